@@ -105,6 +105,4 @@ export function watchLessonOpening(navigator: PageNavigator, gate: FirstScreenGa
 }
 
 /** Starts the lesson's check-in beside its page's code; the page takes the reply. */
-export const startLessonCheckin: LessonOpening = (params) => {
-  void import('#features/lesson/lesson-opening').then(({ earlyCheckins }) => earlyCheckins.start(params.lessonId, params.source));
-};
+export { startLessonCheckin } from '#features/lesson/pages';

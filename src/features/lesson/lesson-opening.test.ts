@@ -15,7 +15,7 @@ import type { NetResult } from '#api/net';
 import type { LessonCheckinBean } from '#api/models/lesson/lesson-check-in-bean';
 import { ReceiverProcesser } from '#api/receiver-processor';
 import { WSConnector } from '#api/ws-connector';
-import { EARLY_CHECKIN_MS, earlyCheckins, EarlyCheckins, type ReplyOwner } from './lesson-opening';
+import { EARLY_CHECKIN_MS, earlyCheckins, EarlyCheckins, earlySockets, EarlySockets, type ReplyOwner } from './lesson-opening';
 import { ReceiverClassController, type ReceiverClassUi } from './receiver-class-controller';
 
 const OWNER: ReplyOwner = { server: 'https://a.test', userId: 'u-1', session: 's-1' };
@@ -80,6 +80,79 @@ describe('a check-in started as the lesson page opens', () => {
     owner = { ...OWNER, session: null };
     early.start('L1', 23);
     expect(fetch).not.toHaveBeenCalled();
+  });
+});
+
+describe('a socket opened as the lesson page opens', () => {
+  let owner: ReplyOwner;
+  let sockets: FakeSocketTransport;
+  let reconnects: (() => void)[];
+  let early: EarlySockets;
+  const make = vi.fn((onReconnect: () => void) => {
+    reconnects.push(onReconnect);
+    return new WSConnector(new ReceiverProcesser(App.instance.eventBus), onReconnect, 'wss://svc.test/wsapp/', { transport: sockets, probe: async () => true });
+  });
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    installFakePlatform();
+    App.resetForTest();
+    owner = OWNER;
+    sockets = new FakeSocketTransport();
+    reconnects = [];
+    make.mockClear();
+    early = new EarlySockets(() => owner);
+  });
+
+  afterEach(() => {
+    early.clear();
+    vi.useRealTimers();
+  });
+
+  it('is handed to the same lesson under the same session once, opened once however often the page is opened, and reconnects for the page', () => {
+    early.start('L1', make);
+    early.start('L1', make);
+    expect(sockets.channels).toHaveLength(1);
+    const pageReconnect = vi.fn();
+    const connector = early.take('L1', pageReconnect);
+    expect(connector?.isClosed).toBe(false);
+    expect(early.take('L1', pageReconnect)).toBeNull();
+    reconnects[0]();
+    expect(pageReconnect).toHaveBeenCalledTimes(1);
+    // the page's now: not closed when the time for taking it has passed
+    vi.advanceTimersByTime(EARLY_CHECKIN_MS + 1);
+    expect(connector?.isClosed).toBe(false);
+    connector?.close();
+  });
+
+  it.each([
+    { name: 'another lesson', lessonId: 'L2', later: {} },
+    { name: 'another session of the same user', lessonId: 'L1', later: { session: 's-2' } },
+    { name: 'another user', lessonId: 'L1', later: { userId: 'u-2', session: 's-2' } },
+    { name: 'another service', lessonId: 'L1', later: { server: 'https://b.test' } },
+    { name: 'a session that ended', lessonId: 'L1', later: { session: null } },
+  ])('is not handed to $name, and is closed', ({ lessonId, later }) => {
+    early.start('L1', make);
+    owner = { ...OWNER, ...later };
+    expect(early.take(lessonId, vi.fn())).toBeNull();
+    expect(sockets.last.closed).toBe(true);
+  });
+
+  it('is closed when no page takes it in time, and when another lesson is opened', () => {
+    early.start('L1', make);
+    vi.advanceTimersByTime(EARLY_CHECKIN_MS);
+    expect(sockets.last.closed).toBe(true);
+    expect(early.take('L1', vi.fn())).toBeNull();
+    early.start('L1', make);
+    early.start('L2', make);
+    expect(sockets.channels.map((c) => c.closed)).toEqual([true, true, false]);
+    expect(early.take('L2', vi.fn())).not.toBeNull();
+  });
+
+  it('nothing is opened without a session', () => {
+    owner = { ...OWNER, session: null };
+    early.start('L1', make);
+    expect(make).not.toHaveBeenCalled();
   });
 });
 
@@ -148,4 +221,18 @@ describe('the lesson page takes the check-in started ahead', () => {
     sessionEndSteps.run();
     expect(earlyCheckins.take(LESSON, 23)).toBeNull();
   });
+
+  it('greets on the socket opened ahead and opens no other', async () => {
+    earlyCheckins.start(LESSON, 23);
+    earlySockets.start(LESSON, (cb) => new WSConnector(new ReceiverProcesser(App.instance.eventBus), cb, 'wss://svc.test/wsapp/', { transport: sockets, probe: async () => true }));
+    sockets.last.accept();
+    const c = make();
+    c.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sockets.channels).toHaveLength(1);
+    expect(sockets.last.sent.map((t) => JSON.parse(t) as { op: string }).filter((f) => f.op === 'hello')).toHaveLength(1);
+    c.dispose();
+    expect(sockets.last.closed).toBe(true);
+  });
+
 });

@@ -3,8 +3,9 @@ import { sessionEndSteps } from '#core/session-end';
 import type { NetResult } from '#api/net';
 import { lessonCheckin } from '#api/lessons';
 import type { LessonCheckinBean } from '#api/models/lesson/lesson-check-in-bean';
+import type { WSConnector } from '#api/ws-connector';
 
-/** How long a check-in started ahead may answer its page's own. */
+/** How long a check-in started ahead may answer its page's own, and a socket opened ahead waits for its page. */
 export const EARLY_CHECKIN_MS = 10_000;
 
 type CheckinReply = Promise<NetResult<LessonCheckinBean>>;
@@ -70,6 +71,66 @@ export class EarlyCheckins {
   }
 }
 
+/** Makes a lesson's connector; it calls `onReconnect` after each reconnection of its own. */
+export type ConnectorMaker = (onReconnect: () => void) => WSConnector;
+
+/**
+ * The socket of a lesson page that is on its way, opened as the page is opened so that its
+ * handshake runs beside the check-in instead of after the page has drawn. The page's socket
+ * session takes it as its first connector: the same lesson under the same service, user and
+ * session, within `EARLY_CHECKIN_MS`. Nothing is greeted on it before that (the greeting needs
+ * the check-in), so the service sends nothing on it; one that is not taken in time, or is
+ * replaced by another lesson's, or outlives the session, is closed.
+ */
+export class EarlySockets {
+  private held: { owner: ReplyOwner; lessonId: string; connector: WSConnector; reconnect: { to: (() => void) | null }; expiry: ReturnType<typeof setTimeout> } | null = null;
+
+  constructor(private readonly owner: () => ReplyOwner = currentOwner) {}
+
+  /** Opens the socket of the lesson being opened; one already open for it is kept. */
+  start(lessonId: string, make: ConnectorMaker): void {
+    const owner = this.owner();
+    if (!lessonId || owner.session === null) return;
+    const held = this.held;
+    if (held && sameOwner(held.owner, owner) && held.lessonId === lessonId && !held.connector.isClosed) return;
+    this.clear();
+    const reconnect: { to: (() => void) | null } = { to: null };
+    const connector = make(() => reconnect.to?.());
+    const expiry = setTimeout(() => {
+      if (this.held?.connector === connector) this.clear();
+    }, EARLY_CHECKIN_MS);
+    this.held = { owner, lessonId, connector, reconnect, expiry };
+  }
+
+  /** The socket opened for this lesson under the current session, handed out once; null when there is none. */
+  take(lessonId: string, onReconnect: () => void): WSConnector | null {
+    const held = this.held;
+    if (!held) return null;
+    if (!sameOwner(held.owner, this.owner()) || held.lessonId !== lessonId || held.connector.isClosed) {
+      this.clear();
+      return null;
+    }
+    clearTimeout(held.expiry);
+    this.held = null;
+    held.reconnect.to = onReconnect;
+    return held.connector;
+  }
+
+  /** Closes the socket opened ahead that no page took. */
+  clear(): void {
+    const held = this.held;
+    if (!held) return;
+    this.held = null;
+    clearTimeout(held.expiry);
+    held.connector.close();
+  }
+}
+
 /** The lesson pages' check-ins started ahead (see `EarlyCheckins`). */
 export const earlyCheckins = new EarlyCheckins(lessonCheckin);
-sessionEndSteps.add(() => earlyCheckins.clear());
+/** The lesson pages' sockets opened ahead (see `EarlySockets`). */
+export const earlySockets = new EarlySockets();
+sessionEndSteps.add(() => {
+  earlyCheckins.clear();
+  earlySockets.clear();
+});

@@ -1,3 +1,4 @@
+import { lazyModule } from '#core/lazy-module';
 import { lazyPage } from '#core/lazy-page';
 import { lessonTexts } from '#i18n/s';
 import type { ShareFullScreenPageParams } from './meeting/share-full-screen-page';
@@ -64,10 +65,32 @@ declare module '#core/page-registry' {
   }
 }
 
+// kept at hand once in, so that a lesson page opened then starts what it waits on in the tap's own task
+const opening = lazyModule(() => import('./lesson-opening'));
+const lessonPage = lazyModule(() => import('./receiver-class-page'));
+
+/**
+ * Starts what a lesson page being opened waits on, beside its code. Once the page's code is in
+ * (fetched ahead while the lessons in progress show), its check-in and its socket go out in the
+ * task that opened the page, before the page draws; before that, the check-in alone, once its own
+ * small module has come.
+ */
+export function startLessonCheckin(params: ReceiverClassPageParams): void {
+  const page = lessonPage.now();
+  if (page) {
+    page.openLessonAhead(params.lessonId, params.source);
+    return;
+  }
+  const start = (m: typeof import('./lesson-opening')) => m.earlyCheckins.start(params.lessonId, params.source);
+  const now = opening.now();
+  if (now) start(now);
+  else void opening.load().then(start);
+}
+
 /** The pages of this area, each loaded on first use. */
 export const lessonPages = {
   // opened over the first screen: it waits for its own texts only, not for the whole catalogue
-  ReceiverClassPage: lazyPage(() => Promise.all([import('./receiver-class-page'), lessonTexts()]).then(([m]) => m), { startScreen: true }),
+  ReceiverClassPage: lazyPage(() => Promise.all([lessonPage.load(), lessonTexts(), opening.load()]).then(([m]) => m), { startScreen: true }),
   SendDanmuPage: lazyPage(() => import('./send-bullet-comment-page')),
   ShareFullScreenPage: lazyPage(() => import('./meeting/share-full-screen-page')),
   SendDraft: lazyPage(() => import('./posts/send-draft')),

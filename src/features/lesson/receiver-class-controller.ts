@@ -21,7 +21,7 @@ import { BulletComments, listenBulletComments } from './bullet-comments';
 import { DidQuitStudentsPerspective, InteractiveShareChangeEvent, RefreshLessonInfoV2Event, RefreshLessonTagEvent } from './events';
 import { Lesson } from './lesson';
 import { LessonFirstScreenEvent } from './lesson-first-screen';
-import { earlyCheckins } from './lesson-opening';
+import { earlyCheckins, earlySockets } from './lesson-opening';
 import { LessonDecks } from './lesson-decks';
 import { listenAiEvents, refreshAiTaskLists, requestAiTaskLists } from './ai-events';
 import { applyStatusBarStyle, listenGroupEvents } from './group-events';
@@ -92,10 +92,23 @@ export interface ReceiverClassServices {
   wakeLock: ScreenWakeLock;
 }
 
+/** The student's connector to the service's lesson socket. */
+const lessonConnector = (onReconnect: () => void) => new WSConnector(new ReceiverProcesser(), onReconnect, serviceAddress.wssUrl);
+
+/**
+ * What the page's first screen waits on, started as the page is opened once its code is in: the
+ * check-in and the socket's handshake go out together, in the task that opened the page; the page
+ * takes both as it starts.
+ */
+export function openLessonAhead(lessonId: string, source: number | null): void {
+  earlyCheckins.start(lessonId, source);
+  earlySockets.start(lessonId, lessonConnector);
+}
+
 export function defaultServices(ui: ReceiverClassUi): ReceiverClassServices {
   return {
     ui,
-    makeConnector: (onReconnect) => new WSConnector(new ReceiverProcesser(), onReconnect, serviceAddress.wssUrl),
+    makeConnector: lessonConnector,
     internet: new ReachabilityMonitor(),
     wakeLock: screenWakeLock(),
   };
@@ -187,7 +200,8 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
     this.session = new LessonSocketSession({
       lessonId: params.lessonId,
       role: 'student',
-      makeConnector: services.makeConnector,
+      // the socket opened with the page, if it is this lesson's under this session; every later one afresh
+      makeConnector: (onReconnect) => earlySockets.take(params.lessonId, onReconnect) ?? services.makeConnector(onReconnect),
       hello: () => this.hello(),
       isReachable: () => services.internet.isReachable(),
       deviceConnected: async () => isOnlineKinds(await platform().connectivity.check()),

@@ -31,7 +31,7 @@ import { LiveState } from './live/live-definitions';
 import { MeetingState, type MeetingFlow, type MeetingPageUi } from './meeting/meeting-flow';
 import { TencentMeetingState } from './meeting/outside-meeting';
 import { LocationSignInWidget } from './location-sign-in-widget';
-import { defaultServices, LESSON_ENDED_CODE, ReceiverClassController, type ReceiverClassParams, type ReceiverClassServices, type ReceiverClassState, type ReceiverClassUi } from './receiver-class-controller';
+import { defaultServices, LESSON_ENDED_CODE, openLessonAhead, ReceiverClassController, type ReceiverClassParams, type ReceiverClassServices, type ReceiverClassState, type ReceiverClassUi } from './receiver-class-controller';
 import { LessonFirstScreenEvent } from './lesson-first-screen';
 import { LessonMessageBar } from './problems/lesson-message-bar';
 import { ReconnectSocketWidget } from './reconnect-socket-widget';
@@ -60,6 +60,9 @@ function withLiveViews(use: (views: LiveViews) => unknown): void {
 function useLiveViews(wanted: boolean): LiveViews | null {
   return useLazyModule(liveViews, wanted);
 }
+
+/** Opening the page, once its code is in, starts its check-in and opens its socket (see `openLessonAhead`). */
+export { openLessonAhead };
 
 export interface ReceiverClassPageParams {
   lessonId: string;
