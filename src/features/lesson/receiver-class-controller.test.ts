@@ -204,7 +204,7 @@ describe('start-up and check-in', () => {
 });
 
 describe('the lesson requests behind a page that waits for its first screen', () => {
-  const LESSON_REQUESTS = [LESSON_TAGS_PATH, LESSON_GROUP_INFO_PATH, LESSON_QUIZ_STATUS_PATH, REVIEW_STATUS_LIST_PATH, USER_BASIC_INFO_PATH, GROUP_EVENT_STATUS_PATH];
+  const LESSON_REQUESTS = [FETCH_USER_NOTIFICATION_PATH, LESSON_BASIC_INFO_PATH, LESSON_TAGS_PATH, LESSON_GROUP_INFO_PATH, LESSON_QUIZ_STATUS_PATH, REVIEW_STATUS_LIST_PATH, USER_BASIC_INFO_PATH, GROUP_EVENT_STATUS_PATH];
   /** How many times each request went out. */
   const counts = () => LESSON_REQUESTS.map((path) => [path, requestsTo(path).length]);
   const each = (times: number) => LESSON_REQUESTS.map((path) => [path, times]);
@@ -221,12 +221,9 @@ describe('the lesson requests behind a page that waits for its first screen', ()
     await settle();
   };
 
-  it('greets and asks for the location notice and the basic info at once, and sends the other requests once the first screen is up, once', async () => {
+  it('greets at once, and sends the other requests once the first screen is up, once', async () => {
     const c = await waiting();
     expect(frames(sockets.last, 'hello')).toHaveLength(1);
-    expect(requestsTo(FETCH_USER_NOTIFICATION_PATH)).toHaveLength(1);
-    // the menu's pages open with the classroom it names, however soon they are tapped
-    expect(requestsTo(LESSON_BASIC_INFO_PATH)).toHaveLength(1);
     expect(counts()).toEqual(each(0));
     await shown(c);
     expect(counts()).toEqual(each(1));
@@ -256,6 +253,16 @@ describe('the lesson requests behind a page that waits for its first screen', ()
     c.postLessonCheckin();
     await settle();
     expect(counts()).toEqual(each(1));
+    c.dispose();
+  });
+
+  it("a menu page opened before then asks for the lesson's classroom itself", async () => {
+    answers[LESSON_BASIC_INFO_PATH] = json({ code: 0, data: { classroomId: '5001', teacher: { identityId: 't-9' } } });
+    const c = await waiting();
+    const id = c.classroomId();
+    await settle();
+    expect(await id).toBe('5001');
+    expect(requestsTo(LESSON_BASIC_INFO_PATH)).toHaveLength(1);
     c.dispose();
   });
 
@@ -533,8 +540,8 @@ describe('location sign-in notice', () => {
     const c = await started();
     await settle();
     expect(c.getState()).toMatchObject({ location: LocationSignInState.notSigned, locationText: 'sign in now' });
+    await vi.advanceTimersByTimeAsync(1);
     expect(ui.openLocationCheckIn).toHaveBeenCalledTimes(1);
-    await settle();
     const after = requestsTo(FETCH_USER_NOTIFICATION_PATH).length;
     await vi.advanceTimersByTimeAsync(20_000);
     expect(requestsTo(FETCH_USER_NOTIFICATION_PATH).length).toBe(after + 1);

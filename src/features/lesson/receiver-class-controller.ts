@@ -336,8 +336,9 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
     this.registerListeners();
     void this.services.wakeLock.enable();
     analyticsPageStart(PAGE_NAME);
-    if (!params.enterAsStudent && params.fromRemoteControl) this.tracklog('遥控器-更多-学生视角');
-    else if (params.enterAsStudent && !params.fromRemoteControl) this.tracklog('接收器-全部');
+    // the page view is logged once the slide is up, so that it does not share the network with it
+    const view = !params.enterAsStudent && params.fromRemoteControl ? '遥控器-更多-学生视角' : params.enterAsStudent && !params.fromRemoteControl ? '接收器-全部' : null;
+    if (view) this.afterFirstScreen(() => this.tracklog(view));
     this.later(USER_INFO_DELAY_MS, () => this.getUserInfo());
     this.later(0, applyStatusBarStyle);
   }
@@ -437,13 +438,13 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
       this.services.ui.showAuditorPrompt();
     }
     this.lesson.values.lessonIdentityId = data?.identityId ?? this.app.userInfoBean?.data?.userID ?? '';
-    // the greeting first: its reply names the slide on top; the basic info (the classroom the
-    // menu's pages open with) follows in a task of its own, and the lesson's other requests once
-    // the slide has painted where the page waits for it
+    // the greeting first: its reply names the slide on top; the lesson's other requests once the
+    // slide has painted where the page waits for it (a menu page opened before then asks for the
+    // classroom itself)
     this.session.sendHello();
-    this.loadLocationSignNotification(this.lesson.values.lessonIdentityId, true);
-    this.later(0, () => this.requestLessonBasicInfo());
     this.afterFirstScreen(() => {
+      this.loadLocationSignNotification(this.lesson.values.lessonIdentityId, true);
+      this.requestLessonBasicInfo();
       void this.requestLessonTag();
       this.requestLessonGroupInfo(false);
       void this.requestLessonQuizStatus();
