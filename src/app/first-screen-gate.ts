@@ -104,5 +104,5 @@ export function watchLessonOpening(navigator: PageNavigator, gate: FirstScreenGa
   };
 }
 
-/** Starts the lesson's check-in beside its page's code; the page takes the reply. */
-export { startLessonCheckin } from '#features/lesson/pages';
+/** Starts what the lesson page waits on (its check-in, and its socket once its code is in) beside its code; the page takes them. */
+export { startLessonOpening } from '#features/lesson/pages';

@@ -26,7 +26,7 @@ import { ThirdPaneController } from '#core/third-pane';
 import { installKitNavigator, openDevRouteOfAddress } from './kit-wiring';
 import { afterFirstScreen, afterNextPaint, firstScreenShown, whenPaintedAndIdle } from '#core/first-screen';
 import { firstScreenPages, nextScreenPages, preloadPages } from './prefetch';
-import { FirstScreenGate, startLessonCheckin, watchLessonOpening } from './first-screen-gate';
+import { FirstScreenGate, startLessonOpening, watchLessonOpening } from './first-screen-gate';
 import { closeTopOverlay } from '#ui/overlay/overlay';
 import { installKeyboardActivation } from '#ui/keyboard-activation';
 import { installModalLayers } from '#ui/overlay/modal-layers';
@@ -227,7 +227,7 @@ export function MyApp() {
 
   useEffect(() => {
     ensureHomeRoute(navigator, gate);
-    const offOpening = watchLessonOpening(navigator, gate, startLessonCheckin);
+    const offOpening = watchLessonOpening(navigator, gate, startLessonOpening);
     backDispatcher.setRoot(navigator);
     const modal = installModalLayers(document);
     const offBack = platform().lifecycle.onBackButton(() => {

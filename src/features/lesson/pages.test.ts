@@ -7,7 +7,7 @@ import { installSocketTransport } from '#platform/socket';
 import { FakeSocketTransport } from '#platform/socket/fake';
 import { CHECKIN_PATH } from '#api/lessons';
 import { earlyCheckins, earlySockets } from './lesson-opening';
-import { lessonPages, startLessonCheckin } from './pages';
+import { lessonPages, startLessonOpening } from './pages';
 
 const LESSON = '3001001';
 
@@ -34,7 +34,7 @@ describe('opening a lesson page whose code is in', () => {
   });
 
   it('starts its check-in and opens its socket in the task that opens it, before the page draws', async () => {
-    startLessonCheckin({ lessonId: LESSON, source: 23 });
+    startLessonOpening({ lessonId: LESSON, source: 23 });
     expect(sockets.channels).toHaveLength(1);
     const socket = earlySockets.take(LESSON, () => undefined);
     const checkin = earlyCheckins.take(LESSON, 23);

@@ -75,7 +75,7 @@ const lessonPage = lazyModule(() => import('./receiver-class-page'));
  * task that opened the page, before the page draws; before that, the check-in alone, once its own
  * small module has come.
  */
-export function startLessonCheckin(params: ReceiverClassPageParams): void {
+export function startLessonOpening(params: ReceiverClassPageParams): void {
   const page = lessonPage.now();
   if (page) {
     page.openLessonAhead(params.lessonId, params.source);
