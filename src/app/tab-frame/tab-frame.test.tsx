@@ -179,12 +179,13 @@ describe('a tab opened before its code is in', () => {
     try {
       const frame = await open(390);
       env.IS_REACT_ACT_ENVIRONMENT = false;
+      // held back by React it came 200–300 ms after the tap; drawn at once, in about 30 ms
+      const tapped = performance.now();
       fireEvent.click(frame.querySelector('.adm-tab-bar-item[data-title="消息"]')!);
       await vi.waitFor(() => expect(arrive).not.toBeNull(), { interval: 1 });
-      const at = performance.now();
       arrive!();
       await vi.waitFor(() => expect(screen.getByTestId('late-messages')).toBeTruthy(), { timeout: 1000, interval: 5 });
-      expect(performance.now() - at).toBeLessThan(150);
+      expect(performance.now() - tapped).toBeLessThan(150);
     } finally {
       env.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
       registerPages({ MessagePage: registered });
