@@ -52,6 +52,38 @@ describe('student lesson page', () => {
     await page.context().close();
   });
 
+  it("a student who taps the bar once the lesson page's code is in opens its socket with the tap, and the page greets on that one", async () => {
+    const { service, browser } = env;
+    await service.admin('/__admin/wsapp/frames', { method: 'DELETE' });
+    const page = await studentAtHome(service, browser, 'en');
+    await page.evaluate(() => {
+      const made: string[] = [];
+      (window as unknown as { __sockets: string[] }).__sockets = made;
+      const Native = window.WebSocket;
+      window.WebSocket = new Proxy(Native, {
+        construct(target, args: [string, string?]) {
+          made.push(String(args[0]));
+          return new target(...args);
+        },
+      });
+    });
+    await page.getByTestId('opening-course-entrance').waitFor();
+    // the page's code is fetched while the bar shows
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/lesson-page-[\w-]+\.js$/.test(e.name))), { timeout: 15_000 }).toBe(true);
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
+    const madeWithTap = await page.evaluate(() => {
+      (document.querySelector('[data-testid="opening-course-entrance"]') as HTMLElement).click();
+      return (window as unknown as { __sockets: string[] }).__sockets.length;
+    });
+    expect(madeWithTap).toBe(1);
+    await lessonPage(page).waitFor();
+    await expect.poll(() => page.getByTestId('timeline-cell').count()).toBeGreaterThanOrEqual(1);
+    expect(await hellos(service)).toHaveLength(1);
+    expect(await connections(service)).toBe(1);
+    expect(await page.evaluate(() => (window as unknown as { __sockets: string[] }).__sockets.length)).toBe(1);
+    await page.context().close();
+  });
+
   it('the service drops the socket and the page connects and greets again on its own', async () => {
     const { service, browser } = env;
     const page = await studentAtHome(service, browser, 'en');
