@@ -90,7 +90,7 @@ export function startLessonOpening(params: ReceiverClassPageParams): void {
 /** The pages of this area, each loaded on first use. */
 export const lessonPages = {
   // opened over the first screen: it waits for its own texts only, not for the whole catalogue
-  ReceiverClassPage: lazyPage(() => Promise.all([lessonPage.load(), lessonTexts(), opening.load()]).then(([m]) => m), { startScreen: true }),
+  ReceiverClassPage: lazyPage(() => Promise.all([lessonPage.load(), lessonTexts()]).then(([m]) => m), { startScreen: true }),
   SendDanmuPage: lazyPage(() => import('./send-bullet-comment-page')),
   ShareFullScreenPage: lazyPage(() => import('./meeting/share-full-screen-page')),
   SendDraft: lazyPage(() => import('./posts/send-draft')),
