@@ -73,6 +73,10 @@ describe('getUrl', () => {
     ['the service host over plain http', 'http://test.qembra.net/m/v2/page'],
     ['the service host on another port', 'https://test.qembra.net:8443/m/v2/page'],
     ['the exam site over plain http', 'http://test-exam.qembra.net/exam/1'],
+    ['a host that ends in the service host', 'https://eviltest.qembra.net/m/v2/page'],
+    ['a host that starts with the service host', 'https://test.qembra.net.evil.example/m/v2/page'],
+    ['the service host as user info of another host', 'https://test.qembra.net@evil.example/m/v2/page'],
+    ['the service host behind a backslash', 'https://evil.example\\@test.qembra.net/m/v2/page'],
   ])('leaves %s as it is, without the session', (_name, url) => {
     signIn();
     expect(getUrl(url)).toBe(url);

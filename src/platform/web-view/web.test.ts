@@ -75,6 +75,30 @@ describe('IframeWebView', () => {
     expect(sent).toHaveBeenCalledWith(expect.objectContaining({ kind: 'go', url: 'https://svc.example/b' }), 'https://svc.example');
   });
 
+  it.each([
+    { name: 'a script address', url: 'javascript:parent.document.title="x"' },
+    { name: 'an upper-case script address', url: 'JavaScript:alert(1)' },
+    { name: 'inline data', url: 'data:text/html,<script>alert(1)</script>' },
+    { name: 'a local file', url: 'file:///etc/passwd' },
+    { name: 'an app intent', url: 'intent://scan/#Intent;scheme=zxing;end' },
+    { name: 'a relative address', url: '/m/v2/a' },
+  ])('loads no page from $name', ({ url }) => {
+    const v = attached();
+    const started: string[] = [];
+    v.setNavigationDelegate({ onPageStarted: (u) => started.push(u) });
+    v.loadUrl(url);
+    expect(v.frame.getAttribute('src')).toBeNull();
+    expect(started).toEqual([]);
+  });
+
+  it('loads a web page and the blank page', () => {
+    const v = attached();
+    v.loadUrl('https://svc.example/a');
+    expect(v.frame.getAttribute('src')).toBe('https://svc.example/a');
+    v.loadUrl('about:blank');
+    expect(v.frame.getAttribute('src')).toBe('about:blank');
+  });
+
   it('served by the local service, reports and answers in the address the app knows it by', () => {
     view = new IframeWebView(window, { isAppOrigin: (o) => o === 'http://127.0.0.1:8300', real: 'http://127.0.0.1:5555' });
     view.attach(document.body);

@@ -64,8 +64,13 @@ export class IframeWebView implements WebViewController {
     this.channels.delete(name);
   }
 
+  /**
+   * Only web pages (and the blank page) are loaded, as on a device: a script
+   * address in the frame would run with the app's own origin, and a relative
+   * one would open a page of the app's own origin beside it.
+   */
   loadUrl(url: string): void {
-    if (this.disposed) return;
+    if (this.disposed || (url !== 'about:blank' && !isOpenableAddress(url))) return;
     this.delegate.onPageStarted?.(url);
     if (url === 'about:blank') {
       this.pageOrigin = null;
