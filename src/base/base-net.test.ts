@@ -596,6 +596,39 @@ describe('response cache', () => {
   });
 });
 
+describe('a session that ends while a reply is on its way', () => {
+  it('a stored reply read before the session ended reaches no callback of the old session', async () => {
+    net.setCacheNetData();
+    await fake.preferences.setString(`${BASE}/api/v3/profile{}`, '{"code": 0, "msg": "old user"}');
+    http.reply({ body: '{"code": 0, "msg": "fresh"}' });
+    const { success, error } = calls();
+    const finish = vi.fn();
+    const pending = net.requestGetCache('/api/v3/profile', new PlainBean(), success, error, undefined, undefined, finish);
+    // the store is still reading when the session ends
+    void net.endSession();
+    await pending;
+    await settle();
+    expect([success.mock.calls.length, error.mock.calls.length, finish.mock.calls.length]).toEqual([0, 0, 0]);
+  });
+
+  it.each<{ name: string; reply: Partial<HttpResponse> }>([
+    { name: 'an accepted reply', reply: { body: '{"code":0}', headers: { 'set-cookie': ['sessionid=late; Path=/'] } } },
+    { name: 'a failed reply', reply: { status: 500, body: '', headers: { 'set-cookie': ['sessionid=late; Path=/'] } } },
+  ])('$name reaches no later interceptor once the session ended while an earlier one was busy with it', async ({ reply }) => {
+    const busy = deferred<void>();
+    net.addInterceptor({ onResponse: () => busy.promise, onError: () => busy.promise });
+    const later = { onResponse: vi.fn(), onError: vi.fn() };
+    net.addInterceptor(later);
+    http.reply(reply);
+    const pending = net.get('/api/v3/a', vi.fn(), vi.fn());
+    await settle();
+    void net.endSession();
+    busy.resolve();
+    await pending;
+    expect([later.onResponse.mock.calls.length, later.onError.mock.calls.length]).toEqual([0, 0]);
+  });
+});
+
 describe('cancel tokens', () => {
   it('cancelRequest cancels the upload to the storage address: the error callback gets ""', async () => {
     http.reply(() => new Promise(() => undefined));

@@ -378,6 +378,13 @@ export class BaseNet {
     if (typeof FormData !== 'undefined' && body instanceof FormData) headers.delete('content-type');
     const first: Hop = { method: options.method, url: this.resolve(options.path, options.query), body };
     const current = () => epoch === this.sessionEpoch;
+    // the session may end while an interceptor waits (the jar's first load): the later ones then see nothing
+    const notify = async (call: (i: Interceptor) => void | Promise<void>) => {
+      for (const i of this.interceptors) {
+        if (!current()) return;
+        await call(i);
+      }
+    };
     const exchange = async (hop: Hop, index: number): Promise<HttpResponse> => {
       const req: OutgoingRequest = { method: hop.method, url: hop.url, headers: headers.clone(), body: hop.body };
       if (index > 0 && hop.body === undefined) req.headers.delete('content-type');
@@ -403,15 +410,15 @@ export class BaseNet {
       } catch (e) {
         const kind = e instanceof HttpTransportError ? e.kind : 'network';
         const failure = new HttpFailure(errorText(e), null, kind);
-        if (current()) for (const i of this.interceptors) await i.onError?.(failure, req);
+        await notify((i) => i.onError?.(failure, req));
         throw failure;
       }
       if (!isRedirect(res) && (res.status < 200 || res.status > 299)) {
         const failure = new HttpFailure(`Http status error [${res.status}]`, res, 'status');
-        if (current()) for (const i of this.interceptors) await i.onError?.(failure, req);
+        await notify((i) => i.onError?.(failure, req));
         throw failure;
       }
-      if (current()) for (const i of this.interceptors) await i.onResponse?.(res, req);
+      await notify((i) => i.onResponse?.(res, req));
       return res;
     };
     let result: { response: HttpResponse; url: string };
@@ -472,15 +479,29 @@ export class BaseNet {
 
   // ---- reply handling
 
-  /** True (and the event fired) when the model carries a re-login code in errorCode, code or statusCode. */
-  private isReLogin(model: { errorCode: number | null; code: number | null; statusCode: number | null }): boolean {
+  /**
+   * True (and the event fired) when the model carries a re-login code in errorCode, code or statusCode.
+   * `fromService`: the service said so in a reply, which ends the session (see `signalReLogin`).
+   */
+  private isReLogin(model: { errorCode: number | null; code: number | null; statusCode: number | null }, fromService: boolean): boolean {
     for (const v of [model.errorCode, model.code, model.statusCode]) {
       if (v !== null && v !== undefined && this.reLoginCodes.includes(v)) {
-        this.eventBus?.fire(new RequestLoginEvent());
+        if (fromService) this.signalReLogin();
+        else this.eventBus?.fire(new RequestLoginEvent());
         return true;
       }
     }
     return false;
+  }
+
+  /**
+   * The service ended the session: requests started under it no longer count from now on,
+   * so a second reply of theirs with the code, in the same task, asks for no second login.
+   */
+  private signalReLogin(): void {
+    this.sessionEpoch += 1;
+    this.early.clear();
+    this.eventBus?.fire(new RequestLoginEvent());
   }
 
   /** The stored reply's key: base URL, path and parameter text, after the user's id when someone is signed in. */
@@ -520,7 +541,7 @@ export class BaseNet {
   private decodeReply<T extends BaseBean<T>>(res: HttpResponse, bean: T, path: string, params: Params | undefined, key: string): T | null {
     const json = parseJsonMap(res.body);
     const model = bean.fromJson(json);
-    if (this.isReLogin(model)) return null;
+    if (this.isReLogin(model, true)) return null;
     if (this.mayCache(path, params, res, json)) void this.responseCache.write(key, res.body).catch(() => undefined);
     return model;
   }
@@ -541,7 +562,7 @@ export class BaseNet {
   }
 
   private callbackCache<T extends BaseBean<T>>(model: T, success: SuccessCallback<T>, finish?: FinishCallback<T>): void {
-    if (this.isReLogin(model)) return;
+    if (this.isReLogin(model, false)) return;
     success(model);
     finish?.([true, model]);
   }
@@ -562,7 +583,7 @@ export class BaseNet {
   private failure(e: unknown): NetFailure {
     if (e instanceof HttpFailure) {
       if (!e.response) return { ok: false, message: '', dropped: false };
-      if (this.reLoginCodes.includes(e.response.status)) this.eventBus?.fire(new RequestLoginEvent());
+      if (this.reLoginCodes.includes(e.response.status)) this.signalReLogin();
       return { ok: false, message: String(e.response.status), dropped: false };
     }
     return { ok: false, message: errorText(e), dropped: false };
@@ -679,6 +700,11 @@ export class BaseNet {
     };
     try {
       const stored = await this.responseCache.read(key);
+      // the session ended while the store was read: the stored reply is the old user's
+      if (epoch !== this.sessionEpoch) {
+        this.release(path, token);
+        return 'success';
+      }
       const model = stored ? this.decodeCached(stored, bean, key) : null;
       if (model) {
         this.release(path, token);

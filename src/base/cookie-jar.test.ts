@@ -97,6 +97,26 @@ describe('PersistentCookieJar', () => {
     expect(store.text).toBe('');
   });
 
+  it('a reply that came before deleteAll, while the stored jar was still loading, brings no cookie back', async () => {
+    const store = new MemoryCookieStore();
+    store.text = JSON.stringify({ version: 1, cookies: [] });
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const load = store.load.bind(store);
+    store.load = async () => {
+      await gate;
+      return load();
+    };
+    const jar = new PersistentCookieJar(store, () => NOW);
+    const saving = jar.saveFromResponse(URL_A, ['sessionid=late; Path=/']);
+    const cleared = jar.deleteAll();
+    release();
+    await saving;
+    await jar.flush();
+    expect(await names(jar, URL_A)).toEqual([]);
+    expect(await names(new PersistentCookieJar(store, () => NOW, cleared), URL_A)).toEqual([]);
+  });
+
   it('an unreadable store starts an empty jar', async () => {
     const store = new MemoryCookieStore();
     store.text = '{not json';

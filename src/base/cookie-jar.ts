@@ -96,6 +96,8 @@ export class PersistentCookieJar {
   private cookies: Cookie[] | null = null;
   private loading: Promise<Cookie[]> | null = null;
   private writes: Promise<unknown> = Promise.resolve();
+  /** Counts `deleteAll` calls: a save that was waiting for the jar to load when one came stores nothing. */
+  private generation = 0;
 
   /** `after`: a pending clear of the same store that loading must wait for. */
   constructor(
@@ -141,7 +143,9 @@ export class PersistentCookieJar {
     } catch {
       return;
     }
+    const generation = this.generation;
     const list = await this.load();
+    if (generation !== this.generation) return;
     const now = this.now();
     let changed = false;
     for (const line of lines) {
@@ -185,6 +189,7 @@ export class PersistentCookieJar {
 
   /** Removes every cookie, in memory at once and in the store. */
   deleteAll(): Promise<void> {
+    this.generation += 1;
     this.cookies = [];
     this.writes = this.writes.then(() => this.store.clear()).catch(() => undefined);
     return this.writes.then(() => undefined);

@@ -18,6 +18,7 @@ import { RouteObserver } from './navigator';
 import { startupHooks } from './startup-hooks';
 import type { OnLessonModel } from './on-lesson-model';
 import { clearStoredSession, sessionHostsOf, sessionInterceptor } from './session-interceptor';
+import { sessionEndSteps } from './session-end';
 import { EventOperationCenter } from './usage-events/event-operation-center';
 import { UserInfoBean } from './user-info-bean';
 import { appSettings, channelIds } from '#config/settings';
@@ -587,7 +588,18 @@ export class App {
     this.draftSendClassMap = map;
     this.saveRecord('Tougao_Send_All_Class', map);
   }
+
+  /** Forgets what the signed-in user chose or was shown in memory: the feed's filters, the draft's classes, the lessons in progress. */
+  forgetUserValues(): void {
+    this.dongTaiReceiveSelectModel = null;
+    this.dongTaiPublishSelectModel = null;
+    this.draftSendClassMap = null;
+    this.onLessonModel = null;
+  }
 }
+
+// the next user of the app sees none of the last one's choices, whichever way the session ended
+sessionEndSteps.add(() => App.instance.forgetUserValues());
 
 function processDefaults(): Partial<typeof App> {
   return {

@@ -1,5 +1,6 @@
 import { App } from './app';
 import { ServiceSlot } from './service-slot';
+import { sessionEndSteps } from './session-end';
 
 /**
  * The student's own marks on lesson whiteboards, by board id: [unclear,
@@ -35,3 +36,6 @@ const BOARD_MARKS = new ServiceSlot('board marks', () => new BoardMarks());
 export function boardMarks(): BoardMarks {
   return App.instance.services.get(BOARD_MARKS);
 }
+
+// the marks are the student's own: they go with the session, however it ends
+sessionEndSteps.add(() => boardMarks().clear());

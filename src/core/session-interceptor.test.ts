@@ -10,6 +10,8 @@ import { RequestLoginEvent } from './events';
 import { startupHooks } from './startup-hooks';
 import { UserInfoBean } from './user-info-bean';
 import { examAccessToken } from './exam-access-token';
+import { boardMarks } from './board-marks';
+import { OnLessonModel } from './on-lesson-model';
 
 let fake: FakePlatform;
 let app: App;
@@ -174,6 +176,38 @@ describe('RequestLoginEvent', () => {
     expect(fake.preferences.values.has('token')).toBe(false);
     expect(fake.preferences.values.has('sessionid')).toBe(false);
     expect(app.isLogin).toBe(false);
+  });
+
+  it.each<{ name: string; put: () => void; read: () => unknown }>([
+    { name: 'the lessons in progress', put: () => (app.onLessonModel = new OnLessonModel()), read: () => app.onLessonModel },
+    { name: "the received feed's filter", put: () => (app.dongTaiReceiveSelectModel = { chips: [1] }), read: () => app.dongTaiReceiveSelectModel },
+    { name: "the published feed's filter", put: () => (app.dongTaiPublishSelectModel = { chips: [2] }), read: () => app.dongTaiPublishSelectModel },
+    { name: "the draft's classes", put: () => (app.draftSendClassMap = { c1: true }), read: () => app.draftSendClassMap },
+    { name: 'the whiteboard marks', put: () => boardMarks().set('b1', [true, false]), read: () => boardMarks().get('b1') ?? null },
+  ])('a 50000 reply leaves $name of the ended session to nobody', async ({ put, read }) => {
+    put();
+    fake.http.reply({ body: '{"code": 50000}' });
+    await get();
+    await settle();
+    expect(read()).toBeNull();
+  });
+
+  it('two replies with the re-login code that come in the same task ask once for the login page', async () => {
+    const onLogin = vi.fn();
+    startupHooks.onRequestLogin = onLogin;
+    let arrive!: () => void;
+    const together = new Promise<void>((r) => (arrive = r));
+    const relogin = async () => {
+      await together;
+      return { body: '{"code": 50000}' };
+    };
+    fake.http.reply(relogin, relogin);
+    const both = Promise.all([get('/api/v3/a'), get('/api/v3/b')]);
+    await settle();
+    arrive();
+    await both;
+    await settle();
+    expect(onLogin).toHaveBeenCalledOnce();
   });
 
   it('every event is handled for the life of the process', async () => {
