@@ -244,6 +244,54 @@ describe('ResubmitRecordManager', () => {
     expect(await stored('L1')).toBe('');
   });
 
+  it.each([
+    { name: 'while the stored answers are being read', initialize: 'started' },
+    { name: 'before the store was read at all', initialize: 'never' },
+  ])('an answer held $name keeps the answers stored before it, each once', async ({ initialize }) => {
+    const owner = currentAnswerOwner();
+    await fake.preferences.setString(`${RESUBMIT_KEY_PREFIX}L1`, JSON.stringify([{ owner, record: record('7001').toMap() }]));
+    const m = ResubmitRecordManager._getInstance();
+    m.lessonId = 'L1';
+    const reading = initialize === 'started' ? m.initialize() : Promise.resolve();
+    const held = await m.hold(record('7002'));
+    await reading;
+    const ids = async () => (JSON.parse(await stored('L1')) as { record: { problemId: string } }[]).map((e) => e.record.problemId);
+    expect(await ids()).toEqual(['7001', '7002']);
+    expect(m.pending('L1').map((r) => r.problemId)).toEqual(['7001', '7002']);
+    m.notDelivered(held);
+    await m.problemRetry();
+    expect(retries().map((r) => bodyOf(r).problems.map((p) => p.problemId))).toEqual([['7001', '7002']]);
+    expect(await stored('L1')).toBe('');
+  });
+
+  it.each([
+    { name: 'took the newer one', taken: true, fate: 'goes', left: [] },
+    { name: 'refused the newer one', taken: false, fate: 'stays', left: [1] },
+  ])("when the service $name, the same user's older answer to that problem still waiting $fate", async ({ taken, left }) => {
+    const m = await manager();
+    m.notDelivered(await m.hold(record('7001', 1)));
+    const other = await m.hold(record('7002', 1));
+    m.notDelivered(other);
+    const newer = await m.hold(record('7001', 2));
+    await m.answered(newer, taken);
+    expect(m.pending('L1').filter((r) => r.problemId === '7001').map((r) => r.dt)).toEqual(left);
+    expect(JSON.parse(await stored('L1'))).toHaveLength(left.length + 1);
+    await m.problemRetry();
+    expect(bodyOf(retries()[0]).problems.map((p) => `${p.problemId}@${p.dt}`)).toEqual([...left.map((dt) => `7001@${dt}`), '7002@1']);
+  });
+
+  it.each([
+    { name: 'stored', fails: false, stored: true },
+    { name: 'whose write failed', fails: true, stored: false },
+  ])('an answer $name that did not get through says whether it survives a restart, and is tried again meanwhile', async ({ fails, stored: survives }) => {
+    const m = await manager();
+    if (fails) vi.spyOn(fake.preferences, 'setString').mockRejectedValue(new Error('QuotaExceededError'));
+    const held = await m.hold(record('7001'));
+    expect(m.notDelivered(held)).toBe(survives);
+    await vi.advanceTimersByTimeAsync(RETRY_INTERVAL_MS);
+    expect(retries()).toHaveLength(1);
+  });
+
   it('an answer whose request was on its way when the process ended is sent once at the next start', async () => {
     const first = await manager();
     await first.hold(record('7001'));

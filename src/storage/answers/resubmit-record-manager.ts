@@ -100,6 +100,8 @@ export class ResubmitRecordManager {
   private readonly lists = new Map<string, Entry[]>();
   /** Entries whose answer request, or a retry that carries them, is on its way. */
   private readonly sending = new Set<Entry>();
+  /** Entries kept in memory only: the write that was to store them failed, and none has stored them since. */
+  private readonly unstored = new Set<Entry>();
   private timer: ReturnType<typeof setInterval> | null = null;
   private loading: Promise<void> | null = null;
   private writes: Promise<void> = Promise.resolve();
@@ -191,6 +193,8 @@ export class ResubmitRecordManager {
   async hold(record: ResubmitRecord, lesson = this.lessonId): Promise<HeldAnswer> {
     const owner = currentAnswerOwner();
     if (!record.complete || !owner) return { lesson, entry: null };
+    // the lesson's list is written whole: what an earlier run stored must be in it first
+    await this.initialize();
     const entry: Entry = { owner, record: record.toMap() };
     this.sending.add(entry);
     this.listOf(lesson).push(entry);
@@ -198,24 +202,38 @@ export class ResubmitRecordManager {
       await this.persist(lesson);
     } catch (e) {
       // the answer still goes out; only a restart before its reply could lose it now
+      this.unstored.add(entry);
       print('resubmit store: ', e instanceof Error ? e.message : String(e));
     }
     return { lesson, entry };
   }
 
-  /** The service answered the request (taken or refused with a code): the stored answer goes. */
-  async answered(held: HeldAnswer): Promise<void> {
+  /**
+   * The service answered the request (taken, or refused with a code): the
+   * stored answer goes. When it was taken, the same user's older answers to
+   * that problem still waiting go too: sent after it, they would replace it.
+   */
+  async answered(held: HeldAnswer, taken = false): Promise<void> {
     const { entry, lesson } = held;
     if (!entry) return;
     this.sending.delete(entry);
-    await this.remove(lesson, new Set([entry]));
+    const gone = new Set([entry]);
+    if (taken) {
+      const { problemId, dt } = entry.record;
+      for (const e of this.waiting(lesson, entry.owner)) if (e.record.problemId === problemId && Number(e.record.dt) <= Number(dt)) gone.add(e);
+    }
+    await this.remove(lesson, gone);
   }
 
-  /** The request got no usable reply: the stored answer waits for the next retry. */
-  notDelivered(held: HeldAnswer): void {
-    if (!held.entry) return;
+  /**
+   * The request got no usable reply: the answer waits for the next retry.
+   * Gives false when it could not be stored, so a restart would lose it.
+   */
+  notDelivered(held: HeldAnswer): boolean {
+    if (!held.entry) return true;
     this.sending.delete(held.entry);
     this.startTimer();
+    return !this.unstored.has(held.entry);
   }
 
   /** Keeps an answer that could not be sent, for the signed-in user; an incomplete record is dropped. */
@@ -234,6 +252,7 @@ export class ResubmitRecordManager {
   }
 
   private async remove(lesson: string, gone: Set<Entry>): Promise<void> {
+    for (const e of gone) this.unstored.delete(e);
     this.lists.set(
       lesson,
       (this.lists.get(lesson) ?? []).filter((e) => !gone.has(e)),
@@ -246,9 +265,10 @@ export class ResubmitRecordManager {
     const prefs = this.prefs ?? App.instance.sharedPreferences;
     const write = this.writes
       .catch(() => undefined)
-      .then(() => {
+      .then(async () => {
         const list = this.lists.get(lesson) ?? [];
-        return prefs.setString(RESUBMIT_KEY_PREFIX + lesson, list.length > 0 ? JSON.stringify(list) : '');
+        await prefs.setString(RESUBMIT_KEY_PREFIX + lesson, list.length > 0 ? JSON.stringify(list) : '');
+        for (const e of list) this.unstored.delete(e);
       });
     this.writes = write.catch(() => undefined);
     return write;
@@ -303,7 +323,12 @@ export class ResubmitRecordManager {
       for (const e of carried) this.sending.delete(e);
     }
     if (!accepted) return false;
-    await this.remove(lesson, new Set(carried));
+    try {
+      await this.remove(lesson, new Set(carried));
+    } catch (e) {
+      // taken all the same: a copy left in the store is only sent once more after a restart
+      print('resubmit store: ', e instanceof Error ? e.message : String(e));
+    }
     return true;
   }
 

@@ -285,6 +285,20 @@ describe('QuestionController submitting', () => {
     expect(SaveQuestionDraft.getSubjectiveContent(optionDraftKey(event()))).toBe('1');
   });
 
+  it('an answer that neither got through nor could be stored says it was not sent and stays on the page with its draft', async () => {
+    route = (): Answer => new HttpTransportError('network', 'offline');
+    vi.spyOn(fake.preferences, 'setString').mockRejectedValue(new Error('QuotaExceededError'));
+    const c = make();
+    c.tapOption(1);
+    await c.submitChoice();
+    await settle();
+    expect(ui.toast).not.toHaveBeenCalledWith('Network Error');
+    expect(ui.showMsg).toHaveBeenCalledWith('Submit failed');
+    expect(ui.close).not.toHaveBeenCalled();
+    expect(c.getState().submitting).toBe(false);
+    expect(SaveQuestionDraft.getSubjectiveContent(optionDraftKey(event()))).toBe('1');
+  });
+
   it('a page closed while its answer is on its way still stores a failure, and closes nothing more', async () => {
     let release!: (a: Answer) => void;
     route = () => new Promise<Answer>((resolve) => (release = resolve));

@@ -358,9 +358,10 @@ export class QuestionController extends ControllerStore<QuestionPageState> {
     const store = ResubmitRecordManager._getInstance();
     // stored before it goes out, so an answer in flight when the app dies is sent again at the next start
     const held = await store.hold(new ResubmitRecord(request));
-    const outcome = await postAnswer(request);
-    if (outcome.kind === 'failed') store.notDelivered(held);
-    else void store.answered(held).catch((e: unknown) => print('resubmit store: ', e instanceof Error ? e.message : String(e)));
+    let outcome = await postAnswer(request);
+    if (outcome.kind !== 'failed') void store.answered(held, outcome.kind === 'accepted').catch((e: unknown) => print('resubmit store: ', e instanceof Error ? e.message : String(e)));
+    // an answer kept in memory only is still tried, but the page may not promise that it is saved
+    else if (!store.notDelivered(held)) outcome = { kind: 'rejected', msg: '' };
     this.handleOutcome(outcome);
   }
 

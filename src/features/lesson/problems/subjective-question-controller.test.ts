@@ -153,6 +153,19 @@ describe('the answer sent', () => {
     expect(ui.close).toHaveBeenCalledTimes(1);
   });
 
+  it('an answer that neither got through nor could be stored says it was not sent and keeps everything on the page', async () => {
+    routes[ANSWER_PATH] = () => new HttpTransportError('network', 'down');
+    vi.spyOn(App.instance.sharedPreferences, 'setString').mockRejectedValue(new Error('QuotaExceededError'));
+    const c = make();
+    c.inputContent('keep me');
+    await c.submitAnswer();
+    await settle();
+    expect(ui.showMsg).toHaveBeenCalledWith(S.of().Receiver_Submit_Fail);
+    expect(ui.showMsg).not.toHaveBeenCalledWith(S.of().neterrorpush);
+    expect(ui.close).not.toHaveBeenCalled();
+    expect(c.getState()).toMatchObject({ content: 'keep me', submitting: false });
+  });
+
   it('an answer with uploaded pictures lost on the way is sent again with the same addresses, and nothing is uploaded again', async () => {
     routes[ANSWER_PATH] = () => new HttpTransportError('network', 'down');
     const c = make();

@@ -358,9 +358,10 @@ export class SubjectiveQuestionController extends ControllerStore<SubjectiveStat
     // stored before it goes out, with the addresses of what was uploaded: a retry sends the same answer and uploads nothing again
     const store = ResubmitRecordManager._getInstance();
     const held = await store.hold(new ResubmitRecord(request));
-    const outcome = await postAnswer(request);
-    if (outcome.kind === 'failed') store.notDelivered(held);
-    else void store.answered(held).catch((e: unknown) => print('resubmit store: ', e instanceof Error ? e.message : String(e)));
+    let outcome = await postAnswer(request);
+    if (outcome.kind !== 'failed') void store.answered(held, outcome.kind === 'accepted').catch((e: unknown) => print('resubmit store: ', e instanceof Error ? e.message : String(e)));
+    // an answer kept in memory only is still tried, but the page may not promise that it is saved
+    else if (!store.notDelivered(held)) outcome = { kind: 'rejected', msg: '' };
     const s = S.of();
     if (outcome.kind === 'accepted') {
       SaveQuestionDraft.removeOptions(this.pictureDraftKey);
