@@ -14,6 +14,12 @@ const TABLE = 'HeartBeatTable';
  * existed have none and go to the service the app uses when they are next sent.
  */
 const SERVER_COLUMN = 'server';
+/**
+ * The user whose session made the row. A live beat's "u" is the identity the
+ * lesson gave the user, which need not be the user id; rows of a file written
+ * before the column existed have none, and their "u" names their user.
+ */
+const OWNER_COLUMN = 'owner';
 
 /** The columns read back: the id as its digits, whatever the driver does with large integers. */
 const SELECT_COLUMNS = BEAT_COLUMNS.map((c) => (c === 'id' ? 'CAST(id AS TEXT) AS id' : c)).join(', ');
@@ -42,6 +48,7 @@ export abstract class BeatStore {
     });
     const info = await db.query(`PRAGMA table_info(${TABLE})`);
     if (!info.some((c) => c.name === SERVER_COLUMN)) await db.execute(`ALTER TABLE ${TABLE} ADD COLUMN ${SERVER_COLUMN} TEXT`);
+    if (!info.some((c) => c.name === OWNER_COLUMN)) await db.execute(`ALTER TABLE ${TABLE} ADD COLUMN ${OWNER_COLUMN} TEXT`);
     return db;
   }
 
@@ -62,18 +69,24 @@ export abstract class BeatStore {
     this.handle = null;
   }
 
-  /** Inserts the beat as one row made for `server`; gives its id (the row id SQLite chose when the beat had none). */
-  async insertHeartBeat(beat: HeartBeat, server: string | null = null): Promise<string> {
+  /**
+   * Inserts the beat as one row made for `server` in `owner`'s session (its "u"
+   * when none is given); gives its id (the row id SQLite chose when the beat had none).
+   */
+  async insertHeartBeat(beat: HeartBeat, server: string | null = null, owner: string | null = null): Promise<string> {
     const db = await this.database();
     const row = beat.toJson();
     const values: SqlValue[] = BEAT_COLUMNS.map((c) => row[c]);
-    const res = await db.run(`INSERT INTO ${TABLE} (${BEAT_COLUMNS.join(',')},${SERVER_COLUMN}) VALUES (${BEAT_COLUMNS.map(() => '?').join(',')},?)`, [...values, server]);
+    const res = await db.run(`INSERT INTO ${TABLE} (${BEAT_COLUMNS.join(',')},${SERVER_COLUMN},${OWNER_COLUMN}) VALUES (${BEAT_COLUMNS.map(() => '?').join(',')},?,?)`, [...values, server, owner]);
     return beat.id ?? String(res.lastId);
   }
 
   private where(owner: BeatOwner | undefined): { sql: string; params: SqlValue[] } {
     if (!owner) return { sql: '', params: [] };
-    return { sql: ` WHERE (${SERVER_COLUMN} = ? OR ${SERVER_COLUMN} IS NULL) AND u = ?`, params: [owner.server, owner.user] };
+    return {
+      sql: ` WHERE (${SERVER_COLUMN} = ? OR ${SERVER_COLUMN} IS NULL) AND (${OWNER_COLUMN} = ? OR (${OWNER_COLUMN} IS NULL AND u = ?))`,
+      params: [owner.server, owner.user, owner.user],
+    };
   }
 
   /** At most `limit` rows after the first `offset`, oldest "ts" first; only `owner`'s rows when given. */

@@ -137,7 +137,8 @@ export async function replayBatches(store: BeatStore | null, post: (rows: HeartB
     if (!sameOwner(owner, currentBeatOwner())) return;
     const rows = await store.selectHeartBeats(BATCH_SIZE, 0, owner);
     LogUtils.i('------synchronized data succ');
-    if (rows.length === 0) return;
+    // the session may have changed while the rows were read
+    if (rows.length === 0 || !sameOwner(owner, currentBeatOwner())) return;
     if (!(await post(rows))) return;
   }
 }

@@ -256,6 +256,20 @@ describe('the replay of the store', () => {
     expect(await storedIds()).toHaveLength(10);
   });
 
+  it('sends nothing of a batch read while the session changed', async () => {
+    await storeBeats(2, {}, server());
+    const read = store().selectHeartBeats.bind(store());
+    vi.spyOn(store(), 'selectHeartBeats').mockImplementation(async (...args) => {
+      const rows = await read(...args);
+      // another user signs in while the rows are being read
+      env.app.userId = '2002';
+      return rows;
+    });
+    await HeartBeatUtil._getInstance().replay();
+    expect(env.http.requests).toHaveLength(0);
+    expect(await storedIds()).toHaveLength(2);
+  });
+
   it('a new beat and a replay never send the same beat twice', async () => {
     env.http.reply({ status: 500 });
     const util = HeartBeatUtil._getInstance();

@@ -97,7 +97,7 @@ describe('a playback file an older release wrote at version 1', () => {
     const db = await store.database();
     expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
     const columns = (await db.query('PRAGMA table_info(HeartBeatTable)')).map((c) => c.name);
-    expect(columns).toEqual([...BEAT_COLUMNS, 'server']);
+    expect(columns).toEqual([...BEAT_COLUMNS, 'server', 'owner']);
     expect((await store.selectHeartBeats(50, 0, { server: 'any.example', user: '2001' })).map((b) => b.id)).toEqual(['17140000000001234']);
   });
 });

@@ -86,12 +86,27 @@ describe('the live heartbeat uploader', () => {
 
   it("sends another user's beats only under that user's session", async () => {
     await save(1);
+    env.app.userId = '2002';
     await LiveHeartbeatUtil._getInstance().saveLiveHeartBeata(liveBeat(9, { u: '2002' }));
+    env.app.userId = '2001';
     await LiveHeartbeatUtil._getInstance().receiverUpload();
     expect(sentIds(env.http.requests)).toEqual([['1']]);
     env.app.userId = '2002';
     await LiveHeartbeatUtil._getInstance().receiverUpload();
     expect(sentIds(env.http.requests)).toEqual([['1'], ['2']]);
+  });
+
+  it('a beat whose "u" is the identity the lesson gave the user goes out under the session it was made in, and no other', async () => {
+    const util = LiveHeartbeatUtil._getInstance();
+    await util.saveLiveHeartBeata(liveBeat(1, { u: 'identity-77' }));
+    env.app.userId = '2002';
+    await util.receiverUpload();
+    expect(env.http.requests).toHaveLength(0);
+    env.app.userId = '2001';
+    await util.receiverUpload();
+    expect(sentIds(env.http.requests)).toEqual([['1']]);
+    expect(String(env.http.requests[0].body)).toContain('"u":"identity-77"');
+    expect(await stored()).toEqual([]);
   });
 
   it('a beat without a user gets the anonymous id, not the session id', async () => {

@@ -78,11 +78,15 @@ export class LiveHeartbeatUtil {
     return this.uploadTimer !== null;
   }
 
-  /** Stores the beat, made for the current service; a beat without a user gets the anonymous one. */
+  /**
+   * Stores the beat, made for the current service in the current user's
+   * session (its "u" may be the lesson's identity of that user); a beat
+   * without a user gets the anonymous one.
+   */
   async saveLiveHeartBeata(beat: HeartBeat): Promise<void> {
     if (!this.store) return;
     if (!beat.u) beat.u = beatUserId();
-    await this.store.insertHeartBeat(beat, beatServer());
+    await this.store.insertHeartBeat(beat, beatServer(), beatUserId());
   }
 
   /** Records the classroom and starts the 121 s upload unless it runs. */
