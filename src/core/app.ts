@@ -600,6 +600,8 @@ export class App {
 
 // the next user of the app sees none of the last one's choices, whichever way the session ended
 sessionEndSteps.add(() => App.instance.forgetUserValues());
+// nor the session the service's pages left in the web views, which a page opened without the sign-on would still send
+sessionEndSteps.add(() => void platform().webCookies.clearAll().catch(() => undefined));
 
 function processDefaults(): Partial<typeof App> {
   return {

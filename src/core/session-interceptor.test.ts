@@ -176,6 +176,7 @@ describe('RequestLoginEvent', () => {
     expect(fake.preferences.values.has('token')).toBe(false);
     expect(fake.preferences.values.has('sessionid')).toBe(false);
     expect(app.isLogin).toBe(false);
+    expect(fake.webCookies.clears).toBe(1);
   });
 
   it.each<{ name: string; put: () => void; read: () => unknown }>([

@@ -11,6 +11,7 @@ import { FakeAppLifecycle } from './lifecycle/fake';
 import { FakeOrientationService } from './orientation/fake';
 import { FakePreferenceStore } from './preferences/fake';
 import { FakeUserAgentService } from './user-agent/fake';
+import { FakeWebViewCookies } from './web-cookies/fake';
 
 export const DEFAULT_CONFIG_JSON = '{"isRelease":false,"proxy":{"enable":false,"ip":""}}';
 
@@ -26,6 +27,7 @@ export interface FakePlatform extends PlatformServices {
   lifecycle: FakeAppLifecycle;
   channels: ChannelHost;
   http: FakeHttpTransport;
+  webCookies: FakeWebViewCookies;
 }
 
 /** A whole platform of fakes, installed as the current one. */
@@ -42,6 +44,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     lifecycle: new FakeAppLifecycle(),
     channels: new ChannelHost(),
     http: new FakeHttpTransport(),
+    webCookies: new FakeWebViewCookies(),
     ...overrides,
   };
   installPlatform(fake);

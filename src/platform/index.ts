@@ -29,6 +29,9 @@ import { NativePreferenceStore } from './preferences/native';
 import { WebPreferenceStore } from './preferences/web';
 import type { UserAgentService } from './user-agent/user-agent';
 import { WebUserAgentService } from './user-agent/web';
+import type { WebViewCookies } from './web-cookies/web-cookies';
+import { NativeWebViewCookies } from './web-cookies/native';
+import { BrowserWebViewCookies } from './web-cookies/web';
 
 /** Every service of the device the app reaches, one seam each. */
 export interface PlatformServices {
@@ -43,6 +46,7 @@ export interface PlatformServices {
   lifecycle: AppLifecycle;
   channels: ChannelFactory;
   http: HttpTransport;
+  webCookies: WebViewCookies;
 }
 
 let current: PlatformServices | null = null;
@@ -62,6 +66,7 @@ function createDefault(): PlatformServices {
     channels: native ? new NativeChannelFactory() : exposeChannelHost(new ChannelHost()),
     // the device's HTTP plug-in code loads with the first request, never into a browser
     http: native ? new LazyHttpTransport(() => import('./http/native').then((m) => new m.NativeHttpTransport())) : new BridgeHttpTransport(),
+    webCookies: native ? new NativeWebViewCookies() : new BrowserWebViewCookies(),
   };
 }
 

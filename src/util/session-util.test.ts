@@ -219,6 +219,8 @@ describe('quit', () => {
     expect(cache.deleteLearnLessonBean).toHaveBeenCalledOnce();
     expect(cache.deleteTeachLessonBean).toHaveBeenCalledOnce();
     expect(clearCookie).toHaveBeenCalledOnce();
+    // the service's pages keep their cookies in the device's web views
+    expect(fake.webCookies.clears).toBe(1);
 
     fake.http.reply({ status: 200, body: '{"code":0}' });
     await net.get('/api/v3/anything', () => undefined, () => undefined);

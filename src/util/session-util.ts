@@ -1,7 +1,6 @@
 import { App } from '#core/app';
 import { examAccessToken } from '#core/exam-access-token';
 import { serviceAddress } from '#config/constants';
-import { boardMarks } from '#core/board-marks';
 import { appSettings } from '#config/settings';
 import { rootNavigator } from '#core/root-navigator';
 import { startupHooks } from '#core/startup-hooks';
@@ -176,11 +175,7 @@ export function quit(): void {
   app.userInfoBean = null;
   void saveData('userInfo', '');
   void saveData('tabConfig', '');
-  // the student's marks on whiteboards are the user's own, as are half-made answers, drafts and selections
-  boardMarks().clear();
-  app.dongTaiReceiveSelectModel = null;
-  app.dongTaiPublishSelectModel = null;
-  app.draftSendClassMap = null;
+  // the student's marks on whiteboards, half-made answers, drafts and selections go in the session-end steps
   sessionEndSteps.run();
   const net = app.net;
   net.clearCookie();
