@@ -91,6 +91,16 @@ describe('posting new beats', () => {
     expect(await storedIds()).toEqual([]);
   });
 
+  it('posts a beat the store refused, once, and still tells the caller of the failure', async () => {
+    vi.spyOn(store(), 'insertHeartBeat').mockRejectedValue(new Error('disk full'));
+    const util = HeartBeatUtil._getInstance();
+    await expect(util.heartBeatLocal(pageBeat())).rejects.toThrow('disk full');
+    // a "pause" right after it is posted too: there is no stored copy for a replay to send
+    await expect(util.heartBeatLocal(pageBeat({ et: 'pause' }))).rejects.toThrow('disk full');
+    expect(env.http.requests.map((r) => JSON.parse(String(r.body).replace(/"id":(\d+)/g, '"id":"$1"')).heart_data.map((b: { et: string }) => b.et))).toEqual([['play'], ['pause']]);
+    expect(await storedIds()).toEqual([]);
+  });
+
   it('keeps a "pause" right after another post in the store without posting it', async () => {
     const util = HeartBeatUtil._getInstance();
     await util.heartBeatLocal(pageBeat());

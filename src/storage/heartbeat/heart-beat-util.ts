@@ -208,16 +208,26 @@ export class HeartBeatUtil {
 
   // ---- storing and posting
 
-  /** New beats: the valid ones are stored. Beats read back: the invalid ones leave the store. The list is sent as it is either way. */
-  async saveHeartBeatFailData(isLocal: boolean, list: HeartBeat[]): Promise<void> {
+  /**
+   * New beats: the valid ones are stored; gives the first error of a beat that could not be, which
+   * is still sent. Beats read back: the invalid ones leave the store. The list is sent as it is either way.
+   */
+  async saveHeartBeatFailData(isLocal: boolean, list: HeartBeat[], unstored = new Set<HeartBeat>()): Promise<unknown> {
     const store = this.store;
-    if (!store) return;
+    if (!store) return null;
     if (!isLocal) {
+      let failure: unknown = null;
       for (const beat of list) {
         LogUtils.i(`---saveHeartBeatFailData:${beat.toString()}`);
-        if (isValidBeat(beat)) await this.insertWithFreshId(store, beat);
+        if (!isValidBeat(beat)) continue;
+        try {
+          await this.insertWithFreshId(store, beat);
+        } catch (e) {
+          unstored.add(beat);
+          failure ??= e;
+        }
       }
-      return;
+      return failure;
     }
     LogUtils.i('saveHeartBeatFailData() 打点数据上传失败，启动清洗本地异常数据机制......');
     for (const beat of list) {
@@ -225,6 +235,7 @@ export class HeartBeatUtil {
       await this.deleteLocalBeatData([beat]);
       LogUtils.i(`本地清洗了一条异常数据heartBeat:${beat.toString()}`);
     }
+    return null;
   }
 
   /** An id that is taken already (same millisecond, same four digits) is drawn again, so the beat is kept. */
@@ -264,33 +275,40 @@ export class HeartBeatUtil {
       return false;
     }
     const server = beatServer();
-    await this.saveHeartBeatFailData(isLocal, list);
-    if (this.guarded() && list[0].et === 'pause') return false;
+    // a beat the store could not take is sent all the same, once: it is the only copy
+    const unstored = new Set<HeartBeat>();
+    const storeFailure = await this.saveHeartBeatFailData(isLocal, list, unstored);
+    if (this.guarded() && list[0].et === 'pause' && unstored.size === 0) return false;
     const send = async (): Promise<boolean> => {
       let batch = list;
       if (!isLocal) {
         const owner = currentBeatOwner();
         if (!owner || owner.server !== server) return false;
-        batch = await this.stillToSend(list, owner.user);
+        batch = await this.stillToSend(list, owner.user, unstored);
         if (batch.length === 0) return false;
       }
       const outcome = await postHeartBeats(batch);
-      if (outcome.ok) await this.deleteLocalBeatData(batch);
+      if (outcome.ok) await this.deleteLocalBeatData(batch.filter((b) => !unstored.has(b)));
       return outcome.ok;
     };
     // A replay already runs in the lane. A replay asked for meanwhile stays scheduled: it only finds what is left.
-    if (!isLocal) return this.lane.run(send);
+    if (!isLocal) {
+      const ok = await this.lane.run(send);
+      // the caller still learns that the store failed
+      if (storeFailure !== null) throw storeFailure;
+      return ok;
+    }
     const ok = await send();
     LogUtils.i(`进入localBeatUpload() 上传完成 isLocal:${isLocal} 恢复延时上传状态`);
     return ok;
   }
 
-  /** The beats of `user` that are still to be sent: the stored ones still in the store, the unstored (invalid) ones. */
-  private async stillToSend(list: HeartBeat[], user: string): Promise<HeartBeat[]> {
+  /** The beats of `user` that are still to be sent: the stored ones still in the store, the unstored ones (invalid, or refused by the store). */
+  private async stillToSend(list: HeartBeat[], user: string, unstored: ReadonlySet<HeartBeat>): Promise<HeartBeat[]> {
     const out: HeartBeat[] = [];
     for (const beat of list) {
       if (beat.u !== user) continue;
-      if (!isValidBeat(beat) || (await this.isStored(beat))) out.push(beat);
+      if (!isValidBeat(beat) || unstored.has(beat) || (await this.isStored(beat))) out.push(beat);
     }
     return out;
   }
