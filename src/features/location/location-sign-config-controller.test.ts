@@ -37,9 +37,17 @@ function make(options: { setupCode?: string; fromWebPage?: boolean; classroomId?
       if ('fail' in r) err(r.fail);
       else ok(bean.fromJson(r.json));
     };
-    if (holdReplies) pending.push(deliver);
-    else deliver();
-    return Promise.resolve('success');
+    if (!holdReplies) {
+      deliver();
+      return Promise.resolve('success');
+    }
+    // as the base client does: the call settles once its callback has run
+    return new Promise<string>((resolve) =>
+      pending.push(() => {
+        deliver();
+        resolve('success');
+      }),
+    );
   };
   const permissions = new FakePermissionService({ location: options.location ?? 'granted' });
   if (options.answer) permissions.answers.set('location', options.answer);
@@ -348,6 +356,22 @@ describe('saving', () => {
     h.controller.save();
     expect(h.logs).toContain(log);
     expect([h.told, h.closed]).toEqual([0, 0]);
+  });
+
+  it.each([
+    { name: 'a start', setupCode: '', path: START_SIGN_PATH, reply: { code: 7, msg: 'busy' } },
+    { name: 'a setup submit', setupCode: 'tok', path: SETUP_SUBMIT_PATH, reply: { code: 1, msg: 'expired' } },
+  ])('a second tap on Save while $name is on its way sends nothing; after a refusal Save sends again', async ({ setupCode, path, reply }) => {
+    const h = await located({ setupCode, fromWebPage: true });
+    h.replies.set(path, { json: reply });
+    h.hold();
+    h.controller.save();
+    h.controller.save();
+    expect(h.sentTo(path)).toHaveLength(1);
+    h.release();
+    await vi.advanceTimersByTimeAsync(0);
+    h.controller.save();
+    expect(h.sentTo(path)).toHaveLength(2);
   });
 
   it('a started sign-in on a page not opened by a web page does nothing further', async () => {

@@ -90,6 +90,8 @@ const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
  */
 export class LocationSignConfigController extends ControllerStore<LocationSignConfigState> {
   private mapReady = false;
+  /** A start or a setup submit is on its way: another "Save" would start a second sign-in. */
+  private saving = false;
   private pendingCenterSetup: Promise<void> | null = null;
   readonly setupCode: string;
   readonly fromWebPage: boolean;
@@ -352,17 +354,21 @@ export class LocationSignConfigController extends ControllerStore<LocationSignCo
 
   save(): void {
     const center = this.positioned;
-    if (!center) return;
+    if (!center || this.saving) return;
+    this.saving = true;
     const st = this.getState();
     const timeoutMode = timeoutModeOf(st.overtimeAction);
-    if (this.setupCode) {
-      this.submitMobileSetup(center, timeoutMode);
-      return;
-    }
-    void startCheckin(
+    const sent = this.setupCode ? this.submitMobileSetup(center, timeoutMode) : this.startSign(center, st, timeoutMode);
+    // a reply dropped with the session runs neither callback
+    void sent.finally(() => (this.saving = false));
+  }
+
+  private startSign(center: { lat: number; lng: number }, st: LocationSignConfigState, timeoutMode: number): Promise<string> {
+    return startCheckin(
       this.services.client,
       { centerLat: center.lat, centerLng: center.lng, radiusM: Math.trunc(st.radiusM), durationSec: st.durationSec, timeoutMode, locationName: st.locationName },
       (bean) => {
+        this.saving = false;
         if (bean.code !== 0) {
           this.services.log(`开始签到失败: ${bean.msg}`);
           return;
@@ -372,23 +378,26 @@ export class LocationSignConfigController extends ControllerStore<LocationSignCo
         if (this.shown) this.services.close();
       },
       (text) => {
+        this.saving = false;
         if (this.shown) this.services.log(`开始签到失败: ${text}`);
       },
     );
   }
 
-  private submitMobileSetup(center: { lat: number; lng: number }, timeoutMode: number): void {
+  private submitMobileSetup(center: { lat: number; lng: number }, timeoutMode: number): Promise<string> {
     const st = this.getState();
     const body = new LocationCheckinMobileSetupSubmitRequest(this.setupCode, center.lat, center.lng, st.radiusM, st.durationSec, timeoutMode, st.locationName).toJson();
-    void submitMobileSetup(
+    return submitMobileSetup(
       this.services.client,
       body,
       (bean) => {
+        this.saving = false;
         if (!this.shown) return;
         if (bean.code === 0) this.services.close();
         else this.services.log(`提交配置失败: ${bean.msg}`);
       },
       (text) => {
+        this.saving = false;
         if (this.shown) this.services.log(`提交配置失败: ${text}`);
       },
     );

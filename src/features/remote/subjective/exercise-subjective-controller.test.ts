@@ -206,9 +206,9 @@ describe('the short-answer wall', () => {
 
   });
 
-  const info = (limit: number | null) => Object.assign(new WssProbleminfoOp(), { limit });
-  const extend = (lessonid: string) => Object.assign(new WssExtenttimeOp(), { lessonid });
-  const finished = (lessonid: string) => Object.assign(new WssProblemFinishedOp(), { lessonid });
+  const info = (limit: number | null, problemid: string | null = null) => Object.assign(new WssProbleminfoOp(), { limit, problemid });
+  const extend = (lessonid: string, prob?: string) => Object.assign(new WssExtenttimeOp(), { lessonid, ...(prob ? { problem: { prob } } : {}) });
+  const finished = (lessonid: string, prob: string | null = null) => Object.assign(new WssProblemFinishedOp(), { lessonid, prob });
   it.each([
     { name: 'probleminfo without a time limit opens answering', events: [info(-1)], closed: false },
     { name: 'probleminfo with limit 0 closes it', events: [info(-1), info(0)], closed: true },
@@ -217,6 +217,11 @@ describe('the short-answer wall', () => {
     { name: 'extendtime of this lesson opens it', events: [extend(LESSON)], closed: false },
     { name: 'problemfinished of this lesson closes it', events: [info(30), finished(LESSON)], closed: true },
     { name: 'problemfinished of another lesson is ignored', events: [info(30), finished('999')], closed: false },
+    { name: 'problemfinished of this problem closes it', events: [info(30), finished(LESSON, '7005')], closed: true },
+    { name: 'problemfinished of another problem of this lesson is ignored', events: [info(30), finished(LESSON, '7001')], closed: false },
+    { name: 'probleminfo of another problem is ignored', events: [info(30, '7005'), info(0, '7001')], closed: false },
+    { name: 'extendtime of another problem of this lesson is ignored', events: [info(0), extend(LESSON, '7001')], closed: true },
+    { name: 'extendtime of this problem opens it', events: [info(0), extend(LESSON, '7005')], closed: false },
   ])('$name', async ({ events, closed }) => {
     const t = setup();
     t.controller.start();

@@ -111,7 +111,11 @@ export class RemoteExerciseSubjectiveController extends ControllerStore<Subjecti
 
   start(): void {
     const { bus } = this.services;
-    this.own(bus.on(WssProbleminfoOp, (op) => this.set({ answeringClosed: op.limit === 0 })));
+    this.own(
+      bus.on(WssProbleminfoOp, (op) => {
+        if (!this.namesOtherProblem(op.problemid)) this.set({ answeringClosed: op.limit === 0 });
+      }),
+    );
     this.getConfig();
     this.own(bus.on(WssSproblemshownOp, (op) => this.set({ shownMessage: op, projectingSpid: op.spid })));
     this.own(
@@ -130,17 +134,26 @@ export class RemoteExerciseSubjectiveController extends ControllerStore<Subjecti
     );
     this.own(
       bus.on(WssProblemFinishedOp, (op) => {
-        if (String(op.lessonid) === this.lessonId) this.set({ answeringClosed: true });
+        if (String(op.lessonid) === this.lessonId && !this.namesOtherProblem(op.prob)) this.set({ answeringClosed: true });
       }),
     );
     this.own(
       bus.on(WssExtenttimeOp, (op) => {
-        if (String(op.lessonid) === this.lessonId) this.set({ answeringClosed: false });
+        if (String(op.lessonid) === this.lessonId && !this.namesOtherProblem(op.problem?.prob)) this.set({ answeringClosed: false });
       }),
     );
     void this.requestCount();
     this.every(COUNT_POLL_MS, () => void this.requestCount());
     void this.onLoading();
+  }
+
+  /**
+   * A timing message about another problem of the lesson (one the presenter
+   * published meanwhile) says nothing about this one; one that names no
+   * problem is taken as this one's, as the clock bar takes it.
+   */
+  private namesOtherProblem(id: string | null | undefined): boolean {
+    return id !== null && id !== undefined && id !== 'null' && String(id) !== this.problemId;
   }
 
   // ---- reading the state

@@ -24,16 +24,16 @@ export default function RemoteSubjectiveHupingPopup(props: RemoteSubjectiveHupin
       setTexts({ teacher: scoreFormatString(bean.data?.teacherScore ?? null), peer: scoreFormatString(bean.data?.reviewScore ?? null) });
       setComment(bean.data?.comment?.content ?? '');
     })?.data ?? null;
-  const [flags, setFlags] = useState<ScoreFlags>(FRESH_FLAGS);
   const sending = useRef(false);
   const full = (info.totalScore ?? 0) / 100;
   const percent = detail?.reviewPercent ?? null;
   const exceeds = (text: string) => (parsePoints(text) ?? 0) > full;
   const exceeded: Field | null = exceeds(texts.teacher) ? 'teacher' : exceeds(texts.peer) ? 'peer' : null;
+  // each field is checked as it stands: typing a good peer score must not clear the teacher field's fault
+  const flags = fieldFlags(texts.teacher, texts.peer, info.totalScore);
   const change = (field: Field, text: string) => {
-    const next = scoreFieldChanged(text, flags, info.totalScore);
+    const next = scoreFieldChanged(text, FRESH_FLAGS, info.totalScore);
     setTexts((t) => ({ ...t, [field]: next.text }));
-    setFlags({ ...next.flags, exceeded: false });
   };
   const ok = async () => {
     if (texts.teacher.trim() === '') return kivoShowToast(s.scoreCantBeNull);
@@ -92,4 +92,10 @@ export default function RemoteSubjectiveHupingPopup(props: RemoteSubjectiveHupin
       </button>
     </div>
   );
+}
+
+/** The flags of both fields together: not valid when either is not, too many decimals when either has them. */
+function fieldFlags(teacher: string, peer: string, totalScore: number | null): ScoreFlags {
+  const both = [teacher, peer].map((text) => scoreFieldChanged(text, FRESH_FLAGS, totalScore).flags);
+  return { exceeded: false, valid: both.every((f) => f.valid), tooManyDecimals: both.some((f) => f.tooManyDecimals) };
 }

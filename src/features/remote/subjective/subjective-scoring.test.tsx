@@ -210,6 +210,26 @@ describe('peer review', () => {
   });
 });
 
+describe('the review-scoring sheet checks both fields as they stand at OK', () => {
+  type Field = 'teacher' | 'peer';
+  it.each([
+    { name: 'a negative teacher score, then a good peer score', typed: [['teacher', '-5'], ['peer', '3']], toast: 'Input_Unvalid' },
+    { name: 'a negative peer score, then a good teacher score', typed: [['peer', '-3'], ['teacher', '5']], toast: 'Input_Unvalid' },
+    { name: 'a teacher score of two decimals, then a good peer score', typed: [['teacher', '8.25'], ['peer', '3']], toast: null },
+    { name: 'a peer score of two decimals, then a good teacher score', typed: [['peer', '2.25'], ['teacher', '5']], toast: null },
+  ] as { name: string; typed: [Field, string][]; toast: 'Input_Unvalid' | null }[])('$name: nothing is sent, the warning stays', async ({ typed, toast }) => {
+    detail = { code: 0, data: { reviewPercent: 30 } };
+    render(<RemoteSubjectiveHupingPopup info={info(null)} problemId="7005" onScored={() => undefined} />);
+    await flush();
+    for (const [field, value] of typed) fireEvent.change(screen.getByTestId(`${field}-score-input`), { target: { value } });
+    expect(screen.getByTestId('huping-popup').textContent).toContain(toast ? S.of()[toast] : S.of().keepadecimal);
+    fireEvent.click(screen.getByTestId('huping-ok'));
+    await flush();
+    expect(grades).toEqual([]);
+    expect(toasts).toEqual(toast ? [S.of()[toast]] : []);
+  });
+});
+
 describe('the launch sheet', () => {
   const WIDTH = 300;
   const LEFT = 30;

@@ -113,6 +113,41 @@ describe('rush-to-answer rounds', () => {
     expect(posts).toHaveLength(2);
   });
 
+  it('a second tap on start while the first start is on its way sends no second start; one after its reply does', async () => {
+    const { c, posts, reply } = setup();
+    c.tapStart();
+    c.tapStart();
+    expect(posts.map((p) => p.path)).toEqual([RAPID_START_PATH]);
+    await reply(posts[0], { code: 40001, msg: 'busy' });
+    c.tapStart();
+    expect(posts.map((p) => p.path)).toEqual([RAPID_START_PATH, RAPID_START_PATH]);
+    posts[1].error('offline');
+    await flush();
+    c.nextRound();
+    c.nextRound();
+    expect(posts.map((p) => p.path)).toEqual([RAPID_START_PATH, RAPID_START_PATH, RAPID_START_PATH]);
+  });
+
+  it.each([
+    { name: 'during the preparation', after: 1500 },
+    { name: 'during the answering', after: 4500 },
+  ])('a second "jumpinstart" $name counts down from its own times, once a second', async ({ after }) => {
+    const { c, fire } = setup();
+    await fire(startOp({ prepare: 3, limit: 10 }));
+    vi.advanceTimersByTime(after);
+    await fire(startOp({ prepare: 3, limit: 10 }));
+    const seen: number[] = [];
+    for (let i = 0; i < 2; i++) {
+      vi.advanceTimersByTime(1000);
+      seen.push(c.getState().prepareSeconds);
+    }
+    expect([seen, c.getState().phase]).toEqual([[2, 1], QuickAnswerState.PREPARE]);
+    vi.advanceTimersByTime(1000);
+    expect(c.getState()).toMatchObject({ phase: QuickAnswerState.COUNTDOWN, answerSeconds: 10 });
+    vi.advanceTimersByTime(1000);
+    expect(c.getState().answerSeconds).toBe(9);
+  });
+
   it('a later "jumpinwokeup" with sc sets the count; one without sc keeps it', async () => {
     const { c, fire } = setup();
     expect(c.getState().studentCount).toBe(7);

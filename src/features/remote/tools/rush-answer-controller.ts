@@ -56,6 +56,10 @@ export class QiangdaController extends ControllerStore<QiangdaState> {
   /** The latest "jumpinwokeup", kept also while nothing is shown. */
   latestWakeup: JumpinWakeupOp;
   private left = false;
+  /** A start call is on its way: another tap would start a second round. */
+  private starting = false;
+  /** Bumped by every "jumpinstart": a countdown chain of an earlier one stops at its next step. */
+  private round = 0;
 
   constructor(
     readonly lessonId: string | null,
@@ -93,28 +97,28 @@ export class QiangdaController extends ControllerStore<QiangdaState> {
 
   private roundStart(m: JumpinStartOp): void {
     this.set({ prepareSeconds: m.jumpin?.prepare ?? 0, answerSeconds: m.jumpin?.limit ?? 0, phase: QuickAnswerState.PREPARE });
-    this.prepareTick();
+    this.prepareTick(++this.round);
   }
 
-  private prepareTick(): void {
+  private prepareTick(round: number): void {
     this.later(1000, () => {
-      if (this.getState().phase !== QuickAnswerState.PREPARE) return;
+      if (round !== this.round || this.getState().phase !== QuickAnswerState.PREPARE) return;
       const left = this.getState().prepareSeconds - 1;
       this.set({ prepareSeconds: left });
       if (left <= 0) {
         this.set({ phase: QuickAnswerState.COUNTDOWN });
-        this.answerTick();
-      } else this.prepareTick();
+        this.answerTick(round);
+      } else this.prepareTick(round);
     });
   }
 
-  private answerTick(): void {
+  private answerTick(round: number): void {
     this.later(1000, () => {
-      if (this.getState().phase !== QuickAnswerState.COUNTDOWN) return;
+      if (round !== this.round || this.getState().phase !== QuickAnswerState.COUNTDOWN) return;
       const left = this.getState().answerSeconds - 1;
       this.set({ answerSeconds: left });
       if (left <= 0) this.set({ phase: QuickAnswerState.ENDED });
-      else this.answerTick();
+      else this.answerTick(round);
     });
   }
 
@@ -136,17 +140,21 @@ export class QiangdaController extends ControllerStore<QiangdaState> {
   }
 
   private startQiangda(): void {
-    void startRapidAnswer().then((result) =>
-      settle(
-        result,
-        (bean) => {
-          if (this.disposed) return;
-          if (bean.code === 0) this.set({ roundId: bean.data?.id ?? null });
-          else this.services.toast(bean.msg ?? '');
-        },
-        (e) => print('startQiangda: ', e),
-      ),
-    );
+    if (this.starting) return;
+    this.starting = true;
+    void startRapidAnswer()
+      .finally(() => (this.starting = false))
+      .then((result) =>
+        settle(
+          result,
+          (bean) => {
+            if (this.disposed) return;
+            if (bean.code === 0) this.set({ roundId: bean.data?.id ?? null });
+            else this.services.toast(bean.msg ?? '');
+          },
+          (e) => print('startQiangda: ', e),
+        ),
+      );
   }
 
   /**
