@@ -532,6 +532,45 @@ describe('greeting again and reconnection', () => {
   });
 });
 
+describe('two lesson pages open at once (a notification opened a second lesson over the first)', () => {
+  const OTHER = '3002002';
+
+  /** Lesson A's page, then lesson B's over it, both greeted with a timeline of their own. */
+  async function stacked(): Promise<{ a: ReceiverClassController; b: ReceiverClassController; aChannel: FakeSocketChannel }> {
+    const a = await started();
+    const aChannel = sockets.last;
+    aChannel.receive(helloFrame([{ type: 'slide', pres: 'p1', si: 1, sid: 'a1', dt: 1 }]));
+    const b = await started({ lessonId: OTHER });
+    sockets.last.receive(JSON.stringify({ op: 'hello', lessonid: OTHER, presentation: 'p1', liveid: '', timeline: [{ type: 'slide', pres: 'p1', si: 1, sid: 'b1', dt: 1 }] }));
+    await settle();
+    return { a, b, aChannel };
+  }
+
+  it.each([
+    { name: 'a greeting reply', frame: helloFrame([{ type: 'slide', pres: 'p1', si: 2, sid: 'a2', dt: 2 }]) },
+    { name: 'a slide turn', frame: JSON.stringify({ op: 'slidenav', lessonid: LESSON, slide: { type: 'slide', pres: 'p1', si: 2, sid: 'a2', step: -1, total: 0, dt: 2 } }) },
+    { name: 'the lesson end', frame: JSON.stringify({ op: 'lessonfinished', lessonid: LESSON, event: { type: 'event', title: 'end', dt: 3 } }) },
+  ])("$name of the first lesson's socket leaves the second page's timeline alone", async ({ frame }) => {
+    const { a, b, aChannel } = await stacked();
+    aChannel.receive(frame);
+    await settle();
+    expect(b.timeline.items?.map((i) => i.sid ?? i.type)).toEqual(['b1']);
+    expect(a.timeline.items?.length).toBeGreaterThanOrEqual(1);
+    b.dispose();
+    a.dispose();
+  });
+
+  it('closing the second page gives the first its socket, lesson and classroom flag back', async () => {
+    const { a, b } = await stacked();
+    b.dispose();
+    a.didPopNext();
+    expect(lessonSocket()).toBe(a.session.connector);
+    expect(App.instance.lessonId).toBe(LESSON);
+    expect(App.instance.isInClassroom).toBe(true);
+    a.dispose();
+  });
+});
+
 describe('location sign-in notice', () => {
   const notice = (code: string, content = 'sign in now') => json({ code: 0, data: { notifications: [{ code: 'other' }, { code, content }] } });
 

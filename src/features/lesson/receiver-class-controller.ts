@@ -265,8 +265,14 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
    */
   listen<T>(type: EventClass<T>, handler: (event: T) => void): void {
     this.own(this.app.eventBus.on(type, (e) => {
-      if (!this.disposed) this.batched(() => handler(e));
+      if (!this.disposed && !this.namesOtherLesson(e)) this.batched(() => handler(e));
     }));
+  }
+
+  /** A message of another lesson: the socket of a lesson page open beneath or above this one shares the bus. */
+  private namesOtherLesson(e: unknown): boolean {
+    const id = (e as { lessonid?: unknown } | null)?.lessonid;
+    return typeof id === 'string' && id !== '' && id !== 'null' && id !== this.params.lessonId;
   }
 
   /** Where the All tab finds slides and groups. */
@@ -759,6 +765,12 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
 
   didPopNext(): void {
     print('didPopNext home');
+    if (this.disposed) return;
+    // a lesson page closed above this one had the app's lesson: it is this one's again
+    const connector = this.session.connector;
+    if (connector && lessonSocket() !== connector) setLessonSocket(connector);
+    this.app.lessonId = this.params.lessonId;
+    this.app.isInClassroom = true;
     this.live.didPopNext();
     if (this.lesson.values.quizStatusStale) {
       void this.requestLessonQuizStatus();
