@@ -105,6 +105,7 @@ describe('an answer picture', () => {
   it.each([
     { name: 'a failing storage', reply: { status: 500, body: '' } as Reply },
     { name: 'no connection', reply: new HttpTransportError('network', 'offline') as Reply },
+    { name: 'a reply that names no stored key', reply: { status: 200, body: JSON.stringify({ hash: 'h' }) } as Reply },
   ])('failing within 5 s ($name): no slow dialog, the error dialog', async ({ reply }) => {
     uploadReply = () => reply;
     const u = upload();

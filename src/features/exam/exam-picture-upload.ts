@@ -157,10 +157,15 @@ export class ExamPictureUpload {
     settle(
       await uploadToStorage(this.deps.uploadUrl, form, proto),
       (reply) => {
+        const stored = reply.key ?? '';
+        // a reply that names no stored object is a failed upload: the answer must not point at nothing
+        if (!stored) {
+          this.failed(path, key, 'the storage named no stored key');
+          return;
+        }
         this.uploadDone = true;
         this.cancelTimer();
         if (this.disposed) return;
-        const stored = reply.key ?? '';
         picture.url = this.deps.imageUrl(stored);
         this.postDataToJS({ fileUrl: picture.url, fileName: stored, fileType: afterLastDot(stored), fileSize: '', uid: this.deps.userId(), index: this.index, dictIndex: this.dictIndex });
         this.deps.dialogs.closeLoading();

@@ -50,6 +50,8 @@ let dialog: { shown: string[]; closed: number; back: (() => void) | undefined; s
 let cropped: (string | null)[];
 let pushes: number;
 let storeFails: boolean;
+/** When set, the store answers a PUT (a part or a whole file) only once it resolves. */
+let putGate: Promise<void> | null;
 let credReply: unknown;
 let family: UploadFamily;
 const run = (s: string) => void scripts.push(s);
@@ -68,8 +70,8 @@ function store(req: HttpRequest) {
   if (u.pathname.startsWith('/sign')) return { body: JSON.stringify({ success: true, code: 0, data: { upload: `sign:${u.searchParams.get('exercise_id')}:${u.searchParams.get('problem_id')}` } }) };
   if (storeFails) return { status: 403, body: '<Error><Code>AccessDenied</Code></Error>' };
   if (u.searchParams.has('uploads')) return { body: '<R><UploadId>U1</UploadId></R>' };
-  if (u.searchParams.has('partNumber')) return { headers: { etag: [`"${u.searchParams.get('partNumber')}"`] } };
-  return { status: 200 };
+  const stored = u.searchParams.has('partNumber') ? { headers: { etag: [`"${u.searchParams.get('partNumber')}"`] } } : { status: 200 };
+  return putGate && req.method === 'PUT' ? putGate.then(() => stored) : stored;
 }
 
 beforeEach(async () => {
@@ -88,6 +90,7 @@ beforeEach(async () => {
   cropped = [];
   pushes = 0;
   storeFails = false;
+  putGate = null;
   credReply = { success: true, code: 0, msg: '', data: { cdn_host: CDN, credentials: CRED } };
   dialog = {
     shown: [],
@@ -255,6 +258,59 @@ describe('pictures', () => {
   });
 });
 
+describe('a host going away mid-upload', () => {
+  const puts = () => fake.http.requests.filter((r) => r.method === 'PUT').length;
+
+  it.each([
+    {
+      name: 'a file in one request',
+      start: () => {
+        fake.channels.handleOnHost(channelIds.mainBridge, () => ({ path: '/picked/small.pdf', name: 'small.pdf' }));
+        files.put('/picked/small.pdf', MiB);
+        return family.getStudyAliOssConfig('.pdf', 20, '/cred', run);
+      },
+    },
+    {
+      name: 'a file in parts',
+      start: () => {
+        fake.channels.handleOnHost(channelIds.mainBridge, () => ({ path: '/picked/big.pdf', name: 'big.pdf' }));
+        files.put('/picked/big.pdf', 11 * MiB);
+        return family.getStudyAliOssConfig('.pdf', 20, '/cred', run);
+      },
+    },
+    {
+      name: 'a picture',
+      start: () => {
+        picker.answers.push({ path: '/tmp/p.jpg' });
+        cropped.push('/tmp/c.png');
+        files.put('/tmp/c.png', 3 * MiB);
+        return family.getAliOssConfigCamera(0, true, 3, 0, '/cred', run);
+      },
+    },
+    {
+      name: 'several pictures',
+      start: () => {
+        picker.multiAnswers.push([{ path: '/tmp/1.jpg' }, { path: '/tmp/2.jpg' }]);
+        files.put('/tmp/1.jpg', 3 * MiB);
+        files.put('/tmp/2.jpg', 3 * MiB);
+        return family.getAliOssConfigCamera(0, false, 9, 0, '/cred', run);
+      },
+    },
+  ])('$name: the upload stops and nothing reaches the page', async ({ start }) => {
+    let release!: () => void;
+    putGate = new Promise((r) => (release = r));
+    const started = start();
+    await settle();
+    expect(puts()).toBe(1);
+    family.dispose();
+    release();
+    await started;
+    await settle();
+    expect([puts(), scripts, toasts(), dialog.closed]).toEqual([1, [], [], 1]);
+    expect(fake.http.requests.some((r) => r.method === 'POST' && r.url.includes('uploadId='))).toBe(false);
+  });
+});
+
 describe('chat-bot and homework files', () => {
   function pickReturns(path: string | null, name?: string) {
     fake.channels.handleOnHost(channelIds.mainBridge, ({ method }) => (method === 'pickLargeFile' && path ? { path, name } : null));
@@ -358,6 +414,21 @@ describe('chat-bot and homework files', () => {
     expect(scripts[1]).toMatch(/^callHomeworkJS\(/);
     // the late answer closed nothing more (the bridge pops no route for it)
     expect(dialog.closed).toBe(2);
+  });
+
+  it.each([
+    { name: 'a "#"', file: 'week#3.pdf', size: 10 },
+    { name: 'a "?"', file: 'why?.pdf', size: 10 },
+    { name: 'a "%" and a "#", in parts', file: '100% #1.pdf', size: 10 * MiB + 1 },
+  ])('a picked name with $name: the reported address names the stored object', async ({ file, size }) => {
+    pickReturns(`/picked/${file}`, file);
+    files.put(`/picked/${file}`, size);
+    await family.getStudyAliOssConfig('.pdf', 20, '/cred', run);
+    await settle();
+    const put = fake.http.requests.find((r) => r.method === 'PUT')!;
+    expect(decodeURIComponent(new URL(put.url).pathname)).toBe(`/up/${file}`);
+    const reported = new URL(`https://${(answer() as { fileUrl: string }).fileUrl}`);
+    expect([reported.host, decodeURIComponent(reported.pathname), reported.search, reported.hash]).toEqual([CDN, `/up/${file}`, '', '']);
   });
 
   it('a failed file upload shows the reason and answers nothing', async () => {

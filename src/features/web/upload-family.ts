@@ -137,6 +137,15 @@ export function imageDimensions(bytes: Uint8Array): { width: number; height: num
   return none;
 }
 
+/**
+ * A stored file's address as the pages get it: encoded as a whole URI, with
+ * "?" and "#" escaped as well, since in a stored address they can only be part
+ * of the object's name (a name "week#3.pdf" must not end the path at "#").
+ */
+function fileRecordUrl(address: string): string {
+  return encodeURI(address).replace(/[?#]/g, (c) => encodeURIComponent(c));
+}
+
 const lastSegment = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 const afterLastDot = (text: string) => (text.includes('.') ? text.slice(text.lastIndexOf('.') + 1) : '');
 
@@ -198,6 +207,10 @@ export class UploadFamily {
   video1g = 1;
   /** The homework dialog is waiting for the page's "getTokenData". */
   private tokenWait: ReturnType<typeof setTimeout> | null = null;
+  /** Uploaders whose upload has not ended, each with what its waiter does when the host goes away. */
+  private readonly running = new Map<OSSFileUploader, () => void>();
+  /** The host went away: no upload starts any more. */
+  private disposed = false;
   private readonly dialog: UploadDialogSurface;
   private readonly navigatorOf: () => BuildContext;
 
@@ -221,6 +234,21 @@ export class UploadFamily {
     if (!this.loadingShown) return;
     this.loadingShown = false;
     this.dialog.close();
+  }
+
+  // ---- uploaders
+
+  /** A new uploader, stopped by `dispose` while its upload runs. */
+  private startUploader(c: Credential, onResult: (result: AliyunOssResult, uploader: OSSFileUploader) => void, onStop: () => void = () => {}): OSSFileUploader {
+    const uploader = makeUploader(c, onResult);
+    this.running.set(uploader, onStop);
+    return uploader;
+  }
+
+  /** An upload has ended (or will not start): its uploader and the credentials it holds go. */
+  private release(uploader: OSSFileUploader): void {
+    this.running.delete(uploader);
+    uploader.dispose();
   }
 
   // ---- credentials
@@ -328,17 +356,20 @@ export class UploadFamily {
   /** One picture, in parts. */
   async uploadImageToAliyun(path: string, reply: AliossConfigBean, maxSize: number, run: PageScript): Promise<void> {
     const c = credentialOf(reply);
+    let uploader: OSSFileUploader | null = null;
     try {
       if (maxSize > 0 && (await fileSize(path)) > maxSize * MIB) {
         showCenterToast(UploadTexts.pictureTooLarge);
         return;
       }
       const dims = await readDimensions(path);
+      if (this.disposed) return;
       this.showLoadingDialog();
-      const uploader = makeUploader(c, (result, u) => void this.processImageUploadEvent(result, u, c, path, dims, run));
+      uploader = this.startUploader(c, (result, u) => void this.processImageUploadEvent(result, u, c, path, dims, run));
       uploader.selectedFile = { path };
       await uploader.uploadMultipartFile();
     } catch (e) {
+      if (uploader) this.release(uploader);
       LogUtils.i(`picture upload: ${String(e)}`);
       this.closeLoadingDialog();
       showCenterToast(UploadTexts.pictureStartFailed);
@@ -348,13 +379,13 @@ export class UploadFamily {
   private async processImageUploadEvent(result: AliyunOssResult, uploader: OSSFileUploader, c: Credential, path: string, dims: { width: number; height: number }, run: PageScript): Promise<void> {
     if (result.state === AliyunOssResultState.success) {
       this.closeLoadingDialog();
-      uploader.dispose();
+      this.release(uploader);
       const record = await this.pictureRecord(path, result, c.cdnHost, dims);
-      run(`callGetChatbotMobileFilesInfo(${JSON.stringify(record)})`);
+      if (!this.disposed) run(`callGetChatbotMobileFilesInfo(${JSON.stringify(record)})`);
       if (this.options.deleteAfterOnePicture) await deleteLocalImageFile(path);
     } else if (result.state === AliyunOssResultState.fail) {
       this.closeLoadingDialog();
-      uploader.dispose();
+      this.release(uploader);
       showCenterToast(result.msg || UploadTexts.pictureUploadFailed);
     }
   }
@@ -374,25 +405,29 @@ export class UploadFamily {
             continue;
           }
           const dims = await readDimensions(path);
-          const record = await new Promise<PictureRecord | null>((resolve, reject) => {
-            const uploader = makeUploader(c, (result, u) => {
+          if (this.disposed) return;
+          const record = await new Promise<PictureRecord | null | 'stopped'>((resolve, reject) => {
+            const onResult = (result: AliyunOssResult, u: OSSFileUploader) => {
               if (result.state === AliyunOssResultState.success) {
-                u.dispose();
+                this.release(u);
                 void this.pictureRecord(path, result, c.cdnHost, dims).then(async (r) => {
                   await deleteLocalImageFile(path);
                   resolve(r);
                 }, reject);
               } else if (result.state === AliyunOssResultState.fail) {
-                u.dispose();
+                this.release(u);
                 resolve(null);
               }
-            });
+            };
+            const uploader = this.startUploader(c, onResult, () => resolve('stopped'));
             uploader.selectedFile = { path };
             uploader.uploadMultipartFile().catch((e: unknown) => {
-              uploader.dispose();
+              this.release(uploader);
               reject(e instanceof Error ? e : new Error(String(e)));
             });
           });
+          // the host went away: its page hears nothing more
+          if (record === 'stopped' || this.disposed) return;
           if (record) {
             records.push(record);
             succeeded++;
@@ -483,25 +518,28 @@ export class UploadFamily {
     // the one-request upload reports its outcome on the stream and again as its returned result: the first one counts
     let ended = false;
     const handle = (result: AliyunOssResult, u: OSSFileUploader) => {
-      if (ended) return Promise.resolve();
+      if (ended || !this.running.has(u)) return Promise.resolve();
       if (result.state !== AliyunOssResultState.uploading) ended = true;
       return this.processFileEvent(result, u, c.cdnHost, { path, pickedName, length }, run, kind);
     };
-    const uploader = makeUploader(c, (result, u) => void handle(result, u));
+    if (this.disposed) return;
+    const uploader = this.startUploader(c, (result, u) => void handle(result, u));
     try {
       await uploader.pickFile(allowTypes);
+      // the host went away while the picker was up
+      if (!this.running.has(uploader)) return;
       path = uploader.selectedFile?.path ?? '';
       pickedName = uploader.fileName ?? '';
       length = path ? await fileSize(path) : 0;
       if (length <= 0) {
-        uploader.dispose();
+        this.release(uploader);
         return;
       }
       uploader.rememberFileLength(length);
       const refused = refusal(length);
       if (refused) {
         showCenterToast(refused);
-        uploader.dispose();
+        this.release(uploader);
         return;
       }
       this.showLoadingDialog();
@@ -514,7 +552,7 @@ export class UploadFamily {
           LogUtils.i(`one-request upload: ${String(e)}`);
           this.closeLoadingDialog();
           showCenterToast(UploadTexts.retry);
-          uploader.dispose();
+          this.release(uploader);
         }
       } else {
         await uploader.uploadMultipartFile();
@@ -522,7 +560,7 @@ export class UploadFamily {
     } catch (e) {
       LogUtils.i(`file upload: ${String(e)}`);
       this.closeLoadingDialog();
-      uploader.dispose();
+      this.release(uploader);
     }
   }
 
@@ -541,27 +579,36 @@ export class UploadFamily {
       this.fileResultHandled = true;
       const bridge = this.options.chatbotFileByte;
       let size = await fileSize(file.path);
+      // the host went away meanwhile: its page hears nothing
+      if (!this.running.has(uploader)) return;
       if (size < 1 && bridge) size = file.length;
       const name = (bridge ? file.pickedName : '') || lastSegment(file.path) || 'attachment';
       const { text, value } = sizeText(size);
-      const record: FileRecord = { fileUrl: encodeURI(storedFileUrl(result.url, cdnHost)), fileName: name, fileType: bridge ? afterLastDot(name) : afterLastDot(file.path), fileSize: text, _fileSize: value };
+      const record: FileRecord = { fileUrl: fileRecordUrl(storedFileUrl(result.url, cdnHost)), fileName: name, fileType: bridge ? afterLastDot(name) : afterLastDot(file.path), fileSize: text, _fileSize: value };
       if (bridge && kind === 'chatbot') record.fileByte = size;
-      uploader.dispose();
+      this.release(uploader);
       if (kind === 'homework') {
         this.video1g = 1;
         run(`callHomeworkJS(${JSON.stringify(record)})`);
       } else run(`callGetChatbotMobileFilesInfo(${JSON.stringify(record)})`);
     } else if (result.state === AliyunOssResultState.fail) {
       this.closeLoadingDialog();
-      uploader.dispose();
+      this.release(uploader);
       if (kind === 'homework') this.video1g = 1;
       if (!this.fileResultHandled) showCenterToast(result.msg ?? '');
     }
   }
 
-  /** Everything pending is let go (the bridge going away). */
+  /** Everything pending is let go (the host going away): running uploads stop, and their pages hear nothing more. */
   dispose(): void {
+    this.disposed = true;
     this.endTokenWait();
     this.closeLoadingDialog();
+    const stopped = [...this.running.entries()];
+    this.running.clear();
+    for (const [uploader, onStop] of stopped) {
+      uploader.dispose();
+      onStop();
+    }
   }
 }
