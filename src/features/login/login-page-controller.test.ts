@@ -8,6 +8,7 @@ import { PlainBean } from '#base/base-bean';
 import { LoginPageController, parseAppLink, type LoginPageView } from './login-page-controller';
 import { FakeSocialLogin } from '#platform/social-login/fake';
 import { initWechat } from './wechat-service';
+import { OnLessonModel } from '#core/on-lesson-model';
 
 function recorder() {
   const calls: string[] = [];
@@ -61,6 +62,14 @@ describe('landing login page', () => {
     for (const k of ['token', 'sessionid', 'sid', 'userInfo', 'tabConfig']) expect(fake.preferences.values.get(k), k).toBe('');
     for (const k of ['serverUrl', 'language', 'userProtocol']) expect(fake.preferences.values.get(k)).toBe(stored[k as keyof typeof stored]);
     for (const h of ['X-CSRFToken', 'sessionid', 'Authorization']) expect(App.instance.net.headers.has(h)).toBe(false);
+  });
+
+  it("the wipe forgets what the last user left in memory, however the page was opened", async () => {
+    App.instance.onLessonModel = new OnLessonModel();
+    App.instance.draftSendClassMap = { c1: true };
+    await page({ userProtocol: 'checked' });
+    expect([App.instance.onLessonModel, App.instance.draftSendClassMap]).toEqual([null, null]);
+    expect(fake.webCookies.clears).toBe(1);
   });
 
   it("the wipe takes the stored replies along: the next user gets none of the previous user's", async () => {

@@ -7,6 +7,7 @@ import { platform } from '#platform';
 import type { SelectModel } from '#core/select-model';
 import { currentUserId, delayedUsageEvent, pageViewEvent, reportAnalytics, serverProperty } from './login-services';
 import { forgetSession } from '#api/account';
+import { sessionEndSteps } from '#core/session-end';
 import { refreshWechatInstalled, wechatAuth, wechatInstalled, WechatInstalledEvent } from './wechat-state';
 import { linkServer, parseAppLink } from '#util/app-links';
 import { LoginFormStore } from './login-form-store';
@@ -105,6 +106,8 @@ export class LoginPageController extends LoginFormStore {
     for (const key of ['token', 'sessionid', 'sid', 'userInfo', 'tabConfig']) void saveData(key, '');
     // the stored replies may be the previous user's; replies still on their way change nothing
     forgetSession();
+    // however the last session ended (a lesson's refused greeting opens this page directly), nothing of its user stays
+    sessionEndSteps.run();
   }
 
   /** True when consent was given before; otherwise shows the consent dialog. */
