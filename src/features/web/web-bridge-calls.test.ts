@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '#core/app';
+import { sessionEndSteps } from '#core/session-end';
 import { serviceAddress } from '#config/constants';
 import { BindSuccessEvent, QuitClassRefreshEvent, WebViewPageTitleEvent, WebViewShareEvent } from '#core/events';
 import { resetRootNavigatorForTest, rootNavigator } from '#core/root-navigator';
@@ -11,7 +12,7 @@ import { S } from '#i18n/s';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { FakeWebView } from '#platform/web-view/fake';
 import { showCenterToast } from '#util/toast';
-import { JsCallFlutter } from './web-bridge-calls';
+import { gJsCallFlutter, JsCallFlutter, resetJsCallFlutterForTest } from './web-bridge-calls';
 import { UpdateJournalList } from './web-events';
 
 vi.mock('#util/toast', () => ({ showCenterToast: vi.fn(), kivoShowToast: vi.fn() }));
@@ -358,14 +359,26 @@ describe('bind_other_env', () => {
   });
 });
 
+it("a session's end reaches the app's one bridge", () => {
+  resetJsCallFlutterForTest();
+  const shared = gJsCallFlutter();
+  const family = shared.uploads;
+  const dispose = vi.spyOn(family, 'dispose');
+  sessionEndSteps.run();
+  expect(dispose).toHaveBeenCalledOnce();
+  expect(shared.uploads).not.toBe(family);
+  resetJsCallFlutterForTest();
+});
+
 describe('uploads answer the page that asked', () => {
   const waitFor = async (test: () => boolean) => {
     for (let i = 0; i < 100 && !test(); i++) await new Promise((r) => setTimeout(r, 0));
   };
 
-  it.each([
-    { name: 'the page still shown gets the record', leave: false, answered: 1 },
-    { name: 'a page that moved on before the answer gets nothing', leave: true, answered: 0 },
+  it.each<{ name: string; leave: 'no' | 'page' | 'session'; answered: number }>([
+    { name: 'the page still shown gets the record', leave: 'no', answered: 1 },
+    { name: 'a page that moved on before the answer gets nothing', leave: 'page', answered: 0 },
+    { name: 'a session that ended before the answer stops the upload, and its page gets nothing', leave: 'session', answered: 0 },
   ])('$name', async ({ leave, answered }) => {
     const { installLocalFiles } = await import('#platform/files');
     const { FakeHttpTransport } = await import('#platform/http/fake');
@@ -387,11 +400,15 @@ describe('uploads answer the page that asked', () => {
     fake.channels.handleOnHost(channelIds.mainBridge, () => ({ path: '/picked/a.txt', name: 'a.txt' }));
     send({ method: 'uploadFilesChatbotMobile', data: { tokenUrl: '/cred', maxSize: 5, maxNum: 3, currentNum: 0, allowTypes: '.txt' } });
     await waitFor(() => fake.http.requests.length === 2);
-    if (leave) view.finish('https://elsewhere.example/page');
+    const family = bridge.uploads;
+    if (leave === 'page') view.finish('https://elsewhere.example/page');
+    if (leave === 'session') bridge.sessionEnded();
     release();
     await waitFor(() => !bridge.uploads.loadingShown);
     await waitFor(() => view.scripts.length > 0);
     expect(view.scripts.filter((s) => s.script.startsWith('callGetChatbotMobileFilesInfo(')).length).toBe(answered);
+    // the next user's uploads go through a family of their own
+    expect(bridge.uploads === family).toBe(leave !== 'session');
     installLocalFiles(null);
   });
 });

@@ -2,6 +2,7 @@ import { App } from '#core/app';
 import { bindSchoolListPage } from '#api/web-pages';
 import { BindSuccessEvent, QuitClassRefreshEvent, RestoreThirdPartEvent, ThirdPartPopEvent, WebViewPageTitleEvent, WebViewShareEvent } from '#core/events';
 import { open } from '#core/open-page';
+import { sessionEndSteps } from '#core/session-end';
 import type { BuildContext } from '#core/root-navigator';
 import { LogUtils, print } from '#base/log-utils';
 import { S } from '#i18n/s';
@@ -103,8 +104,8 @@ export class JsCallFlutter extends JsCallFunction implements BridgeCourse {
   lastActionTime: number | null = null;
   /** The voice file and the agent's audio stream the pages ask for. */
   readonly voice = new VoiceFamily({ showPermissionDialog: showRecordPermissionDialog });
-  /** The picture, chat-bot file and homework uploads the pages ask for. */
-  readonly uploads = new UploadFamily(UPLOAD_HOSTS.bridge);
+  /** The picture, chat-bot file and homework uploads the pages ask for; each session has its own. */
+  uploads = new UploadFamily(UPLOAD_HOSTS.bridge);
   private readonly hosts = new WeakMap<WebViewController, BuildContext>();
 
   /** A host page's build: it becomes the page the bridge points at. */
@@ -114,6 +115,12 @@ export class JsCallFlutter extends JsCallFunction implements BridgeCourse {
       this.controller = controller;
       this.hosts.set(controller, context);
     }
+  }
+
+  /** The session ended: its uploads stop with the credentials they hold, and the next user's go through a fresh family. */
+  sessionEnded(): void {
+    this.uploads.dispose();
+    this.uploads = new UploadFamily(UPLOAD_HOSTS.bridge);
   }
 
   /** A host page going away: the bridge forgets it when it is the one pointed at. */
@@ -395,6 +402,9 @@ export function gJsCallFlutter(): JsCallFlutter {
   if (!shared) shared = new JsCallFlutter();
   return shared;
 }
+
+// the bridge lives as long as the app: what it runs for a user ends with their session
+sessionEndSteps.add(() => shared?.sessionEnded());
 
 /** A fresh shared bridge (tests). */
 export function resetJsCallFlutterForTest(): void {
