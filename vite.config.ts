@@ -19,7 +19,11 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 800,
     // named constants (the colour table, sizes) are written into the code that uses them, not shared as exports
-    rolldownOptions: { optimization: { inlineConst: { mode: 'all', pass: 2 } } },
+    rolldownOptions: {
+      optimization: { inlineConst: { mode: 'all', pass: 2 } },
+      // the plain and debug prints are silent in a release build: their calls, and the texts they would print, go
+      treeshake: { manualPureFunctions: ['print', 'LogUtils.i'] },
+    },
     modulePreload: {
       // the page table names only style sheets, which keeps it small, but for `PRELOADED_PAGE`:
       // its chunks then come together instead of one after the other as each one's imports are read
