@@ -67,6 +67,11 @@ export function articleFinished(baseUrl: string, leafId: string): Promise<NetRes
   return net().request({ method: 'GET', path: `${baseUrl}/mobile-app/mv/api/v1/lms/learn/user_article_finish/${encodeURIComponent(leafId)}/`, bean: UserInfoBean.requestPrototype() });
 }
 
+/** The absolute address of a document: a relative one is the selected service's. */
+export function documentAddress(url: string): string {
+  return net().resolve(url);
+}
+
 /** Downloads a document to `path` through the app's client. */
 export function downloadDocument(url: string, path: string, options: DownloadOptions = {}): Promise<void> {
   return downloadFile(net(), url, path, options);

@@ -18,7 +18,7 @@ const json = (v: object) => ({ body: JSON.stringify(v) });
 const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
 
 let http: FakeHttpTransport;
-let route: (req: HttpRequest) => Answer;
+let route: (req: HttpRequest) => Answer | Promise<Answer>;
 let toasts: string[];
 let shortToasts: string[];
 let fired: unknown[];
@@ -67,6 +67,24 @@ afterEach(() => {
 });
 
 describe('paging the comments of a unit', () => {
+  it('a next page that comes back after a pull to refresh is dropped: the fresh first page shows once', async () => {
+    const c = make();
+    await c.postCommentList();
+    let release!: () => void;
+    route = (req) => (new URL(req.url).searchParams.get('offset') === '10' ? new Promise<Answer>((r) => (release = () => r(topicOf25(req)))) : topicOf25(req));
+    const more = c.postCommentListMore();
+    await flush();
+    c.resetPaging();
+    route = topicOf25;
+    release();
+    await more;
+    await c.postCommentList();
+    await flush();
+    expect(ids(c)).toEqual(range(1, 10));
+    await c.postCommentListMore();
+    expect(ids(c)).toEqual(range(1, 20));
+  });
+
   it('asks offsets 0, 10 and 20; the short third page ends the list', async () => {
     const c = make();
     await c.postCommentList();

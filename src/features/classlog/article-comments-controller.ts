@@ -50,6 +50,8 @@ export class ArticleCommentsController extends ControllerStore<ArticleCommentsSt
   topicId: number | null = null;
   /** Pages fetched so far. */
   pageNo = 0;
+  /** Grows whenever the pages start over: a next page asked before that is dropped. */
+  private listGeneration = 0;
   pictures: UploadPicModel[] = [];
   /** The list index of the comment whose thread was opened last. */
   openedIndex: number | null = null;
@@ -83,6 +85,7 @@ export class ArticleCommentsController extends ControllerStore<ArticleCommentsSt
    */
   postCommentList(): Promise<void> {
     if (this.topicId === null) return Promise.resolve();
+    this.listGeneration += 1;
     const path = this.pagePath(this.pageNo);
     return new Promise<void>((resolve) => {
       void cachedCommentPage(path, {
@@ -120,9 +123,12 @@ export class ArticleCommentsController extends ControllerStore<ArticleCommentsSt
   /** The next page of 10 (the list's load-more). */
   async postCommentListMore(): Promise<void> {
     if (this.topicId === null) return;
+    const generation = this.listGeneration;
     settle(
       await commentPage(this.topicId, ARTICLE_PAGE_SIZE, this.pageNo * ARTICLE_PAGE_SIZE),
       (model) => {
+        // the list started over meanwhile: this page belongs to the old one
+        if (generation !== this.listGeneration) return;
         const results = model.data?.results ?? [];
         this.pageNo += 1;
         this.set({ comments: [...this.list(), ...results], hasMore: results.length >= ARTICLE_PAGE_SIZE });
@@ -134,6 +140,7 @@ export class ArticleCommentsController extends ControllerStore<ArticleCommentsSt
   /** A pull-to-refresh or a reload starts the pages over. */
   resetPaging(): void {
     this.pageNo = 0;
+    this.listGeneration += 1;
   }
 
   private refusalText(model: { code: number | null; message: string | null }, fallback: string): string {

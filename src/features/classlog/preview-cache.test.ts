@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { partialPath } from '#base/file-download';
 import { decodePreviewText, previewCacheName, previewCachePath } from './preview-cache';
 
 describe('preview cache names', () => {
@@ -20,6 +21,23 @@ describe('preview cache names', () => {
     expect(previewCacheName('pdf', 'https://f.test/b.pdf', 'a.pdf')).not.toBe(previewCacheName('pdf', 'https://f.test/a.pdf', 'a.pdf'));
     // the digest is of the UTF-8 bytes
     expect(previewCacheName('text', '中', 'x')).toBe('aed1dfbc31703955e64806b799b67645_x.txt');
+  });
+
+  it.each([
+    { name: 'a long name in Chinese', kind: 'pdf', file: `${'第三章练习'.repeat(20)}.pdf`, ending: '.pdf' },
+    { name: 'a long name without the suffix', kind: 'text', file: 'a'.repeat(300), ending: '.txt' },
+    { name: 'a long name with a capital suffix', kind: 'pdf', file: `${'b'.repeat(300)}.PDF`, ending: '.PDF' },
+    { name: 'a long name of characters outside the basic plane', kind: 'text', file: '😀'.repeat(80), ending: '.txt' },
+  ] as const)('$name still fits in one file name with its download mark, keeping its ending', ({ kind, file, ending }) => {
+    const name = previewCacheName(kind, 'https://f.test/a', file);
+    expect(new TextEncoder().encode(partialPath(name)).length).toBeLessThanOrEqual(255);
+    expect(name).toMatch(/^[0-9a-f]{32}_/);
+    expect(name.endsWith(ending)).toBe(true);
+    expect(name).not.toContain('\ufffd');
+  });
+
+  it('a NUL, which no device file name may hold, becomes "_"', () => {
+    expect(previewCacheName('pdf', 'https://f.test/a', 'a\0b')).toBe(`${previewCacheName('pdf', 'https://f.test/a', 'x').slice(0, 32)}_a_b.pdf`);
   });
 
   it('lies in its kind folder of the documents directory', () => {

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { beforeAll, describe, expect, it } from 'vitest';
+import { App } from '#core/app';
 import { loadTexts } from '#ui/test-utils';
 import { MemoryTempFiles } from '#platform/temp-files/memory';
 import { previewCachePath, type PreviewKind } from './preview-cache';
@@ -106,6 +107,25 @@ describe('the preview download cache', () => {
     await text.downloads[0]!.finish('kept');
     expect(await text.files.exists(text.downloads[0]!.path)).toBe(true);
     expect(text.toasts).toEqual([]);
+  });
+
+  it('one relative address on two servers is two cache files: the second server\'s file is fetched, not the first one\'s shown', async () => {
+    const files = new MemoryTempFiles('/docs');
+    const fetched: string[] = [];
+    for (const server of ['https://a.test', 'https://b.test']) {
+      App.instance.net.setOptions(server, {});
+      const controller = new PreviewDownloadController('text', '/file-host/notes.txt', 'notes.txt', {
+        files,
+        download: async (_url, path) => {
+          fetched.push(path);
+          await files.write(path, new Blob([server]));
+        },
+        toast: () => undefined,
+      });
+      await controller.init();
+      expect(controller.getState().text).toBe(server);
+    }
+    expect(new Set(fetched).size).toBe(2);
   });
 
   it('a cached text file that cannot be read shows the error', async () => {

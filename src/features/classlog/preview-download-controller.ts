@@ -1,4 +1,4 @@
-import { downloadDocument } from '#api/classlog';
+import { documentAddress, downloadDocument } from '#api/classlog';
 import { print } from '#base/log-utils';
 import { ControllerStore } from '#core/controller-store';
 import { S } from '#i18n/s';
@@ -25,6 +25,8 @@ export interface PreviewDownloadDeps {
   files: TempFiles;
   download: (url: string, path: string, onProgress: (received: number, total: number) => void, signal: AbortSignal) => Promise<void>;
   toast: (text: string) => void;
+  /** The file's absolute address: the cache key, so that one path on two servers is two files. */
+  address: (url: string) => string;
 }
 
 /** A blob's bytes (through a reader where the blob cannot give them itself). */
@@ -43,6 +45,7 @@ function defaultDeps(): PreviewDownloadDeps {
     files: documentFiles(),
     download: (url, path, onReceiveProgress, signal) => downloadDocument(url, path, { onReceiveProgress, signal, files: documentFiles() }),
     toast: showCenterToast,
+    address: documentAddress,
   };
 }
 
@@ -71,7 +74,7 @@ export class PreviewDownloadController extends ControllerStore<PreviewDownloadSt
     let path: string;
     let exists = false;
     try {
-      path = previewCachePath(await this.deps.files.temporaryDirectory(), this.kind, this.fileUrl, this.fileName);
+      path = previewCachePath(await this.deps.files.temporaryDirectory(), this.kind, this.deps.address(this.fileUrl), this.fileName);
       exists = await this.deps.files.exists(path);
     } catch (e) {
       print('----Error preview cache:', e);

@@ -10,6 +10,7 @@ import { CourseWareController, detailUrl, type CourseWareUi } from './course-war
 import { UpdateFilesListEvent, UpdateMultiListEvent } from './library-events';
 import { FileDataBean } from '#api/models/library/library-models';
 import { deferred, libraryTestbed, listing, type FakeApi, type FakeUi } from './library-test-kit';
+import { MultiSelection } from './multi-selection';
 
 let api: FakeApi;
 let toasts: string[];
@@ -226,6 +227,26 @@ describe('library page: operations', () => {
     expect(api.postFilesMove).toHaveBeenLastCalledWith([1, 2], true, null, 7);
     expect(close).toHaveBeenCalledTimes(1);
     expect(toasts).toEqual([S.of().Succ_Hint_Move, S.of().Succ_Hint_Move]);
+  });
+
+  it.each([
+    { name: 'rows marked while the delete of the marked ones is on the way', marked: [0, 1], sent: null, markedMeanwhile: [3], left: [3, 4], selected: [4] },
+    { name: 'a row deleted from its menu while the panel is open', marked: [0], sent: [3], markedMeanwhile: [], left: [1, 2, 4], selected: [1] },
+  ])('the multi-select panel drops only the rows the service deleted: $name', async ({ marked, sent, markedMeanwhile, left, selected }) => {
+    const c = await started();
+    const panel = new MultiSelection(Array.from({ length: 4 }, (_, i) => Object.assign(new FileDataBean(), { id: i + 1, title: `P${i + 1}`, isFiles: false })));
+    for (const i of marked) panel.toggle(i, true);
+    const reply = deferred<unknown>();
+    api.postDel.mockReturnValueOnce(reply.promise);
+    const pending = c.postDel(sent ?? panel.selectedIds);
+    for (const i of markedMeanwhile) panel.toggle(i, true);
+    reply.resolve({ success: true, success_list: sent ?? [1, 2] });
+    await pending;
+    await settle();
+    expect(panel.dataFile.map((r) => r.id)).toEqual(left);
+    expect([...panel.selectedIds]).toEqual(selected);
+    expect(panel.controller.getState()).toMatchObject({ count: selected.length, edit: true });
+    panel.dispose();
   });
 
   it('a reply that arrives after the page is gone shows nothing', async () => {

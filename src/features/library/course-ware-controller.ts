@@ -250,9 +250,11 @@ export class CourseWareController extends ControllerStore<CourseWareState> {
   }
 
   async postDel(ids: number[]): Promise<void> {
-    const bean = await deleteFiles(ids, this.isPaper);
+    // the panel's selection may change while the request is on the way
+    const sent = [...ids];
+    const bean = await deleteFiles(sent, this.isPaper);
     if (bean?.success !== true || this.disposed) return;
-    App.instance.eventBus.fire(new UpdateMultiListEvent());
+    App.instance.eventBus.fire(new UpdateMultiListEvent(sent));
     this.toast(this.s.Succ_Hint_Del_File(bean.success_list.length));
     this.set((st) => ({ refresh: !st.refresh }));
     void this.postList();
@@ -315,13 +317,14 @@ export class CourseWareController extends ControllerStore<CourseWareState> {
   }
 
   async postMove(ids: number[], isMultiMove: boolean, target: number): Promise<void> {
-    const bean = await moveFiles(ids, this.isPaper, null, target);
+    const sent = [...ids];
+    const bean = await moveFiles(sent, this.isPaper, null, target);
     if (this.disposed) return;
     if (bean?.success !== true) {
       this.toast(this.s.Err_Hint_Move);
       return;
     }
-    App.instance.eventBus.fire(new UpdateMultiListEvent());
+    App.instance.eventBus.fire(new UpdateMultiListEvent(sent));
     this.toast(this.s.Succ_Hint_Move);
     if (isMultiMove) {
       this.multiPanel?.close();

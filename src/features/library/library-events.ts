@@ -1,7 +1,12 @@
 import type { FileDataBean } from '#api/models/library/library-models';
 
-/** Decks or papers were deleted or moved: the multi-select panel drops the rows it had marked. */
-export class UpdateMultiListEvent {}
+/**
+ * Decks or papers were deleted or moved: the multi-select panel drops those rows
+ * (`ids`, as sent; without them, the rows it had marked).
+ */
+export class UpdateMultiListEvent {
+  constructor(readonly ids: readonly number[] | null = null) {}
+}
 
 /**
  * The folder page changed the root level: reload it (no insert flag), insert a

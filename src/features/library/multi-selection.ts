@@ -31,7 +31,7 @@ export class MultiSelection {
     this.controller.updateEdit(this.selectedIds.length > 0);
     this.controller.updateSelectedAll(this.isSelectedAll);
     this.controller.updateData(this.dataFile);
-    this.off = App.instance.eventBus.on(UpdateMultiListEvent, () => this.dropHandled());
+    this.off = App.instance.eventBus.on(UpdateMultiListEvent, (e) => this.dropHandled(e.ids));
     print('listenCourse');
   }
 
@@ -72,18 +72,24 @@ export class MultiSelection {
     );
   }
 
-  /** The host handled the marked rows (deleted or moved them): they leave the list. */
-  private dropHandled(): void {
+  /**
+   * The host handled rows (deleted or moved them): they leave the list. Rows
+   * marked while its request was on the way stay, marked.
+   */
+  private dropHandled(handled: readonly number[] | null): void {
+    const gone = new Set(handled ?? this.selectedIds);
     for (let i = 0; i < this.dataFile.length; ) {
       const id = this.dataFile[i]?.id;
-      if (id !== null && id !== undefined && this.selectedIds.includes(id)) this.dataFile.splice(i, 1);
+      if (id !== null && id !== undefined && gone.has(id)) this.dataFile.splice(i, 1);
       else i++;
     }
     this.lastIndex = null;
-    this.selectedIds.length = 0;
-    this.controller.updateSelectedAll(false);
-    this.controller.updateEdit(false);
-    this.controller.updateCount(0);
+    const kept = this.selectedIds.filter((id) => !gone.has(id));
+    this.selectedIds.splice(0, this.selectedIds.length, ...kept);
+    if (kept.length > 0) this.isSelectedAll = kept.length === this.dataFile.length;
+    this.controller.updateSelectedAll(kept.length > 0 && this.isSelectedAll);
+    this.controller.updateEdit(kept.length > 0);
+    this.controller.updateCount(kept.length);
     this.controller.updateData(this.dataFile);
   }
 

@@ -278,9 +278,11 @@ export class SearchCourseWareController extends ControllerStore<SearchCourseWare
   }
 
   async postDel(ids: number[]): Promise<void> {
-    const bean = await deleteFiles(ids, this.isPaper);
+    // the panel's selection may change while the request is on the way
+    const sent = [...ids];
+    const bean = await deleteFiles(sent, this.isPaper);
     if (bean?.success !== true || this.disposed) return;
-    App.instance.eventBus.fire(new UpdateMultiListEvent());
+    App.instance.eventBus.fire(new UpdateMultiListEvent(sent));
     this.toast(this.s.Succ_Hint_Del_File(bean.success_list.length));
     this.flip();
     void this.post();
@@ -318,7 +320,8 @@ export class SearchCourseWareController extends ControllerStore<SearchCourseWare
   }
 
   async postMove(ids: number[], target: number, isMultiMove: boolean): Promise<void> {
-    const bean = await moveFiles(ids, this.isPaper, this.directoryId, target);
+    const sent = [...ids];
+    const bean = await moveFiles(sent, this.isPaper, this.directoryId, target);
     if (this.disposed) return;
     if (bean?.success !== true) {
       this.toast(this.s.Err_Hint_Move);
@@ -326,7 +329,7 @@ export class SearchCourseWareController extends ControllerStore<SearchCourseWare
     }
     const bus = App.instance.eventBus;
     bus.fire(new UpdateFilesListEvent({ isPaper: this.isPaper }));
-    bus.fire(new UpdateMultiListEvent());
+    bus.fire(new UpdateMultiListEvent(sent));
     void this.post();
     this.toast(this.s.Succ_Hint_Move);
     if (isMultiMove) {
