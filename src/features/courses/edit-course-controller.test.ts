@@ -5,7 +5,7 @@ import { App } from '#core/app';
 import { ChangePageEvent, RestoreThirdPartEvent } from '#core/events';
 import { CourseDeleteEvent, CourseRefreshEvent } from '#core/tab-frame-events';
 import { S } from '#i18n/s';
-import { bodyOf, json, loadCourseTexts, ok, setUpCourseService, settle, type CourseFixture } from './course-test-fixture';
+import { bodyOf, held, json, loadCourseTexts, ok, setUpCourseService, settle, type CourseFixture } from './course-test-fixture';
 import { EditCourseController, typeText } from './edit-course-controller';
 
 const INTRO = '/v/course_meta/v2/course/intro';
@@ -64,6 +64,21 @@ describe('the rows', () => {
       await c.getCourseInfo();
       expect(c.getState().intro!.data!.is_pro).toBe(false);
     }
+  });
+
+  it('the reply of an older load that comes after a newer one does not bring back the old intro', async () => {
+    const c = await started();
+    const old = held({ success: true, data: intro() });
+    fx.answers[INTRO] = old.answer;
+    void c.getCourseInfo();
+    await settle();
+    fx.answers[INTRO] = ok(intro({ isPro: true }));
+    App.instance.eventBus.fire(new CourseRefreshEvent());
+    await waitFor(() => expect(c.getState().intro!.data!.is_pro).toBe(true));
+    old.release();
+    await settle();
+    await settle();
+    expect(c.getState().intro!.data!.is_pro).toBe(true);
   });
 
   it('a type change posts the code, announces it and the page reloads', async () => {

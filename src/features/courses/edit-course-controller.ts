@@ -35,6 +35,11 @@ const openSheet = (build: () => ReactNode) => void showModalBottomSheet(() => bu
 
 /** The edit page of one course: its names, type and deletion. */
 export class EditCourseController extends ControllerStore<EditCourseState> {
+  /** Counts the loads of the intro. */
+  private loads = 0;
+  /** The load whose reply is shown: an older one's reply that comes later is dropped. */
+  private shownLoad = 0;
+
   constructor(
     readonly courseId: number | null,
     /** Closes the edit page. */
@@ -51,8 +56,13 @@ export class EditCourseController extends ControllerStore<EditCourseState> {
 
   /** Loads the intro; only a successful reply with the course replaces what is shown. */
   async getCourseInfo(): Promise<void> {
+    const load = ++this.loads;
     const outcome = await outcomeOf(courseIntro(this.courseId));
-    if (outcome.reply?.success === true && outcome.reply.data) this.set({ intro: outcome.reply });
+    // a reply older than the one shown describes the course before the last change
+    if (load > this.shownLoad && outcome.reply?.success === true && outcome.reply.data) {
+      this.shownLoad = load;
+      this.set({ intro: outcome.reply });
+    }
   }
 
   private get isPro(): boolean {

@@ -5,7 +5,7 @@ import { App } from '#core/app';
 import { ThirdPartFullScreenEvent } from '#core/events';
 import { CourseDeleteEvent, CourseRefreshEvent } from '#core/tab-frame-events';
 import { S } from '#i18n/s';
-import { bodyOf, json, loadCourseTexts, ok, setUpCourseService, settle, type CourseFixture } from './course-test-fixture';
+import { bodyOf, held, json, loadCourseTexts, ok, setUpCourseService, settle, type CourseFixture } from './course-test-fixture';
 import { ManageCourseController, manageLeading } from './manage-course-controller';
 import { Classroom } from '#api/models/courses/course-setting-bean';
 
@@ -104,6 +104,21 @@ describe('loading', () => {
     await settle();
     await settle();
     expect(c.getState().setting).toBeNull();
+  });
+
+  it('the reply of an older load that comes after a newer one does not bring back the old classes', async () => {
+    const c = await started();
+    const old = held({ success: true, data: setting() });
+    fx.answers[SETTING] = old.answer;
+    void c.getCourseInfo();
+    await settle();
+    fx.answers[SETTING] = ok(setting({ active: [classroom(1)] }));
+    App.instance.eventBus.fire(new CourseRefreshEvent());
+    await waitFor(() => expect(c.getState().setting!.data!.active_classrooms).toHaveLength(1));
+    old.release();
+    await settle();
+    await settle();
+    expect(c.getState().setting!.data!.active_classrooms).toHaveLength(1);
   });
 
   it('reloads on CourseRefreshEvent and closes on CourseDeleteEvent', async () => {

@@ -47,6 +47,11 @@ const openSheet: SheetOpener = (build) => void showModalBottomSheet(() => build(
  * `CourseRefreshEvent`, and the class actions the settings' flags allow.
  */
 export class ManageCourseController extends ControllerStore<ManageCourseState> {
+  /** Counts the loads of the settings. */
+  private loads = 0;
+  /** The load whose reply is shown: an older one's reply that comes later is dropped. */
+  private shownLoad = 0;
+
   constructor(
     readonly courseId: number | null,
     /** Closes the page (a deleted course). */
@@ -74,8 +79,13 @@ export class ManageCourseController extends ControllerStore<ManageCourseState> {
    * when it holds the course (`data.intro`): one without it leaves what is shown.
    */
   async getCourseInfo(): Promise<void> {
+    const load = ++this.loads;
     const outcome = await outcomeOf(courseSetting(this.courseId));
-    if (outcome.reply?.data?.intro) this.set({ setting: outcome.reply });
+    // a reply older than the one shown describes the course before the last change
+    if (load > this.shownLoad && outcome.reply?.data?.intro) {
+      this.shownLoad = load;
+      this.set({ setting: outcome.reply });
+    }
   }
 
   expand(): void {

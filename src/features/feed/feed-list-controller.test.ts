@@ -162,6 +162,28 @@ describe('loading and paging', () => {
     expect(list.getState().filter?.typeIndexes).toEqual([1]);
   });
 
+  it('a next page asked for while a new filter loads its first page comes after that page, without repeating it', async () => {
+    const list = listOf();
+    list.start();
+    await flush();
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    route = async (req) => {
+      if (req.url.includes(RECEIVED_PATH) && !bodyOf(req).searchAfter) await gate;
+      return serve(req);
+    };
+    App.instance.eventBus.fire(new DongTaiReceiveSelectModel(null, null, [0]));
+    await flush();
+    const more = list.loadMore();
+    await flush();
+    release();
+    await more;
+    await flush();
+    const ids = list.getState().items.map((a) => a.id);
+    expect(ids).toEqual(ALL.map((a) => a.id));
+    expect(requestsTo(RECEIVED_PATH).map((r) => bodyOf(r).searchAfter ?? '')).toEqual(['', '', 's6']);
+  });
+
   it('changes and stores nothing for replies that come after the list is gone', async () => {
     let answer: (a: Answer) => void = () => undefined;
     route = (req) => (req.url.includes(RECEIVED_PATH) ? new Promise<Answer>((r) => (answer = r)) : serve(req));

@@ -59,6 +59,8 @@ export class FeedListController extends ControllerStore<FeedListState> {
   private firstSeq = 0;
   private moreSeq = 0;
   private loadingMore: Promise<void> | null = null;
+  /** The first-page load on its way, if any. */
+  private loadingFirst: Promise<void> | null = null;
   /** A good first-page reply has been shown: the stored page is no longer wanted. */
   private networkShown = false;
   /** The next good first page is the first of this list's life (the red point is decided on it). */
@@ -134,8 +136,18 @@ export class FeedListController extends ControllerStore<FeedListState> {
   }
 
   /** Loads the first page (with the current filter). */
-  async loadFirst(): Promise<void> {
-    if (this.disposed) return;
+  loadFirst(): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    const load = this.fetchFirst();
+    this.loadingFirst = load;
+    const done = () => {
+      if (this.loadingFirst === load) this.loadingFirst = null;
+    };
+    load.then(done, done);
+    return load;
+  }
+
+  private async fetchFirst(): Promise<void> {
     const seq = ++this.firstSeq;
     this.moreSeq++;
     this.searchAfter = '';
@@ -180,6 +192,9 @@ export class FeedListController extends ControllerStore<FeedListState> {
   }
 
   private async fetchMore(): Promise<void> {
+    // a first page on its way replaces the list and the cursor: the next page is the one after it
+    while (this.loadingFirst) await this.loadingFirst;
+    if (this.disposed || !this.getState().hasMore) return;
     const seq = this.moreSeq;
     const current = () => seq === this.moreSeq && !this.disposed;
     settle(

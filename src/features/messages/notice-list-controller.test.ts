@@ -29,7 +29,7 @@ import { NOTICE_DELETE_PATH, NOTICE_LIST_PATH, NOTICE_READ_PATH } from '#api/mes
 type Answer = { status?: number; body?: string };
 
 let http: FakeHttpTransport;
-let route: (req: HttpRequest) => Answer | undefined;
+let route: (req: HttpRequest) => Answer | undefined | Promise<Answer | undefined>;
 let controllers: NoticeListController[];
 let noticeUnread: boolean[];
 let commentUnread: boolean[];
@@ -77,7 +77,7 @@ const item = (json: unknown) => Item.fromJson(json as Record<string, unknown>);
 beforeEach(async () => {
   await S.load(en);
   route = serveAll;
-  http = new FakeHttpTransport((req) => route(req) ?? { body: JSON.stringify({ code: 0 }) });
+  http = new FakeHttpTransport(async (req) => (await route(req)) ?? { body: JSON.stringify({ code: 0 }) });
   installFakePlatform({ http });
   App.resetForTest();
   App.instance.net.setOptions('http://svc.test', {});
@@ -116,6 +116,27 @@ describe('paging', () => {
     expect(list.getState().items).toHaveLength(10);
     // after every good page, over everything shown
     expect(noticeUnread).toEqual([true, true, true, true]);
+  });
+
+  it('a next page asked for while a refresh loads the first page comes after that page, without repeating it', async () => {
+    const list = notifications();
+    list.start();
+    await flush();
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    route = async (req) => {
+      if (req.url.includes(NOTICE_LIST_PATH) && !req.url.includes('since_id')) await gate;
+      return serveAll(req);
+    };
+    App.instance.eventBus.fire(new NoticeRefreshEvent());
+    await flush();
+    const more = list.loadMore();
+    await flush();
+    release();
+    await more;
+    await flush();
+    expect(list.getState().items.map((n) => n.notificationId)).toEqual(ALL.slice(0, 20).map((n) => n.notificationId));
+    expect(listRequests().map((r) => new URL(r.url).searchParams.get('since_id'))).toEqual([null, null, '16']);
   });
 
   it.each([

@@ -53,6 +53,8 @@ export abstract class NoticeListController extends ControllerStore<NoticeListSta
   private lastMsgId = '';
   private firstSeq = 0;
   private loadingMore: Promise<void> | null = null;
+  /** The first-page load on its way, if any. */
+  private loadingFirst: Promise<void> | null = null;
   private started = false;
 
   protected constructor(
@@ -97,8 +99,18 @@ export abstract class NoticeListController extends ControllerStore<NoticeListSta
   }
 
   /** The first page; replaces the list. */
-  async getList(): Promise<void> {
-    if (this.disposed) return;
+  getList(): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    const load = this.getFirstPage();
+    this.loadingFirst = load;
+    const done = () => {
+      if (this.loadingFirst === load) this.loadingFirst = null;
+    };
+    load.then(done, done);
+    return load;
+  }
+
+  private async getFirstPage(): Promise<void> {
     const seq = ++this.firstSeq;
     this.lastMsgId = '';
     const current = () => seq === this.firstSeq && !this.disposed;
@@ -134,6 +146,9 @@ export abstract class NoticeListController extends ControllerStore<NoticeListSta
   }
 
   private async getMoreList(): Promise<void> {
+    // a first page on its way replaces the list and the cursor: the next page is the one after it
+    while (this.loadingFirst) await this.loadingFirst;
+    if (this.disposed || !this.getState().hasMore) return;
     const seq = this.firstSeq;
     // a reply to a first page asked before this one would replace what it appends
     const current = () => seq === this.firstSeq && !this.disposed;

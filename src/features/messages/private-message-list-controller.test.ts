@@ -12,7 +12,7 @@ import { PM_LIST_PATH } from '#api/message-centre';
 type Answer = { status?: number; body?: string };
 
 let http: FakeHttpTransport;
-let route: (req: HttpRequest) => Answer;
+let route: (req: HttpRequest) => Answer | Promise<Answer>;
 let controllers: PmListController[];
 let unread: boolean[];
 
@@ -71,6 +71,29 @@ describe('paging', () => {
     expect(list.getState().pmList).toHaveLength(10);
     // the unread check runs after first pages only
     expect(unread).toEqual([true, true]);
+  });
+
+  it('a next page asked for while the stored first page shows comes after the fresh first page, leaving no gap', async () => {
+    App.instance.net.setCacheNetData();
+    const list = listOf();
+    list.start();
+    await flush();
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    route = async (req) => {
+      if (startOf(req) === '0') await gate;
+      return serve(req);
+    };
+    void list.refresh();
+    await flush();
+    expect(list.getState()).toMatchObject({ isLoaded: true });
+    const more = list.loadMore();
+    await flush();
+    release();
+    await more;
+    await flush();
+    while (list.getState().hasMore) await list.loadMore();
+    expect(list.getState().pmList.map((pm) => pm.id)).toEqual(ALL.map((pm) => pm.id));
   });
 
   it('exactly ten letters leave loading possible; fewer end it', async () => {

@@ -34,6 +34,8 @@ export type PushNamed = (name: string, args: Record<string, unknown>) => Promise
 export class PmListController extends ControllerStore<PmListState> {
   private page = 0;
   private firstSeq = 0;
+  /** Bumped whenever a first page replaces the list: a next page asked for before belongs to the old one. */
+  private listSeq = 0;
   private loadingMore: Promise<void> | null = null;
   private started = false;
 
@@ -68,7 +70,12 @@ export class PmListController extends ControllerStore<PmListState> {
       (model) => {
         if (!current()) return;
         if (model.success === true) {
-          if (model.data) this.set({ pmList: model.data, hasMore: model.data.length >= PM_PAGE_SIZE });
+          if (model.data) {
+            // the stored first page may be followed by the network's: paging starts again after it
+            this.page = 0;
+            this.listSeq++;
+            this.set({ pmList: model.data, hasMore: model.data.length >= PM_PAGE_SIZE });
+          }
           this.set({ isLoaded: true, refreshing: false });
           App.instance.eventBus.fire(new PmUnreadEvent(hasUnreadLetter(this.getState().pmList)));
         } else {
@@ -94,8 +101,9 @@ export class PmListController extends ControllerStore<PmListState> {
 
   private async getPmMoreList(): Promise<void> {
     const seq = this.firstSeq;
+    const list = this.listSeq;
     this.page += 1;
-    const current = () => seq === this.firstSeq && !this.disposed;
+    const current = () => seq === this.firstSeq && list === this.listSeq && !this.disposed;
     settle(
       await pmPage(this.page),
       (model) => {
