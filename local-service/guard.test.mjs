@@ -66,6 +66,14 @@ describe('JSON bodies only as application/json', () => {
   });
 });
 
+describe('a body over the limit', () => {
+  it('is answered 413, and the service goes on answering', async () => {
+    const reply = await request('POST', '/api/v3/lesson/tougao/add', { headers: { 'content-type': 'application/json' }, body: Buffer.alloc(21 * 1024 * 1024, 32) });
+    expect(reply).toMatchObject({ status: 413, json: { code: 413 } });
+    expect((await request('GET', '/__test/session/echo')).json.code).toBe(0);
+  });
+});
+
 describe('foreign Origin and Host', () => {
   it.each([
     ['another site', { origin: 'https://evil.example' }],

@@ -15,20 +15,20 @@ import { routeModules } from './routes/index.mjs';
 const MAX_BODY = 20 * 1024 * 1024;
 const MAX_RECORDED = 5000;
 
+/**
+ * The request body. One over MAX_BODY is read to its end without being kept, so that the
+ * client gets its 413 reply instead of a connection cut while it still sends.
+ */
 function readBody(req) {
   return new Promise((resolve, reject) => {
-    const chunks = [];
+    let chunks = [];
     let size = 0;
     req.on('data', (c) => {
       size += c.length;
-      if (size > MAX_BODY) {
-        reject(new Error('body too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(c);
+      if (size > MAX_BODY) chunks = null;
+      else chunks.push(c);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('end', () => (chunks ? resolve(Buffer.concat(chunks)) : reject(Object.assign(new Error('body too large'), { status: 413 }))));
     req.on('error', reject);
   });
 }
@@ -164,8 +164,9 @@ export async function createService({ port = 0, host = '127.0.0.1', dbPath = nul
         res.end();
       }
     } catch (e) {
-      if (!res.headersSent) res.writeHead(500, { 'content-type': 'application/json' });
-      res.end(JSON.stringify({ code: 500, msg: String(e?.message ?? e) }));
+      const status = e?.status === 413 ? 413 : 500;
+      if (!res.headersSent) res.writeHead(status, { 'content-type': 'application/json' });
+      res.end(JSON.stringify({ code: status, msg: String(e?.message ?? e) }));
     }
   });
   ctx.server = server;

@@ -10,6 +10,7 @@
  *   GET  /__admin/homework                                                what was handed in
  * Hand-ins live in memory, one per student and unit (a second replaces the first).
  */
+import { CO_TEACHER_ROLE, TEACHER_ROLE } from '../routes/course-lists.mjs';
 import { escapeHtml, fill, notePage, pageAccount, pageLanguage, pageReply, shellPage, textsOf } from './shell.mjs';
 
 const TEXTS = {
@@ -29,6 +30,7 @@ const TEXTS = {
     back: '返回作业封面',
     signIn: '请先登录',
     notMember: '你不是这个班级的成员',
+    teachersOnly: '只有这个班级的老师可以查看',
     none: '没有这份作业',
     received: '已提交 {n} 人',
     nobody: '还没有学生提交',
@@ -53,6 +55,7 @@ const TEXTS = {
     back: 'Back to the cover',
     signIn: 'Please sign in first',
     notMember: 'You are not a member of this class',
+    teachersOnly: 'Only the teachers of this class can see this',
     none: 'There is no such homework',
     received: '{n} handed in',
     nobody: 'No student has handed in yet',
@@ -104,14 +107,16 @@ function dateText(ms, lang) {
   return new Date(ms).toLocaleString(lang === 'en' ? 'en-GB' : 'zh-CN', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit' });
 }
 
-/** The checks every homework page makes: signed in, a member of the class, a known unit. */
-function check(req, ctx, t, lang) {
+/** The checks every homework page makes: signed in, a member of the class (its teacher, for `teachersOnly`), a known unit. */
+function check(req, ctx, t, lang, teachersOnly = false) {
   const account = pageAccount(req, ctx);
   const fail = (text, status) => ({ reply: notePage(lang, t.title, text, status) });
   if (!account) return fail(t.signIn, 401);
   const unit = HOMEWORK[req.params.leafId];
   if (!unit) return fail(t.none, 404);
-  if (member(ctx.db, account.userId, req.params.classroomId) === null) return fail(t.notMember, 403);
+  const role = member(ctx.db, account.userId, req.params.classroomId);
+  if (role === null) return fail(t.notMember, 403);
+  if (teachersOnly && role !== TEACHER_ROLE && role !== CO_TEACHER_ROLE) return fail(t.teachersOnly, 403);
   return { account, unit };
 }
 
@@ -205,7 +210,7 @@ export function submit(req, ctx) {
 export function teacherPage(req, ctx) {
   const lang = pageLanguage(req, ctx);
   const t = textsOf(TEXTS, lang);
-  const c = check(req, ctx, t, lang);
+  const c = check(req, ctx, t, lang, true);
   if (c.reply) return c.reply;
   const ins = [...state(ctx).values()].filter((e) => e.leafId === req.params.leafId && e.classroomId === req.params.classroomId);
   const names = new Map(ctx.db.all('SELECT user_id, name FROM users').map((u) => [u.user_id, u.name]));

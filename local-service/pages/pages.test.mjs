@@ -202,6 +202,13 @@ describe('homework', () => {
     expect(teacher.text).toContain('李同学');
   });
 
+  it('keeps the teacher’s view of the hand-ins from the class’s students', async () => {
+    const res = await page(await signIn(STUDENT), '/bindmobile/cloud/teacher/exercise/8101/9002/601');
+    expect(res.status).toBe(403);
+    expect(res.text).not.toContain('homework-score');
+    expect(res.text).not.toMatch(/已提交 \d+ 人/);
+  });
+
   it.each([
     { name: 'answers that are no object', account: STUDENT, body: { answers: ['B'] }, status: 400 },
     { name: 'someone outside the class', account: OUTSIDER, body: { answers: { p1: 'B' } }, status: 403 },

@@ -15,7 +15,8 @@
  *   POST   /__admin/lesson/score {problemId, userId, score}   the teacher's score of a subjective answer (hundredths of a point)
  * A problem's analysis ("/api/v3/lesson/problem/fetch-answer") carries the remark the presenter
  * shared (`ctx.lessonRemarks`, set by receiver-lesson.mjs); a shared subjective answer
- * ("/api/v3/lesson/problem/subj-result") is the problem's answer at `index`, in the order they came.
+ * ("/api/v3/lesson/problem/subj-result") is the problem's answer at `index`, in the order they came, for the
+ * lesson's teachers and the students checked into it (anyone else: 50013).
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -435,22 +436,28 @@ export function register(router, ctx) {
     return ok({ answer: p.answers, remark: remark.remark, remarkRich: remark.remarkRich, score: row ? row.score : -1, totalScore: p.score * 100 });
   });
 
-  router.get('/api/v3/lesson/problem/subj-result', (req) => {
-    const problemId = req.query.get('problem_id') ?? '';
-    const index = Number(req.query.get('index'));
-    const rows = db.all('SELECT * FROM lesson_answers WHERE problem_id = ? ORDER BY received_at, rowid', [problemId]);
-    const row = Number.isInteger(index) && index >= 0 ? rows[index] : undefined;
-    if (!row) return fail(50013, 'resource not found');
-    const answer = JSON.parse(row.result);
-    const user = DEMO_ACCOUNTS.find((a) => a.userId === row.user_id);
-    return ok({
-      user: { name: user?.name ?? '', avatar: '', useId: row.user_id },
-      content: typeof answer.content === 'string' ? answer.content : '',
-      pics: Array.isArray(answer.pics) ? answer.pics : [],
-      videos: Array.isArray(answer.videos) ? answer.videos : [],
-      submitTime: row.dt,
-    });
-  });
+  router.get(
+    '/api/v3/lesson/problem/subj-result',
+    signedIn(ctx, (req, userId) => {
+      // a student's answer is for the lesson's teachers and the students in that lesson
+      const teaches = userId === DEMO_LESSON.teacherUserId || DEMO_LESSON.assistantUserIds.includes(userId);
+      if (!teaches && boundLesson(ctx, userId) !== DEMO_LESSON.lessonId) return fail(50013, 'resource not found');
+      const problemId = req.query.get('problem_id') ?? '';
+      const index = Number(req.query.get('index'));
+      const rows = db.all('SELECT * FROM lesson_answers WHERE problem_id = ? ORDER BY received_at, rowid', [problemId]);
+      const row = Number.isInteger(index) && index >= 0 ? rows[index] : undefined;
+      if (!row) return fail(50013, 'resource not found');
+      const answer = JSON.parse(row.result);
+      const user = DEMO_ACCOUNTS.find((a) => a.userId === row.user_id);
+      return ok({
+        user: { name: user?.name ?? '', avatar: '', useId: row.user_id },
+        content: typeof answer.content === 'string' ? answer.content : '',
+        pics: Array.isArray(answer.pics) ? answer.pics : [],
+        videos: Array.isArray(answer.videos) ? answer.videos : [],
+        submitTime: row.dt,
+      });
+    }),
+  );
 
   router.post('/__admin/lesson/score', (req) => {
     const { problemId, userId, score } = req.json ?? {};

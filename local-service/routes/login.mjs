@@ -143,9 +143,22 @@ export function captchaPassed(ctx, body) {
   return true;
 }
 
+/** The session id a request names: its "sessionid" cookie, else its "sessionid" header. */
+function sessionIdOf(req) {
+  return req.cookies.sessionid || (typeof req.headers.sessionid === 'string' ? req.headers.sessionid : '');
+}
+
+/** Ends the request's session: its id and CSRF token sign nobody in any more. */
+export function endSession(ctx, req) {
+  const sid = sessionIdOf(req);
+  if (!sid) return;
+  ctx.login.sessions.delete(sid);
+  ctx.login.csrfTokens.delete(sid);
+}
+
 /** The signed-in account of a request, or null. */
 export function sessionAccount(ctx, req) {
-  const sid = req.cookies.sessionid || (typeof req.headers.sessionid === 'string' ? req.headers.sessionid : '');
+  const sid = sessionIdOf(req);
   const userId = sid ? ctx.login.sessions.get(sid) : null;
   return userId ? (ctx.login.accounts.find((a) => a.userId === userId) ?? null) : null;
 }

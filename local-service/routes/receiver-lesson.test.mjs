@@ -303,6 +303,26 @@ describe('rush-to-answer, red packets and AI tasks', () => {
   });
 });
 
+describe('a shared subjective answer', () => {
+  const other = DEMO_ACCOUNTS.find((a) => a.role === 'student' && a.userId !== student.userId);
+  afterEach(() => fetch(`${service.url}/__admin/lesson/answers`, { method: 'DELETE' }));
+
+  it.each([
+    { name: 'no session', who: null, checkedIn: false, code: 50000 },
+    { name: 'a student outside the lesson', who: () => student, checkedIn: false, code: 50013 },
+    { name: 'a student in the lesson', who: () => student, checkedIn: true, code: 0 },
+    { name: 'the lesson’s teacher', who: () => teacher, checkedIn: false, code: 0 },
+  ])('is read by $name with code $code', async ({ who, checkedIn, code }) => {
+    await call('POST', '/api/v3/lesson/problem/answer', { uid: other.userId, json: { problemId: '7005', problemType: 5, dt: Date.now(), result: { content: '极限是值趋近的地方', pics: [] } } });
+    const sid = who ? await signIn(who()) : '';
+    if (checkedIn) await checkin(sid);
+    const reply = await call('GET', '/api/v3/lesson/problem/subj-result?problem_id=7005&index=0', { sid });
+    expect(reply.code).toBe(code);
+    if (code === 0) expect(reply.data).toMatchObject({ user: { name: other.name }, content: '极限是值趋近的地方' });
+    else expect(JSON.stringify(reply)).not.toContain('极限是值趋近的地方');
+  });
+});
+
 describe('the teacher publishing a problem', () => {
   const open = (url) =>
     new Promise((resolve) => {

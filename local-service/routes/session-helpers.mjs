@@ -2,7 +2,7 @@
  * Logout, the three joins by code, the app version call and a small package
  * download.
  *
- * - POST /api/v3/user/logout: code 0; the session cookies are expired.
+ * - POST /api/v3/user/logout: code 0; the session ends and its cookies are expired.
  * - POST /api/v3/lesson/checkin: {inviteCode} joins by lesson code (see
  *   JOIN_CODES; REFUSAL_CODES and LESSON_REFUSALS answer each refusal code of
  *   both numberings; 50019 names the university, 50070 carries the lesson's
@@ -25,6 +25,7 @@ import crypto from 'node:crypto';
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { fail, ok } from '../router.mjs';
+import { endSession } from './login.mjs';
 import { lessonPageCheckin } from './receiver-lesson.mjs';
 
 /** Codes that join the demo lesson and the demo class. */
@@ -145,10 +146,13 @@ function versionRecord(req, ctx) {
 export function register(router, ctx) {
   ctx.sessionHelpers = { version: {} };
 
-  router.post('/api/v3/user/logout', () => ({
-    ...ok(),
-    cookies: ['csrftoken=; Max-Age=0; Path=/', 'sessionid=; Max-Age=0; HttpOnly; Path=/', 'sid=; Max-Age=0; HttpOnly; Path=/'],
-  }));
+  router.post('/api/v3/user/logout', (req) => {
+    endSession(ctx, req);
+    return {
+      ...ok(),
+      cookies: ['csrftoken=; Max-Age=0; Path=/', 'sessionid=; Max-Age=0; HttpOnly; Path=/', 'sid=; Max-Age=0; HttpOnly; Path=/'],
+    };
+  });
 
   router.post('/api/v3/lesson/checkin', (req) => {
     const body = req.json && typeof req.json === 'object' ? req.json : {};

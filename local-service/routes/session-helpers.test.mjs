@@ -25,6 +25,18 @@ describe('session helper routes', () => {
   });
 
   it.each([
+    { name: 'cookie', headers: (s) => ({ cookie: `sessionid=${s.sessionid}; csrftoken=${s.csrftoken}` }) },
+    { name: 'header', headers: (s) => ({ sessionid: s.sessionid, 'x-csrftoken': s.csrftoken }) },
+  ])('logout ends the session it names by $name, so the old id signs nobody in', async ({ headers }) => {
+    await post('/__test/session/login', {});
+    const session = headers(service.ctx.session.last);
+    const profile = async () => (await (await fetch(`${service.url}/api/v3/user/basic-info`, { headers: session })).json()).code;
+    expect(await profile()).toBe(0);
+    expect((await post('/api/v3/user/logout', {}, session)).body.code).toBe(0);
+    expect(await profile()).toBe(50000);
+  });
+
+  it.each([
     ['the demo lesson code, as a student', { inviteCode: JOIN_CODES.lesson, source: 22, joinIfNotIn: true }, {}, { code: 0, role: 5 }],
     ['the demo lesson code, as the demo teacher', { inviteCode: JOIN_CODES.lesson, source: 22 }, { 'x-uid': '1001' }, { code: 0, role: 1 }],
     ['an unknown code', { inviteCode: '12345' }, {}, { code: 100006 }],

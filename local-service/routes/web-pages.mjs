@@ -124,7 +124,8 @@ export function register(router, ctx) {
     } catch {
       return { status: 400, json: { code: 400, msg: 'next must be an absolute address' } };
     }
-    if (!origins(req).has(target.origin)) return { status: 400, json: { code: 400, msg: 'next is not on this service' } };
+    // a path starting "//" would be read by the browser as an address on another host
+    if (!origins(req).has(target.origin) || target.pathname.startsWith('//')) return { status: 400, json: { code: 400, msg: 'next is not on this service' } };
     if (!ctx.login?.sessions.has(sessionId)) return { status: 403, json: { code: 403, msg: 'unknown session' } };
     return {
       status: 302,

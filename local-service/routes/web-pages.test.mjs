@@ -31,6 +31,8 @@ describe('single sign-on entry', () => {
     { name: 'another host', next: 'https://evil.example/m/v2/x' },
     { name: 'a relative address', next: '//evil.example/x' },
     { name: 'a script address', next: 'javascript:alert(1)' },
+    { name: 'a path that names another host', next: `${APP_KNOWN_ORIGIN}//evil.example/x` },
+    { name: 'a path that names another host with a backslash', next: `${APP_KNOWN_ORIGIN}/\\evil.example/x` },
   ])('refuses $name, with no cookie', async ({ next }) => {
     const res = await sso(next);
     expect(res.status).toBe(400);
