@@ -118,6 +118,14 @@ describe('the records of player events', () => {
     expect(periodic).toEqual([]);
   });
 
+  it("records only its own player's events, not another player's still on the bus", async () => {
+    new PlayerHeartbeats(source()).initHeartBeatEvent();
+    gEventBus.fire(new MVPlayerEvent('play', fakeController()));
+    gEventBus.fire(new MVPlayerEvent('pause', controller!));
+    await flush();
+    expect(posted.map((b) => b.et)).toEqual(['pause']);
+  });
+
   it('a new wiring replaces the previous one, the earlier page stopping leaves it, and its own stop ends the records', async () => {
     const first = new PlayerHeartbeats(source({ leafId: '1' }));
     const second = new PlayerHeartbeats(source({ leafId: '2' }));

@@ -60,7 +60,8 @@ export class PlayerHeartbeats {
     this.subscription = videoUnitGlobals.beatSubscription = gEventBus.on(MVPlayerEvent, (event) => {
       print(`-------打点：${event.toString()}`);
       const controller = this.source.controller();
-      if (!controller?.initialized) return;
+      // another player's events (one left in the mini player) are not this page's record
+      if (!controller?.initialized || event.controller !== controller) return;
       const uploader = this.uploader();
       void uploader.heartBeatLocal(this.changeHeartBeat(event)).catch((e: unknown) => print('heartBeatLocal: ', e));
       if (periodicStarted) return;

@@ -219,6 +219,45 @@ describe('following the controller', () => {
     expect(overlay.getState().revision).toBe(revision);
   });
 
+  it.each([
+    {
+      name: 'during a horizontal drag commits it, so the player does not stay seeking',
+      gesture: (o: InternalPlayerState) => {
+        o.onHorizontalDragStart({ x: 100, y: 100 });
+        o.onHorizontalDragUpdate({ x: 150, y: 100 }, SIZE);
+      },
+      seek: 'seek 2500',
+    },
+    {
+      name: 'during a volume drag forgets the cached volume',
+      gesture: (o: InternalPlayerState) => {
+        o.onVerticalDragStart({ x: 300, y: 150 });
+        o.onVerticalDragUpdate({ x: 300, y: 127.5 }, SIZE);
+      },
+      seek: null,
+    },
+    {
+      name: 'right after a brightness drag forgets the brightness',
+      gesture: (o: InternalPlayerState) => {
+        o.onVerticalDragStart({ x: 50, y: 150 });
+        o.onVerticalDragUpdate({ x: 50, y: 127.5 }, SIZE);
+        o.onVerticalDragEnd();
+      },
+      seek: null,
+    },
+  ])('an overlay closed $name', async ({ gesture, seek }) => {
+    const { controller, overlay } = await playing();
+    const player = env.players.last!;
+    gesture(overlay);
+    await settle();
+    overlay.dispose();
+    await settle();
+    expect(controller.isSeeking).toBe(false);
+    expect(controller.volume).toBeNull();
+    expect(controller.brightness).toBeNull();
+    if (seek) expect(player.calls).toContain(seek);
+  });
+
   it('a disposed overlay leaves no timer behind', async () => {
     const { overlay } = await playing();
     vi.advanceTimersByTime(AUTO_HIDE_MS);

@@ -45,6 +45,10 @@ export class InternalPlayerState extends ControllerStore<OverlayState> {
   seekingParam: MVSeekingParam | null = null;
   lastAssetsLoading = false;
   nonWifiTipShown = false;
+  /** The drag under way, if any: what closing the overlay has to finish. */
+  private dragAxis: 'horizontal' | 'vertical' | null = null;
+  /** Indicator clears still waiting for their second. */
+  private indicatorClears = 0;
   private cancelAutoHide: (() => void) | null = null;
   private cancelDragEnd: (() => void) | null = null;
   private offController: (() => void) | null = null;
@@ -288,6 +292,7 @@ export class InternalPlayerState extends ControllerStore<OverlayState> {
       return;
     }
     this.lastDragPosition = p;
+    this.dragAxis = 'horizontal';
     this.cancelAutoHideControlTask();
     this.dragWasPlaying = !!c.timelineValue?.isPlaying;
     this.seekingParam = c.seekStart(this.dragWasPlaying);
@@ -311,6 +316,7 @@ export class InternalPlayerState extends ControllerStore<OverlayState> {
   onVerticalDragStart(p: GesturePoint): void {
     if (this.controller.locked) return;
     this.lastDragPosition = p;
+    this.dragAxis = 'vertical';
   }
 
   onVerticalDragUpdate(p: GesturePoint, size: LayerSize): void {
@@ -325,7 +331,10 @@ export class InternalPlayerState extends ControllerStore<OverlayState> {
   onVerticalDragEnd(): void {
     if (this.controller.locked) return;
     this.lastDragPosition = null;
+    this.dragAxis = null;
+    this.indicatorClears++;
     this.later(INDICATOR_CLEAR_MS, () => {
+      this.indicatorClears--;
       this.controller.clearVolume();
       this.controller.clearBrightness();
       // The controller does not notify for these; a paused video would keep the indicator otherwise.
@@ -348,6 +357,7 @@ export class InternalPlayerState extends ControllerStore<OverlayState> {
     const param = this.seekingParam;
     if (!param || !this.lastDragPosition) return;
     this.lastDragPosition = null;
+    this.dragAxis = null;
     this.autoHideControlAfterSeconds();
     try {
       await this.controller.seekEnd(param, this.dragWasPlaying);
@@ -375,7 +385,20 @@ export class InternalPlayerState extends ControllerStore<OverlayState> {
     return Math.floor(height / ((this.controller.watermarkSecond ?? '') !== '' ? 120 : 100));
   }
 
+  /**
+   * The overlay goes away (its page closed, the player moved to another host):
+   * a drag it began is finished now, or the controller would stay seeking or
+   * keep showing a volume or brightness indicator under its next overlay.
+   */
   override dispose(): void {
+    if (!this.disposed) {
+      if (this.dragAxis === 'horizontal') void this.cancelDrag();
+      if (this.dragAxis === 'vertical' || this.indicatorClears > 0) {
+        this.controller.clearVolume();
+        this.controller.clearBrightness();
+      }
+      this.dragAxis = null;
+    }
     this.cancelAutoHideControlTask();
     super.dispose();
   }

@@ -13,6 +13,8 @@ import './player.css';
  * opens and closes only through the player's bus and its own close button.
  */
 export class PipPlayerState extends ControllerStore<{ pipEvent: EnablePipEvent | null }> {
+  private handedOver: EnablePipEvent | null = null;
+
   constructor(private onPipClosed: (event: EnablePipEvent) => void) {
     super({ pipEvent: null });
     this.own(gEventBus.on(EnablePipEvent, (e) => this.open(e)));
@@ -29,7 +31,9 @@ export class PipPlayerState extends ControllerStore<{ pipEvent: EnablePipEvent |
 
   open(event: EnablePipEvent): void {
     const shown = this.pipEvent;
-    if (shown && shown.leafId !== event.leafId) {
+    this.handedOver = null;
+    // a player that is no longer shown would play on unseen
+    if (shown && (shown.leafId !== event.leafId || shown.controller !== event.controller)) {
       shown.controller.destroy();
       this.set({ pipEvent: null });
     }
@@ -37,11 +41,22 @@ export class PipPlayerState extends ControllerStore<{ pipEvent: EnablePipEvent |
     event.controller.isPip = true;
   }
 
-  /** A unit page opens: the same unit takes the controller over; another one, or none, ends it. */
+  /** The mini player was tapped: the unit page it reopens takes this controller over. */
+  handOver(event: EnablePipEvent): void {
+    if (event === this.pipEvent) this.handedOver = event;
+  }
+
+  /**
+   * A unit page opens: the page reopened by a tap takes the controller over;
+   * any other page (another unit, the same unit opened from elsewhere, none)
+   * ends it.
+   */
   closeBy(event: DisablePipEvent): void {
     const shown = this.pipEvent;
     if (!shown) return;
-    if (shown.leafId !== event.leafId) shown.controller.destroy();
+    const takenOver = shown === this.handedOver && shown.leafId === event.leafId;
+    this.handedOver = null;
+    if (!takenOver) shown.controller.destroy();
     shown.controller.isPip = false;
     this.set({ pipEvent: null });
   }
@@ -92,7 +107,10 @@ export function PipPlayer({ children, onPipTapped, onPipClosed }: PipPlayerProps
             tabIndex={0}
             aria-label={pipEvent.name || s.Audio_Play}
             className="qmb-player-pip-open"
-            onClick={() => onPipTapped(pipEvent)}
+            onClick={() => {
+              state.handOver(pipEvent);
+              onPipTapped(pipEvent);
+            }}
           />
           {/* a dark round ground keeps the white glyph visible on a light frame */}
           <div className="qmb-player-pip-close">

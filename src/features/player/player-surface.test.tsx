@@ -193,11 +193,13 @@ describe('the floating mini player', () => {
   });
 
   it.each([
-    { name: 'the same unit opening keeps the controller for it', leaf: 'leaf-a', destroyed: false },
-    { name: 'another unit opening ends it', leaf: 'leaf-b', destroyed: true },
-    { name: 'the session ending (no unit opening) ends it', leaf: null, destroyed: true },
-  ])('$name', async ({ leaf, destroyed }) => {
+    { name: 'the same unit reopened by a tap keeps the controller for it', tapped: true, leaf: 'leaf-a', destroyed: false },
+    { name: 'the same unit opened from elsewhere ends it', tapped: false, leaf: 'leaf-a', destroyed: true },
+    { name: 'another unit opening ends it', tapped: false, leaf: 'leaf-b', destroyed: true },
+    { name: 'the session ending (no unit opening) ends it', tapped: false, leaf: null, destroyed: true },
+  ])('$name', async ({ tapped, leaf, destroyed }) => {
     const { a } = await mini();
+    if (tapped) tap('pip-player-open');
     act(() => disablePip(leaf));
     await flush();
     expect(screen.queryByTestId('pip-player')).toBeNull();
@@ -208,11 +210,14 @@ describe('the floating mini player', () => {
     expect(screen.queryByTestId('pip-player')).toBeNull();
   });
 
-  it('another unit sent to the mini player replaces the shown one and ends it', async () => {
+  it.each([
+    { name: 'another unit', leaf: 'leaf-b' },
+    { name: 'another player of the same unit', leaf: 'leaf-a' },
+  ])('$name sent to the mini player replaces the shown one and ends it', async ({ leaf }) => {
     const { a } = await mini();
     const b = makeController(env, [['b', 10]]);
     await flush();
-    act(() => enablePip(b, 'c1', '7', 'Unit B', 'leaf-b', 1, 0));
+    act(() => enablePip(b, 'c1', '7', 'Unit B', leaf, 1, 0));
     await flush();
     expect(a.destroyed).toBe(true);
     expect(b.isPip).toBe(true);

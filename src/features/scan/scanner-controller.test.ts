@@ -45,6 +45,8 @@ interface Harness {
   split: { on: boolean; shown: boolean; listeners: Set<() => void> };
   sheets: (() => void)[];
   bars: string[];
+  /** Runs as each request goes out, before its reply. */
+  onSend: ((path: string) => void) | null;
 }
 
 let h: Harness;
@@ -81,11 +83,13 @@ function make(scanners = new FakeQrStreamScannerFactory()): Harness {
     split: { on: false, shown: true, listeners: new Set() },
     sheets: [],
     bars: [],
+    onSend: null,
   };
   // the service answers by path; a failure is an exchange that got no reply
   const answer = (req: HttpRequest) => {
     const url = new URL(req.url);
     sent.push({ path: url.pathname + url.search, params: req.method === 'GET' ? undefined : JSON.parse(String(req.body)) });
+    partial.onSend?.(url.pathname);
     const r = replies.get(url.pathname);
     if (!r || 'fail' in r) return new HttpTransportError('network', r && 'fail' in r ? r.fail : 'no reply');
     return { status: 200, body: 'json' in r ? JSON.stringify(r.json) : r.text };
@@ -410,6 +414,58 @@ describe('scan dispatch', () => {
     h.replies.set('/api/v3/app/scan', { fail: 'x' });
     await read(text);
     expect(h.tracked.find((t) => t.event === 'scan_finish')?.extra).toEqual({ scan_url: logged });
+  });
+
+  it.each([
+    {
+      name: 'a sign-in code',
+      closeAt: '/api/v3/app/scan',
+      replies: [['/api/v3/app/scan', scanReply({ type: 'app_web_login', value: 'w1' })]] as [string, Reply][],
+      sentPaths: ['/api/v3/app/scan'],
+    },
+    {
+      name: 'a lesson code',
+      closeAt: '/api/v3/app/scan',
+      replies: [['/api/v3/app/scan', scanReply({ type: 'checkin', value: '123456789012' })]] as [string, Reply][],
+      sentPaths: ['/api/v3/app/scan'],
+    },
+    {
+      name: 'a class join',
+      closeAt: '/api/v3/classroom/join',
+      replies: [
+        ['/api/v3/app/scan', scanReply({ type: 'classroom', value: '5001' })],
+        ['/api/v3/classroom/join', { json: { code: 0 } }],
+      ] as [string, Reply][],
+      sentPaths: ['/api/v3/app/scan', '/api/v3/classroom/join'],
+    },
+    {
+      name: 'a refused class join',
+      closeAt: '/api/v3/classroom/join',
+      replies: [
+        ['/api/v3/app/scan', scanReply({ type: 'classroom', value: '5001' })],
+        ['/api/v3/classroom/join', { json: { code: 50021 } }],
+      ] as [string, Reply][],
+      sentPaths: ['/api/v3/app/scan', '/api/v3/classroom/join'],
+    },
+    {
+      name: 'an allowed location set-up',
+      closeAt: '/api/v3/location-checkin/mobile-setup/verify',
+      replies: [
+        ['/api/v3/app/scan', scanReply({ type: 'location_checkin_setup', value: 'tok' })],
+        ['/api/v3/location-checkin/mobile-setup/verify', { json: { code: 0, data: { allowed: true } } }],
+      ] as [string, Reply][],
+      sentPaths: ['/api/v3/app/scan', '/api/v3/location-checkin/mobile-setup/verify'],
+    },
+  ])('a page closed while $name is on its way opens, sends and tells nothing more', async ({ closeAt, replies, sentPaths }) => {
+    for (const [path, r] of replies) h.replies.set(path, r);
+    h.onSend = (path) => {
+      if (path === closeAt) h.controller.dispose();
+    };
+    await read(`${SERVICE}/qr/x`);
+    await vi.advanceTimersByTimeAsync(LEAVE_DELAY_MS);
+    expect(h.sent.map((s) => s.path)).toEqual(sentPaths);
+    expect(h.replaced).toEqual([]);
+    expect(h.toasts).toEqual([]);
   });
 
   it('sends nothing when the scan view sees several codes', async () => {

@@ -319,8 +319,11 @@ export class HmsScanController extends ControllerStore<HmsScanState> {
       return;
     }
     this.inFlight = true;
+    const result = await scanCode(url);
+    // a page closed meanwhile acts on nothing more
+    if (this.disposed) return;
     settle(
-      await scanCode(url),
+      result,
       (bean) => {
         this.inFlight = false;
         if (bean.data) this.services.setClassroomId(bean.data.classroom_id);
@@ -393,8 +396,10 @@ export class HmsScanController extends ControllerStore<HmsScanState> {
   }
 
   async postLessonCheckin(lessonId: string): Promise<void> {
+    const result = await lessonCheckin(lessonId, SCAN_SOURCE);
+    if (this.disposed) return;
     settle(
-      await lessonCheckin(lessonId, SCAN_SOURCE),
+      result,
       (bean) => {
         if (bean.code === 0) this.leaveTo(this.lessonTarget(lessonId, bean.data?.isTeachingRole === true));
         else this.refuse(lessonCheckinRefusal(this.s, bean.code, bean.msg, bean.data?.university_name ?? null));
@@ -418,8 +423,10 @@ export class HmsScanController extends ControllerStore<HmsScanState> {
       userId: String(userId),
       user: { userid: userId, headimgurl: user.avatar ?? '', unionid: user.unionid ?? '', openid: user.AppOpenID ?? '' },
     };
+    const result = await legacyCheckin(body);
+    if (this.disposed) return;
     settle(
-      await legacyCheckin(body),
+      result,
       (text) => {
         const reply = jsonObject(text);
         if (reply && typeof reply.is_teacher === 'boolean') {
@@ -433,8 +440,10 @@ export class HmsScanController extends ControllerStore<HmsScanState> {
   }
 
   async postJoinClassroom(classroomId: string): Promise<void> {
+    const result = await joinClassroom(classroomId);
+    if (this.disposed) return;
     settle(
-      await joinClassroom(classroomId),
+      result,
       (bean) => {
         if (bean.code === 0) void this.loadData(classroomId);
         else this.refuse(joinRefusal(this.s, bean.code));
@@ -444,8 +453,10 @@ export class HmsScanController extends ControllerStore<HmsScanState> {
   }
 
   private async loadData(classroomId: string): Promise<void> {
+    const result = await myCoursesTop();
+    if (this.disposed) return;
     settle(
-      await myCoursesTop(),
+      result,
       (bean) => {
         if (bean.success === true) {
           void this.getClassroomInfo(classroomId);
@@ -460,8 +471,10 @@ export class HmsScanController extends ControllerStore<HmsScanState> {
 
   /** A profile that must be completed first is asked for; failures of this check are ignored. */
   private async getUserInfo(): Promise<void> {
+    const result = await profileStatus();
+    if (this.disposed) return;
     settle(
-      await profileStatus(),
+      result,
       (bean) => {
         if (bean.success === true && bean.status === 1) this.services.showCompleteInfo(() => this.editProfile());
       },
@@ -484,8 +497,10 @@ export class HmsScanController extends ControllerStore<HmsScanState> {
       return;
     }
     if (this.services.isWide()) this.services.clearThirdPane(this.s.unselected_class_hint);
+    const result = await classroomInfo(id);
+    if (this.disposed) return;
     settle(
-      await classroomInfo(id),
+      result,
       (bean) => {
         if (bean.code !== 0) return;
         this.services.courseRefresh();
@@ -507,8 +522,10 @@ export class HmsScanController extends ControllerStore<HmsScanState> {
       this.set({ loading: false, locationSetup: false });
       this.refuse(text);
     };
+    const result = await verifyLocationSetup(url, new LocationCheckinMobileSetupVerifyBean());
+    if (this.disposed) return;
     settle(
-      await verifyLocationSetup(url, new LocationCheckinMobileSetupVerifyBean()),
+      result,
       (bean) => {
         if (bean.code === 0 && bean.data?.allowed === true) this.services.replace({ page: 'LocationSignConfigPage', props: { setupCode: value, fromWebPage: false } });
         else if (bean.code === 0) refuse(this.s.Scan_Error);

@@ -3,13 +3,14 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serviceAddress } from '#config/constants';
 import { App } from '#core/app';
+import { sessionEndSteps } from '#core/session-end';
 import { installFakePlatform } from '#platform/fake';
 import { installWebViews } from '#platform/web-view';
 import { FakeWebViewFactory } from '#platform/web-view/fake';
 import { clearBody, frames, installKitRender, loadTexts } from '#ui/test-utils';
 import { Workflow } from '#api/models/lesson/agent-models';
 import { INTELLIGENT_AGENT_LOGO } from './study-partner-controller';
-import { gradientOf, logoOffset, partnerDisplayName, showAgentChooser, StudyPartnerWebview, StudyPartnerWidget } from './study-partner-views';
+import { gradientOf, logoOffset, partnerDisplayName, showAgentChooser, showStudyPartnerWebview, StudyPartnerWebview, StudyPartnerWidget } from './study-partner-views';
 
 beforeAll(async () => {
   installKitRender();
@@ -107,5 +108,17 @@ describe('the chat page', () => {
     expect(screen.queryByTestId('study-partner-progress')).toBeNull();
     unmount();
     expect(view.disposed).toBe(true);
+  });
+
+  it("closes with the session: the next user never sees the last one's chat", async () => {
+    const factory = new FakeWebViewFactory();
+    installWebViews({ factory });
+    showStudyPartnerWebview({ url: `${serviceAddress.baseUrl}/ai-workspace/chatbot-mobile/8101/?fetchWorkflow=true`, title: 'AI学伴' });
+    await act(frames);
+    expect(screen.getByTestId('study-partner-chat')).toBeTruthy();
+    act(() => sessionEndSteps.run());
+    await act(frames);
+    expect(screen.queryByTestId('study-partner-chat')).toBeNull();
+    expect(factory.last!.disposed).toBe(true);
   });
 });

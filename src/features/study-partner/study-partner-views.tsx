@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { print } from '#base/log-utils';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
+import { sessionEndSteps } from '#core/session-end';
 import { Navigator } from '#core/navigator';
 import { NavigatorView, pageRoute, useMaybeNavigator, type PageNavigator } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
@@ -213,9 +214,22 @@ export interface StudyPartnerWebviewArguments {
   userAgent?: string | null;
 }
 
-/** The chat in a dialog that a tap outside does not close; only its close icon does. */
+/**
+ * The chat in a dialog that a tap outside does not close; only its close icon
+ * does, and the end of the session (the dialog lies over the pages, so the
+ * login page would open under the signed-out user's chat).
+ */
 export function showStudyPartnerWebview(args: StudyPartnerWebviewArguments): void {
-  showModal(() => <ChatDialog url={args.url} title={args.title} />, { position: 'bottom', closeOnBack: true, closeOnMaskClick: false, label: args.title, bodyClassName: 'qmb-partner-chat-body' });
+  let offSessionEnd: (() => void) | null = null;
+  const modal = showModal(() => <ChatDialog url={args.url} title={args.title} />, {
+    position: 'bottom',
+    closeOnBack: true,
+    closeOnMaskClick: false,
+    label: args.title,
+    bodyClassName: 'qmb-partner-chat-body',
+    onClosed: () => offSessionEnd?.(),
+  });
+  offSessionEnd = sessionEndSteps.add(() => modal.close());
 }
 
 /** What a tap on the entry does: the chooser for several agent applications, else the chat. */
