@@ -23,7 +23,7 @@ export function serviceBaseUrl(): string {
 
 /** The student's cover of an exam. */
 export function examCover(examId: string, classroomId: string): Promise<NetResult<ExamCoverBean>> {
-  return net().request({ method: 'GET', path: `${COVER_PATH}?exam_id=${examId}&classroom_id=${classroomId}`, bean: new ExamCoverBean() });
+  return net().request({ method: 'GET', path: `${COVER_PATH}?exam_id=${encodeURIComponent(examId)}&classroom_id=${encodeURIComponent(classroomId)}`, bean: new ExamCoverBean() });
 }
 
 /** The service's one-time token that signs the student in on the exam host. */
@@ -31,9 +31,9 @@ export function examToken(examId: string, classroomId: string): Promise<NetResul
   return net().request({ method: 'POST', path: TOKEN_PATH, params: { exam_id: examId, classroom_id: classroomId }, bean: new ExamGetTokenBean() });
 }
 
-/** Tells the exam host which app version enters; the reply's text, which nobody reads. */
+/** Tells the exam host which app version enters (`crypt` comes encoded); the reply's text, which nobody reads. */
 export function loginAppVersionLog(host: string, examId: string, userId: string, crypt: string): Promise<NetResult<string>> {
-  return net().request({ method: 'GET', path: `${host}${VERSION_LOG_PATH}?exam_id=${examId}&user_id=${userId}&crypt=${crypt}` });
+  return net().request({ method: 'GET', path: `${host}${VERSION_LOG_PATH}?exam_id=${encodeURIComponent(examId)}&user_id=${encodeURIComponent(userId)}&crypt=${crypt}` });
 }
 
 /** Signs in on the exam host at `address` (its login address) with the service's one-time token. */
@@ -69,9 +69,13 @@ export function faceCompare(address: string, compare: { examId: string; hasCamer
   });
 }
 
-/** Reports a proctoring action of the student to the exam host. */
-export function reportExamAction(examHost: string, examId: string, action: number): Promise<NetResult<ExamReportBean>> {
-  return net().request({ method: 'POST', path: `${examHost}${FEED_PATH}`, params: { exam_id: examId, action }, bean: new ExamReportBean() });
+/**
+ * Reports a proctoring action of the student to the exam host. `cookie`, the
+ * exam page's line when it has one, goes with this request whatever happens to
+ * the page before the request leaves.
+ */
+export function reportExamAction(examHost: string, examId: string, action: number, cookie: string | null = null): Promise<NetResult<ExamReportBean>> {
+  return net().request({ method: 'POST', path: `${examHost}${FEED_PATH}`, params: { exam_id: examId, action }, headers: cookie ? { cookie } : undefined, bean: new ExamReportBean() });
 }
 
 /** Opens the cookie line of the exam host on the app's client; the page closes it. */

@@ -32,6 +32,8 @@ export function homeworkSignConfig<T extends BaseBean<T>>(tokenUrl: string, exer
  * token and forwards to the exam's web page at the step.
  */
 export function examAddress(o: { host: string; step: 'start' | 'exam' | 'result'; examId: string; versionCode: string; userId: string; token: string }): string {
-  const next = encodeURIComponent(`${o.host}/h5/appexam/${o.step}/${o.examId}?mvbz=qmb-app&app_version=${o.versionCode}`);
-  return `${o.host}/login?user_id=${o.userId}&exam_id=${o.examId}&crypt=${encodeURIComponent(o.token)}&next=${next}`;
+  // the ids come from links and replies: encoded, they stay values of their own fields
+  const examId = encodeURIComponent(o.examId);
+  const next = encodeURIComponent(`${o.host}/h5/appexam/${o.step}/${examId}?mvbz=qmb-app&app_version=${o.versionCode}`);
+  return `${o.host}/login?user_id=${encodeURIComponent(o.userId)}&exam_id=${examId}&crypt=${encodeURIComponent(o.token)}&next=${next}`;
 }

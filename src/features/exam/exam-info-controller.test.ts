@@ -238,6 +238,26 @@ describe('entering the exam', () => {
     expect(new URL(url).searchParams.get('crypt')).toBe(TOKEN);
   });
 
+  it('ids from a push message or a link stay values: they neither add nor replace a field of any address', async () => {
+    const examId = '7102&classroom_id=1#';
+    const classroomId = '5001&next=https://elsewhere.test/';
+    token = () => reply({ success: true, data: { token: TOKEN, user_id: '2001&exam_id=1' } });
+    const { c, nav } = await opened({ examId, classroomId });
+    await press(() => c.enterExam());
+    const query = (url: string) => [...new URL(url).searchParams.entries()];
+    expect(query(to('/v/exam/cover')[0].url)).toEqual([
+      ['exam_id', examId],
+      ['classroom_id', classroomId],
+    ]);
+    const address = new URL(nav.pushed[0].url);
+    expect([...address.searchParams.keys()]).toEqual(['user_id', 'exam_id', 'crypt', 'next']);
+    expect(address.searchParams.get('exam_id')).toBe(examId);
+    expect(address.searchParams.get('user_id')).toBe('2001&exam_id=1');
+    const next = new URL(address.searchParams.get('next')!);
+    expect([next.origin, next.pathname]).toEqual([HOST, `/h5/appexam/start/${encodeURIComponent(examId)}`]);
+    expect(query(to('/login/app_version_log')[0].url).map(([k]) => k)).toEqual(['exam_id', 'user_id', 'crypt']);
+  });
+
   it.each([
     { name: 'not answered: start', status: 0, showPerm: false, step: 'start', examStep: 0, isResult: false },
     { name: 'answering: exam', status: 1, showPerm: false, step: 'exam', examStep: 1, isResult: false },

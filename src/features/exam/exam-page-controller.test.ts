@@ -286,6 +286,22 @@ describe('the access token and the exam host cookie line', () => {
     expect(await requestTo(`${HOST}/other`)).toBeUndefined();
   });
 
+  it('a leave reported as the page closes still carries the line the page had', async () => {
+    // the cookie jar and the session interceptor run ahead of the line, each after a wait
+    App.instance.net.interceptors.unshift({ onRequest: async () => void (await Promise.resolve()) });
+    let c: ExamPageController | null = null;
+    c = open({}, { close: () => void (closed++, c?.dispose()) });
+    post({ method: 'postAccessToken', data: { accessToken: 'xat-1' } });
+    await flush();
+    c.systemBack();
+    await flush();
+    expect(closed).toBe(1);
+    expect(actions()).toEqual([16, 12]);
+    expect(header(feedCalls()[1]!, 'cookie')).toBe('csrftoken=c1; sessionid=s1; sid=d1; x_access_token=xat-1');
+    // and no later request has it
+    expect(await requestTo(`${HOST}/other`)).toBeUndefined();
+  });
+
   it('is gone when the session ends while the page is open', async () => {
     open();
     post({ method: 'postAccessToken', data: { accessToken: 'xat-1' } });

@@ -100,6 +100,8 @@ export class ExamPageController extends ControllerStore<ExamPageState> {
   private readonly examOrigin: string | null;
   /** Open from the start until the page closes. */
   private cookieLine: ExamHostCookieLine | null = null;
+  /** The text of the line, for the reports: one made as the page closes still carries it. */
+  private cookieText: string | null = null;
   isReporting = true;
   lastResumeReport: number | null = null;
   lastQuitReport: number | null = null;
@@ -278,7 +280,8 @@ export class ExamPageController extends ControllerStore<ExamPageState> {
     examAccessToken.value = token;
     if (!token) return;
     const { csrftoken, sessionid, sid } = this.deps.session();
-    this.cookieLine?.set(`csrftoken=${csrftoken ?? ''}; sessionid=${sessionid ?? ''}; sid=${sid ?? ''}; x_access_token=${token}`);
+    this.cookieText = `csrftoken=${csrftoken ?? ''}; sessionid=${sessionid ?? ''}; sid=${sid ?? ''}; x_access_token=${token}`;
+    this.cookieLine?.set(this.cookieText);
     const split = this.deps.splitScreen.get();
     if (split) this.examSplitScreenResumeCallBack();
     else if (this.args.examStep === 1) this.examResumeCallBack();
@@ -335,7 +338,9 @@ export class ExamPageController extends ControllerStore<ExamPageState> {
   }
 
   private post(action: number, done: (reply: ExamReportBean | null) => void): void {
-    void reportExamAction(this.deps.examHost, this.args.examId, action).then((result) => settle(result, (reply) => done(reply), () => done(null)));
+    // the line is closed when the session ends: a report made after that carries none
+    const cookie = this.cookieLine?.isSet ? this.cookieText : null;
+    void reportExamAction(this.deps.examHost, this.args.examId, action, cookie).then((result) => settle(result, (reply) => done(reply), () => done(null)));
   }
 
   /** The leave report; its reply only clears the split-screen flag. */

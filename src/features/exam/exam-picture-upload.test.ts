@@ -126,6 +126,15 @@ describe('an answer picture', () => {
     expect(events).toEqual(expected);
   });
 
+  it('the page closes while the token request is on its way: its failure opens no dialog over the next page', async () => {
+    tokenReply = { status: 500, body: '' };
+    const u = upload();
+    const done = u.photo('/tmp/shot.jpg');
+    u.dispose();
+    await done;
+    expect(events).not.toContain('error');
+  });
+
   it('a picked picture without a path is not uploaded; nothing picked asks for nothing', async () => {
     const u = upload();
     await u.picked([]);

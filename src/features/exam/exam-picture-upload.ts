@@ -122,7 +122,8 @@ export class ExamPictureUpload {
       () => {
         failed = true;
         this.deps.dialogs.closeLoading();
-        this.deps.dialogs.showError();
+        // a page closed meanwhile (a handed-in exam) leaves no dialog over the next one
+        if (!this.disposed) this.deps.dialogs.showError();
       },
     );
     if (this.disposed) return;

@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '#core/app';
 import { examAccessToken } from '#core/exam-access-token';
+import { sessionEndSteps } from '#core/session-end';
 import { FakeCloudStorage } from '#platform/cloud-storage/fake';
 import { installFakePlatform } from '#platform/fake';
 import { FakeHttpTransport } from '#platform/http/fake';
@@ -215,5 +216,30 @@ describe('where the exam host token goes', () => {
   it('without an exam host nothing is sent past the exam token, and the chain fails', async () => {
     expect(await chains(null).photoChain('/tmp/a.jpg')).toEqual({ ok: false, compared: false });
     expect(calls()).toEqual(['/v/exam/gen_token']);
+  });
+});
+
+describe('a session that ends while a chain runs', () => {
+  // the student signs out while the picture uploads; the next student signs in and opens an exam
+  const nextUser = () => {
+    sessionEndSteps.run();
+    void App.instance.net.endSession();
+    examAccessToken.clear();
+    examAccessToken.value = 'xat-of-the-next-user';
+  };
+  it.each([
+    { name: 'the photo chain', run: (c: IdentityChains) => c.photoChain('/tmp/a.jpg'), failure: { ok: false, compared: false } },
+    { name: 'the card chain', run: (c: IdentityChains) => c.cardChain('/tmp/a.jpg'), failure: { ok: false, photoUrl: null } },
+    { name: 'the document chain', run: (c: IdentityChains) => c.documentChain('/tmp/a.jpg'), failure: false },
+  ])('$name sends nothing more, under no user, and fails', async ({ run, failure }) => {
+    let release: () => void = () => undefined;
+    storage.answers.push(new Promise((resolve) => (release = () => resolve({ key: KEY }))));
+    const outcome = run(chains());
+    await vi.waitFor(() => expect(storage.puts).toHaveLength(1));
+    nextUser();
+    release();
+    expect(await outcome).toEqual(failure);
+    expect(calls()).toEqual(['/v/exam/gen_token', '/login/app', '/idphoto/upload/token']);
+    expect(examAccessToken.value).toBe('xat-of-the-next-user');
   });
 });
