@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BaseBean } from '#base/base-bean';
 import type { JsonMap } from '#base/json-readers';
-import { WssLocationCheckinExt, WssLocationCheckinSignin } from '#api/messages';
+import { WssLocationCheckinEnd, WssLocationCheckinExt, WssLocationCheckinSignin } from '#api/messages';
 import { FakeMarkerIcons, type MapMarker, type TencentMapViewController } from '#platform/map';
 import { END_PATH, EXTEND_PATH, flyNormPosition, formatCountdown, LocationSignController, OVERVIEW_PATH, SESSION_PATH, signIdealZoom, type LocationSignServices } from './location-sign-controller';
 
@@ -15,6 +15,7 @@ function harness(replies: Record<string, Reply>, options: { lessonId?: string | 
   const circles: number[] = [];
   let signin: (e: WssLocationCheckinSignin) => void = () => undefined;
   let ext: (e: WssLocationCheckinExt) => void = () => undefined;
+  let end: (e: WssLocationCheckinEnd) => void = () => undefined;
   const answer = <T extends BaseBean<T>>(path: string, bean: T, ok: (b: T) => void, fail: (e: string) => void) => {
     const r = replies[path];
     const value = typeof r === 'function' ? r() : r;
@@ -33,6 +34,7 @@ function harness(replies: Record<string, Reply>, options: { lessonId?: string | 
     fetchCheckinList: () => Promise.resolve(options.checkinList ?? { code: 0, data: { items: [] } }),
     onSignin: (h) => ((signin = h), () => undefined),
     onExt: (h) => ((ext = h), () => undefined),
+    onEnd: (h) => ((end = h), () => undefined),
     icons: new FakeMarkerIcons(),
     pixelRatio: () => 2,
     toast: (t) => toasts.push(t),
@@ -46,7 +48,7 @@ function harness(replies: Record<string, Reply>, options: { lessonId?: string | 
     addMarkers: (m: MapMarker[]) => (markerCalls.push(m), Promise.resolve()),
   } as unknown as TencentMapViewController;
   const c = new LocationSignController(services, map, 'http://svc', options.lessonId === undefined ? '5001' : options.lessonId);
-  return { c, posts, toasts, markerCalls, circles, icons: services.icons as FakeMarkerIcons, signin: (m: JsonMap) => signin(WssLocationCheckinSignin.fromMap(m)), ext: (m: JsonMap) => ext(WssLocationCheckinExt.fromMap(m)) };
+  return { c, posts, toasts, markerCalls, circles, icons: services.icons as FakeMarkerIcons, signin: (m: JsonMap) => signin(WssLocationCheckinSignin.fromMap(m)), ext: (m: JsonMap) => ext(WssLocationCheckinExt.fromMap(m)), end: (m: JsonMap) => end(WssLocationCheckinEnd.fromMap(m)) };
 }
 
 const session = (extra: JsonMap = {}) => ({ code: 0, data: { centerLat: 40, centerLng: 116, radiusM: 100, startMs: T0 - 100_000, endMs: T0 + 200_000, timeoutMode: 0, ...extra } });
@@ -111,6 +113,24 @@ describe('the clock', () => {
       expect(h.c.isCountdownEnded).toBe(mode === 1);
       h.c.dispose();
     }
+  });
+
+  it.each([
+    { name: 'a timed session', sess: {} },
+    { name: 'an open-ended session', sess: { endMs: 0 } },
+  ])('$name ended elsewhere stops its clock and its controls; another lesson\'s end changes nothing', ({ sess }) => {
+    const h = harness({ [SESSION_PATH]: session(sess), [END_PATH]: { code: 0 } });
+    h.c.start();
+    h.end({ lessonid: '5002', serverTime: Date.now() });
+    expect(h.c.shouldShowActiveSignControls).toBe(true);
+    h.end({ lessonid: '5001', serverTime: Date.now(), endedAt: Date.now() });
+    expect(h.c.isCountdownEnded).toBe(true);
+    expect(h.c.shouldShowActiveSignControls).toBe(false);
+    const shown = h.c.getState().displaySec;
+    vi.advanceTimersByTime(5000);
+    expect(h.c.getState().displaySec).toBe(shown);
+    h.c.onEndSign();
+    expect(h.posts.filter((p) => p.path === END_PATH)).toHaveLength(0);
   });
 
   it('an overview with active false ends the session while time remains', () => {

@@ -1,7 +1,7 @@
 import { changeCheckin, checkinOverview, checkinSession, endCheckin, type LocationClient } from '#api/location';
 import { isJsonMap, readInt, readList, readReal, readRecord, readText, type JsonMap } from '#base/json-readers';
 import { ControllerStore } from '#core/controller-store';
-import type { WssLocationCheckinExt, WssLocationCheckinSignin } from '#api/messages';
+import type { WssLocationCheckinEnd, WssLocationCheckinExt, WssLocationCheckinSignin } from '#api/messages';
 import { MapCircle, MapMarker, type TencentMapViewController } from '#platform/map';
 import type { MarkerIconRenderer, MarkerImage } from '#platform/map';
 import type { LocationCheckinOverviewData, LocationCheckinSessionData } from '#api/models/location/location-check-in-session-bean';
@@ -77,6 +77,8 @@ export interface LocationSignServices {
   fetchCheckinList(pageSize: number): Promise<unknown>;
   onSignin(handler: (event: WssLocationCheckinSignin) => void): () => void;
   onExt(handler: (event: WssLocationCheckinExt) => void): () => void;
+  /** The session ended elsewhere (the classroom computer, the service at its deadline). */
+  onEnd?(handler: (event: WssLocationCheckinEnd) => void): () => void;
   icons: MarkerIconRenderer;
   /** Device pixel ratio of the app's view. */
   pixelRatio(): number;
@@ -222,6 +224,7 @@ export class LocationSignController extends ControllerStore<LocationSignState> {
   start(): void {
     this.own(this.services.onSignin((e) => this.enqueueSignin(e)));
     this.own(this.services.onExt((e) => this.onLocationCheckinExt(e)));
+    if (this.services.onEnd) this.own(this.services.onEnd((e) => this.onLocationCheckinEnd(e)));
     this.fetchSession();
   }
 
@@ -520,6 +523,13 @@ export class LocationSignController extends ControllerStore<LocationSignState> {
     if (this.lessonId && event.lessonid !== null && event.lessonid !== this.lessonId) return;
     if (event.changeKind === 'range') this.applyRangeFromSocket(event);
     else if (event.changeKind === 'time') this.applyTimeFromSocket(event);
+  }
+
+  /** An end from elsewhere: the clock stops and the controls go, as after the teacher's own end. */
+  private onLocationCheckinEnd(event: WssLocationCheckinEnd): void {
+    if (this.disposed || this.getState().sessionEnded) return;
+    if (this.lessonId && event.lessonid !== null && event.lessonid !== this.lessonId) return;
+    this.applySignSessionEnded();
   }
 
   private applyTimeFromSocket(event: WssLocationCheckinExt): void {

@@ -7,7 +7,7 @@ import { useControllerState } from '#core/controller-store';
 import { useNavigator } from '#core/navigator-view';
 import { open } from '#core/open-page';
 import { serviceAddress } from '#config/constants';
-import { WssLocationCheckinExt, WssLocationCheckinSignin } from '#api/messages';
+import { WssLocationCheckinEnd, WssLocationCheckinExt, WssLocationCheckinSignin } from '#api/messages';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { newMapController, webMarkerIcons } from '#platform/map';
@@ -32,6 +32,7 @@ export function locationSignServices(): LocationSignServices {
     fetchCheckinList: checkinListReply,
     onSignin: (handler) => bus.on(WssLocationCheckinSignin, handler),
     onExt: (handler) => bus.on(WssLocationCheckinExt, handler),
+    onEnd: (handler) => bus.on(WssLocationCheckinEnd, handler),
     icons: webMarkerIcons,
     pixelRatio: () => (typeof window === 'undefined' ? 3 : window.devicePixelRatio || 3),
     toast: showCenterToast,
