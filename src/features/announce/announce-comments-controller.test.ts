@@ -7,7 +7,7 @@ import { App } from '#core/app';
 import { UserInfoBean } from '#core/user-info-bean';
 import { S } from '#i18n/s';
 import { MVStrings } from '#util/mv-strings';
-import { UpdateDiscussDetailCommentListEvent, UpdateDiscussListEvent } from '#features/discussion';
+import { CommentDetailController, UpdateDiscussDetailCommentListEvent, UpdateDiscussListEvent } from '#features/discussion';
 import { AnnounceCommentsController, type AnnounceHost } from './announce-comments-controller';
 
 type Answer = { status?: number; body?: string } | HttpTransportError;
@@ -155,6 +155,32 @@ describe('further pages', () => {
     expect(asked('offset=20')).toHaveLength(1);
   });
 
+  it.each([
+    { name: 'a comment written on this page', act: (c: AnnounceCommentsController) => c.postWriteComment(1001, 'new', []), shown: [99, ...range(1, 20)] },
+    { name: 'a comment deleted on this page', act: (c: AnnounceCommentsController) => c.postDelComment(2, 3), shown: [1, 2, ...range(4, 17)] },
+    { name: 'a comment someone else wrote meanwhile', act: async (_c: AnnounceCommentsController, server: number[]) => void server.unshift(77), shown: range(1, 19) },
+  ])('the next page after $name shows every comment once', async ({ act, shown }) => {
+    // the service's list, newest first, paged by offset
+    const server = range(1, 23);
+    const c = await loaded();
+    route = (req) => {
+      if (req.method === 'POST') {
+        server.unshift(99);
+        return json({ code: 0, data: { status: 0, data: comment(99) } });
+      }
+      if (req.method === 'DELETE') {
+        server.splice(server.indexOf(Number(new URL(req.url).searchParams.get('id'))), 1);
+        return json({ code: 0, data: { ok: 1 } });
+      }
+      const offset = Number(new URL(req.url).searchParams.get('offset'));
+      return listOf(server.slice(offset, offset + 10), server.length);
+    };
+    await act(c, server);
+    await flush();
+    await c.postCommentListMore();
+    expect(ids(c)).toEqual(shown);
+  });
+
   it('a failed page is asked again, so none is skipped', async () => {
     const c = await loaded();
     route = () => cut();
@@ -283,5 +309,32 @@ describe('the thread of a row', () => {
     await flush();
     expect(host.reloads).toBe(2);
     expect(c.pageNo).toBe(0);
+  });
+
+  it.each([
+    { name: 'the row’s own thread', thread: 4, moved: false, at: 3 },
+    { name: 'the row’s thread after a new comment moved the rows', thread: 4, moved: true, at: 4 },
+    { name: 'another page’s thread', thread: 55, moved: false, at: null },
+  ])('a like in $name patches only that comment’s row', async ({ thread, moved, at }) => {
+    const c = await loaded();
+    c.threadOpened(3);
+    if (moved) {
+      route = () => json({ code: 0, data: { status: 0, data: comment(99) } });
+      await c.postWriteComment(1001, 'new', []);
+    }
+    route = (req) => {
+      if (req.url.includes('/comment/?id=')) return json({ code: 0, data: { status: 0, data: { id: thread, user_id: 1, topic: 70, liked: 0, is_praise: 0, commented: 0 } } });
+      if (req.url.includes('/liked/')) return json({ code: 0, data: { ok: 1 } });
+      return listOf([], 0);
+    };
+    const other = new CommentDetailController(thread, { toast: () => undefined, shortToast: () => undefined, loading: () => ({ show: () => undefined, close: () => undefined }) });
+    other.start();
+    await flush();
+    await other.postZanComment();
+    await flush();
+    other.dispose();
+    const liked = c.getState().comments!.map((x, i) => (x.liked === 1 ? i : null)).filter((i) => i !== null);
+    expect(liked).toEqual(at === null ? [] : [at]);
+    expect(c.getState().comments![at ?? 0]!.id).toBe(at === null ? 1 : thread);
   });
 });

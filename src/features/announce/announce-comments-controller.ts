@@ -8,7 +8,7 @@ import { ToastUtil } from '#ui/feedback/toast-util';
 import { MVStrings } from '#util/mv-strings';
 import { showCenterToast } from '#util/toast';
 import type { UploadPicModel } from '#upload/upload-picture-model';
-import { applyLike, likeStatus, SERVICE_MESSAGE_CODES, UpdateDiscussDetailCommentListEvent, UpdateDiscussListEvent, withThreadCounts } from '#features/discussion';
+import { appendUnseen, applyLike, likeStatus, SERVICE_MESSAGE_CODES, UpdateDiscussDetailCommentListEvent, UpdateDiscussListEvent, withThreadCounts } from '#features/discussion';
 import { type CommentListModal, type CommentResults } from '#api/models/discussion/comment-models';
 import { cachedCommentPage, commentPage, commentPagePath, deleteComment, dropStoredPage, likeComment, postCommentRecord, replyToCommentRecord } from '#api/discussion';
 import { settle } from '#api/net';
@@ -67,6 +67,12 @@ export class AnnounceCommentsController extends ControllerStore<AnnounceComments
   pictureUrls: string[] = [];
   /** The row whose thread was opened last. */
   updatePosition: number | null = null;
+  /**
+   * How far the service's list moved against whole pages through this page:
+   * +1 for each comment written, -1 for each loaded comment deleted. The next
+   * page starts that much further, so no comment is shown twice or skipped.
+   */
+  private shift = 0;
 
   constructor(
     private readonly host: AnnounceHost,
@@ -138,8 +144,11 @@ export class AnnounceCommentsController extends ControllerStore<AnnounceComments
       this.set({ comments, hintText: MVStrings.errSystem });
       return;
     }
-    if (this.pageNo === 0) comments = [];
-    comments.push(...(model.data?.results ?? []));
+    if (this.pageNo === 0) {
+      comments = [];
+      this.shift = 0;
+    }
+    appendUnseen(comments, model.data?.results ?? []);
     this.set({ comments, hintText: null, commentCount: model.data?.count ?? 0 });
   }
 
@@ -150,11 +159,10 @@ export class AnnounceCommentsController extends ControllerStore<AnnounceComments
     this.pageNo += 1;
     const asked = this.pageNo;
     settle(
-      await commentPage(this.topicId, COMMENT_PAGE_SIZE, asked * COMMENT_PAGE_SIZE),
+      await commentPage(this.topicId, COMMENT_PAGE_SIZE, Math.max(0, asked * COMMENT_PAGE_SIZE + this.shift)),
       (model) => {
         const results = model.data?.results ?? [];
-        const comments = this.list();
-        comments.push(...results);
+        const comments = appendUnseen(this.list(), results);
         this.set({ comments, hasMore: results.length >= COMMENT_PAGE_SIZE });
       },
       (msg) => {
@@ -182,6 +190,7 @@ export class AnnounceCommentsController extends ControllerStore<AnnounceComments
         if (model.code === 0) {
           LogUtils.i(MVStrings.succComment);
           const created = model.data?.data ?? null;
+          this.shift += 1;
           if (created) this.set((s) => ({ comments: [created, ...(s.comments ?? [])], commentCount: s.commentCount + 1 }));
           this.clearDraft();
           this.deps.toast(MVStrings.succComment);
@@ -279,7 +288,10 @@ export class AnnounceCommentsController extends ControllerStore<AnnounceComments
         const comments = this.list();
         const at = comments.findIndex((c, i) => i === position && String(c.id) === String(commentId));
         const index = at >= 0 ? at : comments.findIndex((c) => String(c.id) === String(commentId));
-        if (index >= 0) comments.splice(index, 1);
+        if (index >= 0) {
+          comments.splice(index, 1);
+          this.shift -= 1;
+        }
         if (index >= 0 && index < COMMENT_PAGE_SIZE) void this.postCommentList(true);
         this.host.commentDeleted();
         this.set((s) => ({ comments, commentCount: Math.max(0, s.commentCount - 1) }));

@@ -109,6 +109,28 @@ describe('loading the thread', () => {
     expect(c.getState().hasMore).toBe(false);
   });
 
+  it.each([
+    { name: 'a reply deleted here', act: (c: CommentDetailController) => c.postDelReply(2, c.getState().replies![2]!), shown: [1, 2, ...range(4, 17)] },
+    { name: 'a reply someone else wrote meanwhile', act: async (_c: CommentDetailController, server: number[]) => void server.unshift(77), shown: range(1, 19) },
+  ])('the next reply page after $name shows every reply once', async ({ act, shown }) => {
+    // the service's replies, newest first, paged by offset
+    const server = range(1, 23);
+    route = (req) => {
+      if (req.method === 'DELETE') {
+        server.splice(server.indexOf(Number(new URL(req.url).searchParams.get('id'))), 1);
+        return ok();
+      }
+      if (!req.url.includes('/reply/list/5/')) return undefined;
+      const offset = Number(new URL(req.url).searchParams.get('offset'));
+      return json({ code: 0, data: { count: server.length, results: server.slice(offset, offset + 10).map((id) => reply(id)) } });
+    };
+    const c = await loaded();
+    await act(c, server);
+    await flush();
+    await c.postCommentListMore();
+    expect(replyIds(c)).toEqual(shown);
+  });
+
   it('a refused reply page toasts the error and leaves an empty list', async () => {
     route = (req) => (req.url.includes('/reply/list/') ? json({ code: 500 }) : undefined);
     const c = await loaded();

@@ -18,7 +18,7 @@ import {
   UpdatePlayerDetailCommentListEvent,
 } from './comment-events';
 import { type DiscussDetail, type FileInfoModel, type ReplyListResults } from '#api/models/discussion/comment-models';
-import { applyLike, likeStatus, SERVICE_MESSAGE_CODES } from './comment-values';
+import { appendUnseen, applyLike, likeStatus, SERVICE_MESSAGE_CODES } from './comment-values';
 import { FileModel } from './file-models';
 
 export const REPLY_PAGE_SIZE = 10;
@@ -85,6 +85,8 @@ export class CommentDetailController extends ControllerStore<CommentDetailState>
   replyListId: unknown = null;
   topicId: unknown = null;
   classroomId: string | null = null;
+  /** Replies deleted here since the first page: the service's list moved back by as many. */
+  private shift = 0;
 
   constructor(
     readonly commentId: unknown,
@@ -159,7 +161,7 @@ export class CommentDetailController extends ControllerStore<CommentDetailState>
   }
 
   private replies(): ReturnType<typeof replyPage> {
-    return replyPage(this.replyListId, REPLY_PAGE_SIZE, this.pageIndex * REPLY_PAGE_SIZE);
+    return replyPage(this.replyListId, REPLY_PAGE_SIZE, Math.max(0, this.pageIndex * REPLY_PAGE_SIZE + this.shift));
   }
 
   /** The reply page `pageIndex` as the first: a refused page toasts, a good one replaces the list when it is page 0. */
@@ -174,9 +176,12 @@ export class CommentDetailController extends ControllerStore<CommentDetailState>
           this.set({ replies, hasMore: true });
           return;
         }
-        if (this.pageIndex === 0) replies = [];
+        if (this.pageIndex === 0) {
+          replies = [];
+          this.shift = 0;
+        }
         const results = model.data?.results ?? [];
-        replies.push(...results);
+        appendUnseen(replies, results);
         this.set({ replies, statusText: null, hasMore: results.length >= REPLY_PAGE_SIZE });
       },
       (msg) => print('----Error postCommentList:', msg),
@@ -192,7 +197,7 @@ export class CommentDetailController extends ControllerStore<CommentDetailState>
       await this.replies(),
       (model) => {
         const results = model.data?.results ?? [];
-        this.set((s) => ({ replies: [...(s.replies ?? []), ...results], hasMore: results.length >= REPLY_PAGE_SIZE }));
+        this.set((s) => ({ replies: appendUnseen([...(s.replies ?? [])], results), hasMore: results.length >= REPLY_PAGE_SIZE }));
       },
       (msg) => {
         print('----Error postCommentListMore:', msg);
@@ -218,7 +223,7 @@ export class CommentDetailController extends ControllerStore<CommentDetailState>
     if (c) c.commented = (c.commented ?? 0) + 1;
     this.set((s) => ({ revision: s.revision + 1 }));
     // the listing page's row follows the new reply count
-    if (c && this.options.reportReplyCount !== false) App.instance.eventBus.fire(new UpdateDiscussDetailCommentListEvent(c.is_praise ?? 0, c.liked ?? 0, c.commented ?? 0));
+    if (c && this.options.reportReplyCount !== false) App.instance.eventBus.fire(new UpdateDiscussDetailCommentListEvent(c.is_praise ?? 0, c.liked ?? 0, c.commented ?? 0, c.id));
   }
 
   private status(isPraise: number | null | undefined): boolean | number {
@@ -275,7 +280,7 @@ export class CommentDetailController extends ControllerStore<CommentDetailState>
       (model) => {
         if (model.data?.ok !== 1) return;
         applyLike(c);
-        const values = [c.is_praise, c.liked, c.commented ?? 0] as const;
+        const values = [c.is_praise, c.liked, c.commented ?? 0, c.id] as const;
         const bus = App.instance.eventBus;
         bus.fire(new UpdateDiscussDetailCommentListEvent(...values));
         bus.fire(new UpdatePlayerDetailCommentListEvent(...values));
@@ -340,11 +345,14 @@ export class CommentDetailController extends ControllerStore<CommentDetailState>
         if (model.code !== 0) return this.deleteFailed();
         const replies = [...(this.getState().replies ?? [])];
         const at = same(replies[index]?.id, reply.id) ? index : replies.findIndex((r) => same(r.id, reply.id));
-        if (at >= 0) replies.splice(at, 1);
+        if (at >= 0) {
+          replies.splice(at, 1);
+          this.shift -= 1;
+        }
         const c = this.getState().comment;
         if (c) {
           c.commented = Math.max(0, (c.commented ?? 0) - 1);
-          App.instance.eventBus.fire(new UpdateDiscussDetailCommentListEvent(c.is_praise ?? 0, c.liked ?? 0, c.commented));
+          App.instance.eventBus.fire(new UpdateDiscussDetailCommentListEvent(c.is_praise ?? 0, c.liked ?? 0, c.commented, c.id));
         }
         this.set((s) => ({ replies, revision: s.revision + 1 }));
       },

@@ -125,3 +125,18 @@ export function applyLike(item: { is_praise: number | null; liked: number | null
 /** The refusal codes whose message is the service's own text for the user. */
 export const SERVICE_MESSAGE_CODES: readonly number[] = [500400, 500500, 500600];
 
+/**
+ * `list` with the rows of a further page that it does not hold yet (by `id`),
+ * in page order: a page asked by offset repeats rows when newer ones came in
+ * at the head meanwhile.
+ */
+export function appendUnseen<T extends { id: unknown }>(list: T[], page: readonly T[]): T[] {
+  const seen = new Set(list.map((r) => r.id).filter((id) => id !== null && id !== undefined).map(String));
+  for (const r of page) {
+    const key = r.id === null || r.id === undefined ? null : String(r.id);
+    if (key !== null && seen.has(key)) continue;
+    if (key !== null) seen.add(key);
+    list.push(r);
+  }
+  return list;
+}

@@ -370,9 +370,9 @@ export class GroupDiscussController extends ControllerStore<GroupDiscussState> {
 
   // ---- summary
 
-  /** Sends the summary; resolves true when the service took it (the sheet then closes). */
-  submitSummary(): Promise<boolean> {
-    const summary = this.getState().summary.trim();
+  /** Sends the summary (the sheet's text); resolves true when the service took it (the sheet then closes). */
+  submitSummary(text: string = this.getState().summary): Promise<boolean> {
+    const summary = text.trim();
     const s = S.of();
     if (summary === '') {
       this.services.toast(s.Input_Summary);

@@ -270,9 +270,10 @@ function Footer({ controller, state, field }: ViewProps & { field: RefObject<HTM
 function SummarySheet({ controller }: { controller: GroupDiscussController }) {
   const s = useS();
   const sheet = useSheet();
-  const st = useControllerState(controller);
+  // the sheet opens with the team's summary; a teammate's result arriving meanwhile does not replace what is typed here
+  const [text, setText] = useState(() => controller.getState().summary);
   const submit = () =>
-    void controller.submitSummary().then((done) => {
+    void controller.submitSummary(text).then((done) => {
       if (done) sheet.close();
     });
   return (
@@ -291,8 +292,11 @@ function SummarySheet({ controller }: { controller: GroupDiscussController }) {
         data-testid="discuss-summary-field"
         aria-label={s.Input_Summary}
         placeholder={s.Input_Summary}
-        value={st.summary}
-        onChange={(e) => controller.setSummary(e.target.value)}
+        value={text}
+        onChange={(e) => {
+          setText(e.target.value);
+          controller.setSummary(e.target.value);
+        }}
       />
     </div>
   );

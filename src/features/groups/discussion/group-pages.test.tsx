@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactElement, ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '#core/event-bus';
+import { WssGroupResult } from '#api/messages';
 import { Navigator } from '#core/navigator';
 import { NavigatorView, pageRoute } from '#core/navigator-view';
 import { pages } from '#core/page-registry';
@@ -161,6 +162,23 @@ describe('the discussion page', () => {
     expect(screen.getByTestId('discuss-topic').textContent).toContain('What is a limit?');
     fireEvent.change(screen.getByTestId('discuss-field'), { target: { value: 'hi' } });
     expect((screen.getByTestId('discuss-send') as HTMLButtonElement).disabled).toBe(false);
+    await flush();
+  });
+
+  it('a teammate’s summary arriving while the sheet is open leaves the student’s text, and that text is sent', async () => {
+    const { calls } = fakeRequests();
+    const bus = new EventBus();
+    const svc = { bus, toast: vi.fn(), keyboard: new FakeKeyboard(), picker: new FakeImagePicker(), storage: new FakeCloudStorage(), permissions: new FakePermissionService(), sdkInt: () => 34, now: () => 5 };
+    show(<GroupDiscussPage eventId="8001" teamId="901" title="Limits" identityId="2001" services={svc} />);
+    await reply(calls[0], { code: 0, data: { teamId: '901', summary: 'old', eventInfo: { requireSummary: 1, name: 'T' }, userInfos: [], chatRecords: [] } });
+    fireEvent.click(screen.getByTestId('discuss-summary-open'));
+    await flush();
+    fireEvent.change(screen.getByTestId('discuss-summary-field'), { target: { value: 'our draft' } });
+    bus.fire(WssGroupResult.fromMap({ teamid: '901', result: 'theirs' }));
+    await flush();
+    expect((screen.getByTestId('discuss-summary-field') as HTMLTextAreaElement).value).toBe('our draft');
+    fireEvent.click(screen.getByTestId('discuss-summary-submit'));
+    expect(calls.at(-1)?.params).toMatchObject({ teamId: '901', summary: 'our draft' });
     await flush();
   });
 });
