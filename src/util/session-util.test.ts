@@ -229,6 +229,14 @@ describe('quit', () => {
     expect(headers).toContain('mvbz');
   });
 
+  it('closes the hosted dialog of the wide layout (settings, account and security): it is no page of the stack the login page replaces', () => {
+    const close = vi.fn();
+    App.padDialogContext = { close };
+    quit();
+    expect(close).toHaveBeenCalledOnce();
+    expect(App.padDialogContext).toBeNull();
+  });
+
   it('ends the floating mini player whatever unit it shows', () => {
     const disablePip = vi.fn();
     startupHooks.disablePip = disablePip;

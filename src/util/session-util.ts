@@ -186,7 +186,10 @@ export function quit(): void {
   net.removeHeader('sessionid');
   App.authToken = null;
   examAccessToken.clear();
+  // the wide layout's hosted dialog is no page of the stack: it goes with the pages
+  const dialog = App.padDialogContext;
   App.padDialogContext = null;
+  dialog?.close();
   replaceAllWithLogin(true, { isShowServerData: App.isShowServerData ?? false });
 }
 

@@ -109,6 +109,16 @@ describe('landing login page', () => {
     expect(c.agreed).toBe(true);
   });
 
+  it('a second Agree while the consent steps run changes nothing: one event, one server sheet', async () => {
+    const events: unknown[] = [];
+    App.instance.eventBus.on(UserProtocalEvent, (e) => events.push(e));
+    const { view, c } = await page();
+    await Promise.all([c.protocolOk(), c.protocolOk()]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(events).toHaveLength(1);
+    expect(view.calls).toEqual(['consent', 'close consent', 'server sheet']);
+  });
+
   it('with consent stored shows no dialog and reports the page view after 2 s', async () => {
     const { EventOperationCenter } = await import('#core/usage-events/event-operation-center');
     const spy = vi.spyOn(EventOperationCenter.getDataInstance(), 'collectEventLog').mockImplementation(() => undefined);

@@ -50,6 +50,7 @@ export class LoginPageController extends LoginFormStore {
   currentLanguage: string;
   /** A deep link changed the server. */
   isShowServerData: boolean | null = null;
+  private agreeing = false;
   constructor(private readonly view: LoginPageView) {
     super();
     this.currentLanguage = App.instance.language;
@@ -117,8 +118,18 @@ export class LoginPageController extends LoginFormStore {
     return false;
   }
 
-  /** "Agree" in the consent dialog. */
+  /** "Agree" in the consent dialog; a second tap while the first one's steps run does nothing. */
   async protocolOk(): Promise<void> {
+    if (this.agreeing) return;
+    this.agreeing = true;
+    try {
+      await this.agree();
+    } finally {
+      this.agreeing = false;
+    }
+  }
+
+  private async agree(): Promise<void> {
     const app = this.app;
     this.agreed = true;
     this.changed();

@@ -146,6 +146,24 @@ describe('set-password page: reset', () => {
   });
 });
 
+describe('set-password page: a second tap on OK', () => {
+  it.each([
+    { name: 'a reset', type: 2, path: '/api/v3/user/set-password', shown: ['toast no'] },
+    { name: 'a registration', type: 1, path: '/api/v3/user/register/app', shown: ['loading', 'loaded', 'toast no'] },
+  ])('while $name is on its way sends nothing; after the answer OK sends again', async ({ type, path, shown }) => {
+    routes[path] = json({ code: 3, msg: 'no' });
+    const { c, view } = page({ type });
+    typeBoth(c, 'Abcdefg1');
+    await Promise.all([c.setNewPassword(), c.setNewPassword()]);
+    await settle();
+    expect(sent(path)).toHaveLength(1);
+    expect(view.calls).toEqual(shown);
+    await c.setNewPassword();
+    await settle();
+    expect(sent(path)).toHaveLength(2);
+  });
+});
+
 describe('set-password page: registration', () => {
   it.each([
     ['by phone on the main server', { phoneNumber: PHONE }, 0, 'tabHome'],

@@ -42,6 +42,8 @@ export class SetNewPasswordController extends LoginFormStore {
   savedPassword = '';
   changeWechatUserId = '';
   private readonly shown: Record<SetPasswordDialog, boolean> = { bindWechat: false, changeWechat: false };
+  /** OK's question to the social app or its request is under way: a second tap sends nothing. */
+  private submitting = false;
 
   constructor(
     private readonly view: SetNewPasswordView,
@@ -98,6 +100,7 @@ export class SetNewPasswordController extends LoginFormStore {
 
   /** The OK button. */
   async setNewPassword(): Promise<void> {
+    if (this.submitting) return;
     if (this.password !== this.confirm) return this.view.toast(this.view.text('Mine_Password_Not_Equal'));
     if (!StringUtils.isPassLegaltwo(this.password)) {
       this.weak = true;
@@ -108,11 +111,16 @@ export class SetNewPasswordController extends LoginFormStore {
     this.weak = false;
     this.savedPassword = this.password;
     this.changed();
-    if (this.args.type === 1) {
-      if (await isWechatInstalled()) this.showBindWechatDialog();
-      else await this.register(this.savedPassword, '');
-    } else if (this.args.type === 2) {
-      await this.findPassword();
+    this.submitting = true;
+    try {
+      if (this.args.type === 1) {
+        if (await isWechatInstalled()) this.showBindWechatDialog();
+        else await this.register(this.savedPassword, '');
+      } else if (this.args.type === 2) {
+        await this.findPassword();
+      }
+    } finally {
+      this.submitting = false;
     }
   }
 
