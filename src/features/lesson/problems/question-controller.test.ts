@@ -155,6 +155,17 @@ describe('QuestionController timing', () => {
     expect(c.getState().timeText).toBe('00:30');
   });
 
+  it.each([
+    { name: 'names this problem', problemid: '7', text: '00:20' },
+    { name: 'names no problem', problemid: null, text: '00:20' },
+    { name: 'names another problem', problemid: '8', text: '00:50' },
+  ])('a timing reply that $name', async ({ problemid, text }) => {
+    const c = make();
+    await fire(timing(0, 50, 0));
+    await fire(WssProbleminfoOp.fromMap({ msgid: '1', problemid, dt: 0, limit: 20, now: 0 }));
+    expect(c.getState()).toMatchObject({ questionState: QuestionState.answering, timeText: text });
+  });
+
   it('a problem answered before opens as over and stays closed while a clock runs', async () => {
     const c = make('single', slide({ result: ['A'] }));
     expect(c.getState()).toMatchObject({ questionState: QuestionState.end, isSubmitDisabled: true });
@@ -339,6 +350,34 @@ describe('QuestionController fill-blank', () => {
     await c.requestSubmit();
     expect(ui.confirmEmptyBlanks).toHaveBeenCalledTimes(2);
     expect(answers()[0]).toMatchObject({ problemType: 4, result: ['a', '', 'c'] });
+  });
+
+  it.each([
+    { name: 'the time ran out', close: () => vi.advanceTimersByTimeAsync(5000) },
+    { name: 'the problem ended', close: () => fire(WssProblemFinishedOp.fromMap({ prob: '7' })) },
+  ])('OK on the empty-blank question after $name sends nothing', async ({ close }) => {
+    let answer!: (ok: boolean) => void;
+    ui.confirmEmptyBlanks.mockImplementationOnce(() => new Promise<boolean>((r) => (answer = r)));
+    const c = make('fillBlank', blanks(2));
+    await fire(timing(0, 3, 0));
+    c.setBlank(0, 'a');
+    const asking = c.requestSubmit();
+    await close();
+    expect(c.getState().isSubmitDisabled).toBe(true);
+    answer(true);
+    await asking;
+    expect(answers()).toHaveLength(0);
+  });
+
+  it('two submit taps answered OK send one answer', async () => {
+    const oks: ((ok: boolean) => void)[] = [];
+    ui.confirmEmptyBlanks.mockImplementation(() => new Promise<boolean>((r) => oks.push(r)));
+    const c = make('fillBlank', blanks(2));
+    const first = c.requestSubmit();
+    const second = c.requestSubmit();
+    for (const ok of oks) ok(true);
+    await Promise.all([first, second]);
+    expect(answers()).toHaveLength(1);
   });
 
   it('all blanks filled (spaces count) sends without asking', async () => {

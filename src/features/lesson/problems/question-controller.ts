@@ -133,7 +133,10 @@ export class QuestionController extends ControllerStore<QuestionPageState> {
         this.set(this.answeredAtOpening() ? { questionState: QuestionState.end, isSubmitDisabled: true } : { questionState: QuestionState.elseState, isSubmitDisabled: false });
       }
       this.sendRequestProblemInfo();
-      this.listen(WssProbleminfoOp, (m) => this.reGetCountdown(m));
+      // a reply that names another problem answers another page's request
+      this.listen(WssProbleminfoOp, (m) => {
+        if (m.problemid === null || m.problemid === this.problemId) this.reGetCountdown(m);
+      });
       this.listen(WssExtenttimeOp, (m) => {
         if (String(m.problem.prob) === this.problemId) this.onExtendTime(m.problem.limit, m.problem.extend);
       });
@@ -339,7 +342,8 @@ export class QuestionController extends ControllerStore<QuestionPageState> {
     if (this.getState().submitting || this.getState().isSubmitDisabled || !this.params.enterAsStudent) return;
     const blanks = this.getState().blanks;
     if (blanks.some((b) => b.length === 0) && !(await this.ui.confirmEmptyBlanks())) return;
-    if (this.disposed) return;
+    // the answer may have closed, or gone out, while the question was open
+    if (this.disposed || this.getState().submitting || this.getState().isSubmitDisabled) return;
     await this.sendBlanks();
   }
 

@@ -9,7 +9,7 @@ import { HttpTransportError, type HttpRequest } from '#platform/http/http';
 import { FakeImagePicker } from '#platform/image-picker/fake';
 import { FakePermissionService } from '#platform/permissions/fake';
 import { FakeVideoCompressor } from '#platform/video-compress/fake';
-import { OperationEvent, WssGroupAnswerUpdate } from '#api/messages';
+import { OperationEvent, WssGroupAnswerUpdate, WssProblemFinishedOp } from '#api/messages';
 import { Slide } from '#api/presentation-model';
 import { ReceiverGroupSubjectiveStatusBean } from '#api/models/groups/receiver-group-subjective-status-bean';
 import { ImageFrom } from '../posts/post-models';
@@ -200,6 +200,52 @@ describe('the answer sent', () => {
     expect(JSON.parse((await App.instance.sharedPreferences.getString(`${RESUBMIT_KEY_PREFIX}L1`)) ?? '[]')).toHaveLength(1);
     expect(ui.close).not.toHaveBeenCalled();
     expect(ui.showMsg).not.toHaveBeenCalled();
+  });
+
+  const probed = { url: ADDR('v.mp4'), thumb: `${ADDR('v.mp4')}?vframe/jpg/offset/2/w/640/h/360`, duration: 7.5, size: 1234, height: 360, width: 640 };
+  it.each([
+    {
+      name: 'a picture still uploading',
+      begin: (c: SubjectiveQuestionController, hold: Promise<void>) => {
+        picker.multiAnswers.push([{ path: '/tmp/a.jpg' }]);
+        storage.answers.push(hold.then(() => ({ key: 'a.jpg' })));
+        return c.addPictures(ImageFrom.ImageFromGallery);
+      },
+      result: { content: 'text', pics: [{ pic: ADDR('a.jpg'), thumb: `${ADDR('a.jpg')}?imageView2/2/w/568` }], videos: [] },
+    },
+    {
+      name: 'a video still uploading',
+      begin: (c: SubjectiveQuestionController, hold: Promise<void>) => {
+        picker.videoAnswers.push({ path: '/tmp/v.mp4' });
+        storage.answers.push(hold.then(() => ({ key: 'v.mp4' })));
+        return c.addVideo(ImageFrom.ImageFromCamera);
+      },
+      result: { content: 'text', pics: [{ pic: '', thumb: '' }], videos: [probed] },
+    },
+    {
+      name: 'an uploaded video whose facts are still being read',
+      begin: (c: SubjectiveQuestionController, hold: Promise<void>) => {
+        picker.videoAnswers.push({ path: '/tmp/v.mp4' });
+        storage.answers.push({ key: 'v.mp4' });
+        avinfo = () => hold.then(() => AVINFO);
+        return c.addVideo(ImageFrom.ImageFromCamera);
+      },
+      result: { content: 'text', pics: [{ pic: '', thumb: '' }], videos: [probed] },
+    },
+  ])('with $name the answer waits for it instead of going out without it', async ({ begin, result }) => {
+    const c = make();
+    c.inputContent('text');
+    let release!: () => void;
+    const done = begin(c, new Promise<void>((r) => (release = r)));
+    await settle();
+    await c.submitAnswer();
+    expect(sent()).toEqual([]);
+    expect(ui.toast).toHaveBeenCalledWith(S.of().Exam_Upload);
+    release();
+    await done;
+    await settle();
+    await c.submitAnswer();
+    expect(sent().map((a) => a.result)).toEqual([result]);
   });
 
   it('the saved text comes back when the page opens again', () => {
@@ -425,6 +471,25 @@ describe('team answers', () => {
       await c.submitAnswer();
       expect(sent()).toHaveLength(1);
     }
+  });
+
+  it.each([
+    { name: 'after the problem ended sends nothing', taps: 1, end: true, expected: 0 },
+    { name: 'on both of two taps sends one answer', taps: 2, end: false, expected: 1 },
+  ])('OK on the no-team question $name', async ({ taps, end, expected }) => {
+    routes[TEAM_STATUS_PATH] = status(team('0'));
+    const c = make('g1');
+    await settle();
+    c.inputContent('x');
+    const oks: ((ok: boolean) => void)[] = [];
+    ui.confirmNoTeam.mockImplementation(() => new Promise<boolean>((r) => oks.push(r)));
+    const tapped = Array.from({ length: taps }, () => c.submitAnswer());
+    if (end) App.instance.eventBus.fire(WssProblemFinishedOp.fromMap({ prob: '9' }));
+    await settle();
+    for (const ok of oks) ok(true);
+    await Promise.all(tapped);
+    await settle();
+    expect(sent()).toHaveLength(expected);
   });
 
   it('an accepted team answer keeps the page, shows the answered view and reloads the status', async () => {

@@ -111,6 +111,8 @@ export class SubjectiveQuestionController extends ControllerStore<SubjectiveStat
   readonly contentDraftKey: string;
   readonly pictureDraftKey: string;
   private readonly uploads = new UploadController();
+  /** Picture and video uploads (with the video's probe) still running: what they bring is not in the answer yet. */
+  private mediaInFlight = 0;
   private started = false;
 
   constructor(
@@ -232,6 +234,15 @@ export class SubjectiveQuestionController extends ControllerStore<SubjectiveStat
     }
   }
 
+  private async uploading<T>(work: () => Promise<T>): Promise<T> {
+    this.mediaInFlight++;
+    try {
+      return await work();
+    } finally {
+      this.mediaInFlight--;
+    }
+  }
+
   /** Picks pictures from the camera or the album and uploads them one after another. */
   async addPictures(from: ImageFrom): Promise<void> {
     const reply = await this.uploadToken();
@@ -259,19 +270,21 @@ export class SubjectiveQuestionController extends ControllerStore<SubjectiveStat
     if (files.length === 0 || this.disposed) return;
     // without a token nothing is uploaded
     if (!token) return;
-    for (const file of files.slice(0, Math.max(remaining, 1))) {
-      if (this.disposed) return;
-      if (!file.path) continue;
-      const key = await this.put(file.path, token);
-      if (this.disposed) return;
-      if (!key) {
-        this.ui.toast(S.of().UploadImageError);
-        continue;
+    await this.uploading(async () => {
+      for (const file of files.slice(0, Math.max(remaining, 1))) {
+        if (this.disposed) return;
+        if (!file.path) continue;
+        const key = await this.put(file.path, token);
+        if (this.disposed) return;
+        if (!key) {
+          this.ui.toast(S.of().UploadImageError);
+          continue;
+        }
+        const entry = pictureEntry(storageAddress(key));
+        SaveQuestionDraft.setOptions(this.pictureDraftKey, entry.thumb);
+        this.set((s) => ({ pics: [...s.pics, entry] }));
       }
-      const entry = pictureEntry(storageAddress(key));
-      SaveQuestionDraft.setOptions(this.pictureDraftKey, entry.thumb);
-      this.set((s) => ({ pics: [...s.pics, entry] }));
-    }
+    });
   }
 
   removePicture(i: number): void {
@@ -300,7 +313,8 @@ export class SubjectiveQuestionController extends ControllerStore<SubjectiveStat
       ui.toast(VIDEO_COMPRESS_FAILED);
       file = path;
     }
-    const key = await this.put(file, token);
+    const source = file;
+    const key = await this.uploading(() => this.put(source, token));
     if (this.disposed) return;
     if (!key) {
       ui.toast(VIDEO_UPLOAD_FAILED);
@@ -309,7 +323,7 @@ export class SubjectiveQuestionController extends ControllerStore<SubjectiveStat
     }
     const url = storageAddress(key);
     this.set({ videoUrl: url, videoState: UploadVideoState.UploadFinish });
-    void this.getAvinfo(url);
+    void this.uploading(() => this.getAvinfo(url));
   }
 
   /** Reads the uploaded video's facts from the storage; the answer carries the video only once they are known. */
@@ -342,13 +356,18 @@ export class SubjectiveQuestionController extends ControllerStore<SubjectiveStat
     const s = this.getState();
     const q = this.question.getState();
     if (s.submitting || q.isSubmitDisabled || !this.params.enterAsStudent) return;
+    if (this.mediaInFlight > 0) {
+      this.ui.toast(S.of().Exam_Upload);
+      return;
+    }
     if (isEmptyAnswer(s.content, s.pics, s.videos)) {
       this.ui.toast(S.of().Receiver_Input_Content);
       return;
     }
     const result = subjectiveResult(s.content, s.pics, s.videos);
     if (!this.groupCanSubmit && !(await this.ui.confirmNoTeam())) return;
-    if (this.disposed) return;
+    // the answer may have closed, or gone out, while the question was open
+    if (this.disposed || this.getState().submitting || this.question.getState().isSubmitDisabled) return;
     await this.submit(result);
   }
 
