@@ -187,6 +187,21 @@ describe('projecting, sending and collecting', () => {
     controller.dispose();
   });
 
+  it('a post collected while the wall reloads with a new post on top is the one marked', async () => {
+    const { controller, calls, wallCalls } = await shown([post('1'), post('2')]);
+    controller.collectionDraft(controller.getState().items![0], false, 0);
+    const tag = calls.at(-1);
+    vi.advanceTimersByTime(WALL_RELOAD_MS);
+    await wallCalls()[1].reply(wallReply([post('3'), post('1'), post('2')]));
+    await tag?.reply({ code: 0 });
+    expect(controller.getState().items?.map((p) => [p.tougaoId, p.collected])).toEqual([
+      ['3', null],
+      ['1', true],
+      ['2', null],
+    ]);
+    controller.dispose();
+  });
+
   it('turns the word cloud on and off, and back when the classroom closed it', async () => {
     const { controller, calls } = await shown([post('1')]);
     controller.generateWordToScreen();

@@ -225,7 +225,9 @@ export class RemoteDraftController extends ControllerStore<RemoteDraftState> {
         result,
         (bean) => {
           if (this.disposed || bean.code !== 0) return;
-          const target = this.getState().items?.[index];
+          // the wall may have reloaded with new posts above it meanwhile: the post is found by its id
+          const items = this.getState().items ?? [];
+          const target = post.tougaoId !== null ? items.find((p) => p.tougaoId === post.tougaoId) : items[index];
           if (!target) return;
           target.collected = !collected;
           this.bump();

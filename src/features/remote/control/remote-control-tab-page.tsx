@@ -59,6 +59,7 @@ export default function RemoteControlTabPage({ lessonId }: RemoteControlTabPageP
   const navigator = useNavigator();
   const [controller] = useState(() => {
     const tags = PresentationTagLogic.instance;
+    tags.enterLesson(lessonId);
     tags.bus = App.instance.eventBus;
     return new RemoteControlController(lessonId, {
       qembra: qembra(),

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { sessionEndSteps } from '#core/session-end';
 import { BoardDoubtBean, PresetationTagModel } from '#api/models/teacher/presentation-tag-models';
 import { PresentationTagLogic } from './presentation-tag-logic';
 import { RemoteThumbnailDoubtEvent } from '../remote-events';
@@ -56,6 +57,25 @@ describe('PresentationTagLogic', () => {
     expect(l.process(tags([], 3))).toBe(0);
     expect(l.boardReadNum).toBe(3);
     expect(l.process(tags([], 4))).toBe(1);
+  });
+
+  it.each([
+    { name: 'the remote control of another lesson', leave: (l: PresentationTagLogic) => l.enterLesson('L2'), unread: 3 },
+    { name: 'the session ends', leave: () => sessionEndSteps.run(), unread: 3 },
+    { name: 'the same lesson entered again', leave: (l: PresentationTagLogic) => l.enterLesson('L1'), unread: 0 },
+  ])('slides and board marks seen, then $name', ({ leave, unread }) => {
+    PresentationTagLogic.resetForTest();
+    const l = PresentationTagLogic.instance;
+    l.enterLesson('L1');
+    l.tabIndex = 1;
+    l.process(tags([0, 1, 0, 1], 1));
+    l.readAllNow();
+    l.readAllBoard();
+    expect(l.process(tags([0, 1, 0, 1], 1))).toBe(0);
+    leave(l);
+    // the same positions marked in the next lesson: its own marks, not the last lesson's seen ones
+    expect(l.process(tags([0, 1, 0, 1], 1))).toBe(unread);
+    PresentationTagLogic.resetForTest();
   });
 
   it('the board list keeps its keys, data only when present', () => {

@@ -1,17 +1,24 @@
 import type { EventSink } from '#base/re-login';
+import { sessionEndSteps } from '#core/session-end';
 import type { PresetationTagModel } from '#api/models/teacher/presentation-tag-models';
 import { RemoteThumbnailDoubtEvent } from '../remote-events';
 
 /**
- * Which "unclear" slides the teacher has seen, for the whole process, and the
- * unread count the frame's badge shows: marks of all slides plus the board's,
- * less one per seen slide and the board marks seen.
+ * Which "unclear" slides the teacher has seen, and the unread count the
+ * frame's badge shows: marks of all slides plus the board's, less one per seen
+ * slide and the board marks seen. What was seen belongs to one lesson: entering
+ * the remote control of another lesson, or the session's end, starts afresh.
  */
 export class PresentationTagLogic {
   private static _instance: PresentationTagLogic | null = null;
 
   static get instance(): PresentationTagLogic {
     return (PresentationTagLogic._instance ??= new PresentationTagLogic());
+  }
+
+  /** The session ended: the instance, if one was made, forgets everything. */
+  static sessionEnded(): void {
+    PresentationTagLogic._instance?.forget();
   }
 
   /** A fresh process (tests). */
@@ -29,6 +36,25 @@ export class PresentationTagLogic {
   tagModel: PresetationTagModel | null = null;
   boardDoubtNum = 0;
   boardReadNum = 0;
+  private lessonId: string | null = null;
+
+  /** The remote control opens `lessonId`: positions seen in another lesson say nothing about its slides. */
+  enterLesson(lessonId: string): void {
+    if (lessonId === this.lessonId) return;
+    this.forget();
+    this.lessonId = lessonId;
+  }
+
+  /** Nothing seen, nothing counted. */
+  forget(): void {
+    this.lessonId = null;
+    this.readedList.length = 0;
+    this.unreadList.length = 0;
+    this.unreadNum = 0;
+    this.tagModel = null;
+    this.boardDoubtNum = 0;
+    this.boardReadNum = 0;
+  }
 
   get readed(): readonly number[] {
     return this.readedList;
@@ -76,3 +102,6 @@ export class PresentationTagLogic {
     this.process(this.tagModel);
   }
 }
+
+// a second teacher on the same phone starts from nothing of the first one's marks
+sessionEndSteps.add(() => PresentationTagLogic.sessionEnded());

@@ -97,6 +97,10 @@ describe('the answer clock bar', () => {
     vi.advanceTimersByTime(CLOCK_TICK_MS * 3);
     expect(c.getState().timeOver).toBe(true);
     expect(over).toBe(expected);
+    // nothing counts on behind "Time out"
+    const shown = c.getState().shownSeconds;
+    vi.advanceTimersByTime(5000);
+    expect([c.getState().shownSeconds, vi.getTimerCount()]).toEqual([shown, 0]);
   });
 
   it('counts up without a limit, past an hour', async () => {

@@ -100,6 +100,8 @@ export class RemoteClockBarController extends ControllerStore<RemoteClockBarStat
     });
     this.listen(WssProblemFinishedOp, (m) => {
       if (!this.isMine(m.prob)) return;
+      // a count-up has nothing left to count; a countdown stops at its next tick, which tells of the time over
+      if (this.getState().limit === -1) this.stopTicker();
       this.set({ limit: FINISHED_LIMIT });
       this.process();
       this.set({ timeOver: true });

@@ -64,8 +64,10 @@ export function KivoRemoteTimePicker({ presets, onChanged, openCustom = showSelf
       <div className="remote-brick-row">
         {brick(NO_LIMIT_INDEX, s.bxs, () => onChanged(NO_LIMIT))}
         {brick(CUSTOM_INDEX, customCaption, () => {
+          const before = selectedIndex;
           void openCustom(selectedDuration).then((d) => {
-            if (d === undefined) return;
+            // a cancelled sheet leaves the limit in force: the brick that stands for it is lit again
+            if (d === undefined) return setSelectedIndex(before);
             setSelectedDuration(d);
             onChanged(d);
           });

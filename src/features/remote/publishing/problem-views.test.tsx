@@ -55,6 +55,24 @@ describe('the time bricks', () => {
     expect(changes).toEqual([-1]);
     expect(brick(5).textContent).toBe(S.of().user_defined);
   });
+
+  it.each([
+    { name: 'no limit after a preset', taps: [2, 4], lit: 4, caption: null },
+    { name: 'a preset', taps: [1], lit: 1, caption: null },
+    { name: 'a custom time', taps: [5], custom: 125, lit: 5, caption: '02:05' },
+  ])('custom sheet cancelled with $name in force: its brick is lit again', async ({ taps, custom: first, lit, caption }) => {
+    const { changes, custom } = picker();
+    for (const i of taps) {
+      fireEvent.click(brick(i));
+      if (i === 5) await act(async () => custom()?.answer(first));
+    }
+    const inForce = changes.at(-1);
+    fireEvent.click(brick(5));
+    await act(async () => custom()?.answer(undefined));
+    expect(changes.at(-1)).toBe(inForce);
+    expect([0, 1, 2, 3, 4, 5].filter((i) => brick(i).getAttribute('aria-pressed') === 'true')).toEqual([lit]);
+    expect(brick(5).textContent).toBe(caption ?? S.of().user_defined);
+  });
 });
 
 describe('the custom time sheet', () => {
