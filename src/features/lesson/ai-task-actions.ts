@@ -140,7 +140,15 @@ export async function openAiTool(navigator: AiNavigator, item: () => OperationEv
  */
 export async function openAiPrompt(c: LessonPagePort, navigator: AiNavigator, classroomId: string): Promise<void> {
   c.patch({ showMessageBar: false });
-  const current = () => c.getState().messageBarEvent;
+  await openAiTask(c, navigator, classroomId, () => c.getState().messageBarEvent);
+}
+
+/** A tap on the timeline cell of an agent, a newer agent or an AI tool: the same checks and page as its prompt. */
+export function openAiCell(c: LessonPagePort, navigator: AiNavigator, classroomId: string, item: OperationEvent): Promise<void> {
+  return openAiTask(c, navigator, classroomId, () => item);
+}
+
+async function openAiTask(c: LessonPagePort, navigator: AiNavigator, classroomId: string, current: () => OperationEvent | null): Promise<void> {
   const live = () => !c.disposed;
   const first = current();
   if (!first) return;

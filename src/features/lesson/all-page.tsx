@@ -10,7 +10,8 @@ import { ExamPaperCell, ExerciseCell, JumpinCell, OperationMessageCell, ProblemR
 import { JumpinClickEvent, RefreshLessonInfoV2Event } from './events';
 import type { LessonValues } from './lesson-values';
 import { PPTCell } from './ppt-cell';
-import { discussTap, examPaperTap, freeGroupTap, problemTap, quizTap, randomGroupTap, remarkTap, reviewTap, shareSubjectiveTap, shareTap, type TapContext } from './problems/problem-tap-actions';
+import { discussTap, examPaperTap, freeGroupTap, instructionTap, problemTap, quizTap, randomGroupTap, remarkTap, reviewTap, shareSubjectiveTap, shareTap, type TapContext } from './problems/problem-tap-actions';
+import { openAiCell } from './ai-task-actions';
 import { activityItemWidget } from './timeline-activity-cells';
 import { WhiteBoardCell } from './whiteboard/white-board-cell';
 import type { ReceiverClassController, ReceiverClassState } from './receiver-class-controller';
@@ -62,7 +63,7 @@ export interface CellContext extends LessonViewProps {
 /** What a cell's tap action reads of the page. */
 export function tapContext(ctx: CellContext): TapContext {
   const { controller, state } = ctx;
-  return { navigator: ctx.navigator, lookups: ctx.lookups, enterAsStudent: controller.params.enterAsStudent, lessonId: controller.params.lessonId, values: controller.lesson.values, deckSizes: controller.lesson.deckSizes, groupEventStatus: state.groupEventStatus, exerciseTab: ctx.exerciseTab };
+  return { navigator: ctx.navigator, lookups: ctx.lookups, enterAsStudent: controller.params.enterAsStudent, lessonId: controller.params.lessonId, values: controller.lesson.values, deckSizes: controller.lesson.deckSizes, groupEventStatus: state.groupEventStatus, exerciseTab: ctx.exerciseTab, aiTasks: state.aiTaskBean?.data?.tasks ?? null };
 }
 
 /** A whole cell that reacts to a tap. */
@@ -154,6 +155,12 @@ export function itemWidget(item: OperationEvent, index: number, ctx: CellContext
     }
     case 'discuss':
       return <Tappable onTap={() => discussTap(tapContext(ctx), item)}>{activityItemWidget(item, ctx)}</Tappable>;
+    case 'instruction':
+      return <Tappable onTap={() => instructionTap(tapContext(ctx), item)}>{activityItemWidget(item, ctx)}</Tappable>;
+    case 'agent':
+    case 'agentnew':
+    case 'aitool':
+      return <Tappable onTap={() => void openAiCell(ctx.controller, ctx.navigator, ctx.values.lessonClassroomId, item)}>{activityItemWidget(item, ctx)}</Tappable>;
     default:
       return activityItemWidget(item, ctx) ?? null;
   }

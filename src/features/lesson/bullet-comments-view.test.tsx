@@ -122,6 +122,21 @@ describe('the comment area', () => {
     await flush();
     expect(sent()).toEqual(['']);
   });
+
+  it.each([
+    { name: 'send key', press: (input: HTMLInputElement) => fireEvent.submit(input.closest('form')!) },
+    { name: 'Send button', press: (input: HTMLInputElement) => fireEvent.click(input.closest('form')!.querySelector('[data-testid="danmu-send"]')!) },
+  ])('the sheet sends its comment once when the $name is pressed again while it slides away', async ({ press }) => {
+    render(<DanmuWidget comments={new BulletComments(() => true, () => lessonValues.lessonIdentityId)} open={true} lessonId="L" />);
+    fireEvent.click(screen.getByTestId('danmu-pill'));
+    await flush();
+    const input = screen.getAllByTestId('danmu-input').at(-1) as HTMLInputElement;
+    fireEvent.change(input, { target: { value: 'hi' } });
+    press(input);
+    press(input);
+    await flush();
+    expect(sent()).toEqual(['hi']);
+  });
 });
 
 describe('the full-page comment input', () => {
@@ -143,6 +158,23 @@ describe('the full-page comment input', () => {
     await flush();
     expect(sent()).toHaveLength(2);
     expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('a comment accepted after the student went back closes nothing else', async () => {
+    let answer: (body: string) => void = () => undefined;
+    http = new FakeHttpTransport(() => new Promise((resolve) => (answer = (body) => resolve({ status: 200, body }))));
+    installFakePlatform({ http });
+    App.instance.net.setOptions('http://svc.test', {});
+    for (const name of ['home', 'lesson']) act(() => void navigator.push(pageRoute({ kind: 'none', builder: () => <div>{name}</div> })));
+    show(<SendDanmuPage lessonId="L" />);
+    fireEvent.change(screen.getByTestId('send-danmu-field'), { target: { value: 'late' } });
+    fireEvent.click(screen.getByTestId('send-danmu-submit'));
+    await flush();
+    act(() => void navigator.pop());
+    answer(JSON.stringify({ code: 0, msg: '' }));
+    await flush();
+    expect(sent()).toEqual(['late']);
+    expect(navigator.routes).toHaveLength(2);
   });
 });
 

@@ -21,6 +21,13 @@ function DanmuInputRow({ initial, onText, onSubmit }: { initial: string; onText:
   const s = useS();
   const [text, setText] = useState(initial);
   const [canSend, setCanSend] = useState(false);
+  // the sheet takes a moment to slide away: a second send key or tap meanwhile sends nothing more
+  const sent = useRef(false);
+  const submit = (t: string, viaKeyboard: boolean) => {
+    if (sent.current) return;
+    sent.current = true;
+    onSubmit(t, viaKeyboard);
+  };
   const change = (t: string) => {
     const clipped = [...t].slice(0, DANMU_MAX_LENGTH).join('');
     setText(clipped);
@@ -32,7 +39,7 @@ function DanmuInputRow({ initial, onText, onSubmit }: { initial: string; onText:
       className="danmu-input-row"
       onSubmit={(e) => {
         e.preventDefault();
-        onSubmit(text, true);
+        submit(text, true);
       }}
     >
       <input
@@ -52,7 +59,7 @@ function DanmuInputRow({ initial, onText, onSubmit }: { initial: string; onText:
         data-testid="danmu-send"
         onClick={() => {
           print('发送');
-          if (text !== '') onSubmit(text, false);
+          if (text !== '') submit(text, false);
           setCanSend(false);
         }}
       >

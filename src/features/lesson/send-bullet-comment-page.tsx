@@ -1,6 +1,6 @@
 import { lessonPageView } from './lesson-page-view';
 import { useEffect, useState } from 'react';
-import { useNavigator } from '#core/navigator-view';
+import { useNavigator, useRoute } from '#core/navigator-view';
 import { analyticsPageEnd, analyticsPageStart } from '#core/usage-analytics';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
@@ -23,6 +23,7 @@ export interface SendDanmuPageParams {
 export default function SendDanmuPage(props: SendDanmuPageParams) {
   const s = useS();
   const navigator = useNavigator();
+  const route = useRoute();
   const { lessonId } = props;
   const [text, setText] = useState('');
   const [busy, setBusy] = useState(false);
@@ -41,7 +42,10 @@ export default function SendDanmuPage(props: SendDanmuPageParams) {
     setBusy(true);
     const accepted = await sendDanmu(lessonId, text, showMsg);
     setBusy(false);
-    if (accepted) navigator.pop();
+    if (!accepted) return;
+    // the student may have gone back while it was sent: close this page, never the one now on top
+    if (route) navigator.removeRoute(route);
+    else navigator.pop();
   };
   return (
     <div className="send-danmu-page" data-testid="send-danmu-page">

@@ -146,6 +146,18 @@ describe('the All tab list kept from the timeline\'s changes', () => {
     expect(whiteBoardTrack.get('b1')).toHaveLength(3);
   });
 
+  it('a repeated timeline keeps the picture a board folded its strokes into after a clear', () => {
+    const items = () => [ev({ type: 'board', action: 'new', boardid: 'b1', dt: 1 }), ev({ type: 'board', action: 'clear', boardid: 'b1', dt: 2 }), ev({ type: 'draw', boardid: 'b1', dt: 3 })];
+    const pages = new TimelinePages(fx);
+    pages.update(items(), lookups);
+    // what the board's own snapshot of its strokes leaves
+    const snapshot = {};
+    whiteBoardCache.set('b1', snapshot);
+    whiteBoardTrackIdCache.set('b1', 3);
+    pages.update(items(), lookups);
+    expect([whiteBoardCache.get('b1'), whiteBoardTrackIdCache.get('b1'), whiteBoardTrack.get('b1')?.length]).toEqual([snapshot, 3, 1]);
+  });
+
   it('a turn tells the board once and keeps the same row when the list is made again', () => {
     const timeline = [ev({ type: 'board', action: 'new', boardid: 'b1' }), slide('a'), ev({ type: 'board', action: 'nav', boardid: 'b1', dt: 9 })];
     const pages = new TimelinePages(fx);

@@ -91,7 +91,10 @@ function clearBoard(item: OperationEvent, fx: TimelineEffects): void {
   const id = item.boardid;
   const strokes = fx.boards.strokes.get(id);
   if (strokes) strokes.length = 0;
-  fx.boards.strokeIds.set(id, item.dt ?? 0);
+  const dt = item.dt ?? 0;
+  // a clear replayed from a repeated timeline keeps the picture the board took after it
+  if ((fx.boards.strokeIds.get(id) ?? 0) > dt) return;
+  fx.boards.strokeIds.set(id, dt);
   fx.boards.snapshotUrls.delete(id);
   fx.boards.pictures.set(id, null);
   fx.boards.cleared.set(id, true);
