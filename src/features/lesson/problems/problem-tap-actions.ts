@@ -28,7 +28,7 @@ export interface TapContext {
   /** The exercise tab opens a fill-blank result as soon as the problem has a result, even an empty one. */
   exerciseTab?: boolean;
   /** The instruction and agent task lists; a task with status 2 is over. */
-  aiTasks?: readonly { taskId: string | null; status: number | null; agentFinished?: boolean }[] | null;
+  aiTasks?: readonly { taskId: string | null; status: number | null }[] | null;
 }
 
 /** The result pages of the objective problem types 1 to 4, once answered. */
@@ -224,9 +224,9 @@ export function discussTap(ctx: TapContext, item: OperationEvent): boolean {
   return true;
 }
 
-function taskOver(ctx: TapContext, item: OperationEvent, agent: boolean): boolean {
+function taskOver(ctx: TapContext, item: OperationEvent): boolean {
   const task = ctx.aiTasks?.find((t) => t.taskId === item.task);
-  return !!task && (task.status === 2 || (agent && task.agentFinished === true));
+  return task?.status === 2;
 }
 
 function openAiPage(ctx: TapContext, path: string, title: string): void {
@@ -236,18 +236,9 @@ function openAiPage(ctx: TapContext, path: string, title: string): void {
 /** An AI instruction's tap, from its cell (`checkFinished`) or the bar. */
 export function instructionTap(ctx: TapContext, item: OperationEvent, checkFinished = true): boolean {
   const s = S.of();
-  if (checkFinished && taskOver(ctx, item, false)) return refuse(showCenterToast, s.AI_Finished);
+  if (checkFinished && taskOver(ctx, item)) return refuse(showCenterToast, s.AI_Finished);
   if (!ctx.enterAsStudent) return refuse(showCenterToast, s.AI_Observe);
   openAiPage(ctx, `/ai-workspace/chatbot-lesson/${ctx.lessonId}/${item.task}/${item.instrid}/${ctx.values.lessonClassroomId}`, s.AI_Task);
-  return true;
-}
-
-/** An AI agent cell's tap. */
-export function agentTap(ctx: TapContext, item: OperationEvent): boolean {
-  const s = S.of();
-  if (taskOver(ctx, item, true)) return refuse(showCenterToast, s.AI_Finished);
-  if (!ctx.enterAsStudent) return refuse(showCenterToast, s.AI_Observe);
-  openAiPage(ctx, `/ai-workspace/chatbot-lesson/${ctx.lessonId}/${item.task}/${item.agentid}/${ctx.values.lessonClassroomId}?agent=1`, item.agentname ?? '');
   return true;
 }
 
