@@ -6,6 +6,7 @@ import { installPushService } from '#platform/push';
 import { FakePushService } from '#platform/push/fake';
 import { App } from '#core/app';
 import { UserProtocalEvent } from '#core/events';
+import { sessionEndSteps } from '#core/session-end';
 import { resetRootNavigatorForTest, rootNavigator } from '#core/root-navigator';
 import { EventOperationCenter } from '#core/usage-events/event-operation-center';
 import { channelIds } from '#config/settings';
@@ -122,6 +123,23 @@ describe('push start', () => {
     RootPush.of().initState();
     await settle();
     expect(topRoute()).toBe('/receiverClassPage');
+  });
+});
+
+describe('the end of a session', () => {
+  it('clears the notifications left in the tray for the last user, once push was set up (never before consent)', async () => {
+    signIn();
+    const p = RootPush.of();
+    p.initState();
+    await settle();
+    sessionEndSteps.run();
+    expect(push.calls).toEqual([]);
+    App.userProtocol = 'checked';
+    p.onUserProtocal();
+    await settle();
+    push.calls.length = 0;
+    sessionEndSteps.run();
+    expect(push.calls).toEqual(['clearAllNotifications', 'setBadge 0']);
   });
 });
 

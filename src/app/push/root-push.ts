@@ -7,6 +7,7 @@ import { pushService } from '#platform/push';
 import type { PushPayload, PushService } from '#platform/push/push';
 import { showAlertDialog } from '#ui/dialogs/show-alert-dialog';
 import { App } from '#core/app';
+import { sessionEndSteps } from '#core/session-end';
 import { appSettings, channelIds } from '#config/settings';
 import { JpushAndroidModel } from './jpush-android-model';
 import { enterAdaptPage, pushUsageEvent, type AdditionalMap } from './push-pages';
@@ -74,6 +75,8 @@ export class RootPush {
   }
 
   private async startPush(): Promise<void> {
+    // notifications that came for this user are not left in the tray for the next one to open
+    sessionEndSteps.add(() => this.clearNotifications());
     await this.initPlatformState();
     await this.notificationEnabled();
     this.clearNotifications();

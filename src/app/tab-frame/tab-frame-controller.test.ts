@@ -15,10 +15,12 @@ import { LayoutType } from '#core/layout-type';
 import { startupHooks } from '#core/startup-hooks';
 import { EventOperationCenter } from '#core/usage-events/event-operation-center';
 import { UserInfo, UserInfoBean } from '#core/user-info-bean';
-import { isRequestTimerRunning, kRequestInterval, resetTabFrameProcessState, TabFrameController } from './tab-frame-controller';
+import { isRequestTimerRunning, kRequestInterval, resetTabFrameProcessState, TabFrameController, type TabFrameState } from './tab-frame-controller';
 import { ON_LESSON_PATH } from '#api/home';
 import { tabFrameServices } from '#core/tab-frame-services';
-import { CourseRefreshEvent, DonTaiRedPointEvent, NeedToTopEvent, ShowDrawerEvent, UpdateUserInfoEvent } from '#core/tab-frame-events';
+import { sessionEndSteps } from '#core/session-end';
+import { CourseOnLessonsEvent } from '#ui/navigation/on-lesson';
+import { CourseRefreshEvent, DonTaiRedPointEvent, MsgRedPointEvent, NeedToTopEvent, ShowDrawerEvent, UpdateUserInfoEvent } from '#core/tab-frame-events';
 
 const bindPage = vi.hoisted(() => ({ shown: 0 }));
 vi.mock('#ui/dialogs/show-bind-page', () => ({
@@ -180,6 +182,22 @@ describe('lessons-in-progress poll', () => {
     expect(controller.state.classItems).toBe(0);
   });
 
+  it('a reply still on its way when the session ends is not kept for the next user', async () => {
+    let answer: (body: string) => void = () => undefined;
+    fake.http.reply(() => new Promise((resolve) => (answer = (body) => resolve({ status: 200, body }))));
+    controller.start();
+    await flush();
+    expect(polls()).toBe(1);
+    // sign-out: the session's values go, then the frame
+    sessionEndSteps.run();
+    controller.dispose();
+    const late = firedOf(CourseOnLessonsEvent).length;
+    answer(JSON.stringify({ data: { onLessonClassrooms: [LESSON] } }));
+    await flush();
+    expect(App.instance.onLessonModel).toBeNull();
+    expect(firedOf(CourseOnLessonsEvent)).toHaveLength(late);
+  });
+
   it('stops the timer and every listener on dispose', async () => {
     await startAt(390);
     const listeners = App.instance.eventBus.listenerCount;
@@ -304,6 +322,24 @@ describe('tab selection', () => {
     controller.tabSelect(1);
     await flush();
     expect(firedOf(DongTaiRefreshEvent)).toHaveLength(3);
+  });
+
+  it.each([
+    { name: 'feed', event: () => new DonTaiRedPointEvent(true), shown: (st: TabFrameState) => st.showDongTaiRedPoint },
+    { name: 'message', event: () => new MsgRedPointEvent(true), shown: (st: TabFrameState) => st.showMsgRedPoint },
+  ])('the $name red point stays for a new frame of the same session, not for the next user', async ({ event, shown }) => {
+    await startAt(390);
+    App.instance.eventBus.fire(event());
+    await flush();
+    expect(shown(controller.state)).toBe(true);
+    controller.dispose();
+    controller = new TabFrameController();
+    expect(shown(controller.state)).toBe(true);
+    // sign-out, then the next user's frame
+    sessionEndSteps.run();
+    controller.dispose();
+    controller = new TabFrameController();
+    expect(shown(controller.state)).toBe(false);
   });
 
   it('a library tab of an override is pushed as a page of its own in the bar', async () => {

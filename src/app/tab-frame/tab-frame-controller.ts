@@ -32,6 +32,7 @@ import type { EventClass } from '#core/event-bus';
 import { LayoutType } from '#core/layout-type';
 import type { PageNavigator } from '#core/navigator-view';
 import { startupHooks } from '#core/startup-hooks';
+import { sessionEndSteps } from '#core/session-end';
 import { afterFirstScreen } from '#core/first-screen';
 import { EventOperationCenter, type Properties } from '#core/usage-events/event-operation-center';
 import { screenWidth, tabProperties } from '#core/usage-events/tab-properties';
@@ -96,8 +97,12 @@ type Patch = { -readonly [K in keyof TabFrameState]?: TabFrameState[K] };
 /** The one poll timer of the process. */
 let requestTimer: ReturnType<typeof setInterval> | null = null;
 
-/** Red points survive a new frame (a new sign-in). */
+/** Red points survive a new frame of the session; the next user starts without the last one's. */
 const redPoints = { dongtai: false, msg: false };
+sessionEndSteps.add(() => {
+  redPoints.dongtai = false;
+  redPoints.msg = false;
+});
 
 /** Whether the poll timer runs (tests). */
 export function isRequestTimerRunning(): boolean {
@@ -562,6 +567,8 @@ export class TabFrameController extends ControllerStore<TabFrameState> {
 
   /** One poll reply: the model goes to the frame and to `App`; a bad reply keeps the last model. */
   onLessonReply(body: unknown): void {
+    // the frame goes with the session: a late reply is the last user's
+    if (!this.running) return;
     const read = readOnLessonReply(body);
     if ('problem' in read) {
       print(read.problem);
@@ -573,7 +580,6 @@ export class TabFrameController extends ControllerStore<TabFrameState> {
     // A pop-over listing the lessons is never left showing an outdated list.
     if (count > 0 && popoverState.showing && count !== this._state.classItems) closeOpenPopover();
     App.instance.eventBus.fire(new CourseOnLessonsEvent());
-    if (!this.running) return;
     this.set({ onLessonModel: model, classItems: count });
   }
 
