@@ -16,6 +16,7 @@ import { CourseRefreshEvent } from '#core/tab-frame-events';
 import { joinClassroom, lessonCheckin, sendCsrfToken, webCheckin } from '#api/courses';
 import type { JoinClassroomBean, JoinLessonBean } from '#api/models/join-beans';
 import { settle } from '#api/net';
+import { fixedText, SERVER_NAMES, UNKNOWN_SERVER_NAME } from '#i18n/fixed-texts';
 
 /** The alert dialog (and the dialog library under it) loads when a link first needs it, not with the app's start. */
 const showAlertDialog: typeof ShowAlertDialog = async (...args) => (await import('#ui/dialogs/show-alert-dialog')).showAlertDialog(...args);
@@ -30,19 +31,8 @@ const JOIN_CODE = /^[A-Za-z0-9]{5,6}$/;
 
 /** The name of a server code shown in the switch dialog, in the app language. */
 export function getServerName(code: string, language: string = App.instance.language): string {
-  const zh = language === 'zh';
-  switch (code) {
-    case '0':
-      return zh ? 'Kivo课堂' : 'KivoClassroom';
-    case '1':
-      return zh ? 'Fenmora • Kivo课堂' : 'Fenmoor • KC';
-    case '2':
-      return zh ? 'Ostrela • Kivo课堂' : 'Ostrel • KC';
-    case '3':
-      return zh ? 'Briscan • Kivo课堂' : 'Brisca • KC';
-    default:
-      return 'Kivo课堂';
-  }
+  const name = SERVER_NAMES.get(code);
+  return name ? fixedText(name, language) : UNKNOWN_SERVER_NAME;
 }
 
 /**

@@ -5,6 +5,7 @@ import { analyticsPageEnd, analyticsPageStart } from '#core/usage-analytics';
 import { EventOperationCenter } from '#core/usage-events/event-operation-center';
 import { NetWorkUtils } from '#core/usage-events/network-utils';
 import { print } from '#base/log-utils';
+import { fixedText, OWN_CLASS } from '#i18n/fixed-texts';
 import { S } from '#i18n/s';
 import { BXToast } from '#ui/feedback/overlay-toast';
 import { SystemUtil } from '#util/system-util';
@@ -46,8 +47,7 @@ export interface LearnTabHandle {
 
 /** The two fixed rows of the university filter, in the app's language. */
 export function fixedUniversities(): [Univerist, Univerist] {
-  const zh = App.instance.language === 'zh';
-  return [Univerist.of(-1, zh ? '全部课程' : 'All courses', ''), Univerist.of(0, zh ? '自建课' : 'Own class', environmentImage(App.isRelease, App.instance.currentServerData?.id))];
+  return [Univerist.of(-1, S.of().All_Class, ''), Univerist.of(0, fixedText(OWN_CLASS, App.instance.language), environmentImage(App.isRelease, App.instance.currentServerData?.id))];
 }
 
 /**

@@ -16,6 +16,7 @@ import { EventOperationCenter, type Properties } from '#core/usage-events/event-
 import { NetWorkUtils } from '#core/usage-events/network-utils';
 import { print } from '#base/log-utils';
 import { getData, saveData } from '#base/preferences';
+import { fixedText, OWN_CLASS } from '#i18n/fixed-texts';
 import { S } from '#i18n/s';
 import { isHuawei, isOppo, isVivo, isXiaomi } from '#util/device-utils';
 import { webSession } from '#util/web-session';
@@ -421,11 +422,7 @@ export class HomePageController {
 
   /** The two rows of the page, in the current language. */
   ownRows(): [Univerist, Univerist] {
-    const zh = App.instance.language === 'zh';
-    return [
-      Univerist.of(-1, zh ? '全部课程' : 'All courses', null),
-      Univerist.of(0, zh ? '自建课' : 'Own class', environmentImage(App.isRelease, App.instance.currentServerData?.id)),
-    ];
+    return [Univerist.of(-1, S.of().All_Class, null), Univerist.of(0, fixedText(OWN_CLASS, App.instance.language), environmentImage(App.isRelease, App.instance.currentServerData?.id))];
   }
 
   getUserUniveristyList(): void {

@@ -7,6 +7,7 @@ import { CourseTab } from '#core/layout-type';
 import { useNavigator } from '#core/navigator-view';
 import { pageElement } from '#core/open-page';
 import { MVImage } from '#ui/media/network-image';
+import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { genericUniversityImage, HomePageController, type HomePageState } from './home-page-controller';
 import { Avatar } from './lesson-views';
@@ -56,8 +57,7 @@ function UniversityRow({ row, selected, first, last }: { row: Univerist; selecte
 
 function UniversitySelector({ controller, st }: { controller: HomePageController; st: HomePageState }) {
   const anchor = useRef<HTMLDivElement | null>(null);
-  const zh = App.instance.language === 'zh';
-  const name = st.selectedRow?.name ?? (zh ? '全部课程' : 'All courses');
+  const name = st.selectedRow?.name ?? S.of().All_Class;
   const open = () => {
     controller.selectorTapped();
     const rows = st.rows;

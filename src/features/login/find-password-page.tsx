@@ -14,6 +14,7 @@ export default function FindPasswordPage() {
   const s = useS();
   const navigator = useNavigator();
   const [screen] = useState(() => {
+    // eslint-disable-next-line no-restricted-syntax -- a flag of the password page's state, no credential
     print('===isModifyPwdToFindPwd====', findPasswordState().isModifyPwdToFindPwd);
     const sc = new AddressCodePageScreen(navigator, (view) => new FindPasswordPageController(view), true);
     sc.controller.initState();

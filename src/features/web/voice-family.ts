@@ -205,6 +205,7 @@ export class VoiceFamily {
     settle(
       await attachmentUploadToken(QINIU_TOKEN_PATH, QINIU_TOKEN_PARAMS, new GetQiNiuTokenBean()),
       (bean) => {
+        // eslint-disable-next-line no-restricted-syntax -- whether the token came, never the token
         print(`=============bean = code ${String(bean.code)}, token ${bean.uploadToken ? 'present' : 'absent'}`);
         token = bean.uploadToken;
       },

@@ -1,6 +1,7 @@
 import { PickerView } from 'antd-mobile';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { App } from '#core/app';
+import { fixedText, HOUR_UNIT, MINUTE_UNIT } from '#i18n/fixed-texts';
 import { useS } from '#i18n/use-s';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { showModalBottomSheet } from '#ui/sheets/bottom-sheet';
@@ -177,7 +178,6 @@ function TimeWheel({ values, value, unit, onChange, testId }: { values: number[]
 /** The date and time from which the answers show: closes with it, or with nothing on cancel. */
 export function CustomAnswerPublishTimeSheet({ initialTime, onDone, today }: { initialTime: Date | null; onDone: (time: Date | null) => void; today?: Date }) {
   const s = useS();
-  const zh = App.instance.language === 'zh';
   const [start] = useState(() => initialTime ?? new Date());
   const [selectedDate, setSelectedDate] = useState(() => startOfDay(start));
   const [hour, setHour] = useState(start.getHours());
@@ -190,8 +190,8 @@ export function CustomAnswerPublishTimeSheet({ initialTime, onDone, today }: { i
         <SimpleMonthCalendar selectedDate={selectedDate} onDateChanged={(d) => setSelectedDate(startOfDay(d))} locale={calendarLocale(App.instance.language)} today={today} />
       </div>
       <div className="exams-sheet-box exams-sheet-time-box">
-        <TimeWheel values={HOURS} value={hour} unit={zh ? '点' : ''} onChange={setHour} testId="hour-wheel" />
-        <TimeWheel values={MINUTES} value={minute} unit={zh ? '分' : ''} onChange={setMinute} testId="minute-wheel" />
+        <TimeWheel values={HOURS} value={hour} unit={fixedText(HOUR_UNIT, App.instance.language)} onChange={setHour} testId="hour-wheel" />
+        <TimeWheel values={MINUTES} value={minute} unit={fixedText(MINUTE_UNIT, App.instance.language)} onChange={setMinute} testId="minute-wheel" />
       </div>
       <span className="exams-flex" />
       <SheetButtons cancel={s.cancel} ok={s.ok} onCancel={() => onDone(null)} onOk={() => onDone(result())} />
