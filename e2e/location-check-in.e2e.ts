@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import WebSocket from 'ws';
-import { DEMO_STUDENT, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
+import { DEMO_STUDENT, DEMO_TEACHER, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
+// @ts-expect-error plain JS module of the local service's tests
+import { lessonSession } from '../local-service/test-sessions.mjs';
 
 const LESSON = '3001001';
 const JSON_HEADERS = { 'content-type': 'application/json' };
@@ -34,13 +36,14 @@ async function studentOnCheckIn(service: Service, browser: Parameters<typeof ope
   return page;
 }
 
-/** A teacher's socket of the demo lesson, keeping what it receives. */
+/** A teacher's socket of the demo lesson, greeted with the token of the teacher's check-in, keeping what it receives. */
 async function lecturerSocket(service: Service): Promise<{ frames: Record<string, unknown>[]; close(): void }> {
+  const { token } = (await lessonSession(service.url, DEMO_TEACHER.userId)) as { token: string };
   const ws = new WebSocket(service.url.replace('http', 'ws') + '/wsapp/', { headers: { origin: service.url } });
   const frames: Record<string, unknown>[] = [];
   ws.on('message', (d) => frames.push(JSON.parse(d.toString()) as Record<string, unknown>));
   await new Promise((r) => ws.on('open', r));
-  ws.send(JSON.stringify({ op: 'hello', role: 'lecturer', userid: '1001', lessonid: LESSON, auth: 'x' }));
+  ws.send(JSON.stringify({ op: 'hello', role: 'lecturer', userid: DEMO_TEACHER.userId, lessonid: LESSON, auth: token }));
   await expect.poll(() => frames.length).toBe(1);
   return { frames, close: () => ws.close() };
 }

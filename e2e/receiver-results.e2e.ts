@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_STUDENT, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
+// @ts-expect-error plain JS module of the local service's tests
+import { signIn } from '../local-service/test-sessions.mjs';
 
 const JSON_HEADERS = { 'content-type': 'application/json' };
 const post = (service: Service, path: string, body: unknown, headers: Record<string, string> = {}) =>
@@ -66,7 +68,8 @@ describe('student results and analysis', () => {
     await expect.poll(() => page.getByTestId('single-choice-analysis').count()).toBe(0);
 
     // another student's subjective answer, shared by name, then anonymously
-    await post(service, '/api/v3/lesson/problem/answer', { problemId: '7005', problemType: 5, dt: Date.now(), result: { content: 'A limit is where the values settle.', pics: [] } }, { 'x-uid': '2002' });
+    const other = (await signIn(service.url, '2002')) as string;
+    await post(service, '/api/v3/lesson/problem/answer', { problemId: '7005', problemType: 5, dt: Date.now(), result: { content: 'A limit is where the values settle.', pics: [] } }, { sessionid: other, 'x-uid': '2002' });
     await post(service, '/__admin/receiver/share-subjective', { index: 6, spid: 0 });
     const shareCell = timelineTap(page, 'share');
     await expect.poll(() => shareCell.count(), { timeout: 15_000 }).toBe(1);

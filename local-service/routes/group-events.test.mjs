@@ -9,6 +9,8 @@ import { CHAT_MESSAGE_PATH, DISCUSSION_ENDED, SEND_MESSAGE_PATH, SUMMARY_PATH, T
 
 let service;
 const sessions = {};
+/** Each student's lesson token from the check-in. */
+const tokens = {};
 
 async function signIn(userId) {
   const account = DEMO_ACCOUNTS.find((a) => a.userId === userId);
@@ -31,7 +33,7 @@ function socket(userId) {
   ws.on('message', (d) => frames.push(JSON.parse(d.toString())));
   return new Promise((resolve) =>
     ws.on('open', () => {
-      ws.send(JSON.stringify({ op: 'hello', userid: userId, role: 'student', lessonid: DEMO_LESSON.lessonId, auth: 't' }));
+      ws.send(JSON.stringify({ op: 'hello', userid: userId, role: 'student', lessonid: DEMO_LESSON.lessonId, auth: tokens[userId] }));
       resolve({ ws, frames, of: (op) => frames.filter((f) => f.op === op) });
     }),
   );
@@ -45,7 +47,7 @@ beforeAll(async () => {
   service = await createService({ port: 0 });
   for (const id of ['2001', '2002', '2003']) {
     sessions[id] = await signIn(id);
-    await post('/api/v3/lesson/checkin', id, { lessonId: DEMO_LESSON.lessonId, source: 23 });
+    tokens[id] = (await post('/api/v3/lesson/checkin', id, { lessonId: DEMO_LESSON.lessonId, source: 23 })).data.lessonToken;
   }
   sessions.teacher = await signIn(DEMO_LESSON.teacherUserId);
 });

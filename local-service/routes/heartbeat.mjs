@@ -2,9 +2,11 @@
  * Learning-progress heartbeats.
  *
  * - POST /mobile-app/video-log/heartbeat/ {heart_data: [beat, ...]}: every beat
- *   is kept with the request's "classroom-id" header and "X-UID"; the reply is
- *   code 0. Ids are kept as the digits sent (17-digit ids are more than a
- *   JavaScript number holds).
+ *   is kept with the request's "classroom-id" header and the session's user; the
+ *   reply is code 0. Ids are kept as the digits sent (17-digit ids are more than a
+ *   JavaScript number holds). Without a signed-in session the upload is refused
+ *   with HTTP 401 and code 50000, so that the app keeps the beats for a later
+ *   upload instead of taking them as sent.
  * - POST /__admin/heartbeats/refuse {status}: from now on uploads are answered
  *   with that HTTP status (503 when none is given) and nothing is kept;
  *   {status: null} or DELETE /__admin/heartbeats/refuse accepts them again.
@@ -12,6 +14,8 @@
  *   {id, classroomId, uid, beat}, and how many uploads were refused.
  * - DELETE /__admin/heartbeats: forgets them.
  */
+import { sessionAccount } from './login.mjs';
+
 const PATH = '/mobile-app/video-log/heartbeat';
 
 export function schema(db) {
@@ -51,8 +55,10 @@ export function register(router, ctx) {
       beats = null;
     }
     if (!beats || beats.some((b) => !b || typeof b !== 'object')) return { status: 400, json: { code: 1, msg: 'heart_data missing', success: false } };
+    const account = sessionAccount(ctx, req);
+    if (!account) return { status: 401, json: { code: 50000, msg: '登录已失效，请重新登录', success: false, data: null } };
     const classroomId = header(req, 'classroom-id');
-    const uid = header(req, 'x-uid');
+    const uid = account.userId;
     const now = Date.now();
     for (const beat of beats) {
       ctx.db.run('INSERT INTO heartbeats (beat_id, classroom_id, uid, record, received_at) VALUES (?, ?, ?, ?, ?)', [

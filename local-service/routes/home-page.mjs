@@ -12,9 +12,9 @@
  *   POST /__admin/home/account           body {profileStatus?, phoneBound?}
  *   DELETE /__admin/home                 everything back to the defaults
  */
-import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { ok } from '../router.mjs';
 import { bindStatusReply } from './account.mjs';
+import { signedIn } from './login.mjs';
 
 const SYSTEM_MESSAGE_PATH = '/c27/online_courseware/qmb/system_message';
 
@@ -30,11 +30,6 @@ function defaults() {
     reports: [],
     account: { profileStatus: 0, phoneBound: true },
   };
-}
-
-function userOf(req) {
-  const uid = req.headers['x-uid'];
-  return DEMO_ACCOUNTS.find((a) => a.userId === uid) ?? null;
 }
 
 /** The host the app asked for (through the bridge, the service host it meant). */
@@ -65,12 +60,12 @@ export function register(router, ctx) {
     });
   }
 
-  router.get('/v/course_meta/user_univeristy/', (req) => ok(userOf(req) ? UNIVERSITIES : []));
+  router.get('/v/course_meta/user_univeristy/', signedIn(ctx, () => ok(UNIVERSITIES)));
 
-  router.get('/pc/user_information', (req) => {
-    const user = userOf(req);
-    return { json: { success: !!user, msg: '', error_code: 0, data: user ? { status: state.account.profileStatus } : null } };
-  });
+  router.get(
+    '/pc/user_information',
+    signedIn(ctx, () => ({ json: { success: true, msg: '', error_code: 0, data: { status: state.account.profileStatus } } })),
+  );
 
   // the signed-in account's stored bindings (account.mjs)
   router.get('/pc/register/get_user_bind_status/', (req) => bindStatusReply(ctx, req, { phoneBound: state.account.phoneBound }));

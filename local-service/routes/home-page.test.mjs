@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createService } from '../service.mjs';
+import { signIn } from '../test-sessions.mjs';
 
 let service;
 
@@ -39,16 +40,19 @@ describe('home page calls', () => {
   });
 
   it('universities of a signed-in user; the account checks follow the admin settings', async () => {
-    expect((await call('GET', '/v/course_meta/user_univeristy/', { uid: '2001' })).data.length).toBeGreaterThan(0);
-    expect((await call('GET', '/v/course_meta/user_univeristy/')).data).toEqual([]);
-    expect((await call('GET', '/pc/user_information', { uid: '1001' })).data).toEqual({ status: 0 });
+    const student = await signIn(service.url, '2001');
+    expect((await call('GET', '/v/course_meta/user_univeristy/', { uid: '2001', sid: student })).data.length).toBeGreaterThan(0);
     await call('POST', '/__test/session/login', { json: { account: '13800000001' } });
     const sid = (await call('GET', '/__admin/session/last')).sessionid;
+    expect((await call('GET', '/pc/user_information', { uid: '1001', sid })).data).toEqual({ status: 0 });
     expect((await call('GET', '/pc/register/get_user_bind_status/', { sid })).data.phone_status.no_bind).toBe(false);
     await call('POST', '/__admin/home/account', { json: { profileStatus: 1, phoneBound: false } });
-    expect((await call('GET', '/pc/user_information', { uid: '1001' })).data).toEqual({ status: 1 });
+    expect((await call('GET', '/pc/user_information', { uid: '1001', sid })).data).toEqual({ status: 1 });
     expect((await call('GET', '/pc/register/get_user_bind_status/', { sid })).data.phone_status).toEqual({ no_bind: true, phone: '' });
-    // the user id header alone names nobody
+    // the user id header alone names nobody: no session, no account's facts
     expect((await call('GET', '/pc/register/get_user_bind_status/', { uid: '1001' })).success).toBe(false);
+    expect(await call('GET', '/v/course_meta/user_univeristy/', { uid: '2001' })).toMatchObject({ code: 50000, data: null });
+    expect(await call('GET', '/pc/user_information', { uid: '1001' })).toMatchObject({ code: 50000, data: null });
+    expect((await call('GET', '/v/course_meta/user_univeristy/')).code).toBe(50000);
   });
 });

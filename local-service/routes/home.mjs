@@ -9,6 +9,7 @@
  */
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { ok } from '../router.mjs';
+import { signedIn } from './login.mjs';
 
 const HOUR = 60 * 60 * 1000;
 /** Any role but 1 and 2 (the teacher roles) is the student side. */
@@ -27,11 +28,6 @@ function demoExam(now) {
     start_time: now + HOUR,
     end_time: now + 3 * HOUR,
   };
-}
-
-function userOf(req) {
-  const uid = req.headers['x-uid'];
-  return typeof uid === 'string' ? uid : '';
 }
 
 function text(v, fallback) {
@@ -64,20 +60,22 @@ export function startLesson(ctx, body = {}) {
 export function register(router, ctx) {
   const home = (ctx.home = { lessons: new Map() });
 
-  router.get('/api/v3/classroom/on-lesson-upcoming-exam', (req) => {
-    const uid = userOf(req);
-    const onLessonClassrooms = [...home.lessons.values()].map((l) => ({
-      classroomId: l.classroomId,
-      classroomName: l.classroomName,
-      courseName: l.courseName,
-      lessonId: l.lessonId,
-      role: uid && uid === l.teacherUserId ? TEACHER_ROLE : uid && l.assistantUserIds.includes(uid) ? ASSISTANT_ROLE : STUDENT_ROLE,
-      teacherAvatar: '',
-      isNewLesson: true,
-      start_time: l.startTime,
-    }));
-    return ok({ onLessonClassrooms, upcomingExam: [demoExam(Date.now())] });
-  });
+  router.get(
+    '/api/v3/classroom/on-lesson-upcoming-exam',
+    signedIn(ctx, (_req, uid) => {
+      const onLessonClassrooms = [...home.lessons.values()].map((l) => ({
+        classroomId: l.classroomId,
+        classroomName: l.classroomName,
+        courseName: l.courseName,
+        lessonId: l.lessonId,
+        role: uid === l.teacherUserId ? TEACHER_ROLE : l.assistantUserIds.includes(uid) ? ASSISTANT_ROLE : STUDENT_ROLE,
+        teacherAvatar: '',
+        isNewLesson: true,
+        start_time: l.startTime,
+      }));
+      return ok({ onLessonClassrooms, upcomingExam: [demoExam(Date.now())] });
+    }),
+  );
 
   router.post('/__admin/home/lessons/start', (req) => ({ json: { ok: true, lesson: startLesson(ctx, req.json ?? {}) } }));
 

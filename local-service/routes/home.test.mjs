@@ -1,24 +1,29 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { createService } from '../service.mjs';
+import { signIn } from '../test-sessions.mjs';
 
 let service;
+/** A signed-in session per user id. */
+const sessions = {};
 
 beforeAll(async () => {
   service = await createService({ port: 0 });
+  for (const userId of ['2001', DEMO_LESSON.teacherUserId]) sessions[userId] = await signIn(service.url, userId);
 });
 afterAll(() => service.close());
 
-async function call(method, path, { uid = '', json } = {}) {
+/** `uid`: as the app calls for that user, with the session and "X-UID"; `headers` instead sends just those. */
+async function call(method, path, { uid = '', json, headers } = {}) {
   const res = await fetch(service.url + path, {
     method,
-    headers: { 'content-type': 'application/json', ...(uid ? { 'x-uid': uid } : {}) },
+    headers: { 'content-type': 'application/json', ...(headers ?? (uid ? { sessionid: sessions[uid], 'x-uid': uid } : {})) },
     body: json === undefined ? undefined : JSON.stringify(json),
   });
   return res.json();
 }
 
-const poll = (uid) => call('GET', '/api/v3/classroom/on-lesson-upcoming-exam', { uid });
+const poll = (uid, headers) => call('GET', '/api/v3/classroom/on-lesson-upcoming-exam', { uid, headers });
 
 describe('lessons-in-progress poll', () => {
   it('lists the lessons the admin calls start and end, with the upcoming exam', async () => {
@@ -33,6 +38,10 @@ describe('lessons-in-progress poll', () => {
     ]);
     // The demo lesson's teacher gets a teacher role.
     expect((await poll(DEMO_LESSON.teacherUserId)).data.onLessonClassrooms[0].role).toBe(1);
+
+    // the role is the session user's: "X-UID" alone is refused, and names nobody beside a session
+    expect(await poll('', { 'x-uid': DEMO_LESSON.teacherUserId })).toMatchObject({ code: 50000, data: null });
+    expect((await poll('', { sessionid: sessions['2001'], 'x-uid': DEMO_LESSON.teacherUserId })).data.onLessonClassrooms[0].role).toBe(5);
 
     expect(await call('POST', '/__admin/home/lessons/end', { json: {} })).toEqual({ ok: true });
     expect((await poll('2001')).data.onLessonClassrooms).toEqual([]);

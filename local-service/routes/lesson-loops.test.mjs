@@ -4,6 +4,7 @@ import WebSocket from 'ws';
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { createService } from '../service.mjs';
+import { lessonSession } from '../test-sessions.mjs';
 
 const LESSON = DEMO_LESSON.lessonId;
 const [student, student2] = DEMO_ACCOUNTS.filter((a) => a.role === 'student');
@@ -26,13 +27,14 @@ async function call(method, path, { sid = '', json, cookie = false, uid = '' } =
   return res.headers.get('content-type')?.includes('json') ? res.json() : { status: res.status, text: await res.text() };
 }
 
-/** A socket greeting the demo lesson in `role`, keeping the frames it receives. */
+/** A socket greeting the demo lesson in `role` with the user's token from a check-in, keeping the frames it receives. */
 async function socket(role, userid) {
+  const { token } = await lessonSession(service.url, userid);
   const ws = new WebSocket(`${service.url.replace('http', 'ws')}/wsapp/`, { headers: { origin: service.url } });
   const frames = [];
   ws.on('message', (d) => frames.push(JSON.parse(d.toString())));
   await new Promise((r) => ws.on('open', r));
-  ws.send(JSON.stringify({ op: 'hello', role, userid, lessonid: LESSON, auth: 'x' }));
+  ws.send(JSON.stringify({ op: 'hello', role, userid, lessonid: LESSON, auth: token }));
   await expect.poll(() => frames.length).toBe(1);
   const of = (op) => frames.filter((f) => f.op === op);
   return { ws, frames, of, send: (frame) => ws.send(JSON.stringify({ lessonid: LESSON, ...frame })), close: () => ws.close() };

@@ -17,6 +17,8 @@
  * shared (`ctx.lessonRemarks`, set by receiver-lesson.mjs); a shared subjective answer
  * ("/api/v3/lesson/problem/subj-result") is the problem's answer at `index`, in the order they came, for the
  * lesson's teachers and the students checked into it (anyone else: 50013).
+ * The deck's own answers, answers and retries, a problem's score and bullet comments are the signed-in
+ * session's user's: without a session they answer 50000, and "X-UID" names nobody.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -234,11 +236,6 @@ function mediaBase(req) {
   return typeof host === 'string' && /^[\w.-]+(:\d+)?$/.test(host) ? `http://${host}` : '';
 }
 
-function userOf(req) {
-  const uid = req.headers['x-uid'];
-  return typeof uid === 'string' && uid ? uid : '';
-}
-
 function problemRecord(slide, answered, scores) {
   const p = PROBLEMS[slide.problemId];
   const problem = {
@@ -264,12 +261,11 @@ function problemRecord(slide, answered, scores) {
 }
 
 /**
- * The demo deck as the presentation call answers it, with the asking user's own answers;
+ * The demo deck as the presentation call answers it, with the answers of `uid` (the asking user);
  * `scores` (problem id to hundredths) replaces a problem's score (the peer review's admin call sets it).
  */
-export function demoDeck(db, req, scores = null) {
+export function demoDeck(db, req, uid, scores = null) {
   const base = mediaBase(req);
-  const uid = userOf(req);
   const answers = new Map(db.all('SELECT problem_id, result FROM lesson_answers WHERE user_id = ?', [uid]).map((r) => [r.problem_id, JSON.parse(r.result)]));
   const dir = `${base}/demo-media/slides/${DEMO_LESSON.presentationId}`;
   return {
@@ -330,10 +326,13 @@ export function register(router, ctx) {
 
   router.get('/api/v3/lesson/detail', () => ok(demoDetail()));
 
-  router.get('/api/v3/lesson/presentation/fetch', (req) => {
-    if (req.query.get('presentation_id') !== DEMO_LESSON.presentationId) return fail(40004, 'presentation not found');
-    return ok(demoDeck(db, req, ctx.deckScores));
-  });
+  router.get(
+    '/api/v3/lesson/presentation/fetch',
+    signedIn(ctx, (req, userId) => {
+      if (req.query.get('presentation_id') !== DEMO_LESSON.presentationId) return fail(40004, 'presentation not found');
+      return ok(demoDeck(db, req, userId, ctx.deckScores));
+    }),
+  );
 
   router.get('/demo-media/slides/:presentationId/:file', (req) => {
     const m = /^(\d+)(-thumb)?\.(svg|jpg)$/.exec(req.params.file);
@@ -344,26 +343,31 @@ export function register(router, ctx) {
   });
 
   const answers = answerState(ctx);
-  router.post('/api/v3/lesson/problem/answer', (req) => {
-    const cut = hangOrRefuse(answers);
-    if (cut) return cut;
-    const taken = takeAnswer(ctx, userOf(req), req.json ?? {}, 'answer');
-    return taken.error ? taken.error : ok(null);
-  });
+  router.post(
+    '/api/v3/lesson/problem/answer',
+    signedIn(ctx, (_req, userId, body) => {
+      const cut = hangOrRefuse(answers);
+      if (cut) return cut;
+      const taken = takeAnswer(ctx, userId, body, 'answer');
+      return taken.error ? taken.error : ok(null);
+    }),
+  );
 
-  router.post('/api/v3/lesson/problem/retry', (req) => {
-    const cut = hangOrRefuse(answers);
-    if (cut) return cut;
-    const problems = req.json?.problems;
-    if (!Array.isArray(problems)) return fail(40001, 'problems missing');
-    const uid = userOf(req);
-    const success = [];
-    for (const item of problems) {
-      if (!item || typeof item !== 'object') continue;
-      if (!takeAnswer(ctx, uid, item, 'retry').error) success.push(String(item.problemId));
-    }
-    return ok({ success });
-  });
+  router.post(
+    '/api/v3/lesson/problem/retry',
+    signedIn(ctx, (_req, userId, body) => {
+      const cut = hangOrRefuse(answers);
+      if (cut) return cut;
+      const problems = body.problems;
+      if (!Array.isArray(problems)) return fail(40001, 'problems missing');
+      const success = [];
+      for (const item of problems) {
+        if (!item || typeof item !== 'object') continue;
+        if (!takeAnswer(ctx, userId, item, 'retry').error) success.push(String(item.problemId));
+      }
+      return ok({ success });
+    }),
+  );
 
   router.post('/__admin/lesson/answers/refuse', (req) => {
     answers.refusing = req.json?.refuse === true;
@@ -427,14 +431,17 @@ export function register(router, ctx) {
       return page ? ok(histogram(db, ctx, page)) : fail(40004, 'problem not found');
     }),
   );
-  router.get('/api/v3/lesson/problem/fetch-answer', (req) => {
-    const problemId = req.query.get('problem_id') ?? '';
-    const p = PROBLEMS[problemId];
-    if (!p) return fail(50013, 'resource not found');
-    const remark = ctx.lessonRemarks?.get(problemId) ?? { remark: '', remarkRich: null };
-    const row = db.get('SELECT score FROM lesson_scores WHERE user_id = ? AND problem_id = ?', [userOf(req), problemId]);
-    return ok({ answer: p.answers, remark: remark.remark, remarkRich: remark.remarkRich, score: row ? row.score : -1, totalScore: p.score * 100 });
-  });
+  router.get(
+    '/api/v3/lesson/problem/fetch-answer',
+    signedIn(ctx, (req, userId) => {
+      const problemId = req.query.get('problem_id') ?? '';
+      const p = PROBLEMS[problemId];
+      if (!p) return fail(50013, 'resource not found');
+      const remark = ctx.lessonRemarks?.get(problemId) ?? { remark: '', remarkRich: null };
+      const row = db.get('SELECT score FROM lesson_scores WHERE user_id = ? AND problem_id = ?', [userId, problemId]);
+      return ok({ answer: p.answers, remark: remark.remark, remarkRich: remark.remarkRich, score: row ? row.score : -1, totalScore: p.score * 100 });
+    }),
+  );
 
   router.get(
     '/api/v3/lesson/problem/subj-result',
@@ -466,20 +473,22 @@ export function register(router, ctx) {
     return { json: { ok: true } };
   });
 
-  router.post('/api/v3/lesson/danmu/send', (req) => {
-    const { lessonId, message } = req.json ?? {};
-    if (typeof message !== 'string' || !message.trim()) return fail(40001, 'message missing');
-    if (String(lessonId) !== DEMO_LESSON.lessonId) return fail(40004, 'lesson not found');
-    const uid = userOf(req);
-    const user = DEMO_ACCOUNTS.find((a) => a.userId === uid);
-    const sendTime = Date.now();
-    db.run('INSERT INTO lesson_danmu (lesson_id, user_id, user_name, message, send_time) VALUES (?, ?, ?, ?, ?)', [DEMO_LESSON.lessonId, uid, user?.name ?? '', message, sendTime]);
-    const id = db.get('SELECT last_insert_rowid() AS id').id;
-    ctx.hooks.onDanmu?.({ id, lessonId: DEMO_LESSON.lessonId, userId: uid, userName: user?.name ?? '', message, sendTime });
-    // every socket of the lesson hears the new comment
-    pushFrame(ctx, DEMO_LESSON.lessonId, JSON.stringify({ op: 'newdanmu', lessonid: DEMO_LESSON.lessonId, danmu: message, danmuid: id, userid: uid }));
-    return ok({ id });
-  });
+  router.post(
+    '/api/v3/lesson/danmu/send',
+    signedIn(ctx, (_req, uid, body) => {
+      const { lessonId, message } = body;
+      if (typeof message !== 'string' || !message.trim()) return fail(40001, 'message missing');
+      if (String(lessonId) !== DEMO_LESSON.lessonId) return fail(40004, 'lesson not found');
+      const user = DEMO_ACCOUNTS.find((a) => a.userId === uid);
+      const sendTime = Date.now();
+      db.run('INSERT INTO lesson_danmu (lesson_id, user_id, user_name, message, send_time) VALUES (?, ?, ?, ?, ?)', [DEMO_LESSON.lessonId, uid, user?.name ?? '', message, sendTime]);
+      const id = db.get('SELECT last_insert_rowid() AS id').id;
+      ctx.hooks.onDanmu?.({ id, lessonId: DEMO_LESSON.lessonId, userId: uid, userName: user?.name ?? '', message, sendTime });
+      // every socket of the lesson hears the new comment
+      pushFrame(ctx, DEMO_LESSON.lessonId, JSON.stringify({ op: 'newdanmu', lessonid: DEMO_LESSON.lessonId, danmu: message, danmuid: id, userid: uid }));
+      return ok({ id });
+    }),
+  );
 
   router.get('/api/v3/lesson/danmu/lesson/get', (req) => {
     const pageSize = Math.max(1, Math.min(200, Number(req.query.get('pageSize')) || 60));

@@ -2,19 +2,25 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { Router, ok } from '../router.mjs';
 import { createService } from '../service.mjs';
+import { signIn } from '../test-sessions.mjs';
 import * as lesson from './lesson.mjs';
 
 let service;
+/** A signed-in session per user id. */
+const sessions = {};
 
 beforeAll(async () => {
   service = await createService({ port: 0 });
+  for (const userId of ['2001', '2002', '2003']) sessions[userId] = await signIn(service.url, userId);
 });
 afterAll(() => service.close());
 
-async function call(method, path, { uid = '', json } = {}) {
+/** A call as the app makes it for user `uid`: its session and its "X-UID"; `headers` instead sends just those. */
+async function call(method, path, { uid = '', json, headers } = {}) {
+  const session = headers ?? (uid ? { sessionid: sessions[uid], 'x-uid': uid } : {});
   const res = await fetch(service.url + path, {
     method,
-    headers: { 'content-type': 'application/json', ...(uid ? { 'x-uid': uid } : {}) },
+    headers: { 'content-type': 'application/json', ...session },
     body: json === undefined ? undefined : JSON.stringify(json),
   });
   return { status: res.status, type: res.headers.get('content-type'), text: await res.text() };
@@ -137,6 +143,37 @@ describe('lesson routes', () => {
     const detail = JSON.parse((await call('GET', '/api/v3/lesson/detail')).text).data;
     expect(detail.basic).toMatchObject({ lessonId: DEMO_LESSON.lessonId, classroomId: String(DEMO_LESSON.classroomId) });
     expect(detail.invitation.inviteCode).toBe(DEMO_LESSON.inviteCode);
+  });
+});
+
+describe('a lesson call is the session’s user’s, whatever "X-UID" names', () => {
+  const [victim, actor] = ['2002', '2003'];
+  const json = async (reply) => JSON.parse((await reply).text);
+  const answerers = (problemId) => service.ctx.db.all('SELECT user_id FROM lesson_answers WHERE problem_id = ?', [problemId]).map((r) => r.user_id);
+  const commenters = (message) => service.ctx.db.all('SELECT user_id FROM lesson_danmu WHERE message = ?', [message]).map((r) => r.user_id);
+
+  it.each([
+    { name: 'an answer', send: (headers) => call('POST', '/api/v3/lesson/problem/answer', { headers, json: { problemId: '7003', dt: 1, problemType: 3, result: ['A'] } }), owners: () => answerers('7003') },
+    { name: 'a resubmitted answer', send: (headers) => call('POST', '/api/v3/lesson/problem/retry', { headers, json: { problems: [{ problemId: '7004', dt: 1, problemType: 4, result: ['1'] }] } }), owners: () => answerers('7004') },
+    { name: 'a bullet comment', send: (headers) => call('POST', '/api/v3/lesson/danmu/send', { headers, json: { lessonId: DEMO_LESSON.lessonId, message: '冒名' } }), owners: () => commenters('冒名') },
+  ])('$name: "X-UID" alone is refused with the re-login code; with a session it is the session user’s', async ({ send, owners }) => {
+    await call('DELETE', '/__admin/lesson/answers');
+    expect(await json(send({ 'x-uid': victim }))).toMatchObject({ code: 50000, success: false });
+    expect(await owners()).toEqual([]);
+    expect(await json(send({ 'x-uid': victim, sessionid: sessions[actor] }))).toMatchObject({ code: 0 });
+    expect(await owners()).toEqual([actor]);
+  });
+
+  it.each([
+    { name: 'the deck’s own answers', path: `/api/v3/lesson/presentation/fetch?presentation_id=${DEMO_LESSON.presentationId}`, own: (r) => r.data.slides.find((x) => x.problem?.problemId === '7002').problem.result ?? null, victims: ['A', 'B'] },
+    { name: 'a problem’s own score', path: '/api/v3/lesson/problem/fetch-answer?problem_id=7005', own: (r) => r.data.score, victims: 850 },
+  ])('$name: "X-UID" alone is refused with the re-login code; with a session they are the session user’s', async ({ path, own, victims }) => {
+    await call('DELETE', '/__admin/lesson/answers');
+    await call('POST', '/api/v3/lesson/problem/answer', { uid: victim, json: { problemId: '7002', dt: 1, problemType: 2, result: ['A', 'B'] } });
+    await call('POST', '/__admin/lesson/score', { json: { problemId: '7005', userId: victim, score: 850 } });
+    expect(own(await json(call('GET', path, { uid: victim })))).toEqual(victims);
+    expect(await json(call('GET', path, { headers: { 'x-uid': victim } }))).toMatchObject({ code: 50000, data: null });
+    expect(own(await json(call('GET', path, { headers: { 'x-uid': victim, sessionid: sessions[actor] } })))).not.toEqual(victims);
   });
 });
 

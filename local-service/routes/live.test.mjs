@@ -3,6 +3,7 @@ import WebSocket from 'ws';
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { createService } from '../service.mjs';
+import { lessonSession } from '../test-sessions.mjs';
 
 let service;
 
@@ -62,7 +63,8 @@ describe('live stream and connect-mic', () => {
   it('the greeting carries the live id and room the admin set; signals reach the socket, the student frames are kept', async () => {
     await call('POST', '/__admin/live/greeting', { json: { liveid: 'live-y', rtc: { roomid: 'room-9', canrequestvc: true } } });
     const { ws, frames } = await socket();
-    ws.send(JSON.stringify({ op: 'hello', userid: student.userId, role: 'student', auth: 'x', lessonid: DEMO_LESSON.lessonId }));
+    const { token } = await lessonSession(service.url, student);
+    ws.send(JSON.stringify({ op: 'hello', userid: student.userId, role: 'student', auth: token, lessonid: DEMO_LESSON.lessonId }));
     await expect.poll(() => frames.length).toBe(1);
     expect(frames[0]).toMatchObject({ liveid: 'live-y', rtc: { roomid: 'room-9', canrequestvc: true } });
     expect((await call('POST', '/__admin/live/signal', { json: { op: 'acceptvc', to: student.userId } })).sent).toBe(1);

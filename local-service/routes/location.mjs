@@ -457,7 +457,7 @@ export function register(router, ctx) {
       s.checkins.push({ userId, lat, lng, address, isLate: late, at: t, source: body.source ?? null });
       const account = DEMO_ACCOUNTS.find((a) => a.userId === userId);
       const signin = { op: 'signin', lessonid: lessonId, uid: Number(userId), name: account?.name ?? '', avatar: '', total: s.checkins.length, lat, lng, isLate: late, dt: t };
-      sendToLesson(lessonId, signin, (conn) => conn.role !== 'student');
+      sendToLesson(lessonId, signin, (conn) => conn.role === 'lecturer');
       return ok({ success: true, lessonId, checkInTime: t, isLate: late, address });
     }),
   );
@@ -527,7 +527,7 @@ export function register(router, ctx) {
       s.checkins.push({ userId: uid, name, avatar, lat: located ? st.lat : null, lng: located ? st.lng : null, address: '', isLate: late, at: t, source: null });
       const frame = { op: 'signin', lessonid: lessonId, uid, name, avatar, total: classSizeOf(s), isLate: late, dt: t };
       if (located) Object.assign(frame, { lat: st.lat, lng: st.lng });
-      sent += sendToLesson(lessonId, frame, (conn) => conn.role !== 'student');
+      sent += sendToLesson(lessonId, frame, (conn) => conn.role === 'lecturer');
     }
     return { json: { sent, signed: s.checkins.length } };
   });

@@ -3,6 +3,7 @@ import WebSocket from 'ws';
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { createService } from '../service.mjs';
+import { checkIn, lessonSession } from '../test-sessions.mjs';
 import { LOGIN_PATH } from './login.mjs';
 import { ALREADY_SIGNED, BAD_VALUE, CHECKIN_PATH, CLOSED, END_PATH, EXTEND_PATH, NOT_ALLOWED, OVERVIEW_PATH, DEMO_SETUP, DETAIL_PATH, ELIGIBILITY_PATH, GEOCODER_PATH, LESSON_CONFIG_PATH, NO_SESSION, OUT_OF_RANGE, SESSION_PATH, SETUP_USED, START_PATH, SUBMIT_PATH, VERIFY_PATH } from './location.mjs';
 
@@ -98,7 +99,7 @@ describe('student location check-in routes', () => {
     const frames = [];
     ws.on('message', (d) => frames.push(JSON.parse(d.toString())));
     await new Promise((r) => ws.on('open', r));
-    ws.send(JSON.stringify({ op: 'hello', role: 'lecturer', userid: '1001', lessonid: DEMO_LESSON.lessonId, auth: 'x' }));
+    ws.send(JSON.stringify({ op: 'hello', role: 'lecturer', userid: '1001', lessonid: DEMO_LESSON.lessonId, auth: (await lessonSession(service.url, '1001')).token }));
     await expect.poll(() => frames.length).toBe(1);
     return { frames, close: () => ws.close() };
   }
@@ -163,11 +164,13 @@ describe('student location check-in routes', () => {
 
 describe('the running sign-in, as the teacher drives it', () => {
   const START = { centerLat: 39.9, centerLng: 116.3, radiusM: 100, durationSec: 300, timeoutMode: 0, classSize: 12 };
-  const listen = async (sid) => {
+  /** The teacher's socket greeted with the token of the session's check-in; `probeOnly`: one that only probed the lesson, never greeted. */
+  const listen = async (sid, probeOnly = false) => {
     const frames = [];
     const ws = new WebSocket(service.url.replace('http', 'ws') + '/wsapp/', { headers: { cookie: `sessionid=${sid}` } });
     await new Promise((resolve) => ws.on('open', resolve));
-    ws.send(JSON.stringify({ op: 'hello', userid: 1001, role: 'teacher', lessonid: DEMO_LESSON.lessonId }));
+    if (probeOnly) ws.send(JSON.stringify({ op: 'detectlesson', lessonid: DEMO_LESSON.lessonId }));
+    else ws.send(JSON.stringify({ op: 'hello', userid: '1001', role: 'lecturer', lessonid: DEMO_LESSON.lessonId, avatar: '', auth: (await checkIn(service.url, sid)).lessonToken }));
     ws.on('message', (m) => frames.push(JSON.parse(String(m))));
     await new Promise((r) => setTimeout(r, 100));
     return { ws, frames };
@@ -176,6 +179,7 @@ describe('the running sign-in, as the teacher drives it', () => {
   it('the overview counts located sign-ins; extend and end reach the sockets; a refused extend changes nothing', async () => {
     await admin('/__admin/location/start', START);
     const { ws, frames } = await listen(teacher);
+    const prober = await listen(teacher, true);
     await admin('/__admin/location/signin', { students: [{ uid: 9001, name: '甲', lat: 39.9003, lng: 116.3 }, { uid: 9002, name: '乙' }, { uid: 9001 }] });
     const overview = (await call('GET', OVERVIEW_PATH, teacher)).data;
     expect(overview).toMatchObject({ active: true, signedCount: 2, totalStudentCount: 12, positionCount: 1, mapTop5: [{ identityId: '9001', name: '甲' }] });
@@ -193,6 +197,9 @@ describe('the running sign-in, as the teacher drives it', () => {
     expect(frames.map((f) => f.op).filter((op) => op !== 'hello')).toEqual(expect.arrayContaining(['signin', 'locationcheckinext', 'locationcheckinend']));
     expect(frames.find((f) => f.op === 'signin' && f.uid === 9001)).toMatchObject({ lat: 39.9003, total: 12 });
     expect(frames.filter((f) => f.op === 'signin')).toHaveLength(2);
+    // the students' places are the greeted teacher's only
+    expect(prober.frames.filter((f) => f.op === 'signin')).toEqual([]);
+    prober.ws.close();
     ws.close();
   });
 });

@@ -3,6 +3,7 @@ import WebSocket from 'ws';
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { createService } from '../service.mjs';
+import { lessonSession } from '../test-sessions.mjs';
 
 let service;
 
@@ -40,7 +41,8 @@ async function socket() {
     ws.once('open', resolve);
     ws.once('error', reject);
   });
-  ws.send(JSON.stringify({ op: 'hello', userid: student.userId, role: 'student', auth: 'x', lessonid: DEMO_LESSON.lessonId }));
+  const { token } = await lessonSession(service.url, student);
+  ws.send(JSON.stringify({ op: 'hello', userid: student.userId, role: 'student', auth: token, lessonid: DEMO_LESSON.lessonId }));
   await expect.poll(() => frames.length).toBe(1);
   return { ws, frames };
 }

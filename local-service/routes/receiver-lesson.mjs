@@ -47,10 +47,10 @@
  * "/api/v3/user/config" and "/api/v3/user/update-config" keep a user's `show_user_profile` (true at first).
  *   GET  /__admin/receiver/posts        {projected, collected, profiles}
  */
-import crypto from 'node:crypto';
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { fail, ok } from '../router.mjs';
+import { issueLessonToken } from './lesson-tokens.mjs';
 import { signedIn } from './login.mjs';
 import { problemTiming, pushFrame, unlockedProblems } from './wsapp.mjs';
 
@@ -115,13 +115,14 @@ export function lessonPageCheckin(ctx) {
     if (s.lesson.dynamicQr) return fail(CHECKIN_CODES.dynamicQr, '本节课已开启动态二维码签到，请扫码进入');
     const account = DEMO_ACCOUNTS.find((a) => a.userId === userId);
     const teacher = account?.role === 'teacher';
+    const role = teacher ? 1 : s.lesson.auditor ? 6 : 5;
     s.bound.set(userId, lessonId);
     s.checkins.push({ userId, lessonId, source: body.source ?? null, at: Date.now() });
     return ok(
       {
-        role: teacher ? 1 : s.lesson.auditor ? 6 : 5,
+        role,
         lessonId,
-        lessonToken: crypto.randomBytes(12).toString('hex'),
+        lessonToken: issueLessonToken(ctx, { userId, lessonId, role }),
         identityId: userId,
         university_name: '青木大学',
         isGuest: false,

@@ -3,6 +3,7 @@ import WebSocket from 'ws';
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { createService } from '../service.mjs';
+import { lessonSession } from '../test-sessions.mjs';
 
 let service;
 
@@ -30,6 +31,8 @@ async function call(method, path, { sid = '', json, uid = '' } = {}) {
 }
 
 const admin = (path, json) => call('POST', path, { json });
+/** The demo student's lesson token, from a check-in. */
+const studentToken = async () => (await lessonSession(service.url, student)).token;
 const checkin = (sid, lessonId = DEMO_LESSON.lessonId) => call('POST', '/api/v3/lesson/checkin', { sid, json: { source: 23, lessonId, joinIfNotIn: true } });
 
 describe('the lesson page calls', () => {
@@ -78,7 +81,7 @@ describe('the lesson page calls', () => {
       ws.once('open', resolve);
       ws.once('error', reject);
     });
-    ws.send(JSON.stringify({ op: 'hello', userid: student.userId, role: 'student', auth: 'x', lessonid: DEMO_LESSON.lessonId }));
+    ws.send(JSON.stringify({ op: 'hello', userid: student.userId, role: 'student', auth: await studentToken(), lessonid: DEMO_LESSON.lessonId }));
     await expect.poll(() => frames.length).toBe(1);
     expect(frames[0].timeline.every((i) => i.pres === DEMO_LESSON.presentationId && DEMO_LESSON.slides.some((s) => s.slideId === i.sid))).toBe(true);
     expect((await admin('/__admin/receiver/end', {})).sent).toBe(1);
@@ -125,7 +128,7 @@ describe('slide marks and the presenter', () => {
     const frames = [];
     ws.on('message', (d) => frames.push(JSON.parse(d.toString())));
     await new Promise((resolve) => ws.once('open', resolve));
-    ws.send(JSON.stringify({ op: 'hello', userid: student.userId, role: 'student', auth: 'x', lessonid: DEMO_LESSON.lessonId }));
+    ws.send(JSON.stringify({ op: 'hello', userid: student.userId, role: 'student', auth: await studentToken(), lessonid: DEMO_LESSON.lessonId }));
     await expect.poll(() => frames.length).toBe(1);
     const studentSid = await signIn(student);
     const end = (sid, lessonId = DEMO_LESSON.lessonId) => call('POST', '/api/v3/lesson/end', { sid, json: { lesson_id: lessonId } });
@@ -146,7 +149,7 @@ describe('slide marks and the presenter', () => {
     const frames = [];
     ws.on('message', (d) => frames.push(JSON.parse(d.toString())));
     await new Promise((resolve) => ws.once('open', resolve));
-    ws.send(JSON.stringify({ op: 'hello', userid: student.userId, role: 'student', auth: 'x', lessonid: DEMO_LESSON.lessonId }));
+    ws.send(JSON.stringify({ op: 'hello', userid: student.userId, role: 'student', auth: await studentToken(), lessonid: DEMO_LESSON.lessonId }));
     await expect.poll(() => frames.length).toBe(1);
     expect((await admin('/__admin/receiver/slide', { index: 7 })).sent).toBe(1);
     expect((await admin('/__admin/receiver/unlock', { index: 2 })).sent).toBe(1);
@@ -228,7 +231,7 @@ describe('posts of the lesson', () => {
     const frames = [];
     ws.on('message', (d) => frames.push(JSON.parse(d.toString())));
     await new Promise((resolve) => ws.once('open', resolve));
-    ws.send(JSON.stringify({ op: 'hello', userid: student.userId, role: 'student', auth: 'x', lessonid: DEMO_LESSON.lessonId }));
+    ws.send(JSON.stringify({ op: 'hello', userid: student.userId, role: 'student', auth: await studentToken(), lessonid: DEMO_LESSON.lessonId }));
     await expect.poll(() => frames.length).toBe(1);
     expect((await call('POST', '/api/v3/lesson/danmu/send', { sid, uid: student.userId, json: { lessonId: DEMO_LESSON.lessonId, message: '老师好' } })).code).toBe(0);
     await expect.poll(() => frames.length).toBe(2);
@@ -313,7 +316,7 @@ describe('a shared subjective answer', () => {
     { name: 'a student in the lesson', who: () => student, checkedIn: true, code: 0 },
     { name: 'the lesson’s teacher', who: () => teacher, checkedIn: false, code: 0 },
   ])('is read by $name with code $code', async ({ who, checkedIn, code }) => {
-    await call('POST', '/api/v3/lesson/problem/answer', { uid: other.userId, json: { problemId: '7005', problemType: 5, dt: Date.now(), result: { content: '极限是值趋近的地方', pics: [] } } });
+    await call('POST', '/api/v3/lesson/problem/answer', { sid: await signIn(other), uid: other.userId, json: { problemId: '7005', problemType: 5, dt: Date.now(), result: { content: '极限是值趋近的地方', pics: [] } } });
     const sid = who ? await signIn(who()) : '';
     if (checkedIn) await checkin(sid);
     const reply = await call('GET', '/api/v3/lesson/problem/subj-result?problem_id=7005&index=0', { sid });
@@ -324,13 +327,13 @@ describe('a shared subjective answer', () => {
 });
 
 describe('the teacher publishing a problem', () => {
-  const open = (url) =>
+  const open = (url, auth) =>
     new Promise((resolve) => {
       const ws = new WebSocket(url.replace('http', 'ws') + '/wsapp/');
       const got = [];
       ws.on('message', (d) => got.push(JSON.parse(d.toString())));
       ws.on('open', () => {
-        ws.send(JSON.stringify({ op: 'hello', role: 'student', userid: student.userId, lessonid: DEMO_LESSON.lessonId }));
+        ws.send(JSON.stringify({ op: 'hello', role: 'student', userid: student.userId, lessonid: DEMO_LESSON.lessonId, auth }));
         resolve({ ws, got });
       });
     });
@@ -341,8 +344,8 @@ describe('the teacher publishing a problem', () => {
   it('pushes the problem, its extension and its finish to the lesson, and counts the answers against the students checked in', async () => {
     const teacherSid = await signIn(teacher);
     const studentSid = await signIn(student);
-    await checkin(studentSid);
-    const { ws, got } = await open(service.url);
+    const { lessonToken } = (await checkin(studentSid)).data;
+    const { ws, got } = await open(service.url, lessonToken);
     await until(() => got.length > 0);
 
     expect((await call('POST', '/api/v3/lesson/problem/unlock', { sid: studentSid, json: { slideIndex: 2, problemId: '7001', limit: 30, type: 'string', groupId: '0' } })).code).toBe(40003);
@@ -365,7 +368,7 @@ describe('the teacher publishing a problem', () => {
     ws.send(JSON.stringify({ op: 'probleminfo', lessonid: DEMO_LESSON.lessonId, problemid: '7001', msgid: 'SingleChoice' }));
     await until(() => got.some((m) => m.op === 'probleminfo'));
     expect(got.find((m) => m.op === 'probleminfo')).toMatchObject({ problemid: '7001', msgid: 'SingleChoice', limit: 0 });
-    ws.send(JSON.stringify({ op: 'hello', role: 'student', userid: student.userId, lessonid: DEMO_LESSON.lessonId }));
+    ws.send(JSON.stringify({ op: 'hello', role: 'student', userid: student.userId, lessonid: DEMO_LESSON.lessonId, auth: lessonToken }));
     await until(() => got.filter((m) => m.op === 'hello').length > 1);
     expect(got.filter((m) => m.op === 'hello').at(-1).unlockedproblem).toEqual(['7001']);
     ws.close();

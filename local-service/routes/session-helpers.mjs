@@ -7,9 +7,10 @@
  *   JOIN_CODES; REFUSAL_CODES and LESSON_REFUSALS answer each refusal code of
  *   both numberings; 50019 names the university, 50070 carries the lesson's
  *   report facts); {lessonId} is the lesson page's own check-in (receiver-lesson.mjs). The reply
- *   carries the lesson id, a lesson token and the role (1 for the demo
- *   teacher, known by "X-UID", 5 otherwise) and the user's identity
- *   (`identityId`, the user id).
+ *   carries the lesson id, a lesson token kept for the socket's greeting
+ *   (lesson-tokens.mjs) and the role (1 for a teacher, 5 otherwise) and the
+ *   user's identity (`identityId`, the user id), all of the session's user.
+ *   Both check-ins by code need a signed-in session (else code 50000).
  * - POST /api/lesson/web_check_in {invite_code}: code 0 and "is_teacher";
  *   WEB_REFUSALS answer 10041 (not bound) and 10042 (class over).
  * - POST /v/course_meta/join_classroom {id}: the demo class's invitation code
@@ -22,10 +23,10 @@
  * - GET /mobile-app/download/app-update.apk: the small demo package.
  */
 import crypto from 'node:crypto';
-import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { fail, ok } from '../router.mjs';
-import { endSession } from './login.mjs';
+import { issueLessonToken } from './lesson-tokens.mjs';
+import { endSession, signedIn } from './login.mjs';
 import { lessonPageCheckin } from './receiver-lesson.mjs';
 
 /** Codes that join the demo lesson and the demo class. */
@@ -88,30 +89,23 @@ export const DEMO_PACKAGE = (() => {
 
 const digest = (algorithm) => crypto.createHash(algorithm).update(DEMO_PACKAGE).digest('hex');
 
-function roleOf(req) {
-  const uid = req.headers['x-uid'];
-  const account = DEMO_ACCOUNTS.find((a) => a.userId === uid);
-  return account?.role === 'teacher' ? 1 : 5;
-}
+/** The session's account in a lesson: 1 a teacher, 5 a student. */
+const roleOf = (account) => (account.role === 'teacher' ? 1 : 5);
 
-/** The user's identity in the lesson: the demo service knows no other than the user id. */
-function identityOf(req) {
-  const uid = req.headers['x-uid'];
-  return typeof uid === 'string' ? uid : '';
-}
-
-function lessonReply(req, lessonId) {
-  const role = roleOf(req);
+/** The check-in reply for the session's account; the user's identity in the lesson is the user id. */
+function lessonReply(ctx, account, lessonId) {
+  const role = roleOf(account);
+  const lessonToken = issueLessonToken(ctx, { userId: account.userId, lessonId, role });
   return ok(
-    { lessonId, lessonToken: crypto.randomBytes(12).toString('hex'), role, lesson_id: lessonId, classroom_id: String(DEMO_LESSON.classroomId), course_id: DEMO_LESSON.courseId, identityId: identityOf(req) },
+    { lessonId, lessonToken, role, lesson_id: lessonId, classroom_id: String(DEMO_LESSON.classroomId), course_id: DEMO_LESSON.courseId, identityId: account.userId },
     { lesson_id: lessonId, is_teacher: role === 1 },
   );
 }
 
 /** The data record of a refusal: the university of a not-bound user, the report facts of a lesson that is over. */
-function refusalData(req, code) {
+function refusalData(account, code) {
   if (code === 50019) return { university_name: DEMO_UNIVERSITY };
-  if (code === 50070) return { lesson_id: DEMO_LESSON.lessonId, is_teacher: roleOf(req) === 1, lesson: { is_end: true, id: Number(DEMO_LESSON.lessonId) } };
+  if (code === 50070) return { lesson_id: DEMO_LESSON.lessonId, is_teacher: roleOf(account) === 1, lesson: { is_end: true, id: Number(DEMO_LESSON.lessonId) } };
   return null;
 }
 
@@ -154,26 +148,34 @@ export function register(router, ctx) {
     };
   });
 
+  const pageCheckin = lessonPageCheckin(ctx);
+  const codeCheckin = signedIn(ctx, (_req, userId, body) => {
+    const account = ctx.login.accounts.find((a) => a.userId === userId);
+    if (body.inviteCode === JOIN_CODES.lesson) return lessonReply(ctx, account, DEMO_LESSON.lessonId);
+    const current = Number(body.inviteCode);
+    if (LESSON_REFUSALS[body.inviteCode]) return { json: { code: current, msg: LESSON_REFUSALS[body.inviteCode], data: refusalData(account, current) } };
+    const refusal = REFUSAL_CODES[body.inviteCode] ?? 100006;
+    return fail(refusal, REFUSAL_MSG[refusal]);
+  });
+
   router.post('/api/v3/lesson/checkin', (req) => {
     const body = req.json && typeof req.json === 'object' ? req.json : {};
-    if (typeof body.inviteCode === 'string') {
-      if (body.inviteCode === JOIN_CODES.lesson) return lessonReply(req, DEMO_LESSON.lessonId);
-      const current = Number(body.inviteCode);
-      if (LESSON_REFUSALS[body.inviteCode]) return { json: { code: current, msg: LESSON_REFUSALS[body.inviteCode], data: refusalData(req, current) } };
-      const refusal = REFUSAL_CODES[body.inviteCode] ?? 100006;
-      return fail(refusal, REFUSAL_MSG[refusal]);
-    }
-    if (body.lessonId !== undefined && body.lessonId !== null && String(body.lessonId) !== '') return lessonPageCheckin(ctx)(req);
+    if (typeof body.inviteCode === 'string') return codeCheckin(req);
+    if (body.lessonId !== undefined && body.lessonId !== null && String(body.lessonId) !== '') return pageCheckin(req);
     return fail(40001, 'lessonId or inviteCode missing');
   });
 
-  router.post('/api/lesson/web_check_in', (req) => {
-    const code = req.json?.invite_code;
-    const refusal = WEB_REFUSALS[code];
-    if (refusal) return { json: { code: refusal, msg: refusal === 10041 ? REFUSAL_MSG[100038] : REFUSAL_MSG[100008], data: refusalData(req, refusal === 10041 ? 50019 : 50070) } };
-    if (code !== JOIN_CODES.webLesson) return fail(100006, REFUSAL_MSG[100006]);
-    return lessonReply(req, DEMO_LESSON.lessonId);
-  });
+  router.post(
+    '/api/lesson/web_check_in',
+    signedIn(ctx, (_req, userId, body) => {
+      const account = ctx.login.accounts.find((a) => a.userId === userId);
+      const code = body.invite_code;
+      const refusal = WEB_REFUSALS[code];
+      if (refusal) return { json: { code: refusal, msg: refusal === 10041 ? REFUSAL_MSG[100038] : REFUSAL_MSG[100008], data: refusalData(account, refusal === 10041 ? 50019 : 50070) } };
+      if (code !== JOIN_CODES.webLesson) return fail(100006, REFUSAL_MSG[100006]);
+      return lessonReply(ctx, account, DEMO_LESSON.lessonId);
+    }),
+  );
 
   router.post('/v/course_meta/join_classroom', (req) => {
     if (req.json?.id === JOIN_CODES.notBound) return { json: { success: false, msg: `您未绑定身份，仅${DEMO_UNIVERSITY}人员可加入该班级`, error_code: 1, redirect_type: 'not_bind', redirect_url: '' } };

@@ -2,12 +2,17 @@ import crypto from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { createService } from '../service.mjs';
+import { signIn } from '../test-sessions.mjs';
+import { lessonTokenOf } from './lesson-tokens.mjs';
 import { DEMO_PACKAGE, DEMO_UNIVERSITY, JOIN_CODES, PACKAGE_PATH } from './session-helpers.mjs';
 
 let service;
+/** The headers the app sends for each user: its session and its "X-UID". */
+const as = {};
 
 beforeAll(async () => {
   service = await createService({ port: 0 });
+  for (const userId of ['1001', '2001']) as[userId] = { sessionid: await signIn(service.url, userId), 'x-uid': userId };
 });
 afterAll(() => service.close());
 
@@ -15,6 +20,8 @@ async function post(path, json, headers = {}) {
   const res = await fetch(service.url + path, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(json) });
   return { res, body: await res.json() };
 }
+/** A call of the signed-in student. */
+const postAsStudent = (path, json) => post(path, json, as['2001']);
 
 describe('session helper routes', () => {
   it('logout answers code 0 and expires the session cookies', async () => {
@@ -37,17 +44,20 @@ describe('session helper routes', () => {
   });
 
   it.each([
-    ['the demo lesson code, as a student', { inviteCode: JOIN_CODES.lesson, source: 22, joinIfNotIn: true }, {}, { code: 0, role: 5 }],
-    ['the demo lesson code, as the demo teacher', { inviteCode: JOIN_CODES.lesson, source: 22 }, { 'x-uid': '1001' }, { code: 0, role: 1 }],
-    ['an unknown code', { inviteCode: '12345' }, {}, { code: 100006 }],
-    ['a refusal code', { inviteCode: '90008' }, {}, { code: 100008 }],
-    ["the lesson page's own check-in without a session", { lessonId: DEMO_LESSON.lessonId, source: 46 }, {}, { code: 50000 }],
-  ])('check-in with %s', async (_name, json, headers, expected) => {
-    const { body } = await post('/api/v3/lesson/checkin', json, headers);
-    expect(body.code).toBe(expected.code);
-    if (expected.code === 0) {
-      expect(body.data).toMatchObject({ lessonId: DEMO_LESSON.lessonId, role: expected.role });
-      expect(typeof body.data.lessonToken).toBe('string');
+    { name: 'the demo lesson code, as a student', json: { inviteCode: JOIN_CODES.lesson, source: 22, joinIfNotIn: true }, headers: () => as['2001'], code: 0, role: 5, userId: '2001' },
+    { name: 'the demo lesson code, as the demo teacher', json: { inviteCode: JOIN_CODES.lesson, source: 22 }, headers: () => as['1001'], code: 0, role: 1, userId: '1001' },
+    { name: 'the demo lesson code, as a student naming the teacher in "X-UID"', json: { inviteCode: JOIN_CODES.lesson, source: 22 }, headers: () => ({ ...as['2001'], 'x-uid': '1001' }), code: 0, role: 5, userId: '2001' },
+    { name: 'the demo lesson code, "X-UID" without a session', json: { inviteCode: JOIN_CODES.lesson, source: 22 }, headers: () => ({ 'x-uid': '1001' }), code: 50000 },
+    { name: 'an unknown code', json: { inviteCode: '12345' }, headers: () => as['2001'], code: 100006 },
+    { name: 'a refusal code', json: { inviteCode: '90008' }, headers: () => as['2001'], code: 100008 },
+    { name: "the lesson page's own check-in without a session", json: { lessonId: DEMO_LESSON.lessonId, source: 46 }, headers: () => ({}), code: 50000 },
+  ])('check-in with $name', async ({ json, headers, code, role, userId }) => {
+    const { body } = await post('/api/v3/lesson/checkin', json, headers());
+    expect(body.code).toBe(code);
+    if (code === 0) {
+      expect(body.data).toMatchObject({ lessonId: DEMO_LESSON.lessonId, role, identityId: userId });
+      // the token is kept for the socket's greeting, with the session's user and role
+      expect(lessonTokenOf(service.ctx, body.data.lessonToken)).toEqual({ userId, lessonId: DEMO_LESSON.lessonId, role });
     }
   });
 
@@ -57,7 +67,7 @@ describe('session helper routes', () => {
     { name: 'a user not bound to the university', json: { inviteCode: '50019' }, code: 50019, data: { university_name: DEMO_UNIVERSITY } },
     { name: 'a lesson that is over', json: { inviteCode: '50070' }, code: 50070, data: { lesson_id: DEMO_LESSON.lessonId, is_teacher: false } },
   ])('check-in refusal: $name', async ({ json, code, data }) => {
-    const { body } = await post('/api/v3/lesson/checkin', json);
+    const { body } = await postAsStudent('/api/v3/lesson/checkin', json);
     expect(body.code).toBe(code);
     expect(typeof body.msg).toBe('string');
     if (data) expect(body.data).toMatchObject(data);
@@ -65,14 +75,16 @@ describe('session helper routes', () => {
   });
 
   it('web check-in refusals and the class that needs a bound school', async () => {
-    expect((await post('/api/lesson/web_check_in', { invite_code: 'B0041' })).body.code).toBe(10041);
-    expect((await post('/api/lesson/web_check_in', { invite_code: 'B0042' })).body).toMatchObject({ code: 10042, data: { lesson_id: DEMO_LESSON.lessonId } });
+    expect((await postAsStudent('/api/lesson/web_check_in', { invite_code: 'B0041' })).body.code).toBe(10041);
+    expect((await postAsStudent('/api/lesson/web_check_in', { invite_code: 'B0042' })).body).toMatchObject({ code: 10042, data: { lesson_id: DEMO_LESSON.lessonId } });
     expect((await post('/v/course_meta/join_classroom', { id: JOIN_CODES.notBound })).body).toMatchObject({ success: false, redirect_type: 'not_bind' });
   });
 
   it('web check-in and classroom join', async () => {
-    expect((await post('/api/lesson/web_check_in', { invite_code: JOIN_CODES.webLesson, source: 23 })).body).toMatchObject({ code: 0, is_teacher: false });
-    expect((await post('/api/lesson/web_check_in', { invite_code: 'ZZZZZ', source: 23 })).body.code).toBe(100006);
+    expect((await postAsStudent('/api/lesson/web_check_in', { invite_code: JOIN_CODES.webLesson, source: 23 })).body).toMatchObject({ code: 0, is_teacher: false });
+    expect((await post('/api/lesson/web_check_in', { invite_code: JOIN_CODES.webLesson, source: 23 }, { 'x-uid': '1001' })).body.code).toBe(50000);
+    expect((await post('/api/lesson/web_check_in', { invite_code: JOIN_CODES.webLesson, source: 23 }, as['1001'])).body).toMatchObject({ code: 0, is_teacher: true });
+    expect((await postAsStudent('/api/lesson/web_check_in', { invite_code: 'ZZZZZ', source: 23 })).body.code).toBe(100006);
     expect((await post('/v/course_meta/join_classroom', { id: JOIN_CODES.classroom })).body).toMatchObject({ success: true, classroom_id: DEMO_LESSON.classroomId });
     expect((await post('/v/course_meta/join_classroom', { id: 'AAAAAA' })).body.success).toBe(false);
   });

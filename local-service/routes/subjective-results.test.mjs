@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { createService } from '../service.mjs';
+import { lessonSession } from '../test-sessions.mjs';
 
 const L = DEMO_LESSON.lessonId;
 let service;
@@ -92,10 +93,10 @@ describe('projecting a short answer over the lesson socket', () => {
   it('with an add-in: shown to the sender, sent to everyone naming the problem, and the mask closes for everyone', async () => {
     await fetch(`${service.url}/__admin/wsapp/lessons/${L}/addin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ version: 5 }) });
     const remote = await open();
-    remote.send({ op: 'hello', userid: '1001', role: 'lecturer', lessonid: L, auth: 't' });
+    remote.send({ op: 'hello', userid: '1001', role: 'lecturer', lessonid: L, auth: (await lessonSession(service.url, '1001')).token });
     await remote.next();
     const pupil = await open();
-    pupil.send({ op: 'hello', userid: '2001', role: 'student', lessonid: L, auth: 't' });
+    pupil.send({ op: 'hello', userid: '2001', role: 'student', lessonid: L, auth: (await lessonSession(service.url, '2001')).token });
     await pupil.next();
 
     remote.send({ op: 'showsproblem', lessonid: L, msgid: '1234', spid: '3' });

@@ -5,19 +5,22 @@
  *   GET /__admin/user-language      {userId: code}
  */
 import { fail } from '../router.mjs';
+import { signedIn } from './login.mjs';
 
 const CODES = new Set(['zh_cn', 'en']);
 
 export function register(router, ctx) {
   const languages = (ctx.userLanguages = new Map());
 
-  router.get('/v/user/set_language/:code/', (req) => {
-    const code = req.params.code;
-    if (!CODES.has(code)) return fail(1, 'unknown language');
-    const uid = req.headers['x-uid'];
-    if (typeof uid === 'string' && uid) languages.set(uid, code);
-    return { json: { success: true, error_code: 0, msg: '' } };
-  });
+  router.get(
+    '/v/user/set_language/:code/',
+    signedIn(ctx, (req, userId) => {
+      const code = req.params.code;
+      if (!CODES.has(code)) return fail(1, 'unknown language');
+      languages.set(userId, code);
+      return { json: { success: true, error_code: 0, msg: '' } };
+    }),
+  );
 
   router.get('/__admin/user-language', () => ({ json: Object.fromEntries(languages) }));
 }

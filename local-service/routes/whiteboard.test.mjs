@@ -3,6 +3,7 @@ import WebSocket from 'ws';
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { createService } from '../service.mjs';
+import { lessonSession } from '../test-sessions.mjs';
 
 let service;
 
@@ -36,7 +37,8 @@ async function socket() {
   const frames = [];
   ws.on('message', (d) => frames.push(JSON.parse(d.toString())));
   await new Promise((resolve) => ws.once('open', resolve));
-  ws.send(JSON.stringify({ op: 'hello', userid: student.userId, role: 'student', auth: 'x', lessonid: DEMO_LESSON.lessonId }));
+  const { token } = await lessonSession(service.url, student);
+  ws.send(JSON.stringify({ op: 'hello', userid: student.userId, role: 'student', auth: token, lessonid: DEMO_LESSON.lessonId }));
   await expect.poll(() => frames.length).toBe(1);
   return { ws, frames };
 }

@@ -3,11 +3,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { createService } from '../service.mjs';
+import { lessonSession, tokenFor } from '../test-sessions.mjs';
 
 const L = DEMO_LESSON.lessonId;
 let service;
+/** Each greeting user's lesson token: the teachers' from a check-in; the student's without one, who counts as checked in only where a test checks him in. */
+const tokens = {};
 beforeAll(async () => {
   service = await createService({ port: 0 });
+  for (const userId of ['1001', '1002']) tokens[userId] = (await lessonSession(service.url, userId)).token;
+  tokens['2001'] = tokenFor(service.ctx, '2001', L);
 });
 afterAll(() => service.close());
 
@@ -24,7 +29,7 @@ function open() {
   return new Promise((resolve) => ws.on('open', () => resolve({ ws, next, send })));
 }
 
-const hello = (userid, role = 'lecturer') => ({ op: 'hello', userid, role, lessonid: L, avatar: '', auth: 't' });
+const hello = (userid, role = 'lecturer') => ({ op: 'hello', userid, role, lessonid: L, avatar: '', auth: tokens[userid] });
 const addin = (body) => fetch(`${service.url}/__admin/wsapp/lessons/${L}/addin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
 
 describe('/wsapp/ as the add-in plays it', () => {

@@ -14,6 +14,13 @@
  * wsapp-addin.mjs, with its admin call POST /__admin/wsapp/lessons/:lessonId/addin.
  * The browser reaches it through the bridge (src/platform/socket/bridge-protocol.ts):
  * the handshake headers arrive as `x-bridge-h-<name>` query parameters.
+ * A greeting must carry (`auth`) a lesson token a check-in issued for that lesson
+ * (lesson-tokens.mjs), with the token's user as `userid`; only a teacher's token
+ * greets as "lecturer". The socket is then that user in that role. Any other
+ * greeting is answered with an "error" frame (the app's dispatchers pass an unknown
+ * op on to nobody; a closed socket would only have it greet again every 3 s), and
+ * the socket is in no lesson until a good greeting; the timeline is fetched only
+ * by a greeted socket.
  */
 import { WebSocketServer } from 'ws';
 import { BRIDGE_HEADER_PREFIX, BRIDGE_TARGET } from '../bridge.mjs';
@@ -22,6 +29,7 @@ import { refusal } from '../guard.mjs';
 import { checkedInStudents } from './receiver-lesson.mjs';
 import { ADDIN_OPS, addinDefaults, addinFrame, addinLeave, detectReply, greetingState, setAddin } from './wsapp-addin.mjs';
 import { LESSON_OPS } from './lesson-ops.mjs';
+import { lessonTokenOf, TEACHER_ROLE } from './lesson-tokens.mjs';
 import { postByRef } from './receiver-lesson.mjs';
 
 const PATH = '/wsapp/';
@@ -184,16 +192,18 @@ function record(ctx, conn, frame) {
   } catch {
     parsed = null;
   }
-  if (parsed && typeof parsed === 'object' && typeof parsed.auth === 'string' && parsed.auth) parsed = { ...parsed, auth: '***' };
+  // the log never keeps a lesson token; the greeting is checked against the frame as sent
+  const logged = parsed && typeof parsed === 'object' && typeof parsed.auth === 'string' && parsed.auth ? { ...parsed, auth: '***' } : parsed;
   const lessonid = conn.lessonId ?? (typeof parsed?.lessonid === 'string' ? parsed.lessonid : null);
-  ctx.wsapp.frames.push({ lessonid, role: conn.role, frame: parsed, text: parsed ? undefined : frame, at: Date.now() });
+  ctx.wsapp.frames.push({ lessonid, role: conn.role, frame: logged, text: parsed ? undefined : frame, at: Date.now() });
   if (ctx.wsapp.frames.length > MAX_FRAMES) ctx.wsapp.frames.shift();
   return parsed;
 }
 
+/** Puts the socket into a lesson; the user and role a greeting gave it belong to the lesson it leaves. */
 function join(ctx, conn, lessonId) {
   if (conn.lessonId === lessonId) return;
-  if (conn.lessonId !== null) ctx.wsapp.lessons.get(conn.lessonId)?.sockets.delete(conn);
+  leave(ctx, conn);
   conn.lessonId = lessonId;
   lessonState(ctx, lessonId).sockets.add(conn);
 }
@@ -204,7 +214,22 @@ function leave(ctx, conn) {
   lesson?.sockets.delete(conn);
   if (lesson) addinLeave(lesson, conn);
   conn.lessonId = null;
+  conn.role = null;
+  conn.userid = null;
 }
+
+/** The user and role a greeting speaks as: those of the lesson token it carries, or null when they disagree. */
+function greeter(ctx, m, lessonId) {
+  const issued = lessonTokenOf(ctx, m.auth);
+  if (!issued || issued.lessonId !== lessonId) return null;
+  if ((typeof m.userid !== 'string' && typeof m.userid !== 'number') || String(m.userid) !== issued.userId) return null;
+  // a teacher may open the student's view of the lesson too
+  if (m.role === 'lecturer' && issued.role === TEACHER_ROLE) return { role: 'lecturer', userid: issued.userId };
+  if (m.role === 'student') return { role: 'student', userid: issued.userId };
+  return null;
+}
+
+const greeted = (conn, lessonId) => conn.lessonId === lessonId && conn.role !== null;
 
 /** What a handler of LESSON_OPS may do in its lesson. */
 function lessonIo(ctx, lesson, lessonId) {
@@ -228,14 +253,23 @@ function lessonIo(ctx, lesson, lessonId) {
 /** Ops anyone in a lesson may send, with the lesson's id; each answers the sender. */
 const GREETING_OPS = {
   hello: (ctx, conn, m, lessonId) => {
-    if (typeof m.role === 'string') conn.role = m.role;
-    if (typeof m.userid === 'string') conn.userid = m.userid;
+    const who = greeter(ctx, m, lessonId);
+    if (!who) {
+      leave(ctx, conn);
+      conn.ws.send(JSON.stringify({ op: 'error', lessonid: lessonId, code: 40003, msg: 'lesson token refused' }));
+      return;
+    }
     join(ctx, conn, lessonId);
+    if (conn.role !== who.role || conn.userid !== who.userid) {
+      // a remote control held under another user or role is given up
+      addinLeave(lessonState(ctx, lessonId), conn);
+      conn.role = who.role;
+      conn.userid = who.userid;
+    }
     conn.ws.send(JSON.stringify(greetingReply(ctx, lessonId, 'hello', conn)));
   },
   fetchtimeline: (ctx, conn, _m, lessonId) => {
-    join(ctx, conn, lessonId);
-    conn.ws.send(JSON.stringify(greetingReply(ctx, lessonId, 'fetchtimeline')));
+    if (greeted(conn, lessonId)) conn.ws.send(JSON.stringify(greetingReply(ctx, lessonId, 'fetchtimeline')));
   },
   probleminfo: (ctx, conn, m, lessonId) => conn.ws.send(JSON.stringify(problemInfoReply(lessonState(ctx, lessonId), m))),
   detectlesson: (ctx, conn, _m, lessonId) => {

@@ -2,6 +2,9 @@ import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { createService } from '../service.mjs';
+import { lessonSession, tokenFor } from '../test-sessions.mjs';
+
+const L = DEMO_LESSON.lessonId;
 
 let service;
 beforeAll(async () => {
@@ -23,10 +26,11 @@ function open(query = '') {
 
 describe('/wsapp/', () => {
   it('answers detectlesson, hello and fetchtimeline for the demo lesson', async () => {
+    const { token } = await lessonSession(service.url, '1001');
     const { ws, next } = await open();
     ws.send(JSON.stringify({ op: 'detectlesson', lessonid: DEMO_LESSON.lessonId }));
     expect(await next()).toEqual({ op: 'detectlesson', lessonid: DEMO_LESSON.lessonId, addinuid: 0, remoteuid: '0', wakeuid: 0, addinversion: -1, addinname: '' });
-    ws.send(JSON.stringify({ op: 'hello', userid: '1001', role: 'lecturer', lessonid: DEMO_LESSON.lessonId, avatar: '', auth: 't' }));
+    ws.send(JSON.stringify({ op: 'hello', userid: '1001', role: 'lecturer', lessonid: DEMO_LESSON.lessonId, avatar: '', auth: token }));
     const hello = await next();
     expect(hello).toMatchObject({ op: 'hello', lessonid: DEMO_LESSON.lessonId, presentation: DEMO_LESSON.presentationId, slideindex: 1, shownow: true });
     expect(hello.timeline[0]).toMatchObject({ type: 'slide', si: 1 });
@@ -38,7 +42,7 @@ describe('/wsapp/', () => {
   it('a bridged handshake takes its headers from the query', async () => {
     const q = `?x-bridge-target=${encodeURIComponent('wss://test.qembra.net/wsapp/')}&x-bridge-h-user-agent=Android-pad`;
     const { ws, next } = await open(q);
-    ws.send(JSON.stringify({ op: 'hello', userid: '2002', role: 'student', auth: 't', lessonid: 'other-lesson' }));
+    ws.send(JSON.stringify({ op: 'hello', userid: '2002', role: 'student', auth: tokenFor(service.ctx, '2002', 'other-lesson'), lessonid: 'other-lesson' }));
     expect(await next()).toMatchObject({ op: 'hello', lessonid: 'other-lesson', presentation: null });
     const res = await fetch(`${service.url}/__admin/wsapp/lessons/other-lesson`);
     expect((await res.json()).connections).toEqual([{ role: 'student', userid: '2002', userAgent: 'Android-pad', bridged: true }]);
@@ -54,7 +58,7 @@ describe('/wsapp/', () => {
       return next();
     };
     expect(await ask('9')).toMatchObject({ op: 'probleminfo', problemid: '9', msgid: '1', limit: -1 });
-    ws.send(JSON.stringify({ op: 'hello', userid: '2001', role: 'student', auth: 't', lessonid: lesson }));
+    ws.send(JSON.stringify({ op: 'hello', userid: '2001', role: 'student', auth: tokenFor(service.ctx, '2001', lesson), lessonid: lesson }));
     await next();
     await push({ op: 'unlockproblem', problem: { type: 'problem', prob: '9', dt: 1000, limit: 60 } });
     await next();
@@ -75,5 +79,78 @@ describe('/wsapp/', () => {
     expect(await push.json()).toEqual({ sent: 0 });
     const drop = await fetch(`${service.url}/__admin/wsapp/lessons/none/drop`, { method: 'POST' });
     expect(await drop.json()).toEqual({ dropped: 0 });
+  });
+});
+
+describe('/wsapp/ greetings speak as the lesson token’s user', () => {
+  const connections = async (lesson = L) => (await (await fetch(`${service.url}/__admin/wsapp/lessons/${lesson}`)).json()).connections;
+  const student = { op: 'hello', userid: '2001', role: 'student', lessonid: L };
+  const lecturer = { op: 'hello', userid: '2001', role: 'lecturer', lessonid: L, avatar: '' };
+
+  /** A student greeted with a real token, who hears what the lesson hears. */
+  async function listener() {
+    const { token } = await lessonSession(service.url, '2002');
+    const s = await open();
+    s.ws.send(JSON.stringify({ op: 'hello', userid: '2002', role: 'student', lessonid: L, auth: token }));
+    expect((await s.next()).op).toBe('hello');
+    return s;
+  }
+
+  it.each([
+    { name: 'no token', hello: () => student },
+    { name: 'a made-up token', hello: () => ({ ...student, auth: 'x' }) },
+    { name: 'a student’s token, as the lecturer', hello: (own) => ({ ...lecturer, auth: own }) },
+    { name: 'the own token, as another user', hello: (own) => ({ ...student, userid: '1001', auth: own }) },
+    { name: 'the own token, as the lesson’s teacher', hello: (own) => ({ ...lecturer, userid: '1001', auth: own }) },
+    { name: 'the own token, in a role the app never sends', hello: (own) => ({ ...student, role: 'teacher', auth: own }) },
+    { name: 'a token of another lesson', hello: () => ({ ...student, auth: tokenFor(service.ctx, '2001', 'other-lesson') }) },
+  ])('a greeting with $name is refused: no lesson state, no place in the lesson, no teacher’s op', async ({ hello }) => {
+    const { token: own } = await lessonSession(service.url, '2001');
+    const other = await listener();
+    const { ws, next } = await open();
+    ws.send(JSON.stringify(hello(own)));
+    expect(await next()).toMatchObject({ op: 'error', lessonid: L });
+    expect((await connections()).filter((c) => c.userid === '2001' || c.userid === '1001')).toEqual([]);
+    ws.send(JSON.stringify({ op: 'turnoffdanmu', lessonid: L, event: { type: 'event', code: 'DANMU_OFF', dt: 1 } }));
+    ws.send(JSON.stringify({ op: 'fetchtimeline', lessonid: L }));
+    await new Promise((r) => setTimeout(r, 100));
+    ws.send(JSON.stringify({ op: 'probleminfo', lessonid: L, problemid: '7001', msgid: '1' }));
+    // the only answer is the one anyone gets; the lesson heard nothing
+    expect((await next()).op).toBe('probleminfo');
+    other.ws.send(JSON.stringify({ op: 'probleminfo', lessonid: L, problemid: '7001', msgid: '1' }));
+    expect((await other.next()).op).toBe('probleminfo');
+    ws.close();
+    other.ws.close();
+  });
+
+  it('a good greeting takes the token’s user and role; the teacher may greet as a student', async () => {
+    const { token } = await lessonSession(service.url, '1001');
+    const { ws, next } = await open();
+    ws.send(JSON.stringify({ op: 'hello', userid: '1001', role: 'student', lessonid: L, auth: token }));
+    expect((await next()).op).toBe('hello');
+    expect((await connections()).filter((c) => c.userid === '1001')).toEqual([expect.objectContaining({ role: 'student' })]);
+    ws.send(JSON.stringify({ op: 'hello', userid: '1001', role: 'lecturer', lessonid: L, avatar: '', auth: token }));
+    expect((await next()).op).toBe('hello');
+    expect((await connections()).filter((c) => c.userid === '1001')).toEqual([expect.objectContaining({ role: 'lecturer' })]);
+    // a refused greeting afterwards takes the socket out of the lesson
+    ws.send(JSON.stringify({ op: 'hello', userid: '1001', role: 'lecturer', lessonid: L, avatar: '', auth: 'x' }));
+    expect((await next()).op).toBe('error');
+    expect((await connections()).filter((c) => c.userid === '1001')).toEqual([]);
+    ws.close();
+  });
+
+  it('a lecturer of one lesson is nobody in another it only probes', async () => {
+    const other = await listener();
+    const { ws, next } = await open();
+    ws.send(JSON.stringify({ op: 'hello', userid: '1001', role: 'lecturer', lessonid: 'lesson-a', avatar: '', auth: tokenFor(service.ctx, '1001', 'lesson-a') }));
+    expect((await next()).op).toBe('hello');
+    ws.send(JSON.stringify({ op: 'detectlesson', lessonid: L }));
+    expect((await next()).op).toBe('detectlesson');
+    ws.send(JSON.stringify({ op: 'turnoffdanmu', lessonid: L, event: { type: 'event', code: 'DANMU_OFF', dt: 1 } }));
+    await new Promise((r) => setTimeout(r, 100));
+    other.ws.send(JSON.stringify({ op: 'probleminfo', lessonid: L, problemid: '7001', msgid: '1' }));
+    expect((await other.next()).op).toBe('probleminfo');
+    ws.close();
+    other.ws.close();
   });
 });

@@ -12,6 +12,8 @@ import { NodeHttpTransport } from '#platform/http/node';
 // @ts-expect-error plain JS module of the local service
 import { createService } from '../../local-service/service.mjs';
 // @ts-expect-error plain JS module of the local service
+import { signIn } from '../../local-service/test-sessions.mjs';
+// @ts-expect-error plain JS module of the local service
 import { masked } from '../../local-service/guard.mjs';
 // @ts-expect-error plain JS module of the local service
 import { DEMO_LESSON } from '../../local-service/demo-lesson.mjs';
@@ -255,6 +257,8 @@ describe('Qembra requests against the local service', () => {
   });
 
   it('completes with the decoded replies of the demo lesson', async () => {
+    // the deck carries the signed-in student's answers
+    BaseNet.instance.addHeader({ sessionid: await signIn(service.url, '2001') });
     const q = qembra();
     const detail = (await q.v3LessonDetail()) as { data: { basic: { lessonId: string; classroomId: string } } };
     expect(detail.data.basic).toMatchObject({ lessonId: DEMO_LESSON.lessonId, classroomId: String(DEMO_LESSON.classroomId) });

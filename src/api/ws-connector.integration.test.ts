@@ -4,6 +4,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { DEMO_LESSON } from '../../local-service/demo-lesson.mjs';
 // @ts-expect-error plain JS module of the local service
 import { createService } from '../../local-service/service.mjs';
+// @ts-expect-error plain JS module of the local service
+import { lessonSession } from '../../local-service/test-sessions.mjs';
 import { App } from '#core/app';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { NodeSocketTransport } from '#platform/socket/node';
@@ -17,9 +19,12 @@ let service: { url: string; port: number; close(): Promise<void> };
 let fake: FakePlatform;
 let connector: WSConnector | null = null;
 const LESSON = DEMO_LESSON.lessonId;
+/** The lesson token a real check-in of the student gives. */
+let token = '';
 
 beforeAll(async () => {
   service = await createService({ port: 0 });
+  ({ token } = (await lessonSession(service.url, '2001')) as { token: string });
 });
 afterAll(() => service.close());
 beforeEach(() => {
@@ -42,7 +47,7 @@ function withTimeout<T>(p: Promise<T>, ms = 8000): Promise<T> {
 
 /** Opens a student connector that greets on every (re)connection. */
 function student(transport: SocketTransport): WSConnector {
-  const greet = () => connector?.sendHelloFromStudent('2001', 'lesson-token', LESSON);
+  const greet = () => connector?.sendHelloFromStudent('2001', token, LESSON);
   connector = new WSConnector(new ReceiverProcesser(), greet, `ws://127.0.0.1:${service.port}/wsapp/`, { transport, probe: async () => true });
   greet();
   return connector;

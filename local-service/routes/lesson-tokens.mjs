@@ -1,0 +1,32 @@
+/**
+ * The lesson tokens the check-ins hand out. Each is kept with the user, the lesson
+ * and the role (the check-in reply's numbering: 1 the lesson's teacher, 5 a student,
+ * 6 an auditor) it was issued for; the lesson socket's greeting must carry one
+ * issued for the lesson it greets, and the socket then speaks as that user.
+ */
+import crypto from 'node:crypto';
+
+/** The check-in role that may greet as the lecturer. */
+export const TEACHER_ROLE = 1;
+/** The oldest tokens are forgotten past this many. */
+const MAX_TOKENS = 20_000;
+
+function tokens(ctx) {
+  ctx.lessonTokens ??= new Map();
+  return ctx.lessonTokens;
+}
+
+/** A new lesson token for `userId` in `lessonId` with the check-in `role`. */
+export function issueLessonToken(ctx, { userId, lessonId, role }) {
+  const token = crypto.randomBytes(12).toString('hex');
+  const all = tokens(ctx);
+  all.set(token, { userId: String(userId), lessonId: String(lessonId), role });
+  if (all.size > MAX_TOKENS) all.delete(all.keys().next().value);
+  return token;
+}
+
+/** What a token was issued for ({userId, lessonId, role}), or null for one this service never issued. */
+export function lessonTokenOf(ctx, token) {
+  if (typeof token !== 'string' || !token) return null;
+  return tokens(ctx).get(token) ?? null;
+}
