@@ -3,6 +3,9 @@ import { any, flag, listOf, objectRequired, text, textFormOrNull, whole, type Js
 
 // ---- live stream
 
+/** The lesson a live frame names, so that a lesson page takes only its own; these frames need not name one. */
+const lessonOf = (m: JsonMap): string | null => (typeof m.lessonid === 'string' ? m.lessonid : null);
+
 /** Reads from whatever value it is given: a value that is not an object fails. */
 function asMap(value: unknown, key: string): JsonMap {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new JsonDecodeError(`"${key}" is not an object`);
@@ -52,6 +55,7 @@ export class Stream {
 
 /** "startlive" */
 export class WssStartLiveOp {
+  lessonid: string | null = null;
   timeline: boolean | null = null;
   interactive = false;
   caster = false;
@@ -63,6 +67,7 @@ export class WssStartLiveOp {
 
   static from(m: JsonMap): WssStartLiveOp {
     const r = new WssStartLiveOp();
+    r.lessonid = lessonOf(m);
     r.timeline = flag(m, 'timeline');
     r.interactive = flag(m, 'interactive') ?? false;
     r.caster = flag(m, 'caster') ?? false;
@@ -76,10 +81,12 @@ export class WssStartLiveOp {
 
 /** "livestatus": `voice` -1 mutes the player, 1 unmutes it. */
 export class WssLiveStatus {
+  lessonid: string | null = null;
   voice: number | null = null;
 
   static from(m: JsonMap): WssLiveStatus {
     const r = new WssLiveStatus();
+    r.lessonid = lessonOf(m);
     whole(m, 'status');
     r.voice = whole(m, 'voice');
     return r;
@@ -88,10 +95,12 @@ export class WssLiveStatus {
 
 /** "endlive" */
 export class WssEndLive {
+  lessonid: string | null = null;
   timeline: boolean | null = null;
 
   static from(m: JsonMap): WssEndLive {
     const r = new WssEndLive();
+    r.lessonid = lessonOf(m);
     text(m, 'roomcode');
     r.timeline = flag(m, 'timeline');
     return r;
@@ -118,12 +127,13 @@ export class InteractiveEvent {
 
 /** "startinteractive" */
 export class WssStartInteractive {
+  lessonid: string | null = null;
   liveid: string | null = null;
   event!: InteractiveEvent;
 
   static fromMap(m: JsonMap): WssStartInteractive {
     const r = new WssStartInteractive();
-    text(m, 'lessonid');
+    r.lessonid = text(m, 'lessonid');
     r.liveid = text(m, 'liveid');
     r.event = objectRequired(m, 'event', InteractiveEvent.fromMap);
     return r;
@@ -132,11 +142,12 @@ export class WssStartInteractive {
 
 /** "endinteractive" */
 export class WssEndInteractive {
+  lessonid: string | null = null;
   event!: InteractiveEvent;
 
   static fromMap(m: JsonMap): WssEndInteractive {
     const r = new WssEndInteractive();
-    text(m, 'lessonid');
+    r.lessonid = text(m, 'lessonid');
     r.event = objectRequired(m, 'event', InteractiveEvent.fromMap);
     return r;
   }
@@ -239,6 +250,7 @@ export class MeetingChangeStatusBean {
 
 /** "sharescreen" */
 export class WssShareScreen {
+  lessonid: string | null = null;
   shareid: number | null = null;
   uid: string | null = null;
   sharename: string | null = null;
@@ -248,7 +260,7 @@ export class WssShareScreen {
 
   static fromMap(m: JsonMap): WssShareScreen {
     const r = new WssShareScreen();
-    text(m, 'lessonid');
+    r.lessonid = text(m, 'lessonid');
     r.shareid = whole(m, 'shareid');
     r.uid = text(m, 'uid');
     r.sharename = text(m, 'sharename');
@@ -262,11 +274,12 @@ export class WssShareScreen {
 /** "endsharescreen" */
 export class WssEndShareScreen {
   op: string | null = null;
+  lessonid: string | null = null;
 
   static fromMap(m: JsonMap): WssEndShareScreen {
     const r = new WssEndShareScreen();
     r.op = text(m, 'op');
-    text(m, 'lessonid');
+    r.lessonid = text(m, 'lessonid');
     whole(m, 'shareid');
     text(m, 'uid');
     return r;
@@ -275,22 +288,26 @@ export class WssEndShareScreen {
 
 /** "controldevice": the teacher muted all microphones. */
 export class WssAllMute {
+  lessonid: string | null = null;
+
   static fromMap(m: JsonMap): WssAllMute {
-    text(m, 'lessonid');
+    const r = new WssAllMute();
+    r.lessonid = text(m, 'lessonid');
     text(m, 'type');
     flag(m, 'value');
-    return new WssAllMute();
+    return r;
   }
 }
 
 /** "bandevice": `value` as sent (a flag, or with `type` "fs" a number 0 to 4). */
 export class WssBanDevice {
+  lessonid: string | null = null;
   type: string | null = null;
   value: unknown = null;
 
   static fromMap(m: JsonMap): WssBanDevice {
     const r = new WssBanDevice();
-    text(m, 'lessonid');
+    r.lessonid = text(m, 'lessonid');
     r.type = text(m, 'type');
     r.value = any(m, 'value') ?? null;
     return r;
@@ -299,11 +316,12 @@ export class WssBanDevice {
 
 /** "openaudio": one participant is invited to open the microphone. */
 export class WssOpenAudio {
+  lessonid: string | null = null;
   user_id: string | null = null;
 
   static fromMap(m: JsonMap): WssOpenAudio {
     const r = new WssOpenAudio();
-    text(m, 'lessonid');
+    r.lessonid = text(m, 'lessonid');
     r.user_id = text(m, 'user_id');
     return r;
   }

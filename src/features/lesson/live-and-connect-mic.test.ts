@@ -8,7 +8,7 @@ import { FakeHttpTransport } from '#platform/http/fake';
 import { HttpTransportError, type HttpRequest } from '#platform/http/http';
 import { ksRtcStandIn, type StandInKsRtcHost } from '#platform/ks-rtc';
 import { installLivePlayers } from '#platform/live-player';
-import { FakeLivePlayerFactory } from '#platform/live-player/fake';
+import { FakeLivePlayer, FakeLivePlayerFactory } from '#platform/live-player/fake';
 import { installPermissions } from '#platform/permissions';
 import { FakePermissionService } from '#platform/permissions/fake';
 import { FakeInternetStatus } from '#platform/socket/reachability';
@@ -99,6 +99,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
+  toasts.center.length = 0;
   lessonValues = new LessonValues();
   vi.useFakeTimers();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -157,6 +158,20 @@ describe('live stream: entering a lesson that has one', () => {
     expect(players.players.length > 0).toBe(plays);
     if (plays) expect(players.lines(1)).toEqual(['setDataSource https://live.test/a.m3u8 true', 'setOption player reconnect 5']);
     expect(JSON.parse(await fake.preferences.getString(`Live_State${LESSON}`))).toEqual({ liveState: record });
+    c.dispose();
+  });
+
+  it('the stream ending while a saved view starts to play again leaves no playing face behind', async () => {
+    await App.instance.ownedPreferences.save(`Live_State${LESSON}`, JSON.stringify({ liveState: 'LivingVideoFold' }));
+    let playing: () => void = () => undefined;
+    const run = vi.spyOn(FakeLivePlayer.prototype as unknown as { run(method: string): Promise<void> }, 'run');
+    run.mockImplementation((method) => (method === 'setDataSource' ? new Promise<void>((resolve) => (playing = resolve)) : Promise.resolve()));
+    const c = await started();
+    await hello({ liveid: 'live-9' });
+    await push({ op: 'endlive', timeline: true });
+    playing();
+    await settle();
+    expect([faceOf(c), c.live.getState().livePlayer, c.live.liveTimerRunning]).toEqual([LiveState.NoLive, null, false]);
     c.dispose();
   });
 
@@ -247,6 +262,25 @@ describe('live stream: messages and taps', () => {
   });
 
   it.each([
+    { name: 'a file on the device as the flv address', liveurl: { flv: 'file:///data/data/app/shared_prefs/session.xml', hls: '' }, hls: THREE },
+    { name: 'a script as the hls address that "_kszt=" picks', liveurl: { flv: 'https://live.test/a.flv?_kszt=1', hls: 'javascript:alert(1)' }, hls: THREE },
+    { name: 'a content address as a definition', liveurl: { flv: 'https://live.test/a.flv' }, hls: [THREE[0], { quality: 'HIGH', url: 'content://contacts/people' }] },
+  ])('a stream address that is not http(s) is never handed to the player: $name', async ({ liveurl, hls }) => {
+    const c = await started();
+    await hello();
+    await startLive({ liveurl, streams: { hls } });
+    c.live.tapVideoStart();
+    await settle();
+    for (const d of c.live.getState().definitions) {
+      c.live.definitionPopupOpened(() => undefined);
+      await c.live.chooseDefinition(d);
+    }
+    const sources = players.lines().filter((l) => l.startsWith('setDataSource ')).map((l) => l.split(' ')[1]);
+    expect(sources.every((url) => /^https:\/\//.test(url))).toBe(true);
+    c.dispose();
+  });
+
+  it.each([
     { name: 'voice -1 mutes', voice: -1, volume: 0 },
     { name: 'voice 1 unmutes', voice: 1, volume: 1 },
     { name: 'voice 0 changes nothing', voice: 0, volume: 0.5 },
@@ -292,6 +326,25 @@ describe('live stream: messages and taps', () => {
     await push({ op: 'endlive', timeline: true });
     await push({ op: 'endlive', timeline: true });
     expect(timelineCodes(c)).toEqual(['LIVE_ON', 'LIVE_OFF', 'LIVE_OFF']);
+    c.dispose();
+  });
+
+  it.each([
+    { name: 'its stream starting', frame: { op: 'startlive', timeline: true, type: 1, liveid: 'live-other', liveurl: { flv: 'https://live.test/o.flv' }, streams: {} } },
+    { name: 'its stream ending', frame: { op: 'endlive', timeline: true } },
+    { name: "its teacher's mute switch", frame: { op: 'livestatus', status: 1, voice: -1 } },
+  ])("$name in another lesson (its page's socket shares the bus) leaves this stream playing", async ({ frame }) => {
+    const c = await started();
+    await hello();
+    await startLive();
+    c.live.tapVideoStart();
+    await settle();
+    const lines = players.lines().length;
+    const before = { ...c.live.getState() };
+    await push({ ...frame, lessonid: '3002002' });
+    expect(c.live.getState()).toEqual(before);
+    expect(players.lines()).toHaveLength(lines);
+    expect([timelineCodes(c), c.lesson.ksSession.liveId]).toEqual([['LIVE_ON'], 'live-9']);
     c.dispose();
   });
 

@@ -73,6 +73,16 @@ export function streamAddress(info: LiveInfo | null): string | null {
   return info.flv;
 }
 
+/** Only web addresses are played: an address from a frame or a reply may name anything else. */
+export function isStreamAddress(url: string): boolean {
+  try {
+    const p = new URL(url).protocol;
+    return p === 'http:' || p === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 /** The label of the definition button before any choice ("流畅", "Smooth"). */
 export function defaultDefinitionName(): string {
   return S.of().Live_Smooth;

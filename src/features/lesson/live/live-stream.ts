@@ -26,7 +26,7 @@ export interface LiveStreamPage extends ListenPort, TimelinePort, Pick<PageState
   readonly danmu: { clear(): void };
   readonly lesson: Pick<Lesson, 'values' | 'live' | 'ksSession'>;
 }
-import { buildDefinitions, defaultDefinitionName, isPlayingState, LiveState, streamAddress, type LiveDefiniion, type QualityEntry } from './live-definitions';
+import { buildDefinitions, defaultDefinitionName, isPlayingState, isStreamAddress, LiveState, streamAddress, type LiveDefiniion, type QualityEntry } from './live-definitions';
 
 export const LIVE_BEAT_MS = 20_000;
 export const LIVE_STATE_KEY = 'Live_State';
@@ -184,7 +184,8 @@ export class LiveStream extends ControllerStore<LiveStreamState> {
       return;
     }
     await this.playbackStart(url);
-    if (this.disposed) return;
+    // the stream ended (or a call took the slot) while the player started: no playing face comes back
+    if (this.disposed || !this.getState().livePlayer) return;
     if (savedState === LiveState.LivingVideoExpand) {
       this.set({ liveState: LiveState.LivingVideoExpand });
       this.trackLogLivePlay('点击观看');
@@ -210,7 +211,7 @@ export class LiveStream extends ControllerStore<LiveStreamState> {
   private async playbackStart(url: string | null = streamAddress(this.getState().liveInfo)): Promise<void> {
     if (this.disposed) return;
     const player = this.ensurePlayer();
-    if (url === null) return;
+    if (url === null || !isStreamAddress(url)) return;
     try {
       await player.setDataSource(url, { autoPlay: true });
       await player.setOption('player', 'reconnect', 5);
@@ -434,6 +435,10 @@ export class LiveStream extends ControllerStore<LiveStreamState> {
     // a pop-up outlived by its player (the stream ended meanwhile) chooses nothing
     if (!this.getState().definitionPopupShown) return;
     this.closeDefinitionPopup = null;
+    if (!isStreamAddress(d.url)) {
+      this.set({ definitionPopupShown: false });
+      return;
+    }
     this.set({ definitionPopupShown: false, definitionIndex: d.index, definitionName: d.name || S.of().Live_Smooth });
     if (d.quality === 'HIGH' && this.getState().definitions.some((x) => x.quality === 'STANDARD')) showCenterToast(S.of().Live_HD_Warning);
     this.stopLiveTimer();

@@ -75,6 +75,16 @@ describe('meeting engine wrapper', () => {
     m.clear();
   });
 
+  it("the previous room's late exit report does not silence a wrapper that has yet to enter its own", async () => {
+    engine.answersEntry = false;
+    const m = await entered();
+    engine.emit('onExitRoom', 1);
+    engine.emit('onEnterRoom', 120);
+    expect(callbacks.onJoinSuccess).toHaveBeenCalledWith(2001);
+    expect(engine.listenerCount).toBe(1);
+    m.clear();
+  });
+
   it.each([
     { name: 'cleared 7 s after the last periodic report', wait: 17_000, interval: 7 },
     { name: 'cleared before any periodic report', wait: 5_000, interval: 1 },

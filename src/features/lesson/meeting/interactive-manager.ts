@@ -69,6 +69,8 @@ export class InteractiveManager {
   private liveTimer: ReturnType<typeof setInterval> | null = null;
   private beat: MeetingBeat | null = null;
   private cleared = false;
+  /** The room was entered; an exit report before that belongs to a room left earlier. */
+  private entered = false;
   private readonly listener = (type: MeetingEngineEvent, param: unknown) => this.txRtclistener(type, param);
 
   constructor(
@@ -167,6 +169,7 @@ export class InteractiveManager {
       case 'onEnterRoom': {
         const result = typeof param === 'number' ? param : 0;
         if (result > 0) {
+          this.entered = true;
           print('进房成功');
           this.startTimer();
           this.startLiveTimer();
@@ -180,6 +183,7 @@ export class InteractiveManager {
       }
       case 'onExitRoom':
         print('onExitRoom - ', JSON.stringify(param ?? null));
+        if (!this.entered) break;
         this.lesson.meeting.rtcEngine?.unRegisterListener(this.listener);
         if (typeof param === 'number' && param > 0) print('退房成功');
         break;
@@ -332,7 +336,9 @@ export class InteractiveManager {
     void this.lesson.meeting.rtcEngine?.stopLocalPreview().catch(report);
   }
 
+  /** Once: a manager cleared when the lesson ends is cleared again as the page closes. */
   clear(): void {
+    if (this.cleared) return;
     if (this.tencent) this.destoryRoom();
     this.cleared = true;
   }

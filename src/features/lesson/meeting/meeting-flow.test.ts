@@ -207,6 +207,28 @@ describe('joining the meeting', () => {
     c.dispose();
   });
 
+  it.each([
+    { name: 'the meeting ends', frame: { op: 'endinteractive', event: event('INTERACTIVE_OFF') }, state: MeetingState.NoMeeting },
+    { name: 'a greeting says no meeting runs', frame: { op: 'hello', presentation: 'p1', liveid: '', interactive: false, timeline: [] }, state: MeetingState.NoMeeting },
+  ])('$name while the configuration is on its way: its late reply enters no room', async ({ frame, state }) => {
+    let reply: (a: Answer) => void = () => undefined;
+    answers[`${P}/get-config`] = (() => new Promise<Answer>((resolve) => (reply = resolve))) as never;
+    const c = await started();
+    await push({ op: 'startinteractive', liveid: 'm-live', event: event('INTERACTIVE_ON') });
+    const m = c.meeting;
+    m.joinTap();
+    await settle();
+    await push(frame);
+    reply({ status: 200, body: JSON.stringify(CONFIG) });
+    await settle();
+    await settle();
+    expect(engineCall('enterRoom')).toEqual([]);
+    expect(requestsTo(`${P}/join`)).toHaveLength(0);
+    expect([m.interactiveManager, m.meetingInfoBean, m.inMeeting]).toEqual([null, null, false]);
+    expect(m.meetingState).toBe(state);
+    c.dispose();
+  });
+
   it('a "userjoin" of a listed user adds nobody; the own echo once is quiet, a second one forces the quit without a leave', async () => {
     const c = await joined();
     const m = c.meeting;
@@ -250,6 +272,70 @@ describe('joining the meeting', () => {
     await push({ op: 'userleave', uid: '2002' });
     expect(m.meetingMemberBean?.data?.items).toHaveLength(4);
     c.dispose();
+  });
+
+  it.each([
+    { name: 'a member joining', frames: [{ op: 'userjoin', uid: '2005', meetinguid: 2005, name: 'x', role: 'student', avatar: '', video: false, audio: true }] },
+    { name: 'a member leaving', frames: [{ op: 'userleave', uid: '2002' }] },
+    { name: 'a device change', frames: [{ op: 'changedevice', uid: '2002', type: 'audio', value: false }] },
+    { name: 'the same account joining there', frames: [1, 2].map(() => ({ op: 'userjoin', uid: ME, meetinguid: 2001, name: 'Li', role: 'student', avatar: '', video: false, audio: false })) },
+    { name: 'a ban', frames: [{ op: 'bandevice', type: 'fs', value: 2 }] },
+    { name: 'mute all', frames: [{ op: 'controldevice', type: 'audio', value: true }] },
+    { name: 'an invitation to speak', frames: [{ op: 'openaudio', user_id: ME }] },
+    { name: 'a shared screen', frames: [{ op: 'sharescreen', shareid: 7, uid: '1009', sharename: 's', type: 'screen', width: 1280, height: 720 }] },
+    { name: 'the end of its meeting', frames: [{ op: 'endinteractive', event: event('INTERACTIVE_OFF') }] },
+    { name: 'the start of its meeting', frames: [{ op: 'startinteractive', liveid: 'other-live', event: event('INTERACTIVE_ON') }] },
+  ])("$name in another lesson (its page's socket shares the bus) leaves this meeting alone", async ({ frames }) => {
+    const c = await joined();
+    const m = c.meeting;
+    await m.muteCallback();
+    const shown = () => ({
+      state: m.meetingState,
+      inMeeting: m.inMeeting,
+      manager: m.interactiveManager !== null,
+      members: m.meetingMemberBean?.data?.items?.map((i) => `${i.meetingUID}:${i.audio}`),
+      me: m.myMember?.audio,
+      ban: m.meetingForbiddenState,
+      share: [m.isShareScreen, m.shareUid],
+      liveId: c.lesson.live.interactiveLiveId,
+    });
+    const before = shown();
+    const devices = requestsTo(`${P}/device`).length;
+    ui.toast.mockClear();
+    for (const frame of frames) await push({ ...frame, lessonid: '3002002' });
+    await settle();
+    expect(shown()).toEqual(before);
+    expect(requestsTo(`${P}/device`)).toHaveLength(devices);
+    expect([ui.toast.mock.calls, ui.showInvited.mock.calls]).toEqual([[], []]);
+    expect(engine.methods()).not.toContain('exitRoom');
+    c.dispose();
+  });
+
+  it('a start message while in the room and a second join leave one engine wrapper: nothing of the first ticks after the page closed', async () => {
+    const c = await joined();
+    await push({ op: 'startinteractive', liveid: 'm-live', event: event('INTERACTIVE_ON') });
+    c.meeting.joinTap();
+    await settle();
+    await settle();
+    expect(c.meeting.meetingState).toBe(MeetingState.MeetingExpand);
+    c.dispose();
+    await settle();
+    const reports = requestsTo(`${P}/report`).length;
+    const stored = beats.length;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([requestsTo(`${P}/report`).length, beats.length]).toEqual([reports, stored]);
+  });
+
+  it('the lesson ending leaves the room with one last report, and closing the page then sends no second one', async () => {
+    const c = await joined();
+    await vi.advanceTimersByTimeAsync(14_000);
+    await push({ op: 'lessonfinished', event: { type: 'event', title: 'end', dt: 3 } });
+    expect(engine.methods()).toContain('exitRoom');
+    expect(bodiesTo(`${P}/report`).map((r) => r.interval)).toEqual([10, 4]);
+    c.dispose();
+    await settle();
+    expect(bodiesTo(`${P}/report`).map((r) => r.interval)).toEqual([10, 4]);
+    expect(engine.methods().filter((x) => x === 'destroySharedInstance')).toHaveLength(1);
   });
 
   it('closing the page while in the room leaves the room and the meeting', async () => {

@@ -23,11 +23,11 @@ import { LiveHeartbeatUtil } from '#storage/heartbeat/live-heartbeat-util';
 import { ClosePreviewSheetEvent, InteractiveShareChangeEvent, LocalVideoFinishEvent } from '../events';
 import type { LiveStream } from '../live/live-stream';
 import type { Lesson } from '../lesson';
-import type { PageStatePort, TimelinePort } from '../lesson-page-port';
+import type { ListenPort, PageStatePort, TimelinePort } from '../lesson-page-port';
 import type { ReceiverClassParams } from '../receiver-class-state';
 
 /** What the meeting needs of the lesson page. */
-export interface MeetingFlowPage extends TimelinePort, Pick<PageStatePort, 'getState'> {
+export interface MeetingFlowPage extends ListenPort, TimelinePort, Pick<PageStatePort, 'getState'> {
   readonly params: ReceiverClassParams;
   readonly lesson: Pick<Lesson, 'values' | 'meeting' | 'live' | 'ksSession'>;
 }
@@ -126,6 +126,8 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
   forbiddenSpeechStateBean: ForbiddenSpeechStateBean | null = null;
   meetingJoinedOnce = false;
   private offShareChange: (() => void) | null = null;
+  /** The join under way; the meeting's end or a greeting without it makes its late configuration reply stale. */
+  private joinRun = 0;
 
   /** The lesson's meeting values: the room, the engine and the share. */
   get meetingValues(): MeetingValues {
@@ -152,10 +154,11 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
     return App.instance.eventBus;
   }
 
-  private on<T>(type: EventClass<T>, handler: (e: T) => void): () => void {
-    return this.own(this.bus.on(type, (e) => {
+  /** Through the page, which drops the messages of another lesson's socket. */
+  private on<T>(type: EventClass<T>, handler: (e: T) => void): void {
+    this.page.listen(type, (e) => {
       if (!this.disposed) handler(e);
-    }));
+    });
   }
 
   listen(): void {
@@ -169,7 +172,9 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
       this.localVideoReady = true;
       this.rebuild();
     });
-    this.offShareChange = this.on(InteractiveShareChangeEvent, () => this.rebuild());
+    this.offShareChange = this.own(this.bus.on(InteractiveShareChangeEvent, () => {
+      if (!this.disposed) this.rebuild();
+    }));
     this.on(WssAllMute, () => this.onAllMute());
     this.on(WssBanDevice, (m) => this.onBanDevice(m));
     this.on(WssOpenAudio, (m) => this.onOpenAudio(m));
@@ -210,6 +215,7 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
   }
 
   onEndInteractive(m: WssEndInteractive): void {
+    this.joinRun++;
     this.inMeeting = false;
     this.interactiveManager?.clear();
     this.interactiveManager = null;
@@ -244,6 +250,8 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
       if (![MeetingState.MeetingJoining, MeetingState.MeetingFold, MeetingState.MeetingExpand].includes(this.meetingState)) this.meetingState = MeetingState.MeetingStart;
     } else {
       this.inMeeting = false;
+      this.joinRun++;
+      if (this.meetingState === MeetingState.MeetingJoining) this.meetingState = MeetingState.NoMeeting;
       if (this.meetingInfoBean) {
         this.meetingState = MeetingState.NoMeeting;
         if (this.interactiveManager) {
@@ -269,9 +277,13 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
   joinTap(): void {
     this.page.lesson.meeting.shareFirstFrameShown = false;
     void this.requestForbiddenSpeechState();
+    const run = ++this.joinRun;
     void getMeetingConfig(
-      (bean) => this.onConfig(bean),
+      (bean) => {
+        if (run === this.joinRun) this.onConfig(bean);
+      },
       (e) => {
+        if (run !== this.joinRun) return;
         print('get-config - error = ', e);
         this.ui.toast(S.of().net_error);
         this.backToStart();
@@ -366,6 +378,8 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
         if (this.interactiveManager === manager) this.activeSpeaker(volumes);
       },
     }, { identityId: () => this.page.lesson.values.lessonIdentityId, meeting: this.page.lesson.meeting, live: this.page.lesson.live });
+    // a join while a wrapper is still held (a start message came while in the room) replaces it: its room and timers go first
+    this.interactiveManager?.clear();
     this.interactiveManager = manager;
     manager.initInteractive();
     // the engine type without behaviour enters no room: the join fails at once instead of staying at "Joining..."

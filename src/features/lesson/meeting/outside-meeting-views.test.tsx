@@ -28,6 +28,16 @@ describe('the hand-off web view', () => {
     expect(c.getState().isLoading).toBe(false);
   });
 
+  it.each([
+    { name: 'a script', url: 'javascript:alert(document.cookie)' },
+    { name: 'a file of the device', url: 'file:///data/data/app/databases/app.db' },
+    { name: 'the meeting app itself', url: 'wemeet://page/inmeeting?code=1' },
+  ])('a meeting announced with $name as its address loads nothing and shows no endless cover', ({ url }) => {
+    const { c, view } = handOff(url);
+    expect(view.loaded).toEqual([]);
+    expect(c.getState().isLoading).toBe(false);
+  });
+
   it('the download page closes the dialog and is not loaded; closing disposes the view', () => {
     const { c, view, closes } = handOff('https://meet.test/1');
     expect(view.delegate.onNavigationRequest?.('https://download.test/a')).toBe('prevent');

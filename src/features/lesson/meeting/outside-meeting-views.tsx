@@ -6,7 +6,7 @@ import { ControllerStore, useControllerState } from '#core/controller-store';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { urlOpener, type UrlOpener } from '#platform/url-opener';
-import { webViews, type WebViewController } from '#platform/web-view';
+import { isOpenableAddress, webViews, type WebViewController } from '#platform/web-view';
 import { showModal } from '#ui/dialogs/modal-host';
 import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
 import { WebLoadingCover, WebViewBox } from '#ui/html/web-view-box';
@@ -38,12 +38,17 @@ interface HandOffState {
 
 /** The hand-off's web view: what it loads and where the meeting app's links go. */
 export class OutsideMeetingWebview extends ControllerStore<HandOffState> {
+  /** Only a web page is loaded: the address came in a socket frame. */
+  private readonly url: string;
+
   constructor(
     readonly view: WebViewController,
     private readonly o: { url: string; opener: UrlOpener; close: () => void; userAgent: string; downloadUrl: string },
   ) {
-    // a meeting announced without an address has nothing to load: no cover waits for it
-    super({ isLoading: !!o.url });
+    const url = isOpenableAddress(o.url) ? o.url : '';
+    // a meeting announced without a web address has nothing to load: no cover waits for it
+    super({ isLoading: url !== '' });
+    this.url = url;
   }
 
   start(): void {
@@ -53,7 +58,7 @@ export class OutsideMeetingWebview extends ControllerStore<HandOffState> {
       onNavigationRequest: (url) => outsideMeetingNavigation(url, { opener: o.opener, close: o.close, downloadUrl: o.downloadUrl }),
       onPageFinished: () => this.set({ isLoading: false }),
     });
-    if (o.url) view.loadUrl(o.url);
+    if (this.url) view.loadUrl(this.url);
   }
 
   override dispose(): void {

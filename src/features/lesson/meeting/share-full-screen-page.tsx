@@ -11,6 +11,7 @@ import { showCenterToast } from '#util/toast';
 import { isMeetingTablet, type InteractiveManager } from './interactive-manager';
 import { setMeeting } from './meeting-api';
 import { refuses, SHARE_FALLBACK_MS, type MeetingForbiddenState } from './meeting-flow';
+import { ClosePreviewSheetEvent } from '../events';
 import { FullShareScreenBackEvent, ShareScreenFinishEvent } from './meeting-events';
 import type { MemberInfo } from '#api/models/lesson/meeting-models';
 import { shareStream } from './meeting-views';
@@ -56,7 +57,13 @@ export default function ShareFullScreenPage({ interactiveManager, shareUid: give
       shareUid.current = 0;
       clickBack();
     };
-    const offs = [bus.on(WssEndShareScreen, ended), bus.on(WssEndInteractive, ended), bus.on(ShareScreenFinishEvent, () => setFirstFrameShown(true))];
+    const offs = [
+      bus.on(WssEndShareScreen, ended),
+      bus.on(WssEndInteractive, ended),
+      // the student's membership ended here (another device joined, the lesson ended): the engine is gone, so is its stream
+      bus.on(ClosePreviewSheetEvent, ended),
+      bus.on(ShareScreenFinishEvent, () => setFirstFrameShown(true)),
+    ];
     const timer = setTimeout(() => setFirstFrameShown(true), SHARE_FALLBACK_MS);
     return () => {
       clearTimeout(timer);

@@ -1,0 +1,67 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App } from '#core/app';
+import { installFakePlatform } from '#platform/fake';
+import { installFakeMeetingEngine, installMeetingEngineHost } from '#platform/meeting-engine';
+import { clearBody, installKitRender, loadTexts } from '#ui/test-utils';
+import { WssEndInteractive } from '#api/messages';
+import { MeetingInfoBean, MemberInfo } from '#api/models/lesson/meeting-models';
+import { ClosePreviewSheetEvent } from '../events';
+import { Lesson } from '../lesson';
+import { InteractiveManager, InteractiveType } from './interactive-manager';
+import { MeetingForbiddenState } from './meeting-flow';
+import { FullShareScreenBackEvent } from './meeting-events';
+import ShareFullScreenPage from './share-full-screen-page';
+
+const nav = vi.hoisted(() => ({ pop: vi.fn() }));
+vi.mock('#core/navigator-view', () => ({ useNavigator: () => nav }));
+
+let fired: unknown[];
+
+function page() {
+  const lesson = new Lesson();
+  const manager = new InteractiveManager(InteractiveType.InteractiveTencentType, new MeetingInfoBean(), { onJoinSuccess: vi.fn(), onJoinFailed: vi.fn(), onUserJoined: vi.fn(), onLeaveChannel: vi.fn(), onActiveSpeaker: vi.fn() }, { identityId: () => '2001', meeting: lesson.meeting, live: lesson.live });
+  const me = Object.assign(new MemberInfo(), { meetingUID: '2001', role: 'student', audio: false });
+  render(<ShareFullScreenPage interactiveManager={manager} shareUid={1001} myMember={me} provider={2} forbiddenState={() => MeetingForbiddenState.NoForbidden} />);
+}
+
+beforeAll(async () => {
+  installKitRender();
+  await loadTexts('en');
+});
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  installFakePlatform();
+  installFakeMeetingEngine();
+  App.resetForTest();
+  await App.instance._initShared();
+  nav.pop.mockClear();
+  fired = [];
+  App.instance.eventBus.onAll((e) => fired.push(e));
+});
+
+afterEach(() => {
+  cleanup();
+  clearBody();
+  installMeetingEngineHost(null);
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('the full-screen shared screen', () => {
+  it.each([
+    { name: 'the meeting ends', event: () => WssEndInteractive.fromMap({ event: { type: 'event', title: 'off', dt: 1 } }) },
+    { name: 'the membership ends here (another device joined, the lesson ended)', event: () => new ClosePreviewSheetEvent() },
+  ])('closes by itself when $name', async ({ event }) => {
+    page();
+    await act(async () => {
+      App.instance.eventBus.fire(event());
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+    expect(fired.filter((e) => e instanceof FullShareScreenBackEvent)).toHaveLength(1);
+  });
+});
