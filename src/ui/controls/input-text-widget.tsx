@@ -2,7 +2,7 @@ import { Dialog } from 'antd-mobile';
 import '../overlay/kit-render';
 import { useState } from 'react';
 import type { SelectModel } from '#core/select-model';
-import { pushBackHandler } from '../overlay/overlay';
+import { ownOverlay, pushBackHandler } from '../overlay/overlay';
 import { SelectListView } from '../lists/select-list-view';
 import '../kit.css';
 
@@ -45,10 +45,12 @@ export function showSelectDialog(options: readonly SelectModel[], selectedId: nu
       if (done) return;
       done = true;
       offBack();
+      release();
       handler.close();
       resolve(index);
     };
     const offBack = pushBackHandler(() => finish(null));
+    const release = ownOverlay(() => finish(null));
     const handler = Dialog.show({
       'aria-label': label,
       closeOnMaskClick: false,

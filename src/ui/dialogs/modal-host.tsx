@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { pushBackHandler, renderOverlay } from '../overlay/overlay';
+import { ownOverlay, pushBackHandler, renderOverlay } from '../overlay/overlay';
 import { CLOSING_LAYER_CLASS } from '../overlay/modal-layers';
 import { usePopupKit } from '../overlay/popup-kit';
 import './dialogs.css';
@@ -47,6 +47,7 @@ export function showModal(content: (modal: ModalContext) => ReactNode, options: 
       if (closing) return;
       closing = true;
       offBack();
+      release();
       if (hide) hide();
       else finish();
     },
@@ -54,6 +55,8 @@ export function showModal(content: (modal: ModalContext) => ReactNode, options: 
   // Taken before the content mounts, so that a picker or sheet the content opens
   // as it mounts registers after the dialog and gets the back button first.
   const offBack = pushBackHandler(() => (options.closeOnBack ? modal.close() : undefined));
+  // the page it opens over leaving, or the end of the session, closes it
+  const release = ownOverlay(() => modal.close());
 
   function Host() {
     const kit = usePopupKit();

@@ -1,4 +1,4 @@
-import { pushBackHandler } from '../overlay/overlay';
+import { ownOverlay, pushBackHandler } from '../overlay/overlay';
 import { loadPopupKit, popupKitNow, type PopupKit } from '../overlay/popup-kit';
 import '../kit.css';
 
@@ -38,10 +38,12 @@ export function showAlertDialog(
         if (closed) return;
         closed = true;
         offBack();
+        release();
         if (handler) handler.close();
         else resolve();
       },
     };
+    const release = ownOverlay(() => dialog.close());
     const left = () => {
       if (options.clickLeft) options.clickLeft();
       else dialog.close();

@@ -1,4 +1,7 @@
 import type { ReactElement } from 'react';
+import { App } from '#core/app';
+import { rootNavigator } from '#core/root-navigator';
+import { sessionEndSteps } from '#core/session-end';
 import { renderInto } from './overlay-render';
 
 export interface OverlayHandle {
@@ -32,6 +35,34 @@ export function renderOverlay(node: ReactElement): OverlayHandle {
     },
   };
 }
+
+interface Owned {
+  close: (() => void) | null;
+  /** Opened while someone was signed in. */
+  ofSession: boolean;
+}
+
+const owned = new Set<Owned>();
+
+/**
+ * Ties a dialog, sheet or menu that opens now to what it opens over: the page on
+ * top closes it when it leaves the navigator, and the end of the session it was
+ * opened in closes it. One opened while no one is signed in (over the login page,
+ * or telling why the session ended) outlives the ends that follow. Returns the
+ * release, which the overlay calls as it closes.
+ */
+export function ownOverlay(close: () => void): () => void {
+  const entry: Owned = { close, ofSession: App.instance.isLogin };
+  owned.add(entry);
+  // the page on top once the opening turn is over: one that opens this and then closes its page leaves it to the page below
+  queueMicrotask(() => void rootNavigator().top?.result.then(() => entry.close?.()));
+  return () => {
+    owned.delete(entry);
+    entry.close = null;
+  };
+}
+
+sessionEndSteps.add(() => owned.forEach((e) => e.ofSession && e.close?.()));
 
 const backHandlers: Array<() => void> = [];
 

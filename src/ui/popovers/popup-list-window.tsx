@@ -2,7 +2,7 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { anchorRect, textWidth, type Anchor } from './anchor';
 import type { ItemData } from './item-data';
 import { modalLayerProps } from '../overlay/modal-layers';
-import { pushBackHandler, renderOverlay } from '../overlay/overlay';
+import { ownOverlay, pushBackHandler, renderOverlay } from '../overlay/overlay';
 import type { Rect, Size } from './popover-geometry';
 import '../kit.css';
 import { argbToHex, colors } from '#base/colors';
@@ -170,10 +170,12 @@ export function showPopupListWindow<T>(options: PopupListWindowOptions<T>): Prom
       if (done) return;
       done = true;
       offBack();
+      release();
       entry.remove();
       resolve(index);
     };
     const offBack = pushBackHandler(() => close(null));
+    const release = ownOverlay(() => close(null));
     const entry = renderOverlay(<PopupListWindow options={options} placement={placement} anchor={anchor} screen={screen} onClose={close} />);
   });
 }

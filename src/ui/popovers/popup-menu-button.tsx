@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { modalLayerProps } from '../overlay/modal-layers';
-import { pushBackHandler, renderOverlay } from '../overlay/overlay';
+import { ownOverlay, pushBackHandler, renderOverlay } from '../overlay/overlay';
 import '../kit.css';
 
 /** One row of the menu. */
@@ -84,10 +84,12 @@ export function showMenuMV<T>(position: RelativeRect, items: readonly MVPopupMen
       if (done) return;
       done = true;
       offBack();
+      release();
       entry.remove();
       resolve(value);
     };
     const offBack = pushBackHandler(() => finish(null));
+    const release = ownOverlay(() => finish(null));
     const entry = renderOverlay(<Menu items={items} position={position} onDone={finish} />);
   });
 }

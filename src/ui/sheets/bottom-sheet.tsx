@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { pushBackHandler, renderOverlay } from '../overlay/overlay';
+import { ownOverlay, pushBackHandler, renderOverlay } from '../overlay/overlay';
 import { usePopupKit } from '../overlay/popup-kit';
 import '../kit.css';
 
@@ -39,9 +39,12 @@ function SheetHost({ content, options, onClosed }: { content: (sheet: SheetConte
   useEffect(() => {
     if (!visible) return;
     const off = pushBackHandler(() => sheet.close());
+    // the page it opens over leaving, or the end of the session, closes it
+    const release = ownOverlay(() => sheet.close());
     offBack.current = off;
     return () => {
       off();
+      release();
       offBack.current = null;
     };
   }, [visible, sheet]);
