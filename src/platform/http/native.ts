@@ -1,5 +1,5 @@
 import { CapacitorHttp, type HttpOptions } from '@capacitor/core';
-import { HttpTransportError, normaliseHeaders, type HttpRequest, type HttpResponse, type HttpTransport } from './http';
+import { HttpTransportError, normaliseHeaders, type HttpHeaders, type HttpRequest, type HttpResponse, type HttpTransport } from './http';
 
 function toBase64(bytes: Uint8Array): string {
   let text = '';
@@ -38,6 +38,18 @@ async function nativeBody(request: HttpRequest): Promise<Pick<HttpOptions, 'data
   return { data: toBase64(bytes), dataType: 'file', headers: typed ? headers : { ...headers, 'Content-Type': 'application/octet-stream' } };
 }
 
+/**
+ * The reply's headers. The platform's stack joins a header's repeated lines with ", ",
+ * so the Set-Cookie lines are parted again where a new "name=" follows a comma (a comma
+ * inside an expiry date is followed by the day).
+ */
+function replyHeaders(raw: Record<string, unknown> | undefined): HttpHeaders {
+  const headers = normaliseHeaders(raw);
+  const cookies = headers['set-cookie'];
+  if (cookies) headers['set-cookie'] = cookies.flatMap((line) => line.split(/,\s*(?=[^;,=\s]+=)/));
+  return headers;
+}
+
 /** Rejects as soon as the signal aborts (the plugin itself cannot stop a request in flight). */
 function whenAborted(signal: AbortSignal | undefined): Promise<never> | null {
   if (!signal) return null;
@@ -58,10 +70,13 @@ export class NativeHttpTransport implements HttpTransport {
     if (request.signal?.aborted) throw new HttpTransportError('cancel', 'request cancelled');
     const bytes = request.responseType === 'bytes';
     const exchange = (async (): Promise<HttpResponse> => {
+      const sent = await nativeBody(request);
+      // the plug-in cannot be stopped once it has the request: one cancelled while its form was read never goes
+      if (request.signal?.aborted) throw new HttpTransportError('cancel', 'request cancelled');
       const res = await CapacitorHttp.request({
         method: request.method,
         url: request.url,
-        ...(await nativeBody(request)),
+        ...sent,
         connectTimeout: request.connectTimeoutMs ?? request.timeoutMs,
         readTimeout: request.receiveTimeoutMs ?? request.timeoutMs,
         responseType: bytes ? 'arraybuffer' : 'text',
@@ -71,10 +86,10 @@ export class NativeHttpTransport implements HttpTransport {
       // JSON replies come back decoded from the plugin; they are written back as text
       if (bytes && typeof res.data === 'string') {
         const data = fromBase64(res.data);
-        return { status: res.status, headers: normaliseHeaders(res.headers), body: new TextDecoder().decode(data), bytes: data };
+        return { status: res.status, headers: replyHeaders(res.headers), body: new TextDecoder().decode(data), bytes: data };
       }
       const body = typeof res.data === 'string' ? res.data : res.data == null ? '' : JSON.stringify(res.data);
-      return { status: res.status, headers: normaliseHeaders(res.headers), body };
+      return { status: res.status, headers: replyHeaders(res.headers), body };
     })();
     exchange.catch(() => undefined); // a reply that fails after a cancel is nobody's to handle
     const aborted = whenAborted(request.signal);

@@ -35,6 +35,8 @@ export class NodeHttpTransport implements HttpTransport {
   async send(request: HttpRequest): Promise<HttpResponse> {
     if (request.signal?.aborted) throw new HttpTransportError('cancel', 'request cancelled');
     const { bytes, type } = await bodyBytes(request.body);
+    // the signal may have aborted while a form was being encoded
+    if (request.signal?.aborted) throw new HttpTransportError('cancel', 'request cancelled');
     const target = new URL(request.url);
     const headers: Record<string, string> = { ...request.headers };
     const named = (name: string) => Object.keys(headers).some((k) => k.toLowerCase() === name);
@@ -63,8 +65,11 @@ export class NodeHttpTransport implements HttpTransport {
           request.onDownloadProgress?.(received, total);
         });
         const stream = decoded(res);
+        const failed = (e: Error) => finish(failure ?? new HttpTransportError('network', e.message));
         stream.on('data', (c: Buffer) => parts.push(c));
-        stream.on('error', (e: Error) => finish(failure ?? new HttpTransportError('network', e.message)));
+        stream.on('error', failed);
+        // a decoder is not told when the reply under it breaks off
+        if (stream !== res) res.on('error', failed);
         stream.on('end', () => {
           const data = Buffer.concat(parts);
           const body = data.toString('utf8');

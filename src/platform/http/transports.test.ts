@@ -11,6 +11,8 @@ import { BridgeHttpTransport } from './web';
 let server: http.Server;
 let base = '';
 const pending = new Set<http.ServerResponse>();
+/** Requests that reached "/sink". */
+let sunk = 0;
 
 beforeAll(async () => {
   server = http.createServer((req, res) => {
@@ -44,6 +46,17 @@ beforeAll(async () => {
         case '/slow':
           pending.add(res);
           return;
+        case '/sink':
+          sunk += 1;
+          return send(200, '{}');
+        case '/cut-gzip': {
+          // a compressed reply whose connection ends halfway through its body
+          res.setHeader('content-encoding', 'gzip');
+          if (bridged) toBridge(res);
+          res.write(zlib.gzipSync(JSON.stringify({ rows: 'row,'.repeat(2000) })).subarray(0, 20));
+          setTimeout(() => res.socket?.destroy(), 20);
+          return;
+        }
         default:
           return send(404, 'not here');
       }
@@ -140,6 +153,24 @@ describe.each(transports)('$name transport', ({ make }) => {
   ])('ends as $kind when $name', async ({ kind, more }) => {
     const e = await failure(make().send(request('/slow', more())));
     expect(e.kind).toBe(kind);
+  });
+
+  it('fails as a network error when a compressed reply is cut off halfway', async () => {
+    const e = await Promise.race([failure(make().send(request('/cut-gzip'))), new Promise<string>((resolve) => setTimeout(() => resolve('still waiting'), 2000))]);
+    expect(e).toBeInstanceOf(HttpTransportError);
+    expect((e as HttpTransportError).kind).toBe('network');
+  });
+
+  it('sends nothing and ends as cancelled when the signal aborts while a form is being encoded', async () => {
+    sunk = 0;
+    const form = new FormData();
+    form.append('file', new Blob(['x'.repeat(100_000)]), 'a.bin');
+    const control = new AbortController();
+    const sent = make().send(request('/sink', { method: 'POST', headers: {}, body: form, signal: control.signal }));
+    control.abort();
+    expect((await failure(sent)).kind).toBe('cancel');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(sunk).toBe(0);
   });
 
   it('ends as cancelled at once when the signal was aborted before', async () => {

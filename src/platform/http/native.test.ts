@@ -1,0 +1,56 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+/** The native HTTP plug-in: each call is recorded and answered by `answer`. */
+const plugin = vi.hoisted(() => ({
+  calls: [] as unknown[],
+  answer: { status: 200, headers: {} as Record<string, string>, data: '' as unknown },
+}));
+
+vi.mock('@capacitor/core', () => ({
+  CapacitorHttp: {
+    request: async (options: unknown) => {
+      plugin.calls.push(options);
+      return plugin.answer;
+    },
+  },
+}));
+
+const { NativeHttpTransport } = await import('./native');
+const { HttpTransportError } = await import('./http');
+
+beforeEach(() => {
+  plugin.calls.length = 0;
+  plugin.answer = { status: 200, headers: {}, data: '' };
+});
+
+describe('native HTTP transport', () => {
+  // The device's stack hands a reply's repeated headers over as one value joined by ", ".
+  it.each([
+    {
+      name: 'two cookies',
+      joined: 'csrftoken=c1; Path=/, sessionid=s1; Path=/; HttpOnly',
+      lines: ['csrftoken=c1; Path=/', 'sessionid=s1; Path=/; HttpOnly'],
+    },
+    {
+      name: 'cookies whose expiry dates hold a comma',
+      joined: 'csrftoken=c1; expires=Wed, 21 Oct 2026 07:28:00 GMT; Max-Age=31449600; Path=/, sessionid=s1; expires=Thu, 05-Nov-2026 07:28:00 GMT; HttpOnly; Path=/',
+      lines: ['csrftoken=c1; expires=Wed, 21 Oct 2026 07:28:00 GMT; Max-Age=31449600; Path=/', 'sessionid=s1; expires=Thu, 05-Nov-2026 07:28:00 GMT; HttpOnly; Path=/'],
+    },
+  ])('hands back each Set-Cookie line of $name', async ({ joined, lines }) => {
+    plugin.answer = { status: 200, headers: { 'Set-Cookie': joined, 'Content-Type': 'application/json' }, data: { code: 0 } };
+    const res = await new NativeHttpTransport().send({ method: 'POST', url: 'https://test.qembra.net/api/v3/user/login/app', headers: {} });
+    expect(res.headers['set-cookie']).toEqual(lines);
+    expect(res.body).toBe('{"code":0}');
+  });
+
+  it('never hands the plug-in a form whose request was cancelled while the form was being read', async () => {
+    const form = new FormData();
+    form.append('file', new Blob(['x'.repeat(100_000)]), 'a.bin');
+    const control = new AbortController();
+    const sent = new NativeHttpTransport().send({ method: 'POST', url: 'https://upload.media.qembra.net/', headers: {}, body: form, signal: control.signal });
+    control.abort();
+    await expect(sent).rejects.toSatisfy((e) => e instanceof HttpTransportError && e.kind === 'cancel');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(plugin.calls).toHaveLength(0);
+  });
+});
