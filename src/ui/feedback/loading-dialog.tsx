@@ -1,6 +1,6 @@
 import { Mask, SpinLoading } from 'antd-mobile';
 import { BusyMask } from './busy-mask';
-import { pushBackHandler, renderOverlay, type OverlayHandle } from '../overlay/overlay';
+import { ownOverlay, pushBackHandler, renderOverlay, type OverlayHandle } from '../overlay/overlay';
 import '../kit.css';
 
 function LoadingBox({ text, testId }: { text: string; testId: string }) {
@@ -21,11 +21,13 @@ function LoadingBox({ text, testId }: { text: string; testId: string }) {
 /**
  * A modal loading dialog (a spinner over `text` in a dark box), guarded by its
  * own flag: a second show while it is up does nothing; a close without a
- * dialog does nothing. Neither a tap outside nor the back button closes it.
+ * dialog does nothing. Neither a tap outside nor the back button closes it;
+ * its page leaving or the end of its session does.
  */
 export class LoadingDialog {
   private entry: OverlayHandle | null = null;
   private offBack: (() => void) | null = null;
+  private release: (() => void) | null = null;
 
   constructor(
     private readonly text: () => string,
@@ -40,6 +42,8 @@ export class LoadingDialog {
     if (this.entry) return;
     this.entry = renderOverlay(<LoadingBox text={this.text()} testId={this.testId} />);
     this.offBack = pushBackHandler(() => undefined);
+    // nothing else closes it when its page goes or its session ends under a request that never answers
+    this.release = ownOverlay(() => this.close());
   }
 
   close(): void {
@@ -48,5 +52,7 @@ export class LoadingDialog {
     this.entry = null;
     this.offBack?.();
     this.offBack = null;
+    this.release?.();
+    this.release = null;
   }
 }

@@ -1,6 +1,6 @@
 import { Mask, SpinLoading } from 'antd-mobile';
 import { BusyMask } from './busy-mask';
-import { pushBackHandler, renderOverlay } from '../overlay/overlay';
+import { ownOverlay, pushBackHandler, renderOverlay } from '../overlay/overlay';
 import '../kit.css';
 
 interface OpenDialog {
@@ -42,11 +42,13 @@ export class LoadingPage {
         </BusyMask>,
       );
       const offBack = pushBackHandler(() => dialog.dismiss());
+      const release = ownOverlay(() => dialog.dismiss());
       const dialog: OpenDialog = {
         dismiss: () => {
           if (done) return;
           done = true;
           offBack();
+          release();
           const i = this.open.indexOf(dialog);
           if (i >= 0) this.open.splice(i, 1);
           entry.remove();

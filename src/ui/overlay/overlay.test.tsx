@@ -13,6 +13,8 @@ import { ItemData } from '../popovers/item-data';
 import { showMenuMV } from '../popovers/popup-menu-button';
 import { PimsyPopupListWindow } from '../popovers/popup-list-window';
 import { showModalBottomSheet } from '../sheets/bottom-sheet';
+import { LoadingDialog } from '../feedback/loading-dialog';
+import { LoadingPage } from '../feedback/loading-page';
 import { back, clearBody, installKitRender, loadTexts, settle } from '../test-utils';
 import { openOverlayCount } from './overlay';
 
@@ -122,5 +124,34 @@ describe('the end of the session', () => {
     end();
     await vi.waitFor(() => expect(closed).toBe(true));
     expect(openOverlayCount()).toBe(0);
+  });
+});
+
+describe('a loading mask', () => {
+  // neither closes by back or a tap here: only what it waits for, its page or its session ends it
+  const masks = [
+    { name: 'the loading dialog', show: () => new LoadingDialog(() => 'Loading').show() },
+    { name: 'the loading page', show: () => void new LoadingPage().show() },
+  ];
+
+  it.each(masks)('$name goes with the session that showed it, whose requests answer no more', async ({ show }) => {
+    App.token = 'csrf';
+    App.sessionid = 'sess';
+    show();
+    await settle();
+    expect(openOverlayCount()).toBe(1);
+    App.token = null;
+    App.sessionid = null;
+    act(() => sessionEndSteps.run());
+    expect(openOverlayCount()).toBe(0);
+  });
+
+  it.each(masks)('$name goes with the page it was shown over', async ({ show }) => {
+    const { nav, push } = pages();
+    push('post');
+    show();
+    await settle();
+    act(() => void nav.pop());
+    await vi.waitFor(() => expect(openOverlayCount()).toBe(0));
   });
 });
