@@ -12,13 +12,25 @@ export class IndexedDbFiles implements DatabaseFiles {
 
   constructor(private readonly idb: IDBFactory = indexedDB) {}
 
+  /** The connection, opened on first use; a failed open, or a connection the browser closed, is opened afresh next time. */
   private open(): Promise<IDBDatabase> {
-    return (this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
+    if (this.db) return this.db;
+    const opening = new Promise<IDBDatabase>((resolve, reject) => {
       const req = this.idb.open(IDB_NAME, 1);
       req.onupgradeneeded = () => req.result.createObjectStore(STORE);
-      req.onsuccess = () => resolve(req.result);
+      req.onsuccess = () => {
+        req.result.onclose = () => {
+          if (this.db === opening) this.db = null;
+        };
+        resolve(req.result);
+      };
       req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'));
-    }));
+    });
+    this.db = opening;
+    opening.catch(() => {
+      if (this.db === opening) this.db = null;
+    });
+    return opening;
   }
 
   async read(name: string): Promise<Uint8Array | null> {

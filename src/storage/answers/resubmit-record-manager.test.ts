@@ -292,6 +292,18 @@ describe('ResubmitRecordManager', () => {
     expect(retries()).toHaveLength(1);
   });
 
+  it('an answer whose write failed is written again with the next retry, so a restart after the store has room keeps it', async () => {
+    const m = await manager();
+    vi.spyOn(fake.preferences, 'setString').mockRejectedValueOnce(new Error('QuotaExceededError'));
+    route = cut;
+    const held = await m.hold(record('7001'));
+    expect(m.notDelivered(held)).toBe(false);
+    await vi.advanceTimersByTimeAsync(RETRY_INTERVAL_MS);
+    expect(retries()).toHaveLength(1);
+    expect((JSON.parse(await stored('L1')) as { record: { problemId: string } }[]).map((e) => e.record.problemId)).toEqual(['7001']);
+    expect(m.notDelivered(held)).toBe(true);
+  });
+
   it('an answer whose request was on its way when the process ended is sent once at the next start', async () => {
     const first = await manager();
     await first.hold(record('7001'));

@@ -295,9 +295,23 @@ export class ResubmitRecordManager {
    */
   async problemRetry(): Promise<void> {
     if (this.loading) await this.loading;
+    await this.storeUnstored();
     const owner = currentAnswerOwner();
     if (owner) await Promise.all([...this.lists.keys()].map((l) => this.retryLesson(l, owner)));
     if (this.waitingCount() === 0) this.clearTimer();
+  }
+
+  /** Writes again the lists that hold an answer whose write failed (a full store may have room now). */
+  private async storeUnstored(): Promise<void> {
+    if (this.unstored.size === 0) return;
+    for (const [lesson, list] of this.lists) {
+      if (!list.some((e) => this.unstored.has(e))) continue;
+      try {
+        await this.persist(lesson);
+      } catch (e) {
+        print('resubmit store: ', e instanceof Error ? e.message : String(e));
+      }
+    }
   }
 
   /** One retry of a lesson's answers of one owner; resolves with whether the service took them. */

@@ -101,6 +101,24 @@ describe('posting new beats', () => {
     expect(await storedIds()).toEqual([]);
   });
 
+  it('a beat whose write-back failed and that the service took is not sent again once a later write-back stores its row', async () => {
+    await store().database();
+    const write = env.files.write.bind(env.files);
+    env.files.write = () => Promise.reject(new Error('QuotaExceededError'));
+    env.http.reply({ status: 200, body: '{"code":0}' });
+    const util = HeartBeatUtil._getInstance();
+    await expect(util.heartBeatLocal(pageBeat())).rejects.toThrow('QuotaExceededError');
+    env.files.write = write;
+    env.http.reply({ status: 500 });
+    await util.heartBeatLocal(pageBeat({ et: 'playing', cp: 20 }));
+    env.http.reply({ status: 200, body: '{"code":0}' });
+    await util.replay();
+    const [first, second, replayed] = sentIds(env.http.requests);
+    expect(replayed).toEqual(second);
+    expect(replayed).not.toContain(first[0]);
+    expect(await storedIds()).toEqual([]);
+  });
+
   it('keeps a "pause" right after another post in the store without posting it', async () => {
     const util = HeartBeatUtil._getInstance();
     await util.heartBeatLocal(pageBeat());

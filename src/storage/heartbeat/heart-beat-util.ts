@@ -212,7 +212,7 @@ export class HeartBeatUtil {
    * New beats: the valid ones are stored; gives the first error of a beat that could not be, which
    * is still sent. Beats read back: the invalid ones leave the store. The list is sent as it is either way.
    */
-  async saveHeartBeatFailData(isLocal: boolean, list: HeartBeat[], unstored = new Set<HeartBeat>()): Promise<unknown> {
+  async saveHeartBeatFailData(isLocal: boolean, list: HeartBeat[], unstored = new Set<HeartBeat>(), leftInStore = new Set<HeartBeat>()): Promise<unknown> {
     const store = this.store;
     if (!store) return null;
     if (!isLocal) {
@@ -224,6 +224,8 @@ export class HeartBeatUtil {
           await this.insertWithFreshId(store, beat);
         } catch (e) {
           unstored.add(beat);
+          // only an id clash leaves no row: a refused write-back leaves the row in the open database, to be written with the next one
+          if (!isDuplicateId(e)) leftInStore.add(beat);
           failure ??= e;
         }
       }
@@ -277,7 +279,8 @@ export class HeartBeatUtil {
     const server = beatServer();
     // a beat the store could not take is sent all the same, once: it is the only copy
     const unstored = new Set<HeartBeat>();
-    const storeFailure = await this.saveHeartBeatFailData(isLocal, list, unstored);
+    const leftInStore = new Set<HeartBeat>();
+    const storeFailure = await this.saveHeartBeatFailData(isLocal, list, unstored, leftInStore);
     if (this.guarded() && list[0].et === 'pause' && unstored.size === 0) return false;
     const send = async (): Promise<boolean> => {
       let batch = list;
@@ -288,7 +291,12 @@ export class HeartBeatUtil {
         if (batch.length === 0) return false;
       }
       const outcome = await postHeartBeats(batch);
-      if (outcome.ok) await this.deleteLocalBeatData(batch.filter((b) => !unstored.has(b)));
+      if (outcome.ok) {
+        await this.deleteLocalBeatData(batch.filter((b) => !unstored.has(b)));
+        // taken: a row a refused write left behind must not be sent again by a replay
+        const left = batch.filter((b) => leftInStore.has(b));
+        if (left.length > 0) await this.deleteLocalBeatData(left).catch((e: unknown) => LogUtils.i(`heartbeat store: ${String(e)}`));
+      }
       return outcome.ok;
     };
     // A replay already runs in the lane. A replay asked for meanwhile stays scheduled: it only finds what is left.
