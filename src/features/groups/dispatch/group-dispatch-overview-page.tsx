@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'rea
 import { useWindowedRows } from '#base/base-list-view-window';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
-import { useNavigator, useRouteAware } from '#core/navigator-view';
+import { useNavigator, useRoute, useRouteAware } from '#core/navigator-view';
 import { open } from '#core/open-page';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
@@ -81,6 +81,7 @@ function NotInGroupMembers({ members, scrollRef }: { members: readonly Member[] 
 export default function GroupDispatchOverviewPage({ groupId, lessonId, type, services }: GroupDispatchOverviewPageProps) {
   const s = useS();
   const navigator = useNavigator();
+  const route = useRoute();
   const [controller] = useState(
     () =>
       new GroupDispatchOverviewController(groupId, lessonId, type, {
@@ -88,7 +89,10 @@ export default function GroupDispatchOverviewPage({ groupId, lessonId, type, ser
         toast: showCenterToast,
         editName: (title, name, onDone) => void showNameEditor(onDone, name, title),
         texts: () => ({ addTeam: S.of().addTeam, rename: S.of().UpdateName, teamName: (n) => S.of().diNzu(n) }),
-        close: () => navigator.pop(),
+        // the teacher may have opened a page over it meanwhile: that one stays
+        close: () => {
+          if (route) navigator.removeRoute(route);
+        },
         openMoveStudents: (id) => void open('GroupMoveStudentsPage', { groupId: id }, { from: navigator }),
         backToClass: () => {
           navigator.popUntil(REMOTOR_ROUTE);

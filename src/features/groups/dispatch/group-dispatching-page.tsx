@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useNavigator } from '#core/navigator-view';
+import { useNavigator, useRoute } from '#core/navigator-view';
 import { open } from '#core/open-page';
 import { useS } from '#i18n/use-s';
 import { showCenterToast } from '#util/toast';
@@ -23,12 +23,18 @@ export interface GroupDispatchingPageParams {
 export default function GroupDispatchingPage({ type, body, lessonId }: GroupDispatchingPageParams) {
   const s = useS();
   const navigator = useNavigator();
+  const route = useRoute();
   const [controller] = useState(
     () =>
       new GroupDispatchingController(body, {
         toast: showCenterToast,
-        pop: () => navigator.pop(),
-        openOverview: (groupId) => void open('GroupDispatchOverviewPage', { groupId, lessonId, type }, { from: navigator, route: OVERVIEW_ROUTE, replace: true }),
+        // once the teacher has gone back (the page may still be sliding out) the reply moves no other page
+        pop: () => {
+          if (route) navigator.removeRoute(route);
+        },
+        openOverview: (groupId) => {
+          if (route?.isCurrent) void open('GroupDispatchOverviewPage', { groupId, lessonId, type }, { from: navigator, route: OVERVIEW_ROUTE, replace: true });
+        },
       }),
   );
   useEffect(() => {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { print } from '#base/log-utils';
-import { useNavigator } from '#core/navigator-view';
+import { useNavigator, useRoute } from '#core/navigator-view';
 import { open } from '#core/open-page';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
@@ -29,6 +29,7 @@ export interface GroupSelectPageParams {
 export default function GroupSelectPage({ groupId, members }: GroupSelectPageParams) {
   const s = useS();
   const navigator = useNavigator();
+  const route = useRoute();
   const [bean, setBean] = useState<GroupMembersBean | null>(null);
   const [selectedTeam, setSelectedTeam] = useState<Team | null>(null);
   const [revision, setRevision] = useState(0);
@@ -69,6 +70,8 @@ export default function GroupSelectPage({ groupId, members }: GroupSelectPagePar
       settle(
         result,
         (reply) => {
+          // once the teacher has gone back, opening the team page would also remove the pages down to the overview (all of them once it is gone)
+          if (route && !route.isActive) return;
           if (reply.success === true) void open('TeamMemberPage', { teamID: teamId, groupID: groupId, isDeleteMode: false }, { from: navigator, removeUntil: OVERVIEW_ROUTE });
         },
         (e) => print('move: ', e),

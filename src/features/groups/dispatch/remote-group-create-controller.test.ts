@@ -87,6 +87,18 @@ describe('group set creation', () => {
     expect(some.services.openDispatching).not.toHaveBeenCalled();
   });
 
+  it('a cleared field starts nothing until a number is typed again', async () => {
+    const { controller, services } = await withMembers(30);
+    controller.type('5');
+    controller.type('');
+    expect([controller.getState().field, controller.canStart]).toEqual(['', false]);
+    controller.startGrouping();
+    expect(services.openDispatching).not.toHaveBeenCalled();
+    controller.type('4');
+    controller.startGrouping();
+    expect(services.openDispatching).toHaveBeenCalledWith(OverviewType.RandomDispatch, expect.objectContaining({ random_setting: { grouping_type: 0, grouping_number: 4 } }));
+  });
+
   it('reports the page start and end once', () => {
     const { controller, services } = setup();
     controller.start();

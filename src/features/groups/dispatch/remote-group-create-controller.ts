@@ -91,9 +91,12 @@ export class RemoteGruopCreateController extends ControllerStore<CreateState> {
     return this.memberCount !== 0 && this.counter.groupingNumber > this.memberCount;
   }
 
-  /** "Start grouping" needs one student in the lesson, in both modes. */
+  /**
+   * "Start grouping" needs one student in the lesson, in both modes, and a number in the
+   * field: a cleared field would send the number it held before, which nobody sees.
+   */
   get canStart(): boolean {
-    return (this.getState().classroom?.data?.lesson_participant_count ?? 0) >= 1;
+    return (this.getState().classroom?.data?.lesson_participant_count ?? 0) >= 1 && this.getState().field !== '';
   }
 
   private makeCounters(total: number): [Counter, Counter] {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { print } from '#base/log-utils';
-import { useNavigator } from '#core/navigator-view';
+import { useNavigator, useRoute } from '#core/navigator-view';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { ActivityIndicator } from '#ui/feedback/white-activity-indicator';
@@ -31,6 +31,7 @@ export interface TeamManageMemberPageParams {
 export default function TeamManageMemberPage({ groupId, teamId }: TeamManageMemberPageParams) {
   const s = useS();
   const navigator = useNavigator();
+  const route = useRoute();
   const [sections, setSections] = useState<Section[] | null>(null);
   const [selected, setSelected] = useState<TeamMember[]>([]);
   useEffect(() => {
@@ -55,7 +56,8 @@ export default function TeamManageMemberPage({ groupId, teamId }: TeamManageMemb
       settle(
         result,
         (bean) => {
-          if (bean.success === true) navigator.pop();
+          // closes this page only, and nothing once the teacher has left it
+          if (bean.success === true && route) navigator.removeRoute(route);
         },
         (e) => print('move: ', e),
       ),

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useControllerState } from '#core/controller-store';
-import { useNavigator, useRouteAware } from '#core/navigator-view';
+import { useNavigator, useRoute, useRouteAware } from '#core/navigator-view';
 import { open } from '#core/open-page';
 import { useS } from '#i18n/use-s';
 import { showModalBottomSheet } from '#ui/sheets/bottom-sheet';
@@ -26,11 +26,15 @@ export interface TeamMemberPageParams {
 export default function TeamMemberPage({ teamID, groupID, isDeleteMode }: TeamMemberPageParams) {
   const s = useS();
   const navigator = useNavigator();
+  const route = useRoute();
   const [controller] = useState(
     () =>
       new TeamMemberController(teamID ?? 0, typeof groupID === 'number' ? groupID : null, isDeleteMode === true, {
         toast: showCenterToast,
-        close: () => navigator.pop(),
+        // the teacher may have opened a page over it meanwhile: that one stays
+        close: () => {
+          if (route) navigator.removeRoute(route);
+        },
       }),
   );
   const st = useControllerState(controller);

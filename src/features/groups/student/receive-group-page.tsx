@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useControllerState } from '#core/controller-store';
-import { useNavigator } from '#core/navigator-view';
+import { useNavigator, useRoute } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
 import { isFreedomGroup, ReceiveGroupController } from './team-controllers';
 import { teamPageServices } from './team-page-services';
@@ -18,9 +18,15 @@ export interface ReceiveGroupParams {
 export default function ReceiveGroup({ teamId, isFromFreeGroup }: ReceiveGroupParams) {
   const s = useS();
   const navigator = useNavigator();
+  const route = useRoute();
   const [controller] = useState(() => {
     const fromFree = isFromFreeGroup === true;
-    const close = () => (fromFree ? navigator.popUntil(LESSON_ROUTE) : navigator.pop());
+    const close = () => {
+      // a leave answered after the student went back (the page may still be sliding out) closes nothing else
+      if (route && !route.isActive) return;
+      if (fromFree) navigator.popUntil(LESSON_ROUTE);
+      else navigator.pop();
+    };
     return new ReceiveGroupController(teamId === null || teamId === undefined ? '' : String(teamId), fromFree, teamPageServices(), close);
   });
   const st = useControllerState(controller);

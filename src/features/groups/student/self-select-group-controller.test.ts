@@ -86,4 +86,22 @@ describe('the self-select page', () => {
     expect(toast.mock.calls).toEqual([['该小组已满员'], ['加入小组失败']]);
     expect(controller.getState().joinedTeam?.team_id).toBe(1);
   });
+
+  it.each([
+    { name: 'accepted', reply: { success: true, data: { team_id: '1' } } },
+    { name: 'refused', reply: { success: false, msg: 'no' } },
+    { name: 'lost', reply: null },
+  ])('a double tap sends one join; after it is $name the next tap sends again', async ({ reply }) => {
+    const { controller, calls } = setup();
+    controller.start();
+    await calls[0].reply({ success: true, data: { team_list: teams } });
+    const [a] = controller.visibleTeams();
+    controller.joinTeam(a);
+    controller.joinTeam(a);
+    const joins = () => calls.filter((c) => c.path === JOIN_SELF_CHOSEN_TEAM_PATH);
+    expect(joins()).toHaveLength(1);
+    await (reply ? joins()[0].reply(reply) : joins()[0].fail());
+    controller.joinTeam(a);
+    expect(joins()).toHaveLength(2);
+  });
 });

@@ -48,6 +48,9 @@ export function firstJoined(teams: readonly TeamInfo[] | null | undefined): Team
 
 /** The teams of one self-selected set: filter, join, switch. */
 export class SelfSelectGroupController extends ControllerStore<SelfSelectState> {
+  /** A join is on its way: a second tap waits for its reply. */
+  private joining = false;
+
   constructor(
     readonly groupId: string,
     private readonly services: SelfSelectServices,
@@ -99,7 +102,10 @@ export class SelfSelectGroupController extends ControllerStore<SelfSelectState> 
   }
 
   joinTeam(team: TeamInfo): void {
-    void joinSelfChosenTeam(this.groupId, team.team_id ?? -1).then((result) =>
+    if (this.joining) return;
+    this.joining = true;
+    void joinSelfChosenTeam(this.groupId, team.team_id ?? -1).then((result) => {
+      this.joining = false;
       settle(
         result,
         (bean) => {
@@ -113,7 +119,7 @@ export class SelfSelectGroupController extends ControllerStore<SelfSelectState> 
         (e) => {
           if (!this.disposed) this.services.toast(e || JOIN_FAILED_TEXT);
         },
-      ),
-    );
+      );
+    });
   }
 }

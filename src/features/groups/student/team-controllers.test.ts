@@ -195,6 +195,19 @@ describe('the self-chosen team page', () => {
     expect(controller.joinNeedsConfirmation()).toBe(false);
   });
 
+  it('a double tap on join sends one join until its reply is in', async () => {
+    const { controller, calls } = page();
+    controller.start();
+    await calls[0].reply(detail({ joined: false, member_count: 1, max_member_count: 4 }));
+    controller.joinTeam();
+    controller.joinTeam();
+    const joins = () => calls.filter((c) => c.path === JOIN_SELF_CHOSEN_TEAM_PATH);
+    expect(joins()).toHaveLength(1);
+    await joins()[0].reply({ success: false, msg: '该小组已满员' });
+    controller.joinTeam();
+    expect(joins()).toHaveLength(2);
+  });
+
   it('a leave keeps the page open, reloads and tells the set only; a rename tells the set too', async () => {
     const { controller, calls, fired } = page(0);
     controller.start();

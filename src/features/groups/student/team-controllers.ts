@@ -211,6 +211,8 @@ export function switchTeamText(currentName: string | null | undefined, chosenNam
 export class ManageSelfChosenGroupController extends TeamDetailController {
   /** The student's current team in the set, as far as this page knows; null when none. */
   private current: { id: number; name: string | null } | null;
+  /** A join is on its way: a second tap waits for its reply. */
+  private joining = false;
 
   constructor(
     readonly groupId: string,
@@ -233,7 +235,10 @@ export class ManageSelfChosenGroupController extends TeamDetailController {
   }
 
   joinTeam(): void {
-    void joinSelfChosenTeam(this.groupId, this.teamId).then((result) =>
+    if (this.joining) return;
+    this.joining = true;
+    void joinSelfChosenTeam(this.groupId, this.teamId).then((result) => {
+      this.joining = false;
       settle(
         result,
         (bean) => {
@@ -250,8 +255,8 @@ export class ManageSelfChosenGroupController extends TeamDetailController {
         (e) => {
           if (!this.disposed) this.services.toast(e || JOIN_FAILED_TEXT);
         },
-      ),
-    );
+      );
+    });
   }
 
   protected renamed(): void {
