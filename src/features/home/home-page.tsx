@@ -2,6 +2,7 @@ import { PullToRefresh } from '#ui/lists/pull-to-refresh';
 import { LineGlyph } from '#ui/icons/line-glyphs';
 import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useControllerState } from '#core/controller-store';
+import { afterNextPaint } from '#core/first-screen';
 import { App } from '#core/app';
 import { CourseTab } from '#core/layout-type';
 import { useNavigator } from '#core/navigator-view';
@@ -109,13 +110,16 @@ function TabBarRow({ controller, st }: { controller: HomePageController; st: Hom
 function AppBar({ controller, st }: { controller: HomePageController; st: HomePageState }) {
   const s = useS();
   const avatar = App.instance.userInfoBean?.data?.avatar_96 || null;
+  // the lessons in progress come once the frame has painted: their code is no part of the first screen
+  const [painted, setPainted] = useState(false);
+  useEffect(() => afterNextPaint(() => setPainted(true)), []);
   return (
     <div className="home-app-bar" role="banner" data-testid="home-app-bar">
       <span className="home-app-bar-head" role="button" tabIndex={0} aria-label={s.My_Page} data-testid="home-avatar" onClick={() => controller.avatarTapped()}>
         <Avatar url={avatar} size={avatar ? 28 : 30} />
       </span>
       <span className="home-app-bar-title" />
-      {st.lessonModel?.entries.length ? (
+      {painted && st.lessonModel?.entries.length ? (
         <Suspense fallback={NO_LESSON_SLOT}>
           <CurrentLessonWidget key={lessonKey(st.lessonModel)} model={st.lessonModel} />
         </Suspense>
