@@ -79,4 +79,10 @@ describe('clocks', () => {
     [605, '10:05'],
     [6000, '100:00'],
   ])('countTimeStr(%i) = %s', (n, text) => expect(countTimeStr(n)).toBe(text));
+
+  // a countdown that starts at 0 ticks once below zero before the new timing reply arrives
+  it.each([
+    { name: 'one second past the limit', n: -1, text: '00:00' },
+    { name: 'a minute past the limit', n: -61, text: '00:00' },
+  ])('countTimeStr: $name reads $text', ({ n, text }) => expect(countTimeStr(n)).toBe(text));
 });

@@ -46,8 +46,8 @@ export function durationInMs(ms: number): string {
   return `${pad2(Math.floor(seconds / 60) % 60)}:${pad2(seconds % 60)}`;
 }
 
-/** Count-down text of whole seconds: 00:09, 01:00, 100:00. */
+/** Count-down text of whole seconds: 00:09, 01:00, 100:00; past the end (below 0) 00:00. */
 export function countTimeStr(n: number): string {
-  if (n < 60) return `00:${pad2(n)}`;
+  if (n < 60) return `00:${pad2(Math.max(n, 0))}`;
   return `${pad2(Math.floor(n / 60))}:${pad2(n % 60)}`;
 }
