@@ -370,6 +370,9 @@ export class RouteObserver implements NavigatorObserver {
   }
 }
 
+/** What the back button can pop besides the root navigator. */
+export type BackTarget = Pick<Navigator<unknown>, 'canPop' | 'maybePop'>;
+
 /**
  * Where the back button goes: an open dialog or page of the root navigator first,
  * then a pane navigator that can pop, then the root's guards; when nothing handles
@@ -377,14 +380,14 @@ export class RouteObserver implements NavigatorObserver {
  */
 export class BackDispatcher {
   private root: Navigator<unknown> | null = null;
-  private readonly children: Navigator<unknown>[] = [];
+  private readonly children: BackTarget[] = [];
 
   setRoot(navigator: Navigator<unknown> | null): void {
     this.root = navigator;
   }
 
   /** A nested navigator (the third pane); returns its removal. */
-  addChild(navigator: Navigator<unknown>): () => void {
+  addChild(navigator: BackTarget): () => void {
     this.children.push(navigator);
     return () => {
       const i = this.children.indexOf(navigator);

@@ -6,7 +6,9 @@ import { S } from '#i18n/s';
 import { installFakePlatform } from '#platform/fake';
 import { App } from './app';
 import { ChangePageEvent } from './events';
+import { AppRoute, backDispatcher, Navigator } from './navigator';
 import { pageRoute } from './navigator-view';
+import { sessionEndSteps } from './session-end';
 import { CHANGE_PAGE_DELAY_MS, ThirdPaneController } from './third-pane';
 import { PadThirdPage } from './third-pane-view';
 
@@ -120,6 +122,52 @@ describe('ThirdPaneController', () => {
     vi.advanceTimersByTime(CHANGE_PAGE_DELAY_MS);
     expect(pane.snapshot).toMatchObject({ page: null, navigator: null });
     detach();
+  });
+});
+
+describe('the pane beyond its view', () => {
+  /** The pane shows a page with one page pushed over it; gives that push's result. */
+  async function paneWithPushedPage() {
+    const pane = ThirdPaneController.instance;
+    const detach = pane.attach();
+    fire('class log', 'c1');
+    await Promise.resolve();
+    vi.advanceTimersByTime(CHANGE_PAGE_DELAY_MS);
+    const answered = vi.fn();
+    void pane.snapshot.navigator!.push(pageRoute({ builder: () => 'log detail' })).then(answered);
+    return { pane, detach, answered };
+  }
+
+  afterEach(() => backDispatcher.setRoot(null));
+
+  it('a session end empties it: the next user sees none of the last one\'s pages, and a push waiting on one is answered', async () => {
+    const { pane, detach, answered } = await paneWithPushedPage();
+    // signing out replaces the tab frame, so the pane's view goes first
+    detach();
+    sessionEndSteps.run();
+    await Promise.resolve();
+    expect(answered).toHaveBeenCalledWith(undefined);
+    const again = pane.attach();
+    expect(pane.snapshot).toMatchObject({ page: null, navigator: null });
+    again();
+  });
+
+  it('the back button pops its pages only while it is shown', async () => {
+    const root = new Navigator<unknown>({ initialRoute: new AppRoute({ name: '/', builder: () => 'tab frame' }) });
+    backDispatcher.setRoot(root);
+    const exit = vi.fn();
+    const { pane, detach } = await paneWithPushedPage();
+    // the layout went narrow: the pane is not drawn, so back is the frame's
+    detach();
+    await backDispatcher.handleBack(exit);
+    expect(pane.snapshot.navigator?.depth).toBe(2);
+    expect(exit).toHaveBeenCalledOnce();
+    // wide again: the page pushed in the pane is there, and back pops it
+    const again = pane.attach();
+    await backDispatcher.handleBack(exit);
+    expect(pane.snapshot.navigator?.depth).toBe(1);
+    expect(exit).toHaveBeenCalledOnce();
+    again();
   });
 });
 

@@ -6,6 +6,7 @@ import { isPageRequest, pageElement } from './open-page';
 import { ChangePageEvent } from './events';
 import { backDispatcher, Navigator, type RouteFactory } from './navigator';
 import { pageRoute, type PageNavigator } from './navigator-view';
+import { sessionEndSteps } from './session-end';
 
 /** Time between a `ChangePageEvent` and the pane showing its page. */
 export const CHANGE_PAGE_DELAY_MS = 500;
@@ -38,6 +39,7 @@ export class ThirdPaneController extends ControllerStore<ThirdPaneSnapshot> {
 
   static resetForTest(): void {
     ThirdPaneController._instance?.clear();
+    ThirdPaneController._instance?.offBack();
     ThirdPaneController._instance = null;
   }
 
@@ -46,7 +48,7 @@ export class ThirdPaneController extends ControllerStore<ThirdPaneSnapshot> {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private mounted = 0;
   private offBus: (() => void) | null = null;
-  private offBack: (() => void) | null = null;
+  private readonly offBack = backDispatcher.addChild(this);
 
   private constructor() {
     super(EMPTY);
@@ -105,10 +107,17 @@ export class ThirdPaneController extends ControllerStore<ThirdPaneSnapshot> {
 
   private replace(next: ThirdPaneSnapshot): void {
     const old = this.getState().navigator;
-    this.offBack?.();
-    this.offBack = next.navigator ? backDispatcher.addChild(next.navigator as Navigator<unknown>) : null;
     this.set(next);
     old?.dispose();
+  }
+
+  /** The back button pops the pane's pages only while the pane is drawn. */
+  canPop(): boolean {
+    return !!this.mounted && !!this.getState().navigator?.canPop();
+  }
+
+  maybePop(): Promise<boolean> {
+    return this.getState().navigator!.maybePop();
   }
 
   /** Empties the pane at once. */
@@ -118,6 +127,9 @@ export class ThirdPaneController extends ControllerStore<ThirdPaneSnapshot> {
     this.replace(EMPTY);
   }
 }
+
+// the next user sees nothing the last one opened in the pane
+sessionEndSteps.add(() => ThirdPaneController.instance.clear());
 
 /** Hint of the empty third pane for a tab index. */
 export function hintStatus(s: S, index: number): string {

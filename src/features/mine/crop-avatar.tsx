@@ -3,7 +3,7 @@ import ReactCrop, { centerCrop, makeAspectCrop, type PercentCrop } from 'react-i
 import 'react-image-crop/dist/ReactCrop.css';
 import { print } from '#base/log-utils';
 import { App } from '#core/app';
-import { useNavigator } from '#core/navigator-view';
+import { useNavigator, useRoute } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
 import { tempFiles } from '#platform/temp-files';
 import { cropToNewFile } from '#ui/camera/image-crop';
@@ -28,6 +28,7 @@ export interface CropAvatarParams {
 export default function CropAvatar({ imageFile }: CropAvatarParams) {
   const s = useS();
   const navigator = useNavigator();
+  const route = useRoute();
   const path = typeof imageFile === 'string' ? imageFile : '';
   const [src] = useState(() => (path ? tempFiles().displayUrl(path) : ''));
   const [crop, setCrop] = useState<PercentCrop | undefined>(undefined);
@@ -50,7 +51,8 @@ export default function CropAvatar({ imageFile }: CropAvatarParams) {
     try {
       const file = await cropToNewFile(path, { x: crop.x / 100, y: crop.y / 100, width: crop.width / 100, height: crop.height / 100 });
       App.instance.eventBus.fire(new CropAvatarEvent(file));
-      navigator.pop();
+      // the page may have been closed while the picture was cropped: close this one, not what is on top now
+      if (route) navigator.removeRoute(route);
     } catch (e) {
       busy.current = false;
       print('avatar crop: ', String(e));
