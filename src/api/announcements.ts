@@ -8,6 +8,7 @@ import { UpdateModel } from './models/profile/update-model';
 import { AnnounceDetailModel, ReadNumBean } from './models/announcements/announce-models';
 import { AnnounceDoneClassroomBean, TopicsBean } from './models/announcements/announce-send-models';
 import { qembra } from './services';
+import { pathPart } from './qembra-request';
 
 export const TOPICS_PATH = '/v/discussion/v2/topics/';
 
@@ -15,19 +16,19 @@ export const TOPICS_PATH = '/v/discussion/v2/topics/';
 export function announcementDetail(tid: string, classroomId: string): Promise<NetResult<AnnounceDetailModel>> {
   return net().request({
     method: 'GET',
-    path: `${DISCUSSION_PREFIX}/topic/detail/${encodeURIComponent(tid)}/?classroom_id=${encodeURIComponent(classroomId)}&real=1`,
+    path: `${DISCUSSION_PREFIX}/topic/detail/${pathPart(tid)}/?classroom_id=${encodeURIComponent(classroomId)}&real=1`,
     bean: new AnnounceDetailModel(),
   });
 }
 
 /** Pins the announcement (`status` 1) or unpins it (0). */
 export function pinAnnouncement(topicId: number, status: 0 | 1): Promise<NetResult<UpdateModel>> {
-  return net().request({ method: 'GET', path: `${DISCUSSION_PREFIX}/topic/${topicId}/top/?status=${status}`, bean: new UpdateModel() });
+  return net().request({ method: 'GET', path: `${DISCUSSION_PREFIX}/topic/${pathPart(topicId)}/top/?status=${status}`, bean: new UpdateModel() });
 }
 
 /** Deletes the announcement; the class goes with this request only. */
 export function deleteAnnouncement(topicId: number, classroomId: string): Promise<NetResult<UpdateModel>> {
-  return net().request({ method: 'DELETE', path: `${DISCUSSION_PREFIX}/topic/${topicId}/`, params: {}, headers: { 'classroom-id': classroomId }, bean: new UpdateModel() });
+  return net().request({ method: 'DELETE', path: `${DISCUSSION_PREFIX}/topic/${pathPart(topicId)}/`, params: {}, headers: { 'classroom-id': classroomId }, bean: new UpdateModel() });
 }
 
 /** The teacher's courses with their classes, the stored copy first; both replies go to `success`. */

@@ -1,6 +1,7 @@
 import type { BaseNet, ErrorCallback } from '#base/base-net';
 import { downloadFile, type DownloadOptions } from '#base/file-download';
 import { net, type NetResult } from './net';
+import { pathPart } from './qembra-request';
 import { CourseInfoAppModal, CourseInfoModal } from './models/classlog/course-info-model';
 import { LotBean } from './models/classlog/batch-release-bean';
 import { UserInfoBean } from './models/classlog/user-info-bean';
@@ -12,12 +13,12 @@ export const urlTokenQiniu = '/mobile-app/api/qiniu-token';
 
 /** The unit record's path: "/mooc-api/v1/lms/learn/leaf_info/" + class id + "/" + leaf id + "/". */
 export function leafInfoPath(classroomId: unknown, leafId: unknown): string {
-  return `/mooc-api/v1/lms/learn/leaf_info/${String(classroomId ?? '')}/${String(leafId ?? '')}/`;
+  return `/mooc-api/v1/lms/learn/leaf_info/${pathPart(String(classroomId ?? ''))}/${pathPart(String(leafId ?? ''))}/`;
 }
 
 /** The release's address: "/c27/online_courseware/mvy/kls/pub_news/" + courseware id + "/". */
 export function lotPath(coursewareId: unknown): string {
-  return `/c27/online_courseware/mvy/kls/pub_news/${String(coursewareId ?? '')}/`;
+  return `/c27/online_courseware/mvy/kls/pub_news/${pathPart(String(coursewareId ?? ''))}/`;
 }
 
 /**
@@ -64,7 +65,7 @@ export function unitTopic(unit: UnitTopicQuery): Promise<NetResult<CourseInfoApp
 
 /** Reports a reading unit as read, at the service `baseUrl`; the reply says nothing the page uses. */
 export function articleFinished(baseUrl: string, leafId: string): Promise<NetResult<UserInfoBean>> {
-  return net().request({ method: 'GET', path: `${baseUrl}/mobile-app/mv/api/v1/lms/learn/user_article_finish/${encodeURIComponent(leafId)}/`, bean: UserInfoBean.requestPrototype() });
+  return net().request({ method: 'GET', path: `${baseUrl}/mobile-app/mv/api/v1/lms/learn/user_article_finish/${pathPart(leafId)}/`, bean: UserInfoBean.requestPrototype() });
 }
 
 /** The absolute address of a document: a relative one is the selected service's. */

@@ -1,4 +1,5 @@
 import { serviceAddress } from '#config/constants';
+import { servicePath } from '#util/service-path';
 import { net, type NetResult } from './net';
 import { ARCHIVE_COURSE_PATH, CANCEL_ARCHIVE_COURSE_PATH } from './archive';
 import { CourseListBean } from './models/course-list-bean';
@@ -134,24 +135,26 @@ export function joinClassroom(code: string): Promise<NetResult<JoinClassroomBean
 
 // ---- the service's pages
 
-/** The class log page of a class. */
-export function classroomLogAddress(courseId: string, classroomId: string): string {
-  return `${serviceAddress.baseUrl}/m/v2/course/normalcourse/logs/${courseId}/${classroomId}`;
+/** The class log page of a class; null for an id that is a dot segment. */
+export function classroomLogAddress(courseId: string, classroomId: string): string | null {
+  const path = servicePath`/m/v2/course/normalcourse/logs/${courseId}/${classroomId}`;
+  return path && serviceAddress.baseUrl + path;
 }
 
 /**
  * A finished lesson's report: the phone page for a code that starts with a
- * digit (a lesson's), the course page otherwise.
+ * digit (a lesson's), the course page otherwise. Null for a lesson id that is a dot segment.
  */
-export function lessonReportAddress(digitFirst: boolean, isTeacher: boolean, lessonId: string | number): string {
+export function lessonReportAddress(digitFirst: boolean, isTeacher: boolean, lessonId: string | number): string | null {
   const path = digitFirst
     ? isTeacher
-      ? '/m/v2/lesson/teacher/'
-      : '/m/v2/lesson/student/'
+      ? '/m/v2/lesson/teacher'
+      : '/m/v2/lesson/student'
     : isTeacher
-      ? '/v/index/course/normalcourse/teaching_lesson_detail/'
-      : '/v/index/course/normalcourse/learning_lesson_detail/';
-  return `${serviceAddress.baseUrl}${path}${lessonId}`;
+      ? '/v/index/course/normalcourse/teaching_lesson_detail'
+      : '/v/index/course/normalcourse/learning_lesson_detail';
+  const id = servicePath`/${lessonId}`;
+  return id && serviceAddress.baseUrl + path + id;
 }
 
 /** The school-binding page. */

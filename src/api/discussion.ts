@@ -1,5 +1,6 @@
 import type { ErrorCallback, FinishCallback, SuccessCallback } from '#base/base-net';
 import { net, type NetResult } from './net';
+import { pathPart } from './qembra-request';
 import { UserSettingBean } from './models/user-setting-bean';
 import { UpdateModel } from './models/profile/update-model';
 import { CommentBean, CommentListModal, DiscussDetailModal, ReplyBean, ReplyListModal } from './models/discussion/comment-models';
@@ -22,7 +23,7 @@ export function universitySettings(classroomId: string): Promise<NetResult<UserS
 
 /** A page of a topic's comments; also the key its stored copy is kept under. */
 export function commentPagePath(topicId: unknown, limit: number, offset: number): string {
-  return `${DISCUSSION_PREFIX}/comment/list/${String(topicId)}/?limit=${limit}&offset=${offset}`;
+  return `${DISCUSSION_PREFIX}/comment/list/${pathPart(String(topicId))}/?limit=${limit}&offset=${offset}`;
 }
 
 export function commentPage(topicId: unknown, limit: number, offset: number): Promise<NetResult<CommentListModal>> {
@@ -113,7 +114,7 @@ export interface Like {
 export function likeComment(commentId: unknown, like: Like): Promise<NetResult<UpdateModel>> {
   return net().request({
     method: 'POST',
-    path: `${DISCUSSION_PREFIX}/comment/${String(commentId)}/liked/`,
+    path: `${DISCUSSION_PREFIX}/comment/${pathPart(String(commentId))}/liked/`,
     params: { to_user: like.toUser, status: like.status, topic_id: like.topicId },
     bean: new UpdateModel(),
   });
@@ -123,7 +124,7 @@ export function likeComment(commentId: unknown, like: Like): Promise<NetResult<U
 export function likeReply(replyId: unknown, like: Like & { commentId: unknown }): Promise<NetResult<UpdateModel>> {
   return net().request({
     method: 'POST',
-    path: `${DISCUSSION_PREFIX}/reply/${String(replyId)}/liked/`,
+    path: `${DISCUSSION_PREFIX}/reply/${pathPart(String(replyId))}/liked/`,
     params: { to_user: like.toUser, status: like.status, topic_id: like.topicId, comment_id: like.commentId },
     bean: new UpdateModel(),
   });
@@ -142,7 +143,7 @@ export function commentDetail(commentId: unknown): Promise<NetResult<DiscussDeta
 
 /** A page of the replies to a comment. */
 export function replyPage(commentId: unknown, limit: number, offset: number): Promise<NetResult<ReplyListModal>> {
-  return net().request({ method: 'GET', path: `${DISCUSSION_PREFIX}/reply/list/${String(commentId)}/?limit=${limit}&offset=${offset}`, bean: ReplyListModal.requestPrototype() });
+  return net().request({ method: 'GET', path: `${DISCUSSION_PREFIX}/reply/list/${pathPart(String(commentId))}/?limit=${limit}&offset=${offset}`, bean: ReplyListModal.requestPrototype() });
 }
 
 /** Deletes a reply. */

@@ -1,6 +1,7 @@
 import { serviceAddress } from '#config/constants';
 import type { JsonMap } from '#base/json-readers';
 import { RecievedModel } from '#storage/models/received-model';
+import { servicePath } from '#util/service-path';
 import { net, type NetResult } from './net';
 
 export const RECEIVED_PATH = '/api/v3/activities/received/';
@@ -37,12 +38,14 @@ export function activityStatus(role: number, params: readonly Record<string, unk
   return net().request({ method: 'POST', path: STATUS_PATH, params: { role, params } });
 }
 
-/** A lesson's own page of the service, the teacher's or the student's. */
-export function lessonPageAddress(teacher: boolean, coursewareId: string): string {
-  return `${serviceAddress.baseUrl}/m/v2/lesson/${teacher ? 'teacher' : 'student'}/${coursewareId}`;
+/** A lesson's own page of the service, the teacher's or the student's; null for an id that is a dot segment. */
+export function lessonPageAddress(teacher: boolean, coursewareId: string): string | null {
+  const path = servicePath`/m/v2/lesson/${teacher ? 'teacher' : 'student'}/${coursewareId}`;
+  return path && serviceAddress.baseUrl + path;
 }
 
-/** The digital-human page of a video unit. */
-export function videoUnitPageAddress(classroomId: string, leafId: string): string {
-  return `${serviceAddress.baseUrl}/bindmobile/video-student-unit/${classroomId}/${leafId}`;
+/** The digital-human page of a video unit; null for an id that is a dot segment. */
+export function videoUnitPageAddress(classroomId: string, leafId: string): string | null {
+  const path = servicePath`/bindmobile/video-student-unit/${classroomId}/${leafId}`;
+  return path && serviceAddress.baseUrl + path;
 }

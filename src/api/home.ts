@@ -1,4 +1,5 @@
 import { serviceAddress } from '#config/constants';
+import { namesDotSegment } from '#platform/http/redirects';
 import { net, type NetResult } from './net';
 import { UserInfoBean, UserStatus } from './models/home/account-status-models';
 import { HoleServiceNoticeBean } from './models/home/whole-service-notice-bean';
@@ -120,12 +121,17 @@ export function myPapersAddress(): string {
   return `${serviceAddress.baseUrl}/v/index/my_papers`;
 }
 
-/** A quiz's page: the teacher's details or the student's result. */
-export function quizResultAddress(teacher: boolean, quizId: string): string {
-  return `${serviceAddress.baseUrl}${teacher ? '/v/index/course/normalcourse/teacher_quiz_detail/' : '/v/quiz/quiz_result/'}${quizId}`;
+// this module loads with the first screen: ids are encoded here, not through `servicePath`, whose module would load with it
+function pageAddress(path: string): string | null {
+  return namesDotSegment(path) ? null : serviceAddress.baseUrl + path;
 }
 
-/** The teacher's page of an exam in a class, titled. */
-export function examResultAddress(examId: string, classroomId: string, title: string): string {
-  return `${serviceAddress.baseUrl}/v/index/course/normalcourse/exam/${examId}/${classroomId}?title=${encodeURIComponent(title)}`;
+/** A quiz's page: the teacher's details or the student's result; null for an id that is a dot segment. */
+export function quizResultAddress(teacher: boolean, quizId: string): string | null {
+  return pageAddress(`${teacher ? '/v/index/course/normalcourse/teacher_quiz_detail/' : '/v/quiz/quiz_result/'}${encodeURIComponent(quizId)}`);
+}
+
+/** The teacher's page of an exam in a class, titled; null for an id that is a dot segment. */
+export function examResultAddress(examId: string, classroomId: string, title: string): string | null {
+  return pageAddress(`/v/index/course/normalcourse/exam/${encodeURIComponent(examId)}/${encodeURIComponent(classroomId)}?title=${encodeURIComponent(title)}`);
 }

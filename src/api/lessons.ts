@@ -5,6 +5,8 @@ import { BasicInfoBean } from './basic-info-bean';
 import { PresentationModel, type PresentationData } from './presentation-model';
 import { WhiteBoardStateBean } from './messages';
 import { net, type NetResult } from './net';
+import { pathPart } from './qembra-request';
+import { servicePath } from '#util/service-path';
 import { ClassroomInfoBean } from './models/classroom-info-bean';
 import { AgentCapabilityBean, CoursewareAgentBean } from './models/lesson/agent-models';
 import { GroupEventStatusBean } from './models/groups/group-event-status-bean';
@@ -169,14 +171,16 @@ export function userInformation(): Promise<NetResult<UserInfoBean>> {
 
 // ---- the service's quiz pages
 
-/** The result page of one quiz of the lesson. */
-export function quizResultPage(quizId: string | number): string {
-  return `${serviceAddress.baseUrl}/v/quiz/quiz_result/${quizId}/`;
+/** The result page of one quiz of the lesson; null for a quiz id that is a dot segment. */
+export function quizResultPage(quizId: string | number): string | null {
+  const path = servicePath`/v/quiz/quiz_result/${quizId}/`;
+  return path && serviceAddress.baseUrl + path;
 }
 
-/** The information page of one quiz, before the student takes it. */
-export function quizInfoPage(quizId: string | number): string {
-  return `${serviceAddress.baseUrl}/quiz/quiz_info/${quizId}`;
+/** The information page of one quiz, before the student takes it; null for a quiz id that is a dot segment. */
+export function quizInfoPage(quizId: string | number): string | null {
+  const path = servicePath`/quiz/quiz_info/${quizId}`;
+  return path && serviceAddress.baseUrl + path;
 }
 
 // ---- AI tasks
@@ -307,7 +311,7 @@ export function entityAgentsPath(classroomId: unknown): string {
 
 /** One custom partner's capabilities. */
 export function agentCapabilityPath(agentId: string): string {
-  return `/c27/online_courseware/qmb/agent/${encodeURIComponent(agentId)}/capability?category=1`;
+  return `/c27/online_courseware/qmb/agent/${pathPart(agentId)}/capability?category=1`;
 }
 
 export function coursewareAgents(classroomId: unknown): Promise<NetResult<CoursewareAgentBean>> {

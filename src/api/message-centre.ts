@@ -1,6 +1,7 @@
 import { serviceAddress } from '#config/constants';
 import { PlainBean } from '#base/base-bean';
 import type { ErrorCallback, SuccessCallback } from '#base/base-net';
+import { servicePath } from '#util/service-path';
 import { net, type NetResult } from './net';
 import { MarkMsgModel, MsgSetReply, NoticeModel, PmModel } from './models/messages/message-models';
 
@@ -68,7 +69,8 @@ export function pushConfig(userId: string | number): Promise<NetResult<MsgSetRep
   return net().request({ method: 'GET', path: CONFIG_PATH, params: { app_id: 0, user_id: userId }, bean: new MsgSetReply() });
 }
 
-/** The service's page of the conversation with a user. */
-export function letterPageAddress(userId: string | number): string {
-  return `${serviceAddress.baseUrl}/v/index/letter/${userId}`;
+/** The service's page of the conversation with a user; null for a user id that is a dot segment. */
+export function letterPageAddress(userId: string | number): string | null {
+  const path = servicePath`/v/index/letter/${userId}`;
+  return path && serviceAddress.baseUrl + path;
 }

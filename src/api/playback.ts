@@ -16,11 +16,11 @@ type Headers = Record<string, string> | undefined;
 /** A value as one path segment or query value of a unit page's request ("null" when absent). */
 export const seg = (v: unknown): string => encodeURIComponent(v === null || v === undefined ? 'null' : String(v));
 
-export const problemListPath = (ids: ProblemUnitIds) => `/mooc-api/v1/lms/exercise/leaf_video/problem/${ids.skuId}/${ids.leafId}/${ids.exerciseId}/`;
-export const problemAnswerPath = (problemId: number) => `/mooc-api/v1/lms/exercise/leaf_video/problem/reply/${problemId}/`;
+export const problemListPath = (ids: ProblemUnitIds) => `/mooc-api/v1/lms/exercise/leaf_video/problem/${seg(ids.skuId)}/${seg(ids.leafId)}/${seg(ids.exerciseId)}/`;
+export const problemAnswerPath = (problemId: number) => `/mooc-api/v1/lms/exercise/leaf_video/problem/reply/${seg(problemId)}/`;
 
 /** A page of a unit topic's comments; also the key its stored copy is kept under. */
-export const commentListPath = (topicId: number, offset: number) => `/v/discussion/v2/comment/list/${topicId}/?limit=${COMMENT_PAGE_SIZE}&offset=${offset}&teacher=`;
+export const commentListPath = (topicId: number, offset: number) => `/v/discussion/v2/comment/list/${seg(topicId)}/?limit=${COMMENT_PAGE_SIZE}&offset=${offset}&teacher=`;
 
 /** A unit's record. */
 export function unitLeafInfo(classroomId: string, leafId: string, headers?: Headers): Promise<NetResult<CourseInfoModal>> {
@@ -72,7 +72,7 @@ export interface WatchProgressQuery {
 export function watchProgress(q: WatchProgressQuery): Promise<NetResult<string>> {
   const path =
     `/mobile-app/video-log/get_video_watch_progress/?cid=${seg(q.courseId)}&user_id=${seg(q.userId)}` +
-    `&classroom_id=${seg(q.classroomId)}&video_type=${q.videoType}&vtype=rate&video_id=${seg(q.leafId)}`;
+    `&classroom_id=${seg(q.classroomId)}&video_type=${seg(q.videoType)}&vtype=rate&video_id=${seg(q.leafId)}`;
   return net().request({ method: 'GET', path });
 }
 

@@ -1,5 +1,6 @@
 import { MY_COURSES_PATH } from './courses';
 import { PlainBean, type BaseBean } from '#base/base-bean';
+import { servicePath } from '#util/service-path';
 import { net, type NetResult } from './net';
 import { ScanBean } from './models/account/scan-bean';
 import { ClassroomInfoBean } from './models/classroom-info-bean';
@@ -49,7 +50,8 @@ export function verifyLocationSetup<T extends BaseBean<T>>(qrUrl: string, bean: 
   return net().request({ method: 'POST', path: LOCATION_VERIFY_PATH, params: { qrUrl }, bean });
 }
 
-/** The class log page of the service at `base`. */
-export function classLogPageAddress(base: string, courseId: number | string, classroomId: number): string {
-  return `${base}/m/v2/course/normalcourse/logs/${courseId}/${classroomId}`;
+/** The class log page of the service at `base`; null for an id that is a dot segment. */
+export function classLogPageAddress(base: string, courseId: number | string, classroomId: number): string | null {
+  const path = servicePath`/m/v2/course/normalcourse/logs/${courseId}/${classroomId}`;
+  return path && base + path;
 }

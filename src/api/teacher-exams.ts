@@ -1,5 +1,6 @@
 import { isJsonMap } from '#base/json-readers';
 import { net, type NetResult } from './net';
+import { pathPart } from './qembra-request';
 import type { Qembra } from './qembra';
 import { DirPaperBean, PaperBaseBean, SendExamsModel } from './models/teacher/paper-beans';
 import { EndExamsModel, ExamsScoreModel, QuizStatisticsBean } from './models/teacher/quiz-beans';
@@ -9,7 +10,7 @@ export const QUIZ_PUBLISH_PATH = '/api/v3/lesson/quiz/publish';
 
 /** The students' hand-ins of a quiz; the version goes in the path's query. */
 export function quizResultsPath(quizId: string, version: number): string {
-  return `/api/quiz/quiz_results_detail/${encodeURIComponent(quizId)}/?version=${version}`;
+  return `/api/quiz/quiz_results_detail/${pathPart(quizId)}/?version=${version}`;
 }
 
 /** The live statistics of a quiz sent to the lesson; null for a reply that is not a record. Rejects as the facade does. */

@@ -306,6 +306,16 @@ describe('only web addresses are sent', () => {
     expect(http.requests.map((r) => r.url)).toEqual([`${BASE}/file-host/a.pdf`]);
   });
 
+  it.each([
+    { name: 'a parent segment', path: '/c27/online_courseware/mvy/kls/pub_news/1/../../admin/' },
+    { name: 'a parent segment spelled %2e%2e', path: '/c27/online_courseware/mvy/kls/pub_news/%2e%2e/' },
+    { name: 'a current segment', path: `${BASE}/v/quiz/quiz_result/./` },
+  ])('a path with $name reaches no transport and fails as "refused"', async ({ path }) => {
+    const failure = await net.send({ method: 'GET', path }).catch((e: unknown) => e);
+    expect(failure).toMatchObject({ kind: 'refused', response: null });
+    expect(http.requests).toEqual([]);
+  });
+
   it('a typed request to a refused address gets the error callback, never the success one', async () => {
     const { success, error } = calls();
     await net.requestGet('content://com.app.provider/x', new PlainBean(), success, error);

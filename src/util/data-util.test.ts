@@ -472,6 +472,48 @@ describe('class-log item addresses', () => {
   });
 });
 
+describe('class-log item addresses with ids from outside', () => {
+  const HOST = 'https://svc.example';
+  beforeEach(() => {
+    App.qembraHost = HOST;
+  });
+  const at = (id: unknown) => ({
+    courseware: DataUtil.getJournalH5Url(7, 0, id, true, 11, 22, 14, 33),
+    classroom: DataUtil.getJournalH5Url(id, 0, 'c1', false, 11, 22, 0, 33),
+    leaf: DataUtil.getJournalH5Url(7, 0, '', true, id, 22, 16, 33),
+    sku: DataUtil.getJournalH5Url(7, 0, '', true, 11, id, 6, 33),
+    leafType: DataUtil.getJournalH5Url(7, 0, '', true, 11, 22, 20, 33, { leafTypeId: id }),
+    course: DataUtil.getJournalH5Url(7, id, 'c1', true, 11, 22, 9, 33),
+  });
+  const named = (address: string | null) => {
+    const url = new URL(address!);
+    return [url.pathname, url.search, url.hash];
+  };
+
+  it.each([
+    { name: 'slashes and parent segments', id: '1/../../admin' },
+    { name: 'a query', id: '7?x=1' },
+    { name: 'a fragment', id: '5#' },
+    { name: 'a backslash', id: '3\\..\\admin' },
+    { name: 'a further query value', id: '9&role=1' },
+    { name: 'a parent segment spelled %2e%2e', id: '%2e%2e' },
+  ])('$name stays one segment', ({ id }) => {
+    const plain = at('MARK1');
+    const got = at(id);
+    for (const key of Object.keys(plain) as (keyof typeof plain)[]) {
+      expect(named(got[key])).toEqual(named(plain[key]).map((part) => part.split('MARK1').join(encodeURIComponent(id))));
+    }
+  });
+
+  it.each([
+    { name: 'a parent segment', id: '..' },
+    { name: 'a current segment', id: '.' },
+  ])('$name in the path opens no page', ({ id }) => {
+    const got = at(id);
+    expect(got).toEqual({ courseware: null, classroom: null, leaf: null, sku: null, leafType: null, course: null });
+  });
+});
+
 describe('class-log type labels', () => {
   beforeAll(async () => {
     await S.load(en);

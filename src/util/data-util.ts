@@ -8,6 +8,7 @@ import { findLinks } from './text-links';
 import { briefServerName, currentServerRow, serverColor, serverLogo, serverName, serverTable } from './server-table';
 import { SelectModel } from '#core/select-model';
 import { colors } from '#base/colors';
+import { namesDotSegment } from '#platform/http/redirects';
 
 /** The play addresses of one video: high (`quality20`) and standard (`quality10`) definition. */
 export interface PlaySources {
@@ -361,8 +362,10 @@ export class DataUtil {
       `----getH5Url coursewareId:${t(coursewareId)} classroomId:${t(classroomId)} courseId:${t(courseId)} isTeacher:${isTeacher} ` +
         `leafId:${t(leafId)} skuId:${t(skuId)} type:${type} uvId:${t(uvId)} leafTypeId:${t(leafTypeId)} name:${t(name)} id:${t(id)}`,
     );
-    const cw = t(coursewareId);
-    const cr = t(classroomId);
+    // the ids come from replies and pushes: each stays one segment or value
+    const v = (x: unknown) => encodeURIComponent(t(x));
+    const cw = v(coursewareId);
+    const cr = v(classroomId);
     const title = name === null || name === undefined ? 'null' : encodeURIComponent(String(name));
     const has = !isEmpty(coursewareId);
     const pick = (teacher: string, student: string) => (isTeacher ? teacher : student);
@@ -376,22 +379,24 @@ export class DataUtil {
     else if (type === 100) path = pick(`/v/index/course/openplatform/teacher_sydetail/${cw}/${cr}`, `/v/index/course/openplatform/student_sydetail/${cw}/${cr}`);
     else if (type === 6 && has) path = `/v/index/course_v/notice_view/${cw}`;
     else if (type === 8 && has) path = `/v/link/links_info/${cw}`;
-    else if (type === 9 && has) path = `/v/index/course_v/notice_notice_up/${t(courseId)}?aid=${t(id)}&cid=${cr}&rid=${cw}`;
+    else if (type === 9 && has) path = `/v/index/course_v/notice_notice_up/${v(courseId)}?aid=${v(id)}&cid=${cr}&rid=${cw}`;
     else if (type === 6 || type === 19)
-      path = pick(`/bindmobile/cloud/teacher/exercise/${cr}/${t(leafId)}/${t(skuId)}?uvid=${t(uvId)}`, `/bindmobile/cloud/exercise/cover/${cr}/${t(leafId)}/${t(skuId)}?uvid=${t(uvId)}`);
+      path = pick(`/bindmobile/cloud/teacher/exercise/${cr}/${v(leafId)}/${v(skuId)}?uvid=${v(uvId)}`, `/bindmobile/cloud/exercise/cover/${cr}/${v(leafId)}/${v(skuId)}?uvid=${v(uvId)}`);
     else if (type === 20)
       path = pick(
-        `/v/index/course/normalcourse/exam/${t(leafTypeId)}/${cr}?leaf_id=${t(leafId)}&title=${title}`,
-        `/v/index/course/normalcourse/examcover/${cr}/${t(leafTypeId)}?title=${title}`,
+        `/v/index/course/normalcourse/exam/${v(leafTypeId)}/${cr}?leaf_id=${v(leafId)}&title=${title}`,
+        `/v/index/course/normalcourse/examcover/${cr}/${v(leafTypeId)}?title=${title}`,
       );
     else if (type === 0 || type === 17)
-      path = pick(`/bindmobile/teaching-video-detail/${cr}/${t(leafId)}/${t(skuId)}?uvid=${t(uvId)}`, `/bindmobile/video-student-unit/${cr}/${t(leafId)}?uvid=${t(uvId)}`);
+      path = pick(`/bindmobile/teaching-video-detail/${cr}/${v(leafId)}/${v(skuId)}?uvid=${v(uvId)}`, `/bindmobile/video-student-unit/${cr}/${v(leafId)}?uvid=${v(uvId)}`);
     else if (type === 1 || type === 30)
-      path = pick(`/bindmobile/teaching-audio-detail/${cr}/${t(leafId)}/${t(skuId)}?uvid=${t(uvId)}`, `/bindmobile/audio-student-unit/${cr}/${t(leafId)}?uvid=${t(uvId)}`);
+      path = pick(`/bindmobile/teaching-audio-detail/${cr}/${v(leafId)}/${v(skuId)}?uvid=${v(uvId)}`, `/bindmobile/audio-student-unit/${cr}/${v(leafId)}?uvid=${v(uvId)}`);
     else if (type === 3 || type === 16)
-      path = pick(`/bindmobile/teacher/graph/${cr}/${t(skuId)}/${t(leafId)}?uvid=${t(uvId)}`, `/bindmobile/student/graph/${cr}/${t(skuId)}/${t(leafId)}?uvid=${t(uvId)}`);
+      path = pick(`/bindmobile/teacher/graph/${cr}/${v(skuId)}/${v(leafId)}?uvid=${v(uvId)}`, `/bindmobile/student/graph/${cr}/${v(skuId)}/${v(leafId)}?uvid=${v(uvId)}`);
     else if (type === 4 || type === 18)
-      path = pick(`/bindmobile/teacher/forum/${cr}/${t(skuId)}/${t(leafId)}?uvid=${t(uvId)}`, `/bindmobile/student/forum/${cr}/${t(skuId)}/${t(leafId)}?uvid=${t(uvId)}`);
+      path = pick(`/bindmobile/teacher/forum/${cr}/${v(skuId)}/${v(leafId)}?uvid=${v(uvId)}`, `/bindmobile/student/forum/${cr}/${v(skuId)}/${v(leafId)}?uvid=${v(uvId)}`);
+    // an id that is a dot segment would name another page: none opens
+    if (path !== null && namesDotSegment(path)) path = null;
     const url = path === null ? null : App.qembraHost + path;
     LogUtils.i(`---getH5Url _url:${url}`);
     return url;

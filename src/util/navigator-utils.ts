@@ -4,6 +4,7 @@ import type { PageParams } from '#core/page-registry';
 import { rootNavigator, type BuildContext } from '#core/root-navigator';
 import { LogUtils } from '#base/log-utils';
 import { SearchEvent } from './search-event';
+import { servicePath } from './service-path';
 import { SystemUtil } from './system-util';
 import { webSession } from './web-session';
 import { colors } from '#base/colors';
@@ -73,9 +74,11 @@ export function webArguments(url: string, title: string): { url: string; title: 
 export class NavigatorUtils {
   private constructor() {}
 
+  /** Opens nothing for an id that is a dot segment. */
   static goClassroomLogH5Page(classroomId: unknown, context: BuildContext, courseId: unknown, title: string): void {
-    const url = `${App.qembraHost}/m/v2/course/normalcourse/logs/${text(courseId)}/${text(classroomId)}`;
-    const args = webArguments(url, title);
+    const path = servicePath`/m/v2/course/normalcourse/logs/${text(courseId)}/${text(classroomId)}`;
+    if (!path) return;
+    const args = webArguments(App.qembraHost + path, title);
     if (App.isWideLayout) {
       open('ClassroomLogH5Page', { ...args, showBackBtn: false, showExpandBtn: true }, { pane: `${text(courseId)}${text(classroomId)}`, key: args.url });
     } else {

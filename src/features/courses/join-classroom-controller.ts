@@ -195,7 +195,9 @@ export class JoinClassroomController extends ControllerStore<JoinClassroomState>
       NavigatorUtils.goClassroomLogH5Page(classroomId, this.host.navigator(), courseId, '');
       return;
     }
-    const url = getUrl(classroomLogAddress(courseId, classroomId));
+    const address = classroomLogAddress(courseId, classroomId);
+    if (!address) return;
+    const url = getUrl(address);
     const args = { url, title: '', header: getCookie(url) ?? {}, userAgent: App.userAgent };
     this.openPage(pageRoute({ kind: 'material', builder: () => getClassroomLogH5Widget(args, { showBackBtn: false, showExpandBtn: true }) }));
   }

@@ -103,7 +103,7 @@ function openAnnouncement(deps: OpenDeps, item: Recieved, teacher: boolean): voi
 /** A lesson's own web page of the service, pushed as a page. */
 function openLessonWebPage(deps: OpenDeps, item: Recieved, teacher: boolean): void {
   const address = lessonPageAddress(teacher, text(item.coursewareId));
-  pushWebPage(deps.navigator, webDescription(address, item.coursewareTitle ?? ''));
+  if (address) pushWebPage(deps.navigator, webDescription(address, item.coursewareTitle ?? ''));
 }
 
 /** The student lesson page of a lesson in progress; an id of 11 characters or fewer opens nothing. */
@@ -143,7 +143,7 @@ export async function checkVideoUnit(deps: OpenDeps, item: Recieved, content: Js
   );
   if (digitalHuman) {
     const address = videoUnitPageAddress(classroomId, leafId);
-    pushWebPage(deps.navigator, webDescription(address, item.courseName ?? ''));
+    if (address) pushWebPage(deps.navigator, webDescription(address, item.courseName ?? ''));
   } else {
     goUnitPlayer(deps, item, content, 0);
   }

@@ -30,13 +30,16 @@ export function openLessonPage(lessonId: string | null, teacher: boolean, source
     : open('ReceiverClassPage', { lessonId: id, enterAsStudent: true, fromRemoteControl: false, source }, { ...where, route: '/receiverClassPage' });
 }
 
-function openServicePage(navigator: PageNavigator, address: string, title: string): void {
+/** True when the page was opened: an address refused by its builder opens nothing. */
+function openServicePage(navigator: PageNavigator, address: string | null, title: string): boolean {
+  if (!address) return false;
   void navigator.pushNamed('/webview', {
     url: webSession.getUrl(address),
     title,
     header: webSession.getCookie(address) ?? {},
     userAgent: App.userAgent,
   });
+  return true;
 }
 
 /**
@@ -55,14 +58,10 @@ export function enterLesson(navigator: PageNavigator, lesson: OnLesson): boolean
       void openLessonPage(lesson.lessonId, teacher, LESSON_LIST_SOURCE, { from: navigator });
       return true;
     case 'quiz':
-      openServicePage(navigator, quizResultAddress(teacher, id), title);
-      return true;
+      return openServicePage(navigator, quizResultAddress(teacher, id), title);
     case 'exam':
-      if (teacher) {
-        openServicePage(navigator, examResultAddress(id, lesson.classroomId, title), title);
-      } else {
-        void navigator.pushNamed('/exam', { classroomId: lesson.classroomId, title, examId: id, isFullEnter: true });
-      }
+      if (teacher) return openServicePage(navigator, examResultAddress(id, lesson.classroomId, title), title);
+      void navigator.pushNamed('/exam', { classroomId: lesson.classroomId, title, examId: id, isFullEnter: true });
       return true;
     default:
       return false;

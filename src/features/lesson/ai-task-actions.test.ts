@@ -12,7 +12,7 @@ import { FakePermissionService } from '#platform/permissions/fake';
 import { FakeInternetStatus } from '#platform/socket/reachability';
 import { FakeScreenWakeLock } from '#platform/wake-lock/wake-lock';
 import { OperationEvent } from '#api/messages';
-import { aiToolAddress, openAiPrompt } from './ai-task-actions';
+import { agentPageUrl, aiToolAddress, newAgentPageUrl, openAiPrompt } from './ai-task-actions';
 import { AiTaskReceiveBean } from '#api/models/lesson/ai-task-receive-bean';
 import { ReceiverClassController, type ReceiverClassUi } from './receiver-class-controller';
 
@@ -144,5 +144,50 @@ describe('AI tool addresses', () => {
     { name: 'none', url: null, ok: false },
   ])('$name', ({ url, ok }) => {
     expect(aiToolAddress(url) !== null).toBe(ok);
+  });
+});
+
+describe('AI agent page addresses with values from a socket frame', () => {
+  const agent = (task: string, agentid: string) => OperationEvent.fromJson({ type: 'agent', task, agentid });
+  /** The page the single-sign-on address goes on to. */
+  const inner = (address: string | null) => new URL(address!).searchParams.get('next');
+  const named = (address: string | null) => {
+    const url = new URL(inner(address)!);
+    return [url.origin, url.pathname, url.search, url.hash];
+  };
+
+  it('plain ids name the page they always did', () => {
+    expect(inner(agentPageUrl('3001', agent('t9', '42'), '5001'))).toBe(`${serviceAddress.baseUrl}/ai-workspace/chatbot-lesson/3001/t9/42/5001?agent=1`);
+    expect(inner(newAgentPageUrl('/ai-workspace/chatbot-lesson/3001/t9/42/5001?agent=2'))).toBe(`${serviceAddress.baseUrl}/ai-workspace/chatbot-lesson/3001/t9/42/5001?agent=2`);
+  });
+
+  it.each([
+    { name: 'slashes and parent segments', id: '1/../../admin' },
+    { name: 'a query', id: '7?x=1' },
+    { name: 'a fragment', id: '5#' },
+  ])('$name stays one segment', ({ id }) => {
+    const plain = named(agentPageUrl('3001', agent('M1', 'M2'), 'M3'));
+    const e = encodeURIComponent(id);
+    expect(named(agentPageUrl(id, agent(id, id), id))).toEqual([plain[0], `/ai-workspace/chatbot-lesson/${e}/${e}/${e}/${e}`, '?agent=1', '']);
+  });
+
+  it.each([
+    { name: 'a parent segment', id: '..' },
+    { name: 'a current segment', id: '.' },
+  ])('$name gives no page', ({ id }) => {
+    expect(agentPageUrl(id, agent('t9', '42'), '5001')).toBeNull();
+    expect(agentPageUrl('3001', agent(id, '42'), '5001')).toBeNull();
+    expect(agentPageUrl('3001', agent('t9', id), '5001')).toBeNull();
+    expect(agentPageUrl('3001', agent('t9', '42'), id)).toBeNull();
+  });
+
+  it.each([
+    { name: 'an address of another host', address: 'https://evil.test/x' },
+    { name: 'a scheme-relative address', address: '//evil.test/x' },
+    { name: 'a backslash after the slash', address: '/\\evil.test/x' },
+    { name: 'a host glued to the base address', address: '.evil.test/x' },
+    { name: 'a parent segment', address: '/ai-workspace/../admin' },
+  ])("a newer agent's task address that is $name opens nothing", ({ address }) => {
+    expect(newAgentPageUrl(address)).toBeNull();
   });
 });

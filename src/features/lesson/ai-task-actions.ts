@@ -7,6 +7,8 @@ import { isGranted, permissions } from '#platform/permissions';
 import type { OperationEvent } from '#api/messages';
 import { webViewHeader } from '#ui/dialogs/show-bind-page';
 import { showAlertDialog } from '#ui/dialogs/show-alert-dialog';
+import { ownPath } from '#util/own-path';
+import { servicePath } from '#util/service-path';
 import { getUrl } from '#util/session-util';
 import { showCenterToast } from '#util/toast';
 import { aiTaskInfo, startAiTask } from '#api/lessons';
@@ -105,9 +107,21 @@ function openWeb(navigator: AiNavigator, url: string, title: string): void {
   void navigator.pushNamed('/webview', { url, title, header: webViewHeader.value, userAgent: App.userAgent });
 }
 
-/** An agent's chat page on the service. */
-export function agentPageUrl(lessonId: string, item: OperationEvent, classroomId: string): string {
-  return getUrl(`${serviceAddress.baseUrl}/ai-workspace/chatbot-lesson/${lessonId}/${item.task ?? ''}/${item.agentid}/${classroomId}?agent=1`);
+/** An agent's chat page on the service; null for an id that is a dot segment. */
+export function agentPageUrl(lessonId: string, item: OperationEvent, classroomId: string): string | null {
+  const path = servicePath`/ai-workspace/chatbot-lesson/${lessonId}/${item.task ?? ''}/${item.agentid}/${classroomId}?agent=1`;
+  return path && getUrl(serviceAddress.baseUrl + path);
+}
+
+/** The page of a newer agent's task, at the path the service gave for it; null for any other address. */
+export function newAgentPageUrl(address: string | null): string | null {
+  const path = ownPath(address);
+  return path && getUrl(serviceAddress.baseUrl + path);
+}
+
+function refuseAddress(): void {
+  print('AI task address refused');
+  showCenterToast(S.of().User_Address_Error);
 }
 
 /** Opens an AI tool after the microphone was granted, reports it and starts its task. */
@@ -162,13 +176,17 @@ async function openAiTask(c: LessonPagePort, navigator: AiNavigator, classroomId
     if (!task) return;
     const address = await getAiTaskInfo(task);
     if (!address || !live()) return;
-    openWeb(navigator, getUrl(`${serviceAddress.baseUrl}${address}`), current()?.agentname ?? '');
+    const url = newAgentPageUrl(address);
+    if (url) openWeb(navigator, url, current()?.agentname ?? '');
+    else refuseAddress();
     return;
   }
   if (first.type === 'agent') {
     if (isAgentFinished(c.getState().aiTaskBean, first.task)) return showCenterToast(s.AI_Finished);
     if (!enterAsStudent) return showCenterToast(s.AI_Observe);
-    openWeb(navigator, agentPageUrl(lessonId, first, classroomId), first.agentname ?? '');
+    const url = agentPageUrl(lessonId, first, classroomId);
+    if (url) openWeb(navigator, url, first.agentname ?? '');
+    else refuseAddress();
     return;
   }
   await openAiTool(navigator, () => current() ?? first, lessonId, live);

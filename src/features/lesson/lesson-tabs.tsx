@@ -92,6 +92,7 @@ export function ExercisePage({ controller, state }: LessonViewProps) {
 export function enterExam(navigator: ReturnType<typeof useNavigator>, item: OperationEvent, values: LessonValues): void {
   if (item.type === 'quiz') {
     const address = quizResultPage(String(item.quiz));
+    if (!address) return;
     const header = getCookie(address);
     if (!header) return;
     values.quizStatusStale = true;

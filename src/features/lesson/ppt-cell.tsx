@@ -13,6 +13,7 @@ import type { OperationEvent } from '#api/messages';
 import type { Slide } from '#api/presentation-model';
 import { MVImage } from '#ui/media/network-image';
 import { webSession } from '#util/navigator-utils';
+import { servicePath } from '#util/service-path';
 import { readTimestamp } from '#util/text-helpers';
 import { showCenterToast } from '#util/toast';
 import { RefreshLessonTagEvent } from './events';
@@ -221,7 +222,9 @@ export function PPTCell({ slide, item, lessonTags, companionOn, lessonId, enterA
   const help = companionOn && unclear;
 
   const enterCompanion = () => {
-    const address = `${serviceAddress.baseUrl}/ai-workspace/chatbot-mobile/${App.instance.classroomId ?? ''}?lid=${item.lessonid ?? lessonId ?? ''}&presid=${pres}&sid=${item.sid}&pIdx=${item.si ?? ''}&ent=16&entity_type=16&category=3`;
+    const path = servicePath`/ai-workspace/chatbot-mobile/${App.instance.classroomId ?? ''}?lid=${item.lessonid ?? lessonId ?? ''}&presid=${pres}&sid=${item.sid}&pIdx=${item.si ?? ''}&ent=16&entity_type=16&category=3`;
+    if (!path) return;
+    const address = serviceAddress.baseUrl + path;
     const args = { url: webSession.getUrl(address), title: s.AI_Unkown, header: webSession.getCookie(address) ?? {}, userAgent: App.userAgent };
     void open('WebViewPage', { ...args, showBackBtn: true, showExpandBtn: false }, { from: navigator, arguments: args });
   };

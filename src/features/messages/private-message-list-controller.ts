@@ -135,6 +135,7 @@ export class PmListController extends ControllerStore<PmListState> {
   /** A tap on a row: the conversation's web page, pushed or in the third pane. */
   goWebPage(pm: Pm, pushNamed: PushNamed): void {
     const address = letterPageAddress(pm.notice?.user_id ?? '');
+    if (!address) return;
     const title = pm.notice?.name ?? '';
     const header = getCookie(address);
     if (header === null) return;

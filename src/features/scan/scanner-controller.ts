@@ -505,6 +505,7 @@ export class HmsScanController extends ControllerStore<HmsScanState> {
         if (bean.code !== 0) return;
         this.services.courseRefresh();
         const address = classLogPageAddress(this.services.baseUrl(), bean.data?.courseId ?? '', id);
+        if (!address) return this.refuse(this.s.Scan_Error);
         this.leaveTo({ page: 'ClassroomLogH5Page', props: { ...this.services.webPage(address), title: bean.data?.courseName ?? '', showBackBtn: true, showExpandBtn: false } });
       },
       () => this.refuse(this.s.ServerError),

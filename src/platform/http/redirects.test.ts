@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NodeHttpTransport } from './node';
 import type { HttpResponse } from './http';
-import { followRedirects, nextHop, RefusedAddressError, type Hop } from './redirects';
+import { followRedirects, namesDotSegment, nextHop, RefusedAddressError, type Hop } from './redirects';
 
 const reply = (status: number, location?: string): HttpResponse => ({ status, headers: location ? { location: [location] } : {}, body: '' });
 
@@ -45,6 +45,36 @@ describe('nextHop', () => {
     });
     await expect(run).rejects.toThrow(RefusedAddressError);
     expect(calls).toBe(0);
+  });
+
+  it.each([
+    { name: 'a parent segment', url: 'https://a.test/c27/pub_news/1/../../admin/' },
+    { name: 'a bare parent segment at the end', url: 'https://a.test/c27/pub_news/..' },
+    { name: 'a current segment', url: 'https://a.test/v/./x' },
+    { name: 'a parent segment spelled %2e%2e', url: 'https://a.test/c27/pub_news/%2e%2e/admin' },
+    { name: 'a parent segment spelled in capitals and mixed', url: 'https://a.test/c27/%2E./admin' },
+    { name: 'a current segment spelled %2E', url: 'https://a.test/c27/%2E/admin' },
+    { name: 'a parent segment after a backslash', url: 'https://a.test/c27\\..\\admin' },
+    { name: 'a parent segment before the query', url: 'https://a.test/c27/..?x=1' },
+    { name: 'a parent segment before the fragment', url: 'https://a.test/c27/..#x' },
+  ])('followRedirects refuses $name without calling the exchange', async ({ url }) => {
+    let calls = 0;
+    const run = followRedirects({ method: 'GET', url }, async () => {
+      calls++;
+      return reply(200);
+    });
+    await expect(run).rejects.toThrow(RefusedAddressError);
+    expect(calls).toBe(0);
+  });
+
+  it.each([
+    { name: 'a plain path', url: 'https://a.test/c27/pub_news/42/' },
+    { name: 'dots inside a segment', url: 'https://a.test/files/a..b/.env/.../x.pdf' },
+    { name: 'an encoded slash and dots', url: 'https://a.test/c27/1%2F..%2F..%2Fadmin/' },
+    { name: 'dots in the query and fragment', url: 'https://a.test/c27/x?next=../..&p=.#..' },
+    { name: 'a host with a port and no path', url: 'http://127.0.0.1:8080' },
+  ])('namesDotSegment passes $name', ({ url }) => {
+    expect(namesDotSegment(url)).toBe(false);
   });
 
   it('followRedirects hands every hop to the caller, who may refuse it', async () => {

@@ -43,6 +43,16 @@ export function namesOtherScheme(url: string): boolean {
   return protocol !== 'https:' && protocol !== 'http:';
 }
 
+/**
+ * Whether the path of `url`, as written, has a dot segment: "." or "..", also spelled
+ * with "%2e" in either case, after a slash or a backslash, which a URL parser resolves
+ * away. No address the app writes has one: it comes from a value from outside that
+ * would make the address name another path than the one built.
+ */
+export function namesDotSegment(url: string): boolean {
+  return /^[^?#]*?[/\\](?:\.|%2e){1,2}(?:[/\\?#]|$)/i.test(url);
+}
+
 /** Whether the reply sends the client on: a redirect status with a Location. */
 export function isRedirect(res: HttpResponse): boolean {
   return REDIRECT_STATUSES.has(res.status) && !!firstHeader(res.headers, 'location');
@@ -73,7 +83,8 @@ export function nextHop(hop: Hop, res: HttpResponse): Hop | null {
  * Sends `first` and follows the redirects of its replies: `exchange` sends one
  * hop (and may refuse it by throwing), so every address of the chain passes
  * through the caller. No address of another scheme than http(s) reaches
- * `exchange`, the first one included: such a chain rejects with
+ * `exchange`, the first one included, nor an address whose path has a dot
+ * segment (see `namesDotSegment`): such a chain rejects with
  * `RefusedAddressError`. Resolves with the last reply and the address that
  * gave it.
  */
@@ -84,7 +95,7 @@ export async function followRedirects(
 ): Promise<{ response: HttpResponse; url: string }> {
   let hop = first;
   for (let index = 0; ; index++) {
-    if (namesOtherScheme(hop.url)) throw new RefusedAddressError('not a web address');
+    if (namesOtherScheme(hop.url) || namesDotSegment(hop.url)) throw new RefusedAddressError('not a web address');
     const response = await exchange(hop, index);
     const next = nextHop(hop, response);
     if (!next) return { response, url: hop.url };

@@ -33,7 +33,7 @@ export function listenOutsideMeeting(page: OutsideMeetingPage): void {
 /** The address the hand-off opens: the meeting for a bound student, else the binding page signed in. */
 export function outsideMeetingAddress(o: { url: string | null; isBind: boolean; lessonId: string; base: string; signedIn: (url: string) => string }): string {
   if (o.isBind) return o.url ?? '';
-  return o.signedIn(`${o.base}/authorize/bind?id=${o.lessonId}`);
+  return o.signedIn(`${o.base}/authorize/bind?id=${encodeURIComponent(o.lessonId)}`);
 }
 
 export const IN_MEETING_PREFIX = 'wemeet://page/inmeeting';

@@ -8,6 +8,7 @@ import { quizInfoPage, quizResultPage } from '#api/lessons';
 import type { OperationEvent } from '#api/messages';
 import type { Slide } from '#api/presentation-model';
 import type { GroupEventStatusBean } from '#api/models/groups/group-event-status-bean';
+import { servicePath } from '#util/service-path';
 import { getCookie, getUrl } from '#util/session-util';
 import { showCenterToast, showMsg } from '#util/toast';
 import type { DeckSizes } from '../deck-sizes';
@@ -127,7 +128,8 @@ function openWebPage(ctx: TapContext, args: { url: string; title: string; header
 }
 
 /** The quiz web page, with the session as its cookie header; nothing when signed out. */
-function openQuizPage(ctx: TapContext, url: string, title: string): boolean {
+function openQuizPage(ctx: TapContext, url: string | null, title: string): boolean {
+  if (!url) return false;
   const header = getCookie();
   if (!header) return false;
   openWebPage(ctx, { url: getUrl(url), title, header, userAgent: App.userAgent ?? '' });
@@ -149,10 +151,12 @@ export function quizTap(ctx: TapContext, item: OperationEvent): boolean {
     showMsg(S.of().watchmode2);
     return false;
   }
+  const address = quizResultPage(item.quiz ?? '');
+  if (!address) return false;
   const header = getCookie();
   if (!header) return false;
   ctx.values.quizStatusStale = true;
-  void ctx.navigator.pushNamed('/webview', { url: getUrl(quizResultPage(item.quiz ?? '')), title: item.title ?? '', header, userAgent: App.userAgent ?? '' });
+  void ctx.navigator.pushNamed('/webview', { url: getUrl(address), title: item.title ?? '', header, userAgent: App.userAgent ?? '' });
   return true;
 }
 
@@ -230,7 +234,7 @@ function taskOver(ctx: TapContext, item: OperationEvent): boolean {
 }
 
 function openAiPage(ctx: TapContext, path: string, title: string): void {
-  openWebPage(ctx, { url: getUrl(`${serviceAddress.baseUrl}${path}`), title, userAgent: App.userAgent ?? '' });
+  openWebPage(ctx, { url: getUrl(serviceAddress.baseUrl + path), title, userAgent: App.userAgent ?? '' });
 }
 
 /** An AI instruction's tap, from its cell (`checkFinished`) or the bar. */
@@ -238,7 +242,9 @@ export function instructionTap(ctx: TapContext, item: OperationEvent, checkFinis
   const s = S.of();
   if (checkFinished && taskOver(ctx, item)) return refuse(showCenterToast, s.AI_Finished);
   if (!ctx.enterAsStudent) return refuse(showCenterToast, s.AI_Observe);
-  openAiPage(ctx, `/ai-workspace/chatbot-lesson/${ctx.lessonId}/${item.task}/${item.instrid}/${ctx.values.lessonClassroomId}`, s.AI_Task);
+  const path = servicePath`/ai-workspace/chatbot-lesson/${ctx.lessonId}/${item.task}/${item.instrid}/${ctx.values.lessonClassroomId}`;
+  if (!path) return refuse(showCenterToast, s.User_Address_Error);
+  openAiPage(ctx, path, s.AI_Task);
   return true;
 }
 
