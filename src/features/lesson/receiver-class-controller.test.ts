@@ -12,11 +12,11 @@ import { FakeSocketTransport, type FakeSocketChannel } from '#platform/socket/fa
 import { FakeScreenWakeLock } from '#platform/wake-lock/wake-lock';
 import { ReceiverProcesser } from '#api/receiver-processor';
 import { WSConnector } from '#api/ws-connector';
-import { DidQuitStudentsPerspective } from './events';
+import { DidQuitStudentsPerspective, PresentationUpdatedEvent } from './events';
 import { LessonValues } from './lesson-values';
 import { LocationSignInState } from './location-sign-in';
 import { FIRST_SCREEN_WAIT_MS, ReceiverClassController, type ReceiverClassParams, type ReceiverClassUi } from './receiver-class-controller';
-import { lessonSocket } from '#api/services';
+import { lessonSocket, openDeck } from '#api/services';
 import { CHECKIN_PATH, FETCH_USER_NOTIFICATION_PATH, GROUP_EVENT_STATUS_PATH, LESSON_BASIC_INFO_PATH, LESSON_GROUP_INFO_PATH, LESSON_QUIZ_STATUS_PATH, LESSON_TAGS_PATH } from '#api/lessons';
 import { REVIEW_STATUS_LIST_PATH } from '#api/answers';
 import { USER_BASIC_INFO_PATH } from '#api/qembra';
@@ -558,6 +558,28 @@ describe('two lesson pages open at once (a notification opened a second lesson o
     expect(a.timeline.items?.length).toBeGreaterThanOrEqual(1);
     b.dispose();
     a.dispose();
+  });
+
+  it("a deck reply that comes after its page closed reaches neither the next lesson's socket nor its pages", async () => {
+    const DECK_PATH = '/api/v3/lesson/presentation/fetch';
+    const a = await started();
+    sockets.last.receive(helloFrame());
+    await settle();
+    let release: (a: Answer) => void = () => undefined;
+    answers[DECK_PATH] = () => new Promise<Answer>((r) => (release = r)) as never;
+    sockets.last.receive(JSON.stringify({ op: 'presentationupdated', lessonid: LESSON, presentation: 'p2' }));
+    await settle();
+    expect(requestsTo(DECK_PATH).at(-1)?.url).toContain('presentation_id=p2');
+    a.dispose();
+    const b = await started({ lessonId: OTHER });
+    const bChannel = sockets.last;
+    fired = [];
+    release({ status: 200, body: JSON.stringify({ code: 0, data: { title: 'A2', width: 16, height: 9, slides: [{ id: 's1', index: 1, cover: 'c1', thumbnail: 't1', shapes: [] }] } }) });
+    await settle();
+    expect(frames(bChannel).filter((f) => f.lessonid === LESSON)).toEqual([]);
+    expect(fired.filter((e) => e instanceof PresentationUpdatedEvent)).toEqual([]);
+    expect(openDeck()?.data.title).not.toBe('A2');
+    b.dispose();
   });
 
   it('closing the second page gives the first its socket, lesson and classroom flag back', async () => {

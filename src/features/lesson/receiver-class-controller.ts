@@ -187,9 +187,16 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
       rebuild: () => {
         if (!this.disposed) this.rebuild();
       },
-      fire: (event) => App.instance.eventBus.fire(event),
-      sendFetchTimeline: () => lessonSocket()?.sendFetchTimeline(this.params.lessonId),
-      setCurrentModel: (model) => setOpenDeck(model),
+      // a deck that comes after the page closed is no one's: the app's socket and pages may be the next lesson's by then
+      fire: (event) => {
+        if (!this.disposed) App.instance.eventBus.fire(event);
+      },
+      sendFetchTimeline: () => {
+        if (!this.disposed) lessonSocket()?.sendFetchTimeline(this.params.lessonId);
+      },
+      setCurrentModel: (model) => {
+        if (!this.disposed) setOpenDeck(model);
+      },
       animations: this.lesson.animations,
       deckSizes: this.lesson.deckSizes,
       preloadPicture: (url) => {
@@ -810,7 +817,8 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
   override dispose(): void {
     if (this.disposed) return;
     const app = this.app;
-    app.isInClassroom = false;
+    // a lesson page beneath that has taken the lesson back (didPopNext, before this page unmounts) keeps it
+    if (lessonSocket() === this.session.connector) app.isInClassroom = false;
     app.eventBus.fire(new DidQuitStudentsPerspective());
     print('退出接收器');
     this.session.close();

@@ -26,13 +26,18 @@ let checkin: unknown;
 
 const pathOf = (req: HttpRequest) => new URL(req.url).pathname;
 
-function show(props: Record<string, unknown> = {}): void {
+/** A student's lesson page on fake sockets. */
+function lessonPage(props: Record<string, unknown> = {}): ReactNode {
   const services = {
     makeConnector: (cb: () => void) => new WSConnector(new ReceiverProcesser(App.instance.eventBus), cb, 'wss://svc.test/wsapp/', { transport: sockets, probe: async () => true }),
     internet: new FakeInternetStatus(),
     wakeLock: new FakeScreenWakeLock(),
   };
-  const node: ReactNode = <ReceiverClassPage lessonId={LESSON} enterAsStudent={true} fromRemoteControl={false} source={23} services={services} {...props} />;
+  return <ReceiverClassPage lessonId={LESSON} enterAsStudent={true} fromRemoteControl={false} source={23} services={services} {...props} />;
+}
+
+function show(props: Record<string, unknown> = {}): void {
+  const node = lessonPage(props);
   act(() => void navigator.push(pageRoute({ name: '/receiverClassPage', kind: 'none', builder: () => node })));
   render(<NavigatorView navigator={navigator} />);
 }
@@ -152,6 +157,23 @@ describe('the lesson page', () => {
     const hls = [{ quality: 'SMOOTH', url: 'https://live.test/s.m3u8' }];
     act(() => sockets.last.receive(JSON.stringify({ op: 'startlive', lessonid: LESSON, timeline: true, type: 2, liveid: 'live-9', liveurl: { hls: 'https://live.test/a.m3u8' }, streams: { hls } })));
     await vi.waitFor(() => expect(screen.getByTestId('live-video-start')).toBeTruthy());
+  });
+
+  it.each([
+    { name: 'at once', kind: 'none' as const },
+    { name: 'after its slide-out', kind: 'slide' as const },
+  ])('closing a lesson page opened over another ($name) leaves the student in the lesson beneath', async ({ kind }) => {
+    show();
+    await advance(0);
+    const under = lessonPage({ lessonId: '3002002' });
+    act(() => void navigator.push(pageRoute({ name: '/receiverClassPage', kind, builder: () => under })));
+    await advance(0);
+    expect(App.instance.lessonId).toBe('3002002');
+    act(() => void navigator.pop());
+    await advance(1000);
+    expect(document.querySelectorAll('[data-testid="receiver-class-page"]')).toHaveLength(1);
+    expect(App.instance.lessonId).toBe(LESSON);
+    expect(App.instance.isInClassroom).toBe(true);
   });
 
   it('reads the values the openers give, with the student defaults', () => {
