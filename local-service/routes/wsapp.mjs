@@ -17,10 +17,10 @@
  * A greeting must carry (`auth`) a lesson token a check-in issued for that lesson
  * (lesson-tokens.mjs), with the token's user as `userid`; only a teacher's token
  * greets as "lecturer". The socket is then that user in that role. Any other
- * greeting is answered with an "error" frame (the app's dispatchers pass an unknown
- * op on to nobody; a closed socket would only have it greet again every 3 s), and
- * the socket is in no lesson until a good greeting; the timeline is fetched only
- * by a greeted socket.
+ * greeting is answered with a greeting reply whose message is "authorize failed",
+ * which sends the app's user to the login page (a closed socket would only have it
+ * greet again every 3 s), and the socket is in no lesson until a good greeting; the
+ * timeline is fetched only by a greeted socket.
  */
 import { WebSocketServer } from 'ws';
 import { BRIDGE_HEADER_PREFIX, BRIDGE_TARGET } from '../bridge.mjs';
@@ -256,7 +256,8 @@ const GREETING_OPS = {
     const who = greeter(ctx, m, lessonId);
     if (!who) {
       leave(ctx, conn);
-      conn.ws.send(JSON.stringify({ op: 'error', lessonid: lessonId, code: 40003, msg: 'lesson token refused' }));
+      // as the service says it: the app sends its user to the login page
+      conn.ws.send(JSON.stringify({ op: 'hello', lessonid: lessonId, message: 'authorize failed' }));
       return;
     }
     join(ctx, conn, lessonId);

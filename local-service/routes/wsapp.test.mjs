@@ -109,7 +109,7 @@ describe('/wsapp/ greetings speak as the lesson token’s user', () => {
     const other = await listener();
     const { ws, next } = await open();
     ws.send(JSON.stringify(hello(own)));
-    expect(await next()).toMatchObject({ op: 'error', lessonid: L });
+    expect(await next()).toEqual({ op: 'hello', lessonid: L, message: 'authorize failed' });
     expect((await connections()).filter((c) => c.userid === '2001' || c.userid === '1001')).toEqual([]);
     ws.send(JSON.stringify({ op: 'turnoffdanmu', lessonid: L, event: { type: 'event', code: 'DANMU_OFF', dt: 1 } }));
     ws.send(JSON.stringify({ op: 'fetchtimeline', lessonid: L }));
@@ -134,7 +134,7 @@ describe('/wsapp/ greetings speak as the lesson token’s user', () => {
     expect((await connections()).filter((c) => c.userid === '1001')).toEqual([expect.objectContaining({ role: 'lecturer' })]);
     // a refused greeting afterwards takes the socket out of the lesson
     ws.send(JSON.stringify({ op: 'hello', userid: '1001', role: 'lecturer', lessonid: L, avatar: '', auth: 'x' }));
-    expect((await next()).op).toBe('error');
+    expect((await next()).message).toBe('authorize failed');
     expect((await connections()).filter((c) => c.userid === '1001')).toEqual([]);
     ws.close();
   });
