@@ -7,7 +7,7 @@ import { App } from '#core/app';
 import { Navigator } from '#core/navigator';
 import { NavigatorView, pageRoute } from '#core/navigator-view';
 import { S } from '#i18n/s';
-import { en } from '#i18n/locale';
+import { en, zhCN, type Locale } from '#i18n/locale';
 import { installFakePlatform } from '#platform/fake';
 import { FakeHttpTransport } from '#platform/http/fake';
 import type { HttpRequest } from '#platform/http/http';
@@ -89,6 +89,25 @@ describe('the comment area', () => {
     expect(bubbles.slice(0, 4).map((b) => b.textContent)).toEqual([`c${DANMU_SHOWN_MAX + 2}`, `c${DANMU_SHOWN_MAX + 1}`, `c${DANMU_SHOWN_MAX}`, `c${DANMU_SHOWN_MAX - 1}`]);
     expect(bubbles[3]).toBe(newest);
     expect(bubbles.at(-1)!.textContent).toBe('c3');
+  });
+
+  it.each<{ name: string; from: Locale; to: Locale; shown: string[] }>([
+    { name: 'English to Simplified Chinese', from: en, to: zhCN, shown: ['(我)new', '(我)mine', 'old'] },
+    { name: 'Simplified Chinese to English', from: zhCN, to: en, shown: ['(Me)new', '(Me)mine', 'old'] },
+  ])('a language switch ($name) marks the own comments already on screen in the new language too', async ({ from, to, shown }) => {
+    await act(() => S.load(from));
+    try {
+      const comments = new BulletComments(() => true, () => lessonValues.lessonIdentityId);
+      for (const [danmu, userid] of [['old', 'x'], ['mine', 'me']]) comments.add(Object.assign(new WssNewDanmu(), { danmu, userid }));
+      await frame();
+      render(<DanmuWidget comments={comments} open={true} lessonId="L" />);
+      await act(() => S.load(to));
+      comments.add(Object.assign(new WssNewDanmu(), { danmu: 'new', userid: 'me' }));
+      await frame();
+      expect(screen.getAllByTestId('danmu-bubble').map((b) => b.textContent)).toEqual(shown);
+    } finally {
+      await act(() => S.load(en));
+    }
   });
 
   it('the sheet: "Send" with an empty field sends nothing; a refused text stays for another try; an accepted one empties it', async () => {

@@ -104,11 +104,11 @@ export function DanmuInputBottomWidget({ submit }: { submit: (text: string) => v
   );
 }
 
-/** One comment; it stays as drawn while newer ones push it up. */
-const DanmuBubble = memo(function DanmuBubble({ comment, identityId }: { comment: WssNewDanmu; identityId: string }) {
+/** One comment; it stays as drawn while newer ones push it up, and redraws only when the language (its own-comment mark) changes. */
+const DanmuBubble = memo(function DanmuBubble({ comment, identityId, me }: { comment: WssNewDanmu; identityId: string; me: string }) {
   return (
     <div className="danmu-bubble" data-testid="danmu-bubble">
-      {danmuText(comment, identityId)}
+      {danmuText(comment, identityId, me)}
     </div>
   );
 });
@@ -129,7 +129,7 @@ export function DanmuWidget({ comments, open, lessonId }: { comments: BulletComm
       {danmuListHidden ? null : (
         <div className="danmu-list" data-testid="danmu-list" style={{ maxWidth: box.width, maxHeight: box.height }}>
           {danmuList.map((c, i) => (
-            <DanmuBubble key={newestSeq - i} comment={c} identityId={identityId} />
+            <DanmuBubble key={newestSeq - i} comment={c} identityId={identityId} me={s.DANMU_ME} />
           ))}
         </div>
       )}
