@@ -17,6 +17,8 @@ export const START_ROOTS = ['src/main.tsx', ...HINTED.login, ...HINTED.frame, 's
 export const LESSON_ROOTS = ['src/features/lesson/receiver-class-page.tsx'];
 /** Lazy imports from these files (the page table and each area's page list) are pages opened by name: never part of a first screen. */
 const PAGE_TABLES = /[\\/]src[\\/](app[\\/]routes-pages\.tsx|(app|ui|features[\\/][^\\/]+)[\\/]pages\.ts)$/;
+/** The table of the kinds of values each text with values takes: it names every such key, and shows none. */
+const VALUE_KINDS = /[\\/]src[\\/]i18n[\\/]message-params\.ts$/;
 const CATALOGUE = /[\\/]src[\\/]i18n[\\/]catalogues[\\/](zh|en)\.json\?(start|lesson|rest)$/;
 const SOURCE_EXTENSIONS = ['', '.ts', '.tsx', '/index.ts', '/index.tsx'];
 const IMPORT = /(?:import|export)\s+(type\s+)?[^'";]*?\sfrom\s*['"]([^'"]+)['"]|import\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
@@ -55,10 +57,10 @@ export function startFiles(root, roots = START_ROOTS) {
   return seen;
 }
 
-/** The catalogue keys that the files name. */
+/** The catalogue keys that the files name (the value kinds' table aside). */
 export function startKeys(files, keys) {
   const found = new Set();
-  for (const file of files) for (const word of fs.readFileSync(file, 'utf8').match(/[A-Za-z_$][\w$]*/g) ?? []) if (keys.has(word)) found.add(word);
+  for (const file of files) if (!VALUE_KINDS.test(file)) for (const word of fs.readFileSync(file, 'utf8').match(/[A-Za-z_$][\w$]*/g) ?? []) if (keys.has(word)) found.add(word);
   return found;
 }
 

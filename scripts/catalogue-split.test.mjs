@@ -36,6 +36,12 @@ describe('the first screens’ texts', () => {
     expect([...startKeys(files, keys)].sort()).toEqual(['ButtonText', 'Later', 'Platform', 'Shown']);
   });
 
+  it('takes no key that only the table of value kinds names', () => {
+    write('src/i18n/message-params.ts', "export const messageParams = { KindOnly: ['integer'], Shown: ['text'] };\n");
+    const keys = new Set(['Shown', 'KindOnly']);
+    expect([...startKeys([...files, path.join(tree, 'src/i18n/message-params.ts')], keys)].sort()).toEqual(['Shown']);
+  });
+
   it('splits a catalogue into two parts that together hold every entry once', () => {
     const data = { a: '1', b: ['x', 1], c: '3' };
     const keys = new Set(['a', 'c']);

@@ -12,7 +12,7 @@ it('renders the texts of the new language after a switch, without remounting', a
   let mounts = 0;
   function Label() {
     const s = useS();
-    return <span data-testid="label">{`${s.ok}|${s.pno(3)}`}</span>;
+    return <span data-testid="label">{`${s.ok}|${s.HintNumClass(3)}`}</span>;
   }
   function Counted() {
     mounts++;
@@ -20,8 +20,8 @@ it('renders the texts of the new language after a switch, without remounting', a
   }
   await S.load({ languageCode: 'zh', countryCode: 'CN' });
   render(<Counted />);
-  expect(screen.getByTestId('label').textContent).toBe('确定|第3页');
+  expect(screen.getByTestId('label').textContent).toBe('确定|你有3个课正在上课');
   await act(() => S.load({ languageCode: 'en', countryCode: '' }));
-  expect(screen.getByTestId('label').textContent).toBe('OK|Page 3');
+  expect(screen.getByTestId('label').textContent).toBe('OK|3 lessons on');
   expect(mounts).toBe(1);
 });
