@@ -5,6 +5,7 @@ import { DongtaiCache } from '#storage/feed-cache';
 import { DONGTAI_CACHE } from '#storage/services';
 import { currentServerRow, serverTable } from '#util/server-table';
 import { MVStrings } from '#util/mv-strings';
+import { S } from '#i18n/s';
 
 /** What `App` is handed from the layers above it. */
 export const appProviders: AppProviders = {
@@ -18,6 +19,10 @@ export const appProviders: AppProviders = {
   refillTexts: (context) => MVStrings.init(context),
 };
 
-export function installAppServices(): void {
+/** Returns the unsubscribe of the texts' refill. */
+export function installAppServices(): () => void {
   App.provide(appProviders);
+  // Pages redraw as soon as a load makes a language current, before a switch's own refill runs:
+  // the texts kept for code without a context are refilled first, so a redrawn page shows one language.
+  return S.onChange(() => MVStrings.init(App.globalContext));
 }
