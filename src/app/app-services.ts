@@ -24,5 +24,5 @@ export function installAppServices(): () => void {
   App.provide(appProviders);
   // Pages redraw as soon as a load makes a language current, before a switch's own refill runs:
   // the texts kept for code without a context are refilled first, so a redrawn page shows one language.
-  return S.onChange(() => MVStrings.init(App.globalContext));
+  return S.onChange(() => MVStrings.filled && MVStrings.init(App.globalContext));
 }

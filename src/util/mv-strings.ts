@@ -56,8 +56,12 @@ export class MVStrings {
   static saturday = '星期六';
   static sunday = '星期天';
 
+  /** Whether a fill has run: until then the fields keep their Chinese defaults. */
+  static filled = false;
+
   /** Refills every field in the current language. Throws like `S.of` when no texts are loaded. */
   static init(context?: unknown): void {
+    MVStrings.filled = true;
     forumStringsInit?.(context);
     const s = S.of(context);
     MVStrings.succComment = s.Succ_Comment;
