@@ -37,17 +37,6 @@ describe('nextHop', () => {
     { name: 'an ftp server', url: 'ftp://files.example/a.pdf' },
     { name: 'a script', url: 'javascript:alert(1)' },
     { name: 'a file behind a blank and a tab', url: ' fi\tle:///data/data/app/x.xml' },
-  ])('followRedirects refuses $name as the first address without calling the exchange', async ({ url }) => {
-    let calls = 0;
-    const run = followRedirects({ method: 'GET', url }, async () => {
-      calls++;
-      return reply(200);
-    });
-    await expect(run).rejects.toThrow(RefusedAddressError);
-    expect(calls).toBe(0);
-  });
-
-  it.each([
     { name: 'a parent segment', url: 'https://a.test/c27/pub_news/1/../../admin/' },
     { name: 'a bare parent segment at the end', url: 'https://a.test/c27/pub_news/..' },
     { name: 'a current segment', url: 'https://a.test/v/./x' },
@@ -57,7 +46,7 @@ describe('nextHop', () => {
     { name: 'a parent segment after a backslash', url: 'https://a.test/c27\\..\\admin' },
     { name: 'a parent segment before the query', url: 'https://a.test/c27/..?x=1' },
     { name: 'a parent segment before the fragment', url: 'https://a.test/c27/..#x' },
-  ])('followRedirects refuses $name without calling the exchange', async ({ url }) => {
+  ])('followRedirects refuses $name as the first address without calling the exchange', async ({ url }) => {
     let calls = 0;
     const run = followRedirects({ method: 'GET', url }, async () => {
       calls++;
