@@ -113,6 +113,9 @@ describe('the chat page', () => {
   it("closes with the session: the next user never sees the last one's chat", async () => {
     const factory = new FakeWebViewFactory();
     installWebViews({ factory });
+    // opened by a signed-in student
+    App.token = 'csrf';
+    App.sessionid = 'sess';
     showStudyPartnerWebview({ url: `${serviceAddress.baseUrl}/ai-workspace/chatbot-mobile/8101/?fetchWorkflow=true`, title: 'AI学伴' });
     await act(frames);
     expect(screen.getByTestId('study-partner-chat')).toBeTruthy();

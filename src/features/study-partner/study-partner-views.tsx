@@ -2,7 +2,6 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { print } from '#base/log-utils';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
-import { sessionEndSteps } from '#core/session-end';
 import { Navigator } from '#core/navigator';
 import { NavigatorView, pageRoute, useMaybeNavigator, type PageNavigator } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
@@ -220,16 +219,7 @@ export interface StudyPartnerWebviewArguments {
  * login page would open under the signed-out user's chat).
  */
 export function showStudyPartnerWebview(args: StudyPartnerWebviewArguments): void {
-  let offSessionEnd: (() => void) | null = null;
-  const modal = showModal(() => <ChatDialog url={args.url} title={args.title} />, {
-    position: 'bottom',
-    closeOnBack: true,
-    closeOnMaskClick: false,
-    label: args.title,
-    bodyClassName: 'qmb-partner-chat-body',
-    onClosed: () => offSessionEnd?.(),
-  });
-  offSessionEnd = sessionEndSteps.add(() => modal.close());
+  showModal(() => <ChatDialog url={args.url} title={args.title} />, { position: 'bottom', closeOnBack: true, closeOnMaskClick: false, label: args.title, bodyClassName: 'qmb-partner-chat-body' });
 }
 
 /** What a tap on the entry does: the chooser for several agent applications, else the chat. */
