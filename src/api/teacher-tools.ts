@@ -79,8 +79,12 @@ export async function redEnvelopeDetail(qembra: Pick<Qembra, 'getRedEnvelopeDeta
 
 // ---- class code
 
-/** The slide deck to show again after the class code; null when the fetch failed or its reply is not a record. Rejects on a reply it cannot read. */
+/**
+ * The slide deck to show again after the class code; null when the fetch failed or its
+ * reply holds no deck (a refusal), so that no empty deck takes the open one's place.
+ * Rejects on a reply it cannot read.
+ */
 export async function presentationToRestore(qembra: Pick<Qembra, 'fetchPresentations'>, presentationId: Id): Promise<PresentationModel | null> {
   const reply = await qembra.fetchPresentations(presentationId, { errorCallBack: () => undefined });
-  return isJsonMap(reply) ? PresentationModel.fromMap(reply) : null;
+  return isJsonMap(reply) && isJsonMap(reply.data) ? PresentationModel.fromMap(reply) : null;
 }
