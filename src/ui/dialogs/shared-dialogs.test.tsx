@@ -6,6 +6,7 @@ import { serviceAddress } from '#config/constants';
 import { resetRootNavigatorForTest, rootNavigator } from '#core/root-navigator';
 import { pages } from '#core/page-registry';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
+import { HttpTransportError } from '#platform/http/http';
 import { back, clearBody, installKitRender, loadTexts, settle } from '../test-utils';
 import { CLOSING_LAYER_CLASS } from '../overlay/modal-layers';
 import { pushBackHandler } from '../overlay/overlay';
@@ -291,10 +292,24 @@ describe('showBindPage', () => {
   it('bind_other_env keeps a bind only for a server of the table', async () => {
     expect(await bindOtherEnv('evil.example', 'https://evil.example/bind')).toBe(false);
     expect(fake.preferences.values.has('serverUrl')).toBe(false);
-    fake.http.reply({ status: 200, body: '{"code":1}' });
+    fake.http.reply({ status: 200, body: '{"code":0}' });
     expect(await bindOtherEnv('pre.qembra.net', 'https://pre.qembra.net/bind')).toBe(true);
     expect(['bindServerUrl', 'bindLink', 'serverUrl'].map((k) => fake.preferences.values.get(k))).toEqual(['pre.qembra.net', 'https://pre.qembra.net/bind', 'pre.qembra.net']);
     expect(new URL(fake.http.requests[0].url).pathname).toBe('/api/v3/user/logout');
+  });
+
+  it.each([
+    { name: 'refused by the service', reply: { status: 200, body: '{"code":1,"message":"busy"}' } },
+    { name: 'without a reply', reply: new HttpTransportError('network', 'down') },
+  ])('bind_other_env with a logout $name keeps the session on its own server', async ({ reply }) => {
+    await fake.preferences.setString('serverUrl', 'test.qembra.net');
+    App.token = 'csrf-1';
+    App.sessionid = 'sess-1';
+    fake.http.reply(reply);
+    expect(await bindOtherEnv('pre.qembra.net', 'https://pre.qembra.net/bind')).toBe(true);
+    expect(App.instance.isLogin).toBe(true);
+    // the next start restores this session: it must go to the server it belongs to
+    expect(fake.preferences.values.get('serverUrl')).toBe('test.qembra.net');
   });
 });
 

@@ -69,14 +69,15 @@ export async function showBindPage(): Promise<ModalContext | null> {
 /**
  * The script bridge's "bind_other_env": keeps the bind for the next sign-in on
  * that server, selects it and signs out. A host outside this build's server
- * table is refused and nothing is stored (false).
+ * table is refused and nothing is stored (false). The server is selected only
+ * once the session has ended: a refused logout keeps the session, and the next
+ * start must not send it to the other server.
  */
 export async function bindOtherEnv(host: unknown, link: unknown): Promise<boolean> {
   if (typeof host !== 'string' || !serverTableHosts(App.isRelease).includes(host)) return false;
   await saveData('bindServerUrl', host);
   await saveData('bindLink', typeof link === 'string' ? link : '');
   await saveData('bindTime', String(Date.now()));
-  await saveData('serverUrl', host);
-  await logout();
+  await logout({ beforeQuit: () => saveData('serverUrl', host) });
   return true;
 }
