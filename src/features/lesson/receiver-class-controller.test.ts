@@ -17,6 +17,7 @@ import { LessonValues } from './lesson-values';
 import { LocationSignInState } from './location-sign-in';
 import { FIRST_SCREEN_WAIT_MS, ReceiverClassController, type ReceiverClassParams, type ReceiverClassUi } from './receiver-class-controller';
 import { lessonSocket, openDeck } from '#api/services';
+import { ResubmitRecordManager } from '#storage/answers/resubmit-record-manager';
 import { CHECKIN_PATH, FETCH_USER_NOTIFICATION_PATH, GROUP_EVENT_STATUS_PATH, LESSON_BASIC_INFO_PATH, LESSON_GROUP_INFO_PATH, LESSON_QUIZ_STATUS_PATH, LESSON_TAGS_PATH } from '#api/lessons';
 import { REVIEW_STATUS_LIST_PATH } from '#api/answers';
 import { USER_BASIC_INFO_PATH } from '#api/qembra';
@@ -589,6 +590,24 @@ describe('two lesson pages open at once (a notification opened a second lesson o
     expect(lessonSocket()).toBe(a.session.connector);
     expect(App.instance.lessonId).toBe(LESSON);
     expect(App.instance.isInClassroom).toBe(true);
+    a.dispose();
+  });
+
+  it.each([
+    { name: 'answer-retry lesson', read: (): unknown => ResubmitRecordManager._getInstance().lessonId, want: LESSON },
+    { name: 'classroom', read: (): unknown => App.instance.classroomId, want: 5001 },
+  ])('closing the second page gives the first $name back', async ({ read, want }) => {
+    const classroomOf = (classroomId: string) => json({ code: 0, data: { classroomId, teacher: { identityId: 't-9' } } });
+    answers[LESSON_BASIC_INFO_PATH] = classroomOf('5001');
+    const a = await started();
+    sockets.last.receive(helloFrame());
+    await settle();
+    answers[LESSON_BASIC_INFO_PATH] = classroomOf('5002');
+    const b = await started({ lessonId: OTHER });
+    await settle();
+    b.dispose();
+    a.didPopNext();
+    expect(read()).toBe(want);
     a.dispose();
   });
 });

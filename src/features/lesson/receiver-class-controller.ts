@@ -51,7 +51,7 @@ import {
   userInformation,
 } from '#api/lessons';
 import { settle } from '#api/net';
-import { startLessonProblems } from './problems/lesson-problem-steps';
+import { resumeLessonProblems, startLessonProblems } from './problems/lesson-problem-steps';
 import { initialState, type ReceiverClassParams, type ReceiverClassState } from './receiver-class-state';
 import { lessonSocket, setLessonSocket, setOpenDeck } from '#api/services';
 
@@ -509,11 +509,17 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
     const data = bean.data;
     if (!data || this.disposed) return;
     this.lesson.values.lessonClassroomId = data.classroomId ?? '';
-    this.app.classroomId = /^[+-]?\d+$/.test(this.lesson.values.lessonClassroomId) ? Number.parseInt(this.lesson.values.lessonClassroomId, 10) : null;
+    this.takeClassroom();
     this.getClassroomInfo();
     this.lesson.values.lessonTeacherIdentityId = data.teacher?.identityId ?? '';
     this.set({ basicInfo: bean, companionState: data.lessonCompanionState ?? 0 });
     if (this.getState().functionWarningText === '' && data.qrCodeState === 1 && this.params.enterAsStudent && this.timeline.appendSignIn()) this.rebuild();
+  }
+
+  /** The app's classroom is this lesson's (once its basic info has named it). */
+  private takeClassroom(): void {
+    const id = this.lesson.values.lessonClassroomId;
+    this.app.classroomId = /^[+-]?\d+$/.test(id) ? Number.parseInt(id, 10) : null;
   }
 
   private getClassroomInfo(): void {
@@ -778,6 +784,8 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
     if (connector && lessonSocket() !== connector) setLessonSocket(connector);
     this.app.lessonId = this.params.lessonId;
     this.app.isInClassroom = true;
+    resumeLessonProblems(this.params.lessonId);
+    if (this.lesson.values.lessonClassroomId) this.takeClassroom();
     this.live.didPopNext();
     if (this.lesson.values.quizStatusStale) {
       void this.requestLessonQuizStatus();

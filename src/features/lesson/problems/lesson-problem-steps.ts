@@ -18,3 +18,8 @@ export function startLessonProblems(endSteps: Pick<LessonEndSteps, 'add'>, lesso
   manager.lessonId = lessonId;
   void manager.initialize().catch((e: unknown) => print('resubmit start: ', e instanceof Error ? e.message : String(e)));
 }
+
+/** The lesson page is on top again (a lesson page above it closed): the retry store serves this lesson again. */
+export function resumeLessonProblems(lessonId: string): void {
+  ResubmitRecordManager._getInstance().lessonId = lessonId;
+}
