@@ -52,6 +52,8 @@ let pushes: number;
 let storeFails: boolean;
 /** When set, the store answers a PUT (a part or a whole file) only once it resolves. */
 let putGate: Promise<void> | null;
+/** When set, the credentials are answered only once it resolves. */
+let credGate: Promise<void> | null;
 let credReply: unknown;
 let family: UploadFamily;
 const run = (s: string) => void scripts.push(s);
@@ -66,7 +68,7 @@ const settle = async () => {
 
 function store(req: HttpRequest) {
   const u = new URL(req.url);
-  if (u.pathname.startsWith('/cred')) return { body: JSON.stringify(credReply) };
+  if (u.pathname.startsWith('/cred')) return credGate ? credGate.then(() => ({ body: JSON.stringify(credReply) })) : { body: JSON.stringify(credReply) };
   if (u.pathname.startsWith('/sign')) return { body: JSON.stringify({ success: true, code: 0, data: { upload: `sign:${u.searchParams.get('exercise_id')}:${u.searchParams.get('problem_id')}` } }) };
   if (storeFails) return { status: 403, body: '<Error><Code>AccessDenied</Code></Error>' };
   if (u.searchParams.has('uploads')) return { body: '<R><UploadId>U1</UploadId></R>' };
@@ -91,6 +93,7 @@ beforeEach(async () => {
   pushes = 0;
   storeFails = false;
   putGate = null;
+  credGate = null;
   credReply = { success: true, code: 0, msg: '', data: { cdn_host: CDN, credentials: CRED } };
   dialog = {
     shown: [],
@@ -308,6 +311,68 @@ describe('a host going away mid-upload', () => {
     await settle();
     expect([puts(), scripts, toasts(), dialog.closed]).toEqual([1, [], [], 1]);
     expect(fake.http.requests.some((r) => r.method === 'POST' && r.url.includes('uploadId='))).toBe(false);
+  });
+});
+
+describe('a host going away before its upload starts', () => {
+  const puts = () => fake.http.requests.filter((r) => r.method === 'PUT').length;
+  /** A promise and what resolves it. */
+  function gate(): { wait: Promise<void>; open: () => void } {
+    let open!: () => void;
+    const wait = new Promise<void>((r) => (open = r));
+    return { wait, open };
+  }
+
+  it.each([
+    {
+      name: 'while the credentials are asked: no picker opens',
+      pickers: 0,
+      start: () => {
+        const g = gate();
+        credGate = g.wait;
+        picker.answers.push({ path: '/tmp/p.jpg' });
+        return { open: g.open, started: family.getAliOssConfigCamera(0, true, 3, 0, '/cred', run) };
+      },
+    },
+    {
+      name: 'while the camera is up: no crop page opens',
+      pickers: 1,
+      start: () => {
+        const g = gate();
+        vi.spyOn(picker, 'pickImage').mockImplementation(async (o) => {
+          picker.calls.push(o);
+          await g.wait;
+          return { path: '/tmp/p.jpg' };
+        });
+        cropped.push('/tmp/c.png');
+        files.put('/tmp/c.png', 100);
+        return { open: g.open, started: family.getAliOssConfigCamera(0, true, 3, 0, '/cred', run) };
+      },
+    },
+    {
+      name: 'while the album is up: no loading dialog is left up',
+      pickers: 1,
+      start: () => {
+        const g = gate();
+        vi.spyOn(picker, 'pickMultiImage').mockImplementation(async (o) => {
+          picker.multiCalls.push(o);
+          await g.wait;
+          return [{ path: '/tmp/1.jpg' }, { path: '/tmp/2.jpg' }];
+        });
+        files.put('/tmp/1.jpg', 100);
+        files.put('/tmp/2.jpg', 100);
+        return { open: g.open, started: family.getAliOssConfigCamera(0, false, 9, 0, '/cred', run) };
+      },
+    },
+  ])('$name', async ({ start, pickers }) => {
+    const { open, started } = start();
+    await settle();
+    family.dispose();
+    open();
+    await started;
+    await settle();
+    expect([picker.calls.length + picker.multiCalls.length, pushes, puts(), scripts, toasts()]).toEqual([pickers, 0, 0, [], []]);
+    expect(dialog.shown.length).toBe(dialog.closed);
   });
 });
 

@@ -261,6 +261,8 @@ export class UploadFamily {
     settle(
       await uploadCredential(tokenUrl, proto),
       (reply) => {
+        // the host went away while the credentials were asked: no picker opens over another page
+        if (this.disposed) return;
         if (reply.success !== true) {
           showCenterToast(reply.msg || UploadTexts.configFailed);
           return;
@@ -307,7 +309,7 @@ export class UploadFamily {
       showCenterToast(UploadTexts.cameraFailed);
       return;
     }
-    if (!photo) return;
+    if (!photo || this.disposed) return;
     const cropped = await this.cropImageOnly(photo.path);
     if (cropped) await this.uploadImageToAliyun(cropped, reply, maxSize, run);
   }
@@ -327,7 +329,7 @@ export class UploadFamily {
       showCenterToast(UploadTexts.galleryFailed);
       return;
     }
-    if (picked.length === 0) return;
+    if (picked.length === 0 || this.disposed) return;
     if (picked.length === 1) {
       const cropped = await this.cropImageOnly(picked[0]!.path);
       if (cropped) await this.uploadImageToAliyun(cropped, reply, maxSize, run);

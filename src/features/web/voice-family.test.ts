@@ -340,3 +340,46 @@ describe('the voice file', () => {
     expect(posts).toEqual([]);
   });
 });
+
+describe('a page closing while the microphone opens', () => {
+  /** Holds the recorder's answer to a start until `open` is called. */
+  function slowRecorder(): { open: () => void } {
+    let open!: () => void;
+    const gate = new Promise<void>((r) => (open = r));
+    const start = recorder.start.bind(recorder);
+    const startStream = recorder.startStream.bind(recorder);
+    recorder.start = async (config, path) => {
+      await gate;
+      return start(config, path);
+    };
+    recorder.startStream = async (config) => {
+      await gate;
+      return startStream(config);
+    };
+    return { open };
+  }
+
+  it.each([
+    { name: 'a voice file, closed before the recorder answers', start: (v: VoiceFamily, p: VoicePage) => v.startRecord(p), late: true, close: 'pageClosed' },
+    { name: 'a voice file, closed during the permission test', start: (v: VoiceFamily, p: VoicePage) => v.startRecord(p), late: false, close: 'pageClosed' },
+    { name: 'the agent stream, closed before the recorder answers', start: (v: VoiceFamily, p: VoicePage) => v.startAgentRecord(p), late: true, close: 'pageClosed' },
+    { name: 'the agent stream, closed during the permission test', start: (v: VoiceFamily, p: VoicePage) => v.startAgentRecord(p), late: false, close: 'pageClosed' },
+    { name: 'the agent stream, its host disposed before the recorder answers', start: (v: VoiceFamily, p: VoicePage) => v.startAgentRecord(p), late: true, close: 'dispose' },
+  ])('$name: the microphone is let go and nothing reaches the page', async ({ start, late, close }) => {
+    vi.useFakeTimers();
+    const v = make();
+    const mine = page('mine');
+    const gate = slowRecorder();
+    const started = start(v, mine);
+    if (late) await vi.advanceTimersByTimeAsync(0);
+    if (close === 'dispose') void v.dispose();
+    else await v.pageClosed('mine');
+    gate.open();
+    await started;
+    recorder.emit(bytes(9000));
+    await vi.advanceTimersByTimeAsync(AGENT_END_DELAY_MS * 2);
+    expect(await recorder.isRecording()).toBe(false);
+    expect(mine.scripts).toEqual([]);
+    expect([...files.files.keys()]).toEqual([]);
+  });
+});

@@ -117,8 +117,8 @@ export class VoiceFamily {
   private capture: Capture | null = null;
   /** The page that records a voice file, and the file's path. */
   private fileOwner: { page: VoicePage; path: string } | null = null;
-  /** A start between its permission test and the recorder's answer. */
-  private starting = false;
+  /** A start between its permission test and the recorder's answer, and whether its page closed meanwhile. */
+  private starting: { key: unknown; closed: boolean } | null = null;
 
   constructor(deps: Partial<VoiceFamilyDeps> & Pick<VoiceFamilyDeps, 'showPermissionDialog'>) {
     this.deps = { ...defaultDeps(), ...deps };
@@ -160,25 +160,32 @@ export class VoiceFamily {
   }
 
   /** Runs a start unless another is under way (from its permission test to the recorder's answer). */
-  private async claimStart(start: () => Promise<boolean>): Promise<boolean> {
+  private async claimStart(page: VoicePage, start: (claim: { closed: boolean }) => Promise<boolean>): Promise<boolean> {
     if (this.starting) return false;
-    this.starting = true;
+    const claim = { key: page.key, closed: false };
+    this.starting = claim;
     try {
-      return await start();
+      return await start(claim);
     } finally {
-      this.starting = false;
+      this.starting = null;
     }
   }
 
   // ---- the voice file
 
   async startRecord(page: VoicePage): Promise<void> {
-    await this.claimStart(async () => {
+    await this.claimStart(page, async (claim) => {
       const granted = await this.allowed();
       const path = `${await this.deps.files.temporaryDirectory()}/${this.deps.uuid()}.m4a`;
-      if (!granted || (await this.deps.recorder.isRecording())) return false;
+      if (!granted || claim.closed || (await this.deps.recorder.isRecording())) return false;
       try {
         await this.deps.recorder.start(VOICE_FILE_CONFIG, path);
+        if (claim.closed) {
+          // the page closed while the microphone opened: nobody is left to stop it
+          await this.deps.recorder.stop();
+          await this.deleteFile(path);
+          return false;
+        }
         this.fileOwner = { page, path };
         return true;
       } catch (e) {
@@ -254,16 +261,21 @@ export class VoiceFamily {
 
   /** Starts the stream unless the recorder is busy; true when this call started it. */
   startAgentRecord(page: VoicePage): Promise<boolean> {
-    return this.claimStart(() => this.openStream(page));
+    return this.claimStart(page, (claim) => this.openStream(page, claim));
   }
 
-  private async openStream(page: VoicePage): Promise<boolean> {
-    if (!(await this.allowed()) || (await this.deps.recorder.isRecording())) return false;
+  private async openStream(page: VoicePage, claim: { closed: boolean }): Promise<boolean> {
+    if (!(await this.allowed()) || claim.closed || (await this.deps.recorder.isRecording())) return false;
     try {
       this.chunker.clear();
       this.chunkSeq = 0;
       print('agentRecord: 开始录音 (stream)');
       const stream = await this.deps.recorder.startStream(SPEECH_STREAM_CONFIG);
+      if (claim.closed) {
+        // the page closed while the microphone opened: its audio goes nowhere
+        await this.deps.recorder.stop();
+        return false;
+      }
       const capture: Capture = { page, subscription: null, dropped: false };
       this.capture = capture;
       capture.subscription = stream.listen(
@@ -324,6 +336,8 @@ export class VoiceFamily {
 
   /** A page closed: whatever it started stops, its pending audio is dropped and its unsent voice file deleted. */
   async pageClosed(key: unknown): Promise<void> {
+    const starting = this.starting;
+    if (starting && starting.key === key) starting.closed = true;
     const capture = this.capture;
     if (capture && capture.page.key === key) {
       capture.dropped = true;
@@ -342,6 +356,7 @@ export class VoiceFamily {
 
   /** The host is gone: everything stops and the recorder lets the microphone go. */
   async dispose(): Promise<void> {
+    if (this.starting) this.starting.closed = true;
     if (this.capture) {
       this.capture.dropped = true;
       this.capture.subscription?.cancel();

@@ -349,7 +349,7 @@ describe('bind_other_env', () => {
   });
 
   it('a server of the build\'s table is kept for the next sign-in with its link and time, then the user is signed out', async () => {
-    fake.http.reply({ status: 200, body: '{"code":1}' });
+    fake.http.reply({ status: 200, body: '{"code":0}' });
     const before = Date.now();
     send({ method: 'bind_other_env', data: { host: 'pre.qembra.net', link: 'https://pre.qembra.net/bind' } });
     await settle();
@@ -410,5 +410,38 @@ describe('uploads answer the page that asked', () => {
     // the next user's uploads go through a family of their own
     expect(bridge.uploads === family).toBe(leave !== 'session');
     installLocalFiles(null);
+  });
+});
+
+describe('an upload whose page closes before it starts', () => {
+  const waitFor = async (test: () => boolean) => {
+    for (let i = 0; i < 100 && !test(); i++) await new Promise((r) => setTimeout(r, 0));
+  };
+
+  it.each([
+    { name: 'the camera', method: 'openCameraChatbotMobile' },
+    { name: 'the album', method: 'openPhotoChatbotMobile' },
+  ])('$name does not open over the page beneath', async ({ method }) => {
+    const { FakeHttpTransport } = await import('#platform/http/fake');
+    const { installImagePicker } = await import('#platform/image-picker');
+    const { FakeImagePicker } = await import('#platform/image-picker/fake');
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    const fake = installFakePlatform({
+      http: new FakeHttpTransport(async () => {
+        await held;
+        return { body: JSON.stringify({ success: true, code: 0, data: { cdn_host: 'cdn.x', credentials: { AccessKeyId: 'id', AccessKeySecret: 'secret', SecurityToken: 't', BucketName: 'qembra', UploadDir: 'up/' } } }) };
+      }),
+    });
+    App.instance.net.setOptions(serviceAddress.baseUrl, App.defaultHeaders());
+    const picker = new FakeImagePicker();
+    installImagePicker(picker);
+    send({ method, data: { tokenUrl: '/cred', maxSize: 5, maxNum: 3, currentNum: 0 } });
+    await waitFor(() => fake.http.requests.length === 1);
+    bridge.detach(view);
+    release();
+    for (let i = 0; i < 30; i++) await new Promise((r) => setTimeout(r, 0));
+    expect([picker.calls.length, picker.multiCalls.length]).toEqual([0, 0]);
+    installImagePicker(null);
   });
 });

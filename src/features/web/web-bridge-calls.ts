@@ -106,6 +106,8 @@ export class JsCallFlutter extends JsCallFunction implements BridgeCourse {
   readonly voice = new VoiceFamily({ showPermissionDialog: showRecordPermissionDialog });
   /** The picture, chat-bot file and homework uploads the pages ask for; each session has its own. */
   uploads = new UploadFamily(UPLOAD_HOSTS.bridge);
+  /** The page that asked for the upload last (one runs at a time): its closing stops that upload. */
+  private uploadPage: WebViewController | null = null;
   private readonly hosts = new WeakMap<WebViewController, BuildContext>();
 
   /** A host page's build: it becomes the page the bridge points at. */
@@ -119,14 +121,31 @@ export class JsCallFlutter extends JsCallFunction implements BridgeCourse {
 
   /** The session ended: its uploads stop with the credentials they hold, and the next user's go through a fresh family. */
   sessionEnded(): void {
+    this.stopUploads();
+  }
+
+  /** What the uploads hold stops; later requests go through a fresh family. */
+  private stopUploads(): void {
+    this.uploadPage = null;
     this.uploads.dispose();
     this.uploads = new UploadFamily(UPLOAD_HOSTS.bridge);
   }
 
-  /** A host page going away: the bridge forgets it when it is the one pointed at. */
+  /** The uploads, for a request of the page in `call`. */
+  uploadsFor(call: BridgeCall): UploadFamily {
+    this.uploadPage = call.page.key as WebViewController;
+    return this.uploads;
+  }
+
+  /**
+   * A host page going away: the bridge forgets it when it is the one pointed
+   * at, and what it started stops (no picker or crop page opens over the page
+   * beneath it for an answer nobody hears).
+   */
   detach(controller: WebViewController): void {
     this.hosts.delete(controller);
     void this.voice.pageClosed(controller);
+    if (this.uploadPage === controller) this.stopUploads();
     if (this.controller === controller) {
       this.controller = null;
       this.context = null;
@@ -299,7 +318,7 @@ function backJournalPage(_b: JsCallFlutter, call: BridgeCall): void {
 
 /** The chat-bot uploads: at the page's limit only the toast. */
 function chatbotUpload(kind: ChatbotUploadKind): Action {
-  return (b, call) => void b.uploads.startChatbotUpload(kind, call.data, call.run);
+  return (b, call) => void b.uploadsFor(call).startChatbotUpload(kind, call.data, call.run);
 }
 
 function homeworkStart(b: JsCallFlutter, call: BridgeCall): void {
@@ -310,8 +329,9 @@ function homeworkStart(b: JsCallFlutter, call: BridgeCall): void {
   const limit = d.reqInt('video_1g');
   d.text('from');
   if (!b.acceptUpload()) return;
-  b.uploads.video1g = limit;
-  void b.uploads.getAliOssConfig(exerciseId, problemId, tokenUrl, call.run);
+  const uploads = b.uploadsFor(call);
+  uploads.video1g = limit;
+  void uploads.getAliOssConfig(exerciseId, problemId, tokenUrl, call.run);
 }
 
 function homeworkToken(b: JsCallFlutter, call: BridgeCall): void {
@@ -320,7 +340,7 @@ function homeworkToken(b: JsCallFlutter, call: BridgeCall): void {
   const credentials = new BridgeData((d.raw as Record<string, unknown>).credentials);
   const text = (key: string) => credentials.text(key) ?? '';
   text('Expiration');
-  void b.uploads.getTokenData(
+  void b.uploadsFor(call).getTokenData(
     { AccessKeyId: text('AccessKeyId'), AccessKeySecret: text('AccessKeySecret'), BucketName: text('BucketName'), UploadDir: text('UploadDir'), SecurityToken: text('SecurityToken'), cdnHost },
     call.run,
   );
