@@ -43,6 +43,21 @@ describe('native HTTP transport', () => {
     expect(res.body).toBe('{"code":0}');
   });
 
+  // The plug-in writes a request's body only when the request names a content type; for a form it adds the boundary itself.
+  it.each<{ name: string; headers: Record<string, string> }>([
+    { name: 'a form without a type of its own', headers: {} },
+    { name: 'a form whose caller named another type', headers: { 'content-type': 'application/json' } },
+  ])('hands the plug-in $name under the multipart type, so that its body is written', async ({ headers }) => {
+    const form = new FormData();
+    form.append('token', 't');
+    form.append('file', new Blob(['png'], { type: 'image/png' }), 'a.png');
+    await new NativeHttpTransport().send({ method: 'POST', url: 'https://upload.media.qembra.net/', headers, body: form });
+    const sent = plugin.calls[0] as { dataType: string; headers: Record<string, string>; data: { key: string; type: string }[] };
+    expect(sent.dataType).toBe('formData');
+    expect(Object.entries(sent.headers).filter(([k]) => k.toLowerCase() === 'content-type')).toEqual([['Content-Type', 'multipart/form-data']]);
+    expect(sent.data.map((e) => [e.key, e.type])).toEqual([['token', 'string'], ['file', 'base64File']]);
+  });
+
   it('never hands the plug-in a form whose request was cancelled while the form was being read', async () => {
     const form = new FormData();
     form.append('file', new Blob(['x'.repeat(100_000)]), 'a.bin');

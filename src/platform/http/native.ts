@@ -29,9 +29,9 @@ async function nativeBody(request: HttpRequest): Promise<Pick<HttpOptions, 'data
   const { body, headers } = request;
   if (body === undefined || typeof body === 'string') return { data: body, headers };
   if (body instanceof FormData) {
-    // the plugin writes its own multipart content type with the boundary
+    // the plugin writes no body under a request without a content type; to this one it adds the boundary
     const rest = Object.fromEntries(Object.entries(headers).filter(([k]) => k.toLowerCase() !== 'content-type'));
-    return { data: await formEntries(body), dataType: 'formData', headers: rest };
+    return { data: await formEntries(body), dataType: 'formData', headers: { ...rest, 'Content-Type': 'multipart/form-data' } };
   }
   const bytes = body instanceof Blob ? new Uint8Array(await body.arrayBuffer()) : body instanceof Uint8Array ? body : new Uint8Array(body);
   const typed = Object.keys(headers).some((k) => k.toLowerCase() === 'content-type');
