@@ -201,6 +201,18 @@ describe('check-code page: code login', () => {
   });
 
   it.each([
+    { name: 'no record', reply: json({ code: 0 }) },
+    { name: 'a record without an id', reply: json({ code: 0, data: {} }) },
+  ])('a sign-in whose reply has $name names no user, not the one signed in before on this phone', async ({ reply }) => {
+    App.instance.userId = '2001';
+    routes['/api/v3/user/login/app'] = reply;
+    const { c } = page();
+    await c.verifyCode('111111');
+    await settle();
+    expect(App.instance.userId).toBeNull();
+  });
+
+  it.each([
     ['not bound', json({ code: 0, data: { id: '1', binding: false } }), 'bind page'],
     ['bound', json({ code: 0, data: { id: '1', binding: true } }), 'tabHome'],
     ['failed (the user is signed in all the same)', { status: 500, body: '' }, 'tabHome'],

@@ -264,7 +264,7 @@ export class CheckCodeController extends LoginFormStore {
     this.view.closeLoading();
     if (this.disposed) return;
     if (bean.code === 0) {
-      if (bean.data?.id) App.instance.userId = bean.data.id;
+      App.instance.userId = bean.data?.id || null;
       this.loginEvent();
       await continueAfterSignIn(this.view);
       return;
@@ -377,7 +377,7 @@ export class CheckCodeController extends LoginFormStore {
   private async registered(bean: UserInfoBean, withEvent: boolean): Promise<void> {
     this.view.successToast(this.view.text('Mine_Register_Success'));
     if (withEvent) this.registerEvent();
-    if (bean.data?.id) App.instance.userId = bean.data.id;
+    App.instance.userId = bean.data?.id || null;
     await continueAfterSignIn(this.view);
   }
 

@@ -142,7 +142,7 @@ export class SetNewPasswordController extends LoginFormStore {
 
   private async signedUp(bean: UserInfoBean, withEvent: boolean): Promise<void> {
     this.view.toast(this.view.text('Mine_Register_Success'));
-    if (bean.data?.id) App.instance.userId = bean.data.id;
+    App.instance.userId = bean.data?.id || null;
     if (withEvent) this.registerEvent();
     await continueAfterSignIn(this.view);
   }

@@ -190,6 +190,18 @@ describe('password login form', () => {
     expect(JSON.parse(fake.preferences.values.get('userInfo')!).data.userID).toBe('7');
   });
 
+  it('names no user after a success without a record, not the one signed in before on this phone', async () => {
+    App.instance.userId = '2001';
+    fake.http.reply(
+      { status: 200, headers: { 'set-cookie': ['csrftoken=C', 'sessionid=S'] }, body: JSON.stringify({ code: 0 }) },
+      { status: 200, body: JSON.stringify({ code: 1, data: null }) },
+    );
+    const { c } = form();
+    await signIn(c);
+    await settle();
+    expect(App.instance.userId).toBeNull();
+  });
+
   it.each([50065, 100130])('opens the deletion sheet for code %i', async (code) => {
     fake.http.reply({ status: 200, body: JSON.stringify({ code, data: { userId: 'u9', token: 'cancel-token', cancel_time: new Date(2024, 2, 5, 10).getTime() } }) });
     const { view, c } = form();

@@ -235,8 +235,9 @@ export class UserAccountLoginController extends LoginFormStore {
     if (bean.code === 0) {
       await storeSessionCookies(LOGIN_PATH);
       const app = App.instance;
-      // A success without a user record stores none; the profile fills it in.
+      // A success without a user record stores none; the profile fills it in. Until then no user is named, not the last one.
       if (bean.data) app.makeUserEffective(bean);
+      else app.userId = null;
       startupHooks.reopenHeartbeatStore?.();
       void this.postUserInfo();
       this.loginEvent();

@@ -66,7 +66,7 @@ async function onLoginReply(service: SignInService, bean: UserInfoBean, logged: 
     if (bean.data) {
       App.instance.makeUserEffective(bean);
       if (bean.data.id) App.instance.userId = bean.data.id;
-    }
+    } else App.instance.userId = null;
     await lessonBasicInfo();
     return;
   }
