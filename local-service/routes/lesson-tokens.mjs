@@ -3,6 +3,7 @@
  * and the role (the check-in reply's numbering: 1 the lesson's teacher, 5 a student,
  * 6 an auditor) it was issued for; the lesson socket's greeting must carry one
  * issued for the lesson it greets, and the socket then speaks as that user.
+ * A token lives as long as the sign-in session whose check-in asked for it.
  */
 import crypto from 'node:crypto';
 
@@ -16,17 +17,32 @@ function tokens(ctx) {
   return ctx.lessonTokens;
 }
 
-/** A new lesson token for `userId` in `lessonId` with the check-in `role`. */
-export function issueLessonToken(ctx, { userId, lessonId, role }) {
+/**
+ * A new lesson token for `userId` in `lessonId` with the check-in `role`, ending with the
+ * sign-in session `sessionId` (null only for the tests' tokens of lessons no check-in serves).
+ */
+export function issueLessonToken(ctx, { userId, lessonId, role }, sessionId = null) {
   const token = crypto.randomBytes(12).toString('hex');
   const all = tokens(ctx);
-  all.set(token, { userId: String(userId), lessonId: String(lessonId), role });
+  all.set(token, { issued: { userId: String(userId), lessonId: String(lessonId), role }, sessionId });
   if (all.size > MAX_TOKENS) all.delete(all.keys().next().value);
   return token;
 }
 
-/** What a token was issued for ({userId, lessonId, role}), or null for one this service never issued. */
+/** What a token was issued for ({userId, lessonId, role}), or null for one this service never issued or whose session ended. */
 export function lessonTokenOf(ctx, token) {
   if (typeof token !== 'string' || !token) return null;
-  return tokens(ctx).get(token) ?? null;
+  const entry = tokens(ctx).get(token);
+  if (!entry) return null;
+  if (entry.sessionId !== null && !ctx.login?.sessions.has(entry.sessionId)) {
+    tokens(ctx).delete(token);
+    return null;
+  }
+  return entry.issued;
+}
+
+/** Forgets every lesson token issued under the sign-in session `sessionId`. */
+export function endLessonTokens(ctx, sessionId) {
+  const all = tokens(ctx);
+  for (const [token, entry] of all) if (entry.sessionId === sessionId) all.delete(token);
 }

@@ -24,6 +24,7 @@
  * with one.
  */
 import crypto from 'node:crypto';
+import { endLessonTokens } from './lesson-tokens.mjs';
 import { newSession, sessionReplyParts } from './session.mjs';
 import { DELETION_PENDING_ACCOUNT, DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { fail, ok } from '../router.mjs';
@@ -144,16 +145,17 @@ export function captchaPassed(ctx, body) {
 }
 
 /** The session id a request names: its "sessionid" cookie, else its "sessionid" header. */
-function sessionIdOf(req) {
+export function sessionIdOf(req) {
   return req.cookies.sessionid || (typeof req.headers.sessionid === 'string' ? req.headers.sessionid : '');
 }
 
-/** Ends the request's session: its id and CSRF token sign nobody in any more. */
+/** Ends the request's session: its id, CSRF token and lesson tokens sign nobody in any more. */
 export function endSession(ctx, req) {
   const sid = sessionIdOf(req);
   if (!sid) return;
   ctx.login.sessions.delete(sid);
   ctx.login.csrfTokens.delete(sid);
+  endLessonTokens(ctx, sid);
 }
 
 /** The signed-in account of a request, or null. */

@@ -51,7 +51,7 @@ import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { fail, ok } from '../router.mjs';
 import { issueLessonToken } from './lesson-tokens.mjs';
-import { signedIn } from './login.mjs';
+import { sessionIdOf, signedIn } from './login.mjs';
 import { problemTiming, pushFrame, unlockedProblems } from './wsapp.mjs';
 
 /** Reply codes of the lesson page's check-in. */
@@ -107,7 +107,7 @@ function addStudents(ctx, count) {
 
 /** The check-in of the lesson page ({lessonId, source, joinIfNotIn}), for a signed-in user. */
 export function lessonPageCheckin(ctx) {
-  return signedIn(ctx, (_req, userId, body) => {
+  return signedIn(ctx, (req, userId, body) => {
     const lessonId = String(body.lessonId);
     const s = state(ctx);
     if (lessonId !== DEMO_LESSON.lessonId) return fail(CHECKIN_CODES.unknownLesson, '课堂不存在');
@@ -122,7 +122,7 @@ export function lessonPageCheckin(ctx) {
       {
         role,
         lessonId,
-        lessonToken: issueLessonToken(ctx, { userId, lessonId, role }),
+        lessonToken: issueLessonToken(ctx, { userId, lessonId, role }, sessionIdOf(req)),
         identityId: userId,
         university_name: '青木大学',
         isGuest: false,

@@ -26,7 +26,7 @@ import crypto from 'node:crypto';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { fail, ok } from '../router.mjs';
 import { issueLessonToken } from './lesson-tokens.mjs';
-import { endSession, signedIn } from './login.mjs';
+import { endSession, sessionIdOf, signedIn } from './login.mjs';
 import { lessonPageCheckin } from './receiver-lesson.mjs';
 
 /** Codes that join the demo lesson and the demo class. */
@@ -93,9 +93,9 @@ const digest = (algorithm) => crypto.createHash(algorithm).update(DEMO_PACKAGE).
 const roleOf = (account) => (account.role === 'teacher' ? 1 : 5);
 
 /** The check-in reply for the session's account; the user's identity in the lesson is the user id. */
-function lessonReply(ctx, account, lessonId) {
+function lessonReply(ctx, req, account, lessonId) {
   const role = roleOf(account);
-  const lessonToken = issueLessonToken(ctx, { userId: account.userId, lessonId, role });
+  const lessonToken = issueLessonToken(ctx, { userId: account.userId, lessonId, role }, sessionIdOf(req));
   return ok(
     { lessonId, lessonToken, role, lesson_id: lessonId, classroom_id: String(DEMO_LESSON.classroomId), course_id: DEMO_LESSON.courseId, identityId: account.userId },
     { lesson_id: lessonId, is_teacher: role === 1 },
@@ -149,9 +149,9 @@ export function register(router, ctx) {
   });
 
   const pageCheckin = lessonPageCheckin(ctx);
-  const codeCheckin = signedIn(ctx, (_req, userId, body) => {
+  const codeCheckin = signedIn(ctx, (req, userId, body) => {
     const account = ctx.login.accounts.find((a) => a.userId === userId);
-    if (body.inviteCode === JOIN_CODES.lesson) return lessonReply(ctx, account, DEMO_LESSON.lessonId);
+    if (body.inviteCode === JOIN_CODES.lesson) return lessonReply(ctx, req, account, DEMO_LESSON.lessonId);
     const current = Number(body.inviteCode);
     if (LESSON_REFUSALS[body.inviteCode]) return { json: { code: current, msg: LESSON_REFUSALS[body.inviteCode], data: refusalData(account, current) } };
     const refusal = REFUSAL_CODES[body.inviteCode] ?? 100006;
@@ -167,13 +167,13 @@ export function register(router, ctx) {
 
   router.post(
     '/api/lesson/web_check_in',
-    signedIn(ctx, (_req, userId, body) => {
+    signedIn(ctx, (req, userId, body) => {
       const account = ctx.login.accounts.find((a) => a.userId === userId);
       const code = body.invite_code;
       const refusal = WEB_REFUSALS[code];
       if (refusal) return { json: { code: refusal, msg: refusal === 10041 ? REFUSAL_MSG[100038] : REFUSAL_MSG[100008], data: refusalData(account, refusal === 10041 ? 50019 : 50070) } };
       if (code !== JOIN_CODES.webLesson) return fail(100006, REFUSAL_MSG[100006]);
-      return lessonReply(ctx, account, DEMO_LESSON.lessonId);
+      return lessonReply(ctx, req, account, DEMO_LESSON.lessonId);
     }),
   );
 

@@ -8,8 +8,9 @@
  *   GET  /__admin/wsapp/lessons/:lessonId        its connections
  *   GET  /__admin/wsapp/frames[?lessonid=&op=]   frames received (the lesson token masked)
  *   DELETE /__admin/wsapp/frames
- * "probleminfo" is answered with the timing of the problem as the presenter unlocked,
- * extended or finished it.
+ * "probleminfo" is answered, to a socket greeted into that lesson, with the timing of the
+ * problem as the presenter unlocked, extended or finished it. "detectlesson" is answered
+ * without a greeting (the remote control probes first) but puts the socket into no lesson.
  * The add-in's part (detectlesson, the remote control's holder, slide echoes):
  * wsapp-addin.mjs, with its admin call POST /__admin/wsapp/lessons/:lessonId/addin.
  * The browser reaches it through the bridge (src/platform/socket/bridge-protocol.ts):
@@ -272,11 +273,11 @@ const GREETING_OPS = {
   fetchtimeline: (ctx, conn, _m, lessonId) => {
     if (greeted(conn, lessonId)) conn.ws.send(JSON.stringify(greetingReply(ctx, lessonId, 'fetchtimeline')));
   },
-  probleminfo: (ctx, conn, m, lessonId) => conn.ws.send(JSON.stringify(problemInfoReply(lessonState(ctx, lessonId), m))),
-  detectlesson: (ctx, conn, _m, lessonId) => {
-    join(ctx, conn, lessonId);
-    conn.ws.send(JSON.stringify(detectReply(lessonState(ctx, lessonId), lessonId)));
+  probleminfo: (ctx, conn, m, lessonId) => {
+    if (greeted(conn, lessonId)) conn.ws.send(JSON.stringify(problemInfoReply(lessonState(ctx, lessonId), m)));
   },
+  // the remote control probes before it greets: the probe is answered, but puts nobody into the lesson
+  detectlesson: (ctx, conn, _m, lessonId) => conn.ws.send(JSON.stringify(detectReply(lessonState(ctx, lessonId), lessonId))),
 };
 /** Of LESSON_OPS, what a student's connection may send too. */
 const ANYONE_OPS = new Set(['leavelesson']);

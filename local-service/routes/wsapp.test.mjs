@@ -57,9 +57,9 @@ describe('/wsapp/', () => {
       ws.send(JSON.stringify({ op: 'probleminfo', lessonid: lesson, problemid, msgid: '1' }));
       return next();
     };
-    expect(await ask('9')).toMatchObject({ op: 'probleminfo', problemid: '9', msgid: '1', limit: -1 });
     ws.send(JSON.stringify({ op: 'hello', userid: '2001', role: 'student', auth: tokenFor(service.ctx, '2001', lesson), lessonid: lesson }));
     await next();
+    expect(await ask('9')).toMatchObject({ op: 'probleminfo', problemid: '9', msgid: '1', limit: -1 });
     await push({ op: 'unlockproblem', problem: { type: 'problem', prob: '9', dt: 1000, limit: 60 } });
     await next();
     const first = await ask('9');
@@ -115,8 +115,9 @@ describe('/wsapp/ greetings speak as the lesson token’s user', () => {
     ws.send(JSON.stringify({ op: 'fetchtimeline', lessonid: L }));
     await new Promise((r) => setTimeout(r, 100));
     ws.send(JSON.stringify({ op: 'probleminfo', lessonid: L, problemid: '7001', msgid: '1' }));
-    // the only answer is the one anyone gets; the lesson heard nothing
-    expect((await next()).op).toBe('probleminfo');
+    ws.send(JSON.stringify({ op: 'detectlesson', lessonid: L }));
+    // the only answer is the probe's, which anyone gets; the lesson heard nothing
+    expect((await next()).op).toBe('detectlesson');
     other.ws.send(JSON.stringify({ op: 'probleminfo', lessonid: L, problemid: '7001', msgid: '1' }));
     expect((await other.next()).op).toBe('probleminfo');
     ws.close();
@@ -136,6 +137,40 @@ describe('/wsapp/ greetings speak as the lesson token’s user', () => {
     ws.send(JSON.stringify({ op: 'hello', userid: '1001', role: 'lecturer', lessonid: L, avatar: '', auth: 'x' }));
     expect((await next()).message).toBe('authorize failed');
     expect((await connections()).filter((c) => c.userid === '1001')).toEqual([]);
+    ws.close();
+  });
+
+  it.each([
+    { name: 'only probed the lesson', setup: async () => {} },
+    { name: 'was greeted into another lesson', setup: async (s) => {
+      s.ws.send(JSON.stringify({ op: 'hello', userid: '2001', role: 'student', lessonid: 'lesson-b', auth: tokenFor(service.ctx, '2001', 'lesson-b') }));
+      expect((await s.next()).op).toBe('hello');
+    } },
+  ])('a socket that $name hears none of the lesson’s frames and no problem’s timing', async ({ setup }) => {
+    const s = await open();
+    await setup(s);
+    s.ws.send(JSON.stringify({ op: 'detectlesson', lessonid: L }));
+    expect((await s.next()).op).toBe('detectlesson');
+    expect((await connections()).filter((c) => c.role === null)).toEqual([]);
+    await fetch(`${service.url}/__admin/wsapp/lessons/${L}/push`, { method: 'POST', body: JSON.stringify({ op: 'danmushown', lessonid: L }) });
+    s.ws.send(JSON.stringify({ op: 'probleminfo', lessonid: L, problemid: '7001', msgid: '1' }));
+    s.ws.send(JSON.stringify({ op: 'detectlesson', lessonid: L }));
+    // the next frame is the second probe's answer: nothing of the lesson came before it
+    expect((await s.next()).op).toBe('detectlesson');
+    s.ws.close();
+  });
+
+  it('a lesson token ends with the session that checked in for it; another session’s token of the same user still greets', async () => {
+    const ended = await lessonSession(service.url, '2003');
+    const kept = await lessonSession(service.url, '2003');
+    await fetch(`${service.url}/api/v3/user/logout`, { method: 'POST', headers: { sessionid: ended.sid } });
+    const { ws, next } = await open();
+    ws.send(JSON.stringify({ ...student, userid: '2003', auth: ended.token }));
+    expect(await next()).toEqual({ op: 'hello', lessonid: L, message: 'authorize failed' });
+    expect((await connections()).filter((c) => c.userid === '2003')).toEqual([]);
+    ws.send(JSON.stringify({ ...student, userid: '2003', auth: kept.token }));
+    expect((await next()).op).toBe('hello');
+    expect((await connections()).filter((c) => c.userid === '2003')).toEqual([expect.objectContaining({ role: 'student' })]);
     ws.close();
   });
 
