@@ -30,7 +30,7 @@ import { signedIn } from './login.mjs';
 import { locationCheckins } from './location.mjs';
 import { boundLesson, checkedInStudents, endDemoLesson, extendProblem, finishProblem, problemPage, publishProblem } from './receiver-lesson.mjs';
 import { redEnvelopeOfProblem } from './red-packet.mjs';
-import { afterChanges, seededSignedPage, withRecord } from './sign-lists.mjs';
+import { afterChanges, isTeacher, seededSignedPage, withRecord } from './sign-lists.mjs';
 import { pushFrame } from './wsapp.mjs';
 
 /**
@@ -134,6 +134,12 @@ export function takeAnswer(ctx, userId, body, via) {
   answerState(ctx).receipts.push({ userId, problemId: record.problemId, dt: record.dt, via, at: Date.now() });
   ctx.hooks.onProblemAnswer?.(record);
   return {};
+}
+
+/** Whether the user teaches the demo lesson or is checked into `lessonId`. */
+function takesPart(ctx, userId, lessonId) {
+  const teaches = userId === DEMO_LESSON.teacherUserId || DEMO_LESSON.assistantUserIds.includes(userId);
+  return (teaches && lessonId === DEMO_LESSON.lessonId) || boundLesson(ctx, userId) === lessonId;
 }
 
 /** Only a teacher of the demo lesson publishes, extends and finishes its problems. */
@@ -479,6 +485,7 @@ export function register(router, ctx) {
       const { lessonId, message } = body;
       if (typeof message !== 'string' || !message.trim()) return fail(40001, 'message missing');
       if (String(lessonId) !== DEMO_LESSON.lessonId) return fail(40004, 'lesson not found');
+      if (!takesPart(ctx, uid, DEMO_LESSON.lessonId)) return fail(40004, '未进入课堂');
       const user = DEMO_ACCOUNTS.find((a) => a.userId === uid);
       const sendTime = Date.now();
       db.run('INSERT INTO lesson_danmu (lesson_id, user_id, user_name, message, send_time) VALUES (?, ?, ?, ?, ?)', [DEMO_LESSON.lessonId, uid, user?.name ?? '', message, sendTime]);
@@ -490,22 +497,29 @@ export function register(router, ctx) {
     }),
   );
 
-  router.get('/api/v3/lesson/danmu/lesson/get', (req) => {
-    const pageSize = Math.max(1, Math.min(200, Number(req.query.get('pageSize')) || 60));
-    const pageNum = Math.max(1, Number(req.query.get('pageNum')) || 1);
-    const lessonId = req.query.get('lessonId') ?? '';
-    const total = db.get('SELECT COUNT(*) AS n FROM lesson_danmu WHERE lesson_id = ?', [lessonId]).n;
-    const rows = db.all('SELECT * FROM lesson_danmu WHERE lesson_id = ? ORDER BY id DESC LIMIT ? OFFSET ?', [lessonId, pageSize, (pageNum - 1) * pageSize]);
-    return ok({
-      dataCount: total,
-      pageCount: Math.ceil(total / pageSize),
-      dataList: rows.map((r) => ({ id: r.id, message: r.message, userName: r.user_name, avatar: '', sendTime: r.send_time, fromStart: 50, target: '', extra: '', isSendScreen: false })),
-    });
-  });
+  router.get(
+    '/api/v3/lesson/danmu/lesson/get',
+    signedIn(ctx, (req, userId) => {
+      const pageSize = Math.max(1, Math.min(200, Number(req.query.get('pageSize')) || 60));
+      const pageNum = Math.max(1, Number(req.query.get('pageNum')) || 1);
+      const lessonId = req.query.get('lessonId') ?? '';
+      // the comments and their senders' names are for the lesson's own people
+      if (!takesPart(ctx, userId, lessonId)) return fail(40004, '未进入课堂');
+      const total = db.get('SELECT COUNT(*) AS n FROM lesson_danmu WHERE lesson_id = ?', [lessonId]).n;
+      const rows = db.all('SELECT * FROM lesson_danmu WHERE lesson_id = ? ORDER BY id DESC LIMIT ? OFFSET ?', [lessonId, pageSize, (pageNum - 1) * pageSize]);
+      return ok({
+        dataCount: total,
+        pageCount: Math.ceil(total / pageSize),
+        dataList: rows.map((r) => ({ id: r.id, message: r.message, userName: r.user_name, avatar: '', sendTime: r.send_time, fromStart: 50, target: '', extra: '', isSendScreen: false })),
+      });
+    }),
+  );
 
   router.get(
     '/api/v3/lesson/checkin-list',
     signedIn(ctx, (req, userId) => {
+      // the students' names and places are the teacher's
+      if (!isTeacher(userId)) return fail(40003, '仅授课教师可查看');
       const lessonId = boundLesson(ctx, userId);
       if (!lessonId) return fail(40004, '未进入课堂');
       const pageSize = Math.max(1, Math.min(1000, Number(req.query.get('page_size')) || 10));

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { Router, ok } from '../router.mjs';
 import { createService } from '../service.mjs';
-import { signIn } from '../test-sessions.mjs';
+import { checkIn, signIn } from '../test-sessions.mjs';
 import * as lesson from './lesson.mjs';
 
 let service;
@@ -11,7 +11,11 @@ const sessions = {};
 
 beforeAll(async () => {
   service = await createService({ port: 0 });
-  for (const userId of ['2001', '2002', '2003']) sessions[userId] = await signIn(service.url, userId);
+  // the students sit in the demo lesson, as the lesson page checks them in
+  for (const userId of ['2001', '2002', '2003']) {
+    sessions[userId] = await signIn(service.url, userId);
+    await checkIn(service.url, sessions[userId]);
+  }
 });
 afterAll(() => service.close());
 
@@ -129,7 +133,7 @@ describe('lesson routes', () => {
       expect(JSON.parse(r.text)).toMatchObject({ code: 0 });
     }
     expect(hook).toHaveBeenCalledTimes(2);
-    const list = JSON.parse((await call('GET', `/api/v3/lesson/danmu/lesson/get?pageNum=1&pageSize=60&lessonId=${DEMO_LESSON.lessonId}`)).text).data;
+    const list = JSON.parse((await call('GET', `/api/v3/lesson/danmu/lesson/get?pageNum=1&pageSize=60&lessonId=${DEMO_LESSON.lessonId}`, { uid: '2001' })).text).data;
     expect(list.dataCount).toBe(2);
     expect(list.dataList.map((d) => [d.message, d.userName])).toEqual([
       ['第二条', '李同学'],
@@ -189,5 +193,46 @@ describe('stand-in answers', () => {
     router.post('/v/quiz/modify_paper_info/:id', (r) => ok({ id: r.params.id }));
     expect(await router.match('POST', '/api/v3/lesson/tag').handler(req('/api/v3/lesson/tag'), ctx)).toEqual(ok({ lessonToken: 't' }));
     expect(await router.match('POST', '/v/quiz/modify_paper_info/42/').handler(req('/v/quiz/modify_paper_info/42/'), ctx)).toEqual(ok({ id: '42' }));
+  });
+});
+
+describe('a lesson’s bullet comments and check-in lists are its own people’s', () => {
+  let own;
+  /** Per user: a session, checked into the demo lesson where `in` says so. */
+  const people = { teacher: { userId: '1001', in: false }, student: { userId: '2001', in: true }, outsider: { userId: '2002', in: false } };
+  const sids = {};
+  beforeAll(async () => {
+    own = await createService({ port: 0 });
+    for (const [who, p] of Object.entries(people)) {
+      sids[who] = await signIn(own.url, p.userId);
+      if (p.in) await checkIn(own.url, sids[who]);
+    }
+  });
+  afterAll(() => own.close());
+
+  const codeOf = async (who, method, path, json) => {
+    const res = await fetch(own.url + path, { method, headers: { 'content-type': 'application/json', ...(who ? { sessionid: sids[who] } : {}) }, body: json === undefined ? undefined : JSON.stringify(json) });
+    return (await res.json()).code;
+  };
+  const danmuList = `/api/v3/lesson/danmu/lesson/get?pageNum=1&pageSize=60&lessonId=${DEMO_LESSON.lessonId}`;
+  const send = (who) => codeOf(who, 'POST', '/api/v3/lesson/danmu/send', { lessonId: DEMO_LESSON.lessonId, message: `来自${who}` });
+
+  it.each([
+    { name: 'the comments, without a session', call: () => codeOf(null, 'GET', danmuList), code: 50000 },
+    { name: 'the comments, by a student not in the lesson', call: () => codeOf('outsider', 'GET', danmuList), code: 40004 },
+    { name: 'the comments, by a student in the lesson', call: () => codeOf('student', 'GET', danmuList), code: 0 },
+    { name: 'the comments, by the lesson’s teacher', call: () => codeOf('teacher', 'GET', danmuList), code: 0 },
+    { name: 'a comment, sent by a student not in the lesson', call: () => send('outsider'), code: 40004 },
+    { name: 'a comment, sent by a student in the lesson', call: () => send('student'), code: 0 },
+    { name: 'the checked-in list, by a student in the lesson', call: () => codeOf('student', 'GET', '/api/v3/lesson/checkin-list?page_size=1000&current_page=1'), code: 40003 },
+    { name: 'the not-checked-in list, by a student in the lesson', call: () => codeOf('student', 'GET', '/api/v3/lesson/uncheckin-list'), code: 40003 },
+  ])('$name answers code $code', async ({ call, code }) => {
+    expect(await call()).toBe(code);
+  });
+
+  it('a comment nobody in the lesson may send reaches neither the list nor the lesson', async () => {
+    await send('outsider');
+    const list = (await (await fetch(own.url + danmuList, { headers: { sessionid: sids.teacher } })).json()).data.dataList;
+    expect(list.map((d) => d.message)).not.toContain('来自outsider');
   });
 });

@@ -94,6 +94,8 @@ export function register(router, ctx) {
     signedIn(ctx, (_req, userId) => {
       const s = state(ctx);
       s.requests.push({ list: 'unsigned', page: null, pageSize: null });
+      // the class's names and numbers are the teacher's
+      if (!isTeacher(userId)) return fail(40003, '仅授课教师可查看');
       const lessonId = boundLesson(ctx, userId);
       if (s.roster) {
         const unsigned = afterChanges(ctx, lessonId, s.roster.unsigned, false);
@@ -127,7 +129,8 @@ export function register(router, ctx) {
 
 // ---- one student's attendance record
 
-const isTeacher = (userId) => DEMO_ACCOUNTS.some((a) => a.userId === userId && a.role === 'teacher');
+/** Whether the user is a teacher (only a teacher's check-in is the lecturer's). */
+export const isTeacher = (userId) => DEMO_ACCOUNTS.some((a) => a.userId === userId && a.role === 'teacher');
 
 /** The records of a lesson: its tags (built-in and the teachers' own), bindings, bonuses and attendance changes. */
 function records(ctx, lessonId) {
