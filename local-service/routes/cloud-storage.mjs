@@ -3,8 +3,8 @@
  *   POST /pc/generate_qiniu_token   {bucket_name, expired_time} → data.token, for the signed-in user
  *   The upload host (form uploads of token, key and file) is answered by object-store.mjs,
  *   with the same tokens.
- *   GET  /picture-host/:key          a stored file (the address test builds in the browser use);
- *        with "?avinfo" the storage's media facts of it
+ *   GET  /picture-host/:key          a stored file (the address test builds in the browser use), as a
+ *        sandboxed document whatever type its uploader gave it; with "?avinfo" the storage's media facts of it
  *   GET  /__admin/cloud-storage      [{key, size, contentType}]
  */
 import { ok, fail } from '../router.mjs';
@@ -44,7 +44,8 @@ export function register(router, ctx) {
     const row = storedObject(ctx, req.params.key);
     if (!row) return { status: 404, json: { code: 404, msg: 'not found' } };
     if (req.query.has('avinfo')) return avinfo(row);
-    return { headers: { 'content-type': row.content_type, 'cache-control': 'max-age=3600' }, body: Buffer.from(row.body) };
+    // an uploader names the type: served on the app's own origin, a stored page runs no script there
+    return { headers: { 'content-type': row.content_type, 'cache-control': 'max-age=3600', 'content-security-policy': 'sandbox', 'x-content-type-options': 'nosniff' }, body: Buffer.from(row.body) };
   });
   router.get('/__admin/cloud-storage', () => ({
     json: ctx.db

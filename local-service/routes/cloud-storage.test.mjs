@@ -41,6 +41,20 @@ describe('the second cloud storage', () => {
   });
 
   it.each([
+    { name: 'a page', key: '1700000000001.html', type: 'text/html' },
+    { name: 'a drawing', key: '1700000000002.svg', type: 'image/svg+xml' },
+    { name: 'a file without a type', key: '1700000000003.bin', type: '' },
+  ])('serves $name an uploader stored as a sandboxed document that runs no script on the service’s origin', async ({ key, type }) => {
+    const t = await token(await signIn());
+    const body = '<script>parent.postMessage(localStorage.length, "*")</script>';
+    expect((await upload({ token: t, key, file: new Blob([body], { type }) })).status).toBe(200);
+    const back = await fetch(`${service.url}/picture-host/${key}`);
+    expect(await back.text()).toBe(body);
+    expect(back.headers.get('content-security-policy')).toMatch(/(^|;)\s*sandbox\s*(;|$)/);
+    expect(back.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it.each([
     { name: 'an unknown token', fields: () => ({ token: 'made-up', key: '1.png', file: new Blob(['x']) }), status: 401 },
     { name: 'a key naming a folder', fields: (t) => ({ token: t, key: '../1.png', file: new Blob(['x']) }), status: 400 },
     { name: 'no file', fields: (t) => ({ token: t, key: '2.png' }), status: 400 },
