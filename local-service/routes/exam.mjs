@@ -437,7 +437,8 @@ function registerExamSitting(router, ctx, exams, coverOf) {
     const { step, examId } = req.params;
     const access = accessOf(exams, req.headers.cookie);
     if (!EXAM_STEPS.includes(step) || !access || access.examId !== examId) return { status: 401, ...html('<!doctype html><title>未登录</title><p>未登录</p>') };
-    const token = String(req.headers.cookie ?? '').match(/(?:^|;\s*)x_access_token=([^;]*)/)?.[1] ?? '';
+    // the token that signed the page in, not whatever else the cookie line names
+    const token = String(req.headers.cookie ?? '').split(';').map((part) => part.slice(part.indexOf('=') + 1).trim()).find((value) => exams.access.get(value) === access) ?? '';
     return html(
       testPage({
         title: `考试 ${examId}`,

@@ -175,6 +175,15 @@ describe('the exam host: sitting an exam', () => {
     expect((await fetch(`${service.url}/h5/appexam/exam/${DEMO_EXAMS.proctored}`)).status).toBe(401);
   });
 
+  it('the page hands over the token that signed it in, never markup another cookie of the line carries', async () => {
+    const res = await login(DEMO_EXAMS.proctored, await issue(DEMO_EXAMS.proctored), next('exam', DEMO_EXAMS.proctored));
+    const good = res.headers.getSetCookie()[0].split(';')[0].slice('x_access_token='.length);
+    const planted = 'x_access_token=</script><script>window.planted=1</script>';
+    const body = await (await fetch(service.url + res.headers.get('location'), { headers: { cookie: `${planted}; x_access_token=${good}` } })).text();
+    expect(body).not.toContain('window.planted');
+    expect(body).toContain(`accessToken: ${JSON.stringify(good)}`);
+  });
+
   it.each([
     { name: 'another host', target: `https://elsewhere.example/h5/appexam/exam/${DEMO_EXAMS.proctored}` },
     { name: 'another path of the host', target: 'https://test-exam.qembra.net/pc/webview_sso' },
