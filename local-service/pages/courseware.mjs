@@ -31,7 +31,18 @@ function titleOf(ctx, userId, id, libraryKind, feedType) {
   if (!Number.isSafeInteger(id)) return null;
   const own = ctx.db.get('SELECT title FROM lib_items WHERE id = ? AND user_id = ? AND kind = ?', [id, userId, libraryKind]);
   if (own) return own.title;
-  return ctx.db.get('SELECT title FROM feed_activities WHERE courseware_id = ? AND type = ?', [id, feedType])?.title ?? null;
+  const row = ctx.db.get('SELECT title, publisher, audience FROM feed_activities WHERE courseware_id = ? AND type = ?', [id, feedType]);
+  // an activity is its publisher's and its audience's
+  return row && (row.publisher === userId || audienceOf(row).includes(userId)) ? row.title : null;
+}
+
+function audienceOf(row) {
+  try {
+    const list = JSON.parse(row.audience);
+    return Array.isArray(list) ? list : [];
+  } catch {
+    return [];
+  }
 }
 
 function intOf(v) {

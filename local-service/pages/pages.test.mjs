@@ -32,6 +32,8 @@ async function signIn(account) {
 
 const TEACHER = '13800000001';
 const STUDENT = '13800000002';
+/** A teacher who published none of the feed's activities and is in none of their audiences. */
+const OTHER_TEACHER = '13800000004';
 const OUTSIDER = '13800000004'; // a teacher of no demo unit class
 
 async function page(cookie, address, headers = PAGE) {
@@ -248,5 +250,14 @@ describe('courseware and test papers', () => {
 
   it('shows nothing of another user’s library item', async () => {
     expect((await page(await signIn(STUDENT), '/quiz/manage_paper_info/5001')).status).toBe(404);
+  });
+
+  it.each([
+    { name: 'a courseware of the feed', address: '/v/index/course/normalcourse/learning_cards_detail/51012', text: '课件：第二讲 导数' },
+    { name: 'a quiz of the feed', address: '/v/quiz/quiz_result/51015', text: '课堂小测：极限' },
+  ])('shows nothing of $name to a user it was not sent to', async ({ address, text }) => {
+    const res = await page(await signIn(OTHER_TEACHER), address);
+    expect(res.status).toBe(404);
+    expect(res.text).not.toContain(text);
   });
 });
