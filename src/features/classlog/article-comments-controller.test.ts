@@ -109,6 +109,59 @@ describe('paging the comments of a unit', () => {
     expect(c.getState().commentCount).toBe(26);
   });
 
+  /** A topic of `n` comments whose list the service keeps: a DELETE takes one out, pages are cut by offset. */
+  function liveTopic(n: number) {
+    const rows = range(1, n);
+    return (req: HttpRequest): Answer => {
+      const url = new URL(req.url);
+      if (req.method === 'DELETE') {
+        const i = rows.indexOf(Number(url.searchParams.get('id')));
+        if (i >= 0) rows.splice(i, 1);
+        return json({ code: 0, data: { ok: 1 } });
+      }
+      const offset = Number(url.searchParams.get('offset'));
+      return page(rows.slice(offset, offset + 10), rows.length);
+    };
+  }
+
+  it.each([
+    {
+      name: 'a comment of the first page was deleted',
+      route: () => liveTopic(25),
+      act: (c: ArticleCommentsController) => c.postDelComment(2, 3),
+      shown: [1, 2, ...range(4, 22)],
+    },
+    {
+      name: 'the stored first page could not be refreshed',
+      route: () => {
+        const live = liveTopic(25);
+        let failed = false;
+        return (req: HttpRequest): Answer => {
+          if (failed || new URL(req.url).searchParams.get('offset') !== '0') return live(req);
+          failed = true;
+          return new HttpTransportError('network', 'offline');
+        };
+      },
+      stored: true,
+      act: async () => undefined,
+      shown: range(1, 20),
+    },
+  ])('the next pages show each comment once and skip none after $name', async ({ route: next, stored, act, shown }) => {
+    if (stored) {
+      await make().postCommentList();
+      await flush();
+    }
+    route = next();
+    const c = make();
+    await c.postCommentList();
+    await flush();
+    await act(c);
+    await flush();
+    await c.postCommentListMore();
+    await c.postCommentListMore();
+    expect(ids(c)).toEqual(shown);
+  });
+
   it('asks nothing without a topic', async () => {
     const c = make(null);
     await c.postCommentList();
@@ -142,13 +195,23 @@ describe('writing', () => {
     route = (req) => (req.method === 'POST' ? json({ code: 0, data: { ok: 1 } }) : topicOf25(req));
     const pic = new UploadPicModel(1, null, '/tmp/a.png', null);
     pic.url = 'https://cdn.test/a.png';
-    await c.postWriteComment(1001, 'hello', [pic]);
+    expect(await c.postWriteComment(1001, 'hello', [pic])).toBe(true);
     await flush();
     expect(bodyOf(asked('/v/discussion/v2/comment/').find((r) => r.method === 'POST'))).toEqual({ topic_id: 7, to_user: 1001, content: { text: 'hello', upload_images: ['https://cdn.test/a.png'] } });
     expect(toasts).toEqual([POSTED_TEXT]);
     expect(fired.some((e) => e instanceof UpdateArticleDetailCommentListEvent)).toBe(true);
     expect(asked('/comment/list/7/').length).toBe(2);
     expect(c.getState().draft).toBe('');
+  });
+
+  it.each([
+    { name: 'a service refusal', answer: json({ code: 500500, message: '内容违规' }) },
+    { name: 'a cut connection', answer: new HttpTransportError('network', 'offline') },
+  ])('a comment met by $name is reported as not taken and stays the draft', async ({ answer }) => {
+    const c = make();
+    route = (req) => (req.method === 'POST' ? answer : topicOf25(req));
+    expect(await c.postWriteComment(1001, 'hello')).toBe(false);
+    expect(c.getState().draft).toBe('hello');
   });
 
   it.each([

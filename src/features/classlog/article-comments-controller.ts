@@ -6,7 +6,7 @@ import { LoadingPage } from '#ui/feedback/loading-page';
 import { ToastUtil } from '#ui/feedback/toast-util';
 import { showCenterToast } from '#util/toast';
 import type { UploadPicModel } from '#upload/upload-picture-model';
-import { applyLike, SERVICE_MESSAGE_CODES, UpdateArticleDetailCommentListEvent, UpdateDiscussListEvent, withThreadCounts } from '#features/discussion';
+import { appendUnseen, applyLike, SERVICE_MESSAGE_CODES, UpdateArticleDetailCommentListEvent, UpdateDiscussListEvent, withThreadCounts } from '#features/discussion';
 import { type CommentListModal, type CommentResults } from '#api/models/discussion/comment-models';
 import { cachedCommentPage, commentPage, commentPagePath, deleteComment, dropStoredPage, likeComment, postComment, replyToCommentRecord } from '#api/discussion';
 import { settle } from '#api/net';
@@ -55,6 +55,12 @@ export class ArticleCommentsController extends ControllerStore<ArticleCommentsSt
   pictures: UploadPicModel[] = [];
   /** The list index of the comment whose thread was opened last. */
   openedIndex: number | null = null;
+  /**
+   * How far the service's list moved against whole pages through this page:
+   * -1 for each loaded comment deleted. The next page starts that much
+   * further, so no comment is skipped.
+   */
+  private shift = 0;
 
   constructor(deps: Partial<ArticleCommentsDeps> = {}) {
     super({ comments: null, commentCount: 0, listMessage: null, hasMore: true, draft: '', revision: 0 });
@@ -115,7 +121,10 @@ export class ArticleCommentsController extends ControllerStore<ArticleCommentsSt
       this.set({ comments, commentCount: model.data?.count ?? this.getState().commentCount, listMessage: S.of().ERR_System });
       return;
     }
-    if (this.pageNo === 0) comments = [];
+    if (this.pageNo === 0) {
+      comments = [];
+      this.shift = 0;
+    }
     comments.push(...(model.data?.results ?? []));
     this.set({ comments, commentCount: model.data?.count ?? 0, listMessage: null });
   }
@@ -125,13 +134,14 @@ export class ArticleCommentsController extends ControllerStore<ArticleCommentsSt
     if (this.topicId === null) return;
     const generation = this.listGeneration;
     settle(
-      await commentPage(this.topicId, ARTICLE_PAGE_SIZE, this.pageNo * ARTICLE_PAGE_SIZE),
+      await commentPage(this.topicId, ARTICLE_PAGE_SIZE, Math.max(0, this.pageNo * ARTICLE_PAGE_SIZE + this.shift)),
       (model) => {
         // the list started over meanwhile: this page belongs to the old one
         if (generation !== this.listGeneration) return;
         const results = model.data?.results ?? [];
         this.pageNo += 1;
-        this.set({ comments: [...this.list(), ...results], hasMore: results.length >= ARTICLE_PAGE_SIZE });
+        // a stored first page whose refresh failed leaves the count at 0: that page comes again
+        this.set({ comments: appendUnseen(this.list(), results), hasMore: results.length >= ARTICLE_PAGE_SIZE });
       },
       (msg) => print('----Error postCommentListMore:', msg),
     );
@@ -148,16 +158,18 @@ export class ArticleCommentsController extends ControllerStore<ArticleCommentsSt
   }
 
   /**
-   * Posts a comment addressed to `toUser` with its already uploaded pictures.
-   * Without a topic nothing is sent: the toast says the parameters are wrong.
+   * Posts a comment addressed to `toUser` with its already uploaded pictures;
+   * resolves with whether the service took it. Without a topic nothing is
+   * sent: the toast says the parameters are wrong.
    */
-  async postWriteComment(toUser: unknown, text: string, pictures: UploadPicModel[] = []): Promise<void> {
+  async postWriteComment(toUser: unknown, text: string, pictures: UploadPicModel[] = []): Promise<boolean> {
     this.set({ draft: text });
     this.pictures = pictures;
     if (this.topicId === null) {
       this.deps.toast(S.of().ParamsError);
-      return;
+      return false;
     }
+    let taken = false;
     const urls = pictures.map((p) => p.url).filter((u): u is string => typeof u === 'string' && u !== '');
     const loading = this.deps.loading();
     void loading.show();
@@ -166,6 +178,7 @@ export class ArticleCommentsController extends ControllerStore<ArticleCommentsSt
       (model) => {
         loading.close();
         if (model.code === 0) {
+          taken = true;
           this.deps.toast(POSTED_TEXT);
           this.pictures = [];
           this.set({ draft: '' });
@@ -178,6 +191,7 @@ export class ArticleCommentsController extends ControllerStore<ArticleCommentsSt
         this.deps.toast(S.of().Fail_Comment);
       },
     );
+    return taken;
   }
 
   /** Posts a reply to the comment `commentId` of `toUser`; the reply goes first under that comment. */
@@ -248,7 +262,10 @@ export class ArticleCommentsController extends ControllerStore<ArticleCommentsSt
         }
         const comments = this.list();
         const at = sameId(comments[index]?.id, commentId) ? index : comments.findIndex((c) => sameId(c.id, commentId));
-        if (at >= 0) comments.splice(at, 1);
+        if (at >= 0) {
+          comments.splice(at, 1);
+          this.shift -= 1;
+        }
         if (at >= 0 && at < ARTICLE_PAGE_SIZE) void this.dropStoredFirstPage();
         App.instance.eventBus.fire(new UpdateDiscussListEvent());
         this.set((s) => ({ comments, commentCount: Math.max(0, s.commentCount - 1) }));

@@ -160,7 +160,7 @@ export function ArticleDetail(props: ArticleDetailParams) {
           onCommentDelete={(index, commentId) => void controller.comments.postDelComment(index, commentId)}
           onReplyDelete={(index, replyId) => void controller.comments.postDelComment(index, replyId)}
           onCommentPraise={(index, commentId, userId, isPraise, topicId) => void controller.comments.postZanComment(index, commentId, userId, isPraise, topicId)}
-          onWriteComment={(toUser, t, pictures) => void controller.comments.postWriteComment(toUser, t, pictures)}
+          onWriteComment={(toUser, t, pictures) => controller.comments.postWriteComment(toUser, t, pictures)}
           onWriteReply={(t, toUser, commentId) => void controller.comments.postWriteReply(t, toUser, commentId)}
         />
       );

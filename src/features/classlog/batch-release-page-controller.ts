@@ -19,6 +19,8 @@ export interface LotPageState {
   publishText: string;
   /** Nothing to show after the last load: it failed, or its reply had no record. */
   failed: boolean;
+  /** Counts the replies taken: the tree, which copies its chapters, is built afresh for each. */
+  replies: number;
 }
 
 export interface LotPageParams {
@@ -49,7 +51,7 @@ export const LOT_PAGE_NAME = 'lot_page';
 /** The batch-published content page's state: the release's header texts and its chapter tree. */
 export class LotPageController extends ControllerStore<LotPageState> {
   constructor(readonly params: LotPageParams) {
-    super({ chapters: null, skuId: null, shortName: null, publishText: '', failed: false });
+    super({ chapters: null, skuId: null, shortName: null, publishText: '', failed: false, replies: 0 });
   }
 
   start(): void {
@@ -78,7 +80,14 @@ export class LotPageController extends ControllerStore<LotPageState> {
     const data = bean.data;
     const chapters = data?.content_info ?? null;
     initChapterData(chapters);
-    this.set({ chapters, skuId: data?.s_id ?? null, shortName: data?.c_short_name ?? null, publishText: publishTextOf(data?.publish_time ?? null), failed: chapters === null });
+    this.set((s) => ({
+      chapters,
+      skuId: data?.s_id ?? null,
+      shortName: data?.c_short_name ?? null,
+      publishText: publishTextOf(data?.publish_time ?? null),
+      failed: chapters === null,
+      replies: s.replies + 1,
+    }));
   }
 
   /** A tap on a unit of the tree. */

@@ -1,16 +1,19 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { isValidElement, type ReactElement } from 'react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '#platform/fake';
 import { FakeHttpTransport } from '#platform/http/fake';
 import { App } from '#core/app';
 import { ChangePageEvent } from '#core/events';
+import { Navigator } from '#core/navigator';
+import { NavigatorView, pageRoute } from '#core/navigator-view';
 import { pages } from '#core/page-registry';
 import { resetRootNavigatorForTest, rootNavigator } from '#core/root-navigator';
 import { S } from '#i18n/s';
 import { en } from '#i18n/locale';
 import { LotChapterBean, initChapterData } from '#api/models/classlog/batch-release-bean';
+import { LotPage } from './batch-release-page';
 import { LotPageController, publishTextOf } from './batch-release-page-controller';
 import { DeadLineWidget, MoreTreeListView } from './batch-release-tree';
 
@@ -137,6 +140,26 @@ describe('LotPageController', () => {
       expect(decodeURIComponent(String(args.url))).toContain('/bindmobile/audio-student-unit/8101/104?uvid=');
       expect(args.title).toBe('Detail');
     });
+  });
+});
+
+describe('LotPage', () => {
+  it('shows the fresh reply over the stored one, also with as many chapters as before', async () => {
+    App.instance.net.setCacheNetData();
+    const show = async () => {
+      const nav = new Navigator<ReactNode>({ initialRoute: pageRoute({ name: '/', kind: 'none', builder: () => <LotPage coursewareId="51008" classroomId="8101" className="Class 1" /> }) });
+      render(<NavigatorView navigator={nav} />);
+      await act(flush);
+    };
+    await show();
+    expect(screen.getByText('B reading')).toBeTruthy();
+    cleanup();
+    const renamed = structuredClone(REPLY);
+    renamed.data.content_info[0]!.section_list[1]!.leaf_list[0]!.title = 'B reading, revised';
+    reply = () => ({ body: JSON.stringify(renamed) });
+    await show();
+    expect(screen.getByText('B reading, revised')).toBeTruthy();
+    expect(screen.queryByText('B reading')).toBeNull();
   });
 });
 

@@ -60,7 +60,7 @@ export function LotPage(props: LotPageParams) {
           <div className="lot-page-line lot-page-time" data-testid="lot-publish-time">
             {state.publishText}
           </div>
-          <MoreTreeListView key={state.chapters.length} chapters={state.chapters} onTap={(id, type, title) => controller.openUnit(navigator, id, type, title)} />
+          <MoreTreeListView key={state.replies} chapters={state.chapters} onTap={(id, type, title) => controller.openUnit(navigator, id, type, title)} />
         </div>
       </PullToRefresh>
     );

@@ -86,7 +86,7 @@ export interface MoreTreeListViewProps {
 
 /**
  * The chapter tree of a release. It copies the list it is created with, so its
- * user keys it by the number of chapters: a reply with another count builds it afresh.
+ * user keys it by the reply: each reply builds it afresh.
  */
 export function MoreTreeListView({ onTap, chapters: given }: MoreTreeListViewProps) {
   const [chapters] = useState(given);

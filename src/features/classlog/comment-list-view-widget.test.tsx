@@ -91,6 +91,24 @@ describe('the comment list view', () => {
     expect(handlers.onCommentClick).not.toHaveBeenCalled();
   });
 
+  it.each([
+    { name: 'one the service took starts the next sheet empty', taken: true, next: '' },
+    { name: 'one that was not sent comes back into the next sheet', taken: false, next: 'my words' },
+  ])('a sent comment: $name', async ({ taken, next }) => {
+    const { handlers } = view();
+    handlers.onWriteComment.mockResolvedValue(taken);
+    const write = () => fireEvent.click(within(screen.getByTestId('article-write')).getByRole('button'));
+    write();
+    await act(frames);
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'my words' } });
+    fireEvent.click(screen.getByTestId('send-reply-send'));
+    await act(frames);
+    expect(handlers.onWriteComment).toHaveBeenCalledWith(1001, 'my words', [], expect.anything());
+    write();
+    await act(frames);
+    expect((screen.getAllByRole('textbox').at(-1) as HTMLTextAreaElement).value).toBe(next);
+  });
+
   it('a cancelled sheet empties the draft; the next sheet starts empty', async () => {
     view({ draftContent: 'kept' });
     const write = () => fireEvent.click(within(screen.getByTestId('article-write')).getByRole('button'));

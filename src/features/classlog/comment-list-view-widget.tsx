@@ -32,7 +32,8 @@ export interface CommentListViewWidgetProps {
   onCommentClick: (index: number, commentId: number | null) => void;
   onCommentDelete: (index: number, commentId: number | null) => void;
   onCommentPraise: (index: number, commentId: number | null, userId: number | null, isPraise: number | null, topicId: number | null) => void;
-  onWriteComment: (toUser: unknown, text: string, pictures: UploadPicModel[], context: unknown) => void;
+  /** May resolve with whether the service took the comment: one it did not comes back into the next sheet. */
+  onWriteComment: (toUser: unknown, text: string, pictures: UploadPicModel[], context: unknown) => void | Promise<boolean>;
   onWriteReply: (text: string, toUser: unknown, commentId: unknown, context: unknown) => void;
   onReplyDelete: (index: number, replyId: number | null) => void;
 }
@@ -87,7 +88,13 @@ export function CommentListViewWidget(props: CommentListViewWidgetProps) {
       onComment: (toUser, text, pictures, context) => {
         t.draft = '';
         t.pictures = [];
-        props.onWriteComment(toUser, text, pictures, context);
+        void Promise.resolve(props.onWriteComment(toUser, text, pictures, context)).then((taken) => {
+          // unless something new was written meanwhile
+          if (taken === false && t.draft === '' && t.pictures.length === 0) {
+            t.draft = text;
+            t.pictures = pictures;
+          }
+        });
       },
       onReply: (text, toUser, commentId, context) => {
         t.draft = '';
