@@ -33,7 +33,7 @@ const good = (topic: object = TOPIC) => ({ body: JSON.stringify({ code: 0, data:
 const json = (v: object) => ({ body: JSON.stringify(v) });
 
 let http: FakeHttpTransport;
-let route: (req: HttpRequest) => Answer;
+let route: (req: HttpRequest) => Answer | Promise<Answer>;
 let toasts: string[];
 let fired: unknown[];
 let controllers: AnnounceDetailController[];
@@ -196,6 +196,26 @@ describe('deleting', () => {
       expect(change?.page).toMatchObject({ name: 'PadThirdEmptyWidget', params: { text: 'No news selected' } });
       expect(fired.some((e) => e instanceof RestoreThirdPartEvent)).toBe(true);
     }
+  });
+
+  it.each([
+    { name: 'on the courses tab', tab: 0 },
+    { name: 'on the feed tab', tab: 1 },
+  ])('a delete answered after the page was left on a wide tablet $name leaves the pane and its page alone', async ({ tab }) => {
+    const { c, nav } = await loaded({ isTablet: () => true, isWide: () => true, currentTab: () => tab });
+    let answer!: () => void;
+    const slow = new Promise<void>((r) => (answer = r));
+    route = (req) => (req.method === 'DELETE' ? slow.then(() => json({ code: 0, data: { ok: 1 } })) : good());
+    const deleting = c.postDelDiscuss();
+    await flush();
+    c.dispose();
+    answer();
+    await deleting;
+    await flush();
+    expect(nav.pop).not.toHaveBeenCalled();
+    expect(fired.some((e) => e instanceof ChangePageEvent || e instanceof RestoreThirdPartEvent)).toBe(false);
+    // the lists still hear of the delete
+    expect(fired.some((e) => e instanceof UpdateJournalList)).toBe(true);
   });
 });
 

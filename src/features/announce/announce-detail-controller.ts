@@ -235,8 +235,10 @@ export class AnnounceDetailController extends ControllerStore<AnnounceDetailStat
         const bus = App.instance.eventBus;
         bus.fire(new UpdateJournalList());
         this.deps.toast(S.of().ClassDiscuss_ThisDiscuss_DeleteSuccess);
-        if (this.deps.isTablet() && this.deps.isWide()) this.changePadThird();
-        else {
+        if (this.deps.isTablet() && this.deps.isWide()) {
+          // once the page has gone the pane holds another page, which stays
+          if (!this.disposed) this.changePadThird();
+        } else {
           bus.fire(new UpdateJournalList());
           if (!this.disposed) this.navigator?.pop();
         }

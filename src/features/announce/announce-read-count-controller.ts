@@ -33,6 +33,8 @@ export class AnnounceReadNumController extends ControllerStore<AnnounceReadNumSt
 
   /** Requests both lists; never rejects. */
   postList = async (): Promise<void> => {
+    // each request's outcome is told anew: a second failure in a row is no old news
+    this.set({ error: null });
     let bean: ReadNumBean;
     try {
       bean = await announcementReadNum(this.classroomId, this.tid, this.api);

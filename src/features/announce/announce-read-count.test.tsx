@@ -1,11 +1,18 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '#i18n/s';
 import { installKitRender } from '#ui/test-utils';
 import { ReadNumBean, readTimeText } from '#api/models/announcements/announce-models';
 import { AnnounceReadNumController, type ReadNumApi } from './announce-read-count-controller';
-import { AnnounceReadNumListView } from './announce-read-count-page';
+import { AnnounceReadNumListView, AnnounceReadNumPage } from './announce-read-count-page';
+import { App } from '#core/app';
+import { installFakePlatform } from '#platform/fake';
+import { FakeHttpTransport } from '#platform/http/fake';
+import { HttpTransportError } from '#platform/http/http';
+import { ToastUtil } from '#ui/feedback/toast-util';
+import { Qembra } from '#api/qembra';
+import { QEMBRA } from '#api/services';
 import { openBodyLink } from '#util/open-body-link';
 import { HeaderSearchWidget } from './header-search-widget';
 import { ItemReadNumWidget } from './item-read-count-widget';
@@ -75,6 +82,32 @@ describe('read counts', () => {
   it('writes the same keys back', () => {
     const bean = ReadNumBean.fromJson({ code: 0, msg: 'm', success: true, data: { read_list: [member(1)] } });
     expect(bean.toJson()).toEqual({ msg: 'm', code: 0, data: { read_list: [member(1)] }, success: true });
+  });
+});
+
+describe('the read-count page', () => {
+  it('tells of every refresh that fails while the lists are shown', async () => {
+    let online = true;
+    installFakePlatform({ http: new FakeHttpTransport(() => (online ? { body: JSON.stringify(goodReply(1, 2)) } : new HttpTransportError('network', 'offline'))) });
+    App.resetForTest();
+    App.instance.net.setOptions('http://svc.test', {});
+    App.instance.services.set(QEMBRA, new Qembra(App.instance.net));
+    const toast = vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => undefined);
+    const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
+    render(<AnnounceReadNumPage tid="2" classroomId="9" text="Notice" />);
+    await settle();
+    online = false;
+    for (let i = 0; i < 2; i++) {
+      const list = screen.getAllByTestId('pull-to-refresh')[0]!;
+      fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(list, { touches: [{ clientY: 400 }] });
+      fireEvent.touchEnd(list);
+      await settle();
+      await act(async () => void (await new Promise((r) => setTimeout(r, 600))));
+    }
+    expect(toast.mock.calls.map(([text]) => text)).toEqual([S.of().ServerError, S.of().ServerError]);
+    expect(screen.getAllByTestId('read-num-list').length).toBeGreaterThan(0);
+    toast.mockRestore();
   });
 });
 
