@@ -39,7 +39,8 @@ export default defineConfig({
     hookTimeout: 30_000,
     testTimeout: 20_000,
     expect: { poll: { timeout: 5_000 } },
-    pool: 'threads',
+    // child processes, not worker threads: a worker thread's V8 abort (seen under load on Node 20) ends the whole run, a child's only its file
+    pool: 'forks',
     // a test that failed under the machine's load runs once more; one that fails twice is a fault
     retry: 1,
     // logs go straight to the worker's output: a log made as a worker closes (a late reply of a finished test) cannot fail the run
