@@ -110,6 +110,58 @@ describe('paging the comments', () => {
   });
 });
 
+describe('paging against a list that moved', () => {
+  /** The service's list, newest first; a delete takes the comment out of it. */
+  let held: number[];
+  const serve = (req: HttpRequest): Answer => {
+    const u = new URL(req.url);
+    if (req.method === 'DELETE') {
+      held = held.filter((id) => id !== Number(u.searchParams.get('id')));
+      return json({ code: 0 });
+    }
+    const offset = Number(u.searchParams.get('offset'));
+    return json({ code: 0, data: { count: held.length, results: held.slice(offset, offset + 10).map(comment) } });
+  };
+  const ids = (d: UnitDiscussionController) => d.getState().commentList?.map((c) => c.id);
+  const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+  it.each([
+    { name: 'on the first page', deleted: 3 },
+    { name: 'on the second page', deleted: 14 },
+  ])('a deleted comment $name makes the next page start one earlier, so none is skipped', async ({ deleted }) => {
+    held = range(1, 25);
+    route = serve;
+    const { d } = make();
+    await d.postCommentList();
+    await d.postCommentListMore();
+    await d.postDelComment(deleted - 1, deleted);
+    await d.postCommentListMore();
+    const left = range(1, 25).filter((id) => id !== deleted);
+    expect(ids(d)).toEqual(left);
+    // a first page loaded afresh pages from whole pages again
+    await d.refresh();
+    await flush();
+    await d.postCommentListMore();
+    expect(ids(d)).toEqual(left.slice(0, 20));
+  });
+
+  it('a stored first page whose refresh failed: the next page adds only the comments not shown yet', async () => {
+    held = range(4, 25);
+    route = serve;
+    const { d } = make();
+    await d.postCommentList();
+    await flush();
+    // three comments came in at the head since that page was stored
+    held = [1, 2, 3, ...held];
+    route = (req) => (new URL(req.url).searchParams.get('offset') === '0' ? { status: 502, body: '' } : serve(req));
+    await d.postCommentList();
+    await flush();
+    expect(ids(d)).toEqual(range(4, 13));
+    await d.postCommentListMore();
+    expect(ids(d)).toEqual(range(4, 20));
+  });
+});
+
 describe('writing', () => {
   it('without a topic says "Parameter exception" and sends nothing', async () => {
     const { d } = make(null);

@@ -10,7 +10,7 @@ import { cachedUnitComments, COMMENT_PAGE_SIZE, dropStoredUnitComments, unitComm
 import type { CourseInfoModal } from '#api/models/classlog/course-info-model';
 import { DataUtil } from '#util/data-util';
 import { UrlUtil } from '#util/url-util';
-import { FileModel, UpdatePlayerDetailCommentListEvent, withThreadCounts } from '#features/discussion';
+import { appendUnseen, FileModel, UpdatePlayerDetailCommentListEvent, withThreadCounts } from '#features/discussion';
 import { type CommentResults, type FileInfoModel } from '#api/models/discussion/comment-models';
 import type { UploadPicModel } from '#upload/upload-picture-model';
 
@@ -76,6 +76,12 @@ export class UnitDiscussionController extends ControllerStore<UnitDiscussionStat
   private readonly deps: UnitDiscussionDeps;
   /** Grows on every first-page load, so a next page that a reload overtook is dropped. */
   private listGeneration = 0;
+  /**
+   * How far the service's list moved against whole pages since the first page:
+   * -1 for each loaded comment deleted. The next page starts that much earlier,
+   * so no comment is skipped.
+   */
+  private shift = 0;
 
   constructor(
     readonly options: UnitDiscussionOptions,
@@ -186,6 +192,7 @@ export class UnitDiscussionController extends ControllerStore<UnitDiscussionStat
           return;
         }
         const totalCount = model.data?.count ?? 0;
+        this.shift = 0;
         this.set({ totalCount, commentList: [...results], pageNo: 0, noMore: false });
       },
       (msg) => print('----Error postCommentList:', msg),
@@ -207,7 +214,7 @@ export class UnitDiscussionController extends ControllerStore<UnitDiscussionStat
     const generation = this.listGeneration;
     const stepBack = () => this.set((s) => (s.pageNo === pageNo ? { pageNo: pageNo - 1 } : {}));
     settle(
-      await unitComments(topicId, COMMENT_PAGE_SIZE * pageNo, this.deps.headers()),
+      await unitComments(topicId, Math.max(0, COMMENT_PAGE_SIZE * pageNo + this.shift), this.deps.headers()),
       (model) => {
         const results = model.data?.results;
         if (!results) {
@@ -217,8 +224,9 @@ export class UnitDiscussionController extends ControllerStore<UnitDiscussionStat
         }
         // a first-page reload since the request refilled the list
         if (generation !== this.listGeneration) return;
+        // a stored first page whose refresh failed may be older than the service's list: skip what it already shows
         this.set((s) => ({
-          commentList: [...(s.commentList ?? []), ...results],
+          commentList: appendUnseen([...(s.commentList ?? [])], results),
           noMore: pageNo > Math.trunc(s.totalCount / COMMENT_PAGE_SIZE),
         }));
       },
@@ -278,13 +286,15 @@ export class UnitDiscussionController extends ControllerStore<UnitDiscussionStat
           failed();
           return;
         }
-        this.set((s) => {
-          const list = s.commentList ? [...s.commentList] : null;
-          // the list may have been reloaded meanwhile: remove by id
-          const at = list ? (list[index]?.id === id ? index : list.findIndex((c) => c.id === id)) : -1;
-          if (list && at >= 0) list.splice(at, 1);
-          return { commentList: list, totalCount: Math.max(0, s.totalCount - 1) };
-        });
+        const s = this.getState();
+        const list = s.commentList ? [...s.commentList] : null;
+        // the list may have been reloaded meanwhile: remove by id
+        const at = list ? (list[index]?.id === id ? index : list.findIndex((c) => c.id === id)) : -1;
+        if (list && at >= 0) {
+          list.splice(at, 1);
+          this.shift -= 1;
+        }
+        this.set({ commentList: list, totalCount: Math.max(0, s.totalCount - 1) });
         if (index < COMMENT_PAGE_SIZE) void this.postCommentList(true);
       },
       (msg) => {
