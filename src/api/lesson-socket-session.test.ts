@@ -22,7 +22,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-function session(role: LessonRole, over: { hello?: () => LessonHello | null; deviceConnected?: boolean } = {}) {
+function session(role: LessonRole, over: { hello?: () => LessonHello | null; deviceConnected?: boolean | Promise<boolean> } = {}) {
   const s = new LessonSocketSession({
     lessonId: LESSON,
     role,
@@ -97,6 +97,20 @@ describe('LessonSocketSession: greeting rules by role', () => {
     const s = session('student', { deviceConnected: false });
     await s.background();
     expect(ops()).toEqual([]);
+  });
+
+  it('a return to the foreground while the leave waits for the connection check: the leave stays unsent', async () => {
+    let connected: (v: boolean) => void = () => undefined;
+    const s = session('student', { deviceConnected: new Promise<boolean>((r) => (connected = r)) });
+    s.sendHello();
+    const leaving = s.background();
+    s.foreground();
+    connected(true);
+    await leaving;
+    expect(ops()).toEqual(['hello', 'hello']);
+    // the next time in the background leaves again
+    await s.background();
+    expect(ops()).toEqual(['hello', 'hello', 'leavelesson']);
   });
 });
 

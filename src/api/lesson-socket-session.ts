@@ -68,6 +68,8 @@ export class LessonSocketSession {
   private statusValue: ConnectorStatus = 'closed';
   private readonly statusListeners = new Set<(status: ConnectorStatus) => void>();
   private stopFollowing: (() => void) | null = null;
+  /** Counts the returns to the foreground: a leave still waiting when one comes stays unsent. */
+  private foregrounds = 0;
 
   constructor(private readonly options: LessonSocketSessionOptions) {
     this.rules = RULES[options.role];
@@ -183,6 +185,7 @@ export class LessonSocketSession {
 
   /** The app is back in the foreground: a role that greets once greets again. */
   foreground(): void {
+    this.foregrounds += 1;
     if (this.rules.greetOnce) this.greetAgain();
   }
 
@@ -192,11 +195,16 @@ export class LessonSocketSession {
     await this.leave();
   }
 
-  /** "leavelesson" while the device has a connection. */
+  /**
+   * "leavelesson" while the device has a connection; not when the app came back
+   * to the foreground during the check (its greeting has gone out by then, and a
+   * leave after it would end the presence it just announced).
+   */
   async leave(): Promise<void> {
     if (this.closed) return;
+    const foregrounds = this.foregrounds;
     if (this.options.deviceConnected && !(await this.options.deviceConnected())) return;
-    if (this.closed) return;
+    if (this.closed || foregrounds !== this.foregrounds) return;
     this.connectorValue?.sendLeaveLesson(this.options.lessonId);
   }
 
