@@ -12,6 +12,8 @@ import { advance, clearBody, frames, installKitRender, loadTexts } from '#ui/tes
 import { UploadPicModel } from '#upload/upload-picture-model';
 import * as toast from '#util/toast';
 import { installKeyboard } from '#platform/keyboard';
+import { sessionEndSteps } from '#core/session-end';
+import type { PictureUploadOutcome } from '#upload/storage-put-client';
 import { FakeKeyboard } from '#platform/keyboard/fake';
 import { ReplyDialogHost, replyDialogHeight, ReplyDialogWidget, ReplyDialogWidget2, SendReply, SendReply2, TOKEN_FAILED_TEXT, type ReplyDialogProps } from './comment-input-sheets';
 
@@ -183,6 +185,21 @@ describe('ReplyDialogHost', () => {
     expect(p.onComment).not.toHaveBeenCalled();
     expect(toastFn).toHaveBeenCalledWith(text);
     expect(p.onSavedTextChanged).toHaveBeenCalledWith('kept', [expect.objectContaining({ uri: '/tmp/a.jpg', url: null })]);
+  });
+
+  it('a session that ends during the upload: nothing is posted, shown or kept for the signed-out user', async () => {
+    const toastFn = vi.fn();
+    const p = props();
+    let uploaded: (o: PictureUploadOutcome) => void = () => undefined;
+    const sending = new ReplyDialogHost(p, { upload: () => new Promise((r) => (uploaded = r)), toast: toastFn }).send('ctx', 'c', pics());
+    sessionEndSteps.run();
+    await Promise.resolve();
+    // the upload gives up at the session's end
+    uploaded('upload');
+    await sending;
+    expect(p.onComment).not.toHaveBeenCalled();
+    expect(toastFn).not.toHaveBeenCalled();
+    expect(p.onSavedTextChanged).not.toHaveBeenCalled();
   });
 
   it('cancel clears the saved text of the page', () => {

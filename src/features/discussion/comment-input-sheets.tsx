@@ -1,6 +1,7 @@
 import { TextArea } from 'antd-mobile';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { print } from '#base/log-utils';
+import { sessionEndSteps } from '#core/session-end';
 import { platform } from '#platform';
 import { imagePicker } from '#platform/image-picker';
 import { S } from '#i18n/s';
@@ -285,7 +286,9 @@ export interface ReplyDialogDeps {
  * comment without pictures goes straight to the page; a comment with pictures
  * first takes an upload token and puts every picture. When the token or any
  * picture fails, nothing is posted: a toast says so and the page keeps the text
- * and the pictures for the next sheet. Lives on after its sheet has closed.
+ * and the pictures for the next sheet. Lives on after its sheet has closed
+ * (a comment whose page has gone meanwhile is still the user's to send); when
+ * the session ends before the pictures are up, nothing more is said or sent.
  */
 export class ReplyDialogHost {
   savedText: string;
@@ -316,7 +319,10 @@ export class ReplyDialogHost {
       p.onComment(p.topicId, this.savedText, pictures, context);
       return;
     }
-    const outcome = await (this.deps.upload ?? uploadPictures)(pictures);
+    let ended = false;
+    const stop = sessionEndSteps.add(() => (ended = true));
+    const outcome = await (this.deps.upload ?? uploadPictures)(pictures).finally(stop);
+    if (ended) return;
     if (outcome === 'ok') {
       p.onComment(p.topicId, this.savedText, pictures, context);
       return;
