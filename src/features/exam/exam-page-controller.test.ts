@@ -198,6 +198,24 @@ describe('leave and return reports', () => {
     expect(split).toBe(!(reply !== 'fail' && reply.errcode === 0));
   });
 
+  it.each([
+    { name: 'a counted cut', reply: { errcode: 0, data: { cut_count: 2, max_screen_cuts_num: 5 } }, split: false },
+    { name: 'the paper taken back', reply: { errcode: 10109, message: '已收卷' }, split: true },
+    { name: 'a failed request', reply: 'fail' as const, split: true },
+  ])('a return reply that comes after the page closed shows nothing: $name', async ({ reply, split: kept }) => {
+    split = true;
+    const c = open();
+    feed = reply;
+    c.examResumeCallBack();
+    c.dispose();
+    await flush();
+    expect(actions()).toEqual([16]);
+    expect(toasts).toEqual([]);
+    expect(closed).toBe(0);
+    // the service took the return all the same
+    expect(split).toBe(kept);
+  });
+
   it('a leave answered with 10109 shows nothing and keeps the page', async () => {
     feed = { errcode: 10109, message: '' };
     open();

@@ -352,6 +352,11 @@ export class ExamPageController extends ControllerStore<ExamPageState> {
 
   reprotExamShowToast(action: number): void {
     this.post(action, (reply) => {
+      // a reply after the page closed only clears the flag: its toast would sit over the next page
+      if (this.disposed) {
+        if (reply?.errcode === 0) this.deps.splitScreen.set(false);
+        return;
+      }
       const texts = this.deps.texts();
       if (!reply) {
         this.deps.toast(texts.resumeReport);
