@@ -229,6 +229,23 @@ describe('location check-in', () => {
     expect(posts(h)).toHaveLength(0);
   });
 
+  it('a failed eligibility request offers a retry, after which the student checks in', async () => {
+    const { c, h } = make({ eligibility: { fail: 'timeout' } });
+    c.start();
+    await flush();
+    expect(c.getState()).toMatchObject({ loaded: true, eligibilityFailed: true, canSign: false });
+    h.replies.set(ELIGIBILITY_PATH, { json: eligibility() });
+    const retried = c.retryEligibility();
+    expect(c.getState()).toMatchObject({ loaded: false, eligibilityFailed: false });
+    await flush();
+    await retried;
+    expect(c.getState()).toMatchObject({ loaded: true, eligibilityFailed: false, signState: SignState.inRangeOnTime, canSign: true });
+    expect(h.reads).toBe(1);
+    c.submit();
+    await flush();
+    expect(posts(h)).toHaveLength(1);
+  });
+
   it('late mode after the end: 00:00, the late state, and the check-in still goes', async () => {
     const { c, h } = make({ eligibility: { json: eligibility({}, { endMs: SERVER_T0 + 2000 }) } });
     c.start();

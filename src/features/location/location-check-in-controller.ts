@@ -50,6 +50,8 @@ export interface LocationCheckInState {
   /** The session has no end: the count is elapsed time. */
   openEnded: boolean;
   loaded: boolean;
+  /** The eligibility request failed: the page offers its retry, as it cannot tell whether the student may sign. */
+  eligibilityFailed: boolean;
 }
 
 export interface LocationCheckInServices {
@@ -91,13 +93,15 @@ export class LocationCheckInController extends ControllerStore<LocationCheckInSt
   private serverOffsetMs: number | null = null;
   private sessionEnded = false;
   private loaded = false;
+  private eligibilityFailed = false;
+  private retrying = false;
   private cancelCountdown: (() => void) | null = null;
 
   constructor(
     readonly lessonId: string | null,
     private readonly services: LocationCheckInServices,
   ) {
-    super({ signState: SignState.outOfRange, submitting: false, canSign: false, wouldBeLate: false, checkInTime: null, address: '', locating: false, remainingSec: 0, openEnded: false, loaded: false });
+    super({ signState: SignState.outOfRange, submitting: false, canSign: false, wouldBeLate: false, checkInTime: null, address: '', locating: false, remainingSec: 0, openEnded: false, loaded: false, eligibilityFailed: false });
   }
 
   start(): void {
@@ -125,6 +129,7 @@ export class LocationCheckInController extends ControllerStore<LocationCheckInSt
       remainingSec: this.remainingSec,
       openEnded: this.isUnlimitedTime,
       loaded: this.loaded,
+      eligibilityFailed: this.eligibilityFailed,
     });
   }
 
@@ -263,15 +268,32 @@ export class LocationCheckInController extends ControllerStore<LocationCheckInSt
       checkinEligibility(
         this.services.client,
         (bean) => {
+          this.eligibilityFailed = false;
           if (bean.data && !this.disposed) this.applyEligibility(bean.data);
           done();
         },
         (text) => {
           this.services.log(`loadEligibility error: ${text}`);
+          this.eligibilityFailed = true;
           done();
         },
       ).catch(done);
     });
+  }
+
+  /** The retry of a failed eligibility request; the stored position is measured again once it is answered. */
+  async retryEligibility(): Promise<void> {
+    if (this.disposed || this.retrying || !this.eligibilityFailed) return;
+    this.retrying = true;
+    this.eligibilityFailed = false;
+    this.loaded = false;
+    this.rebuild();
+    await this.loadEligibility();
+    this.retrying = false;
+    if (this.disposed) return;
+    this.applyRangeStateInPlace(false);
+    this.loaded = true;
+    this.rebuild();
   }
 
   private applyEligibility(data: LocationCheckinEligibilityData): void {

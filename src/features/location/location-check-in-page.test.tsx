@@ -54,4 +54,22 @@ describe('location check-in page', () => {
     await waitFor(() => expect(screen.getByTestId('lci-failure-alert').textContent).toContain('Sign-in failed'));
     expect((screen.getByTestId('lci-sign-button') as HTMLButtonElement).disabled).toBe(false);
   });
+
+  it('a failed eligibility request shows the retry instead of the sign-in view; the retry brings the button', async () => {
+    let failures = 1;
+    const base = services({ release: () => undefined });
+    const client: LocationCheckInServices['client'] = {
+      requestGet: (path, bean, ok, err) => {
+        if (path === ELIGIBILITY_PATH && failures-- > 0) err('timeout');
+        else ok(bean.fromJson(REPLIES[path] ?? {}));
+        return Promise.resolve('success');
+      },
+      requestPost: () => Promise.resolve('success'),
+    };
+    render(<LocationCheckInPage lessonId="3001001" services={{ ...base, client }} />);
+    await waitFor(() => expect(screen.getByTestId('lci-failed')).toBeTruthy());
+    expect(screen.queryByTestId('lci-sign-button')).toBeNull();
+    act(() => screen.getByTestId('lci-retry').click());
+    await waitFor(() => expect(screen.getByTestId('lci-sign-button').getAttribute('data-state')).toBe('inRangeOnTime'));
+  });
 });

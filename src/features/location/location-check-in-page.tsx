@@ -96,6 +96,15 @@ export default function LocationCheckInPage(props: LocationCheckInPageParams) {
         <span className="lci-spinner" role="progressbar" aria-label={s.gettingLocation} />
       </div>
     );
+  } else if (st.eligibilityFailed && !result) {
+    body = (
+      <div className="lci-loading lci-failed" data-testid="lci-failed">
+        <span className="lci-failed-text">{s.No_Net}</span>
+        <button type="button" className="lci-failed-retry" data-testid="lci-retry" onClick={() => void controller.retryEligibility()}>
+          {s.Dongtai_Retry}
+        </button>
+      </div>
+    );
   } else if (st.signState === SignState.submitted) {
     body = <LocationCheckInSuccessView checkInTime={st.checkInTime} address={st.address} />;
   } else if (st.signState === SignState.ended) {

@@ -141,6 +141,22 @@ describe('the clock', () => {
   });
 });
 
+describe('loading the session', () => {
+  it.each([
+    { name: 'a transport failure', reply: new Error('timeout') as Reply },
+    { name: 'a refused reply', reply: { code: 5, msg: 'busy' } as Reply },
+    { name: 'a reply without a centre', reply: { code: 0, data: { radiusM: 100 } } as Reply },
+  ])('$name offers a retry instead of a lasting spinner, and the retry loads the page', ({ reply }) => {
+    let answer: Reply = reply;
+    const h = harness({ [SESSION_PATH]: () => (typeof answer === 'function' ? answer() : answer), [OVERVIEW_PATH]: () => overview() });
+    h.c.start();
+    expect(h.c.getState()).toMatchObject({ sessionLoaded: false, sessionFailed: true });
+    answer = session();
+    h.c.retrySession();
+    expect(h.c.getState()).toMatchObject({ sessionLoaded: true, sessionFailed: false, totalStudentCount: 12 });
+  });
+});
+
 describe('teacher actions', () => {
   it.each([
     { name: '90 s left', endMs: T0 + 90_000, shown: 150 },

@@ -56,6 +56,8 @@ export interface CheckinListItem {
 
 export interface LocationSignState {
   sessionLoaded: boolean;
+  /** The last session request failed or was refused: the page offers a retry instead of its spinner. */
+  sessionFailed: boolean;
   center: { lat: number; lng: number } | null;
   radiusM: number;
   timeoutMode: number;
@@ -165,6 +167,7 @@ export class LocationSignController extends ControllerStore<LocationSignState> {
   private badgeCount: number | null = null;
   private syncing = false;
   private syncAgain = false;
+  private sessionSeq = 0;
 
   constructor(
     private readonly services: LocationSignServices,
@@ -174,6 +177,7 @@ export class LocationSignController extends ControllerStore<LocationSignState> {
   ) {
     super({
       sessionLoaded: false,
+      sessionFailed: false,
       center: null,
       radiusM: MIN_RADIUS,
       timeoutMode: 0,
@@ -229,17 +233,30 @@ export class LocationSignController extends ControllerStore<LocationSignState> {
   }
 
   private fetchSession(): void {
+    const seq = ++this.sessionSeq;
+    const current = () => !this.disposed && seq === this.sessionSeq && !this.getState().sessionLoaded;
     void checkinSession(
       this.services.client,
       this.baseUrl,
       this.lessonId,
       (bean) => {
-        if (this.disposed) return;
+        if (!current()) return;
         if (bean.code === 0 && bean.data) this.applySession(bean.data);
         else this.services.log('fetchSession error: ' + String(bean.msg));
+        if (!this.getState().sessionLoaded) this.set({ sessionFailed: true });
       },
-      (error) => this.services.log('fetchSession error: ' + error),
+      (error) => {
+        this.services.log('fetchSession error: ' + error);
+        if (current()) this.set({ sessionFailed: true });
+      },
     );
+  }
+
+  /** The retry of a session request that failed: the spinner again, and the request once more. */
+  retrySession(): void {
+    if (this.disposed || this.getState().sessionLoaded || !this.getState().sessionFailed) return;
+    this.set({ sessionFailed: false });
+    this.fetchSession();
   }
 
   applySession(data: LocationCheckinSessionData): void {

@@ -133,7 +133,14 @@ export default function LocationSignPage(props: LocationSignPageParams) {
         backgroundColor={colors.white}
         border="none"
       />
-      {!st.sessionLoaded ? (
+      {!st.sessionLoaded && st.sessionFailed ? (
+        <div className="lsp-loading lsp-failed" data-testid="lsp-failed">
+          <span className="lsp-failed-text">{s.No_Net}</span>
+          <button type="button" className="lsp-failed-retry" data-testid="lsp-retry" onClick={() => controller.retrySession()}>
+            {s.Dongtai_Retry}
+          </button>
+        </div>
+      ) : !st.sessionLoaded ? (
         <div className="lsp-loading" role="progressbar" aria-label={s.locationSignInTitle}>
           <span className="lsp-spinner" />
         </div>
