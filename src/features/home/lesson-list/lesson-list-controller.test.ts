@@ -15,6 +15,7 @@ import { LearnLessonListController, shownTeacherName } from './learn-lesson-list
 import { HomeSearchKeywordEvent, HomeSelectUniveristyEvent, LearnListEmptyEvent, TeachListEmptyEvent } from './lesson-list-events';
 import { Classroom } from '#storage/models/learn-lesson-bean';
 import { TeachLessonListController } from './teach-lesson-list-controller';
+import { bodyOf as listBody } from './lesson-list-controller';
 
 type Answer = { status?: number; body?: string } | Promise<{ status?: number; body?: string }>;
 let fake: FakePlatform;
@@ -26,6 +27,7 @@ const pathOf = (req: HttpRequest) => new URL(req.url).pathname;
 const requestsTo = (path: string) => fake.http.requests.filter((r) => pathOf(r) === path);
 const bodyOf = (req: HttpRequest) => JSON.parse(String(req.body)) as Record<string, unknown>;
 const settle = () => vi.advanceTimersByTimeAsync(0);
+const shownBody = (c: TeachLessonListController) => listBody(c.state);
 /** The list's copy is written once the list has painted and the page is quiet. */
 const written = () => vi.advanceTimersByTimeAsync(3000);
 
@@ -116,6 +118,19 @@ describe('taught list loading', () => {
     pending[0]!([PHYSICS]);
     await settle();
     expect(c.state.all.map((x) => x.course_id)).toEqual([2]);
+    c.dispose();
+  });
+
+  it('a failed first load with nothing cached offers the retry, not the empty starting view; the retry shows the courses', async () => {
+    answers['/v/course_meta/teaching_list/'] = () => ({ status: 500, body: '' });
+    const c = openTeach();
+    await settle();
+    expect(shownBody(c)).toBe('noNet');
+    expect(fired.some((e) => e instanceof TeachListEmptyEvent)).toBe(false);
+    answers['/v/course_meta/teaching_list/'] = () => reply([PHYSICS]);
+    await c.getTeachLessonList();
+    await settle();
+    expect(shownBody(c)).toBe('list');
     c.dispose();
   });
 

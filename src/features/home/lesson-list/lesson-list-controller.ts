@@ -37,6 +37,8 @@ export interface LessonListSnapshot<T> {
   readonly loaded: boolean;
   /** Result of the connectivity test made before the last request. */
   readonly connected: boolean;
+  /** The latest request got no reply (a transport or decoding failure). */
+  readonly failed: boolean;
   /** The wide layout's menu of a row is open. */
   readonly menuOpen: boolean;
 }
@@ -44,7 +46,8 @@ export interface LessonListSnapshot<T> {
 export function bodyOf(s: LessonListSnapshot<unknown>): ListBody {
   if (!s.loaded) return 'spinner';
   if ((s.keyword !== '' || s.universityFilter !== -1) && s.shown.length === 0) return 'searchEmpty';
-  if (!s.connected) return 'noNet';
+  // a failed load with nothing to show is no proof of an empty list: the retry view, not the starting actions
+  if (!s.connected || (s.failed && s.all.length === 0)) return 'noNet';
   if (s.all.length === 0) return 'empty';
   return 'list';
 }
@@ -104,7 +107,7 @@ export abstract class LessonListController<T, B extends BaseBean<B> & { data: T[
   protected readonly menuContext = { close: () => this.dismissMenuForResize() };
 
   constructor() {
-    super({ all: [], shown: [], universityFilter: -1, keyword: '', loaded: false, connected: true, menuOpen: false });
+    super({ all: [], shown: [], universityFilter: -1, keyword: '', loaded: false, connected: true, failed: false, menuOpen: false });
   }
 
   get state(): LessonListSnapshot<T> {
@@ -168,7 +171,7 @@ export abstract class LessonListController<T, B extends BaseBean<B> & { data: T[
       },
       (error) => {
         print(error);
-        if (!this.disposed) this.set({ loaded: true });
+        if (!this.disposed) this.set(seq === this.requestSeq ? { loaded: true, failed: true } : { loaded: true });
       },
     );
     const got = reply as B | null;
@@ -190,7 +193,7 @@ export abstract class LessonListController<T, B extends BaseBean<B> & { data: T[
       this.showRows([...data]);
       this.saveCache(bean).catch((e: unknown) => print('list cache: ', e));
     }
-    this.set({ loaded: true });
+    this.set({ loaded: true, failed: false });
   }
 
   /** Shows the cached copy, unless a reply came first. */

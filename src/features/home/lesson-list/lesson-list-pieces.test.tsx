@@ -50,12 +50,14 @@ describe('ColorUtil.getCardColor', () => {
 });
 
 describe('bodyOf', () => {
-  const base: LessonListSnapshot<number> = { all: [1], shown: [1], universityFilter: -1, keyword: '', loaded: true, connected: true, menuOpen: false };
+  const base: LessonListSnapshot<number> = { all: [1], shown: [1], universityFilter: -1, keyword: '', loaded: true, connected: true, failed: false, menuOpen: false };
   it.each([
     ['not loaded', { loaded: false }, 'spinner'],
     ['a keyword that finds nothing, even offline with no rows', { keyword: 'x', shown: [], all: [], connected: false }, 'searchEmpty'],
     ['a filter that finds nothing', { universityFilter: 0, shown: [] }, 'searchEmpty'],
     ['offline with a cached list', { connected: false }, 'noNet'],
+    ['a failed request and no rows', { failed: true, all: [], shown: [] }, 'noNet'],
+    ['a failed request over a cached list', { failed: true }, 'list'],
     ['no rows', { all: [], shown: [] }, 'empty'],
     ['rows', {}, 'list'],
   ])('%s', (_name, patch, body) => {
