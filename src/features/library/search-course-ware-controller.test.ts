@@ -228,6 +228,28 @@ describe('library folder page', () => {
     expect(toasts).toEqual([S.of().Succ_Hint_Del_Files]);
   });
 
+  const made = { success: true, data: { directory_title: 'New', directory_id: 9 } };
+  it.each([
+    { name: 'the folder deleted', call: 'postDelFiles', answer: { success: true }, run: (c: SearchCourseWareController) => c.postDelFiles(7), told: { isInsert: false, removedId: 7 } },
+    { name: 'the folder renamed', call: 'postUpdateFiles', answer: made, run: (c: SearchCourseWareController) => c.postUpdate(true, 'Chapter 1', { id: 7 }), told: { isInsert: null } },
+    { name: 'a folder made', call: 'postUpdateFiles', answer: made, run: (c: SearchCourseWareController) => c.postUpdate(false, 'New'), told: { isInsert: true } },
+    { name: 'decks moved out', call: 'postFilesMove', answer: { success: true }, run: (c: SearchCourseWareController) => c.postMove([1], 0, false), told: { isInsert: null } },
+  ])('$name while the page closes: the library is still told, the closed page does nothing more', async ({ call, answer, run, told }) => {
+    const reply = deferred<unknown>();
+    api[call]!.mockReturnValueOnce(reply.promise);
+    const c = folderPage();
+    await settle();
+    const done = run(c);
+    c.dispose();
+    reply.resolve(answer);
+    await done;
+    await settle();
+    const event = fired.find((e) => e instanceof UpdateFilesListEvent) as UpdateFilesListEvent;
+    expect(event).toMatchObject({ isPaper: true, ...told });
+    expect(context.pop).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+  });
+
   it('a refused folder delete keeps the page open and tells nobody', async () => {
     api.postDelFiles.mockResolvedValue({ success: false });
     const c = folderPage();

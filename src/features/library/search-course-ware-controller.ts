@@ -246,7 +246,8 @@ export class SearchCourseWareController extends ControllerStore<SearchCourseWare
 
   /** Renames the folder (`isUpdate`) or creates one from the move panel. */
   async postUpdate(isUpdate: boolean, name: string, options: { id?: number | null; state?: () => void } = {}): Promise<void> {
-    const bean = await sendName(this, name, () => this.toast(this.s.File_Name_Limit), () => updateFolder(name, options.id ?? null, this.isPaper, isUpdate));
+    // the library page beneath hears of the folder even when this page closed while the name was on its way
+    const bean = await sendName({ disposed: false }, name, () => this.toast(this.s.File_Name_Limit), () => updateFolder(name, options.id ?? null, this.isPaper, isUpdate));
     if (!bean) return;
     const bus = App.instance.eventBus;
     if (isUpdate) {
@@ -260,6 +261,7 @@ export class SearchCourseWareController extends ControllerStore<SearchCourseWare
       bus.fire(new UpdateFilesListEvent({ isInsert: true, fileData: row, isPaper: this.isPaper }));
       this.toast(this.s.Succ_Hint_Create);
     }
+    if (this.disposed) return;
     this.flip();
     options.state?.();
   }
@@ -291,11 +293,13 @@ export class SearchCourseWareController extends ControllerStore<SearchCourseWare
 
   async postDelFiles(id: number): Promise<void> {
     const bean = await deleteFolder(id, this.isPaper);
-    if (bean?.success !== true || this.disposed) return;
+    if (bean?.success !== true) return;
+    const bus = App.instance.eventBus;
+    // the library page beneath drops the folder also when this page closed while the delete was on its way
+    bus.fire(new UpdateFilesListEvent({ isInsert: false, removedId: id, isPaper: this.isPaper }));
+    if (this.disposed) return;
     this.flip();
     this.toast(this.s.Succ_Hint_Del_Files);
-    const bus = App.instance.eventBus;
-    bus.fire(new UpdateFilesListEvent({ isInsert: false, removedId: id, isPaper: this.isPaper }));
     if (App.isWideLayout) {
       bus.fire(new SearchEvent(null, this.isPaper));
       changePadThird(this.s, this.isPaper);
@@ -322,14 +326,15 @@ export class SearchCourseWareController extends ControllerStore<SearchCourseWare
   async postMove(ids: number[], target: number, isMultiMove: boolean): Promise<void> {
     const sent = [...ids];
     const bean = await moveFiles(sent, this.isPaper, this.directoryId, target);
-    if (this.disposed) return;
     if (bean?.success !== true) {
       this.toast(this.s.Err_Hint_Move);
       return;
     }
     const bus = App.instance.eventBus;
+    // the library page beneath reloads also when this page closed while the move was on its way
     bus.fire(new UpdateFilesListEvent({ isPaper: this.isPaper }));
     bus.fire(new UpdateMultiListEvent(sent));
+    if (this.disposed) return;
     void this.post();
     this.toast(this.s.Succ_Hint_Move);
     if (isMultiMove) {
