@@ -399,6 +399,48 @@ describe('scan dispatch', () => {
     expect(h.replaced).toHaveLength(1);
   });
 
+  it.each([
+    {
+      name: 'a lesson check-in',
+      again: '/api/v3/lesson/checkin',
+      replies: [
+        ['/api/v3/app/scan', scanReply({ type: 'checkin', value: '123456789012' })],
+        ['/api/v3/lesson/checkin', { json: { code: 0, data: { role: 5 } } }],
+      ] as [string, Reply][],
+    },
+    {
+      name: 'an older check-in',
+      again: '/wxapi/lesson_check_in',
+      replies: [
+        ['/api/v3/app/scan', scanReply({ type: 'checkin', value: '3001001' })],
+        ['/wxapi/lesson_check_in', { text: '{"is_teacher":false}' }],
+      ] as [string, Reply][],
+    },
+    ...['/api/v3/classroom/join', '/v/course_meta/my_courses_top', '/api/v3/classroom/basic-info'].map((again) => ({
+      name: `a class join (at ${again})`,
+      again,
+      replies: [
+        ['/api/v3/app/scan', scanReply({ type: 'classroom', value: '5001' })],
+        ['/api/v3/classroom/join', { json: { code: 0 } }],
+        ['/v/course_meta/my_courses_top', { json: { success: true } }],
+        ['/api/v3/classroom/basic-info', { json: { code: 0, data: { courseId: 6001, courseName: 'x' } } }],
+      ] as [string, Reply][],
+    })),
+  ])('the scan view reading the code again while $name is on its way sends nothing more', async ({ again, replies }) => {
+    for (const [path, r] of replies) h.replies.set(path, r);
+    const text = `${SERVICE}/qr/x`;
+    h.onSend = (path) => {
+      if (path === again) void h.host.callApp(CHANNEL, 'scanResult', text);
+    };
+    await h.host.callApp(CHANNEL, 'scanResult', text);
+    await flush();
+    await vi.advanceTimersByTimeAsync(LEAVE_DELAY_MS);
+    const paths = h.sent.map((s) => s.path.split('?')[0]);
+    expect(paths.filter((p) => p === '/api/v3/app/scan')).toHaveLength(1);
+    expect(paths.filter((p) => p === again)).toHaveLength(1);
+    expect(h.replaced).toHaveLength(1);
+  });
+
   it('reads codes from the scan view channel and answers 0', async () => {
     h.replies.set('/api/v3/app/scan', scanReply({ type: 'login', value: 's' }));
     expect(await h.host.callApp(CHANNEL, 'scanResult', `${SERVICE}/qr/login?scene=s`)).toBe(0);

@@ -358,12 +358,11 @@ export class HmsScanController extends ControllerStore<HmsScanState> {
         return;
       case 'checkin':
         this.services.track('scan_success', { scan_type: 'enterlesson', lesson_id: value, classroom_id: '' });
-        if (checkinRoad(value) === 'legacy') void this.postOldLesson(value);
-        else void this.postLessonCheckin(value);
+        this.carryOut(() => (checkinRoad(value) === 'legacy' ? this.postOldLesson(value) : this.postLessonCheckin(value)));
         return;
       case 'classroom':
         this.services.track('scan_success', { scan_type: 'joinclassroom', lesson_id: '', classroom_id: value });
-        void this.postJoinClassroom(value);
+        this.carryOut(() => this.postJoinClassroom(value));
         return;
       case 'location_checkin_setup':
         this.services.track('scan_success', { scan_type: 'locationCheckinMobileSetup', lesson_id: '', classroom_id: '' });
@@ -375,6 +374,14 @@ export class HmsScanController extends ControllerStore<HmsScanState> {
         this.set({ errorText: this.s.Scan_Not_Else });
         this.pauseScan();
     }
+  }
+
+  /** The requests a code leads to belong to that code: the code read again meanwhile is not sent a second time. */
+  private carryOut(steps: () => Promise<void>): void {
+    this.inFlight = true;
+    void steps().finally(() => {
+      this.inFlight = false;
+    });
   }
 
   private leaveTo(target: ScanTarget): void {
@@ -442,24 +449,27 @@ export class HmsScanController extends ControllerStore<HmsScanState> {
   async postJoinClassroom(classroomId: string): Promise<void> {
     const result = await joinClassroom(classroomId);
     if (this.disposed) return;
+    let next: Promise<void> | undefined;
     settle(
       result,
       (bean) => {
-        if (bean.code === 0) void this.loadData(classroomId);
+        if (bean.code === 0) next = this.loadData(classroomId);
         else this.refuse(joinRefusal(this.s, bean.code));
       },
       () => this.refuse(this.s.ServerError),
     );
+    await next;
   }
 
   private async loadData(classroomId: string): Promise<void> {
     const result = await myCoursesTop();
     if (this.disposed) return;
+    let next: Promise<void> | undefined;
     settle(
       result,
       (bean) => {
         if (bean.success === true) {
-          void this.getClassroomInfo(classroomId);
+          next = this.getClassroomInfo(classroomId);
           return;
         }
         this.refuse(this.s.ServerError);
@@ -467,6 +477,7 @@ export class HmsScanController extends ControllerStore<HmsScanState> {
       },
       () => this.refuse(this.s.ServerError),
     );
+    await next;
   }
 
   /** A profile that must be completed first is asked for; failures of this check are ignored. */
