@@ -18,7 +18,9 @@ export class FakeAppLifecycle implements AppLifecycle {
   }
 
   async launchUrl(): Promise<string | null> {
-    return this.initialUrl;
+    const url = this.initialUrl;
+    this.initialUrl = null;
+    return url;
   }
 
   onUrlOpen(listener: (url: string) => void): () => void {

@@ -6,6 +6,9 @@ function remover(handle: Promise<{ remove: () => Promise<void> }>): () => void {
 }
 
 export class NativeAppLifecycle implements AppLifecycle {
+  // the plug-in answers with the launching intent's link for as long as the app runs
+  private launchTaken = false;
+
   onStateChange(listener: (state: LifecycleState) => void): () => void {
     return remover(CapApp.addListener('appStateChange', (s) => listener(s.isActive ? 'resumed' : 'paused')));
   }
@@ -15,6 +18,8 @@ export class NativeAppLifecycle implements AppLifecycle {
   }
 
   async launchUrl(): Promise<string | null> {
+    if (this.launchTaken) return null;
+    this.launchTaken = true;
     return (await CapApp.getLaunchUrl())?.url ?? null;
   }
 

@@ -11,6 +11,7 @@ export const LAUNCH_PARAM = 'launch';
  */
 export class WebAppLifecycle implements AppLifecycle {
   private readonly urls = new Listeners<string>();
+  private launchTaken = false;
 
   constructor() {
     window.addEventListener('qmb-open-url', (ev) => {
@@ -34,6 +35,8 @@ export class WebAppLifecycle implements AppLifecycle {
   }
 
   async launchUrl(): Promise<string | null> {
+    if (this.launchTaken) return null;
+    this.launchTaken = true;
     return new URL(window.location.href).searchParams.get(LAUNCH_PARAM);
   }
 
