@@ -30,7 +30,8 @@ describe('group set creation', () => {
     { name: 'a number', text: '7', current: 3, field: '7', number: 7 },
     { name: 'zero is one', text: '0', current: 3, field: '1', number: 1 },
     { name: 'leading zeros', text: '007', current: 3, field: '7', number: 7 },
-    { name: 'dots are dropped, the number kept', text: '1.5', current: 3, field: '15', number: null },
+    { name: 'dots are dropped and the rest read', text: '1.5', current: 3, field: '15', number: 15 },
+    { name: 'a number past the exact integers puts the number back', text: '9'.repeat(22), current: 3, field: '3', number: null },
     { name: 'an empty field stays empty', text: '', current: 3, field: '', number: null },
     { name: 'a letter puts the number back', text: '7a', current: 3, field: '3', number: null },
     { name: 'a minus sign is refused', text: '-2', current: 3, field: '3', number: null },
@@ -85,6 +86,14 @@ describe('group set creation', () => {
     some.controller.type('3');
     some.controller.startGrouping();
     expect(some.services.openDispatching).not.toHaveBeenCalled();
+  });
+
+  it('a pasted decimal starts the grouping with the number the field shows', async () => {
+    const { controller, services } = await withMembers(30);
+    controller.type('2.5');
+    expect([controller.getState().field, controller.counter.tips]).toEqual(['25', 'about 2 each']);
+    controller.startGrouping();
+    expect(services.openDispatching).toHaveBeenCalledWith(OverviewType.RandomDispatch, expect.objectContaining({ random_setting: { grouping_type: 0, grouping_number: 25 } }));
   });
 
   it('a cleared field starts nothing until a number is typed again', async () => {

@@ -31,13 +31,20 @@ export class Counter {
   }
 }
 
-/** What the number field does with a typed text: its new text and the counter's new number (null: unchanged). */
-export function numberInput(text: string, current: number): { field: string; number: number | null } {
-  if (text.includes('.')) return { field: text.replace(/\./g, ''), number: null };
+/**
+ * What the number field does with a typed text: its new text and the counter's new number
+ * (null: unchanged). Dots are dropped and what is left is read as typed, so the number sent
+ * is always the one the field shows.
+ */
+export function numberInput(typed: string, current: number): { field: string; number: number | null } {
+  const text = typed.replace(/\./g, '');
   if (text === '') return { field: '', number: null };
   // digits only: a minus sign or any other character puts the number back
   if (!/^\d+$/.test(text)) return { field: String(current), number: null };
-  const n = Math.max(1, Number.parseInt(text, 10));
+  const parsed = Number.parseInt(text, 10);
+  // past the exact integers the field would show other digits, or an exponent
+  if (!Number.isSafeInteger(parsed)) return { field: String(current), number: null };
+  const n = Math.max(1, parsed);
   return { field: String(n), number: n };
 }
 
