@@ -7,11 +7,13 @@ import { rootNavigator } from '#core/root-navigator';
 import { useS } from '#i18n/use-s';
 import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
+import { limitedTextHandlers, takeChars } from '#ui/controls/char-limit';
 import { CreateCourseController } from './create-course-controller';
 import './courses.css';
 import { colors } from '#base/colors';
 
 const NAME_MAX = 28;
+const fitName = (text: string) => takeChars(text, NAME_MAX);
 
 /** The course creation takes no values. */
 export type CreateCoursePageParams = Record<string, never>;
@@ -56,9 +58,8 @@ export function CreateCoursePage(_props: CreateCoursePageParams) {
           <input
             className="qmb-create-course-input"
             value={st.courseName}
-            maxLength={NAME_MAX}
             placeholder={s.input_course}
-            onChange={(e) => controller.setCourseName(e.target.value)}
+            {...limitedTextHandlers(fitName, (t) => controller.setCourseName(t))}
             data-testid="create-course-name"
           />
         </label>
@@ -69,9 +70,8 @@ export function CreateCoursePage(_props: CreateCoursePageParams) {
               className="qmb-create-course-input"
               aria-label={`${s.cr} ${i + 1}`}
               value={row.text}
-              maxLength={NAME_MAX}
               placeholder={s.input_cr}
-              onChange={(e) => controller.setClassName(row.key, e.target.value)}
+              {...limitedTextHandlers(fitName, (t) => controller.setClassName(row.key, t))}
               data-testid="create-course-class-name"
             />
             <button type="button" className="qmb-create-course-delete" data-testid="create-course-class-delete" onClick={() => controller.removeRow(row.key)}>

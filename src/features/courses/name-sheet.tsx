@@ -4,6 +4,7 @@ import { useSheet } from '#ui/sheets/bottom-sheet';
 import { isTabAndroid } from '#util/device-utils';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { PreventRepeatClick } from '#util/prevent-repeat-click';
+import { limitedTextHandlers, takeChars } from '#ui/controls/char-limit';
 import { SystemUtil } from '#util/system-util';
 import { sheetHeight } from './course-actions';
 import './courses.css';
@@ -13,6 +14,7 @@ export interface NameSheetProps {
   label: string;
   /** "Max N characters", shown in full-width parentheses after the label. */
   limitText: string;
+  /** The most characters the field takes (an emoji counts once). */
   maxLength: number;
   hint: string;
   note?: string;
@@ -65,9 +67,8 @@ export function NameSheet(props: NameSheetProps) {
             className="qmb-name-sheet-input"
             autoFocus
             value={text}
-            maxLength={props.maxLength}
             placeholder={props.hint}
-            onChange={(e) => setText(e.target.value)}
+            {...limitedTextHandlers((t) => takeChars(t, props.maxLength), setText)}
             data-testid="name-sheet-input"
           />
         </label>

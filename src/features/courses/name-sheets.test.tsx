@@ -112,9 +112,17 @@ describe('the class sheets', () => {
     { name: 'short name', el: <EditShortNamePage classroomId={1} />, max: 16 },
     { name: 'course name', el: <EditCourseNamePage courseId={1} />, max: 64 },
     { name: 'course short name', el: <EditCourseShortNamePage courseId={1} />, max: 16 },
-  ])('the $name field takes at most $max characters', ({ el, max }) => {
+  ])('the $name field takes at most $max characters, an emoji counting once', ({ el, max }) => {
     render(el);
-    expect((screen.getByTestId('name-sheet-input') as HTMLInputElement).maxLength).toBe(max);
+    const input = screen.getByTestId('name-sheet-input') as HTMLInputElement;
+    type('😀'.repeat(max - 1) + 'ab');
+    expect(input.value).toBe('😀'.repeat(max - 1) + 'a');
+    // pinyin being composed may run past the limit; the committed text is cut
+    fireEvent.input(input, { target: { value: '😀'.repeat(max - 1) + 'zhong' }, isComposing: true });
+    expect(input.value).toBe('😀'.repeat(max - 1) + 'zhong');
+    input.value = '😀'.repeat(max - 1) + '中文';
+    fireEvent.compositionEnd(input);
+    expect(input.value).toBe('😀'.repeat(max - 1) + '中');
   });
 });
 

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import type { SelectModel } from '#core/select-model';
 import { ownOverlay, pushBackHandler } from '../overlay/overlay';
 import { SelectListView } from '../lists/select-list-view';
+import { limitedTextHandlers } from './char-limit';
 import '../kit.css';
 
 /** Turns the typed text into the accepted one (the default keeps at most 60 characters). */
@@ -86,11 +87,13 @@ export function InputTextWidget({ label, hintText, initialText = '', editable, o
           readOnly={optionRow}
           disabled={!optionRow && !editable}
           enterKeyHint="done"
-          onChange={(e) => {
-            const next = formatters.reduce((t, f) => f(t), e.target.value);
-            setText(next);
-            onChanged?.(next);
-          }}
+          {...limitedTextHandlers(
+            (t) => formatters.reduce((acc, f) => f(acc), t),
+            (next) => {
+              setText(next);
+              onChanged?.(next);
+            },
+          )}
         />
       </span>
     </div>

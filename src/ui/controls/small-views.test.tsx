@@ -90,6 +90,18 @@ describe('InputTextWidget', () => {
     expect(field.value).toBe('Student');
   });
 
+  it('a free-text row keeps pinyin being composed at its limit and reports the committed text cut', () => {
+    const onChanged = vi.fn();
+    render(<InputTextWidget label="Company" editable onChanged={onChanged} />);
+    const field = view.getByRole('textbox') as HTMLInputElement;
+    const full = '学'.repeat(59);
+    fireEvent.input(field, { target: { value: `${full}daxue` }, isComposing: true });
+    expect(field.value).toBe(`${full}daxue`);
+    field.value = `${full}大学`;
+    fireEvent.compositionEnd(field);
+    expect([field.value, onChanged.mock.calls.at(-1)]).toEqual([`${full}大`, [`${full}大`]]);
+  });
+
   it('a row that is not editable neither takes typing nor opens the selection', async () => {
     render(
       <>

@@ -8,6 +8,7 @@ import { useS } from '#i18n/use-s';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { DateUtil } from '#util/date-util';
 import { showModalBottomSheet, useSheet } from '#ui/sheets/bottom-sheet';
+import { limitedTextHandlers } from '#ui/controls/char-limit';
 import { dateWheelLabels } from '#ui/sheets/kit-wheels';
 import { remotePageView } from '#features/remote';
 import { lessonDetailOf } from '#api/models/teacher/v3-lesson-detail-bean';
@@ -148,7 +149,7 @@ export default function GroupFreedomDispatchPage({ lessonId }: GroupFreedomDispa
           rows={5}
           placeholder={s.freedomRule}
           value={rules}
-          onChange={(e) => setRules(clampRules(e.target.value))}
+          {...limitedTextHandlers(clampRules, setRules)}
         />
         <div className="gd-title-label">
           <span className="gd-title-label-main">{s.addDeadLine}</span>

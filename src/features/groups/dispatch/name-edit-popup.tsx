@@ -3,6 +3,7 @@ import { print } from '#base/log-utils';
 import { useS } from '#i18n/use-s';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { showModalBottomSheet, useSheet } from '#ui/sheets/bottom-sheet';
+import { limitedTextHandlers } from '#ui/controls/char-limit';
 import './group-dispatch.css';
 import { colors } from '#base/colors';
 
@@ -67,7 +68,7 @@ export function NameEditPopup({ onDone, name, title }: NameEditPopupProps) {
             value={text}
             autoCorrect="on"
             autoFocus
-            onChange={(e) => setText(clampName(e.target.value))}
+            {...limitedTextHandlers(clampName, setText)}
           />
           <button type="button" className="gd-name-popup-clear" aria-label={s.Input_Clear} onClick={() => setText('')}>
             <KCIcon name="clear" color={colors.greycc} size={16} />

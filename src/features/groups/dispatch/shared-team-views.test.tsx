@@ -9,6 +9,7 @@ import { GroupTitleWidget, GroupTypeLabel, groupTypeLabelOf } from './group-type
 import { MembersData } from '#api/models/groups/dispatch/group-members-bean';
 import { clampName, NameEditPopup, showNameEditor } from './name-edit-popup';
 import { GroupTeamsView, MemberManageBar } from './shared-team-views';
+import GroupFreedomDispatchPage from './group-freedom-dispatch-page';
 
 function inNavigator(view: ReactNode): void {
   const nav = new Navigator<ReactNode>({ initialRoute: pageRoute({ name: '/remotor/group/overview', kind: 'none', builder: () => view }) });
@@ -78,6 +79,20 @@ describe('name editor', () => {
     { name: 'a short name', text: ' 组 ', kept: ' 组 ' },
   ])('$name is cut to 12 characters', ({ text, kept }) => {
     expect(clampName(text)).toBe(kept);
+  });
+
+  it.each([
+    { name: 'the rename panel', show: () => render(<NameEditPopup onDone={vi.fn()} name="" title="Rename" />), testId: 'name-edit-input', max: 12 },
+    { name: 'the free grouping rules', show: () => inNavigator(<GroupFreedomDispatchPage lessonId={1} />), testId: 'free-rules', max: 140 },
+  ])('$name keep pinyin being composed at the limit and cut the committed text', ({ show, testId, max }) => {
+    show();
+    const field = screen.getByTestId(testId) as HTMLInputElement;
+    const full = '组'.repeat(max - 1);
+    fireEvent.input(field, { target: { value: `${full}zhong` }, isComposing: true });
+    expect(field.value).toBe(`${full}zhong`);
+    field.value = `${full}中文`;
+    fireEvent.compositionEnd(field);
+    expect(field.value).toBe(`${full}中`);
   });
 
   it('Done with blanks keeps the panel and calls nothing; a name goes out as typed', () => {

@@ -74,6 +74,23 @@ describe('the team actions', () => {
     await waitFor(() => expect(screen.queryByTestId('team-rename-sheet')).toBeNull());
   });
 
+  it('rename: pinyin being composed is neither cut nor sent by the Enter that commits it', async () => {
+    const { c, calls } = controller();
+    void showTeamActions(c, S.current);
+    fireEvent.click(await screen.findByText('Modify group name'));
+    const input = (await screen.findByTestId('team-rename-input')) as HTMLInputElement;
+    const sent = calls.length;
+    fireEvent.input(input, { target: { value: '第一小组学习小组xiaozu' }, isComposing: true });
+    expect(input.value).toBe('第一小组学习小组xiaozu');
+    fireEvent.keyDown(input, { key: 'Enter', isComposing: true });
+    expect(calls).toHaveLength(sent);
+    input.value = '第一小组学习小组小组的名字';
+    fireEvent.compositionEnd(input);
+    expect(input.value).toBe('第一小组学习小组小组的名');
+    fireEvent.keyDown(input, { key: 'Enter' });
+    expect(calls.at(-1)?.params).toEqual({ team_id: '901', name: '第一小组学习小组小组的名' });
+  });
+
   it('leave: the dialog explains, and "Quit" sends the leave', async () => {
     const { c, calls } = controller();
     await calls[0].reply({ success: true, data: { group_type: 0, join_group_end: true, members: [{ name: 'a' }] } });

@@ -5,6 +5,7 @@ import { useS } from '#i18n/use-s';
 import type { S } from '#i18n/s';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { showModalBottomSheet, useSheet } from '#ui/sheets/bottom-sheet';
+import { isComposingChange } from '#ui/controls/char-limit';
 import { showActionSheet, showCupertinoAlert } from '#ui/dialogs/cupertino-dialogs';
 import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
 import { MVContentSheetWidget } from '#ui/sheets/content-sheet-widget';
@@ -115,9 +116,11 @@ function RenameSheet({ controller }: { controller: TeamDetailController }) {
           placeholder={s.Receiver_New_Group_Name}
           value={st.renameText}
           autoFocus
-          onChange={(e) => controller.setRenameText(e.target.value)}
+          onChange={(e) => controller.setRenameText(e.target.value, isComposingChange(e))}
+          onCompositionEnd={(e) => controller.setRenameText(e.currentTarget.value)}
           onKeyDown={(e) => {
-            if (e.key === 'Enter') done();
+            // the Enter that commits an input method's letters is not a Done
+            if (e.key === 'Enter' && !e.nativeEvent.isComposing) done();
           }}
         />
         {st.renameText ? (

@@ -94,8 +94,9 @@ export abstract class TeamDetailController extends ControllerStore<TeamPageState
     );
   }
 
-  setRenameText(text: string): void {
-    this.set({ renameText: clampName(text) });
+  /** The rename field's text, cut to the longest name once no input method is composing it. */
+  setRenameText(text: string, composing = false): void {
+    this.set({ renameText: composing ? text : clampName(text) });
   }
 
   /** False for a blank name (nothing is sent and the sheet stays); otherwise sends the trimmed name. */

@@ -1,0 +1,45 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App } from '#core/app';
+import { bodyOf, json, loadCourseTexts, setUpCourseService, type CourseFixture } from './course-test-fixture';
+import { CreateCoursePage } from './create-course-page';
+
+const CREATE = '/v/course_meta/create_course';
+let fx: CourseFixture;
+
+beforeAll(loadCourseTexts);
+beforeEach(async () => {
+  fx = await setUpCourseService();
+  App.token = 'csrf-token-1';
+});
+afterEach(() => {
+  cleanup();
+  App.token = null;
+  vi.restoreAllMocks();
+});
+
+type Body = { course: { name: string }; classes: { add: { name: string }[] } };
+
+describe('the course creation fields', () => {
+  it.each([
+    { name: 'course name', testId: 'create-course-name', other: 'create-course-class-name', sent: (b: Body) => b.course.name },
+    { name: 'class name', testId: 'create-course-class-name', other: 'create-course-name', sent: (b: Body) => b.classes.add[0]?.name },
+  ])('the $name takes 28 characters, an emoji counting once, and waits for the input method', async ({ testId, other, sent }) => {
+    fx.answers[CREATE] = json({ success: false, msg: 'no' });
+    render(<CreateCoursePage />);
+    const input = screen.getByTestId(testId) as HTMLInputElement;
+    fireEvent.change(input, { target: { value: '🎓'.repeat(27) + 'ab' } });
+    expect(input.value).toBe('🎓'.repeat(27) + 'a');
+    fireEvent.input(input, { target: { value: '🎓'.repeat(27) + 'ban' }, isComposing: true });
+    expect(input.value).toBe('🎓'.repeat(27) + 'ban');
+    input.value = '🎓'.repeat(27) + '班级';
+    fireEvent.compositionEnd(input);
+    expect(input.value).toBe('🎓'.repeat(27) + '班');
+
+    fireEvent.change(screen.getByTestId(other), { target: { value: 'X' } });
+    fireEvent.click(screen.getByTestId('create-course-done'));
+    await waitFor(() => expect(fx.requests('POST', CREATE)).toHaveLength(1));
+    expect(sent(bodyOf(fx.requests('POST', CREATE)[0]) as Body)).toBe('🎓'.repeat(27) + '班');
+  });
+});
