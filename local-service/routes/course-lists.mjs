@@ -234,7 +234,8 @@ function intOf(v) {
   return Number.isInteger(n) ? n : null;
 }
 
-function memberRole(db, userId, classroomId) {
+/** The user's role in the class (TEACHER_ROLE, CO_TEACHER_ROLE, STUDENT_ROLE), or null for someone not in it. */
+export function memberRole(db, userId, classroomId) {
   return db.get('SELECT role FROM ll_members WHERE user_id = ? AND classroom_id = ?', [userId, classroomId])?.role ?? null;
 }
 

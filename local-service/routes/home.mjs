@@ -1,6 +1,7 @@
 /**
  * The tab frame's poll "/api/v3/classroom/on-lesson-upcoming-exam": the lessons
- * in progress and the upcoming exams of the demo data. No lesson is in progress
+ * in progress that the user teaches or whose class the user is in, and the
+ * upcoming exam of the demo class to its members. No lesson is in progress
  * at start; tests (and a person trying the app) start and end one:
  *   POST /__admin/home/lessons/start   body {lessonId?, courseName?, classroomName?, classroomId?}; the demo lesson by default
  * (the wake-lesson page starts one the same way, `startLesson`)
@@ -9,6 +10,7 @@
  */
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { ok } from '../router.mjs';
+import { memberRole } from './course-lists.mjs';
 import { signedIn } from './login.mjs';
 
 const HOUR = 60 * 60 * 1000;
@@ -63,7 +65,9 @@ export function register(router, ctx) {
   router.get(
     '/api/v3/classroom/on-lesson-upcoming-exam',
     signedIn(ctx, (_req, uid) => {
-      const onLessonClassrooms = [...home.lessons.values()].map((l) => ({
+      // a lesson is listed to its teachers and to the members of its class
+      const takesPart = (l) => uid === l.teacherUserId || l.assistantUserIds.includes(uid) || memberRole(ctx.db, uid, l.classroomId) !== null;
+      const onLessonClassrooms = [...home.lessons.values()].filter(takesPart).map((l) => ({
         classroomId: l.classroomId,
         classroomName: l.classroomName,
         courseName: l.courseName,
@@ -73,7 +77,8 @@ export function register(router, ctx) {
         isNewLesson: true,
         start_time: l.startTime,
       }));
-      return ok({ onLessonClassrooms, upcomingExam: [demoExam(Date.now())] });
+      const upcomingExam = memberRole(ctx.db, uid, DEMO_LESSON.classroomId) === null ? [] : [demoExam(Date.now())];
+      return ok({ onLessonClassrooms, upcomingExam });
     }),
   );
 

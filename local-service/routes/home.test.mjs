@@ -9,7 +9,7 @@ const sessions = {};
 
 beforeAll(async () => {
   service = await createService({ port: 0 });
-  for (const userId of ['2001', DEMO_LESSON.teacherUserId]) sessions[userId] = await signIn(service.url, userId);
+  for (const userId of ['2001', DEMO_LESSON.teacherUserId, '1002']) sessions[userId] = await signIn(service.url, userId);
 });
 afterAll(() => service.close());
 
@@ -45,5 +45,27 @@ describe('lessons-in-progress poll', () => {
 
     expect(await call('POST', '/__admin/home/lessons/end', { json: {} })).toEqual({ ok: true });
     expect((await poll('2001')).data.onLessonClassrooms).toEqual([]);
+  });
+});
+
+describe('lessons in progress of other classes', () => {
+  /** A class of the demo teacher's that no demo student attends. */
+  const OTHER_CLASS = 7002;
+  const OTHER_LESSON = '3009001';
+
+  it.each([
+    { name: 'a student of the class', uid: '2001', lessons: [DEMO_LESSON.lessonId], exams: 1 },
+    { name: 'the teacher of both classes', uid: DEMO_LESSON.teacherUserId, lessons: [DEMO_LESSON.lessonId, OTHER_LESSON], exams: 1 },
+    { name: 'a teacher helping in the demo lesson, outside its class', uid: '1002', lessons: [DEMO_LESSON.lessonId], exams: 0 },
+  ])('$name sees only those of their own classes and lessons, and the exams of their classes', async ({ uid, lessons, exams }) => {
+    await call('POST', '/__admin/home/lessons/start', { json: {} });
+    await call('POST', '/__admin/home/lessons/start', { json: { lessonId: OTHER_LESSON, classroomId: OTHER_CLASS, teacherUserId: DEMO_LESSON.teacherUserId } });
+    try {
+      const { data } = await poll(uid);
+      expect(data.onLessonClassrooms.map((l) => l.lessonId)).toEqual(lessons);
+      expect(data.upcomingExam).toHaveLength(exams);
+    } finally {
+      for (const lessonId of [DEMO_LESSON.lessonId, OTHER_LESSON]) await call('POST', '/__admin/home/lessons/end', { json: { lessonId } });
+    }
   });
 });
