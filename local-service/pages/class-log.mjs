@@ -9,6 +9,7 @@
  */
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { DEMO_TOPIC_CLASSROOM, DEMO_TOPIC_ID } from '../routes/announce.mjs';
+import { CO_TEACHER_ROLE, TEACHER_ROLE } from '../routes/course-lists.mjs';
 import { bridgeAttr, escapeHtml, fill, notePage, pageAccount, pageLanguage, pageReply, row, shellPage, textsOf } from './shell.mjs';
 
 /** The demo audio unit as the class log opens it. */
@@ -156,12 +157,21 @@ export function lessonFigures(ctx, lessonId) {
   return { students, present: Math.min(students, 3), slides: DEMO_LESSON.slides.length, problems, answerRate: '80%', correctRate: '65%', comments: 12, duration: 45 };
 }
 
-export function reportPage(req, ctx) {
+/** Whether the user may see the lesson's report: its teacher's side for the lesson's teachers, its student's side for its class too. */
+function seesReport(ctx, userId, side) {
+  if (userId === DEMO_LESSON.teacherUserId || DEMO_LESSON.assistantUserIds.includes(userId)) return true;
+  const role = roleIn(ctx.db, userId, DEMO_LESSON.classroomId);
+  return side === 'teacher' ? role === TEACHER_ROLE || role === CO_TEACHER_ROLE : role !== null;
+}
+
+/** The report of a lesson: `side` "teacher" (the lesson's teachers' page) or "student". */
+export function reportPage(req, ctx, side) {
   const lang = pageLanguage(req, ctx);
   const t = textsOf(TEXTS, lang);
-  if (!pageAccount(req, ctx)) return notePage(lang, t.reportTitle, t.signIn, 401);
+  const account = pageAccount(req, ctx);
+  if (!account) return notePage(lang, t.reportTitle, t.signIn, 401);
   const figures = lessonFigures(ctx, req.params.lessonId);
-  if (!figures) return notePage(lang, t.reportTitle, t.noLesson, 404);
+  if (!figures || !seesReport(ctx, String(account.userId), side)) return notePage(lang, t.reportTitle, t.noLesson, 404);
   const cells = Object.entries(figures)
     .map(([k, v]) => `<div class="figure" data-figure="${k}"><b>${escapeHtml(v)}</b><span>${escapeHtml(t.figures[k])}</span></div>`)
     .join('');

@@ -151,6 +151,29 @@ describe('the class log', () => {
     },
   );
 
+  describe('a lesson report is for the lesson’s own people', () => {
+    const LEFT_CLASS = '13800000005';
+    beforeAll(async () => {
+      // a student who has left the lesson's class
+      const cookie = await signIn(LEFT_CLASS);
+      expect((await post(cookie, '/v2/api/web/classrooms/quit', { classroom_id: 5001 })).json).toMatchObject({ code: 0 });
+    });
+    afterAll(() => post('', '/__admin/course-lists/reset', {}));
+
+    const TEACHER_PAGES = ['/m/v2/lesson/teacher/3001001', '/v/index/course/normalcourse/teaching_lesson_detail/3001001'];
+    const STUDENT_PAGES = ['/m/v2/lesson/student/3001001', '/v/index/course/normalcourse/learning_lesson_detail/3001001'];
+    it.each([
+      ...TEACHER_PAGES.map((address) => ({ name: `${address} to a student of the class`, account: STUDENT, address, status: 404 })),
+      ...TEACHER_PAGES.map((address) => ({ name: `${address} to a teacher helping in the lesson`, account: OTHER_TEACHER, address, status: 200 })),
+      ...[...TEACHER_PAGES, ...STUDENT_PAGES].map((address) => ({ name: `${address} to a student who left the class`, account: LEFT_CLASS, address, status: 404 })),
+      ...STUDENT_PAGES.map((address) => ({ name: `${address} to a student of the class`, account: STUDENT, address, status: 200 })),
+    ])('$name answers $status', async ({ account, address, status }) => {
+      const res = await page(await signIn(account), address);
+      expect(res.status).toBe(status);
+      expect(res.text.includes('data-testid="report-figures"')).toBe(status === 200);
+    });
+  });
+
   it('has no report of an unknown lesson', async () => {
     expect((await page(await signIn(TEACHER), '/m/v2/lesson/teacher/1')).status).toBe(404);
   });

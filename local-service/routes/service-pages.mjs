@@ -7,7 +7,8 @@
  * - /m/v2/course/normalcourse/logs/:courseId/:classroomId (and …/lesson/:lessonId)
  * - /m/v2/wake-lesson, POST /m/v2/wake-lesson/start
  * - lesson reports: /m/v2/lesson/teacher|student/:lessonId and
- *   /v/index/course/normalcourse/teaching|learning_lesson_detail/:lessonId
+ *   /v/index/course/normalcourse/teaching|learning_lesson_detail/:lessonId (the
+ *   teacher's for the lesson's teachers, the student's for its class too)
  * - homework: /bindmobile/cloud/exercise/cover|do|submit/…, /bindmobile/cloud/teacher/exercise/…
  * - courseware: /course_meta/manage_collection_info/:id/,
  *   /v/index/course/normalcourse/teaching|learning_cards_detail/:id
@@ -27,9 +28,8 @@ export function register(router, ctx) {
   const page = (fn) => (req) => fn(req, ctx);
   router.get('/m/v2/course/normalcourse/logs/:courseId/:classroomId', page(classLogPage));
   router.get('/m/v2/course/normalcourse/logs/:courseId/:classroomId/lesson/:lessonId', page(lessonPage));
-  for (const path of ['/m/v2/lesson/teacher/:lessonId', '/m/v2/lesson/student/:lessonId', '/v/index/course/normalcourse/teaching_lesson_detail/:lessonId', '/v/index/course/normalcourse/learning_lesson_detail/:lessonId']) {
-    router.get(path, page(reportPage));
-  }
+  for (const path of ['/m/v2/lesson/teacher/:lessonId', '/v/index/course/normalcourse/teaching_lesson_detail/:lessonId']) router.get(path, (req) => reportPage(req, ctx, 'teacher'));
+  for (const path of ['/m/v2/lesson/student/:lessonId', '/v/index/course/normalcourse/learning_lesson_detail/:lessonId']) router.get(path, (req) => reportPage(req, ctx, 'student'));
   router.get('/m/v2/wake-lesson', page(wakeLessonPage));
   router.post('/m/v2/wake-lesson/start', page(startFromPage));
 
