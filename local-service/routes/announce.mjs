@@ -4,14 +4,15 @@
  *
  * - GET /v/discussion/v2/topic/detail/:tid/?classroom_id=…&real=1: the topic
  *   with its pictures and files, `is_teacher` for the class's teachers, the
- *   read counts; code 40004 for a topic that is not there (or was deleted).
- * - GET /v/discussion/v2/topic/:tid/top/?status=1|0: pins or unpins (teachers).
- * - DELETE /v/discussion/v2/topic/:tid/: deletes (teachers); the request must
+ *   read counts, to the members of the class (code 40003 for anyone else);
+ *   code 40004 for a topic that is not there (or was deleted).
+ * - GET /v/discussion/v2/topic/:tid/top/?status=1|0: pins or unpins (the class's teachers).
+ * - DELETE /v/discussion/v2/topic/:tid/: deletes (the class's teachers); the request must
  *   name its class in the "classroom-id" header. The headers of every delete
  *   are kept in `ctx.announce.deletes`.
  * - GET /v/course_meta/v2/university/settings?source_id=…&source_type=1: the
  *   course site's `download_leaf_attachment`.
- * - GET /v/discussion/v2/notice/read/info/?id=…&cid=…: who has read the topic.
+ * - GET /v/discussion/v2/notice/read/info/?id=…&cid=…: who has read the topic (the class's teachers).
  * - POST /v/discussion/v2/topics/: publishes an announcement of a teacher to
  *   the teacher's own classes (`classroom_id_list`); the body is kept in
  *   `ctx.announce.published`. Every picture address must be a non-empty text.
@@ -32,7 +33,7 @@
 import { ok } from '../router.mjs';
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { signedIn } from './login.mjs';
-import { CO_TEACHER_ROLE, TEACHER_ROLE } from './course-lists.mjs';
+import { CO_TEACHER_ROLE, memberRole, TEACHER_ROLE } from './course-lists.mjs';
 
 export const DEMO_TOPIC_ID = 1;
 export const DEMO_TOPIC_CLASSROOM = 8101;
@@ -45,14 +46,14 @@ function isTeacher(userId) {
   return DEMO_ACCOUNTS.some((a) => a.userId === String(userId) && a.role === 'teacher');
 }
 
+const notMember = { json: { code: 40003, message: '你不是这个班级的成员', msg: '你不是这个班级的成员', data: { status: 1, message: '你不是这个班级的成员' } } };
 const refusedTopic = { json: { code: 40004, message: '该内容不存在', msg: '该内容不存在', data: { status: 1, message: '该内容不存在' } } };
 
 function reply(json) {
   return { json };
 }
 
-function topic(state, userId) {
-  const teacher = isTeacher(userId);
+function topic(state, teacher) {
   return {
     id: DEMO_TOPIC_ID,
     topic_name: '关于期中考试安排的公告',
@@ -153,17 +154,22 @@ export function register(router, ctx) {
   ctx.announce = seed();
   const state = () => ctx.announce;
   const known = (tid) => String(tid) === String(DEMO_TOPIC_ID) && !state().deleted;
+  /** The user's role in the announcement's class, or null. */
+  const roleOf = (userId) => memberRole(ctx.db, String(userId), DEMO_TOPIC_CLASSROOM);
+  const teaches = (userId) => [TEACHER_ROLE, CO_TEACHER_ROLE].includes(roleOf(userId));
+  /** A handler for the members of the class; anyone else is refused. */
+  const inClass = (handler) => signedIn(ctx, (req, userId) => (roleOf(userId) === null ? notMember : handler(req, userId)));
 
   router.get(
     '/v/discussion/v2/topic/detail/:tid/',
-    signedIn(ctx, (req, userId) => (known(req.params.tid) ? ok({ status: 0, message: '', data: topic(state(), userId) }) : refusedTopic)),
+    inClass((req, userId) => (known(req.params.tid) ? ok({ status: 0, message: '', data: topic(state(), teaches(userId)) }) : refusedTopic)),
   );
 
   router.get(
     '/v/discussion/v2/topic/:tid/top/',
     signedIn(ctx, (req, userId) => {
       if (!known(req.params.tid)) return refusedTopic;
-      if (!isTeacher(userId)) return reply({ code: 403001, message: '无权操作', data: { ok: 0 } });
+      if (!teaches(userId)) return reply({ code: 403001, message: '无权操作', data: { ok: 0 } });
       state().isTop = req.query.get('status') === '1' ? 1 : 0;
       return reply({ code: 0, status: 0, message: '', data: { ok: 1 } });
     }),
@@ -174,7 +180,7 @@ export function register(router, ctx) {
     signedIn(ctx, (req, userId) => {
       state().deletes.push({ ...req.record.headers });
       if (!known(req.params.tid)) return refusedTopic;
-      if (!isTeacher(userId)) return reply({ code: 403001, message: '无权删除', data: { ok: 0 } });
+      if (!teaches(userId)) return reply({ code: 403001, message: '无权删除', data: { ok: 0 } });
       if (String(req.headers['classroom-id'] ?? '') !== String(DEMO_TOPIC_CLASSROOM)) return reply({ code: 40003, message: '班级不符，无法删除', data: { ok: 0 } });
       state().deleted = true;
       return reply({ code: 0, status: 0, message: '', data: { ok: 1 } });
@@ -188,7 +194,9 @@ export function register(router, ctx) {
 
   router.get(
     '/v/discussion/v2/notice/read/info/',
-    signedIn(ctx, (req) => {
+    signedIn(ctx, (req, userId) => {
+      // who has read it is for the class's teachers
+      if (!teaches(userId)) return reply({ code: 40003, msg: '无权查看', success: false });
       const mode = state().readInfo;
       if (mode === 'broken') return { status: 500, json: { code: 500, msg: 'server error' } };
       if (mode === 'refused' || !known(req.query.get('id'))) return reply({ code: 40004, msg: '无权查看', success: false });

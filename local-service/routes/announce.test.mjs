@@ -68,6 +68,26 @@ describe('announcement detail', () => {
   });
 });
 
+describe('the announcement of a class, to someone outside it', () => {
+  /** A teacher account that is in none of the announcement's class. */
+  const outsider = DEMO_ACCOUNTS.find((a) => a.userId === '1002');
+  const readInfo = '/v/discussion/v2/notice/read/info/?id=1&cid=8101';
+
+  it.each([
+    { name: 'the topic', account: outsider, method: 'GET', path: DETAIL },
+    { name: 'pinning it', account: outsider, method: 'GET', path: '/v/discussion/v2/topic/1/top/?status=1' },
+    { name: 'deleting it', account: outsider, method: 'DELETE', path: '/v/discussion/v2/topic/1/', headers: { 'classroom-id': '8101' } },
+    { name: 'who has read it', account: outsider, method: 'GET', path: readInfo },
+    { name: 'who has read it, to a student of the class', account: student, method: 'GET', path: readInfo },
+  ])('$name is refused and changes nothing', async ({ account, method, path, headers }) => {
+    const reply = await call(await signIn(account), method, path, headers);
+    expect(reply.code).not.toBe(0);
+    expect(reply.data?.data ?? null).toBeNull();
+    expect(reply.data?.read_list).toBeUndefined();
+    expect((await call(await signIn(teacher), 'GET', DETAIL)).data.data).toMatchObject({ id: 1, is_top: 0 });
+  });
+});
+
 describe('publishing and delivery', () => {
   const json = (body) => ({ method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   const post = async (cookie, path, body) => (await fetch(service.url + path, { ...json(body), headers: { ...json(body).headers, cookie } })).json();

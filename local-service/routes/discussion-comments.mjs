@@ -7,6 +7,7 @@
  *   topic's comments, newest first, each with its replies, newest first
  *   (`replys`), its counts and the viewer's flags (`is_self`, `is_praise`,
  *   `is_delete`: the author and the class's teachers may delete).
+ *   Every call below is for the members of the class; anyone else gets code 40003.
  * - GET /v/discussion/v2/comment/?id=…: one comment (the thread's head).
  * - GET /v/discussion/v2/reply/list/:cid/?limit=…&offset=…: one page of a
  *   comment's replies, newest first.
@@ -18,7 +19,7 @@
  * - POST /v/discussion/v2/comment/:id/liked/ and /v/discussion/v2/reply/:id/liked/
  *   {to_user, status: true|false, topic_id}: like or unlike; `data.ok` 1.
  * - DELETE /v/discussion/v2/comment/?id=… and /v/discussion/v2/reply/reply/?id=…:
- *   the author or a teacher deletes; code 403001 for anyone else.
+ *   the author or a teacher of the class deletes; code 403001 for anyone else.
  * - GET /mobile-app/qmb/v/discussion/v2/unit/discussion/?sku_id&leaf_id&classroom_id&channel&topic_type:
  *   the discussion topic of a unit of the demo class (`unitTopicOf`); unit
  *   9003's topic starts with four comments (the first with 23 replies and four
@@ -37,6 +38,7 @@
  */
 import { ok } from '../router.mjs';
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
+import { CO_TEACHER_ROLE, memberRole, TEACHER_ROLE } from './course-lists.mjs';
 import { signedIn } from './login.mjs';
 
 export const DEMO_TOPIC = 1;
@@ -72,8 +74,6 @@ function person(userId) {
   const name = a?.name ?? `用户${userId}`;
   return { name, nickname: name, avatar: `/picture-host/forum/board-${(Number(userId) % 8) + 1}.svg`, role: a?.role === 'teacher' ? 1 : 3 };
 }
-
-const isTeacher = (userId) => DEMO_ACCOUNTS.some((a) => a.userId === String(userId) && a.role === 'teacher');
 
 function seed() {
   const now = Date.now();
@@ -146,7 +146,7 @@ function repliesOf(st, commentId) {
   return [...st.replies.values()].filter((r) => r.comment === commentId).sort((a, b) => b.createTime - a.createTime || b.id - a.id);
 }
 
-function replyRecord(st, r, viewer) {
+function replyRecord(st, r, viewer, teacher) {
   const to = r.replyType === 2 ? person(r.toUser) : person(st.comments.get(r.comment)?.userId ?? r.toUser);
   return {
     id: r.id,
@@ -162,12 +162,12 @@ function replyRecord(st, r, viewer) {
     to_user_info: { name: to.name, nickname: to.nickname },
     liked: r.likes.size,
     is_praise: r.likes.has(String(viewer)) ? 1 : 0,
-    is_delete: String(viewer) === r.userId || isTeacher(viewer) ? 1 : 0,
+    is_delete: String(viewer) === r.userId || teacher ? 1 : 0,
     is_essence: 0,
   };
 }
 
-function commentRecord(st, c, viewer) {
+function commentRecord(st, c, viewer, teacher) {
   const all = repliesOf(st, c.id);
   return {
     id: c.id,
@@ -180,17 +180,17 @@ function commentRecord(st, c, viewer) {
     liked: c.likes.size,
     is_praise: c.likes.has(String(viewer)) ? 1 : 0,
     commented: all.length,
-    replys: all.map((r) => replyRecord(st, r, viewer)),
+    replys: all.map((r) => replyRecord(st, r, viewer, teacher)),
     comment_replys: all.map((r) => ({ id: r.id })),
     is_self: String(viewer) === c.userId ? 1 : 0,
-    is_delete: String(viewer) === c.userId || isTeacher(viewer) ? 1 : 0,
+    is_delete: String(viewer) === c.userId || teacher ? 1 : 0,
     is_top: 0,
     is_essence: 0,
   };
 }
 
-function detailRecord(st, c, viewer) {
-  const r = commentRecord(st, c, viewer);
+function detailRecord(st, c, viewer, teacher) {
+  const r = commentRecord(st, c, viewer, teacher);
   return { ...r, content: { text: c.text, app_upload_images: c.images, accessory_list: c.files }, classroom_id: CLASSROOM, topic_name: topicName(c.topic), is_teacher_join: false };
 }
 
@@ -203,6 +203,13 @@ function page(req, list) {
 const text = (v) => (typeof v === 'string' ? v.trim() : '');
 
 export function register(router, ctx) {
+  /** The user's role in the discussions' class, or null. */
+  const roleOf = (userId) => memberRole(ctx.db, String(userId), CLASSROOM);
+  /** The class's teachers may delete any comment or reply. */
+  const teaches = (userId) => [TEACHER_ROLE, CO_TEACHER_ROLE].includes(roleOf(userId));
+  /** A handler for the members of the class, with the viewer's teacher flag; anyone else is refused. */
+  const inClass = (handler) =>
+    signedIn(ctx, (req, userId, body) => (roleOf(userId) === null ? refused(40003, '你不是这个班级的成员') : handler(req, userId, body, teaches(userId))));
   ctx.discussionComments = seed();
   const st = () => ctx.discussionComments;
   const commentsOf = (topic) => [...st().comments.values()].filter((c) => c.topic === topic).sort((a, b) => b.createTime - a.createTime || b.id - a.id);
@@ -215,36 +222,36 @@ export function register(router, ctx) {
 
   router.get(
     '/v/discussion/v2/comment/list/:tid/',
-    signedIn(ctx, (req, userId) => {
+    inClass((req, userId, _body, teacher) => {
       const topic = Number(req.params.tid);
       if (!knownTopic(topic)) return ok({ count: 0, results: [] });
       const all = commentsOf(topic);
-      return reply({ code: 0, msg: '', success: true, data: { count: all.length, results: page(req, all).map((c) => commentRecord(st(), c, userId)) } });
+      return reply({ code: 0, msg: '', success: true, data: { count: all.length, results: page(req, all).map((c) => commentRecord(st(), c, userId, teacher)) } });
     }),
   );
 
   router.get(
     '/v/discussion/v2/comment/',
-    signedIn(ctx, (req, userId) => {
+    inClass((req, userId, _body, teacher) => {
       const c = st().comments.get(Number(req.query.get('id')));
       if (!c) return refused(40004, '该评论不存在');
-      return reply({ code: 0, msg: '', success: true, data: { status: 0, message: '', data: detailRecord(st(), c, userId) } });
+      return reply({ code: 0, msg: '', success: true, data: { status: 0, message: '', data: detailRecord(st(), c, userId, teacher) } });
     }),
   );
 
   router.get(
     '/v/discussion/v2/reply/list/:cid/',
-    signedIn(ctx, (req, userId) => {
+    inClass((req, userId, _body, teacher) => {
       const id = Number(req.params.cid);
       if (!st().comments.has(id)) return refused(40004, '该评论不存在');
       const all = repliesOf(st(), id);
-      return reply({ code: 0, msg: '', success: true, data: { count: all.length, results: page(req, all).map((r) => replyRecord(st(), r, userId)) } });
+      return reply({ code: 0, msg: '', success: true, data: { count: all.length, results: page(req, all).map((r) => replyRecord(st(), r, userId, teacher)) } });
     }),
   );
 
   router.post(
     '/v/discussion/v2/comment/',
-    signedIn(ctx, (req, userId, body) => {
+    inClass((req, userId, body, teacher) => {
       st().posted.push({ path: '/v/discussion/v2/comment/', body });
       const armed = takeRefusal();
       if (armed) return armed;
@@ -255,12 +262,12 @@ export function register(router, ctx) {
       const id = ++st().nextCommentId;
       const c = { id, topic, userId: String(userId), text: t, images: images.map(String), files: [], createTime: Date.now(), likes: new Set() };
       st().comments.set(id, c);
-      return reply({ code: 0, msg: '', success: true, data: { status: 0, message: '', data: commentRecord(st(), c, userId) } });
+      return reply({ code: 0, msg: '', success: true, data: { status: 0, message: '', data: commentRecord(st(), c, userId, teacher) } });
     }),
   );
 
   const postReply = (path, toReply) =>
-    signedIn(ctx, (req, userId, body) => {
+    inClass((req, userId, body, teacher) => {
       st().posted.push({ path, body });
       const armed = takeRefusal();
       if (armed) return armed;
@@ -271,13 +278,13 @@ export function register(router, ctx) {
       const id = st().nextReplyId++;
       const r = { id, comment: c.id, userId: String(userId), toUser: toReply ? parent.userId : c.userId, replyType: toReply ? 2 : 1, replyId: toReply ? parent.id : null, text: t, createTime: Date.now(), likes: new Set() };
       st().replies.set(id, r);
-      return reply({ code: 0, msg: '', success: true, data: { status: 0, message: '', ok: 1, data: replyRecord(st(), r, userId) } });
+      return reply({ code: 0, msg: '', success: true, data: { status: 0, message: '', ok: 1, data: replyRecord(st(), r, userId, teacher) } });
     });
   router.post('/v/discussion/v2/reply/comment/', postReply('/v/discussion/v2/reply/comment/', false));
   router.post('/v/discussion/v2/reply/reply/', postReply('/v/discussion/v2/reply/reply/', true));
 
   const like = (find) =>
-    signedIn(ctx, (req, userId, body) => {
+    inClass((req, userId, body) => {
       const item = find(Number(req.params.id));
       if (!item) return refused(40004, '内容不存在');
       // a flag, or the integers 1 (like) and 0 (unlike)
@@ -292,11 +299,11 @@ export function register(router, ctx) {
 
   router.delete(
     '/v/discussion/v2/comment/',
-    signedIn(ctx, (req, userId) => {
+    inClass((req, userId, _body, teacher) => {
       const id = Number(req.query.get('id'));
       const c = st().comments.get(id);
       if (!c) return refused(40004, '该评论不存在');
-      if (c.userId !== String(userId) && !isTeacher(userId)) return refused(403001, '无权删除');
+      if (c.userId !== String(userId) && !teacher) return refused(403001, '无权删除');
       const armed = st().deleteRefusal;
       if (armed) {
         st().deleteRefusal = null;
@@ -310,11 +317,11 @@ export function register(router, ctx) {
 
   router.delete(
     '/v/discussion/v2/reply/reply/',
-    signedIn(ctx, (req, userId) => {
+    inClass((req, userId, _body, teacher) => {
       const id = Number(req.query.get('id'));
       const r = st().replies.get(id);
       if (!r) return refused(40004, '该回复不存在');
-      if (r.userId !== String(userId) && !isTeacher(userId)) return refused(403001, '无权删除');
+      if (r.userId !== String(userId) && !teacher) return refused(403001, '无权删除');
       const armed = st().deleteRefusal;
       if (armed) {
         st().deleteRefusal = null;
@@ -345,7 +352,7 @@ export function register(router, ctx) {
 
   router.get(
     '/mobile-app/qmb/v/discussion/v2/unit/discussion/',
-    signedIn(ctx, (req) => {
+    inClass((req) => {
       const leafId = Number(req.query.get('leaf_id'));
       if (String(req.query.get('classroom_id')) !== String(CLASSROOM) || !Number.isInteger(leafId) || leafId <= 0) return refused(40004, '话题不存在');
       const topic = unitTopicOf(leafId);

@@ -103,6 +103,36 @@ describe('comments of the demo announcement', () => {
   });
 });
 
+describe('a class discussion, to a teacher outside the class', () => {
+  const outsider = DEMO_ACCOUNTS.find((a) => a.userId === '1002');
+  const unit = unitTopicOf(DEMO_UNIT_LEAF);
+
+  it.each([
+    { name: 'the comments', method: 'GET', path: `${P}/comment/list/1/?limit=10&offset=0` },
+    { name: 'the comments of a unit', method: 'GET', path: `${P}/comment/list/${unit}/?limit=10&offset=0` },
+    { name: 'a comment', method: 'GET', path: `${P}/comment/?id=501` },
+    { name: 'a comment’s replies', method: 'GET', path: `${P}/reply/list/${BUSY_COMMENT}/?limit=10&offset=0` },
+    { name: 'the unit’s topic', method: 'GET', path: `/mobile-app/qmb/v/discussion/v2/unit/discussion/?sku_id=601&leaf_id=${DEMO_UNIT_LEAF}&classroom_id=8101&channel=1&topic_type=0` },
+    { name: 'a new comment', method: 'POST', path: `${P}/comment/`, body: { topic_id: 1, to_user: 1001, content: { text: '外人', upload_images: [] } } },
+    { name: 'a reply', method: 'POST', path: `${P}/reply/comment/`, body: { topic_id: 1, to_user: 2002, comment_id: 501, content: '外人' } },
+    { name: 'a reply to a reply', method: 'POST', path: `${P}/reply/reply/`, body: { topic_id: 1, to_user: 2002, comment_id: BUSY_COMMENT, reply_id: 9001, content: '外人' } },
+    { name: 'a like', method: 'POST', path: `${P}/comment/501/liked/`, body: { to_user: 2002, status: true, topic_id: 1 } },
+    { name: 'a reply’s like', method: 'POST', path: `${P}/reply/9001/liked/`, body: { status: true } },
+    { name: 'deleting a comment', method: 'DELETE', path: `${P}/comment/?id=501` },
+    { name: 'deleting a reply', method: 'DELETE', path: `${P}/reply/reply/?id=9001` },
+  ])('$name is refused and changes nothing', async ({ method, path, body }) => {
+    const reply = await call(await signIn(outsider), method, path, body);
+    expect(reply.code).not.toBe(0);
+    expect(reply.data?.results ?? reply.data?.data ?? null).toBeNull();
+    const cookie = await signIn(student);
+    const busy = (await call(cookie, 'GET', `${P}/comment/?id=${BUSY_COMMENT}`)).data.data;
+    expect(busy.commented).toBe(12);
+    expect((await call(cookie, 'GET', `${P}/comment/?id=501`)).data.data).toMatchObject({ liked: 0, commented: 0 });
+    expect((await list(cookie, 0)).data.count).toBe(SEEDED_COMMENTS);
+    expect((await call(cookie, 'GET', `${P}/reply/list/${BUSY_COMMENT}/?limit=20&offset=0`)).data.results.find((r) => r.id === 9001).liked).toBe(0);
+  });
+});
+
 describe('comments of a course unit', () => {
   const tid = unitTopicOf(DEMO_UNIT_LEAF);
   const unitList = (cookie, offset = 0) => call(cookie, 'GET', `${P}/comment/list/${tid}/?limit=10&offset=${offset}&teacher=`);
