@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_STUDENT, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
 // @ts-expect-error plain JS module of the local service's tests
-import { signIn } from '../local-service/test-sessions.mjs';
+import { checkIn, signIn } from '../local-service/test-sessions.mjs';
 
 const JSON_HEADERS = { 'content-type': 'application/json' };
 const post = (service: Service, path: string, body: unknown, headers: Record<string, string> = {}) =>
@@ -69,6 +69,7 @@ describe('student results and analysis', () => {
 
     // another student's subjective answer, shared by name, then anonymously
     const other = (await signIn(service.url, '2002')) as string;
+    await checkIn(service.url, other);
     await post(service, '/api/v3/lesson/problem/answer', { problemId: '7005', problemType: 5, dt: Date.now(), result: { content: 'A limit is where the values settle.', pics: [] } }, { sessionid: other, 'x-uid': '2002' });
     await post(service, '/__admin/receiver/share-subjective', { index: 6, spid: 0 });
     const shareCell = timelineTap(page, 'share');

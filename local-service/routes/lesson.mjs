@@ -1,5 +1,6 @@
 /**
- * The lesson's HTTP calls: lesson detail, the slide deck with its pictures,
+ * The lesson's HTTP calls: lesson detail (for a signed-in user; the class invitation in it only for the lesson's
+ * teachers and the members of its class), the slide deck with its pictures,
  * answers (and the resubmission of stored ones) and bullet comments of the demo lesson (each comment goes to the
  * lesson's sockets as "newdanmu"), the teacher's check-in list of the session's lesson and ending the lesson
  * (its teachers only: the lesson is then over for everyone, and every socket of it hears "lessonfinished");
@@ -18,7 +19,8 @@
  * ("/api/v3/lesson/problem/subj-result") is the problem's answer at `index`, in the order they came, for the
  * lesson's teachers and the students checked into it (anyone else: 50013).
  * The deck's own answers, answers and retries, a problem's score and bullet comments are the signed-in
- * session's user's: without a session they answer 50000, and "X-UID" names nobody.
+ * session's user's: without a session they answer 50000, and "X-UID" names nobody. Answers and retries
+ * come from the lesson's teachers and the users checked into it; anyone else gets 40004.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -26,6 +28,7 @@ import { fileURLToPath } from 'node:url';
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { fail, ok } from '../router.mjs';
+import { memberRole } from './course-lists.mjs';
 import { signedIn } from './login.mjs';
 import { locationCheckins } from './location.mjs';
 import { boundLesson, checkedInStudents, endDemoLesson, extendProblem, finishProblem, problemPage, publishProblem } from './receiver-lesson.mjs';
@@ -295,7 +298,8 @@ export function demoDeck(db, req, uid, scores = null) {
   };
 }
 
-function demoDetail() {
+/** The demo lesson's detail; its class invitation only for `invited` (the lesson's teachers and its class's members). */
+function demoDetail(invited) {
   const teacher = DEMO_ACCOUNTS.find((a) => a.userId === DEMO_LESSON.teacherUserId);
   const now = Date.now();
   return {
@@ -308,7 +312,7 @@ function demoDetail() {
       endTime: 0,
     },
     classroom: { name: DEMO_LESSON.classroomName, courseId: DEMO_LESSON.courseId, courseName: DEMO_LESSON.courseName, logo: '', count: DEMO_ACCOUNTS.filter((a) => a.role === 'student').length, pro: false },
-    invitation: { qrContent: `${DEMO_LESSON.inviteCode}`, qrImage: '', inviteCode: DEMO_LESSON.inviteCode },
+    ...(invited ? { invitation: { qrContent: `${DEMO_LESSON.inviteCode}`, qrImage: '', inviteCode: DEMO_LESSON.inviteCode } } : {}),
   };
 }
 
@@ -330,7 +334,13 @@ function standIn(router, method, pattern) {
 export function register(router, ctx) {
   const { db } = ctx;
 
-  router.get('/api/v3/lesson/detail', () => ok(demoDetail()));
+  router.get(
+    '/api/v3/lesson/detail',
+    signedIn(ctx, (_req, userId) => {
+      const teaches = userId === DEMO_LESSON.teacherUserId || DEMO_LESSON.assistantUserIds.includes(userId);
+      return ok(demoDetail(teaches || memberRole(db, userId, DEMO_LESSON.classroomId) !== null));
+    }),
+  );
 
   router.get(
     '/api/v3/lesson/presentation/fetch',
@@ -354,6 +364,8 @@ export function register(router, ctx) {
     signedIn(ctx, (_req, userId, body) => {
       const cut = hangOrRefuse(answers);
       if (cut) return cut;
+      // the deck's problems are answered by the people of its lesson
+      if (!takesPart(ctx, userId, DEMO_LESSON.lessonId)) return fail(40004, '未进入课堂');
       const taken = takeAnswer(ctx, userId, body, 'answer');
       return taken.error ? taken.error : ok(null);
     }),
@@ -366,6 +378,7 @@ export function register(router, ctx) {
       if (cut) return cut;
       const problems = body.problems;
       if (!Array.isArray(problems)) return fail(40001, 'problems missing');
+      if (!takesPart(ctx, userId, DEMO_LESSON.lessonId)) return fail(40004, '未进入课堂');
       const success = [];
       for (const item of problems) {
         if (!item || typeof item !== 'object') continue;

@@ -144,7 +144,7 @@ describe('lesson routes', () => {
   });
 
   it('gives the lesson detail of the demo lesson', async () => {
-    const detail = JSON.parse((await call('GET', '/api/v3/lesson/detail')).text).data;
+    const detail = JSON.parse((await call('GET', '/api/v3/lesson/detail', { uid: '2001' })).text).data;
     expect(detail.basic).toMatchObject({ lessonId: DEMO_LESSON.lessonId, classroomId: String(DEMO_LESSON.classroomId) });
     expect(detail.invitation.inviteCode).toBe(DEMO_LESSON.inviteCode);
   });
@@ -216,6 +216,9 @@ describe('a lesson’s bullet comments and check-in lists are its own people’s
   };
   const danmuList = `/api/v3/lesson/danmu/lesson/get?pageNum=1&pageSize=60&lessonId=${DEMO_LESSON.lessonId}`;
   const send = (who) => codeOf(who, 'POST', '/api/v3/lesson/danmu/send', { lessonId: DEMO_LESSON.lessonId, message: `来自${who}` });
+  const answer = (who) => codeOf(who, 'POST', '/api/v3/lesson/problem/answer', { problemId: '7001', dt: 1, problemType: 1, result: ['C'] });
+  const retry = (who) => codeOf(who, 'POST', '/api/v3/lesson/problem/retry', { problems: [{ problemId: '7004', dt: 1, problemType: 4, result: ['1'] }] });
+  const answerers = () => own.ctx.db.all('SELECT DISTINCT user_id FROM lesson_answers ORDER BY user_id').map((r) => r.user_id);
 
   it.each([
     { name: 'the comments, without a session', call: () => codeOf(null, 'GET', danmuList), code: 50000 },
@@ -224,15 +227,58 @@ describe('a lesson’s bullet comments and check-in lists are its own people’s
     { name: 'the comments, by the lesson’s teacher', call: () => codeOf('teacher', 'GET', danmuList), code: 0 },
     { name: 'a comment, sent by a student not in the lesson', call: () => send('outsider'), code: 40004 },
     { name: 'a comment, sent by a student in the lesson', call: () => send('student'), code: 0 },
+    { name: 'an answer, by a student not in the lesson', call: () => answer('outsider'), code: 40004 },
+    { name: 'a resubmitted answer, by a student not in the lesson', call: () => retry('outsider'), code: 40004 },
+    { name: 'an answer, by a student in the lesson', call: () => answer('student'), code: 0 },
+    { name: 'a resubmitted answer, by a student in the lesson', call: () => retry('student'), code: 0 },
     { name: 'the checked-in list, by a student in the lesson', call: () => codeOf('student', 'GET', '/api/v3/lesson/checkin-list?page_size=1000&current_page=1'), code: 40003 },
     { name: 'the not-checked-in list, by a student in the lesson', call: () => codeOf('student', 'GET', '/api/v3/lesson/uncheckin-list'), code: 40003 },
   ])('$name answers code $code', async ({ call, code }) => {
     expect(await call()).toBe(code);
   });
 
+  it('an answer of someone not in the lesson is not kept', async () => {
+    await answer('outsider');
+    await retry('outsider');
+    await answer('student');
+    expect(answerers()).toEqual([people.student.userId]);
+  });
+
   it('a comment nobody in the lesson may send reaches neither the list nor the lesson', async () => {
     await send('outsider');
     const list = (await (await fetch(own.url + danmuList, { headers: { sessionid: sids.teacher } })).json()).data.dataList;
     expect(list.map((d) => d.message)).not.toContain('来自outsider');
+  });
+});
+
+describe('the lesson detail and its class invitation', () => {
+  let own;
+  const sids = {};
+  /** A student who has left the demo class. */
+  const LEFT = '2003';
+  beforeAll(async () => {
+    own = await createService({ port: 0 });
+    for (const userId of ['1001', '1002', '2001', LEFT]) sids[userId] = await signIn(own.url, userId);
+    const quit = await fetch(`${own.url}/v2/api/web/classrooms/quit`, { method: 'POST', headers: { 'content-type': 'application/json', sessionid: sids[LEFT] }, body: JSON.stringify({ classroom_id: DEMO_LESSON.classroomId }) });
+    expect((await quit.json()).code).toBe(0);
+  });
+  afterAll(() => own.close());
+
+  const detail = async (userId) => (await fetch(`${own.url}/api/v3/lesson/detail`, { headers: userId ? { sessionid: sids[userId] } : {} })).json();
+
+  it.each([
+    { name: 'the lesson’s teacher', userId: '1001', code: DEMO_LESSON.inviteCode },
+    { name: 'a teacher helping in the lesson', userId: '1002', code: DEMO_LESSON.inviteCode },
+    { name: 'a student of the class', userId: '2001', code: DEMO_LESSON.inviteCode },
+    { name: 'a student who left the class', userId: LEFT, code: undefined },
+  ])('$name gets the lesson, with the invitation code only from its class', async ({ userId, code }) => {
+    const reply = await detail(userId);
+    expect(reply.data.basic).toMatchObject({ lessonId: DEMO_LESSON.lessonId });
+    expect(reply.data.invitation?.inviteCode).toBe(code);
+    expect(JSON.stringify(reply).includes(DEMO_LESSON.inviteCode)).toBe(code !== undefined);
+  });
+
+  it('is refused without a session', async () => {
+    expect(await detail(null)).toMatchObject({ code: 50000, data: null });
   });
 });

@@ -3,7 +3,7 @@ import WebSocket from 'ws';
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { createService } from '../service.mjs';
-import { lessonSession } from '../test-sessions.mjs';
+import { checkIn, lessonSession } from '../test-sessions.mjs';
 
 let service;
 
@@ -316,7 +316,10 @@ describe('a shared subjective answer', () => {
     { name: 'a student in the lesson', who: () => student, checkedIn: true, code: 0 },
     { name: 'the lesson’s teacher', who: () => teacher, checkedIn: false, code: 0 },
   ])('is read by $name with code $code', async ({ who, checkedIn, code }) => {
-    await call('POST', '/api/v3/lesson/problem/answer', { sid: await signIn(other), uid: other.userId, json: { problemId: '7005', problemType: 5, dt: Date.now(), result: { content: '极限是值趋近的地方', pics: [] } } });
+    // the author answers from inside the lesson
+    const author = await signIn(other);
+    await checkIn(service.url, author);
+    await call('POST', '/api/v3/lesson/problem/answer', { sid: author, uid: other.userId, json: { problemId: '7005', problemType: 5, dt: Date.now(), result: { content: '极限是值趋近的地方', pics: [] } } });
     const sid = who ? await signIn(who()) : '';
     if (checkedIn) await checkin(sid);
     const reply = await call('GET', '/api/v3/lesson/problem/subj-result?problem_id=7005&index=0', { sid });
