@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BRIDGE_TARGET } from '../bridge.mjs';
 import { createService } from '../service.mjs';
+import { signIn as signInAs } from '../test-sessions.mjs';
 import { TOKEN_PATH, UPLOAD_HOST } from './cloud-storage.mjs';
 
 let service;
@@ -61,6 +62,18 @@ describe('the second cloud storage', () => {
   ])('refuses $name', async ({ fields, status }) => {
     const t = await token(await signIn());
     expect((await upload(fields(t))).status).toBe(status);
+  });
+
+  it('keeps a key to its uploader: another user’s put under it is refused, the uploader’s own goes through', async () => {
+    const key = '1700000000100.png';
+    const [mine, theirs] = [await token(await signInAs(service.url, '2001')), await token(await signInAs(service.url, '2002'))];
+    const bytes = async () => [...new Uint8Array(await (await fetch(`${service.url}/picture-host/${key}`)).arrayBuffer())];
+    const put = (t, b) => upload({ token: t, key, file: new Blob([new Uint8Array(b)], { type: 'image/png' }) });
+    expect((await put(mine, [1])).status).toBe(200);
+    expect((await put(theirs, [2])).status).toBe(403);
+    expect(await bytes()).toEqual([1]);
+    expect((await put(mine, [3])).status).toBe(200);
+    expect(await bytes()).toEqual([3]);
   });
 
   it('issues tokens only to a signed-in user', async () => {

@@ -10,7 +10,8 @@
  * The second cloud storage's stand-in lives here too: its upload host takes a
  * form post (token, key, file) when the token is one the service handed out
  * (`issueUploadToken`) and has not expired, answers {key, hash} (without a key
- * field the file's name is the key), and its download hosts serve the stored
+ * field the file's name is the key; a key already holding another user's file
+ * is refused with 403), and its download hosts serve the stored
  * file at "/" + key. POST /__admin/storage/form {delayMs, fail} makes the next
  * form uploads slow or failing (tests).
  */
@@ -75,6 +76,12 @@ export function issueUploadToken(ctx, userId, ttlSeconds = 3600) {
 
 const storageReply = (status, json) => ({ status, json });
 
+/** Whether a file is stored under the key in the second cloud storage by someone other than `userId` (or by nobody known). */
+function heldByAnother(ctx, key, userId) {
+  if (!ctx.db.get('SELECT 1 AS found FROM object_store_objects WHERE bucket = ? AND object_key = ?', [STORAGE_BUCKET, key])) return false;
+  return ctx.db.get('SELECT user_id FROM storage_uploaders WHERE object_key = ?', [key])?.user_id !== userId;
+}
+
 async function storagePut(req, ctx) {
   // neither the token nor the bytes go into the request log
   req.record.body = `<${req.body.length} bytes>`;
@@ -97,8 +104,11 @@ async function storagePut(req, ctx) {
   if (Date.now() > entry.expiresAt) return storageReply(401, { error: 'expired token' });
   if (typeof key !== 'string' || !/^[\w.-]{1,200}$/.test(key)) return storageReply(400, { error: 'bad key' });
   if (!file || typeof file === 'string') return storageReply(400, { error: 'no file' });
+  // a key is its uploader's: only they put a file under it again
+  if (heldByAnother(ctx, key, entry.userId)) return storageReply(403, { error: 'key held by another uploader' });
   const body = Buffer.from(await file.arrayBuffer());
   keepObject(ctx, STORAGE_BUCKET, key, file.type || 'application/octet-stream', body);
+  ctx.db.run('INSERT OR REPLACE INTO storage_uploaders (object_key, user_id) VALUES (?, ?)', [key, entry.userId]);
   return storageReply(200, { key, hash: md5(body, 'hex') });
 }
 
@@ -226,6 +236,7 @@ export function schema(db) {
       bucket TEXT, object_key TEXT, content_type TEXT, body BLOB, etag TEXT, stored_at INTEGER,
       PRIMARY KEY (bucket, object_key)
     );
+    CREATE TABLE IF NOT EXISTS storage_uploaders (object_key TEXT PRIMARY KEY, user_id TEXT);
   `);
 }
 
