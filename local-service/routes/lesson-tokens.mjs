@@ -3,7 +3,8 @@
  * and the role (the check-in reply's numbering: 1 the lesson's teacher, 5 a student,
  * 6 an auditor) it was issued for; the lesson socket's greeting must carry one
  * issued for the lesson it greets, and the socket then speaks as that user.
- * A token lives as long as the sign-in session whose check-in asked for it.
+ * A token lives as long as the sign-in session whose check-in asked for it, and so
+ * does a lesson socket greeted with it.
  */
 import crypto from 'node:crypto';
 
@@ -41,8 +42,15 @@ export function lessonTokenOf(ctx, token) {
   return entry.issued;
 }
 
-/** Forgets every lesson token issued under the sign-in session `sessionId`. */
+/** Forgets every lesson token issued under the sign-in session `sessionId`, and closes the lesson sockets greeted with one. */
 export function endLessonTokens(ctx, sessionId) {
   const all = tokens(ctx);
-  for (const [token, entry] of all) if (entry.sessionId === sessionId) all.delete(token);
+  const ended = new Set();
+  for (const [token, entry] of all) {
+    if (entry.sessionId !== sessionId) continue;
+    all.delete(token);
+    ended.add(token);
+  }
+  // the socket (wsapp.mjs keeps the token that greeted it) hears nothing more of its lesson
+  for (const conn of ctx.wsapp?.connections ?? []) if (ended.has(conn.token)) conn.ws.close(1008, 'session ended');
 }

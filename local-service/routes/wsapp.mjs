@@ -21,7 +21,8 @@
  * greeting is answered with a greeting reply whose message is "authorize failed",
  * which sends the app's user to the login page (a closed socket would only have it
  * greet again every 3 s), and the socket is in no lesson until a good greeting; the
- * timeline is fetched only by a greeted socket.
+ * timeline is fetched only by a greeted socket. When the sign-in session of the token
+ * that greeted a socket ends (logout), the socket is closed.
  */
 import { WebSocketServer } from 'ws';
 import { BRIDGE_HEADER_PREFIX, BRIDGE_TARGET } from '../bridge.mjs';
@@ -217,6 +218,7 @@ function leave(ctx, conn) {
   conn.lessonId = null;
   conn.role = null;
   conn.userid = null;
+  conn.token = null;
 }
 
 /** The user and role a greeting speaks as: those of the lesson token it carries, or null when they disagree. */
@@ -262,6 +264,8 @@ const GREETING_OPS = {
       return;
     }
     join(ctx, conn, lessonId);
+    // the socket ends with the sign-in session of the token (lesson-tokens.mjs)
+    conn.token = m.auth;
     if (conn.role !== who.role || conn.userid !== who.userid) {
       // a remote control held under another user or role is given up
       addinLeave(lessonState(ctx, lessonId), conn);
@@ -315,7 +319,7 @@ export function attach(server, ctx) {
     }
     const headers = handshake(req, url);
     wss.handleUpgrade(req, socket, head, (ws) => {
-      const conn = { ws, lessonId: null, role: null, userid: null, userAgent: headers['user-agent'] ?? null, bridged: url.searchParams.has(BRIDGE_TARGET) };
+      const conn = { ws, lessonId: null, role: null, userid: null, token: null, userAgent: headers['user-agent'] ?? null, bridged: url.searchParams.has(BRIDGE_TARGET) };
       ctx.wsapp.connections.add(conn);
       ws.on('message', (data, isBinary) => onFrame(ctx, conn, data, isBinary));
       ws.on('close', () => {

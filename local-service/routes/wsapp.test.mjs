@@ -174,6 +174,28 @@ describe('/wsapp/ greetings speak as the lesson token’s user', () => {
     ws.close();
   });
 
+  it('a socket greeted before its session ended is closed and hears no more of the lesson; one of another session of the same user stays', async () => {
+    const [ending, kept] = [await lessonSession(service.url, '2003'), await lessonSession(service.url, '2003')];
+    const greet = async ({ token }) => {
+      const s = await open();
+      s.ws.send(JSON.stringify({ ...student, userid: '2003', auth: token }));
+      expect((await s.next()).op).toBe('hello');
+      return s;
+    };
+    const [gone, stays] = [await greet(ending), await greet(kept)];
+    const closed = new Promise((resolve) => gone.ws.on('close', resolve));
+    const heard = [];
+    gone.ws.on('message', (d) => heard.push(JSON.parse(d.toString())));
+    await fetch(`${service.url}/api/v3/user/logout`, { method: 'POST', headers: { sessionid: ending.sid } });
+    await fetch(`${service.url}/__admin/wsapp/lessons/${L}/push`, { method: 'POST', body: JSON.stringify({ op: 'danmushown', lessonid: L }) });
+    expect((await stays.next()).op).toBe('danmushown');
+    expect(heard).toEqual([]);
+    await Promise.race([closed, new Promise((r) => setTimeout(r, 2000))]);
+    expect(gone.ws.readyState).toBe(WebSocket.CLOSED);
+    expect((await connections()).filter((c) => c.userid === '2003')).toHaveLength(1);
+    stays.ws.close();
+  });
+
   it('a lecturer of one lesson is nobody in another it only probes', async () => {
     const other = await listener();
     const { ws, next } = await open();
