@@ -11,7 +11,8 @@
  * - POST "/group/create_team/" {group_id, name}: a new empty team; {team_id}
  * - POST "/group/rename_classroom_group/" {group_id, name}; data true
  * - POST "/group/delete_classroom_group/" {group_id, lesson_id}; data true
- * Names are refused when blank or longer than 12 characters.
+ * Names are refused when blank or longer than 12 characters (a new set's name, which the app
+ * makes from the date, up to 64: in English it is longer than 12).
  *
  * Dividing and team members (same teachers):
  * - GET  "/group/get_classroom_info/" ?classroom_id&lesson_id: class size and the students checked into the lesson
@@ -71,6 +72,8 @@ export const DELETE_TEAM_PATH = '/group/delete_team/';
 export const MANAGE_MEMBER_PATH = '/group/manage_team_member/';
 
 export const NAME_MAX = 12;
+/** A new set's name is the app's own, made from the date ("In-class grouping on 5.12"). */
+const CREATED_SET_NAME_MAX = 64;
 /** How long the demo free grouping stays open after the service starts. */
 export const FREE_GROUPING_SECONDS = 5 * 60;
 /** How long the demo self-selected set stays open for choosing. */
@@ -193,9 +196,9 @@ function findSet(store, userId, groupId) {
   return { set };
 }
 
-function badName(name) {
+function badName(name, max = NAME_MAX) {
   if (typeof name !== 'string' || name.trim() === '') return '名称不能为空';
-  if (Array.from(name).length > NAME_MAX) return `名称不能超过${NAME_MAX}个字`;
+  if (Array.from(name).length > max) return `名称不能超过${max}个字`;
   return null;
 }
 
@@ -357,7 +360,7 @@ export function registerDivision(router, ctx) {
       if (!mayManage(userId)) return reply(false, null, '没有权限');
       const classroomId = Number(body.classroom_id);
       if (classroomId !== DEMO_LESSON.classroomId) return reply(false, null, '班级不存在');
-      const bad = badName(body.name);
+      const bad = badName(body.name, CREATED_SET_NAME_MAX);
       if (bad) return reply(false, null, bad);
       const type = body.type;
       const lessonId = Number(body.lesson_id) || 0;

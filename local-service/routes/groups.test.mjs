@@ -96,6 +96,15 @@ describe('group set routes', () => {
       expect(await post(CREATE_GROUP_PATH, teacher, { lesson_id: 0, classroom_id, name: 'x', ...bad })).toMatchObject({ success: false });
   });
 
+  it.each([
+    { name: 'Chinese', setName: '5月12日课堂分组', ok: true },
+    { name: 'English', setName: 'In-class grouping on 12.31', ok: true },
+    { name: 'past 64 characters', setName: 'x'.repeat(65), ok: false },
+  ])('a new set named by the app in $name is taken as long as it keeps within 64 characters', async ({ setName, ok }) => {
+    const body = { lesson_id: 0, classroom_id: String(DEMO_LESSON.classroomId), type: 2, name: setName, specify_setting: { grouping_number: 1 } };
+    expect(await post(CREATE_GROUP_PATH, teacher, body)).toMatchObject({ success: ok });
+  });
+
   it('moves students into a team, out again, renames and deletes the team', async () => {
     const { data } = await post(CREATE_GROUP_PATH, teacher, { lesson_id: 0, classroom_id: String(DEMO_LESSON.classroomId), type: 2, name: '指定', specify_setting: { grouping_number: 1 } });
     const [team] = (await get(TEAM_LIST_PATH, teacher, { group_id: String(data.group_id) })).data.team_list;
