@@ -15,6 +15,7 @@ import {
   EnterByStudent, PresentationGoToSlide, RemoteCheckinEvent, RemoteLessonDetailReadyEvent, RemoteTabbarSelectedIndexEvent, RemoteTabSwitchTo, UnreadPost, WillEnterStudentsPerspective,
 } from '../remote-events';
 import { teacherSide } from '#core/teacher-side-values';
+import { WssSlidenavOp } from '#api/messages';
 import { lessonSocket, openDeck } from '#api/services';
 
 const LESSON = '3001001';
@@ -218,6 +219,41 @@ describe('RemoteControlController: start-up', () => {
     await flush();
     expect(transport.channels).toHaveLength(0);
     expect(App.instance.isInClassroom).toBe(false);
+  });
+
+  it.each([
+    { name: 'during the check-in', slow: 'checkin', asked: ['checkin'] },
+    { name: 'while the detail is asked for', slow: 'v3LessonDetail', asked: ['checkin', 'lessonBasicInfo', 'v3LessonDetail'] },
+  ])('a frame closed $name leaves the lesson detail of the next remote control alone', async ({ slow, asked }) => {
+    let release!: (v: unknown) => void;
+    const late = new Promise((r) => (release = r));
+    const calls: string[] = [];
+    const reply = (name: string, value: unknown) => async () => {
+      calls.push(name);
+      return name === slow ? late : value;
+    };
+    const fired: unknown[] = [];
+    App.instance.eventBus.on(RemoteLessonDetailReadyEvent, (e) => void fired.push(e));
+    const controller = new RemoteControlController(LESSON, {
+      qembra: { checkin: reply('checkin', checkinReply()), lessonBasicInfo: reply('lessonBasicInfo', basicReply), v3LessonDetail: reply('v3LessonDetail', detailReply()) } as never,
+      bus: App.instance.eventBus,
+      session: new LessonSocketOwner({ transport }),
+      navigation: fakeNavigation(),
+      texts: () => S.of(),
+      toast: () => undefined,
+      processTags: async () => 0,
+    });
+    controller.start();
+    await flush();
+    controller.dispose();
+    // the next lesson's remote control has its own detail by now
+    const next = { lessonId: '3009009' };
+    App.instance.lessonDetail = next as never;
+    App.instance.classroomId = 9009;
+    release(slow === 'checkin' ? checkinReply() : detailReply());
+    await flush();
+    expect(calls).toEqual(asked);
+    expect([App.instance.lessonDetail, App.instance.classroomId, fired]).toEqual([next, 9009, []]);
   });
 
   it('the unread count of the reply reaches the frame as UnreadPost', async () => {
@@ -462,6 +498,24 @@ describe('RemoteControlController: live-lesson messages', () => {
     expect(nav.others).toEqual([{ args: { lessonId: LESSON, showStudentRole: true, selfTeaching: false }, removeAboveRemotor: true }]);
     controller.didPopNext();
     expect(teacherSide().isRemoteCovered()).toBe(false);
+  });
+
+  it('"remotedeprived" under another page stops the lesson at once, so the new holder\'s slide turn cannot take the alert away; one take-over lifts it', async () => {
+    const { receive, nav, controller, session } = await setup();
+    const turns: unknown[] = [];
+    App.instance.eventBus.on(WssSlidenavOp, (m) => void turns.push(m));
+    controller.didPushNext();
+    await receive({ op: 'remotedeprived', lessonid: LESSON, byself: true });
+    await receive({ op: 'slidenav', lessonid: LESSON, slide: { si: 2 } });
+    await receive({ op: 'showfinished', lessonid: LESSON });
+    expect(turns).toEqual([]);
+    expect(nav.calls).toEqual(['alert']);
+    nav.alertOk!();
+    nav.alertOk!();
+    expect(nav.calls).toEqual(['alert', 'otherTeacher']);
+    // the other-teacher page's take-over resumes once
+    session.connector!.resumeProcessing();
+    expect(session.connector!.paused).toBe(0);
   });
 
   it.each([

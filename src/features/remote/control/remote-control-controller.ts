@@ -226,9 +226,12 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
 
   /** Check-in, basic information and lesson detail one after the other; then the socket and the unread count. */
   async loadData(): Promise<void> {
+    // a frame closed meanwhile asks nothing more: the next lesson's remote control may have checked in
     try {
       await this.checkin();
+      if (this.disposed) return;
       await this.lessonBasicInfo();
+      if (this.disposed) return;
       await this.requestLessonDetail();
     } catch (e) {
       print('RemoteControl: start-up stopped: ', e instanceof Error ? e.name : typeof e);
@@ -252,6 +255,8 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
 
   private async requestLessonDetail(): Promise<void> {
     const detail = await fetchLessonDetail(this.services.qembra);
+    // a late reply of a closed frame would put its lesson over the next one's
+    if (this.disposed) return;
     App.instance.lessonDetail = detail;
     App.instance.classroomId = intFromText(detail.data?.basic?.classroomId ?? '0');
     this.services.bus.fire(new RemoteLessonDetailReadyEvent());
@@ -509,8 +514,14 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
       void this.pushWithWsPaused(args);
       return;
     }
+    // Paused at once: a slide turn or the end of the show from the device that took
+    // over would otherwise pop the alert and leave this phone driving the lesson.
+    this.socket?.pause();
+    let answered = false;
     this.services.navigation.showSeizedAlert(() => {
-      if (!this.disposed) void this.pushWithWsPaused(args, true);
+      if (answered || this.disposed) return;
+      answered = true;
+      void this.services.navigation.pushOtherTeacher(args, true);
     });
   }
 

@@ -22,6 +22,7 @@ import SecretCodeDisplayPage from './secret-code-display-page';
 import { PresentationConfig } from '../presentation/presentation-inherited-model';
 import { resetRootNavigatorForTest, rootNavigator } from '#core/root-navigator';
 import { openDeck, setLessonSocket, QEMBRA } from '#api/services';
+import { remoteNavigation } from '../remote-navigation';
 
 let transport: FakeSocketTransport;
 
@@ -116,6 +117,18 @@ describe('OtherTeacherTeachingPage', () => {
     const nav2 = overRemote(<OtherTeacherTeachingPage lessonId="3001001" showStudentRole />);
     fireEvent.click(screen.getAllByTestId('other-teacher-quit').at(-1)!);
     expect(nav2.top?.name).toBe('/tabHome');
+  });
+});
+
+describe('the seized alert', () => {
+  it('the back button runs its action instead of leaving the teacher over a lesson that no longer reaches the phone', async () => {
+    const nav = overRemote(<p>results</p>);
+    const onOk = vi.fn();
+    act(() => remoteNavigation(nav).showSeizedAlert(onOk));
+    expect(screen.getByTestId('remote-seized-alert')).toBeTruthy();
+    await act(async () => void (await nav.maybePop()));
+    expect(onOk).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('remote-seized-alert')).toBeTruthy();
   });
 });
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '#core/app';
 import { installFakePlatform } from '#platform/fake';
 import { FakeSocketTransport } from '#platform/socket/fake';
-import { WssDepriveremoteOp, WssNavtoslideOp, WssSlidenavOp } from '#api/messages';
+import { WssDepriveremoteOp, WssNavtoslideOp, WssRemoteDeprivedOp, WssSlidenavOp } from '#api/messages';
 import { PresentationModel } from '#api/presentation-model';
 import { WSConnector } from '#api/ws-connector';
 import { PresentationConfig } from './presentation-inherited-model';
@@ -133,6 +133,15 @@ describe('TeacherPresentationController: turning slides', () => {
     controller.dispose();
     await vi.advanceTimersByTimeAsync(SLIDENAV_REPEAT_MS);
     expect(sent().map((f) => f.im)).toEqual([true]);
+  });
+  it('a turn made just before the remote control is taken by another device is not repeated over that device', async () => {
+    teacherSide().setCurrentAddinVersion(-1);
+    const { controller } = await setup();
+    controller.tap();
+    await vi.advanceTimersByTimeAsync(1000);
+    await fire(WssRemoteDeprivedOp.fromMap({ op: 'remotedeprived', lessonid: LESSON, byself: true }));
+    await vi.advanceTimersByTimeAsync(SLIDENAV_REPEAT_MS);
+    expect(sent().map((f) => [f.to, f.im])).toEqual([[4, true]]);
   });
 });
 

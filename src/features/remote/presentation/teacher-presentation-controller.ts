@@ -1,7 +1,7 @@
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
 import type { EventBus, EventClass } from '#core/event-bus';
-import { WssDepriveremoteOp, WssNavtoslideOp, WssSlidenavOp } from '#api/messages';
+import { WssDepriveremoteOp, WssNavtoslideOp, WssRemoteDeprivedOp, WssSlidenavOp } from '#api/messages';
 import type { PresentationModel, Slide, SlideShape } from '#api/presentation-model';
 import type { WSConnector } from '#api/ws-connector';
 import type { PresentationConfig } from './presentation-inherited-model';
@@ -74,6 +74,11 @@ export class TeacherPresentationController extends ControllerStore<TeacherPresen
       this.popBackIfNeeded();
     });
     this.listen(WssDepriveremoteOp, (m) => this.gotoPageAtIndex((m.slideindex ?? 0) - 1));
+    // the remote control is now held elsewhere: a pending repeat would turn that device's slide back
+    this.listen(WssRemoteDeprivedOp, () => {
+      this.cancelResend?.();
+      this.cancelResend = null;
+    });
     this.listen(PresentationGoToSlide, (e) => this.gotoPageAtIndex(e.slide - 1));
   }
 
