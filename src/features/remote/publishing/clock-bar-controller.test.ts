@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '#core/event-bus';
-import { WssExtenttimeOp, WssProblemFinishedOp, WssProbleminfoOp } from '#api/messages';
+import { SocketConnectSuccess, WssExtenttimeOp, WssProblemFinishedOp, WssProbleminfoOp } from '#api/messages';
 import { clockText, CLOCK_TICK_MS, RemoteClockBarController } from './clock-bar-controller';
 
 const PROBLEM = '7001';
@@ -45,6 +45,18 @@ describe('the answer clock bar', () => {
     expect(c.getState()).toEqual({ timeOver: false, limit: null, shownSeconds: null });
     expect(c.noLimitLook).toBe(true);
     expect(clockText(c.getState().shownSeconds)).toBe('--:--');
+  });
+
+  it('a request lost while the socket reconnects is sent again on the new channel, until the timing has come', async () => {
+    const c = bar();
+    bus.fire(new SocketConnectSuccess());
+    await flush();
+    expect(requests).toHaveLength(2);
+    bus.fire(info(60, Date.now(), Date.now()));
+    bus.fire(new SocketConnectSuccess());
+    await flush();
+    expect(requests).toHaveLength(2);
+    expect(c.getState().limit).toBe(60);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { ControllerStore } from '#core/controller-store';
 import type { EventBus, EventClass } from '#core/event-bus';
-import { WssExtenttimeOp, WssProblemFinishedOp, WssProbleminfoOp } from '#api/messages';
+import { SocketConnectSuccess, WssExtenttimeOp, WssProblemFinishedOp, WssProbleminfoOp } from '#api/messages';
 import type { WSConnector } from '#api/ws-connector';
 
 /** The clock is drawn again this often. */
@@ -106,6 +106,14 @@ export class RemoteClockBarController extends ControllerStore<RemoteClockBarStat
       this.process();
       this.set({ timeOver: true });
     });
+    // a request sent while the socket was between two channels is lost: ask again on the next one until answered
+    this.listen(SocketConnectSuccess, () => {
+      if (this.getState().limit === null) this.requestProblemInfo();
+    });
+    this.requestProblemInfo();
+  }
+
+  private requestProblemInfo(): void {
     this.services.connector()?.sendRequestProbleminfo(this.services.lessonId(), this.typeName, this.problemId);
   }
 

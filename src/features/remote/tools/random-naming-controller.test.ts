@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '#core/app';
 import { EventBus } from '#core/event-bus';
-import { NamedCountBean, NamingPausedBean, NamingStartedBean, ShowFinishedOp, WssCloseMaskOp, WssRemoteRollcallOp } from '#api/messages';
+import { NamedCountBean, NamedListBean, NamingPausedBean, NamingStartedBean, ShowFinishedOp, SocketConnectSuccess, WssCloseMaskOp, WssRemoteRollcallOp } from '#api/messages';
 import type { WSConnector } from '#api/ws-connector';
 import { V3LessonDetailBean } from '#api/models/teacher/v3-lesson-detail-bean';
 import { cannotNamingTip, NamingState, RandomNamingController } from './random-naming-controller';
@@ -116,6 +116,22 @@ describe('roll-call messages', () => {
     expect(c.getState().namingState).toBe(NamingState.Paused);
   });
 
+  it.each([
+    { name: 'with an add-in', version: 5.5, wake: 'callwakeup' as const },
+    { name: 'without one', version: -1, wake: 'callwokeup' as const },
+  ])('$name, what was lost while the socket reconnected is asked again on the new channel, until answered', async ({ version, wake }) => {
+    const { c, ws, fire } = setup({ version });
+    c.start();
+    await flush();
+    expect([ws[wake].mock.calls.length, ws.calledlist.mock.calls.length]).toEqual([1, 1]);
+    await fire(new SocketConnectSuccess());
+    expect([ws[wake].mock.calls.length, ws.calledlist.mock.calls.length]).toEqual([2, 2]);
+    await fire(NamedCountBean.fromJson({ sc: 3, range: 0 }));
+    await fire(NamedListBean.fromJson({ calledlist: [] }));
+    await fire(new SocketConnectSuccess());
+    expect([ws[wake].mock.calls.length, ws.calledlist.mock.calls.length]).toEqual([2, 2]);
+  });
+
   it('a "rollcall" of range 1 reloads the lesson detail; of range 2 it does not', async () => {
     const { c, services, fire } = setup();
     c.start();
@@ -124,6 +140,19 @@ describe('roll-call messages', () => {
     await fire(WssRemoteRollcallOp.fromMap({ range: 1 }));
     await flush();
     expect(App.instance.classroomId).toBe(77);
+  });
+
+  it('a lesson detail that answers after the page closed is not kept', async () => {
+    const { c, services, fire } = setup();
+    const reply = { code: 0, data: { basic: { lessonId: LESSON, classroomId: '77' }, classroom: { count: 30 } } };
+    let release!: (v: typeof reply) => void;
+    services.qembra.v3LessonDetail.mockImplementation(() => new Promise((r) => (release = r)));
+    c.start();
+    await fire(WssRemoteRollcallOp.fromMap({ range: 1 }));
+    c.dispose();
+    release(reply);
+    await flush();
+    expect(App.instance.lessonDetail).toBeNull();
   });
 
   it.each([

@@ -3,7 +3,7 @@ import { ControllerStore } from '#core/controller-store';
 import type { EventBus } from '#core/event-bus';
 import { isJsonMap } from '#base/json-readers';
 import { print } from '#base/log-utils';
-import { NamedCountBean, NamedListBean, NamingPausedBean, NamingStartedBean, ShowFinishedOp, WssCloseMaskOp, WssRemoteRollcallOp } from '#api/messages';
+import { NamedCountBean, NamedListBean, NamingPausedBean, NamingStartedBean, ShowFinishedOp, SocketConnectSuccess, WssCloseMaskOp, WssRemoteRollcallOp } from '#api/messages';
 import { intFromText } from '#api/messages/readers';
 import type { Qembra } from '#api/qembra';
 import type { WSConnector } from '#api/ws-connector';
@@ -89,7 +89,8 @@ export class RandomNamingController extends ControllerStore<RandomNamingState> {
     return this.services.now?.() ?? Date.now();
   }
 
-  start(): void {
+  /** Asks for the count of students who can be called; without an add-in the phone announces it. */
+  private wake(): void {
     const appLesson = () => App.instance.lessonId;
     if (teacherSide().currentAddinVersion() === -1) {
       this.services.qembra
@@ -102,6 +103,11 @@ export class RandomNamingController extends ControllerStore<RandomNamingState> {
         })
         .catch((e: unknown) => print('fetchCheckinList error: ', e instanceof Error ? e.name : typeof e));
     } else this.ws?.callwakeup(appLesson());
+  }
+
+  start(): void {
+    const appLesson = () => App.instance.lessonId;
+    this.wake();
     const bus = this.services.bus;
     this.own(bus.on(NamedCountBean, (m) => this.set({ countMessage: m })));
     this.own(bus.on(NamedListBean, (m) => this.set({ calledList: m })));
@@ -118,6 +124,13 @@ export class RandomNamingController extends ControllerStore<RandomNamingState> {
       if (m.type === 'call') this.services.popUntilRemotor();
     }));
     this.own(bus.on(ShowFinishedOp, () => this.services.popUntilRemotor()));
+    // what went out while the socket was between two channels is lost: ask again until it is answered
+    this.own(bus.on(SocketConnectSuccess, () => {
+      if (this.disposed) return;
+      const { countMessage, calledList } = this.getState();
+      if (countMessage === null) this.wake();
+      if (calledList === null) this.ws?.calledlist(appLesson());
+    }));
     this.services.pageView();
   }
 
@@ -158,7 +171,8 @@ export class RandomNamingController extends ControllerStore<RandomNamingState> {
     this.services.qembra
       .v3LessonDetail()
       .then((reply) => {
-        if (!isJsonMap(reply)) return;
+        // a closed page's late reply would put its lesson over the next remote control's
+        if (this.disposed || !isJsonMap(reply)) return;
         const detail = V3LessonDetailBean.fromJson(reply);
         App.instance.lessonDetail = detail;
         App.instance.classroomId = intFromText(detail.data?.basic?.classroomId ?? '0');
