@@ -175,6 +175,23 @@ describe('RemoteCourseDynamicController: loading', () => {
     expect(services.qembra.fetchCheckinList).toHaveBeenCalledTimes(reloads ? 1 : 0);
   });
 
+  it('students signing in together: an earlier list that answers last does not put the count back', async () => {
+    App.instance.lessonDetail = detail();
+    const replies: ((v: unknown) => void)[] = [];
+    const { hub } = setup({ checkinList: () => new Promise((r) => void replies.push(r)) });
+    hub.start();
+    App.instance.eventBus.fire(new WssLocationCheckinSignin());
+    App.instance.eventBus.fire(new WssLocationCheckinSignin());
+    await flush();
+    expect(replies).toHaveLength(3);
+    replies[2](list(300));
+    await flush();
+    replies[1](list(299));
+    replies[0](list(298));
+    await flush();
+    expect(hub.checkedInCount).toBe(300);
+  });
+
   it('returning from a page over the remote control reloads the list', async () => {
     const { hub, services } = setup();
     hub.start();

@@ -51,6 +51,10 @@ export interface RemoteCourseDynamicState {
  * the location session, and follows the lesson's messages on the bus.
  */
 export class RemoteCourseDynamicController extends ControllerStore<RemoteCourseDynamicState> {
+  /** Check-in list requests started, and the latest of them whose reply is shown. */
+  private listAsked = 0;
+  private listShown = 0;
+
   constructor(
     readonly lessonId: string,
     private readonly services: RemoteCourseDynamicServices,
@@ -155,8 +159,13 @@ export class RemoteCourseDynamicController extends ControllerStore<RemoteCourseD
 
   // ---- loading
 
-  /** The whole check-in list; a reply without items keeps the previous one. */
+  /**
+   * The whole check-in list; a reply without items keeps the previous one, and
+   * so does one overtaken by the reply of a later request (students signing in
+   * together each ask again, and the replies may come back in any order).
+   */
   async loadData(): Promise<void> {
+    const request = ++this.listAsked;
     let bean: LessonCheckinBean | null;
     try {
       bean = await checkinList(HUB_CHECKIN_PAGE_SIZE, this.services.qembra);
@@ -173,6 +182,8 @@ export class RemoteCourseDynamicController extends ControllerStore<RemoteCourseD
       print('fetchCheckinList, code: ' + String(bean.code) + ', msg: ' + String(bean.msg));
       return;
     }
+    if (request < this.listShown) return;
+    this.listShown = request;
     this.set({ checkinListBean: bean });
   }
 

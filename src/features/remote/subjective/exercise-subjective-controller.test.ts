@@ -276,6 +276,19 @@ describe('the short-answer wall', () => {
     expect([again.controller.isSent('2'), again.controller.isSent('3'), again.controller.isSent('1')]).toEqual([true, true, false]);
   });
 
+  it('an answer of another problem sent to the class does not mark this problem\'s answer of the same number as sent', async () => {
+    const t = setup();
+    t.controller.start();
+    await t.answer('list', listReply(5, answers(5, 1)));
+    t.bus.fire(Object.assign(new WssSendsproblemOp(), { problem: { spid: '3', pid: '7001' } }));
+    await t.flush();
+    expect(t.controller.isSent('3')).toBe(false);
+    t.bus.fire(Object.assign(new WssSendsproblemOp(), { problem: { spid: '3', pid: '7005' } }));
+    await t.flush();
+    expect(t.controller.isSent('3')).toBe(true);
+    t.controller.dispose();
+  });
+
   it('leaving with nothing on the screen still takes the mask down; a remark mask closing clears the analysis mark', async () => {
     const t = setup();
     t.controller.start();

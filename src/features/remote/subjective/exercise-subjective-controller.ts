@@ -120,7 +120,8 @@ export class RemoteExerciseSubjectiveController extends ControllerStore<Subjecti
     this.own(bus.on(WssSproblemshownOp, (op) => this.set({ shownMessage: op, projectingSpid: op.spid })));
     this.own(
       bus.on(WssSendsproblemOp, (op) => {
-        if (this.disposed) return;
+        // an answer of another problem (sent from another device) is not this problem's answer of that number
+        if (this.disposed || this.namesOtherProblem(op.problem.pid)) return;
         teacherSide().markSentToClass(sentKey(this.problemId, op.problem.spid ?? 'null'));
         this.set({ sentMessage: op });
       }),
