@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { DEMO_TEACHER, openApp, screenshot, type Service, signInThroughApp, useServiceAndBrowser } from './harness';
+import { DEMO_STUDENT, DEMO_TEACHER, openApp, screenshot, type DemoAccount, type Service, signInThroughApp, useServiceAndBrowser } from './harness';
 import { LAYOUT_SCREENS, layoutFaults } from './layout';
 
 /** The demo teacher, signed in, at the given width. */
-async function signedIn(browser: Browser, service: Service, width: number, language = 'zh'): Promise<Page> {
+async function signedIn(browser: Browser, service: Service, width: number, language = 'zh', account: DemoAccount = DEMO_TEACHER): Promise<Page> {
   const { page } = await openApp(browser, { width, height: width > 800 ? 768 : 844, preferences: { userProtocol: 'checked', language } });
   await page.goto(service.url + '/');
-  await signInThroughApp(page, service, DEMO_TEACHER);
+  await signInThroughApp(page, service, account);
   await page.getByTestId('tab-frame').waitFor();
   return page;
 }
@@ -150,6 +150,28 @@ describe('library', () => {
     await expect.poll(() => page.getByTestId('third-pane').textContent()).toContain('No slide selected');
     await expect.poll(() => library.locator('.qmb-lib-file-title').allTextContents()).not.toContain('线性代数：矩阵的秩');
     await screenshot(page, 'library-1024-deleted-en');
+    await page.context().close();
+  });
+
+  it('at 1024 px a student\'s empty libraries keep their whole hint inside the list column (English)', async () => {
+    const page = await signedIn(env.browser, env.service, 1024, 'en', DEMO_STUDENT);
+    const bar = page.getByTestId('vertical-tab-bar');
+    for (const [tab, testId] of [['Slides', 'courseware-library'], ['Tests', 'paper-library']] as const) {
+      await bar.locator('.adm-side-bar-item', { hasText: tab }).click();
+      const hint = page.getByTestId(testId).locator('.qmb-pad-third-empty-text');
+      await hint.waitFor();
+      // the hint's lines, not its box, against the column that holds it
+      const spill = await hint.evaluate((el) => {
+        const column = el.closest('[data-testid$="-library"]')!.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return Array.from(range.getClientRects())
+          .filter((r) => r.left < column.left - 0.5 || r.right > column.right + 0.5)
+          .map((r) => `${Math.round(r.left)}..${Math.round(r.right)} outside ${Math.round(column.left)}..${Math.round(column.right)}`);
+      });
+      expect(spill, `${tab}: "${await hint.textContent()}"`).toEqual([]);
+      await screenshot(page, `library-empty-1024-en-${tab.toLowerCase()}`);
+    }
     await page.context().close();
   });
 });
