@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { DEMO_STUDENT, openApp, screenshot, signInThroughApp, useServiceAndBrowser } from './harness';
 
 type Nav = { pushNamed(name: string, args?: unknown): Promise<unknown>; top: { page: { props: Record<string, unknown> } } | null };
@@ -29,6 +29,35 @@ describe('exam cover', () => {
   /** The values the exam page was built with (read in the test, never shown). */
   const examPageArgs = (page: Page) => page.evaluate(() => (window as W).__qmbDebug!.rootNavigator.top!.page.props);
 
+  /**
+   * Width over height of what the screen shows of a picture (its coloured pixels
+   * inside its box, read back from a screenshot), beside the picture file's own.
+   */
+  async function drawnAspect(page: Page, picture: Locator): Promise<{ drawn: number; file: number }> {
+    const shot = (await picture.screenshot()).toString('base64');
+    const file = await picture.evaluate((img: HTMLImageElement) => img.naturalWidth / img.naturalHeight);
+    const drawn = await page.evaluate(async (data) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${data}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      [canvas.width, canvas.height] = [img.width, img.height];
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      const { data: px } = ctx.getImageData(0, 0, img.width, img.height);
+      let [left, top, right, bottom] = [img.width, img.height, -1, -1];
+      for (let y = 0; y < img.height; y++)
+        for (let x = 0; x < img.width; x++) {
+          const i = (y * img.width + x) * 4;
+          // saturated pixels: the picture, not the white card or the faint watermark
+          if (Math.max(px[i]!, px[i + 1]!, px[i + 2]!) - Math.min(px[i]!, px[i + 1]!, px[i + 2]!) < 60) continue;
+          [left, top, right, bottom] = [Math.min(left, x), Math.min(top, y), Math.max(right, x), Math.max(bottom, y)];
+        }
+      return (right - left + 1) / (bottom - top + 1);
+    }, shot);
+    return { drawn, file };
+  }
+
   it('an open exam: the notice counts down, the card shows the exam, two quick presses enter once with the exact address', async () => {
     const { context, page } = await openCover('7102', '期中测验');
     const button = page.getByTestId('exam-notice-button');
@@ -46,6 +75,9 @@ describe('exam cover', () => {
     expect(await cover.getByTestId('exam-end-line').textContent()).toMatch(/：\d{4}-\d\d-\d\d\/\d\d:\d\d\//);
     expect(await cover.getByTestId('exam-limit-line').textContent()).toBe('考试限时：1小时30分');
     expect(await cover.getByTestId('exam-watermark').textContent()).toContain('李同学   20242001   2001');
+    // the exam badge keeps its picture's proportions in its square box
+    const badge = await drawnAspect(page, cover.locator('.exam-cover-badge'));
+    expect(badge.drawn).toBeCloseTo(badge.file, 0);
     await screenshot(page, 'exam-cover-open-390');
 
     const start = cover.getByTestId('exam-action');
