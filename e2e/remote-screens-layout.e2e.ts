@@ -110,6 +110,16 @@ describe('the remote control at phone and tablet sizes', () => {
         await env.service.admin('/__admin/home/lessons/start', { method: 'POST', headers: JSON_HEADERS, body: '{}' });
         const page = await teacherInRemote(screen.width, screen.height, language);
         await expect.poll(() => layoutFaults(page, ['[data-testid="current-slide"] .remote-slide-cover', '[data-testid="next-slide"] .remote-slide-cover', '[data-testid="remote-connect-status"]', '.remote-slide-label'])).toEqual([]);
+        // the bottom bar's titles, the menu's "More" among them, stand on one line
+        const titles = await page.locator('.remote-tabbar .remote-tab-title').evaluateAll((els) =>
+          els.map((el) => {
+            const range = document.createRange();
+            range.selectNodeContents(el);
+            return `${el.textContent}: ${Math.round(range.getBoundingClientRect().bottom)}`;
+          }),
+        );
+        expect(titles).toHaveLength(4);
+        expect(new Set(titles.map((t) => t.slice(t.lastIndexOf(' ') + 1))).size, titles.join(', ')).toBe(1);
       });
     }
   }
