@@ -293,6 +293,9 @@ export function drawingOf(path) {
       return icon('clock', 'none', 48, '#000');
     case 'exam_label':
       return badge('', BLUE, 48, 24);
+    // the archive page's banner: its text and buttons are laid over the left and the foot, so it stays light and keeps its drawing top right
+    case 'archive_about':
+      return svg(686, 288, `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#F1F6FF"/><stop offset="1" stop-color="#DCE7FF"/></linearGradient></defs><rect width="686" height="288" fill="url(#g)"/><g opacity="0.55"><rect x="530" y="40" width="112" height="30" rx="6" fill="#BFD2FF"/><rect x="538" y="70" width="96" height="70" rx="6" fill="#D3E0FF" stroke="#BFD2FF" stroke-width="4"/><path d="M566 96h40" stroke="#9DB8F5" stroke-width="8" stroke-linecap="round"/></g><circle cx="640" cy="250" r="90" fill="#fff" fill-opacity="0.25"/>`);
   }
   if (/^secret_code_(mini|large)_/.test(base)) return qrPicture(base.includes('_mini_'), en);
   if (/^server_logo_/.test(base)) {
