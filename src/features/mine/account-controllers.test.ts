@@ -586,6 +586,18 @@ describe('password change page', () => {
     expect(c.getState()).toMatchObject({ oldPwd: 'Old12345', newPwd: 'Abcdefg1', busy: false });
   });
 
+  it.each([
+    { name: 'ASCII', old: 'a'.repeat(118) },
+    { name: 'Chinese', old: '密'.repeat(40) },
+  ])('an old password too long to encrypt ($name) tells the user and sends nothing', async ({ old }) => {
+    const { c, log } = page(true);
+    fill(c, old, 'Abcdefg1', 'Abcdefg1');
+    await c.setNewPassword();
+    expect(log.toasts).toEqual(['Incorrect input, please try again']);
+    expect(requestsTo(SET_PASSWORD_PATH)).toHaveLength(0);
+    expect(c.getState()).toMatchObject({ oldPwd: old, busy: false });
+  });
+
   it('ignores a tap while the change runs', async () => {
     let release!: () => void;
     answers[SET_PASSWORD_PATH] = () => new Promise((ok) => (release = () => ok(json({ success: false, msg: 'no' }))));

@@ -11,7 +11,7 @@ import { minePageView } from './mine-analytics';
 export const PASSWORD_PAGE_NAME = '密码管理';
 export const PASSWORD_MAX_LENGTH = 16;
 
-export type PasswordTextKey = 'Password_modify' | 'Password_Diff' | 'Password_Weak' | 'Mine_Change_Success' | 'net_error';
+export type PasswordTextKey = 'Password_modify' | 'Password_Diff' | 'Password_Weak' | 'Mine_Change_Success' | 'net_error' | 'inputError';
 
 /** The new and the confirmation field take ASCII letters and digits only, at most 16. */
 export function passwordInput(text: string): string {
@@ -103,8 +103,9 @@ export class ModifyPasswordController extends ControllerStore<ModifyPasswordStat
       try {
         encrypted = { old_password: oldPwd ? await EncryptHelper.encrypt(oldPwd) : '', new_password: await EncryptHelper.encrypt(st.newPwd) };
       } catch (e) {
+        // The old field takes any text; one too long for the key cannot be the account's password.
         print('encryption failed: ', (e as Error).message);
-        return;
+        return view.toast(view.text('inputError'));
       }
       let done = false;
       settle(
