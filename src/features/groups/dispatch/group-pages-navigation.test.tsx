@@ -7,7 +7,7 @@ import { NavigatorView, pageRoute, type PageNavigator } from '#core/navigator-vi
 import { registerPages } from '#core/page-registry';
 import { fakeRequests, type PendingRequest } from '#features/remote/fake-net-test-utils';
 import { clearBody, installKitRender, loadTexts } from '#ui/test-utils';
-import { CREATE_GROUP_PATH, DELETE_GROUP_PATH, DELETE_TEAM_PATH, GROUP_ALL_MEMBER_PATH, MANAGE_MEMBER_PATH, TEAM_DETAIL_PATH, TEAM_LIST_PATH } from '#api/group-dispatch';
+import { CREATE_GROUP_PATH, CREATE_TEAM_PATH, DELETE_GROUP_PATH, DELETE_TEAM_PATH, GROUP_ALL_MEMBER_PATH, MANAGE_MEMBER_PATH, TEAM_DETAIL_PATH, TEAM_LIST_PATH } from '#api/group-dispatch';
 import { OverviewType } from '#api/models/groups/dispatch/overview-type';
 import type { GroupCreateRequest } from '#api/models/groups/dispatch/random-dispatch-bean';
 import GroupDispatchingPage from './group-dispatching-page';
@@ -128,5 +128,27 @@ describe('a page that closes itself while another is open above it', () => {
     await act(() => last(DELETE_TEAM_PATH).reply({ success: true }));
     await flush();
     expect(names(nav)).toEqual([OVERVIEW_ROUTE, 'add-members']);
+  });
+});
+
+describe('adding a team on the team picker', () => {
+  const toasts = () => [...document.querySelectorAll('.adm-toast-main')].map((n) => n.textContent);
+
+  it.each([
+    { name: 'a refusal shows the server message', reply: { success: false, msg: 'Too many groups' }, shown: ['Too many groups'] },
+    { name: 'a refusal without a message shows nothing', reply: { success: false }, shown: [] },
+    { name: 'a new team shows nothing', reply: { success: true, data: { team_id: 12 } }, shown: [] },
+  ])('$name and loads the teams again', async ({ reply, shown }) => {
+    stack(['/remotor'], () => <GroupSelectPage groupId={301} members={[]} />);
+    await flush();
+    await act(() => last(TEAM_LIST_PATH).reply({ success: true, data: { team_list: [{ id: 11, name: 'T1', member_count: 2 }] } }));
+    fireEvent.click(screen.getByTestId('add-group-button'));
+    fireEvent.click(await screen.findByTestId('name-edit-done'));
+    await flush();
+    expect(last(CREATE_TEAM_PATH).params).toEqual({ group_id: 301, name: 'Group 2' });
+    await act(() => last(CREATE_TEAM_PATH).reply(reply));
+    await flush();
+    expect(toasts()).toEqual(shown);
+    expect(calls.filter((c) => c.path === TEAM_LIST_PATH)).toHaveLength(2);
   });
 });

@@ -6,6 +6,7 @@ import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { ActivityIndicator } from '#ui/feedback/white-activity-indicator';
+import { showCenterToast } from '#util/toast';
 import { createTeam as requestCreateTeam, manageMember, teamList } from '#api/group-dispatch';
 import { settle } from '#api/net';
 import { GroupTitleWidget, groupTypeLabels } from './group-type-label';
@@ -55,7 +56,10 @@ export default function GroupSelectPage({ groupId, members }: GroupSelectPagePar
         void requestCreateTeam(groupId, name).then((result) =>
           settle(
             result,
-            () => setRevision((n) => n + 1),
+            (reply) => {
+              if (reply.success !== true && reply.msg && (!route || route.isActive)) showCenterToast(reply.msg);
+              setRevision((n) => n + 1);
+            },
             (e) => print('create team: ', e),
           ),
         ),
