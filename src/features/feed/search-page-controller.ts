@@ -103,14 +103,17 @@ export class SearchPageController extends ControllerStore<SearchPageState> {
   async search(keyword: string): Promise<void> {
     if (this.disposed) return;
     const seq = ++this.seq;
+    const latest = () => seq === this.seq && !this.disposed;
+    // a failed search shows no results: those on screen belong to an earlier text
     settle(
       await searchActivities(this.published, SEARCH_SIZE, keyword),
       (model) => {
-        if (seq !== this.seq || this.disposed) return;
-        if (model.code !== 0) return;
-        this.set({ results: model.data ?? [] });
+        if (latest()) this.set({ results: model.code === 0 ? (model.data ?? []) : [] });
       },
-      (error) => print(`search: ${error}`),
+      (error) => {
+        print(`search: ${error}`);
+        if (latest()) this.set({ results: [] });
+      },
     );
   }
 }

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '#platform/fake';
 import { FakeHttpTransport } from '#platform/http/fake';
-import type { HttpRequest } from '#platform/http/http';
+import { HttpTransportError, type HttpRequest } from '#platform/http/http';
 import { App } from '#core/app';
 import type { ReactNode } from 'react';
 import { Navigator } from '#core/navigator';
@@ -21,7 +21,7 @@ import { resultDate, SEARCH_HISTORY_KEY, SearchPageController } from './search-p
 
 type Answer = { body?: string };
 let http: FakeHttpTransport;
-let route: (req: HttpRequest) => Answer | Promise<Answer>;
+let route: (req: HttpRequest) => Answer | HttpTransportError | Promise<Answer>;
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
@@ -79,7 +79,9 @@ describe('search controller', () => {
   });
 
   it.each([
-    { name: 'a refused reply', answer: { body: '{"code":5,"data":[]}' }, results: ['Exam one'] },
+    // the earlier keyword's results are not this keyword's
+    { name: 'a refused reply', answer: { body: '{"code":5,"data":[]}' } as Answer | HttpTransportError, results: [] },
+    { name: 'a failed exchange', answer: new HttpTransportError('network', 'offline'), results: [] },
     { name: 'a good reply without data', answer: { body: '{"code":0,"data":null}' }, results: [] },
   ])('$name after a good one', async ({ answer, results }) => {
     const c = controller();
