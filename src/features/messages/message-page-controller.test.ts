@@ -10,7 +10,9 @@ import { App } from '#core/app';
 import { MsgSetEvent } from '#core/events';
 import { Navigator } from '#core/navigator';
 import type { PageNavigator } from '#core/navigator-view';
+import { clearStoredSession } from '#core/session-interceptor';
 import { MsgRedPointEvent } from '#core/tab-frame-events';
+import { quit } from '#util/session-util';
 import { CommentRefreshEvent, CommentUnreadEvent, NoticeRefreshEvent, NoticeUnreadEvent, PmRefreshEvent, PmUnreadEvent } from './events';
 import { MessagePageController, PUSH_OPEN_KEY } from './message-page-controller';
 import { CONFIG_PATH, CONFIG_UPDATE_PATH, NOTICE_LIST_PATH, NOTICE_READ_PATH } from '#api/message-centre';
@@ -230,6 +232,39 @@ describe('push banner and first use', () => {
     release();
     await flush();
     expect(updates().map((u) => u.changeType)).toEqual(order);
+  });
+
+  it.each([
+    { name: 'a sign-out', end: () => quit() },
+    { name: 'a session the service ended', end: () => clearStoredSession(App.instance) },
+  ])('$name during the first-use setup stops it; the next user gets a setup of their own', async ({ end }) => {
+    let release = () => undefined as void;
+    let held = false;
+    http = new FakeHttpTransport((req) => {
+      if (!held && new URL(req.url).pathname === CONFIG_UPDATE_PATH) {
+        held = true;
+        return new Promise<Answer>((resolve) => (release = () => resolve(serve(req))));
+      }
+      return serve(req);
+    });
+    installFakePlatform({ http });
+    App.instance.net.setOptions('http://svc.test', {});
+    pageOf().start();
+    await flush();
+    expect(updates().map((u) => [u.changeType, u.userId])).toEqual([[0, 2001]]);
+    end();
+    controllers[0]!.dispose();
+    release();
+    await flush();
+    expect(http.requests).toHaveLength(1);
+    App.instance.userId = '2002';
+    pageOf().start();
+    await flush();
+    expect(updates().map((u) => [u.changeType, u.userId])).toEqual([
+      [0, 2001],
+      [0, 2002],
+      [2, 2002],
+    ]);
   });
 
   it('checks that overlap (two pages, a resume) run the first-use setup once', async () => {

@@ -1,6 +1,7 @@
 import { serviceAddress } from '#config/constants';
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
+import { sessionEndSteps } from '#core/session-end';
 import type { EventClass } from '#core/event-bus';
 import { HomeTimerEvent, LocaleSwitchEvent, MsgSetEvent } from '#core/events';
 import type { OnLessonModel } from '#core/on-lesson-model';
@@ -49,12 +50,19 @@ function uidValue(): string | number {
   return /^\d+$/.test(uid) && Number.isSafeInteger(Number(uid)) ? Number(uid) : uid;
 }
 
+/** A first-use setup under way; the end of the session it began in stops it before its next request. */
+interface FirstPushRun {
+  ended: boolean;
+  done: Promise<void>;
+}
+
+/** The setup the message pages share: one at a time, and none carried into the next session. */
+let firstPushRunning: FirstPushRun | null = null;
+
 /**
  * The message centre's frame: the selected tab, the unread points and the
  * frame's badge, mark-all, the push banner and the first-use push registration.
  */
-let firstPushRunning: Promise<void> | null = null;
-
 export class MessagePageController extends ControllerStore<MessagePageState> {
   private started = false;
 
@@ -223,33 +231,47 @@ export class MessagePageController extends ControllerStore<MessagePageState> {
 
   private setFirstPush(enabled: boolean): Promise<void> {
     // Checks come from start, resume and settings events; one first-use setup runs at a time.
-    firstPushRunning ??= this.runFirstPush(enabled).finally(() => (firstPushRunning = null));
-    return firstPushRunning;
+    if (!firstPushRunning) {
+      const run: FirstPushRun = { ended: false, done: Promise.resolve() };
+      const forget = () => {
+        if (firstPushRunning === run) firstPushRunning = null;
+      };
+      const off = sessionEndSteps.add(() => {
+        run.ended = true;
+        forget();
+      });
+      firstPushRunning = run;
+      run.done = this.runFirstPush(enabled, run).finally(() => {
+        off();
+        forget();
+      });
+    }
+    return firstPushRunning.done;
   }
 
-  private async runFirstPush(enabled: boolean): Promise<void> {
+  private async runFirstPush(enabled: boolean, run: FirstPushRun): Promise<void> {
     const pushOpen = await App.instance.ownedPreferences.read(PUSH_OPEN_KEY).catch(() => '');
     print('======first push is:', pushOpen);
-    if (pushOpen) return;
+    if (pushOpen || run.ended) return;
     print('======first isNotificationEnabled is:', enabled);
     // The server applies these in arrival order, so the second waits for the first reply.
     if (enabled) {
-      await this.pushSwitch(0);
-      await this.pushSet();
+      await this.pushSwitch(0, run);
+      if (!run.ended) await this.pushSet();
     } else {
       await this.pushSet();
-      await this.pushSwitch(1);
+      if (!run.ended) await this.pushSwitch(1, run);
     }
   }
 
   /** changeType 0 switches push on, 1 off; a good answer reads the switch back, which this waits for. */
-  private async pushSwitch(changeType: 0 | 1): Promise<void> {
+  private async pushSwitch(changeType: 0 | 1, run: FirstPushRun): Promise<void> {
     print(changeType === 0 ? '======first pushOpenSet' : '======first pushOffSet');
     let readBack: Promise<void> = Promise.resolve();
     settle(
       await updatePushConfig(changeType, uidValue()),
       (bean) => {
-        if (bean.code === 0) readBack = this.getSet();
+        if (bean.code === 0 && !run.ended) readBack = this.getSet();
       },
       (error) => print(error),
     );
