@@ -23,6 +23,7 @@ async function opened(): Promise<AnswerAnalyticController> {
 beforeEach(() => {
   installFakePlatform();
   App.resetForTest();
+  App.instance.userId = 'T1';
   App.instance.lessonId = 'L1';
   connector = { sendSendremark: vi.fn(), sendShowproblemremark: vi.fn(), sendCloseRemarkMask: vi.fn() };
   setLessonSocket(connector as unknown as WSConnector);
@@ -34,7 +35,7 @@ describe('the analysis on the classroom screen', () => {
     { name: 'the problem on screen without the lesson-wide mark', own: 'true', lesson: 'false', onScreen: false },
     { name: 'nothing stored', own: null, lesson: null, onScreen: false },
   ])('opens with $name', async ({ own, lesson, onScreen }) => {
-    if (own) await saveData('ProblemAnalyticHasPushOnScreen.7001', own);
+    if (own) await App.instance.ownedPreferences.save('ProblemAnalyticHasPushOnScreen.7001', own);
     if (lesson) await saveData('ProblemAnalyticHasPushOnScreen', lesson);
     const c = await opened();
     expect(c.getState().onScreen).toBe(onScreen);
@@ -78,7 +79,26 @@ describe('the analysis on the classroom screen', () => {
     c.onPop();
     expect(connector.sendCloseRemarkMask).toHaveBeenCalledWith('L1');
     expect(c.getState().onScreen).toBe(false);
+    await settle();
     expect(await getData('ProblemAnalyticHasPushOnScreen.7001')).toBe('false');
     c.dispose();
+  });
+});
+
+describe('another teacher on the phone', () => {
+  it("opens the analysis of a problem the first teacher sent and showed: neither sent nor on the screen", async () => {
+    const first = await opened();
+    App.instance.eventBus.fire(WssProblemrearkOp.fromMap({ remark: { prob: '7001' } }));
+    App.instance.eventBus.fire(WssShowproblemremarkOp.fromMap({ prob: '7001' }));
+    await settle();
+    expect(first.getState()).toEqual({ hasSendRemarkToClassroom: true, onScreen: true });
+    first.dispose();
+    App.instance.userId = 'T2';
+    const next = await opened();
+    expect(next.getState()).toEqual({ hasSendRemarkToClassroom: false, onScreen: false });
+    next.tapSend('s9');
+    expect(connector.sendSendremark).toHaveBeenCalledWith('L1', '7001', 's9');
+    App.instance.userId = 'T1';
+    expect((await opened()).getState()).toEqual({ hasSendRemarkToClassroom: true, onScreen: true });
   });
 });

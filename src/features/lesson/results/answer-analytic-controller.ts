@@ -1,9 +1,8 @@
-import { getData, saveData } from '#base/preferences';
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
 import { WssCloseMaskOp, WssProblemrearkOp, WssShowproblemremarkOp } from '#api/messages';
 import type { RemarkRich } from '#api/presentation-model';
-import { markAnalyticAsPushOnScreenWithProblemID, PROBLEM_ANALYTIC_ON_SCREEN, problemAnalyticHasPushOnScreenKey, ProblemAnalyticHasSendToStudentsKey } from '#util/problem-analytic-keys';
+import { analyticOnScreen, analyticSentToStudents, markAnalyticAsPushOnScreenWithProblemID, markAnalyticAsSentToStudents } from '#util/problem-analytic-keys';
 import { lessonSocket } from '#api/services';
 
 /** What the analysis view shows: the problem's id, its analysis text and its rich analysis. */
@@ -40,9 +39,9 @@ export class AnswerAnalyticController extends ControllerStore<AnswerAnalyticStat
 
   async loadData(): Promise<void> {
     const id = this.model.problemId;
-    const [sent, onScreen, anyOnScreen] = await Promise.all([getData(ProblemAnalyticHasSendToStudentsKey(id)), getData(problemAnalyticHasPushOnScreenKey(id)), getData(PROBLEM_ANALYTIC_ON_SCREEN)]);
+    const [sent, onScreen] = await Promise.all([analyticSentToStudents(id), analyticOnScreen(id)]);
     if (this.disposed) return;
-    this.set({ hasSendRemarkToClassroom: sent === 'true', onScreen: anyOnScreen === 'true' && onScreen === 'true' });
+    this.set({ hasSendRemarkToClassroom: sent, onScreen });
   }
 
   markAsPushOnScreen(problemId: string | null, isOn: boolean): void {
@@ -52,7 +51,7 @@ export class AnswerAnalyticController extends ControllerStore<AnswerAnalyticStat
 
   markAsSent(problemId: string | null): void {
     if (!this.disposed) this.set({ hasSendRemarkToClassroom: true });
-    void saveData(ProblemAnalyticHasSendToStudentsKey(problemId), 'true');
+    markAnalyticAsSentToStudents(problemId);
   }
 
   /** Leaving the page: the remark leaves the classroom screen. */
