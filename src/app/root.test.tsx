@@ -13,6 +13,9 @@ import { placeholder } from './routes-pages';
 import { resetRootNavigatorForTest, rootNavigator } from '#core/root-navigator';
 import { startupHooks } from '#core/startup-hooks';
 import { ThirdPaneController } from '#core/third-pane';
+import { LocaleSwitchEvent } from '#core/events';
+import { renderOverlay, type OverlayHandle } from '#ui/overlay/overlay';
+import { PullToRefresh } from '#ui/lists/pull-to-refresh';
 
 // The root decides which page shows; the pages themselves are stood in for here.
 registerPages(Object.fromEntries((['LoginPage', 'UserAccountLogin', 'TabFrame', 'TabChangeList', 'ExamInfoPage'] as const).map((p) => [p, placeholder(p)])));
@@ -133,6 +136,34 @@ describe('MyApp', () => {
     expect(document.activeElement).toBe(field);
     fireEvent.click(screen.getByTestId('space'));
     expect(document.activeElement).not.toBe(field);
+  });
+
+  it('a list in a sheet shows the kit texts in the app language, also after a switch', async () => {
+    const pulledText = async () => {
+      let sheet: OverlayHandle | null = null;
+      await act(async () => {
+        sheet = renderOverlay(
+          <PullToRefresh onRefresh={() => undefined}>
+            <p>rows</p>
+          </PullToRefresh>,
+        );
+      });
+      try {
+        const list = await screen.findByTestId('pull-to-refresh');
+        fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+        fireEvent.touchMove(list, { touches: [{ clientY: 300 }] });
+        return (list.firstElementChild as HTMLElement).textContent;
+      } finally {
+        act(() => (sheet as OverlayHandle | null)?.remove());
+      }
+    };
+    render(<MyApp />);
+    await shownPage();
+    expect(await pulledText()).toBe('Release to refresh immediately');
+    // the switch as the app makes it
+    App.instance.language = 'zh';
+    act(() => App.instance.eventBus.fire(new LocaleSwitchEvent(true)));
+    expect(await pulledText()).toBe('释放立即刷新');
   });
 });
 

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { ConfigProvider } from 'antd-mobile';
+import { ConfigProvider, setDefaultConfig } from 'antd-mobile';
 import enUS from 'antd-mobile/es/locales/en-US';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
@@ -220,9 +220,11 @@ export function MyApp() {
     };
   }, [app]);
 
-  // the page's language, which screen readers take their voice from
+  // the page's language, which screen readers take their voice from; the kit's texts of the
+  // dialogs and sheets rendered outside this tree
   useLayoutEffect(() => {
     document.documentElement.lang = languageTag(language);
+    setDefaultConfig({ locale: language === 'zh' ? zhCN : enUS });
   }, [language]);
 
   useEffect(() => {
