@@ -170,6 +170,23 @@ describe('landing login page', () => {
     expect(App.instance.locale).toEqual({ languageCode: 'zh', countryCode: 'CN' });
   });
 
+  it.each([
+    { name: 'Chinese to English', from: 'zh', index: 1, names: ['KivoClassroom', 'Fenmoor • KC', 'Ostrel • KC', 'Brisca • KC'], selected: 'Ostrel • KC' },
+    { name: 'English to Chinese', from: 'en', index: 0, names: ['Kivo课堂', 'Fenmora • Kivo课堂', 'Ostrela • Kivo课堂', 'Briscan • Kivo课堂'], selected: 'Ostrela • Kivo课堂' },
+  ])('a switch from $name renames the servers of the server row in the new language', async ({ from, index, names, selected }) => {
+    App.isRelease = true;
+    try {
+      App.instance.language = from;
+      const { c } = await page({ userProtocol: 'checked', language: from, serverUrl: appSettings.releaseServerHosts[2] });
+      await c.saveLanguage(index);
+      await vi.advanceTimersByTimeAsync(0);
+      expect((App.instance.serverDataList ?? []).map((row) => row.value)).toEqual(names);
+      expect(App.instance.currentServerData?.value).toBe(selected);
+    } finally {
+      App.isRelease = false;
+    }
+  });
+
   it('the social entry follows the social-login service made after the page: the page hears when it finds the app installed, and when no longer', async () => {
     const { c } = await page({ userProtocol: 'checked' });
     let heard = 0;

@@ -230,6 +230,8 @@ export class LoginPageController extends LoginFormStore {
     this.currentLanguage = language;
     this.changed();
     await this.app.loginChangeLanguageCounter(language, country);
+    // the server row names its servers in the app language
+    void this.app.initCurrentServerData();
     this.view.languageToast();
   }
 
