@@ -359,15 +359,20 @@ describe('problems, heartbeats and the mini player', () => {
   });
 
   it.each([
-    { name: 'with a sku the mini player takes the player over', skuId: 601, handed: true },
-    { name: 'without a sku the player stops', skuId: null, handed: false },
-  ])('closing the page: $name', async ({ skuId, handed }) => {
+    { name: 'with a sku the mini player takes the player over', skuId: 601, sessionEnds: false, handed: true },
+    { name: 'without a sku the player stops', skuId: null, sessionEnds: false, handed: false },
+    // logout or an expired session replaces every page after the mini player was closed: the video must not reopen above the login page
+    { name: 'after the session ended the player stops', skuId: 601, sessionEnds: true, handed: false },
+  ])('closing the page: $name', async ({ skuId, sessionEnds, handed }) => {
+    App.token = 'csrf-1';
+    App.sessionid = 'session-1';
     const pips: EnablePipEvent[] = [];
     const off = gEventBus.on(EnablePipEvent, (e) => pips.push(e));
     try {
       const c = open({ skuId, leafId: '9001' });
       await flush();
       expect(videoUnitGlobals.playerDetailMounted).toBe(true);
+      if (sessionEnds) App.token = App.sessionid = null;
       c.dispose();
       await flush();
       expect(players[0].destroyed).toBe(!handed);

@@ -513,8 +513,9 @@ export class PlayerDetailController extends ControllerStore<PlayerDetailState> {
     this.heartbeats.stop();
     const { classroomId, courseId, name, leafId, leafType, skuId } = this.params;
     if (controller && !controller.disposed) {
-      // the periodic heartbeat goes on while the mini player plays
-      if (skuId !== null) enablePip(controller, classroomId, courseId, name, leafId, leafType, skuId);
+      // the periodic heartbeat goes on while the mini player plays; a page closed by the end of the
+      // session (after the mini player was closed for it) stops its video instead
+      if (skuId !== null && App.instance.isLogin) enablePip(controller, classroomId, courseId, name, leafId, leafType, skuId);
       else controller.destroy();
     }
     floatingPlayerLeaf.leafId = leafId;

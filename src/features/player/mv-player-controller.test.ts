@@ -298,6 +298,18 @@ describe('dragging', () => {
     expect(p.calls).toContain('seek 50000');
   });
 
+  it('a drag end after the device clock was set back is carried out, not put off until the clock catches up', async () => {
+    const { controller } = make([['a', 100]]);
+    await settle();
+    const p = players.last!;
+    await controller.seekEnd(controller.seekStart(false), false);
+    vi.setSystemTime(Date.now() - 3_600_000);
+    controller.mvSeek(50_000);
+    await controller.seekEnd(controller.seekStart(false), false);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(p.calls).toContain('seek 50000');
+  });
+
   it.each([
     { name: 'forward past the end', factor: 0.4, from: 90_000, want: 100_000 },
     { name: 'back past the start', factor: -0.3, from: 10_000, want: 0 },
@@ -495,6 +507,18 @@ describe('views, gestures and lifetime', () => {
     media.currentBrightness = null;
     await controller.setBrightnessFactor(-0.5);
     expect(controller.brightness).toBe(1);
+  });
+
+  it.each([
+    { name: 'destroyed', end: (c: MVPlayerController) => c.destroy() },
+    { name: 'disposed', end: (c: MVPlayerController) => c.dispose() },
+  ])('a player $name while playing no longer reports playing, so no heartbeat is made for it', async ({ end }) => {
+    const { controller } = make([['a', 100]]);
+    await settle();
+    expect(controller.isPlaying).toBe(true);
+    end(controller);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(controller.isPlaying).toBe(false);
   });
 
   it('after dispose no event is fired and the platform player is released 1 s later', async () => {

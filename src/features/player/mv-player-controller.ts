@@ -185,8 +185,9 @@ export class MVPlayerController extends ControllerStore<{ revision: number }> {
     return !!v && v.duration > 0 && v.position >= v.duration;
   }
 
+  /** False once disposed: the platform player's last report is no longer heard, and a periodic heartbeat must not go on counting it. */
   get isPlaying(): boolean {
-    return !!this.rawValue?.isPlaying && !this.assetsSwitching;
+    return !this.disposed && !!this.rawValue?.isPlaying && !this.assetsSwitching;
   }
 
   get canPlayWhenNonWifi(): boolean {
@@ -602,7 +603,9 @@ export class MVPlayerController extends ControllerStore<{ revision: number }> {
 
   async seekEnd(param: MVSeekingParam | null, wasPlaying: boolean): Promise<void> {
     const now = Date.now();
-    if (now - this.lastSeekEndTime < 1000) {
+    const sinceLast = now - this.lastSeekEndTime;
+    // a clock set back makes the time since the last drag negative: that is no double drag
+    if (sinceLast >= 0 && sinceLast < 1000) {
       this.seekEndRetry?.();
       this.seekEndRetry = this.later(500, () => {
         this.seekEndRetry = null;
