@@ -1,4 +1,5 @@
 import { HttpFailure, replyCarriesSecrets } from '#base/base-net';
+import { isJsonMap } from '#base/json-readers';
 import { LogUtils } from '#base/log-utils';
 import { getData, saveData } from '#base/preferences';
 import { serviceAddress } from '#config/constants';
@@ -67,9 +68,37 @@ export function resetAnonymousIdForTest(): void {
 
 export type PostOutcome = { ok: true; body: string } | { ok: false };
 
+/** A reply whose envelope carries one of the client's re-login codes: the session is gone and the service kept nothing. */
+function asksForLogin(body: string): boolean {
+  const codes = App.instance.net.reLoginCodes;
+  if (codes.length === 0) return false;
+  let json: unknown;
+  try {
+    json = JSON.parse(body);
+  } catch {
+    return false;
+  }
+  if (!isJsonMap(json)) return false;
+  return ['error_code', 'code', 'status_code'].some((key) => {
+    const v = json[key];
+    return typeof v === 'number' && codes.includes(v);
+  });
+}
+
+/** A reply from another address than the upload's: a redirect followed there as a GET, without the beats. */
+function cameFromElsewhere(url: string | undefined): boolean {
+  if (url === undefined) return false;
+  try {
+    return !new URL(url).pathname.endsWith(HEARTBEAT_PATH);
+  } catch {
+    return true;
+  }
+}
+
 /**
- * POSTs a batch of beats as {"heart_data": [...]}; only HTTP 200 counts as
- * taken. `headers` go on this request only.
+ * POSTs a batch of beats as {"heart_data": [...]}; only HTTP 200 of the upload
+ * address counts as taken, and not when it carries the re-login code.
+ * `headers` go on this request only.
  */
 export async function postHeartBeats(list: HeartBeat[], headers: Record<string, string> = {}): Promise<PostOutcome> {
   try {
@@ -79,7 +108,7 @@ export async function postHeartBeats(list: HeartBeat[], headers: Record<string, 
       body: new HeartBeatParamsModel(list).encode(),
       headers: { 'Content-Type': 'application/json; charset=UTF-8', ...headers },
     });
-    if (res.status === 200) return { ok: true, body: res.body };
+    if (res.status === 200 && !cameFromElsewhere(res.url) && !asksForLogin(res.body)) return { ok: true, body: res.body };
     LogUtils.i(`进入localBeatUpload() !!!!!!!!!注意：打点数据上传失败1 msg:${res.status}`);
   } catch (e) {
     if (e instanceof HttpFailure) LogUtils.i(`进入localBeatUpload() !!!!!!!!!注意：打点数据上传失败1 msg:${e.response ? e.response.status : e.message}`);

@@ -73,10 +73,22 @@ describe('posting new beats', () => {
   });
 
   it.each([
-    { name: 'status 500', answer: { status: 500, body: '' } },
-    { name: 'status 201', answer: { status: 201, body: '' } },
-  ])('keeps the beat after $name', async ({ answer }) => {
-    env.http.reply(answer);
+    { name: 'status 500', answers: [{ status: 500, body: '' }] },
+    { name: 'status 201', answers: [{ status: 201, body: '' }] },
+    // the service's word that the session is gone: it took nothing
+    { name: 'a 200 reply with the re-login code', answers: [{ status: 200, body: '{"code":50000,"msg":"登录已失效，请重新登录","success":false}' }] },
+    { name: 'a 200 reply with the re-login code as its error code', answers: [{ status: 200, body: '{"success":false,"error_code":50000}' }] },
+    // the redirect is followed as a GET without the beats: the page it lands on took none
+    {
+      name: 'a redirect to the login page',
+      answers: [
+        { status: 302, headers: { location: ['/login/?next=/mobile-app/video-log/heartbeat/'] }, body: '' },
+        { status: 200, body: '<html>login</html>' },
+      ],
+    },
+  ])('keeps the beat after $name', async ({ answers }) => {
+    env.app.net.setReLoginCode();
+    env.http.reply(...answers);
     await HeartBeatUtil._getInstance().heartBeatLocal(pageBeat());
     expect(await storedIds()).toHaveLength(1);
   });
@@ -125,6 +137,16 @@ describe('posting new beats', () => {
     await util.heartBeatLocal(pageBeat({ et: 'pause' }));
     expect(env.http.requests).toHaveLength(1);
     expect(await storedIds()).toHaveLength(1);
+  });
+
+  it('posts a "pause" at once after the device clock was set back: the guard reads no negative time as "just now"', async () => {
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1_714_000_000_000);
+    const util = HeartBeatUtil._getInstance();
+    await util.heartBeatLocal(pageBeat());
+    now.mockReturnValue(1_714_000_000_000 - 3_600_000);
+    await util.heartBeatLocal(pageBeat({ et: 'pause' }));
+    expect(env.http.requests).toHaveLength(2);
+    expect(await storedIds()).toEqual([]);
   });
 
   it('gives a beat without a user the anonymous id, never the session id, and the same one after a restart', async () => {
@@ -261,6 +283,29 @@ describe('the replay of the store', () => {
     await HeartBeatUtil._getInstance().replay();
     expect(sentIds(env.http.requests).flat()).toEqual(['17140000000000000', '17140000000010000']);
     expect(await storedIds()).toEqual(['17140000000099991', '17140000000099992']);
+  });
+
+  it('what an earlier run left in the store goes once the store is opened at the next start, without waiting for a change of connectivity', async () => {
+    env.http.reply({ status: 503 });
+    await HeartBeatUtil._getInstance().heartBeatLocal(pageBeat());
+    expect(await storedIds()).toHaveLength(1);
+    const next = beatProcess(env.files, env.platform.preferences);
+    await HeartBeatUtil._getInstance().initServerDBHelper();
+    await vi.waitFor(async () => expect(await storedIds()).toEqual([]));
+    expect(sentIds(next.http.requests)).toHaveLength(1);
+  });
+
+  it("a user's beats left by an earlier session go when that user signs in again, and not under the user between", async () => {
+    await storeBeats(2, {}, server());
+    const util = HeartBeatUtil._getInstance();
+    env.app.userId = '2002';
+    await util.initServerDBHelper();
+    await settle();
+    expect(env.http.requests).toHaveLength(0);
+    env.app.userId = '2001';
+    await util.initServerDBHelper();
+    await vi.waitFor(async () => expect(await storedIds()).toEqual([]));
+    expect(sentIds(env.http.requests).flat()).toEqual(['17140000000000000', '17140000000010000']);
   });
 
   it('does nothing signed out', async () => {

@@ -92,11 +92,17 @@ export class HeartBeatUtil {
     BeatDBHelper._instance.forgetHandle();
   }
 
-  /** Opens the store (start-up, a change of server, every login). */
+  /**
+   * Opens the store (start-up, a change of server, every login) and schedules a
+   * replay: what this session's user left in the store before (offline, or the
+   * app ended before the reply) goes now, not only at a change of connectivity.
+   */
   async initServerDBHelper(): Promise<void> {
     this.cancleLocalHeartBeatTimer();
     this.store ??= BeatDBHelper._instance;
     await Promise.all([this.store.database(), loadAnonymousId()]);
+    // not while the session names no user yet (its profile is on its way): beats of no one's id are no one's to send
+    if (currentBeatOwner() && App.instance.userId) await this.localBeatUpload();
   }
 
   // ---- the periodic beat
@@ -256,7 +262,9 @@ export class HeartBeatUtil {
   /** Answers true for a "pause" post within the guard time of the previous post. */
   private guarded(): boolean {
     const now = Date.now();
-    if (this.lastPostTime !== null && now - this.lastPostTime <= PAUSE_GUARD_MS) return true;
+    const since = this.lastPostTime === null ? null : now - this.lastPostTime;
+    // a clock set back gives a negative time since the last post, which is not "just now"
+    if (since !== null && since >= 0 && since <= PAUSE_GUARD_MS) return true;
     this.lastPostTime = now;
     return false;
   }
