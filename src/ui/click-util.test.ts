@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogUtils as BaseLog } from '#base/log-utils';
+import { muchCallSameTime, TimeData } from '#util/call-throttle';
+import { PreventRepeatClick } from '#util/prevent-repeat-click';
 import { ClickUtil } from './click-util';
 
 beforeEach(() => {
@@ -29,5 +31,23 @@ describe('ClickUtil.isFastClick', () => {
     ClickUtil.isFastClick();
     ClickUtil._getInstance();
     expect(BaseLog._debug).toBe(false);
+  });
+});
+
+describe('the tap and call guards after the device clock was set back', () => {
+  const holder = new TimeData();
+  it.each([
+    { name: 'the tap guard', accepted: () => !ClickUtil.isFastClick() },
+    { name: 'the call throttle', accepted: () => !muchCallSameTime(holder) },
+    { name: 'the save and delete guard', accepted: () => PreventRepeatClick.checkClick() },
+  ])('$name takes the next tap instead of waiting for the clock to catch up', ({ accepted }) => {
+    PreventRepeatClick.lastPopTime = null;
+    holder.time = null;
+    vi.setSystemTime(10 * 3600_000);
+    expect(accepted()).toBe(true);
+    vi.setSystemTime(3600_000);
+    expect(accepted()).toBe(true);
+    // and guards again from there
+    expect(accepted()).toBe(false);
   });
 });

@@ -21,7 +21,9 @@ export class ClickUtil {
     const guard = ClickUtil._getInstance();
     const limit = options.milliseconds ?? 300;
     const now = Date.now();
-    if (guard.lastClickTime !== null && now - guard.lastClickTime <= limit) return true;
+    const since = guard.lastClickTime === null ? -1 : now - guard.lastClickTime;
+    // a clock set back makes it negative: no tap of "just now"
+    if (since >= 0 && since <= limit) return true;
     guard.lastClickTime = now;
     return false;
   }

@@ -10,7 +10,9 @@ export class TimeData {
  */
 export function muchCallSameTime(holder: TimeData, milliseconds = 1500): boolean {
   const now = Date.now();
-  if (holder.time !== null && now - holder.time <= milliseconds) return true;
+  const since = holder.time === null ? -1 : now - holder.time;
+  // a clock set back makes it negative: no run of "just now"
+  if (since >= 0 && since <= milliseconds) return true;
   holder.time = now;
   return false;
 }

@@ -8,7 +8,9 @@ export class PreventRepeatClick {
   /** True, and the time recorded, when no tap was accepted yet or more than 3 s have passed. */
   static checkClick(): boolean {
     const now = Date.now();
-    if (PreventRepeatClick.lastPopTime === null || now - PreventRepeatClick.lastPopTime > 3000) {
+    const since = PreventRepeatClick.lastPopTime === null ? -1 : now - PreventRepeatClick.lastPopTime;
+    // a clock set back makes it negative: no tap of "just now"
+    if (since < 0 || since > 3000) {
       PreventRepeatClick.lastPopTime = now;
       return true;
     }

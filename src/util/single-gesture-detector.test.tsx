@@ -35,6 +35,19 @@ describe('SingleGestureDetector', () => {
     expect(tapsAt(taps)).toEqual(passed);
   });
 
+  it('takes the next tap after the device clock was set back', () => {
+    const onTap = vi.fn();
+    render(
+      <SingleGestureDetector onTap={onTap}>
+        <button>submit</button>
+      </SingleGestureDetector>,
+    );
+    fireEvent.click(screen.getByText('submit'));
+    vi.setSystemTime(1_000);
+    fireEvent.click(screen.getByText('submit'));
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
   it('each view keeps its own time; a new view starts fresh', () => {
     const onTap = vi.fn();
     const view = (

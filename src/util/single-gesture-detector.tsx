@@ -11,7 +11,9 @@ export function SingleGestureDetector({ children, onTap }: SingleGestureDetector
   const lastTap = useRef<number | null>(null);
   const handle = () => {
     const now = Date.now();
-    if (lastTap.current !== null && now - lastTap.current <= 2000) return;
+    const since = lastTap.current === null ? -1 : now - lastTap.current;
+    // a clock set back makes it negative: no tap of "just now"
+    if (since >= 0 && since <= 2000) return;
     lastTap.current = now;
     onTap();
   };

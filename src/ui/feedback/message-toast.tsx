@@ -38,7 +38,8 @@ export class MessageToast {
   static _msg = '';
   static _icon: ReactNode = null;
   static readonly displayMs = DISPLAY_MS;
-  private static startTime = 0;
+  /** Counts the calls: one that a newer call followed leaves the toast to it. */
+  private static calls = 0;
   private static showing = false;
   private static entry: OverlayHandle | null = null;
 
@@ -56,12 +57,12 @@ export class MessageToast {
     if (context === null || context === undefined) return;
     MessageToast._msg = text;
     MessageToast._icon = icon;
-    MessageToast.startTime = Date.now();
+    const call = ++MessageToast.calls;
     MessageToast.showing = true;
     if (!MessageToast.entry) MessageToast.entry = renderOverlay(MessageToast.view());
     else MessageToast.entry.update(MessageToast.view());
     await wait(DISPLAY_MS);
-    if (Date.now() - MessageToast.startTime < DISPLAY_MS) return;
+    if (call !== MessageToast.calls) return;
     MessageToast.showing = false;
     MessageToast.entry?.update(MessageToast.view());
     await wait(FADE_OUT_MS);
@@ -81,7 +82,7 @@ export class MessageToast {
     MessageToast.entry?.remove();
     MessageToast.entry = null;
     MessageToast.showing = false;
-    MessageToast.startTime = 0;
+    MessageToast.calls = 0;
     MessageToast._msg = '';
     MessageToast._icon = null;
   }

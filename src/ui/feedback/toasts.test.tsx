@@ -56,6 +56,17 @@ describe('MessageToast', () => {
     expect(toasts()).toHaveLength(0);
   });
 
+  it('goes after its 3 s also when the device clock was set back meanwhile', async () => {
+    vi.setSystemTime(10 * 3600_000);
+    const shown = MessageToast.showToast({}, <i />, 'x');
+    await advance(1000);
+    vi.setSystemTime(3600_000);
+    await advance(2400);
+    await shown;
+    await settle();
+    expect(toasts()).toHaveLength(0);
+  });
+
   it('the network toast has the fixed Chinese text and the warning glyph', async () => {
     void MessageToast.showNetworkBreakToast({});
     await settle();
