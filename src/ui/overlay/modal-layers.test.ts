@@ -1,5 +1,9 @@
 // @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/react';
+import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator, type TransitionKind } from '#core/navigator';
+import { NavigatorView, pageRoute, type PageNavigator } from '#core/navigator-view';
 import { CLOSING_LAYER_CLASS, ModalLayers } from './modal-layers';
 
 const settle = () => new Promise<void>((r) => setTimeout(r, 0));
@@ -108,6 +112,29 @@ describe('ModalLayers', () => {
     drawer.style.display = 'none';
     await settle();
     expect(document.activeElement).toBe(page);
+  });
+
+  describe('layers that back can reach', () => {
+    afterEach(() => cleanup());
+
+    // the picture viewer is such a dialog page: while it counted, back did nothing over it
+    it.each<{ name: string; kind: TransitionKind; counted: number }>([
+      { name: 'a dialog page that a navigator holds is popped by back with its route', kind: 'dialog', counted: 0 },
+      { name: 'a sheet page that a navigator holds is popped by back with its route', kind: 'sheet', counted: 0 },
+      { name: 'a modal panel drawn inside a page keeps back from it', kind: 'slide', counted: 1 },
+    ])('$name', async ({ kind, counted }) => {
+      const nav: PageNavigator = new Navigator({ initialRoute: pageRoute({ builder: () => createElement('p', null, 'home') }) });
+      render(createElement(NavigatorView, { navigator: nav }), { container: byId('other') });
+      act(() => void nav.push(pageRoute({ kind, builder: () => createElement('div', { role: 'dialog', 'aria-modal': 'true' }, createElement('button', null, 'close')) })));
+      await settle();
+      expect(document.querySelector('[aria-modal="true"]')).not.toBeNull();
+      expect(layers.openCount).toBe(counted);
+
+      // a sheet of the kit opened over it still keeps back
+      document.body.appendChild(layer('<button>row</button>'));
+      await settle();
+      expect(layers.openCount).toBe(counted + 1);
+    });
   });
 
   describe('overlays of its own', () => {

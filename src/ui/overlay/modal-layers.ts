@@ -12,6 +12,8 @@ const LAYER = '.adm-popup, .adm-center-popup, [aria-modal="true"], [data-modal-l
 export const CLOSING_LAYER_CLASS = 'qmb-layer-closing';
 /** Where a popup's content sits: what takes focus when the content has no control. */
 const LAYER_BODY = '.adm-popup-body, .adm-center-popup-body, [data-modal-layer-body]';
+/** The frame of a dialog or sheet route of a navigator (navigator-view.tsx). */
+const ROUTE_OVERLAY = '.qmb-route--dialog, .qmb-route--sheet';
 /** The kit draws some of its buttons as anchors without an address, which Tab passes by. */
 const KIT_ANCHOR_BUTTON = 'a[role="button"]:not([href]):not([tabindex])';
 
@@ -43,9 +45,13 @@ export class ModalLayers {
     this.update();
   }
 
-  /** Number of open layers. */
+  /**
+   * Number of open layers that keep the back button from the pages. A dialog or
+   * sheet page that a navigator holds is left out: back pops its route, and it
+   * goes with it.
+   */
   get openCount(): number {
-    return this.layers.length;
+    return this.layers.filter((l) => !l.el.closest(ROUTE_OVERLAY)).length;
   }
 
   dispose(): void {
