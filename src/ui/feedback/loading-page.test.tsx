@@ -54,6 +54,28 @@ describe('LoadingPage', () => {
     expect(dialogs()).toBe(0);
   });
 
+  it.each([
+    { name: 'back', dismiss: () => back() },
+    { name: 'a tap outside', dismiss: async () => void fireEvent.click(document.querySelector('[data-testid="loading-page"]') as Element) },
+  ])('once $name took a page\'s dialog away, that page\'s late close leaves the next page\'s dialog up', async ({ dismiss }) => {
+    const left = LoadingPage.getInstance();
+    void left.show();
+    await frames();
+    await dismiss();
+    await frames();
+    expect(dialogs()).toBe(0);
+
+    const next = LoadingPage.getInstance();
+    void next.show();
+    await frames();
+    left.close();
+    await frames();
+    expect(dialogs()).toBe(1);
+    next.close();
+    await frames();
+    expect(dialogs()).toBe(0);
+  });
+
   it('the back button dismisses it', async () => {
     const shown = LoadingPage.getInstance().show();
     await frames();

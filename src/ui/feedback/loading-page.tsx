@@ -10,7 +10,8 @@ interface OpenDialog {
 /**
  * The app-wide modal spinner shown while a deletion or a save is sent. A tap
  * outside or the back button dismisses it; `close` closes the newest of the
- * dialogs this instance opened that is still open, and nothing else.
+ * dialogs this instance opened that is still open, and nothing else. Once all
+ * its dialogs are gone, by `close` or not, `getInstance` makes a new one.
  */
 export class LoadingPage {
   private static instance: LoadingPage | null = null;
@@ -51,6 +52,9 @@ export class LoadingPage {
           release();
           const i = this.open.indexOf(dialog);
           if (i >= 0) this.open.splice(i, 1);
+          // Taken away by back, a tap or its page leaving: the next `getInstance` is a new one, so that
+          // the late `close` of whoever showed this one cannot close the dialog of whoever shows next.
+          if (this.open.length === 0 && LoadingPage.instance === this) LoadingPage.instance = null;
           entry.remove();
           resolve();
         },
