@@ -9,7 +9,7 @@ import { FakeDeviceInfo } from '#platform/device/fake';
 import { installFakePlatform } from '#platform/fake';
 import { FakeHttpTransport } from '#platform/http/fake';
 import type { HttpRequest } from '#platform/http/http';
-import { clearBody, installKitRender, loadTexts } from '#ui/test-utils';
+import { back, clearBody, installKitRender, loadTexts } from '#ui/test-utils';
 import { CommentDetailPage, replyPlaceholderPadding, sendSheetHeight, type CommentDetailPageParams } from './comment-detail-page';
 
 const COMMENT = { id: 5, user_id: 1001, topic: 7, classroom_id: 8101, liked: 0, is_praise: 0, commented: 2, is_delete: 1, is_self: 0, content: { text: 'the comment' }, user_info: { name: 'Teacher Li', role: 1 } };
@@ -129,5 +129,31 @@ describe('the page measures', () => {
   it('the sheet is the larger side less the keyboard, at most 0.8 of it', () => {
     expect(sendSheetHeight(844, 300)).toBe(544);
     expect(sendSheetHeight(844, 0)).toBeCloseTo(675.2);
+  });
+});
+
+describe('leaving the page while a delete is on its way', () => {
+  it('the accepted delete pops nothing once the page was left past its loading mask', async () => {
+    let answer: () => void = () => undefined;
+    http = new FakeHttpTransport((req) => (req.method === 'DELETE' ? new Promise((done) => (answer = () => done({ body: '{"code":0}' }))) : serve(req)));
+    installFakePlatform({ http });
+    act(() => void navigator.push(pageRoute({ name: '/home', kind: 'none', builder: () => <div>home</div> })));
+    await show();
+    fireEvent.pointerDown(within(screen.getByTestId('comment-detail-top')).getByRole('button', { name: 'More' }), { button: 0, clientX: 40 });
+    await flush();
+    fireEvent.click(screen.getByRole('menuitem'));
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await flush();
+    expect(http.requests.some((r) => r.method === 'DELETE')).toBe(true);
+
+    expect(await back()).toBe(true);
+    act(() => void navigator.pop());
+    await flush();
+    const under = navigator.top;
+    answer();
+    await flush();
+    expect(navigator.top).toBe(under);
+    expect(navigator.routes).toHaveLength(2);
   });
 });

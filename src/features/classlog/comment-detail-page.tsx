@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
-import { useMaybeNavigator } from '#core/navigator-view';
+import { useMaybeNavigator, useRoute } from '#core/navigator-view';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { platform } from '#platform';
@@ -66,8 +66,13 @@ export function CommentDetailPage(props: CommentDetailPageParams) {
   const bar = useRef<HTMLDivElement>(null);
   const [padding, setPadding] = useState(PLACEHOLDER_PADDING);
 
+  const route = useRoute();
   useEffect(() => {
-    controller.setClose(() => void navigator?.maybePop());
+    controller.setClose(() => {
+      // a delete that answers once the page has been left pops nothing: the page on top is another
+      if (route && !route.isActive) return;
+      void navigator?.maybePop();
+    });
   });
   useEffect(() => {
     controller.start();

@@ -8,7 +8,7 @@ import { App } from '#core/app';
 import { ThirdPartFullScreenEvent, ThirdPartPopEvent } from '#core/events';
 import { Navigator } from '#core/navigator';
 import { NavigatorView, pageRoute, type PageNavigator } from '#core/navigator-view';
-import { installKitRender, loadTexts } from '#ui/test-utils';
+import { back, installKitRender, loadTexts } from '#ui/test-utils';
 import { NavigatorUtils } from '#util/navigator-utils';
 import { CommentDetailDialogPage, type CommentDetailDialogPageParams } from './comment-detail-dialog-page';
 
@@ -118,5 +118,42 @@ describe('the comment thread page', () => {
     const spy = opens === 'goPadAnnounceDetailPage' ? pad : phone;
     expect(spy).toHaveBeenCalledWith('8101', expect.anything(), '1', 'Exams', { isTeacher: false });
     expect((opens === 'goPadAnnounceDetailPage' ? phone : pad).mock.calls).toHaveLength(0);
+  });
+});
+
+describe('a delete that answers after the thread was left', () => {
+  it.each([
+    { name: 'in a sheet, back past the loading mask: the page under it stays', isCurrentPageShow: true },
+    { name: 'in the pane, another page shown there since: the pane keeps it', isCurrentPageShow: false },
+  ])('$name', async ({ isCurrentPageShow }) => {
+    let answer: (body: string) => void = () => undefined;
+    const http = new FakeHttpTransport((req) => {
+      if (req.method === 'DELETE') return new Promise((done) => (answer = (body) => done({ body })));
+      if (req.url.includes('/comment/?id=')) return { body: JSON.stringify({ code: 0, data: { status: 0, data: { ...COMMENT, is_delete: 1 } } }) };
+      if (req.url.includes('/reply/list/')) return { body: JSON.stringify({ code: 0, data: { count: 0, results: [] } }) };
+      return { body: '{"code":0,"data":{}}' };
+    });
+    installFakePlatform({ http });
+    act(() => void navigator.push(pageRoute({ name: '/home', kind: 'none', builder: () => <div>home</div> })));
+    await show({ isCurrentPageShow, isCurrentOpen: !isCurrentPageShow });
+    fireEvent.pointerDown(screen.getByRole('button', { name: 'More' }), { button: 0, clientX: 40 });
+    await flush();
+    fireEvent.click(screen.getByRole('menuitem'));
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await flush();
+    expect(http.requests.some((r) => r.method === 'DELETE')).toBe(true);
+
+    // back takes the mask away, a second back the thread (or the pane shows another page)
+    expect(await back()).toBe(true);
+    expect(screen.queryByTestId('loading-page')).toBeNull();
+    act(() => void navigator.pop());
+    await flush();
+    const under = navigator.top;
+    fired = [];
+    answer('{"code":0}');
+    await flush();
+    expect(navigator.top).toBe(under);
+    expect(fired.some((e) => e instanceof ThirdPartPopEvent)).toBe(false);
   });
 });

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { ThirdPartPopEvent } from '#core/events';
-import { useMaybeNavigator } from '#core/navigator-view';
+import { useMaybeNavigator, useRoute } from '#core/navigator-view';
 import { rootNavigator } from '#core/root-navigator';
 import { useS } from '#i18n/use-s';
 import { ForumStrings } from '#ui/forum-strings';
@@ -49,10 +49,14 @@ export function CommentDetailDialogPage(props: CommentDetailDialogPageParams) {
   const inSheet = props.isCurrentPageShow;
   const inPane = props.isCurrentOpen;
 
+  const route = useRoute();
   useEffect(() => {
     controller.setClose(() => {
-      if (inSheet) navigator?.pop();
-      else App.instance.eventBus.fire(new ThirdPartPopEvent());
+      // a delete that answers once the thread has been left closes nothing: what shows now is another page
+      if (route && !route.isActive) return;
+      if (!inSheet) App.instance.eventBus.fire(new ThirdPartPopEvent());
+      else if (route) navigator?.removeRoute(route);
+      else navigator?.pop();
     });
   });
   useEffect(() => {
