@@ -9,7 +9,7 @@ import { App } from '#core/app';
 import { Navigator } from '#core/navigator';
 import { NavigatorView, pageRoute, type PageNavigator } from '#core/navigator-view';
 import { ClickUtil } from '#ui/click-util';
-import { installKitRender, loadTexts } from '#ui/test-utils';
+import { back, installKitRender, loadTexts } from '#ui/test-utils';
 import DongtaiPage from './feed-page';
 import { DongTaiReceiveSelectModel } from './feed-models';
 import { RECEIVED_PATH } from '#api/feed';
@@ -132,6 +132,28 @@ describe('DongtaiPage', () => {
     expect(App.instance.dongTaiReceiveSelectModel).toBe(filter);
     // the dialog fades out before it leaves the page
     await waitFor(() => expect(screen.queryByTestId('feed-select')).toBeNull(), { timeout: 5000 });
+  });
+});
+
+describe('back over the filter', () => {
+  it.each([
+    { name: 'the sheet of phones', pad: false },
+    { name: 'the dialog of wide layouts', pad: true },
+  ])('in $name closes the open date wheel only, and the choices stay', async ({ pad }) => {
+    App.isPadLayout = pad;
+    const page = await open();
+    fireEvent.click(within(page).getByTestId('feed-filter'));
+    const filter = await screen.findByTestId('feed-select');
+    fireEvent.click(within(filter).getAllByTestId('feed-select-chip')[2]!);
+    fireEvent.click(within(filter).getByTestId('feed-select-start'));
+    await flush();
+    expect(document.querySelector('.feed-date-wheel')).not.toBeNull();
+
+    expect(await back()).toBe(true);
+    await flush();
+    await waitFor(() => expect(document.querySelector('.feed-date-wheel')).toBeNull());
+    expect(screen.getByTestId('feed-select')).toBe(filter);
+    expect(within(filter).getAllByTestId('feed-select-chip')[2]!.dataset.selected).toBe('true');
   });
 });
 

@@ -1,5 +1,5 @@
 import { DatePicker } from 'antd-mobile';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { App } from '#core/app';
 import { useS } from '#i18n/use-s';
 import { showModalBottomSheet, useSheet } from '#ui/sheets/bottom-sheet';
@@ -7,6 +7,7 @@ import { ClickUtil } from '#ui/click-util';
 import { showUIDialog } from '#ui/dialogs/shared-dialogs';
 import { useModal } from '#ui/dialogs/modal-host';
 import { KCIcon } from '#ui/icons/glyph-icon';
+import { pushBackHandler } from '#ui/overlay/overlay';
 import { showCenterToast } from '#util/toast';
 import { CHIP_LABELS, dayText, DongTaiPublishSelectModel, DongTaiReceiveSelectModel, type FeedSelectModel } from './feed-models';
 import { colors } from '#base/colors';
@@ -48,6 +49,12 @@ const twoDigits = (n: number) => String(n).padStart(2, '0');
 function DateWheel({ value, onConfirm, onClose }: { value: Date | null; onConfirm: (d: Date) => void; onClose: () => void }) {
   const s = useS();
   const [shown, setShown] = useState<Date>(() => value ?? new Date());
+  // back closes the wheel, not the filter under it
+  const close = useRef(onClose);
+  useEffect(() => {
+    close.current = onClose;
+  });
+  useEffect(() => pushBackHandler(() => close.current()), []);
   return (
     <DatePicker
       visible
