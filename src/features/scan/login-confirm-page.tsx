@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
-import { useNavigator } from '#core/navigator-view';
+import { useNavigator, useRoute } from '#core/navigator-view';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
@@ -21,13 +21,20 @@ export interface LoginConfirmPageParams {
 export default function LoginConfirmPage({ value, kind }: LoginConfirmPageParams) {
   const s = useS();
   const navigator = useNavigator();
+  const route = useRoute();
+  // a reply that comes once the page has been left (it may still be sliding out) moves no other page
+  const onTop = () => !route || route.isCurrent;
   const [controller] = useState(
     () =>
       new LoginConfirmController(value, kind, {
         texts: () => S.of(),
         toast: systemToast,
-        close: (result) => void navigator.maybePop(result),
-        replace: (target) => replacePage(navigator, target),
+        close: (result) => {
+          if (onTop()) void navigator.maybePop(result);
+        },
+        replace: (target) => {
+          if (onTop()) replacePage(navigator, target);
+        },
       }),
   );
   const { busy } = useControllerState(controller);

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { App } from '#core/app';
@@ -9,6 +9,8 @@ import { UserInfo, UserInfoBean } from '#core/user-info-bean';
 import { S } from '#i18n/s';
 import { installQrStreamScanners } from '#platform/scanner';
 import { FakeQrStreamScannerFactory } from '#platform/scanner/fake';
+import { installFakePlatform } from '#platform/fake';
+import { FakeHttpTransport } from '#platform/http/fake';
 import HmsScanPage from './scanner-page';
 import LoginConfirmPage from './login-confirm-page';
 import ScanCodeDisplayPage from './scan-code-display-page';
@@ -30,6 +32,34 @@ function over(page: ReactNode): Navigator<ReactNode> {
   act(() => void nav.push(pageRoute({ kind: 'none', builder: () => page })));
   return nav;
 }
+
+describe('an authorisation that answers as its page slides away', () => {
+  it.each([
+    { name: 'a web sign-in closes no other page', kind: 'app_web_login' as const, reply: { code: 0 } },
+    { name: 'a computer sign-in puts its code page in place of no other page', kind: 'login' as const, reply: { code: 0, data: { code: '4821' } } },
+  ])('$name', async ({ kind, reply }) => {
+    let answer: () => void = () => undefined;
+    const http = new FakeHttpTransport(() => new Promise((done) => (answer = () => done({ body: JSON.stringify(reply) }))));
+    installFakePlatform({ http });
+    App.instance.net.setOptions('http://svc.test', {});
+    const nav = new Navigator<ReactNode>({ initialRoute: pageRoute({ name: '/', kind: 'none', builder: () => <p>home</p> }) });
+    act(() => void nav.push(pageRoute({ name: '/lesson', kind: 'none', builder: () => <p>lesson</p> })));
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push(pageRoute({ kind: 'slide', builder: () => <LoginConfirmPage value="sc" kind={kind} /> })));
+    fireEvent.click(screen.getByRole('button', { name: 'Authorize login' }));
+    await act(async () => void (await new Promise((r) => setTimeout(r, 0))));
+    expect(http.requests).toHaveLength(1);
+
+    // back, and the reply comes while the page still slides out
+    act(() => void nav.pop());
+    const left = nav.routes;
+    await act(async () => {
+      answer();
+      for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(nav.routes).toEqual(left);
+  });
+});
 
 describe('scan pages', () => {
   it('shows one box for each character of the code', () => {
