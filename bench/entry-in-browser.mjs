@@ -6,6 +6,14 @@ import { catalogueSplitPlugin } from '../scripts/catalogue-split.mjs';
 import { configAssetPlugin } from '../scripts/config-asset.mjs';
 import { launchBrowser, root } from './app-in-browser.mjs';
 
+let pageThrew = false;
+// figures of a page that threw measure a broken page: such a run fails whatever its budget says
+process.on('exit', () => {
+  if (!pageThrew) return;
+  console.error('the page threw: these figures are not of the working page');
+  process.exitCode = 1;
+});
+
 /** Builds `entry` (its scripts and styles) into one page; resolves with the browser and the page. */
 export async function openEntry(entry, { viewport = { width: 390, height: 844 }, cpuThrottling = 1 } = {}) {
   const out = await build({
@@ -24,7 +32,10 @@ export async function openEntry(entry, { viewport = { width: 390, height: 844 },
   const css = output.filter((o) => o.type === 'asset' && o.fileName.endsWith('.css')).map((o) => o.source).join('\n');
   const browser = await launchBrowser();
   const page = await browser.newPage({ viewport });
-  page.on('pageerror', (e) => console.error('page error:', e.message));
+  page.on('pageerror', (e) => {
+    console.error('page error:', e.message);
+    pageThrew = true;
+  });
   page.on('console', (m) => m.type() === 'error' && console.error('page console:', m.text()));
   await page.goto('about:blank');
   await page.setContent('<!doctype html><html lang="en"><head><meta charset="utf-8"></head><body></body></html>');

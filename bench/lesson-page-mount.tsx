@@ -7,7 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { App } from '#core/app';
 import { Navigator } from '#core/navigator';
 import { NavigatorView, pageRoute } from '#core/navigator-view';
-import { S } from '#i18n/s';
+import { lessonTexts, S } from '#i18n/s';
 import { en } from '#i18n/locale';
 import { installFakePlatform } from '#platform/fake';
 import { FakeHttpTransport } from '#platform/http/fake';
@@ -42,6 +42,8 @@ export async function startLessonApp(slides: readonly object[]): Promise<void> {
   await App.instance._initShared();
   App.instance.net.setOptions('http://svc.test', {});
   await S.load(en);
+  // the page table opens the lesson page once its own texts are in: the page is mounted here without it
+  await lessonTexts();
 }
 
 /** Opens lesson `lessonId` and greets it with `hello`; resolves once its timeline shows (tried `tries` × 5 ms). */
