@@ -11,10 +11,29 @@ export interface WSMessageProcesser {
 /** Builds the message of one op; null: the op is known and ignored. */
 export type MessageBuilder = ((m: JsonMap) => unknown) | null;
 
+const FRAME_LESSON = Symbol('frame lesson');
+
+/**
+ * The lesson the frame of a socket message named (its `lessonid`), also for the
+ * many messages that keep no lesson of their own; null for any other value.
+ */
+export function frameLesson(message: unknown): string | null {
+  if (typeof message !== 'object' || message === null) return null;
+  const id = (message as { [FRAME_LESSON]?: string })[FRAME_LESSON];
+  return id ?? null;
+}
+
+function noteLesson(message: unknown, lessonid: unknown): void {
+  if (typeof message !== 'object' || message === null) return;
+  const id = typeof lessonid === 'string' ? lessonid : typeof lessonid === 'number' && Number.isFinite(lessonid) ? String(lessonid) : null;
+  if (id !== null) (message as { [FRAME_LESSON]?: string })[FRAME_LESSON] = id;
+}
+
 /**
  * Decodes the frame, builds the message of its `op` and fires it. An unknown
  * op (or none, or one that is not a text) fires `WssMessageEvent`. The message
- * is fired only once it is fully built.
+ * is fired only once it is fully built, with the lesson its frame named (see
+ * `frameLesson`).
  */
 export function dispatchFrame(table: ReadonlyMap<string, MessageBuilder>, frame: string, bus: EventBus): unknown {
   const map = parseJsonMap(frame);
@@ -27,6 +46,7 @@ export function dispatchFrame(table: ReadonlyMap<string, MessageBuilder>, frame:
   }
   if (build === null) return null;
   const message = build(map);
+  noteLesson(message, map.lessonid);
   bus.fire(message);
   return message;
 }

@@ -60,6 +60,8 @@ export class LessonDecks {
   private readonly refreshHolder = new TimeData();
   private readonly updateHolder = new TimeData();
   private readonly timelineHolder = new TimeData();
+  /** Decks whose request is on its way. */
+  private readonly loading = new Set<string>();
 
   constructor(private readonly host: DeckHost) {}
 
@@ -78,7 +80,9 @@ export class LessonDecks {
         print('拉取PPT数据失败， presentation为空');
         continue;
       }
-      requests.push(Promise.resolve(id).then((deckId) => this.host.fetchDeck(deckId)).then((reply) => this.onRefreshReply(id, reply)));
+      this.loading.add(id);
+      const request = Promise.resolve(id).then((deckId) => this.host.fetchDeck(deckId)).then((reply) => this.onRefreshReply(id, reply));
+      requests.push(request.finally(() => this.loading.delete(id)));
     }
     return Promise.allSettled(requests).then(() => {
       print('请求都完成了');
@@ -121,11 +125,34 @@ export class LessonDecks {
       print('拉取PPT数据失败， presentation为空');
       return;
     }
+    const data = await this.fetchInto(id);
+    if (data === undefined) return;
+    this.sendFetchTimeline();
+    const event = new PresentationUpdatedEvent();
+    event.presentationData = data;
+    this.host.fire(event);
+  }
+
+  /**
+   * A deck that an item names and the page neither holds nor is fetching (a slide or problem
+   * of a deck shown while its own update was held back): fetched and merged, and the page
+   * redrawn, so that its items show.
+   */
+  fetchMissing(id: string | null): void {
+    if (!usableId(id) || this.map.has(id) || this.loading.has(id)) return;
+    void this.fetchInto(id);
+  }
+
+  /** Fetches one deck and merges it into the map, then redraws; undefined when the request failed. */
+  private async fetchInto(id: string): Promise<PresentationData | null | undefined> {
     let deck: LessonDeck;
+    this.loading.add(id);
     try {
       deck = await this.host.fetchDeck(id);
     } catch {
-      return;
+      return undefined;
+    } finally {
+      this.loading.delete(id);
     }
     const { data } = deck;
     if (data) {
@@ -133,10 +160,9 @@ export class LessonDecks {
       this.host.deckSizes.save(id, data);
     }
     this.compareOldPPTData(id, data?.slides ?? null, data);
-    this.sendFetchTimeline();
-    const event = new PresentationUpdatedEvent();
-    event.presentationData = data;
-    this.host.fire(event);
+    // the items of the deck that came while it loaded show now, not with the next timeline
+    this.host.rebuild();
+    return data;
   }
 
   /** Puts `data` under `id`, reusing the old slide objects whose problem kept its id and type. */

@@ -397,6 +397,54 @@ describe('hello reply and timeline', () => {
   });
 });
 
+describe('a slide of a deck the page does not hold yet', () => {
+  const DECK_PATH = '/api/v3/lesson/presentation/fetch';
+  const deckOf = (...ids: string[]) => ({ code: 0, data: { title: 'T', width: 16, height: 9, slides: ids.map((id, i) => ({ id, index: i + 1, cover: `c-${id}`, thumbnail: `t-${id}`, shapes: [] })) } });
+  const slideTo = (pres: string, sid: string, dt: number) => JSON.stringify({ op: 'slidenav', lessonid: LESSON, slide: { type: 'slide', pres, si: 1, sid, step: -1, total: 0, dt } });
+  const deckRequests = (id: string) => requestsTo(DECK_PATH).filter((r) => new URL(r.url).searchParams.get('presentation_id') === id);
+
+  it.each([
+    { name: 'the deck update of its showing was held back by an answer accepted just before', answerFirst: true },
+    { name: 'its showing fetches the deck while the slide arrives', answerFirst: false },
+  ])('shows once its deck has come, without waiting for the timeline: $name', async ({ answerFirst }) => {
+    let releaseP2: () => void = () => undefined;
+    answers[DECK_PATH] = (req) => {
+      const id = new URL(req.url).searchParams.get('presentation_id');
+      if (id !== 'p2') return json(deckOf('s1'))();
+      return new Promise<Answer>((r) => (releaseP2 = () => r(json(deckOf('x1', 'x2'))()))) as never;
+    };
+    const c = await started();
+    sockets.last.receive(helloFrame([{ type: 'slide', pres: 'p1', si: 1, sid: 's1', step: -1, total: 0, dt: 1 }]));
+    await vi.advanceTimersByTimeAsync(5000);
+    // an accepted answer asks for a deck update, which takes the update's slot for 1.5 s
+    if (answerFirst) App.instance.eventBus.fire('RefreshCourseState');
+    sockets.last.receive(JSON.stringify({ op: 'showpresentation', lessonid: LESSON, presentation: 'p2' }));
+    await settle();
+    sockets.last.receive(slideTo('p2', 'x1', 2));
+    sockets.last.receive(slideTo('p2', 'x2', 3));
+    await settle();
+    releaseP2();
+    await settle();
+    expect(deckRequests('p2')).toHaveLength(1);
+    expect(c.pages.items().map((i) => i.sid)).toEqual(['x2', 'x1', 's1']);
+    c.dispose();
+  });
+
+  it('a greeting reply within 1.5 s of the last deck refresh still fetches the decks new to it, once', async () => {
+    answers[DECK_PATH] = (req) => json(new URL(req.url).searchParams.get('presentation_id') === 'p2' ? deckOf('x1') : deckOf('s1'))();
+    const c = await started();
+    sockets.last.receive(helloFrame([{ type: 'slide', pres: 'p1', si: 1, sid: 's1', step: -1, total: 0, dt: 1 }]));
+    await vi.advanceTimersByTimeAsync(500);
+    const twoDecks = [{ type: 'slide', pres: 'p1', si: 1, sid: 's1', step: -1, total: 0, dt: 1 }, { type: 'slide', pres: 'p2', si: 1, sid: 'x1', step: -1, total: 0, dt: 2 }];
+    sockets.last.receive(helloFrame(twoDecks, { op: 'fetchtimeline' }));
+    sockets.last.receive(helloFrame(twoDecks, { op: 'fetchtimeline' }));
+    await settle();
+    expect([deckRequests('p1').length, deckRequests('p2').length]).toEqual([1, 1]);
+    expect(c.pages.items().map((i) => i.sid)).toEqual(['x1', 's1']);
+    c.dispose();
+  });
+});
+
 describe('greeting again and reconnection', () => {
   it("greets again after the connector's own reconnection", async () => {
     const c = await started();
@@ -551,12 +599,28 @@ describe('two lesson pages open at once (a notification opened a second lesson o
     { name: 'a greeting reply', frame: helloFrame([{ type: 'slide', pres: 'p1', si: 2, sid: 'a2', dt: 2 }]) },
     { name: 'a slide turn', frame: JSON.stringify({ op: 'slidenav', lessonid: LESSON, slide: { type: 'slide', pres: 'p1', si: 2, sid: 'a2', step: -1, total: 0, dt: 2 } }) },
     { name: 'the lesson end', frame: JSON.stringify({ op: 'lessonfinished', lessonid: LESSON, event: { type: 'event', title: 'end', dt: 3 } }) },
+    { name: 'a new problem', frame: JSON.stringify({ op: 'unlockproblem', lessonid: LESSON, problem: { type: 'problem', prob: '77', pres: 'p1', si: 2, sid: 'a2', dt: 4, limit: -1 } }) },
+    { name: 'a red packet', frame: JSON.stringify({ op: 'redpacket', lessonid: LESSON, event: { type: 'redpacket', dt: 5, total: 3, prob: '77', redpacket: 'r1', detail: [] } }) },
+    { name: 'a shared screen capture', frame: JSON.stringify({ op: 'sendcapture', lessonid: LESSON, share: { type: 'share', cat: 'capture', url: 'https://svc.test/c.png', dt: 6 } }) },
+    { name: 'a grouping', frame: JSON.stringify({ op: 'launchgroup', lessonid: LESSON, teamid: 3, group: { type: 'group', cat: 'free', groupid: 8, dt: 7 } }) },
   ])("$name of the first lesson's socket leaves the second page's timeline alone", async ({ frame }) => {
     const { a, b, aChannel } = await stacked();
     aChannel.receive(frame);
     await settle();
     expect(b.timeline.items?.map((i) => i.sid ?? i.type)).toEqual(['b1']);
+    expect(b.getState().showMessageBar).toBe(false);
     expect(a.timeline.items?.length).toBeGreaterThanOrEqual(1);
+    b.dispose();
+    a.dispose();
+  });
+
+  it("the first lesson's bullet comments do not float over the second page", async () => {
+    const { a, b, aChannel } = await stacked();
+    sockets.last.receive(JSON.stringify({ op: 'hello', lessonid: OTHER, presentation: 'p1', liveid: '', danmu: true, timeline: [] }));
+    aChannel.receive(JSON.stringify({ op: 'newdanmu', lessonid: LESSON, danmu: 'for A', danmuid: 1, userid: 'x' }));
+    sockets.last.receive(JSON.stringify({ op: 'newdanmu', lessonid: OTHER, danmu: 'for B', danmuid: 2, userid: 'y' }));
+    await vi.advanceTimersByTimeAsync(50);
+    expect(b.danmu.getState().danmuList.map((d) => d.danmu)).toEqual(['for B']);
     b.dispose();
     a.dispose();
   });

@@ -15,6 +15,7 @@ import { LessonSocketSession, type LessonHello } from '#api/lesson-socket-sessio
 import { listenOutsideMeeting } from './meeting/outside-meeting';
 import { HelloOp, WssLocationCheckinEnd, WssLocationCheckinExt, WssPresentationUpdatedOp, WssShowPresentationOp, type OperationEvent } from '#api/messages';
 import { ReceiverProcesser } from '#api/receiver-processor';
+import { frameLesson } from '#api/ws-message-processor';
 import { WSConnector } from '#api/ws-connector';
 import type { LessonGroupInfoBean } from '#api/models/groups/lesson-group-info-bean';
 import { BulletComments, listenBulletComments } from './bullet-comments';
@@ -276,9 +277,12 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
     }));
   }
 
-  /** A message of another lesson: the socket of a lesson page open beneath or above this one shares the bus. */
+  /**
+   * A message of another lesson: the socket of a lesson page open beneath or above this one shares
+   * the bus. Most socket messages keep no lesson of their own; their frame's counts.
+   */
   private namesOtherLesson(e: unknown): boolean {
-    const id = (e as { lessonid?: unknown } | null)?.lessonid;
+    const id = frameLesson(e) ?? (e as { lessonid?: unknown } | null)?.lessonid;
     return typeof id === 'string' && id !== '' && id !== 'null' && id !== this.params.lessonId;
   }
 
@@ -316,7 +320,10 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
    */
   addTheEvent(item: OperationEvent, patch: Partial<ReceiverClassState> = {}): void {
     const added = this.timeline.add(item);
-    if (added) this.syncPages();
+    if (added) {
+      this.syncPages();
+      this.decks.fetchMissing(item.pres);
+    }
     if (added || Object.keys(patch).length > 0) this.set((s) => ({ ...patch, revision: s.revision + (added ? 1 : 0) }));
   }
 
@@ -630,6 +637,8 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
     }
     // the decks first: the slide on top is what the student looks for
     const decks = this.decks.fetchPresentation();
+    // a refresh held back by its throttle leaves the decks new to this reply unfetched
+    for (const id of this.timeline.presentationIds()) this.decks.fetchMissing(id);
     if (!this.firstDecksAsked) {
       this.firstDecksAsked = true;
       // without a picture to wait for, the first screen is up once the decks are drawn
