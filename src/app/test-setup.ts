@@ -24,3 +24,7 @@ if (typeof document !== 'undefined') await Promise.all([loadPopupKit(), preloadP
 
 // Tests render pages and views on their own, without the first screen that fetches the rest of the texts.
 await completeTexts();
+
+// A session's end closes the mini player through a module loaded when first needed; loaded here, it
+// cannot arrive after a test file's environment has gone (and fail the run from there).
+await import('#features/player/pip-events');
