@@ -97,7 +97,14 @@ export function showTestUpdateDialog(_context: unknown, description: string, add
       controller ??= new TestUpdateController(address, forced, () => modal.close(), options);
       return <TestUpdateBody controller={controller} description={description} onLater={() => modal.close()} />;
     },
-    { closeOnBack: !forced, bodyClassName: 'qmb-dialog-transparent', label: S.of().find_new_version, onClosed: () => controller?.dispose() },
+    {
+      closeOnBack: !forced,
+      bodyClassName: 'qmb-dialog-transparent',
+      label: S.of().find_new_version,
+      // the download stops as the dialog starts to close: nothing is installed while it fades out
+      onClosing: () => controller?.dispose(),
+      onClosed: () => controller?.dispose(),
+    },
   );
   return dialog;
 }

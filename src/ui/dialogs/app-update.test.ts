@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '#core/app';
 import { installFakePlatform } from '#platform/fake';
-import type { HttpRequest, HttpResponse, HttpTransport } from '#platform/http/http';
+import { HttpTransportError, type HttpRequest, type HttpResponse, type HttpTransport } from '#platform/http/http';
 import { FakePackageInstaller } from '#platform/installer/fake';
 import { showCenterToast } from '#util/toast';
 import { INSTALL_DELAY_MS, TestUpdateController, isAcceptedPackageUrl, type PackageDigest } from './app-update';
@@ -14,21 +14,38 @@ const URL_OK = 'https://test.qembra.net/mobile-app/download/app-update.apk';
 const PACKAGE = new Uint8Array([80, 75, 3, 4, 1, 2, 3, 4]);
 const hex = (algorithm: string) => crypto.createHash(algorithm).update(PACKAGE).digest('hex');
 
-/** A download the test drives: progress reports, then the end. */
+/**
+ * A download the test drives: progress reports, then the end. Like the device's
+ * stack, it gives up when nothing arrives within the request's receive time-out.
+ */
 class ScriptedDownload implements HttpTransport {
   request: HttpRequest | null = null;
   private finish: ((r: HttpResponse) => void) | null = null;
   private failWith: ((e: Error) => void) | null = null;
+  private idle: ReturnType<typeof setTimeout> | null = null;
 
   send(request: HttpRequest): Promise<HttpResponse> {
     this.request = request;
     return new Promise((resolve, reject) => {
-      this.finish = resolve;
-      this.failWith = reject;
+      this.finish = (r) => (this.quiet(), resolve(r));
+      this.failWith = (e) => (this.quiet(), reject(e));
+      this.waitForData();
     });
   }
 
+  private quiet(): void {
+    if (this.idle) clearTimeout(this.idle);
+    this.idle = null;
+  }
+
+  private waitForData(): void {
+    this.quiet();
+    const limit = this.request?.receiveTimeoutMs;
+    if (limit) this.idle = setTimeout(() => this.failWith?.(new HttpTransportError('timeout', 'read timed out')), limit);
+  }
+
   progress(received: number, total: number): void {
+    this.waitForData();
     this.request?.onDownloadProgress?.(received, total);
   }
 
@@ -171,6 +188,18 @@ describe('TestUpdateController', () => {
     expect(installer.installs).toHaveLength(0);
   });
 
+  it('a download that stops receiving ends as a failure with the buttons back, instead of waiting for ever', async () => {
+    const c = controller({ forced: true });
+    c.upgrade();
+    await tick();
+    download.progress(9950, 10000);
+    expect(c.state.progress).toBe(0.99);
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(c.state).toEqual({ downloading: false, progress: 0, installing: false });
+    expect(showCenterToast).toHaveBeenCalledWith('下载失败');
+    expect(installer.installs).toHaveLength(0);
+  });
+
   it.each([
     ['matching digests', { md5: hex('md5'), sha256: hex('sha256').toUpperCase() }, true],
     ['no digest', {}, true],
@@ -216,6 +245,25 @@ describe('TestUpdateController', () => {
     download.end();
     await vi.advanceTimersByTimeAsync(10);
     expect(requests).toEqual([URL_OK, 'https://test.qembra.net/mobile-app/download/v2/app-update.apk']);
+    expect(installer.installs).toHaveLength(1);
+  });
+
+  it('what a redirect reply reported is not the package: progress and "installing" start again at the next address', async () => {
+    const c = controller();
+    c.upgrade();
+    await tick();
+    // the redirect's own short body, received whole
+    download.progress(5, 5);
+    download.redirect('/mobile-app/download/v2/app-update.apk');
+    await tick();
+    download.progress(4, 8);
+    expect(c.state).toEqual({ downloading: true, progress: 0.5, installing: false });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(installer.installs).toHaveLength(0);
+    download.progress(8, 8);
+    expect(c.state.installing).toBe(true);
+    download.end();
+    await vi.advanceTimersByTimeAsync(INSTALL_DELAY_MS);
     expect(installer.installs).toHaveLength(1);
   });
 

@@ -13,6 +13,8 @@ import { showCenterToast } from '#util/toast';
 export const PACKAGE_FILE = 'app-update.apk';
 /** Delay between the last progress report and the installer. */
 export const INSTALL_DELAY_MS = 500;
+/** Time allowed to connect, and between two pieces of the package: a stalled download fails instead of holding the dialog. */
+export const DOWNLOAD_IDLE_TIMEOUT_MS = 25_000;
 
 /** Digests of the package as the version reply gives them (hex); absent or empty ones are not checked. */
 export interface PackageDigest {
@@ -113,13 +115,21 @@ export class TestUpdateController extends ControllerStore<TestUpdateState> {
       const abort = new AbortController();
       this.abort = abort;
       // Redirects are followed here, and every address of the chain must be one a package may come from.
-      const { response: res } = await followRedirects({ method: 'GET', url: address }, (hop) => {
+      const { response: res } = await followRedirects({ method: 'GET', url: address }, (hop, index) => {
         if (!isAcceptedPackageUrl(hop.url)) throw new Error('package redirected to an address it may not come from');
+        // What a redirect's own reply reported was not the package: its progress and a pending install count no more.
+        if (index > 0 && live()) {
+          this.clearTimer();
+          this.set({ progress: 0, installing: false });
+        }
         return transport.send({
           method: hop.method,
           url: hop.url,
           headers: {},
           responseType: 'bytes',
+          // no limit on the whole exchange (a package takes long on a slow line), only on silence
+          connectTimeoutMs: DOWNLOAD_IDLE_TIMEOUT_MS,
+          receiveTimeoutMs: DOWNLOAD_IDLE_TIMEOUT_MS,
           signal: abort.signal,
           onDownloadProgress: (received, total) => {
             if (live()) this.onProgress(received, total, () => path);

@@ -26,6 +26,8 @@ export interface ModalOptions {
   /** What assistive technology calls a centred dialog (its title, or what it is for). */
   label?: string;
   bodyStyle?: CSSProperties;
+  /** Runs once when the dialog starts to close, however it closes (before its closing animation). */
+  onClosing?: () => void;
   /** Runs once when the dialog is gone, however it closed. */
   onClosed?: () => void;
 }
@@ -48,6 +50,7 @@ export function showModal(content: (modal: ModalContext) => ReactNode, options: 
       closing = true;
       offBack();
       release();
+      options.onClosing?.();
       if (hide) hide();
       else finish();
     },
