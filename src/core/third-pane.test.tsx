@@ -7,6 +7,7 @@ import { installFakePlatform } from '#platform/fake';
 import { App } from './app';
 import { ChangePageEvent } from './events';
 import { AppRoute, backDispatcher, Navigator } from './navigator';
+import { registerPages, type PageRequest } from './page-registry';
 import { pageRoute } from './navigator-view';
 import { sessionEndSteps } from './session-end';
 import { CHANGE_PAGE_DELAY_MS, ThirdPaneController } from './third-pane';
@@ -121,6 +122,40 @@ describe('ThirdPaneController', () => {
     await Promise.resolve();
     vi.advanceTimersByTime(CHANGE_PAGE_DELAY_MS);
     expect(pane.snapshot).toMatchObject({ page: null, navigator: null });
+    detach();
+  });
+});
+
+describe('a pane key that comes again', () => {
+  function Shown({ label }: { label?: string }) {
+    return <p>{label}</p>;
+  }
+  const unitA: PageRequest = { name: 'WebViewPage', params: { url: 'https://h/unit/a', label: 'unit A' } as never, key: 'https://h/unit/a' };
+  const unitB: PageRequest = { name: 'WebViewPage', params: { url: 'https://h/unit/b', label: 'unit B' } as never, key: 'https://h/unit/b' };
+  const notice: PageRequest = { name: 'AnnounceDetailPage', params: { label: 'notice 12 of class 5' } as never, key: '5-12-true' };
+  const otherNotice: PageRequest = { name: 'AnnounceDetailPage', params: { label: 'notice 2 of class 51' } as never, key: '51-2-true' };
+  const article: PageRequest = { name: 'ArticleDetail', params: { label: 'article 12 of class 5' } as never, key: '5-12-' };
+
+  beforeEach(() => registerPages({ WebViewPage: Shown, AnnounceDetailPage: Shown, ArticleDetail: Shown } as never));
+
+  it.each([
+    { name: 'another unit of the same class (the class id is the pane key)', first: unitA, second: unitB, paneKey: '5', shows: 'unit B', depth: 1 },
+    { name: 'an announcement of another class whose ids run together the same', first: notice, second: otherNotice, paneKey: '512', shows: 'notice 2 of class 51', depth: 1 },
+    { name: 'an article with the id of the announcement shown', first: notice, second: article, paneKey: '512', shows: 'article 12 of class 5', depth: 1 },
+    { name: 'the same page again keeps its stack', first: unitA, second: { ...unitA }, paneKey: '5', shows: 'unit A', depth: 2 },
+  ])('$name', async ({ first, second, paneKey, shows, depth }) => {
+    const pane = ThirdPaneController.instance;
+    const detach = pane.attach();
+    App.instance.eventBus.fire(new ChangePageEvent(first, paneKey));
+    await Promise.resolve();
+    vi.advanceTimersByTime(CHANGE_PAGE_DELAY_MS);
+    void pane.snapshot.navigator!.push(pageRoute({ builder: () => 'page pushed from the first' }));
+    App.instance.eventBus.fire(new ChangePageEvent(second, paneKey));
+    await Promise.resolve();
+    vi.advanceTimersByTime(CHANGE_PAGE_DELAY_MS);
+    const routes = pane.snapshot.navigator!.routes;
+    expect(routes).toHaveLength(depth);
+    expect((routes[0]!.page as { props: { label: string } }).props.label).toBe(shows);
     detach();
   });
 });

@@ -1,5 +1,5 @@
 import type { S } from '#i18n/s';
-import type { ReactNode } from 'react';
+import { isValidElement, type ReactNode } from 'react';
 import { App } from './app';
 import { ControllerStore } from './controller-store';
 import { isPageRequest, pageElement } from './open-page';
@@ -48,6 +48,8 @@ export class ThirdPaneController extends ControllerStore<ThirdPaneSnapshot> {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private mounted = 0;
   private offBus: (() => void) | null = null;
+  /** What the page shown is apart from its pane key (null for a plain view). */
+  private shownIdentity: PageIdentity | null = null;
   private readonly offBack = backDispatcher.addChild(this);
 
   private constructor() {
@@ -93,8 +95,9 @@ export class ThirdPaneController extends ControllerStore<ThirdPaneSnapshot> {
       return;
     }
     const state = this.getState();
-    if (key !== null && key === state.key && state.navigator) {
-      // Same key: the pane keeps its navigator and what was pushed in it.
+    const identity = identityOf(raw);
+    if (key !== null && key === state.key && state.navigator && sameIdentity(identity, this.shownIdentity)) {
+      // Same key and the same page: the pane keeps its navigator and what was pushed in it.
       this.set({ page });
       return;
     }
@@ -103,10 +106,12 @@ export class ThirdPaneController extends ControllerStore<ThirdPaneSnapshot> {
       onGenerateRoute: (name, args) => this.onGenerateRoute?.(name, args) ?? null,
     });
     this.replace({ page, key, navigator });
+    this.shownIdentity = identity;
   }
 
   private replace(next: ThirdPaneSnapshot): void {
     const old = this.getState().navigator;
+    this.shownIdentity = null;
     this.set(next);
     old?.dispose();
   }
@@ -126,6 +131,24 @@ export class ThirdPaneController extends ControllerStore<ThirdPaneSnapshot> {
     this.timers.clear();
     this.replace(EMPTY);
   }
+}
+
+/** A registered page by name and key, a view by its type and key. */
+type PageIdentity = readonly [unknown, unknown];
+
+function identityOf(raw: unknown): PageIdentity | null {
+  if (isPageRequest(raw)) return [raw.name, raw.key ?? null];
+  if (isValidElement(raw)) return [raw.type, raw.key];
+  return null;
+}
+
+/**
+ * Whether a page sent under the key shown is the page shown: senders build some
+ * keys from ids run together, or one id for several items, so another page under
+ * that key is another item and gets a stack of its own.
+ */
+function sameIdentity(a: PageIdentity | null, b: PageIdentity | null): boolean {
+  return a === null || b === null ? a === b : a[0] === b[0] && a[1] === b[1];
 }
 
 // the next user sees nothing the last one opened in the pane
