@@ -220,7 +220,11 @@ export class TabFrameController extends ControllerStore<TabFrameState> {
       this.set({ thirdPartState: 'Pop' });
     });
     on(ChangePageEvent, (e) => {
-      if (isEmptyPlaceholder(e.page)) return;
+      // the placeholder of no selection leaves nothing open in the pane for a narrow tablet to lay over the frame
+      if (isEmptyPlaceholder(e.page)) {
+        if (this._state.thirdPartState === 'PushButNotPop') this.set({ thirdPartState: 'None' });
+        return;
+      }
       this.set({ thirdPartState: 'PushButNotPop' });
     });
     on(LocaleSwitchEvent, (e) => e.changed && this.set({ popMenuItems: this.menuItemsFor(this._state.tabTitles), revision: this._state.revision + 1 }));

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '#i18n/s';
 import { en } from '#i18n/locale';
@@ -17,6 +17,9 @@ import { ON_LESSON_PATH } from '#api/home';
 import TabChangeList from './tab-change-list';
 import { firstScreenShown } from '#core/first-screen';
 import { DonTaiRedPointEvent, ShowDrawerEvent } from '#core/tab-frame-events';
+import { ChangePageEvent } from '#core/events';
+import { open as openPage } from '#core/open-page';
+import { EmptyType } from '#ui/feedback/pad-third-empty-widget';
 import { lazyPage } from '#core/lazy-page';
 import { pages, registerPages } from '#core/page-registry';
 
@@ -158,6 +161,45 @@ describe('TabFrame', () => {
     expect(within(list()).queryByTestId('feed-scroll')).toBeNull();
     await act(async () => fireEvent.click(frame.querySelector('.adm-tab-bar-item[data-title="动态"]')!));
     await vi.waitFor(() => expect(within(list()).queryByTestId('feed-scroll')).not.toBeNull());
+  });
+
+  it('a tablet turned between the wide and the narrow layout keeps the page in the third pane and the tab pages as they were', async () => {
+    fake.device.tablet = true;
+    let mounts = 0;
+    function Reply() {
+      useEffect(() => void mounts++, []);
+      return <textarea data-testid="pane-reply" defaultValue="" />;
+    }
+    const frame = await open(1024);
+    act(() => App.instance.eventBus.fire(new ChangePageEvent(<Reply />, 'comment 7')));
+    const reply = (await screen.findByTestId('pane-reply', {}, { timeout: 2000 })) as HTMLTextAreaElement;
+    fireEvent.change(reply, { target: { value: 'half a reply' } });
+    const home = frame.querySelector('[data-page-key="homePage"]');
+    const turn = async (width: number, layout: string) => {
+      window.innerWidth = width;
+      await act(async () => void window.dispatchEvent(new Event('resize')));
+      expect(frame.dataset.layout).toBe(layout);
+    };
+    await turn(800, 'large');
+    expect((screen.getByTestId('pane-reply') as HTMLTextAreaElement).value).toBe('half a reply');
+    await turn(1024, 'wide');
+    expect((screen.getByTestId('pane-reply') as HTMLTextAreaElement).value).toBe('half a reply');
+    expect(mounts).toBe(1);
+    expect(frame.querySelector('[data-page-key="homePage"]')).toBe(home);
+  });
+
+  it('a tablet turned narrow after the third pane was emptied shows the tab pages, not the empty pane over them', async () => {
+    fake.device.tablet = true;
+    const frame = await open(1024);
+    act(() => App.instance.eventBus.fire(new ChangePageEvent(<p data-testid="pane-detail">detail</p>, 'a1')));
+    await screen.findByTestId('pane-detail', {}, { timeout: 2000 });
+    // the item was deleted: the pane gets the placeholder of no selection
+    act(() => openPage('PadThirdEmptyWidget', { type: EmptyType.nullbox, loading: false, text: 'No news selected' }, { pane: '17', key: '18' }));
+    await vi.waitFor(() => expect(screen.queryByTestId('pane-detail')).toBeNull(), { timeout: 2000 });
+    window.innerWidth = 800;
+    await act(async () => void window.dispatchEvent(new Event('resize')));
+    expect(frame.dataset.layout).toBe('large');
+    expect(frame.querySelector('.qmb-tab-frame-third-overlay')).toBeNull();
   });
 
   it('leaves nothing running when it is removed', async () => {

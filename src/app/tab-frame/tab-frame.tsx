@@ -255,6 +255,7 @@ export default function TabFrame() {
     }
   };
 
+  // both layouts hold the pages and the third pane under the same keys, so that turning the tablet keeps them as they were
   let body;
   if (wide) {
     const sideIcon = (title: string, active: boolean) => (
@@ -275,9 +276,9 @@ export default function TabFrame() {
           inactiveColor={argbToCss(SIDE_INACTIVE)}
           iconSize={32}
         />
-        <MenuArea controller={controller} st={st} />
+        <MenuArea key="pages" controller={controller} st={st} />
         <div className="qmb-tab-frame-divider" />
-        <div className="qmb-tab-frame-third" style={{ width: padThirdWidth(st.width, st.layoutType, st.pageIndex) }}>
+        <div key="third" className="qmb-tab-frame-third" style={{ width: padThirdWidth(st.width, st.layoutType, st.pageIndex) }}>
           <PadThirdPage emptyView={thirdPaneEmpty} />
         </div>
       </div>
@@ -286,7 +287,7 @@ export default function TabFrame() {
     const barIndex = controller.barIndex;
     body = (
       <div className={tablet ? 'qmb-tab-frame-column' : 'qmb-tab-frame-column qmb-tab-frame-column--safe'}>
-        <MenuArea controller={controller} st={st} />
+        <MenuArea key="pages" controller={controller} st={st} />
         <TabBar className="qmb-tab-bar" activeKey={String(barIndex)} safeArea={!tablet}>
           {st.tabTitles.map((title, i) => (
             <TabBar.Item
@@ -303,7 +304,7 @@ export default function TabFrame() {
           ))}
         </TabBar>
         {tablet && st.thirdPartState === 'PushButNotPop' ? (
-          <div className="qmb-tab-frame-third-overlay">
+          <div key="third" className="qmb-tab-frame-third-overlay">
             <PadThirdPage emptyView={thirdPaneEmpty} />
           </div>
         ) : null}
