@@ -1,10 +1,12 @@
-import type { ReactNode } from 'react';
-import { Navigator } from '#core/navigator';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Navigator, type AppRoute } from '#core/navigator';
+import { rootNavigator } from '#core/root-navigator';
 import { NavigatorView, pageRoute, type PageNavigator } from '#core/navigator-view';
 import { print } from '#base/log-utils';
 import type { DialogContext } from '#core/open-page';
 import { padShowDialog } from './shared-dialogs';
 import type { ModalContext } from './modal-host';
+import { pushBackHandler, pushOverlayScope } from '../overlay/overlay';
 import '../kit.css';
 
 /**
@@ -18,7 +20,45 @@ export function showPadPage(page: ReactNode, size: { width?: number; height?: nu
     onUnknownRoute: (name) => print('no route in the dialog named ', name),
     initialRoute: '/',
   });
-  return padShowDialog(null, <NavigatorView navigator={navigator} className="qmb-pad-navigator home-pad-navigator" />, size);
+  const under = rootNavigator().top;
+  // what the dialog's pages open goes with the page that opened it
+  const offScope = pushOverlayScope(() => navigator.top);
+  return padShowDialog(null, <DialogNavigator navigator={navigator} under={under} onGone={offScope} />, size);
+}
+
+/**
+ * The dialog's pages: as the dialog goes, so do they, and what they opened. A page
+ * pushed over the one the dialog was opened over (a notification's, a picture
+ * viewer) is drawn above it: the dialog hides, and back pops that page, until the
+ * page under the dialog is on top again.
+ */
+function DialogNavigator({ navigator, under, onGone }: { navigator: PageNavigator; under: AppRoute | null; onGone: () => void }) {
+  const mark = useRef<HTMLSpanElement | null>(null);
+  const root = rootNavigator();
+  const covered = useSyncExternalStore(root.subscribe, () => under !== null && under.isActive && root.top !== under);
+  useLayoutEffect(() => {
+    const popup = mark.current?.closest<HTMLElement>('.adm-center-popup');
+    if (!covered || !popup) return;
+    popup.hidden = true;
+    const offBack = pushBackHandler(() => void root.maybePop());
+    return () => {
+      popup.hidden = false;
+      offBack();
+    };
+  }, [covered, root]);
+  useEffect(
+    () => () => {
+      onGone();
+      navigator.dispose();
+    },
+    [navigator, onGone],
+  );
+  return (
+    <>
+      <span ref={mark} hidden />
+      <NavigatorView navigator={navigator} className="qmb-pad-navigator home-pad-navigator" />
+    </>
+  );
 }
 
 export type { DialogContext } from '#core/open-page';

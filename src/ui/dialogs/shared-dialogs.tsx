@@ -69,7 +69,8 @@ export function padShowDialog(_context: unknown, view: ReactNode, size: PadDialo
       bodyClassName: 'qmb-dialog-transparent',
       onClosed: () => {
         print('关闭了弹框');
-        App.padDialogContext = null;
+        // a dialog opened while this one faded out is the one open now
+        if (App.padDialogContext === modal) App.padDialogContext = null;
       },
     },
   );

@@ -44,6 +44,24 @@ interface Owned {
 
 const owned = new Set<Owned>();
 
+/** The top page of a navigator drawn over the root's pages, or null once it has none. */
+export type OverlayScope = () => { readonly result: Promise<unknown> } | null;
+
+const scopes: OverlayScope[] = [];
+
+/**
+ * While a navigator drawn over the pages is open (the hosted dialog's), what opens
+ * in the session is owned by its top page as well: that page leaving its navigator,
+ * or the navigator going, closes it. Returns the removal.
+ */
+export function pushOverlayScope(top: OverlayScope): () => void {
+  scopes.push(top);
+  return () => {
+    const i = scopes.lastIndexOf(top);
+    if (i >= 0) scopes.splice(i, 1);
+  };
+}
+
 /**
  * Ties a dialog, sheet or menu that opens now to what it opens over: the page on
  * top closes it when it leaves the navigator, and the end of the session it was
@@ -54,8 +72,13 @@ const owned = new Set<Owned>();
 export function ownOverlay(close: () => void): () => void {
   const entry: Owned = { close, ofSession: App.instance.isLogin };
   owned.add(entry);
+  const scope = entry.ofSession ? scopes[scopes.length - 1] : undefined;
   // the page on top once the opening turn is over: one that opens this and then closes its page leaves it to the page below
-  queueMicrotask(() => void rootNavigator().top?.result.then(() => entry.close?.()));
+  queueMicrotask(() => {
+    const closeIt = () => entry.close?.();
+    void rootNavigator().top?.result.then(closeIt);
+    void scope?.()?.result.then(closeIt);
+  });
   return () => {
     owned.delete(entry);
     entry.close = null;
