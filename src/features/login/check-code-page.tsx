@@ -92,6 +92,8 @@ class CheckCodeScreen extends CaptchaScreen implements CheckCodeView {
   }
 
   openSetPassword(args: SetPasswordArgs): void {
+    // a code checked once the page has been left (it may still be sliding out) takes the place of no other page
+    if (this.route && !this.route.isCurrent) return;
     void open('SetNewPasswordPage', args, { from: this.navigator, replace: true });
   }
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useControllerState } from '#core/controller-store';
-import { useNavigator } from '#core/navigator-view';
+import { useNavigator, useRoute } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
 import { KivoToast } from '#ui/feedback/circle-toast';
 import { MessageToast } from '#ui/feedback/message-toast';
@@ -36,6 +36,7 @@ export interface CodeBindPageProps<S extends CodeBindState, V extends CodeBindVi
 export function CodeBindPage<S extends CodeBindState, V extends CodeBindView>({ controller, title, tip, testId, target, view }: CodeBindPageProps<S, V>) {
   const s = useS();
   const navigator = useNavigator();
+  const route = useRoute();
   const st = useControllerState(controller);
   const page = useRef<HTMLDivElement | null>(null);
   const targetField = useRef<HTMLInputElement | null>(null);
@@ -51,10 +52,11 @@ export function CodeBindPage<S extends CodeBindState, V extends CodeBindView>({ 
         codeField.current?.blur();
       },
       blurCode: () => codeField.current?.blur(),
-      close: () => navigator.pop(),
+      // a binding that answers once the page has been left (it may still be sliding out) closes no other page
+      close: () => (route ? navigator.removeRoute(route) : navigator.pop()),
     };
     controller.attach(viewRef.current(common, () => page.current?.getBoundingClientRect().width || undefined));
-  }, [controller, navigator, s]);
+  }, [controller, navigator, route, s]);
   useEffect(() => {
     controller.start();
     return () => controller.dispose();

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useControllerState } from '#core/controller-store';
-import { useNavigator, useWillPop } from '#core/navigator-view';
+import { useNavigator, useRoute, useWillPop } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
 import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
@@ -18,10 +18,13 @@ export interface ScanLoginSuccessDisplayPageParams {
 export default function ScanLoginSuccessDisplayPage({ msg }: ScanLoginSuccessDisplayPageParams) {
   const s = useS();
   const navigator = useNavigator();
+  const route = useRoute();
   const [controller] = useState(
     () =>
       new ScanLoginSuccessController(() => {
-        if (navigator.canPop()) navigator.pop();
+        // the countdown may end under a page opened over this one: that page stays
+        if (route) navigator.removeRoute(route);
+        else if (navigator.canPop()) navigator.pop();
       }),
   );
   const { countdown } = useControllerState(controller);

@@ -11,7 +11,9 @@ import { installQrStreamScanners } from '#platform/scanner';
 import { FakeQrStreamScannerFactory } from '#platform/scanner/fake';
 import { installFakePlatform } from '#platform/fake';
 import { FakeHttpTransport } from '#platform/http/fake';
+import { SelectModel } from '#core/select-model';
 import HmsScanPage from './scanner-page';
+import { LEAVE_DELAY_MS } from './scanner-controller';
 import LoginConfirmPage from './login-confirm-page';
 import ScanCodeDisplayPage from './scan-code-display-page';
 import ScanLoginSuccessDisplayPage from './scan-login-success-display-page';
@@ -61,6 +63,55 @@ describe('an authorisation that answers as its page slides away', () => {
   });
 });
 
+describe('a scanned code whose page is left before it is carried out', () => {
+  const SERVICE = 'https://svc.test';
+  const turns = (n: number) => act(async () => {
+    for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 0));
+  });
+  afterEach(() => {
+    App.instance.currentServerData = null;
+  });
+
+  it.each([
+    { name: 'a sign-in code answered as the scanner slides out puts its confirmation in place of no other page', scan: { code: 0, data: { type: 'login', value: 'sc' } }, leaveAfterMs: null },
+    {
+      name: 'a check-in code whose lesson was about to open when the scanner was left opens it over no other page',
+      scan: { code: 0, data: { type: 'checkin', value: '1234567890123' } },
+      leaveAfterMs: LEAVE_DELAY_MS - 200,
+    },
+  ])('$name', async ({ scan, leaveAfterMs }) => {
+    let answer: () => void = () => undefined;
+    const http = new FakeHttpTransport((req) =>
+      req.url.includes('checkin') ? { body: JSON.stringify({ code: 0, data: { isTeachingRole: false } }) } : new Promise((done) => (answer = () => done({ body: JSON.stringify(scan) }))),
+    );
+    installFakePlatform({ http });
+    App.instance.net.setOptions(SERVICE, {});
+    App.instance.currentServerData = new SelectModel(0, 'main', null, SERVICE);
+    const scanners = new FakeQrStreamScannerFactory();
+    installQrStreamScanners(scanners);
+    const nav = new Navigator<ReactNode>({ initialRoute: pageRoute({ name: '/tabHome', kind: 'none', builder: () => <p>home</p> }) });
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push(pageRoute({ kind: 'slide', builder: () => <HmsScanPage /> })));
+    await turns(1);
+    act(() => scanners.last!.detect(`${SERVICE}/qr/code`));
+    await turns(1);
+    expect(http.requests).toHaveLength(1);
+
+    if (leaveAfterMs !== null) {
+      answer();
+      await turns(5);
+      await act(async () => void (await new Promise((r) => setTimeout(r, leaveAfterMs))));
+    }
+    // back, while the scanner still slides out
+    act(() => void nav.pop());
+    const left = nav.routes;
+    if (leaveAfterMs === null) answer();
+    await turns(5);
+    await act(async () => void (await new Promise((r) => setTimeout(r, 250))));
+    expect(nav.routes).toEqual(left);
+  });
+});
+
 describe('scan pages', () => {
   it('shows one box for each character of the code', () => {
     over(<ScanCodeDisplayPage code="4821" />);
@@ -88,6 +139,16 @@ describe('scan pages', () => {
     expect(screen.getByText('Automatically turn off after 1 seconds')).toBeTruthy();
     await act(async () => void (await vi.advanceTimersByTimeAsync(1000)));
     expect(nav.depth).toBe(1);
+  });
+
+  it('the success page counting down under a page opened over it closes itself, not that page', async () => {
+    vi.useFakeTimers();
+    const nav = over(<ScanLoginSuccessDisplayPage msg="web_scan_login" />);
+    const success = nav.top;
+    act(() => void nav.push(pageRoute({ name: '/notice', kind: 'none', builder: () => <p>notice</p> })));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(3000)));
+    expect(nav.top?.name).toBe('/notice');
+    expect(nav.routes).not.toContain(success);
   });
 
   it('the scanner page opens the camera, hints, and releases the camera when it goes', async () => {

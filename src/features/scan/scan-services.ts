@@ -61,8 +61,13 @@ export function scanServices(navigator: PageNavigator, route: () => unknown): Sc
     user: () => App.instance.userInfoBean?.data ?? null,
     isServiceUrl,
     isAppLink: (text) => parseAppLink(text) !== null,
-    replace: (target) => replacePage(navigator, target),
-    push: (target) => openTarget(navigator, target, false),
+    // a reply or a delay that ends once the scanner has been left (it may still be sliding out) moves no other page
+    replace: (target) => {
+      if (navigator.top === route()) replacePage(navigator, target);
+    },
+    push: (target) => {
+      if (navigator.top === route()) openTarget(navigator, target, false);
+    },
     toast: systemToast,
     track,
     setClassroomId: (id) => {
