@@ -25,38 +25,45 @@ export function openOver(navigator: PageNavigator): OpenOverRemote {
 /** The entry source of the students' perspective. */
 export const STUDENT_VIEW_SOURCE = 23;
 
-/** The frame's pages and dialogs on its navigator. */
-export function remoteNavigation(navigator: PageNavigator): RemoteNavigation {
+/**
+ * The frame's pages and dialogs on its navigator. Given the frame's route, what
+ * its socket still says once the frame has been left (it may still be sliding
+ * out) opens and closes nothing: the pages shown then are others'.
+ */
+export function remoteNavigation(navigator: PageNavigator, frame?: PageRoute | null): RemoteNavigation {
+  const here = () => !frame || frame.isActive;
   return {
     pushOtherTeacher(args: OtherTeacherArgs, removeAboveRemotor: boolean) {
+      if (!here()) return Promise.resolve(undefined);
       return open('OtherTeacherTeachingPage', { ...args }, { from: navigator, removeUntil: removeAboveRemotor ? REMOTOR_ROUTE : undefined });
     },
     pop() {
-      navigator.pop();
+      if (here()) navigator.pop();
     },
     pushSecretCode(inviteCode: string, restoreOnClose: boolean) {
-      void open('SecretCodeDisplayPage', { inviteCode, restoreOnClose }, { from: navigator });
+      if (here()) void open('SecretCodeDisplayPage', { inviteCode, restoreOnClose }, { from: navigator });
     },
     pushRandomNaming(lessonId: string) {
-      void open('RandomNamingPage', { lessonId }, { from: navigator });
+      if (here()) void open('RandomNamingPage', { lessonId }, { from: navigator });
     },
     pushStudentView(lessonId: string) {
-      void open('ReceiverClassPage', { lessonId, enterAsStudent: false, fromRemoteControl: true, source: STUDENT_VIEW_SOURCE }, { from: navigator, route: '/receiverClassPage' });
+      if (here()) void open('ReceiverClassPage', { lessonId, enterAsStudent: false, fromRemoteControl: true, source: STUDENT_VIEW_SOURCE }, { from: navigator, route: '/receiverClassPage' });
     },
     pushQiangda(lessonId: string, message: JumpinWakeupOp) {
+      if (!here()) return;
       // the page clears the mark itself; a page that closes without doing so leaves it clear too
       void open('QiangdaPage', { lessonId, wakeMessage: message }, { from: navigator }).then(() => {
         teacherSide().setQiangdaPageOpen(false);
       });
     },
     popUntilRemotor() {
-      navigator.popUntil(REMOTOR_ROUTE);
+      if (here()) navigator.popUntil(REMOTOR_ROUTE);
     },
     popOutRemotor() {
-      navigator.popUntil(TAB_HOME_ROUTE);
+      if (here()) navigator.popUntil(TAB_HOME_ROUTE);
     },
     showSeizedAlert(onOk: () => void) {
-      void navigator.push(pageRoute({ kind: 'dialog', builder: () => createElement(SeizedAlert, { onOk }) }));
+      if (here()) void navigator.push(pageRoute({ kind: 'dialog', builder: () => createElement(SeizedAlert, { onOk }) }));
     },
   };
 }

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
-import { useNavigator, useRouteAware } from '#core/navigator-view';
+import { useNavigator, useRoute, useRouteAware } from '#core/navigator-view';
 import { displayService } from '#platform/display';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
@@ -57,6 +57,7 @@ export interface RemoteControlTabPageParams {
 export default function RemoteControlTabPage({ lessonId }: RemoteControlTabPageParams) {
   const s = useS();
   const navigator = useNavigator();
+  const route = useRoute();
   const [controller] = useState(() => {
     const tags = PresentationTagLogic.instance;
     tags.enterLesson(lessonId);
@@ -65,7 +66,7 @@ export default function RemoteControlTabPage({ lessonId }: RemoteControlTabPageP
       qembra: qembra(),
       bus: App.instance.eventBus,
       session: new LessonSocketOwner(),
-      navigation: remoteNavigation(navigator),
+      navigation: remoteNavigation(navigator, route),
       texts: () => S.of(),
       toast: showCenterToast,
       processTags: (model) => tags.processTags(model),

@@ -10,7 +10,7 @@ import { S } from '#i18n/s';
 import { en } from '#i18n/locale';
 import { installFakePlatform } from '#platform/fake';
 import { FakeSocketTransport } from '#platform/socket/fake';
-import { TryzoomQrcodeOp, WssShowPresentationOp } from '#api/messages';
+import { JumpinWakeupOp, TryzoomQrcodeOp, WssShowPresentationOp } from '#api/messages';
 import { WSConnector } from '#api/ws-connector';
 import { PresentationInheritedModel } from '../presentation/presentation-inherited-model';
 import OtherTeacherTeachingPage, { STUDENT_ENTRY_DELAY_MS } from './other-teacher-teaching-page';
@@ -23,6 +23,7 @@ import { PresentationConfig } from '../presentation/presentation-inherited-model
 import { resetRootNavigatorForTest, rootNavigator } from '#core/root-navigator';
 import { openDeck, setLessonSocket, QEMBRA } from '#api/services';
 import { remoteNavigation } from '../remote-navigation';
+import type { RemoteNavigation } from './remote-control-controller';
 
 let transport: FakeSocketTransport;
 
@@ -132,6 +133,28 @@ describe('the seized alert', () => {
   });
 });
 
+describe('the frame\'s navigation once the remote control was left', () => {
+  it.each([
+    { name: 'a greeting without a show pops no page below it', run: (n: RemoteNavigation) => n.popUntilRemotor() },
+    { name: 'an occupied lesson opens no other-teacher page, nor removes the pages below', run: (n: RemoteNavigation) => void n.pushOtherTeacher({ lessonId: '3001001', showStudentRole: true, selfTeaching: false }, true) },
+    { name: 'a show not started opens no code page', run: (n: RemoteNavigation) => n.pushSecretCode('QM3K7P', false) },
+    { name: 'a rush to answer opens no page', run: (n: RemoteNavigation) => n.pushQiangda('3001001', new JumpinWakeupOp()) },
+    { name: 'a seizure opens no alert', run: (n: RemoteNavigation) => n.showSeizedAlert(() => undefined) },
+    { name: 'leaving leaves no page below', run: (n: RemoteNavigation) => n.popOutRemotor() },
+  ])('$name', ({ run }) => {
+    const nav = new Navigator<ReactNode>({ initialRoute: pageRoute({ name: '/tabHome', kind: 'none', builder: () => <p>home</p> }) });
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push(pageRoute({ name: '/classroom', kind: 'none', builder: () => <p>class</p> })));
+    const frame = pageRoute({ name: '/remotor', kind: 'slide', builder: () => <p>remote</p> });
+    act(() => void nav.push(frame));
+    const navigation = remoteNavigation(nav, frame);
+    // back, and the socket still speaks while the frame slides out
+    act(() => void nav.pop());
+    act(() => run(navigation));
+    expect(nav.routes.map((r) => r.name)).toEqual(['/tabHome', '/classroom']);
+  });
+});
+
 describe('SecretCodeDisplayPage', () => {
   it('with a current add-in: asks for the QR code, follows its zoom, taps zoom the other way; closing asks for the slides again', async () => {
     teacherSide().setCurrentAddinVersion(5);
@@ -178,6 +201,22 @@ describe('SecretCodeDisplayPage', () => {
       { op: 'showpresentation', lessonid: '3001001', presentation: '4001001', slideid: '8001', slideindex: 1, step: -1, total: 0, title: 'Deck' },
     ]);
     expect(openDeck()?.data.presentation).toBe('4001001');
+  });
+
+  it.each([
+    { name: 'after the page was left by back (it still slides out) the remote control stays', cover: false },
+    { name: 'under a page opened over it the page over it stays, and the code page goes', cover: true },
+  ])('the screen going back to the slides: $name', async ({ cover }) => {
+    teacherSide().setCurrentAddinVersion(5);
+    App.instance.services.set(QEMBRA, { fetchPresentations: vi.fn() } as never);
+    const nav = overRemote(<p>results</p>);
+    const code = pageRoute({ kind: 'slide', builder: () => <SecretCodeDisplayPage inviteCode="QM3K7P" /> });
+    act(() => void nav.push(code));
+    const over = pageRoute({ kind: 'dialog', builder: () => <p>alert</p> });
+    act(() => (cover ? void nav.push(over) : void nav.pop()));
+    App.instance.eventBus.fire(new WssShowPresentationOp());
+    await flush();
+    expect(nav.routes.map((r) => r.name ?? (r === over ? 'over' : r === code ? 'code' : 'results'))).toEqual(['/tabHome', '/remotor', 'results', ...(cover ? ['over'] : [])]);
   });
 
   it('closing without a socket sends nothing and fetches nothing', () => {

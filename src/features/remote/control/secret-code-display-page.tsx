@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
-import { useNavigator } from '#core/navigator-view';
+import { useNavigator, useRoute } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
 import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
@@ -23,7 +23,10 @@ export interface SecretCodeDisplayPageParams {
 export default function SecretCodeDisplayPage({ inviteCode, restoreOnClose = false }: SecretCodeDisplayPageParams) {
   const s = useS();
   const navigator = useNavigator();
-  const [controller] = useState(() => new SecretCodeController(restoreOnClose, { bus: App.instance.eventBus, qembra: qembra(), close: () => navigator.pop() }));
+  const route = useRoute();
+  // the screen going back to the slides closes this page only: once it was left, or under a page over it, no other one
+  const close = () => (route ? navigator.removeRoute(route) : navigator.pop());
+  const [controller] = useState(() => new SecretCodeController(restoreOnClose, { bus: App.instance.eventBus, qembra: qembra(), close }));
   const { mini } = useControllerState(controller);
   useEffect(() => {
     controller.start();

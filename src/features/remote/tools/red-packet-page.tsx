@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useControllerState } from '#core/controller-store';
-import { useNavigator } from '#core/navigator-view';
+import { useNavigator, useRoute } from '#core/navigator-view';
 import { open } from '#core/open-page';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
@@ -122,6 +122,7 @@ export interface RemoteRedPacketPageParams {
 export default function RemoteRedPacketPage({ problemId }: RemoteRedPacketPageParams) {
   const s = useS();
   const navigator = useNavigator();
+  const route = useRoute();
   const [controller] = useState(
     () =>
       new RemoteRedPacketController(problemId, {
@@ -129,8 +130,11 @@ export default function RemoteRedPacketPage({ problemId }: RemoteRedPacketPagePa
         bottomToast: (text) => void KivoToast.showCircleToast(text),
         toast: showCenterToast,
         failureText: () => S.of().NetWorkFail,
-        close: () => navigator.pop(),
-        openDetail: (redEnvelopeId) => void open('RedPacketDetailPage', { redEnvelopeId }, { from: navigator }),
+        // a reply that comes once the page has been left (it may still be sliding out) moves no other page
+        close: () => (route ? navigator.removeRoute(route) : navigator.pop()),
+        openDetail: (redEnvelopeId) => {
+          if (!route || route.isCurrent) void open('RedPacketDetailPage', { redEnvelopeId }, { from: navigator });
+        },
         pageView: () => remotePageView('遥控器-课堂红包'),
       }),
   );
