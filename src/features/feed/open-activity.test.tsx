@@ -1,12 +1,14 @@
 // @vitest-environment jsdom
-import { isValidElement, type ReactElement } from 'react';
+import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '#platform/fake';
 import { FakeHttpTransport } from '#platform/http/fake';
 import type { HttpRequest } from '#platform/http/http';
 import { App } from '#core/app';
 import { ChangePageEvent } from '#core/events';
+import { Navigator } from '#core/navigator';
 import { isPageRequest, pageElement } from '#core/open-page';
+import { pageRoute } from '#core/page-route';
 import { pages } from '#core/page-registry';
 import type { BuildContext } from '#core/root-navigator';
 import type { PageRoute } from '#core/page-route';
@@ -137,6 +139,21 @@ describe('opening a received activity', () => {
     expect(App.instance.net.headers.has('classroom-id')).toBe(false);
     expect(urlOf(built(opened[0]).props)).toContain('/bindmobile/video-student-unit/8101/9001');
     expect(built(opened[0]).props.title).toBe('Calculus');
+  });
+
+  it.each([
+    { name: 'its web page', reply: JSON.stringify({ success: true, data: { content_info: { media: { digital_human_video_id: 'dh' } } } }) },
+    { name: 'the player', reply: '{"success":true,"data":{}}' },
+  ])('a video unit whose record comes after another page was opened opens $name over no other page', async ({ reply }) => {
+    let answer: () => void = () => undefined;
+    installFakePlatform({ http: new FakeHttpTransport(() => new Promise((done) => (answer = () => done({ body: reply })))) });
+    const navigator = new Navigator<ReactNode>({ initialRoute: pageRoute({ name: '/tabHome', kind: 'none', builder: () => null }) });
+    openReceived(item({ coursewareType: 17, content: '{"leaf_id":9001,"sku_id":601}' }), undefined, { navigator });
+    await flush();
+    void navigator.push(pageRoute({ name: '/other', builder: () => null }));
+    answer();
+    await flush();
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/tabHome', '/other']);
   });
 
   it.each([

@@ -133,6 +133,7 @@ function goUnitPlayer(deps: OpenDeps, item: Recieved, content: JsonMap, kind: 0 
 export async function checkVideoUnit(deps: OpenDeps, item: Recieved, content: JsonMap): Promise<void> {
   const classroomId = text(item.classroomId);
   const leafId = text(content.leaf_id);
+  const shown = deps.navigator.top;
   let digitalHuman = false;
   settle(
     await leafInfo(classroomId, leafId),
@@ -141,6 +142,8 @@ export async function checkVideoUnit(deps: OpenDeps, item: Recieved, content: Js
     },
     (error) => print(`unit record: ${error}`),
   );
+  // another page opened (or this one left) meanwhile: the unit opens over nothing else
+  if (deps.navigator.top !== shown) return;
   if (digitalHuman) {
     const address = videoUnitPageAddress(classroomId, leafId);
     if (address) pushWebPage(deps.navigator, webDescription(address, item.courseName ?? ''));

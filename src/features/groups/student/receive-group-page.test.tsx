@@ -5,9 +5,10 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { Navigator } from '#core/navigator';
 import { NavigatorView, pageRoute } from '#core/navigator-view';
 import { fakeRequests, type PendingRequest } from '#features/remote/fake-net-test-utils';
-import { QUIT_TEAM_PATH } from '#api/groups';
+import { JOIN_FREE_TEAM_PATH, QUIT_TEAM_PATH } from '#api/groups';
 import { clearBody, installKitRender, loadTexts } from '#ui/test-utils';
 import ReceiveGroup from './receive-group-page';
+import ReceiverJoinFreedomGroupPage from './receiver-join-freedom-group-page';
 import { LESSON_ROUTE } from './student-group-views';
 
 const flush = () =>
@@ -47,5 +48,28 @@ describe('the team page', () => {
     await act(() => calls.at(-1)!.reply({ success: true }));
     await flush();
     expect(nav.routes.map((r) => r.name)).toEqual([LESSON_ROUTE, 'list']);
+  });
+});
+
+describe('the free join page', () => {
+  it.each([
+    { name: 'left by back (it still slides out)', cover: false },
+    { name: 'under a page opened over it', cover: true },
+  ])('a join answered once the page was $name opens the team page over no other page', async ({ cover }) => {
+    const nav = new Navigator<ReactNode>({ initialRoute: pageRoute({ name: LESSON_ROUTE, kind: 'none', builder: () => <div /> }) });
+    void nav.push(pageRoute({ name: 'code', kind: 'none', builder: () => <div /> }));
+    render(<NavigatorView navigator={nav} />);
+    const fire = vi.fn();
+    act(() => void nav.push(pageRoute({ name: 'join', builder: () => <ReceiverJoinFreedomGroupPage groupId="77" code="1234" notEnd services={{ bus: { fire }, toast: vi.fn(), now: () => 0 }} /> })));
+    await flush();
+    fireEvent.click(screen.getByTestId('free-join-button'));
+    await vi.waitFor(() => expect(calls.at(-1)?.path).toBe(JOIN_FREE_TEAM_PATH));
+    act(() => (cover ? void nav.push(pageRoute({ name: 'over', kind: 'none', builder: () => <div /> })) : void nav.pop()));
+    const shown = nav.routes.map((r) => r.name);
+    await act(() => calls.at(-1)!.reply({ success: true, data: { team_id: '901' } }));
+    await flush();
+    expect(nav.routes.map((r) => r.name)).toEqual(shown);
+    // the join itself took place
+    expect(fire).toHaveBeenCalled();
   });
 });
