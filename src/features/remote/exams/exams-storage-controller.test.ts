@@ -154,12 +154,63 @@ describe('the library and folder pages', () => {
     c.dispose();
   });
 
+  it.each([
+    { name: 'the library, tapped again while the send is under way', page: 'library', again: 'during' },
+    { name: 'the library, from a second dialog after the send went through', page: 'library', again: 'after' },
+    { name: 'a folder, tapped again while the send is under way', page: 'folder', again: 'during' },
+    { name: 'a folder, from a second dialog after the send went through', page: 'folder', again: 'after' },
+  ])('a paper goes to the lesson once: $name', async ({ page, again }) => {
+    const paper = new FileDataModel(1, 0, null, 12, 'New format', false, null, 1);
+    const c = page === 'library' ? new ExamsStorageController(services) : new ExamsStorageFilesController(Dir.fromJson({ dirId: '301' }), services);
+    void c.postSendExams(paper, -1);
+    if (again === 'during') void c.postSendExams(paper, -1);
+    await net.calls[0]!.reply({ code: 0, quizID: 902 });
+    if (again === 'after') void c.postSendExams(paper, -1);
+    await settle();
+    expect(net.calls.filter((call) => call.path === QUIZ_PUBLISH_PATH)).toHaveLength(1);
+    expect(toasts).toEqual(['Published successfully']);
+    c.dispose();
+  });
+
+  it('a paper just sent opens no results page until a reload brings its quiz', async () => {
+    const c = new ExamsStorageController(services);
+    c.start();
+    library[0]!.resolve(LIBRARY);
+    await settle();
+    void c.postSendExams(c.getState().myExams![3]!);
+    await net.calls[0]!.reply({ code: 0, quizID: 902 });
+    expect(titles(c.getState().published)).toEqual(['Sent', 'New format']);
+    library[1]!.reject(new Error('offline'));
+    await settle();
+    expect(c.publishedAt(1)).toBeNull();
+    void c.postMyExamsList();
+    library[2]!.resolve({ code: 0, data: { quiz: [...LIBRARY.data.quiz, { quizId: '902', paperId: '12', title: 'New format', version: 1 }] } });
+    await settle();
+    expect(c.publishedAt(1)).toEqual({ quizId: 902, title: 'New format', version: 1 });
+    c.dispose();
+  });
+
   it('a send answered after the page closed shows nothing', async () => {
     const c = new ExamsStorageController(services);
     void c.postSendExams(new FileDataModel(1, 0, null, 12, 'x', false, null, 0));
     c.dispose();
     await net.calls[0]!.reply({ code: 0 });
     expect(toasts).toEqual([]);
+  });
+
+  it('a paper sent from a folder that closed before the reply still makes the library below start over', async () => {
+    const lib = new ExamsStorageController(services);
+    lib.start();
+    library[0]!.resolve(LIBRARY);
+    await settle();
+    const files = new ExamsStorageFilesController(Dir.fromJson({ dirId: '301' }), services);
+    void files.postSendExams(new FileDataModel(1, 0, null, 21, 'In folder', false, null, 0));
+    files.dispose();
+    await net.calls[0]!.reply({ code: 0 });
+    await settle();
+    expect(toasts).toEqual([]);
+    expect([lib.getState().myExams, library.length]).toEqual([null, 2]);
+    lib.dispose();
   });
 
   it('the last paper sent from a folder empties it and makes the library below start over', async () => {

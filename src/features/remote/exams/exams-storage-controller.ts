@@ -27,20 +27,37 @@ export interface PaperServices {
   publishedText(): string;
 }
 
-/** Sends a paper to the lesson; resolves true when the service took it (code 0). */
-function sendPaper(entry: FileDataModel, answerTime: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    void publishQuiz(String(entry.id ?? ''), answerTime).then((result) =>
-      settle(
-        result,
-        (bean) => resolve(bean.code === 0),
-        (e) => {
-          print('quiz publish: ', e);
-          resolve(false);
-        },
-      ),
-    );
-  });
+/** Sends a paper to the lesson; resolves true when the service took it (code 0), false otherwise (a dropped reply too). */
+async function sendPaper(entry: FileDataModel, answerTime: number): Promise<boolean> {
+  let sent = false;
+  settle(
+    await publishQuiz(String(entry.id ?? ''), answerTime),
+    (bean) => {
+      sent = bean.code === 0;
+    },
+    (e) => print('quiz publish: ', e),
+  );
+  return sent;
+}
+
+/**
+ * The papers of one page on their way to the lesson. A paper goes out once at
+ * a time, and a row that was sent is not sent again: a second dialog opened by
+ * a double tap on the row, or a tap while the first send is still under way,
+ * would give the students the same quiz twice.
+ */
+class PaperSends {
+  private readonly sending = new Set<number | null>();
+
+  async send(entry: FileDataModel, answerTime: number): Promise<boolean> {
+    if (entry.isSended || this.sending.has(entry.id)) return false;
+    this.sending.add(entry.id);
+    try {
+      return await sendPaper(entry, answerTime);
+    } finally {
+      this.sending.delete(entry.id);
+    }
+  }
 }
 
 const without = (list: readonly FileDataModel[], entry: FileDataModel) => list.filter((e) => e !== entry);
@@ -57,6 +74,7 @@ export interface ExamsStorageState {
 /** The lesson's quiz library: the teacher's folders and papers, and the quizzes already sent. */
 export class ExamsStorageController extends ControllerStore<ExamsStorageState> {
   private asked = 0;
+  private readonly sends = new PaperSends();
 
   constructor(private readonly services: PaperServices) {
     super({ myExams: null, published: [], dirs: null });
@@ -97,14 +115,17 @@ export class ExamsStorageController extends ControllerStore<ExamsStorageState> {
     return paperTap(myExams?.[index], dirs?.[index], isClone);
   }
 
-  /** The sent quiz of a "Publish Test" row, for its results page. */
+  /**
+   * The sent quiz of a "Publish Test" row, for its results page; null for a row
+   * without a quiz id (a paper just sent, until the reload brings its quiz).
+   */
   publishedAt(index: number): { quizId: number; title: string; version: number } | null {
     const q = this.getState().published[index];
-    return q ? { quizId: q.quizId ?? 0, title: q.title ?? '', version: q.version ?? 0 } : null;
+    return q && q.quizId !== null ? { quizId: q.quizId, title: q.title ?? '', version: q.version ?? 0 } : null;
   }
 
   async postSendExams(entry: FileDataModel, answerTime = 0): Promise<void> {
-    const sent = await sendPaper(entry, answerTime);
+    const sent = await this.sends.send(entry, answerTime);
     if (!sent || this.disposed) return;
     this.services.toast(this.services.publishedText());
     entry.isSended = true;
@@ -119,6 +140,8 @@ export interface ExamsStorageFilesState {
 
 /** The papers of one folder of the library. */
 export class ExamsStorageFilesController extends ControllerStore<ExamsStorageFilesState> {
+  private readonly sends = new PaperSends();
+
   constructor(
     readonly dir: Dir,
     private readonly services: PaperServices,
@@ -141,11 +164,13 @@ export class ExamsStorageFilesController extends ControllerStore<ExamsStorageFil
   }
 
   async postSendExams(entry: FileDataModel, answerTime = 0): Promise<void> {
-    const sent = await sendPaper(entry, answerTime);
-    if (!sent || this.disposed) return;
-    this.services.toast(this.services.publishedText());
+    const sent = await this.sends.send(entry, answerTime);
+    if (!sent) return;
     entry.isSended = true;
-    this.set((s) => ({ papers: without(s.papers, entry) }));
+    // the library below lists the paper as unsent until it reloads, also when this page closed meanwhile
     this.services.bus.fire(new SendExamsEvent());
+    if (this.disposed) return;
+    this.services.toast(this.services.publishedText());
+    this.set((s) => ({ papers: without(s.papers, entry) }));
   }
 }
