@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '#i18n/s';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { MVStrings } from '#util/mv-strings';
@@ -14,7 +14,8 @@ import { resetRootNavigatorForTest, rootNavigator } from '#core/root-navigator';
 import { startupHooks } from '#core/startup-hooks';
 import { ThirdPaneController } from '#core/third-pane';
 import { LocaleSwitchEvent } from '#core/events';
-import { renderOverlay, type OverlayHandle } from '#ui/overlay/overlay';
+import { pushBackHandler, renderOverlay, type OverlayHandle } from '#ui/overlay/overlay';
+import { LoadingDialog } from '#ui/feedback/loading-dialog';
 import { PullToRefresh } from '#ui/lists/pull-to-refresh';
 
 // The root decides which page shows; the pages themselves are stood in for here.
@@ -110,6 +111,59 @@ describe('MyApp', () => {
     act(() => void nav.pushNamed('/userAbout'));
     expect(nav.depth).toBe(2);
     await act(async () => fake.lifecycle.back.emit());
+    expect(nav.depth).toBe(1);
+  });
+
+  /** The browser's own back button: the entry goes, then the page hears of it. */
+  async function browserBack(): Promise<void> {
+    await act(async () => {
+      const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+      window.history.back();
+      await popped;
+    });
+    // the navigator's answer to it and the entry put back settle in microtasks
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+  }
+
+  it.each<{ name: string; closes: boolean; open: () => { closedByBack: () => boolean; close: () => void } }>([
+    {
+      name: 'a dialog or sheet, which the back closes',
+      closes: true,
+      open: () => {
+        let open = true;
+        const off = pushBackHandler(() => {
+          open = false;
+          off();
+        });
+        return { closedByBack: () => !open, close: off };
+      },
+    },
+    {
+      name: 'a loading mask, which the back leaves open',
+      closes: false,
+      open: () => {
+        const mask = new LoadingDialog(() => 'Loading');
+        mask.show();
+        return { closedByBack: () => !mask.isShowing, close: () => mask.close() };
+      },
+    },
+  ])('the browser back over $name keeps the page under it, as the device back does', async ({ closes, open }) => {
+    render(<MyApp />);
+    await shownPage();
+    const nav = rootNavigator();
+    act(() => void nav.pushNamed('/userAbout'));
+    const entries = window.history.length;
+    const overlay = open();
+    await browserBack();
+    expect(nav.depth).toBe(2);
+    expect(overlay.closedByBack()).toBe(closes);
+    // the page keeps an entry to go back with, and no entry piles up
+    await vi.waitFor(() => expect(window.history.state).toMatchObject({ level: 1 }));
+    expect(window.history.length).toBe(entries);
+    act(() => overlay.close());
+    await browserBack();
     expect(nav.depth).toBe(1);
   });
 

@@ -232,16 +232,18 @@ export function MyApp() {
     const offOpening = watchLessonOpening(navigator, gate, startLessonOpening);
     backDispatcher.setRoot(navigator);
     const modal = installModalLayers(document);
-    const offBack = platform().lifecycle.onBackButton(() => {
+    // The device's back and the browser's take one road.
+    const back = async (exit: () => void | Promise<void>) => {
       // An open sheet, pop-over or dialog closes before any page pops.
       if (closeTopOverlay()) return;
       // one that the back button does not close keeps the page under it
       if (modal.layers.openCount > 0) return;
-      void backDispatcher.handleBack(() => platform().lifecycle.exitApp());
-    });
+      await backDispatcher.handleBack(exit);
+    };
+    const offBack = platform().lifecycle.onBackButton(() => void back(() => platform().lifecycle.exitApp()));
     const offKit = installKitNavigator(navigator);
     if (typeof window !== 'undefined') openDevRouteOfAddress(navigator, window.location.pathname);
-    const history = Capacitor.isNativePlatform() ? null : new NavigatorHistorySync(navigator, browserHistoryHost());
+    const history = Capacitor.isNativePlatform() ? null : new NavigatorHistorySync(navigator, browserHistoryHost(), () => back(() => undefined));
     const offDebug = exposeDebugHandle();
     return () => {
       offOpening();

@@ -6,7 +6,7 @@ import { S } from '#i18n/s';
 import { en } from '#i18n/locale';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { FakeHttpTransport } from '#platform/http/fake';
-import { installKitRender } from '#ui/test-utils';
+import { back, installKitRender } from '#ui/test-utils';
 import { App } from '#core/app';
 import { Navigator } from '#core/navigator';
 import { NavigatorView, pageRoute, type PageNavigator } from '#core/navigator-view';
@@ -138,6 +138,20 @@ describe('TabFrame', () => {
     const mask = frame.querySelector('.adm-mask') as HTMLElement;
     await act(async () => fireEvent.click(mask));
     expect(within(frame).queryByTestId('mine-page')).toBeNull();
+  });
+
+  it('the back button on a page opened from the drawer pops that page and leaves the drawer open under it', async () => {
+    const frame = await open(390);
+    act(() => App.instance.eventBus.fire(new ShowDrawerEvent()));
+    const drawer = await within(frame).findByTestId('tab-frame-drawer', {}, { timeout: 10_000 });
+    await within(drawer).findByTestId('mine-page', {}, { timeout: 10_000 });
+    act(() => void navigator.push(pageRoute({ name: '/myInfo', builder: () => <p>profile</p> })));
+    expect(await back()).toBe(true);
+    await vi.waitFor(() => expect(navigator.depth).toBe(1));
+    expect(within(frame).queryByTestId('mine-page')).not.toBeNull();
+    // on the frame again, the back closes the drawer
+    expect(await back()).toBe(true);
+    await vi.waitFor(() => expect(within(frame).queryByTestId('mine-page')).toBeNull());
   });
 
   it('marks the feed tab with a red point on DonTaiRedPointEvent', async () => {

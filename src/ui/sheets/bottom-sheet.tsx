@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { CLOSING_LAYER_CLASS } from '../overlay/modal-layers';
 import { ownOverlay, pushBackHandler, renderOverlay } from '../overlay/overlay';
 import { usePopupKit } from '../overlay/popup-kit';
 import '../kit.css';
@@ -63,6 +64,8 @@ function SheetHost({ content, options, onClosed }: { content: (sheet: SheetConte
         if (options.isDismissible ?? true) sheet.close();
       }}
       afterClose={() => onClosed(result?.value)}
+      // closed: while it slides away the page is the user's again (back, focus)
+      className={visible ? undefined : CLOSING_LAYER_CLASS}
       maskStyle={options.barrierColor ? { background: options.barrierColor } : undefined}
       bodyClassName="qmb-bottom-sheet"
     >

@@ -8,6 +8,7 @@ import { MVSheetWidget } from './sheet-widget';
 import { OneBtnSheet } from './one-button-sheet';
 import { SelectTextListView } from './select-text-list-view';
 import { openOverlayCount } from '../overlay/overlay';
+import { ModalLayers } from '../overlay/modal-layers';
 import { back, frames, installKitRender, loadTexts } from '../test-utils';
 
 beforeAll(async () => {
@@ -63,6 +64,27 @@ describe('bottom sheets', () => {
     await frames();
     await closed;
     expect(open()).toBe(0);
+  });
+});
+
+describe('a closed sheet sliding away', () => {
+  it('holds the page no longer: the back button goes on to the page at once', async () => {
+    // jsdom draws nothing: everything counts as shown
+    vi.spyOn(Element.prototype, 'getClientRects').mockReturnValue([new DOMRect(0, 0, 10, 10)] as unknown as DOMRectList);
+    const layers = new ModalLayers(document);
+    try {
+      const closed = showModalBottomSheet(() => <OneBtnSheet title="T" content="C" buttonText="Go" onConfirm={() => undefined} />);
+      await frames();
+      expect(layers.openCount).toBe(1);
+      expect(await back()).toBe(true);
+      expect(document.querySelector('.adm-popup')).not.toBeNull();
+      expect(layers.openCount).toBe(0);
+      await frames();
+      await closed;
+    } finally {
+      layers.dispose();
+      vi.restoreAllMocks();
+    }
   });
 });
 
