@@ -12,7 +12,7 @@ export interface HttpRequest {
   body?: string | FormData | Blob | ArrayBuffer | Uint8Array;
   /** Time allowed for the whole exchange, in ms (0 or absent: no limit). */
   timeoutMs?: number;
-  /** Connect and receive time-outs, for stacks that keep them apart (the device's). */
+  /** Connect and receive time-outs; the receive one limits silence (between two pieces of the exchange), not the whole. */
   connectTimeoutMs?: number;
   receiveTimeoutMs?: number;
   signal?: AbortSignal;

@@ -46,6 +46,24 @@ beforeAll(async () => {
         case '/slow':
           pending.add(res);
           return;
+        case '/stall-body':
+          // the head and a first piece, then silence
+          pending.add(res);
+          res.setHeader('content-type', 'application/octet-stream');
+          if (bridged) toBridge(res);
+          res.write('first piece');
+          return;
+        case '/trickle': {
+          // a piece every 40 ms for half a second: slow in all, never silent for long
+          if (bridged) toBridge(res);
+          let left = 12;
+          const next = () => {
+            if (left-- === 0) return void res.end('end');
+            res.write('piece ');
+            setTimeout(next, 40);
+          };
+          return next();
+        }
         case '/sink':
           sunk += 1;
           return send(200, '{}');
@@ -190,5 +208,24 @@ describe('Node transport', () => {
     const res = await new NodeHttpTransport().send(request('/redirect'));
     expect(res.status).toBe(302);
     expect(res.headers.location).toEqual(['/echo']);
+  });
+});
+
+describe('browser bridge transport', () => {
+  const limits = { connectTimeoutMs: 100, receiveTimeoutMs: 150 };
+
+  it.each([
+    { name: 'no reply comes', path: '/slow', more: {} },
+    { name: 'the body stops halfway', path: '/stall-body', more: {} },
+    { name: 'the body stops halfway while its progress is reported', path: '/stall-body', more: { onDownloadProgress: () => undefined } },
+  ])('ends as a time-out when $name for longer than the receive limit', async ({ path, more }) => {
+    const e = await Promise.race([failure(new BridgeHttpTransport(base).send(request(path, { ...limits, ...more }))), new Promise<string>((resolve) => setTimeout(() => resolve('still waiting'), 2000))]);
+    expect(e).toBeInstanceOf(HttpTransportError);
+    expect((e as HttpTransportError).kind).toBe('timeout');
+  });
+
+  it('takes a reply that is slower in all than its limits but never silent for long', async () => {
+    const res = await new BridgeHttpTransport(base).send(request('/trickle', limits));
+    expect(res.body).toBe('piece '.repeat(12) + 'end');
   });
 });

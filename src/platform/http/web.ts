@@ -19,9 +19,43 @@ function reply(status: number, headers: HttpHeaders, bytes: Uint8Array, asBytes:
   return asBytes ? { status, headers, body, bytes } : { status, headers, body };
 }
 
-/** Reads a reply's body, reporting the bytes received when asked to. */
-async function readBody(res: Response, onProgress: HttpRequest['onDownloadProgress']): Promise<Uint8Array> {
-  if (!onProgress || !res.body) return new Uint8Array(await res.arrayBuffer());
+interface SilenceWatch {
+  /** Something came (a piece sent or received, the reply's head). */
+  heard(): void;
+  stop(): void;
+}
+
+/**
+ * The request's receive limit as a limit on silence, as the device's stack keeps it: the
+ * reply's first sign may take the connect and receive limits together (a browser does not
+ * tell when it has connected), each later piece, either way, the receive limit. Without a
+ * receive limit nothing is watched.
+ */
+function watchSilence(request: HttpRequest, onSilent: (message: string) => void): SilenceWatch {
+  const receive = request.receiveTimeoutMs ?? 0;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const arm = (ms: number) => {
+    if (timer) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timer = null;
+      onSilent(`nothing received for ${ms} ms`);
+    }, ms);
+  };
+  if (receive > 0) arm((request.connectTimeoutMs ?? 0) + receive);
+  return {
+    heard: () => {
+      if (timer) arm(receive);
+    },
+    stop: () => {
+      if (timer) clearTimeout(timer);
+      timer = null;
+    },
+  };
+}
+
+/** Reads a reply's body, reporting the bytes received when asked to; `onPiece` hears of every piece. */
+async function readBody(res: Response, onProgress: HttpRequest['onDownloadProgress'], onPiece?: () => void): Promise<Uint8Array> {
+  if ((!onProgress && !onPiece) || !res.body) return new Uint8Array(await res.arrayBuffer());
   // fetch hands over the decoded body, while a compressed reply's length counts its coded bytes
   const length = res.headers.get('content-encoding') ? NaN : Number(res.headers.get('content-length'));
   const total = Number.isFinite(length) && length > 0 ? length : -1;
@@ -31,9 +65,10 @@ async function readBody(res: Response, onProgress: HttpRequest['onDownloadProgre
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
+    onPiece?.();
     parts.push(value);
     received += value.length;
-    onProgress(received, total);
+    onProgress?.(received, total);
   }
   const out = new Uint8Array(received);
   let at = 0;
@@ -44,18 +79,18 @@ async function readBody(res: Response, onProgress: HttpRequest['onDownloadProgre
   return out;
 }
 
-/** `fetch`, with the request's time limit and cancel signal; never throws for an HTTP status. */
+/** `fetch`, with the request's time limits and cancel signal; never throws for an HTTP status. */
 async function sendWithFetch({ url, headers, request }: BrowserRequest): Promise<HttpResponse> {
-  const control = new AbortController();
-  let timedOut = false;
-  const timer = request.timeoutMs
-    ? setTimeout(() => {
-        timedOut = true;
-        control.abort();
-      }, request.timeoutMs)
-    : null;
-  const cancel = () => control.abort();
   if (request.signal?.aborted) throw new HttpTransportError('cancel', 'request cancelled');
+  const control = new AbortController();
+  let timedOut: string | null = null;
+  const timeOut = (message: string) => {
+    timedOut ??= message;
+    control.abort();
+  };
+  const timer = request.timeoutMs ? setTimeout(() => timeOut(`no reply within ${request.timeoutMs} ms`), request.timeoutMs) : null;
+  const silence = watchSilence(request, timeOut);
+  const cancel = () => control.abort();
   request.signal?.addEventListener('abort', cancel, { once: true });
   try {
     const res = await fetch(url, {
@@ -67,14 +102,16 @@ async function sendWithFetch({ url, headers, request }: BrowserRequest): Promise
       // past the browser's cache: it would hold a GET back until an identical one in flight has its reply
       cache: 'no-store',
     });
-    const bytes = await readBody(res, request.onDownloadProgress);
+    silence.heard();
+    const bytes = await readBody(res, request.onDownloadProgress, request.receiveTimeoutMs ? silence.heard : undefined);
     return reply(res.status, normaliseHeaders(Object.fromEntries(res.headers.entries())), bytes, request.responseType === 'bytes');
   } catch (e) {
-    if (timedOut) throw new HttpTransportError('timeout', `no reply within ${request.timeoutMs} ms`);
+    if (timedOut) throw new HttpTransportError('timeout', timedOut);
     if (control.signal.aborted) throw new HttpTransportError('cancel', 'request cancelled');
     throw new HttpTransportError('network', (e as Error).message ?? String(e));
   } finally {
     if (timer) clearTimeout(timer);
+    silence.stop();
     request.signal?.removeEventListener('abort', cancel);
   }
 }
@@ -102,11 +139,27 @@ function sendWithXhr({ url, headers, request }: BrowserRequest): Promise<HttpRes
     xhr.responseType = 'arraybuffer';
     xhr.timeout = request.timeoutMs ?? 0;
     for (const [name, value] of Object.entries(sentHeaders(headers, request.body))) xhr.setRequestHeader(name, value);
+    let silent: string | null = null;
+    const silence = watchSilence(request, (message) => {
+      silent = message;
+      xhr.abort();
+    });
     const cancel = () => xhr.abort();
-    const settle = () => request.signal?.removeEventListener('abort', cancel);
+    const settle = () => {
+      silence.stop();
+      request.signal?.removeEventListener('abort', cancel);
+    };
     request.signal?.addEventListener('abort', cancel, { once: true });
-    xhr.upload.onprogress = (e) => request.onUploadProgress?.(e.loaded, e.lengthComputable ? e.total : -1);
-    xhr.onprogress = (e) => request.onDownloadProgress?.(e.loaded, e.lengthComputable ? e.total : -1);
+    xhr.upload.onprogress = (e) => {
+      silence.heard();
+      request.onUploadProgress?.(e.loaded, e.lengthComputable ? e.total : -1);
+    };
+    // the reply's head
+    xhr.onreadystatechange = () => silence.heard();
+    xhr.onprogress = (e) => {
+      silence.heard();
+      request.onDownloadProgress?.(e.loaded, e.lengthComputable ? e.total : -1);
+    };
     xhr.onload = () => {
       settle();
       const bytes = new Uint8Array((xhr.response as ArrayBuffer | null) ?? new ArrayBuffer(0));
@@ -122,7 +175,7 @@ function sendWithXhr({ url, headers, request }: BrowserRequest): Promise<HttpRes
     };
     xhr.onabort = () => {
       settle();
-      reject(new HttpTransportError('cancel', 'request cancelled'));
+      reject(silent ? new HttpTransportError('timeout', silent) : new HttpTransportError('cancel', 'request cancelled'));
     };
     xhr.send((request.body ?? null) as XMLHttpRequestBodyInit | null);
   });
