@@ -73,7 +73,7 @@ export const HOMEWORK_PROBLEMS = [
   { id: 'p3', type: 'short', score: 20, body: '用自己的话说明"极限"的含义。', answer: null },
 ];
 
-const HOMEWORK = { '9002': { name: '作业一：极限计算', deadline: Date.UTC(2027, 0, 20, 15, 59) } };
+const HOMEWORK = new Map([['9002', { name: '作业一：极限计算', deadline: Date.UTC(2027, 0, 20, 15, 59) }]]);
 const TOTAL = HOMEWORK_PROBLEMS.reduce((s, p) => s + p.score, 0);
 const LETTERS = 'ABCDEFGH';
 
@@ -112,7 +112,7 @@ function check(req, ctx, t, lang, teachersOnly = false) {
   const account = pageAccount(req, ctx);
   const fail = (text, status) => ({ reply: notePage(lang, t.title, text, status) });
   if (!account) return fail(t.signIn, 401);
-  const unit = HOMEWORK[req.params.leafId];
+  const unit = HOMEWORK.get(req.params.leafId);
   if (!unit) return fail(t.none, 404);
   const role = member(ctx.db, account.userId, req.params.classroomId);
   if (role === null) return fail(t.notMember, 403);
@@ -193,7 +193,7 @@ export function exercisePage(req, ctx) {
 export function submit(req, ctx) {
   const account = pageAccount(req, ctx);
   if (!account) return { json: { code: 50000, msg: 'not signed in', data: null } };
-  if (!HOMEWORK[req.params.leafId] || member(ctx.db, account.userId, req.params.classroomId) === null) return { status: 403, json: { code: 403, msg: 'not allowed', data: null } };
+  if (!HOMEWORK.has(req.params.leafId) || member(ctx.db, account.userId, req.params.classroomId) === null) return { status: 403, json: { code: 403, msg: 'not allowed', data: null } };
   const answers = req.json?.answers;
   if (!answers || typeof answers !== 'object' || Array.isArray(answers)) return { status: 400, json: { code: 400, msg: 'answers needed', data: null } };
   const kept = {};
