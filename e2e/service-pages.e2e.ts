@@ -132,6 +132,38 @@ describe('the service’s web pages', () => {
     await page.context().close();
   });
 
+  it('in English the teacher’s “Publish test” lists the papers, and one opens with its questions named in English', async () => {
+    const { service, browser } = env;
+    const page = await signedIn(browser, service, DEMO_TEACHER, 390, { language: 'en' });
+    await page.getByTestId('more-widget').locator('[role="button"]').first().click();
+    await page.locator('.home-more-row', { hasText: /^Publish$/ }).click();
+    await page.getByTestId('send-dialog').getByRole('button', { name: 'Publish test' }).click();
+    const frame = page.frameLocator('[data-testid="web-view-frame"]');
+    await expect.poll(() => frame.locator('#page-title').textContent(), WAIT).toBe('My test papers');
+    await screenshot(page, 'my-papers-390-en');
+    await frame.getByTestId('store-item').filter({ hasText: '期末模拟卷（旧版）' }).click();
+    await expect.poll(() => frame.locator('#page-title').textContent(), WAIT).toBe('Test paper');
+    expect(await frame.getByTestId('paper-question').first().textContent()).toContain('[Single choice]');
+    await page.context().close();
+  });
+
+  it.each([
+    { name: 'a notice', account: DEMO_STUDENT, path: '/m/v2/notice/n25', title: 'Notice details', text: 'From 王老师' },
+    { name: 'the teacher’s audio unit', account: DEMO_TEACHER, path: '/bindmobile/teaching-audio-detail/8101/9006/601?uvid=1', title: 'Audio unit', text: '音频：课程导读' },
+    { name: 'a student’s video unit', account: DEMO_STUDENT, path: '/bindmobile/video-student-unit/8101/9001?uvid=1', title: 'Video unit', text: '视频：导数的几何意义' },
+  ])('in English $name opens in the web view in English', async ({ account, path, title, text }) => {
+    const { service, browser } = env;
+    const page = await signedIn(browser, service, account, 390, { language: 'en' });
+    await page.evaluate((url) => {
+      const w = window as unknown as { __qmbDebug: { NavigatorUtils: { goH5Detail(nav: unknown, title: string, url: string): void }; rootNavigator: unknown } };
+      w.__qmbDebug.NavigatorUtils.goH5Detail(w.__qmbDebug.rootNavigator, '', url);
+    }, `https://test.qembra.net${path}`);
+    const frame = page.frameLocator('[data-testid="web-view-frame"]');
+    await expect.poll(() => frame.locator('#page-title').textContent(), WAIT).toBe(title);
+    expect(await frame.locator('main').textContent()).toContain(text);
+    await page.context().close();
+  });
+
   it.each([
     { name: 'phone', width: 390, tablet: false },
     { name: 'tablet', width: 1024, tablet: true },

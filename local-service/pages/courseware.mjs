@@ -11,14 +11,25 @@ const TEXTS = {
   en: { courseware: 'Courseware', paper: 'Test paper', slides: '{n} slides', slide: 'Slide {n}', questions: '{n} questions, {score} points in all', none: 'There is no such item', signIn: 'Please sign in first', points: '{n} pt', answer: 'Answer: {a}' },
 };
 
-const SLIDE_CAPTIONS = ['课程封面', '单选题', '多选题', '投票', '填空题', '主观题', '本讲小结'];
+const QUESTION_TYPES = {
+  zh: { single: '单选题', multiple: '多选题', blank: '填空题', subjective: '主观题' },
+  en: { single: 'Single choice', multiple: 'Multiple choice', blank: 'Fill in the blank', subjective: 'Subjective' },
+};
+
+/** The name of a question's type in the page's language. */
+export const questionType = (q, lang) => textsOf(QUESTION_TYPES, lang)[q.type];
+
+const SLIDE_CAPTIONS = {
+  zh: ['课程封面', '单选题', '多选题', '投票', '填空题', '主观题', '本讲小结'],
+  en: ['Cover', 'Single choice', 'Multiple choice', 'Vote', 'Fill in the blank', 'Subjective', 'Summary'],
+};
 
 /** The questions of every demo paper. */
 export const PAPER_QUESTIONS = [
-  { type: '单选题', score: 25, body: '函数 f(x) = 1/x 在 x = 0 处', options: ['连续', '可导', '无定义', '有极限'], answer: 'C' },
-  { type: '多选题', score: 25, body: '下列函数中是奇函数的有', options: ['x³', 'sin x', 'cos x', 'x + 1'], answer: 'AB' },
-  { type: '填空题', score: 25, body: 'lim(x→0) sin x / x = ____', options: [], answer: '1' },
-  { type: '主观题', score: 25, body: '用自己的话说明极限的含义。', options: [], answer: '' },
+  { type: 'single', score: 25, body: '函数 f(x) = 1/x 在 x = 0 处', options: ['连续', '可导', '无定义', '有极限'], answer: 'C' },
+  { type: 'multiple', score: 25, body: '下列函数中是奇函数的有', options: ['x³', 'sin x', 'cos x', 'x + 1'], answer: 'AB' },
+  { type: 'blank', score: 25, body: 'lim(x→0) sin x / x = ____', options: [], answer: '1' },
+  { type: 'subjective', score: 25, body: '用自己的话说明极限的含义。', options: [], answer: '' },
 ];
 
 const LIBRARY_SLIDES = 1;
@@ -59,7 +70,7 @@ export function coursewarePage(req, ctx) {
   const slides = DEMO_LESSON.slides
     .map(
       (s, i) =>
-        `<figure class="slide" data-testid="courseware-slide"><img src="/demo-media/slides/${DEMO_LESSON.presentationId}/${s.index}.svg" width="1280" height="720" loading="lazy" alt="${escapeHtml(fill(t.slide, { n: i + 1 }))}"><figcaption>${escapeHtml(fill(t.slide, { n: i + 1 }))} · ${escapeHtml(SLIDE_CAPTIONS[i] ?? '')}</figcaption></figure>`,
+        `<figure class="slide" data-testid="courseware-slide"><img src="/demo-media/slides/${DEMO_LESSON.presentationId}/${s.index}.svg" width="1280" height="720" loading="lazy" alt="${escapeHtml(fill(t.slide, { n: i + 1 }))}"><figcaption>${escapeHtml(fill(t.slide, { n: i + 1 }))} · ${escapeHtml(textsOf(SLIDE_CAPTIONS, lang)[i] ?? '')}</figcaption></figure>`,
     )
     .join('');
   const body = `<p><strong>${escapeHtml(title)}</strong></p><p class="muted">${escapeHtml(fill(t.slides, { n: DEMO_LESSON.slides.length }))}</p><div class="slides">${slides}</div>`;
@@ -77,7 +88,7 @@ export function paperPage(req, ctx) {
   const questions = PAPER_QUESTIONS.map((q, i) => {
     const options = q.options.length ? `<ol type="A">${q.options.map((o) => `<li>${escapeHtml(o)}</li>`).join('')}</ol>` : '';
     const answer = q.answer ? `<p class="muted">${escapeHtml(fill(t.answer, { a: q.answer }))}</p>` : '';
-    return `<section class="card" data-testid="paper-question"><p><strong>${i + 1}.</strong> [${escapeHtml(q.type)}] ${escapeHtml(q.body)} <span class="muted">(${escapeHtml(fill(t.points, { n: q.score }))})</span></p>${options}${answer}</section>`;
+    return `<section class="card" data-testid="paper-question"><p><strong>${i + 1}.</strong> [${escapeHtml(questionType(q, lang))}] ${escapeHtml(q.body)} <span class="muted">(${escapeHtml(fill(t.points, { n: q.score }))})</span></p>${options}${answer}</section>`;
   }).join('');
   const body = `<p><strong>${escapeHtml(title)}</strong></p><p class="muted">${escapeHtml(fill(t.questions, { n: PAPER_QUESTIONS.length, score: total }))}</p>${questions}`;
   return pageReply(shellPage({ lang, title: t.paper, body }));

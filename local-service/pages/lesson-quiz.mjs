@@ -8,7 +8,7 @@
  */
 import { handInQuiz, lessonQuiz, quizHandIn } from '../routes/quiz.mjs';
 import { boundLesson } from '../routes/receiver-lesson.mjs';
-import { PAPER_QUESTIONS, paperPage } from './courseware.mjs';
+import { PAPER_QUESTIONS, paperPage, questionType } from './courseware.mjs';
 import { escapeHtml, fill, notePage, pageAccount, pageLanguage, pageReply, shellPage, textsOf } from './shell.mjs';
 
 const TEXTS = {
@@ -55,8 +55,8 @@ export function scoreOf(answers) {
 
 const LETTERS = 'ABCDEFGH';
 
-function questionMarkup(q, i, t) {
-  const head = `<legend><strong>${i + 1}.</strong> [${escapeHtml(q.type)}] ${escapeHtml(q.body)} <span class="muted">(${escapeHtml(fill(t.points, { n: q.score }))})</span></legend>`;
+function questionMarkup(q, i, t, lang) {
+  const head = `<legend><strong>${i + 1}.</strong> [${escapeHtml(questionType(q, lang))}] ${escapeHtml(q.body)} <span class="muted">(${escapeHtml(fill(t.points, { n: q.score }))})</span></legend>`;
   let input;
   if (q.options.length) {
     const kind = q.answer.length > 1 ? 'checkbox' : 'radio';
@@ -112,7 +112,7 @@ export function quizInfoPage(req, ctx) {
     return pageReply(shellPage({ lang, title: t.title, body }));
   }
   if (quiz.end_time !== null) return notePage(lang, t.title, t.collected, 200);
-  const questions = PAPER_QUESTIONS.map((q, i) => questionMarkup(q, i, t)).join('');
+  const questions = PAPER_QUESTIONS.map((q, i) => questionMarkup(q, i, t, lang)).join('');
   const action = `/quiz/quiz_info/${quiz.quiz_id}/submit`;
   const body = `${head}<form id="quiz-form" action="${action}" data-count="${PAPER_QUESTIONS.length}">${questions}<div class="actions"><button type="submit" class="btn">${escapeHtml(t.submit)}</button></div></form>`;
   return pageReply(shellPage({ lang, title: t.title, body, texts: { submit: t.submit, submitting: t.submitting, failed: t.failed }, script: PAGE_SCRIPT }));

@@ -241,6 +241,20 @@ describe('homework', () => {
     expect((await post(await signIn(account), submitPath, body)).status).toBe(status);
   });
 
+  it.each([
+    { name: 'the prototype', leafId: '__proto__' },
+    { name: 'the constructor', leafId: 'constructor' },
+    { name: 'an inherited method', leafId: 'toString' },
+  ])('has no homework named after $name', async ({ leafId }) => {
+    const cookie = await signIn(STUDENT);
+    const before = (await (await fetch(`${service.url}/__admin/homework`)).json()).length;
+    const res = await page(cookie, `/bindmobile/cloud/exercise/cover/8101/${leafId}/601`);
+    expect(res.status).toBe(404);
+    expect(res.text).toContain('没有这份作业');
+    expect((await post(cookie, `/bindmobile/cloud/exercise/submit/8101/${leafId}/601`, { answers: { p1: 'B' } })).status).toBe(403);
+    expect(await (await fetch(`${service.url}/__admin/homework`)).json()).toHaveLength(before);
+  });
+
   it('has no cover of an unknown unit', async () => {
     expect((await page(await signIn(STUDENT), '/bindmobile/cloud/exercise/cover/8101/1/601')).status).toBe(404);
   });
@@ -258,6 +272,23 @@ describe('the meeting accounts page', () => {
   });
 });
 
+describe('the library pages', () => {
+  it.each([
+    { name: 'the collection', address: '/v/index/mystore', title: '我的收藏', kinds: ['/course_meta/manage_collection_info/', '/quiz/manage_paper_info/'] },
+    { name: 'the courseware to publish', address: '/v/index/my_collections?from=app_home', title: '我的课件', kinds: ['/course_meta/manage_collection_info/'] },
+    { name: 'the papers to publish, in English', address: '/v/index/my_papers?from=app_home&lang=en', title: 'My test papers', kinds: ['/quiz/manage_paper_info/'] },
+  ])('lists $name, one row an item, each linking to its page', async ({ address, title, kinds }) => {
+    const res = await page(await signIn(TEACHER), address);
+    expect(res.status).toBe(200);
+    expect(res.text).toContain(`<title>${title}</title>`);
+    const links = [...res.text.matchAll(/<a class="row" href="([^"]*)" data-testid="store-item"/g)].map((m) => m[1]);
+    expect(links.length).toBeGreaterThan(0);
+    expect(new Set(links.map((l) => l.replace(/\d+\/?$/, '')))).toEqual(new Set(kinds));
+    // a row is one list item: none stands empty beside it
+    expect(res.text.match(/<li>/g)).toHaveLength(links.length);
+  });
+});
+
 describe('courseware and test papers', () => {
   it.each([
     { name: 'a library courseware', account: TEACHER, address: '/course_meta/manage_collection_info/4001/', text: '高等数学 第一讲 极限与连续', marker: 'courseware-slide' },
@@ -269,6 +300,24 @@ describe('courseware and test papers', () => {
     expect(res.status).toBe(200);
     expect(res.text).toContain(text);
     expect(res.text).toContain(`data-testid="${marker}"`);
+  });
+
+  it('names the question types of a paper in the page’s language', async () => {
+    const cookie = await signIn(TEACHER);
+    const zh = (await page(cookie, '/bindmobile/paperpreview?paperid=5002&lang=zh')).text;
+    const en = (await page(cookie, '/bindmobile/paperpreview?paperid=5002&lang=en')).text;
+    for (const type of ['[单选题]', '[多选题]', '[填空题]', '[主观题]']) expect(zh).toContain(type);
+    for (const type of ['[Single choice]', '[Multiple choice]', '[Fill in the blank]', '[Subjective]']) expect(en).toContain(type);
+    expect(en).not.toMatch(/单选题|多选题|填空题|主观题/);
+  });
+
+  it('captions the slides of a courseware in the page’s language', async () => {
+    const cookie = await signIn(TEACHER);
+    const zh = (await page(cookie, '/course_meta/manage_collection_info/4001/?lang=zh')).text;
+    const en = (await page(cookie, '/course_meta/manage_collection_info/4001/?lang=en')).text;
+    expect(zh).toContain('第 2 页 · 单选题');
+    expect(en).toContain('Slide 2 · Single choice');
+    expect(en).not.toMatch(/课程封面|单选题|投票|本讲小结/);
   });
 
   it('shows nothing of another user’s library item', async () => {

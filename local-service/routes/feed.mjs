@@ -36,9 +36,12 @@
  * - GET /mobile-app/mv/api/v1/lms/learn/user_article_finish/:leafId/: a unit
  *   reported as read; GET /__admin/feed/article-finish: the reports by unit.
  * - GET /mobile-app/api/user/profile: the class log's profile of the user.
- * - GET of the video units' web pages (/bindmobile/video-student-unit/…,
- *   /bindmobile/teaching-video-detail/…): a plain page naming the unit (the
- *   homework pages are service-pages.mjs's).
+ * - GET of the units' web pages (video, audio, article and discussion, the
+ *   student's and the teacher's: /bindmobile/video-student-unit/…,
+ *   /bindmobile/teaching-video-detail/…, …/audio-student-unit/…,
+ *   …/teaching-audio-detail/…, …/student|teacher/graph/…, …/student|teacher/forum/…):
+ *   a plain page in the user's language with the unit's address, and its name
+ *   for a member of its class (the homework pages are service-pages.mjs's).
  *
  * - GET /c27/online_courseware/mvy/kls/pub_news/:coursewareId/: a batch
  *   release (chapters with sections, chapter-level units and deadlines) for
@@ -56,6 +59,7 @@
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { ok } from '../router.mjs';
 import { UNIT_CLASS } from './course-lists.mjs';
+import { escapeHtml, pageAccount, pageLanguage, pageReply, shellPage, textsOf } from '../pages/shell.mjs';
 import { signedIn as signedInAs } from './login.mjs';
 import { exerciseIdOf } from './unit-play.mjs';
 
@@ -260,8 +264,22 @@ function reset(db) {
   seed(db);
 }
 
-function escapeHtml(text) {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]);
+const UNIT_TEXTS = {
+  zh: { video: '视频单元', audio: '音频单元', article: '图文单元', discussion: '讨论单元' },
+  en: { video: 'Video unit', audio: 'Audio unit', article: 'Article unit', discussion: 'Discussion unit' },
+};
+
+/** The title of the feed's activity of a unit (its leaf id), or null. */
+function unitNameOf(db, leafId) {
+  if (!/^\d{1,15}$/.test(String(leafId))) return null;
+  const row = db.all('SELECT title, content FROM feed_activities ORDER BY id').find((r) => {
+    try {
+      return String(JSON.parse(r.content)?.leaf_id) === String(leafId);
+    } catch {
+      return false;
+    }
+  });
+  return row?.title ?? null;
 }
 
 const sortOf = (r) => `${r.create_time}_${r.id}`;
@@ -552,18 +570,26 @@ export function register(router, ctx) {
     state.delays.set(body.keyword, body.ms);
     return { json: { ok: true } };
   });
-  const unitPage = (req) => {
-    const name = escapeHtml(`${req.path}`);
-    return {
-      headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' },
-      body: `<!doctype html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>单元</title></head><body><main><h1>单元</h1><p data-unit="${name}">${name}</p></main></body></html>`,
-    };
+  const unitPage = (kind) => (req) => {
+    const lang = pageLanguage(req, ctx);
+    const t = textsOf(UNIT_TEXTS, lang);
+    const account = pageAccount(req, ctx);
+    const member = account && db.get('SELECT 1 AS ok FROM ll_members WHERE user_id = ? AND classroom_id = ?', [account.userId, Number(req.params.classroomId)]);
+    const name = member ? unitNameOf(db, req.params.leafId) : null;
+    const body = `${name ? `<p><strong>${escapeHtml(name)}</strong></p>` : ''}<p class="muted" data-unit="${escapeHtml(req.path)}">${escapeHtml(req.path)}</p>`;
+    return pageReply(shellPage({ lang, title: t[kind], body }));
   };
-  for (const path of [
-    '/bindmobile/video-student-unit/:classroomId/:leafId',
-    '/bindmobile/teaching-video-detail/:classroomId/:leafId/:skuId',
+  for (const [path, kind] of [
+    ['/bindmobile/video-student-unit/:classroomId/:leafId', 'video'],
+    ['/bindmobile/teaching-video-detail/:classroomId/:leafId/:skuId', 'video'],
+    ['/bindmobile/audio-student-unit/:classroomId/:leafId', 'audio'],
+    ['/bindmobile/teaching-audio-detail/:classroomId/:leafId/:skuId', 'audio'],
+    ['/bindmobile/student/graph/:classroomId/:skuId/:leafId', 'article'],
+    ['/bindmobile/teacher/graph/:classroomId/:skuId/:leafId', 'article'],
+    ['/bindmobile/student/forum/:classroomId/:skuId/:leafId', 'discussion'],
+    ['/bindmobile/teacher/forum/:classroomId/:skuId/:leafId', 'discussion'],
   ]) {
-    router.get(path, unitPage);
+    router.get(path, unitPage(kind));
   }
   router.post('/__admin/feed/reset', () => {
     state.fail = { received: false, published: false };

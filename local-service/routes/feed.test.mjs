@@ -113,6 +113,24 @@ describe('activity feed', () => {
     const page = await fetch(`${service.url}/bindmobile/video-student-unit/8101/9001`);
     expect(await page.text()).toContain('video-student-unit/8101/9001');
   });
+
+  const outsider = DEMO_ACCOUNTS.find((a) => a.account === '13800000004');
+  it.each([
+    { name: 'a student’s video unit in English', account: student, path: '/bindmobile/video-student-unit/8101/9001?lang=en', title: 'Video unit', unit: '视频：导数的几何意义' },
+    { name: 'a student’s audio unit', account: student, path: '/bindmobile/audio-student-unit/8101/9006', title: '音频单元', unit: '音频：课程导读' },
+    { name: 'the teacher’s audio unit in English', account: teacher, path: '/bindmobile/teaching-audio-detail/8101/9006/601?lang=en', title: 'Audio unit', unit: '音频：课程导读' },
+    { name: 'the teacher’s article unit', account: teacher, path: '/bindmobile/teacher/graph/8101/601/9003', title: '图文单元', unit: '阅读：微积分简史' },
+    { name: 'a student’s discussion unit in English', account: student, path: '/bindmobile/student/forum/8101/601/9004?lang=en', title: 'Discussion unit', unit: '讨论：极限的直观理解' },
+    { name: 'a unit of a class the user is not in', account: outsider, path: '/bindmobile/student/forum/8101/601/9004', title: '讨论单元', unit: null },
+  ])('shows the web page of $name', async ({ account, path, title, unit }) => {
+    const res = await fetch(service.url + path, { headers: { accept: 'text/html', cookie: await signIn(account) } });
+    expect(res.status).toBe(200);
+    const html = await res.text();
+    expect(html).toContain(`<title>${title}</title>`);
+    expect(html).toContain(`data-unit="${path.split('?')[0]}"`);
+    if (unit) expect(html).toContain(unit);
+    else expect(html).not.toContain('<strong>');
+  });
 });
 
 async function get(cookie, path, headers = {}) {

@@ -134,6 +134,7 @@ describe('red packets, quizzes and posts', () => {
     await expect.poll(() => pupil.of('newquiz')).toEqual([expect.objectContaining({ quiz: expect.objectContaining({ type: 'quiz', quiz: sent.quizID, title: '极限的概念（旧版试卷）' }) })]);
     const page = await call('GET', `/quiz/quiz_info/${sent.quizID}`, { sid, cookie: true });
     expect(page.text).toContain('data-testid="quiz-question"');
+    expect((await call('GET', `/quiz/quiz_info/${sent.quizID}?lang=en`, { sid, cookie: true })).text).toContain('[Single choice]');
     const submit = (answers) => call('POST', `/quiz/quiz_info/${sent.quizID}/submit`, { sid, cookie: true, json: { answers } });
     expect((await submit(['C', 'AB', '0', ''])).data).toEqual({ score: 50 });
     expect((await submit(['C', 'AB', '1', 'x'])).code).toBe(40009);

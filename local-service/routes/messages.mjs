@@ -12,10 +12,11 @@
  *   read; tag 3 marks every letter read.
  * - POST /api/v3/message/notice/delete {notification_ids}: deletes the user's
  *   notices of those ids. Mark-read and delete by ids are recorded.
- * - GET /m/v2/notice/:id: the web page of a notice. The demo notices (25 of
- *   each tag for the demo student and teacher, every scene and activity type)
- *   point at pages of this service (on the origin the app addressed it by)
- *   and one at the foreign page.
+ * - GET /m/v2/notice/:id: the web page of a notice, in the user's language:
+ *   the signed-in user's own notice that points at it, else a note. The demo
+ *   notices (25 of each tag for the demo student and teacher, every scene and
+ *   activity type) point at pages of this service (on the origin the app
+ *   addressed it by) and one at the foreign page.
  * - GET /api/v3/message/config?app_id&user_id and POST
  *   /api/v3/message/config/update {appId, changeType, userId, items}: the push
  *   switch (`type`, null until first set: changeType 0 on, 1 off) and the
@@ -41,7 +42,8 @@
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { fail, ok } from '../router.mjs';
 import { signedIn as signedInAs } from './login.mjs';
-import { APP_KNOWN_ORIGIN, APP_KNOWN_ORIGINS, html, testPage } from './web-pages.mjs';
+import { escapeHtml, fill, notePage, pageAccount, pageLanguage, pageReply, shellPage, textsOf } from '../pages/shell.mjs';
+import { APP_KNOWN_ORIGIN, APP_KNOWN_ORIGINS } from './web-pages.mjs';
 
 export const LETTERS_PATH = '/nodeapi/notify_lists';
 export const NOTICE_LIST_PATH = '/api/v3/message/notice-list/';
@@ -172,6 +174,47 @@ function noticeJson(r, serviceOrigin, foreignUrl) {
   return { notificationId: String(r.id), biz: 0, tag: r.tag, readAt: r.read_at, createAt: r.create_at, senders };
 }
 
+const NOTICE_TEXTS = {
+  zh: { title: '通知详情', none: '没有这条通知', signIn: '请先登录', teacher: '发布老师：{name}', deadline: '截止时间：{at}', source: '来自：{source}' },
+  en: { title: 'Notice details', none: 'There is no such notice', signIn: 'Please sign in first', teacher: 'From {name}', deadline: 'Due {at}', source: 'In {source}' },
+};
+
+/** The body of the user's notice whose address is the page `/m/v2/notice/{id}`, or null. */
+function noticeAt(db, userId, id) {
+  const path = `/m/v2/notice/${id}`;
+  for (const r of db.all('SELECT body FROM msg_notices WHERE owner = ? ORDER BY id DESC', [userId])) {
+    let body;
+    try {
+      body = JSON.parse(r.body);
+    } catch {
+      continue;
+    }
+    const url = typeof body?.url === 'string' && body.url.startsWith(SERVICE_MARK) ? body.url.slice(SERVICE_MARK.length) : null;
+    if (url !== null && url.split(/[?#]/)[0] === path) return body;
+  }
+  return null;
+}
+
+function noticePage(req, ctx) {
+  const lang = pageLanguage(req, ctx);
+  const t = textsOf(NOTICE_TEXTS, lang);
+  const account = pageAccount(req, ctx);
+  if (!account) return notePage(lang, t.title, t.signIn, 401);
+  const body = noticeAt(ctx.db, account.userId, req.params.id);
+  if (!body) return notePage(lang, t.title, t.none, 404);
+  const line = (text) => (text ? `<p class="muted">${escapeHtml(text)}</p>` : '');
+  const str = (v) => (typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '');
+  const lines = str(body.content)
+    ? // a comment or a reply
+      [`<p><strong>${escapeHtml(str(body.title) || str(body.notice_type))}</strong></p>`, `<p>${escapeHtml(str(body.content))}</p>`, line(str(body.source) && fill(t.source, { source: str(body.source) }))]
+    : [
+        `<p><strong>${escapeHtml([str(body.course_name), str(body.classroom_name)].filter(Boolean).join(' · '))}</strong></p>`,
+        line(str(body.teacher_name) && fill(t.teacher, { name: str(body.teacher_name) })),
+        line(str(body.deadline_time) && fill(t.deadline, { at: str(body.deadline_time) })),
+      ];
+  return pageReply(shellPage({ lang, title: t.title, body: `<section class="card" data-testid="notice-detail">${lines.join('')}</section>` }));
+}
+
 export function register(router, ctx) {
   const { db } = ctx;
   const signedIn = (handler) => signedInAs(ctx, handler);
@@ -236,17 +279,8 @@ export function register(router, ctx) {
     }),
   );
 
-  // The web page of a notice.
-  router.get('/m/v2/notice/:id', () =>
-    html(
-      testPage({
-        title: '通知详情',
-        buttons: [{ label: 'getSession', message: { method: 'getSession' } }],
-        links: [],
-        receivedPath: '/m/v2/__page/received',
-      }),
-    ),
-  );
+  // The web page of a notice: one of the signed-in user's own notices that points at it.
+  router.get('/m/v2/notice/:id', (req) => noticePage(req, ctx));
 
   /** {type, items} as stored; items are the group-4 choices by tag. */
   const configOf = (userId) => {

@@ -139,3 +139,34 @@ describe('message centre', () => {
     expect(html).toContain('/m/v2/web-bridge.js');
   });
 });
+
+describe('the web page of a notice', () => {
+  const page = async (cookie, path) => {
+    const res = await fetch(service.url + path, { headers: { accept: 'text/html', ...(cookie ? { cookie } : {}) } });
+    return { status: res.status, text: await res.text() };
+  };
+  const OWN = { url: '{service}/m/v2/notice/own7?from=app', course_name: '<b>代数</b> & "几何"', classroom_name: '1班', teacher_name: '王老师', deadline_time: '2026-12-31 23:59' };
+
+  it.each([
+    { name: 'the student’s own notice in Chinese', who: 'student', language: null, path: '/m/v2/notice/own7', status: 200, has: ['<title>通知详情</title>', '&lt;b&gt;代数&lt;/b&gt; &amp; &quot;几何&quot; · 1班', '截止时间：2026-12-31 23:59'] },
+    { name: 'the student’s own notice in English', who: 'student', language: 'en', path: '/m/v2/notice/own7', status: 200, has: ['<title>Notice details</title>', 'lang="en"', 'From 王老师', 'Due 2026-12-31 23:59'] },
+    { name: 'a demo comment', who: 'student', language: 'en', path: '/m/v2/notice/c2', status: 200, has: ['第2条评论', 'In 高等数学 数学2班'] },
+    { name: 'another user’s notice', who: 'teacher', language: 'en', path: '/m/v2/notice/own7', status: 404, has: ['There is no such notice'], not: ['代数'] },
+    { name: 'an address no notice has', who: 'student', language: null, path: '/m/v2/notice/none', status: 404, has: ['没有这条通知'] },
+    { name: 'no session', who: null, language: 'en', path: '/m/v2/notice/own7', status: 401, has: ['id="page-title"'], not: ['代数'] },
+  ])('$name', async ({ who, language, path, status, has, not = [] }) => {
+    await admin('/__admin/messages/notice', { userId: student.userId, tag: 1, body: OWN });
+    const account = who === 'student' ? student : who === 'teacher' ? teacher : null;
+    const cookie = account ? await signIn(account) : '';
+    if (account && language) service.ctx.userLanguages.set(account.userId, language);
+    try {
+      const res = await page(cookie, `${path}${!account && language ? `?lang=${language}` : ''}`);
+      expect(res.status).toBe(status);
+      for (const text of has) expect(res.text).toContain(text);
+      for (const text of not) expect(res.text).not.toContain(text);
+      expect(res.text).not.toContain('data-message="{&quot;method&quot;:&quot;getSession');
+    } finally {
+      if (account) service.ctx.userLanguages.delete(account.userId);
+    }
+  });
+});
