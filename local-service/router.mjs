@@ -59,7 +59,12 @@ export class Router {
       const m = r.regex.exec(path);
       if (!m) continue;
       const params = {};
-      r.keys.forEach((k, i) => (params[k] = decodeURIComponent(m[i + 1])));
+      try {
+        r.keys.forEach((k, i) => (params[k] = decodeURIComponent(m[i + 1])));
+      } catch {
+        // a malformed escape ("%ZZ") names nothing this route serves: the address is not found
+        continue;
+      }
       return { handler: r.handler, params };
     }
     return null;

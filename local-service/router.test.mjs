@@ -13,4 +13,13 @@ describe('Router', () => {
     router.routes[0].standIn = true;
     expect(() => router.get('/b', () => 'real')).not.toThrow();
   });
+
+  it.each([
+    { name: 'a malformed escape', path: '/m/v2/notice/%ZZ', found: false },
+    { name: 'a good escape', path: '/m/v2/notice/a%20b', found: 'a b' },
+  ])('a path with $name', ({ path, found }) => {
+    const router = new Router().get('/m/v2/notice/:id', () => 1);
+    const match = router.match('GET', path);
+    expect(match ? match.params.id : false).toBe(found);
+  });
 });
