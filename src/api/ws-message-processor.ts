@@ -11,22 +11,37 @@ export interface WSMessageProcesser {
 /** Builds the message of one op; null: the op is known and ignored. */
 export type MessageBuilder = ((m: JsonMap) => unknown) | null;
 
-const FRAME_LESSON = Symbol('frame lesson');
+/** Student lesson pages open now: with two or more, their sockets share the bus and each message keeps its frame's lesson. */
+let lessonPages = 0;
+
+/** A lesson page is open until the returned release: messages are told apart by lesson while another is open too. */
+export function lessonPageOpened(): () => void {
+  lessonPages += 1;
+  let open = true;
+  return () => {
+    if (!open) return;
+    open = false;
+    lessonPages -= 1;
+  };
+}
+
+/** The lesson each message's frame named, while two lesson pages are open: kept beside the messages, whose shapes a property added after building would change (and slow). */
+const frameLessons = new WeakMap<object, string>();
 
 /**
  * The lesson the frame of a socket message named (its `lessonid`), also for the
- * many messages that keep no lesson of their own; null for any other value.
+ * many messages that keep no lesson of their own, while two lesson pages are
+ * open; null for any other value, and while one page is open.
  */
 export function frameLesson(message: unknown): string | null {
-  if (typeof message !== 'object' || message === null) return null;
-  const id = (message as { [FRAME_LESSON]?: string })[FRAME_LESSON];
-  return id ?? null;
+  if (lessonPages < 2 || typeof message !== 'object' || message === null) return null;
+  return frameLessons.get(message) ?? null;
 }
 
 function noteLesson(message: unknown, lessonid: unknown): void {
   if (typeof message !== 'object' || message === null) return;
   const id = typeof lessonid === 'string' ? lessonid : typeof lessonid === 'number' && Number.isFinite(lessonid) ? String(lessonid) : null;
-  if (id !== null) (message as { [FRAME_LESSON]?: string })[FRAME_LESSON] = id;
+  if (id !== null) frameLessons.set(message, id);
 }
 
 /**
@@ -46,7 +61,8 @@ export function dispatchFrame(table: ReadonlyMap<string, MessageBuilder>, frame:
   }
   if (build === null) return null;
   const message = build(map);
-  noteLesson(message, map.lessonid);
+  // one page alone hears its own socket only: nothing to tell apart, and nothing spent on it
+  if (lessonPages > 1) noteLesson(message, map.lessonid);
   bus.fire(message);
   return message;
 }

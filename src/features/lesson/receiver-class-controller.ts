@@ -15,7 +15,7 @@ import { LessonSocketSession, type LessonHello } from '#api/lesson-socket-sessio
 import { listenOutsideMeeting } from './meeting/outside-meeting';
 import { HelloOp, WssLocationCheckinEnd, WssLocationCheckinExt, WssPresentationUpdatedOp, WssShowPresentationOp, type OperationEvent } from '#api/messages';
 import { ReceiverProcesser } from '#api/receiver-processor';
-import { frameLesson } from '#api/ws-message-processor';
+import { frameLesson, lessonPageOpened } from '#api/ws-message-processor';
 import { WSConnector } from '#api/ws-connector';
 import type { LessonGroupInfoBean } from '#api/models/groups/lesson-group-info-bean';
 import { BulletComments, listenBulletComments } from './bullet-comments';
@@ -340,6 +340,7 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
   start(): void {
     if (this.started || this.disposed) return;
     this.started = true;
+    this.own(lessonPageOpened());
     const { params } = this;
     const app = this.app;
     if (params.additionalMap && App.userProtocol) {
