@@ -159,3 +159,24 @@ describe('deck update', () => {
     expect(host.fetched).toEqual([]);
   });
 });
+
+describe('a deck an item names that the page does not hold', () => {
+  it.each([
+    { name: 'refused', reply: () => Promise.resolve({ code: 40004, msg: 'presentation not found' }) },
+    { name: 'failing', reply: () => Promise.reject(new Error('down')) },
+  ])('is asked for once however many items name it while it is $name, and again after a refresh', async ({ reply }) => {
+    replies.p9 = reply;
+    const decks = new LessonDecks(host);
+    for (let i = 0; i < 5; i++) {
+      decks.fetchMissing('p9');
+      await vi.advanceTimersByTimeAsync(10);
+    }
+    expect(host.fetched.filter((id) => id === 'p9')).toHaveLength(1);
+    host.ids = ['p9'];
+    void decks.fetchPresentation();
+    await vi.advanceTimersByTimeAsync(10);
+    decks.fetchMissing('p9');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(host.fetched.filter((id) => id === 'p9').length).toBeGreaterThan(1);
+  });
+});

@@ -62,11 +62,15 @@ export class LessonDecks {
   private readonly timelineHolder = new TimeData();
   /** Decks whose request is on its way. */
   private readonly loading = new Set<string>();
+  /** Decks asked for by `fetchMissing` since the last refresh: one refused or empty is not asked again for every item that names it. */
+  private readonly askedMissing = new Set<string>();
 
   constructor(private readonly host: DeckHost) {}
 
   /** The deck refresh: every deck of the timeline at once, one redraw when all are done. */
   fetchPresentation(): Promise<void> {
+    // a greeting or a timeline may ask again for a deck that could not be had
+    this.askedMissing.clear();
     if (muchCallSameTime(this.refreshHolder, DECK_THROTTLE_MS)) return Promise.resolve();
     const ids = this.host.presentationIds();
     if (ids.length === 0) {
@@ -139,7 +143,8 @@ export class LessonDecks {
    * redrawn, so that its items show.
    */
   fetchMissing(id: string | null): void {
-    if (!usableId(id) || this.map.has(id) || this.loading.has(id)) return;
+    if (!usableId(id) || this.map.has(id) || this.loading.has(id) || this.askedMissing.has(id)) return;
+    this.askedMissing.add(id);
     void this.fetchInto(id);
   }
 
