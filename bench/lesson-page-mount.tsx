@@ -5,6 +5,8 @@
 import { type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from '#core/app';
+import { Qembra } from '#api/qembra';
+import { QEMBRA } from '#api/services';
 import { Navigator } from '#core/navigator';
 import { NavigatorView, pageRoute } from '#core/navigator-view';
 import { lessonTexts, S } from '#i18n/s';
@@ -41,6 +43,8 @@ export async function startLessonApp(slides: readonly object[]): Promise<void> {
   App.resetForTest();
   await App.instance._initShared();
   App.instance.net.setOptions('http://svc.test', {});
+  // the composition root's API facade, through which the page fetches its decks
+  App.instance.services.set(QEMBRA, new Qembra(App.instance.net));
   await S.load(en);
   // the page table opens the lesson page once its own texts are in: the page is mounted here without it
   await lessonTexts();
