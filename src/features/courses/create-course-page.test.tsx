@@ -2,10 +2,11 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '#core/app';
+import { CREATE_COURSE_PATH } from '#api/courses';
 import { bodyOf, json, loadCourseTexts, setUpCourseService, type CourseFixture } from './course-test-fixture';
 import { CreateCoursePage } from './create-course-page';
 
-const CREATE = '/v/course_meta/create_course';
+const CREATE = CREATE_COURSE_PATH;
 let fx: CourseFixture;
 
 beforeAll(loadCourseTexts);

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '#core/app';
+import { TEACHING_LIST_PATH } from '#api/home';
 import { AppSizeChangeEvent, ChangePageEvent, QuitClassRefreshEvent, RestoreThirdPartEvent } from '#core/events';
 import { rootNavigator } from '#core/root-navigator';
 import { CourseRefreshEvent } from '#core/tab-frame-events';
@@ -70,7 +71,7 @@ describe('taught list loading', () => {
   it('shows the cached copy, then the reply, and stores the reply', async () => {
     await fake.preferences.setString(TEACH_LESSON_KEY, JSON.stringify({ data: [{ ...MATHS, course_name: 'Cached' }] }));
     let release!: () => void;
-    answers['/v/course_meta/teaching_list/'] = () => new Promise((ok) => (release = () => ok(reply([PHYSICS, MATHS]))));
+    answers[TEACHING_LIST_PATH] = () => new Promise((ok) => (release = () => ok(reply([PHYSICS, MATHS]))));
     const c = openTeach();
     await settle();
     expect(c.state.loaded).toBe(true);
@@ -85,7 +86,7 @@ describe('taught list loading', () => {
   });
 
   it('drops a cache read that completes after the reply', async () => {
-    answers['/v/course_meta/teaching_list/'] = () => reply([PHYSICS]);
+    answers[TEACHING_LIST_PATH] = () => reply([PHYSICS]);
     let releaseCache!: () => void;
     const slowRead = new Promise<void>((ok) => (releaseCache = ok));
     const store = fake.preferences;
@@ -108,7 +109,7 @@ describe('taught list loading', () => {
 
   it('applies only the latest of two overlapping requests', async () => {
     const pending: ((data: unknown) => void)[] = [];
-    answers['/v/course_meta/teaching_list/'] = () => new Promise((ok) => pending.push((data) => ok(reply(data))));
+    answers[TEACHING_LIST_PATH] = () => new Promise((ok) => pending.push((data) => ok(reply(data))));
     const c = openTeach();
     await settle();
     void c.getTeachLessonList();
@@ -122,12 +123,12 @@ describe('taught list loading', () => {
   });
 
   it('a failed first load with nothing cached offers the retry, not the empty starting view; the retry shows the courses', async () => {
-    answers['/v/course_meta/teaching_list/'] = () => ({ status: 500, body: '' });
+    answers[TEACHING_LIST_PATH] = () => ({ status: 500, body: '' });
     const c = openTeach();
     await settle();
     expect(shownBody(c)).toBe('noNet');
     expect(fired.some((e) => e instanceof TeachListEmptyEvent)).toBe(false);
-    answers['/v/course_meta/teaching_list/'] = () => reply([PHYSICS]);
+    answers[TEACHING_LIST_PATH] = () => reply([PHYSICS]);
     await c.getTeachLessonList();
     await settle();
     expect(shownBody(c)).toBe('list');
@@ -140,7 +141,7 @@ describe('taught list loading', () => {
     ['a reply the model refuses', () => reply([{ course_id: 'x' }])],
   ])('%s ends the spinner and keeps the list', async (_name, answer) => {
     await fake.preferences.setString(TEACH_LESSON_KEY, JSON.stringify({ data: [PHYSICS] }));
-    answers['/v/course_meta/teaching_list/'] = answer;
+    answers[TEACHING_LIST_PATH] = answer;
     const c = openTeach();
     await settle();
     expect(c.state.loaded).toBe(true);
@@ -149,12 +150,12 @@ describe('taught list loading', () => {
   });
 
   it('fires TeachListEmptyEvent on the first empty reply only', async () => {
-    answers['/v/course_meta/teaching_list/'] = () => reply([]);
+    answers[TEACHING_LIST_PATH] = () => reply([]);
     const c = openTeach();
     await settle();
     App.instance.eventBus.fire(new CourseRefreshEvent());
     await settle();
-    expect(requestsTo('/v/course_meta/teaching_list/')).toHaveLength(2);
+    expect(requestsTo(TEACHING_LIST_PATH)).toHaveLength(2);
     expect(fired.filter((e) => e instanceof TeachListEmptyEvent)).toHaveLength(1);
     expect(c.state.all).toEqual([]);
     c.dispose();
@@ -162,7 +163,7 @@ describe('taught list loading', () => {
 
   it('records the connectivity test: offline shows the no-network view', async () => {
     fake.connectivity.kinds = [];
-    answers['/v/course_meta/teaching_list/'] = () => reply([PHYSICS]);
+    answers[TEACHING_LIST_PATH] = () => reply([PHYSICS]);
     const c = openTeach();
     await settle();
     expect(c.state.connected).toBe(false);
@@ -172,7 +173,7 @@ describe('taught list loading', () => {
 
 describe('taught list filtering', () => {
   async function loaded(): Promise<TeachLessonListController> {
-    answers['/v/course_meta/teaching_list/'] = () => reply([PHYSICS, MATHS, { course_id: 3, course_name: 'Nowhere' }]);
+    answers[TEACHING_LIST_PATH] = () => reply([PHYSICS, MATHS, { course_id: 3, course_name: 'Nowhere' }]);
     const c = openTeach();
     await settle();
     return c;
@@ -210,7 +211,7 @@ describe('taught list pin', () => {
     ['a course of a university sends its first class', MATHS, '21'],
     ['another course sends -1', PHYSICS, '-1'],
   ])('%s', async (_name, course, classroomId) => {
-    answers['/v/course_meta/teaching_list/'] = () => reply([PHYSICS, MATHS]);
+    answers[TEACHING_LIST_PATH] = () => reply([PHYSICS, MATHS]);
     answers['/v2/api/web/courses/toggletop'] = () => reply({});
     const c = openTeach();
     await settle();
@@ -221,18 +222,18 @@ describe('taught list pin', () => {
     expect(new URL(req!.url).searchParams.get('classroom_id')).toBe(classroomId);
     expect(Object.keys(bodyOf(req!))).toEqual(['course_id', 'flag']);
     expect(bodyOf(req!)).toEqual({ course_id: course.course_id, flag: 1 });
-    expect(requestsTo('/v/course_meta/teaching_list/')).toHaveLength(2);
+    expect(requestsTo(TEACHING_LIST_PATH)).toHaveLength(2);
     c.dispose();
   });
 
   it('a reply without data does not reload', async () => {
-    answers['/v/course_meta/teaching_list/'] = () => reply([PHYSICS]);
+    answers[TEACHING_LIST_PATH] = () => reply([PHYSICS]);
     answers['/v2/api/web/courses/toggletop'] = () => ({ status: 200, body: '{"success":false,"code":3}' });
     const c = openTeach();
     await settle();
     await c.topCourse(c.state.all[0]!, 0);
     await settle();
-    expect(requestsTo('/v/course_meta/teaching_list/')).toHaveLength(1);
+    expect(requestsTo(TEACHING_LIST_PATH)).toHaveLength(1);
     c.dispose();
   });
 });
@@ -240,7 +241,7 @@ describe('taught list pin', () => {
 describe('menu state', () => {
   it('a resize while the wide menu is open closes it and frees the pad-dialog slot; after it closed, a resize does nothing', async () => {
     App.applyLayoutWidth(1024);
-    answers['/v/course_meta/teaching_list/'] = () => reply([PHYSICS]);
+    answers[TEACHING_LIST_PATH] = () => reply([PHYSICS]);
     const c = openTeach();
     await settle();
     const anchor = document.createElement('span');
@@ -264,7 +265,7 @@ describe('menu state', () => {
 
 describe('usage events', () => {
   it('disposal sends a waiting class event at once instead of leaving its timer behind', async () => {
-    answers['/v/course_meta/teaching_list/'] = () => reply([PHYSICS]);
+    answers[TEACHING_LIST_PATH] = () => reply([PHYSICS]);
     const c = openTeach();
     await settle();
     await written();
