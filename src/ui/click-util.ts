@@ -1,3 +1,5 @@
+import { muchCallSameTime, TimeData } from '#util/call-throttle';
+
 /**
  * The app-wide tap guard: a guarded tap within the limit (300 ms unless the
  * caller gives one) of the last accepted tap is ignored. One recorded time for
@@ -6,8 +8,8 @@
 export class ClickUtil {
   private static instance: ClickUtil | null = null;
 
-  /** Time (ms) of the last accepted tap, or null before the first. */
-  private lastClickTime: number | null = null;
+  /** Time of the last accepted tap. */
+  private readonly last = new TimeData();
 
   private constructor() {}
 
@@ -18,14 +20,7 @@ export class ClickUtil {
 
   /** True when the tap should be ignored; the limit is inclusive. */
   static isFastClick(options: { milliseconds?: number } = {}): boolean {
-    const guard = ClickUtil._getInstance();
-    const limit = options.milliseconds ?? 300;
-    const now = Date.now();
-    const since = guard.lastClickTime === null ? -1 : now - guard.lastClickTime;
-    // a clock set back makes it negative: no tap of "just now"
-    if (since >= 0 && since <= limit) return true;
-    guard.lastClickTime = now;
-    return false;
+    return muchCallSameTime(ClickUtil._getInstance().last, options.milliseconds ?? 300);
   }
 
   /** Forgets the recorded tap (tests). */

@@ -1,4 +1,5 @@
 import { useRef, type ReactNode } from 'react';
+import { muchCallSameTime, TimeData } from './call-throttle';
 import './single-gesture-detector.css';
 
 export interface SingleGestureDetectorProps {
@@ -8,13 +9,9 @@ export interface SingleGestureDetectorProps {
 
 /** Passes a tap on unless this view accepted one 2 s ago or less. */
 export function SingleGestureDetector({ children, onTap }: SingleGestureDetectorProps) {
-  const lastTap = useRef<number | null>(null);
+  const lastTap = useRef(new TimeData());
   const handle = () => {
-    const now = Date.now();
-    const since = lastTap.current === null ? -1 : now - lastTap.current;
-    // a clock set back makes it negative: no tap of "just now"
-    if (since >= 0 && since <= 2000) return;
-    lastTap.current = now;
+    if (muchCallSameTime(lastTap.current, 2000)) return;
     onTap();
   };
   return (
