@@ -32,11 +32,7 @@ async function initNet(prefs: Record<string, string> = {}) {
 
 const get = (path = '/api/v3/x') => app.net.requestGet(path, new PlainBean(), vi.fn(), vi.fn());
 
-beforeEach(async () => {
-  // the mini player's module would load after this file's last test: a session's end here closes nothing of it
-  startupHooks.disablePip = () => undefined;
-  await initNet();
-});
+beforeEach(() => initNet());
 afterEach(() => {
   startupHooks.onRequestLogin = saved;
   startupHooks.disablePip = savedPip;
