@@ -91,6 +91,7 @@ export abstract class AddressCodeController extends LoginFormStore {
     this.view.blurFields();
     runSliderCaptcha({
       needsData: true,
+      closed: () => this.disposed,
       onSolved: (ticket, rand) => {
         this.ticket = ticket;
         this.rand = rand;

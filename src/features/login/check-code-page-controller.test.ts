@@ -153,6 +153,25 @@ describe('check-code page: verification', () => {
     expect(sent('/api/v3/user/login/app')).toHaveLength(0);
   });
 
+  it.each([
+    { name: 'its success does not sign in with the replaced code', first: json({ code: 0 }), second: json({ code: 100092 }), calls: ['error <Code_Error>'], logins: 0 },
+    { name: 'its refusal shows no error over the sign-in of the new code', first: json({ code: 100092 }), second: json({ code: 0 }), calls: ['loading', 'loaded', 'tabHome'], logins: 1 },
+  ])('a late reply to a code typed over: $name', async ({ first, second, calls, logins }) => {
+    routes['/api/v3/user/login/app'] = json({ code: 0, data: { id: '3001' } });
+    let answerFirst: (a: Answer) => void = () => undefined;
+    fake.http.reply(() => new Promise<Answer>((resolve) => (answerFirst = resolve)), second);
+    const { c, view } = page();
+    const earlier = c.verifyCode('111111');
+    await settle();
+    await c.verifyCode('111112');
+    await settle();
+    answerFirst(first);
+    await earlier;
+    await settle();
+    expect(view.calls).toEqual(calls);
+    expect(sent('/api/v3/user/login/app').map((r) => bodyOf(r).code)).toEqual(logins ? ['111112'] : []);
+  });
+
   it('sends nothing without a connection', async () => {
     fake.connectivity.kinds = ['none'];
     const { c, view } = page();

@@ -63,6 +63,8 @@ export class CheckCodeController extends LoginFormStore {
   changeWechatUserId = '';
   private readonly shown: Record<CheckCodeDialog, boolean> = { register: false, setPassword: false, bindWechat: false, changeWechat: false };
   private stopTicks: (() => void) | null = null;
+  /** Counts the verifications sent: only the reply to the last one (the code the box shows) counts. */
+  private verification = 0;
 
   constructor(
     private readonly view: CheckCodeView,
@@ -120,7 +122,7 @@ export class CheckCodeController extends LoginFormStore {
 
   /** The captcha before a resend; an answer sends the code again. */
   private get captchaRun(): CaptchaRun {
-    return { answers: this, view: this.view, needsData: false, viewLoaded: this.captchaLoaded, next: () => void this.resendCode() };
+    return { answers: this, view: this.view, needsData: false, viewLoaded: this.captchaLoaded, next: () => void this.resendCode(), closed: () => this.disposed };
   }
 
   showTencentCode(): void {
@@ -174,9 +176,13 @@ export class CheckCodeController extends LoginFormStore {
   async verifyCode(code: string): Promise<void> {
     if (!(await this.connected())) return;
     this.code = code;
+    const mine = ++this.verification;
     const { phoneNumber, email } = this.args;
+    const reply = await verifyCode(phoneNumber, email, code);
+    // a code typed again meanwhile has replaced this one: its late reply neither signs in nor shows an error
+    if (mine !== this.verification) return;
     settle(
-      await verifyCode(phoneNumber, email, code),
+      reply,
       (bean) => {
         if (this.disposed) return;
         if (bean.code !== 0) {

@@ -40,6 +40,8 @@ export interface SliderRun {
   /** The last loaded report; the web captcha opens on a failure after an unusable view. */
   viewLoaded?: { value: boolean };
   onFallback?: () => void;
+  /** The page that asked has gone: what the captcha reports later is dropped. */
+  closed?: () => boolean;
 }
 
 /** Starts the slider captcha; a failure of the start itself is only logged. */
@@ -52,10 +54,12 @@ export function runSliderCaptcha(run: SliderRun): void {
           if (run.viewLoaded) run.viewLoaded.value = captchaViewUsable(data);
         },
         onSuccess: (data: CaptchaEventData) => {
+          if (run.closed?.()) return;
           if (!data || (run.needsData && Object.keys(data).length === 0)) return;
           run.onSolved(textOf(data.ticket), textOf(data.randstr));
         },
         onFail: () => {
+          if (run.closed?.()) return;
           if (run.viewLoaded && !run.viewLoaded.value) run.onFallback?.();
         },
       },
@@ -90,6 +94,8 @@ export interface CaptchaRun {
   viewLoaded: { value: boolean };
   /** Runs once an answer is in. */
   next(): void;
+  /** The page that asked has gone (the slider may still be on screen): a later answer sends nothing. */
+  closed(): boolean;
 }
 
 /** The slider captcha; the web captcha page when the slider's view could not show. */
@@ -97,6 +103,7 @@ export function runCaptcha(run: CaptchaRun): void {
   runSliderCaptcha({
     needsData: run.needsData,
     viewLoaded: run.viewLoaded,
+    closed: run.closed,
     onSolved: (ticket, rand) => {
       run.answers.ticket = ticket;
       run.answers.rand = rand;

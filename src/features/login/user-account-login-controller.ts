@@ -184,7 +184,7 @@ export class UserAccountLoginController extends LoginFormStore {
 
   /** The captcha before the sign-in; an answer signs in. */
   private get captchaRun(): CaptchaRun {
-    return { answers: this, view: this.view, needsData: true, viewLoaded: this.captchaViewLoaded, next: () => void this.login() };
+    return { answers: this, view: this.view, needsData: true, viewLoaded: this.captchaViewLoaded, next: () => void this.login(), closed: () => this.disposed };
   }
 
   showTencentCode(): void {

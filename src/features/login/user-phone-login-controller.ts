@@ -84,7 +84,7 @@ export class UserPhoneLoginController extends LoginFormStore {
 
   /** The captcha before the code request; an answer sends the code. */
   private get captchaRun(): CaptchaRun {
-    return { answers: this, view: this.view, needsData: true, viewLoaded: this.captchaViewLoaded, next: () => void this.sendCode() };
+    return { answers: this, view: this.view, needsData: true, viewLoaded: this.captchaViewLoaded, next: () => void this.sendCode(), closed: () => this.disposed };
   }
 
   showTencentCode(): void {

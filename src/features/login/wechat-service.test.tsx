@@ -158,6 +158,19 @@ describe('the social-login service', () => {
     expect(events).toEqual([]);
   });
 
+  it('a sign-in answered after the user has signed in another way changes nothing', async () => {
+    routes[WECHAT_LOGIN_PATH] = signedIn();
+    await service.auth(PURPOSE_LOGIN, { context: 'login-page' });
+    App.token = 'C0';
+    App.sessionid = 'S0';
+    sdk.answer('wx-late');
+    await settle();
+    expect(exchanges()).toEqual([]);
+    expect([App.token, App.sessionid]).toEqual(['C0', 'S0']);
+    expect(rootNavigator().routes).toEqual([]);
+    expect(toasts).toEqual([]);
+  });
+
   it('a network failure closes the loading box and shows the network text; nothing is stored', async () => {
     routes[WECHAT_LOGIN_PATH] = new HttpTransportError('network', 'offline');
     await authorised();

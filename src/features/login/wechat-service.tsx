@@ -100,6 +100,12 @@ export class WechatService {
       return;
     }
     if (response.kind !== 'auth' || !this.requestState || response.state !== this.requestState) return;
+    // The platform's app may answer a sign-in long after it was asked for; once the user has signed in another way,
+    // a second account must not take over that session (nothing of the first one's would be cleared).
+    if (this.purpose === PURPOSE_LOGIN && App.instance.isLogin) {
+      print('social sign-in answered while signed in: ignored');
+      return;
+    }
     this.authResponse = response;
     const eventId = String(Date.now());
     this.usageEvent('wechat_auth', { 'authResponse.errCode': response.errCode, type: this.purpose === PURPOSE_LOGIN ? 'login' : 'unknown', eventId });
