@@ -297,6 +297,25 @@ describe('entering the exam', () => {
   });
 
   it.each([
+    { name: 'answered with a token', first: () => reply({ success: true, data: { token: TOKEN, user_id: 2001 } }), pages: 1 },
+    { name: 'failed', first: () => ({ status: 500 }), pages: 0 },
+  ])('a press while the token is still on its way ($name) asks for no second one', async ({ first, pages }) => {
+    const waiting: ((a: { status?: number; body?: string }) => void)[] = [];
+    token = () => new Promise((r) => waiting.push(r));
+    const { c, nav } = await opened();
+    await press(() => c.enterExam());
+    await press(() => c.enterExam());
+    expect(to('/v/exam/gen_token')).toHaveLength(1);
+    for (const answer of waiting) answer(first());
+    await flush();
+    expect(nav.pushed).toHaveLength(pages);
+    // the entry is free again once the reply is in
+    token = () => reply({ success: true, data: { token: TOKEN, user_id: 2001 } });
+    await press(() => c.enterExam());
+    expect(nav.pushed).toHaveLength(pages + 1);
+  });
+
+  it.each([
     { name: 'no answer', answer: () => ({ status: 500 }), toast: [], login: false },
     { name: 'no data', answer: () => reply({ success: true, data: null }), toast: [], login: false },
     { name: 'no token', answer: () => reply({ success: true, data: { user_id: 1 } }), toast: [], login: false },

@@ -121,6 +121,8 @@ export class ExamInfoController extends ControllerStore<ExamInfoState> {
   coverBean: ExamCoverBean | null = null;
   private noticeShown = false;
   private cameraAsked = false;
+  /** A token request of an entry is on its way. */
+  private entering = false;
   /** The address of the last successful entry; it carries the one-time token, so it is never logged. */
   private examUrl: string | null = null;
 
@@ -253,15 +255,19 @@ export class ExamInfoController extends ControllerStore<ExamInfoState> {
   }
 
   private enter(step: ExamStep): void {
-    if (ClickUtil.isFastClick({ milliseconds: ENTRY_GUARD_MS })) return;
+    // one entry at a time: a press while a slow token is on its way would open a second exam page
+    if (this.entering || ClickUtil.isFastClick({ milliseconds: ENTRY_GUARD_MS })) return;
+    this.entering = true;
     const { examId, classroomId } = this.params;
-    void examToken(examId, classroomId).then((result) =>
-      settle(
-        result,
-        (reply) => this.onToken(reply, step),
-        () => undefined,
-      ),
-    );
+    void examToken(examId, classroomId)
+      .then((result) =>
+        settle(
+          result,
+          (reply) => this.onToken(reply, step),
+          () => undefined,
+        ),
+      )
+      .finally(() => (this.entering = false));
   }
 
   private onToken(reply: ExamGetTokenBean, step: ExamStep): void {

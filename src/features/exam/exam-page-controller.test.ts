@@ -178,6 +178,30 @@ describe('leave and return reports', () => {
   });
 
   it.each([
+    { name: 'leave', send: () => lifecycle.states.emit('paused'), reset: () => lifecycle.states.emit('resumed'), action: 12 },
+    { name: 'return', send: () => lifecycle.states.emit('resumed'), reset: () => lifecycle.states.emit('paused'), action: 16 },
+    { name: 'split screen', send: () => bus.fire(new ReportExamQuitEvent()), reset: () => undefined, action: 20 },
+  ])('a clock set back does not silence the $name report', async ({ send, reset, action }) => {
+    const c = open();
+    if (action === 16) c.isReporting = false;
+    send();
+    await flush();
+    reset();
+    await flush();
+    // the student sets the phone's clock an hour back
+    now -= 3_600_000;
+    send();
+    await flush();
+    expect(actions().filter((a) => a === action)).toEqual([action, action]);
+    // the report just sent throttles the next one again
+    reset();
+    now += 300;
+    send();
+    await flush();
+    expect(actions().filter((a) => a === action)).toEqual([action, action]);
+  });
+
+  it.each([
     { name: 'cuts counted', reply: { errcode: 0, data: { cut_count: 2, max_screen_cuts_num: 5 } }, toasts: [CUT(2, 5)], closes: false },
     { name: 'cuts counted without a maximum', reply: { errcode: 0, data: { cut_count: 1 } }, toasts: [CUT(1, 0)], closes: false },
     { name: 'no cut yet with a maximum', reply: { errcode: 0, data: { cut_count: 0, max_screen_cuts_num: 3 } }, toasts: [], closes: false },

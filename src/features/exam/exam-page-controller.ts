@@ -304,8 +304,11 @@ export class ExamPageController extends ControllerStore<ExamPageState> {
     return this.args.pageSwitchDetection !== 0 && this.examStarted && this.proctored;
   }
 
+  /** More than the interval since `last`; a clock set back since then makes it due, or one leave would silence the rest. */
   private due(last: number | null): boolean {
-    return last === null || this.now() - last > REPORT_INTERVAL_MS;
+    if (last === null) return true;
+    const since = this.now() - last;
+    return since < 0 || since > REPORT_INTERVAL_MS;
   }
 
   examQuitCallBack(): void {
@@ -332,7 +335,8 @@ export class ExamPageController extends ControllerStore<ExamPageState> {
 
   /** The split-screen and multi-window paths share one throttle. */
   private splitReport(): void {
-    if (this.lastSplitReport !== null && this.now() - this.lastSplitReport < REPORT_INTERVAL_MS) return;
+    const since = this.lastSplitReport === null ? null : this.now() - this.lastSplitReport;
+    if (since !== null && since >= 0 && since < REPORT_INTERVAL_MS) return;
     this.lastSplitReport = this.now();
     this.reprotExamShowToast(Action.splitScreen);
   }

@@ -4,9 +4,9 @@ import { appSettings } from '#config/settings';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { ThirdPartFullScreenEvent } from '#core/events';
-import { useMaybeNavigator, useWillPop } from '#core/navigator-view';
+import { useMaybeNavigator, useRoute, useWillPop } from '#core/navigator-view';
 import { open } from '#core/open-page';
-import type { PageNavigator } from '#core/page-route';
+import type { PageNavigator, PageRoute } from '#core/page-route';
 import { rootNavigator } from '#core/root-navigator';
 import { analyticsPageEnd, analyticsPageStart } from '#core/usage-analytics';
 import { EventOperationCenter } from '#core/usage-events/event-operation-center';
@@ -94,7 +94,7 @@ function choosePicture(pictures: ExamPictureUpload, context: () => unknown): voi
   );
 }
 
-function createController(args: ExamPageArgs): ExamPageController {
+function createController(args: ExamPageArgs, ownRoute: () => PageRoute | null): ExamPageController {
   const app = App.instance;
   let controller: ExamPageController | null = null;
   const navigator = () => controller?.navigator ?? null;
@@ -137,7 +137,10 @@ function createController(args: ExamPageArgs): ExamPageController {
     agentAudio: examAgentAudio(),
     close: () => {
       const nav = navigator();
-      if (nav?.canPop()) nav.pop();
+      const route = ownRoute();
+      // this page, also when another (the camera of an answer picture) lies over it
+      if (nav && route) nav.removeRoute(route);
+      else if (nav?.canPop()) nav.pop();
     },
     confirmQuit: async () => {
       const s = S.of();
@@ -153,7 +156,8 @@ function createController(args: ExamPageArgs): ExamPageController {
 export default function ExamPage(props: ExamPageArgs) {
   const s = useS();
   const navigator = useMaybeNavigator();
-  const [controller] = useState(() => createController(props));
+  const route = useRoute();
+  const [controller] = useState(() => createController(props, () => route));
   useEffect(() => controller.built(navigator));
   const state = useControllerState(controller);
   const [, rebuild] = useState(0);

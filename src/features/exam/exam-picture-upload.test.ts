@@ -135,6 +135,26 @@ describe('an answer picture', () => {
     expect(events).not.toContain('error');
   });
 
+  it.each([
+    { name: 'from the album', choose: (u: ExamPictureUpload) => u.picked(['/tmp/late.jpg']) },
+    { name: 'from the camera', choose: (u: ExamPictureUpload) => u.photo('/tmp/late.jpg') },
+  ])('a picture chosen $name after the page closed asks for nothing and leaves no dialog open', async ({ choose }) => {
+    const u = upload();
+    u.dispose();
+    await choose(u);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(http.requests).toEqual([]);
+    expect(events).toEqual([]);
+  });
+
+  it('a token reply that ends the session says nothing of the token and leaves no dialog open', async () => {
+    App.instance.net.setReLoginCode();
+    tokenReply = { body: JSON.stringify({ success: false, code: 50000, msg: 'login' }) };
+    await upload().photo('/tmp/shot.jpg');
+    expect(uploads()).toEqual([]);
+    expect(events).toEqual(['loading', '/loading']);
+  });
+
   it('a picked picture without a path is not uploaded; nothing picked asks for nothing', async () => {
     const u = upload();
     await u.picked([]);

@@ -105,6 +105,8 @@ export class ExamPictureUpload {
   }
 
   async postToken(): Promise<void> {
+    // a picker or camera that answers after the page closed: no "Uploading" box nobody will close
+    if (this.disposed) return;
     this.uploadCancelled = false;
     // a token is fetched for every choice; a failed request leaves none
     this.uploadToken = null;
@@ -114,8 +116,14 @@ export class ExamPictureUpload {
     proto.errorCode = 0;
     proto.msg = '';
     let failed = false;
+    const result = await storageUploadToken(UPLOAD_TOKEN_PATH, proto);
+    // the session ended on the way: the box goes, and nothing is said over the login
+    if (!result.ok && result.dropped) {
+      this.deps.dialogs.closeLoading();
+      return;
+    }
     settle(
-      await storageUploadToken(UPLOAD_TOKEN_PATH, proto),
+      result,
       (reply) => {
         this.uploadToken = reply.data?.token ?? null;
       },
