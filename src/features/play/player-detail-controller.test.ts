@@ -257,6 +257,34 @@ describe('play addresses for the player', () => {
   });
 });
 
+describe('the player area', () => {
+  it.each([
+    { name: 'a live unit without a video id', media: { type: 'live', live_palyback_url: 'https://live.test/a.m3u8' }, area: 'player' },
+    { name: 'a course video without a video id', media: { type: 'video', playurl: 'https://media.test/a.mp4' }, area: 'player' },
+    { name: 'a recorded live lesson without a video id', media: { type: 'pseudo_live', live_palyback_url: 'https://live.test/b.mp4' }, area: 'loading' },
+  ])('$name shows $area once its player is made', async ({ media, area }) => {
+    replies['leaf_info/'] = () => json({ success: true, data: { content_info: { media } } });
+    const c = open();
+    await flush();
+    expect(players).toHaveLength(1);
+    expect(c.playerArea()).toBe(area);
+  });
+
+  it.each([
+    // the player itself asks for consent to play on mobile data, and loads nothing before it
+    { name: 'on mobile data the player is shown before it has loaded', kind: 'mobile' as const, shown: true },
+    { name: 'on Wi-Fi the loading indicator stays until the player has loaded', kind: 'wifi' as const, shown: false },
+  ])('$name', async ({ kind, shown }) => {
+    App.instance.connectivityResult = kind;
+    const c = open();
+    await flush();
+    expect(players).toHaveLength(1);
+    expect(c.getState().isShowPlayer).toBe(shown);
+    players[0].args[2]();
+    expect(c.getState().isShowPlayer).toBe(true);
+  });
+});
+
 describe('the error panel and reload', () => {
   it('an error without a description is ignored; with one the panel goes over the video', async () => {
     const c = open();

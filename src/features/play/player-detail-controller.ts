@@ -63,9 +63,14 @@ export interface PlayerDetailState {
 
 export type ControllerArgs = ConstructorParameters<typeof MVPlayerController>;
 
+/** What the player area shows: the player, the text that the unit's video is wrong, or the loading indicator. */
+export type PlayerArea = 'player' | 'noSource' | 'loading';
+
 export interface PlayerDetailDeps {
   toast: (text: string) => void;
   isConnected: () => boolean;
+  /** The app's connection is Wi-Fi (not mobile data, not unknown). */
+  onWifi: () => boolean;
   userId: () => number | string | null;
   /** The position the periodic heartbeat kept while offline; 0 when none. */
   offlinePosition: () => number;
@@ -80,6 +85,7 @@ function defaultDeps(): PlayerDetailDeps {
   return {
     toast: (t) => ToastUtil.showToast(t),
     isConnected: () => connectedFlag() !== false,
+    onWifi: () => App.instance.connectivityResult === 'wifi',
     userId: () => App.instance.userInfoBean?.data?.userID ?? null,
     offlinePosition: () => HeartBeatUtil._getInstance().offlineResumePosition,
     createController: (...args) => new MVPlayerController(...args),
@@ -182,6 +188,15 @@ export class PlayerDetailController extends ControllerStore<PlayerDetailState> {
 
   get isPlayedType(): boolean {
     return PLAYED_TYPES.has(this.params.leafType);
+  }
+
+  /** What the player area shows now. */
+  playerArea(): PlayerArea {
+    const st = this.getState();
+    // a live unit plays its playback address and needs no video id
+    if (st.controller && (st.isPip || st.ccId || st.mediaType === 'video' || st.mediaType === 'live')) return 'player';
+    if (st.ccId && this.isPlayedType && !st.isPlayerLoading) return 'noSource';
+    return 'loading';
   }
 
   /** "classroom-id" goes on this page's own requests only, never onto the shared client. */
@@ -387,6 +402,8 @@ export class PlayerDetailController extends ControllerStore<PlayerDetailState> {
         old?.destroy();
         this.set({ controller });
       }
+      // off Wi-Fi the player loads nothing until the user agrees in its own notice, which must be seen
+      if (!this.deps.onWifi()) this.set({ isShowPlayer: true });
       if (this.isPlayedType) controller.enableProgressDragable(this.hasDrag || this.rate >= 0.9);
       void this.getWatermakerInfo(controller);
       this.heartbeats.initHeartBeatEvent();

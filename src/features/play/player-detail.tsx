@@ -66,25 +66,26 @@ export function PlayerDetail(props: PlayerDetailPageParams) {
 
   let player;
   const c = st.controller;
-  const video = st.mediaType === 'video';
-  const loadingBox = (
-    <div className="qmb-play-box" style={box} data-testid="play-loading">
-      <StatusWidget loading text="" isDark />
-    </div>
-  );
-  if (c && (st.isPip || st.ccId || video)) {
+  const area = controller.playerArea();
+  if (area === 'player' && c) {
     player = (
       <div className="qmb-play-box" style={box} data-testid="play-player">
         {st.isShowPlayer ? <MVPlayer controller={c} context={App.isPadLayout || App.isWideLayout ? rootNavigator() : undefined} /> : <StatusWidget loading text="" />}
       </div>
     );
-  } else if (st.ccId && played && !st.isPlayerLoading) {
+  } else if (area === 'noSource') {
     player = (
       <div className="qmb-play-box" style={box} data-testid="play-nosource">
         <span className="qmb-play-nosource">{s.Course_NoSourceData}</span>
       </div>
     );
-  } else player = loadingBox;
+  } else {
+    player = (
+      <div className="qmb-play-box" style={box} data-testid="play-loading">
+        <StatusWidget loading text="" isDark />
+      </div>
+    );
+  }
   const cover =
     st.coverUrl && !st.isPlayUrlReady && !played ? <div className="qmb-play-cover" data-testid="play-cover" style={{ ...box, backgroundImage: `url("${encodeURI(st.coverUrl)}")` }} /> : null;
   const playerArea = (

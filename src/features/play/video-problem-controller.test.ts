@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '#platform/fake';
-import { FakeHttpTransport } from '#platform/http/fake';
+import { FakeHttpTransport, type FakeReply } from '#platform/http/fake';
+import { HttpTransportError } from '#platform/http/http';
 import { App } from '#core/app';
 import type { ProblemDialogOutcome } from './problem-dialog-controller';
 import { DRAG_PAST_PROBLEM_TEXT, VideoProblemController } from './video-problem-controller';
@@ -182,6 +183,23 @@ describe('reaching a mark', () => {
     void c.progressCallback(4_000);
     await flush();
     expect(dialogs).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'refused', refresh: (): FakeReply => ({ body: JSON.stringify({ success: false }) }) },
+    { name: 'not received', refresh: (): FakeReply => new HttpTransportError('network', 'offline') },
+    { name: 'still on its way', refresh: (): FakeReply => () => new Promise<never>(() => undefined) },
+  ])('the fresh list after an answer $name: the next problem still opens at its mark', async ({ refresh }) => {
+    const c = await loaded([{ id: 1, at: '0:0:30' }, { id: 2, at: '0:2:0' }]);
+    void c.progressCallback(30_000);
+    await flush();
+    http.reply(refresh());
+    c.onProblemRight();
+    dialogs[0].finish('right');
+    await flush();
+    void c.progressCallback(120_000);
+    await flush();
+    expect(dialogs.map((d) => d.id)).toEqual([1, 2]);
   });
 
   it('a problem left unanswered opens again when its mark comes again', async () => {

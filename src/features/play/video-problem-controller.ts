@@ -48,11 +48,13 @@ export class VideoProblemController {
 
   constructor(private readonly deps: VideoProblemDeps) {}
 
-  /** Requests the list and maps it by time mark; the maps stay empty until a successful reply. */
+  /**
+   * Requests the list and maps it by time mark. What was mapped stays until a
+   * successful reply replaces it: a fresh list that is slow, refused or lost
+   * after an answer must not drop the problems still to come.
+   */
   async getProblemInfo(skuId: number, leafId: number, exerciseId: number): Promise<void> {
     this.ids = { skuId, leafId, exerciseId };
-    this.problemContents.clear();
-    this.problemResults.clear();
     const ticket = ++this.request;
     settle(
       await videoProblems(this.ids),
@@ -66,6 +68,8 @@ export class VideoProblemController {
   }
 
   private mapProblems(bean: VideoProblemBean): void {
+    this.problemContents.clear();
+    this.problemResults.clear();
     for (const item of bean.data ?? []) {
       const content = item.content;
       if (!content) continue;

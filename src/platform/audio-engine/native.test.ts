@@ -2,7 +2,19 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 type Listener = (result?: { status: string }) => void;
 const plugin = vi.hoisted(() => {
-  const state = { calls: [] as string[], listeners: new Map<string, Listener>(), duration: 20.5, currentTime: 0, created: true };
+  const state = {
+    calls: [] as string[],
+    listeners: new Map<string, Listener>(),
+    duration: 20.5,
+    currentTime: 0,
+    created: true,
+    /** A plugin call that waits until `resume` is called. */
+    holdAt: null as string | null,
+    resume: null as (() => void) | null,
+  };
+  const held = async (name: string) => {
+    if (state.holdAt === name) await new Promise<void>((r) => (state.resume = r));
+  };
   const record = (name: string) => async (p: Record<string, unknown>) => {
     state.calls.push(`${name}${'timeInSeconds' in p ? ` ${String(p.timeInSeconds)}` : ''}${'rate' in p ? ` ${String(p.rate)}` : ''}`);
   };
@@ -11,9 +23,13 @@ const plugin = vi.hoisted(() => {
     return { callbackId: name };
   };
   const AudioPlayer = {
-    create: async () => ({ success: state.created }),
+    create: async () => {
+      await held('create');
+      return { success: state.created };
+    },
     initialize: async () => {
       state.calls.push('initialize');
+      await held('initialize');
       // the source is ready soon after
       setTimeout(() => state.listeners.get('ready')?.(), 0);
       return { success: true };
@@ -41,6 +57,8 @@ beforeEach(() => {
   plugin.state.listeners.clear();
   plugin.state.created = true;
   plugin.state.currentTime = 0;
+  plugin.state.holdAt = null;
+  plugin.state.resume = null;
 });
 
 describe('the native audio engine', () => {
@@ -93,5 +111,21 @@ describe('the native audio engine', () => {
     await e.release();
     expect(plugin.state.calls.slice(1)).toEqual(['seek 120', 'setRate 1.25', 'destroy']);
     expect(e.currentPositionMs).toBe(120_000);
+  });
+
+  it.each([
+    { name: 'while the plugin creates the source', holdAt: 'create', calls: ['destroy'] },
+    { name: 'while the plugin prepares the source', holdAt: 'initialize', calls: ['initialize', 'destroy'] },
+  ])('released $name: the source is destroyed and never starts', async ({ holdAt, calls }) => {
+    plugin.state.holdAt = holdAt;
+    const e = new NativeAudioEngine();
+    const opening = e.open('https://media.test/a.mp3', { autoStart: true });
+    await vi.waitFor(() => expect(plugin.state.resume).not.toBeNull());
+    await e.release();
+    plugin.state.resume?.();
+    await expect(opening).rejects.toThrow();
+    // the ready report of a prepared source comes a turn later
+    await new Promise((r) => setTimeout(r, 5));
+    expect(plugin.state.calls).toEqual(calls);
   });
 });

@@ -47,6 +47,11 @@ export class NativeAudioEngine implements AudioEngine {
     const { success } = await AudioPlayer.create({ audioId, audioSource: url, friendlyTitle: options.title ?? '', useForNotification: true });
     if (!success) throw new Error('audio source not created');
     this.created = true;
+    // released while the plugin made it: nothing else destroys this source, which would play on with its notification
+    if (this.released) {
+      await AudioPlayer.destroy({ audioId }).catch(() => undefined);
+      throw new Error('released');
+    }
     const ready = new Promise<void>((resolve) => {
       void AudioPlayer.onAudioReady({ audioId }, () => resolve());
     });
@@ -59,12 +64,20 @@ export class NativeAudioEngine implements AudioEngine {
       this.playerState.add(status === 'playing' ? 'play' : status === 'paused' ? 'pause' : 'stop');
     });
     await AudioPlayer.initialize({ audioId });
+    this.throwIfReleased();
     await ready;
+    this.throwIfReleased();
     const { duration } = await AudioPlayer.getDuration({ audioId });
+    this.throwIfReleased();
     this.durationMs = Number.isFinite(duration) && duration > 0 ? Math.round(duration * 1000) : null;
     this.current.add(url);
     this.readyToPlay.add({ url, durationMs: this.durationMs });
     if (options.autoStart) await this.play();
+  }
+
+  /** A source released while it opens is not started (`release` has destroyed it). */
+  private throwIfReleased(): void {
+    if (this.released) throw new Error('released');
   }
 
   async seek(positionMs: number): Promise<void> {
