@@ -181,7 +181,7 @@ describe('the outside meeting from the lesson page', () => {
     // the meeting app is installed
     await page.evaluate(() => (window as Hooks).__qmbUrlOpener!.setCanOpen('wemeet', true));
     const meeting = page.frameLocator('[data-testid="outside-meeting-dialog"] iframe');
-    await meeting.getByText('进入会议').click(LONG);
+    await meeting.getByRole('link', { name: '进入会议' }).click(LONG);
     await expect.poll(() => page.evaluate(() => (window as Hooks).__qmbUrlOpener!.opened), LONG).toEqual(['wemeet://page/inmeeting?meeting_code=812345678']);
     await expect.poll(() => page.getByTestId('outside-meeting-dialog').count(), LONG).toBe(0);
     await context.close();
@@ -191,8 +191,12 @@ describe('the outside meeting from the lesson page', () => {
     const { context, page, bar } = await inLesson(false);
     await bar.click();
     const binding = page.frameLocator('[data-testid="outside-meeting-dialog"] iframe');
-    await expect.poll(() => binding.locator('#page-title').textContent(), LONG).toBe(`绑定会议账号 ${LESSON}`);
+    await expect.poll(() => binding.locator('#page-title').textContent(), LONG).toBe('绑定会议账号');
     await screenshot(page, 'outside-meeting-binding-390');
+    // allowed, the page binds an account under the student's name and offers the lesson's meeting
+    await binding.getByRole('button', { name: '同意并绑定' }).click();
+    await binding.getByTestId('meeting-join').waitFor(LONG);
+    expect(await binding.getByTestId('meeting-bound').textContent()).toContain(DEMO_STUDENT.name);
     await page.getByTestId('outside-meeting-dialog').getByRole('button', { name: '返回' }).click();
     await expect.poll(() => page.getByTestId('outside-meeting-dialog').count(), LONG).toBe(0);
     await context.close();

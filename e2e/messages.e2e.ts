@@ -72,13 +72,21 @@ describe('message centre', () => {
     expect(await messagePage(page).getByTestId('pm-row').first().getAttribute('data-unread')).toBe('true');
     await screenshot(page, 'messages-390-letters');
 
+    // the teacher writes a link to a page of another site
+    const { url: foreignUrl } = await service.admin<{ url: string }>('/__admin/web/foreign');
+    await service.admin('/__admin/messages/letter', json({ userId: DEMO_STUDENT.userId, partner: DEMO_TEACHER.userId, text: `参考资料：${foreignUrl}`, unread: 1 }));
     const before = await letterRequests(service);
     await messagePage(page).getByTestId('pm-row').first().click();
     const shared = page.getByTestId('share-web-view-page');
     await shared.waitFor();
     const frame = page.frameLocator('[data-testid="web-view-frame"]');
     await expect.poll(() => frame.locator('#page-title').textContent(), { timeout: 20000 }).toBe('私信');
-    await frame.getByRole('link', { name: '外部网页' }).click();
+    // the student answers in the page, and the letter joins the thread
+    await frame.getByRole('textbox').fill('收到，谢谢老师');
+    await frame.getByRole('button', { name: '发送' }).click();
+    await expect.poll(() => frame.locator('[data-from="me"]').last().textContent(), { timeout: 20000 }).toContain('收到，谢谢老师');
+    await screenshot(page, 'messages-390-letter-thread');
+    await frame.getByRole('link', { name: foreignUrl }).click();
     await expect.poll(() => frame.locator('#page-title').textContent()).toBe('外部网页');
     await frame.getByRole('button', { name: 'getSession', exact: true }).click();
     await screenshot(page, 'messages-390-letter-foreign');

@@ -83,15 +83,18 @@ describe('the study partner and the microphone', () => {
     const { context, page } = await student(env);
     try {
       const frame = await openChat(page);
-      await frame.getByRole('button', { name: 'checkAudioPermission', exact: true }).click();
+      // the chat asks for the microphone as it opens
       await expect.poll(() => received(env.service, 'passAudioPermissionToH5'), WAIT).toEqual([{ hasPermission: true }]);
 
-      await frame.getByRole('button', { name: 'startAgentRecord', exact: true }).click();
+      await frame.getByRole('button', { name: '说话', exact: true }).click();
       // 8192 bytes is 256 ms of speech: wait for three chunks
       await expect.poll(async () => (await received(env.service, 'passAudioStream')).length, WAIT).toBeGreaterThanOrEqual(3);
       await screenshot(page, 'study-partner-chat-390');
-      await frame.getByRole('button', { name: 'stopAgentRecord', exact: true }).click();
+      await frame.getByRole('button', { name: '停止', exact: true }).click();
       await expect.poll(async () => (await received(env.service, 'passAudioStreamEnd')).length, WAIT).toBe(1);
+      // the voice becomes the student's line, and the partner answers it
+      await expect.poll(() => frame.locator('#chat-log li.me').count(), WAIT).toBe(1);
+      await expect.poll(() => frame.locator('#chat-log li.partner').last().textContent(), WAIT).toContain('语音');
 
       // the page's own list keeps the order of the calls (its reports to the service may cross)
       const calls = (await frame.locator('#answers li').evaluateAll((lis) => lis.map((li) => ({ kind: (li as HTMLElement).dataset.kind ?? '', text: li.textContent ?? '' })))).filter((c) =>
@@ -114,7 +117,7 @@ describe('the study partner and the microphone', () => {
     const { context, page } = await student(env);
     try {
       const frame = await openChat(page);
-      await frame.getByRole('button', { name: 'startAgentRecord', exact: true }).click();
+      await frame.getByRole('button', { name: '说话', exact: true }).click();
       await expect.poll(async () => (await received(env.service, 'passAudioStream')).length, WAIT).toBeGreaterThanOrEqual(1);
       expect(await liveTracks(page)).toBe(1);
       const chat = page.getByTestId('study-partner-chat');

@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createService } from '../service.mjs';
 import { scoreOf } from './homework.mjs';
+import { letterMarkup } from './letters.mjs';
 
 let service;
 let dist;
@@ -331,5 +332,173 @@ describe('courseware and test papers', () => {
     const res = await page(await signIn(OTHER_TEACHER), address);
     expect(res.status).toBe(404);
     expect(res.text).not.toContain(text);
+  });
+});
+
+describe('the private letters with one partner', () => {
+  const TEACHER_ID = '1001';
+  const STUDENT_ID = '2001';
+  const letters = (text) => [...text.matchAll(/data-from="(me|partner)"><p class="bubble">([^<]*)/g)].map((m) => [m[1], m[2]]);
+  afterAll(() => post('', '/__admin/messages/reset', {}));
+
+  it('shows the partner’s letters, marks them read, and a written letter joins the thread on both sides', async () => {
+    await post('', '/__admin/messages/reset', {});
+    const cookie = await signIn(STUDENT);
+    const before = await page(cookie, `/v/index/letter/${TEACHER_ID}`);
+    expect(before.status).toBe(200);
+    expect(letters(before.text)).toEqual([['partner', '下周的实验报告记得按时提交。']]);
+    const list = await (await fetch(`${service.url}/nodeapi/notify_lists?label=pm&start=0&limit=10`, { headers: { cookie } })).json();
+    expect(list.data.find((l) => l.notice.user_id === Number(TEACHER_ID)).unread).toBe(0);
+
+    const sent = await post(cookie, `/v/index/letter/${TEACHER_ID}/send`, { text: '  好的，<b>周五</b>前交。 ' });
+    expect(sent.json.code).toBe(0);
+    expect(sent.json.data.html).toContain('好的，&lt;b&gt;周五&lt;/b&gt;前交。');
+    expect(letters((await page(cookie, `/v/index/letter/${TEACHER_ID}`)).text)).toEqual([
+      ['partner', '下周的实验报告记得按时提交。'],
+      ['me', '好的，&lt;b&gt;周五&lt;/b&gt;前交。'],
+    ]);
+    expect(letters((await page(await signIn(TEACHER), `/v/index/letter/${STUDENT_ID}`)).text)).toEqual([['partner', '好的，&lt;b&gt;周五&lt;/b&gt;前交。']]);
+  });
+
+  it.each([
+    { name: 'without a session', account: null, partner: TEACHER_ID, body: { text: '你好' }, status: 401 },
+    { name: 'an empty letter', account: STUDENT, partner: TEACHER_ID, body: { text: '   ' }, status: 400 },
+    { name: 'a letter that is no text', account: STUDENT, partner: TEACHER_ID, body: { text: { a: 1 } }, status: 400 },
+    { name: 'a letter over 500 characters', account: STUDENT, partner: TEACHER_ID, body: { text: '长'.repeat(501) }, status: 400 },
+    { name: 'a letter to an unknown user', account: STUDENT, partner: '999999', body: { text: '你好' }, status: 404 },
+    { name: 'a letter to oneself', account: STUDENT, partner: STUDENT_ID, body: { text: '你好' }, status: 404 },
+    { name: 'a partner that is no user id', account: STUDENT, partner: '..%2F1001', body: { text: '你好' }, status: 404 },
+  ])('keeps nothing of $name', async ({ account, partner, body, status }) => {
+    const cookie = account ? await signIn(account) : '';
+    const res = await fetch(`${service.url}/v/index/letter/${partner}/send`, { method: 'POST', headers: { 'content-type': 'application/json', cookie }, body: JSON.stringify(body) });
+    expect(res.status).toBe(status);
+    expect(service.ctx.db.get('SELECT COUNT(*) AS n FROM msg_letter_posts WHERE text = ?', [typeof body.text === 'string' ? body.text.trim() : '']).n).toBe(0);
+  });
+
+  it.each([
+    { name: 'without a session', account: null, partner: TEACHER_ID, status: 401 },
+    { name: 'with an unknown user', account: STUDENT, partner: '999999', status: 404 },
+  ])('shows no letters $name', async ({ account, partner, status }) => {
+    const res = await page(account ? await signIn(account) : '', `/v/index/letter/${partner}`);
+    expect(res.status).toBe(status);
+    expect(res.text).not.toContain('id="letter-form"');
+  });
+});
+
+describe('the text of a letter', () => {
+  it.each([
+    { name: 'markup in it', text: '<img src=x onerror=alert(1)>', markup: '&lt;img src=x onerror=alert(1)&gt;' },
+    { name: 'an http address', text: '见 https://example.org/a?b=1&c=2 。', markup: '见 <a href="https://example.org/a?b=1&amp;c=2" rel="noopener">https://example.org/a?b=1&amp;c=2</a> 。' },
+    { name: 'a script address', text: 'javascript:alert(1)', markup: 'javascript:alert(1)' },
+    { name: 'an address with a quote after it', text: 'http://a.example/"onmouseover="x', markup: '<a href="http://a.example/" rel="noopener">http://a.example/</a>&quot;onmouseover=&quot;x' },
+  ])('shows $name as text, only http(s) addresses as links', ({ text, markup }) => {
+    expect(letterMarkup(text)).toBe(markup);
+  });
+});
+
+describe('binding a school', () => {
+  const basicInfo = async (cookie) => (await (await fetch(`${service.url}/api/v3/user/basic-info`, { headers: { cookie } })).json()).data;
+  const bind = (cookie, body) => post(cookie, '/v/index/bindSchool_list/bind', body);
+  const account = (userId) => service.ctx.login.accounts.find((a) => a.userId === userId);
+  afterEach(() => {
+    for (const a of service.ctx.login.accounts) for (const key of ['binding', 'schoolId', 'school', 'schoolNumber', 'realName']) delete a[key];
+  });
+
+  it('an unbound student binds a school from the list: the app is told, and the binding and the basic information answer it', async () => {
+    await post('', '/__admin/login-code/unbound', { userId: '2002' });
+    const cookie = await signIn('13800000003');
+    for (const address of ['/v/index/bindSchool_list', '/static/html/caldrin_bind.html']) {
+      const list = await page(cookie, address);
+      expect(list.status).toBe(200);
+      expect(list.text.match(/data-testid="school-option"/g)).toHaveLength(3);
+      expect(list.text).not.toContain('data-testid="bind-current"');
+      expect(list.text).toContain("qmb.send('bindSuccess')");
+    }
+    expect((await page(cookie, '/m/v2/bind-school')).text).toContain('还没有绑定学校');
+    expect(await bind(cookie, { schoolId: 102, number: 'S-77', name: '张三' })).toEqual({ status: 200, json: { code: 0, msg: '', data: { school: '示范理工学院', number: 'S-77' } } });
+    expect(await basicInfo(cookie)).toMatchObject({ binding: true, school: '示范理工学院', schoolNumber: 'S-77' });
+    const binding = await page(cookie, '/m/v2/bind-school?lang=en');
+    expect(binding.text).toContain('Bound: Model Institute of Technology · S-77');
+    expect(bridgeMessages(binding.text)).toEqual([{ method: 'closePage', data: { hasbind: true } }]);
+    expect((await page(cookie, '/v/index/bindSchool_list')).text).toContain('已绑定：示范理工学院 · S-77');
+  });
+
+  it.each([
+    { name: 'no school', body: { number: '1', name: '张三' }, status: 400, code: 1 },
+    { name: 'a school that does not exist', body: { schoolId: 999, number: '1', name: '张三' }, status: 400, code: 1 },
+    { name: 'a number with markup', body: { schoolId: 101, number: '<b>1</b>', name: '张三' }, status: 400, code: 2 },
+    { name: 'no name', body: { schoolId: 101, number: '1', name: ' ' }, status: 400, code: 3 },
+    { name: 'the number another account holds at that school', body: { schoolId: 101, number: '2001', name: '张三' }, status: 409, code: 4 },
+  ])('refuses $name and binds nothing', async ({ body, status, code }) => {
+    await post('', '/__admin/login-code/unbound', { userId: '2002' });
+    const res = await bind(await signIn('13800000003'), body);
+    expect(res.status).toBe(status);
+    expect(res.json.code).toBe(code);
+    expect(account('2002').binding).toBe(false);
+  });
+
+  it('binds nothing without a session', async () => {
+    expect((await bind('', { schoolId: 101, number: '1', name: '张三' })).status).toBe(401);
+    expect((await page('', '/v/index/bindSchool_list')).status).toBe(401);
+  });
+});
+
+describe('the meeting account’s authorisation', () => {
+  const checkBind = async (cookie) => (await (await fetch(`${service.url}/api/v3/lesson/meeting/tencent/check-bind`, { headers: { cookie } })).json()).data;
+  afterEach(() => post('', '/__admin/account/meetings', { userId: '2001', list: [] }));
+
+  it('asks the unbound student, binds an account under their name once allowed, then offers the lesson’s meeting', async () => {
+    await post('', '/__admin/account/meetings', { userId: '2001', list: [] });
+    const cookie = await signIn(STUDENT);
+    const ask = await page(cookie, '/authorize/bind?id=3001001');
+    expect(ask.status).toBe(200);
+    expect(ask.text).toContain('data-testid="meeting-question"');
+    expect(ask.text).toContain('「高等数学」');
+    expect(ask.text).not.toContain('wemeet://page/inmeeting');
+    expect((await post(cookie, '/authorize/bind/allow', {})).json.code).toBe(0);
+    expect((await post(cookie, '/authorize/bind/allow', {})).json.code).toBe(0);
+    const bound = await checkBind(cookie);
+    expect(bound.bind).toBe(true);
+    expect(bound.bindList.map((a) => a.username)).toEqual(['李同学']);
+    const after = await page(cookie, '/authorize/bind?id=3001001');
+    expect(after.text).toContain('已绑定会议账号：李同学');
+    expect(after.text).toContain('href="wemeet://page/inmeeting?meeting_code=812345678"');
+  });
+
+  it('binds nothing without a session', async () => {
+    expect((await post('', '/authorize/bind/allow', {})).status).toBe(401);
+    expect((await page('', '/authorize/bind?id=3001001')).status).toBe(401);
+  });
+
+  it('the meeting’s own page hands over the meeting app’s links without a session', async () => {
+    const res = await page('', '/m/v2/outside-meeting');
+    expect(res.status).toBe(200);
+    expect(res.text).toContain('812 345 678');
+    expect(res.text).toContain('href="wemeet://page/inmeeting?meeting_code=812345678"');
+    expect(res.text).toContain('href="wemeet://launch"');
+  });
+});
+
+describe('the pages of binding, letters and meetings', () => {
+  it.each([
+    { name: 'the letters', address: '/v/index/letter/1001', zh: '私信', en: 'Private letters' },
+    { name: 'the school list', address: '/v/index/bindSchool_list', zh: '身份绑定', en: 'Bind school' },
+    { name: 'the binding', address: '/m/v2/bind-school', zh: '身份绑定', en: 'School binding' },
+    { name: 'the meeting authorisation', address: '/authorize/bind?id=3001001', zh: '绑定会议账号', en: 'Bind a meeting account' },
+    { name: 'the outside meeting', address: '/m/v2/outside-meeting', zh: '线上会议', en: 'Online meeting' },
+    { name: 'the study partner', address: '/ai-workspace/chatbot-mobile/8101/?workflow_id=31&category=11', zh: 'AI学伴', en: 'AI study partner' },
+    { name: 'the document preview', address: '/op/view.aspx?src=https%3A%2F%2Ffiles.example%2Fplan.docx', zh: '文档预览', en: 'Document preview' },
+  ])('$name is in the language the user chose', async ({ address, zh, en }) => {
+    const cookie = await signIn(STUDENT);
+    try {
+      service.ctx.userLanguages.set('2001', 'en');
+      const english = await page(cookie, address);
+      expect(english.text).toContain(`<title>${en}</title>`);
+      expect(english.text).not.toMatch(/<h1[^>]*>[^<]*[\u4e00-\u9fff]/u);
+      service.ctx.userLanguages.set('2001', 'zh_cn');
+      expect((await page(cookie, address)).text).toContain(`<title>${zh}</title>`);
+    } finally {
+      service.ctx.userLanguages.delete('2001');
+    }
   });
 });

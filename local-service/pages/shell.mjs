@@ -3,7 +3,11 @@
  * user's language with the cooperating script of the app's web view, and a
  * small script object `qmb` that the pages use to talk to the app:
  *   qmb.send(method, data)  posts {method, data} on the "JsCallFlutter" channel
- *   qmb.on(method, fn)      runs fn(data) for the app's "callJS(…)" answer to that method
+ *   qmb.notify(method, data) the same for what the page posts on its own: no note outside the app
+ *   qmb.on(method, fn)      runs fn(data) for the app's "callJS(…)" answer to that method, and
+ *                           fn(info) when the app calls the page function of that name
+ *                           ("passAudioPermissionToH5", "passAppDeviceInfoToH5", "appGetLocatonInfo")
+ *   qmb.keep(kind, value)   adds what the app ran in the page to the kept list (below)
  *   qmb.t                   the page's texts in its language
  *   qmb.toast(text)         a short note at the bottom of the page
  * On load the page asks the app to show its title ("setH5Title"). Outside the
@@ -126,7 +130,20 @@ const SHELL_SCRIPT = `
       if (!post(JSON.stringify(m))) qmb.toast(cfg.shell.outsideApp);
     },
     on: function (method, fn) { handlers[method] = fn; },
+    /** Posts a message the page sends on its own (no note outside the app). */
+    notify: function (method, data) {
+      var m = { method: method };
+      if (data !== undefined) m.data = data;
+      post(JSON.stringify(m));
+    },
+    keep: keep,
   });
+  function direct(name) {
+    return function (info) {
+      keep(name, info === undefined ? '' : info);
+      if (handlers[name]) handlers[name](info);
+    };
+  }
   window.callJS = function (bean) {
     keep('callJS', bean);
     var fn = bean && handlers[bean.method];
@@ -135,9 +152,9 @@ const SHELL_SCRIPT = `
     try { data = typeof data === 'string' ? JSON.parse(data) : data; } catch (e) {}
     fn(data);
   };
-  window.passAppDeviceInfoToH5 = function (info) { keep('passAppDeviceInfoToH5', info); };
-  window.passAudioPermissionToH5 = function (info) { keep('passAudioPermissionToH5', info); };
-  window.appGetLocatonInfo = function () { keep('appGetLocatonInfo', ''); };
+  window.passAppDeviceInfoToH5 = direct('passAppDeviceInfoToH5');
+  window.passAudioPermissionToH5 = direct('passAudioPermissionToH5');
+  window.appGetLocatonInfo = direct('appGetLocatonInfo');
   document.addEventListener('click', function (e) {
     var b = e.target && e.target.closest ? e.target.closest('[data-bridge]') : null;
     if (!b) return;
@@ -164,13 +181,14 @@ function scriptJson(value) {
 /**
  * One page: `title` (also the app bar's, through "setH5Title"), `body` markup
  * (already escaped), `texts` for the page script (`qmb.t`), `script` run after
- * the shell's.
+ * the shell's, `style` added to the frame's; `setTitle` false for pages shown
+ * outside the app's own web page (nothing asks for a title there).
  */
-export function shellPage({ lang, title, body, texts = {}, script = '', setTitle = true }) {
+export function shellPage({ lang, title, body, texts = {}, script = '', setTitle = true, style = '' }) {
   const config = { lang, title: setTitle ? title : '', texts, shell: textsOf(SHELL_TEXTS, lang) };
   return `<!doctype html>
 <html lang="${lang === 'en' ? 'en' : 'zh-CN'}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title><style>${STYLE}</style></head>
+<title>${escapeHtml(title)}</title><style>${STYLE}${style}</style></head>
 <body><main><h1 id="page-title">${escapeHtml(title)}</h1>
 ${body}
 </main><div id="qmb-toast" role="status" aria-live="polite"></div><ol id="answers" hidden></ol>

@@ -9,8 +9,10 @@
  *   and whether a password is set.
  * - GET /api/v3/lesson/meeting/tencent/check-bind: the meeting accounts a test set
  *   with POST /__admin/account/meetings {userId, list: [{openId, username}]}.
- * - GET /authorize/bind?id=<lesson id>: the meeting account's binding page (a test
- *   page; the single-sign-on entry opens it signed in).
+ * - GET /authorize/bind?id=<lesson id>: the meeting account's binding page (the
+ *   single-sign-on entry opens it signed in): the user allows the classroom to use
+ *   their meeting account (POST /authorize/bind/allow binds one under their name),
+ *   then joins the lesson's meeting (pages/meeting-account.mjs).
  * - GET /authorize/account?from=setting: the user's meeting accounts (the security
  *   settings' page, pages/meeting-account.mjs).
  * - POST /api/v3/user/check-phone-number-bind {phoneNumber}: `bindType` 1 when
@@ -42,8 +44,7 @@ import { DEMO_VERIFICATION_CODE } from '../demo-data.mjs';
 import { DEV_RSA_PRIVATE_KEY } from '../dev-rsa-key.mjs';
 import { fail, ok } from '../router.mjs';
 import { captchaPassed, samePassword, sessionAccount, signedIn } from './login.mjs';
-import { meetingAccountPage } from '../pages/meeting-account.mjs';
-import { html, testPage } from './web-pages.mjs';
+import { allowMeetingAccount, authorisePage, meetingAccountPage } from '../pages/meeting-account.mjs';
 
 export const WRONG_CODE_MSG = '验证码错误';
 export const WRONG_TAKE_OVER_CODE = 50081;
@@ -122,10 +123,10 @@ export function register(router, ctx) {
   const holderOfPhone = (phone) => ctx.login.accounts.find((a) => a.account === phone) ?? null;
   const holderOfEmail = (email) => ctx.login.accounts.find((a) => a.email && a.email.toLowerCase() === email.toLowerCase()) ?? null;
 
-  router.get('/authorize/bind', (req) =>
-    html(testPage({ title: `绑定会议账号 ${String(req.query.get('id') ?? '')}`, buttons: [], links: [{ label: '打开应用', href: 'wemeet://launch' }], receivedPath: '/m/v2/__page/received' })),
-  );
-  router.get('/authorize/account', (req) => meetingAccountPage(req, ctx, (userId) => state.meetings.get(userId) ?? []));
+  const meetingsOf = (userId) => state.meetings.get(userId) ?? [];
+  router.get('/authorize/bind', (req) => authorisePage(req, ctx, meetingsOf));
+  router.post('/authorize/bind/allow', (req) => allowMeetingAccount(req, ctx, meetingsOf, (userId, list) => state.meetings.set(userId, list)));
+  router.get('/authorize/account', (req) => meetingAccountPage(req, ctx, meetingsOf));
   router.get(
     '/api/v3/lesson/meeting/tencent/check-bind',
     signedIn(ctx, (_req, userId) => {

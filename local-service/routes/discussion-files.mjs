@@ -10,9 +10,11 @@
  * - POST /__admin/files/slow {ms, times}: the next `times` (1) attachment
  *   downloads are sent in 20 pieces, `ms` (500) apart.
  * - GET /op/view.aspx?src=…: the stand-in of the online office-document
- *   viewer; it shows the address it was given (with the frame's cooperating
- *   script, so that the app's web view sees it load).
+ *   viewer (pages/document-preview.mjs): the document's name, kind and page,
+ *   and the address it was given, as text.
  */
+
+import { documentPreviewPage } from '../pages/document-preview.mjs';
 
 const COLORS = ['#3D7BFF', '#08BC72', '#F84F41', '#9C81FA', '#F5A623', '#20B9BD', '#5096F5', '#333333', '#FA4949'];
 const missing = { status: 404, json: { code: 404, msg: 'not found' } };
@@ -76,10 +78,6 @@ function pieces(body, n) {
   return out;
 }
 
-function escapeHtml(s) {
-  return String(s).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]);
-}
-
 export function register(router, ctx) {
   ctx.fileDownloads = { slow: null };
   router.get('/picture-host/forum/:file', (req) => {
@@ -109,9 +107,5 @@ export function register(router, ctx) {
     ctx.fileDownloads.slow = { ms, times };
     return { json: { code: 0, msg: '', success: true, data: {} } };
   });
-  router.get('/op/view.aspx', (req) => {
-    const src = req.query.get('src') ?? '';
-    const page = `<!doctype html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>文档预览</title></head><body><main><h1>文档预览</h1><p>src: <span id="src">${escapeHtml(src)}</span></p></main><script src="/m/v2/web-bridge.js"></script></body></html>`;
-    return { headers: { 'content-type': 'text/html; charset=utf-8' }, body: Buffer.from(page) };
-  });
+  router.get('/op/view.aspx', (req) => documentPreviewPage(req, ctx));
 }

@@ -55,3 +55,23 @@ it('the viewer stand-in shows the address it was given, escaped, with the frame 
   expect(html).toContain('http://x/a&lt;b&gt;.docx');
   expect(html).toContain('/m/v2/web-bridge.js');
 });
+
+it.each([
+  { name: 'an office file', src: 'https://test-files.qembra.net/file-host/discussion/plan.docx', status: 200, file: 'plan.docx', kind: '文本文档' },
+  { name: 'a file name with escapes and markup', src: 'https://files.example/d/%E8%AE%A1%E5%88%92%3Cb%3E.xlsx', status: 200, file: '计划&lt;b&gt;.xlsx', kind: '电子表格' },
+  { name: 'a script address', src: 'javascript:alert(1)//x.docx', status: 400 },
+  { name: 'a data address', src: 'data:text/html,<script>alert(1)</script>', status: 400 },
+  { name: 'no address', src: '', status: 400 },
+])('the office viewer shows $name as a document only when it is http(s)', async ({ src, status, file, kind }) => {
+  const res = await fetch(`${service.url}/op/view.aspx?src=${encodeURIComponent(src)}`);
+  const html = await res.text();
+  expect(res.status).toBe(status);
+  if (file) {
+    expect(html).toContain(`data-testid="preview-name">${file}</strong> <span class="tag">${kind}</span>`);
+    expect(html).toContain(`href="${new URL(src).href.replace(/&/g, '&amp;')}"`);
+  } else {
+    expect(html).toContain('data-testid="preview-invalid"');
+    expect(html).not.toMatch(/<a [^>]*href="(javascript|data):/);
+    expect(html).not.toContain('<script>alert');
+  }
+});

@@ -38,7 +38,7 @@
  *        the student's face status now; whether the next comparisons pass ("pass", the default)
  *        or fail; the face status a passed (default 1) and a failed (default 2) comparison writes;
  *        one step that fails from now on ("token", "login", "uploadToken", "create", "compare"; null: none)
- *   POST /__admin/exam/reset: the demo covers as they were, no tokens, no logs
+ *   POST /__admin/exam/reset: the demo covers as they were, no tokens, no logs, no papers
  *   GET  /__admin/exam/tokens        the tokens issued, in order
  *   GET  /__admin/exam/version-logs  the version logs received, in order
  *   GET  /__admin/exam/host-calls    the identity calls received: {host, path, search (as sent), cookie, body},
@@ -53,7 +53,8 @@ import { ok } from '../router.mjs';
 import { UNIT_CLASS } from './course-lists.mjs';
 import { signedIn } from './login.mjs';
 import { issueUploadToken, STORAGE_BUCKET, STORAGE_DOWNLOAD_HOSTS } from './object-store.mjs';
-import { html, testPage } from './web-pages.mjs';
+import { answerFor, examSittingPage } from '../pages/exam-sitting.mjs';
+import { notePage, pageLanguage } from '../pages/shell.mjs';
 
 export const COVER_PATH = '/v/exam/cover';
 export const TOKEN_PATH = '/v/exam/gen_token';
@@ -70,6 +71,8 @@ export const ANSWER_PATH = '/exam_room/answer_problem';
 const EXAM_SITES = ['https://test-exam.qembra.net', 'https://pre-exam.qembra.net'];
 const EXAM_STEPS = ['start', 'exam', 'result'];
 const NOT_SIGNED_IN = { json: { errcode: 40100, errmsg: '未登录', data: {} } };
+const NOT_SIGNED_IN_PAGE = { zh: '未登录', en: 'Not signed in' };
+const LOGIN_FAILED_PAGE = { zh: '登录失败', en: 'Sign-in failed' };
 const STEP_FAILED = { json: { errcode: 50001, errmsg: '服务暂不可用', data: {} } };
 
 const HOUR = 60 * 60 * 1000;
@@ -175,7 +178,7 @@ function newToken() {
 const EXAM_CLASSES = new Set([String(DEMO_LESSON.classroomId), String(UNIT_CLASS.id)]);
 
 export function register(router, ctx) {
-  const exams = (ctx.exams = { overrides: new Map(), tokens: [], versionLogs: [], identity: new Map(), settings: new Map(), access: new Map(), hostCalls: [], feedCalls: [], roomEvents: [], feedReply: DEFAULT_FEED_REPLY });
+  const exams = (ctx.exams = { overrides: new Map(), tokens: [], versionLogs: [], identity: new Map(), settings: new Map(), access: new Map(), sittings: new Map(), hostCalls: [], feedCalls: [], roomEvents: [], feedReply: DEFAULT_FEED_REPLY });
   const coverOf = (examId, userId) => {
     const now = Date.now();
     const own = demoFields(now)[examId];
@@ -230,6 +233,7 @@ export function register(router, ctx) {
     exams.identity.clear();
     exams.settings.clear();
     exams.access.clear();
+    exams.sittings.clear();
     exams.hostCalls.length = 0;
     exams.feedCalls.length = 0;
     exams.roomEvents.length = 0;
@@ -379,33 +383,22 @@ function registerExamHost(router, ctx, exams, coverOf) {
   );
 }
 
-/** The exam page's script on the test exam page: the host's requests it is handed, and its access token handed to the app. */
-const SITTING_SCRIPT = (access) => `window.callH5Methods = function (req) {
-  keep('callH5Methods', req);
-  var r = typeof req === 'string' ? JSON.parse(req) : req;
-  if (r.method === 'get') {
-    fetch(r.url).then(function (res) { return res.json(); }).then(function (j) {
-      var d = j.data || {};
-      window.JsCallFlutter.postMessage(JSON.stringify({ method: 'getH5Data', data: { token: d.token || '', domain: d.domain || '' } }));
-    });
-  } else {
-    fetch(r.url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(r.params || {}) });
-  }
-};
-${access ? `window.JsCallFlutter && window.JsCallFlutter.postMessage(JSON.stringify({ method: 'postAccessToken', data: { accessToken: ${JSON.stringify(access)} } }));` : ''}`;
-
 /**
  * Sitting an exam on the exam host (the demo server's exam host is this service):
  * - GET "/login" ?user_id&exam_id&crypt&next: signs the student in with a one-time
  *   token of "/v/exam/gen_token" (taken once, for its exam and student), sets the
  *   host's "x_access_token" cookie and forwards to `next` when that is an exam page
  *   ("/h5/appexam/…") of this host; anything else: 401 or 400, no cookie.
- * - GET "/h5/appexam/:step/:examId": the test exam page with the cooperating
- *   script; it hands its access token to the app ("postAccessToken"), runs the
- *   requests the app hands it ("callH5Methods": the upload token answered with
- *   "getH5Data", the proctoring events posted to "/exam_room/answer_problem"), and
- *   its link "交卷" goes to "submit://". It is driven through POST /__admin/web/post
- *   and shows what it received (GET /__admin/web/received).
+ * - GET "/h5/appexam/:step/:examId": the exam page (pages/exam-sitting.mjs): the
+ *   rules, the paper or the result; it hands its access token to the app
+ *   ("postAccessToken"), runs the requests the app hands it ("callH5Methods": the
+ *   upload token answered with "getH5Data", the proctoring events posted to
+ *   "/exam_room/answer_problem"), and its "交卷" (hand in) goes to "submit://". Tests
+ *   drive it through POST /__admin/web/post and read what it received (GET
+ *   /__admin/web/received).
+ * - POST "/h5/appexam/exam/:examId/answer" {index, answer} and POST
+ *   "/h5/appexam/exam/:examId/submit": the page's own calls with the host's
+ *   cookie; the host keeps the student's answers until the paper is handed in.
  * - POST "/online_proctor/stu/monitor/feed/add" {exam_id, action}: recorded with
  *   the cookie line's shape (no value in clear); the reply is the one POST /__admin/exam/feed
  *   {errcode, message, data} sets (default errcode 0, no cuts).
@@ -413,12 +406,21 @@ ${access ? `window.JsCallFlutter && window.JsCallFlutter.postMessage(JSON.string
  *   GET /__admin/exam/feed-calls and GET /__admin/exam/room-events list them.
  */
 function registerExamSitting(router, ctx, exams, coverOf) {
+  /** What the host keeps of a student's paper: the answers by question, and whether it was handed in. */
+  const sittingOf = (access) => {
+    const key = `${access.examId}:${access.userId}`;
+    if (!exams.sittings.has(key)) exams.sittings.set(key, { answers: {}, handedIn: false });
+    return exams.sittings.get(key);
+  };
   router.get(EXAM_LOGIN_PATH, (req) => {
     const examId = req.query.get('exam_id') ?? '';
     const userId = req.query.get('user_id') ?? '';
     const crypt = req.query.get('crypt') ?? '';
     const issued = exams.tokens.find((t) => t.token === crypt && !t.sat);
-    if (!issued || issued.examId !== examId || issued.userId !== userId || !coverOf(examId, userId)) return { status: 401, ...html('<!doctype html><title>登录失败</title><p>登录失败</p>') };
+    if (!issued || issued.examId !== examId || issued.userId !== userId || !coverOf(examId, userId)) {
+      const lang = pageLanguage(req, ctx);
+      return notePage(lang, LOGIN_FAILED_PAGE[lang], LOGIN_FAILED_PAGE[lang], 401);
+    }
     let next;
     try {
       next = new URL(req.query.get('next') ?? '');
@@ -436,19 +438,28 @@ function registerExamSitting(router, ctx, exams, coverOf) {
   router.get(`${EXAM_PAGE_PATH}/:step/:examId`, (req) => {
     const { step, examId } = req.params;
     const access = accessOf(exams, req.headers.cookie);
-    if (!EXAM_STEPS.includes(step) || !access || access.examId !== examId) return { status: 401, ...html('<!doctype html><title>未登录</title><p>未登录</p>') };
+    const lang = pageLanguage(req, ctx);
+    if (!EXAM_STEPS.includes(step) || !access || access.examId !== examId) return notePage(lang, NOT_SIGNED_IN_PAGE[lang], NOT_SIGNED_IN_PAGE[lang], 401);
     // the token that signed the page in, not whatever else the cookie line names
     const token = String(req.headers.cookie ?? '').split(';').map((part) => part.slice(part.indexOf('=') + 1).trim()).find((value) => exams.access.get(value) === access) ?? '';
-    return html(
-      testPage({
-        title: `考试 ${examId}`,
-        buttons: [],
-        links: [{ label: '交卷', href: 'submit://exam' }],
-        receivedPath: '/m/v2/__page/received',
-        outboxPath: '/m/v2/__page/outbox',
-        extraScript: SITTING_SCRIPT(token),
-      }),
-    );
+    const cover = coverOf(examId, access.userId) ?? { title: '' };
+    const search = req.query.size ? `?${req.query}` : '';
+    return examSittingPage({ lang, step, examId, cover, sitting: sittingOf(access), access: token, search });
+  });
+  router.post(`${EXAM_PAGE_PATH}/exam/:examId/answer`, (req) => {
+    const access = accessOf(exams, req.headers.cookie);
+    if (!access || access.examId !== req.params.examId) return NOT_SIGNED_IN;
+    const sitting = sittingOf(access);
+    const answer = answerFor(req.json?.index, req.json?.answer);
+    if (answer === undefined || sitting.handedIn) return { json: { errcode: 40001, errmsg: sitting.handedIn ? '试卷已提交' : '参数错误', data: {} } };
+    sitting.answers[req.json.index] = answer;
+    return { json: { errcode: 0, errmsg: '', data: {} } };
+  });
+  router.post(`${EXAM_PAGE_PATH}/exam/:examId/submit`, (req) => {
+    const access = accessOf(exams, req.headers.cookie);
+    if (!access || access.examId !== req.params.examId) return NOT_SIGNED_IN;
+    sittingOf(access).handedIn = true;
+    return { json: { errcode: 0, errmsg: '', data: {} } };
   });
 
   router.post(FEED_PATH, (req) => {

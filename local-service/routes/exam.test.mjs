@@ -210,4 +210,48 @@ describe('the exam host: sitting an exam', () => {
     await fetch(service.url + ANSWER_PATH, { method: 'POST', headers: { 'content-type': 'application/json', cookie }, body: JSON.stringify({ exam_id: DEMO_EXAMS.proctored, action: 30, t: 'f' }) });
     expect(await admin('/__admin/exam/room-events')).toEqual([{ exam_id: DEMO_EXAMS.proctored, action: 30, t: 'f', signedIn: true }]);
   });
+
+  /** The host's cookie of a fresh login to the proctored exam. */
+  const hostCookie = async () =>
+    (await login(DEMO_EXAMS.proctored, await issue(DEMO_EXAMS.proctored), next('exam', DEMO_EXAMS.proctored))).headers.getSetCookie()[0].split(';')[0];
+  const sitting = (cookie, step) => fetch(`${service.url}/h5/appexam/${step}/${DEMO_EXAMS.proctored}?mvbz=qmb-app`, { headers: { cookie } }).then((r) => r.text());
+  const answer = (cookie, body, what = 'answer') =>
+    fetch(`${service.url}/h5/appexam/exam/${DEMO_EXAMS.proctored}/${what}`, { method: 'POST', headers: { 'content-type': 'application/json', cookie }, body: JSON.stringify(body) }).then((r) => r.json());
+
+  it('keeps each answer as it is given and shows it again, until the paper is handed in', async () => {
+    const cookie = await hostCookie();
+    expect(await answer(cookie, { index: 0, answer: 'C' })).toMatchObject({ errcode: 0 });
+    expect(await answer(cookie, { index: 1, answer: ['B', 'A', 'B'] })).toMatchObject({ errcode: 0 });
+    expect(await answer(cookie, { index: 3, answer: '<b>极限</b>' })).toMatchObject({ errcode: 0 });
+    const paper = await sitting(cookie, 'exam');
+    expect(paper).toContain('name="q0" value="C" checked');
+    expect(paper).toContain('name="q1" value="A" checked');
+    expect(paper).toContain('name="q1" value="B" checked');
+    expect(paper).not.toContain('name="q1" value="C" checked');
+    expect(paper).toContain('&lt;b&gt;极限&lt;/b&gt;</textarea>');
+    expect(paper).toContain('href="submit://exam"');
+    expect(await answer(cookie, {}, 'submit')).toMatchObject({ errcode: 0 });
+    expect(await answer(cookie, { index: 0, answer: 'A' })).toMatchObject({ errcode: 40001 });
+    expect(await sitting(cookie, 'exam')).toContain('name="q0" value="C" checked');
+    expect(await sitting(cookie, 'result')).toContain('试卷已提交，等待批阅');
+  });
+
+  it.each([
+    { name: 'a question that does not exist', body: { index: 9, answer: 'A' } },
+    { name: 'an option the question lacks', body: { index: 0, answer: 'E' } },
+    { name: 'several options for a single choice', body: { index: 0, answer: ['A', 'B'] } },
+    { name: 'a text for a multiple choice', body: { index: 1, answer: 'AB' } },
+    { name: 'an answer that is no text', body: { index: 2, answer: { x: 1 } } },
+  ])('keeps no answer of $name', async ({ body }) => {
+    const cookie = await hostCookie();
+    expect(await answer(cookie, body)).toMatchObject({ errcode: 40001 });
+    expect(await sitting(cookie, 'exam')).not.toMatch(/value="[A-Z]" checked/);
+  });
+
+  it('keeps no answer without the host’s cookie, and the start step leads into the paper', async () => {
+    expect(await answer('', { index: 0, answer: 'A' })).toMatchObject({ errcode: 40100 });
+    const start = await sitting(await hostCookie(), 'start');
+    expect(start).toContain(`href="/h5/appexam/exam/${DEMO_EXAMS.proctored}?mvbz=qmb-app"`);
+    expect(start).toContain('在线监考考试');
+  });
 });

@@ -254,7 +254,8 @@ export function register(router, ctx) {
   router.get('/api/v3/user/basic-info', (req) => {
     const account = sessionAccount(ctx, req);
     if (!account) return fail(50000, '请先登录');
-    return ok({ id: account.userId, avatar: '', name: account.name, school: '演示大学', schoolNumber: account.userId, edited: true, binding: account.binding ?? true });
+    // the school the binding page bound, else the demo school under the account's id
+    return ok({ id: account.userId, avatar: '', name: account.name, school: account.school ?? '演示大学', schoolNumber: account.schoolNumber ?? account.userId, edited: true, binding: account.binding ?? true });
   });
 
   router.get(CAPTCHA_PATH, (req) => ({

@@ -19,7 +19,8 @@
  *   POST /__admin/meeting/config  body {code?, msg?, empty?}: the next configuration replies fail or lack data; {} restores
  *   GET  /__admin/meeting/reports  {reports, devices, joins, leaves}
  *   DELETE /__admin/meeting        the defaults again
- * The outside meeting's web page: GET /m/v2/outside-meeting, with a link into the meeting app's meeting and one that only launches it.
+ * The outside meeting's web page: GET /m/v2/outside-meeting (pages/meeting-account.mjs): the meeting, a link into it in the meeting app
+ * and one that only launches the app.
  */
 import crypto from 'node:crypto';
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
@@ -28,12 +29,10 @@ import { fail, ok } from '../router.mjs';
 import { DEMO_APP_ID } from './live.mjs';
 import { signedIn } from './login.mjs';
 import { boundLesson } from './receiver-lesson.mjs';
-import { html, testPage } from './web-pages.mjs';
+import { OUTSIDE_MEETING_PAGE, outsideMeetingPage } from '../pages/meeting-account.mjs';
 import { pushFrame } from './wsapp.mjs';
 
-/** The outside meeting's web page a start message names (tests send its address): its links hand the meeting app's own addresses over. */
-export const OUTSIDE_MEETING_PAGE = '/m/v2/outside-meeting';
-export const OUTSIDE_MEETING_LINKS = { inMeeting: 'wemeet://page/inmeeting?meeting_code=812345678', launch: 'wemeet://launch' };
+export { OUTSIDE_MEETING_LINKS, OUTSIDE_MEETING_PAGE } from '../pages/meeting-account.mjs';
 
 export const MEETING_UID = 880001;
 const PUSH_OPS = ['sharescreen', 'endsharescreen', 'openaudio', 'controldevice', 'changedevice', 'userjoin', 'userleave'];
@@ -86,19 +85,7 @@ function config(s) {
 }
 
 export function register(router, ctx) {
-  router.get(OUTSIDE_MEETING_PAGE, () =>
-    html(
-      testPage({
-        title: '腾讯会议',
-        buttons: [],
-        links: [
-          { label: '进入会议', href: OUTSIDE_MEETING_LINKS.inMeeting },
-          { label: '打开应用', href: OUTSIDE_MEETING_LINKS.launch },
-        ],
-        receivedPath: '/m/v2/__page/received',
-      }),
-    ),
-  );
+  router.get(OUTSIDE_MEETING_PAGE, (req) => outsideMeetingPage(req, ctx));
   state(ctx);
   ctx.meetingGreeting = (lessonId) => lessonId === DEMO_LESSON.lessonId && state(ctx).on;
 

@@ -34,7 +34,8 @@
  * - GET /__admin/messages/notice-ops: the recorded mark-reads and deletes, in
  *   order, as {op, user, ids, refused}.
  * - POST /__admin/messages/reset: the demo letters and notices again, no push
- *   settings (a first use), no recorded updates.
+ *   settings (a first use), no recorded updates, none of the letters written
+ *   on the letter page.
  *
  * The letter page itself (/v/index/letter/:userId) is one of the web pages.
  * Values reach SQL as bound parameters.
@@ -42,6 +43,7 @@
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { fail, ok } from '../router.mjs';
 import { signedIn as signedInAs } from './login.mjs';
+import { clearLetterPosts } from '../pages/letters.mjs';
 import { escapeHtml, fill, notePage, pageAccount, pageLanguage, pageReply, shellPage, textsOf } from '../pages/shell.mjs';
 import { APP_KNOWN_ORIGIN, APP_KNOWN_ORIGINS } from './web-pages.mjs';
 
@@ -139,6 +141,7 @@ export function seed(db, now = Date.now()) {
 
 function reset(db, ctx) {
   db.exec('DELETE FROM msg_letters; DELETE FROM msg_notices; DELETE FROM msg_config; DELETE FROM msg_config_changes; DELETE FROM msg_notice_ops;');
+  clearLetterPosts(db);
   ctx.refuseNextNoticeDelete = false;
   seed(db);
 }

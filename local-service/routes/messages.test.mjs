@@ -134,9 +134,17 @@ describe('message centre', () => {
   });
 
   it('serves the letter page with its bridge', async () => {
-    const html = await (await fetch(`${service.url}/v/index/letter/1001`)).text();
-    expect(html).toContain('getSession');
+    const html = await (await fetch(`${service.url}/v/index/letter/1001`, { headers: { cookie: await signIn(student) } })).text();
+    expect(html).toContain('下周的实验报告记得按时提交。');
     expect(html).toContain('/m/v2/web-bridge.js');
+  });
+
+  it('forgets the letters written on the letter page at the reset', async () => {
+    const cookie = await signIn(student);
+    expect(await post(cookie, '/v/index/letter/1001/send', { text: '老师，报告已交。' })).toMatchObject({ code: 0 });
+    await admin('/__admin/messages/reset', {});
+    const html = await (await fetch(`${service.url}/v/index/letter/1001`, { headers: { cookie } })).text();
+    expect(html).not.toContain('老师，报告已交。');
   });
 });
 

@@ -7,20 +7,20 @@
  *   any other class none.
  * - GET /c27/online_courseware/qmb/agent/:id/capability?category=1: the custom
  *   partner's name and logo; an unknown agent answers `success` false.
- * - GET /ai-workspace/chatbot-mobile/:classroomId/: the chat page, a test page
- *   naming the class and the workflow it was opened for, with the cooperating
- *   script and a button per message of the chat (voice stream, permission,
- *   device facts); what the app runs in it (audio chunks as their sequence
+ * - GET /ai-workspace/chatbot-mobile/:classroomId/: the chat page for the
+ *   class's own people (pages/study-partner-chat.mjs), with the partner of the
+ *   workflow it was opened for; it asks by writing (POST …/ask) or by voice
+ *   through the app. What the app runs in it (audio chunks as their sequence
  *   number and size, the end, the permission) goes to /__admin/web/received.
  * - POST /__admin/study-partner/agents {classroomId, results?, workflow_list?}:
  *   the agents of a class from now on (absent lists are empty);
  *   POST /__admin/study-partner/reset: the demo agents again.
  *
- * A request without a session answers the re-login code (the chat page is a
- * web page and needs none).
+ * A request without a session answers the re-login code (the chat page, a web
+ * page, says to sign in).
  */
 import { signedIn } from './login.mjs';
-import { html, testPage } from './web-pages.mjs';
+import { askPartner, chatPage } from '../pages/study-partner-chat.mjs';
 
 export const AGENTS_PATH = '/c27/online_courseware/agent/entity_agents/';
 
@@ -37,19 +37,7 @@ const CAPABILITIES = {
   77: [{ category: 1, id: 77, extra_info: { name: '高数小助手', logo: '/picture-host/forum/board-6.svg', opening_remarks: '你好，我是你的学伴。' } }],
 };
 
-const CHAT_BUTTONS = ['startAgentRecord', 'stopAgentRecord', 'passAudioStream', 'stopRecordStream', 'checkAudioPermission', 'getAppDeviceInfo'].map((method) => ({ label: method, message: { method } }));
-
-/** The chat's page functions: the chunks are kept as their number and size, not their audio. */
-const CHAT_SCRIPT = `window.passAudioStream = function (seq, b64) { keep('passAudioStream', { seq: seq, size: atob(b64).length }); };
-window.passAudioStreamEnd = function () { keep('passAudioStreamEnd', ''); };
-window.passAudioStreamToH5 = function (v) { keep('passAudioStreamToH5', { size: v.audioStream.length }); };
-window.callGetChatbotMobileFilesInfo = function (v) { keep('callGetChatbotMobileFilesInfo', v); };`;
-
 const copy = (v) => JSON.parse(JSON.stringify(v));
-
-function escapeHtml(text) {
-  return String(text).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]);
-}
 
 export function register(router, ctx) {
   let agentsByClass = copy(CLASS_AGENTS);
@@ -77,17 +65,7 @@ export function register(router, ctx) {
       return { json: data ? { success: true, error_code: 0, msg: '', data } : { success: false, error_code: 404, msg: 'no such agent', data: null } };
     }),
   );
-  router.get('/ai-workspace/chatbot-mobile/:classroomId/', (req) => {
-    const classroom = escapeHtml(req.params.classroomId);
-    const workflowId = escapeHtml(req.query.get('workflow_id') ?? (req.query.get('fetchWorkflow') ? 'fetch' : ''));
-    return html(
-      testPage({
-        title: 'AI学伴',
-        intro: `<p data-classroom="${classroom}" data-workflow="${workflowId}">班级 ${classroom} · ${workflowId}</p>`,
-        buttons: CHAT_BUTTONS,
-        receivedPath: '/m/v2/__page/received',
-        extraScript: CHAT_SCRIPT,
-      }),
-    );
-  });
+  // with or without the closing slash: the lesson's companion entry names none
+  router.get('/ai-workspace/chatbot-mobile/:classroomId', (req) => chatPage(req, ctx, (classroomId) => agentsByClass[String(classroomId)] ?? null));
+  router.post('/ai-workspace/chatbot-mobile/:classroomId/ask', (req) => askPartner(req, ctx));
 }

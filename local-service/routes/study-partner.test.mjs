@@ -5,6 +5,8 @@ import { unitTopicOf } from './discussion-comments.mjs';
 
 let service;
 const [teacher, student] = DEMO_ACCOUNTS;
+/** A teacher of none of the demo unit classes. */
+const outsider = DEMO_ACCOUNTS.find((a) => a.userId === '1002');
 const CLASS = { 'classroom-id': '8101' };
 
 beforeAll(async () => {
@@ -108,8 +110,9 @@ describe('the study partner', () => {
     const cookie = await signIn(student);
     expect((await call(cookie, 'GET', '/c27/online_courseware/qmb/agent/77/capability?category=1')).data[0].extra_info.name).toBe('高数小助手');
     expect((await call(cookie, 'GET', '/c27/online_courseware/qmb/agent/1/capability?category=1')).success).toBe(false);
-    const page = await (await fetch(`${service.url}/ai-workspace/chatbot-mobile/8101/?workflow_id=31&category=11`)).text();
+    const page = await (await fetch(`${service.url}/ai-workspace/chatbot-mobile/8101/?workflow_id=31&category=11`, { headers: { cookie } })).text();
     expect(page).toContain('data-workflow="31"');
+    expect(page).toContain('解题助手');
   });
 });
 
@@ -125,12 +128,44 @@ describe('the study partner set by a test', () => {
     expect((await agentsOf(cookie, 8101)).workflow_list).toHaveLength(2);
   });
 
-  it('the chat page carries the cooperating script, its voice buttons, and escapes what the address brings', async () => {
-    const page = await (await fetch(`${service.url}/ai-workspace/chatbot-mobile/%3Cb%3E/?workflow_id=%22x`)).text();
+  it('the chat page carries the cooperating script, its voice control, and escapes what the address brings', async () => {
+    const cookie = await signIn(student);
+    const page = await (await fetch(`${service.url}/ai-workspace/chatbot-mobile/8101/?workflow_id=%22x%3Cb%3E`, { headers: { cookie } })).text();
     expect(page).toContain('/m/v2/web-bridge.js');
     expect(page).toContain('window.passAudioStreamEnd');
     expect(page).toContain('startAgentRecord');
-    expect(page).toContain('data-classroom="&lt;b&gt;"');
-    expect(page).toContain('data-workflow="&quot;x"');
+    expect(page).toContain('data-classroom="8101"');
+    expect(page).toContain('data-workflow="&quot;x&lt;b&gt;"');
+    const other = await fetch(`${service.url}/ai-workspace/chatbot-mobile/%3Cb%3E/?workflow_id=31`, { headers: { cookie } });
+    expect(other.status).toBe(403);
+    expect(await other.text()).not.toContain('<b>');
+  });
+
+  it.each([
+    { name: 'without a session', account: null, classroom: 8101, status: 401 },
+    { name: 'for someone outside the class', account: outsider, classroom: 8101, status: 403 },
+    { name: 'for a student of the class', account: student, classroom: 8101, status: 200 },
+    { name: 'for the teacher of the lesson’s class, its address without the closing slash', account: teacher, classroom: '5001', path: (c) => `/ai-workspace/chatbot-mobile/${c}?lid=3001001&category=3`, status: 200 },
+  ])('the chat page $name answers $status', async ({ account, classroom, path, status }) => {
+    const cookie = account ? await signIn(account) : '';
+    const res = await fetch(service.url + (path ? path(classroom) : `/ai-workspace/chatbot-mobile/${classroom}/?fetchWorkflow=true`), { headers: { cookie } });
+    expect(res.status).toBe(status);
+    expect((await res.text()).includes('id="chat-log"')).toBe(status === 200);
+  });
+
+  it.each([
+    { name: 'a written question', body: { text: '导数的几何意义是什么？', workflow: '31' }, status: 200, answer: /导数的几何意义是什么？/ },
+    { name: 'a voice question', body: { voice: true, workflow: '31' }, status: 200, answer: /语音/ },
+    { name: 'an empty question', body: { text: '  ' }, status: 400 },
+    { name: 'a question that is no text', body: { text: ['x'] }, status: 400 },
+  ])('the partner answers $name', async ({ body, status, answer }) => {
+    const res = await fetch(`${service.url}/ai-workspace/chatbot-mobile/8101/ask`, { method: 'POST', headers: { cookie: await signIn(student), 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    expect(res.status).toBe(status);
+    if (answer) expect((await res.json()).data.answer).toMatch(answer);
+  });
+
+  it('answers nobody outside the class', async () => {
+    const res = await fetch(`${service.url}/ai-workspace/chatbot-mobile/8101/ask`, { method: 'POST', headers: { cookie: await signIn(outsider), 'content-type': 'application/json' }, body: JSON.stringify({ text: '你好' }) });
+    expect(res.status).toBe(403);
   });
 });

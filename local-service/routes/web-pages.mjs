@@ -10,12 +10,16 @@
  *   down, taken only from the parent window).
  * - Test pages under /m/v2/ with a button per bridge message: bridge-demo
  *   (every message of the app-wide bridge, a link to a class log and one to
- *   the foreign page), bind-school (also at /v/index/bindSchool_list), and
- *   share-demo, the shared web page with a button per action of its own
- *   bridge. Each page shows what the app ran in it. The service's real pages
- *   (class log, wake-lesson, reports, homework, …) are service-pages.mjs's.
- * - GET /v/index/letter/:userId: the private letters with one partner, with a
- *   link to the foreign page.
+ *   the foreign page) and share-demo, the shared web page with a button per
+ *   action of its own bridge. Each page shows what the app ran in it. The
+ *   service's real pages (class log, wake-lesson, reports, homework, …) are
+ *   service-pages.mjs's.
+ * - The private letters with one partner (pages/letters.mjs):
+ *   GET /v/index/letter/:userId, POST /v/index/letter/:userId/send.
+ * - Binding a school (pages/bind-school.mjs): the school list
+ *   GET /v/index/bindSchool_list (also /static/html/caldrin_bind.html, the
+ *   sign-in's binding page), POST /v/index/bindSchool_list/bind, and the
+ *   account's binding GET /m/v2/bind-school.
  * - The open page's drive: POST /__admin/web/post {message} queues a message
  *   that the open page posts on its channel (it polls /m/v2/__page/outbox);
  *   GET /__admin/web/received lists what the pages received (answers and page
@@ -24,7 +28,9 @@
  *   port): GET /__admin/web/foreign gives its address and what it received.
  */
 import http from 'node:http';
+import { bindingPage, bindSchool, schoolListPage } from '../pages/bind-school.mjs';
 import { AUDIO_UNIT_ENTRY } from '../pages/class-log.mjs';
+import { letterPage, schema as lettersSchema, sendLetter } from '../pages/letters.mjs';
 
 /** The addresses a test build of the app knows this service by: its local service host and its test servers (which the bridge plays). */
 export const APP_KNOWN_ORIGINS = ['http://127.0.0.1:8300', 'https://test.qembra.net', 'https://pre.qembra.net'];
@@ -111,6 +117,10 @@ function origins(req) {
   return new Set([`http://${String(req.headers.host ?? '').toLowerCase()}`, ...APP_KNOWN_ORIGINS]);
 }
 
+export function schema(db) {
+  lettersSchema(db);
+}
+
 export function register(router, ctx) {
   ctx.web = { received: [], outbox: [], foreign: { url: null, received: [] } };
 
@@ -181,27 +191,11 @@ export function register(router, ctx) {
       }),
     ),
   );
-  // The letters with one partner: its bridge buttons, and a link to the foreign page.
-  router.get('/v/index/letter/:userId', () =>
-    html(
-      testPage({
-        title: '私信',
-        buttons: [
-          { label: 'getSession', message: { method: 'getSession' } },
-          { label: 'isLetter', message: { method: 'isLetter' } },
-          { label: 'closePage', message: { method: 'closePage', data: { hasbind: false } } },
-        ],
-        links: ctx.web.foreign.url ? [{ label: '外部网页', href: ctx.web.foreign.url }] : [],
-        receivedPath: '/m/v2/__page/received',
-      }),
-    ),
-  );
-  const bind = page('身份绑定', [
-    { label: 'bindSuccess', message: { method: 'bindSuccess' } },
-    { label: 'closePage hasbind', message: { method: 'closePage', data: { hasbind: true } } },
-  ]);
-  router.get('/m/v2/bind-school', bind);
-  router.get('/v/index/bindSchool_list', bind);
+  router.get('/v/index/letter/:userId', (req) => letterPage(req, ctx));
+  router.post('/v/index/letter/:userId/send', (req) => sendLetter(req, ctx));
+  for (const path of ['/v/index/bindSchool_list', '/static/html/caldrin_bind.html']) router.get(path, (req) => schoolListPage(req, ctx));
+  router.post('/v/index/bindSchool_list/bind', (req) => bindSchool(req, ctx));
+  router.get('/m/v2/bind-school', (req) => bindingPage(req, ctx));
 
   router.post('/m/v2/__page/received', (req) => {
     if (req.json && typeof req.json === 'object') ctx.web.received.push(req.json);

@@ -48,7 +48,7 @@ describe('single sign-on entry', () => {
 
 describe('test pages and their drive', () => {
   it('serves the pages with the cooperating script and a button per message', async () => {
-    for (const path of ['/m/v2/bridge-demo', '/m/v2/bind-school', '/v/index/bindSchool_list']) {
+    for (const path of ['/m/v2/bridge-demo', '/m/v2/share-demo']) {
       const text = await (await fetch(service.url + path)).text();
       expect(text).toContain('/m/v2/web-bridge.js');
       expect(text).toContain('data-message=');
