@@ -4,6 +4,7 @@ import WebSocket from 'ws';
 import { DEMO_STUDENT, DEMO_TEACHER, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
 // @ts-expect-error plain JS module of the local service's tests
 import { lessonSession } from '../local-service/test-sessions.mjs';
+import { DEMO_CLASS_SIZE } from '../local-service/routes/location.mjs';
 
 const LESSON = '3001001';
 const JSON_HEADERS = { 'content-type': 'application/json' };
@@ -78,7 +79,7 @@ describe('student location check-in', () => {
     await screenshot(page, 'location-check-in-success-390-en');
     const sent = await service.admin<Array<{ body: unknown }>>(`/__admin/requests?path=${encodeURIComponent(SUBMIT)}`);
     expect(sent.map((r) => r.body)).toEqual([{ lat: '39.9003', lng: '116.3', lessonId: LESSON, source: 27, address: '示范大学 · 理科楼' }]);
-    await expect.poll(() => teacher.frames.filter((f) => f.op === 'signin')).toEqual([expect.objectContaining({ uid: 2001, total: 1, isLate: false })]);
+    await expect.poll(() => teacher.frames.filter((f) => f.op === 'signin')).toEqual([expect.objectContaining({ uid: 2001, total: DEMO_CLASS_SIZE, isLate: false })]);
     teacher.close();
 
     // closing the page reloads the lesson page's bar

@@ -10,7 +10,8 @@
  * - GET  "/group/get_team_list/" ?group_id: the set's teams and the students without a team
  * - POST "/group/create_team/" {group_id, name}: a new empty team; {team_id}
  * - POST "/group/rename_classroom_group/" {group_id, name}; data true
- * - POST "/group/delete_classroom_group/" {group_id, lesson_id}; data true
+ * - POST "/group/delete_classroom_group/" {group_id, lesson_id}; data true; a set launched in the demo lesson is
+ *   withdrawn there ("cancelgroup" to the lesson's sockets, its event into the timeline)
  * Names are refused when blank or longer than 12 characters (a new set's name, which the app
  * makes from the date, up to 64: in English it is longer than 12).
  *
@@ -18,7 +19,9 @@
  * - GET  "/group/get_classroom_info/" ?classroom_id&lesson_id: class size and the students checked into the lesson
  * - POST "/group/create_new_classroom_group/": a random division divides the lesson's students (the class outside
  *   lessons) by a number of teams or of students per team; teacher-assigned makes empty teams; free makes an
- *   empty set with its deadline (in the future) and rules (at most 140 characters); {group_id}
+ *   empty set with its deadline (in the future) and rules (at most 140 characters); {group_id}. A random division or
+ *   a free grouping made in the demo lesson is launched there: into its timeline and the lesson page's group list,
+ *   and every socket of the lesson hears "launchgroup" with its user's team ("0" for none)
  * - GET  "/group/manage_group_all_member/" ?group_id, GET "/group/get_team_detail/" ?team_id
  * - POST "/group/rename_team/" {team_id, name}, "/group/delete_team/" {team_id} (its members leave every team)
  * - POST "/group/manage_team_member/" {op_type move|delete, group_id, target_team_id, members}
@@ -40,7 +43,7 @@
  *   students who asked for the same code within the last few seconds (the caller among them while joining is open)
  * - POST "/group/student/join_free_team/" {group_id, team_code}: joins (or founds) the team of the code before the
  *   deadline, out of the caller's other team in the set; {team_id}
- * The lesson page's "/v/lesson/lesson_group_info" lists the free groupings announced in the lesson with the
+ * The lesson page's "/v/lesson/lesson_group_info" lists the groupings launched in the lesson with the
  * caller's team ("0" without one), through `ctx.lessonGroupList`.
  *
  * Admin calls:
@@ -219,6 +222,44 @@ function guarded(ctx, path, handler) {
   });
 }
 
+/** Sends a frame to each socket of the demo lesson, made for that socket's user. */
+function toLessonSockets(ctx, frameFor) {
+  let sent = 0;
+  for (const conn of ctx.wsapp?.lessons.get(DEMO_LESSON.lessonId)?.sockets ?? []) {
+    if (conn.ws.readyState !== conn.ws.OPEN) continue;
+    conn.ws.send(JSON.stringify(frameFor(conn)));
+    sent += 1;
+  }
+  return sent;
+}
+
+const inDemoLesson = (set) => String(set.lessonId) === DEMO_LESSON.lessonId;
+
+/**
+ * A random division or a free grouping made in the demo lesson is launched there: it joins the
+ * timeline and the lesson page's group list, and each socket hears "launchgroup" with its user's team.
+ */
+function launchInLesson(ctx, set) {
+  if (!inDemoLesson(set) || (set.type !== 0 && set.type !== 1)) return;
+  set.announced = true;
+  set.publishTime = nowSeconds();
+  const group = { type: 'group', cat: set.type === 1 ? 'free' : 'random', groupid: String(set.id), dt: Date.now() };
+  addTimelineItem(ctx, DEMO_LESSON.lessonId, group);
+  toLessonSockets(ctx, (conn) => {
+    const team = set.teams.find((t) => t.members.includes(Number(conn.userid)));
+    return { op: 'launchgroup', lessonid: DEMO_LESSON.lessonId, teamid: team ? String(team.id) : '0', group };
+  });
+}
+
+/** A launched set that is deleted is withdrawn from its lesson: "cancelgroup", also in the timeline. */
+function cancelInLesson(ctx, set) {
+  if (!set.announced || !inDemoLesson(set)) return;
+  const free = set.type === 1;
+  const event = { type: 'event', title: free ? '老师取消了自由分组' : '老师取消了随机分组', code: free ? 'FREE_GROUP_CANCEL' : 'RANDOM_GROUP_CANCEL', dt: Date.now() };
+  addTimelineItem(ctx, DEMO_LESSON.lessonId, event);
+  toLessonSockets(ctx, () => ({ op: 'cancelgroup', lessonid: DEMO_LESSON.lessonId, groupid: String(set.id), event }));
+}
+
 export function register(router, ctx) {
   router.get(
     pattern(GROUP_LIST_PATH),
@@ -268,6 +309,7 @@ export function register(router, ctx) {
       const { set, error } = findSet(store, userId, body.group_id);
       if (error) return error;
       store.sets.splice(store.sets.indexOf(set), 1);
+      cancelInLesson(ctx, set);
       return reply(true, true);
     }),
   );
@@ -390,7 +432,9 @@ export function registerDivision(router, ctx) {
         return reply(false, null, '分组类型有误');
       }
       const id = store.nextGroupId++;
-      store.sets.unshift({ id, classroomId, type, name: body.name, lessonId, createTime: now, publishTime: 0, deadline, declaration, teams });
+      const set = { id, classroomId, type, name: body.name, lessonId, createTime: now, publishTime: 0, deadline, declaration, teams };
+      store.sets.unshift(set);
+      launchInLesson(ctx, set);
       return reply(true, { group_id: id });
     }),
   );
@@ -672,7 +716,7 @@ function waitingOn(store, set) {
   return waiting;
 }
 
-/** The lesson's announced free groupings as the lesson page lists them, with the student's team. */
+/** The groupings launched in the lesson as the lesson page lists them, with the student's team. */
 function lessonGroupList(store, userId, lessonId) {
   return store.sets
     .filter((s) => s.announced && String(s.lessonId) === String(lessonId))

@@ -12,6 +12,7 @@ import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { ok } from '../router.mjs';
 import { memberRole } from './course-lists.mjs';
 import { signedIn } from './login.mjs';
+import { reopenTimeline } from './wsapp.mjs';
 
 const HOUR = 60 * 60 * 1000;
 /** Any role but 1 and 2 (the teacher roles) is the student side. */
@@ -54,8 +55,9 @@ export function startLesson(ctx, body = {}) {
     startTime: Date.now(),
   };
   ctx.home.lessons.set(lessonId, lesson);
-  // a demo lesson ended earlier is in progress again: students check in once more
+  // a demo lesson ended earlier is in progress again: students check in once more, and its timeline no longer ends
   if (demo && ctx.receiver?.lesson) ctx.receiver.lesson.ended = false;
+  if (demo) reopenTimeline(ctx, lessonId);
   return lesson;
 }
 

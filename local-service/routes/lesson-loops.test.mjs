@@ -1,5 +1,5 @@
 // The service's side of the classroom tools: what the teacher's phone does reaches the students, and back.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
@@ -27,9 +27,9 @@ async function call(method, path, { sid = '', json, cookie = false, uid = '' } =
   return res.headers.get('content-type')?.includes('json') ? res.json() : { status: res.status, text: await res.text() };
 }
 
-/** A socket greeting the demo lesson in `role` with the user's token from a check-in, keeping the frames it receives. */
-async function socket(role, userid) {
-  const { token } = await lessonSession(service.url, userid);
+/** A socket greeting the demo lesson in `role` with the user's token (from a new check-in unless given), keeping the frames it receives. */
+async function socket(role, userid, given = null) {
+  const token = given ?? (await lessonSession(service.url, userid)).token;
   const ws = new WebSocket(`${service.url.replace('http', 'ws')}/wsapp/`, { headers: { origin: service.url } });
   const frames = [];
   ws.on('message', (d) => frames.push(JSON.parse(d.toString())));
@@ -159,6 +159,68 @@ describe('red packets, quizzes and posts', () => {
     expect(await unread()).toBe(0);
     expect((await call('GET', `/api/v3/lesson/tougao/unread?lesson_id=${LESSON}`, { sid })).code).toBe(40003);
     phone.close();
+  });
+});
+
+describe('what the teacher ends', () => {
+  afterEach(() => fetch(`${service.url}/__admin/receiver/lesson`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ended: false }) }));
+
+  it.each([
+    {
+      name: 'the lesson',
+      op: 'lessonfinished',
+      code: 'LESSON_FINISH',
+      end: (tsid) => call('POST', '/api/v3/lesson/end', { sid: tsid, json: { lesson_id: LESSON } }),
+    },
+    {
+      name: 'a quiz',
+      op: 'quizfinished',
+      code: 'QUIZ_FINISH',
+      end: async (tsid) => {
+        await call('POST', '/api/v3/lesson/checkin', { sid: tsid, json: { source: 23, lessonId: LESSON, joinIfNotIn: true } });
+        const { quizID } = await call('POST', '/api/v3/lesson/quiz/publish', { sid: tsid, json: { paperId: '6103', answerTime: 0 } });
+        await call('POST', '/api/v3/lesson/quiz/finish', { sid: tsid, json: { quizId: String(quizID), version: 1 } });
+        // collecting it again tells nobody twice
+        await call('POST', '/api/v3/lesson/quiz/finish', { sid: tsid, json: { quizId: String(quizID), version: 1 } });
+      },
+    },
+  ])('$name: the students hear it, and one who was away finds it in the timeline on greeting again', async ({ op, code, end }) => {
+    const pupil = await socket('student', student.userId);
+    // the other student's app went to the background before the end, and comes back after it
+    const { token } = await lessonSession(service.url, student2.userId);
+    await end(await signIn(teacher));
+    await expect.poll(() => pupil.of(op)).toEqual([expect.objectContaining({ lessonid: LESSON, event: expect.objectContaining({ type: 'event', code }) })]);
+    const back = await socket('student', student2.userId, token);
+    expect(back.frames[0].timeline.filter((i) => i.code === code)).toHaveLength(1);
+    for (const s of [pupil, back]) s.close();
+  });
+
+  it('a lesson started again after its end is in progress: a new greeting has no end in its timeline', async () => {
+    await call('POST', '/api/v3/lesson/end', { sid: await signIn(teacher), json: { lesson_id: LESSON } });
+    await call('POST', '/__admin/home/lessons/start', { json: {} });
+    const pupil = await socket('student', student.userId);
+    expect(pupil.frames[0].timeline.filter((i) => i.code === 'LESSON_FINISH')).toEqual([]);
+    pupil.close();
+  });
+});
+
+describe('groups made in the lesson', () => {
+  it.each([
+    { name: 'a random division', cat: 'random', inTeam: true, code: 'RANDOM_GROUP_CANCEL', setting: { type: 0, random_setting: { grouping_type: 0, grouping_number: 2 } } },
+    { name: 'a free grouping', cat: 'free', inTeam: false, code: 'FREE_GROUP_CANCEL', setting: { type: 1, free_setting: { deadline: Math.floor(Date.now() / 1000) + 600, declaration: '' } } },
+  ])('$name is launched to the students with their own team, and withdrawn when deleted', async ({ cat, inTeam, code, setting }) => {
+    const [sid, tsid] = [await inLesson(student), await signIn(teacher)];
+    const pupil = await socket('student', student.userId);
+    const made = await call('POST', '/group/create_new_classroom_group/', { sid: tsid, json: { lesson_id: Number(LESSON), classroom_id: String(DEMO_LESSON.classroomId), name: '课堂分组', ...setting } });
+    expect(made.success).toBe(true);
+    const groupid = String(made.data.group_id);
+    await expect.poll(() => pupil.of('launchgroup')).toEqual([expect.objectContaining({ group: expect.objectContaining({ type: 'group', cat, groupid }) })]);
+    const { teamid } = pupil.of('launchgroup')[0];
+    expect(teamid !== '0').toBe(inTeam);
+    expect((await call('GET', `/v/lesson/lesson_group_info?lesson_id=${LESSON}`, { sid })).data.groupList).toContainEqual(expect.objectContaining({ group_id: groupid, team_id: teamid }));
+    await call('POST', '/group/delete_classroom_group/', { sid: tsid, json: { group_id: made.data.group_id, lesson_id: Number(LESSON) } });
+    await expect.poll(() => pupil.of('cancelgroup')).toEqual([expect.objectContaining({ groupid, event: expect.objectContaining({ code }) })]);
+    pupil.close();
   });
 });
 

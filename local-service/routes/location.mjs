@@ -456,7 +456,7 @@ export function register(router, ctx) {
       const address = body.address ?? '';
       s.checkins.push({ userId, lat, lng, address, isLate: late, at: t, source: body.source ?? null });
       const account = DEMO_ACCOUNTS.find((a) => a.userId === userId);
-      const signin = { op: 'signin', lessonid: lessonId, uid: Number(userId), name: account?.name ?? '', avatar: '', total: s.checkins.length, lat, lng, isLate: late, dt: t };
+      const signin = { op: 'signin', lessonid: lessonId, uid: Number(userId), name: account?.name ?? '', avatar: '', total: classSizeOf(s), lat, lng, isLate: late, dt: t };
       sendToLesson(lessonId, signin, (conn) => conn.role === 'lecturer');
       return ok({ success: true, lessonId, checkInTime: t, isLate: late, address });
     }),

@@ -5,7 +5,7 @@ import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { createService } from '../service.mjs';
 import { checkIn, lessonSession } from '../test-sessions.mjs';
 import { LOGIN_PATH } from './login.mjs';
-import { ALREADY_SIGNED, BAD_VALUE, CHECKIN_PATH, CLOSED, END_PATH, EXTEND_PATH, NOT_ALLOWED, OVERVIEW_PATH, DEMO_SETUP, DETAIL_PATH, ELIGIBILITY_PATH, GEOCODER_PATH, LESSON_CONFIG_PATH, NO_SESSION, OUT_OF_RANGE, SESSION_PATH, SETUP_USED, START_PATH, SUBMIT_PATH, VERIFY_PATH } from './location.mjs';
+import { ALREADY_SIGNED, BAD_VALUE, CHECKIN_PATH, CLOSED, DEMO_CLASS_SIZE, END_PATH, EXTEND_PATH, NOT_ALLOWED, OVERVIEW_PATH, DEMO_SETUP, DETAIL_PATH, ELIGIBILITY_PATH, GEOCODER_PATH, LESSON_CONFIG_PATH, NO_SESSION, OUT_OF_RANGE, SESSION_PATH, SETUP_USED, START_PATH, SUBMIT_PATH, VERIFY_PATH } from './location.mjs';
 
 let service;
 let teacher;
@@ -118,7 +118,7 @@ describe('student location check-in routes', () => {
     const done = await submit();
     expect(done).toMatchObject({ code: 0, data: { success: true, isLate: false, address: '理科楼', lessonId: DEMO_LESSON.lessonId } });
     expect(await submit()).toMatchObject({ code: ALREADY_SIGNED });
-    await expect.poll(() => teacherSocket.frames.filter((f) => f.op === 'signin')).toEqual([expect.objectContaining({ uid: 2001, name: '李同学', total: 1, lat: 39.9003, lng: 116.3, isLate: false })]);
+    await expect.poll(() => teacherSocket.frames.filter((f) => f.op === 'signin')).toEqual([expect.objectContaining({ uid: 2001, name: '李同学', total: DEMO_CLASS_SIZE, lat: 39.9003, lng: 116.3, isLate: false })]);
     teacherSocket.close();
     expect(await eligibility()).toMatchObject({ signed: true, mode: 'signed', canSign: false, checkInTime: done.data.checkInTime, address: '理科楼' });
     await admin('/__admin/location/clock', { skewMs: 0 });

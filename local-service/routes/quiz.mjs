@@ -9,7 +9,8 @@
  * - POST /api/v3/lesson/quiz/publish {paperId, answerTime}: answerTime 0 (answers visible on
  *   submitting), -1 (never) or whole seconds since the epoch; answers {quizID}.
  * - GET  /api/v3/lesson/quiz/statistics?quiz_id=&version=: hand-ins by score range, elapsed seconds.
- * - POST /api/v3/lesson/quiz/finish {quizId, version}: collects the quiz.
+ * - POST /api/v3/lesson/quiz/finish {quizId, version}: collects the quiz; the lesson hears "quizfinished"
+ *   (its event joins the timeline) the first time.
  * - GET  /api/quiz/quiz_results_detail/:quizId/?version=: the hand-ins with their scores.
  *
  * A sent quiz reaches the lesson as "newquiz" (and joins its timeline); its students answer it on
@@ -250,7 +251,13 @@ export function register(router, ctx) {
     teacherOnly((_req, userId, body) => {
       const quiz = sentQuiz(db, ctx, userId, body.quizId);
       if (!quiz) return fail(40004, '试卷不存在');
-      if (quiz.end_time === null) db.run('UPDATE quiz_sent SET end_time = ? WHERE quiz_id = ?', [Date.now(), quiz.quiz_id]);
+      if (quiz.end_time === null) {
+        const now = Date.now();
+        db.run('UPDATE quiz_sent SET end_time = ? WHERE quiz_id = ?', [now, quiz.quiz_id]);
+        // the students' lesson pages (and a later greeting's timeline) show the quiz as collected
+        const event = { type: 'event', title: quiz.title, code: 'QUIZ_FINISH', replace: [quiz.title], dt: now };
+        pushFrame(ctx, quiz.lesson_id, JSON.stringify({ op: 'quizfinished', lessonid: quiz.lesson_id, event }));
+      }
       return { json: { code: 0, msg: '', success: true, quizID: quiz.quiz_id, title: quiz.title } };
     }),
   );

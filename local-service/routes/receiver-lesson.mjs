@@ -340,16 +340,13 @@ export function checkInStudent(ctx, userId, source = 23) {
   state(ctx).checkins.push({ userId, lessonId: DEMO_LESSON.lessonId, source, at: Date.now() });
 }
 
-/** Ends the demo lesson: later check-ins answer 50004 and every socket of the lesson gets "lessonfinished"; returns how many did. */
+/**
+ * Ends the demo lesson: later check-ins answer 50004 and every socket of the lesson gets "lessonfinished",
+ * whose event joins the timeline (a student away at the time learns of it when greeting again); returns how many got it.
+ */
 export function endDemoLesson(ctx) {
   state(ctx).lesson.ended = true;
-  let sent = 0;
-  for (const conn of ctx.wsapp?.lessons.get(DEMO_LESSON.lessonId)?.sockets ?? []) {
-    if (conn.ws.readyState !== conn.ws.OPEN) continue;
-    conn.ws.send(finishedFrame());
-    sent += 1;
-  }
-  return sent;
+  return pushFrame(ctx, DEMO_LESSON.lessonId, finishedFrame());
 }
 
 export function deckPage(index) {

@@ -349,6 +349,12 @@ export function addTimelineItem(ctx, lessonId, item) {
   if (ctx.wsapp) lessonState(ctx, lessonId).timeline.push(item);
 }
 
+/** Takes the lesson's end off its timeline: a lesson started again is in progress. */
+export function reopenTimeline(ctx, lessonId) {
+  const lesson = ctx.wsapp?.lessons.get(lessonId);
+  if (lesson) lesson.timeline = lesson.timeline.filter((item) => item?.code !== 'LESSON_FINISH');
+}
+
 /** Sends one frame to every socket of the lesson as the presenter would; returns how many got it. */
 export function pushFrame(ctx, lessonId, text) {
   const lesson = ctx.wsapp ? lessonState(ctx, lessonId) : null;
