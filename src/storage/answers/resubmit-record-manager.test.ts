@@ -281,6 +281,68 @@ describe('ResubmitRecordManager', () => {
   });
 
   it.each([
+    {
+      name: 'the clock was set back between them, so the newer one has the smaller dt',
+      run: async (m: ResubmitRecordManager) => {
+        m.notDelivered(await m.hold(record('7001', 2_000)));
+        await m.answered(await m.hold(record('7001', 1_000)), true);
+      },
+    },
+    {
+      name: 'a retry runs while the newer one is on its way',
+      run: async (m: ResubmitRecordManager) => {
+        m.notDelivered(await m.hold(record('7001', 1)));
+        const newer = await m.hold(record('7001', 2));
+        await m.problemRetry();
+        await m.answered(newer, true);
+      },
+    },
+  ])('an older answer to a problem is not sent after the newer one was taken when $name', async ({ run }) => {
+    const m = await manager();
+    await run(m);
+    await m.problemRetry();
+    expect(retries()).toEqual([]);
+    expect(m.pendingCount()).toBe(0);
+  });
+
+  it.each([
+    {
+      name: 'a retry carrying the older one',
+      begin: async (m: ResubmitRecordManager) => {
+        let release!: () => void;
+        route = () => new Promise<Answer>((resolve) => (release = () => resolve(accepted())));
+        m.notDelivered(await m.hold(record('7001', 1)));
+        const retry = m.problemRetry();
+        await vi.advanceTimersByTimeAsync(0);
+        return async () => {
+          release();
+          await retry;
+        };
+      },
+    },
+    {
+      name: "the older one's own request",
+      begin: async (m: ResubmitRecordManager) => {
+        const older = await m.hold(record('7001', 1));
+        return () => m.answered(older, true);
+      },
+    },
+  ])('a newer answer to a problem waits for $name to be answered, so the service gets them in order', async ({ begin }) => {
+    const m = await manager();
+    const end = await begin(m);
+    let newerHeld = false;
+    const newer = m.hold(record('7001', 2)).then((h) => ((newerHeld = true), h));
+    const other = await m.hold(record('7002', 2));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(other.entry).not.toBeNull();
+    expect(newerHeld).toBe(false);
+    await end();
+    await m.answered(await newer, true);
+    await m.answered(other, true);
+    expect(m.pendingCount()).toBe(0);
+  });
+
+  it.each([
     { name: 'stored', fails: false, stored: true },
     { name: 'whose write failed', fails: true, stored: false },
   ])('an answer $name that did not get through says whether it survives a restart, and is tried again meanwhile', async ({ fails, stored: survives }) => {

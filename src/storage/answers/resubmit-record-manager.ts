@@ -51,6 +51,9 @@ export function currentAnswerOwner(): AnswerOwner | null {
 
 const sameOwner = (a: AnswerOwner | null, b: AnswerOwner): boolean => !!a && a.server === b.server && a.user === b.user;
 
+/** Two answers of one owner to one problem: the later one replaces the earlier at the service. */
+const sameAnswer = (a: Entry, b: Entry): boolean => sameOwner(a.owner, b.owner) && a.record.problemId === b.record.problemId;
+
 /** A stored answer: its record, exactly as the answer request carried it, and its owner. */
 interface Entry {
   owner: AnswerOwner;
@@ -64,6 +67,18 @@ function readEntry(v: unknown): Entry | null {
   const { server, user } = owner as { server?: unknown; user?: unknown };
   if (typeof server !== 'string' || typeof user !== 'string' || !server || !user) return null;
   return { owner: { server, user }, record: record as JsonMap };
+}
+
+/** A request on its way; `done` settles once it has its reply or has failed. */
+interface Flight {
+  readonly done: Promise<void>;
+  land(): void;
+}
+
+function flight(): Flight {
+  let land!: () => void;
+  const done = new Promise<void>((resolve) => (land = resolve));
+  return { done, land };
 }
 
 /** What a page holds while its answer is on its way: the stored entry, or nothing when it could not be stored. */
@@ -98,8 +113,8 @@ export class ResubmitRecordManager {
   lessonId = '';
   private prefs: PreferenceStore | null = null;
   private readonly lists = new Map<string, Entry[]>();
-  /** Entries whose answer request, or a retry that carries them, is on its way. */
-  private readonly sending = new Set<Entry>();
+  /** Entries whose answer request, or a retry that carries them, is on its way, with that request's end. */
+  private readonly sending = new Map<Entry, Flight>();
   /** Entries kept in memory only: the write that was to store them failed, and none has stored them since. */
   private readonly unstored = new Set<Entry>();
   private timer: ReturnType<typeof setInterval> | null = null;
@@ -188,7 +203,9 @@ export class ResubmitRecordManager {
   /**
    * Stores an answer for the signed-in user before its request goes out; the
    * page hands the result back with `answered` or `notDelivered`. An incomplete
-   * record, or one made while nobody is signed in, is not stored.
+   * record, or one made while nobody is signed in, is not stored. While a
+   * request carries an earlier answer of the same user to the same problem, it
+   * resolves only once that request has ended, so the earlier one cannot land last.
    */
   async hold(record: ResubmitRecord, lesson = this.lessonId): Promise<HeldAnswer> {
     const owner = currentAnswerOwner();
@@ -196,7 +213,8 @@ export class ResubmitRecordManager {
     // the lesson's list is written whole: what an earlier run stored must be in it first
     await this.initialize();
     const entry: Entry = { owner, record: record.toMap() };
-    this.sending.add(entry);
+    const earlier = [...this.sending].filter(([e]) => sameAnswer(e, entry)).map(([, f]) => f.done);
+    this.sending.set(entry, flight());
     this.listOf(lesson).push(entry);
     try {
       await this.persist(lesson);
@@ -205,6 +223,7 @@ export class ResubmitRecordManager {
       this.unstored.add(entry);
       print('resubmit store: ', e instanceof Error ? e.message : String(e));
     }
+    if (earlier.length > 0) await Promise.all(earlier);
     return { lesson, entry };
   }
 
@@ -216,11 +235,13 @@ export class ResubmitRecordManager {
   async answered(held: HeldAnswer, taken = false): Promise<void> {
     const { entry, lesson } = held;
     if (!entry) return;
-    this.sending.delete(entry);
+    this.landed(entry);
     const gone = new Set([entry]);
     if (taken) {
-      const { problemId, dt } = entry.record;
-      for (const e of this.waiting(lesson, entry.owner)) if (e.record.problemId === problemId && Number(e.record.dt) <= Number(dt)) gone.add(e);
+      // older is earlier in the list: a clock set back makes `dt` no guide
+      const list = this.lists.get(lesson) ?? [];
+      const at = list.indexOf(entry);
+      for (const e of this.waiting(lesson, entry.owner)) if (sameAnswer(e, entry) && list.indexOf(e) < at) gone.add(e);
     }
     await this.remove(lesson, gone);
   }
@@ -231,9 +252,19 @@ export class ResubmitRecordManager {
    */
   notDelivered(held: HeldAnswer): boolean {
     if (!held.entry) return true;
-    this.sending.delete(held.entry);
+    this.landed(held.entry);
     this.startTimer();
     return !this.unstored.has(held.entry);
+  }
+
+  private landed(entry: Entry): void {
+    this.sending.get(entry)?.land();
+    this.sending.delete(entry);
+  }
+
+  /** Whether a held answer may go out now: its owner is still the one signed in (an answer not stored goes as made). */
+  mayGoOut(held: HeldAnswer): boolean {
+    return !held.entry || sameOwner(currentAnswerOwner(), held.entry.owner);
   }
 
   /** Keeps an answer that could not be sent, for the signed-in user; an incomplete record is dropped. */
@@ -316,9 +347,12 @@ export class ResubmitRecordManager {
 
   /** One retry of a lesson's answers of one owner; resolves with whether the service took them. */
   private async retryLesson(lesson: string, owner: AnswerOwner): Promise<boolean> {
-    const carried = this.waiting(lesson, owner);
+    const list = this.lists.get(lesson) ?? [];
+    // an answer whose newer one to the same problem is on its way waits for that one's reply: sent now, it could land last
+    const carried = this.waiting(lesson, owner).filter((e) => !list.slice(list.indexOf(e) + 1).some((later) => this.sending.has(later) && sameAnswer(later, e)));
     if (carried.length === 0) return true;
-    for (const e of carried) this.sending.add(e);
+    const request = flight();
+    for (const e of carried) this.sending.set(e, request);
     let accepted = false;
     try {
       await App.instance.net.requestPost(
@@ -335,6 +369,7 @@ export class ResubmitRecordManager {
       print('problemRetry failed: ', e instanceof Error ? e.message : String(e));
     } finally {
       for (const e of carried) this.sending.delete(e);
+      request.land();
     }
     if (!accepted) return false;
     try {

@@ -11,7 +11,7 @@ import type { WSConnector } from '#api/ws-connector';
 import { RefreshLessonInfoV2Event } from '../events';
 import { ANSWER_PATH } from '#api/answers';
 import { QuestionController, QuestionState, type QuestionKind, type QuestionUi } from './question-controller';
-import { ResubmitRecordManager } from '#storage/answers/resubmit-record-manager';
+import { ResubmitRecord, ResubmitRecordManager } from '#storage/answers/resubmit-record-manager';
 import { blanksDraftKey, optionDraftKey, SaveQuestionDraft } from './save-question-draft';
 import { setLessonSocket } from '#api/services';
 
@@ -326,6 +326,37 @@ describe('QuestionController submitting', () => {
     expect(answers()).toHaveLength(1);
     expect(ResubmitRecordManager._getInstance().pendingCount('L1')).toBe(1);
     expect(ui.close).not.toHaveBeenCalled();
+  });
+
+  it('an answer waiting for a retry of an older one goes out after it, and not at all once its user has signed out and another in', async () => {
+    const m = ResubmitRecordManager._getInstance();
+    route = (): Answer => new HttpTransportError('network', 'offline');
+    await m.saveResubmitRecord(new ResubmitRecord({ problemId: '7', dt: 1, problemType: 1, result: ['A'] }));
+    let release!: () => void;
+    route = () =>
+      new Promise<Answer>((resolve) => {
+        release = () => {
+          route = reply({ code: 0, msg: '' });
+          resolve(route(null as never));
+        };
+      });
+    const retry = m.problemRetry();
+    await settle();
+    const c = make();
+    c.tapOption(1);
+    const sending = c.submitChoice();
+    await settle();
+    expect(answers()).toHaveLength(0);
+    c.dispose();
+    App.token = 'tok-u2';
+    App.instance.userId = 'u2';
+    release();
+    await retry;
+    await sending;
+    await settle();
+    expect(answers()).toHaveLength(0);
+    expect(m.pending('L1')).toEqual([{ problemId: '7', dt: expect.any(Number), problemType: 1, result: ['B'] }]);
+    expect(ui.toast).not.toHaveBeenCalled();
   });
 
   it('view mode sends nothing', async () => {

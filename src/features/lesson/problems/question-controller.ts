@@ -362,6 +362,12 @@ export class QuestionController extends ControllerStore<QuestionPageState> {
     const store = ResubmitRecordManager._getInstance();
     // stored before it goes out, so an answer in flight when the app dies is sent again at the next start
     const held = await store.hold(new ResubmitRecord(request));
+    // its owner's session ended while it was being stored: it waits, stored, for that owner's next one
+    if (!store.mayGoOut(held)) {
+      store.notDelivered(held);
+      this.set({ submitting: false });
+      return;
+    }
     let outcome = await postAnswer(request);
     if (outcome.kind !== 'failed') void store.answered(held, outcome.kind === 'accepted').catch((e: unknown) => print('resubmit store: ', e instanceof Error ? e.message : String(e)));
     // an answer kept in memory only is still tried, but the page may not promise that it is saved

@@ -202,6 +202,28 @@ describe('the answer sent', () => {
     expect(ui.showMsg).not.toHaveBeenCalled();
   });
 
+  it('an answer whose user signed out and another in while it was being stored stays stored for its user and is not sent', async () => {
+    const prefs = App.instance.sharedPreferences;
+    const write = prefs.setString.bind(prefs);
+    let release!: () => void;
+    const slow = new Promise<void>((r) => (release = r));
+    vi.spyOn(prefs, 'setString').mockImplementation((key, value) => slow.then(() => write(key, value)));
+    const c = make();
+    c.inputContent('mine');
+    const done = c.submitAnswer();
+    await settle();
+    const owner = currentAnswerOwner();
+    c.dispose();
+    App.token = 'tok-u2';
+    App.instance.userId = 'u2';
+    release();
+    await done;
+    await settle();
+    expect(sent()).toEqual([]);
+    expect(JSON.parse((await prefs.getString(`${RESUBMIT_KEY_PREFIX}L1`)) ?? '[]')).toEqual([{ owner, record: expect.objectContaining({ problemId: '9', result: expect.objectContaining({ content: 'mine' }) }) }]);
+    expect(ui.showMsg).not.toHaveBeenCalled();
+  });
+
   const probed = { url: ADDR('v.mp4'), thumb: `${ADDR('v.mp4')}?vframe/jpg/offset/2/w/640/h/360`, duration: 7.5, size: 1234, height: 360, width: 640 };
   it.each([
     {
@@ -381,6 +403,23 @@ describe('the video', () => {
     expect(c.getState()).toMatchObject({ videoState: UploadVideoState.UploadFinish, videos: [] });
     await c.submitAnswer();
     expect(ui.toast).toHaveBeenCalledWith(S.of().Receiver_Input_Content);
+  });
+
+  it('with text beside a video whose probe failed the answer does not go out without the video it shows', async () => {
+    const c = make();
+    c.inputContent('see the video');
+    picker.videoAnswers.push({ path: '/tmp/v.mp4' });
+    avinfo = async () => {
+      throw new Error('offline');
+    };
+    await c.addVideo(ImageFrom.ImageFromCamera);
+    await settle();
+    await c.submitAnswer();
+    expect(sent()).toEqual([]);
+    expect(ui.toast).toHaveBeenCalledWith(VIDEO_UPLOAD_FAILED);
+    c.removeVideo();
+    await c.submitAnswer();
+    expect(sent().map((a) => a.result)).toEqual([{ content: 'see the video', pics: [{ pic: '', thumb: '' }], videos: [] }]);
   });
 
   it('a probe answering after the page closed changes nothing', async () => {

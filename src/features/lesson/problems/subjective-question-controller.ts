@@ -364,6 +364,11 @@ export class SubjectiveQuestionController extends ControllerStore<SubjectiveStat
       this.ui.toast(S.of().Receiver_Input_Content);
       return;
     }
+    // the video shows as added, but without its facts the answer cannot carry it
+    if (s.videoState === UploadVideoState.UploadFinish && s.videos.length === 0) {
+      this.ui.toast(VIDEO_UPLOAD_FAILED);
+      return;
+    }
     const result = subjectiveResult(s.content, s.pics, s.videos);
     if (!this.groupCanSubmit && !(await this.ui.confirmNoTeam())) return;
     // the answer may have closed, or gone out, while the question was open
@@ -377,6 +382,12 @@ export class SubjectiveQuestionController extends ControllerStore<SubjectiveStat
     // stored before it goes out, with the addresses of what was uploaded: a retry sends the same answer and uploads nothing again
     const store = ResubmitRecordManager._getInstance();
     const held = await store.hold(new ResubmitRecord(request));
+    // its owner's session ended while it was being stored: it waits, stored, for that owner's next one
+    if (!store.mayGoOut(held)) {
+      store.notDelivered(held);
+      this.set({ submitting: false });
+      return;
+    }
     let outcome = await postAnswer(request);
     if (outcome.kind !== 'failed') void store.answered(held, outcome.kind === 'accepted').catch((e: unknown) => print('resubmit store: ', e instanceof Error ? e.message : String(e)));
     // an answer kept in memory only is still tried, but the page may not promise that it is saved
