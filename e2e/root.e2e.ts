@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { openApp, screenshot, type Service, signInThroughApp, useServiceAndBrowser } from './harness';
 
 const CONSENT = { userProtocol: 'checked' };
@@ -67,6 +67,40 @@ describe('root application', () => {
     // A reload opens the app at its start again.
     await page.reload();
     await page.getByTestId('tab-frame').waitFor();
+    expect(await page.locator('.qmb-root-navigator > .qmb-route').count()).toBe(1);
+    await context.close();
+  });
+
+  it.each([
+    {
+      name: 'the my page drawer over the tab frame',
+      open: async (page: Page) => {
+        await signInThroughApp(page, env.service);
+        await page.getByTestId('tab-frame').waitFor();
+        await page.getByRole('button', { name: /^(我的|My page)$/ }).first().click();
+        await page.getByTestId('mine-page').waitFor();
+      },
+      preferences: CONSENT,
+      overlay: 'mine-page',
+      closedByBack: true,
+    },
+    {
+      name: "the login page's consent dialog, which the back leaves open",
+      open: async (page: Page) => {
+        await page.getByTestId('protocol-dialog').waitFor();
+      },
+      preferences: {},
+      overlay: 'protocol-dialog',
+      closedByBack: false,
+    },
+  ])('at 390 px the browser back over $name stays in the app, as over a pushed page', async ({ open, preferences, overlay, closedByBack }) => {
+    const { context, page } = await openApp(env.browser, { width: 390, height: 844, preferences });
+    await page.goto(env.service.url + '/');
+    await open(page);
+    await page.goBack();
+    await expect.poll(() => page.getByTestId(overlay).count()).toBe(closedByBack ? 0 : 1);
+    expect(new URL(page.url()).origin).toBe(new URL(env.service.url).origin);
+    expect(await page.getByTestId('root').count()).toBe(1);
     expect(await page.locator('.qmb-root-navigator > .qmb-route').count()).toBe(1);
     await context.close();
   });

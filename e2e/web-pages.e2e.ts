@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Browser, FrameLocator, Page } from 'playwright-core';
+import type { Browser, Frame, FrameLocator, Page } from 'playwright-core';
 import { DEMO_TEACHER, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
 import { openWakeLesson } from './lesson-loop';
 
@@ -34,6 +34,23 @@ async function openBridgePage(page: Page): Promise<FrameLocator> {
   await expect.poll(() => frame.locator('#page-title').textContent(), { timeout: 20_000 }).toBe('网页桥');
   return frame;
 }
+
+/** The frame showing an address that starts with `prefix`, once it has loaded. */
+async function frameAt(page: Page, prefix: string): Promise<Frame> {
+  const find = () => page.frames().find((f) => f !== page.mainFrame() && f.url().startsWith(prefix));
+  await expect.poll(() => find() !== undefined, { timeout: 20_000 }).toBe(true);
+  const frame = find()!;
+  await frame.locator('#page-title').waitFor();
+  return frame;
+}
+
+/** Which of the microphone, the camera and autoplay the page in `frame` may use, as its browser decides. */
+const mayUse = (frame: Frame) =>
+  frame.evaluate(() => {
+    const d = document as Document & { featurePolicy?: { allowsFeature(f: string): boolean }; permissionsPolicy?: { allowsFeature(f: string): boolean } };
+    const policy = d.permissionsPolicy ?? d.featurePolicy;
+    return Object.fromEntries(['microphone', 'camera'].map((f) => [f, policy?.allowsFeature(f) ?? null]));
+  });
 
 describe('service web pages in the app', () => {
   const env = useServiceAndBrowser();
@@ -93,6 +110,27 @@ describe('service web pages in the app', () => {
     const foreign = await service.admin<{ received: Received[] }>('/__admin/web/foreign');
     expect(foreign.received).toEqual([]);
     expect(await page.locator('.qmb-route[data-route="/remotor"]').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('the service page may ask for the microphone and the camera; a foreign page the app opens, or a link leads to, may not', async () => {
+    const { service, browser } = env;
+    const page = await signedInTeacher(browser, service, 390);
+    const bridge = await openBridgePage(page);
+    expect(await mayUse(await frameAt(page, service.url + '/m/v2/bridge-demo'))).toEqual({ microphone: true, camera: true });
+
+    const foreignUrl = (await service.admin<{ url: string }>('/__admin/web/foreign')).url;
+    await bridge.getByRole('link', { name: '外部网页' }).click();
+    expect(await mayUse(await frameAt(page, foreignUrl))).toEqual({ microphone: false, camera: false });
+
+    // the same page opened by the app itself, as a web page of an announcement's link
+    await page.getByTestId('web-back').click();
+    await expect.poll(() => bridge.locator('#page-title').textContent()).toBe('网页桥');
+    await page.evaluate((url) => {
+      const debug = (window as unknown as { __qmbDebug: { NavigatorUtils: { goH5Detail: (...a: unknown[]) => void }; rootNavigator: unknown } }).__qmbDebug;
+      debug.NavigatorUtils.goH5Detail(debug.rootNavigator, '外部网页', url);
+    }, foreignUrl);
+    expect(await mayUse(await frameAt(page, foreignUrl))).toEqual({ microphone: false, camera: false });
     await page.context().close();
   });
 

@@ -127,7 +127,7 @@ describe('MyApp', () => {
     });
   }
 
-  it.each<{ name: string; closes: boolean; open: () => { closedByBack: () => boolean; close: () => void } }>([
+  const OVERLAYS: { name: string; closes: boolean; open: () => { closedByBack: () => boolean; close: () => void } }[] = [
     {
       name: 'a dialog or sheet, which the back closes',
       closes: true,
@@ -149,7 +149,9 @@ describe('MyApp', () => {
         return { closedByBack: () => !mask.isShowing, close: () => mask.close() };
       },
     },
-  ])('the browser back over $name keeps the page under it, as the device back does', async ({ closes, open }) => {
+  ];
+
+  it.each(OVERLAYS)('the browser back over $name keeps the page under it, as the device back does', async ({ closes, open }) => {
     render(<MyApp />);
     await shownPage();
     const nav = rootNavigator();
@@ -165,6 +167,20 @@ describe('MyApp', () => {
     act(() => overlay.close());
     await browserBack();
     expect(nav.depth).toBe(1);
+  });
+
+  it.each(OVERLAYS)('the browser back over $name on the first page stays in the app, as the device back does', async ({ closes, open }) => {
+    render(<MyApp />);
+    await shownPage();
+    const overlay = open();
+    // the first page has no entry of its own: the overlay holds one to take the back
+    await vi.waitFor(() => expect(window.history.state).toMatchObject({ level: 1 }));
+    await browserBack();
+    expect(overlay.closedByBack()).toBe(closes);
+    expect(rootNavigator().depth).toBe(1);
+    await vi.waitFor(() => expect(window.history.state).toMatchObject({ level: closes ? 0 : 1 }));
+    act(() => overlay.close());
+    await vi.waitFor(() => expect(window.history.state).toMatchObject({ level: 0 }));
   });
 
   it('a tap outside a field releases its focus; a tap on a button does not', async () => {

@@ -27,7 +27,7 @@ import { installKitNavigator, openDevRouteOfAddress } from './kit-wiring';
 import { afterFirstScreen, afterNextPaint, firstScreenShown, whenPaintedAndIdle } from '#core/first-screen';
 import { firstScreenPages, nextScreenPages, preloadPages } from './prefetch';
 import { FirstScreenGate, startLessonOpening, watchLessonOpening } from './first-screen-gate';
-import { closeTopOverlay } from '#ui/overlay/overlay';
+import { backOverlays, closeTopOverlay } from '#ui/overlay/overlay';
 import { installKeyboardActivation } from '#ui/keyboard-activation';
 import { installModalLayers } from '#ui/overlay/modal-layers';
 import { installTabWrap } from '#core/focus-scope';
@@ -243,7 +243,8 @@ export function MyApp() {
     const offBack = platform().lifecycle.onBackButton(() => void back(() => platform().lifecycle.exitApp()));
     const offKit = installKitNavigator(navigator);
     if (typeof window !== 'undefined') openDevRouteOfAddress(navigator, window.location.pathname);
-    const history = Capacitor.isNativePlatform() ? null : new NavigatorHistorySync(navigator, browserHistoryHost(), () => back(() => undefined));
+    // an overlay over the bottom page holds an entry too, so that the browser's back closes it there as well
+    const history = Capacitor.isNativePlatform() ? null : new NavigatorHistorySync(navigator, browserHistoryHost(), () => back(() => undefined), backOverlays);
     const offDebug = exposeDebugHandle();
     return () => {
       offOpening();

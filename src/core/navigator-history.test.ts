@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppRoute, Navigator } from './navigator';
-import { NavigatorHistorySync, type HistoryHost } from './navigator-history';
+import { NavigatorHistorySync, type HistoryHost, type OpenOverlays } from './navigator-history';
 
 /** A browser history: entries, an index, and popstate delivered later like the real one. */
 class FakeHistory implements HistoryHost {
@@ -109,5 +109,70 @@ describe('NavigatorHistorySync', () => {
     const { h } = setup();
     expect(h.entries).toHaveLength(1);
     expect(h.state).toMatchObject({ level: 0 });
+  });
+
+  describe('with an overlay over the first page', () => {
+    type OnBack = 'closes' | 'closes after a moment' | 'stays';
+
+    /** Open overlays as the root knows them, each with what the back does to it. */
+    class FakeOverlays implements OpenOverlays {
+      open: OnBack[] = [];
+      private readonly listeners = new Set<() => void>();
+      isOpen = () => this.open.length > 0;
+      subscribe = (l: () => void) => {
+        this.listeners.add(l);
+        return () => void this.listeners.delete(l);
+      };
+      show(onBack: OnBack = 'closes'): void {
+        this.open.push(onBack);
+        this.listeners.forEach((l) => l());
+      }
+      close(): void {
+        this.open.pop();
+        this.listeners.forEach((l) => l());
+      }
+    }
+
+    function setupWithOverlays() {
+      const n = new Navigator<string>({ initialRoute: new AppRoute<string>({ name: '/', builder: () => 'home' }) });
+      const h = new FakeHistory();
+      const o = new FakeOverlays();
+      // the root's back road: the top overlay first, then the pages
+      const back = async () => {
+        const top = o.open[o.open.length - 1];
+        if (top === 'closes') o.close();
+        // a drawer lets go of the back once its close has been drawn
+        else if (top === 'closes after a moment') setTimeout(() => o.close(), 0);
+        if (!top) await n.maybePop();
+      };
+      new NavigatorHistorySync(n as Navigator<unknown>, h, back, o);
+      return { n, h, o };
+    }
+
+    it.each([
+      { name: 'one the back closes', onBack: 'closes' as const, openAfter: 0, indexAfter: 0 },
+      { name: 'one the back closes a moment later', onBack: 'closes after a moment' as const, openAfter: 0, indexAfter: 0 },
+      { name: 'one that stays open on back', onBack: 'stays' as const, openAfter: 1, indexAfter: 1 },
+    ])('$name holds an entry, so the browser back reaches it instead of leaving the app', async ({ onBack, openAfter, indexAfter }) => {
+      const { n, h, o } = setupWithOverlays();
+      o.show(onBack);
+      expect(h.index).toBe(1);
+      h.userGo(-1);
+      await h.settle();
+      await new Promise((r) => setTimeout(r, 0));
+      await h.settle();
+      expect(o.open).toHaveLength(openAfter);
+      expect(n.depth).toBe(1);
+      expect(h.index).toBe(indexAfter);
+    });
+
+    it('gives its entry back when it closes by itself', async () => {
+      const { h, o } = setupWithOverlays();
+      o.show();
+      expect(h.index).toBe(1);
+      o.close();
+      await h.settle();
+      expect(h.index).toBe(0);
+    });
   });
 });

@@ -34,11 +34,19 @@ export function browserHistoryHost(): HistoryHost {
   };
 }
 
+/** Whether an overlay the back button would go to is open, and word when that changes. */
+export interface OpenOverlays {
+  isOpen(): boolean;
+  subscribe(listener: () => void): () => void;
+}
+
 /**
  * Keeps one browser history entry per page above the navigator's first, all on
  * the same address, so the browser's back pops a page and a reload still opens the
- * app at its start. Entries left from before a reload belong to another session
- * token and only cost a back press each.
+ * app at its start. An overlay open over the first page holds an entry as well, so
+ * that the back there goes to `popPage` (which closes it) instead of leaving the app.
+ * Entries left from before a reload belong to another session token and only cost
+ * a back press each.
  */
 export class NavigatorHistorySync {
   private readonly token = Math.random().toString(36).slice(2);
@@ -48,14 +56,17 @@ export class NavigatorHistorySync {
   private popping = false;
   private readonly offNav: () => void;
   private readonly offPop: () => void;
+  private readonly offOverlays?: () => void;
 
   constructor(
     private readonly navigator: Navigator<unknown>,
     private readonly host: HistoryHost,
     private readonly popPage: () => Promise<unknown> = () => navigator.maybePop(),
+    private readonly overlays: OpenOverlays | null = null,
   ) {
     host.replaceState({ qmbNav: this.token, level: 0 } satisfies EntryState, '');
     this.offNav = navigator.subscribe(() => this.sync());
+    this.offOverlays = overlays?.subscribe(() => this.sync());
     this.offPop = host.addPopStateListener((state) => this.onPopState(state));
     this.sync();
   }
@@ -63,10 +74,15 @@ export class NavigatorHistorySync {
   dispose(): void {
     this.offNav();
     this.offPop();
+    this.offOverlays?.();
+  }
+
+  private get overlayOpen(): boolean {
+    return !!this.overlays?.isOpen();
   }
 
   private get wanted(): number {
-    return Math.max(0, this.navigator.depth - 1);
+    return Math.max(this.overlayOpen ? 1 : 0, this.navigator.depth - 1);
   }
 
   private sync(): void {
@@ -105,7 +121,7 @@ export class NavigatorHistorySync {
   private async popTimes(n: number): Promise<void> {
     this.popping = true;
     try {
-      for (let i = 0; i < n && this.navigator.canPop(); i++) await this.popPage();
+      for (let i = 0; i < n && (this.navigator.canPop() || this.overlayOpen); i++) await this.popPage();
     } finally {
       this.popping = false;
     }

@@ -7,6 +7,9 @@ export function setFrameServiceOrigins(origins: () => ReadonlySet<string>): void
   appOrigins = origins;
 }
 
+/** The selected service's origins, as last told. */
+export const frameServiceOrigins = (): ReadonlySet<string> => appOrigins();
+
 /**
  * Served by the local service on a loopback address (a test build in the
  * browser): the service's addresses map to the origin it is really served from.

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import type { ExternalOpener, WebViewFactory } from './web-view';
 import { IframeWebViewFactory, WindowExternalOpener } from './web';
 import { NativeWebViewFactory, NativeExternalOpener } from './native';
-import { localServiceAlias } from './frame-origins';
+import { frameServiceOrigins, localServiceAlias } from './frame-origins';
 
 export * from './web-view';
 // the start sets the origins without fetching the web views' code
@@ -12,7 +12,7 @@ let factory: WebViewFactory | null = null;
 let opener: ExternalOpener | null = null;
 
 export function webViews(): WebViewFactory {
-  if (!factory) factory = Capacitor.isNativePlatform() ? new NativeWebViewFactory() : new IframeWebViewFactory(localServiceAlias());
+  if (!factory) factory = Capacitor.isNativePlatform() ? new NativeWebViewFactory() : new IframeWebViewFactory(localServiceAlias(), frameServiceOrigins);
   return factory;
 }
 

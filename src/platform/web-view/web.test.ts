@@ -114,4 +114,42 @@ describe('IframeWebView', () => {
     view.runScript('x()', 'http://127.0.0.1:8300');
     expect(sent).toHaveBeenCalledWith(expect.objectContaining({ text: 'x()' }), 'http://127.0.0.1:5555');
   });
+
+  /** The origins the frame's `allow` attribute grants `feature` to; ['src'] for a bare feature (the address loaded). */
+  function grantedTo(frame: HTMLIFrameElement, feature: string): string[] | null {
+    for (const part of (frame.getAttribute('allow') ?? '').split(';')) {
+      const [name, ...list] = part.trim().split(/\s+/);
+      if (name === feature) return list.length > 0 ? list : ['src'];
+    }
+    return null;
+  }
+
+  it.each([
+    { name: 'a foreign page', url: 'https://elsewhere.example/page', services: ['https://svc.example'], alias: null, granted: ['https://svc.example'] },
+    { name: 'a page of the service', url: 'https://svc.example/m/v2/a', services: ['https://svc.example', 'https://exam.svc.example'], alias: null, granted: ['https://svc.example', 'https://exam.svc.example'] },
+    {
+      name: 'a foreign page in a test build, where the service is served from another origin',
+      url: 'http://127.0.0.1:6000/m/v2/foreign',
+      services: ['http://127.0.0.1:8300', 'http://127.0.0.1:5555'],
+      alias: { isAppOrigin: (o: string) => o === 'http://127.0.0.1:8300', real: 'http://127.0.0.1:5555' },
+      granted: ['http://127.0.0.1:5555'],
+    },
+    { name: 'a foreign page with no service selected', url: 'https://elsewhere.example/page', services: [], alias: null, granted: null },
+    { name: 'a foreign page beside a malformed service origin', url: 'https://elsewhere.example/page', services: ['https://svc.example; camera *'], alias: null, granted: null },
+  ])('loading $name, the microphone and the camera go only to the service by name', ({ url, services, alias, granted }) => {
+    view = new IframeWebView(window, alias, () => new Set(services));
+    view.attach(document.body);
+    view.setMediaPlaybackRequiresGesture(false);
+    view.loadUrl(url);
+    expect(grantedTo(view.frame, 'microphone')).toEqual(granted);
+    expect(grantedTo(view.frame, 'camera')).toEqual(granted);
+    expect(grantedTo(view.frame, 'autoplay')).toEqual(['src']);
+  });
+
+  it('media that needs a gesture takes autoplay away and leaves the service its microphone', () => {
+    view = new IframeWebView(window, null, () => new Set(['https://svc.example']));
+    view.setMediaPlaybackRequiresGesture(true);
+    expect(grantedTo(view.frame, 'autoplay')).toBeNull();
+    expect(grantedTo(view.frame, 'microphone')).toEqual(['https://svc.example']);
+  });
 });

@@ -30,19 +30,23 @@ export class IframeWebView implements WebViewController {
   private disposed = false;
 
   private appOrigin: string | null = null;
+  private autoplay = true;
 
   /**
    * `alias`: in a test build served by the local service, which origins the app
    * knows the service by (`isAppOrigin`) and the origin it is really served
    * from (`real`); the frame loads the real one and reports the app's.
+   * `serviceOrigins`: the selected service's origins, the only pages that may
+   * use the microphone and the camera.
    */
   constructor(
     private readonly win: Window = window,
     private readonly alias: FrameAlias | null = null,
+    private readonly serviceOrigins: () => ReadonlySet<string> = () => new Set(),
   ) {
     this.frame = win.document.createElement('iframe');
     this.frame.className = 'qmb-web-view-frame';
-    this.frame.setAttribute('allow', 'autoplay; microphone; camera');
+    this.setAllow();
     this.frame.dataset.testid = 'web-view-frame';
     win.addEventListener('message', this.onMessage);
   }
@@ -71,6 +75,7 @@ export class IframeWebView implements WebViewController {
    */
   loadUrl(url: string): void {
     if (this.disposed || (url !== 'about:blank' && !isOpenableAddress(url))) return;
+    this.setAllow();
     this.delegate.onPageStarted?.(url);
     if (url === 'about:blank') {
       this.pageOrigin = null;
@@ -119,7 +124,29 @@ export class IframeWebView implements WebViewController {
   }
 
   setMediaPlaybackRequiresGesture(required: boolean): void {
-    this.frame.setAttribute('allow', required ? 'microphone; camera' : 'autoplay; microphone; camera');
+    this.autoplay = !required;
+    this.setAllow();
+  }
+
+  /**
+   * The microphone and the camera go to the service's own origins by name, never
+   * to the frame's address: a bare feature would grant them to whatever page the
+   * app loads (a foreign page as well), with the permission the app's window holds.
+   */
+  private setAllow(): void {
+    const origins = new Set<string>();
+    for (const o of this.serviceOrigins()) {
+      // only a well-formed origin goes into the list
+      const real = this.toRealOrigin(o);
+      if (originOf(real) === real) origins.add(real);
+    }
+    const list = [...origins].join(' ');
+    const features = [this.autoplay ? 'autoplay' : '', list && `microphone ${list}`, list && `camera ${list}`];
+    this.frame.setAttribute('allow', features.filter(Boolean).join('; '));
+  }
+
+  private toRealOrigin(origin: string): string {
+    return this.alias?.isAppOrigin(origin) ? this.alias.real : origin;
   }
 
   clearCache(): void {}
@@ -182,9 +209,12 @@ export class IframeWebView implements WebViewController {
 }
 
 export class IframeWebViewFactory implements WebViewFactory {
-  constructor(private readonly alias: FrameAlias | null = null) {}
+  constructor(
+    private readonly alias: FrameAlias | null = null,
+    private readonly serviceOrigins: () => ReadonlySet<string> = () => new Set(),
+  ) {}
   create(): WebViewController {
-    return new IframeWebView(window, this.alias);
+    return new IframeWebView(window, this.alias, this.serviceOrigins);
   }
 }
 

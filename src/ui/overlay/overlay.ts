@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { App } from '#core/app';
+import type { OpenOverlays } from '#core/navigator-history';
 import { rootNavigator } from '#core/root-navigator';
 import { sessionEndSteps } from '#core/session-end';
 import { renderInto } from './overlay-render';
@@ -88,6 +89,17 @@ export function ownOverlay(close: () => void): () => void {
 sessionEndSteps.add(() => owned.forEach((e) => e.ofSession && e.close?.()));
 
 const backHandlers: Array<() => void> = [];
+const backWatchers = new Set<() => void>();
+const backHandlersChanged = () => backWatchers.forEach((l) => l());
+
+/** For the browser's history: whether an overlay that the back button goes to is open, and word when that changes. */
+export const backOverlays: OpenOverlays = {
+  isOpen: () => backHandlers.length > 0,
+  subscribe(listener) {
+    backWatchers.add(listener);
+    return () => void backWatchers.delete(listener);
+  },
+};
 
 /**
  * Registers an open overlay for the back button; returns its removal, which the
@@ -96,9 +108,11 @@ const backHandlers: Array<() => void> = [];
  */
 export function pushBackHandler(close: () => void): () => void {
   backHandlers.push(close);
+  backHandlersChanged();
   return () => {
     const i = backHandlers.lastIndexOf(close);
     if (i >= 0) backHandlers.splice(i, 1);
+    backHandlersChanged();
   };
 }
 
