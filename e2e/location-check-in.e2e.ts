@@ -4,6 +4,7 @@ import WebSocket from 'ws';
 import { DEMO_STUDENT, DEMO_TEACHER, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
 // @ts-expect-error plain JS module of the local service's tests
 import { lessonSession } from '../local-service/test-sessions.mjs';
+// @ts-expect-error plain JS module of the local service
 import { DEMO_CLASS_SIZE } from '../local-service/routes/location.mjs';
 
 const LESSON = '3001001';
