@@ -25,6 +25,11 @@ async function inLesson(browser: Browser, service: Service, account: DemoAccount
   return page;
 }
 
+async function eventIdOf(service: Service, name: string): Promise<string> {
+  const events = await service.admin<{ id: string; name: string }[]>('/__admin/group-events');
+  return events.filter((e) => e.name === name).at(-1)!.id;
+}
+
 async function enterCode(page: Page, code: string): Promise<void> {
   const codePage = page.getByTestId('free-code-page');
   await codePage.getByTestId('free-code-content').waitFor();
@@ -73,6 +78,38 @@ describe('group activities in a lesson', () => {
     for (const page of [li, zhang]) await page.context().close();
   });
 
+  it('after leaving the free team the lesson’s grouping cell leads to the code page again, not to the team left', async () => {
+    const { service, browser } = env;
+    await post(service, '/__admin/home/lessons/start', {});
+    const li = await inLesson(browser, service, DEMO_STUDENT);
+    const before = await cell(li, 'group').count();
+    await post(service, '/__admin/groups/free', { secondsFromNow: 600, declaration: 'Teams of three' });
+    await expect.poll(() => cell(li, 'group').count(), { timeout: 15_000 }).toBe(before + 1);
+    // the newest entry heads the timeline
+    const grouping = cell(li, 'group').first();
+    await grouping.click();
+    await expect.poll(() => li.getByTestId('free-code-rules').textContent()).toContain('Requirements：Teams of three');
+    await enterCode(li, '2468');
+    await li.getByTestId('free-join-button').click();
+    const team = li.getByTestId('receive-group-page');
+    await expect.poll(() => team.getByTestId('team-code').textContent(), { timeout: 15_000 }).toBe('Group password：2468');
+    await team.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => li.locator('[data-testid="receive-group-page"], [data-testid="free-join-page"], [data-testid="free-code-page"]').count()).toBe(0);
+
+    // from the lesson the cell now opens the team, which the student leaves
+    await grouping.click();
+    await expect.poll(() => team.getByTestId('team-code').textContent(), { timeout: 15_000 }).toBe('Group password：2468');
+    await team.getByTestId('team-setting-bar').click();
+    await li.getByRole('button', { name: 'Leave the group', exact: true }).click();
+    await li.getByTestId('team-quit-alert').getByRole('button', { name: 'Quit', exact: true }).click();
+    await expect.poll(() => li.getByTestId('receive-group-page').count()).toBe(0);
+
+    await grouping.click();
+    await expect.poll(() => li.getByTestId('free-code-rules').isVisible(), { timeout: 15_000 }).toBe(true);
+    expect(await li.getByTestId('receive-group-page').count()).toBe(0);
+    await li.context().close();
+  });
+
   it('in a discussion a text and a picture reach the teammate at once; once ended a new message is taken back', async () => {
     const { service, browser } = env;
     const li = await inLesson(browser, service, DEMO_STUDENT);
@@ -108,6 +145,34 @@ describe('group activities in a lesson', () => {
     await expect.poll(() => liPage.getByTestId('discuss-message').count()).toBe(2);
     expect(await liPage.getByTestId('discuss-field').inputValue()).toBe('One more thing');
     expect(await zhangPage.getByTestId('discuss-message').count()).toBe(2);
+    for (const page of [li, zhang]) await page.context().close();
+  });
+
+  it('with two discussions on the same teams, a teammate’s message and summary in one do not enter the other', async () => {
+    const { service, browser } = env;
+    await post(service, '/__admin/home/lessons/start', {});
+    const li = await inLesson(browser, service, DEMO_STUDENT);
+    const zhang = await inLesson(browser, service, SECOND_STUDENT);
+    await post(service, '/__admin/group-events/discuss', { name: 'Derivatives' });
+    await post(service, '/__admin/group-events/discuss', { name: 'Integrals' });
+    const open = async (page: Page, name: string) => {
+      await cell(page, 'discuss').filter({ hasText: name }).first().click();
+      await expect.poll(() => page.getByTestId('discuss-team-name').textContent(), { timeout: 15_000 }).toBe('第1组');
+      return page.getByTestId('group-discuss-page');
+    };
+    const liPage = await open(li, 'Derivatives');
+    const zhangPage = await open(zhang, 'Integrals');
+    await zhangPage.getByTestId('discuss-field').fill('About integrals');
+    await zhangPage.getByTestId('discuss-send').click();
+    await zhangPage.getByTestId('discuss-summary-open').click();
+    await zhang.getByTestId('discuss-summary-field').fill('Integrals sum areas');
+    await zhang.getByTestId('discuss-summary-submit').click();
+    await expect.poll(() => zhang.getByTestId('discuss-summary-sheet').count()).toBe(0);
+    // a message of this discussion arrives, so the other one had its chance to arrive too
+    await post(service, '/__admin/group-events/as', { userId: SECOND_STUDENT.userId, eventId: await eventIdOf(service, 'Derivatives'), text: 'About derivatives' });
+    await expect.poll(() => liPage.getByTestId('discuss-message').allTextContents(), { timeout: 10_000 }).toEqual([expect.stringContaining('About derivatives')]);
+    await liPage.getByTestId('discuss-summary-open').click();
+    expect(await li.getByTestId('discuss-summary-field').inputValue()).toBe('');
     for (const page of [li, zhang]) await page.context().close();
   });
 });

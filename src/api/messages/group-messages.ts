@@ -165,11 +165,13 @@ export class WssGroupAnswerUpdate {
 export class WssGroupResult {
   result: string | null = null;
   teamid: string | null = null;
+  /** The discussion the summary belongs to. */
+  eventid: string | null = null;
 
   static fromMap(m: JsonMap): WssGroupResult {
     const r = new WssGroupResult();
     text(m, 'lessonid');
-    text(m, 'eventid');
+    r.eventid = text(m, 'eventid');
     r.result = text(m, 'result');
     r.teamid = text(m, 'teamid');
     return r;
@@ -192,6 +194,8 @@ export class GroupChatMessage {
   uid: number | null = null;
   content!: GroupChatContent;
   teamid: string | null = null;
+  /** The discussion the message belongs to. */
+  eventid: string | null = null;
 
   static fromMap(m: JsonMap): GroupChatMessage {
     const r = new GroupChatMessage();
@@ -199,7 +203,7 @@ export class GroupChatMessage {
     r.content = objectRequired(m, 'content', GroupChatContent.fromMap);
     text(m, 'groupid');
     r.teamid = text(m, 'teamid');
-    text(m, 'eventid');
+    r.eventid = text(m, 'eventid');
     return r;
   }
 }

@@ -45,7 +45,7 @@ const chatReply = (records: unknown[] = [], extra: Record<string, unknown> = {})
   code: 0,
   data: { teamId: '901', teamName: '第1组', summary: 'old', eventInfo: { requireSummary: 1, name: 'Topic' }, userInfos: [{ identityId: 2002, name: '张同学', avatar: 'a' }], chatRecords: records, ...extra },
 });
-const groupchat = (uid: number, teamid: string, text: string, pic?: string) => WssGroupChat.fromMap({ lessonid: '1', message: { uid, teamid, content: { text, pic } } });
+const groupchat = (uid: number, teamid: string, text: string, pic?: string, eventid?: string) => WssGroupChat.fromMap({ lessonid: '1', message: { uid, teamid, eventid, content: { text, pic } } });
 const texts = (c: GroupDiscussController) => c.getState().chatRecords.map((r) => r.content?.text);
 
 async function loaded(identityId?: string) {
@@ -76,12 +76,14 @@ describe('loading and live updates', () => {
   });
 
   it.each([
-    { name: 'a teammate', uid: 2002, team: '901', kept: true },
-    { name: 'the student’s own echo', uid: 2001, team: '901', kept: false },
-    { name: 'another team', uid: 2003, team: '902', kept: false },
-  ])('a groupchat of $name', async ({ uid, team, kept }) => {
+    { name: 'a teammate', uid: 2002, team: '901', event: undefined, kept: true },
+    { name: 'a teammate in this discussion', uid: 2002, team: '901', event: '8001', kept: true },
+    { name: 'the same team in another discussion', uid: 2002, team: '901', event: '8002', kept: false },
+    { name: 'the student’s own echo', uid: 2001, team: '901', event: undefined, kept: false },
+    { name: 'another team', uid: 2003, team: '902', event: undefined, kept: false },
+  ])('a groupchat of $name', async ({ uid, team, event, kept }) => {
     const { c, bus } = await loaded();
-    bus.fire(groupchat(uid, team, 'new', 'p.png'));
+    bus.fire(groupchat(uid, team, 'new', 'p.png', event));
     await flush();
     expect(texts(c)).toEqual(kept ? ['hello', 'new'] : ['hello']);
     if (kept) expect(c.getState().chatRecords[1]).toMatchObject({ senderId: uid, sendTime: 0, content: { text: 'new', pic: 'p.png' } });
@@ -98,12 +100,14 @@ describe('loading and live updates', () => {
   });
 
   it.each([
-    { name: 'this team', teamid: '901', result: 'done', summary: 'done' },
-    { name: 'another team', teamid: '902', result: 'x', summary: 'old' },
-    { name: 'an empty result', teamid: '901', result: '', summary: 'old' },
-  ])('a groupresult of $name', async ({ teamid, result, summary }) => {
+    { name: 'this team', teamid: '901', eventid: undefined, result: 'done', summary: 'done' },
+    { name: 'this team in this discussion', teamid: '901', eventid: '8001', result: 'done', summary: 'done' },
+    { name: 'this team in another discussion', teamid: '901', eventid: '8002', result: 'theirs', summary: 'old' },
+    { name: 'another team', teamid: '902', eventid: undefined, result: 'x', summary: 'old' },
+    { name: 'an empty result', teamid: '901', eventid: undefined, result: '', summary: 'old' },
+  ])('a groupresult of $name', async ({ teamid, eventid, result, summary }) => {
     const { c, bus } = await loaded();
-    bus.fire(WssGroupResult.fromMap({ teamid, result }));
+    bus.fire(WssGroupResult.fromMap({ teamid, eventid, result }));
     await flush();
     expect(c.getState().summary).toBe(summary);
   });
@@ -317,5 +321,16 @@ describe('the summary', () => {
     if (text) expect(toast).toHaveBeenCalledWith(text);
     else expect(toast).not.toHaveBeenCalled();
     expect(fired.some((e) => e instanceof RefreshGroupActivityEvent)).toBe(closes);
+  });
+
+  it('a summary taken after the page closed still refreshes the lesson’s group activity, silently', async () => {
+    const { c, last, toast, fired } = await loaded();
+    const done = c.submitSummary('ours');
+    c.dispose();
+    await last(SUMMARY_PATH).reply({ code: 0 });
+    expect(await done).toBe(false);
+    await flush();
+    expect(fired.filter((e) => e instanceof RefreshGroupActivityEvent)).toHaveLength(1);
+    expect(toast).not.toHaveBeenCalled();
   });
 });

@@ -183,6 +183,11 @@ export class GroupDiscussController extends ControllerStore<GroupDiscussState> {
     );
   }
 
+  /** A frame of another discussion of the same team (one that names its discussion and not this one). */
+  private otherEvent(eventid: string | null): boolean {
+    return !!eventid && !!this.params.eventId && eventid !== this.params.eventId;
+  }
+
   private follow(st: GroupDiscussState): Partial<GroupDiscussState> {
     return st.userScrolledUp ? {} : { scroll: { seq: st.scroll.seq + 1, animate: true } };
   }
@@ -191,14 +196,14 @@ export class GroupDiscussController extends ControllerStore<GroupDiscussState> {
     const message = m.message;
     print('groupchat: ', message.teamid ?? '');
     if (this.identity !== null && message.uid === this.identity) return;
-    if (message.teamid !== this.getState().teamId) return;
+    if (message.teamid !== this.getState().teamId || this.otherEvent(message.eventid)) return;
     const record = ChatRecord.fromGroupChat(message);
     this.set((st) => ({ chatRecords: [...st.chatRecords, record], ...this.follow(st) }));
   }
 
   private onGroupResult(m: WssGroupResult): void {
     print('groupresult: ', m.teamid ?? '');
-    if (m.teamid === this.getState().teamId && m.result) this.set({ summary: m.result });
+    if (m.teamid === this.getState().teamId && m.result && !this.otherEvent(m.eventid)) this.set({ summary: m.result });
   }
 
   /** The chat list moved to `offset`. */
@@ -383,11 +388,12 @@ export class GroupDiscussController extends ControllerStore<GroupDiscussState> {
         settle(
           result,
           (bean) => {
-            if (this.disposed) return resolve(false);
             if (bean.code === 0) {
+              // the lesson page shows the summary as handed in, also when this page has closed meanwhile
               this.services.bus.fire(new RefreshGroupActivityEvent());
-              return resolve(true);
+              return resolve(!this.disposed);
             }
+            if (this.disposed) return resolve(false);
             this.services.toast(bean.code === GROUP_DISCUSSION_ENDED ? s.New_Group_Finished : bean.msg ? bean.msg : SEND_FAILED_TEXT);
             resolve(false);
           },

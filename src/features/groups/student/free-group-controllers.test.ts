@@ -124,6 +124,16 @@ describe('the join page', () => {
     expect(calls).toHaveLength(before);
   });
 
+  it('a join the service took after the page closed still tells the group list and the lesson, and opens nothing', async () => {
+    const { c, calls, fired, openTeam } = join();
+    c.start();
+    c.join();
+    c.dispose();
+    await calls.find((x) => x.path === JOIN_FREE_TEAM_PATH)!.reply({ success: true, data: { team_id: '933' } });
+    expect(fired.map((e) => e?.constructor)).toEqual([JoinGroupEvent, RefreshLessonGroupEvent]);
+    expect(openTeam).not.toHaveBeenCalled();
+  });
+
   it.each([
     { name: 'a refusal with a message', outcome: { success: false, msg: '分组已截止' }, toast: '分组已截止' },
     { name: 'a refusal without one', outcome: { success: false, msg: '' }, toast: 'Join failed, please try again later' },

@@ -165,15 +165,15 @@ export class FreeJoinController extends ControllerStore<FreeJoinState> {
         result,
         (bean) => {
           this.set({ joining: false });
-          if (this.disposed) return;
           if (bean.success !== true) {
-            this.services.toast(bean.msg ? bean.msg : failed);
+            if (!this.disposed) this.services.toast(bean.msg ? bean.msg : failed);
             return;
           }
           this.cleanTimer();
+          // the group list and the lesson page learn of the new team also when this page has closed meanwhile
           this.services.bus.fire(new JoinGroupEvent());
           this.services.bus.fire(new RefreshLessonGroupEvent());
-          this.openTeam(bean.data?.team_id ?? '');
+          if (!this.disposed) this.openTeam(bean.data?.team_id ?? '');
         },
         (e) => {
           print('join free team: ', e);

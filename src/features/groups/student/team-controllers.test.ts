@@ -3,7 +3,7 @@ import { App } from '#core/app';
 import { fakeRequests } from '#features/remote/fake-net-test-utils';
 import { JOIN_SELF_CHOSEN_TEAM_PATH, QUIT_TEAM_PATH, STUDENT_TEAM_DETAIL_PATH } from '#api/groups';
 import { FakeKeyboard } from '#platform/keyboard/fake';
-import { JoinGroupEvent, RefreshLessonInfoV2Event } from '#features/lesson';
+import { JoinGroupEvent, RefreshLessonGroupEvent, RefreshLessonInfoV2Event } from '#features/lesson';
 import { RefreshSelfGroupEvent } from '../events';
 import { Data as TeamData } from '#api/models/groups/receiver-group-bean';
 import {
@@ -132,7 +132,8 @@ describe('the team page', () => {
     expect(close).not.toHaveBeenCalled();
     controller.quitTeam();
     await calls[3].reply({ success: true });
-    expect(fired.map((e) => e?.constructor)).toEqual([JoinGroupEvent, RefreshLessonInfoV2Event]);
+    // the lesson page asks for its groupings again, so its cells no longer open the team left
+    expect(fired.map((e) => e?.constructor)).toEqual([JoinGroupEvent, RefreshLessonInfoV2Event, RefreshLessonGroupEvent]);
     expect(close).toHaveBeenCalledTimes(1);
   });
 
@@ -219,5 +220,36 @@ describe('the self-chosen team page', () => {
     controller.renameTeam();
     await calls[3].reply({ success: true });
     expect(fired.map((e) => e?.constructor)).toEqual([RefreshSelfGroupEvent, RefreshSelfGroupEvent]);
+  });
+});
+
+describe('a change the service took after its page closed', () => {
+  const teamDetail = detail({ joined: true, member_count: 1, max_member_count: 4, group_type: 3, join_group_end: true });
+  it.each([
+    { name: 'leaving the own team', self: false, act: (c: ReceiveGroupController | ManageSelfChosenGroupController) => c.quitTeam(), fired: [JoinGroupEvent, RefreshLessonInfoV2Event, RefreshLessonGroupEvent] },
+    { name: 'leaving a self-chosen team', self: true, act: (c: ManageSelfChosenGroupController) => c.quitTeam(), fired: [RefreshSelfGroupEvent] },
+    { name: 'joining a self-chosen team', self: true, act: (c: ManageSelfChosenGroupController) => c.joinTeam(), fired: [RefreshSelfGroupEvent] },
+    {
+      name: 'renaming a self-chosen team',
+      self: true,
+      act: (c: ManageSelfChosenGroupController) => {
+        c.setRenameText('Owls');
+        c.renameTeam();
+      },
+      fired: [RefreshSelfGroupEvent],
+    },
+  ])('$name still tells the other pages, and does nothing on the closed one', async ({ self, act, fired: expected }) => {
+    const env = services();
+    const close = vi.fn();
+    const controller = self ? new ManageSelfChosenGroupController('304', '902', null, null, env.s) : new ReceiveGroupController('901', false, env.s, close);
+    controller.start();
+    await env.calls[0].reply(teamDetail);
+    (act as (c: typeof controller) => void)(controller);
+    controller.dispose();
+    await env.calls[1].reply({ success: true, data: { team_id: '902' } });
+    expect(env.fired.map((e) => e?.constructor)).toEqual(expected);
+    expect(env.calls).toHaveLength(2);
+    expect(close).not.toHaveBeenCalled();
+    expect(env.s.toast).not.toHaveBeenCalled();
   });
 });

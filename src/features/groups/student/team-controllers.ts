@@ -4,7 +4,7 @@ import { print } from '#base/log-utils';
 import { ControllerStore } from '#core/controller-store';
 import type { EventBus } from '#core/event-bus';
 import type { KeyboardService } from '#platform/keyboard';
-import { JoinGroupEvent, RefreshLessonInfoV2Event } from '#features/lesson';
+import { JoinGroupEvent, RefreshLessonGroupEvent, RefreshLessonInfoV2Event } from '#features/lesson';
 import { clampName } from '../dispatch/name-edit-popup';
 import { RefreshSelfGroupEvent } from '../events';
 import type { ReceiverGroupBean, Data as TeamData } from '#api/models/groups/receiver-group-bean';
@@ -107,12 +107,14 @@ export abstract class TeamDetailController extends ControllerStore<TeamPageState
       settle(
         result,
         (bean) => {
-          if (this.disposed) return;
           if (bean.success === true) {
-            this.load();
-            this.set({ renameText: '' });
+            if (!this.disposed) {
+              this.load();
+              this.set({ renameText: '' });
+            }
+            // the other pages hear of the new name also when this one has closed meanwhile
             this.renamed();
-          } else if (bean.msg) {
+          } else if (bean.msg && !this.disposed) {
             this.services.toast(bean.msg);
           }
         },
@@ -151,9 +153,9 @@ export abstract class TeamDetailController extends ControllerStore<TeamPageState
       settle(
         result,
         (bean) => {
-          if (this.disposed) return;
+          // a leave the service took is told to the other pages also when this one has closed meanwhile
           if (bean.success === true) this.left();
-          else {
+          else if (!this.disposed) {
             print('quit team: ', bean.msg);
             this.services.toast(bean.msg || QUIT_FAILED_TEXT);
           }
@@ -165,7 +167,9 @@ export abstract class TeamDetailController extends ControllerStore<TeamPageState
     );
   }
 
+  /** The service took the new name; also called once the page has closed. */
   protected abstract renamed(): void;
+  /** The service took the leave; also called once the page has closed. */
   protected abstract left(): void;
 }
 
@@ -191,7 +195,9 @@ export class ReceiveGroupController extends TeamDetailController {
   protected left(): void {
     this.services.bus.fire(new JoinGroupEvent());
     this.services.bus.fire(new RefreshLessonInfoV2Event());
-    this.close();
+    // the lesson's grouping cells open the team the lesson page knows of: it asks again
+    this.services.bus.fire(new RefreshLessonGroupEvent());
+    if (!this.disposed) this.close();
   }
 }
 
@@ -243,13 +249,13 @@ export class ManageSelfChosenGroupController extends TeamDetailController {
       settle(
         result,
         (bean) => {
-          if (this.disposed) return;
           if (bean.success === true) {
             const id = Number(this.teamId);
             this.current = Number.isInteger(id) ? { id, name: this.getState().bean?.data?.team_name ?? null } : null;
-            this.load();
+            if (!this.disposed) this.load();
+            // the set's page and the group list reload, also when this page has closed meanwhile
             this.services.bus.fire(new RefreshSelfGroupEvent());
-          } else {
+          } else if (!this.disposed) {
             this.services.toast(bean.msg || JOIN_FAILED_TEXT);
           }
         },
@@ -266,7 +272,7 @@ export class ManageSelfChosenGroupController extends TeamDetailController {
 
   protected left(): void {
     if (this.current && String(this.current.id) === this.teamId) this.current = null;
-    this.load();
+    if (!this.disposed) this.load();
     this.services.bus.fire(new RefreshSelfGroupEvent());
   }
 }
