@@ -15,7 +15,7 @@ import { openAiCell } from './ai-task-actions';
 import { activityItemWidget } from './timeline-activity-cells';
 import { WhiteBoardCell } from './whiteboard/white-board-cell';
 import type { ReceiverClassController, ReceiverClassState } from './receiver-class-controller';
-import { filterPPTImages, filterProblem, galleryOpening, getAdaptSlide, indexPPTImage, type TimelineLookups } from './timeline-filter';
+import { filterPPTImages, filterProblem, getAdaptSlide, indexPPTImage, slideGalleryOpening, type TimelineLookups } from './timeline-filter';
 
 export interface LessonViewProps {
   controller: ReceiverClassController;
@@ -43,7 +43,8 @@ class RowKeys {
 
 /** Opens the slide gallery of the tapped item; nothing when there is no picture to show. */
 export function openSlideGallery(navigator: PageNavigator, shown: readonly OperationEvent[], lookups: TimelineLookups, index: number): boolean {
-  const opening = galleryOpening(filterPPTImages(shown, lookups), indexPPTImage(shown, index));
+  const tapped = shown[index] as OperationEvent | undefined;
+  const opening = slideGalleryOpening(filterPPTImages(shown, lookups), tapped && getAdaptSlide(lookups, tapped)?.cover, indexPPTImage(shown, index));
   if (!opening) return false;
   void open('PhotoViewGalleryScreen', { images: opening.images, index: opening.index }, { from: navigator, kind: 'material' });
   return true;

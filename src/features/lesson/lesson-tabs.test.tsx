@@ -26,7 +26,17 @@ let sockets: FakeSocketTransport;
 const pathOf = (req: HttpRequest) => new URL(req.url).pathname;
 const DECK = {
   code: 0,
-  data: { title: 'T', width: 16, height: 9, slides: [{ id: 's1', index: 1, cover: 'c1', thumbnail: 't1', shapes: [] }, { id: 's3', index: 3, cover: 'c3', thumbnail: 't3', shapes: [] }] },
+  data: {
+    title: 'T',
+    width: 16,
+    height: 9,
+    slides: [
+      { id: 's1', index: 1, cover: 'c1', thumbnail: 't1', shapes: [] },
+      { id: 's3', index: 3, cover: 'c3', thumbnail: 't3', shapes: [] },
+      // a slide whose picture the deck does not give
+      { id: 's4', index: 4, thumbnail: 't4', shapes: [] },
+    ],
+  },
 };
 
 async function lesson(timeline: unknown[], enterAsStudent = true): Promise<void> {
@@ -122,6 +132,26 @@ describe('the lesson page with groups, tools and AI', () => {
     await advance(0);
     expect(topPage()).toBe(pages.PhotoViewGalleryScreen);
     expect((navigator.top?.page as { props: { images: string[] } }).props.images).toEqual(['c1', 'c3', 'c1']);
+  });
+
+  const whole = (sid: string) => ({ type: 'slide', pres: 'p1', sid, step: -1, total: 0 });
+  it.each([
+    // the gallery follows the timeline, the tab lists each slide once by its first showing
+    { name: 'the slide tab, a slide shown again after another', tab: 'PPT', timeline: [whole('s1'), whole('s3'), whole('s1')], tapped: ['s3', 's1'] },
+    // the slide without a picture above counts for the row, not for the gallery
+    { name: 'the timeline, below a slide without a picture', tab: null, timeline: [whole('s3'), whole('s1'), whole('s4'), whole('s3')], tapped: ['s1'] },
+  ])('$name: a tap on a slide opens the gallery on that slide\'s picture', async ({ tab, timeline, tapped }) => {
+    await lesson(timeline);
+    if (tab) chooseTab(tab);
+    for (const sid of tapped) {
+      const cell = screen.getAllByTestId('ppt-cell').find((c) => c.dataset.sid === sid) as HTMLElement;
+      fireEvent.click(cell.querySelector('.ppt-cell-picture') as Element);
+      await advance(0);
+      const { images, index } = (navigator.top?.page as { props: { images: string[]; index: number } }).props;
+      expect(images[index]).toBe(sid.replace('s', 'c'));
+      act(() => void navigator.pop());
+      await advance(0);
+    }
   });
 
   it.each([

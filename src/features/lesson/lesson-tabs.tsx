@@ -14,7 +14,7 @@ import type { LessonValues } from './lesson-values';
 import { PPTCell } from './ppt-cell';
 import { exerciseOpening, openProblemPage } from './problem-pages';
 import { examItems, exerciseItems, pptGalleryImages, pptSlideItems } from './tab-lists';
-import { filterProblem, galleryOpening, getAdaptProblemSlide } from './timeline-filter';
+import { filterProblem, getAdaptProblemSlide, slideGalleryOpening } from './timeline-filter';
 import './receiver-class-page.css';
 
 /** The empty state of a tab. */
@@ -37,8 +37,8 @@ export function PPTPage({ controller, state }: LessonViewProps) {
   const refresh = async () => {
     App.instance.eventBus.fire(new RefreshLessonInfoV2Event());
   };
-  const openGallery = (index: number) => {
-    const opening = galleryOpening(pptGalleryImages(timeline, lookups), index);
+  const openGallery = (index: number, cover: string | null) => {
+    const opening = slideGalleryOpening(pptGalleryImages(timeline, lookups), cover, index);
     if (opening) void open('PhotoViewGalleryScreen', { images: opening.images, index: opening.index }, { from: navigator, kind: 'material' });
   };
   return (
@@ -53,7 +53,7 @@ export function PPTPage({ controller, state }: LessonViewProps) {
             return (
               <div key={slide.id ?? i} className="timeline-row" data-testid="timeline-cell" data-type="slide" data-sid={item.sid}>
                 <PPTCell slide={slide} item={item} lessonTags={state.lessonTags} companionOn={state.companionState === 1} lessonId={state.hello?.lessonid ?? null} enterAsStudent={controller.lesson.values.enterAsStudent} onTap={() => {
-                    if (item.step === -1) openGallery(i);
+                    if (item.step === -1) openGallery(i, slide.cover);
                   }}
                 />
               </div>

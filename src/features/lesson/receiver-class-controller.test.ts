@@ -12,7 +12,7 @@ import { FakeSocketTransport, type FakeSocketChannel } from '#platform/socket/fa
 import { FakeScreenWakeLock } from '#platform/wake-lock/wake-lock';
 import { ReceiverProcesser } from '#api/receiver-processor';
 import { WSConnector } from '#api/ws-connector';
-import { DidQuitStudentsPerspective, PresentationUpdatedEvent } from './events';
+import { DidQuitStudentsPerspective, PresentationUpdatedEvent, RefreshLessonTagEvent } from './events';
 import { LessonValues } from './lesson-values';
 import { LocationSignInState } from './location-sign-in';
 import { FIRST_SCREEN_WAIT_MS, ReceiverClassController, type ReceiverClassParams, type ReceiverClassUi } from './receiver-class-controller';
@@ -291,6 +291,26 @@ describe("the lesson's classroom", () => {
     await settle();
     expect(await id).toBe(want);
     expect(requestsTo(LESSON_BASIC_INFO_PATH)).toHaveLength(asked);
+    c.dispose();
+  });
+});
+
+describe("the student's slide marks", () => {
+  it('a mark list that comes after a newer one leaves the newer one shown', async () => {
+    const c = await started();
+    const replies: ((body: unknown) => void)[] = [];
+    answers[LESSON_TAGS_PATH] = () => new Promise<Answer>((r) => replies.push((body) => r(json(body)()))) as never;
+    // two marks set one after the other: each accepted mark reads the marks again
+    App.instance.eventBus.fire(new RefreshLessonTagEvent());
+    await settle();
+    App.instance.eventBus.fire(new RefreshLessonTagEvent());
+    await settle();
+    expect(replies).toHaveLength(2);
+    replies[1]({ code: 0, data: { doubtSlideList: ['s1'], collectSlideList: ['s2'] } });
+    await settle();
+    replies[0]({ code: 0, data: { doubtSlideList: ['s1'], collectSlideList: [] } });
+    await settle();
+    expect(c.getState().lessonTags?.data).toMatchObject({ doubtSlideList: ['s1'], collectSlideList: ['s2'] });
     c.dispose();
   });
 });

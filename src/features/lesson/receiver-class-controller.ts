@@ -158,6 +158,9 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
   private locationReloadAgain = false;
   private lastConnectivity: string | null = null;
   private started = false;
+  /** The slide marks' readings asked for, and the one shown. */
+  private tagsAsked = 0;
+  private tagsShown = 0;
   /** Whether the timeline was asked for because a reply came without one. */
   private timelineAsked = false;
   /** The decks and groups the All tab's list was made with. */
@@ -487,10 +490,14 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
   // ---- lesson requests (their replies draw together, once a frame, however many came)
 
   async requestLessonTag(): Promise<void> {
+    const asked = ++this.tagsAsked;
     settle(
       await lessonTags(),
       (bean) => {
-        if (bean.data) this.batched(() => this.set({ lessonTags: bean }));
+        // marks read before a newer reading came back know fewer of the student's marks
+        if (!bean.data || asked < this.tagsShown) return;
+        this.tagsShown = asked;
+        this.batched(() => this.set({ lessonTags: bean }));
       },
       noData,
     );

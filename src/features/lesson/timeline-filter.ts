@@ -343,3 +343,14 @@ export function galleryOpening(images: readonly string[], index: number): { imag
   if (images.length === 0) return null;
   return { images, index: Math.min(Math.max(index, 0), images.length - 1) };
 }
+
+/**
+ * The gallery opened on the tapped slide's own picture. The counted index
+ * (`index`) drifts from the pictures wherever a slide above has none, or the
+ * list's order is not the gallery's; it is kept only when the slide's picture
+ * is not among them.
+ */
+export function slideGalleryOpening(images: readonly string[], cover: string | null | undefined, index: number): { images: readonly string[]; index: number } | null {
+  const own = cover ? images.indexOf(cover) : -1;
+  return galleryOpening(images, own >= 0 ? own : index);
+}

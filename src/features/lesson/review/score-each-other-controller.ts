@@ -32,6 +32,7 @@ export interface ScoreEachOtherState {
 export class ScoreEachOtherController extends ControllerStore<ScoreEachOtherState> {
   readonly fullScoreText: string;
   readonly fullScoreLabel: string;
+  private submitting: Promise<boolean> | null = null;
 
   constructor(
     readonly params: ScoreEachOtherParams,
@@ -82,8 +83,13 @@ export class ScoreEachOtherController extends ControllerStore<ScoreEachOtherStat
     this.set((s) => ({ score: editScore(s.score, typed, this.fullScoreText) }));
   }
 
-  /** Sends the score; resolves true when the server took it (the sheet then closes). */
+  /** Sends the score; resolves true when the server took it (the sheet then closes). A tap while it is on its way sends nothing more. */
   submitScore(): Promise<boolean> {
+    this.submitting ??= this.sendScore().finally(() => (this.submitting = null));
+    return this.submitting;
+  }
+
+  private sendScore(): Promise<boolean> {
     const answer = this.answer;
     const { submitted, submitFailed } = this.deps.texts();
     return new Promise((resolve) => {

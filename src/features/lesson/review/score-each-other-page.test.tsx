@@ -148,6 +148,20 @@ describe('ScoreEachOtherPage', () => {
     expect(field()).toBe('3');
   });
 
+  it('a second tap on Submit while the score is on its way sends nothing more', async () => {
+    replies[DETAIL] = [answer(-1)];
+    open();
+    await flush();
+    fireEvent.click(screen.getByTestId('score-grade'));
+    await flush();
+    type('3');
+    fireEvent.click(screen.getByTestId('score-sheet-submit'));
+    fireEvent.click(screen.getByTestId('score-sheet-submit'));
+    await flush();
+    expect(sent.filter((r) => r.path === SUBMIT)).toHaveLength(1);
+    expect(toasts).toEqual(['Submitted']);
+  });
+
   it('an empty field and a lone point submit 0', async () => {
     replies[DETAIL] = [answer(-1)];
     open();
