@@ -79,6 +79,15 @@ describe('the comment detail page', () => {
     expect(screen.getByTestId('reply-list-status').textContent).toContain('No replies yet');
   });
 
+  it('a first reply page that got no answer stops its spinner and says so', async () => {
+    http = new FakeHttpTransport((req) => (req.url.includes('/reply/list/') ? { status: 502, body: '' } : serve(req)));
+    installFakePlatform({ http });
+    await show();
+    const status = screen.getByTestId('reply-list-status');
+    expect(status.querySelector('.qmb-status-widget--loading')).toBeNull();
+    expect(status.textContent).not.toContain('No replies yet');
+  });
+
   it('a tap on a reply opens the sheet addressed to its author; sending answers that reply', async () => {
     await show();
     fireEvent.click(screen.getAllByTestId('reply-row')[2]!);

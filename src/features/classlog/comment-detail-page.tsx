@@ -133,7 +133,8 @@ export function CommentDetailPage(props: CommentDetailPageParams) {
     if (replies === null || replies.length === 0) {
       replyBlock = (
         <div className="qmb-comment-detail-no-reply" data-testid="reply-list-status" style={{ paddingTop: padding, paddingBottom: padding }}>
-          <StatusWidget loading={replies === null} text={s.NO_Reply} blankType={BlankType.forum} isStandard />
+          {/* a first reply page that got no answer stops spinning and says so */}
+          <StatusWidget loading={replies === null && !st.repliesFailed} text={replies === null && st.repliesFailed ? S.of().ERR_System : s.NO_Reply} blankType={BlankType.forum} isStandard />
         </div>
       );
     } else {

@@ -26,7 +26,7 @@ const ok = (code = 0) => json({ code, message: code === 0 ? '' : '服务拒绝',
 const cut = () => new HttpTransportError('network', 'offline');
 
 let http: FakeHttpTransport;
-let route: (req: HttpRequest) => Answer | undefined;
+let route: (req: HttpRequest) => Answer | Promise<Answer> | undefined;
 let toasts: string[];
 let shortToasts: string[];
 let fired: unknown[];
@@ -42,7 +42,7 @@ const replyIds = (c: CommentDetailController) => c.getState().replies?.map((r) =
 const countEvents = () => fired.filter((e) => e instanceof UpdateDiscussDetailCommentListEvent) as UpdateDiscussDetailCommentListEvent[];
 
 /** The detail, the setting and the reply pages; other calls answer from `route`. */
-function serve(req: HttpRequest): Answer {
+function serve(req: HttpRequest): Answer | Promise<Answer> {
   const other = route(req);
   if (other) return other;
   if (req.url.includes('/comment/?id=')) return json({ code: 0, data: { status: 0, data: COMMENT } });
@@ -198,6 +198,26 @@ describe('likes', () => {
     expect(bodyOf(asked('/v/discussion/v2/reply/1/liked/')[0])).toEqual({ to_user: 3001, status, topic_id: 1, comment_id: 5 });
     expect(c.getState().replies![0]).toMatchObject(after);
     expect(countEvents()).toHaveLength(0);
+  });
+});
+
+describe('a second like tap while the first is unanswered', () => {
+  it.each([
+    { name: 'on the comment', path: '/comment/5/liked/', tap: (c: CommentDetailController) => c.postZanComment(), item: (c: CommentDetailController) => c.getState().comment, before: 1 },
+    { name: 'on a reply', path: '/reply/1/liked/', tap: (c: CommentDetailController) => c.postZanReply(c.getState().replies![0]!), item: (c: CommentDetailController) => c.getState().replies![0], before: 0 },
+  ])('$name sends one request and counts the like once', async ({ path, tap, item, before }) => {
+    const c = await loaded();
+    const held: (() => void)[] = [];
+    route = (req) => (req.url.includes('/liked/') ? new Promise<Answer>((r) => held.push(() => r(ok()))) : undefined);
+    const first = tap(c);
+    await flush();
+    const second = tap(c);
+    await flush();
+    for (const answer of held) answer();
+    await Promise.all([first, second]);
+    await flush();
+    expect(asked(path)).toHaveLength(1);
+    expect(item(c)).toMatchObject({ is_praise: 1, liked: before + 1 });
   });
 });
 

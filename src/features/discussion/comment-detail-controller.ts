@@ -28,6 +28,8 @@ export interface CommentDetailState {
   readonly comment: DiscussDetail | null;
   /** Null until the first reply page answered. */
   readonly replies: readonly ReplyListResults[] | null;
+  /** The last first reply page got no answer (while `replies` is null its placeholder stops spinning). */
+  readonly repliesFailed: boolean;
   readonly statusText: string | null;
   readonly files: readonly FileModel[] | null;
   readonly downloadSetting: string | null;
@@ -87,13 +89,15 @@ export class CommentDetailController extends ControllerStore<CommentDetailState>
   classroomId: string | null = null;
   /** Replies deleted here since the first page: the service's list moved back by as many. */
   private shift = 0;
+  /** The comment and replies whose like request has not answered yet: a tap meanwhile sends nothing. */
+  private readonly liking = new Set<string>();
 
   constructor(
     readonly commentId: unknown,
     deps: Partial<CommentDetailDeps> = {},
     private readonly options: CommentDetailOptions = {},
   ) {
-    super({ comment: null, replies: null, statusText: null, files: null, downloadSetting: null, isFailed: false, hasMore: true, replyText: '', expanded: App.thirdPartFullScreen, revision: 0 });
+    super({ comment: null, replies: null, repliesFailed: false, statusText: null, files: null, downloadSetting: null, isFailed: false, hasMore: true, replyText: '', expanded: App.thirdPartFullScreen, revision: 0 });
     this.deps = { ...defaultDeps(), ...deps };
   }
 
@@ -182,9 +186,12 @@ export class CommentDetailController extends ControllerStore<CommentDetailState>
         }
         const results = model.data?.results ?? [];
         appendUnseen(replies, results);
-        this.set({ replies, statusText: null, hasMore: results.length >= REPLY_PAGE_SIZE });
+        this.set({ replies, repliesFailed: false, statusText: null, hasMore: results.length >= REPLY_PAGE_SIZE });
       },
-      (msg) => print('----Error postCommentList:', msg),
+      (msg) => {
+        print('----Error postCommentList:', msg);
+        this.set({ repliesFailed: true });
+      },
     );
   }
 
@@ -271,10 +278,25 @@ export class CommentDetailController extends ControllerStore<CommentDetailState>
     );
   }
 
+  /** Runs the like request `key` unless one is out already (a toggle sent twice would undo itself). */
+  private async likeOnce(key: string, run: () => Promise<void>): Promise<void> {
+    if (this.liking.has(key)) return;
+    this.liking.add(key);
+    try {
+      await run();
+    } finally {
+      this.liking.delete(key);
+    }
+  }
+
   /** Likes or unlikes the comment; an accepted answer tells the listing pages. */
-  async postZanComment(): Promise<void> {
+  postZanComment(): Promise<void> {
     const c = this.getState().comment;
-    if (!c) return;
+    if (!c) return Promise.resolve();
+    return this.likeOnce(`comment:${String(c.id)}`, () => this.likeComment(c));
+  }
+
+  private async likeComment(c: DiscussDetail): Promise<void> {
     settle(
       await likeComment(c.id, { toUser: c.user_id, status: this.status(c.is_praise), topicId: c.topic }),
       (model) => {
@@ -292,7 +314,11 @@ export class CommentDetailController extends ControllerStore<CommentDetailState>
   }
 
   /** Likes or unlikes a reply (no event). */
-  async postZanReply(reply: ReplyListResults): Promise<void> {
+  postZanReply(reply: ReplyListResults): Promise<void> {
+    return this.likeOnce(`reply:${String(reply.id)}`, () => this.likeReply(reply));
+  }
+
+  private async likeReply(reply: ReplyListResults): Promise<void> {
     settle(
       await likeReply(reply.id, { toUser: reply.user_id, status: this.status(reply.is_praise), topicId: reply.topic_id, commentId: reply.comment }),
       (model) => {

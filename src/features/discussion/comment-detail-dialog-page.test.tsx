@@ -9,7 +9,9 @@ import { ThirdPartFullScreenEvent, ThirdPartPopEvent } from '#core/events';
 import { Navigator } from '#core/navigator';
 import { NavigatorView, pageRoute, type PageNavigator } from '#core/navigator-view';
 import { back, installKitRender, loadTexts } from '#ui/test-utils';
+import { MVStrings } from '#util/mv-strings';
 import { NavigatorUtils } from '#util/navigator-utils';
+import { UpdateCommentDetailCommentListEvent } from './comment-events';
 import { CommentDetailDialogPage, type CommentDetailDialogPageParams } from './comment-detail-dialog-page';
 
 const COMMENT = { id: 5, user_id: 2002, topic: 1, classroom_id: 8101, topic_name: 'Exams', liked: 0, is_praise: 0, commented: 3, content: { text: 'the comment' }, user_info: { name: 'n' } };
@@ -119,6 +121,24 @@ describe('the comment thread page', () => {
     expect(spy).toHaveBeenCalledWith('8101', expect.anything(), '1', 'Exams', { isTeacher: false });
     expect((opens === 'goPadAnnounceDetailPage' ? phone : pad).mock.calls).toHaveLength(0);
   });
+});
+
+it('a first reply page that never answered stops its spinner and says so; a refresh that answers shows the replies', async () => {
+  let down = true;
+  const http = new FakeHttpTransport((req) => {
+    if (req.url.includes('/comment/?id=')) return { body: JSON.stringify({ code: 0, data: { status: 0, data: COMMENT } }) };
+    if (req.url.includes('/reply/list/')) return down ? { status: 502, body: '' } : { body: JSON.stringify({ code: 0, data: { count: 1, results: [{ id: 9, comment: 5, content: 'back again' }] } }) };
+    return { body: '{"code":0,"data":{}}' };
+  });
+  installFakePlatform({ http });
+  await show({ isCurrentPageShow: true });
+  const status = screen.getByTestId('reply-list-status');
+  expect(status.querySelector('.qmb-status-widget--loading')).toBeNull();
+  expect(status.textContent).toContain(MVStrings.errSystem);
+  down = false;
+  await act(async () => App.instance.eventBus.fire(new UpdateCommentDetailCommentListEvent()));
+  await flush();
+  expect(screen.getByText('back again')).toBeTruthy();
 });
 
 describe('a delete that answers after the thread was left', () => {

@@ -125,7 +125,11 @@ export function CommentDetailDialogPage(props: CommentDetailDialogPageParams) {
         ))
       ) : (
         <div className="qmb-comment-detail-no-reply" data-testid="reply-list-status">
-          <StatusWidget loading={replies === null} text={replies === null ? statusText : s.NO_Reply} blankType={BlankType.nullbox} isStandard />
+          {replies === null && st.repliesFailed ? (
+            <StatusWidget loading={false} text={errorText()} blankType={BlankType.nosignal} isStandard />
+          ) : (
+            <StatusWidget loading={replies === null} text={replies === null ? statusText : s.NO_Reply} blankType={BlankType.nullbox} isStandard />
+          )}
         </div>
       );
     body = (

@@ -1,13 +1,22 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { rootNavigator } from '#core/root-navigator';
 import { S } from '#i18n/s';
-import { installKitRender, loadTexts } from '#ui/test-utils';
+import { installImagePicker } from '#platform/image-picker';
+import { FakeImagePicker } from '#platform/image-picker/fake';
+import { installPermissions } from '#platform/permissions';
+import { FakePermissionService } from '#platform/permissions/fake';
+import { ClickUtil } from '#ui/click-util';
+import { advance, clearBody, frames, installKitRender, loadTexts } from '#ui/test-utils';
+import * as toast from '#util/toast';
 import { NavigatorUtils } from '#util/navigator-utils';
 import { CommentResults } from '#api/models/discussion/comment-models';
 import { UnitDiscussionArea } from './unit-discussion-area';
 import { UnitDiscussionController, type UnitDiscussionState } from './unit-discussion-controller';
+
+const upload = vi.hoisted(() => ({ outcome: 'ok' as 'ok' | 'token' | 'upload' }));
+vi.mock('#upload/storage-put-client', async (original) => ({ ...(await original<object>()), uploadPictures: async () => upload.outcome }));
 
 beforeAll(async () => {
   installKitRender();
@@ -87,5 +96,51 @@ describe('the unit discussion area', () => {
     const player = screen.getByTestId('the-player');
     expect(bar.parentElement === player.parentElement && bar.parentElement?.className === 'qmb-unit-audio-top').toBe(over);
     expect(!!(bar.compareDocumentPosition(player) & Node.DOCUMENT_POSITION_FOLLOWING)).toBe(!over);
+  });
+});
+
+describe('the comment sheet of the unit', () => {
+  afterEach(async () => {
+    cleanup();
+    await frames();
+    clearBody();
+    installImagePicker(null);
+    installPermissions(null);
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  const field = () => screen.getByRole('textbox') as HTMLTextAreaElement;
+  const openSheet = async () => {
+    fireEvent.click(screen.getByText(`${S.of().CourseActionM_Discuss_ShowYourThoughts}......`));
+    await frames();
+  };
+
+  it('a comment whose pictures could not be put keeps its text and pictures for the next sheet, also past a cancel', async () => {
+    vi.useFakeTimers({ now: 1_000_000 });
+    ClickUtil.resetForTest();
+    const picker = new FakeImagePicker();
+    installImagePicker(picker);
+    installPermissions(new FakePermissionService({ storage: 'granted', photos: 'granted' }));
+    vi.spyOn(toast, 'showCenterToast').mockImplementation(() => undefined);
+    upload.outcome = 'upload';
+    const d = area({ isDiscuss: true, topicId: 77, userId: 1001 }, []);
+    const posted = vi.spyOn(d, 'onComment');
+    await openSheet();
+    picker.answers.push({ path: '/tmp/x.png' });
+    fireEvent.click(screen.getByTestId('send-reply-picture'));
+    await advance(0);
+    fireEvent.change(field(), { target: { value: 'with a picture' } });
+    await act(async () => fireEvent.click(screen.getByTestId('send-reply-send')));
+    await frames();
+    expect(posted).not.toHaveBeenCalled();
+    await openSheet();
+    expect(field().value).toBe('with a picture');
+    expect(screen.getAllByTestId('nine-image-delete')).toHaveLength(1);
+    // a cancel leaves the unit's kept comment as it was
+    fireEvent.click(screen.getByText(S.of().cancel));
+    await frames();
+    await openSheet();
+    expect(field().value).toBe('with a picture');
   });
 });

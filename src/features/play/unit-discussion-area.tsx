@@ -119,6 +119,10 @@ export function UnitDiscussionArea({ discussion, context, playerHeight, player }
       topicId: st.userId,
       onComment: (_topicId, text, pictures) => void discussion.onComment(text, pictures),
       onReply: () => undefined,
+      // pictures come only with a comment whose upload failed; a cancel leaves the kept comment alone
+      onSavedTextChanged: (text, pictures) => {
+        if (pictures) discussion.keepUnsent(text, pictures);
+      },
     });
   };
 

@@ -183,6 +183,14 @@ describe('writing', () => {
     expect(fired.some((e) => e instanceof UpdatePlayerDetailCommentListEvent)).toBe(true);
   });
 
+  it('a comment whose pictures were put after the page closed goes out with its own text', async () => {
+    const { d } = make();
+    d.dispose();
+    await d.onComment('sent late', [Object.assign(new UploadPicModel(), { url: 'https://cdn/p.png' })]);
+    const sent = http.requests.find((r) => r.method === 'POST');
+    expect(JSON.parse(String(sent?.body)).content).toEqual({ text: 'sent late', upload_images: ['https://cdn/p.png'] });
+  });
+
   it.each([
     { name: 'a refusal with its message', reply: json({ code: 1001000, message: 'Too fast' }), toast: 'Too fast' },
     { name: 'a refusal of a known code without message', reply: json({ code: 1000800 }), toast: 'Fail_Comment' },

@@ -240,11 +240,17 @@ export class UnitDiscussionController extends ControllerStore<UnitDiscussionStat
   /** The sheet sent a comment: keep it until the service accepts it, then post it. */
   onComment(text: string, pictures: readonly UploadPicModel[]): Promise<void> {
     this.set({ commentText: text, commentPictures: [...pictures] });
-    return this.postWriteComment(this.getState().userId, pictures);
+    // the text goes with the call: a page closed while the pictures were put keeps no state
+    return this.postWriteComment(this.getState().userId, pictures, text);
   }
 
-  async postWriteComment(toUser: number | null, pictures: readonly { url?: string | null }[] = []): Promise<void> {
-    const { topicId, commentText } = this.getState();
+  /** A comment the sheet could not send (its pictures were not put): the next sheet starts with it. */
+  keepUnsent(text: string, pictures: readonly UploadPicModel[]): void {
+    this.set({ commentText: text, commentPictures: [...pictures] });
+  }
+
+  async postWriteComment(toUser: number | null, pictures: readonly { url?: string | null }[] = [], commentText: string | null = this.getState().commentText): Promise<void> {
+    const { topicId } = this.getState();
     const uploadImages = pictures.map((p) => p.url).filter((u): u is string => typeof u === 'string' && u !== '');
     if (topicId === null || toUser === null) {
       this.deps.toast(S.of().ParamsError);
