@@ -84,6 +84,8 @@ describe('library folders', () => {
     await expect.poll(() => multi.getByTestId('lib-pick').allTextContents()).toEqual(['期中复习 第二套2026-03-01 15:10:00', '期中复习 第一套2026-03-01 15:00:00']);
     await expect.poll(() => multi.getByTestId('lib-multi-count').textContent()).toBe('已选中 0 项');
     await expect.poll(() => folder.locator('.qmb-lib-file-title').allTextContents()).toEqual(['期中复习 第二套', '期中复习 第一套']);
+    // the library beneath counts the folder's two papers left
+    await expect.poll(() => library.getByTestId('lib-folder').allTextContents()).toEqual(['复习资料2']);
     // the late listing of five rows changes nothing
     await expect.poll(() => env.service.admin<{ pending: number }>('/__admin/library/slow-listing').then((r) => r.pending), { timeout: 10000 }).toBe(0);
     await page.waitForTimeout(200);

@@ -91,6 +91,14 @@ describe('library page: loading', () => {
     expect(c.getState()).toMatchObject({ folderCount: 1, lastFilesIndex: 0 });
     expect(c.folderRows.map((r) => r.id)).toEqual([5]);
   });
+
+  it('a folder deleted on the folder page takes its papers out of what the next search starts with', async () => {
+    const c = await started();
+    api.fetchUploadSearchBase.mockResolvedValueOnce({ data: { papers: [{ id: 1 }] } });
+    App.instance.eventBus.fire(new UpdateFilesListEvent({ isInsert: false, removedId: 7, isPaper: true }));
+    await settle();
+    expect(c.searchBase.map((r) => r.id)).toEqual([1]);
+  });
 });
 
 describe('library page: the other library’s events', () => {
@@ -149,7 +157,7 @@ describe('library page: operations', () => {
 
   it('rename to the same or an empty name sends nothing; a refused rename changes nothing', async () => {
     const c = await started();
-    c.onClickPopu({ isCreate: false, index: 1 });
+    c.onClickPopu({ isCreate: false, index: 1, id: 1 });
     const args = ui.showNamePanel.mock.calls[0]?.[0] as { onDone(n: string): void; filesName: string; isPaper: boolean };
     expect(args).toMatchObject({ filesName: 'P1', isPaper: true });
     args.onDone('P1');
@@ -160,6 +168,22 @@ describe('library page: operations', () => {
     await settle();
     expect(c.getState().rows?.[1]?.title).toBe('P1');
     expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    { name: 'a paper listed ahead of it: the panel and the rename are still its own', after: [3, 1, 2], shown: 'P1', renamed: 1 },
+    { name: 'it was deleted: no panel opens', after: [2], shown: null, renamed: null },
+  ])('rename picked from a menu opened before a reload, $name', async ({ after, shown, renamed }) => {
+    const c = await started();
+    // the menu of P1 opened at index 1; the rows change while it is open
+    api.fetchUploadBase.mockResolvedValueOnce(listing(after, [7]));
+    await c.postList();
+    c.onClickPopu({ isCreate: false, index: 1, id: 1 });
+    const args = ui.showNamePanel.mock.calls[0]?.[0] as { onDone(n: string): void; filesName: string } | undefined;
+    expect(args?.filesName ?? null).toBe(shown);
+    args?.onDone('Renamed');
+    await settle();
+    expect(api.postReanme.mock.calls.map((call) => call[0])).toEqual(renamed === null ? [] : [renamed]);
   });
 
   it('a new folder goes first and is counted, then the move panel is told', async () => {
@@ -232,7 +256,8 @@ describe('library page: operations', () => {
   it.each([
     { name: 'rows marked while the delete of the marked ones is on the way', marked: [0, 1], sent: null, markedMeanwhile: [3], left: [3, 4], selected: [4] },
     { name: 'a row deleted from its menu while the panel is open', marked: [0], sent: [3], markedMeanwhile: [], left: [1, 2, 4], selected: [1] },
-  ])('the multi-select panel drops only the rows the service deleted: $name', async ({ marked, sent, markedMeanwhile, left, selected }) => {
+    { name: 'a marked row the service could not delete', marked: [0, 1, 2], sent: null, markedMeanwhile: [], outcome: { success_list: [1, 3], fail_list: [2] }, left: [2, 4], selected: [2] },
+  ])('the multi-select panel drops only the rows the service deleted: $name', async ({ marked, sent, markedMeanwhile, outcome, left, selected }) => {
     const c = await started();
     const panel = new MultiSelection(Array.from({ length: 4 }, (_, i) => Object.assign(new FileDataBean(), { id: i + 1, title: `P${i + 1}`, isFiles: false })));
     for (const i of marked) panel.toggle(i, true);
@@ -240,7 +265,7 @@ describe('library page: operations', () => {
     api.postDel.mockReturnValueOnce(reply.promise);
     const pending = c.postDel(sent ?? panel.selectedIds);
     for (const i of markedMeanwhile) panel.toggle(i, true);
-    reply.resolve({ success: true, success_list: sent ?? [1, 2] });
+    reply.resolve({ success: true, success_list: sent ?? [1, 2], ...outcome });
     await pending;
     await settle();
     expect(panel.dataFile.map((r) => r.id)).toEqual(left);

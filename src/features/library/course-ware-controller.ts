@@ -11,7 +11,7 @@ import { NavigatorUtils, SearchEvent } from '#util/navigator-utils';
 import { changePadThird, deleteTexts, trackLibraryPage } from './library-actions';
 import { deleteFiles, moveFiles, renameFile, updateFolder, uploadBase, uploadSearchBase } from '#api/library';
 import { UpdateFilesListEvent, UpdateMultiListEvent } from './library-events';
-import { FileDataBean, listingRows, NAME_LIMIT, searchBaseRows, type UpdateBean } from '#api/models/library/library-models';
+import { FileDataBean, listingRows, NAME_LIMIT, searchBaseRows, type DeleteBean, type UpdateBean } from '#api/models/library/library-models';
 
 export interface CourseWareState {
   /** Folder rows first, then decks or papers; null until the first listing arrives. */
@@ -83,6 +83,22 @@ export async function sendName(controller: { readonly disposed: boolean }, name:
   }
   const bean = await send();
   return bean?.success === true && !controller.disposed ? bean : null;
+}
+
+/** The ids of a delete the service took: those sent, less the ones it reports as not deleted. */
+export function deletedIds(sent: readonly number[], bean: DeleteBean): number[] {
+  return sent.filter((id) => !bean.fail_list.includes(id));
+}
+
+/**
+ * The deck or paper row a row menu was opened on: the row at `index` when it
+ * still carries `id`, else the row with that id wherever a reload moved it;
+ * null once it is gone. A reply that arrives while the menu is open may shift the rows.
+ */
+export function menuRow(rows: readonly FileDataBean[], index: number, id: number): FileDataBean | null {
+  const at = rows[index];
+  if (at && at.id === id && at.isFiles !== true) return at;
+  return rows.find((r) => r.id === id && r.isFiles !== true) ?? null;
 }
 
 /** Renames a row through `sendName`: true once the service took the name, the row then carrying it, unselected. */
@@ -194,6 +210,8 @@ export class CourseWareController extends ControllerStore<CourseWareState> {
       if (at < 0) return;
       const row = this.folderRows[at];
       this.folderRows.splice(at, 1);
+      // the folder's decks or papers went with it: the next search must not offer them
+      void this.loadSearchBase();
       this.set((st) => {
         const rows = (st.rows ?? []).filter((r) => r !== row);
         const folderCount = st.folderCount - 1;
@@ -254,7 +272,8 @@ export class CourseWareController extends ControllerStore<CourseWareState> {
     const sent = [...ids];
     const bean = await deleteFiles(sent, this.isPaper);
     if (bean?.success !== true || this.disposed) return;
-    App.instance.eventBus.fire(new UpdateMultiListEvent(sent));
+    // a row the service could not delete stays in the multi-select panel, marked
+    App.instance.eventBus.fire(new UpdateMultiListEvent(deletedIds(sent, bean)));
     this.toast(this.s.Succ_Hint_Del_File(bean.success_list.length));
     this.set((st) => ({ refresh: !st.refresh }));
     void this.postList();
@@ -268,9 +287,9 @@ export class CourseWareController extends ControllerStore<CourseWareState> {
 
   // ---- rename and new folder
 
-  /** The name panel: rename the row at `index`, or name a new folder (`state` rebuilds a move panel). */
-  onClickPopu(options: { isCreate: boolean; index?: number; state?: () => void }): void {
-    const row = options.index === undefined ? null : (this.getState().rows?.[options.index] ?? null);
+  /** The name panel: rename the row `id` whose menu was opened at `index`, or name a new folder (`state` rebuilds a move panel). */
+  onClickPopu(options: { isCreate: true; state?: () => void } | { isCreate: false; index: number; id: number }): void {
+    const row = options.isCreate ? null : menuRow(this.getState().rows ?? [], options.index, options.id);
     if (!options.isCreate && !row) return;
     const isFiles = options.isCreate || row?.isFiles === true;
     this.ui?.showNamePanel({

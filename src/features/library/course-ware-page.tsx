@@ -59,7 +59,7 @@ export function CourseWarePage({ isPaper = false, isPreview = false }: CourseWar
         emptyText={isPaper ? s.hint_status_nodata_paper : s.hint_status_nodata_courseware}
         onItemClick={(i) => controller.clickItem(i)}
         onSelected={() => undefined}
-        onRename={(_id, index) => controller.onClickPopu({ isCreate: false, index })}
+        onRename={(id, index) => controller.onClickPopu({ isCreate: false, index, id })}
         onCreateFiles={() => controller.onClickPopu({ isCreate: true })}
         onMove={(ids) => controller.onMovePopu(ids)}
         onMulti={(ids) => controller.onMultiPopu(ids)}

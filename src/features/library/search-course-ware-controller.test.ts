@@ -71,6 +71,16 @@ describe('library search', () => {
     expect(titles(c.getState().results)).toEqual(['Waves', 'Water']);
   });
 
+  it('with the whole list unavailable, a keyword filters the prefetched rows on screen', async () => {
+    api.fetchUploadSearchBase.mockRejectedValue(new Error('down'));
+    const c = opened({ initialList: [row(1, 'Waves'), row(2, 'Optics')] });
+    await settle();
+    c.searchUpdate('Wa');
+    expect(titles(c.getState().results)).toEqual(['Waves']);
+    c.searchUpdate('');
+    expect(titles(c.getState().results)).toEqual(['Waves', 'Optics']);
+  });
+
   it.each([
     { name: 'both requests fail', folders: () => Promise.reject(new Error('down')), all: () => Promise.reject(new Error('down')) },
     { name: 'both replies lack their lists', folders: () => Promise.resolve({ data: {} }), all: () => Promise.resolve({ code: 0 }) },
@@ -149,6 +159,17 @@ describe('library folder page', () => {
     expect(fired.some((e) => e instanceof UpdateMultiListEvent)).toBe(true);
   });
 
+  it('a delete the service took in part reloads the library beneath and tells the multi-select panel only of the deleted rows', async () => {
+    api.postDel.mockResolvedValueOnce({ success: true, success_list: [1, 3], fail_list: [2] });
+    const c = folderPage();
+    await settle();
+    await c.postDel([1, 2, 3]);
+    await settle();
+    expect(fired.filter((e) => e instanceof UpdateMultiListEvent).map((e) => (e as UpdateMultiListEvent).ids)).toEqual([[1, 3]]);
+    expect(fired.find((e) => e instanceof UpdateFilesListEvent)).toMatchObject({ isPaper: true, isInsert: null });
+    expect(toasts).toEqual([S.of().Succ_Hint_Del_File(2)]);
+  });
+
   it('renames the folder: the bar takes the name and the library reloads; a name of 65 code units is refused', async () => {
     const c = folderPage();
     await settle();
@@ -164,6 +185,21 @@ describe('library folder page', () => {
     expect(c.getState().title).toBe('Chapter 1');
     const event = fired.find((e) => e instanceof UpdateFilesListEvent) as UpdateFilesListEvent;
     expect([event.isInsert, event.isPaper]).toEqual([null, true]);
+  });
+
+  it('a rename picked from a row menu opened before a reload names the deck the menu was opened on', async () => {
+    const c = folderPage();
+    await settle();
+    // the menu of P2 opened at index 1; a deck moved in ahead of it meanwhile
+    api.fetchUploadBase.mockResolvedValueOnce(listing([4, 1, 2]));
+    void c.post();
+    await settle();
+    c.onClickPopu({ isFiles: false, isCreate: false, id: 2, index: 1 });
+    const panel = ui.showNamePanel.mock.calls[0]?.[0] as { onDone(n: string): void; filesName: string };
+    expect(panel.filesName).toBe('P2');
+    panel.onDone('Renamed');
+    await settle();
+    expect(api.postReanme).toHaveBeenCalledWith(2, true, 'Renamed');
   });
 
   it('a folder made from the move panel becomes the second target and is inserted in the library', async () => {
@@ -234,6 +270,8 @@ describe('library folder page', () => {
     { name: 'the folder renamed', call: 'postUpdateFiles', answer: made, run: (c: SearchCourseWareController) => c.postUpdate(true, 'Chapter 1', { id: 7 }), told: { isInsert: null } },
     { name: 'a folder made', call: 'postUpdateFiles', answer: made, run: (c: SearchCourseWareController) => c.postUpdate(false, 'New'), told: { isInsert: true } },
     { name: 'decks moved out', call: 'postFilesMove', answer: { success: true }, run: (c: SearchCourseWareController) => c.postMove([1], 0, false), told: { isInsert: null } },
+    { name: 'decks deleted', call: 'postDel', answer: { success: true, success_list: [1] }, run: (c: SearchCourseWareController) => c.postDel([1]), told: { isInsert: null } },
+    { name: 'a deck renamed', call: 'postReanme', answer: { success: true }, run: (c: SearchCourseWareController) => c.postRename(c.shownRows[0] as FileDataBean, 'New'), told: { isInsert: null } },
   ])('$name while the page closes: the library is still told, the closed page does nothing more', async ({ call, answer, run, told }) => {
     const reply = deferred<unknown>();
     api[call]!.mockReturnValueOnce(reply.promise);

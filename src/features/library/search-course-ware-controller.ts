@@ -4,7 +4,7 @@ import { rootNavigator, type BuildContext } from '#core/root-navigator';
 import { S } from '#i18n/s';
 import { KivoToast } from '#ui/feedback/circle-toast';
 import { NavigatorUtils, SearchEvent } from '#util/navigator-utils';
-import { detailUrl, renameRow, sendName, type CourseWareUi } from './course-ware-controller';
+import { deletedIds, detailUrl, menuRow, renameRow, sendName, type CourseWareUi } from './course-ware-controller';
 import { changePadThird, deleteTexts, trackLibraryPage } from './library-actions';
 import { deleteFiles, deleteFolder, moveFiles, updateFolder, uploadBase, uploadSearchBase } from '#api/library';
 import { UpdateFilesListEvent, UpdateMultiListEvent } from './library-events';
@@ -47,14 +47,15 @@ export interface SearchCourseWareState {
 /**
  * The library's search page and folder page. Search filters the user's whole
  * list on the device; a folder page lists one folder and renames, moves,
- * multi-selects and deletes. Changes to folders are told to the library page.
+ * multi-selects and deletes. Changes to folders, and decks or papers moved,
+ * renamed or deleted, are told to the library page.
  * Of the list replies only the answer to the latest request counts.
  */
 export class SearchCourseWareController extends ControllerStore<SearchCourseWareState> {
   readonly isPaper: boolean;
   readonly directoryId: number | null;
-  /** Every deck or paper of the user. */
-  searchBase: FileDataBean[] = [];
+  /** Every deck or paper of the user: the prefetched rows until the whole list arrives. */
+  searchBase: FileDataBean[];
   /** The root row first, then every folder. */
   moveTargets: FileDataBean[] = [];
   folderCount = 0;
@@ -81,6 +82,8 @@ export class SearchCourseWareController extends ControllerStore<SearchCourseWare
     });
     this.isPaper = args.isPaper;
     this.directoryId = isFilesDetail ? (args.directoryId ?? null) : null;
+    // what is shown is what a keyword filters until the whole list arrives (or if it never does)
+    this.searchBase = [...initial];
   }
 
   private get s() {
@@ -213,12 +216,13 @@ export class SearchCourseWareController extends ControllerStore<SearchCourseWare
   // ---- rename and new folder
 
   /**
-   * The name panel: rename a row (`index`) or the folder (`isFiles` with
-   * `id`), or name a new folder (`isCreate`; `state` rebuilds the move panel).
+   * The name panel: rename a row (`id`, its menu opened at `index`) or the
+   * folder (`isFiles` with `id`), or name a new folder (`isCreate`; `state`
+   * rebuilds the move panel).
    */
   onClickPopu(options: { isFiles: boolean; isCreate: boolean; id?: number | null; index?: number; filesName?: string; state?: () => void }): void {
     const s = this.s;
-    const row = options.index === undefined || options.isFiles ? null : (this.shownRows[options.index] ?? null);
+    const row = options.index === undefined || options.isFiles || options.id == null ? null : menuRow(this.shownRows, options.index, options.id);
     if (!options.isCreate && !options.isFiles && !row) return;
     this.ui?.showNamePanel({
       title: options.isCreate ? s.Create_Files : s.Receiver_Rename,
@@ -238,7 +242,10 @@ export class SearchCourseWareController extends ControllerStore<SearchCourseWare
   }
 
   async postRename(row: FileDataBean, name: string): Promise<void> {
-    if (!(await renameRow(this, row, this.isPaper, name, () => this.toast(this.s.File_Name_Limit)))) return;
+    if (!(await renameRow({ disposed: false }, row, this.isPaper, name, () => this.toast(this.s.File_Name_Limit)))) return;
+    // the library page beneath lists the deck or paper under its old name, also when this page closed meanwhile
+    App.instance.eventBus.fire(new UpdateFilesListEvent({ isPaper: this.isPaper }));
+    if (this.disposed) return;
     this.flip();
     this.toast(this.s.Succ_Hint_Rename);
     void this.post();
@@ -283,8 +290,11 @@ export class SearchCourseWareController extends ControllerStore<SearchCourseWare
     // the panel's selection may change while the request is on the way
     const sent = [...ids];
     const bean = await deleteFiles(sent, this.isPaper);
-    if (bean?.success !== true || this.disposed) return;
-    App.instance.eventBus.fire(new UpdateMultiListEvent(sent));
+    if (bean?.success !== true) return;
+    // the library page beneath still lists what was deleted (or counts it in its folder), also when this page closed meanwhile
+    App.instance.eventBus.fire(new UpdateFilesListEvent({ isPaper: this.isPaper }));
+    if (this.disposed) return;
+    App.instance.eventBus.fire(new UpdateMultiListEvent(deletedIds(sent, bean)));
     this.toast(this.s.Succ_Hint_Del_File(bean.success_list.length));
     this.flip();
     void this.post();
