@@ -1,9 +1,13 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '#core/app';
+import { Navigator } from '#core/navigator';
+import { NavigatorView, pageRoute } from '#core/navigator-view';
+import { registerPages } from '#core/page-registry';
 import { CREATE_COURSE_PATH } from '#api/courses';
-import { bodyOf, json, loadCourseTexts, setUpCourseService, type CourseFixture } from './course-test-fixture';
+import { bodyOf, held, json, loadCourseTexts, setUpCourseService, type CourseFixture } from './course-test-fixture';
 import { CreateCoursePage } from './create-course-page';
 
 const CREATE = CREATE_COURSE_PATH;
@@ -42,5 +46,25 @@ describe('the course creation fields', () => {
     fireEvent.click(screen.getByTestId('create-course-done'));
     await waitFor(() => expect(fx.requests('POST', CREATE)).toHaveLength(1));
     expect(sent(bodyOf(fx.requests('POST', CREATE)[0]) as Body)).toBe('🎓'.repeat(27) + '班');
+  });
+});
+
+describe('a creation answered while another page is on top', () => {
+  it('closes the creation page itself, not the page over it', async () => {
+    registerPages({ CourseSuccessPage: () => <p>created</p> });
+    const reply = held({ success: true, data: { course: { id: '6001', name: 'Physics' }, classes: { add: [{ id: '5001', name: 'A' }] } } });
+    fx.answers[CREATE] = reply.answer;
+    const nav = new Navigator<ReactNode>({ initialRoute: pageRoute({ name: 'home', kind: 'none', builder: () => <p>home</p> }) });
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push(pageRoute({ name: 'create', kind: 'none', builder: () => <CreateCoursePage /> })));
+    fireEvent.change(await screen.findByTestId('create-course-name'), { target: { value: 'Physics' } });
+    fireEvent.change(screen.getByTestId('create-course-class-name'), { target: { value: 'A' } });
+    fireEvent.click(screen.getByTestId('create-course-done'));
+    await waitFor(() => expect(fx.requests('POST', CREATE)).toHaveLength(1));
+    // a notification's page opened over it meanwhile
+    act(() => void nav.push(pageRoute({ name: 'notice', kind: 'none', builder: () => <p>notice</p> })));
+    reply.release();
+    await waitFor(() => expect(nav.depth).toBe(3));
+    expect(nav.routes.map((r) => r.name)).toEqual(['home', 'notice', null]);
   });
 });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
-import { useMaybeNavigator } from '#core/navigator-view';
+import { useMaybeNavigator, useRoute } from '#core/navigator-view';
 import { open } from '#core/open-page';
 import { rootNavigator } from '#core/root-navigator';
 import { useS } from '#i18n/use-s';
@@ -22,10 +22,12 @@ export type CreateCoursePageParams = Record<string, never>;
 export function CreateCoursePage(_props: CreateCoursePageParams) {
   const s = useS();
   const navigator = useMaybeNavigator();
-  // Pushed as a page it pops; as the first page of the tablet dialog it closes the dialog.
+  const route = useRoute();
+  // Pushed as a page it leaves its navigator (whatever came over it meanwhile stays); as the first page of the tablet dialog it closes the dialog.
   const close = () => {
-    if (navigator?.canPop()) navigator.pop();
-    else App.padDialogContext?.close();
+    if (!navigator?.canPop()) App.padDialogContext?.close();
+    else if (route) navigator.removeRoute(route);
+    else navigator.pop();
   };
   const [controller] = useState(
     () =>

@@ -7,6 +7,7 @@ import { CourseDeleteEvent, CourseRefreshEvent } from '#core/tab-frame-events';
 import { S } from '#i18n/s';
 import { bodyOf, held, json, loadCourseTexts, ok, setUpCourseService, settle, type CourseFixture } from './course-test-fixture';
 import { EditCourseController, typeText } from './edit-course-controller';
+import { ManageCourseController } from './manage-course-controller';
 
 const INTRO = '/v/course_meta/v2/course/intro';
 const CONFIRM = '/v/course_meta/v2/course/del_confirm';
@@ -15,13 +16,15 @@ const EDIT = '/v/course_meta/v2/course/edit';
 let fx: CourseFixture;
 let closed: number;
 let opened: number;
+/** What the navigator the page was opened in shows: this course's pages, or (once the pane turned) none. */
+let paneShowsCourse: boolean;
 const s = () => S.of();
 
 const intro = (o: { isPro?: boolean } = {}) => ({ course_id: 9, name: { manage_perm: true, value: 'N' }, short_name: { manage_perm: true }, type: { manage_perm: true, value: 1 }, delete: { manage_perm: true }, is_pro: o.isPro ?? false });
 
 async function started(data: unknown = intro()): Promise<EditCourseController> {
   fx.answers[INTRO] = ok(data);
-  const c = new EditCourseController(9, () => (closed += 1), () => (opened += 1));
+  const c = new EditCourseController(9, { close: () => (closed += 1), showsCourse: () => paneShowsCourse }, () => (opened += 1));
   c.start();
   await waitFor(() => expect(c.getState().intro).not.toBeNull());
   return c;
@@ -32,6 +35,7 @@ beforeEach(async () => {
   fx = await setUpCourseService();
   closed = 0;
   opened = 0;
+  paneShowsCourse = true;
 });
 afterEach(() => {
   document.body.innerHTML = '';
@@ -110,7 +114,7 @@ describe('deleting the course', () => {
     const c = await started();
     await confirmDelete(c, 0, 'course-delete-short');
     expect(bodyOf(fx.requests('POST', DELETE)[0])).toEqual({ course_id: 9 });
-    expect(fx.fired.filter((e) => e instanceof CourseRefreshEvent || e instanceof CourseDeleteEvent).map((e) => (e as object).constructor.name)).toEqual(['CourseRefreshEvent', 'CourseDeleteEvent']);
+    expect(fx.fired.filter((e) => e instanceof CourseRefreshEvent || e instanceof CourseDeleteEvent).map((e) => (e instanceof CourseDeleteEvent ? 'CourseDeleteEvent' : 'CourseRefreshEvent'))).toEqual(['CourseRefreshEvent', 'CourseDeleteEvent']);
     expect([closed, fx.toasts]).toEqual([1, [s().DelSuccCourse]]);
   });
 
@@ -142,5 +146,38 @@ describe('deleting the course', () => {
     fx.answers[CONFIRM] = json({ success: true });
     await c.deleteConfirm();
     expect(screen.queryByTestId('cupertino-alert')).toBeNull();
+  });
+});
+
+describe('a delete answered after the edit page left', () => {
+  it.each([
+    { name: 'narrow: the management page of the deleted course closes', wide: false, shown: 9, paneShows: true, closesShown: true, placeholder: false },
+    { name: 'narrow: the management page of another course opened meanwhile stays', wide: false, shown: 7, paneShows: true, closesShown: false, placeholder: false },
+    { name: 'wide: the pane still holding the course shows the placeholder', wide: true, shown: 9, paneShows: true, closesShown: false, placeholder: true },
+    { name: 'wide: the pane turned to another course keeps it', wide: true, shown: 7, paneShows: false, closesShown: false, placeholder: false },
+  ])('$name', async ({ wide, shown, paneShows, closesShown, placeholder }) => {
+    App.isWideLayout = wide;
+    const c = await started();
+    fx.answers[CONFIRM] = ok({ classroom_count: 0 });
+    const reply = held({ success: true });
+    fx.answers[DELETE] = reply.answer;
+    const flow = c.deleteConfirm();
+    fireEvent.click(await screen.findByText(s().delete));
+    await waitFor(() => expect(fx.requests('POST', DELETE)).toHaveLength(1));
+    // back out of the edit page; the page of `shown` is on screen when the reply comes
+    c.dispose();
+    paneShowsCourse = paneShows;
+    let shownClosed = 0;
+    const manage = new ManageCourseController(shown, () => (shownClosed += 1), () => undefined);
+    manage.start();
+    reply.release();
+    await flow;
+    await settle();
+    expect(shownClosed).toBe(closesShown ? 1 : 0);
+    expect([fx.fired.some((e) => e instanceof ChangePageEvent), fx.fired.some((e) => e instanceof RestoreThirdPartEvent)]).toEqual([placeholder, placeholder]);
+    // the lists reload and the user is told either way
+    expect(fx.fired.some((e) => e instanceof CourseRefreshEvent)).toBe(true);
+    expect(fx.toasts).toEqual([s().DelSuccCourse]);
+    manage.dispose();
   });
 });

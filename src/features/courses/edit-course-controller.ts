@@ -2,7 +2,7 @@ import { createElement, type ReactNode } from 'react';
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
 import { RestoreThirdPartEvent } from '#core/events';
-import { CourseDeleteEvent, CourseRefreshEvent } from '#core/tab-frame-events';
+import { CourseRefreshEvent } from '#core/tab-frame-events';
 import { print } from '#base/log-utils';
 import { S } from '#i18n/s';
 import { showModalBottomSheet } from '#ui/sheets/bottom-sheet';
@@ -12,7 +12,7 @@ import { EmptyType } from '#ui/feedback/pad-third-empty-widget';
 import { open } from '#core/open-page';
 import { RandomUtil } from '#util/random-util';
 import { courseDeleteConfirm, courseIntro, deleteCourse, setCourseType } from '#api/courses';
-import { outcomeOf, postChange } from './course-actions';
+import { CourseDeletedEvent, outcomeOf, postChange } from './course-actions';
 import { CourseDeleteDetail } from './delete-details';
 import type { CourseIntroBean } from '#api/models/courses/course-intro-bean';
 import { EditCourseNamePage, EditCourseShortNamePage } from './name-sheets';
@@ -33,6 +33,14 @@ export function typeText(type: number | null | undefined): string | null {
 
 const openSheet = (build: () => ReactNode) => void showModalBottomSheet(() => build());
 
+/** Where the edit page lives. */
+export interface EditCourseHost {
+  /** Closes the edit page. */
+  close(): void;
+  /** The navigator the page was opened in still shows this course's pages (on wide layouts, the third pane's). */
+  showsCourse(): boolean;
+}
+
 /** The edit page of one course: its names, type and deletion. */
 export class EditCourseController extends ControllerStore<EditCourseState> {
   /** Counts the loads of the intro. */
@@ -42,8 +50,7 @@ export class EditCourseController extends ControllerStore<EditCourseState> {
 
   constructor(
     readonly courseId: number | null,
-    /** Closes the edit page. */
-    private readonly close: () => void,
+    private readonly host: EditCourseHost,
     private readonly sheets: (build: () => ReactNode) => void = openSheet,
   ) {
     super({ intro: null });
@@ -109,14 +116,15 @@ export class EditCourseController extends ControllerStore<EditCourseState> {
     if (outcome.reply?.success === true) {
       const bus = App.instance.eventBus;
       bus.fire(new CourseRefreshEvent());
-      if (App.isWideLayout) {
+      if (!App.isWideLayout) {
+        bus.fire(new CourseDeletedEvent(this.courseId));
+      } else if (this.host.showsCourse()) {
+        // a reply that comes after the pane turned to another page leaves that page alone
         open('PadThirdEmptyWidget', { type: EmptyType.nullbox, loading: false, text: s.unselected_class_hint }, { pane: String(RandomUtil.randomNumber()), key: String(RandomUtil.randomNumber()) });
         bus.fire(new RestoreThirdPartEvent());
-      } else {
-        bus.fire(new CourseDeleteEvent());
       }
       void KivoToast.showCircleToast(s.DelSuccCourse);
-      this.close();
+      this.host.close();
       return;
     }
     if (outcome.error !== undefined) print(outcome.error);

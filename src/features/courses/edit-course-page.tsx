@@ -36,14 +36,17 @@ export function EditCoursePage({ courseId = null }: EditCoursePageParams) {
   const s = useS();
   const navigator = useMaybeNavigator();
   const route = useRoute();
-  const [controller] = useState(
-    () =>
-      new EditCourseController(courseId, () => {
-        const nav = navigator ?? rootNavigator();
-        if (route) nav.removeRoute(route);
-        else nav.pop();
-      }),
-  );
+  const [controller] = useState(() => {
+    const nav = () => navigator ?? rootNavigator();
+    return new EditCourseController(courseId, {
+      close: () => {
+        if (route) nav().removeRoute(route);
+        else nav().pop();
+      },
+      // the third pane lets its navigator go when it turns to another page
+      showsCourse: () => nav().routes.length > 0,
+    });
+  });
   const { intro } = useControllerState(controller);
   const [, rebuild] = useState(0);
   useEffect(() => {

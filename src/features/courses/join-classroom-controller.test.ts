@@ -269,6 +269,22 @@ describe('class join replies', () => {
     expect(change.key).toBe('60015001');
   });
 
+  it('a success that comes after the view closed opens nothing, and the course lists still learn of the new class', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    answers['/v/course_meta/join_classroom'] = (() => gate.then(() => ({ status: 200, body: JSON.stringify({ success: true, course_id: 6001, classroom_id: 5001 }) }))) as never;
+    const c = make();
+    c.onChanged('QM3K7P');
+    const joined = c.join();
+    // the dialog closes itself when the app turns to the wide layout
+    c.dispose();
+    release();
+    await joined;
+    await Promise.resolve();
+    expect([nav.depth, closed, App.instance.classroomId]).toEqual([1, 0, null]);
+    expect(fired.filter((e) => e instanceof CourseRefreshEvent)).toHaveLength(1);
+  });
+
   it('a transport failure toasts "No internet connection"', async () => {
     answers['/v/course_meta/join_classroom'] = () => ({ status: 502, body: '' });
     await joinWith(make(), 'QM3K7P');

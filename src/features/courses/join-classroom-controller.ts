@@ -181,13 +181,14 @@ export class JoinClassroomController extends ControllerStore<JoinClassroomState>
 
   private onJoinClassroom(bean: JoinClassroomBean): void {
     this.loading.close();
+    // the user is in the class now, whether or not the view is still there to open it
+    if (bean.success === true) App.instance.eventBus.fire(new CourseRefreshEvent());
     if (this.disposed) return;
     if (bean.success !== true) {
       this.set(refusal(bean.msg ?? S.of().SearchNullClass, bean.redirectType === 'not_bind'));
       return;
     }
     App.instance.classroomId = bean.classroomId;
-    App.instance.eventBus.fire(new CourseRefreshEvent());
     const classroomId = bean.classroomId === null ? '' : String(bean.classroomId);
     const courseId = bean.courseId === null ? '' : String(bean.courseId);
     if (this.host.isDialog) {

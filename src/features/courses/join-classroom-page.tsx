@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useMaybeNavigator } from '#core/navigator-view';
+import { useMaybeNavigator, useRoute } from '#core/navigator-view';
 import { rootNavigator } from '#core/root-navigator';
 import { useS } from '#i18n/use-s';
 import { SystemUtil } from '#util/system-util';
@@ -19,8 +19,11 @@ export interface JoinClassroomPageParams {
 export function JoinClassroomPage(_props: JoinClassroomPageParams) {
   const s = useS();
   const navigator = useMaybeNavigator();
+  const route = useRoute();
   const nav = () => navigator ?? rootNavigator();
-  const controller = useJoinController({ isDialog: false, close: () => nav().pop(), navigator: nav });
+  // a reply closes this page, not one opened over it meanwhile
+  const close = () => (route ? nav().removeRoute(route) : nav().pop());
+  const controller = useJoinController({ isDialog: false, close, navigator: nav });
   useEffect(() => SystemUtil._getInstance().setStatusBarDefault(), []);
   return (
     <div className="qmb-join-page" data-testid="join-classroom-page">

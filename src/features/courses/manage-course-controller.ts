@@ -7,7 +7,7 @@ import { S } from '#i18n/s';
 import { showModalBottomSheet } from '#ui/sheets/bottom-sheet';
 import { showActionSheet, showCupertinoAlert, type CupertinoAction } from '#ui/dialogs/cupertino-dialogs';
 import { KivoToast } from '#ui/feedback/circle-toast';
-import { coursePageView, outcomeOf, postChange } from './course-actions';
+import { CourseDeletedEvent, coursePageView, outcomeOf, postChange } from './course-actions';
 import type { CourseSettingBean, Classroom } from '#api/models/courses/course-setting-bean';
 import { archiveClassroom, cancelArchiveClassroom, classroomDeleteConfirm, courseSetting, deleteClassroom } from '#api/courses';
 import { CreateClassroomPage, EditNamePage, EditShortNamePage } from './name-sheets';
@@ -66,7 +66,8 @@ export class ManageCourseController extends ControllerStore<ManageCourseState> {
     const bus = App.instance.eventBus;
     this.own(bus.on(CourseRefreshEvent, () => void this.getCourseInfo()));
     this.own(
-      bus.on(CourseDeleteEvent, () => {
+      bus.on(CourseDeleteEvent, (e) => {
+        if (e instanceof CourseDeletedEvent && e.courseId !== this.courseId) return;
         void this.getCourseInfo();
         this.close();
       }),

@@ -1,0 +1,48 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App } from '#core/app';
+import { ChangePageEvent } from '#core/events';
+import { Navigator } from '#core/navigator';
+import { NavigatorView, pageRoute } from '#core/navigator-view';
+import { S } from '#i18n/s';
+import { held, loadCourseTexts, ok, setUpCourseService, type CourseFixture } from './course-test-fixture';
+import { EditCoursePage } from './edit-course-page';
+
+let fx: CourseFixture;
+const s = () => S.of();
+
+beforeAll(loadCourseTexts);
+beforeEach(async () => {
+  fx = await setUpCourseService();
+});
+afterEach(() => {
+  cleanup();
+  document.body.innerHTML = '';
+  vi.restoreAllMocks();
+});
+
+describe('deleting the course from the third pane', () => {
+  it.each([
+    { name: 'the pane still holding the course shows the placeholder', paneTurns: false, placeholder: true },
+    { name: 'a pane that turned to another page meanwhile keeps it', paneTurns: true, placeholder: false },
+  ])('$name', async ({ paneTurns, placeholder }) => {
+    App.isWideLayout = true;
+    fx.answers['/v/course_meta/v2/course/intro'] = ok({ course_id: 9, name: { value: 'N' }, short_name: {}, type: { value: 1 }, is_pro: false });
+    fx.answers['/v/course_meta/v2/course/del_confirm'] = ok({ classroom_count: 0 });
+    const reply = held({ success: true });
+    fx.answers['/v/course_meta/delete_course'] = reply.answer;
+    const pane = new Navigator<ReactNode>({ initialRoute: pageRoute({ name: '/', kind: 'none', builder: () => <p>management</p> }) });
+    render(<NavigatorView navigator={pane} />);
+    act(() => void pane.push(pageRoute({ kind: 'none', builder: () => <EditCoursePage courseId={9} /> })));
+    fireEvent.click(await screen.findByTestId('edit-course-delete'));
+    fireEvent.click(within(await screen.findByTestId('course-delete-short')).getByText(s().delete));
+    await waitFor(() => expect(fx.requests('POST', '/v/course_meta/delete_course')).toHaveLength(1));
+    // the pane lets its navigator go when it shows another page
+    if (paneTurns) act(() => pane.dispose());
+    reply.release();
+    await waitFor(() => expect(fx.toasts).toEqual([s().DelSuccCourse]));
+    expect(fx.fired.some((e) => e instanceof ChangePageEvent)).toBe(placeholder);
+  });
+});
