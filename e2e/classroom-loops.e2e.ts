@@ -61,6 +61,24 @@ describe('classroom tools close their loop between the teacher and the students'
     await Promise.all([teacher, a.page, b.page].map((p) => p.context().close()));
   });
 
+  it('roll-call: the student the teacher’s phone picks is named on the students’ lesson page', async () => {
+    const { service, browser } = env;
+    const teacher = await teacherStartsLesson(browser, service);
+    const { page: student, lesson } = await studentEnters(browser, service, DEMO_STUDENT);
+    await openFromMoreMenu(teacher, '随机点名');
+    const circle = teacher.getByTestId('naming-circle');
+    await expect.poll(() => teacher.getByTestId('naming-ready').textContent(), { timeout: 15_000 }).toMatch(/[1-9]/);
+    await circle.click();
+    await expect.poll(() => circle.getAttribute('data-state')).toBe('Running');
+    await circle.click();
+    await expect.poll(() => circle.getAttribute('data-state'), { timeout: 15_000 }).toBe('Paused');
+    const picked = (await teacher.getByTestId('naming-picked').textContent()) ?? '';
+    const [who] = [DEMO_STUDENT, DEMO_STUDENT_2].filter((s) => picked.includes(s.name));
+    await lesson.getByText(`随机点名选中：${who!.name}`).first().waitFor({ timeout: 15_000 });
+    await screenshot(student, 'loop-roll-call-student');
+    await Promise.all([teacher.context().close(), student.context().close()]);
+  });
+
   it('a red packet for a problem reaches the student who answered it right, and the teacher’s detail counts the share', async () => {
     const { service, browser } = env;
     const teacher = await teacherStartsLesson(browser, service);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEMO_TEACHER, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
+import { DEMO_STUDENT, DEMO_TEACHER, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
 import { addPicture, openComposer } from './announce-composer';
 
 const WAIT = { timeout: 20_000 };
@@ -74,6 +74,33 @@ describe('writing an announcement', () => {
     expect(await again.getByRole('textbox', { name: '公告标题(必填)' }).inputValue()).toBe('');
     expect(await again.getByTestId('announce-picture').count()).toBe(0);
     await context.close();
+  });
+
+  it('once delivered, an announcement is in the feed of its class’s students and opens there with its text', async () => {
+    const { service, browser } = env;
+    await post(service, '/__admin/announce/reset', {});
+    const { page, context } = await openApp(browser, { width: 390, height: 844, preferences: { userProtocol: 'checked' } });
+    await signedInTeacher(service, page);
+    const composer = await openComposer(page);
+    await composer.getByRole('textbox', { name: '公告标题(必填)' }).fill('周五调课通知');
+    await composer.locator('textarea:not([aria-hidden])').fill('周四的课改到周五下午。');
+    await composer.getByTestId('announce-class').filter({ hasText: '2026春 高等数学（1）班' }).click(WAIT);
+    await composer.getByTestId('announce-publish').click();
+    await page.getByTestId('wait-send-page').getByTestId('announce-sending').waitFor(WAIT);
+    await post(service, '/__admin/announce/deliver', {});
+    await page.getByTestId('send-success-page').waitFor(WAIT);
+
+    const student = await openApp(browser, { width: 390, height: 844, preferences: { userProtocol: 'checked' } });
+    await student.page.goto(service.url + '/');
+    await signInThroughApp(student.page, service, DEMO_STUDENT);
+    await student.page.getByTestId('tab-frame').locator('.adm-tab-bar-item[data-title="动态"]').click(WAIT);
+    const received = student.page.getByTestId('dongtai-page').getByTestId('receive-list');
+    await received.getByTestId('feed-title').getByText('周五调课通知', { exact: true }).click(WAIT);
+    const detail = student.page.getByTestId('announce-detail-page');
+    await expect.poll(() => detail.getByTestId('announce-title').textContent(), WAIT).toBe('周五调课通知');
+    expect(await detail.getByTestId('announce-content').textContent()).toContain('周四的课改到周五下午。');
+    await screenshot(student.page, 'send-announce-student-390');
+    await Promise.all([context.close(), student.context.close()]);
   });
 
   it('a half-written announcement with a picture survives a reload; leaving asks whether to keep it', async () => {

@@ -17,6 +17,8 @@ const service = await createService({
   host: opt('host', '127.0.0.1'),
   dbPath: opt('db', path.join(here, '..', '.local-service-data', 'service.sqlite')),
   distDir: opt('dist', path.join(here, '..', 'dist')),
+  // nobody plays the delivery's end here: an announcement reaches its classes shortly after it is published
+  announceDeliveryMs: 3000,
 });
 
 console.log(`Local service and app: ${service.url}/`);

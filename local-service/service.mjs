@@ -82,13 +82,14 @@ async function jsonBody(text, acceptEncoding, res) {
 
 /**
  * Starts the stand-in service: the JSON API, the browser bridge and the built app on one origin.
- * Resolves with { url, port, ctx, close }.
+ * `announceDeliveryMs`: an announcement's delivery ends by itself that long after its publish
+ * (without it, only the admin call ends it). Resolves with { url, port, ctx, close }.
  */
-export async function createService({ port = 0, host = '127.0.0.1', dbPath = null, distDir = null, log = false } = {}) {
+export async function createService({ port = 0, host = '127.0.0.1', dbPath = null, distDir = null, log = false, announceDeliveryMs = null } = {}) {
   const db = await openDatabase(dbPath);
   createSchema(db);
   const router = new Router();
-  const ctx = { db, router, requests: [], hooks: {}, log };
+  const ctx = { db, router, requests: [], hooks: {}, log, announceDeliveryMs };
   for (const m of routeModules) m.schema?.(db);
   if (db.fresh) {
     seed(db);

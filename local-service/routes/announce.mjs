@@ -20,7 +20,18 @@
  * - GET /v/discussion/v2/announcement/done/:id/: the delivery poll: `success`
  *   false while the delivery runs, then true with the received classes, one
  *   list per course.
- * - POST /__admin/announce/reset: the demo topic as seeded (tests);
+ * - A delivered topic is an announcement activity (type 6, its id as the
+ *   courseware id) in the feed of each received class's students, from its
+ *   publish time on, and the teacher's published list; its detail answers the
+ *   members of those classes (students once it is delivered and due), with
+ *   `read_num`/`unread_num` of the class asked for; a student's first reading
+ *   counts, and the feed's status entries follow it. Its pin, delete and
+ *   read-info calls are the teachers' of its classes (delete with the class in
+ *   the "classroom-id" header); its comments are discussion-comments.mjs's.
+ *   Published topics are kept in SQLite. The delivery ends on the admin call
+ *   below, or by itself `announceDeliveryMs` after the publish when the service
+ *   was started with that option (npm start).
+ * - POST /__admin/announce/reset: the demo topic as seeded, no published topics (tests);
  *   POST /__admin/announce/read-info {mode: "ok"|"refused"|"broken"}: how the
  *   next read-info replies answer;
  *   POST /__admin/announce/publish {mode: "ok"|"refused", notAllowed: [class ids]}:
@@ -33,13 +44,66 @@
 import { ok } from '../router.mjs';
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { signedIn } from './login.mjs';
-import { CO_TEACHER_ROLE, memberRole, TEACHER_ROLE } from './course-lists.mjs';
+import { CO_TEACHER_ROLE, memberRole, STUDENT_ROLE, TEACHER_ROLE } from './course-lists.mjs';
+import { addActivity } from './feed.mjs';
 
 export const DEMO_TOPIC_ID = 1;
 export const DEMO_TOPIC_CLASSROOM = 8101;
+/** The feed's activity type of an announcement. */
+const FEED_ANNOUNCEMENT = 6;
+const FIRST_TOPIC_ID = 9001;
 
 function seed() {
-  return { isTop: 0, deleted: false, deletes: [], readInfo: 'ok', publish: { mode: 'ok', notAllowed: [] }, published: [], topics: new Map(), nextTopicId: 9001 };
+  return { isTop: 0, deleted: false, deletes: [], readInfo: 'ok', publish: { mode: 'ok', notAllowed: [] }, published: [], timers: new Set() };
+}
+
+export function schema(db) {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS ann_topics (
+      id INTEGER PRIMARY KEY, user_id TEXT, topic_name TEXT, content TEXT, publish_at INTEGER, classes TEXT,
+      done INTEGER DEFAULT 0, deleted INTEGER DEFAULT 0, is_top INTEGER DEFAULT 0, readers TEXT DEFAULT '[]'
+    );
+  `);
+}
+
+/** A published topic by id (text or number), with its received classes and readers decoded; null when none. */
+function topicRow(db, id) {
+  if (!/^\d{1,15}$/.test(String(id ?? ''))) return null;
+  const r = db.get('SELECT * FROM ann_topics WHERE id = ?', [Number(id)]);
+  return r && { ...r, classes: JSON.parse(r.classes), readers: JSON.parse(r.readers) };
+}
+
+/** The students of a class. */
+function studentsOf(db, classroomId) {
+  return db.all('SELECT user_id FROM ll_members WHERE classroom_id = ? AND role = ? ORDER BY user_id', [classroomId, STUDENT_ROLE]).map((m) => m.user_id);
+}
+
+/** Ends a topic's delivery: each received class's students find it in their feed. */
+function deliver(db, id) {
+  const t = topicRow(db, id);
+  if (!t || t.done) return;
+  db.run('UPDATE ann_topics SET done = 1 WHERE id = ?', [t.id]);
+  for (const k of t.classes) {
+    addActivity(db, { type: FEED_ANNOUNCEMENT, title: t.topic_name, coursewareId: t.id, publisher: t.user_id, audience: studentsOf(db, k.classroom_id), classroomId: k.classroom_id, time: t.publish_at });
+  }
+}
+
+/** With `announceDeliveryMs`, the delivery of a topic ends by itself that long after now. */
+function scheduleDelivery(ctx, id) {
+  if (!Number.isFinite(ctx.announceDeliveryMs)) return;
+  const timers = ctx.announce.timers;
+  const timer = setTimeout(() => {
+    timers.delete(timer);
+    deliver(ctx.db, id);
+  }, ctx.announceDeliveryMs);
+  timer.unref?.();
+  timers.add(timer);
+}
+
+/** Forgets every published topic and its activities. */
+function dropPublished(db) {
+  db.run(`DELETE FROM feed_activities WHERE type = ? AND courseware_id IN (SELECT id FROM ann_topics)`, [FEED_ANNOUNCEMENT]);
+  db.exec('DELETE FROM ann_topics');
 }
 
 function isTeacher(userId) {
@@ -131,43 +195,155 @@ function publishTopic(ctx, req, userId) {
   const classes = taughtClasses(ctx.db, userId, body.classroom_id_list);
   if (classes.length !== body.classroom_id_list.length) return reply({ code: 40003, msg: '班级不存在或无权发布', message: '班级不存在或无权发布', data: null });
   const refused = classes.filter((k) => st.publish.notAllowed.includes(k.classroom_id));
-  const id = String(st.nextTopicId++);
-  st.topics.set(id, { userId: String(userId), received: classes.filter((k) => !refused.includes(k)), done: false });
+  const { db } = ctx;
+  const id = String(Math.max(FIRST_TOPIC_ID - 1, db.get('SELECT MAX(id) AS m FROM ann_topics')?.m ?? 0) + 1);
+  const publishAt = body.publish_time ? Date.parse(body.publish_time) : Date.now();
+  const content = { text: body.content.text, upload_images: body.content.upload_images, accessory_list: body.content.accessory_list };
+  db.run('INSERT INTO ann_topics (id, user_id, topic_name, content, publish_at, classes) VALUES (?, ?, ?, ?, ?, ?)', [
+    Number(id),
+    String(userId),
+    body.topic_name.trim(),
+    JSON.stringify(content),
+    publishAt,
+    JSON.stringify(classes.filter((k) => !refused.includes(k))),
+  ]);
   st.lastTopicId = id;
+  scheduleDelivery(ctx, id);
   const notAllowed = refused.map((k) => ({ id: String(k.classroom_id), name: k.classroom_name, course_id: String(k.course_id), course_name: k.course_name, university_id: k.university_id }));
   return reply({ code: 0, success: true, msg: '', data: { status: 0, message: '', data: { id }, not_allowed_classroom_list: notAllowed } });
 }
 
 function deliveryPoll(ctx, req, userId) {
-  const topic = ctx.announce.topics.get(String(req.params.id));
-  if (!topic || topic.userId !== String(userId)) return reply({ success: false, msg: '公告不存在', data: null });
+  const topic = topicRow(ctx.db, req.params.id);
+  if (!topic || topic.user_id !== String(userId)) return reply({ success: false, msg: '公告不存在', data: null });
   if (!topic.done) return reply({ success: false, msg: '发送中', data: null });
   const groups = new Map();
-  for (const k of topic.received) {
+  for (const k of topic.classes) {
     if (!groups.has(k.course_id)) groups.set(k.course_id, []);
     groups.get(k.course_id).push({ course_id: k.course_id, classroom_id: k.classroom_id, classroom_name: k.classroom_name, course_name: k.course_name });
   }
   return reply({ success: true, msg: '', data: [...groups.values()] });
 }
 
+const TEACHING = [TEACHER_ROLE, CO_TEACHER_ROLE];
+
+/** The class of a published topic that `classroomId` names, or null when it is not one of its classes. */
+const classIn = (t, classroomId) => t.classes.find((k) => String(k.classroom_id) === String(classroomId ?? '')) ?? null;
+
+/** The readers of a topic among a class's students, and the students. */
+function readCounts(db, t, classroomId) {
+  const students = studentsOf(db, classroomId);
+  return { read: students.filter((u) => t.readers.some((r) => r.u === u)).length, total: students.length };
+}
+
+/** A published topic as its class `k` sees it. */
+function publishedRecord(db, t, k, teacher) {
+  const author = DEMO_ACCOUNTS.find((a) => a.userId === t.user_id);
+  const { read, total } = readCounts(db, t, k.classroom_id);
+  return {
+    id: t.id,
+    topic_name: t.topic_name,
+    user_id: Number(t.user_id),
+    publisher_name: '',
+    user_info: { nickname: author?.name ?? '', avatar: '', name: author?.name ?? '', school_number: '', role: 1 },
+    content: { ...JSON.parse(t.content), app_upload_images: [], app_text: '' },
+    publish_time: t.publish_at,
+    course_id: k.course_id,
+    course_name: k.course_name,
+    classroom_name: k.classroom_name,
+    classroom_id: k.classroom_id,
+    is_top: t.is_top,
+    is_delete: teacher ? 1 : 0,
+    is_teacher: teacher,
+    liked: 0,
+    is_praise: 0,
+    commented: 0,
+    read_num: read,
+    unread_num: total - read,
+    topic_type: 9,
+  };
+}
+
+/** Who of a class has read a published topic, and who has not. */
+function publishedReadInfo(db, t, classroomId) {
+  const person = (u, at) => {
+    const a = DEMO_ACCOUNTS.find((x) => x.userId === u);
+    return { user_id: /^\d+$/.test(u) ? Number(u) : u, number: a ? `2026${u}` : '', create_time: at, name: a?.name ?? `用户${u}`, avatar: '' };
+  };
+  const read_list = [];
+  const unread_list = [];
+  for (const u of studentsOf(db, classroomId)) {
+    const r = t.readers.find((x) => x.u === u);
+    if (r) read_list.push(person(u, new Date(r.at + 8 * 3600 * 1000).toISOString().slice(0, 19).replace('T', ' ')));
+    else unread_list.push(person(u, null));
+  }
+  return { read_list, unread_list };
+}
+
 export function register(router, ctx) {
+  const { db } = ctx;
   ctx.announce = seed();
+  // deliveries a former run left unfinished
+  for (const { id } of db.all('SELECT id FROM ann_topics WHERE done = 0')) scheduleDelivery(ctx, String(id));
   const state = () => ctx.announce;
   const known = (tid) => String(tid) === String(DEMO_TOPIC_ID) && !state().deleted;
   /** The user's role in the announcement's class, or null. */
-  const roleOf = (userId) => memberRole(ctx.db, String(userId), DEMO_TOPIC_CLASSROOM);
-  const teaches = (userId) => [TEACHER_ROLE, CO_TEACHER_ROLE].includes(roleOf(userId));
-  /** A handler for the members of the class; anyone else is refused. */
-  const inClass = (handler) => signedIn(ctx, (req, userId) => (roleOf(userId) === null ? notMember : handler(req, userId)));
+  const roleOf = (userId) => memberRole(db, String(userId), DEMO_TOPIC_CLASSROOM);
+  const teaches = (userId) => TEACHING.includes(roleOf(userId));
+  const teachesIn = (userId, classroomId) => TEACHING.includes(memberRole(db, String(userId), classroomId));
+
+  // what the comments and the feed know of the published topics
+  ctx.announceTopics = {
+    /** The ids of the classes a topic was delivered to; null for no published topic (or a deleted one). */
+    classesOf(topicId) {
+      const t = topicRow(db, topicId);
+      return t && !t.deleted ? t.classes.map((k) => k.classroom_id) : null;
+    },
+    nameOf: (topicId) => topicRow(db, topicId)?.topic_name ?? null,
+  };
+  ctx.announceStatus = (row, teacher, userId) => {
+    if (row.type !== FEED_ANNOUNCEMENT) return undefined;
+    const t = topicRow(db, row.courseware_id);
+    if (!t || row.publisher !== t.user_id) return undefined;
+    if (!teacher) return t.readers.some((r) => r.u === String(userId));
+    const { read, total } = readCounts(db, t, row.classroom_id);
+    return { done: read, total };
+  };
+
+  /** The detail of a published topic, to a member of the class asked for; a student's first look counts as read. */
+  const publishedDetail = (req, userId, t) => {
+    const k = classIn(t, req.query.get('classroom_id'));
+    const role = k ? memberRole(db, String(userId), k.classroom_id) : null;
+    if (role === null) return notMember;
+    const teacher = TEACHING.includes(role);
+    // students see it once it reached them
+    if (t.deleted || (!teacher && (!t.done || t.publish_at > Date.now()))) return refusedTopic;
+    if (!teacher && !t.readers.some((r) => r.u === String(userId))) {
+      t.readers.push({ u: String(userId), at: Date.now() });
+      db.run('UPDATE ann_topics SET readers = ? WHERE id = ?', [JSON.stringify(t.readers), t.id]);
+    }
+    return ok({ status: 0, message: '', data: publishedRecord(db, t, k, teacher) });
+  };
 
   router.get(
     '/v/discussion/v2/topic/detail/:tid/',
-    inClass((req, userId) => (known(req.params.tid) ? ok({ status: 0, message: '', data: topic(state(), teaches(userId)) }) : refusedTopic)),
+    signedIn(ctx, (req, userId) => {
+      const t = topicRow(db, req.params.tid);
+      if (t) return publishedDetail(req, userId, t);
+      if (roleOf(userId) === null) return notMember;
+      return known(req.params.tid) ? ok({ status: 0, message: '', data: topic(state(), teaches(userId)) }) : refusedTopic;
+    }),
   );
 
   router.get(
     '/v/discussion/v2/topic/:tid/top/',
     signedIn(ctx, (req, userId) => {
+      const t = topicRow(db, req.params.tid);
+      if (t && !t.deleted) {
+        if (!t.classes.some((k) => teachesIn(userId, k.classroom_id))) return reply({ code: 403001, message: '无权操作', data: { ok: 0 } });
+        db.run('UPDATE ann_topics SET is_top = ? WHERE id = ?', [req.query.get('status') === '1' ? 1 : 0, t.id]);
+        return reply({ code: 0, status: 0, message: '', data: { ok: 1 } });
+      }
       if (!known(req.params.tid)) return refusedTopic;
       if (!teaches(userId)) return reply({ code: 403001, message: '无权操作', data: { ok: 0 } });
       state().isTop = req.query.get('status') === '1' ? 1 : 0;
@@ -179,6 +355,14 @@ export function register(router, ctx) {
     '/v/discussion/v2/topic/:tid/',
     signedIn(ctx, (req, userId) => {
       state().deletes.push({ ...req.record.headers });
+      const t = topicRow(db, req.params.tid);
+      if (t && !t.deleted) {
+        if (!t.classes.some((k) => teachesIn(userId, k.classroom_id))) return reply({ code: 403001, message: '无权删除', data: { ok: 0 } });
+        const k = classIn(t, req.headers['classroom-id']);
+        if (!k || !teachesIn(userId, k.classroom_id)) return reply({ code: 40003, message: '班级不符，无法删除', data: { ok: 0 } });
+        db.run('UPDATE ann_topics SET deleted = 1 WHERE id = ?', [t.id]);
+        return reply({ code: 0, status: 0, message: '', data: { ok: 1 } });
+      }
       if (!known(req.params.tid)) return refusedTopic;
       if (!teaches(userId)) return reply({ code: 403001, message: '无权删除', data: { ok: 0 } });
       if (String(req.headers['classroom-id'] ?? '') !== String(DEMO_TOPIC_CLASSROOM)) return reply({ code: 40003, message: '班级不符，无法删除', data: { ok: 0 } });
@@ -195,10 +379,13 @@ export function register(router, ctx) {
   router.get(
     '/v/discussion/v2/notice/read/info/',
     signedIn(ctx, (req, userId) => {
+      const t = topicRow(db, req.query.get('id'));
+      const k = t && classIn(t, req.query.get('cid'));
       // who has read it is for the class's teachers
-      if (!teaches(userId)) return reply({ code: 40003, msg: '无权查看', success: false });
+      if (t ? !k || !teachesIn(userId, k.classroom_id) : !teaches(userId)) return reply({ code: 40003, msg: '无权查看', success: false });
       const mode = state().readInfo;
       if (mode === 'broken') return { status: 500, json: { code: 500, msg: 'server error' } };
+      if (t) return mode === 'refused' || t.deleted ? reply({ code: 40004, msg: '无权查看', success: false }) : reply({ code: 0, msg: '', success: true, data: publishedReadInfo(db, t, k.classroom_id) });
       if (mode === 'refused' || !known(req.query.get('id'))) return reply({ code: 40004, msg: '无权查看', success: false });
       return reply({ code: 0, msg: '', success: true, data: READ_INFO });
     }),
@@ -216,14 +403,15 @@ export function register(router, ctx) {
   });
   router.post('/__admin/announce/deliver', (req) => {
     const id = String(req.json?.id ?? state().lastTopicId ?? '');
-    const topic = state().topics.get(id);
-    if (!topic) return { status: 404, json: { code: 404, msg: 'no such topic' } };
-    topic.done = true;
+    if (!topicRow(db, id)) return { status: 404, json: { code: 404, msg: 'no such topic' } };
+    deliver(db, id);
     return ok({ id });
   });
   router.get('/__admin/announce/published', () => ok({ published: state().published }));
 
   router.post('/__admin/announce/reset', () => {
+    stopDeliveries(ctx);
+    dropPublished(db);
     ctx.announce = seed();
     return ok({});
   });
@@ -233,4 +421,14 @@ export function register(router, ctx) {
     state().readInfo = mode;
     return ok({});
   });
+}
+
+function stopDeliveries(ctx) {
+  for (const timer of ctx.announce?.timers ?? []) clearTimeout(timer);
+  ctx.announce?.timers.clear();
+}
+
+/** Deliveries still to end do not outlive the service. */
+export function detach(ctx) {
+  stopDeliveries(ctx);
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { createService } from '../service.mjs';
+import { PUBLISHED_PATH, RECEIVED_PATH, STATUS_PATH } from './feed.mjs';
 
 let service;
 const [teacher, student] = DEMO_ACCOUNTS;
@@ -88,21 +89,23 @@ describe('the announcement of a class, to someone outside it', () => {
   });
 });
 
+const json = (body) => ({ method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const post = async (cookie, path, body) => (await fetch(service.url + path, { ...json(body), headers: { ...json(body).headers, cookie } })).json();
+const admin = (path, body = {}) => fetch(service.url + path, json(body));
+/** A publish body to the classes `ids`. */
+const body = (ids, over = {}) => ({
+  appid: 'qmbpro',
+  classroom_id: ids[0],
+  classroom_id_list: ids,
+  publish_time: '',
+  status: 1,
+  topic_type: 9,
+  topic_name: '期中考试',
+  content: { text: '带笔', upload_images: ['https://test-storage.qembra.net/1a.png'], accessory_list: [] },
+  ...over,
+});
+
 describe('publishing and delivery', () => {
-  const json = (body) => ({ method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  const post = async (cookie, path, body) => (await fetch(service.url + path, { ...json(body), headers: { ...json(body).headers, cookie } })).json();
-  const admin = (path, body = {}) => fetch(service.url + path, json(body));
-  const body = (ids, over = {}) => ({
-    appid: 'qmbpro',
-    classroom_id: ids[0],
-    classroom_id_list: ids,
-    publish_time: '',
-    status: 1,
-    topic_type: 9,
-    topic_name: '期中考试',
-    content: { text: '带笔', upload_images: ['https://test-storage.qembra.net/1a.png'], accessory_list: [] },
-    ...over,
-  });
   async function taught(cookie) {
     const mine = await call(cookie, 'GET', '/v/course_meta/my_courses_top');
     return [...mine.data.top_courses, ...mine.data.courses].flatMap((c) => c.classrooms.map((k) => k.id));
@@ -145,6 +148,109 @@ describe('publishing and delivery', () => {
     expect((await post(await signIn(student), '/v/discussion/v2/topics/', body(ids))).code).toBe(403001);
     await admin('/__admin/announce/publish', { mode: 'refused' });
     expect(await post(cookie, '/v/discussion/v2/topics/', body(ids))).toMatchObject({ code: 50003, msg: expect.any(String) });
+  });
+});
+
+describe('a published announcement, on the students’ side', () => {
+  const CLASS = 8101;
+  const outsider = DEMO_ACCOUNTS.find((a) => a.userId === '1002');
+  const detail = (id, classroom = CLASS) => `/v/discussion/v2/topic/detail/${id}/?classroom_id=${classroom}&real=1`;
+  const announcements = async (cookie, path = RECEIVED_PATH) => (await post(cookie, path, { size: 50, type: [6] })).data;
+  /** A class the teacher teaches and the student is not in. */
+  const elsewhere = () =>
+    service.ctx.db.get('SELECT classroom_id AS id FROM ll_members WHERE user_id = ? AND role = 1 AND classroom_id NOT IN (SELECT classroom_id FROM ll_members WHERE user_id = ?) ORDER BY classroom_id', [teacher.userId, student.userId]).id;
+  async function publish(over = {}, ids = [CLASS]) {
+    const reply = await post(await signIn(teacher), '/v/discussion/v2/topics/', body(ids, { topic_name: '实验课调课', ...over }));
+    expect(reply.code).toBe(0);
+    return reply.data.data.id;
+  }
+  beforeEach(() => admin('/__admin/comments/reset'));
+
+  it('is delivered to the feed of its classes’ students, opens with its text, counts its readers and takes comments', async () => {
+    const [t, s, o] = [await signIn(teacher), await signIn(student), await signIn(outsider)];
+    const other = elsewhere();
+    const id = await publish({ content: { text: '周四实验课改到周五', upload_images: [], accessory_list: [] } }, [CLASS, other]);
+    const mine = async (cookie) => (await announcements(cookie)).filter((a) => String(a.coursewareId) === id);
+    // nothing reaches the class while the delivery runs
+    expect(await mine(s)).toEqual([]);
+    expect((await call(s, 'GET', detail(id))).code).toBe(40004);
+    await admin('/__admin/announce/deliver', { id });
+    const got = await mine(s);
+    expect(got).toEqual([expect.objectContaining({ coursewareType: 6, coursewareTitle: '实验课调课', classroomId: CLASS, teacher: teacher.name })]);
+    const status = async (cookie, role, items) => (await post(cookie, STATUS_PATH, { role, params: items.map((a) => ({ type: 6, sort: a.sort })) })).data;
+    expect((await status(s, 5, got)).student).toEqual({ [got[0].sort]: false });
+
+    const opened = await call(s, 'GET', detail(id));
+    expect(opened.code).toBe(0);
+    expect(opened.data.data).toMatchObject({ id: Number(id), topic_name: '实验课调课', is_teacher: false, classroom_id: CLASS, content: { text: '周四实验课改到周五' }, read_num: 1 });
+    expect((await status(s, 5, got)).student).toEqual({ [got[0].sort]: true });
+    const sent = (await announcements(t, PUBLISHED_PATH)).filter((a) => String(a.coursewareId) === id);
+    expect(sent.map((a) => a.classroomId).sort()).toEqual([CLASS, other].sort());
+    const own = sent.find((a) => a.classroomId === CLASS);
+    expect((await status(t, 1, [own])).teacher[own.sort]).toEqual({ done: 1, total: 3 });
+    const readers = await call(t, 'GET', `/v/discussion/v2/notice/read/info/?id=${id}&cid=${CLASS}`);
+    expect(readers.data.read_list.map((r) => r.name)).toEqual([student.name]);
+    expect(readers.data.unread_list).toHaveLength(2);
+
+    const comment = await post(s, '/v/discussion/v2/comment/', { topic_id: Number(id), to_user: 1001, content: { text: '收到', upload_images: [] } });
+    expect(comment.code).toBe(0);
+    const list = await call(t, 'GET', `/v/discussion/v2/comment/list/${id}/?limit=10&offset=0`);
+    expect(list.data.results.map((c) => c.content.app_text)).toEqual(['收到']);
+    // a teacher of none of its classes gets none of it
+    expect(await mine(o)).toEqual([]);
+    expect((await call(o, 'GET', detail(id))).code).toBe(40003);
+    expect((await call(o, 'GET', `/v/discussion/v2/comment/list/${id}/?limit=10&offset=0`)).code).toBe(40003);
+  });
+
+  it('published for later, it reaches the students at its time', async () => {
+    const s = await signIn(student);
+    const id = await publish({ publish_time: new Date(Date.now() + 1500).toISOString() });
+    await admin('/__admin/announce/deliver', { id });
+    const listed = async () => (await announcements(s)).some((a) => String(a.coursewareId) === id);
+    expect(await listed()).toBe(false);
+    expect((await call(s, 'GET', detail(id))).code).toBe(40004);
+    await expect.poll(listed, { timeout: 5000 }).toBe(true);
+    expect((await call(s, 'GET', detail(id))).code).toBe(0);
+  });
+
+  it.each([
+    { name: 'pins it', method: 'GET', path: (id) => `/v/discussion/v2/topic/${id}/top/?status=1`, seen: (d) => expect(d.data.data.is_top).toBe(1) },
+    { name: 'deletes it', method: 'DELETE', path: (id) => `/v/discussion/v2/topic/${id}/`, seen: (d) => expect(d.code).toBe(40004) },
+  ])('its teacher $name, and the students see it so', async ({ method, path, seen }) => {
+    const id = await publish();
+    await admin('/__admin/announce/deliver', { id });
+    expect((await call(await signIn(teacher), method, path(id), { 'classroom-id': String(CLASS) })).data.ok).toBe(1);
+    seen(await call(await signIn(student), 'GET', detail(id)));
+  });
+
+  it('the demo announcement of the feed opens its topic', async () => {
+    await admin('/__admin/feed/reset');
+    const s = await signIn(student);
+    const item = (await announcements(s)).find((a) => a.coursewareTitle === '关于期中考试安排的公告');
+    const opened = await call(s, 'GET', detail(item.coursewareId, item.classroomId));
+    expect(opened.data.data).toMatchObject({ topic_name: item.coursewareTitle });
+  });
+});
+
+describe('a service started to deliver on its own', () => {
+  it('ends the delivery shortly after the publish: the teacher’s poll succeeds and the students have it', async () => {
+    const own = await createService({ port: 0, announceDeliveryMs: 50 });
+    try {
+      const signInTo = async (account) => {
+        await fetch(`${own.url}/__test/session/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ account: account.account }) });
+        return `sessionid=${(await (await fetch(`${own.url}/__admin/session/last`)).json()).sessionid}`;
+      };
+      const t = await signInTo(teacher);
+      const res = await fetch(`${own.url}/v/discussion/v2/topics/`, { ...json(body([8101])), headers: { ...json(body([8101])).headers, cookie: t } });
+      const id = (await res.json()).data.data.id;
+      const poll = async () => (await (await fetch(`${own.url}/v/discussion/v2/announcement/done/${id}/`, { headers: { cookie: t } })).json()).success;
+      await expect.poll(poll, { timeout: 3000 }).toBe(true);
+      const s = await signInTo(student);
+      const feed = await (await fetch(own.url + RECEIVED_PATH, { ...json({ size: 50, type: [6] }), headers: { ...json({}).headers, cookie: s } })).json();
+      expect(feed.data.map((a) => String(a.coursewareId))).toContain(id);
+    } finally {
+      await own.close();
+    }
   });
 });
 

@@ -3,6 +3,9 @@
  * 8101) and of the course units' topics (`unitTopicOf(leafId)`; unit 9001 has
  * two seeded comments, the newer with five replies), kept in memory:
  *
+ * The announcements teachers publish (announce.mjs) have comments too, for the
+ * members of the classes they were delivered to.
+ *
  * - GET /v/discussion/v2/comment/list/:tid/?limit=…&offset=…: one page of the
  *   topic's comments, newest first, each with its replies, newest first
  *   (`replys`), its counts and the viewer's flags (`is_self`, `is_praise`,
@@ -45,12 +48,11 @@ export const DEMO_TOPIC = 1;
 /** The topic of a unit of the demo class. */
 export const unitTopicOf = (leafId) => 100000 + Number(leafId);
 const isUnitTopic = (topic) => Number.isInteger(topic) && topic > 100000 && topic < 200000;
-const knownTopic = (topic) => topic === DEMO_TOPIC || isUnitTopic(topic);
 /** The unit whose topic starts with comments. */
 export const SEEDED_UNIT = 9003;
 const CLASSROOM = 8101;
 const TOPIC_NAME = '关于期中考试安排的公告';
-const topicName = (t) => (t === DEMO_TOPIC ? TOPIC_NAME : `单元${t - 100000}`);
+const topicName = (t) => (t === DEMO_TOPIC ? TOPIC_NAME : isUnitTopic(t) ? `单元${t - 100000}` : '');
 /** The audio unit: its topic starts with one comment that carries an attachment. */
 export const AUDIO_UNIT = 9006;
 /** The seeded unit and its busy comment. */
@@ -189,9 +191,11 @@ function commentRecord(st, c, viewer, teacher) {
   };
 }
 
-function detailRecord(st, c, viewer, teacher) {
+function detailRecord(st, c, viewer, teacher, published) {
   const r = commentRecord(st, c, viewer, teacher);
-  return { ...r, content: { text: c.text, app_upload_images: c.images, accessory_list: c.files }, classroom_id: CLASSROOM, topic_name: topicName(c.topic), is_teacher_join: false };
+  const classroom = published?.classesOf(c.topic)?.[0] ?? CLASSROOM;
+  const name = published?.nameOf(c.topic) ?? topicName(c.topic);
+  return { ...r, content: { text: c.text, app_upload_images: c.images, accessory_list: c.files }, classroom_id: classroom, topic_name: name, is_teacher_join: false };
 }
 
 function page(req, list) {
@@ -203,15 +207,31 @@ function page(req, list) {
 const text = (v) => (typeof v === 'string' ? v.trim() : '');
 
 export function register(router, ctx) {
-  /** The user's role in the discussions' class, or null. */
-  const roleOf = (userId) => memberRole(ctx.db, String(userId), CLASSROOM);
-  /** The class's teachers may delete any comment or reply. */
-  const teaches = (userId) => [TEACHER_ROLE, CO_TEACHER_ROLE].includes(roleOf(userId));
-  /** A handler for the members of the class, with the viewer's teacher flag; anyone else is refused. */
-  const inClass = (handler) =>
-    signedIn(ctx, (req, userId, body) => (roleOf(userId) === null ? refused(40003, '你不是这个班级的成员') : handler(req, userId, body, teaches(userId))));
+  /** The classes of a published announcement (announce.mjs), or null for any other topic. */
+  const publishedClasses = (topic) => ctx.announceTopics?.classesOf(topic) ?? null;
+  const knownTopic = (topic) => topic === DEMO_TOPIC || isUnitTopic(topic) || publishedClasses(topic) !== null;
+  /** The user's role in the topic's class (a published announcement's: any of its classes), or null. */
+  const roleOf = (userId, topic) => {
+    for (const classroom of publishedClasses(topic) ?? [CLASSROOM]) {
+      const role = memberRole(ctx.db, String(userId), classroom);
+      if (role !== null) return role;
+    }
+    return null;
+  };
+  /**
+   * A handler for the members of the class of the topic `topicOf` names (a comment or reply not
+   * found: the discussions' class), with the viewer's teacher flag; anyone else is refused.
+   * The class's teachers may delete any comment or reply.
+   */
+  const inClass = (topicOf, handler) =>
+    signedIn(ctx, (req, userId, body) => {
+      const role = roleOf(userId, topicOf(req, body));
+      return role === null ? refused(40003, '你不是这个班级的成员') : handler(req, userId, body, [TEACHER_ROLE, CO_TEACHER_ROLE].includes(role));
+    });
   ctx.discussionComments = seed();
   const st = () => ctx.discussionComments;
+  const topicOfComment = (id) => st().comments.get(Number(id))?.topic;
+  const topicOfReply = (id) => topicOfComment(st().replies.get(Number(id))?.comment);
   const commentsOf = (topic) => [...st().comments.values()].filter((c) => c.topic === topic).sort((a, b) => b.createTime - a.createTime || b.id - a.id);
   /** The armed refusal, once. */
   const takeRefusal = () => {
@@ -222,7 +242,7 @@ export function register(router, ctx) {
 
   router.get(
     '/v/discussion/v2/comment/list/:tid/',
-    inClass((req, userId, _body, teacher) => {
+    inClass((req) => Number(req.params.tid), (req, userId, _body, teacher) => {
       const topic = Number(req.params.tid);
       if (!knownTopic(topic)) return ok({ count: 0, results: [] });
       const all = commentsOf(topic);
@@ -232,16 +252,16 @@ export function register(router, ctx) {
 
   router.get(
     '/v/discussion/v2/comment/',
-    inClass((req, userId, _body, teacher) => {
+    inClass((req) => topicOfComment(req.query.get('id')), (req, userId, _body, teacher) => {
       const c = st().comments.get(Number(req.query.get('id')));
       if (!c) return refused(40004, '该评论不存在');
-      return reply({ code: 0, msg: '', success: true, data: { status: 0, message: '', data: detailRecord(st(), c, userId, teacher) } });
+      return reply({ code: 0, msg: '', success: true, data: { status: 0, message: '', data: detailRecord(st(), c, userId, teacher, ctx.announceTopics) } });
     }),
   );
 
   router.get(
     '/v/discussion/v2/reply/list/:cid/',
-    inClass((req, userId, _body, teacher) => {
+    inClass((req) => topicOfComment(req.params.cid), (req, userId, _body, teacher) => {
       const id = Number(req.params.cid);
       if (!st().comments.has(id)) return refused(40004, '该评论不存在');
       const all = repliesOf(st(), id);
@@ -251,7 +271,7 @@ export function register(router, ctx) {
 
   router.post(
     '/v/discussion/v2/comment/',
-    inClass((req, userId, body, teacher) => {
+    inClass((_req, body) => Number(body.topic_id), (req, userId, body, teacher) => {
       st().posted.push({ path: '/v/discussion/v2/comment/', body });
       const armed = takeRefusal();
       if (armed) return armed;
@@ -267,7 +287,7 @@ export function register(router, ctx) {
   );
 
   const postReply = (path, toReply) =>
-    inClass((req, userId, body, teacher) => {
+    inClass((_req, body) => topicOfComment(body.comment_id), (req, userId, body, teacher) => {
       st().posted.push({ path, body });
       const armed = takeRefusal();
       if (armed) return armed;
@@ -283,8 +303,8 @@ export function register(router, ctx) {
   router.post('/v/discussion/v2/reply/comment/', postReply('/v/discussion/v2/reply/comment/', false));
   router.post('/v/discussion/v2/reply/reply/', postReply('/v/discussion/v2/reply/reply/', true));
 
-  const like = (find) =>
-    inClass((req, userId, body) => {
+  const like = (find, topicOf) =>
+    inClass((req) => topicOf(req.params.id), (req, userId, body) => {
       const item = find(Number(req.params.id));
       if (!item) return refused(40004, '内容不存在');
       // a flag, or the integers 1 (like) and 0 (unlike)
@@ -294,12 +314,12 @@ export function register(router, ctx) {
       else item.likes.delete(String(userId));
       return reply({ code: 0, msg: '', success: true, data: { ok: 1 } });
     });
-  router.post('/v/discussion/v2/comment/:id/liked/', like((id) => st().comments.get(id)));
-  router.post('/v/discussion/v2/reply/:id/liked/', like((id) => st().replies.get(id)));
+  router.post('/v/discussion/v2/comment/:id/liked/', like((id) => st().comments.get(id), topicOfComment));
+  router.post('/v/discussion/v2/reply/:id/liked/', like((id) => st().replies.get(id), topicOfReply));
 
   router.delete(
     '/v/discussion/v2/comment/',
-    inClass((req, userId, _body, teacher) => {
+    inClass((req) => topicOfComment(req.query.get('id')), (req, userId, _body, teacher) => {
       const id = Number(req.query.get('id'));
       const c = st().comments.get(id);
       if (!c) return refused(40004, '该评论不存在');
@@ -317,7 +337,7 @@ export function register(router, ctx) {
 
   router.delete(
     '/v/discussion/v2/reply/reply/',
-    inClass((req, userId, _body, teacher) => {
+    inClass((req) => topicOfReply(req.query.get('id')), (req, userId, _body, teacher) => {
       const id = Number(req.query.get('id'));
       const r = st().replies.get(id);
       if (!r) return refused(40004, '该回复不存在');
@@ -352,7 +372,7 @@ export function register(router, ctx) {
 
   router.get(
     '/mobile-app/qmb/v/discussion/v2/unit/discussion/',
-    inClass((req) => {
+    inClass(() => undefined, (req) => {
       const leafId = Number(req.query.get('leaf_id'));
       if (String(req.query.get('classroom_id')) !== String(CLASSROOM) || !Number.isInteger(leafId) || leafId <= 0) return refused(40004, '话题不存在');
       const topic = unitTopicOf(leafId);

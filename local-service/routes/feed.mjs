@@ -1,7 +1,8 @@
 /**
  * The activity feed: what the demo teacher published to the demo students'
  * class, one activity of every type over several days before now, kept in
- * SQLite.
+ * SQLite; the announcements teachers publish (announce.mjs) join it, each in
+ * its own class (`addActivity`), and reach their students at their time.
  *
  * - POST /api/v3/activities/received/ and /api/v3/activities/published/
  *   {size, type, beginTime, endTime, searchAfter}: the user's activities, newest
@@ -181,7 +182,8 @@ const FINISHED_EXAM = 7105;
 const DEMO_ITEMS = [
   [3, '第一讲 函数与极限', {}, 0],
   [4, '课堂小测：极限', {}, 0],
-  [6, '关于期中考试安排的公告', {}, 0],
+  // the demo announcement's topic (routes/announce.mjs)
+  [6, '关于期中考试安排的公告', {}, 0, 0, 1],
   [17, '视频：导数的几何意义', { leaf_id: 9001, sku_id: 601 }, 0],
   [2, '课件：第二讲 导数', {}, 1, 20],
   // the finished demo exam (routes/exam.mjs), which the student's status marks done
@@ -220,6 +222,8 @@ export function schema(db) {
     );
     CREATE TABLE IF NOT EXISTS feed_status (sort TEXT, role INTEGER, entry TEXT, PRIMARY KEY (sort, role));
   `);
+  // the class of an activity (none: the demo class), added to a database made before it had one
+  if (!db.all('PRAGMA table_info(feed_activities)').some((c) => c.name === 'classroom_id')) db.exec('ALTER TABLE feed_activities ADD COLUMN classroom_id INTEGER');
 }
 
 function startOfToday(now) {
@@ -264,6 +268,17 @@ function reset(db) {
   seed(db);
 }
 
+/**
+ * A new activity of a class's students (`audience`), published by `publisher` at `time`; the class
+ * (`classroomId`) names the activity's class, course and school. Returns its id.
+ */
+export function addActivity(db, { type, title, coursewareId, publisher, audience, classroomId, time = Date.now(), content = {} }) {
+  const id = (db.get('SELECT MAX(id) AS m FROM feed_activities')?.m ?? 1000) + 1;
+  insert(db, id, type, title, content, time, coursewareId, publisher, audience);
+  db.run('UPDATE feed_activities SET classroom_id = ? WHERE id = ?', [classroomId, id]);
+  return id;
+}
+
 const UNIT_TEXTS = {
   zh: { video: '视频单元', audio: '音频单元', article: '图文单元', discussion: '讨论单元' },
   en: { video: 'Video unit', audio: 'Audio unit', article: 'Article unit', discussion: 'Discussion unit' },
@@ -284,32 +299,41 @@ function unitNameOf(db, leafId) {
 
 const sortOf = (r) => `${r.create_time}_${r.id}`;
 
-function itemJson(r) {
+/** The class of an activity: its own, else the demo class. */
+function classOf(db, r) {
+  if (r.classroom_id === null || r.classroom_id === undefined || r.classroom_id === CLASSROOM.id) return CLASSROOM;
+  const k = db.get('SELECT k.classroom_id, k.classroom_name, c.course_id, c.course_name, c.university_id FROM ll_classrooms k JOIN ll_courses c ON c.course_id = k.course_id WHERE k.classroom_id = ?', [r.classroom_id]);
+  if (!k) return { ...CLASSROOM, id: r.classroom_id, name: '', courseName: '', university: '' };
+  return { id: k.classroom_id, name: k.classroom_name, courseId: k.course_id, courseName: k.course_name, universityId: k.university_id, university: k.university_id === CLASSROOM.universityId ? CLASSROOM.university : '' };
+}
+
+function itemJson(db, r) {
   const t = DEMO_ACCOUNTS.find((a) => a.userId === r.publisher) ?? teacherOf();
+  const k = classOf(db, r);
   return {
     id: r.id,
     coursewareType: r.type,
-    classroomId: CLASSROOM.id,
-    courseId: CLASSROOM.courseId,
+    classroomId: k.id,
+    courseId: k.courseId,
     coursewareId: r.courseware_id,
     coursewareTitle: r.title,
-    classroomName: CLASSROOM.name,
-    courseName: CLASSROOM.courseName,
+    classroomName: k.name,
+    courseName: k.courseName,
     teacher: t.name,
-    university: CLASSROOM.university,
+    university: k.university,
     sort: sortOf(r),
     avatar: '',
     url: '',
     createTime: r.create_time,
-    universityId: CLASSROOM.universityId,
+    universityId: k.universityId,
     content: r.content,
   };
 }
 
-/** The rows of a user's list, newest first. */
-function rowsOf(db, userId, published) {
+/** The rows of a user's list, newest first; what is published for later reaches its audience at its time. */
+function rowsOf(db, userId, published, now = Date.now()) {
   const rows = db.all('SELECT * FROM feed_activities ORDER BY create_time DESC, id DESC');
-  return rows.filter((r) => (published ? r.publisher === userId : JSON.parse(r.audience).includes(userId)));
+  return rows.filter((r) => (published ? r.publisher === userId : r.create_time <= now && JSON.parse(r.audience).includes(userId)));
 }
 
 function numberOf(v) {
@@ -391,7 +415,7 @@ export function register(router, ctx) {
           state.delays.delete(body.keyword);
           await new Promise((resolve) => setTimeout(resolve, delay));
         }
-        return ok(listPage(rowsOf(db, userId, published), body).map(itemJson));
+        return ok(listPage(rowsOf(db, userId, published), body).map((r) => itemJson(db, r)));
       }),
     );
   }
@@ -406,7 +430,9 @@ export function register(router, ctx) {
         const row = p && typeof p.sort === 'string' ? mine.get(p.sort) : undefined;
         if (!row) continue;
         const stored = db.get('SELECT entry FROM feed_status WHERE sort = ? AND role = ?', [p.sort, teacher ? 1 : 5]);
-        entries[p.sort] = stored ? JSON.parse(stored.entry) : defaultEntry(row, teacher, releaseOf);
+        // a published announcement's entry is its readers' (routes/announce.mjs)
+        const own = ctx.announceStatus?.(row, teacher, userId);
+        entries[p.sort] = stored ? JSON.parse(stored.entry) : own !== undefined ? own : defaultEntry(row, teacher, releaseOf);
       }
       return ok(teacher ? { teacher: entries } : { student: entries });
     }),

@@ -90,6 +90,20 @@ describe('rush to answer', () => {
     later.close();
   });
 
+  it.each([
+    { name: 'the teacher', account: teacher },
+    { name: 'an assistant', account: DEMO_ACCOUNTS.find((a) => DEMO_LESSON.assistantUserIds.includes(a.userId)) },
+  ])('$name, in the students’ view of the lesson, cannot win it: the round stays open for the students', async ({ account }) => {
+    const [sid, tsid] = [await inLesson(student), await signIn(teacher)];
+    const watcher = await inLesson(account);
+    await call('POST', '/__admin/receiver/jumpin/next', { json: { prepare: 0, limit: 30 } });
+    const { data } = await call('POST', '/api/v3/lesson/rapid-answer/start', { sid: tsid });
+    expect((await call('POST', '/api/v3/lesson/rapid-answer/participate', { sid: watcher, json: { id: data.id } })).code).toBe(40003);
+    expect((await call('POST', '/api/v3/lesson/rapid-answer/participate', { sid, json: { id: data.id } })).data).toEqual({ status: 1 });
+    const rounds = (await call('GET', '/__admin/receiver/jumpin/rounds')).rounds;
+    expect(rounds.find((r) => r.id === data.id).winner).toBe(student.userId);
+  });
+
   it('a round the teacher closes before anyone grabbed ends for the students without a winner', async () => {
     const tsid = await signIn(teacher);
     const pupil = await socket('student', student.userId);
@@ -105,6 +119,35 @@ describe('rush to answer', () => {
     await call('POST', '/__admin/receiver/jumpin', { json: { prepare: 0, limit: 1 } });
     await expect.poll(() => pupil.of('jumpinend'), { timeout: 5000 }).toEqual([expect.objectContaining({ uid: null, event: expect.objectContaining({ code: 'JUMP_IN_NOBODY' }) })]);
     pupil.close();
+  });
+});
+
+describe('roll-call', () => {
+  it.each([
+    { name: 'the phone confirms the service’s pick (no add-in)', version: -1 },
+    { name: 'the add-in picks', version: 5.5 },
+  ])('$name: the students hear who was picked, and a later greeting has it in the timeline', async ({ version }) => {
+    const [phone, pupil] = [await socket('lecturer', teacher.userId), await socket('student', student.userId)];
+    await call('POST', `/__admin/wsapp/lessons/${LESSON}/addin`, { json: { version } });
+    try {
+      phone.send({ op: 'callpause', type: 'call', msgid: 1234 });
+      if (version === -1) {
+        await expect.poll(() => phone.of('callpause').length).toBe(1);
+        const [pick] = phone.of('callpause');
+        phone.send({ op: 'callpaused', uid: pick.uid, dt: pick.dt, msgid: '1' });
+      }
+      await expect.poll(() => pupil.of('callpaused').length).toBe(1);
+      const [heard] = pupil.of('callpaused');
+      const { name } = DEMO_ACCOUNTS.find((a) => a.userId === heard.uid);
+      expect(heard.event).toEqual({ type: 'event', title: `随机点名选中：${name}`, code: 'RANDOM_PICK', replace: [name, name], dt: expect.any(Number) });
+      const later = await socket('student', student2.userId);
+      expect(later.frames[0].timeline).toContainEqual(heard.event);
+      later.close();
+    } finally {
+      await call('POST', `/__admin/wsapp/lessons/${LESSON}/addin`, { json: { version: -1 } });
+      phone.close();
+      pupil.close();
+    }
   });
 });
 
@@ -143,6 +186,25 @@ describe('red packets, quizzes and posts', () => {
     // the teacher hands in nothing
     expect((await call('POST', `/quiz/quiz_info/${sent.quizID}/submit`, { sid: tsid, cookie: true, json: { answers: ['', '', '', ''] } })).code).toBe(40003);
     pupil.close();
+  });
+
+  it('the phone shares a post with the class, but not one its student withdrew meanwhile', async () => {
+    const sid = await inLesson(student);
+    const [phone, pupil] = [await socket('lecturer', teacher.userId), await socket('student', student2.userId)];
+    const add = async (content) => {
+      const { tougaoId } = (await call('POST', '/api/v3/lesson/tougao/add', { sid, json: { content, picture: '' } })).data;
+      return (await call('GET', `/api/v3/lesson/tougao/detail?tougaoId=${tougaoId}`, { sid })).data;
+    };
+    const [gone, kept] = [await add('撤回的投稿'), await add('留下的投稿')];
+    expect((await call('POST', '/api/v3/lesson/tougao/delete', { sid, json: { tougaoId: gone.tougaoId } })).code).toBe(0);
+    // no add-in: the phone names posts by their number in the lesson
+    phone.send({ op: 'sendpost', postid: gone.tougaoIndex, msgid: 1234 });
+    phone.send({ op: 'sendpost', postid: kept.tougaoIndex, msgid: 1234 });
+    await expect.poll(() => pupil.of('sendpost').length).toBe(1);
+    expect(pupil.of('sendpost')[0].post.postid).toBe(kept.tougaoId);
+    const later = await socket('student', student.userId);
+    expect(later.frames[0].timeline.filter((i) => i.cat === 'post').map((i) => i.postid)).not.toContain(gone.tougaoId);
+    for (const s of [phone, pupil, later]) s.close();
   });
 
   it('the posts wall counts what it has not listed, and a new post tells the lecturers', async () => {

@@ -11,6 +11,7 @@
  *   "showdanmu", "showwordcloud"       with an add-in, the screen shows it and the sender hears "danmushown",
  *                                      "wordcloudshown"; without one there is no screen to show it on
  *   "sendpost"                         a student's post to the whole class: everyone hears "sendpost" with the post
+ *                                      (a post its student withdrew is shared no more)
  *   "sendremark"                       a problem's remark to the students: everyone hears "problemremark"
  *   "showproblemremark"                with an add-in the sender hears it back as shown (`sent` true)
  *   "closedmask"                       the phone closed an overlay itself (no add-in): the others hear it
@@ -46,7 +47,7 @@ export const LESSON_OPS = {
   sendpost: (lesson, _conn, m, lessonId, io) => {
     // below add-in 5 the phone names the post by its index in the lesson, from 5 on by its id
     const row = io.postOf(m.postid, hasAddin(lesson) && lesson.addinversion >= 5 ? 'id' : 'index');
-    if (!row) return;
+    if (!row || row.withdrawn) return;
     const post = { type: 'share', cat: 'post', dt: Date.now(), postid: String(row.id), anon: false };
     io.addTimeline(post);
     io.broadcast({ op: 'sendpost', lessonid: lessonId, msgid: 1, to: 'all', post });

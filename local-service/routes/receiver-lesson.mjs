@@ -405,12 +405,13 @@ function jumpinInfo(j, now) {
 /**
  * A grab of the running rush: the first one wins and ends the round at once
  * ("jumpinend" to the lesson); before the opening, after the time and after
- * the winner's it is refused.
+ * the winner's it is refused, and so is a teacher's (one watching the students' view).
  */
 function grab(ctx, userId, body) {
   const j = state(ctx).tools.jumpin;
   const now = Date.now();
   if (!j || String(body?.id ?? '') !== j.id) return fail(40004, '抢答不存在');
+  if (lessonStudentById(ctx, userId)?.role !== 'student') return fail(40003, '只有学生可以抢答');
   if (j.ended || now > j.start + j.limit * SECOND) return fail(40002, '抢答已结束');
   if (now < j.start - GRAB_EARLY_MS) return fail(40001, '抢答未开始');
   j.grabs.push({ userId, at: now });

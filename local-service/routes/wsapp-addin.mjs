@@ -18,7 +18,8 @@
  *   "callwakeup"  with an add-in, answered with "callwokeup" {sc, range 0}; "callwokeup" from the phone (no add-in) goes to everyone
  *   "callstart"  with an add-in, everyone hears "callstarted"; "callstarted" from the phone goes to the others
  *   "callpause"  a random checked-in student: with an add-in everyone hears "callpaused" and the student joins the
- *                called list; without one the sender gets "callpause" and its "callpaused" answer adds the student
+ *                called list; without one the sender gets "callpause" and its "callpaused" answer adds the student;
+ *                the students' "callpaused" carries the pick's event ("RANDOM_PICK"), which joins the timeline
  *   "calledlist"  the students called so far, newest first
  *   "showsproblem"  with an add-in, a short answer goes on the screen: the sender gets "sproblemshown" with its spid
  *   "closemask"  with an add-in, the screen's overlay closes: everyone hears "closedmask" of its type
@@ -167,6 +168,11 @@ export function addinFrame(lesson, conn, m, lessonId, checkedIn = () => 0, stude
   }
 }
 
+/** The students' timeline event of a pick, the name in Chinese and in English. */
+function pickEvent(account, dt) {
+  return { type: 'event', title: `随机点名选中：${account.name}`, code: 'RANDOM_PICK', replace: [account.name, account.name], dt: Number(dt) || Date.now() };
+}
+
 function namedUser(account, lessonId, dt) {
   return { uid: account.userId, sid: `2024${account.userId}`, name: account.name, nickname: account.name, avatar: '', lessonid: lessonId, dt: String(dt) };
 }
@@ -198,15 +204,21 @@ function rollCallFrame(lesson, conn, m, lessonId, checkedIn, students) {
       const user = namedUser(account, lessonId, Date.now());
       if (addin) {
         lesson.called.push(user);
-        broadcast(lesson, { op: 'callpaused', msgid: String(Date.now()), ...user });
+        const event = pickEvent(account, user.dt);
+        lesson.timeline.push(event);
+        broadcast(lesson, { op: 'callpaused', msgid: String(Date.now()), ...user, event });
       } else send(conn, { op: 'callpause', msgid: String(Date.now()), ...user });
       return true;
     }
     case 'callpaused': {
       if (addin) return true;
       const account = students().find((a) => a.userId === String(m.uid ?? ''));
-      if (account) lesson.called.push(namedUser(account, lessonId, m.dt ?? Date.now()));
-      broadcast(lesson, { op: 'callpaused', lessonid: lessonId, uid: String(m.uid ?? ''), dt: String(m.dt ?? ''), msgid: String(m.msgid ?? ''), isReply: true }, conn);
+      const event = account ? pickEvent(account, m.dt) : null;
+      if (account) {
+        lesson.called.push(namedUser(account, lessonId, m.dt ?? Date.now()));
+        lesson.timeline.push(event);
+      }
+      broadcast(lesson, { op: 'callpaused', lessonid: lessonId, uid: String(m.uid ?? ''), dt: String(m.dt ?? ''), msgid: String(m.msgid ?? ''), isReply: true, ...(event ? { event } : {}) }, conn);
       return true;
     }
     case 'calledlist':
