@@ -60,6 +60,20 @@ describe('the phone’s lesson ops', () => {
     for (const s of [phone, pupil, later]) s.close();
   });
 
+  it('while bullet comments are off a student’s comment is refused and reaches nobody; switched on again it goes', async () => {
+    const sid = await inLesson(student);
+    const [phone, pupil] = [await socket('lecturer', teacher.userId), await socket('student', student2.userId)];
+    const send = (message) => call('POST', '/api/v3/lesson/danmu/send', { sid, json: { lessonId: LESSON, message } });
+    phone.send({ op: 'turnoffdanmu', event: {} });
+    await expect.poll(() => pupil.of('turnoffdanmu').length).toBe(1);
+    expect((await send('关了还发')).code).not.toBe(0);
+    phone.send({ op: 'turnondanmu', event: {} });
+    await expect.poll(() => pupil.of('turnondanmu').length).toBe(1);
+    expect((await send('开了再发')).code).toBe(0);
+    await expect.poll(() => pupil.of('newdanmu').map((f) => f.danmu)).toEqual(['开了再发']);
+    for (const s of [phone, pupil]) s.close();
+  });
+
   it('a student’s switch frame reaches nobody; "leavelesson" takes the socket out of the lesson', async () => {
     const [phone, pupil] = [await socket('lecturer', teacher.userId), await socket('student', student.userId)];
     pupil.send({ op: 'turnoffdanmu', event: {} });

@@ -499,6 +499,8 @@ export function register(router, ctx) {
       if (typeof message !== 'string' || !message.trim()) return fail(40001, 'message missing');
       if (String(lessonId) !== DEMO_LESSON.lessonId) return fail(40004, 'lesson not found');
       if (!takesPart(ctx, uid, DEMO_LESSON.lessonId)) return fail(40004, '未进入课堂');
+      // the teacher has switched bullet comments off
+      if (ctx.wsapp?.lessons.get(DEMO_LESSON.lessonId)?.danmu === false) return fail(40003, '弹幕已关闭');
       const user = DEMO_ACCOUNTS.find((a) => a.userId === uid);
       const sendTime = Date.now();
       db.run('INSERT INTO lesson_danmu (lesson_id, user_id, user_name, message, send_time) VALUES (?, ?, ?, ?, ?)', [DEMO_LESSON.lessonId, uid, user?.name ?? '', message, sendTime]);
