@@ -19,6 +19,9 @@ async function signedIn(browser: Browser, service: Service, account: DemoAccount
   return page;
 }
 
+/** The second teacher: no demo notices, letters or comments of his own. */
+const QUIET_TEACHER: DemoAccount = { phone: '13800000004', password: 'demo1234', userId: '1002', name: '陈老师' };
+
 const messageTab = (page: Page) => page.getByTestId('tab-frame').locator('.adm-tab-bar-item[data-title="消息"]');
 const notifications = (page: Page) => page.getByTestId('message-page').getByTestId('notification-list').and(page.locator('[data-loaded="true"]'));
 const rows = (page: Page) => notifications(page).getByTestId('notice-row');
@@ -84,6 +87,25 @@ describe('message centre notices', () => {
     await screenshot(page, 'notices-390-co-teacher');
     await coPage.getByTestId('notice-class-log').click();
     await page.getByTestId('classroom-log-page').waitFor();
+    await page.context().close();
+  });
+
+  it('at 390 px reading the only unread notice takes the dot off its tab and the badge off the frame', async () => {
+    const { service, browser } = env;
+    await service.admin('/__admin/messages/reset', json());
+    await service.admin('/__admin/messages/notice', json({ userId: QUIET_TEACHER.userId, tag: 1, body: { scene_name: 's_n', teacher_name: '王老师', course_name: '高等数学1', url: '{service}/m/v2/notice/only1' } }));
+    const page = await signedIn(browser, service, QUIET_TEACHER, 390);
+    await expect.poll(() => messageTab(page).locator('.adm-badge-dot').count(), { timeout: 20000 }).toBe(1);
+    await messageTab(page).click();
+    await notifications(page).waitFor();
+    expect(await page.getByTestId('message-tab-0').getAttribute('data-red')).toBe('true');
+    await rows(page).first().click();
+    const web = page.getByTestId('web-view-page');
+    await web.waitFor();
+    await web.getByTestId('web-back').click();
+    await expect.poll(() => web.count()).toBe(0);
+    await expect.poll(() => page.getByTestId('message-tab-0').getAttribute('data-red')).toBe('false');
+    await expect.poll(() => messageTab(page).locator('.adm-badge-dot').count()).toBe(0);
     await page.context().close();
   });
 

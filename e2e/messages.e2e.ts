@@ -100,6 +100,10 @@ describe('message centre', () => {
     }
     await expect.poll(() => shared.count()).toBe(0);
     await expect.poll(() => letterRequests(service)).toBeGreaterThan(before);
+    // the conversation now ends with the letter the student wrote, and nothing in it is unread
+    const first = messagePage(page).getByTestId('pm-row').first();
+    await expect.poll(() => first.locator('.pm-row-text').textContent()).toBe('收到，谢谢老师');
+    expect(await first.getAttribute('data-unread')).toBe('false');
     await page.context().close();
   });
 

@@ -11,8 +11,10 @@
  *
  * The conversations of the message centre (messages.mjs's msg_letters) hold
  * the letters a partner sent; what is written here is kept beside them in
- * msg_letter_posts. Addresses in a letter become links only when they are
- * http(s).
+ * msg_letter_posts, and the conversation lists of both people show it
+ * (`letterThreads`). How far each user has read a partner's written letters
+ * is kept in msg_letter_reads. Addresses in a letter become links only when
+ * they are http(s).
  */
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { escapeHtml, fill, notePage, pageAccount, pageLanguage, pageReply, shellPage, textsOf } from './shell.mjs';
@@ -96,12 +98,47 @@ const PAGE_SCRIPT = `
 `;
 
 export function schema(db) {
-  db.exec('CREATE TABLE IF NOT EXISTS msg_letter_posts (id INTEGER PRIMARY KEY, sender TEXT, recipient TEXT, text TEXT, time INTEGER)');
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS msg_letter_posts (id INTEGER PRIMARY KEY, sender TEXT, recipient TEXT, text TEXT, time INTEGER);
+    CREATE TABLE IF NOT EXISTS msg_letter_reads (owner TEXT, partner TEXT, last_read INTEGER, PRIMARY KEY (owner, partner));
+  `);
 }
 
 /** Forgets every letter written on the page (the message centre's reset). */
 export function clearLetterPosts(db) {
-  db.exec('DELETE FROM msg_letter_posts');
+  db.exec('DELETE FROM msg_letter_posts; DELETE FROM msg_letter_reads;');
+}
+
+/** Marks read the letters written to `owner` by `partner`, or by anyone without a partner. */
+export function markLetterPostsRead(db, owner, partner = null) {
+  const rows = db.all(
+    partner === null
+      ? 'SELECT sender, MAX(id) AS last FROM msg_letter_posts WHERE recipient = ? GROUP BY sender'
+      : 'SELECT sender, MAX(id) AS last FROM msg_letter_posts WHERE recipient = ? AND sender = ? GROUP BY sender',
+    partner === null ? [owner] : [owner, partner],
+  );
+  for (const r of rows) {
+    db.run('INSERT OR IGNORE INTO msg_letter_reads (owner, partner, last_read) VALUES (?, ?, 0)', [owner, r.sender]);
+    db.run('UPDATE msg_letter_reads SET last_read = MAX(last_read, ?) WHERE owner = ? AND partner = ?', [r.last, owner, r.sender]);
+  }
+}
+
+/**
+ * The user's threads of letters written on the page, one per partner: the
+ * partner, the newest letter either of them wrote ({id, text, time}) and how
+ * many of the partner's the user has not read.
+ */
+export function letterThreads(db, owner) {
+  const reads = new Map(db.all('SELECT partner, last_read FROM msg_letter_reads WHERE owner = ?', [owner]).map((r) => [r.partner, r.last_read]));
+  const threads = new Map();
+  for (const r of db.all('SELECT id, sender, recipient, text, time FROM msg_letter_posts WHERE sender = ? OR recipient = ? ORDER BY time, id', [owner, owner])) {
+    const partner = r.sender === owner ? r.recipient : r.sender;
+    const thread = threads.get(partner) ?? { partner, last: null, unread: 0 };
+    thread.last = { id: r.id, text: r.text, time: r.time };
+    if (r.sender === partner && r.id > (reads.get(partner) ?? 0)) thread.unread += 1;
+    threads.set(partner, thread);
+  }
+  return [...threads.values()];
 }
 
 const URL_IN_TEXT = /https?:\/\/[^\s<>"'，。！？、）]+/g;
@@ -177,6 +214,7 @@ export function letterPage(req, ctx) {
   if (!partner) return notePage(lang, t.title, t.none, 404);
   const letters = lettersBetween(ctx.db, me.userId, partner.userId);
   ctx.db.run('UPDATE msg_letters SET unread = 0 WHERE owner = ? AND partner = ?', [me.userId, partner.userId]);
+  markLetterPostsRead(ctx.db, me.userId, partner.userId);
   const list = letters.map((l) => letterItem(l, t)).join('');
   const body = `<p class="muted" data-testid="letter-partner">${escapeHtml(fill(t.with, { name: partner.name }))}</p>
 ${letters.length ? '' : `<p class="empty" id="letters-empty">${escapeHtml(t.empty)}</p>`}<ol class="letters" id="letters">${list}</ol>

@@ -4,7 +4,9 @@
  *
  * - GET /nodeapi/notify_lists?label=pm&start&limit: the user's conversations,
  *   newest first, `limit` (1 to 50, default 10) from index `start`, each with
- *   its unread count and last letter ({success, data}).
+ *   its unread count and last letter ({success, data}); a letter either of
+ *   the two wrote on the letter page is the last of their conversation, and
+ *   unread for the other until read.
  * - GET /api/v3/message/notice-list/?tag&since_id&direction=1: the user's
  *   notices of that tag (1 notifications, 2 comments), newest first, 10 after
  *   `since_id`.
@@ -43,7 +45,7 @@
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { fail, ok } from '../router.mjs';
 import { signedIn as signedInAs } from './login.mjs';
-import { clearLetterPosts } from '../pages/letters.mjs';
+import { clearLetterPosts, letterThreads, markLetterPostsRead } from '../pages/letters.mjs';
 import { escapeHtml, fill, notePage, pageAccount, pageLanguage, pageReply, shellPage, textsOf } from '../pages/shell.mjs';
 import { APP_KNOWN_ORIGIN, APP_KNOWN_ORIGINS } from './web-pages.mjs';
 
@@ -151,6 +153,32 @@ const intOf = (v, fallback) => {
   return v !== null && v !== '' && Number.isInteger(n) ? n : fallback;
 };
 
+/** A conversation that only letters written on the letter page hold takes this plus its newest letter's id. */
+const WRITTEN_THREAD_ID_BASE = 1_000_000_000;
+
+/**
+ * The user's conversations, newest first: the rows of msg_letters, each
+ * brought up to date by the letters the two wrote on the letter page (the
+ * newest of a partner's rows takes them), and one more for every partner
+ * that only such letters join.
+ */
+function conversationsOf(ctx, owner) {
+  const rows = ctx.db.all('SELECT * FROM msg_letters WHERE owner = ? ORDER BY time DESC, id DESC', [owner]);
+  const accounts = ctx.login?.accounts ?? DEMO_ACCOUNTS;
+  for (const thread of letterThreads(ctx.db, owner)) {
+    const row = rows.find((r) => r.partner === thread.partner);
+    const { last } = thread;
+    if (!row) {
+      const name = accounts.find((a) => a.userId === thread.partner)?.name ?? nameOf(thread.partner);
+      rows.push({ id: WRITTEN_THREAD_ID_BASE + last.id, partner: thread.partner, name, text: last.text, pic_url: null, unread: thread.unread, time: last.time });
+      continue;
+    }
+    row.unread = (row.unread ?? 0) + thread.unread;
+    if (last.time >= row.time) Object.assign(row, { text: last.text, pic_url: null, time: last.time });
+  }
+  return rows.sort((a, b) => b.time - a.time || b.id - a.id);
+}
+
 function letterJson(r) {
   return {
     id: r.id,
@@ -228,8 +256,7 @@ export function register(router, ctx) {
     signedIn((req, userId) => {
       const start = Math.max(0, intOf(req.query.get('start'), 0));
       const limit = Math.min(50, Math.max(1, intOf(req.query.get('limit'), 10)));
-      const rows = db.all('SELECT * FROM msg_letters WHERE owner = ? ORDER BY time DESC, id DESC LIMIT ? OFFSET ?', [userId, limit, start]);
-      return { json: { success: true, data: rows.map(letterJson) } };
+      return { json: { success: true, data: conversationsOf(ctx, userId).slice(start, start + limit).map(letterJson) } };
     }),
   );
 
@@ -257,6 +284,7 @@ export function register(router, ctx) {
         for (const id of json.notification_ids) db.run('UPDATE msg_notices SET read_at = ? WHERE owner = ? AND id = ?', [now, userId, intOf(id, -1)]);
       } else if (json.tag === 3) {
         db.run('UPDATE msg_letters SET unread = 0 WHERE owner = ?', [userId]);
+        markLetterPostsRead(db, userId);
       } else if (Number.isInteger(json.tag)) {
         db.run('UPDATE msg_notices SET read_at = ? WHERE owner = ? AND tag = ? AND read_at = 0', [now, userId, json.tag]);
       } else {

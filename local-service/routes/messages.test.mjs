@@ -139,6 +139,37 @@ describe('message centre', () => {
     expect(html).toContain('/m/v2/web-bridge.js');
   });
 
+  it('brings a letter written on the letter page into both conversation lists, unread for the partner until read', async () => {
+    const [studentCookie, teacherCookie] = [await signIn(student), await signIn(teacher)];
+    const list = async (cookie) => (await get(cookie, `${LETTERS_PATH}?label=pm&start=0&limit=10`)).data.map((l) => [l.notice.user_id, l.notice.text, l.unread]);
+    const open = (cookie, partner) => fetch(`${service.url}/v/index/letter/${partner}`, { headers: { cookie } });
+    await open(studentCookie, teacher.userId);
+    expect(await post(studentCookie, `/v/index/letter/${teacher.userId}/send`, { text: '老师，报告已交。' })).toMatchObject({ code: 0 });
+    // the student's conversation with the teacher now ends with it, still one row; the teacher has a new one, unread
+    expect(await list(studentCookie)).toEqual([
+      [1001, '老师，报告已交。', 0],
+      [1002, '课件已经上传了。', 0],
+    ]);
+    expect(await list(teacherCookie)).toEqual([[2001, '老师，报告已交。', 1]]);
+    expect((await get(teacherCookie, `${LETTERS_PATH}?label=pm&start=0&limit=10`)).data[0].notice.name).toBe(student.name);
+    await open(teacherCookie, student.userId);
+    expect(await post(teacherCookie, `/v/index/letter/${student.userId}/send`, { text: '收到。' })).toMatchObject({ code: 0 });
+    expect(await list(teacherCookie)).toEqual([[2001, '收到。', 0]]);
+    expect((await list(studentCookie))[0]).toEqual([1001, '收到。', 1]);
+  });
+
+  it.each([
+    { name: 'opening the letter page', read: (cookie) => fetch(`${service.url}/v/index/letter/${student.userId}`, { headers: { cookie } }) },
+    { name: 'marking every letter read', read: (cookie) => post(cookie, NOTICE_READ_PATH, { tag: 3 }) },
+  ])('reads the letters written on the letter page by $name', async ({ read }) => {
+    const [studentCookie, teacherCookie] = [await signIn(student), await signIn(teacher)];
+    for (const text of ['一', '二']) await post(studentCookie, `/v/index/letter/${teacher.userId}/send`, { text });
+    const unread = async () => (await get(teacherCookie, `${LETTERS_PATH}?label=pm&start=0&limit=10`)).data.map((l) => l.unread);
+    expect(await unread()).toEqual([2]);
+    await read(teacherCookie);
+    expect(await unread()).toEqual([0]);
+  });
+
   it('forgets the letters written on the letter page at the reset', async () => {
     const cookie = await signIn(student);
     expect(await post(cookie, '/v/index/letter/1001/send', { text: '老师，报告已交。' })).toMatchObject({ code: 0 });

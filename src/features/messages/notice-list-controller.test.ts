@@ -14,6 +14,7 @@ import { S } from '#i18n/s';
 import { en } from '#i18n/locale';
 import { ToastUtil } from '#ui/feedback/toast-util';
 import { NavigatorUtils } from '#util/navigator-utils';
+import { quit } from '#util/session-util';
 import { Item } from '#api/models/messages/message-models';
 import { CommentRefreshEvent, CommentUnreadEvent, NoticeRefreshEvent, NoticeUnreadEvent } from './events';
 import {
@@ -210,9 +211,9 @@ describe('mark read and delete', () => {
   }
 
   it.each([
-    { name: 'a reply with code 0 turns the notice read', code: 0, readAt: 1 },
-    { name: 'a refused mark-read leaves it unread', code: 1, readAt: 0 },
-  ])('$name', async ({ code, readAt }) => {
+    { name: 'a reply with code 0 turns the notice read', code: 0, readAt: 1, unreadEvents: [true, false] },
+    { name: 'a refused mark-read leaves it unread', code: 1, readAt: 0, unreadEvents: [true] },
+  ])('$name', async ({ code, readAt, unreadEvents }) => {
     const list = await loaded();
     route = (req) => (req.url.includes(NOTICE_READ_PATH) ? { body: JSON.stringify({ code }) } : serveAll(req));
     const unread = list.getState().items[2]!;
@@ -220,8 +221,22 @@ describe('mark read and delete', () => {
     await flush();
     expect(posts(NOTICE_READ_PATH)).toEqual([{ notification_ids: ['23'] }]);
     expect(list.getState().items[2]!.readAt).toBe(readAt);
-    // marking read fires no unread event
-    expect(noticeUnread).toEqual([true]);
+    // the tab's point follows the only unread notice once the server took the mark
+    expect(noticeUnread).toEqual(unreadEvents);
+  });
+
+  it.each([
+    { name: 'a delete of the only unread notice clears the point', deleteAnswer: { code: 0 }, loadMore: false, unreadEvents: [true, false] },
+    { name: 'a refused delete keeps it', deleteAnswer: { code: 1 }, loadMore: false, unreadEvents: [true] },
+    { name: 'the next page does not count the deleted notice', deleteAnswer: { code: 0 }, loadMore: true, unreadEvents: [true, false, false] },
+  ])('$name', async ({ deleteAnswer, loadMore, unreadEvents }) => {
+    const list = await loaded();
+    vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => {});
+    route = (req) => (req.url.includes(NOTICE_DELETE_PATH) ? { body: JSON.stringify(deleteAnswer) } : serveAll(req));
+    await list.deleteMsg(list.getState().items[2]!, () => Promise.resolve());
+    if (loadMore) await list.loadMore();
+    await flush();
+    expect(noticeUnread).toEqual(unreadEvents);
   });
 
   it('a tap on a read notice sends no mark-read', async () => {
@@ -245,6 +260,34 @@ describe('mark read and delete', () => {
     expect(order).toEqual(['completion true', 'delete']);
     expect(posts(NOTICE_DELETE_PATH)).toEqual([{ notification_ids: ['24'] }]);
     expect(list.visibleItems().map((n) => n.notificationId)).not.toContain('24');
+  });
+
+  it.each([
+    { name: 'the page closes: the delete still goes', during: (list: NoticeListController) => list.dispose(), sent: [{ notification_ids: ['24'] }] },
+    { name: 'the session ends: nothing goes', during: () => quit(), sent: [] },
+  ])('while the row plays its removal $name', async ({ during, sent }) => {
+    const list = await loaded();
+    await list.deleteMsg(list.getState().items[1]!, async () => during(list));
+    await flush();
+    expect(posts(NOTICE_DELETE_PATH)).toEqual(sent);
+  });
+
+  it.each([
+    { name: 'a delete the service takes keeps the row away', code: 0, shown: false },
+    { name: 'a refused delete brings it back', code: 1, shown: true },
+  ])('a first page that comes while a delete is on its way: $name', async ({ code, shown }) => {
+    const list = await loaded();
+    vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => {});
+    let answer: (body: string) => void = () => undefined;
+    route = (req) => (req.url.includes(NOTICE_DELETE_PATH) ? new Promise<Answer>((r) => (answer = (body) => r({ body }))) : serveAll(req));
+    const deleting = list.deleteMsg(list.getState().items[1]!, () => Promise.resolve());
+    await flush();
+    // a pull-down while the service has not answered yet: its first page still holds the notice
+    await list.getList();
+    expect(list.visibleItems().map((n) => n.notificationId)).not.toContain('24');
+    answer(JSON.stringify({ code }));
+    await deleting;
+    expect(list.visibleItems().map((n) => n.notificationId).includes('24')).toBe(shown);
   });
 
   it.each([

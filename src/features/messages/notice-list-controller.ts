@@ -1,6 +1,7 @@
 import { appSettings } from '#config/settings';
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
+import { sessionEndSteps } from '#core/session-end';
 import type { EventClass } from '#core/event-bus';
 import { LocaleSwitchEvent } from '#core/events';
 import { open as openPage } from '#core/open-page';
@@ -56,6 +57,8 @@ export abstract class NoticeListController extends ControllerStore<NoticeListSta
   /** The first-page load on its way, if any. */
   private loadingFirst: Promise<void> | null = null;
   private started = false;
+  /** Notices whose delete the service has not answered yet: a first page in between keeps their rows away. */
+  private readonly deleting = new Set<string>();
 
   protected constructor(
     readonly tag: number,
@@ -91,9 +94,14 @@ export abstract class NoticeListController extends ControllerStore<NoticeListSta
     return items.filter((i) => !removed.has(i.notificationId ?? ''));
   }
 
+  /** The tab's unread point, over the rows the list shows. */
+  private fireUnread(): void {
+    App.instance.eventBus.fire(this.unreadEvent(hasUnreadNotice(this.visibleItems())));
+  }
+
   private afterPage(): void {
     const items = this.getState().items;
-    App.instance.eventBus.fire(this.unreadEvent(hasUnreadNotice(items)));
+    this.fireUnread();
     const last = items[items.length - 1];
     if (last) this.lastMsgId = last.notificationId ?? '';
   }
@@ -124,7 +132,7 @@ export abstract class NoticeListController extends ControllerStore<NoticeListSta
         }
         const data = model.data;
         const items = data?.items ?? (data && this.emptiesWithoutItems ? [] : null);
-        if (items) this.set({ items, hasMore: items.length >= NOTICE_PAGE_SIZE, removed: new Set(), isLoaded: true });
+        if (items) this.set({ items, hasMore: items.length >= NOTICE_PAGE_SIZE, removed: new Set(this.deleting), isLoaded: true });
         else this.set({ isLoaded: true, hasMore: false });
         this.afterPage();
       },
@@ -179,6 +187,8 @@ export abstract class NoticeListController extends ControllerStore<NoticeListSta
       (model) => {
         if (model.code !== 0 || this.disposed) return;
         this.set((st) => ({ items: st.items.map((i) => (i.notificationId === notificationId ? readCopy(i) : i)) }));
+        // the last unread notice read: the tab's point and the frame's badge go
+        this.fireUnread();
       },
       (error) => print(error),
     );
@@ -190,18 +200,34 @@ export abstract class NoticeListController extends ControllerStore<NoticeListSta
    */
   async deleteMsg(item: Item, completion: CompletionHandler): Promise<void> {
     const id = item.notificationId ?? '';
-    await completion(true);
-    if (this.disposed) return;
+    // the user confirmed: a page closed during the removal still deletes; a session that ended does not
+    let ended = false;
+    const off = sessionEndSteps.add(() => {
+      ended = true;
+    });
+    try {
+      await completion(true);
+    } finally {
+      off();
+    }
+    if (ended) return;
     this.set((st) => ({ removed: new Set([...st.removed, id]) }));
+    this.deleting.add(id);
     let deleted = false;
+    const result = await deleteNotices([id]);
+    this.deleting.delete(id);
     settle(
-      await deleteNotices([id]),
+      result,
       (model) => {
         deleted = model.code === 0;
       },
       (error) => print(error),
     );
-    if (deleted || this.disposed) return;
+    if (this.disposed) return;
+    if (deleted) {
+      this.fireUnread();
+      return;
+    }
     this.set((st) => {
       const removed = new Set(st.removed);
       removed.delete(id);

@@ -133,6 +133,30 @@ describe('notification rows', () => {
     expect(cells()[0]!.dataset.offset).toBe('0');
   });
 
+  it('with every row of a full page deleted the list goes on to the next page, not the empty view', async () => {
+    const all = Array.from({ length: 15 }, (_, i) => ({ ...items[1], notificationId: String(15 - i) }));
+    http = new FakeHttpTransport((req) => {
+      if (req.url.includes(NOTICE_DELETE_PATH)) return { body: '{"code":0}' };
+      const since = new URL(req.url).searchParams.get('since_id');
+      const from = since === null ? 0 : all.findIndex((n) => n.notificationId === since) + 1;
+      return { body: JSON.stringify({ code: 0, data: { items: all.slice(from, from + 10) } }) };
+    });
+    installFakePlatform({ http });
+    const controller = new NotificationListController();
+    await show(<NotificationListView controller={controller} />);
+    const shown = controller.visibleItems();
+    const remove = (item: (typeof shown)[number]) => act(() => controller.deleteMsg(item, () => Promise.resolve()));
+    for (const item of shown.slice(0, -1)) await remove(item);
+    // laid out from here on, so the footer can come into view (jsdom lays out nothing)
+    vi.spyOn(HTMLElement.prototype, 'offsetParent', 'get').mockReturnValue(document.body);
+    await remove(shown.at(-1)!);
+    // past the footer's check pause
+    await act(() => new Promise((r) => setTimeout(r, 150)));
+    await flush();
+    expect(screen.queryByTestId('notice-empty')).toBeNull();
+    expect(screen.getAllByTestId('notice-row').map((r) => r.dataset.id)).toEqual(['5', '4', '3', '2', '1']);
+  });
+
   it('a drag does not open the row as a tap', async () => {
     const controller = new NotificationListController();
     const tap = vi.spyOn(controller, 'tap');

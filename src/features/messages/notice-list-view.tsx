@@ -44,6 +44,8 @@ export function NoticeListView({ controller, testId, emptyText, tip, renderRow }
   };
 
   const rows = controller.visibleItems();
+  // rows deleted down to none still page on: the notices after them are the service's to give
+  const pagesOn = st.hasMore && st.items.length > 0;
   const win = useWindowedRows(scrollRef, rows.length, { estimate: 110, threshold: 60 });
   const shown = usePageShown();
 
@@ -81,7 +83,7 @@ export function NoticeListView({ controller, testId, emptyText, tip, renderRow }
   return (
     <div className="notice-list" data-testid={testId} data-loaded="true" data-count={rows.length} data-revision={st.revision}>
       {tip}
-      {rows.length === 0 ? (
+      {rows.length === 0 && !pagesOn ? (
         <div className="pm-empty notice-empty" data-testid="notice-empty">
           <img src="assets/images/lesson_end.png" width={110} height={110} alt="" />
           <div className="pm-empty-text">{emptyText}</div>
@@ -89,7 +91,7 @@ export function NoticeListView({ controller, testId, emptyText, tip, renderRow }
       ) : null}
       <div className="notice-scroll" ref={scrollRef}>
         <PullToRefresh onRefresh={() => controller.getList()}>
-          <MVLoadMoreList loadMore={() => controller.loadMore()} hasMore={st.hasMore && rows.length > 0}>
+          <MVLoadMoreList loadMore={() => controller.loadMore()} hasMore={pagesOn}>
             <div style={{ height: win.topSpace }} />
             {drawn}
             <div style={{ height: win.bottomSpace }} />

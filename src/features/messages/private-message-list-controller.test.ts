@@ -4,7 +4,7 @@ import { installFakePlatform } from '#platform/fake';
 import { FakeHttpTransport } from '#platform/http/fake';
 import type { HttpRequest } from '#platform/http/http';
 import { App } from '#core/app';
-import { ChangePageEvent } from '#core/events';
+import { ChangePageEvent, ThirdPartPopEvent } from '#core/events';
 import { PmRefreshEvent, PmUnreadEvent } from './events';
 import { getTimeStr, PmListController, unreadText } from './private-message-list-controller';
 import { PM_LIST_PATH } from '#api/message-centre';
@@ -205,5 +205,25 @@ describe('opening a letter', () => {
     expect(push).not.toHaveBeenCalled();
     expect(pages).toHaveLength(1);
     expect(decodeURIComponent(pages[0]!.key)).toContain(`/v/index/letter/${letter.notice.user_id}`);
+  });
+
+  it.each([
+    { name: 'another page fills the pane', after: (_list: PmListController) => App.instance.eventBus.fire(new ChangePageEvent(null, 'another')), reloads: 1 },
+    { name: 'the pane closes', after: () => App.instance.eventBus.fire(new ThirdPartPopEvent()), reloads: 1 },
+    { name: 'another letter opens', after: (list: PmListController) => list.goWebPage(list.getState().pmList[0]!, () => Promise.resolve()), reloads: 1 },
+    { name: 'the letter stays in the pane', after: () => undefined, reloads: 0 },
+  ])('on the wide layout the letters reload once the pane moves on from a read letter: $name', async ({ after, reloads }) => {
+    App.token = 'tok';
+    App.sessionid = 'sess';
+    App.isWideLayout = true;
+    const { list, pm } = await asPm();
+    // the letter page marks the conversation read
+    route = () => ({ body: JSON.stringify({ success: true, data: ALL.slice(0, 10).map((l) => ({ ...l, unread: 0 })) }) });
+    list.goWebPage(pm, () => Promise.resolve());
+    await flush();
+    after(list);
+    await flush();
+    expect(listRequests()).toHaveLength(1 + reloads);
+    expect(unread).toEqual(reloads ? [true, false] : [true]);
   });
 });

@@ -1,7 +1,7 @@
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
 import type { EventClass } from '#core/event-bus';
-import { LocaleSwitchEvent } from '#core/events';
+import { ChangePageEvent, LocaleSwitchEvent, ThirdPartPopEvent } from '#core/events';
 import { print } from '#base/log-utils';
 import { DateFormat, DateUtil } from '#util/date-util';
 import { webPageToThirdPane } from '#util/navigator-utils';
@@ -38,6 +38,8 @@ export class PmListController extends ControllerStore<PmListState> {
   private listSeq = 0;
   private loadingMore: Promise<void> | null = null;
   private started = false;
+  /** The pane key of the letter shown in the third pane; once the pane moves on, its read letters show read. */
+  private letterInPane: string | null = null;
 
   constructor() {
     super({ pmList: [], isLoaded: false, hasMore: true, refreshing: false, revision: 0 });
@@ -50,6 +52,15 @@ export class PmListController extends ControllerStore<PmListState> {
     const on = <T>(type: EventClass<T>, handler: (e: T) => void) => this.own(bus.on(type, handler));
     on(PmRefreshEvent, () => void this.getPmList());
     on(LocaleSwitchEvent, (e) => e.changed && this.set((st) => ({ revision: st.revision + 1 })));
+    on(ChangePageEvent, (e) => e.key !== this.letterInPane && this.letterLeftPane());
+    on(ThirdPartPopEvent, () => this.letterLeftPane());
+    void this.getPmList();
+  }
+
+  /** The third pane no longer shows the letter opened from here: the list reloads, as on return from a pushed letter. */
+  private letterLeftPane(): void {
+    if (this.letterInPane === null) return;
+    this.letterInPane = null;
     void this.getPmList();
   }
 
@@ -144,6 +155,8 @@ export class PmListController extends ControllerStore<PmListState> {
       void pushNamed('/shareWebview', { url, title, header, userAgent: App.userAgent, isShare: true, report: true });
       return;
     }
+    if (this.letterInPane !== url) this.letterLeftPane();
+    this.letterInPane = url;
     webPageToThirdPane({ url, title, header, userAgent: App.userAgent });
   }
 }
