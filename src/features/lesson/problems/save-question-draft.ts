@@ -6,6 +6,8 @@ export const optionDraftKey = (e: OperationEvent): string => `${e.pres}+${e.prob
 /** The keys of a subjective page's text and of its last uploaded picture. */
 export const contentDraftKey = (e: OperationEvent): string => `${e.pres}+${e.prob}+content`;
 export const pictureDraftKey = (e: OperationEvent): string => `${e.pres}+${e.prob}+picture`;
+/** The key of a subjective page's pictures and video not yet sent. */
+export const mediaDraftKey = (e: OperationEvent): string => `${e.pres}+${e.prob}+media`;
 /** The key of a fill-blank page's blanks. */
 export const blanksDraftKey = (e: OperationEvent): string => `${e.pres}+${e.prob}`;
 

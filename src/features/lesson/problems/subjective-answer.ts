@@ -87,3 +87,18 @@ export function teamMedia(result: TeamResultData | null): { content: string; pic
   }
   return { content, pics, videos };
 }
+
+/** The pictures and video of an answer not yet sent, as the draft store keeps them ("" for none). */
+export function mediaDraftText(pics: readonly PictureEntry[], videos: readonly VideoEntry[]): string {
+  return pics.length === 0 && videos.length === 0 ? '' : JSON.stringify({ pics, videos });
+}
+
+/** The media of a draft written by `mediaDraftText`; none for an empty or unreadable one. */
+export function readMediaDraft(text: string): { pics: PictureEntry[]; videos: VideoEntry[] } {
+  try {
+    const draft = (text ? JSON.parse(text) : null) as { pics?: unknown; videos?: unknown } | null;
+    return { pics: Array.isArray(draft?.pics) ? (draft.pics as PictureEntry[]) : [], videos: Array.isArray(draft?.videos) ? (draft.videos as VideoEntry[]).slice(0, 1) : [] };
+  } catch {
+    return { pics: [], videos: [] };
+  }
+}

@@ -9,7 +9,9 @@ import { HttpTransportError, type HttpRequest } from '#platform/http/http';
 import { FakeImagePicker } from '#platform/image-picker/fake';
 import { FakePermissionService } from '#platform/permissions/fake';
 import { FakeVideoCompressor } from '#platform/video-compress/fake';
-import { OperationEvent, WssGroupAnswerUpdate, WssProblemFinishedOp } from '#api/messages';
+import { OperationEvent, SocketConnectSuccess, WssGroupAnswerUpdate, WssProblemFinishedOp } from '#api/messages';
+import { platform } from '#platform';
+import type { FakeAppLifecycle } from '#platform/lifecycle/fake';
 import { Slide } from '#api/presentation-model';
 import { ReceiverGroupSubjectiveStatusBean } from '#api/models/groups/receiver-group-subjective-status-bean';
 import { ImageFrom } from '../posts/post-models';
@@ -270,6 +272,40 @@ describe('the answer sent', () => {
     expect(sent().map((a) => a.result)).toEqual([result]);
   });
 
+  it.each([
+    {
+      name: 'pictures',
+      compose: async (c: SubjectiveQuestionController) => {
+        picker.multiAnswers.push([{ path: '/tmp/a.jpg' }, { path: '/tmp/b.jpg' }]);
+        storage.answers.push({ key: 'a.jpg' }, { key: 'b.jpg' });
+        await c.addPictures(ImageFrom.ImageFromGallery);
+        c.removePicture(0);
+      },
+      result: { content: 'text', pics: [{ pic: ADDR('b.jpg'), thumb: `${ADDR('b.jpg')}?imageView2/2/w/568` }], videos: [] },
+    },
+    {
+      name: 'a video',
+      compose: async (c: SubjectiveQuestionController) => {
+        picker.videoAnswers.push({ path: '/tmp/v.mp4' });
+        storage.answers.push({ key: 'v.mp4' });
+        await c.addVideo(ImageFrom.ImageFromCamera);
+        await settle();
+      },
+      result: { content: 'text', pics: [{ pic: '', thumb: '' }], videos: [{ url: ADDR('v.mp4'), thumb: `${ADDR('v.mp4')}?vframe/jpg/offset/2/w/640/h/360`, duration: 7.5, size: 1234, height: 360, width: 640 }] },
+    },
+  ])('$name added, left and opened again come back and go out with the text', async ({ compose, result }) => {
+    const first = make();
+    first.inputContent('text');
+    await compose(first);
+    first.dispose();
+    const c = make();
+    await c.submitAnswer();
+    await settle();
+    expect(sent().map((a) => a.result)).toEqual([result]);
+    expect(storage.puts).toHaveLength(result.videos.length > 0 ? 1 : 2);
+    expect(make().getState()).toMatchObject({ content: '', pics: [], videos: [] });
+  });
+
   it('the saved text comes back when the page opens again', () => {
     make().inputContent('draft');
     expect(make().getState().content).toBe('draft');
@@ -459,12 +495,15 @@ describe('team answers', () => {
     { name: 'groupid "0"', groupId: '0' },
     { name: 'groupid "null"', groupId: 'null' },
     { name: 'no groupid', groupId: null },
-  ])('$name is an individual answer', async ({ groupId }) => {
+  ])('$name is an individual answer, which a team\'s new answer does not concern', async ({ groupId }) => {
     const c = make(groupId);
     await settle();
     expect(c.isGroup).toBe(false);
     expect(http.requests.some((r) => pathOf(r) === TEAM_STATUS_PATH)).toBe(false);
     expect(c.question.getState().questionState).toBe(QuestionState.elseState);
+    App.instance.eventBus.fire(new WssGroupAnswerUpdate());
+    await settle();
+    expect(ui.longToast).not.toHaveBeenCalled();
   });
 
   it('a team problem loads status, members and score; a picture-only last answer opens answered, and Edit brings it back to compose', async () => {
@@ -552,6 +591,108 @@ describe('team answers', () => {
     await settle();
     expect(ui.longToast).toHaveBeenCalledWith(S.of().New_Answer);
     expect(c.getState()).toBe(before);
+  });
+
+  describe("the student's unsent answer", () => {
+    const last = (result: unknown, userAnswered = true) => status({ ...team('t1'), userAnswered, lastResult: { lastAnswerUserName: 'B', submitTime: NOW, result } });
+    const held = (reply: () => Answer) => {
+      let release!: () => void;
+      const gate = new Promise<void>((r) => (release = r));
+      routes[TEAM_STATUS_PATH] = () => gate.then(reply);
+      return release;
+    };
+
+    it.each([
+      { name: 'a teammate answered meanwhile: the answered view shows theirs, Edit brings back the text', result: { content: 'theirs', pics: [{ pic: ADDR('b.png') }], videos: [] }, answered: true },
+      { name: 'the team has an empty last answer: the composer keeps the text', result: { content: '' }, answered: false },
+    ])('typed, left and opened again, where $name', async ({ result, answered }) => {
+      routes[TEAM_STATUS_PATH] = status(team('t1'));
+      const first = make('g1');
+      await settle();
+      first.inputContent('mine');
+      first.dispose();
+      routes[TEAM_STATUS_PATH] = last(result, answered);
+      const c = make('g1');
+      await settle();
+      expect(c.getState().groupAnswered).toBe(answered);
+      expect(c.getState().groupStatus?.data?.lastResult?.result?.content).toBe(result.content);
+      if (answered) c.modifyGroupResult();
+      expect(c.getState()).toMatchObject({ content: 'mine', pics: [], videos: [] });
+      await c.submitAnswer();
+      await settle();
+      expect(sent().map((a) => a.result)).toEqual([{ content: 'mine', pics: [{ pic: '', thumb: '' }], videos: [] }]);
+    });
+
+    it('a refresh answered after Edit leaves the composer and its view as the student left them', async () => {
+      routes[TEAM_STATUS_PATH] = last({ content: 'first' });
+      const c = make('g1');
+      await settle();
+      const release = held(last({ content: 'second', pics: [{ pic: ADDR('b.png') }] }));
+      c.groupSubjectiveStatus();
+      await settle();
+      c.modifyGroupResult();
+      c.inputContent('first, revised');
+      picker.answers.push({ path: '/tmp/a.jpg' });
+      storage.answers.push({ key: 'a.jpg' });
+      await c.addPictures(ImageFrom.ImageFromCamera);
+      release();
+      await settle();
+      expect(c.getState()).toMatchObject({ groupAnswered: false, content: 'first, revised', pics: [{ pic: ADDR('a.jpg') }] });
+    });
+
+    it('of two refreshes, the later one decides what the team answered, whichever reply comes last', async () => {
+      routes[TEAM_STATUS_PATH] = last({ content: 'first' });
+      const c = make('g1');
+      await settle();
+      const release = held(last({ content: 'first' }));
+      c.groupSubjectiveStatus();
+      await settle();
+      routes[TEAM_STATUS_PATH] = last({ content: 'second' });
+      c.groupSubjectiveStatus();
+      await settle();
+      release();
+      await settle();
+      expect(c.getState().groupStatus?.data?.lastResult?.result?.content).toBe('second');
+      c.modifyGroupResult();
+      expect(c.getState().content).toBe('second');
+    });
+
+    it('text changed while the team answer was on its way stays in the composer and in the draft', async () => {
+      routes[TEAM_STATUS_PATH] = status(team('t1'));
+      const c = make('g1');
+      await settle();
+      c.inputContent('ours');
+      let accept!: () => void;
+      routes[ANSWER_PATH] = () => new Promise<Answer>((r) => (accept = () => r({ status: 200, body: JSON.stringify({ code: 0, msg: '' }) })));
+      routes[TEAM_STATUS_PATH] = last({ content: 'ours' });
+      const done = c.submitAnswer();
+      await settle();
+      c.inputContent('ours, and more');
+      accept();
+      await done;
+      await settle();
+      expect(c.getState().groupAnswered).toBe(true);
+      c.modifyGroupResult();
+      expect(c.getState().content).toBe('ours, and more');
+      expect(SaveQuestionDraft.getSubjectiveContent(c.contentDraftKey)).toBe('ours, and more');
+    });
+  });
+
+  it.each([
+    { name: 'a reconnection', again: () => App.instance.eventBus.fire(new SocketConnectSuccess()) },
+    { name: 'a return to the app', again: () => (platform().lifecycle as FakeAppLifecycle).states.emit('resumed') },
+  ])('a first status request that failed keeps the spinner only until $name asks again', async ({ again }) => {
+    routes[TEAM_STATUS_PATH] = () => new HttpTransportError('network', 'down');
+    const c = make('g1');
+    await settle();
+    expect(c.getState().groupStatus).toBeNull();
+    routes[TEAM_STATUS_PATH] = status(team('t1'));
+    again();
+    await settle();
+    expect(c.getState().groupStatus?.data?.teamInfo?.teamId).toBe('t1');
+    again();
+    await settle();
+    expect(http.requests.filter((r) => pathOf(r) === TEAM_STATUS_PATH)).toHaveLength(2);
   });
 
   it('a status reply without data keeps the rest and asks for no members', async () => {

@@ -3,7 +3,8 @@ import { ControllerStore } from '#core/controller-store';
 import { print } from '#base/log-utils';
 import type { JsonMap } from '#base/json-readers';
 import { S } from '#i18n/s';
-import { WssGroupAnswerUpdate, type OperationEvent } from '#api/messages';
+import { SocketConnectSuccess, WssGroupAnswerUpdate, type OperationEvent } from '#api/messages';
+import { platform } from '#platform';
 import type { Slide } from '#api/presentation-model';
 import { cloudStorage, UploadController, type CloudStorage } from '#platform/cloud-storage';
 import { imagePicker, type ImagePicker, type PickedImage } from '#platform/image-picker';
@@ -20,14 +21,16 @@ import { ImageFrom, PART_CONCURRENCY, PART_SIZE, UPLOAD_TOKEN_PARAMS, UPLOAD_TOK
 import { postAnswer } from './answer-submission';
 import { isTeamGroupId, QuestionController, type QuestionUi } from './question-controller';
 import { ResubmitRecord, ResubmitRecordManager } from '#storage/answers/resubmit-record-manager';
-import { contentDraftKey, pictureDraftKey, SaveQuestionDraft } from './save-question-draft';
+import { contentDraftKey, mediaDraftKey, pictureDraftKey, SaveQuestionDraft } from './save-question-draft';
 import { compressPickedVideo } from '../posts/compress-picked-video';
 import {
   isEmptyAnswer,
+  mediaDraftText,
   PICTURE_LIMIT,
   PICTURE_LIMIT_TOAST,
   pictureEntry,
   readAvinfo,
+  readMediaDraft,
   subjectiveResult,
   teamMedia,
   UploadVideoState,
@@ -110,9 +113,19 @@ export class SubjectiveQuestionController extends ControllerStore<SubjectiveStat
   readonly question: QuestionController;
   readonly contentDraftKey: string;
   readonly pictureDraftKey: string;
+  readonly mediaDraftKey: string;
   private readonly uploads = new UploadController();
   /** Picture and video uploads (with the video's probe) still running: what they bring is not in the answer yet. */
   private mediaInFlight = 0;
+  /**
+   * The student's own changes to the answer (text, pictures, video), counted;
+   * `settledEdits` is the count when the composer last held nothing unsent.
+   * A team's answer is put into the composer only over nothing unsent.
+   */
+  private edits = 0;
+  private settledEdits = 0;
+  /** The newest team status request; Edit counts as one, so an older reply is not applied. */
+  private statusRequest = 0;
   private started = false;
 
   constructor(
@@ -136,6 +149,7 @@ export class SubjectiveQuestionController extends ControllerStore<SubjectiveStat
     this.question = new QuestionController({ kind: 'subjective', slide: params.slide, event: params.event, enterAsStudent: params.enterAsStudent, groupId: params.groupId }, ui);
     this.contentDraftKey = contentDraftKey(params.event);
     this.pictureDraftKey = pictureDraftKey(params.event);
+    this.mediaDraftKey = mediaDraftKey(params.event);
   }
 
   get problemId(): string {
@@ -163,23 +177,47 @@ export class SubjectiveQuestionController extends ControllerStore<SubjectiveStat
     if (this.started || this.disposed) return;
     this.started = true;
     this.question.start();
-    this.set({ content: SaveQuestionDraft.getSubjectiveContent(this.contentDraftKey) });
-    this.own(
-      App.instance.eventBus.on(WssGroupAnswerUpdate, () => {
-        if (!this.disposed) this.ui.longToast(S.of().New_Answer);
-      }),
-    );
+    const draft = SaveQuestionDraft.getSubjectiveContent(this.contentDraftKey);
+    const media = readMediaDraft(SaveQuestionDraft.getSubjectiveContent(this.mediaDraftKey));
+    // a draft is an answer that never went out
+    if (draft !== '' || media.pics.length > 0 || media.videos.length > 0) this.edits++;
+    const video = media.videos[0];
+    this.set({ content: draft, ...media, ...(video ? { videoUrl: video.url, videoState: UploadVideoState.UploadFinish } : {}) });
     if (this.isGroup) {
+      // the frame names no problem: it concerns only a page of a team's answer
+      this.own(
+        App.instance.eventBus.on(WssGroupAnswerUpdate, () => {
+          if (!this.disposed) this.ui.longToast(S.of().New_Answer);
+        }),
+      );
       this.groupSubjectiveStatus();
       void this.loadSubjectiveInfo();
+      // the page waits on the first status: a failed one is asked again when the connection or the app comes back
+      const again = () => {
+        if (!this.disposed && !this.getState().groupStatus) this.groupSubjectiveStatus();
+      };
+      this.own(App.instance.eventBus.on(SocketConnectSuccess, again));
+      this.own(platform().lifecycle.onStateChange((state) => state === 'resumed' && again()));
     }
   }
 
   // ---- text
 
+  private get hasUnsent(): boolean {
+    return this.edits !== this.settledEdits;
+  }
+
   inputContent(text: string): void {
+    this.edits++;
     this.set({ content: text });
-    SaveQuestionDraft.setOptions(this.contentDraftKey, text);
+    this.saveDraft();
+  }
+
+  /** Keeps the whole answer being composed, so that the page opened again starts from it. */
+  private saveDraft(): void {
+    const s = this.getState();
+    SaveQuestionDraft.setOptions(this.contentDraftKey, s.content);
+    SaveQuestionDraft.setOptions(this.mediaDraftKey, mediaDraftText(s.pics, s.videos));
   }
 
   // ---- pictures and video
@@ -235,6 +273,7 @@ export class SubjectiveQuestionController extends ControllerStore<SubjectiveStat
   }
 
   private async uploading<T>(work: () => Promise<T>): Promise<T> {
+    this.edits++;
     this.mediaInFlight++;
     try {
       return await work();
@@ -283,12 +322,15 @@ export class SubjectiveQuestionController extends ControllerStore<SubjectiveStat
         const entry = pictureEntry(storageAddress(key));
         SaveQuestionDraft.setOptions(this.pictureDraftKey, entry.thumb);
         this.set((s) => ({ pics: [...s.pics, entry] }));
+        this.saveDraft();
       }
     });
   }
 
   removePicture(i: number): void {
+    this.edits++;
     this.set((s) => ({ pics: s.pics.filter((_, j) => j !== i) }));
+    this.saveDraft();
   }
 
   /** Records or picks one video, compresses it and uploads it. */
@@ -344,10 +386,13 @@ export class SubjectiveQuestionController extends ControllerStore<SubjectiveStat
     // a video deleted or replaced meanwhile keeps its own state
     if (this.disposed || this.getState().videoUrl !== address) return;
     this.set({ videos: [{ url: address, thumb: videoFrame(address, info.width, info.height), duration: info.duration, size: info.size, height: info.height, width: info.width }] });
+    this.saveDraft();
   }
 
   removeVideo(): void {
+    this.edits++;
     this.set({ videoState: UploadVideoState.UploadStart, videoUrl: '', videos: [] });
+    this.saveDraft();
   }
 
   // ---- submitting
@@ -378,6 +423,7 @@ export class SubjectiveQuestionController extends ControllerStore<SubjectiveStat
 
   private async submit(result: JsonMap): Promise<void> {
     this.set({ submitting: true });
+    const editsSent = this.edits;
     const request = { problemId: this.problemId, dt: this.services.now(), problemType: this.question.problem?.problemType ?? 0, result };
     // stored before it goes out, with the addresses of what was uploaded: a retry sends the same answer and uploads nothing again
     const store = ResubmitRecordManager._getInstance();
@@ -394,8 +440,14 @@ export class SubjectiveQuestionController extends ControllerStore<SubjectiveStat
     else if (!store.notDelivered(held)) outcome = { kind: 'rejected', msg: '' };
     const s = S.of();
     if (outcome.kind === 'accepted') {
-      SaveQuestionDraft.removeOptions(this.pictureDraftKey);
-      SaveQuestionDraft.removeOptions(this.contentDraftKey);
+      // what was changed while the answer was on its way has not gone out
+      const changedSince = this.edits !== editsSent;
+      if (!changedSince) {
+        SaveQuestionDraft.removeOptions(this.pictureDraftKey);
+        SaveQuestionDraft.removeOptions(this.contentDraftKey);
+        SaveQuestionDraft.removeOptions(this.mediaDraftKey);
+        this.settledEdits = editsSent;
+      }
       this.ui.toast(s.Receiver_Submit_Success);
       App.instance.eventBus.fire('RefreshCourseState');
       App.instance.eventBus.fire(new RefreshLessonInfoV2Event());
@@ -423,13 +475,17 @@ export class SubjectiveQuestionController extends ControllerStore<SubjectiveStat
 
   // ---- team
 
-  /** Loads the team's status and its last answer; a later reply wins over an earlier one. */
+  /** Loads the team's status and its last answer; once one is shown, only the reply to the newest request is applied. */
   groupSubjectiveStatus(): void {
+    const request = ++this.statusRequest;
     void teamSubjectiveStatus(this.problemId, this.params.groupId ?? '')
       .then((result) =>
         settle(
           result,
-          (bean) => this.applyStatus(bean),
+          (bean) => {
+            // before any status the first reply to come is taken, whichever request it answers
+            if (request === this.statusRequest || !this.getState().groupStatus) this.applyStatus(bean);
+          },
           (e) => print('team status: ', e),
         ),
       )
@@ -444,7 +500,9 @@ export class SubjectiveQuestionController extends ControllerStore<SubjectiveStat
       const media = teamMedia(last.result);
       let answered = this.getState().groupAnswered || bean.data.userAnswered === true;
       if (media.content !== '' || media.pics.length > 0 || media.videos.length > 0) answered = true;
-      this.set({ groupStatus: bean, content: media.content, pics: media.pics, videos: media.videos, groupAnswered: answered });
+      // the team's answer shows in the answered view; the composer takes it up only when the student has nothing unsent in it
+      const composer = this.hasUnsent ? {} : { content: media.content, pics: media.pics, videos: media.videos };
+      this.set({ groupStatus: bean, ...composer, groupAnswered: answered });
     }
     const teamId = teamIdOf(bean);
     if (teamId && teamId !== '0') this.groupMemberList(teamId);
@@ -471,8 +529,10 @@ export class SubjectiveQuestionController extends ControllerStore<SubjectiveStat
     }
   }
 
-  /** Takes the team's last answer up again for editing. */
+  /** Takes the team's last answer up again for editing; an answer of the student's own not yet sent is kept instead. */
   modifyGroupResult(): void {
+    // a status reply still on its way would take the composer away again
+    this.statusRequest++;
     const s = this.getState();
     this.set({ groupAnswered: false, videoState: s.videos.length > 0 ? UploadVideoState.UploadFinish : s.videoState, videoUrl: s.videos[0]?.url ?? s.videoUrl });
     this.question.reopenAnswer();

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '#core/app';
 import { Navigator } from '#core/navigator';
 import { NavigatorView, pageRoute } from '#core/navigator-view';
@@ -8,7 +8,7 @@ import { pages } from '#core/page-registry';
 import type { ReactElement } from 'react';
 import { S } from '#i18n/s';
 import { en } from '#i18n/locale';
-import { OperationEvent } from '#api/messages';
+import { OperationEvent, WssGroupAnswerUpdate } from '#api/messages';
 import { Slide } from '#api/presentation-model';
 import { installFakePlatform } from '#platform/fake';
 import { FakeHttpTransport } from '#platform/http/fake';
@@ -16,6 +16,7 @@ import type { HttpRequest } from '#platform/http/http';
 import { installKitRender } from '#ui/test-utils';
 import SubjectiveQuestion from './subjective-question';
 import { TEAM_DETAIL_PATH, TEAM_STATUS_PATH } from '#api/answers';
+import { contentDraftKey, SaveQuestionDraft } from './save-question-draft';
 
 let routes: Record<string, () => { status: number; body: string }>;
 const json = (body: unknown) => () => ({ status: 200, body: JSON.stringify(body) });
@@ -77,6 +78,36 @@ describe('the subjective answer page', () => {
     fireEvent.click(screen.getByTestId('group-modify'));
     expect(screen.getByTestId('subjective-text').textContent).toContain('our answer');
     expect(screen.getByTestId('question-submit')).toBeTruthy();
+  });
+
+  it("opened again over the student's unsent text, shows the team's newer answer and Edit brings the text back", async () => {
+    routes[TEAM_STATUS_PATH] = json({
+      code: 0,
+      msg: '',
+      data: { userAnswered: true, teamInfo: { teamId: 't1', teamName: 'Team A' }, lastResult: { lastAnswerUserName: 'Li', result: { content: 'their answer', pics: [{ pic: 'https://media.test/b.png' }], videos: [] } } },
+    });
+    SaveQuestionDraft.setOptions(contentDraftKey(Object.assign(new OperationEvent(), { pres: 'p1', prob: '9' })), 'my unsent text');
+    show({ groupId: 'g1' });
+    await flush();
+    expect(screen.getByTestId('team-result').textContent).toContain('their answer');
+    expect(screen.getAllByTestId('team-picture')).toHaveLength(1);
+    fireEvent.click(screen.getByTestId('group-modify'));
+    expect(screen.getByTestId('subjective-text').textContent).toContain('my unsent text');
+  });
+
+  it('a teammate\'s new answer is told at the bottom, long enough to be read', async () => {
+    routes[TEAM_STATUS_PATH] = json({ code: 0, msg: '', data: { userAnswered: false, teamInfo: { teamId: 't1', teamName: 'Team A' } } });
+    show({ groupId: 'g1' });
+    await flush();
+    vi.useFakeTimers();
+    try {
+      App.instance.eventBus.fire(new WssGroupAnswerUpdate());
+      await vi.advanceTimersByTimeAsync(3000);
+      const notice = screen.getByText(S.of().New_Answer).closest<HTMLElement>('[role="status"]');
+      expect(notice?.style.top).toBe('80%');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("the team answer's video opens the answer video page", async () => {

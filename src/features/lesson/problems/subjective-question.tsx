@@ -15,6 +15,7 @@ import { DateFormat, DateUtil } from '#util/date-util';
 import { isTabAndroid } from '#util/device-utils';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { showCenterToast, showMsg } from '#util/toast';
+import { showToast } from '#util/toast-surface';
 import { DeckSizesParam, type DeckSizes } from '../deck-sizes';
 import { ImageFrom } from '../posts/post-models';
 import { LoadingDialog, showPermissionAlert } from '../posts/post-views';
@@ -22,12 +23,15 @@ import { TopImage } from '../ppt-cell';
 import { QuestionGroupSubmitedBtn, QuestionLoadingSubmitBtn, QuestionSubmitBtn } from './question-status-bars';
 import { closeQuestionPage, confirmQuestion, QuestionFrame, WatchModeText } from './question-page-frame';
 import { videosOf } from '../results/result-logic';
-import { PICTURE_LIMIT, UploadVideoState, type VideoEntry } from './subjective-answer';
+import { PICTURE_LIMIT, teamMedia, UploadVideoState, type VideoEntry } from './subjective-answer';
 import { SubjectiveQuestionController, type SubjectiveState, type SubjectiveUi } from './subjective-question-controller';
 import './problems.css';
 import './subjective-question.css';
 import { colors } from '#base/colors';
 
+
+/** How long the bottom notice of a teammate's new answer stays. */
+const LONG_TOAST_MS = 3500;
 
 const confirmNoTeam = () => confirmQuestion({ box: 'no-team-confirm', cancel: 'no-team-cancel', ok: 'no-team-ok' }, S.of().noteam, S.of().tempteamtip);
 
@@ -37,7 +41,7 @@ function subjectiveUi(navigator: PageNavigator, route: () => PageRoute | null): 
     close: () => closeQuestionPage(navigator, route),
     toast: showCenterToast,
     showMsg,
-    longToast: showCenterToast,
+    longToast: (text) => showToast({ content: text, position: 'bottom', duration: LONG_TOAST_MS }),
     confirmEmptyBlanks: () => Promise.resolve(true),
     showCompressing: () => dialog.show(),
     hideCompressing: () => dialog.close(),
@@ -263,24 +267,25 @@ function TeamRow({ controller, state }: ViewProps) {
   );
 }
 
+/** The team's last answer as the service has it (the composer may hold the student's own, unsent). */
 function TeamResult({ state }: { state: SubjectiveState }) {
   const s = useS();
   const last = state.groupStatus?.data?.lastResult;
-  const content = last?.result?.content ?? '';
+  const { content, pics, videos } = teamMedia(last?.result ?? null);
   return (
     <div className="subjective-team-result" data-testid="team-result">
       {content ? <div className="subjective-team-content">{content}</div> : null}
       {content ? <div className="subjective-team-content-gap" /> : null}
-      {state.pics.length > 0 ? (
+      {pics.length > 0 ? (
         <div className="subjective-pictures">
-          {(last?.result?.pics ?? []).map((p, i) => (
+          {pics.map((p, i) => (
             <div key={i} className="subjective-picture" data-testid="team-picture">
-              <img className="subjective-picture-img" src={p.pic ?? ''} alt="" />
+              <img className="subjective-picture-img" src={p.pic} alt="" />
             </div>
           ))}
         </div>
       ) : null}
-      {state.videos.length > 0 ? <VideoRow videos={state.videos} /> : null}
+      {videos.length > 0 ? <VideoRow videos={videos} /> : null}
       <div className="subjective-team-divider" />
       <div className="subjective-team-submitter">
         <span>{`${s.Submitter}：${last?.lastAnswerUserName ?? ''}`}</span>
