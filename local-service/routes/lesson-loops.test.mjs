@@ -326,6 +326,24 @@ describe('scanned classes and group problems', () => {
     expect((await call('POST', '/api/v3/classroom/join', { sid, json: { classroomId: '999999' } })).code).toBe(40004);
   });
 
+  it.each([
+    { name: 'sent to a group set, the answerer’s teammates hear of it, and not the answerer', groupId: 301, heard: 1 },
+    { name: 'sent to the whole class, nobody', groupId: 0, heard: 0 },
+  ])('a short answer to a problem $name', async ({ groupId, heard }) => {
+    const [sid, , tsid] = [await inLesson(student), await inLesson(student2), await signIn(teacher)];
+    expect(student2.userId).toBe('2002');
+    const [me, mate] = [await socket('student', student.userId), await socket('student', student2.userId)];
+    expect((await call('POST', '/api/v3/lesson/problem/unlock', { sid: tsid, json: { problemId: '7005', limit: -1, groupId } })).code).toBe(0);
+    await expect.poll(() => mate.of('unlockproblem').length).toBe(1);
+    expect((await call('POST', '/api/v3/lesson/problem/answer', { sid, json: { problemId: '7005', problemType: 5, result: { content: '我们组的答案', pics: [] }, dt: Date.now() } })).code).toBe(0);
+    // a frame the teacher sends after it arrives after it as well
+    await call('POST', '/api/v3/lesson/problem/unlock', { sid: tsid, json: { problemId: '7001', limit: -1 } });
+    await expect.poll(() => mate.of('unlockproblem').length).toBe(2);
+    expect(mate.of('groupanswerupdate')).toEqual(heard ? [{ op: 'groupanswerupdate', lessonid: LESSON }] : []);
+    expect(me.of('groupanswerupdate')).toEqual([]);
+    for (const s of [me, mate]) s.close();
+  });
+
   it('a student’s team in a set and its members; another student’s team stays closed', async () => {
     const sid = await signIn(student);
     const status = await call('GET', `/api/v3/lesson/problem/group/subjective/status?problem_id=7006&group_id=301`, { sid });

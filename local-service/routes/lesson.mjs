@@ -34,7 +34,8 @@ import { locationCheckins } from './location.mjs';
 import { boundLesson, checkedInStudents, endDemoLesson, extendProblem, finishProblem, problemPage, publishProblem } from './receiver-lesson.mjs';
 import { redEnvelopeOfProblem } from './red-packet.mjs';
 import { afterChanges, isTeacher, seededSignedPage, withRecord } from './sign-lists.mjs';
-import { pushFrame } from './wsapp.mjs';
+import { groupStore } from './groups.mjs';
+import { problemTiming, pushFrame, sendToUsers } from './wsapp.mjs';
 
 /**
  * The demo deck's slide pictures (drawn by scripts/draw-pictures.mjs): "N.jpg" and its thumbnail "N-thumb.jpg",
@@ -136,7 +137,19 @@ export function takeAnswer(ctx, userId, body, via) {
   ]);
   answerState(ctx).receipts.push({ userId, problemId: record.problemId, dt: record.dt, via, at: Date.now() });
   ctx.hooks.onProblemAnswer?.(record);
+  tellTeammates(ctx, userId, record.problemId);
   return {};
+}
+
+/** A problem that went to a group set is answered for the team: the answerer's teammates in the lesson hear of it. */
+function tellTeammates(ctx, userId, problemId) {
+  const groupId = problemTiming(ctx, DEMO_LESSON.lessonId, problemId)?.groupId;
+  if (!groupId) return;
+  const set = groupStore(ctx).sets.find((s) => String(s.id) === groupId);
+  const team = set?.teams.find((t) => t.members.includes(Number(userId)));
+  if (!team) return;
+  const others = team.members.filter((m) => String(m) !== String(userId));
+  sendToUsers(ctx, DEMO_LESSON.lessonId, others, JSON.stringify({ op: 'groupanswerupdate', lessonid: DEMO_LESSON.lessonId }));
 }
 
 /** Whether the user teaches the demo lesson or is checked into `lessonId`. */

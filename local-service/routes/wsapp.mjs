@@ -117,7 +117,7 @@ function followTiming(lesson, m) {
   const timing = lesson.problemTiming;
   if (m?.op === 'unlockproblem' && m.problem) {
     const id = String(m.problem.prob);
-    timing.set(id, { dt: Number(m.problem.dt) || Date.now(), limit: Number.isInteger(m.problem.limit) ? m.problem.limit : -1 });
+    timing.set(id, { dt: Number(m.problem.dt) || Date.now(), limit: Number.isInteger(m.problem.limit) ? m.problem.limit : -1, groupId: m.problem.groupid ? String(m.problem.groupid) : null });
     if (!lesson.unlocked.includes(id)) lesson.unlocked.push(id);
   } else if (m?.op === 'extendtime' && m.problem) {
     const t = timing.get(String(m.problem.prob));
@@ -132,7 +132,7 @@ function followTiming(lesson, m) {
   }
 }
 
-/** The timing of a problem of the lesson ({dt, limit}), or null before it was unlocked. */
+/** The timing of a problem of the lesson ({dt, limit, groupId: the group set it went to, or null}), or null before it was unlocked. */
 export function problemTiming(ctx, lessonId, problemId) {
   if (!ctx.wsapp) return null;
   return lessonState(ctx, lessonId).problemTiming.get(String(problemId)) ?? null;
@@ -363,6 +363,20 @@ export function pushFrame(ctx, lessonId, text) {
   let sent = 0;
   for (const conn of lesson.sockets) {
     if (conn.ws.readyState !== conn.ws.OPEN) continue;
+    conn.ws.send(text);
+    sent += 1;
+  }
+  return sent;
+}
+
+/** Sends one frame to the sockets of the lesson that belong to `userIds`; returns how many got it. */
+export function sendToUsers(ctx, lessonId, userIds, text) {
+  const lesson = ctx.wsapp?.lessons.get(lessonId);
+  if (!lesson) return 0;
+  const wanted = new Set([...userIds].map(String));
+  let sent = 0;
+  for (const conn of lesson.sockets) {
+    if (conn.ws.readyState !== conn.ws.OPEN || !wanted.has(String(conn.userid))) continue;
     conn.ws.send(text);
     sent += 1;
   }
