@@ -505,6 +505,57 @@ describe('e-mail binding page', () => {
   });
 });
 
+describe('a binding answered after its page was left', () => {
+  type Page = { c: { dispose(): void; codeChanged(t: string): void }; log: { toasts: string[]; closed: number }; bind: () => Promise<void> };
+  it.each<{ name: string; path: string; reply: unknown; open: () => Promise<Page> }>([
+    {
+      name: 'a phone number bound',
+      path: '/pc/bind_phone',
+      reply: { success: true, msg: '' },
+      open: async () => {
+        const { c, log } = await phonePage();
+        c.phoneChanged('13900000005');
+        return { c, log, bind: () => c.requestBindPhone() };
+      },
+    },
+    {
+      name: 'a phone number taken over',
+      path: '/api/v3/user/update-phone-number',
+      reply: { code: 0, msg: '' },
+      open: async () => {
+        answers['/api/v3/user/check-phone-number-bind'] = () => json({ code: 0, data: { bindType: 1 } });
+        const { c, log } = await phonePage(true);
+        c.phoneChanged('13800000003');
+        await c.checkPhone();
+        log.sheets[0]();
+        return { c, log, bind: () => c.requestBindPhone() };
+      },
+    },
+    {
+      name: 'an e-mail address bound',
+      path: '/pc/register/bind_email/',
+      reply: { success: true },
+      open: async () => {
+        const { c, log } = await emailPage();
+        c.emailChanged('new@demo.net');
+        return { c, log, bind: () => c.requestBindEmail() };
+      },
+    },
+  ])('$name still has the account page read the binding, and shows nothing', async ({ path, reply, open }) => {
+    let release!: () => void;
+    answers[path] = () => new Promise((ok) => (release = () => ok(json(reply))));
+    const { c, log, bind } = await open();
+    c.codeChanged('246810');
+    const bound = bind();
+    await vi.waitFor(() => expect(requestsTo(path)).toHaveLength(1));
+    c.dispose();
+    release();
+    await bound;
+    expect(count(RefreshSecuritySetEvent)).toBe(1);
+    expect([log.toasts, log.closed]).toEqual([[], 0]);
+  });
+});
+
 describe('password change page', () => {
   const page = (isSetPwd: boolean) => {
     const log = { toasts: [] as string[], signedOut: 0, recovery: 0 };
@@ -652,6 +703,23 @@ describe('account deletion page', () => {
     await c.applyCloseAccount(1);
     expect(log.logouts).toBe(1);
     expect(new URL(requestsTo('/pc/apply_close_account')[1].url).searchParams.get('snd')).toBe('1');
+  });
+
+  it('an application answered after the page was left still logs out; a check answered then opens no sheet', async () => {
+    const held: (() => void)[] = [];
+    answers['/pc/apply_close_account'] = (req) => {
+      const snd = new URL(req.url).searchParams.get('snd');
+      return new Promise((ok) => held.push(() => ok(json(snd === '1' ? { success: true } : { success: false }))));
+    };
+    const { c, log } = page();
+    const applied = c.applyCloseAccount(1);
+    const checked = c.applyCloseAccount(0);
+    await settle();
+    c.dispose();
+    held.forEach((answer) => answer());
+    await Promise.all([applied, checked]);
+    expect(log.logouts).toBe(1);
+    expect(log.sheets).toEqual([]);
   });
 
   it('a second check tap while one runs is ignored; a failed check shows nothing', async () => {

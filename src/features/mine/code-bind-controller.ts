@@ -125,11 +125,17 @@ export abstract class CodeBindController<S extends CodeBindState, V extends Code
     this.view?.toast(msg);
   }
 
-  /** A facade call, decoded; a failed exchange shows the network toast; nothing once the page closed. */
-  protected async facade<T>(call: Promise<NetResult<T | null>>, label: string): Promise<T | null> {
+  /**
+   * A facade call, decoded; a failed exchange shows the network toast; nothing
+   * once the page closed, except that a binding the reply reports as `bound`
+   * still has the account page read it.
+   */
+  protected async facade<T>(call: Promise<NetResult<T | null>>, label: string, bound?: (bean: T) => boolean): Promise<T | null> {
     const bean = await callFacade(call, label, () => {
       if (!this.disposed) this.view?.networkToast();
     });
-    return this.disposed ? null : bean;
+    if (!this.disposed) return bean;
+    if (bean && bound?.(bean)) this.app.eventBus.fire(new RefreshSecuritySetEvent());
+    return null;
   }
 }

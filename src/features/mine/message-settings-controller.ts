@@ -92,13 +92,14 @@ export class MsgSetController extends ControllerStore<MsgSetState> {
     settle(
       await messageConfig(userId(app)),
       (reply) => {
-        if (this.disposed) return;
         const data = reply.data;
         if (reply.code !== 0 || !data) {
           this.set({ loaded: true, pushOn: false, ...ALL_OFF });
           return;
         }
         const pushOn = (data.type ?? false) && this.notificationsAllowed;
+        // stored and announced also once the page was left (the state no longer changes then):
+        // the message centre's banner reads the switch from here
         void app.ownedPreferences.save('pushOpen', String(pushOn));
         const flags: TypeFlags = { ...this.flags() };
         for (const group of data.items ?? []) {

@@ -208,6 +208,27 @@ describe('push settings controller', () => {
     expect(toasts).toEqual([]);
   });
 
+  it('push switched on and the page left before the server answered: the switch is stored and announced all the same', async () => {
+    App.isWideLayout = true;
+    answers['/api/v3/message/config'] = () => config(false);
+    const c = controller();
+    c.start();
+    await settle();
+    expect(await App.instance.ownedPreferences.read('pushOpen')).toBe('false');
+    let release!: (a: Answer) => void;
+    answers['/api/v3/message/config/update'] = () => new Promise<Answer>((r) => (release = r)) as never;
+    answers['/api/v3/message/config'] = () => config(true);
+    c.pushChange(true);
+    await settle();
+    c.dispose();
+    fired.length = 0;
+    release(ok());
+    await settle();
+    expect(await App.instance.ownedPreferences.read('pushOpen')).toBe('true');
+    expect(fired.filter((e) => e instanceof MsgSetEvent)).toHaveLength(1);
+    expect(toasts).toEqual([]);
+  });
+
   it.each([
     { name: 'notice', args: [4, 1, false], changed: { noticeOn: false } },
     { name: 'activity', args: [4, 4, false], changed: { activityOn: false } },

@@ -49,12 +49,12 @@ export class UserDeleteController extends ControllerStore<{ checking: boolean; a
       settle(
         await applyCloseAccount(this.userId, snd),
         (reply) => {
-          if (this.disposed) return;
           if (snd === 1) {
+            // the account is closing: the session ends even when the page was left before the answer
             if (reply.success === true) this.view?.logout();
             return;
           }
-          if (reply.success === true) return;
+          if (this.disposed || reply.success === true) return;
           if ((reply.data?.balance ?? 0) > 0) this.view?.showSheet('balance');
           else if ((reply.data?.site_courses?.length ?? 0) > 0) this.view?.showSheet('otherCourse');
           else this.view?.showSheet('confirm');

@@ -117,7 +117,7 @@ export class UserModifyEmailController extends CodeBindController<EmailBindState
   requestBindEmail(): Promise<void> {
     const { email, code } = this.getState();
     return this.whileBinding(async () => {
-      const bean = await this.facade(bindEmail(email, code), 'bindEmail');
+      const bean = await this.facade(bindEmail(email, code), 'bindEmail', (b) => b.success === true);
       if (!bean) return;
       if (bean.success === true) this.succeeded();
       else if (bean.status_code === WRONG_EMAIL_CODE_STATUS || bean.msg === WRONG_CODE_MSG) this.set({ bindError: 'BindCodeError', codeFilled: false });

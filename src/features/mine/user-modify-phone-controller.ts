@@ -173,7 +173,7 @@ export class UserModifyPhoneController extends CodeBindController<PhoneBindState
   }
 
   private async requestForceBind(phone: string, code: string): Promise<void> {
-    const bean = await this.facade(updatePhoneNumber(phone, code), 'updatePhoneNumber');
+    const bean = await this.facade(updatePhoneNumber(phone, code), 'updatePhoneNumber', (b) => b.code === 0);
     if (!bean) return;
     if (bean.code === 0) this.succeeded();
     else if (bean.code === WRONG_TAKE_OVER_CODE) this.wrongCode();
@@ -181,7 +181,7 @@ export class UserModifyPhoneController extends CodeBindController<PhoneBindState
   }
 
   private async requestBind(phone: string, code: string): Promise<void> {
-    const bean = await this.facade(bindPhone(phone, code), 'bindPhone');
+    const bean = await this.facade(bindPhone(phone, code), 'bindPhone', (b) => b.success === true);
     if (!bean) return;
     if (bean.success === true) this.succeeded();
     else if (bean.msg === WRONG_CODE_MSG) this.wrongCode();
