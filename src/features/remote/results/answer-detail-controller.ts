@@ -7,6 +7,9 @@ export function answerTimeText(duration: number | null | undefined): string {
   return duration && duration > 0 ? DateUtil.formatTimeStr(duration) : '';
 }
 
+/** A first reply that did not come is asked for again this long after. */
+export const FIRST_LOAD_RETRY_MS = 3000;
+
 /** The sort order of answer times on the choice details. */
 export enum Order {
   normal = 'normal',
@@ -30,7 +33,8 @@ export type AnswerDetailPageState<B> = Omit<AnswerDetailState<B>, 'expanded'>;
  * The details of a problem's answers, loaded once when the page opens and again
  * on each pull-down; no poll. The last reply to arrive is shown; a failed or
  * undecodable reply changes nothing; the tab, the open sections and the order
- * survive reloads.
+ * survive reloads. Until a first reply is shown the page has only its spinner
+ * and nothing to pull, so a first load that fails is tried again.
  */
 export class AnswerDetailController<B> extends ControllerStore<AnswerDetailState<B>> {
   /** `loadDetail` gives the decoded reply, null when the reply is no record; it rejects on a failure or an undecodable reply. */
@@ -62,9 +66,13 @@ export class AnswerDetailController<B> extends ControllerStore<AnswerDetailState
     try {
       detail = await this.loadDetail();
     } catch {
+      detail = null;
+    }
+    if (this.disposed) return false;
+    if (detail === null) {
+      if (this.getState().detail === null) this.later(FIRST_LOAD_RETRY_MS, () => void this.load());
       return false;
     }
-    if (this.disposed || detail === null) return false;
     this.set({ detail });
     return true;
   }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fillBlankDetail } from '#api/teacher-results';
-import { AnswerDetailController, answerTimeText, Order } from './answer-detail-controller';
+import { AnswerDetailController, answerTimeText, FIRST_LOAD_RETRY_MS, Order } from './answer-detail-controller';
 import { blankIsRight, FillBlankDetailBean } from '#api/models/teacher/fill-blank-detail-bean';
 import { SingleChoiceDetailBean, Student } from '#api/models/teacher/single-choice-detail-bean';
 
@@ -97,6 +97,25 @@ describe('the detail controller', () => {
       expect(c.getPageState(), name).not.toBe(before);
       expect(c.getPageState(), name).toMatchObject({ selectedTab: c.getState().selectedTab, order: c.getState().order, detail: c.getState().detail });
     }
+  });
+
+  it.each([
+    { name: 'a failed first request', first: new Error('offline') },
+    { name: 'a first reply that cannot be read', first: { code: 0, data: {} } },
+    { name: 'a first reply that is no record', first: 'text' },
+  ])('$name is asked for again while the spinner is all the page shows, and not once a reply is shown', async ({ first }) => {
+    vi.useFakeTimers();
+    const c = controller();
+    replies.push(first, reply('a'), new Error('offline'));
+    expect(await c.load()).toBe(false);
+    await vi.advanceTimersByTimeAsync(FIRST_LOAD_RETRY_MS);
+    expect(c.getState().detail?.data?.correct?.[0].name).toBe('a');
+    // a failed pull-down keeps the reply shown and asks nothing by itself
+    expect(await c.load()).toBe(false);
+    replies.push(reply('b'));
+    await vi.advanceTimersByTimeAsync(FIRST_LOAD_RETRY_MS * 3);
+    expect([c.getState().detail?.data?.correct?.[0].name, replies.length]).toEqual(['a', 1]);
+    c.dispose();
   });
 
   it('drops a reply that comes after the page closed', async () => {

@@ -178,6 +178,27 @@ describe('overtaken polls', () => {
   });
 });
 
+describe('a slow answer-visibility reading', () => {
+  it('answering after the teacher flipped the switch leaves the switch, and what the next projection shows, as the teacher set them', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    const sent: unknown[][] = [];
+    const c = new RemoteExerciseController('7001', {
+      qembra: { fetchCorrectAnswerVisibility: () => new Promise((r) => (answer = r)) as never, v3FillBlankProblemStatistics: async () => ({}) as never },
+      connector: () => ({ sendScreenCast: (...args: unknown[]) => void sent.push(args) }) as never,
+      lessonId: () => '3001001',
+      isClone: () => false,
+      cloneToast: () => undefined,
+    });
+    c.start();
+    c.toggleAnswer();
+    answer({ data: { problem_show_answer: true } });
+    for (let i = 0; i < 6; i++) await Promise.resolve();
+    c.toggleProjection();
+    expect([c.getState().hideAnswer, sent[0]?.[2]]).toEqual([true, false]);
+    c.dispose();
+  });
+});
+
 describe('without a lesson socket', () => {
   it('the projection button does nothing and the switch only flips the answer', () => {
     const c = new RemoteExerciseController('7004', {

@@ -74,6 +74,8 @@ export class RemoteExerciseController extends ControllerStore<RemoteExerciseStat
   private lastReply = '';
   private asked = 0;
   private applied = 0;
+  /** The teacher flipped the show-answer switch: the setting read at start no longer decides it. */
+  private answerChosen = false;
 
   constructor(
     readonly problemId: string,
@@ -86,7 +88,8 @@ export class RemoteExerciseController extends ControllerStore<RemoteExerciseStat
     correctAnswerVisibility(this.services.qembra)
       .then((config) => {
         const shown = config.problemShowAnswer;
-        if (shown !== null) this.set({ hideAnswer: !shown });
+        // a slow reading must not undo the teacher's own choice (the next projection would follow it)
+        if (shown !== null && !this.answerChosen) this.set({ hideAnswer: !shown });
       })
       .catch(() => undefined);
     this.every(STATISTICS_POLL_MS, () => void this.loadData());
@@ -130,6 +133,7 @@ export class RemoteExerciseController extends ControllerStore<RemoteExerciseStat
   /** The show-answer switch; while projecting, the classroom screen follows at once. */
   toggleAnswer(): void {
     if (this.services.isClone()) return this.services.cloneToast();
+    this.answerChosen = true;
     this.set((s) => ({ hideAnswer: !s.hideAnswer }));
     if (this.getState().isCasting) this.cast(false);
   }

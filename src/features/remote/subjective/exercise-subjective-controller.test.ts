@@ -19,7 +19,7 @@ const answers = (n: number, base = 100) =>
   Array.from({ length: n }, (_, i) => ({ index: base + i, resultId: `r${base + i}`, user: { userId: `u${i}`, name: `S${i}`, avatar: '' }, result: { content: `answer ${base + i}` }, time: 0, score: -1, totalScore: 1000 }));
 const listReply = (count: number, list: unknown[] | undefined, extra: Record<string, unknown> = {}) => ({ code: 0, data: { count, unfinished: 3, ...(list ? { list } : {}), ...extra } });
 
-function setup() {
+function setup({ socket = true } = {}) {
   const calls: Call[] = [];
   const call =
     (name: string) =>
@@ -38,7 +38,7 @@ function setup() {
       configShowUserProfile: call('setProfile') as never,
     },
     bus,
-    connector: () => connector,
+    connector: () => (socket ? connector : null),
     currentLessonId: () => LESSON,
     problemSlideId: () => '8006',
     markAnalyticOff: (id) => marks.push(id),
@@ -206,6 +206,53 @@ describe('the short-answer wall', () => {
 
   });
 
+  it('a first page that did not come is asked for again at the next counter tick, never twice at once', async () => {
+    const t = setup();
+    t.controller.start();
+    await t.fail('list');
+    vi.advanceTimersByTime(COUNT_POLL_MS);
+    expect(t.open('list').map((c) => c.args)).toEqual([['7005', { lastIndex: -1 }]]);
+    // still on its way at the next tick: not asked again
+    vi.advanceTimersByTime(COUNT_POLL_MS);
+    expect(t.open('list')).toHaveLength(1);
+    await t.answer('list', listReply(3, answers(3)));
+    expect([t.controller.getState().isLoading, t.controller.answerCount]).toEqual([false, 3]);
+    vi.advanceTimersByTime(COUNT_POLL_MS);
+    expect(t.open('list')).toHaveLength(0);
+    t.controller.dispose();
+  });
+
+  it('a counter reply overtaken by a later one does not put the older counters back', async () => {
+    const t = setup();
+    t.controller.start();
+    await t.answer('list', listReply(10, answers(10)));
+    vi.advanceTimersByTime(COUNT_POLL_MS);
+    expect(t.open('count')).toHaveLength(2);
+    const newer = t.open('count')[1];
+    t.calls.splice(t.calls.indexOf(newer!), 1);
+    newer!.resolve({ code: 0, data: { count: 12, reviewNum: 5 } });
+    await t.flush();
+    await t.answer('count', { code: 0, data: { count: 10, reviewNum: 2 } });
+    expect([t.controller.getState().countResult?.data?.reviewNum, t.controller.getState().hasNewAnswers]).toEqual([5, true]);
+    t.controller.dispose();
+  });
+
+  it.each([
+    { name: 'tapped twice before the server notice shares the answer once, and the card reads "Sent" at once', socket: true, shared: [['sendSendsproblem', LESSON, '8006', '2']], sent: true },
+    { name: 'without a lesson socket shares nothing and marks nothing sent', socket: false, shared: [], sent: false },
+  ])('"Send" $name', async ({ socket, shared, sent }) => {
+    const t = setup({ socket });
+    t.controller.start();
+    await t.answer('list', listReply(5, answers(5, 1)));
+    t.controller.beginProjecting('2');
+    const before = t.controller.getState();
+    t.controller.sendToClass('2');
+    t.controller.sendToClass('2');
+    expect(t.sent.filter(([op]) => op === 'sendSendsproblem')).toEqual(shared);
+    expect([t.controller.isSent('2'), t.controller.getState() !== before]).toEqual([sent, sent]);
+    t.controller.dispose();
+  });
+
   const info = (limit: number | null, problemid: string | null = null) => Object.assign(new WssProbleminfoOp(), { limit, problemid });
   const extend = (lessonid: string, prob?: string) => Object.assign(new WssExtenttimeOp(), { lessonid, ...(prob ? { problem: { prob } } : {}) });
   const finished = (lessonid: string, prob: string | null = null) => Object.assign(new WssProblemFinishedOp(), { lessonid, prob });
@@ -326,6 +373,30 @@ describe('the short-answer wall', () => {
     if (!closed) t.bus.fire(info(-1));
     await t.flush();
     expect(t.controller.peerGradingAction(clone)).toBe(action);
+    t.controller.dispose();
+  });
+
+  it('an anonymous setting that did not reach the service puts the box back, unless a later tap decided since', async () => {
+    const t = setup();
+    t.controller.start();
+    t.controller.toggleHideStudentInfo();
+    await t.fail('setProfile');
+    expect(t.controller.getState().hideStudentInfo).toBe(true);
+    t.controller.toggleHideStudentInfo();
+    t.controller.toggleHideStudentInfo();
+    await t.fail('setProfile');
+    await t.answer('setProfile', { code: 0 });
+    expect([t.controller.getState().hideStudentInfo, t.open('setProfile')]).toEqual([true, []]);
+    t.controller.dispose();
+  });
+
+  it('a profile setting that answers after the teacher used the anonymous switch leaves the switch as the teacher set it', async () => {
+    const t = setup();
+    t.controller.start();
+    t.controller.toggleHideStudentInfo();
+    // the setting as it was before the tap: names hidden
+    await t.answer('profile', { success: true, data: { show_user_profile: false } });
+    expect([t.controller.getState().hideStudentInfo, t.open('setProfile')[0]?.args]).toEqual([false, [LESSON, false]]);
     t.controller.dispose();
   });
 

@@ -81,6 +81,13 @@ export class RemoteExerciseSubjectiveController extends ControllerStore<Subjecti
   private moreInFlight = false;
   /** The first page asked for again; a load-more waits for it instead of asking in its generation. */
   private refreshing: Promise<void> | null = null;
+  /** Counter requests asked and the last one shown: a slow reply must not put older counters back. */
+  private countsAsked = 0;
+  private countsShown = 0;
+  /** The teacher ticked or cleared the anonymous box: the setting read at start no longer decides it. */
+  private profileChosen = false;
+  /** Posts of the anonymous setting made: only the last one's failure says what the classroom screen keeps. */
+  private profilePosts = 0;
 
   constructor(
     /** The lesson's id as the remote control holds it. */
@@ -144,7 +151,11 @@ export class RemoteExerciseSubjectiveController extends ControllerStore<Subjecti
       }),
     );
     void this.requestCount();
-    this.every(COUNT_POLL_MS, () => void this.requestCount());
+    this.every(COUNT_POLL_MS, () => {
+      void this.requestCount();
+      // a first page that never came would leave the spinner up with nothing to pull
+      if (this.getState().isLoading) void this.onLoading();
+    });
     void this.onLoading();
   }
 
@@ -298,13 +309,15 @@ export class RemoteExerciseSubjectiveController extends ControllerStore<Subjecti
   }
 
   async requestCount(): Promise<void> {
+    const asked = ++this.countsAsked;
     let countResult: SubjectiveCountBean | null;
     try {
       countResult = await subjectiveCount(this.problemId, this.services.qembra);
     } catch {
       return;
     }
-    if (this.disposed || !countResult) return;
+    if (this.disposed || !countResult || asked < this.countsShown) return;
+    this.countsShown = asked;
     this.set({ countResult });
     const loaded = this.modeData();
     if (this.getState().isLoading || !loaded) return;
@@ -328,7 +341,8 @@ export class RemoteExerciseSubjectiveController extends ControllerStore<Subjecti
     showUserProfileConfig(this.services.qembra)
       .then((config) => {
         const shown = config.showUserProfile;
-        if (shown !== null) this.set({ hideStudentInfo: !shown });
+        // a slow reading must not undo the teacher's own choice, which was already posted
+        if (shown !== null && !this.profileChosen) this.set({ hideStudentInfo: !shown });
       })
       .catch(() => undefined);
   }
@@ -379,8 +393,13 @@ export class RemoteExerciseSubjectiveController extends ControllerStore<Subjecti
 
   toggleHideStudentInfo(): void {
     const hide = !this.getState().hideStudentInfo;
+    this.profileChosen = true;
+    const post = ++this.profilePosts;
     this.set({ hideStudentInfo: hide });
-    this.services.qembra.configShowUserProfile(this.lessonId, hide).catch(() => undefined);
+    this.services.qembra.configShowUserProfile(this.lessonId, hide).catch(() => {
+      // the classroom screen keeps what it had: the box must not say the names are hidden when they are not
+      if (post === this.profilePosts) this.set({ hideStudentInfo: !hide });
+    });
   }
 
   /** Puts the answer on the classroom screen. */
@@ -399,8 +418,13 @@ export class RemoteExerciseSubjectiveController extends ControllerStore<Subjecti
 
   /** Sends the projected answer to every student; the card says so once the server's notice arrives. */
   sendToClass(spid: string): void {
+    const connector = this.services.connector();
+    // a second tap before the server's notice would share the answer with the class twice;
+    // without a lesson socket nothing goes out, so nothing is marked sent
+    if (!connector || this.isSent(spid)) return;
     teacherSide().markSentToClass(sentKey(this.problemId, spid));
-    this.services.connector()?.sendSendsproblem(this.services.currentLessonId(), this.services.problemSlideId(), spid);
+    this.redraw();
+    connector.sendSendsproblem(this.services.currentLessonId(), this.services.problemSlideId(), spid);
   }
 
   private redraw(): void {

@@ -18,12 +18,20 @@ export default function RemoteSubjectiveHupingPopup(props: RemoteSubjectiveHupin
   const sheet = useSheet();
   const { info, problemId } = props;
   const [texts, setTexts] = useState<Record<Field, string>>({ teacher: '', peer: '' });
-  const [comment, setComment] = useState('');
+  // the comment the answer has, so that a score sent before the detail came keeps it
+  const [comment, setComment] = useState(info.comment ?? '');
+  // what the teacher typed before the detail came stays: the stored values fill only the other fields
+  const edited = useRef({ teacher: false, peer: false, comment: false });
   const detail =
     useScoreDetail(info, problemId, (bean) => {
-      setTexts({ teacher: scoreFormatString(bean.data?.teacherScore ?? null), peer: scoreFormatString(bean.data?.reviewScore ?? null) });
-      setComment(bean.data?.comment?.content ?? '');
+      const typed = edited.current;
+      setTexts((t) => ({ teacher: typed.teacher ? t.teacher : scoreFormatString(bean.data?.teacherScore ?? null), peer: typed.peer ? t.peer : scoreFormatString(bean.data?.reviewScore ?? null) }));
+      if (!typed.comment) setComment(bean.data?.comment?.content ?? '');
     })?.data ?? null;
+  const editComment = (next: string | ((c: string) => string)) => {
+    edited.current.comment = true;
+    setComment(next);
+  };
   const sending = useRef(false);
   const full = (info.totalScore ?? 0) / 100;
   const percent = detail?.reviewPercent ?? null;
@@ -33,6 +41,7 @@ export default function RemoteSubjectiveHupingPopup(props: RemoteSubjectiveHupin
   const flags = fieldFlags(texts.teacher, texts.peer, info.totalScore);
   const change = (field: Field, text: string) => {
     const next = scoreFieldChanged(text, FRESH_FLAGS, info.totalScore);
+    edited.current[field] = true;
     setTexts((t) => ({ ...t, [field]: next.text }));
   };
   const ok = async () => {
@@ -81,8 +90,8 @@ export default function RemoteSubjectiveHupingPopup(props: RemoteSubjectiveHupin
       <div className="rs-warnings" data-testid="huping-warnings" role="status">
         {exceeded !== null ? <div className="rs-warning">{s.exceedmaximumscore}</div> : null}
       </div>
-      <textarea className="rs-comment-input" data-testid="comment-input" aria-label={s.comment} rows={3} placeholder={s.quizentercomment} value={comment} onChange={(e) => setComment(e.target.value)} />
-      <QuickComments onAppend={(text) => setComment((c) => c + text)} />
+      <textarea className="rs-comment-input" data-testid="comment-input" aria-label={s.comment} rows={3} placeholder={s.quizentercomment} value={comment} onChange={(e) => editComment(e.target.value)} />
+      <QuickComments onAppend={(text) => editComment((c) => c + text)} />
       <div className="rs-warnings" role="status">
         {!flags.valid ? <div className="rs-warning">{s.Input_Unvalid}</div> : null}
         {flags.tooManyDecimals ? <div className="rs-warning">{s.keepadecimal}</div> : null}

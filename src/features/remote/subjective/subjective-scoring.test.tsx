@@ -210,6 +210,44 @@ describe('peer review', () => {
   });
 });
 
+describe('the review-scoring sheet on a slow network', () => {
+  type Typed = { teacher?: string; peer?: string; comment?: string };
+  const stored = { reviewPercent: 30, teacherScore: 600, reviewScore: 650, comment: { content: 'stored' } };
+  const answer = new SubjectiveInfo('7005', 'r1', 620, 1000, 'stored', 'u1', null, null);
+  let release: (reply: unknown) => void;
+  beforeEach(() => {
+    detail = new Promise((resolve) => (release = resolve));
+  });
+  const type = ({ teacher, peer, comment }: Typed) => {
+    if (teacher !== undefined) fireEvent.change(screen.getByTestId('teacher-score-input'), { target: { value: teacher } });
+    if (peer !== undefined) fireEvent.change(screen.getByTestId('peer-score-input'), { target: { value: peer } });
+    if (comment !== undefined) fireEvent.change(screen.getByTestId('comment-input'), { target: { value: comment } });
+  };
+  const fields = () => ['teacher-score-input', 'peer-score-input', 'comment-input'].map((id) => (screen.getByTestId(id) as HTMLInputElement).value);
+
+  it.each([
+    { name: 'a teacher score', typed: { teacher: '8' }, shown: ['8', '6.5', 'stored'] },
+    { name: 'a peer score', typed: { peer: '7' }, shown: ['6.0', '7', 'stored'] },
+    { name: 'a comment', typed: { comment: 'mine' }, shown: ['6.0', '6.5', 'mine'] },
+  ] as { name: string; typed: Typed; shown: string[] }[])('$name typed before the stored detail came is kept when it comes', async ({ typed, shown }) => {
+    render(<RemoteSubjectiveHupingPopup info={answer} problemId="7005" onScored={() => undefined} />);
+    await flush();
+    type(typed);
+    release({ code: 0, data: stored });
+    await flush();
+    expect(fields()).toEqual(shown);
+  });
+
+  it('a score sent before the stored detail came keeps the answer\'s comment', async () => {
+    render(<RemoteSubjectiveHupingPopup info={answer} problemId="7005" onScored={() => undefined} />);
+    await flush();
+    type({ teacher: '8' });
+    fireEvent.click(screen.getByTestId('huping-ok'));
+    await flush();
+    expect(grades).toEqual([expect.objectContaining({ score: 800, comment: 'stored' })]);
+  });
+});
+
 describe('the review-scoring sheet checks both fields as they stand at OK', () => {
   type Field = 'teacher' | 'peer';
   it.each([
