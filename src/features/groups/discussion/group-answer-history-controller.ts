@@ -33,7 +33,10 @@ export interface GroupAnswerHistoryState {
   expandedTexts: readonly string[];
 }
 
-/** The answers a team handed in to one problem, loaded once. */
+/** A first load that got no answer is tried again this long after: the page has nothing else to show or pull. */
+export const HISTORY_RETRY_MS = 3000;
+
+/** The answers a team handed in to one problem, loaded once (again, while no reply has come). */
 export class GroupAnswerHistoryController extends ControllerStore<GroupAnswerHistoryState> {
   constructor(
     readonly problemId: string,
@@ -46,7 +49,10 @@ export class GroupAnswerHistoryController extends ControllerStore<GroupAnswerHis
     settle(
       await teamAnswers(this.problemId, this.teamId),
       (history) => this.set({ history }),
-      (e) => print('team answers: ', e),
+      (e) => {
+        print('team answers: ', e);
+        if (!this.disposed && this.getState().history === null) this.later(HISTORY_RETRY_MS, () => void this.start());
+      },
     );
   }
 

@@ -53,6 +53,23 @@ describe('the team answer history', () => {
     expect(screen.queryAllByTestId('team-answer')).toHaveLength(0);
   });
 
+  it('a load that got no answer is asked for again until one comes, and then no more', async () => {
+    vi.useFakeTimers();
+    try {
+      const { calls } = fakeRequests();
+      show(<GroupAnswerHistoryPage problemId="7005" teamId="901" />);
+      await act(() => calls[0].fail());
+      await act(() => vi.advanceTimersByTimeAsync(3000));
+      expect(calls).toHaveLength(2);
+      await reply(calls[1], { code: 0, data: { list: [answer({ result: { content: 'back', pics: [] } })] } });
+      expect(screen.getAllByTestId('team-answer')).toHaveLength(1);
+      await act(() => vi.advanceTimersByTimeAsync(10_000));
+      expect(calls).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     { name: 'twelve pictures show nine', entry: answer({ result: { content: 'x', pics: pics(12) } }), pictures: 9, time: true, video: false },
     { name: 'a blank first picture hides them all', entry: answer({ result: { pics: pics(3, '') } }), pictures: 0, time: true, video: false },
