@@ -99,6 +99,24 @@ describe('feed badges, opening and search', () => {
     await context.close();
   });
 
+  it('at 1024 px an announcement read in the third pane shows Read once the pane moves on', async () => {
+    await env.service.admin('/__admin/feed/reset', json());
+    const title = '关于期中考试安排的公告';
+    await env.service.admin('/__admin/feed/status', json({ title, role: 5, entry: false }));
+    const { context, page } = await signedIn(env.browser, env.service, DEMO_STUDENT, 1024);
+    await openFeed(page, true);
+    const label = () => cell(page, 'receive', title).getByTestId('feed-badge-label').textContent();
+    await expect.poll(label, { timeout: LONG }).toBe('Unread');
+    await cell(page, 'receive', title).getByTestId('feed-title').click();
+    await page.getByTestId('third-pane').getByTestId('announce-detail-page').waitFor({ timeout: LONG });
+    // the service counts the student as a reader
+    await env.service.admin('/__admin/feed/status', json({ title, role: 5, entry: true }));
+    expect(await label()).toBe('Unread');
+    await cell(page, 'receive', '期中考试').getByTestId('feed-title').click();
+    await expect.poll(label, { timeout: LONG }).toBe('Read');
+    await context.close();
+  });
+
   it('at 1024 px an exam and an announcement open in the third pane', async () => {
     await env.service.admin('/__admin/feed/reset', json());
     const { context, page } = await signedIn(env.browser, env.service, DEMO_STUDENT, 1024);

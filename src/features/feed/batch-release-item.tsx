@@ -62,18 +62,28 @@ function TypeWidget({ type }: { type: number }) {
   );
 }
 
+/** A unit of a release's tree was tapped: `show` opens its page. */
+export type UnitTap = (item: Recieved, show: () => void) => void;
+
 interface ChapterWidgetProps {
   chapters: readonly LotChapterBean[] | null;
   published: boolean;
   status: unknown;
   item: Recieved;
+  /** Told of a unit's tap, to open it; without it the unit opens directly. */
+  onUnitTap?: UnitTap;
 }
 
-function UnitRow({ type, id, title, published, status, item, twoLines = false }: { type: number; id: number | null; title: string | null; twoLines?: boolean } & Omit<ChapterWidgetProps, 'chapters'>) {
+function UnitRow({ type, id, title, published, status, item, onUnitTap, twoLines = false }: { type: number; id: number | null; title: string | null; twoLines?: boolean } & Omit<ChapterWidgetProps, 'chapters'>) {
   const choice = unitBadgeOf(published, type, id ?? 0, status, item);
+  const tap = () => {
+    const show = () => goDetailPage(item, published, type, id, title);
+    if (onUnitTap) onUnitTap(item, show);
+    else show();
+  };
   return (
     // the title is the row's button: a badge's own control (Retry) is never nested in another button
-    <div className="feed-unit" data-testid="patch-unit" data-type={type} onClick={() => goDetailPage(item, published, type, id, title)}>
+    <div className="feed-unit" data-testid="patch-unit" data-type={type} onClick={tap}>
       <span className="feed-unit-line">
         <DashLine height={45} color={LINE_COLOR} />
       </span>
@@ -92,7 +102,7 @@ function UnitRow({ type, id, title, published, status, item, twoLines = false }:
  * A release's tree inside its cell. It copies the chapter list it is created
  * with; the cell keys it by the number of chapters.
  */
-export function ChapterWidget({ chapters: given, published, status, item }: ChapterWidgetProps) {
+export function ChapterWidget({ chapters: given, published, status, item, onUnitTap }: ChapterWidgetProps) {
   const [chapters] = useState(given);
   if (!chapters || chapters.length === 0) {
     return (
@@ -101,7 +111,7 @@ export function ChapterWidget({ chapters: given, published, status, item }: Chap
       </div>
     );
   }
-  const common = { published, status, item };
+  const common = { published, status, item, onUnitTap };
   return (
     <div className="feed-tree" data-testid="patch-tree">
       {chapters.map((chapter, ci) => (
@@ -146,7 +156,7 @@ export function ChapterWidget({ chapters: given, published, status, item }: Chap
  * release's tree, and every later fold or unfold fetches again until one fetch
  * has brought the chapters.
  */
-export function PatchItem({ item: given, published, status }: { item: Recieved; published: boolean; status: unknown }) {
+export function PatchItem({ item: given, published, status, onUnitTap }: { item: Recieved; published: boolean; status: unknown; onUnitTap?: UnitTap }) {
   const s = useS();
   const [item] = useState(given);
   const [units] = useState(() => unitCountOf(given));
@@ -217,7 +227,7 @@ export function PatchItem({ item: given, published, status }: { item: Recieved; 
           ) : null}
         </div>
       </div>
-      {open ? <ChapterWidget key={chapters?.length ?? 0} chapters={chapters} published={published} status={status} item={item} /> : null}
+      {open ? <ChapterWidget key={chapters?.length ?? 0} chapters={chapters} published={published} status={status} item={item} onUnitTap={onUnitTap} /> : null}
       <button type="button" className="feed-patch-fold" data-testid="patch-fold" onClick={clickOpenItem}>
         <span>{open ? s.Fold : s.DongTai_Expand_Num(units)}</span>
         <KCIcon name={open ? 'arrow-up' : 'arrow-down'} color={colors.blue95a5b2} size={12} />

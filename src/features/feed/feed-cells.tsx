@@ -6,16 +6,16 @@ import { DateFormat, DateUtil } from '#util/date-util';
 import type { Recieved } from '#storage/models/received-model';
 import { badgeOf, dayTitle, getSelectTypeStr, isFilterActive, isNotAllExam, isOpenType, type FeedSelectModel, type FeedSide } from './feed-models';
 import { Badge, CourseClassLines, DashLine, TypeTag, entryKey } from './cell-parts';
-import { PatchItem } from './batch-release-item';
+import { PatchItem, type UnitTap } from './batch-release-item';
 import { colors } from '#base/colors';
 
 
 export { dashOffsets } from './cell-parts';
 
 /** One activity: time, type tag, publisher, then the time line beside the card with its badge. */
-export function ActivityCell({ item, side, status, onTap }: { item: Recieved; side: FeedSide; status: unknown; onTap: (item: Recieved) => void }) {
+export function ActivityCell({ item, side, status, onTap, onUnitTap }: { item: Recieved; side: FeedSide; status: unknown; onTap: (item: Recieved) => void; onUnitTap?: UnitTap }) {
   const published = side.kind === 'publish';
-  if (item.coursewareType === 15) return <PatchItem key={entryKey(item)} item={item} published={published} status={status} />;
+  if (item.coursewareType === 15) return <PatchItem key={entryKey(item)} item={item} published={published} status={status} onUnitTap={onUnitTap} />;
   const notAll = published && isNotAllExam(item);
   const openType = isOpenType(item) && !notAll;
   const choice = badgeOf(side, item, status);
@@ -62,11 +62,13 @@ export function DayGroup({
   side,
   status,
   onTap,
+  onUnitTap,
 }: {
   group: readonly Recieved[];
   side: FeedSide;
   status: Readonly<Record<string, unknown>>;
   onTap: (item: Recieved) => void;
+  onUnitTap?: UnitTap;
 }) {
   const s = useS();
   const first = group[0];
@@ -76,7 +78,7 @@ export function DayGroup({
         {first ? dayTitle(s, first.createTime ?? 0, App.instance.language) : ''}
       </div>
       {group.map((item, i) => (
-        <ActivityCell key={`${item.id ?? ''}#${i}`} item={item} side={side} status={item.sort !== null ? status[item.sort] : undefined} onTap={onTap} />
+        <ActivityCell key={`${item.id ?? ''}#${i}`} item={item} side={side} status={item.sort !== null ? status[item.sort] : undefined} onTap={onTap} onUnitTap={onUnitTap} />
       ))}
     </section>
   );

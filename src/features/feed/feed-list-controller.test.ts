@@ -3,11 +3,12 @@ import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { FakeHttpTransport } from '#platform/http/fake';
 import type { HttpRequest } from '#platform/http/http';
 import { App } from '#core/app';
-import { DongTaiRefreshEvent } from '#core/events';
+import { ChangePageEvent, DongTaiRefreshEvent, ThirdPartPopEvent } from '#core/events';
 import { DonTaiRedPointEvent } from '#core/tab-frame-events';
 import { DongtaiCache, NEW_ID_KEY } from '#storage/feed-cache';
 import { RecievedModel } from '#storage/models/received-model';
 import { FeedListController } from './feed-list-controller';
+import { feedServices } from './feed-services';
 import { DongTaiPublishSelectModel, DongTaiReceiveSelectModel, DongTaiStatusRefreshEvent, PUBLISH_SIDE, RECEIVE_SIDE } from './feed-models';
 import { RECEIVED_PATH, STATUS_PATH } from '#api/feed';
 
@@ -232,6 +233,34 @@ describe('stored statuses', () => {
       { role: 5, params: [expect.objectContaining({ sort: 's12' })] },
       { role: 1, params: [expect.objectContaining({ sort: 's15' })] },
     ]);
+  });
+});
+
+describe('an activity read in the third pane', () => {
+  const opened = feedServices.openActivity;
+  afterEach(() => {
+    feedServices.openActivity = opened;
+  });
+
+  it.each([
+    { name: 'another activity is tapped', leave: (list: FeedListController) => list.open(list.getState().items[5]!) },
+    { name: 'the pane is closed', leave: () => App.instance.eventBus.fire(new ThirdPartPopEvent()) },
+    { name: 'another tab shows its page there', leave: () => App.instance.eventBus.fire(new ChangePageEvent({ name: 'WebViewPage', params: {} }, 'elsewhere')) },
+  ])('is asked about again once $name, not when it opens', async ({ leave }) => {
+    App.isWideLayout = true;
+    // as the announcement, exam and class-log pages open on the wide layout
+    feedServices.openActivity = (item) => App.instance.eventBus.fire(new ChangePageEvent({ name: 'WebViewPage', params: {} }, String(item.sort)));
+    const list = listOf();
+    list.start();
+    await flush();
+    const before = requestsTo(STATUS_PATH).length;
+    const asked = () => requestsTo(STATUS_PATH).slice(before).map((r) => (bodyOf(r).params as { sort: string }[]).map((p) => p.sort));
+    list.open(list.getState().items[3]!);
+    await flush();
+    expect(asked()).toEqual([]);
+    leave(list);
+    await flush();
+    expect(asked()).toEqual([['s12']]);
   });
 });
 

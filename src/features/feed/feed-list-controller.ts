@@ -1,6 +1,6 @@
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
-import { DongTaiRefreshEvent } from '#core/events';
+import { ChangePageEvent, DongTaiRefreshEvent, ThirdPartPopEvent } from '#core/events';
 import type { EventClass } from '#core/event-bus';
 import { DonTaiRedPointEvent } from '#core/tab-frame-events';
 import { print } from '#base/log-utils';
@@ -67,6 +67,8 @@ export class FeedListController extends ControllerStore<FeedListState> {
   private firstLoad = true;
   /** The activity whose cell was tapped last. */
   lastOpened: Recieved | null = null;
+  /** The activity last opened into the third pane of the wide layout, while the pane still shows it. */
+  private inPane: Recieved | null = null;
   private started = false;
 
   constructor(
@@ -97,6 +99,11 @@ export class FeedListController extends ControllerStore<FeedListState> {
       if (this.isReceived && !isFilterActive(this.getState().filter)) bus.fire(new DonTaiRedPointEvent(false, ''));
     });
     if (!this.isReceived) on(DongTaiStatusRefreshEvent, (e) => this.refreshStatus(e.activity));
+    else {
+      // an activity read in the third pane is asked about again once the pane moves on, as a pushed page is on its close
+      on(ChangePageEvent, () => this.leftPane());
+      on(ThirdPartPopEvent, () => this.leftPane());
+    }
     void this.initCache();
   }
 
@@ -252,10 +259,34 @@ export class FeedListController extends ControllerStore<FeedListState> {
     if (this.isReceived) this.refreshStatus(this.lastOpened);
   }
 
+  /** The third pane no longer shows the activity opened into it from here. */
+  private leftPane(): void {
+    const item = this.inPane;
+    this.inPane = null;
+    this.refreshStatus(item);
+  }
+
   /** A cell was tapped. */
   open(item: Recieved): void {
+    this.opening(item, () => feedServices.openActivity(item, this.side.kind === 'publish', item.sort !== null ? this.getState().status[item.sort] : undefined));
+  }
+
+  /**
+   * A page of `item` opens through `show`: a cell's, or a unit's of a batch release's tree, whose
+   * badges read the release's entry. The received list asks for the item's status again when that page closes.
+   */
+  opening(item: Recieved, show: () => void): void {
+    const paneWatch = this.isReceived && App.isWideLayout;
     if (this.isReceived) this.lastOpened = item;
-    feedServices.openActivity(item, this.side.kind === 'publish', item.sort !== null ? this.getState().status[item.sort] : undefined);
+    // the pane moves on from the activity it showed
+    if (paneWatch) this.leftPane();
+    show();
+    // the pane event of this tap is delivered before this microtask: only later changes of the pane leave it
+    if (paneWatch) {
+      queueMicrotask(() => {
+        if (!this.disposed) this.inPane = item;
+      });
+    }
   }
 
   /** The stored first page and status reply, read after the first request went out. */

@@ -47,7 +47,7 @@ export function FeedList({ controller }: { controller: FeedListController }) {
     if (!group) continue;
     groups.push(
       <div key={`${group[0]?.createTime ?? 0}#${i}`} ref={win.measureRef(i)}>
-        <DayGroup group={group} side={side} status={st.status} onTap={(item) => controller.open(item)} />
+        <DayGroup group={group} side={side} status={st.status} onTap={(item) => controller.open(item)} onUnitTap={(item, show) => controller.opening(item, show)} />
       </div>,
     );
   }

@@ -8,6 +8,7 @@ import type { HttpRequest } from '#platform/http/http';
 import { App } from '#core/app';
 import { Navigator } from '#core/navigator';
 import { NavigatorView, pageRoute, type PageNavigator } from '#core/navigator-view';
+import { resetRootNavigatorForTest } from '#core/root-navigator';
 import { ClickUtil } from '#ui/click-util';
 import { back, installKitRender, loadTexts } from '#ui/test-utils';
 import DongtaiPage from './feed-page';
@@ -19,6 +20,7 @@ import { dashOffsets } from './feed-cells';
 let fake: FakePlatform;
 let http: FakeHttpTransport;
 let navigator: PageNavigator;
+let route: (req: HttpRequest) => { body: string };
 
 const DAY = 86400000;
 const now = Date.now();
@@ -40,10 +42,11 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  http = new FakeHttpTransport((req) => {
+  route = (req) => {
     if (req.url.includes('/activities/status/')) return { body: '{"code":0,"data":{"student":{}}}' };
     return { body: JSON.stringify({ code: 0, data: req.url.includes(RECEIVED_PATH) ? items : [] }) };
-  });
+  };
+  http = new FakeHttpTransport((req) => route(req));
   fake = installFakePlatform({ http });
   App.resetForTest();
   App.instance.language = 'en';
@@ -57,6 +60,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   navigator.dispose();
+  resetRootNavigatorForTest();
   document.body.innerHTML = '';
 });
 
@@ -132,6 +136,31 @@ describe('DongtaiPage', () => {
     expect(App.instance.dongTaiReceiveSelectModel).toBe(filter);
     // the dialog fades out before it leaves the page
     await waitFor(() => expect(screen.queryByTestId('feed-select')).toBeNull(), { timeout: 5000 });
+  });
+});
+
+describe('a unit of a batch release', () => {
+  it("opened from the tree, has the release's status asked for again when its page closes", async () => {
+    const batch = { id: '9', coursewareType: 15, coursewareTitle: 'Batch', sort: 'batch', createTime: now, content: '{"l_n":1}', coursewareId: '51008', classroomId: '8101' };
+    const tree = { success: true, data: { content_info: [{ id: 1, name: 'Chapter', section_list: [{ id: 11, name: 'Section', leaf_list: [{ id: 9102, title: 'Reading', leaf_type: 3 }] }] }] } };
+    route = (req) => {
+      if (req.url.includes('/activities/status/')) return { body: '{"code":0,"data":{"student":{}}}' };
+      if (req.url.includes('/pub_news/51008/')) return { body: JSON.stringify(tree) };
+      return { body: JSON.stringify({ code: 0, data: req.url.includes(RECEIVED_PATH) ? [batch] : [] }) };
+    };
+    const page = await open();
+    fireEvent.click(within(page).getByTestId('patch-fold'));
+    await flush();
+    fireEvent.click(within(page).getByTestId('patch-unit-title'));
+    await flush();
+    const asked = () => http.requests.filter((r) => r.url.includes('/activities/status/')).map((r) => (bodyOf(r).params as { sort: string }[]).map((p) => p.sort));
+    const before = asked().length;
+    // the unit's page, closed
+    act(() => void navigator.push(pageRoute({ name: '/unit', kind: 'none', builder: () => <div /> })));
+    await flush();
+    act(() => navigator.pop());
+    await flush();
+    expect(asked().slice(before)).toEqual([['batch']]);
   });
 });
 
