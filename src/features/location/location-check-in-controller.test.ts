@@ -365,6 +365,22 @@ describe('location check-in', () => {
     c.dispose();
   });
 
+  it.each([
+    { name: 'while the permission was read', leaveWhenAsked: false, requests: 0 },
+    { name: 'while the permission was asked', leaveWhenAsked: true, requests: 1 },
+  ])('a page left $name asks nothing more of the device', async ({ leaveWhenAsked, requests }) => {
+    const { c, h } = make({ permission: 'denied', answer: 'granted' });
+    const ask = h.permissions.request.bind(h.permissions);
+    h.permissions.request = (p) => {
+      if (leaveWhenAsked) c.dispose();
+      return ask(p);
+    };
+    c.start();
+    if (!leaveWhenAsked) c.dispose();
+    await flush();
+    expect({ requests: h.permissions.requests.length, reads: h.reads, dialogs: h.dialogs }).toEqual({ requests, reads: 0, dialogs: 0 });
+  });
+
   it('a failed relocation keeps the earlier position', async () => {
     const { c, h } = make();
     c.start();

@@ -330,12 +330,15 @@ export class LocationCheckInController extends ControllerStore<LocationCheckInSt
     try {
       const service = this.services.permissions;
       let status = await service.status('location');
+      // a page left meanwhile neither asks for the permission nor reads the position
+      if (this.disposed) return;
       if (!isGranted(status)) {
         status = await service.request('location');
+        if (this.disposed) return;
         if (!isGranted(status)) {
           this.locating = false;
           this.rebuild();
-          if (!this.disposed && status === 'permanentlyDenied') this.services.showPermissionDialog();
+          if (status === 'permanentlyDenied') this.services.showPermissionDialog();
           return;
         }
       }

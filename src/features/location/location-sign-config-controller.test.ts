@@ -244,6 +244,22 @@ describe('locating', () => {
     expect(h.logs).toContain('reverseGeocode error: 404');
   });
 
+  it.each([
+    { name: 'while the permission was read', leaveWhenAsked: false, requests: 0 },
+    { name: 'while the permission was asked', leaveWhenAsked: true, requests: 1 },
+  ])('a page left $name asks nothing more of the device', async ({ leaveWhenAsked, requests }) => {
+    const h = make({ classroomId: null, location: 'denied', answer: 'granted' });
+    const ask = h.permissions.request.bind(h.permissions);
+    h.permissions.request = (p) => {
+      if (leaveWhenAsked) h.controller.dispose();
+      return ask(p);
+    };
+    h.controller.start();
+    if (!leaveWhenAsked) h.controller.dispose();
+    await vi.advanceTimersByTimeAsync(0);
+    expect({ requests: h.permissions.requests.length, geocoded: h.sentTo(GEOCODER_PATH).length, dialogs: h.dialogs }).toEqual({ requests, geocoded: 0, dialogs: 0 });
+  });
+
   it('answers that arrive after the page closed change nothing', async () => {
     const h = make({ fromWebPage: true });
     h.hold();

@@ -214,23 +214,25 @@ export class LocationSignConfigController extends ControllerStore<LocationSignCo
     try {
       const service = this.services.permissions;
       let status = await service.status('location');
+      // a page left meanwhile neither asks for the permission nor reads the position
+      if (!this.shown) return;
       if (status === 'permanentlyDenied') {
-        if (this.shown) this.services.showPermissionDialog();
+        this.services.showPermissionDialog();
         return;
       }
       if (!isGranted(status)) {
         status = await service.request('location');
+        if (!this.shown) return;
         if (!isGranted(status)) {
-          if (this.shown && status === 'permanentlyDenied') this.services.showPermissionDialog();
+          if (status === 'permanentlyDenied') this.services.showPermissionDialog();
           return;
         }
       }
       const poi = await this.services.getLocation();
-      if (this.shown) {
-        this.set({ center: poi, locationName: LOCATING_NAME });
-        if (poi.hasPosition && this.mapReady) await this.finishInitialCenterSetup();
-        if (!this.mapReady) this.scheduleSyncMapSignCircle(0);
-      }
+      if (!this.shown) return;
+      this.set({ center: poi, locationName: LOCATING_NAME });
+      if (poi.hasPosition && this.mapReady) await this.finishInitialCenterSetup();
+      if (!this.mapReady) this.scheduleSyncMapSignCircle(0);
       this.reverseGeocode(poi.lat, poi.lng);
     } catch (e) {
       const text = errorText(e);

@@ -51,6 +51,8 @@ function harness(replies: Record<string, Reply>, options: { lessonId?: string | 
   return { c, posts, toasts, markerCalls, circles, icons: services.icons as FakeMarkerIcons, signin: (m: JsonMap) => signin(WssLocationCheckinSignin.fromMap(m)), ext: (m: JsonMap) => ext(WssLocationCheckinExt.fromMap(m)), end: (m: JsonMap) => end(WssLocationCheckinEnd.fromMap(m)) };
 }
 
+/** The service's clock at T0 when the device clock runs 10 minutes behind it. */
+const SERVER_T0 = T0 + 600_000;
 const session = (extra: JsonMap = {}) => ({ code: 0, data: { centerLat: 40, centerLng: 116, radiusM: 100, startMs: T0 - 100_000, endMs: T0 + 200_000, timeoutMode: 0, ...extra } });
 const overview = (extra: JsonMap = {}, sess: JsonMap = {}) => ({ code: 0, data: { active: true, serverTime: Date.now(), signedCount: 0, totalStudentCount: 12, session: { ...session(sess).data }, ...extra } });
 
@@ -102,6 +104,23 @@ describe('the clock', () => {
     expect(h.c.getState().unlimited).toBe(false);
     h.ext({ changeKind: 'time', serverTime: Date.now(), endMs: 0, startMs: T0 - 10_000 });
     expect(h.c.getState()).toMatchObject({ unlimited: true, displaySec: 10 });
+  });
+
+  it.each([
+    {
+      name: 'an overview',
+      replies: { [SESSION_PATH]: session({ endMs: 0, startMs: SERVER_T0 - 75_000 }), [OVERVIEW_PATH]: () => overview({ serverTime: SERVER_T0 }, { endMs: 0, startMs: SERVER_T0 - 75_000 }) } as Record<string, Reply>,
+      event: null,
+      shown: 75,
+    },
+    { name: 'a "time" event', replies: { [SESSION_PATH]: session() } as Record<string, Reply>, event: { changeKind: 'time', serverTime: SERVER_T0, endMs: 0, startMs: SERVER_T0 - 10_000 }, shown: 10 },
+  ])('an open-ended session counts up on the server clock from $name while the device clock is 10 minutes behind', ({ replies, event, shown }) => {
+    const h = harness(replies);
+    h.c.start();
+    if (event) h.ext(event);
+    expect(h.c.getState().displaySec).toBe(shown);
+    vi.advanceTimersByTime(3000);
+    expect(h.c.getState().displaySec).toBe(shown + 3);
   });
 
   it('mode 1 sends one end request at 00:00; mode 0 never ends by itself', () => {
@@ -222,6 +241,23 @@ describe('sign-in events', () => {
     vi.advanceTimersByTime(280);
     expect(h.c.getState().signedCount).toBe(3);
     expect(h.c.pendingSignins).toBe(0);
+  });
+
+  it.each([
+    { name: 'more students than the check-in list holds', students: 300, listed: 100 },
+    { name: 'an empty check-in list', students: 3, listed: 0 },
+  ])('a burst that arrived before the overview is counted once, with $name', async ({ students, listed }) => {
+    let sessionReply: JsonMap | Error = new Error('offline');
+    const uids = Array.from({ length: students }, (_, i) => i + 1);
+    const checkinList = { code: 0, data: { items: uids.slice(0, listed).map((u) => ({ identityId: u, name: `S${u}` })) } };
+    const h = harness({ [SESSION_PATH]: () => sessionReply, [OVERVIEW_PATH]: () => overview({ signedCount: students, totalStudentCount: students }) }, { checkinList });
+    h.c.start();
+    for (const uid of uids) h.signin({ uid, total: students });
+    sessionReply = session();
+    h.c.retrySession();
+    await vi.advanceTimersByTimeAsync(140 * students);
+    expect(h.c.pendingSignins).toBe(0);
+    expect(h.c.getState()).toMatchObject({ signedCount: students, totalStudentCount: students });
   });
 
   it('a "range" event is held within 50 to 500; 0 is ignored', () => {

@@ -157,7 +157,8 @@ export class LocationSignController extends ControllerStore<LocationSignState> {
   private readonly locationSignedUids = new Set<number>();
   private locationCountReady = false;
   private checkinListLoaded = false;
-  private readonly signinQueue: WssLocationCheckinSignin[] = [];
+  /** Sign-ins waiting for their turn; `counted` once an overview's count already holds them. */
+  private readonly signinQueue: { event: WssLocationCheckinSignin; counted: boolean }[] = [];
   private applyingSignins = false;
   private mapReady = false;
   private cancelFlyTimer: (() => void) | null = null;
@@ -302,6 +303,8 @@ export class LocationSignController extends ControllerStore<LocationSignState> {
       totalStudentCount: data.totalStudentCount ?? st.totalStudentCount,
       timeoutMode: session?.timeoutMode ?? st.timeoutMode,
     }));
+    // sign-ins that arrived before this reply are in its count: they still fly in, but add nothing
+    if (data.signedCount !== null) for (const queued of this.signinQueue) queued.counted = true;
     const e = session?.endMs ?? 0;
     const mode = this.getState().timeoutMode;
     if (e > 0) {
@@ -329,6 +332,8 @@ export class LocationSignController extends ControllerStore<LocationSignState> {
       else this.applyRemainingFromServer(d, c);
     } else if (c > 0 || this.getState().unlimited) {
       this.serverTimeApplied = true;
+      // a start on the server's clock is counted from on the server's clock
+      if (c > 0 && s >= 1) this.serverOffsetMs = c - this.services.now();
       this.applyUnlimitedTiming(s >= 1 ? s : null);
       this.set({ displaySec: this.elapsedSecFromClock(), timingReady: true });
       this.startCountdown();
@@ -498,7 +503,7 @@ export class LocationSignController extends ControllerStore<LocationSignState> {
   // ---- events
 
   private enqueueSignin(event: WssLocationCheckinSignin): void {
-    this.signinQueue.push(event);
+    this.signinQueue.push({ event, counted: false });
     this.drainSigninQueue();
   }
 
@@ -508,7 +513,7 @@ export class LocationSignController extends ControllerStore<LocationSignState> {
     const next = this.signinQueue.shift();
     if (!next) return;
     this.applyingSignins = true;
-    this.applySigninEvent(next);
+    this.applySigninEvent(next.event, next.counted);
     this.later(SIGNIN_SPACING_MS, () => {
       this.applyingSignins = false;
       this.drainSigninQueue();
@@ -520,12 +525,13 @@ export class LocationSignController extends ControllerStore<LocationSignState> {
     return this.signinQueue.length;
   }
 
-  applySigninEvent(event: WssLocationCheckinSignin): void {
+  /** One sign-in; `counted` when the signed count already holds it. */
+  applySigninEvent(event: WssLocationCheckinSignin, counted = false): void {
     const uid = event.uid ?? 0;
-    if (uid < 1 || !this.signedUids.has(uid)) {
-      if (uid >= 1) this.signedUids.add(uid);
-      this.set((st) => ({ signedCount: st.signedCount + 1, totalStudentCount: event.total ?? st.totalStudentCount }));
-    } else if (event.total !== null) this.set({ totalStudentCount: event.total });
+    const isNew = uid < 1 || !this.signedUids.has(uid);
+    if (uid >= 1) this.signedUids.add(uid);
+    if (isNew && !counted) this.set((st) => ({ signedCount: st.signedCount + 1, totalStudentCount: event.total ?? st.totalStudentCount }));
+    else if (event.total !== null) this.set({ totalStudentCount: event.total });
     if (event.lat === null || event.lng === null) return;
     if (uid < 1 || !this.locationSignedUids.has(uid)) {
       if (uid >= 1) this.locationSignedUids.add(uid);
@@ -559,7 +565,10 @@ export class LocationSignController extends ControllerStore<LocationSignState> {
     }
     this.serverTimeApplied = true;
     this.set({ unlimited: true, endMs: 0 });
-    if (event.startMs !== null && event.startMs > 0) this.startMs = event.startMs;
+    if (event.startMs !== null && event.startMs > 0) {
+      this.startMs = event.startMs;
+      if (event.serverTime > 0) this.serverOffsetMs = event.serverTime - this.services.now();
+    }
     this.set({ displaySec: this.elapsedSecFromClock() });
     this.startCountdown();
   }

@@ -231,6 +231,20 @@ describe('attendance record: tags', () => {
     expect(toast).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    { name: 'refused', answer: (call: PendingRequest) => call.reply({ code: 50001, msg: 'refused' }) },
+    { name: 'lost', answer: (call: PendingRequest) => call.fail() },
+  ])('a bind $name while the record cannot be read again shows the tags as they were', async ({ answer }) => {
+    const { c, take, tag, bound, open } = setup();
+    await open();
+    const tap = c.tapTag(tag('D'));
+    await answer(take(BIND_TAGS_PATH));
+    await tap;
+    await take(SIGN_DETAIL_PATH).fail();
+    await flush();
+    expect(bound()).toEqual(['A', 'C']);
+  });
+
   it('a tap 200 ms after an accepted one is dropped; one 400 ms after it is taken', async () => {
     vi.useFakeTimers({ now: 1_000_000 });
     const { c, calls, tag, open } = setup({ fastClick: () => ClickUtil.isFastClick() });

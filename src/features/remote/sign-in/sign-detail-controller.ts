@@ -220,12 +220,19 @@ export class SignDetailController extends ControllerStore<SignDetailState> {
     const out = await requestOutcome(BIND_TAGS_PATH, bindTags(this.inputs, next.ids));
     if (out.reply?.code === 0) this.saved();
     else if (out.reply) {
+      this.undoTap(tags, next.tags);
       this.services.toast(this.services.texts().updateFailure);
       void this.loadRecord();
     } else if (out.error) {
+      this.undoTap(tags, next.tags);
       void this.loadRecord();
       this.saved();
     }
+  }
+
+  /** A bind that did not stand: its chip goes back, unless a later tap or a reload changed the tags since. */
+  private undoTap(before: Tags[], after: Tags[]): void {
+    if (this.staged.tags === after) this.update({ tags: before });
   }
 
   /** Edit mode: the delete badge removes the tag from the screen; it is sent with the next press of the header button. */
