@@ -81,6 +81,9 @@ describe('classroom red packets', () => {
     await expect.poll(() => detail.count()).toBe(0);
     await expect.poll(() => form.getByTestId('red-packet-total').textContent()).toBe('￥2.50');
     expect(await form.getByTestId('count-chip-5').getAttribute('aria-pressed')).toBe('true');
+    // the problem has its red packet: the form sends no second one
+    await form.getByTestId('amount-chip-1.0').click();
+    expect(await form.getByTestId('red-packet-send').isEnabled()).toBe(false);
 
     // two students open theirs; the results now lead to the detail, read afresh
     await post(service, '/__admin/redpacket/open', { n: 2 });
@@ -96,7 +99,7 @@ describe('classroom red packets', () => {
     expect((await creates(service)).count).toBe(1);
   }, 180_000);
 
-  it('a balance 1 fen short sends nothing; a create whose reply is dropped is sent once, however the teacher taps, until a fresh prepare', async () => {
+  it('a balance 1 fen short sends nothing; a create whose reply is dropped is sent once, however the teacher taps, and the fresh prepare closes the form on the packet it made', async () => {
     const { service } = env;
     await service.admin('/__admin/redpacket', { method: 'DELETE' });
     await service.admin('/__admin/home/lessons/start', { method: 'POST', headers: JSON_HEADERS, body: '{}' });
@@ -130,14 +133,16 @@ describe('classroom red packets', () => {
     if (box) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await expect.poll(() => paying.isVisible()).toBe(true);
     await expect.poll(() => paying.count(), { timeout: 15_000 }).toBe(0);
-    await expect.poll(() => send.isEnabled()).toBe(true);
     expect((await creates(service)).count).toBe(1);
 
-    // the fresh prepare shows the money as it now is: the dropped create was paid
-    await send.click();
-    await expect.poll(() => pay.getByTestId('pay-account').textContent()).toContain('Pay￥97.50');
-    await pay.getByTestId('pay-cancel').click();
-    await expect.poll(() => pay.count()).toBe(0);
+    // the fresh prepare tells that the dropped create was paid: the problem has its red packet, the form closes
+    await page.getByText('本题已发过红包').first().waitFor({ timeout: 15_000 });
+    await expect.poll(() => form.count(), { timeout: 15_000 }).toBe(0);
+    const bonus = page.getByTestId('remote-exercise-page').getByTestId('bonus-button');
+    await expect.poll(() => bonus.textContent(), { timeout: 15_000 }).toBe('Bonus List');
+    await bonus.click();
+    const detail = page.getByTestId('red-packet-detail-page');
+    await expect.poll(() => detail.getByTestId('red-packet-summary').textContent(), { timeout: 15_000 }).toBe('Opened 0/5 ，¥ 0.0 / 2.5');
     expect((await creates(service)).count).toBe(1);
   }, 180_000);
 });

@@ -2,7 +2,8 @@
  * The teacher's classroom red packets for a problem of the demo lesson, paid
  * from the teacher's wallet (fen):
  * - POST "/api/v3/lesson/redenvelope/prepare" {resourceId, rid, type}: the class
- *   size, the user id and the wallet balance (the lesson's teachers only).
+ *   size, the user id and the wallet balance (the lesson's teachers only). A problem
+ *   has one red packet: prepare and create refuse one that has it already.
  * - POST "/api/v3/lesson/redenvelope/create" {mod, resourceId, rid, totalAmount,
  *   totalNumber, type}: checks the amounts (1 to 100 packets, equal packets of
  *   1 fen to 100 yuan) and the balance, deducts the total and keeps the packet,
@@ -63,6 +64,8 @@ function teacherOfProblem(ctx, handler) {
   });
 }
 
+const ALREADY_SENT = () => fail(40005, '本题已发过红包');
+
 /** Why the amounts of a create are refused, or null. */
 function badAmounts(body) {
   const { totalAmount, totalNumber } = body;
@@ -98,7 +101,9 @@ const studentsOf = () => DEMO_ACCOUNTS.filter((a) => a.role === 'student');
 export function register(router, ctx) {
   router.post(
     '/api/v3/lesson/redenvelope/prepare',
-    teacherOfProblem(ctx, (_req, userId) => ok({ lessonStudentCount: studentsOf().length, userId, balance: balanceOf(ctx, userId) })),
+    teacherOfProblem(ctx, (_req, userId, body) =>
+      redEnvelopeOfProblem(ctx, body.rid) !== null ? ALREADY_SENT() : ok({ lessonStudentCount: studentsOf().length, userId, balance: balanceOf(ctx, userId) }),
+    ),
   );
   router.post(
     '/api/v3/lesson/redenvelope/create',
@@ -110,7 +115,8 @@ export function register(router, ctx) {
       s.nextCreate = null;
       let reply;
       const bad = badAmounts(body);
-      if (bad) reply = fail(40001, bad);
+      if (redEnvelopeOfProblem(ctx, record.rid) !== null) reply = ALREADY_SENT();
+      else if (bad) reply = fail(40001, bad);
       else if (balanceOf(ctx, userId) < body.totalAmount) reply = fail(40002, '余额不足');
       else {
         s.balances.set(userId, balanceOf(ctx, userId) - body.totalAmount);

@@ -35,6 +35,8 @@ const prepare = (sid, body = {}) => call('POST', '/api/v3/lesson/redenvelope/pre
 const create = (sid, totalAmount, totalNumber, body = {}) => call('POST', '/api/v3/lesson/redenvelope/create', { sid, json: { mod: 1, ...target, totalAmount, totalNumber, ...body } });
 const issueList = (sid, id) => call('GET', `/api/v3/lesson/redenvelope/issue-list?redEnvelopeId=${id}`, { sid });
 const creates = async () => (await call('GET', '/__admin/redpacket/creates')).body;
+/** The wallet as the prepare of a problem without a red packet reads it. */
+const balance = async (sid) => (await prepare(sid, { rid: '7002' })).body.data.balance;
 
 describe('classroom red packets', () => {
   it('prepare names the class size and the balance; create deducts it, keeps the packet and the statistics name it', async () => {
@@ -45,7 +47,7 @@ describe('classroom red packets', () => {
     expect(made.code).toBe(0);
     const id = made.data.redEnvelopeId;
     expect(typeof id).toBe('string');
-    expect((await prepare(sid)).body.data.balance).toBe(DEFAULT_BALANCE - 250);
+    expect(await balance(sid)).toBe(DEFAULT_BALANCE - 250);
 
     expect((await issueList(sid, id)).body.data).toMatchObject({ totalAmount: 250, totalNumber: 5, getAmount: 0, getNumber: 0, mod: 1, issueList: [] });
     expect(await admin('/__admin/redpacket/open', { n: 2 })).toEqual({ id, opened: 2 });
@@ -78,7 +80,7 @@ describe('classroom red packets', () => {
     await admin('/__admin/redpacket/balance', { balance: 250 });
     const sid = await signIn(teacher);
     expect((await create(sid, 250, 5)).body.code).toBe(0);
-    expect((await prepare(sid)).body.data.balance).toBe(0);
+    expect(await balance(sid)).toBe(0);
   });
 
   it.each([
@@ -92,12 +94,25 @@ describe('classroom red packets', () => {
     expect((await call('POST', '/api/v3/lesson/redenvelope/prepare', { json: target })).body.code).toBe(50000);
   });
 
+  it('a problem has one red packet: once it is made, prepare and create refuse another and take no money', async () => {
+    const sid = await signIn(teacher);
+    const id = (await create(sid, 250, 5)).body.data.redEnvelopeId;
+    expect((await prepare(sid)).body).toMatchObject({ code: 40005, data: null });
+    expect((await create(sid, 100, 1)).body).toMatchObject({ code: 40005, data: null });
+    expect(await balance(sid)).toBe(DEFAULT_BALANCE - 250);
+    expect((await call('GET', '/api/v3/lesson/problem/histogram?problem_id=7001', { sid })).body.data.redEnvelopeId).toBe(id);
+    // two creates on their way together: the first one makes it
+    const both = await Promise.all([create(sid, 100, 1, { rid: '7002' }), create(sid, 100, 1, { rid: '7002' })]);
+    expect(both.map((r) => r.body.code).sort()).toEqual([0, 40005]);
+    expect((await prepare(sid, { rid: '7003' })).body.data.balance).toBe(DEFAULT_BALANCE - 350);
+  });
+
   it('a dropped create reply still keeps the packet and takes the money; the creates are counted', async () => {
     const sid = await signIn(teacher);
     await admin('/__admin/redpacket/next-create', { delayMs: 50, drop: true });
     const dropped = await create(sid, 300, 3);
     expect(dropped.status).toBe(503);
-    expect((await prepare(sid)).body.data.balance).toBe(DEFAULT_BALANCE - 300);
+    expect(await balance(sid)).toBe(DEFAULT_BALANCE - 300);
     expect((await create(sid, 300, 3)).status).toBe(200);
     const seen = await creates();
     expect(seen.count).toBe(2);

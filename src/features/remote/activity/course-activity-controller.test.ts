@@ -331,6 +331,21 @@ describe('RemoteCourseDynamicController: the tiles', () => {
     expect(services.qembra.fetchCheckinList).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    { name: 'a check-in count for rush-to-answer', act: (hub: RemoteCourseDynamicController) => hub.qiangda(), reply: list(12), sent: 'jumpinwokeup' as const },
+    { name: 'a deck chosen in the courseware picker', act: (hub: RemoteCourseDynamicController) => hub.openSelectPptDialog(), reply: '9001', sent: 'sendPresentationCreated' as const },
+  ])('$name that comes once the hub has closed sends nothing', async ({ act, reply, sent }) => {
+    teacherSide().setCurrentAddinVersion(-1);
+    let answer: (v: unknown) => void = () => undefined;
+    const later = <T,>() => new Promise<T>((resolve) => (answer = resolve as (v: unknown) => void));
+    const { hub, connector } = setup({ checkinList: later, pick: later });
+    const done = act(hub);
+    hub.dispose();
+    answer(reply);
+    await done;
+    expect(connector[sent]).not.toHaveBeenCalled();
+  });
+
   it('bullet comments follow the switch; roll-call refuses a clone class; posts and quizzes open their pages', async () => {
     const { hub, services, toasts } = setup();
     hub.start();

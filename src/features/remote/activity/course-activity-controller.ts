@@ -272,12 +272,15 @@ export class RemoteCourseDynamicController extends ControllerStore<RemoteCourseD
   /** The courseware picker; a chosen deck is created on the classroom screen. */
   async openSelectPptDialog(): Promise<void> {
     const chosen = await this.services.pickPresentation();
-    if (typeof chosen !== 'string' || chosen === '') return;
+    // the remote control has closed meanwhile: its socket may already be another lesson's
+    if (this.disposed || typeof chosen !== 'string' || chosen === '') return;
     this.services.connector()?.sendPresentationCreated(chosen, this.lessonId);
   }
 
   qiangda(): Promise<void> {
-    return Promise.resolve(new QiangdaData().onTap(this.services, this.lessonId));
+    // a check-in count that comes once the hub has closed opens no rush in whatever lesson is on the socket then
+    const context = { qembra: this.services.qembra, connector: () => (this.disposed ? null : this.services.connector()) };
+    return Promise.resolve(new QiangdaData().onTap(context, this.lessonId));
   }
 
   openTougao(): void {

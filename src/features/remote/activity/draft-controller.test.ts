@@ -8,7 +8,7 @@ import { WssCloseMaskOp } from '#api/messages/slide-messages';
 import { WSConnector } from '#api/ws-connector';
 import { DRAFT_WALL_PATH, SHARE_SCREEN_PATH, TAG_PATH } from '#api/teacher-lessons';
 import { fakeRequests } from '../fake-net-test-utils';
-import { RemoteDraftController, TOUGAO_RECORD_KEY, WALL_RELOAD_MS } from './draft-controller';
+import { RemoteDraftController, SHARE_NOTICE_MS, TOUGAO_RECORD_KEY, WALL_RELOAD_MS } from './draft-controller';
 import { OpenCastScreenEvent } from '../remote-events';
 import { teacherSide } from '#core/teacher-side-values';
 import { lessonSocket, setLessonSocket } from '#api/services';
@@ -163,6 +163,25 @@ describe('projecting, sending and collecting', () => {
     await flush();
     expect(saved.at(-1)).toEqual({ [key]: true });
     expect(controller.isSendClass(p)).toBe(true);
+    controller.dispose();
+  });
+
+  it.each([
+    { name: 'a second tap before the notice', notice: false, wait: 0, sends: 1 },
+    { name: 'a tap once the notice came', notice: true, wait: 0, sends: 1 },
+    { name: 'a tap after a notice that never came', notice: false, wait: SHARE_NOTICE_MS, sends: 2 },
+  ])('shares a post with the class once: $name sends it $sends time(s)', async ({ notice, wait, sends }) => {
+    teacherSide().setCurrentAddinVersion(5);
+    const { controller } = await shown([post('70')]);
+    const p = controller.getState().items![0];
+    controller.sendDraftClass(p);
+    if (notice) {
+      App.instance.eventBus.fire(Object.assign(new WssSendPost(), { lessonid: LESSON, post: { postid: '70' } }));
+      await flush();
+    }
+    vi.advanceTimersByTime(wait);
+    controller.sendDraftClass(p);
+    expect(sent().filter((m) => m.op === 'sendpost')).toHaveLength(sends);
     controller.dispose();
   });
 

@@ -17,6 +17,8 @@ export const TOUGAO_RECORD_KEY = 'Tougao_Send_All_Class';
 export const DRAFT_PAGE = 'remote_draft_page';
 export const DRAFT_PAGE_NAME = '遥控器-课堂动态-投稿';
 export const WALL_RELOAD_MS = 1000;
+/** How long a post shared from the wall waits for the service's notice before another tap may share it again. */
+export const SHARE_NOTICE_MS = 5000;
 
 /** The wall's server calls. */
 export type RemoteDraftApi = Pick<typeof teacherLessons, 'userConfig' | 'draftWall' | 'shareDraftScreen' | 'tagPost' | 'updateShowUserProfile'>;
@@ -69,6 +71,8 @@ export class RemoteDraftController extends ControllerStore<RemoteDraftState> {
   sendRecord: Record<string, boolean> = {};
   lastProjected: Draft | null = null;
   private listInFlight = false;
+  /** Posts shared from here whose notice has not come yet: another tap would share them with the class twice. */
+  private readonly sharing = new Set<string>();
 
   constructor(
     readonly lessonId: string,
@@ -186,9 +190,13 @@ export class RemoteDraftController extends ControllerStore<RemoteDraftState> {
     this.services.saveTougaoRecord(this.sendRecord);
   }
 
+  private sentKey(post: Draft): string {
+    return `${String(postKey(post))}${this.lessonId}`;
+  }
+
   /** The post was sent to the whole class from this lesson. */
   isSendClass(post: Draft): boolean {
-    return this.sendRecord[`${String(postKey(post))}${this.lessonId}`] === true;
+    return this.sendRecord[this.sentKey(post)] === true;
   }
 
   openDraftCastScreen(post: Draft): void {
@@ -215,7 +223,12 @@ export class RemoteDraftController extends ControllerStore<RemoteDraftState> {
     this.services.connector()?.closeDraftCastScreen(this.services.socketLessonId());
   }
 
+  /** Shares the post with the class once; a notice that never comes (the frame was lost) lets a later tap try again. */
   sendDraftClass(post: Draft): void {
+    const key = this.sentKey(post);
+    if (this.isSendClass(post) || this.sharing.has(key)) return;
+    this.sharing.add(key);
+    this.later(SHARE_NOTICE_MS, () => this.sharing.delete(key));
     this.services.connector()?.sendWholeClass(this.services.socketLessonId(), postKey(post));
   }
 

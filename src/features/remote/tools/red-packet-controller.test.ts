@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HttpFailure } from '#base/base-net';
-import { canSend, isLackOfMoney, RemoteRedPacketController, totalMoney } from './red-packet-controller';
+import { canSend, isLackOfMoney, RemoteRedPacketController, sendLooksEnabled, totalMoney } from './red-packet-controller';
 
 type Json = Record<string, unknown> | null;
 
@@ -111,6 +111,24 @@ describe('red packet sending', () => {
     await answerCreate({ code: 0, data: { redEnvelopeId: 'R1' } });
     expect(c.getState().dialog).toBe('none');
     expect(services.openDetail).toHaveBeenCalledWith('R1');
+  });
+
+  it('back on the form after the red packet was created, nothing more can be sent for the problem', async () => {
+    const { c, services, prepares, createsMade, toPayment, answerCreate } = setup();
+    await toPayment();
+    void c.confirmPay();
+    await answerCreate({ code: 0, data: { redEnvelopeId: 'R1' } });
+    const preparesBefore = prepares.length;
+    expect(sendLooksEnabled(c.getState())).toBe(false);
+    // the form is as it was, but another choice does not open sending again
+    expect(c.getState()).toMatchObject({ count: 5, amount: 50 });
+    c.tapAmountChip(1.0);
+    void c.send();
+    await flush();
+    expect(prepares).toHaveLength(preparesBefore);
+    expect(c.getState().dialog).toBe('none');
+    expect(createsMade).toHaveLength(1);
+    expect(services.openDetail).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -32,6 +32,8 @@ export interface RemoteRedPacketState {
    * waits for a fresh prepare reply (with the balance as it now is).
    */
   awaitingFreshPrepare: boolean;
+  /** The red packet this page created: a problem has one, so nothing more is sent from here. */
+  sentId: string | null;
 }
 
 export interface RemoteRedPacketServices {
@@ -69,12 +71,15 @@ export function validAmounts(st: Pick<RemoteRedPacketState, 'count' | 'amount'>)
 
 /** The send button takes taps. */
 export function canSend(st: RemoteRedPacketState): boolean {
-  return validAmounts(st) && !st.preparing && !st.awaitingFreshPrepare && st.dialog === 'none';
+  return sendLooksEnabled(st) && !st.preparing && st.dialog === 'none';
 }
 
-/** The send button is drawn enabled: the values are complete and come to at least 1 fen. */
+/**
+ * The send button is drawn enabled: the values are complete and come to at
+ * least 1 fen, and this page has not created the problem's red packet yet.
+ */
 export function sendLooksEnabled(st: RemoteRedPacketState): boolean {
-  return validAmounts(st) && !st.awaitingFreshPrepare;
+  return validAmounts(st) && !st.awaitingFreshPrepare && st.sentId === null;
 }
 
 /**
@@ -101,6 +106,7 @@ export class RemoteRedPacketController extends ControllerStore<RemoteRedPacketSt
       dialog: 'none',
       preparing: false,
       awaitingFreshPrepare: false,
+      sentId: null,
     });
   }
 
@@ -207,7 +213,7 @@ export class RemoteRedPacketController extends ControllerStore<RemoteRedPacketSt
   /** "Confirm" of the payment question: acts once, and only when the balance covers the total. */
   async confirmPay(): Promise<void> {
     const st = this.getState();
-    if (st.dialog !== 'pay' || isLackOfMoney(st) || !validAmounts(st)) return;
+    if (st.dialog !== 'pay' || st.sentId !== null || isLackOfMoney(st) || !validAmounts(st)) return;
     const total = totalMoney(st) as number;
     const count = st.count as number;
     this.set({ dialog: 'paying' });
@@ -223,7 +229,7 @@ export class RemoteRedPacketController extends ControllerStore<RemoteRedPacketSt
       return;
     }
     if (this.disposed) return;
-    this.set({ dialog: 'none' });
+    this.set({ dialog: 'none', sentId: created.redEnvelopeId });
     if (created.redEnvelopeId !== null) this.services.openDetail(created.redEnvelopeId);
     else this.services.toast(`接口报错：${JSON.stringify(created.reply)}`);
   }

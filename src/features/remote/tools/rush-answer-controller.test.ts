@@ -184,6 +184,52 @@ describe('points', () => {
     expect(c.getState().selectedPoints).toBe(5);
     expect(services.toast).toHaveBeenCalledWith(toast);
   });
+
+  it('when the next round’s start reply is lost, its winner’s points go to the round "jumpinstart" named, not to the last winner', async () => {
+    const { c, posts, reply, fire } = setup();
+    c.tapStart();
+    await reply(posts[0], { code: 0, data: { id: 'R1' } });
+    await fire(startOp({ id: 'R1', prepare: 3, limit: 10 }));
+    await fire(JumpinEndOp.fromMap({ uid: 2001, name: 'Li' }));
+    c.nextRound();
+    posts[1].error('timeout');
+    await fire(startOp({ id: 'R2', prepare: 3, limit: 10 }));
+    await fire(JumpinEndOp.fromMap({ uid: 2002, name: 'Wang' }));
+    c.toggleScore(3);
+    expect(posts[2].params).toEqual({ id: 'R2', score: 300 });
+  });
+
+  it.each([
+    {
+      name: 'the dialog’s accepted points',
+      late: async (c: QiangdaController) => {
+        const setPoints = c.pointsSetter();
+        return () => setPoints(4);
+      },
+    },
+    {
+      name: 'a chip’s refusal',
+      late: async (c: QiangdaController, posts: Post[]) => {
+        c.toggleScore(5);
+        posts[posts.length - 1].success({ code: 0 });
+        await flush();
+        // taken back, and the service refuses that late
+        c.toggleScore(5);
+        const post = posts[posts.length - 1];
+        return () => post.success(post.bean.fromJson({ code: 40004, msg: 'no record' }));
+      },
+    },
+  ])('$name, answered after "Continue", leave the next winner’s card at +0', async ({ late }) => {
+    const { c, posts, fire } = setup();
+    await fire(JumpinEndOp.fromMap({ uid: 2001, name: 'Li' }));
+    const answer = await late(c, posts);
+    c.nextRound();
+    await fire(startOp({ id: 'R2', prepare: 3, limit: 10 }));
+    await fire(JumpinEndOp.fromMap({ uid: 2002, name: 'Wang' }));
+    answer();
+    await flush();
+    expect(c.getState()).toMatchObject({ winnerName: 'Wang', selectedPoints: 0 });
+  });
 });
 
 describe('leaving and closing', () => {

@@ -60,6 +60,8 @@ export class QiangdaController extends ControllerStore<QiangdaState> {
   private starting = false;
   /** Bumped by every "jumpinstart": a countdown chain of an earlier one stops at its next step. */
   private round = 0;
+  /** Bumped whenever the winner card changes: a late reply about an earlier card leaves the points alone. */
+  private card = 0;
 
   constructor(
     readonly lessonId: string | null,
@@ -96,7 +98,9 @@ export class QiangdaController extends ControllerStore<QiangdaState> {
   }
 
   private roundStart(m: JumpinStartOp): void {
-    this.set({ prepareSeconds: m.jumpin?.prepare ?? 0, answerSeconds: m.jumpin?.limit ?? 0, phase: QuickAnswerState.PREPARE });
+    // the round names itself: its points must not go to the last round's winner while the start reply is late or lost
+    const id = m.jumpin?.id ?? null;
+    this.set({ prepareSeconds: m.jumpin?.prepare ?? 0, answerSeconds: m.jumpin?.limit ?? 0, phase: QuickAnswerState.PREPARE, ...(id === null ? {} : { roundId: id }) });
     this.prepareTick(++this.round);
   }
 
@@ -124,6 +128,7 @@ export class QiangdaController extends ControllerStore<QiangdaState> {
 
   private winner(m: JumpinEndOp): void {
     if (!m.uid) return;
+    this.card++;
     this.set({ winnerName: m.name, winnerNumber: m.number, winnerAvatar: m.avatar, hasWinner: true, phase: QuickAnswerState.ENDED });
   }
 
@@ -135,6 +140,7 @@ export class QiangdaController extends ControllerStore<QiangdaState> {
 
   /** "Continue" under a winner: clears the winner and starts the next round. */
   nextRound(): void {
+    this.card++;
     this.set({ hasWinner: false, phase: QuickAnswerState.INIT, winnerName: null, winnerNumber: null, winnerAvatar: null, selectedPoints: 0 });
     this.startQiangda();
   }
@@ -165,25 +171,32 @@ export class QiangdaController extends ControllerStore<QiangdaState> {
   toggleScore(value: number): void {
     const before = this.getState().selectedPoints;
     const points = before === value ? 0 : value;
+    const card = this.card;
     this.set({ selectedPoints: points });
     postScore(this.getState().roundId, points).then(
       (bean) => {
-        if (bean.code !== 0) this.restorePoints(points, before, bean.msg ?? '');
+        if (bean.code !== 0) this.restorePoints(card, points, before, bean.msg ?? '');
       },
-      (e: unknown) => this.restorePoints(points, before, e instanceof Error ? e.message : ''),
+      (e: unknown) => this.restorePoints(card, points, before, e instanceof Error ? e.message : ''),
     );
   }
 
-  private restorePoints(sent: number, before: number, reason: string): void {
+  private restorePoints(card: number, sent: number, before: number, reason: string): void {
     if (this.disposed) return;
-    // a later tap has already changed the points: leave them
-    if (this.getState().selectedPoints === sent) this.set({ selectedPoints: before });
+    // another card is shown, or a later tap has already changed the points: leave them
+    if (card === this.card && this.getState().selectedPoints === sent) this.set({ selectedPoints: before });
     if (reason) this.services.toast(reason);
   }
 
-  /** The points chosen in the dialog, once the service took them. */
-  setSelectedPoints(points: number): void {
-    this.set({ selectedPoints: points });
+  /**
+   * Sets the points chosen in the dialog opened now, once the service took
+   * them; once another winner card is shown (the next round) it does nothing.
+   */
+  pointsSetter(): (points: number) => void {
+    const card = this.card;
+    return (points) => {
+      if (card === this.card) this.set({ selectedPoints: points });
+    };
   }
 
   /** The back arrow, "back to class" and the back button: ends the tool on the service and closes the classroom screen's mask. */

@@ -68,6 +68,7 @@ export default function QiangdaPage({ lessonId = null, wakeMessage }: QiangdaPag
   });
 
   const showScoreDialog = () => {
+    const setPoints = controller.pointsSetter();
     void showModalBottomSheet((ctx) => {
       sheet.current = ctx;
       return (
@@ -78,7 +79,7 @@ export default function QiangdaPage({ lessonId = null, wakeMessage }: QiangdaPag
           avatar={st.winnerAvatar}
           startPoints={Math.max(1, st.selectedPoints)}
           onScored={(_id, points, accepted, reason) => {
-            if (accepted) controller.setSelectedPoints(points);
+            if (accepted) setPoints(points);
             else if (reason) toast(reason);
           }}
           onFailed={(reason) => {
