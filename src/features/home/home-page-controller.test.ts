@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '#core/app';
-import { LocaleSwitchEvent, SplitModeChangeEvent } from '#core/events';
+import { HomeTimerEvent, LocaleSwitchEvent, SplitModeChangeEvent } from '#core/events';
+import { OnLessonModel } from '#core/on-lesson-model';
+import { CourseOnLessonsEvent } from '#ui/navigation/on-lesson';
 import { CourseTab } from '#core/layout-type';
 import { EventOperationCenter } from '#core/usage-events/event-operation-center';
 import { UserInfo, UserInfoBean } from '#core/user-info-bean';
@@ -265,6 +267,29 @@ describe('system messages', () => {
     replies['/c27/online_courseware/qmb/system_message/'] = messages(extra);
     await openWith();
     expect(controller.state.showNew).toBe(shown);
+  });
+});
+
+describe('lessons in progress', () => {
+  const lessons = (...ids: string[]) => OnLessonModel.fromMap({ success: true, data: { onLessonClassrooms: ids.map((lessonId) => ({ lessonId, courseName: lessonId })) } });
+  const shown = () => controller.state.lessonModel?.entries.map((e) => e.lessonId) ?? [];
+
+  it.each([
+    { name: 'a lesson that ended leaves the button', before: ['L1'], after: [] as string[] },
+    { name: 'a lesson that started joins it', before: [] as string[], after: ['L2'] },
+    { name: 'one lesson replaced by another', before: ['L1'], after: ['L2'] },
+  ])('$name as soon as the poll\'s answer is in, not one poll later', async ({ before, after }) => {
+    App.instance.onLessonModel = lessons(...before);
+    await openWith();
+    // the poll starts: the button shows what App holds then
+    App.instance.eventBus.fire(new HomeTimerEvent());
+    await flush();
+    expect(shown()).toEqual(before);
+    // its answer comes in
+    App.instance.onLessonModel = lessons(...after);
+    App.instance.eventBus.fire(new CourseOnLessonsEvent());
+    await flush();
+    expect(shown()).toEqual(after);
   });
 });
 

@@ -12,6 +12,7 @@ import { pictureHostAddress } from '#platform/picture-host';
 import type { OnLessonModel } from '#core/on-lesson-model';
 import { tabProperties } from '#core/usage-events/tab-properties';
 import { UpdateUserInfoEvent } from '#core/tab-frame-events';
+import { CourseOnLessonsEvent } from '#ui/navigation/on-lesson';
 import { EventOperationCenter, type Properties } from '#core/usage-events/event-operation-center';
 import { NetWorkUtils } from '#core/usage-events/network-utils';
 import { print } from '#base/log-utils';
@@ -227,7 +228,10 @@ export class HomePageController {
     });
     on(LearnListEmptyEvent, () => this.set({ selectedTab: CourseTab.MyTeacherCourse, pageIndex: 0 }));
     on(LocaleSwitchEvent, () => this.getUserUniveristyList());
-    on(HomeTimerEvent, () => this.set({ lessonModel: App.instance.onLessonModel }));
+    // a poll fires the timer event before it asks; the frame's event after the answer brings what it found
+    const lessons = () => this.set({ lessonModel: App.instance.onLessonModel });
+    on(HomeTimerEvent, lessons);
+    on(CourseOnLessonsEvent, lessons);
     on(SplitModeChangeEvent, () => {
       this.set({ selectedId: -1, selectedRow: null });
       App.instance.eventBus.fire(new HomeSelectUniveristyEvent(-1));

@@ -116,6 +116,17 @@ describe('OnLessonPage', () => {
     }
   });
 
+  it.each([
+    { name: "a student's lesson", role: 5, route: '/receiverClassPage' },
+    { name: "a teacher's lesson", role: 1, route: '/remotor' },
+  ])('$name tapped twice before the frame has painted again is entered once', ({ role, route }) => {
+    show(<OnLessonPage model={model([item({ role })])} />);
+    const row = screen.getByTestId('opening-course-entrance');
+    fireEvent.click(row);
+    fireEvent.click(row);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/', route]);
+  });
+
   it('only quizzes and exams: no overlay', () => {
     show(<OnLessonPage model={model([item({ type: 'quiz', id: 1 })])} />);
     expect(screen.queryByTestId('on-lesson-overlay')).toBeNull();

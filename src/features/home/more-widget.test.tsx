@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { isValidElement, type ReactNode } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '#core/app';
 import { Navigator } from '#core/navigator';
 import { NavigatorView, pageRoute, type PageNavigator } from '#core/navigator-view';
@@ -12,7 +12,8 @@ import { installFakePlatform } from '#platform/fake';
 import { FakeHttpTransport } from '#platform/http/fake';
 import { installKitRender, settle } from '#ui/test-utils';
 import { getCookie, getUrl } from '#util/session-util';
-import { getUserInfo, publishAddresses } from './more-widget';
+import { checkPermissonAndScan, getUserInfo, publishAddresses, SCAN_DELAY_MS } from './more-widget';
+import { homeServices } from './home-services';
 import { menuSize, MoreWidget } from './more-button';
 
 let navigator: PageNavigator;
@@ -48,6 +49,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   cleanup();
   navigator.dispose();
   document.body.innerHTML = '';
@@ -100,6 +102,31 @@ describe('adding a course', () => {
     expect(topPage() === pages.CreateCoursePage).toBe(outcome === 'create');
   });
 
+  const pageNamed = (name: string) => pageRoute({ name, builder: () => <div /> });
+  const createPages = () => navigator.routes.filter((r) => isValidElement(r.page) && r.page.type === pages.CreateCoursePage).length;
+
+  it.each([
+    { name: 'a second tap while the checks are on their way, phone bound', phone: bind(false), meanwhile: 'tap again', pages: 1, sheets: 0, top: 'create' },
+    { name: 'a second tap while the checks are on their way, phone not bound', phone: bind(true), meanwhile: 'tap again', pages: 0, sheets: 1, top: '/' },
+    { name: 'a page opened over the menu meanwhile, phone bound', phone: bind(false), meanwhile: 'open a page', pages: 0, sheets: 0, top: '/other' },
+    { name: 'a page opened over the menu meanwhile, phone not bound', phone: bind(true), meanwhile: 'open a page', pages: 0, sheets: 0, top: '/other' },
+  ])('$name', async ({ phone, meanwhile, pages: created, sheets, top }) => {
+    replies['/pc/user_information'] = info(0);
+    replies['/pc/register/get_user_bind_status/'] = phone;
+    await act(async () => {
+      const first = getUserInfo(navigator);
+      if (meanwhile === 'tap again') await Promise.all([first, getUserInfo(navigator)]);
+      else {
+        void navigator.push(pageNamed('/other'));
+        await first;
+      }
+    });
+    await act(() => settle());
+    expect(createPages()).toBe(created);
+    expect(screen.queryAllByTestId('bind-phone-sheet')).toHaveLength(sheets);
+    expect(top === 'create' ? topPage() === pages.CreateCoursePage : navigator.top?.name === top).toBe(true);
+  });
+
   it('"Go to bind" closes the sheet and opens the phone page in its binding mode', async () => {
     replies['/pc/user_information'] = info(0);
     replies['/pc/register/get_user_bind_status/'] = bind(true);
@@ -110,5 +137,25 @@ describe('adding a course', () => {
     await waitFor(() => expect(screen.queryByTestId('bind-phone-sheet')).toBeNull());
     const page = navigator.top?.page;
     expect(isValidElement(page) && (page.props as { isModify?: boolean }).isModify).toBe(false);
+  });
+});
+
+describe('scanning', () => {
+  it.each([
+    { name: 'a page opened while the camera was asked for', leave: (n: PageNavigator) => void n.push(pageRoute({ name: '/other', builder: () => <div /> })), top: '/other' },
+    { name: 'the session ended while the camera was asked for', leave: (n: PageNavigator) => void n.pushAndRemoveUntil(pageRoute({ name: '/userLogin', builder: () => <div /> }), () => false), top: '/userLogin' },
+  ])('$name: the scanner does not open over what came', async ({ leave, top }) => {
+    vi.spyOn(homeServices, 'cameraGranted').mockResolvedValue(false);
+    let grant!: (granted: boolean) => void;
+    vi.spyOn(homeServices, 'requestCamera').mockReturnValue(new Promise((ok) => (grant = ok)));
+    await act(() => checkPermissonAndScan(navigator));
+    fireEvent.click(await screen.findByText('OK'));
+    act(() => leave(navigator));
+    await act(async () => {
+      grant(true);
+      await new Promise((ok) => setTimeout(ok, SCAN_DELAY_MS + 50));
+    });
+    expect(navigator.top?.name).toBe(top);
+    expect(topPage() === pages.HmsScanPage).toBe(false);
   });
 });

@@ -78,49 +78,67 @@ function openCreateCourse(navigator: PageNavigator): void {
   else void open('CreateCoursePage', {}, { from: navigator });
 }
 
-/** The phone check before a course is added: unbound phones are asked to bind first. */
-export function getAccountStatus(navigator: PageNavigator): Promise<void> {
+/**
+ * The phone check before a course is added: unbound phones are asked to bind first.
+ * `shown` tells whether what the check opens may still go where the tap was.
+ */
+export function getAccountStatus(navigator: PageNavigator, shown: () => boolean = () => true): Promise<void> {
+  const create = () => {
+    if (shown()) openCreateCourse(navigator);
+  };
   return userBindStatus()
     .then((result) =>
       settle(
         result,
         (bean) => {
+          if (!shown()) return;
           if (bean.success === true && bean.data?.phone_status?.no_bind === true) BindPhoneUtil.showBindPhoneDialog(navigator);
           else openCreateCourse(navigator);
         },
-        () => openCreateCourse(navigator),
+        create,
       ),
     )
-    .then(
-      () => undefined,
-      () => openCreateCourse(navigator),
-    );
+    .then(() => undefined, create);
 }
+
+/** The navigators whose course checks are on their way: a tap meanwhile starts no second round of sheets or pages. */
+const checking = new WeakSet<PageNavigator>();
 
 /** The profile check, then the phone check, then the course page; a failed check never blocks. */
 export function getUserInfo(navigator: PageNavigator): Promise<void> {
+  if (checking.has(navigator)) return Promise.resolve();
+  checking.add(navigator);
+  // what the checks open goes over the page the menu was on, never over a page opened since
+  const top = navigator.top;
+  const shown = () => navigator.top === top;
   let next: Promise<void> = Promise.resolve();
   return userInformation()
     .then((result) =>
       settle(
         result,
         (bean) => {
-          if (bean.success === true && bean.data?.status === 1) showCompleteInfoDialog(navigator);
-          else next = getAccountStatus(navigator);
+          if (bean.success === true && bean.data?.status === 1) {
+            if (shown()) showCompleteInfoDialog(navigator);
+          } else next = getAccountStatus(navigator, shown);
         },
         () => {
-          next = getAccountStatus(navigator);
+          next = getAccountStatus(navigator, shown);
         },
       ),
     )
     .then(
       () => next,
-      () => getAccountStatus(navigator),
-    );
+      () => getAccountStatus(navigator, shown),
+    )
+    .finally(() => checking.delete(navigator));
 }
 
 export async function checkPermissonAndScan(navigator: PageNavigator): Promise<void> {
-  const scan = () => void open('HmsScanPage', {}, { from: navigator });
+  // the scanner opens over the page the menu was on: not over a page opened, or the login shown, while the camera was asked for
+  const top = navigator.top;
+  const scan = () => {
+    if (navigator.top === top) void open('HmsScanPage', {}, { from: navigator });
+  };
   if (await homeServices.cameraGranted()) {
     scan();
     return;

@@ -17,6 +17,11 @@ import { HomeSearchKeywordEvent, HomeSelectUniveristyEvent, LearnListEmptyEvent,
 import { Classroom } from '#storage/models/learn-lesson-bean';
 import { TeachLessonListController } from './teach-lesson-list-controller';
 import { bodyOf as listBody } from './lesson-list-controller';
+import { isValidElement, type ReactNode } from 'react';
+import { Navigator } from '#core/navigator';
+import { pageRoute, type PageNavigator } from '#core/navigator-view';
+import { pages } from '#core/page-registry';
+import { BindPhoneUtil } from '../bind-phone-util';
 
 type Answer = { status?: number; body?: string } | Promise<{ status?: number; body?: string }>;
 let fake: FakePlatform;
@@ -235,6 +240,36 @@ describe('taught list pin', () => {
     await settle();
     expect(requestsTo(TEACHING_LIST_PATH)).toHaveLength(1);
     c.dispose();
+  });
+});
+
+describe('adding a course from the empty taught list', () => {
+  it.each([
+    { name: 'a second tap while the checks are on their way, phone bound', noBind: false, meanwhile: 'tap again', created: 1, sheets: 0 },
+    { name: 'a second tap while the checks are on their way, phone not bound', noBind: true, meanwhile: 'tap again', created: 0, sheets: 1 },
+    { name: 'a page opened over the list meanwhile, phone bound', noBind: false, meanwhile: 'open a page', created: 0, sheets: 0 },
+    { name: 'a page opened over the list meanwhile, phone not bound', noBind: true, meanwhile: 'open a page', created: 0, sheets: 0 },
+  ])('$name', async ({ noBind, meanwhile, created, sheets }) => {
+    const bindSheet = vi.spyOn(BindPhoneUtil, 'showBindPhoneDialog').mockResolvedValue(undefined);
+    answers[TEACHING_LIST_PATH] = () => reply([]);
+    answers['/pc/user_information'] = () => reply({ status: 0 });
+    answers['/pc/register/get_user_bind_status/'] = () => reply({ phone_status: { no_bind: noBind } });
+    const navigator: PageNavigator = new Navigator<ReactNode>({});
+    void navigator.push(pageRoute({ name: '/', builder: () => null }));
+    const c = openTeach();
+    c.setContext(navigator);
+    await settle();
+    const first = c.createCourse();
+    if (meanwhile === 'tap again') await Promise.all([first, c.createCourse()]);
+    else {
+      void navigator.push(pageRoute({ name: '/other', builder: () => null }));
+      await first;
+    }
+    await settle();
+    expect(navigator.routes.filter((r) => isValidElement(r.page) && r.page.type === pages.CreateCoursePage)).toHaveLength(created);
+    expect(bindSheet).toHaveBeenCalledTimes(sheets);
+    c.dispose();
+    navigator.dispose();
   });
 });
 

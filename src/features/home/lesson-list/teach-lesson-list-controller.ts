@@ -122,28 +122,44 @@ export class TeachLessonListController extends LessonListController<Course, Teac
     this.sendLater(2000, () => this.collect('click_button', '课程', { ...tabProperties('i.area.qmb.course'), button_name: '我教的课-管理' }));
   }
 
+  /** The checks of "Add a course" are on their way; a tap meanwhile starts no second round. */
+  private creating = false;
+
   /** "Add a course": the profile check, then the phone check, then the creation page. */
   async createCourse(): Promise<void> {
-    let stop = false;
-    settle(
-      await userInformation(),
-      (bean) => {
-        if (bean.success === true && bean.data?.status === 1) {
-          stop = true;
-          this.showCompleteInfoDialog?.();
-        }
-      },
-      () => undefined,
-    );
-    if (stop || this.disposed) return;
-    settle(
-      await userBindStatus(),
-      (bean) => {
-        if (bean.success === true && bean.data?.phone_status?.no_bind === true) void import('../bind-phone-util').then(({ BindPhoneUtil }) => BindPhoneUtil.showBindPhoneDialog(this.context ?? rootNavigator()));
-        else this.openCreateCourse();
-      },
-      () => this.openCreateCourse(),
-    );
+    if (this.creating) return;
+    this.creating = true;
+    const context = this.context ?? rootNavigator();
+    // what the checks open goes over the page the list was on, never over a page opened since
+    const top = context.top;
+    const shown = () => !this.disposed && context.top === top;
+    try {
+      let stop = false;
+      settle(
+        await userInformation(),
+        (bean) => {
+          if (bean.success === true && bean.data?.status === 1) {
+            stop = true;
+            if (shown()) this.showCompleteInfoDialog?.();
+          }
+        },
+        () => undefined,
+      );
+      if (stop || !shown()) return;
+      settle(
+        await userBindStatus(),
+        (bean) => {
+          if (!shown()) return;
+          if (bean.success === true && bean.data?.phone_status?.no_bind === true) void import('../bind-phone-util').then(({ BindPhoneUtil }) => BindPhoneUtil.showBindPhoneDialog(context));
+          else this.openCreateCourse();
+        },
+        () => {
+          if (shown()) this.openCreateCourse();
+        },
+      );
+    } finally {
+      this.creating = false;
+    }
   }
 
   editProfile(): void {
