@@ -8,6 +8,7 @@ import { tabFrameServices } from '#core/tab-frame-services';
 import { EventOperationCenter, type Properties } from '#core/usage-events/event-operation-center';
 import type { OnLessonModel } from '#core/on-lesson-model';
 import { print } from '#base/log-utils';
+import { CourseOnLessonsEvent } from '#ui/navigation/on-lesson';
 import { getData, saveData } from '#base/preferences';
 import { DongTaiPublishSelectModel, DongTaiReceiveSelectModel, isFilterActive } from './feed-models';
 
@@ -48,7 +49,10 @@ export class DongtaiPageController extends ControllerStore<DongtaiPageState> {
       if (this.getState().tab === 1) this.set({ isPublishSelect: isFilterActive(m) });
     });
     on(LocaleSwitchEvent, (e) => e.changed && this.set((st) => ({ revision: st.revision + 1 })));
-    on(HomeTimerEvent, () => this.set({ onLessonModel: App.instance.onLessonModel }));
+    // a poll fires the timer event before it asks; the frame's event after the answer brings what it found
+    const lessons = () => this.set({ onLessonModel: App.instance.onLessonModel });
+    on(HomeTimerEvent, lessons);
+    on(CourseOnLessonsEvent, lessons);
     void getData(DONGTAI_TAB_KEY).then(
       (tab) => this.set({ tab: tab === PUBLISH_TAB ? 1 : 0 }),
       () => undefined,

@@ -7,7 +7,9 @@ import type { HttpRequest } from '#platform/http/http';
 import { installPushService } from '#platform/push';
 import { FakePushService } from '#platform/push/fake';
 import { App } from '#core/app';
-import { MsgSetEvent } from '#core/events';
+import { HomeTimerEvent, MsgSetEvent } from '#core/events';
+import { OnLessonModel } from '#core/on-lesson-model';
+import { CourseOnLessonsEvent } from '#ui/navigation/on-lesson';
 import { Navigator } from '#core/navigator';
 import type { PageNavigator } from '#core/navigator-view';
 import { clearStoredSession } from '#core/session-interceptor';
@@ -107,6 +109,23 @@ describe('unread points and the frame badge', () => {
     expect(new URL(list.url).searchParams.get('recipient_user_id')).toBe('2001');
     expect(page.getState()).toMatchObject({ isCommentRed: true, isPmRed: false });
     expect(badges.at(-1)).toBe(true);
+  });
+});
+
+describe('the lessons button', () => {
+  it('shows what the poll found as soon as its answer is in, not one poll later', async () => {
+    const lessons = (...ids: string[]) => OnLessonModel.fromMap({ success: true, data: { onLessonClassrooms: ids.map((lessonId) => ({ lessonId, courseName: lessonId })) } });
+    const shown = (c: MessagePageController) => c.getState().onLessonModel?.entries.map((e) => e.lessonId) ?? [];
+    App.instance.onLessonModel = lessons('L1');
+    const page = pageOf();
+    page.start();
+    App.instance.eventBus.fire(new HomeTimerEvent());
+    await flush();
+    expect(shown(page)).toEqual(['L1']);
+    App.instance.onLessonModel = lessons();
+    App.instance.eventBus.fire(new CourseOnLessonsEvent());
+    await flush();
+    expect(shown(page)).toEqual([]);
   });
 });
 

@@ -15,6 +15,7 @@ import { pushService } from '#platform/push';
 import { print } from '#base/log-utils';
 import { S } from '#i18n/s';
 import { showAlertDialog } from '#ui/dialogs/show-alert-dialog';
+import { CourseOnLessonsEvent } from '#ui/navigation/on-lesson';
 import { firstNoticePageCached, firstPmPageCached, markTagRead, pushConfig, updatePushConfig } from '#api/message-centre';
 import { settle } from '#api/net';
 import { hasUnreadLetter, hasUnreadNotice } from '#api/models/messages/message-models';
@@ -90,7 +91,12 @@ export class MessagePageController extends ControllerStore<MessagePageState> {
     on(PmUnreadEvent, (e) => this.unread({ isPmRed: e.hasUnread }));
     on(LocaleSwitchEvent, (e) => e.changed && this.set((st) => ({ revision: st.revision + 1 })));
     on(MsgSetEvent, () => void this.notificationEnabled());
-    if (this.variant === 'tab') on(HomeTimerEvent, () => this.set({ onLessonModel: App.instance.onLessonModel }));
+    if (this.variant === 'tab') {
+      // a poll fires the timer event before it asks; the frame's event after the answer brings what it found
+      const lessons = () => this.set({ onLessonModel: App.instance.onLessonModel });
+      on(HomeTimerEvent, lessons);
+      on(CourseOnLessonsEvent, lessons);
+    }
     this.own(platform().lifecycle.onStateChange((state) => state === 'resumed' && void this.notificationEnabled()));
     if (this.variant === 'route') this.initRedShow();
     void this.notificationEnabled();
