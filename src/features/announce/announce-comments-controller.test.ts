@@ -19,7 +19,7 @@ const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => f
 const cut = () => new HttpTransportError('network', 'offline');
 
 let http: FakeHttpTransport;
-let route: (req: HttpRequest) => Answer;
+let route: (req: HttpRequest) => Answer | Promise<Answer>;
 let toasts: string[];
 let shortToasts: string[];
 let fired: unknown[];
@@ -254,6 +254,41 @@ describe('likes', () => {
     route = () => json({ code: 0, data: { ok: 0 } });
     await c.postZanComment(0, 1, 2001, 0, 7);
     expect(c.getState().comments![0]).toMatchObject({ is_praise: 0, liked: 0 });
+  });
+
+  it.each([
+    { name: 'a second tap', again: (c: AnnounceCommentsController) => c.postZanComment(0, 1, 2001, 0, 7), sent: 1, after: { is_praise: 1, liked: 1 } },
+    { name: 'a tap on another comment', again: (c: AnnounceCommentsController) => c.postZanComment(1, 2, 2002, 0, 7), sent: 2, after: { is_praise: 1, liked: 1 } },
+  ])('while a like is unanswered, $name sends what it should and the row counts one like', async ({ again, sent, after }) => {
+    const c = await loaded();
+    let answer!: () => void;
+    route = () => new Promise<Answer>((r) => (answer = () => r(json({ code: 0, data: { ok: 1 } }))));
+    const first = c.postZanComment(0, 1, 2001, 0, 7);
+    await flush();
+    route = () => json({ code: 0, data: { ok: 1 } });
+    await again(c);
+    answer();
+    await first;
+    expect(asked('/liked/')).toHaveLength(sent);
+    expect(c.getState().comments![0]).toMatchObject(after);
+    // once answered, the next tap goes out again
+    await c.postZanComment(0, 1, 2001, 1, 7);
+    expect(asked('/liked/')).toHaveLength(sent + 1);
+  });
+
+  it('an accepted like reaches its comment after a new comment moved the rows', async () => {
+    const c = await loaded();
+    let answer!: () => void;
+    route = () => new Promise<Answer>((r) => (answer = () => r(json({ code: 0, data: { ok: 1 } }))));
+    const liking = c.postZanComment(2, 3, 2003, 0, 7);
+    await flush();
+    route = () => json({ code: 0, data: { data: comment(99) } });
+    await c.postWriteComment(1001, 'new');
+    answer();
+    await liking;
+    expect(ids(c)!.slice(0, 4)).toEqual([99, 1, 2, 3]);
+    expect(c.getState().comments![3]).toMatchObject({ id: 3, is_praise: 1, liked: 1 });
+    expect(c.getState().comments![2]).toMatchObject({ id: 2, is_praise: 0, liked: 0 });
   });
 });
 

@@ -73,6 +73,8 @@ export class AnnounceCommentsController extends ControllerStore<AnnounceComments
    * page starts that much further, so no comment is shown twice or skipped.
    */
   private shift = 0;
+  /** The comments whose like request is out. */
+  private readonly liking = new Set<string>();
 
   constructor(
     private readonly host: AnnounceHost,
@@ -252,15 +254,31 @@ export class AnnounceCommentsController extends ControllerStore<AnnounceComments
     this.set({ draftText: text });
   }
 
-  /** Likes or unlikes the comment at `position`; only an accepted answer (`data.ok` 1) changes it. */
+  /**
+   * Likes or unlikes the comment at `position`; only an accepted answer
+   * (`data.ok` 1) changes it. A second tap while the comment's request is
+   * unanswered sends nothing: both would ask the same, and the second answer
+   * would flip the row back.
+   */
   async postZanComment(position: number, commentId: unknown, authorId: unknown, isPraise: number | null, topicId: unknown): Promise<void> {
+    const key = String(commentId);
+    if (this.liking.has(key)) return;
+    this.liking.add(key);
+    let result;
+    try {
+      result = await likeComment(commentId, { toUser: authorId, status: likeStatus(isPraise), topicId });
+    } finally {
+      this.liking.delete(key);
+    }
     settle(
-      await likeComment(commentId, { toUser: authorId, status: likeStatus(isPraise), topicId }),
+      result,
       (model) => {
         if (model.data?.ok !== 1) return;
         const comments = this.list();
-        const c = comments[position];
-        if (!c || String(c.id) !== String(commentId)) return;
+        // the rows may have moved while the request was out (a comment written, a refresh)
+        const at = String(comments[position]?.id) === key ? position : comments.findIndex((c) => String(c.id) === key);
+        const c = comments[at];
+        if (!c) return;
         applyLike(c);
         this.set((s) => ({ comments, revision: s.revision + 1 }));
       },

@@ -7,6 +7,8 @@ import { App } from '#core/app';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { loadTexts } from '#ui/test-utils';
 import type { UploadPicModel } from '#upload/upload-picture-model';
+import type { PictureUploadOutcome } from '#upload/storage-put-client';
+import { sessionEndSteps } from '#core/session-end';
 import { UpdateJournalList } from '#features/web';
 import { isPublishEnabled, minTimeText, publishTimeText, SendAnnounceController, type SendAnnounceDeps } from './send-announce-controller';
 
@@ -416,6 +418,24 @@ describe('publishing', () => {
     release();
     await first;
     expect(net.posts).toHaveLength(1);
+  });
+
+  it('a session that ends while the pictures upload: nothing is posted, told or handed on', async () => {
+    let uploaded!: (o: PictureUploadOutcome) => void;
+    const c = await ready({ upload: () => new Promise((r) => (uploaded = r)) });
+    c.addPicture('/tmp/a.jpg');
+    const published = vi.fn();
+    c.whenPublished(published);
+    const publishing = c.clickPublish();
+    await flush();
+    sessionEndSteps.run();
+    // the upload gives up at the session's end
+    uploaded('upload');
+    await publishing;
+    expect(net.posts).toEqual([]);
+    expect(toast).not.toHaveBeenCalled();
+    expect(published).not.toHaveBeenCalled();
+    expect(c.getState().publishing).toBe(false);
   });
 
   it('refused classes of the reply are handed on', async () => {

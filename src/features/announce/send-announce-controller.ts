@@ -4,6 +4,7 @@ import { myCoursesTop, postAnnouncement } from '#api/announcements';
 import { settle } from '#api/net';
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
+import { sessionEndSteps } from '#core/session-end';
 import { analyticsPageEnd, analyticsPageStart } from '#core/usage-analytics';
 import { EventOperationCenter } from '#core/usage-events/event-operation-center';
 import { serviceAddress } from '#config/constants';
@@ -329,8 +330,15 @@ export class SendAnnounceController extends ControllerStore<SendAnnounceState> {
     const pictures = st.pictures;
     if (pictures.length > 0) {
       for (const p of pictures) p.url = null;
-      const outcome = await this.deps.upload(pictures);
+      // a session that ends under the upload takes the publish with it, and nothing is told over the login page
+      let ended = false;
+      const stop = sessionEndSteps.add(() => (ended = true));
+      const outcome = await this.deps.upload(pictures).finally(stop);
       if (this.disposed) return;
+      if (ended) {
+        this.set({ publishing: false });
+        return;
+      }
       if (outcome !== 'ok') {
         this.set({ publishing: false });
         this.deps.toast(S.of().UploadImageError);

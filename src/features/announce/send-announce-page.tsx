@@ -4,6 +4,7 @@ import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator, useWillPop } from '#core/navigator-view';
 import { rootNavigator } from '#core/root-navigator';
+import { sessionEndSteps } from '#core/session-end';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { imagePicker } from '#platform/image-picker';
@@ -206,7 +207,12 @@ export default function SendAnnouncePage(props: SendAnnouncePageParams) {
     }
     // "Save" keeps the drafts, the other button drops them; either way the composer closes with the alert
     let keep = false;
+    // an alert the session's end closed was answered by nobody: the drafts stay for the next sign-in
+    let ended = false;
+    const off = sessionEndSteps.add(() => (ended = true));
     void showAlertDialog(null, s.tips, s.dialog_save_content, s.dialog_save_no, s.save, () => (keep = true), { callbackRightContext: (d) => d.close() }).then(() => {
+      off();
+      if (ended) return;
       if (!keep) void controller.cleanData();
       close();
     });

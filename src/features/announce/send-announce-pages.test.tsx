@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getData } from '#base/preferences';
 import { App } from '#core/app';
 import { Navigator } from '#core/navigator';
+import { sessionEndSteps } from '#core/session-end';
 import { NavigatorView, pageRoute } from '#core/navigator-view';
 import { S } from '#i18n/s';
 import { installFakePlatform } from '#platform/fake';
@@ -81,6 +82,21 @@ describe('the composer page', () => {
     await vi.waitFor(() => expect(nav.canPop()).toBe(false));
     await vi.waitFor(() => expect(screen.queryByTestId('alert-dialog')).toBeNull());
     expect(await getData('title_send_announce')).toBe('');
+  });
+
+  it('a session that ends while the leaving alert asks keeps the drafts', async () => {
+    App.token = 'csrf';
+    App.sessionid = 'sess';
+    stack(() => <SendAnnouncePage classroomId={11} />);
+    await flush();
+    fireEvent.change(title(), { target: { value: 'Half written' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await flush();
+    screen.getByTestId('alert-dialog');
+    act(() => sessionEndSteps.run());
+    await vi.waitFor(() => expect(screen.queryByTestId('alert-dialog')).toBeNull());
+    await flush();
+    expect(await getData('title_send_announce')).toBe('Half written');
   });
 
   it('"Save" closes the alert and the composer and keeps the drafts', async () => {
