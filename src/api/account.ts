@@ -3,7 +3,7 @@ import { UserInfoBean } from '#core/user-info-bean';
 import type { Cookie } from '#base/cookie-jar';
 import { isJsonMap } from '#base/json-readers';
 import { BasicInfoBean } from './basic-info-bean';
-import { net, type NetResult } from './net';
+import { failureOf, net, type NetResult } from './net';
 import { AccountLogoutBean } from './models/account/account-logout-bean';
 import { PreRegisterBean } from './models/account/pre-register-bean';
 import { ScanBean } from './models/account/scan-bean';
@@ -124,7 +124,7 @@ export async function basicInfo(): Promise<NetResult<BasicInfoBean>> {
     if (!isJsonMap(reply)) throw new Error('basic info: not a map');
     return { ok: true, model: BasicInfoBean.fromJson(reply) };
   } catch (e) {
-    return { ok: false, message: e instanceof Error ? e.message : String(e), dropped: false };
+    return failureOf(e);
   }
 }
 

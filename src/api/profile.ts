@@ -1,6 +1,6 @@
 import { isJsonMap, type JsonMap } from '#base/json-readers';
 import { print } from '#base/log-utils';
-import { net, type NetResult } from './net';
+import { failureOf, net, type NetResult } from './net';
 import { SendCodeBean } from './models/account/send-code-bean';
 import { UserStatus } from './models/user-status-bean';
 import { CheckPhoneBindBean, EmailReplyBean, MsgSuccessBean, UpdatePhoneBean } from './models/profile/bind-replies';
@@ -81,7 +81,7 @@ export async function uploadAvatarImage(base64: string): Promise<NetResult<strin
     const thumb = isJsonMap(data) ? data.thumb_url : null;
     return { ok: true, model: typeof thumb === 'string' && thumb ? thumb : null };
   } catch (e) {
-    return failure(e);
+    return failureOf(e);
   }
 }
 
@@ -109,7 +109,7 @@ export async function meetingBinding(): Promise<NetResult<TencentMeetBindBean>> 
     if (!isJsonMap(reply)) throw new Error('not a map');
     return { ok: true, model: new TencentMeetBindBean().fromJson(reply) };
   } catch (e) {
-    return failure(e);
+    return failureOf(e);
   }
 }
 
@@ -155,16 +155,12 @@ export function updateMessageConfig(changeType: number, userId: string, items?: 
 
 // ---- helpers
 
-function failure(e: unknown): NetResult<never> {
-  return { ok: false, message: e instanceof Error ? e.message : String(e), dropped: false };
-}
-
 async function decoded<T>(request: () => Promise<unknown>, fromJson: (json: JsonMap) => T, label: string): Promise<NetResult<T | null>> {
   let reply: unknown;
   try {
     reply = await request();
   } catch (e) {
-    return failure(e);
+    return failureOf(e);
   }
   try {
     if (!isJsonMap(reply)) throw new Error('not a map');

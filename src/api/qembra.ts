@@ -51,7 +51,8 @@ function lessonBasic(detail: unknown): { lessonId?: unknown } | null {
  * and session interceptors all apply) and completes with the decoded JSON
  * reply. The envelope is the caller's to test: no re-login handling, no
  * response cache, no retry. A failed exchange rejects with `HttpFailure`, a
- * body that is not JSON with `JsonDecodeError`.
+ * body that is not JSON with `JsonDecodeError`; an outcome that comes after
+ * the session that asked ended rejects with `HttpFailure` "dropped".
  */
 export class Qembra {
   /** The very client `BaseNet` holds, so later changes of base URL or headers reach the facade. */
@@ -63,9 +64,9 @@ export class Qembra {
 
   // ---- the request pattern
 
-  /** Sends one request and gives the reply body text. */
+  /** Sends one request and gives the reply body text, if it came within the session that asked. */
   private async exchange(verb: Verb, path: string, params: QembraParams = {}): Promise<string> {
-    const res = await this.net.send(verb === 'GET' ? { method: 'GET', path, query: params } : { method: 'POST', path, json: params });
+    const res = await this.net.withinSession(() => this.net.send(verb === 'GET' ? { method: 'GET', path, query: params } : { method: 'POST', path, json: params }));
     return res.body;
   }
 
@@ -115,14 +116,15 @@ export class Qembra {
 
   /**
    * One slide deck. A failed exchange goes to `errorCallBack` when one is given
-   * (the call then completes with null); without it the call rejects.
+   * (the call then completes with null); without it the call rejects, as it
+   * does for a dropped one.
    */
   async fetchPresentations(presentationId: Id, options: { errorCallBack?: (error: HttpFailure) => void } = {}): Promise<QembraReply> {
     let body: string;
     try {
       body = await this.exchange('GET', '/api/v3/lesson/presentation/fetch', { presentation_id: presentationId });
     } catch (e) {
-      if (e instanceof HttpFailure && options.errorCallBack) {
+      if (e instanceof HttpFailure && e.kind !== 'dropped' && options.errorCallBack) {
         options.errorCallBack(e);
         return null;
       }

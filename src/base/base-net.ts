@@ -769,6 +769,18 @@ export class BaseNet {
     return this.clearNetCache();
   }
 
+  /**
+   * `call`'s outcome, unless the session ended before it came (see `endSession`):
+   * then a rejection with `HttpFailure` "dropped", whatever the reply was.
+   */
+  async withinSession<T>(call: () => Promise<T>): Promise<T> {
+    const epoch = this.sessionEpoch;
+    const outcome = call();
+    await outcome.catch(() => undefined);
+    if (epoch !== this.sessionEpoch) throw new HttpFailure('session ended', null, 'dropped');
+    return outcome;
+  }
+
   // ---- raw requests
 
   private async raw(method: NetRequest['method'], path: string, params: Params | undefined, headers?: Record<string, string>): Promise<NetResult<string>> {

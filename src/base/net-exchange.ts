@@ -23,13 +23,14 @@ export interface Interceptor {
 /**
  * A failed exchange: no reply at all, or a reply whose status is outside 200
  * to 299. "refused": an address that is not http(s), first or on a redirect;
- * it was never sent.
+ * it was never sent. "dropped": the outcome came after the session that asked
+ * ended (see `BaseNet.withinSession`); nobody is to hear of it.
  */
 export class HttpFailure extends Error {
   constructor(
     message: string,
     readonly response: HttpResponse | null,
-    readonly kind: 'status' | 'timeout' | 'cancel' | 'network' | 'refused',
+    readonly kind: 'status' | 'timeout' | 'cancel' | 'network' | 'refused' | 'dropped',
   ) {
     super(message);
     this.name = 'HttpFailure';

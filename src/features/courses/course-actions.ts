@@ -15,14 +15,17 @@ export class CourseDeletedEvent extends CourseDeleteEvent {
   }
 }
 
-/** The outcome of one request: the reply, or the transport error's text. */
-export type Outcome<T> = { reply: T; error?: undefined } | { reply?: undefined; error: string };
+/**
+ * The outcome of one request: the reply, or the transport error's text; `dropped`
+ * when the reply no longer counts (the session ended), which nobody is told of.
+ */
+export type Outcome<T> = { reply: T; error?: undefined; dropped?: undefined } | { reply?: undefined; error: string; dropped: boolean };
 
 /** A request's reply or error as a value; a dropped reply is an error without a text. */
 export async function outcomeOf<T>(request: Promise<NetResult<T>>): Promise<Outcome<T>> {
   const result = await request;
   if (result.ok) return { reply: result.model };
-  return { error: result.dropped ? '' : result.message };
+  return result.dropped ? { error: '', dropped: true } : { error: result.message, dropped: false };
 }
 
 export interface ChangeTexts {
@@ -34,10 +37,12 @@ export interface ChangeTexts {
 
 /**
  * Posts one course or class change. On success announces it with
- * `CourseRefreshEvent` and toasts; otherwise toasts the failure. True on success.
+ * `CourseRefreshEvent` and toasts; otherwise toasts the failure, unless the
+ * reply was dropped. True on success.
  */
 export async function postChange(request: Promise<NetResult<TopCourseBean>>, texts: ChangeTexts): Promise<boolean> {
   const outcome = await outcomeOf(request);
+  if (outcome.dropped) return false;
   if (outcome.reply?.success === true) {
     App.instance.eventBus.fire(new CourseRefreshEvent());
     void KivoToast.showCircleToast(texts.success);

@@ -95,6 +95,20 @@ describe('the creation request', () => {
     expect(fx.requests('POST', CREATE)).toHaveLength(1);
   });
 
+  it('a reply that comes after the session ended tells nobody and hands nothing on', async () => {
+    const reply = held(CREATED);
+    fx.answers[CREATE] = reply.answer;
+    const c = filled('Physics', ['A']);
+    const flow = c.tapDone();
+    await settle();
+    void App.instance.net.endSession();
+    reply.release();
+    await flow;
+    await settle();
+    expect([fx.toasts, done, fx.fired.some((e) => e instanceof CourseRefreshEvent)]).toEqual([[], [], false]);
+    expect(document.querySelector('[data-testid="create-course-loading"]')).toBeNull();
+  });
+
   it.each([
     { name: 'a refusal shows its msg', reply: json({ success: false, msg: 'Too many courses' }), toast: () => 'Too many courses' },
     { name: 'a transport error shows the fixed text', reply: () => ({ status: 500, body: '' }), toast: () => s().CreateFailCourse },

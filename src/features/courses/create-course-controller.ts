@@ -82,6 +82,7 @@ export class CreateCourseController extends ControllerStore<CreateCourseState> {
     const headers: Record<string, string> = App.token ? { 'x-csrftoken': App.token } : {};
     const outcome = await outcomeOf(createCourse(body, headers));
     this.loading.close();
+    if (outcome.dropped) return;
     if (!outcome.reply) {
       print(outcome.error);
       return void KivoToast.showCircleToast(s.CreateFailCourse);

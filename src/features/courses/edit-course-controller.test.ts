@@ -181,3 +181,22 @@ describe('a delete answered after the edit page left', () => {
     manage.dispose();
   });
 });
+
+describe('a change answered after the session ended', () => {
+  it.each([
+    { name: 'a type change', path: EDIT, run: (c: EditCourseController) => c.editType(2) },
+    { name: 'the delete', path: DELETE, run: (c: EditCourseController) => c.postDeleteCourseUrl() },
+  ])('$name tells nobody: no toast over the login page, no event, the page stays', async ({ path, run }) => {
+    const c = await started();
+    const reply = held({ success: true });
+    fx.answers[path] = reply.answer;
+    const before = fx.fired.length;
+    const flow = run(c);
+    await waitFor(() => expect(fx.requests('POST', path)).toHaveLength(1));
+    void App.instance.net.endSession();
+    reply.release();
+    await flow;
+    await settle();
+    expect([fx.toasts, fx.fired.slice(before), closed]).toEqual([[], [], 0]);
+  });
+});

@@ -113,6 +113,7 @@ export class EditCourseController extends ControllerStore<EditCourseState> {
   async postDeleteCourseUrl(): Promise<void> {
     const s = S.of();
     const outcome = await outcomeOf(deleteCourse(this.courseId));
+    if (outcome.dropped) return;
     if (outcome.reply?.success === true) {
       const bus = App.instance.eventBus;
       bus.fire(new CourseRefreshEvent());

@@ -8,6 +8,10 @@ import { S } from '#i18n/s';
 import { NavigatorUtils, SearchEvent } from '#util/navigator-utils';
 import { UpdateFilesListEvent, UpdateMultiListEvent } from './library-events';
 import { FileDataBean } from '#api/models/library/library-models';
+import { Qembra } from '#api/qembra';
+import { QEMBRA } from '#api/services';
+import { FakeHttpTransport } from '#platform/http/fake';
+import type { HttpRequest } from '#platform/http/http';
 import { deferred, libraryTestbed, listing, type FakeApi, type FakeUi } from './library-test-kit';
 import { PAPER_ERROR_TOAST, SearchCourseWareController, type SearchCourseWareArgs } from './search-course-ware-controller';
 
@@ -295,5 +299,39 @@ describe('library folder page', () => {
     await c.postDelFiles(7);
     expect(context.pop).not.toHaveBeenCalled();
     expect(fired.some((e) => e instanceof UpdateFilesListEvent)).toBe(false);
+  });
+});
+
+describe('a library change answered after the session ended', () => {
+  const made = { success: true, data: { directory_title: 'New', directory_id: 9 } };
+  it.each([
+    { name: 'a folder made', answer: made, run: (c: SearchCourseWareController) => c.postUpdate(false, 'New') },
+    { name: 'the folder deleted', answer: { success: true }, run: (c: SearchCourseWareController) => c.postDelFiles(7) },
+    { name: 'decks moved out', answer: { success: true }, run: (c: SearchCourseWareController) => c.postMove([1], 0, false) },
+  ])('$name: the library of the next user is told nothing', async ({ answer, run }) => {
+    // the real facade over the app's client, the change held until the session has ended
+    const change = deferred<{ status: number; body: string }>();
+    const transport = new FakeHttpTransport((req: HttpRequest) => {
+      const path = new URL(req.url).pathname;
+      if (path === '/v/quiz/own_papers') return { body: JSON.stringify(listing([1, 2], [7])) };
+      if (path === '/v/quiz/my_papers') return { body: JSON.stringify(base('P1')) };
+      return change.promise;
+    });
+    const net = App.instance.net;
+    net.transport = transport;
+    net.setOptions('https://api.qembra.test', {});
+    App.instance.services.set(QEMBRA, new Qembra(net));
+    const c = folderPage();
+    await settle();
+    const done = run(c);
+    await settle();
+    // the sign-out closes the page and ends the session; the next user's library listens
+    c.dispose();
+    await net.endSession();
+    change.resolve({ status: 200, body: JSON.stringify(answer) });
+    await done;
+    await settle();
+    expect(fired.filter((e) => e instanceof UpdateFilesListEvent || e instanceof UpdateMultiListEvent)).toEqual([]);
+    expect(toasts).toEqual([]);
   });
 });
