@@ -232,4 +232,16 @@ describe('sending a comment', () => {
     expect(toast).toHaveBeenCalledTimes(toasts);
     if (toasts) expect(toast).toHaveBeenCalledWith(S.of().Receiver_Send_Fail);
   });
+
+  it('one whose session ended on the way shows nothing over the login page', async () => {
+    let answer: (a: Answer) => void = () => undefined;
+    danmuReply = () => new Promise<Answer>((resolve) => (answer = resolve)) as unknown as Answer;
+    const toast = vi.fn();
+    const result = sendDanmu(LESSON, 'hi', toast);
+    await settle();
+    await App.instance.net.endSession();
+    answer(json({ code: 0, msg: '' }));
+    expect(await result).toBe(false);
+    expect(toast).not.toHaveBeenCalled();
+  });
 });

@@ -1,3 +1,4 @@
+import { HttpFailure } from '#base/base-net';
 import { print } from '#base/log-utils';
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
@@ -35,7 +36,8 @@ export function danmuText(comment: WssNewDanmu, identityId: string, me: string =
 
 /**
  * Sends one comment of the lesson; true when the server accepted it. A refused
- * comment, and one that failed on the way, show the failure toast.
+ * comment, and one that failed on the way, show the failure toast; one whose
+ * session ended on the way shows nothing.
  */
 export async function sendDanmu(lessonId: string, text: string, toast: (text: string) => void): Promise<boolean> {
   let accepted = false;
@@ -43,6 +45,8 @@ export async function sendDanmu(lessonId: string, text: string, toast: (text: st
     accepted = await sendLessonComment(lessonId, text);
   } catch (e) {
     print('sendDanmu: ', e instanceof Error ? e.message : String(e));
+    // the session ended on the way: nothing is said over the login page
+    if (e instanceof HttpFailure && e.kind === 'dropped') return false;
   }
   if (accepted) return true;
   toast(S.of().Receiver_Send_Fail);

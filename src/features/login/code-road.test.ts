@@ -6,6 +6,7 @@ import { FakeSliderCaptcha } from '#platform/captcha/fake';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { RegisterPageController, type AddressCodeView } from './address-code-controller';
 import { CheckCodeController, type CheckCodeView } from './check-code-page-controller';
+import { continueAfterSignIn } from './code-road';
 import { BASE, settle } from './login-code-test-kit';
 import { UserAccountLoginController, type AccountLoginView } from './user-account-login-controller';
 import { UserPhoneLoginController, type PhoneLoginView } from './user-phone-login-controller';
@@ -93,6 +94,21 @@ describe('a captcha answered after its page was left', () => {
     captcha.succeed({ ticket: 'T', randstr: 'R' });
     await settle();
     expect(fake.http.requests).toEqual([]);
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('after a sign-in on another server', () => {
+  it('a basic-info reply that comes after the session ended opens nothing', async () => {
+    App.instance.currentServerData = { id: 2 } as SelectModel;
+    let answer: () => void = () => undefined;
+    fake.http.reply(() => new Promise((resolve) => (answer = () => resolve({ body: JSON.stringify({ code: 0, data: { binding: false } }) }))));
+    const { view, calls } = recorder();
+    const arrived = continueAfterSignIn(view);
+    await settle();
+    await App.instance.net.endSession();
+    answer();
+    await arrived;
     expect(calls).toEqual([]);
   });
 });

@@ -148,6 +148,8 @@ export async function continueAfterSignIn(view: ArrivalView): Promise<void> {
   }
   const reply = await basicInfo();
   if (!reply.ok) {
+    // the session ended on the way: nothing opens over the login page
+    if (reply.dropped) return;
     print('basic info failed: ', reply.message);
     view.openTabHome();
     return;
