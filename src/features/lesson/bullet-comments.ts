@@ -1,10 +1,10 @@
-import { HttpFailure } from '#base/base-net';
 import { print } from '#base/log-utils';
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
 import { onNextFrame } from '#core/next-frame';
 import { S } from '#i18n/s';
 import { sendLessonComment } from '#api/lessons';
+import { failureOf } from '#api/net';
 import { DanmuOffOp, DanmuOnOp, HelloOp, OperationEvent, WssNewDanmu, type Event } from '#api/messages';
 import { SendDanmuSuccessEvent } from './events';
 import type { ListenPort, TimelinePort } from './lesson-page-port';
@@ -46,7 +46,7 @@ export async function sendDanmu(lessonId: string, text: string, toast: (text: st
   } catch (e) {
     print('sendDanmu: ', e instanceof Error ? e.message : String(e));
     // the session ended on the way: nothing is said over the login page
-    if (e instanceof HttpFailure && e.kind === 'dropped') return false;
+    if (failureOf(e).dropped) return false;
   }
   if (accepted) return true;
   toast(S.of().Receiver_Send_Fail);
