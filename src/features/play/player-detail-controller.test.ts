@@ -9,7 +9,7 @@ import { ClickUtil } from '#ui/click-util';
 import { installKitRender } from '#ui/test-utils';
 import { EventOperationCenter } from '#core/usage-events/event-operation-center';
 import { floatingPlayerLeaf } from '#util/session-util';
-import { DisablePipEvent, EnablePipEvent, gEventBus, MVVideoDefinition, type MVPlayerController, type MVVideoAsset } from '#features/player';
+import { DisablePipEvent, EnablePipEvent, disablePip, gEventBus, MVPlayerEvent, MVVideoDefinition, type MVPlayerController, type MVVideoAsset } from '#features/player';
 import { PlayerDetailController, type ControllerArgs, type PlayerDetailParams } from './player-detail-controller';
 import { videoUnitGlobals } from './video-unit-globals';
 
@@ -41,7 +41,9 @@ class FakePlayer {
   destroy() {
     this.destroyed = true;
   }
+  pauses = 0;
   pause() {
+    this.pauses++;
     return Promise.resolve();
   }
   get lastPoint() {
@@ -408,6 +410,49 @@ describe('problems, heartbeats and the mini player', () => {
       expect(videoUnitGlobals.playerDetailMounted).toBe(false);
       expect(videoUnitGlobals.beatSubscription).toBeNull();
       expect(floatingPlayerLeaf.leafId).toBe('9001');
+    } finally {
+      off();
+    }
+  });
+
+  it('a unit page opening over it pauses its hidden video; its own opening and the end of the session do not', async () => {
+    open();
+    await flush();
+    expect(players[0].pauses).toBe(0);
+    disablePip(null);
+    await flush();
+    expect(players[0].pauses).toBe(0);
+    open({ leafId: '9002' });
+    await flush();
+    expect(players[0].pauses).toBe(1);
+  });
+
+  it('its video playing again after a unit page opened over it and closed records under this page again and ends the video left in the mini player', async () => {
+    const closes: (string | null)[] = [];
+    const off = gEventBus.on(DisablePipEvent, (e) => closes.push(e.leafId));
+    try {
+      const first = open();
+      await flush();
+      expect(videoUnitGlobals.beatSubscription).not.toBeNull();
+      const second = open({ leafId: '9002' });
+      await flush();
+      second.dispose();
+      expect(videoUnitGlobals.beatSubscription).toBeNull();
+      gEventBus.fire(new MVPlayerEvent('play', players[1] as unknown as MVPlayerController));
+      await flush();
+      expect(videoUnitGlobals.beatSubscription).toBeNull();
+      closes.length = 0;
+      gEventBus.fire(new MVPlayerEvent('play', players[0] as unknown as MVPlayerController));
+      await flush();
+      expect(videoUnitGlobals.beatSubscription).not.toBeNull();
+      expect(closes).toEqual(['9001']);
+      // its own closing pauses nothing of it, and the next play closes nothing more
+      gEventBus.fire(new MVPlayerEvent('play', players[0] as unknown as MVPlayerController));
+      await flush();
+      expect(closes).toEqual(['9001']);
+      expect(players[0].pauses).toBe(1);
+      first.dispose();
+      expect(videoUnitGlobals.beatSubscription).toBeNull();
     } finally {
       off();
     }

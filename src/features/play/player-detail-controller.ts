@@ -13,7 +13,7 @@ import { connectedFlag } from '#ui/navigation/network-state';
 import { ToastUtil } from '#ui/feedback/toast-util';
 import { floatingPlayerLeaf } from '#util/session-util';
 import { CourseInfoModal } from '#api/models/classlog/course-info-model';
-import { disablePip, enablePip, MVPlayerController, MVSubtitleChoice, MVVideoAsset, MVVideoDefinition, type EnablePipEvent } from '#features/player';
+import { DisablePipEvent, disablePip, enablePip, gEventBus, MVPlayerController, MVPlayerEvent, MVSubtitleChoice, MVVideoAsset, MVVideoDefinition, type EnablePipEvent } from '#features/player';
 import { playUrl, subtitles, videoDrag, watchProgress, watermark } from '#api/playback';
 import { settle } from '#api/net';
 import { loggableUrl, playUrlFor, readWatchProgress, safeMediaUrl, watermarkText, type Sources, type TrackModal } from '#api/models/playback/play-models';
@@ -205,11 +205,34 @@ export class PlayerDetailController extends ControllerStore<PlayerDetailState> {
   }
 
   private unmount: (() => void) | null = null;
+  /** The closing of the mini player that this page's own opening fired. */
+  private ownOpening: DisablePipEvent | null = null;
+  /** A unit page was opened over this one since its video last played. */
+  private covered = false;
 
   start(): void {
     this.unmount = playerDetailMounted();
     print('----player initState()----');
     this.pushRouteEvent();
+    // A unit page opened over this one (a notification, a link) leaves it mounted: its video does not
+    // play on hidden under the next one. When it plays again, its records come back to this page, and
+    // the video that unit page left in the mini player ends, as when a unit page opens.
+    this.own(
+      gEventBus.on(DisablePipEvent, (e) => {
+        if (e === this.ownOpening || e.leafId === null) return;
+        this.covered = true;
+        void this.getState().controller?.pause();
+      }),
+    );
+    this.own(
+      gEventBus.on(MVPlayerEvent, (e) => {
+        if (e.eventType !== 'play' || e.controller !== this.getState().controller) return;
+        this.heartbeats.takeBack(e);
+        if (!this.covered) return;
+        this.covered = false;
+        this.ownOpening = disablePip(this.params.leafId);
+      }),
+    );
     this.initPipData();
     this.discussion.start();
     const bus = App.instance.eventBus;
@@ -250,7 +273,7 @@ export class PlayerDetailController extends ControllerStore<PlayerDetailState> {
       this.set({ isPip: true, controller, isShowPlayer: true, isPlayerLoading: false });
       this.later(0, () => void controller.seekToPosition(Math.trunc(controller.position / 1000) - 1));
     }
-    disablePip(this.params.leafId);
+    this.ownOpening = disablePip(this.params.leafId);
     floatingPlayerLeaf.leafId = this.params.leafId;
   }
 

@@ -140,4 +140,37 @@ describe('the records of player events', () => {
     await flush();
     expect(posted).toHaveLength(1);
   });
+
+  it("takes the records back, this event first, once the next page's wiring has gone; a page that never wired takes none", async () => {
+    const first = new PlayerHeartbeats(source({ leafId: '1' }));
+    first.initHeartBeatEvent();
+    const second = new PlayerHeartbeats(source({ leafId: '2', controller: () => fakeController() }));
+    second.initHeartBeatEvent();
+    second.stop();
+    new PlayerHeartbeats(source({ leafId: '3' })).takeBack(new MVPlayerEvent('play', controller!));
+    expect(videoUnitGlobals.beatSubscription).toBeNull();
+    first.takeBack(new MVPlayerEvent('play', controller!));
+    gEventBus.fire(new MVPlayerEvent('pause', controller!));
+    await flush();
+    expect(posted.map((b) => [b.et, b.v])).toEqual([
+      ['play', '1'],
+      ['pause', '1'],
+    ]);
+    expect(periodic.map(([b]) => b.v)).toEqual(['1']);
+    // a wiring still current is not made again
+    first.takeBack(new MVPlayerEvent('play', controller!));
+    expect(posted).toHaveLength(2);
+  });
+
+  it('the periodic beat learns that its player was destroyed (the mini player closed by a session end)', async () => {
+    const player = Object.assign(fakeController(), { disposed: false });
+    controller = player;
+    new PlayerHeartbeats(source()).initHeartBeatEvent();
+    gEventBus.fire(new MVPlayerEvent('play', player));
+    await flush();
+    const [, beat] = periodic[0];
+    expect(beat.gone).toBe(false);
+    player.disposed = true;
+    expect(beat.gone).toBe(true);
+  });
 });

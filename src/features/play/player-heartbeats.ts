@@ -33,6 +33,9 @@ export function beatController(controller: MVPlayerController): BeatPlayerContro
       return controller.isPlaying;
     },
     heartbeatEvent: () => new MVPlayerEvent('heartbeat', controller),
+    get gone() {
+      return controller.disposed;
+    },
   };
 }
 
@@ -46,6 +49,8 @@ export class PlayerHeartbeats {
   beatSeq = 1;
   readonly beatPageNo = DataUtil.getBeatPageNo();
   private subscription: (() => void) | null = null;
+  /** The current wiring has started the periodic beat. */
+  private periodicStarted = false;
 
   constructor(
     private readonly source: BeatSource,
@@ -54,21 +59,34 @@ export class PlayerHeartbeats {
 
   /** Wires the records to the page's player; a new wiring replaces the previous one of any page. */
   initHeartBeatEvent(): void {
-    let periodicStarted = false;
+    this.periodicStarted = false;
     this.uploader().cancleHeartBeatTimer();
     cancelBeatSubscription();
-    this.subscription = videoUnitGlobals.beatSubscription = gEventBus.on(MVPlayerEvent, (event) => {
-      print(`-------打点：${event.toString()}`);
-      const controller = this.source.controller();
-      // another player's events (one left in the mini player) are not this page's record
-      if (!controller?.initialized || event.controller !== controller) return;
-      const uploader = this.uploader();
-      void uploader.heartBeatLocal(this.changeHeartBeat(event)).catch((e: unknown) => print('heartBeatLocal: ', e));
-      if (periodicStarted) return;
-      periodicStarted = true;
-      const template = this.changeHeartBeat(new MVPlayerEvent('heartbeat', controller));
-      void uploader.heartBeatUpload(template, beatController(controller));
-    });
+    this.subscription = videoUnitGlobals.beatSubscription = gEventBus.on(MVPlayerEvent, (event) => this.record(event));
+  }
+
+  private record(event: MVPlayerEvent): void {
+    print(`-------打点：${event.toString()}`);
+    const controller = this.source.controller();
+    // another player's events (one left in the mini player) are not this page's record
+    if (!controller?.initialized || event.controller !== controller) return;
+    const uploader = this.uploader();
+    void uploader.heartBeatLocal(this.changeHeartBeat(event)).catch((e: unknown) => print('heartBeatLocal: ', e));
+    if (this.periodicStarted) return;
+    this.periodicStarted = true;
+    const template = this.changeHeartBeat(new MVPlayerEvent('heartbeat', controller));
+    void uploader.heartBeatUpload(template, beatController(controller));
+  }
+
+  /**
+   * The page's player plays again after a unit page opened over this one took
+   * the records over: they come back to this page, starting with `event`. A
+   * page that never wired its records (opened from the mini player) wires none.
+   */
+  takeBack(event: MVPlayerEvent): void {
+    if (this.subscription === null || videoUnitGlobals.beatSubscription === this.subscription) return;
+    this.initHeartBeatEvent();
+    this.record(event);
   }
 
   /**

@@ -213,6 +213,35 @@ describe('reaching a mark', () => {
     await flush();
     expect(dialogs).toHaveLength(2);
   });
+
+  it('an answer resumes only the video whose dialog it was: not one hidden under its page, but the one handed to the page reopened from the mini player', async () => {
+    const paused = () => ({ ...player, isPlaying: false, plays: 0 });
+    const hiddenPlayer = paused();
+    const topPlayer = paused();
+    const pageOf = (p: typeof player) => new VideoProblemController({ toast: () => undefined, player: () => p, mounted: () => true, showDialog: () => new Promise((finish) => dialogs.push({ id: null, type: '', finish })) });
+    list = [{ id: 1, at: '0:0:4' }, { id: 2, at: '0:0:8' }];
+    const hidden = pageOf(hiddenPlayer);
+    const top = pageOf(topPlayer);
+    await top.getProblemInfo(601, 9001, 77);
+    void top.progressCallback(4_000);
+    await flush();
+    dialogs[0].finish('right');
+    // the answer's event reaches every unit page
+    hidden.onProblemRight();
+    top.onProblemRight();
+    await flush();
+    expect([hiddenPlayer.plays, topPlayer.plays]).toEqual([0, 1]);
+
+    // the first page closed into the mini player; the page reopened from it shows the same player
+    const reopened = pageOf(topPlayer);
+    topPlayer.isPlaying = false;
+    void top.progressCallback(8_000);
+    await flush();
+    dialogs[1].finish('right');
+    reopened.onProblemRight();
+    await flush();
+    expect(topPlayer.plays).toBe(2);
+  });
 });
 
 describe('the drag limit', () => {

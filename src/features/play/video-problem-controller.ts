@@ -23,6 +23,14 @@ export interface VideoProblemDeps {
   showDialog: (type: VideoProblemType, content: ProblemContent, ids: ProblemUnitIds) => Promise<ProblemDialogOutcome>;
 }
 
+/**
+ * Dialogs shown and not yet left or answered, by the player they paused. The
+ * answer's event reaches every unit page: only the page showing that player
+ * resumes it (the page reopened from the mini player shows the first page's),
+ * never a video hidden under another unit's page.
+ */
+const awaitedAnswers = new WeakMap<ProblemPlayer, number>();
+
 interface Queued {
   mark: number;
   content: ProblemContent | undefined;
@@ -120,7 +128,15 @@ export class VideoProblemController {
     const type = content.Type;
     if (!isDialogType(type)) return;
     const ids = this.ids ?? { exerciseId: 0, leafId: 0, skuId: 0 };
-    const outcome = await this.deps.showDialog(type, content, { exerciseId: ids.exerciseId, leafId: ids.leafId, skuId: ids.skuId });
+    const paused = this.deps.player();
+    if (paused) awaitedAnswers.set(paused, (awaitedAnswers.get(paused) ?? 0) + 1);
+    let outcome: ProblemDialogOutcome = 'left';
+    try {
+      outcome = await this.deps.showDialog(type, content, { exerciseId: ids.exerciseId, leafId: ids.leafId, skuId: ids.skuId });
+    } finally {
+      // a right answer or a skip is counted off by its event
+      if (outcome !== 'right' && paused) takeAwaitedAnswer(paused);
+    }
     // left unanswered: it opens again when its mark comes again
     if (outcome === 'left') this.shownMarks.delete(mark);
     print('======problemQueue结束了');
@@ -131,7 +147,8 @@ export class VideoProblemController {
     if (this.ids && this.ids.exerciseId !== 0) void this.getProblemInfo(this.ids.skuId, this.ids.leafId, this.ids.exerciseId);
     print(`----VideoProblemRightEvent problemQueue:${this.problemQueue.length}`);
     const player = this.deps.player();
-    if (this.problemQueue.length === 0 && player && !player.isPlaying) void player.play();
+    if (!player || !takeAwaitedAnswer(player)) return;
+    if (this.problemQueue.length === 0 && !player.isPlaying) void player.play();
   }
 
   /** Asked at the end of a drag (positions in ms); true refuses it. */
@@ -142,4 +159,13 @@ export class VideoProblemController {
     this.deps.toast(DRAG_PAST_PROBLEM_TEXT);
     return true;
   }
+}
+
+/** Counts off one awaited answer of `player`; false when none was awaited. */
+function takeAwaitedAnswer(player: ProblemPlayer): boolean {
+  const n = awaitedAnswers.get(player) ?? 0;
+  if (n === 0) return false;
+  if (n === 1) awaitedAnswers.delete(player);
+  else awaitedAnswers.set(player, n - 1);
+  return true;
 }

@@ -12,6 +12,13 @@ export let wasPortrait = false;
 /** How long after a return to the foreground the stored speed is applied again. */
 export const RESUME_SPEED_DELAY_MS = 250;
 
+/**
+ * Player views that exist now. A page reopened from the mini player shows its
+ * view before the mini player's goes: the screen may turn off only once the
+ * last view has gone.
+ */
+let liveViews = 0;
+
 export interface MVPlayerHost {
   /** The navigator that hosts the full-screen page. */
   navigator(): PageNavigator;
@@ -44,6 +51,7 @@ export class MVPlayerViewState extends ControllerStore<{ fullScreenShown: boolea
         (info) => MVLog.i(`player view of app ${info.version}+${info.buildNumber}`),
         () => undefined,
       );
+    liveViews++;
     void displayService().keepScreenOn();
     this.listen(controller);
     this.own(platform().lifecycle.onStateChange((state) => this.didChangeAppLifecycleState(state)));
@@ -128,7 +136,7 @@ export class MVPlayerViewState extends ControllerStore<{ fullScreenShown: boolea
 
   override dispose(): void {
     if (this.disposed) return;
-    void displayService().allowScreenOff();
+    if (--liveViews === 0) void displayService().allowScreenOff();
     this.removeFullScreenRoute();
     super.dispose();
   }

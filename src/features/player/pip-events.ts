@@ -36,6 +36,9 @@ export function enablePip(
   gEventBus.fire(new EnablePipEvent(controller, classroomId, courseId, name, leafId, leafType, skuId));
 }
 
-export function disablePip(leafId: string | null): void {
-  gEventBus.fire(new DisablePipEvent(leafId));
+/** Gives the event fired, so that a unit page can tell its own opening from another's. */
+export function disablePip(leafId: string | null): DisablePipEvent {
+  const event = new DisablePipEvent(leafId);
+  gEventBus.fire(event);
+  return event;
 }

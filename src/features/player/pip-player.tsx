@@ -8,12 +8,16 @@ import { playerTexts } from './player-utils';
 import { PlayerGlyph, PlayerIcon } from './player-views';
 import './player.css';
 
+/** A tap this soon after the one that reopened the unit opens nothing more. */
+const REOPEN_GUARD_MS = 1000;
+
 /**
  * What the floating mini player shows: the event that opened it, or null. It
  * opens and closes only through the player's bus and its own close button.
  */
 export class PipPlayerState extends ControllerStore<{ pipEvent: EnablePipEvent | null }> {
   private handedOver: EnablePipEvent | null = null;
+  private handedAt = 0;
 
   constructor(private onPipClosed: (event: EnablePipEvent) => void) {
     super({ pipEvent: null });
@@ -41,9 +45,20 @@ export class PipPlayerState extends ControllerStore<{ pipEvent: EnablePipEvent |
     event.controller.isPip = true;
   }
 
-  /** The mini player was tapped: the unit page it reopens takes this controller over. */
-  handOver(event: EnablePipEvent): void {
-    if (event === this.pipEvent) this.handedOver = event;
+  /**
+   * The mini player was tapped: the unit page it reopens takes this controller
+   * over. False when that page is already on its way (a second page would share
+   * the one player), or the event is no longer shown.
+   */
+  handOver(event: EnablePipEvent): boolean {
+    if (event !== this.pipEvent) return false;
+    const now = Date.now();
+    const since = now - this.handedAt;
+    // a clock set back gives a negative time, which is no second tap
+    if (this.handedOver === event && since >= 0 && since < REOPEN_GUARD_MS) return false;
+    this.handedOver = event;
+    this.handedAt = now;
+    return true;
   }
 
   /**
@@ -108,8 +123,7 @@ export function PipPlayer({ children, onPipTapped, onPipClosed }: PipPlayerProps
             aria-label={pipEvent.name || s.Audio_Play}
             className="qmb-player-pip-open"
             onClick={() => {
-              state.handOver(pipEvent);
-              onPipTapped(pipEvent);
+              if (state.handOver(pipEvent)) onPipTapped(pipEvent);
             }}
           />
           {/* a dark round ground keeps the white glyph visible on a light frame */}

@@ -210,6 +210,35 @@ describe('the floating mini player', () => {
     expect(screen.queryByTestId('pip-player')).toBeNull();
   });
 
+  it('a second tap while the reopened unit is on its way opens no second page over the one player', async () => {
+    const { tapped } = await mini();
+    tap('pip-player-open');
+    tap('pip-player-open');
+    expect(tapped).toHaveBeenCalledTimes(1);
+    // the page never came (its code could not be fetched): a later tap tries again
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    tap('pip-player-open');
+    expect(tapped).toHaveBeenCalledTimes(2);
+  });
+
+  it('a unit reopened by a tap keeps the screen on after the mini player has gone', async () => {
+    const { a } = await mini();
+    tap('pip-player-open');
+    // the reopened page shows the controller first, then its opening closes the mini player
+    void navigator.push(pageRoute({ name: '/unit', kind: 'none', builder: () => <MVPlayer controller={a} /> }));
+    render(<NavigatorView navigator={navigator} />);
+    await flush();
+    act(() => disablePip('leaf-a'));
+    await flush();
+    expect(screen.queryByTestId('pip-player')).toBeNull();
+    expect(screen.getByTestId('mv-player')).toBeTruthy();
+    expect(env.display.screenKeptOn).toBe(true);
+    cleanup();
+    expect(env.display.screenKeptOn).toBe(false);
+  });
+
   it.each([
     { name: 'another unit', leaf: 'leaf-b' },
     { name: 'another player of the same unit', leaf: 'leaf-a' },

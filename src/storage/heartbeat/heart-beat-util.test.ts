@@ -215,6 +215,33 @@ describe('posting new beats', () => {
       vi.useRealTimers();
     }
   });
+
+  it('the periodic beat of a player destroyed without the mini player close button stops ticking', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      env.http.reply({ status: 200 });
+      let gone = false;
+      const controller: BeatPlayerController = {
+        initialized: true,
+        isPlaying: true,
+        heartbeatEvent: () => ({ eventType: 'heartbeat', position: 100, speed: 1.0, videoId: 'part-1' }),
+        get gone() {
+          return gone;
+        },
+      };
+      await HeartBeatUtil._getInstance().heartBeatUpload(pageBeat({ et: null, cp: null }), controller);
+      vi.advanceTimersByTime(5000);
+      await settle();
+      expect(env.http.requests).toHaveLength(1);
+      gone = true;
+      vi.advanceTimersByTime(5000);
+      await settle();
+      expect(vi.getTimerCount()).toBe(0);
+      expect(env.http.requests).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('the replay of the store', () => {

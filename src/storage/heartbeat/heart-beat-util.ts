@@ -32,6 +32,8 @@ export interface BeatPlayerController {
   readonly isPlaying: boolean;
   /** A player event of type "heartbeat" with the position, speed and video part of the moment. */
   heartbeatEvent(): BeatPlayerEvent;
+  /** The player has been destroyed: it never plays again, so its periodic beat ends. */
+  readonly gone?: boolean;
 }
 
 export const PERIODIC_BEAT_MS = 5000;
@@ -109,7 +111,13 @@ export class HeartBeatUtil {
 
   heartBeatUpload(template: HeartBeat, controller: BeatPlayerController): Promise<void> {
     this.cancleHeartBeatTimer();
-    this.periodicTimer = setInterval(() => {
+    const timer = setInterval(() => {
+      if (controller.gone) {
+        // closed by a session's end or by another unit, not by the mini player's button: nothing cancels it
+        clearInterval(timer);
+        if (this.periodicTimer === timer) this.periodicTimer = null;
+        return;
+      }
       if (!controller.initialized || !controller.isPlaying) {
         LogUtils.i(`------heartBeatUpload()播放器未初始化完成playerController.initialized:${controller.initialized} _playerController.isPlaying:${controller.isPlaying}`);
         return;
@@ -124,6 +132,7 @@ export class HeartBeatUtil {
       }
       void this.postBeat(this.addErrorHeartBeats(beat, [beat]), false).catch((e: unknown) => LogUtils.i(`heartBeatUpload: ${String(e)}`));
     }, PERIODIC_BEAT_MS);
+    this.periodicTimer = timer;
     return Promise.resolve();
   }
 
