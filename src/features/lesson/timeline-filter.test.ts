@@ -93,6 +93,18 @@ describe('the All tab list', () => {
     expect(whiteBoardCache.get('b1')).toBeNull();
   });
 
+  it.each([
+    { name: 'a file on the device', url: 'file:///data/data/app/shared_prefs/session.xml' },
+    { name: 'a script behind a tab', url: 'java\tscript:alert(1)' },
+  ])('a saved board picture at $name is not loaded', async ({ url }) => {
+    const loads: string[] = [];
+    const pages = new TimelinePages({ ...fx, loadImage: (u) => (loads.push(u), Promise.resolve('picture')) });
+    pages.relist([ev({ type: 'board', action: 'autosave', boardid: 'b1', url, dt: 5 })], lookups);
+    await Promise.resolve();
+    expect(loads).toEqual([]);
+    expect(whiteBoardCache.has('b1')).toBe(false);
+  });
+
   it('looks a slide up in its own deck only, or in every deck without one', () => {
     lookups.presentations = new Map([...lookups.presentations, ['p2', deck([{ id: 'x' }])]]);
     expect(getAdaptSlide(lookups, ev({ sid: 'x' }))).toBeNull();

@@ -4,7 +4,7 @@ import type { GroupItem, LessonGroupInfoBean } from '#api/models/groups/lesson-g
 import { RefreshWhiteBoard, TurnWhiteBoard } from './events';
 import type { SlideAnimations } from './slide-animations';
 import { SIGN_IN_TYPE } from './lesson-timeline';
-import type { WhiteBoardCaches } from './whiteboard/white-board-caches';
+import { isPictureAddress, type WhiteBoardCaches } from './whiteboard/white-board-caches';
 
 /** What the All tab finds slides and groups in. */
 export interface TimelineLookups {
@@ -71,7 +71,7 @@ export function getTeamId(l: TimelineLookups, groupId: string): string {
 function autosave(item: OperationEvent, fx: TimelineEffects): void {
   const id = item.boardid;
   const url = item.url ?? '';
-  if (fx.boards.snapshotUrls.get(id) === url) return;
+  if (fx.boards.snapshotUrls.get(id) === url || !isPictureAddress(url)) return;
   // an autosave without a time counts as the oldest
   const dt = item.dt ?? 0;
   if ((fx.boards.strokeIds.get(id) ?? 0) >= dt) return;

@@ -15,3 +15,16 @@ export class WhiteBoardCaches {
     for (const cache of [this.pictures, this.cleared, this.strokes, this.strokeIds, this.snapshotUrls]) cache.clear();
   }
 }
+
+/**
+ * Whether a board picture's address may be loaded: a web address, or one
+ * relative to the page; any other scheme (a file, a script) is not.
+ */
+export function isPictureAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url, 'https://relative.invalid/');
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}

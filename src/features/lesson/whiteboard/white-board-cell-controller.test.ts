@@ -86,6 +86,14 @@ describe('preparing the board', () => {
     expect(whiteBoardCache.get(BOARD)).toBe(saved);
   });
 
+  it('a picture address that is not a web one is not loaded', async () => {
+    canvas.pictures.set('file:///sdcard/board.png', new FakePicture(1000, 500, []));
+    cell({ url: 'file:///sdcard/board.png' });
+    await flush();
+    expect(canvas.loads).toEqual([]);
+    expect(whiteBoardCache.has(BOARD)).toBe(false);
+  });
+
   it('a cleared board ignores its url and shows only the strokes after the clear', () => {
     whiteBoardClearCache.set(BOARD, true);
     whiteBoardTrack.set(BOARD, [stroke(9, '#00FF00')]);

@@ -7,7 +7,7 @@ import { WhiteBoardBean, WhiteBoardClearBean, type WhiteBoardStateBean } from '#
 import { settle, type NetResult } from '#api/net';
 import type { CanvasService } from '#platform/canvas';
 import { RefreshWhiteBoard, TurnWhiteBoard } from '../events';
-import type { WhiteBoardCaches } from './white-board-caches';
+import { isPictureAddress, type WhiteBoardCaches } from './white-board-caches';
 import { boardStrokes, WhiteBoardController } from './white-board-controller';
 
 /** What the cell is built with, from its board item. */
@@ -140,7 +140,7 @@ export class WhiteBoardCellController extends ControllerStore<WhiteBoardCellStat
     controller.clearPath();
     if (this.boards.pictures.get(id) == null) {
       this.drawAllTrack(controller);
-      if (this.boards.cleared.get(id) !== true && url !== '') this.loadSnapshot(controller, url);
+      if (this.boards.cleared.get(id) !== true && url !== '' && isPictureAddress(url)) this.loadSnapshot(controller, url);
     } else {
       this.drawSurplusTrack(controller, this.boards.strokeIds.get(id) ?? 0);
     }

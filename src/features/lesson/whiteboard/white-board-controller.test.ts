@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DrawBean, TrackBean, WhiteBoardBean } from '#api/messages';
+import type { CanvasService } from '#platform/canvas';
 import { FakeCanvasService, FakePicture, RecordingSurface } from '#platform/canvas/fake';
 import { WebCanvasService } from '#platform/canvas/web';
 import { WhiteBoardCaches } from './white-board-caches';
@@ -205,10 +206,44 @@ describe('the browser surface', () => {
       (name: string) =>
       (...args: unknown[]) =>
         void calls.push([name, ...args]);
-    const g = { setTransform: record('setTransform'), clearRect: record('clearRect'), beginPath: record('beginPath'), moveTo: record('moveTo'), lineTo: record('lineTo'), stroke: record('stroke'), arc: record('arc'), fill: record('fill'), drawImage: record('drawImage'), lineCap: '', lineWidth: 0, strokeStyle: '', fillStyle: '' };
+    // as a browser's: a circle of negative radius throws
+    const arc = (...args: unknown[]) => {
+      if ((args[2] as number) < 0) throw new RangeError(`The radius provided (${String(args[2])}) is negative.`);
+      record('arc')(...args);
+    };
+    const g = { setTransform: record('setTransform'), clearRect: record('clearRect'), beginPath: record('beginPath'), moveTo: record('moveTo'), lineTo: record('lineTo'), stroke: record('stroke'), arc, fill: record('fill'), drawImage: record('drawImage'), lineCap: '', lineWidth: 0, strokeStyle: '', fillStyle: '' };
     const element = { width: 0, height: 0, getContext: () => g } as unknown as HTMLCanvasElement;
     return { calls, g, element };
   }
+
+  /** Off-screen renders painted through the browser's surface. */
+  function browserRenders(): CanvasService {
+    return {
+      surfaceOf: (element, width, height) => new WebCanvasService().surfaceOf(element, width, height),
+      renderPicture: async (width, height, draw) => {
+        draw(new WebCanvasService().surfaceOf(stubContext().element, width, height)!);
+        return new FakePicture(width, height, []);
+      },
+      loadPicture: (url) => canvas.loadPicture(url),
+    };
+  }
+
+  it.each([
+    { name: 'on screen', folds: false },
+    { name: 'in the snapshot the board folds into', folds: true },
+  ])('a dot whose pen width in the frame is below zero does not break the painting $name', async ({ folds }) => {
+    const c = new WhiteBoardController(100, 100, 100, 100, BOARD, boards, browserRenders());
+    if (folds) for (let i = 1; i <= 100; i++) arrive(c, stroke(i));
+    arrive(c, stroke(101, { coords: [point(5, 5, -4)] }));
+    if (folds) {
+      await settle();
+      expect(c.paths).toEqual([]);
+      expect(whiteBoardCache.get(BOARD)).toBeInstanceOf(FakePicture);
+      return;
+    }
+    const { element } = stubContext();
+    expect(() => c.paint(new WebCanvasService().surfaceOf(element, 100, 100)!)).not.toThrow();
+  });
 
   it('a one-point stroke is a dot as wide as the pen; a line has round ends', () => {
     const { calls, g, element } = stubContext();

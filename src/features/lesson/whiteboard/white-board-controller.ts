@@ -26,6 +26,12 @@ function polyline(coords: readonly TrackBean[], toW: number, fromW: number, toH:
   return coords.map((c) => ({ x: (c.x * toW) / fromW, y: (c.y * toH) / fromH }));
 }
 
+/** The pen width drawn: a frame's width below zero (or not a number) draws as none, as a canvas takes no such width. */
+function penWidth(w: number, toW: number, fromW: number): number {
+  const width = (w * toW) / fromW;
+  return width > 0 && Number.isFinite(width) ? width : 0;
+}
+
 /** The board strokes kept for a board id (none when the board has no entry). */
 export function boardStrokes(boards: WhiteBoardCaches, objId: string): WhiteBoardBean[] {
   return (boards.strokes.get(objId) as WhiteBoardBean[] | undefined) ?? [];
@@ -86,7 +92,7 @@ export class WhiteBoardController extends ControllerStore<{ version: number }> {
     if (!coords || coords.length === 0 || !this.scalable) return;
     if (stroke.action === 'erase') stroke.color = ERASE_COLOR;
     const last = coords[coords.length - 1];
-    const path = new PathBean(polyline(coords, this.localWidth, this.devWidth, this.localHeight, this.devHeight), { color: hexToColor(stroke.color), width: (last.w * this.localWidth) / this.devWidth });
+    const path = new PathBean(polyline(coords, this.localWidth, this.devWidth, this.localHeight, this.devHeight), { color: hexToColor(stroke.color), width: penWidth(last.w, this.localWidth, this.devWidth) });
     this.strokeOf.set(path, stroke);
     this.paths.push(path);
     if (this.paths.length > this.maxPathCount) this.startFlatten(stroke.dt ?? 0);
@@ -116,7 +122,7 @@ export class WhiteBoardController extends ControllerStore<{ version: number }> {
     const coords = stroke.coords;
     if (!coords || coords.length === 0) return;
     const color = stroke.action === 'erase' ? ERASE_COLOR : stroke.color;
-    list.push(new PathBean(polyline(coords, 1, 1, 1, 1), { color: hexToColor(color), width: coords[coords.length - 1].w }));
+    list.push(new PathBean(polyline(coords, 1, 1, 1, 1), { color: hexToColor(color), width: penWidth(coords[coords.length - 1].w, 1, 1) }));
   }
 
   /** Draws every stroke of the board at the sender's size. */
