@@ -145,7 +145,7 @@ export function itemWidget(item: OperationEvent, index: number, ctx: CellContext
     }
     case 'board':
       return item.action === 'new' ? (
-        <WhiteBoardCell key={item.boardid} objId={item.boardid} devwidth={item.devwidth} devheight={item.devheight} url={item.url} dt={item.dt} enterAsStudent={ctx.controller.params.enterAsStudent} boards={ctx.controller.lesson.boards} />
+        <WhiteBoardCell key={item.boardid} objId={item.boardid} devwidth={item.devwidth} devheight={item.devheight} url={item.url} dt={item.dt} enterAsStudent={ctx.controller.params.enterAsStudent} boards={ctx.controller.lesson.boards} lessonId={ctx.controller.params.lessonId} />
       ) : null;
     case 'review':
       return <Tappable onTap={() => reviewTap(tapContext(ctx), item)}>{activityItemWidget(item, ctx)}</Tappable>;

@@ -44,8 +44,8 @@ function stroke(dt: number | null, color = '#FF0000'): WhiteBoardBean {
   return Object.assign(new WhiteBoardBean(), { draw });
 }
 
-function cell(props: { url?: string | null; tablet?: boolean; width?: number } = {}): WhiteBoardCellController {
-  const c = new WhiteBoardCellController({ objId: BOARD, devwidth: 1000, devheight: 500, url: props.url ?? null, dt: 1 }, deps(props.tablet, props.width), boards);
+function cell(props: { url?: string | null; tablet?: boolean; width?: number; lessonId?: string } = {}): WhiteBoardCellController {
+  const c = new WhiteBoardCellController({ objId: BOARD, devwidth: 1000, devheight: 500, url: props.url ?? null, dt: 1 }, deps(props.tablet, props.width), boards, props.lessonId ?? null);
   c.start();
   return c;
 }
@@ -130,6 +130,19 @@ describe('board events', () => {
     await flush();
     expect(whiteBoardTrack.get(BOARD)).toBeUndefined();
     expect(colours(c)).toEqual([0xffff0000]);
+  });
+
+  it('a stroke or a clear of the same board id in another lesson (a lesson page open over this one) leaves this board alone', async () => {
+    whiteBoardTrack.set(BOARD, [stroke(1)]);
+    const c = cell({ lessonId: 'L1' });
+    bus.fire(Object.assign(stroke(2, '#00FF00'), { lessonid: 'L2' }));
+    bus.fire(Object.assign(new WhiteBoardClearBean(), { lessonid: 'L2', board: Object.assign(new ClearBean(), { boardid: BOARD }) }));
+    await flush();
+    expect(whiteBoardTrack.get(BOARD)).toHaveLength(1);
+    expect(colours(c)).toEqual([0xffff0000]);
+    bus.fire(Object.assign(stroke(3, '#0000FF'), { lessonid: 'L1' }));
+    await flush();
+    expect(colours(c)).toEqual([0xffff0000, 0xff0000ff]);
   });
 
   it('a clear of the board empties the track, the paths and the snapshot; a clear without a board is ignored', async () => {

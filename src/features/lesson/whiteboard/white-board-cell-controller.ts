@@ -76,6 +76,8 @@ export class WhiteBoardCellController extends ControllerStore<WhiteBoardCellStat
     props: WhiteBoardCellProps,
     private readonly deps: WhiteBoardCellDeps,
     private readonly boards: WhiteBoardCaches,
+    /** The lesson of the page: a lesson page open beneath or above shares the bus, and its boards may have the same ids. */
+    private readonly lessonId: string | null = null,
   ) {
     super({ controller: null, isUnclear: false, isSaved: false, version: 0 });
     this.props = props;
@@ -182,16 +184,21 @@ export class WhiteBoardCellController extends ControllerStore<WhiteBoardCellStat
     }
   }
 
+  /** A board message that names another lesson than the page's. */
+  private ofOtherLesson(lessonid: string | null): boolean {
+    return this.lessonId !== null && lessonid !== null && lessonid !== '' && lessonid !== 'null' && lessonid !== this.lessonId;
+  }
+
   /** A stroke of the board: drawn here; the lesson's timeline keeps it in the board's track. */
   private onStroke(m: WhiteBoardBean): void {
     const draw = m.draw;
-    if (!draw || draw.boardid !== this.props.objId) return;
+    if (!draw || draw.boardid !== this.props.objId || this.ofOtherLesson(m.lessonid)) return;
     this.controller?.drawPath(draw);
   }
 
   private onClear(m: WhiteBoardClearBean): void {
     const board = m.board;
-    if (!board || board.boardid !== this.props.objId || this.disposed) return;
+    if (!board || board.boardid !== this.props.objId || this.disposed || this.ofOtherLesson(m.lessonid)) return;
     const strokes = this.boards.strokes.get(board.boardid);
     if (strokes) strokes.length = 0;
     this.controller?.clearScreen();

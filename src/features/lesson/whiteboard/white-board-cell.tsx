@@ -37,6 +37,8 @@ export interface WhiteBoardCellViewProps extends WhiteBoardCellProps {
   deps?: WhiteBoardCellDeps;
   /** The lesson's whiteboards. */
   boards: WhiteBoardCaches;
+  /** The lesson of the page: another lesson's board messages are not this board's. */
+  lessonId?: string | null;
 }
 
 /**
@@ -47,7 +49,7 @@ export interface WhiteBoardCellViewProps extends WhiteBoardCellProps {
 export const WhiteBoardCell = memo(function WhiteBoardCell(props: WhiteBoardCellViewProps) {
   const s = useS();
   const { objId, devwidth, devheight, url, dt } = props;
-  const [cell] = useState(() => new WhiteBoardCellController({ objId, devwidth, devheight, url, dt }, props.deps ?? appCellDeps(), props.boards));
+  const [cell] = useState(() => new WhiteBoardCellController({ objId, devwidth, devheight, url, dt }, props.deps ?? appCellDeps(), props.boards, props.lessonId ?? null));
   const { controller, isUnclear, isSaved } = useControllerState(cell);
   useEffect(() => {
     cell.start();
