@@ -18,7 +18,7 @@ import { ReceiverProcesser } from '#api/receiver-processor';
 import { WSConnector } from '#api/ws-connector';
 import type { HeartBeat } from '#storage/heartbeat/heart-beat';
 import { LiveHeartbeatUtil } from '#storage/heartbeat/live-heartbeat-util';
-import { KsConnectedVideoEvent, KsEndLiveEvent, KsOpenVideo, KsStopEvent } from './ks/connect-mic-events';
+import { KsConnectedVideoEvent, KsConnectingEvent, KsEndLiveEvent, KsOpenVideo, KsStopEvent } from './ks/connect-mic-events';
 import type { KsPageUi } from './ks/connect-mic-flow';
 import { maskedParameters } from '#api/lessons';
 import { LiveState } from './live/live-definitions';
@@ -200,6 +200,37 @@ describe('live stream: entering a lesson that has one', () => {
     c.dispose();
   });
 
+  it.each([
+    { name: 'watched', watch: (c: ReceiverClassController) => c.live.tapVideoStart(), face: LiveState.LivingVideoExpand },
+    { name: 'offered only', watch: () => undefined, face: LiveState.LiveVideoStart },
+  ])('a greeting again that names no stream ends the one $name (its "endlive" came while the socket was away)', async ({ watch, face }) => {
+    const c = await started();
+    await hello({ liveid: 'live-9' });
+    watch(c);
+    await settle();
+    expect(faceOf(c)).toBe(face);
+    await hello({ liveid: '' });
+    await settle();
+    expect([faceOf(c), c.live.getState().livePlayer, c.live.liveTimerRunning, c.live.getState().isLiving]).toEqual([LiveState.NoLive, null, false, false]);
+    expect(players.players.every((p) => p.state === 'released')).toBe(true);
+    beats.length = 0;
+    await vi.advanceTimersByTimeAsync(40_000);
+    expect(beats).toEqual([]);
+    c.dispose();
+  });
+
+  it('a stream that ends while its information is on the way offers nothing when the reply comes', async () => {
+    let reply!: () => void;
+    answers['/api/v3/lesson/live/get-info'] = () => new Promise((r) => (reply = () => r({ status: 200, body: JSON.stringify(VIDEO_INFO) }))) as unknown as Answer;
+    const c = await started();
+    await hello({ liveid: 'live-9', rtc: { roomid: 'room-2', canrequestvc: true } });
+    await push({ op: 'endlive', timeline: true });
+    reply();
+    await settle();
+    expect([faceOf(c), c.live.getState().liveInfo, c.ks.getState().ksEnabled]).toEqual([LiveState.NoLive, null, false]);
+    c.dispose();
+  });
+
   it('a failed get-info leaves the slot as it was', async () => {
     answers['/api/v3/lesson/live/get-info'] = () => new HttpTransportError('timeout', 'timed out');
     const c = await started();
@@ -277,6 +308,30 @@ describe('live stream: messages and taps', () => {
     }
     const sources = players.lines().filter((l) => l.startsWith('setDataSource ')).map((l) => l.split(' ')[1]);
     expect(sources.every((url) => /^https:\/\//.test(url))).toBe(true);
+    c.dispose();
+  });
+
+  it.each([
+    { name: 'video watched, video started again', watch: (c: ReceiverClassController) => c.live.tapVideoStart(), type: 2, face: LiveState.LiveVideoStart },
+    { name: 'video heard only, audio started instead', watch: (c: ReceiverClassController) => (c.live.tapVideoStart(), c.live.soundOnly()), type: 1, face: LiveState.LiveAudioStart },
+    { name: 'audio listened to, audio started again', watch: (c: ReceiverClassController) => c.live.tapAudioStart(), type: 1, face: LiveState.LiveAudioStart, first: 1 },
+  ])('a stream that starts over the one playing stops it and its beats: $name', async ({ watch, type, face, first }) => {
+    const c = await started();
+    await hello();
+    await startLive({ type: first ?? 2 });
+    watch(c);
+    await settle();
+    const old = players.last!;
+    expect(old.state).toBe('started');
+    await startLive({ type, liveid: 'live-10', liveurl: { flv: 'https://live.test/b.flv' } });
+    await settle();
+    expect(faceOf(c)).toBe(face);
+    expect(old.state).toBe('released');
+    expect(c.live.getState().livePlayer).not.toBe(old);
+    expect(c.live.liveTimerRunning).toBe(false);
+    beats.length = 0;
+    await vi.advanceTimersByTimeAsync(40_000);
+    expect(beats).toEqual([]);
     c.dispose();
   });
 
@@ -475,6 +530,43 @@ describe('connect-mic: a call', () => {
   });
 
   it.each([
+    { name: 'the student hangs up', end: async () => App.instance.eventBus.fire(new KsStopEvent()) },
+    { name: 'the teacher ends the call', end: () => push({ op: 'endvc', to: 'id-77' }) },
+  ])('$name: microphone and camera leave the room at once, before the stream comes back', async ({ end }) => {
+    const c = await inRoom();
+    await agreed(c);
+    let reply!: () => void;
+    answers['/api/v3/lesson/live/get-info'] = () => new Promise((r) => (reply = () => r({ status: 200, body: JSON.stringify(VIDEO_INFO) }))) as unknown as Answer;
+    await end();
+    await settle();
+    expect(engine.methods()).toEqual(expect.arrayContaining(['stopPreview', 'disableLocalAudio', 'leaveChannel']));
+    reply();
+    await settle();
+    await settle();
+    expect([faceOf(c), players.last!.state]).toEqual([LiveState.LivingVideoExpand, 'started']);
+    expect(engine.methods().filter((m) => m === 'leaveChannel')).toHaveLength(1);
+    expect(c.ks.ksManager).toBeNull();
+    c.dispose();
+  });
+
+  it.each([
+    { name: 'its information', answer: (): Answer => ({ status: 200, body: JSON.stringify(VIDEO_INFO) }) },
+    { name: 'a failed request', answer: (): Answer => new HttpTransportError('timeout', 'timed out') },
+  ])('the stream ending while a call hands the slot back, then $name: no start bar or player for the ended stream', async ({ answer }) => {
+    const c = await inRoom();
+    await agreed(c);
+    let reply!: () => void;
+    answers['/api/v3/lesson/live/get-info'] = () => new Promise((r) => (reply = () => r(answer()))) as unknown as Answer;
+    await push({ op: 'endvc', to: 'id-77' });
+    await push({ op: 'endlive', timeline: true });
+    reply();
+    await settle();
+    await settle();
+    expect([faceOf(c), c.live.getState().livePlayer, c.live.liveTimerRunning]).toEqual([LiveState.NoLive, null, false]);
+    c.dispose();
+  });
+
+  it.each([
     { name: 'a refused microphone', setup: () => perms.answers.set('microphone', 'permanentlyDenied'), toast: 'ks_permission_refused' as const },
     { name: 'a refused camera in a lesson with video', setup: () => perms.answers.set('camera', 'denied'), toast: 'ks_permission_refused' as const },
     { name: 'missing engine parameters', setup: () => (answers['/api/v3/lesson/live/new/get-params-after-class'] = json({ code: 0, data: { appId: '0', appToken: '' } })), toast: 'ks_engine_unavailable' as const },
@@ -511,6 +603,40 @@ describe('connect-mic: a call', () => {
     await push({ op: 'acceptvc', to: 'id-77' });
     await settle();
     expect(c.ks.getState().ksJoined).toBe(true);
+    c.dispose();
+  });
+
+  it.each([
+    {
+      name: 'a second invitation agreed during the call',
+      again: async () => {
+        await push({ op: 'requestvc', to: 'id-77' });
+        (ks.showInvite.mock.calls.at(-1)![0] as { onAccept: () => void }).onAccept();
+      },
+    },
+    {
+      name: 'an older invitation sheet agreed after the first',
+      again: async () => (ks.showInvite.mock.calls[0][0] as { onAccept: () => void }).onAccept(),
+      before: () => push({ op: 'requestvc', to: 'id-77' }),
+    },
+    {
+      name: "the teacher's acceptance of the student's own request after an agreed invitation",
+      again: () => push({ op: 'acceptvc', to: 'id-77' }),
+      pending: true,
+    },
+  ])('the call is entered once: $name', async ({ again, before, pending }) => {
+    const c = await inRoom();
+    if (pending) c.lesson.ksRequest.pending = true;
+    await before?.();
+    await agreed(c);
+    const entered = engine.methods();
+    await again();
+    await settle();
+    await settle();
+    expect(engine.methods()).toEqual(entered);
+    expect(frames(sockets.last, 'acceptvc')).toHaveLength(1);
+    expect(firedOf(KsConnectingEvent)).toBe(1);
+    expect(c.ks.getState()).toEqual({ ksEnabled: true, ksAccepted: true, ksJoined: true });
     c.dispose();
   });
 
@@ -564,6 +690,22 @@ describe('connect-mic: a call', () => {
     await vi.advanceTimersByTimeAsync(40_000);
     expect(beats).toEqual([]);
     c.dispose();
+  });
+
+  it('leaving the page while the camera is asked for: the microphone is not asked for over the page left', async () => {
+    let grant!: () => void;
+    const asked: string[] = [];
+    vi.spyOn(perms, 'request').mockImplementation((p) => {
+      asked.push(p);
+      return new Promise((r) => (grant = () => r('granted')));
+    });
+    const c = await inRoom();
+    await agreed(c);
+    expect(asked).toEqual(['camera']);
+    c.dispose();
+    grant();
+    await settle();
+    expect(asked).toEqual(['camera']);
   });
 
   it('leaving the page while the engine start waits for the permissions: the room is never entered', async () => {

@@ -222,13 +222,19 @@ export class KsFlow extends ControllerStore<KsFlowState> implements LiveCallHook
 
   // ---- a call
 
+  /** An invitation while a call is on invites to nothing: it does not show, and a sheet still open answers nothing. */
   private showTeacherInviteSheet(): void {
+    if (this.getState().ksAccepted) return;
     const s = S.of();
+    const open = () => !this.disposed && !this.getState().ksAccepted;
     this.ui.showInvite({
       avatar: this.page.getState().basicInfo?.data?.teacher?.avatar ?? '',
       content: this.page.lesson.ksSession.isAudioLive ? s.ks_open_microphone : s.ks_open_mic_camera,
-      onReject: () => lessonSocket()?.rejectvc(this.lessonId),
+      onReject: () => {
+        if (open()) lessonSocket()?.rejectvc(this.lessonId);
+      },
       onAccept: () => {
+        if (!open()) return;
         lessonSocket()?.acceptvc(this.lessonId);
         this.acceptStep();
       },
@@ -237,7 +243,10 @@ export class KsFlow extends ControllerStore<KsFlowState> implements LiveCallHook
 
   /** The call was accepted: the engine starts, the slot shows the room, the panel says connecting. */
   acceptStep(): void {
-    if (this.disposed) return;
+    // one call at a time: a second acceptance would start the engine and enter the room again
+    if (this.disposed || this.getState().ksAccepted) return;
+    // the student's own request is answered by this call too
+    this.page.lesson.ksRequest.pending = false;
     if (!this.ksManager) this.initKSManager();
     const manager = this.ksManager as KSManager;
     void manager.initKSRtcEngine().then(
@@ -277,6 +286,8 @@ export class KsFlow extends ControllerStore<KsFlowState> implements LiveCallHook
     const joined = this.getState().ksJoined;
     const reading = this.live.getLiveRecord();
     if (fromOutside) App.instance.eventBus.fire(new KsEndvcEvent());
+    // the microphone and camera leave the room now: bringing the stream back below waits on the network
+    this.ksManager?.destoryRoom();
     if (!joined) {
       // the player never stopped: the stream plays on as it was
       this.dealStopKs();
@@ -292,18 +303,22 @@ export class KsFlow extends ControllerStore<KsFlowState> implements LiveCallHook
   async continueLive(): Promise<void> {
     const live = this.live.getState();
     if (isPlayingState(live.liveState)) {
+      const ends = this.live.endsSeen;
       await new Promise<void>((resolve) => {
         void liveInfo(live.liveId).then((result) =>
           settle(
             result,
             (bean) => {
-              if (bean.data && !this.disposed) this.live.generateLiveInfo(bean, this.live.getState().liveId);
-              else this.liveStartFace();
+              // the stream ended while the call handed the slot back: nothing comes back
+              if (ends === this.live.endsSeen) {
+                if (bean.data && !this.disposed) this.live.generateLiveInfo(bean, this.live.getState().liveId);
+                else this.liveStartFace();
+              }
               resolve();
             },
             (e) => {
               print('e = ', e);
-              this.liveStartFace();
+              if (ends === this.live.endsSeen) this.liveStartFace();
               resolve();
             },
           ),

@@ -106,6 +106,8 @@ export class KSManager {
    */
   async initKSRtcEngine(): Promise<KsStartResult> {
     const camera = await permissions().request('camera');
+    // the call ended or the page closed while the camera was asked for: no prompt over what came next
+    if (this.destroyed) return 'cancelled';
     const microphone = await permissions().request('microphone');
     if (this.destroyed) return 'cancelled';
     if (!isGranted(microphone) || (!this.session.isAudioLive && !isGranted(camera))) return 'permissionRefused';
@@ -161,7 +163,9 @@ export class KSManager {
     void KSRTCCloud.destroySharedInstance().catch(report);
   }
 
+  /** Once: the hang-up, the panel and the page's clearing may each ask for it. */
   destoryRoom(): void {
+    if (this.destroyed) return;
     this.destroyed = true;
     this.stopLiveTimer();
     for (const t of this.pending) clearTimeout(t);

@@ -70,6 +70,8 @@ export class LiveStream extends ControllerStore<LiveStreamState> {
   private cancelLiveTimer: (() => void) | null = null;
   private closeDefinitionPopup: (() => void) | null = null;
   private calls: LiveCallHooks | null = null;
+  /** How many "endlive" came: a get-info reply asked for before the last one is stale. */
+  private ends = 0;
 
   constructor(private readonly page: LiveStreamPage) {
     super({
@@ -89,6 +91,11 @@ export class LiveStream extends ControllerStore<LiveStreamState> {
 
   private get lessonId(): string {
     return this.page.params.lessonId;
+  }
+
+  /** Changes with every end of the stream. */
+  get endsSeen(): number {
+    return this.ends;
   }
 
   get liveTimerRunning(): boolean {
@@ -113,6 +120,13 @@ export class LiveStream extends ControllerStore<LiveStreamState> {
     if (hello.interactive === true) return;
     const liveid = hello.liveid;
     if (!liveid || liveid === 'null') {
+      // a stream on show ended while the socket was away, and its "endlive" with it: no player or beat outlives it
+      const s = this.getState();
+      if (s.liveState !== LiveState.NoLive || s.livePlayer) {
+        void this.clearIJKPlayer();
+        this.resetLiveChange();
+        this.set({ liveState: LiveState.NoLive });
+      }
       this.set({ isLiving: false });
       return;
     }
@@ -123,11 +137,13 @@ export class LiveStream extends ControllerStore<LiveStreamState> {
   }
 
   requestLiveInfo(liveId: string, hello: HelloOp): void {
+    const ends = this.ends;
     void liveInfo(liveId).then((result) =>
       settle(
         result,
         (bean) => {
-          if (this.disposed || !bean.data) return;
+          // the stream ended while its information was on the way: there is nothing to offer
+          if (this.disposed || !bean.data || ends !== this.ends) return;
           this.set({ liveId, liveType: liveTypeOf(bean.data.type) });
           this.generateLiveInfo(bean, hello.liveid);
           this.calls?.greetingRoom(hello);
@@ -237,6 +253,9 @@ export class LiveStream extends ControllerStore<LiveStreamState> {
     }
     const item = Object.assign(new OperationEvent(), { type: 'event', code: 'LIVE_ON', title: S.of().LIVE_ON });
     this.page.addTheEvent(item, this.page.getState().showMessageBar ? { showMessageBar: false } : {});
+    // a stream started over the one being watched: the start bar asks again, so the old player and its beats stop
+    const playing = this.getState().livePlayer;
+    if (playing && playing.state !== 'idle') void this.clearIJKPlayer();
     this.ensurePlayer();
     const info = new LiveInfo(m.type, m.liveid, m.liveurl.flv, m.liveurl.hls);
     this.set({ liveInfo: info, liveId: liveid, liveType: liveTypeOf(m.type) });
@@ -258,6 +277,7 @@ export class LiveStream extends ControllerStore<LiveStreamState> {
   }
 
   async onEndLive(): Promise<void> {
+    this.ends++;
     if (this.skipLiveOffItem) {
       // the meeting's end covers only the "endlive" that follows it
       this.skipLiveOffItem = false;

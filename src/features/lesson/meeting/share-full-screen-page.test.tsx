@@ -23,7 +23,9 @@ function page() {
   const lesson = new Lesson();
   const manager = new InteractiveManager(InteractiveType.InteractiveTencentType, new MeetingInfoBean(), { onJoinSuccess: vi.fn(), onJoinFailed: vi.fn(), onUserJoined: vi.fn(), onLeaveChannel: vi.fn(), onActiveSpeaker: vi.fn() }, { identityId: () => '2001', meeting: lesson.meeting, live: lesson.live });
   const me = Object.assign(new MemberInfo(), { meetingUID: '2001', role: 'student', audio: false });
-  render(<ShareFullScreenPage interactiveManager={manager} shareUid={1001} myMember={me} provider={2} forbiddenState={() => MeetingForbiddenState.NoForbidden} />);
+  const stopped = vi.spyOn(manager, 'stopTencentSubStreamView');
+  const view = render(<ShareFullScreenPage interactiveManager={manager} shareUid={1001} myMember={me} provider={2} forbiddenState={() => MeetingForbiddenState.NoForbidden} />);
+  return { stopped, view };
 }
 
 beforeAll(async () => {
@@ -62,6 +64,19 @@ describe('the full-screen shared screen', () => {
       await vi.advanceTimersByTimeAsync(0);
     });
     expect(nav.pop).toHaveBeenCalledTimes(1);
+    expect(fired.filter((e) => e instanceof FullShareScreenBackEvent)).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'its back control', leave: (view: ReturnType<typeof page>['view']) => act(() => view.getByTestId('share-full-back').click()), pops: 1 },
+    { name: 'the system back, which pops its route', leave: () => undefined, pops: 0 },
+  ])('left by $name, it gives the stream back to the lesson page once', async ({ leave, pops }) => {
+    const { stopped, view } = page();
+    leave(view);
+    view.unmount();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nav.pop).toHaveBeenCalledTimes(pops);
+    expect(stopped.mock.calls).toEqual([[1001]]);
     expect(fired.filter((e) => e instanceof FullShareScreenBackEvent)).toHaveLength(1);
   });
 });

@@ -41,13 +41,21 @@ export default function ShareFullScreenPage({ interactiveManager, shareUid: give
   const shareUid = useRef(givenUid);
   const closed = useRef(false);
 
-  const clickBack = useCallback(() => {
-    if (closed.current) return;
+  /** Once, however the page goes: the lesson page's inline box takes the stream back. */
+  const giveBack = useCallback(() => {
+    if (closed.current) return false;
     closed.current = true;
     if (shareUid.current > 0) void interactiveManager?.stopTencentSubStreamView(givenUid).catch(() => undefined);
-    navigator.pop();
     App.instance.eventBus.fire(new FullShareScreenBackEvent());
-  }, [interactiveManager, givenUid, navigator]);
+    return true;
+  }, [interactiveManager, givenUid]);
+
+  const clickBack = useCallback(() => {
+    if (giveBack()) navigator.pop();
+  }, [giveBack, navigator]);
+
+  // the system back pops the route without the page's controls: the inline box would stay empty
+  useEffect(() => () => void giveBack(), [giveBack]);
 
   useEffect(() => {
     const orientation = platform().orientation;
