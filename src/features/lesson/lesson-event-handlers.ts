@@ -35,6 +35,7 @@ export interface LessonEventsPort extends LessonPagePort {
   readonly timeline: LessonTimeline;
   readonly decks: Pick<LessonDecks, 'current'>;
   readonly meeting: { lessonFinished(): void };
+  readonly live: { lessonFinished(): void };
   readonly lesson: Pick<Lesson, 'animations' | 'endSteps'>;
   requestLessonQuizStatus(): Promise<void>;
 }
@@ -90,6 +91,7 @@ function finishLesson(c: LessonEventsPort): void {
   const lessonId = c.params.lessonId;
   c.app.eventBus.fire(new ClosePreviewSheetEvent());
   c.meeting.lessonFinished();
+  c.live.lessonFinished();
   if (!c.params.enterAsStudent) c.app.eventBus.fire(new LessonFinishedOp());
   if (lessonId) c.app.removeLiveState(lessonId);
   c.lesson.endSteps.run(lessonId);

@@ -549,6 +549,19 @@ describe('connect-mic: a call', () => {
     c.dispose();
   });
 
+  it('the lesson ending takes the microphone and camera out of the room and stops the stream, with no "endvc" or "endlive"', async () => {
+    const c = await inRoom();
+    await agreed(c);
+    expect(c.ks.getState().ksJoined).toBe(true);
+    await push({ op: 'lessonfinished', event: { type: 'event', title: '下课啦！', code: 'LESSON_FINISH', dt: 5 } });
+    await settle();
+    expect(engine.methods()).toContain('leaveChannel');
+    expect(c.ks.ksManager).toBeNull();
+    expect(faceOf(c)).toBe(LiveState.NoLive);
+    expect(players.last!.state).not.toBe('started');
+    c.dispose();
+  });
+
   it.each([
     { name: 'its information', answer: (): Answer => ({ status: 200, body: JSON.stringify(VIDEO_INFO) }) },
     { name: 'a failed request', answer: (): Answer => new HttpTransportError('timeout', 'timed out') },

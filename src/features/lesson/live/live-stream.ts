@@ -276,6 +276,12 @@ export class LiveStream extends ControllerStore<LiveStreamState> {
     else if (m.voice === 1) void player.setVolume(1).catch(() => undefined);
   }
 
+  /** The lesson ended: a stream still on ends with it, and a call in it leaves the room with its microphone and camera. */
+  lessonFinished(): void {
+    const s = this.getState();
+    if (s.liveState !== LiveState.NoLive || s.livePlayer || this.calls?.hasManager()) void this.onEndLive();
+  }
+
   async onEndLive(): Promise<void> {
     this.ends++;
     if (this.skipLiveOffItem) {
