@@ -170,6 +170,21 @@ describe('start-up sequence', () => {
     if (count) expect(sent[0]).toMatchObject({ event: 'app_start', properties: { server: '1' } });
   });
 
+  it.each([
+    { name: 'with a stored session', session: { userInfo: USER, token: 'csrf-1', sessionid: 'sess-1' } },
+    { name: 'without a session', session: {} },
+  ])('a stored host no longer in the table is forgotten ($name): the login page asks for a server, no session goes to the row selected instead', async ({ session }) => {
+    for (const [k, v] of Object.entries({ serverUrl: 'gone.qembra.net', ...session })) fake.preferences.values.set(k, v);
+    await start(fake);
+    const app = App.instance;
+    expect(app.currentServerData?.id).toBe(0);
+    expect([app.serverUrl, app.isLogin]).toEqual(['', false]);
+    expect(app.net.headers.get('X-CSRFToken')).toBeUndefined();
+    expect(app.net.headers.get('sessionid')).toBeUndefined();
+    await vi.waitFor(() => expect(['serverUrl', 'token', 'sessionid'].map((k) => fake.preferences.values.get(k) ?? '')).toEqual(['', '', '']));
+    expect(fake.http.requests).toEqual([]);
+  });
+
   it('a stored server host selects its row and moves the addresses', async () => {
     fake.preferences.values.set('serverUrl', 'pre.qembra.net');
     await start(fake);

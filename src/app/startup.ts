@@ -1,11 +1,13 @@
 import { Capacitor } from '@capacitor/core';
 import { print } from '#base/log-utils';
+import { saveData } from '#base/preferences';
 import { platform } from '#platform';
 import type { Orientation } from '#platform/orientation/orientation';
 import { App } from '#core/app';
 import { resetServiceHost, serviceAddress } from '#config/constants';
 import { applySettings } from '#config/settings';
 import { EventOperationCenter } from '#core/usage-events/event-operation-center';
+import { clearStoredSession } from '#core/session-interceptor';
 import { fetchCourseListsEarly } from '#api/early-requests';
 import { setSystemUiStyler } from '#util/system-util';
 
@@ -68,6 +70,16 @@ export async function initMain(options: StartOptions): Promise<Promise<void>> {
   await _loadGlobalConfig();
   const app = App.instance;
   const done = app.initialize().then(async () => {
+    // A host this build's table no longer has is forgotten, so the login page asks for a server again;
+    // a session kept for it is none of the row selected in its place and goes nowhere.
+    if (app.serverUrl && app.currentServerData && app.currentServerData.url !== app.serverUrl) {
+      app.serverUrl = '';
+      void saveData('serverUrl', '');
+      if (app.isLogin) {
+        clearStoredSession(app);
+        for (const name of ['X-CSRFToken', 'sessionid']) app.net.removeHeader(name);
+      }
+    }
     // with a stored session the course tab shows first: its lists need not wait for its code
     if (app.isLogin) fetchCourseListsEarly();
     startEvent();

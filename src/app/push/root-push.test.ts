@@ -107,6 +107,16 @@ describe('push start', () => {
     expect(push.calls.filter((c) => c === 'setup')).toHaveLength(1);
   });
 
+  it('an agreement given before the root page started push sets the service up once (its handlers too: each would open the page again)', async () => {
+    App.userProtocol = 'checked';
+    const p = RootPush.of();
+    p.onUserProtocal();
+    await settle();
+    p.initState();
+    await settle();
+    expect(push.calls.filter((c) => c === 'addEventHandler' || c === 'setup')).toEqual(['addEventHandler', 'setup']);
+  });
+
   it('handlers the service refuses are logged; the set-up goes on', async () => {
     App.userProtocol = 'checked';
     push.refuseHandlers = true;

@@ -38,6 +38,8 @@ export class RootPush {
   /** True until push set-up ran or a forwarded payload arrived, whichever came first. */
   pushNotStarted = true;
   private initialised = false;
+  /** The root page's start and the consent may both come first: the service is set up once. */
+  private pushStarted = false;
   private offChannel: (() => void) | null = null;
 
   constructor(
@@ -75,6 +77,8 @@ export class RootPush {
   }
 
   private async startPush(): Promise<void> {
+    if (this.pushStarted) return;
+    this.pushStarted = true;
     // notifications that came for this user are not left in the tray for the next one to open
     sessionEndSteps.add(() => this.clearNotifications());
     await this.initPlatformState();
