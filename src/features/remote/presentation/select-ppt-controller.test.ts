@@ -117,6 +117,17 @@ describe('SelectPptController: presenting', () => {
     expect(overlays()).toBe(0);
   });
 
+  it('a second Present while the presentation is being built asks for no second one', async () => {
+    const { controller, net, closed } = setup();
+    await flush();
+    controller.select(controller.getState().rows!.find((r) => r.id === 12)!);
+    controller.fromCardsCollection();
+    controller.fromCardsCollection();
+    expect(net.posts).toHaveLength(1);
+    await net.posts[0].success({ code: 0, data: { presentationId: 123 } } as never);
+    expect(closed).toEqual(['123']);
+  });
+
   it.each([
     { name: 'a reply without data', settle: (p: { success: (b: never) => Promise<void> }) => p.success({ code: 0 } as never) },
     { name: 'a failure', settle: (p: { error: (m: string) => Promise<void> }) => p.error('timeout') },

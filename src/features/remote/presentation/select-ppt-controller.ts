@@ -91,10 +91,10 @@ export class SelectPptController extends ControllerStore<SelectPptState> {
     this.set({ selectedId: String(row.id), selectedCoverWidth: row.last_cover_width ?? 0 });
   }
 
-  /** Asks the server for a presentation of the selected deck. */
+  /** Asks the server for a presentation of the selected deck; once, while a request is on its way. */
   fromCardsCollection(): void {
     const { selectedId, selectedCoverWidth } = this.getState();
-    if (selectedId === null) return;
+    if (selectedId === null || this.removeOverlay) return;
     this.savedReceiveTimeout ??= receiveTimeout();
     setReceiveTimeout(PRESENT_RECEIVE_TIMEOUT_MS);
     this.showOverlay();

@@ -134,6 +134,19 @@ describe('TeacherPresentationController: turning slides', () => {
     await vi.advanceTimersByTimeAsync(SLIDENAV_REPEAT_MS);
     expect(sent().map((f) => f.im)).toEqual([true]);
   });
+  it.each([
+    { name: 'another deck is shown', change: () => (App.instance.presentation = '4001002') },
+    { name: 'another lesson is held', change: () => (App.instance.lessonId = '3001002') },
+  ])('a turn is not repeated once $name', async ({ change }) => {
+    teacherSide().setCurrentAddinVersion(-1);
+    const { controller } = await setup();
+    controller.tap();
+    await vi.advanceTimersByTimeAsync(1000);
+    change();
+    await vi.advanceTimersByTimeAsync(SLIDENAV_REPEAT_MS);
+    expect(sent().map((f) => [f.presentation, f.to, f.im])).toEqual([[DECK, 4, true]]);
+  });
+
   it('a turn made just before the remote control is taken by another device is not repeated over that device', async () => {
     teacherSide().setCurrentAddinVersion(-1);
     const { controller } = await setup();

@@ -143,14 +143,19 @@ export class TeacherPresentationController extends ControllerStore<TeacherPresen
     this.services.connector()?.sendPageTurn(forward, App.instance.lessonId, App.instance.presentation);
   }
 
-  /** Sends "slidenav" now and once more, without `im`, 2.5 s later; only the last turn is repeated. */
+  /**
+   * Sends "slidenav" now and once more, without `im`, 2.5 s later; only the last turn is repeated,
+   * and only while the same deck of the same lesson is shown (its number means nothing in another).
+   */
   slidenav(to: number, slideId: string): void {
     const app = App.instance;
-    this.services.connector()?.slidenav(app.lessonId, app.presentation, to, slideId, true);
+    const { lessonId, presentation } = app;
+    this.services.connector()?.slidenav(lessonId, presentation, to, slideId, true);
     this.cancelResend?.();
     this.cancelResend = this.later(SLIDENAV_REPEAT_MS, () => {
       this.cancelResend = null;
-      this.services.connector()?.slidenav(app.lessonId, app.presentation, to, slideId, false);
+      if (app.lessonId !== lessonId || app.presentation !== presentation) return;
+      this.services.connector()?.slidenav(lessonId, presentation, to, slideId, false);
     });
   }
 

@@ -57,6 +57,8 @@ export default function TeacherPresentationPage({ presentationModel, helloOp }: 
         cloneToast: () => showCenterToast(S.of().cloneModeCannotNaming),
         lessonId: () => App.instance.lessonId,
         setProblemSlideId: (id) => (App.instance.problemSlideId = id),
+        isPublished: (slide) => isSlideProblemPublished(slide, controller.getState().unlockedproblem),
+        isShown: (slide) => (controller.getState().slideDeck?.data.slides ?? []).some((s) => s.id === slide.id),
       }),
   );
   const state = useControllerState(controller);

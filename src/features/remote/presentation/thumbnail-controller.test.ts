@@ -102,6 +102,18 @@ describe('RemoteThumbnailController', () => {
     expect(api.getPresentationTag).toHaveBeenCalledTimes(3);
   });
 
+  it('drops the marks of a deck that was replaced while they were on their way', async () => {
+    const { controller, api, logic, events } = await setup();
+    let answer: (v: unknown) => void = () => undefined;
+    api.getPresentationTag.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    controller.start();
+    App.instance.presentation = '4001002';
+    answer({ success: true, data: { doubtCountList: [0, 2, 0, 1], doubtFileSharingCount: 0 } });
+    await flush();
+    expect(controller.getState()).toMatchObject({ tagModel: null, unreadNum: 0 });
+    expect([logic.tagModel, events]).toEqual([null, []]);
+  });
+
   it.each([
     { name: 'with an add-in: navtoslide only', version: 5, ops: [{ op: 'navtoslide', lessonid: LESSON, presentation: '4001001', to: 2 }] },
     {

@@ -69,7 +69,8 @@ export class RemoteThumbnailController extends ControllerStore<RemoteThumbnailSt
     } catch {
       return;
     }
-    if (this.disposed || !model) return;
+    // the marks of a deck no longer shown say nothing about this one's slides
+    if (this.disposed || !model || App.instance.presentation !== presentation) return;
     const unread = await this.services.tagLogic.processTags(model);
     if (this.disposed) return;
     this.set({ tagModel: model, unreadNum: unread });

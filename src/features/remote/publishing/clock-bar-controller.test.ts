@@ -47,16 +47,43 @@ describe('the answer clock bar', () => {
     expect(clockText(c.getState().shownSeconds)).toBe('--:--');
   });
 
-  it('a request lost while the socket reconnects is sent again on the new channel, until the timing has come', async () => {
+  it('a request lost while the socket reconnects is sent again on the new channel', async () => {
     const c = bar();
     bus.fire(new SocketConnectSuccess());
     await flush();
     expect(requests).toHaveLength(2);
     bus.fire(info(60, Date.now(), Date.now()));
+    await flush();
+    expect(c.getState().limit).toBe(60);
+  });
+
+  it.each([
+    { name: 'a count-up finished meanwhile stops', limit: -1, answer: 0, expected: { timeOver: true, limit: 0 } },
+    { name: 'a countdown extended meanwhile goes on', limit: 3, answer: 63, expected: { timeOver: false, shownSeconds: 55 } },
+  ])('back on a new channel the bar asks for the timing again: $name', async ({ limit, answer, expected }) => {
+    const c = bar();
+    const published = Date.now();
+    bus.fire(info(limit, published, Date.now()));
+    await flush();
+    vi.advanceTimersByTime(2000);
+    // the socket was down while the computer finished or extended the problem
     bus.fire(new SocketConnectSuccess());
     await flush();
     expect(requests).toHaveLength(2);
-    expect(c.getState().limit).toBe(60);
+    bus.fire(info(answer, published, Date.now()));
+    await flush();
+    vi.advanceTimersByTime(6000);
+    expect(c.getState()).toMatchObject(expected);
+  });
+
+  it('a bar that heard of the finish asks nothing more on a new channel', async () => {
+    bar();
+    bus.fire(info(60, Date.now(), Date.now()));
+    bus.fire(WssProblemFinishedOp.fromMap({ op: 'problemfinished', lessonid: '3001001', prob: PROBLEM }));
+    await flush();
+    bus.fire(new SocketConnectSuccess());
+    await flush();
+    expect(requests).toHaveLength(1);
   });
 
   it.each([
@@ -113,6 +140,28 @@ describe('the answer clock bar', () => {
     const shown = c.getState().shownSeconds;
     vi.advanceTimersByTime(5000);
     expect([c.getState().shownSeconds, vi.getTimerCount()]).toEqual([shown, 0]);
+  });
+
+  it.each([
+    { name: 'neither the publishing time nor the service clock', problem: { prob: PROBLEM, extend: 30, limit: 0 } },
+    { name: 'no service clock', problem: { prob: PROBLEM, extend: 30, limit: 90, dt: 0 } },
+    { name: 'no publishing time, turning to no limit', problem: { prob: PROBLEM, extend: -1, limit: -1, now: 0 } },
+  ])('an extension with $name asks the service for the timing instead of counting on the device clock', async ({ problem }) => {
+    const c = bar();
+    // the device clock is five minutes ahead of the service's
+    const serverNow = () => Date.now() - 5 * 60_000;
+    const published = serverNow() - 10_000;
+    bus.fire(info(60, published, serverNow()));
+    await flush();
+    bus.fire(WssExtenttimeOp.fromMap({ op: 'extendtime', lessonid: '3001001', problem }));
+    await flush();
+    expect(requests).toHaveLength(2);
+    vi.advanceTimersByTime(2100);
+    expect(c.getState()).toMatchObject({ limit: 60, timeOver: false, shownSeconds: 48 });
+    bus.fire(info(90, published, serverNow()));
+    await flush();
+    vi.advanceTimersByTime(CLOCK_TICK_MS);
+    expect(clockText(c.getState().shownSeconds)).toBe('01:18');
   });
 
   it('counts up without a limit, past an hour', async () => {

@@ -96,7 +96,11 @@ export class RemoteClockBarController extends ControllerStore<RemoteClockBarStat
     });
     this.listen(WssExtenttimeOp, (m) => {
       if (!this.isMine(m.problem.prob)) return;
-      this.statement(m.problem.limit, m.problem.dt, m.problem.now, { timeOver: false });
+      const { limit, dt, now } = m.problem;
+      // an extension without the publishing time and the service's clock (as the classroom computer sends it)
+      // cannot be counted here: the service states the new timing in full
+      if (dt === null || now === null) return this.requestProblemInfo();
+      this.statement(limit, dt, now, { timeOver: false });
     });
     this.listen(WssProblemFinishedOp, (m) => {
       if (!this.isMine(m.prob)) return;
@@ -106,9 +110,10 @@ export class RemoteClockBarController extends ControllerStore<RemoteClockBarStat
       this.process();
       this.set({ timeOver: true });
     });
-    // a request sent while the socket was between two channels is lost: ask again on the next one until answered
+    // a request sent while the socket was between two channels is lost, and so is an extension or a finish
+    // made meanwhile: ask again on the next channel, unless the problem is known to be finished
     this.listen(SocketConnectSuccess, () => {
-      if (this.getState().limit === null) this.requestProblemInfo();
+      if (this.getState().limit !== FINISHED_LIMIT) this.requestProblemInfo();
     });
     this.requestProblemInfo();
   }

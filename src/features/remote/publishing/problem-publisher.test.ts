@@ -4,7 +4,7 @@ import { containsUnlocked, isSlideProblemPublished, ProblemPublisher, type OpenP
 
 const slide = (problemType: number | null, index = 5) => Slide.fromMap({ id: '8005', index, shapes: [], problem: { problemId: '7004', problemType, answers: [] } });
 
-function setup(options: { clone?: boolean; reply?: () => Promise<unknown> } = {}) {
+function setup(options: { clone?: boolean; reply?: () => Promise<unknown>; unlocked?: unknown[]; shown?: () => boolean } = {}) {
   const log: string[] = [];
   const results: { args: ResultsArgs; picker?: OpenPicker }[] = [];
   const published: unknown[][] = [];
@@ -34,6 +34,8 @@ function setup(options: { clone?: boolean; reply?: () => Promise<unknown> } = {}
     cloneToast: () => void log.push('clone toast'),
     lessonId: () => '3001001',
     setProblemSlideId: (id) => (slideId = id),
+    isPublished: (s) => isSlideProblemPublished(s, options.unlocked ?? []),
+    isShown: () => options.shown?.() ?? true,
   });
   return { publisher, log, results, published, choose: (limit: number, groupId: number | null = null) => select?.(limit, groupId), slideId: () => slideId };
 }
@@ -75,7 +77,8 @@ describe('the send-problem button', () => {
   });
 
   it.each([
-    { name: 'a choice opens its results whatever the reply', type: 2, reply: async () => ({ code: 40001 }), opened: 1 },
+    { name: 'a choice stays on the picker on a refusal', type: 2, reply: async () => ({ code: 40001 }), opened: 0 },
+    { name: 'a vote stays on the picker on a reply that is no record', type: 3, reply: async () => null, opened: 0 },
     { name: 'a fill-blank stays on the picker on a refusal', type: 4, reply: async () => ({ code: 40001 }), opened: 0 },
     { name: 'a short answer stays on the picker on a refusal', type: 5, reply: async () => ({ code: 50004 }), opened: 0 },
     { name: 'a failed request leaves even a choice on the picker', type: 1, reply: async () => Promise.reject(new Error('offline')), opened: 0 },
@@ -95,11 +98,42 @@ describe('the send-problem button', () => {
     t.choose(30);
     t.choose(30);
     expect(t.published).toHaveLength(1);
-    answer({ code: 0 });
+    answer({ code: 40001 });
     await settle();
-    expect(t.results).toHaveLength(1);
+    expect(t.results).toHaveLength(0);
     t.choose(60);
     expect(t.published).toHaveLength(2);
+  });
+
+  it.each([
+    { name: 'the first one went out meanwhile from this page', unlocked: [] as unknown[], firstAnswers: true },
+    { name: 'it was published from elsewhere meanwhile', unlocked: ['7004'], firstAnswers: false },
+  ])('a choice on a second picker opens the results without publishing again when $name', async ({ unlocked, firstAnswers }) => {
+    let answer: (v: unknown) => void = () => undefined;
+    const t = setup({ reply: () => new Promise((r) => (answer = r)), unlocked });
+    if (firstAnswers) {
+      // the teacher left the first picker while its publish was on its way, then came back
+      t.publisher.tap(slide(1), false);
+      t.choose(30);
+      answer({ code: 0 });
+      await settle();
+      t.results.length = 0;
+    }
+    t.publisher.tap(slide(1), false);
+    t.choose(60);
+    await settle();
+    expect(t.published).toHaveLength(firstAnswers ? 1 : 0);
+    expect(t.results).toEqual([{ args: expect.objectContaining({ kind: 'exercise', problemId: '7004' }), picker: { id: 1 } }]);
+  });
+
+  it('publishes nothing once another deck came up while the picker was open', async () => {
+    let deck = 'first';
+    const t = setup({ shown: () => deck === 'first' });
+    t.publisher.tap(slide(1), false);
+    deck = 'second';
+    t.choose(30);
+    await settle();
+    expect([t.published, t.results]).toEqual([[], []]);
   });
 
   it('a clone class only toasts for "Send", while "Check" still opens the results', () => {

@@ -52,16 +52,24 @@ export interface ProblemPublisherServices {
   lessonId(): string | null;
   /** `App.problemSlideId`. */
   setProblemSlideId(id: string): void;
+  /** The slide's problem is among the lesson's unlocked problems as the page knows them now. */
+  isPublished(slide: Slide): boolean;
+  /** The slide belongs to the deck the page shows now. */
+  isShown(slide: Slide): boolean;
 }
 
 /**
  * The send-problem button's flow: a published problem opens its results page;
- * otherwise the time picker opens, and its choice publishes the problem and
- * replaces the picker with the results page. A second choice while a publish
- * is in flight is ignored.
+ * otherwise the time picker opens, and its choice publishes the problem and,
+ * once the service took it, replaces the picker with the results page. A
+ * second choice while a publish is in flight is ignored; a choice for a
+ * problem that went out meanwhile (from here or from elsewhere) opens its
+ * results instead of publishing it again, which would restart its clock.
  */
 export class ProblemPublisher {
   private inFlight = false;
+  /** The problems this page has published. */
+  private readonly sent = new Set<string>();
 
   constructor(private readonly services: ProblemPublisherServices) {}
 
@@ -91,9 +99,14 @@ export class ProblemPublisher {
     }
   }
 
-  /** Publishes and, on a reply the type accepts, replaces the picker; a failure leaves the picker open. */
+  /** Publishes and, once the service took it, replaces the picker; a failure or a refusal leaves the picker open. */
   async publish(slide: Slide, args: ResultsArgs, picker: OpenPicker, limit: number, groupId: number | null): Promise<void> {
-    if (this.inFlight) return;
+    // another deck came up while the picker was open: its slide is no longer the class's to answer
+    if (this.inFlight || !this.services.isShown(slide)) return;
+    if (this.sent.has(args.problemId) || this.services.isPublished(slide)) {
+      this.services.navigation.openResults(args, picker);
+      return;
+    }
     this.inFlight = true;
     let taken: boolean;
     try {
@@ -104,7 +117,8 @@ export class ProblemPublisher {
     } finally {
       this.inFlight = false;
     }
-    const accepted = args.kind === 'exercise' || taken;
-    if (accepted) this.services.navigation.openResults(args, picker);
+    if (!taken) return;
+    if (args.problemId !== '') this.sent.add(args.problemId);
+    this.services.navigation.openResults(args, picker);
   }
 }
