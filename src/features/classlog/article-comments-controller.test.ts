@@ -85,6 +85,28 @@ describe('paging the comments of a unit', () => {
     expect(ids(c)).toEqual(range(1, 20));
   });
 
+  it.each([
+    { name: 'the older answers first', order: [0, 1] },
+    { name: 'the newer answers first', order: [1, 0] },
+  ])('two first-page loads in flight show the first page once and the next page after it when $name', async ({ order }) => {
+    const held: (() => void)[] = [];
+    route = (req) => (new URL(req.url).searchParams.get('offset') === '0' ? new Promise<Answer>((r) => held.push(() => r(topicOf25(req)))) : topicOf25(req));
+    const c = make();
+    const first = c.postCommentList();
+    await flush();
+    // a reload (a thread's change, a pull to refresh) before the first page came
+    const second = c.postCommentList();
+    await flush();
+    for (const i of order) {
+      held[i]!();
+      await flush();
+    }
+    await Promise.all([first, second]);
+    expect(ids(c)).toEqual(range(1, 10));
+    await c.postCommentListMore();
+    expect(ids(c)).toEqual(range(1, 20));
+  });
+
   it('asks offsets 0, 10 and 20; the short third page ends the list', async () => {
     const c = make();
     await c.postCommentList();

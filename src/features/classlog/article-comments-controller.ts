@@ -91,15 +91,19 @@ export class ArticleCommentsController extends ControllerStore<ArticleCommentsSt
    */
   postCommentList(): Promise<void> {
     if (this.topicId === null) return Promise.resolve();
-    this.listGeneration += 1;
+    const generation = ++this.listGeneration;
+    // a first page asked before the list started over again is the old list's
+    const current = () => generation === this.listGeneration;
     const path = this.pagePath(this.pageNo);
     return new Promise<void>((resolve) => {
       void cachedCommentPage(path, {
-        success: (model) => this.takeFirstPage(model),
+        success: (model) => {
+          if (current()) this.takeFirstPage(model);
+        },
         error: (msg) => print('----Error postCommentList:', msg),
         finish: ([cached]) => {
           if (cached) resolve();
-          else {
+          else if (current()) {
             this.pageNo += 1;
             this.set({ hasMore: true });
           }
