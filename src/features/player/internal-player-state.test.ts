@@ -93,6 +93,22 @@ describe('the lock', () => {
     expect(env.media.currentBrightness).toBe(0.5);
     expect(overlay.playing).toBe(true);
   });
+
+  it('leaving full screen while locked (the error panel has its own back button) gives an inline player that answers taps again', async () => {
+    const { controller, overlay } = await playing();
+    controller.enterFullscreen();
+    overlay.toggleLock();
+    controller.quitFullscreen();
+    overlay.dispose();
+    // the inline player has no lock button to undo the lock with
+    const inline = new InternalPlayerState(controller);
+    vi.advanceTimersByTime(AUTO_HIDE_MS);
+    inline.onTap();
+    expect(inline.getState().controlsHidden).toBe(false);
+    inline.onDoubleTap();
+    await settle();
+    expect(inline.playing).toBe(false);
+  });
 });
 
 describe('horizontal drags', () => {

@@ -730,6 +730,8 @@ export class MVPlayerController extends ControllerStore<{ revision: number }> {
   quitFullscreen(): void {
     if (!this.isFullScreen) return;
     this.isFullScreen = false;
+    // The lock button is only drawn in full screen: a lock kept inline could never be undone.
+    this.locked = false;
     this.notifyListeners();
   }
 

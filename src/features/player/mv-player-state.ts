@@ -107,8 +107,11 @@ export class MVPlayerViewState extends ControllerStore<{ fullScreenShown: boolea
       await orientation.setPreferredOrientations([controller.fullScreenOrientation === 'landscapeLeft' ? 'landscapeRight' : 'landscapeLeft']);
     }
     await displayService().hideSystemBars();
-    await this.host.navigator().push(route);
-    if (this.route === route) this.route = null;
+    // Left, destroyed or gone while the screen turned: a page pushed now could never be left.
+    if (this.route === route) {
+      await this.host.navigator().push(route);
+      if (this.route === route) this.route = null;
+    }
     await displayService().showSystemBars();
     if (wasPortrait) await orientation.setPreferredOrientations(['portraitUp']);
     // The page went away without the controller leaving full screen (its navigator was cleared): back inline.

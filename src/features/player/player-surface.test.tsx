@@ -143,6 +143,33 @@ describe('full screen', () => {
     expect(navigator.depth).toBe(1);
   });
 
+  it.each([
+    { name: 'the unit page closes', end: () => void navigator.pop(), pagesLeft: 1 },
+    { name: 'the controller is destroyed', end: (c: MVPlayerController) => c.destroy(), pagesLeft: 2 },
+  ])('$name while the screen still turns: no full-screen page is pushed and the screen turns back', async ({ end, pagesLeft }) => {
+    void navigator.push(pageRoute({ name: '/home', kind: 'none', builder: () => <div /> }));
+    const controller = await showPlayer();
+    let turned: () => void = () => undefined;
+    const turning = vi.spyOn(env.fake.orientation, 'setPreferredOrientations').mockImplementationOnce(
+      (o) =>
+        new Promise<void>((resolve) => {
+          env.fake.orientation.calls.push([...o]);
+          turned = resolve;
+        }),
+    );
+    act(() => controller.enterFullscreen());
+    await flush();
+    act(() => end(controller));
+    await flush();
+    turned();
+    await flush();
+    expect(screen.queryByTestId('player-full-screen-page')).toBeNull();
+    expect(navigator.depth).toBe(pagesLeft);
+    expect(env.fake.orientation.calls.at(-1)).toEqual(['portraitUp']);
+    expect(env.display.barsHidden).toBe(false);
+    turning.mockRestore();
+  });
+
   it('keeps the screen on while it exists and applies the stored speed again 250 ms after a resume', async () => {
     await showPlayer();
     expect(env.display.screenKeptOn).toBe(true);

@@ -92,6 +92,17 @@ describe('parseSrt: coordinates and styling', () => {
     expect(got).toEqual(pieces);
     expect(cue.rawLines).toEqual([line]);
   });
+
+  // a file made to stall the player: each opening tag of the row used to be tried again up to the row's end
+  it.each([
+    { name: 'bold tags', tag: '<b>', piece: 'b' },
+    { name: 'font tags', tag: '<font color="red">', piece: 'font color="red"' },
+  ])('a row of 100 000 $name that never closes is read in one pass', ({ tag, piece }) => {
+    const [cue] = parseSrt(`1\n00:00:01,000 --> 00:00:02,000\n${tag.repeat(100_000)} end\n`);
+    const texts = cue.lines[0].subLines.map((s) => s.htmlCode.text);
+    expect(texts).toHaveLength(100_001);
+    expect([texts[0], texts[99_999], texts[100_000]]).toEqual([piece, piece, ' end']);
+  }, 5000);
 });
 
 describe('colour table', () => {

@@ -61,6 +61,7 @@ const COLOR = String.raw`#[0-9a-fA-F]+|rgb\(\d{1,3},\d{1,3},\d{1,3}\)|rgba\(\d{1
 const OPEN_TAG = String.raw`<b>|<i>|<u>|<font color="(?:${COLOR})">`;
 const STYLED_RUN = new RegExp(String.raw`((?:${OPEN_TAG})+)([^<>|/]+)((?:</(?:b|i|u|font)>)+)`, 'y');
 const PLAIN_RUN = /[^<>|/]+/y;
+const OPEN_TAGS = new RegExp(String.raw`(?:${OPEN_TAG})+`, 'y');
 const FONT_COLOR = /<font color="([^"]*)">/g;
 
 /** Reads an SRT text into cues; throws `SrtParseError` when any cue is malformed. */
@@ -125,9 +126,20 @@ function coordinateLines(timeLine: string, rawLines: string[]): Line[] {
 function styledPieces(raw: string): SubLine[] {
   const pieces: SubLine[] = [];
   let at = 0;
+  // A styled run that cannot start at the first of a row of opening tags cannot
+  // start at a later one either: trying each would take time growing with the
+  // square of the row's length.
+  let noStyledBefore = 0;
   while (at < raw.length) {
-    STYLED_RUN.lastIndex = at;
-    const styled = STYLED_RUN.exec(raw);
+    let styled: RegExpExecArray | null = null;
+    if (at >= noStyledBefore) {
+      STYLED_RUN.lastIndex = at;
+      styled = STYLED_RUN.exec(raw);
+      if (!styled) {
+        OPEN_TAGS.lastIndex = at;
+        if (OPEN_TAGS.test(raw)) noStyledBefore = OPEN_TAGS.lastIndex;
+      }
+    }
     if (styled) {
       const tags = styled[1];
       const font = [...tags.matchAll(FONT_COLOR)].pop();
