@@ -104,6 +104,34 @@ describe('the remote control at phone and tablet sizes', () => {
     });
   }
 
+  for (const language of ['zh', 'en'] as const) {
+    it(`390 × 844, ${language}: the short-answer wall's peer grading button holds its title on one line`, async () => {
+      await env.service.admin('/__admin/home/lessons/start', { method: 'POST', headers: JSON_HEADERS, body: '{}' });
+      const page = await teacherInRemote(390, 844, language);
+      await showSlide(page, 6);
+      const send = page.getByTestId('current-slide').getByTestId('send-question');
+      await expect.poll(() => send.textContent()).toMatch(/^(Send|Check|发送此题|答题情况)$/);
+      const wall = page.getByTestId('remote-exercise-subjective-page');
+      if (/^(Check|答题情况)$/.test((await send.textContent()) ?? '')) await send.click();
+      else {
+        await send.click();
+        const picker = page.getByTestId('remote-subjective-time-picker-page');
+        await picker.getByTestId('time-picker-ok').click();
+      }
+      const button = wall.getByTestId('peer-grading');
+      await button.waitFor({ timeout: 15_000 });
+      const fit = await button.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const lines = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size;
+        const text = range.getBoundingClientRect();
+        const box = el.getBoundingClientRect();
+        return { lines, inside: text.left >= box.left && text.right <= box.right && text.top >= box.top && text.bottom <= box.bottom };
+      });
+      expect(fit).toEqual({ lines: 1, inside: true });
+    });
+  }
+
   for (const screen of LAYOUT_SCREENS) {
     for (const language of ['zh', 'en'] as const) {
       it(`${screen.name}, ${language}: both slides and the connection chip`, async () => {
