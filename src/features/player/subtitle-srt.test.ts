@@ -102,7 +102,7 @@ describe('parseSrt: coordinates and styling', () => {
     const texts = cue.lines[0].subLines.map((s) => s.htmlCode.text);
     expect(texts).toHaveLength(100_001);
     expect([texts[0], texts[99_999], texts[100_000]]).toEqual([piece, piece, ' end']);
-  }, 5000);
+  });
 });
 
 describe('colour table', () => {
