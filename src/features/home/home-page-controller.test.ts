@@ -291,6 +291,15 @@ describe('lessons in progress', () => {
     await flush();
     expect(shown()).toEqual(after);
   });
+
+  it('shows what a poll found between the page\'s making and its opening', async () => {
+    App.instance.onLessonModel = null;
+    controller = new HomePageController();
+    App.instance.onLessonModel = lessons('L3');
+    controller.open();
+    await flush();
+    expect(shown()).toEqual(['L3']);
+  });
 });
 
 describe('university filter', () => {

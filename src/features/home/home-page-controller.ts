@@ -209,7 +209,8 @@ export class HomePageController {
     const opening = ++this.openings;
     const app = App.instance;
     void app.getAndroidSdkInt().catch(() => undefined);
-    this.set({ selectedTab: app.courseTab, pageIndex: app.courseTabIndex });
+    // the lessons a poll found between the page's making and its opening count too
+    this.set({ selectedTab: app.courseTab, pageIndex: app.courseTabIndex, lessonModel: app.onLessonModel });
     // the course lists come first; the notice, the system message and the version check follow
     afterFirstScreen(() => {
       if (!this.running || opening !== this.openings) return;
