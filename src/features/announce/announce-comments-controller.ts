@@ -8,7 +8,7 @@ import { ToastUtil } from '#ui/feedback/toast-util';
 import { MVStrings } from '#util/mv-strings';
 import { showCenterToast } from '#util/toast';
 import type { UploadPicModel } from '#upload/upload-picture-model';
-import { appendUnseen, applyLike, likeStatus, SERVICE_MESSAGE_CODES, UpdateDiscussDetailCommentListEvent, UpdateDiscussListEvent, withThreadCounts } from '#features/discussion';
+import { appendUnseen, applyLike, LikesInFlight, likeStatus, SERVICE_MESSAGE_CODES, UpdateDiscussDetailCommentListEvent, UpdateDiscussListEvent, withThreadCounts } from '#features/discussion';
 import { type CommentListModal, type CommentResults } from '#api/models/discussion/comment-models';
 import { cachedCommentPage, commentPage, commentPagePath, deleteComment, dropStoredPage, likeComment, postCommentRecord, replyToCommentRecord } from '#api/discussion';
 import { settle } from '#api/net';
@@ -73,8 +73,8 @@ export class AnnounceCommentsController extends ControllerStore<AnnounceComments
    * page starts that much further, so no comment is shown twice or skipped.
    */
   private shift = 0;
-  /** The comments whose like request is out. */
-  private readonly liking = new Set<string>();
+  /** The comments' like requests on their way. */
+  private readonly likes = new LikesInFlight();
 
   constructor(
     private readonly host: AnnounceHost,
@@ -260,18 +260,14 @@ export class AnnounceCommentsController extends ControllerStore<AnnounceComments
    * unanswered sends nothing: both would ask the same, and the second answer
    * would flip the row back.
    */
-  async postZanComment(position: number, commentId: unknown, authorId: unknown, isPraise: number | null, topicId: unknown): Promise<void> {
+  postZanComment(position: number, commentId: unknown, authorId: unknown, isPraise: number | null, topicId: unknown): Promise<void> {
     const key = String(commentId);
-    if (this.liking.has(key)) return;
-    this.liking.add(key);
-    let result;
-    try {
-      result = await likeComment(commentId, { toUser: authorId, status: likeStatus(isPraise), topicId });
-    } finally {
-      this.liking.delete(key);
-    }
+    return this.likes.run(key, () => this.sendLike(position, key, commentId, authorId, isPraise, topicId));
+  }
+
+  private async sendLike(position: number, key: string, commentId: unknown, authorId: unknown, isPraise: number | null, topicId: unknown): Promise<void> {
     settle(
-      result,
+      await likeComment(commentId, { toUser: authorId, status: likeStatus(isPraise), topicId }),
       (model) => {
         if (model.data?.ok !== 1) return;
         const comments = this.list();

@@ -7,6 +7,7 @@ import { ChangePageEvent } from '#core/events';
 import { Navigator } from '#core/navigator';
 import { NavigatorView, pageRoute } from '#core/navigator-view';
 import { S } from '#i18n/s';
+import { COURSE_DEL_CONFIRM_PATH, COURSE_INTRO_PATH, DELETE_COURSE_PATH } from '#api/courses';
 import { held, loadCourseTexts, ok, setUpCourseService, type CourseFixture } from './course-test-fixture';
 import { EditCoursePage } from './edit-course-page';
 
@@ -29,16 +30,16 @@ describe('deleting the course from the third pane', () => {
     { name: 'a pane that turned to another page meanwhile keeps it', paneTurns: true, placeholder: false },
   ])('$name', async ({ paneTurns, placeholder }) => {
     App.isWideLayout = true;
-    fx.answers['/v/course_meta/v2/course/intro'] = ok({ course_id: 9, name: { value: 'N' }, short_name: {}, type: { value: 1 }, is_pro: false });
-    fx.answers['/v/course_meta/v2/course/del_confirm'] = ok({ classroom_count: 0 });
+    fx.answers[COURSE_INTRO_PATH] = ok({ course_id: 9, name: { value: 'N' }, short_name: {}, type: { value: 1 }, is_pro: false });
+    fx.answers[COURSE_DEL_CONFIRM_PATH] = ok({ classroom_count: 0 });
     const reply = held({ success: true });
-    fx.answers['/v/course_meta/delete_course'] = reply.answer;
+    fx.answers[DELETE_COURSE_PATH] = reply.answer;
     const pane = new Navigator<ReactNode>({ initialRoute: pageRoute({ name: '/', kind: 'none', builder: () => <p>management</p> }) });
     render(<NavigatorView navigator={pane} />);
     act(() => void pane.push(pageRoute({ kind: 'none', builder: () => <EditCoursePage courseId={9} /> })));
     fireEvent.click(await screen.findByTestId('edit-course-delete'));
     fireEvent.click(within(await screen.findByTestId('course-delete-short')).getByText(s().delete));
-    await waitFor(() => expect(fx.requests('POST', '/v/course_meta/delete_course')).toHaveLength(1));
+    await waitFor(() => expect(fx.requests('POST', DELETE_COURSE_PATH)).toHaveLength(1));
     // the pane lets its navigator go when it shows another page
     if (paneTurns) act(() => pane.dispose());
     reply.release();

@@ -18,7 +18,7 @@ import {
   UpdatePlayerDetailCommentListEvent,
 } from './comment-events';
 import { type DiscussDetail, type FileInfoModel, type ReplyListResults } from '#api/models/discussion/comment-models';
-import { appendUnseen, applyLike, likeStatus, SERVICE_MESSAGE_CODES } from './comment-values';
+import { appendUnseen, applyLike, LikesInFlight, likeStatus, SERVICE_MESSAGE_CODES } from './comment-values';
 import { FileModel } from './file-models';
 
 export const REPLY_PAGE_SIZE = 10;
@@ -89,8 +89,8 @@ export class CommentDetailController extends ControllerStore<CommentDetailState>
   classroomId: string | null = null;
   /** Replies deleted here since the first page: the service's list moved back by as many. */
   private shift = 0;
-  /** The comment and replies whose like request has not answered yet: a tap meanwhile sends nothing. */
-  private readonly liking = new Set<string>();
+  /** The comment's and the replies' like requests on their way. */
+  private readonly likes = new LikesInFlight();
 
   constructor(
     readonly commentId: unknown,
@@ -278,22 +278,11 @@ export class CommentDetailController extends ControllerStore<CommentDetailState>
     );
   }
 
-  /** Runs the like request `key` unless one is out already (a toggle sent twice would undo itself). */
-  private async likeOnce(key: string, run: () => Promise<void>): Promise<void> {
-    if (this.liking.has(key)) return;
-    this.liking.add(key);
-    try {
-      await run();
-    } finally {
-      this.liking.delete(key);
-    }
-  }
-
   /** Likes or unlikes the comment; an accepted answer tells the listing pages. */
   postZanComment(): Promise<void> {
     const c = this.getState().comment;
     if (!c) return Promise.resolve();
-    return this.likeOnce(`comment:${String(c.id)}`, () => this.likeComment(c));
+    return this.likes.run(`comment:${String(c.id)}`, () => this.likeComment(c));
   }
 
   private async likeComment(c: DiscussDetail): Promise<void> {
@@ -315,7 +304,7 @@ export class CommentDetailController extends ControllerStore<CommentDetailState>
 
   /** Likes or unlikes a reply (no event). */
   postZanReply(reply: ReplyListResults): Promise<void> {
-    return this.likeOnce(`reply:${String(reply.id)}`, () => this.likeReply(reply));
+    return this.likes.run(`reply:${String(reply.id)}`, () => this.likeReply(reply));
   }
 
   private async likeReply(reply: ReplyListResults): Promise<void> {

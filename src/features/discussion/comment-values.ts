@@ -122,6 +122,25 @@ export function applyLike(item: { is_praise: number | null; liked: number | null
   }
 }
 
+/**
+ * Like requests on their way, one per comment or reply: a tap while one is
+ * unanswered sends nothing, since both would ask the same and the second answer
+ * would flip the item back.
+ */
+export class LikesInFlight {
+  private readonly keys = new Set<string>();
+
+  async run(key: string, send: () => Promise<void>): Promise<void> {
+    if (this.keys.has(key)) return;
+    this.keys.add(key);
+    try {
+      await send();
+    } finally {
+      this.keys.delete(key);
+    }
+  }
+}
+
 /** The refusal codes whose message is the service's own text for the user. */
 export const SERVICE_MESSAGE_CODES: readonly number[] = [500400, 500500, 500600];
 
