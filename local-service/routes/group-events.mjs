@@ -26,7 +26,7 @@ import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { fail, ok } from '../router.mjs';
 import { groupStore } from './groups.mjs';
 import { signedIn } from './login.mjs';
-import { addTimelineItem, pushFrame } from './wsapp.mjs';
+import { addTimelineItem, pushFrame, sendToUsers } from './wsapp.mjs';
 
 export const CHAT_MESSAGE_PATH = '/api/v3/lesson/group-event/chat-message';
 export const SEND_MESSAGE_PATH = '/api/v3/lesson/group-event/send-group-message';
@@ -57,16 +57,7 @@ const member = (ctx, id) => {
 };
 
 /** Sends a frame to the lesson's sockets of the given users. */
-function sendTo(ctx, userIds, frame) {
-  const wanted = new Set(userIds.map(String));
-  let sent = 0;
-  for (const conn of ctx.wsapp?.lessons.get(DEMO_LESSON.lessonId)?.sockets ?? []) {
-    if (conn.ws.readyState !== conn.ws.OPEN || !wanted.has(String(conn.userid))) continue;
-    conn.ws.send(JSON.stringify(frame));
-    sent += 1;
-  }
-  return sent;
-}
+const sendTo = (ctx, userIds, frame) => sendToUsers(ctx, DEMO_LESSON.lessonId, userIds, JSON.stringify(frame));
 
 const textOf = (value) => (typeof value === 'string' ? value : '');
 
