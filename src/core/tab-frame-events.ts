@@ -34,5 +34,7 @@ export class UpdateUserInfoEvent {}
 /** The course lists of the home page reload. */
 export class CourseRefreshEvent {}
 
-/** A course was deleted on a layout that is not wide: its management page closes. */
-export class CourseDeleteEvent {}
+/** A course was deleted on a layout that is not wide: its management page closes (any, when no course is named). */
+export class CourseDeleteEvent {
+  constructor(readonly courseId: number | null = null) {}
+}

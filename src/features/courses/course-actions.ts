@@ -1,5 +1,5 @@
 import { App } from '#core/app';
-import { CourseDeleteEvent, CourseRefreshEvent } from '#core/tab-frame-events';
+import { CourseRefreshEvent } from '#core/tab-frame-events';
 import { EventOperationCenter } from '#core/usage-events/event-operation-center';
 import { serviceAddress } from '#config/constants';
 import { print } from '#base/log-utils';
@@ -7,13 +7,6 @@ import type { ShortName } from '#api/courses';
 import type { NetResult } from '#api/net';
 import type { TopCourseBean } from '#api/models/top-course-bean';
 import { KivoToast } from '#ui/feedback/circle-toast';
-
-/** `CourseDeleteEvent` naming the course deleted: the management page of another course stays open. */
-export class CourseDeletedEvent extends CourseDeleteEvent {
-  constructor(readonly courseId: number | null) {
-    super();
-  }
-}
 
 /**
  * The outcome of one request: the reply, or the transport error's text; `dropped`

@@ -2,7 +2,7 @@ import { createElement, type ReactNode } from 'react';
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
 import { RestoreThirdPartEvent } from '#core/events';
-import { CourseRefreshEvent } from '#core/tab-frame-events';
+import { CourseDeleteEvent, CourseRefreshEvent } from '#core/tab-frame-events';
 import { print } from '#base/log-utils';
 import { S } from '#i18n/s';
 import { showModalBottomSheet } from '#ui/sheets/bottom-sheet';
@@ -12,7 +12,7 @@ import { EmptyType } from '#ui/feedback/pad-third-empty-widget';
 import { open } from '#core/open-page';
 import { RandomUtil } from '#util/random-util';
 import { courseDeleteConfirm, courseIntro, deleteCourse, setCourseType } from '#api/courses';
-import { CourseDeletedEvent, outcomeOf, postChange } from './course-actions';
+import { outcomeOf, postChange } from './course-actions';
 import { CourseDeleteDetail } from './delete-details';
 import type { CourseIntroBean } from '#api/models/courses/course-intro-bean';
 import { EditCourseNamePage, EditCourseShortNamePage } from './name-sheets';
@@ -118,7 +118,7 @@ export class EditCourseController extends ControllerStore<EditCourseState> {
       const bus = App.instance.eventBus;
       bus.fire(new CourseRefreshEvent());
       if (!App.isWideLayout) {
-        bus.fire(new CourseDeletedEvent(this.courseId));
+        bus.fire(new CourseDeleteEvent(this.courseId));
       } else if (this.host.showsCourse()) {
         // a reply that comes after the pane turned to another page leaves that page alone
         open('PadThirdEmptyWidget', { type: EmptyType.nullbox, loading: false, text: s.unselected_class_hint }, { pane: String(RandomUtil.randomNumber()), key: String(RandomUtil.randomNumber()) });

@@ -7,7 +7,7 @@ import { S } from '#i18n/s';
 import { showModalBottomSheet } from '#ui/sheets/bottom-sheet';
 import { showActionSheet, showCupertinoAlert, type CupertinoAction } from '#ui/dialogs/cupertino-dialogs';
 import { KivoToast } from '#ui/feedback/circle-toast';
-import { CourseDeletedEvent, coursePageView, outcomeOf, postChange } from './course-actions';
+import { coursePageView, outcomeOf, postChange } from './course-actions';
 import type { CourseSettingBean, Classroom } from '#api/models/courses/course-setting-bean';
 import { archiveClassroom, cancelArchiveClassroom, classroomDeleteConfirm, courseSetting, deleteClassroom } from '#api/courses';
 import { CreateClassroomPage, EditNamePage, EditShortNamePage } from './name-sheets';
@@ -67,7 +67,7 @@ export class ManageCourseController extends ControllerStore<ManageCourseState> {
     this.own(bus.on(CourseRefreshEvent, () => void this.getCourseInfo()));
     this.own(
       bus.on(CourseDeleteEvent, (e) => {
-        if (e instanceof CourseDeletedEvent && e.courseId !== this.courseId) return;
+        if (e.courseId !== null && e.courseId !== this.courseId) return;
         void this.getCourseInfo();
         this.close();
       }),
