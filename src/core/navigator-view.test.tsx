@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform } from '#platform/fake';
 import { lazyPage } from './lazy-page';
 import { Navigator, RouteObserver } from './navigator';
 import { NavigatorView, pageRoute, TRANSITION_MS, useNavigator, useRouteAware, type PageNavigator } from './navigator-view';
@@ -161,6 +162,27 @@ describe('NavigatorView', () => {
       await painted();
       expect(document.activeElement).toBe(opener);
     });
+  });
+});
+
+describe('a page whose render throws', () => {
+  function Broken(): ReactNode {
+    throw new Error('bad frame');
+  }
+
+  it('shows a notice in its own place, is reported, and pops back to the page under it', async () => {
+    const fake = installFakePlatform();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { nav } = setup();
+    act(() => void nav.push(pageRoute({ name: '/broken', builder: () => <Broken /> })));
+    await act(async () => vi.advanceTimersByTime(TRANSITION_MS + 50));
+    expect(document.querySelector('[data-route="/broken"] [role="alert"]')).not.toBeNull();
+    expect(fake.crash.records.map((r) => [r.source, (r.error as Error).message])).toEqual([['ui', 'bad frame']]);
+    act(() => void nav.pop());
+    await act(async () => vi.advanceTimersByTime(TRANSITION_MS + 50));
+    fireEvent.click(screen.getByText('home count 0'));
+    expect(screen.getByText('home count 1')).toBeTruthy();
+    expect(document.querySelector('[data-route="/broken"]')).toBeNull();
   });
 });
 

@@ -1,4 +1,5 @@
-import { createContext, Suspense, useContext, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Component, createContext, Suspense, type ReactNode, useContext, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { platform } from '#platform';
 import { S } from '#i18n/s';
 import { App } from './app';
 import { afterNextPaint } from './first-screen';
@@ -77,6 +78,23 @@ function RouteLoading() {
       <span className="qmb-route-spinner" />
     </div>
   );
+}
+
+/**
+ * A page whose render throws shows a short notice in its own place and is reported; the pages
+ * under it, the bars and the back button go on working.
+ */
+class PageGuard extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown) {
+    platform().crash.record(error, 'ui');
+  }
+  override render() {
+    return this.state.failed ? <div className="qmb-route-loading" role="alert">{S.maybeOf()?.loadFail}</div> : this.props.children;
+  }
 }
 
 interface Leaving {
@@ -239,7 +257,9 @@ function RouteFrame({ navigator, route, hidden, covered, phase }: { navigator: P
   const classes = ['qmb-route', `qmb-route--${route.kind}`, phase !== 'idle' && `qmb-route--${phase}`, hidden && 'qmb-route--hidden'].filter(Boolean).join(' ');
   const body = (
     <RouteScopeContext.Provider value={scope}>
-      <Suspense fallback={<RouteLoading />}>{drawn ? route.page : <RouteLoading />}</Suspense>
+      <PageGuard>
+        <Suspense fallback={<RouteLoading />}>{drawn ? route.page : <RouteLoading />}</Suspense>
+      </PageGuard>
     </RouteScopeContext.Provider>
   );
   return (
