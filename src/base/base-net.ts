@@ -770,6 +770,16 @@ export class BaseNet {
   }
 
   /**
+   * The addresses moved to another server: replies to requests started before
+   * now went to the server left behind and change nothing when they come, as
+   * after `endSession` (the stored replies stay: their keys name their server).
+   */
+  serverChanged(): void {
+    this.sessionEpoch += 1;
+    this.early.clear();
+  }
+
+  /**
    * `call`'s outcome, unless the session ended before it came (see `endSession`):
    * then a rejection with `HttpFailure` "dropped", whatever the reply was.
    */

@@ -555,9 +555,12 @@ export class App {
     startupHooks.reopenHeartbeatStore?.();
     // The addresses follow the selected row: a stored host outside the table falls back to the first row's host.
     const selectedHost = this.currentServerData?.url;
+    const before = serviceAddress.baseUrl;
     if (this.serverUrl && selectedHost && setServiceHost(selectedHost, App.isRelease)) {
       App.qembraHost = serviceAddress.baseUrl;
       this.net.setBaseUrl(serviceAddress.baseUrl);
+      // what is still on its way from the server left behind is none of the new one's
+      if (serviceAddress.baseUrl !== before) this.net.serverChanged();
       BaseLog.i(`----serverUrl baseUrl:${selectedHost} name:${this.currentServerData?.value}`);
     }
     this.eventBus.fire(new ServerChangeEvent());

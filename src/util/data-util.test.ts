@@ -8,6 +8,8 @@ import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { DataUtil } from './data-util';
 import { MVStrings } from './mv-strings';
 import { LogUtils } from '#base/log-utils';
+import { PlainBean } from '#base/base-bean';
+import { FakeHttpTransport } from '#platform/http/fake';
 
 const R = appSettings.releaseServerHosts;
 const T = appSettings.testServerHosts;
@@ -188,6 +190,25 @@ describe('App.initCurrentServerData', () => {
   it('a release build never selects the local service', async () => {
     await selectWith(appSettings.localServiceHost, true);
     expect(serviceAddress.baseUrl).toBe(`https://${R[0]}`);
+  });
+
+  it.each([
+    { name: 'a move to another server drops it', next: R[2], delivered: false },
+    { name: 'a new selection of the same server (a language change) keeps it', next: R[1], delivered: true },
+  ])('a reply on its way from the server selected before: $name', async ({ next, delivered }) => {
+    const app = await selectWith(R[1], true);
+    let answer!: (a: { status: number; body: string }) => void;
+    const http = new FakeHttpTransport(() => new Promise((resolve) => (answer = resolve)));
+    app.net.transport = http;
+    const reply = app.net.request({ method: 'GET', path: '/api/v3/user/basic-info', bean: new PlainBean() });
+    await vi.waitFor(() => expect(http.requests).toHaveLength(1));
+    expect(http.requests[0].url.startsWith(`https://${R[1]}/`)).toBe(true);
+    fake.preferences.values.set('serverUrl', next);
+    await app.initCurrentServerData();
+    answer({ status: 200, body: '{"code":0}' });
+    const result = await reply;
+    expect(result.ok).toBe(delivered);
+    if (!result.ok) expect(result.dropped).toBe(true);
   });
 });
 

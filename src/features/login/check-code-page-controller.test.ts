@@ -4,6 +4,7 @@ import { installSliderCaptcha } from '#platform/captcha';
 import { FakeSliderCaptcha } from '#platform/captcha/fake';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { HttpTransportError } from '#platform/http/http';
+import { FakeHttpTransport } from '#platform/http/fake';
 import { installSocialLogin } from '#platform/social-login';
 import { FakeSocialLogin } from '#platform/social-login/fake';
 import { WechatCode } from '#platform/social-login/social-login';
@@ -85,6 +86,27 @@ function page(args: Partial<CheckCodeArgs> = {}) {
 }
 
 const sent = (path: string) => fake.http.requests.filter((r) => r.url === BASE + path);
+
+describe('check-code page: a reply that comes after the app moved to another server', () => {
+  it.each([
+    { name: 'the code sign-in', path: '/api/v3/user/login/app', run: (c: CheckCodeController) => c.login('111111') },
+    { name: 'the registration', path: '/api/v3/user/register/app', run: (c: CheckCodeController) => c.register() },
+  ])('$name signs in nobody and closes its loading dialog', async ({ path, run }) => {
+    const net = App.instance.net;
+    let answer!: (a: Answer) => void;
+    const held = routedHttp(routes);
+    net.transport = new FakeHttpTransport((req) => (new URL(req.url).pathname === path ? new Promise<Answer>((resolve) => (answer = resolve)) : held.send(req)));
+    const { view, c } = page();
+    const done = run(c);
+    await vi.waitFor(() => expect(answer).toBeTypeOf('function'));
+    net.serverChanged();
+    answer({ status: 200, headers: { 'set-cookie': ['csrftoken=C', 'sessionid=S'] }, body: JSON.stringify({ code: 0, data: { userID: '7', id: '7' } }) });
+    await done;
+    await settle();
+    expect(view.calls).toEqual(['loading', 'loaded']);
+    expect(App.instance.isLogin).toBe(false);
+  });
+});
 
 describe('check-code page: countdown and resend', () => {
   it('counts 60 down to a bare link that turns active one tick later', () => {

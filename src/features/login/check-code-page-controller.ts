@@ -255,8 +255,11 @@ export class CheckCodeController extends LoginFormStore {
     this.view.showLoading();
     const sent = login(this.loginBody(code));
     reportAnalytics('login_code');
+    const reply = await sent;
+    // a reply that no longer counts (the server was changed on its way) keeps no dialog open
+    if (!reply.ok && reply.dropped) this.view.closeLoading();
     settle(
-      await sent,
+      reply,
       (bean) => void this.onLoginReply(bean),
       () => {
         // No reply says nothing about the account: the network text, never the registration offer.
@@ -392,8 +395,10 @@ export class CheckCodeController extends LoginFormStore {
     if (!(await this.connected())) return;
     const { phoneNumber, email } = this.args;
     this.view.showLoading();
+    const reply = await register({ email, phoneNumber, password: '', code: this.code, wechatToken: wechatCode });
+    if (!reply.ok && reply.dropped) this.view.closeLoading();
     settle(
-      await register({ email, phoneNumber, password: '', code: this.code, wechatToken: wechatCode }),
+      reply,
       (bean) => {
         this.view.closeLoading();
         if (this.disposed) return;

@@ -5,6 +5,8 @@ import { installSliderCaptcha } from '#platform/captcha';
 import { FakeSliderCaptcha } from '#platform/captcha/fake';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { HttpTransportError, type HttpRequest } from '#platform/http/http';
+import { resetServiceHost } from '#config/constants';
+import { appSettings } from '#config/settings';
 import { deletionDate, UserAccountLoginController, type AccountLoginView, type LoginTextKey } from './user-account-login-controller';
 
 const BASE = 'https://test.qembra.net';
@@ -226,6 +228,28 @@ describe('password login form', () => {
     await signIn(c);
     expect(view.calls).toEqual(['loading', 'loaded', shown]);
     for (const k of ['token', 'sessionid', 'sid', 'userInfo']) expect(fake.preferences.values.get(k) ?? '').toBe('');
+  });
+
+  it('a sign-in whose reply comes after a link moved the app to another server signs in nobody and closes its loading dialog', async () => {
+    App.isRelease = true;
+    resetServiceHost(true);
+    const R = appSettings.releaseServerHosts;
+    fake.preferences.values.set('serverUrl', R[1]);
+    await App.instance.initCurrentServerData();
+    let answer!: (a: { status: number; headers?: Record<string, string[]>; body: string }) => void;
+    fake.http.reply(() => new Promise((resolve) => (answer = resolve)));
+    const { view, c } = form();
+    await signIn(c);
+    expect(loginRequests()[0].url.startsWith(`https://${R[1]}/`)).toBe(true);
+    fake.preferences.values.set('serverUrl', R[2]);
+    await App.instance.initCurrentServerData();
+    answer({ status: 200, headers: { 'set-cookie': ['csrftoken=C', 'sessionid=S'] }, body: JSON.stringify({ code: 0, data: { userID: '7' } }) });
+    for (let i = 0; i < 5; i++) await settle();
+    expect(view.calls).toEqual(['loading', 'loaded']);
+    expect(App.instance.isLogin).toBe(false);
+    expect(App.instance.userInfoBean).toBeNull();
+    expect(fake.preferences.values.get('userInfo') ?? '').toBe('');
+    resetServiceHost(false);
   });
 
   it.each([

@@ -223,8 +223,11 @@ export class UserAccountLoginController extends LoginFormStore {
     this.view.showLoading();
     const sent = login(this.loginBody());
     reportAnalytics('login_user_account');
+    const reply = await sent;
+    // a reply that no longer counts (the server was changed on its way) keeps no dialog open
+    if (!reply.ok && reply.dropped) this.view.closeLoading();
     settle(
-      await sent,
+      reply,
       (bean) => void this.onReply(bean),
       (error) => this.onError(error),
     );
