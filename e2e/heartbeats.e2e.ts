@@ -12,7 +12,7 @@ interface Store {
 }
 interface Modules {
   HeartBeat: new (fields: Record<string, unknown>) => unknown;
-  HeartBeatUtil: { _getInstance(): { heartBeatLocal(beat: unknown): Promise<void> } };
+  HeartBeatUtil: { _getInstance(): { heartBeatLocal(beat: unknown): Promise<void>; replay(): Promise<void> } };
   LiveHeartbeatUtil: { _getInstance(): { saveLiveHeartBeata(beat: unknown): Promise<void>; livelocalBeatUpload(id: string): Promise<void>; receiverUpload(): Promise<void>; cancleLocalHeartBeatTimer(): void } };
   BeatDBHelper: { _instance: Store };
   LiveBeatDBHelper: { _instance: Store };
@@ -98,6 +98,33 @@ describe('learning-progress heartbeats', () => {
     for (const b of beats) expect([b.beat.et, b.classroomId]).toEqual(b.beat.et === 'heartbeat' ? ['heartbeat', '9001'] : ['playing', null]);
     expect(beats.every((b) => b.beat.u === DEMO_STUDENT.userId)).toBe(true);
     await expect.poll(() => counts(page)).toEqual([0, 0]);
+    await context.close();
+  });
+
+  it('a beat the service refuses for good holds back none of the stored beats and leaves the store; the others arrive', { timeout: 60_000 }, async () => {
+    const { context, page } = await openApp(env.browser, { preferences: { userProtocol: 'checked' } });
+    await page.goto(env.service.url + '/');
+    await signInThroughApp(page, env.service);
+    await ready(page);
+    const json = { 'content-type': 'application/json' };
+    await env.service.admin('/__admin/heartbeats', { method: 'DELETE' });
+    await env.service.admin('/__admin/heartbeats/refuse', { method: 'POST', headers: json, body: JSON.stringify({ status: 503 }) });
+    await writeBeats(page, 0, 6);
+    expect(await counts(page)).toEqual([3, 3]);
+    // one playback beat and one live beat the service will never take
+    await env.service.admin('/__admin/heartbeats/refuse', { method: 'POST', headers: json, body: JSON.stringify({ status: 400, beatsWith: { skuid: ['2', '3'] } }) });
+    await page.evaluate(async () => {
+      const m = await (window as WithDebug).__qmbDebug!.heartbeats!();
+      await m.HeartBeatUtil._getInstance().replay();
+      await m.LiveHeartbeatUtil._getInstance().receiverUpload();
+    });
+    const { beats } = await env.service.admin<Received>('/__admin/heartbeats');
+    expect(beats.map((b) => String(b.beat.skuid)).sort()).toEqual(['0', '1', '4', '5']);
+    expect(await counts(page)).toEqual([0, 0]);
+    await page.reload();
+    await ready(page);
+    expect(await counts(page)).toEqual([0, 0]);
+    await env.service.admin('/__admin/heartbeats/refuse', { method: 'DELETE' });
     await context.close();
   });
 });

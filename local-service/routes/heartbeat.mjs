@@ -7,8 +7,10 @@
  *   JavaScript number holds). Without a signed-in session the upload is refused
  *   with HTTP 401 and code 50000, so that the app keeps the beats for a later
  *   upload instead of taking them as sent.
- * - POST /__admin/heartbeats/refuse {status}: from now on uploads are answered
- *   with that HTTP status (503 when none is given) and nothing is kept;
+ * - POST /__admin/heartbeats/refuse {status, beatsWith}: from now on uploads are
+ *   answered with that HTTP status (503 when none is given) and nothing is kept;
+ *   with beatsWith {key: [values]}, only uploads holding a beat whose key has one
+ *   of the values are (a beat the service refuses among others it takes).
  *   {status: null} or DELETE /__admin/heartbeats/refuse accepts them again.
  * - GET /__admin/heartbeats: the kept beats in the order they arrived, each
  *   {id, classroomId, uid, beat}, and how many uploads were refused.
@@ -41,18 +43,23 @@ function header(req, name) {
 }
 
 export function register(router, ctx) {
-  const state = (ctx.heartbeats = { refuseStatus: null, refused: 0 });
+  const state = (ctx.heartbeats = { refuseStatus: null, refuseWith: null, refused: 0 });
+  const refusing = (beats) => {
+    if (!state.refuseStatus) return false;
+    if (!state.refuseWith) return true;
+    return (beats ?? []).some((b) => b && Object.entries(state.refuseWith).some(([key, values]) => values.includes(String(b[key]))));
+  };
 
   router.post(PATH, (req) => {
-    if (state.refuseStatus) {
-      state.refused++;
-      return { status: state.refuseStatus, json: { code: 1, msg: 'refused', success: false } };
-    }
     let beats;
     try {
       beats = parseBeats(req.text);
     } catch {
       beats = null;
+    }
+    if (refusing(beats)) {
+      state.refused++;
+      return { status: state.refuseStatus, json: { code: 1, msg: 'refused', success: false } };
     }
     if (!beats || beats.some((b) => !b || typeof b !== 'object')) return { status: 400, json: { code: 1, msg: 'heart_data missing', success: false } };
     const account = sessionAccount(ctx, req);
@@ -75,10 +82,16 @@ export function register(router, ctx) {
   router.post('/__admin/heartbeats/refuse', (req) => {
     const status = req.json?.status === undefined ? 503 : req.json.status;
     state.refuseStatus = Number.isInteger(status) && status >= 300 && status <= 599 ? status : null;
+    const only = req.json?.beatsWith;
+    state.refuseWith =
+      state.refuseStatus && only && typeof only === 'object' && !Array.isArray(only)
+        ? Object.fromEntries(Object.entries(only).filter(([, v]) => Array.isArray(v)).map(([k, v]) => [k, v.map(String)]))
+        : null;
     return { json: { ok: true, refuseStatus: state.refuseStatus } };
   });
   router.delete('/__admin/heartbeats/refuse', () => {
     state.refuseStatus = null;
+    state.refuseWith = null;
     return { json: { ok: true, refuseStatus: null } };
   });
   router.get('/__admin/heartbeats', () => {

@@ -25,6 +25,10 @@ describe('heartbeat uploads', () => {
 
     await call('POST', '/__admin/heartbeats/refuse', { body: JSON.stringify({ status: 503 }) });
     expect((await upload('{"heart_data":[{"id":1}]}', signedIn)).status).toBe(503);
+    // refusing only the uploads that hold a given beat
+    await call('POST', '/__admin/heartbeats/refuse', { body: JSON.stringify({ status: 400, beatsWith: { skuid: ['7'] } }) });
+    expect((await upload('{"heart_data":[{"id":5,"skuid":"6"},{"id":6,"skuid":"7"}]}', signedIn)).status).toBe(400);
+    expect((await upload('{"heart_data":[{"id":5,"skuid":"6"}]}', signedIn)).status).toBe(200);
     await call('DELETE', '/__admin/heartbeats/refuse');
     expect((await upload('{"heart_data":[{"id":2}]}', { sessionid: signedIn.sessionid })).status).toBe(200);
     expect((await upload('{"nothing":[]}', signedIn)).status).toBe(400);
@@ -33,10 +37,11 @@ describe('heartbeat uploads', () => {
     expect((await upload('{"heart_data":[{"id":4}]}', { ...signedIn, 'x-uid': '2002' })).status).toBe(200);
 
     const kept = (await call('GET', '/__admin/heartbeats')).json;
-    expect(kept.refused).toBe(1);
+    expect(kept.refused).toBe(2);
     expect(kept.beats.map((b) => [b.id, b.classroomId, b.uid])).toEqual([
       ['17140000000001239', '9001', '2001'],
       ['17140000000001238', '9001', '2001'],
+      ['5', null, '2001'],
       ['2', null, '2001'],
       ['4', null, '2001'],
     ]);

@@ -66,7 +66,14 @@ export function resetAnonymousIdForTest(): void {
   anonymousId = null;
 }
 
-export type PostOutcome = { ok: true; body: string } | { ok: false };
+/**
+ * What became of an upload: taken; kept (to be sent again later); or refused
+ * for good, which the same request meets however often it is sent.
+ */
+export type PostOutcome = { ok: true; body: string } | { ok: false; forGood: boolean };
+
+/** Statuses that say the request itself is wrong: sent again, it meets the same answer. */
+const REFUSED_FOR_GOOD = new Set([400, 413, 422]);
 
 /** A reply whose envelope carries one of the client's re-login codes: the session is gone and the service kept nothing. */
 function asksForLogin(body: string): boolean {
@@ -98,9 +105,11 @@ function cameFromElsewhere(url: string | undefined): boolean {
 /**
  * POSTs a batch of beats as {"heart_data": [...]}; only HTTP 200 of the upload
  * address counts as taken, and not when it carries the re-login code.
- * `headers` go on this request only.
+ * `headers` go on this request only. Nothing is sent unless
+ * the session is still `owner`'s: the request takes the session of the moment.
  */
-export async function postHeartBeats(list: HeartBeat[], headers: Record<string, string> = {}): Promise<PostOutcome> {
+export async function postHeartBeats(list: HeartBeat[], owner: BeatOwner, headers: Record<string, string> = {}): Promise<PostOutcome> {
+  if (!sameOwner(owner, currentBeatOwner())) return { ok: false, forGood: false };
   try {
     const res = await App.instance.net.send({
       method: 'POST',
@@ -111,10 +120,13 @@ export async function postHeartBeats(list: HeartBeat[], headers: Record<string, 
     if (res.status === 200 && !cameFromElsewhere(res.url) && !asksForLogin(res.body)) return { ok: true, body: res.body };
     LogUtils.i(`进入localBeatUpload() !!!!!!!!!注意：打点数据上传失败1 msg:${res.status}`);
   } catch (e) {
-    if (e instanceof HttpFailure) LogUtils.i(`进入localBeatUpload() !!!!!!!!!注意：打点数据上传失败1 msg:${e.response ? e.response.status : e.message}`);
-    else LogUtils.i(`进入localBeatUpload() !!!!!注意：打点数据上传失败2 error:${e instanceof Error ? e.message : String(e)}`);
+    if (e instanceof HttpFailure) {
+      LogUtils.i(`进入localBeatUpload() !!!!!!!!!注意：打点数据上传失败1 msg:${e.response ? e.response.status : e.message}`);
+      return { ok: false, forGood: !!e.response && REFUSED_FOR_GOOD.has(e.response.status) };
+    }
+    LogUtils.i(`进入localBeatUpload() !!!!!注意：打点数据上传失败2 error:${e instanceof Error ? e.message : String(e)}`);
   }
-  return { ok: false };
+  return { ok: false, forGood: false };
 }
 
 /** A reply body for a log line, unless it names a credential. */
@@ -147,12 +159,23 @@ export function randomDigits(): string {
 /** Beats posted in one request when a store is replayed. */
 export const BATCH_SIZE = 50;
 
+/** What a post of a batch came to: taken, kept for later, or refused for good. */
+export type BatchOutcome = 'taken' | 'kept' | 'refused';
+
+export function batchOutcome(outcome: PostOutcome): BatchOutcome {
+  return outcome.ok ? 'taken' : outcome.forGood ? 'refused' : 'kept';
+}
+
 /**
  * Sends a store's beats of the current owner in batches of at most 50, oldest
- * first, one after another, while `post` reports success and the owner stays
- * the same. Without an owner or a store nothing is sent and `noOwner` runs.
+ * first, one after another, while the owner stays the same, until a batch is
+ * kept for later. A batch refused for good is sent again beat by beat, so that
+ * one beat the service will never take neither holds back the others nor
+ * stays in the store for ever: what it takes goes, a beat it refuses for good
+ * alone leaves the store. Without an owner or a store nothing is sent and
+ * `noOwner` runs.
  */
-export async function replayBatches(store: BeatStore | null, post: (rows: HeartBeat[]) => Promise<boolean>, noOwner: () => void): Promise<void> {
+export async function replayBatches(store: BeatStore | null, post: (rows: HeartBeat[], owner: BeatOwner) => Promise<BatchOutcome>, noOwner: () => void): Promise<void> {
   const owner = currentBeatOwner();
   if (!owner || !store) {
     noOwner();
@@ -168,6 +191,21 @@ export async function replayBatches(store: BeatStore | null, post: (rows: HeartB
     LogUtils.i('------synchronized data succ');
     // the session may have changed while the rows were read
     if (rows.length === 0 || !sameOwner(owner, currentBeatOwner())) return;
-    if (!(await post(rows))) return;
+    const outcome = await post(rows, owner);
+    if (outcome === 'kept') return;
+    if (outcome === 'refused' && !(await sendOneByOne(store, rows, owner, post))) return;
   }
+}
+
+/** The beats of a batch refused for good, each alone; false once one of them is kept for later. */
+async function sendOneByOne(store: BeatStore, rows: HeartBeat[], owner: BeatOwner, post: (rows: HeartBeat[], owner: BeatOwner) => Promise<BatchOutcome>): Promise<boolean> {
+  for (const beat of rows) {
+    const outcome = rows.length === 1 ? 'refused' : await post([beat], owner);
+    if (outcome === 'kept') return false;
+    if (outcome === 'refused') {
+      await store.deleteHeartBeat(beat.id);
+      LogUtils.i(`heartbeat refused for good, removed from the store: ${beat.toString()}`);
+    }
+  }
+  return true;
 }

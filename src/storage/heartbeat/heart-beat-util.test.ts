@@ -94,6 +94,23 @@ describe('posting new beats', () => {
   });
 
   it.each([
+    { name: 'another user signs in', change: (e: ReturnType<typeof beatProcess>) => void (e.app.userId = '2002') },
+    { name: 'the session ends', change: () => void (App.token = null) },
+  ])('posts no new beat when $name while the store is checked for it', async ({ change }) => {
+    const util = HeartBeatUtil._getInstance();
+    const db = await store().database();
+    const query = db.query.bind(db);
+    vi.spyOn(db, 'query').mockImplementation(async (sql, params) => {
+      const rows = await query(sql, params);
+      if (sql.startsWith('SELECT 1 FROM')) change(env);
+      return rows;
+    });
+    await util.heartBeatLocal(pageBeat());
+    expect(env.http.requests).toHaveLength(0);
+    expect(await storedIds()).toHaveLength(1);
+  });
+
+  it.each([
     { name: 'cp 86401', fields: { cp: 86401 } },
     { name: 'an empty video id', fields: { v: '' } },
   ])('posts but never stores a beat with $name', async ({ fields }) => {
@@ -281,6 +298,40 @@ describe('the replay of the store', () => {
     expect(new Set(sentIds(env.http.requests).flat()).size).toBe(70);
   });
 
+  it.each([
+    { name: '400', status: 400 },
+    { name: '413', status: 413 },
+    { name: '422', status: 422 },
+  ])('a batch the service refuses for good ($name) is sent beat by beat: what it takes goes, what it refuses alone leaves the store, later beats follow', async ({ status }) => {
+    await storeBeats(3, {}, server());
+    const [a, b, c] = await storedIds();
+    env.http.reply({ status }, { status: 200, body: '{"code":0}' }, { status }, { status: 200, body: '{"code":0}' });
+    await HeartBeatUtil._getInstance().replay();
+    expect(sentIds(env.http.requests)).toEqual([[a, b, c], [a], [b], [c]]);
+    expect(await storedIds()).toEqual([]);
+  });
+
+  it.each([
+    { name: 'status 503', reply: { status: 503 } },
+    { name: 'status 429', reply: { status: 429 } },
+    { name: 'status 401', reply: { status: 401, body: '{"code":50000}' } },
+  ])('a batch refused with $name is kept whole and stops the replay', async ({ reply }) => {
+    await storeBeats(3, {}, server());
+    env.http.reply(reply);
+    await HeartBeatUtil._getInstance().replay();
+    expect(env.http.requests).toHaveLength(1);
+    expect(await storedIds()).toHaveLength(3);
+  });
+
+  it('a batch refused for good stops at a beat that meets a passing failure and keeps it and the rest', async () => {
+    await storeBeats(3, {}, server());
+    const [, b, c] = await storedIds();
+    env.http.reply({ status: 400 }, { status: 200, body: '{"code":0}' }, { status: 503 });
+    await HeartBeatUtil._getInstance().replay();
+    expect(env.http.requests).toHaveLength(3);
+    expect(await storedIds()).toEqual([b, c]);
+  });
+
   it('makes one replay of three calls within a millisecond', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await storeBeats(3, {}, server());
@@ -354,6 +405,23 @@ describe('the replay of the store', () => {
     await done;
     expect(env.http.requests).toHaveLength(1);
     expect(await storedIds()).toHaveLength(10);
+  });
+
+  it.each([
+    { name: 'another user signs in', change: (e: ReturnType<typeof beatProcess>) => void (e.app.userId = '2002') },
+    { name: 'the session ends', change: () => void (App.token = null) },
+  ])('sends nothing of a batch whose invalid beats were being cleaned out when $name', async ({ change }) => {
+    await storeBeats(1, { sp: 6.0 }, server());
+    await storeBeats(1, { id: '17140000000100000', ts: 1_714_000_000_100 }, server());
+    const remove = store().deleteHeartBeat.bind(store());
+    vi.spyOn(store(), 'deleteHeartBeat').mockImplementation(async (id) => {
+      const n = await remove(id);
+      change(env);
+      return n;
+    });
+    await HeartBeatUtil._getInstance().replay();
+    expect(env.http.requests).toHaveLength(0);
+    expect(await storedIds()).toEqual(['17140000000100000']);
   });
 
   it('sends nothing of a batch read while the session changed', async () => {

@@ -1,7 +1,8 @@
 import { LogUtils } from '#base/log-utils';
 import { App } from '#core/app';
 import { BeatDBHelper } from './beat-db-helper';
-import { beatServer, beatUserId, currentBeatOwner, loadAnonymousId, postHeartBeats, randomDigits, replayBatches, SerialLane } from './beat-session';
+import type { BeatOwner } from './beat-db-helper';
+import { batchOutcome, beatServer, beatUserId, currentBeatOwner, loadAnonymousId, postHeartBeats, randomDigits, replayBatches, SerialLane, type BatchOutcome } from './beat-session';
 import { HeartBeat } from './heart-beat';
 
 /** What a beat takes from a video player event. */
@@ -288,33 +289,37 @@ export class HeartBeatUtil {
     await this.postBatch(list, isLocal);
   }
 
-  private async postBatch(list: HeartBeat[], isLocal: boolean): Promise<boolean> {
+  /** `owner`: whose beats a batch read back from the store is (new beats are the current session's). */
+  private async postBatch(list: HeartBeat[], isLocal: boolean, owner: BeatOwner | null = null): Promise<BatchOutcome> {
     if (list.length === 0) {
       LogUtils.i('进入localBeatUpload() 本地无数据 恢复延时打点状态 return');
-      return false;
+      return 'kept';
     }
     const server = beatServer();
     // a beat the store could not take is sent all the same, once: it is the only copy
     const unstored = new Set<HeartBeat>();
     const leftInStore = new Set<HeartBeat>();
     const storeFailure = await this.saveHeartBeatFailData(isLocal, list, unstored, leftInStore);
-    if (this.guarded() && list[0].et === 'pause' && unstored.size === 0) return false;
-    const send = async (): Promise<boolean> => {
+    if (this.guarded() && list[0].et === 'pause' && unstored.size === 0) return 'kept';
+    const send = async (): Promise<BatchOutcome> => {
       let batch = list;
+      let sender = owner ?? currentBeatOwner();
       if (!isLocal) {
-        const owner = currentBeatOwner();
-        if (!owner || owner.server !== server) return false;
-        batch = await this.stillToSend(list, owner.user, unstored);
-        if (batch.length === 0) return false;
+        sender = currentBeatOwner();
+        if (!sender || sender.server !== server) return 'kept';
+        batch = await this.stillToSend(list, sender.user, unstored);
+        if (batch.length === 0) return 'kept';
       }
-      const outcome = await postHeartBeats(batch);
+      if (!sender) return 'kept';
+      // posted only if the session is still the one the batch was checked for
+      const outcome = await postHeartBeats(batch, sender);
       if (outcome.ok) {
         await this.deleteLocalBeatData(batch.filter((b) => !unstored.has(b)));
         // taken: a row a refused write left behind must not be sent again by a replay
         const left = batch.filter((b) => leftInStore.has(b));
         if (left.length > 0) await this.deleteLocalBeatData(left).catch((e: unknown) => LogUtils.i(`heartbeat store: ${String(e)}`));
       }
-      return outcome.ok;
+      return batchOutcome(outcome);
     };
     // A replay already runs in the lane. A replay asked for meanwhile stays scheduled: it only finds what is left.
     if (!isLocal) {
@@ -384,7 +389,7 @@ export class HeartBeatUtil {
   }
 
   private replayStore(): Promise<void> {
-    return replayBatches(this.store, (rows) => this.postBatch(rows, true), () => this.cancleLocalHeartBeatTimer());
+    return replayBatches(this.store, (rows, owner) => this.postBatch(rows, true, owner), () => this.cancleLocalHeartBeatTimer());
   }
 
   cancleLocalHeartBeatTimer(): void {

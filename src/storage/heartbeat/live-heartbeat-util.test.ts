@@ -70,6 +70,14 @@ describe('the live heartbeat uploader', () => {
     expect(await stored()).toEqual([]);
   });
 
+  it('a batch refused for good is sent beat by beat; the beat refused alone leaves the store', async () => {
+    await save(3);
+    env.http.reply({ status: 400 }, { status: 200, body: '{"code":0}' }, { status: 400 }, { status: 200, body: '{"code":0}' });
+    await LiveHeartbeatUtil._getInstance().receiverUpload();
+    expect(sentIds(env.http.requests)).toEqual([['1', '2', '3'], ['1'], ['2'], ['3']]);
+    expect(await stored()).toEqual([]);
+  });
+
   it('a tick while signed out stops the timer; a later start runs it again', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const util = LiveHeartbeatUtil._getInstance();

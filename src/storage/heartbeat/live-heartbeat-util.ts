@@ -1,6 +1,7 @@
 import { LogUtils } from '#base/log-utils';
 import { LiveBeatDBHelper } from './beat-db-helper';
-import { beatServer, beatUserId, postHeartBeats, replayBatches, replyForLog, SerialLane } from './beat-session';
+import type { BeatOwner } from './beat-db-helper';
+import { batchOutcome, beatServer, beatUserId, currentBeatOwner, postHeartBeats, replayBatches, replyForLog, SerialLane, type BatchOutcome } from './beat-session';
 import { HeartBeat } from './heart-beat';
 
 
@@ -113,25 +114,27 @@ export class LiveHeartbeatUtil {
   }
 
   private uploadStore(): Promise<void> {
-    return replayBatches(this.store, (rows) => this.postBatch(rows), () => this.cancleLocalHeartBeatTimer());
+    return replayBatches(this.store, (rows, owner) => this.postBatch(rows, owner), () => this.cancleLocalHeartBeatTimer());
   }
 
+  /** Posts beats of the current session's owner (signed out: none). */
   postLiveBeat(list: HeartBeat[]): Promise<void> {
-    return this.postBatch(list).then(() => undefined);
+    const owner = currentBeatOwner();
+    return owner ? this.postBatch(list, owner).then(() => undefined) : Promise.resolve();
   }
 
-  private async postBatch(list: HeartBeat[]): Promise<boolean> {
+  private async postBatch(list: HeartBeat[], owner: BeatOwner): Promise<BatchOutcome> {
     if (list.length === 0) {
       LogUtils.i('进入localBeatUpload() 本地无数据 恢复延时打点状态 return');
-      return false;
+      return 'kept';
     }
-    const outcome = await postHeartBeats(list, this.classroomId === null ? {} : { 'classroom-id': this.classroomId });
+    const outcome = await postHeartBeats(list, owner, this.classroomId === null ? {} : { 'classroom-id': this.classroomId });
     if (outcome.ok) {
       LogUtils.i(`------打点数据上传成功 返回值：${replyForLog(outcome.body)}`);
       await this.deleteLiveLocalBeat(list);
     }
     LogUtils.i('进入localBeatUpload() 上传完成 isLocal 恢复延时上传状态');
-    return outcome.ok;
+    return batchOutcome(outcome);
   }
 
   async deleteLiveLocalBeat(list: HeartBeat[]): Promise<void> {
