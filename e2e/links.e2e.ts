@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { DEMO_STUDENT, openApp, screenshot, type Service, signInThroughApp, useServiceAndBrowser } from './harness';
 // @ts-expect-error plain JS module of the local service
-import { JOIN_CODES } from '../local-service/routes/session-helpers.mjs';
+import { JOIN_CODES, LESSON_REFUSALS } from '../local-service/routes/session-helpers.mjs';
 
 async function shot(page: Page, name: string): Promise<void> {
   if (!process.env.QMB_SCREENSHOTS) return;
@@ -79,6 +79,20 @@ describe('deep links, joins and logout', () => {
     await dialog(page).locator('.qmb-alert-dialog-right').click();
     await loginShown(page).waitFor();
     expect((await env.service.admin<Recorded[]>('/__admin/requests?path=/api/v3/user/logout')).length).toBeGreaterThan(0);
+    await close();
+  });
+
+  it('at 390 px a link whose lesson code the service refuses under its other numbering shows the app\'s own refusal text', async () => {
+    // the service answers this lesson code with the reply code 50003, "no such code"
+    const code = '50003';
+    expect(Object.keys(LESSON_REFUSALS)).toContain(code);
+    const { page, close } = await signedIn(env.browser, env.service, 390);
+    await openLink(page, `app://qembra?server=0&code=${code}`);
+    await dialog(page).waitFor();
+    await dialog(page).locator('.qmb-alert-dialog-right').click();
+    await page.getByText('班级邀请码或课堂暗号不存在，请核实后重新输入').first().waitFor();
+    expect(await page.getByText(LESSON_REFUSALS[code]).count()).toBe(0);
+    expect(await frameShown(page).isVisible()).toBe(true);
     await close();
   });
 

@@ -277,6 +277,14 @@ describe('join', () => {
     [100042, 'Scan_Info9', true],
     [100038, 'Classroom_Not_Bind', false],
     [100140, 'Classroom_End', false],
+    // the same refusals under the numbering the code page and the scanner are answered with
+    [50003, 'Scan_Info10', true],
+    [50023, 'Scan_Info10', true],
+    [50004, 'Scan_Info8', true],
+    [50017, 'Scan_Info6', true],
+    [50021, 'Scan_Info9', true],
+    [50019, 'Classroom_Not_Bind', false],
+    [50070, 'Classroom_End', false],
   ] as const)('check-in code %i shows %s', async (code, key, kept) => {
     fake.http.reply({ status: 200, body: JSON.stringify({ code, msg: 'server text' }) });
     await controller.join('12345');
@@ -308,6 +316,49 @@ describe('join', () => {
     await controller.join(code);
     await vi.dynamicImportSettled();
     expect(toasts()).toEqual([text]);
+  });
+
+  it.each([
+    { name: 'a lesson check-in', code: '12345', reply: '{"code":0,"data":{"lessonId":"3001","role":5}}' },
+    { name: 'a refused lesson check-in', code: '12345', reply: '{"code":100008}' },
+    { name: 'a web check-in', code: 'K7Q2M', reply: '{"code":0,"is_teacher":false}' },
+    { name: 'a classroom join', code: 'QM3K7P', reply: '{"success":true,"course_id":6001,"classroom_id":5001}' },
+    { name: 'a failed classroom join', code: 'QM3K7P', reply: null },
+  ])('$name answered after the frame closed opens, closes and tells nothing', async ({ code, reply }) => {
+    const nav = rootNavigator();
+    void nav.pushNamed('/tabHome');
+    void nav.pushNamed('/userSet');
+    fake.http.reply(() => {
+      controller.dispose();
+      return reply === null ? new HttpTransportError('network', 'down') : { status: 200, body: reply };
+    });
+    await controller.join(code);
+    await vi.dynamicImportSettled();
+    await flush();
+    expect(sent()).toHaveLength(1);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/tabHome', '/userSet']);
+    expect(toasts()).toEqual([]);
+    expect(events.some((e) => e instanceof CourseRefreshEvent)).toBe(false);
+    expect(App.instance.classroomId).toBeNull();
+  });
+
+  it.each([
+    { name: 'the join question', ask: () => controller.processLinkParams(link('server=0&code=12345')) },
+    { name: 'the server switch', ask: () => controller.processLinkParams(link('server=1&code=12345')) },
+    { name: 'the question to leave the open lesson', ask: () => controller.showQuitReceiverDialog('new', true) },
+  ])('$name answered OK after the frame closed sends, signs out and closes nothing', async ({ ask }) => {
+    const nav = rootNavigator();
+    void nav.pushNamed('/tabHome');
+    void nav.pushNamed('/userSet');
+    await ask();
+    await vi.dynamicImportSettled();
+    expect(dialogs).toHaveLength(1);
+    controller.dispose();
+    dialogs[0].ok();
+    await flush();
+    expect(sent()).toEqual([]);
+    expect(App.instance.isLogin).toBe(true);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/tabHome', '/userSet']);
   });
 
   it('a web check-in of a student closes the top page; other replies change nothing', async () => {

@@ -90,7 +90,7 @@ export class DeepLinkController extends ControllerStore<Record<string, never>> {
     }
     const s = S.of();
     const separator = this.app.language === 'zh' ? '：' : ': ';
-    void showAlertDialog(null, s.tips, `${s.join_classroom}${separator}${code}`, s.cancel, s.ok, () => void this.join(code), {
+    void showAlertDialog(null, s.tips, `${s.join_classroom}${separator}${code}`, s.cancel, s.ok, () => void (this.disposed ? undefined : this.join(code)), {
       callbackRightContext: (dialog) => dialog.close(),
       textAlignContent: 'center',
     });
@@ -99,7 +99,7 @@ export class DeepLinkController extends ControllerStore<Record<string, never>> {
   /** Asks to switch to the server of the link, then signs out there (`host` null: this build has no such server to select). */
   showChangeServerDialog(host: string | null, code: string): Promise<void> {
     const s = S.of();
-    return showAlertDialog(null, s.tips, s.Change_Server(getServerName(code)), s.cancel, s.ok, () => void this.changeServer(host), {
+    return showAlertDialog(null, s.tips, s.Change_Server(getServerName(code)), s.cancel, s.ok, () => void (this.disposed ? undefined : this.changeServer(host)), {
       callbackRightContext: (dialog) => dialog.close(),
     });
   }
@@ -125,21 +125,28 @@ export class DeepLinkController extends ControllerStore<Record<string, never>> {
       this.refuse(s.SearchNullClass, false);
       return;
     }
+    // a reply that comes once the frame is gone (the session ended, another user signed in) opens and tells nothing
     if (code.length === 5 && /^[0-9]/.test(code)) {
+      const result = await lessonCheckin(code, 22);
+      if (this.disposed) return;
       settle(
-        await lessonCheckin(code, 22),
+        result,
         (bean) => this.onCheckin(bean),
         () => void KivoToast.showCircleToast(S.of().JoinFailClass),
       );
     } else if (code.length === 5) {
+      const result = await webCheckin(code, 23);
+      if (this.disposed) return;
       settle(
-        await webCheckin(code, 23),
+        result,
         (bean) => this.onWebCheckin(bean),
         () => void KivoToast.showCircleToast(S.of().JoinFailClass),
       );
     } else {
+      const result = await joinClassroom(code);
+      if (this.disposed) return;
       settle(
-        await joinClassroom(code),
+        result,
         (bean) => this.onJoinClassroom(bean),
         () => void KivoToast.showCircleToast(S.of().NetWorkFail),
       );
@@ -166,18 +173,26 @@ export class DeepLinkController extends ControllerStore<Record<string, never>> {
         else this.goRemotePage(lessonId);
         return;
       }
+      // the service has answered these refusals under two numberings; both mean the same
       case 100006:
       case 100046:
+      case 50003:
+      case 50023:
         return this.refuse(s.Scan_Info10, true);
       case 100008:
+      case 50004:
         return this.refuse(s.Scan_Info8, true);
       case 100034:
+      case 50017:
         return this.refuse(s.Scan_Info6, true);
       case 100042:
+      case 50021:
         return this.refuse(s.Scan_Info9, true);
       case 100038:
+      case 50019:
         return this.refuse(s.Classroom_Not_Bind, false);
       case 100140:
+      case 50070:
         return this.refuse(s.Classroom_End, false);
       default:
         return this.refuse(bean.msg || s.JoinFailClass, true);
@@ -220,6 +235,7 @@ export class DeepLinkController extends ControllerStore<Record<string, never>> {
       s.cancel,
       s.ok,
       () => {
+        if (this.disposed) return;
         this.navigator().popUntil(this.app.loginPageShown ? '/tabHome' : '/');
         this.later(REENTER_DELAY_MS, () => (isStudent ? this.goReceiverPage(lessonId) : this.goRemotePage(lessonId)));
       },

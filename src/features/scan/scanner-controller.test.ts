@@ -510,6 +510,84 @@ describe('scan dispatch', () => {
     expect(h.toasts).toEqual([]);
   });
 
+  it('a code the scan view reports while another page covers the scanner is not sent; back on top a code is', async () => {
+    h.replies.set('/api/v3/app/scan', scanReply({ type: 'checkin', value: '123456789012' }));
+    h.replies.set('/api/v3/lesson/checkin', { json: { code: 0, data: { role: 5 } } });
+    h.controller.didPushNext();
+    expect(await h.host.callApp(CHANNEL, 'scanResult', `${SERVICE}/qr/x`)).toBe(0);
+    await vi.advanceTimersByTimeAsync(LEAVE_DELAY_MS);
+    expect([h.sent, h.replaced, h.tracked.filter((t) => t.event === 'scan_finish')]).toEqual([[], [], []]);
+    h.controller.didPopNext();
+    await h.host.callApp(CHANNEL, 'scanResult', `${SERVICE}/qr/x`);
+    await vi.advanceTimersByTimeAsync(LEAVE_DELAY_MS);
+    expect(h.sent.map((s) => s.path)).toEqual(['/api/v3/app/scan', '/api/v3/lesson/checkin']);
+    expect(h.replaced).toHaveLength(1);
+  });
+
+  it.each([
+    {
+      name: 'a lesson check-in answered while another page is on top',
+      coverAt: '/api/v3/lesson/checkin',
+      replies: [
+        ['/api/v3/app/scan', scanReply({ type: 'checkin', value: '123456789012' })],
+        ['/api/v3/lesson/checkin', { json: { code: 0, data: { role: 5 } } }],
+      ] as [string, Reply][],
+      page: 'ReceiverClassPage',
+    },
+    {
+      name: 'a page opened over the scanner in the second before the lesson opens',
+      coverAt: null,
+      replies: [
+        ['/api/v3/app/scan', scanReply({ type: 'checkin', value: '123456789012' })],
+        ['/api/v3/lesson/checkin', { json: { code: 0, data: { role: 1 } } }],
+      ] as [string, Reply][],
+      page: 'RemoteControlTabPage',
+    },
+    {
+      name: 'a sign-in code answered while another page is on top',
+      coverAt: '/api/v3/app/scan',
+      replies: [['/api/v3/app/scan', scanReply({ type: 'login', value: 's' })]] as [string, Reply][],
+      page: 'LoginConfirmPage',
+    },
+    {
+      name: 'an allowed location set-up answered while another page is on top',
+      coverAt: '/api/v3/location-checkin/mobile-setup/verify',
+      replies: [
+        ['/api/v3/app/scan', scanReply({ type: 'location_checkin_setup', value: 'tok' })],
+        ['/api/v3/location-checkin/mobile-setup/verify', { json: { code: 0, data: { allowed: true } } }],
+      ] as [string, Reply][],
+      page: 'LocationSignConfigPage',
+    },
+  ])('$name: the result page opens once the scanner is back on top, and the camera stays off', async ({ coverAt, replies, page }) => {
+    for (const [path, r] of replies) h.replies.set(path, r);
+    h.onSend = (path) => {
+      if (path === coverAt) h.controller.didPushNext();
+    };
+    await read(`${SERVICE}/qr/x`);
+    if (coverAt === null) h.controller.didPushNext();
+    await vi.advanceTimersByTimeAsync(LEAVE_DELAY_MS * 2);
+    expect(h.replaced).toEqual([]);
+    const scanner = h.scanners.last!;
+    h.controller.didPopNext();
+    await flush();
+    expect(h.replaced.map((t) => t.page)).toEqual([page]);
+    expect(scanner.running).toBe(false);
+    expect(h.controller.getState().stopped).toBe(true);
+  });
+
+  it('back on top while a lesson is about to open, the camera stays off and the lesson opens as planned', async () => {
+    h.replies.set('/api/v3/app/scan', scanReply({ type: 'checkin', value: '123456789012' }));
+    h.replies.set('/api/v3/lesson/checkin', { json: { code: 0, data: { role: 5 } } });
+    await read(`${SERVICE}/qr/x`);
+    h.controller.didPushNext();
+    h.controller.didPopNext();
+    await flush();
+    expect(h.scanners.last!.running).toBe(false);
+    expect(h.replaced).toEqual([]);
+    await vi.advanceTimersByTimeAsync(LEAVE_DELAY_MS);
+    expect(h.replaced.map((t) => t.page)).toEqual(['ReceiverClassPage']);
+  });
+
   it('sends nothing when the scan view sees several codes', async () => {
     expect(await h.host.callApp(CHANNEL, 'scanMultipleResult', null)).toBe(0);
     expect(h.sent).toEqual([]);

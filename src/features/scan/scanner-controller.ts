@@ -111,6 +111,10 @@ export class HmsScanController extends ControllerStore<HmsScanState> {
   private hintTicks = 0;
   private stopHint: (() => void) | null = null;
   private inFlight = false;
+  /** Another page is on top of the scanner. */
+  private covered = false;
+  /** The result page a code led to while another page was on top; it opens when the scanner is back on top. */
+  private pendingTarget: ScanTarget | null = null;
   private scanner: QrStreamScanner | null = null;
 
   constructor(private readonly services: ScanServices) {
@@ -254,6 +258,7 @@ export class HmsScanController extends ControllerStore<HmsScanState> {
   }
 
   didPushNext(): void {
+    this.covered = true;
     this.set({ stopped: true, warnType: ScanWarnType.WarnStart });
     this.clearTimer();
     this.send(ScanChannelMethod.pauseScan);
@@ -261,7 +266,16 @@ export class HmsScanController extends ControllerStore<HmsScanState> {
   }
 
   didPopNext(): void {
+    this.covered = false;
+    const pending = this.pendingTarget;
+    if (pending) {
+      this.pendingTarget = null;
+      this.services.replace(pending);
+      return;
+    }
     this.services.statusBar('scanner');
+    // leaving for a result page: the camera stays off
+    if (this.getState().loading) return;
     this.set({ stopped: false });
     this.send(ScanChannelMethod.restartScan);
     this.startScanner();
@@ -282,6 +296,8 @@ export class HmsScanController extends ControllerStore<HmsScanState> {
 
   /** The scan view read a code. */
   onCode(text: string): void {
+    // a result the scan view sent before it heard of the page on top is not the user's scan
+    if (this.covered) return;
     if (this.getState().stopped && (this.inFlight || this.getState().loading)) return;
     this.codeRead();
     void this.scan(text);
@@ -353,7 +369,7 @@ export class HmsScanController extends ControllerStore<HmsScanState> {
         // Nothing is authorised until the user confirms on the next page.
         this.send(ScanChannelMethod.pauseScan);
         this.stopScanner();
-        this.services.replace({ page: 'LoginConfirmPage', props: { value, kind: bean.data.type } });
+        this.replaceBy({ page: 'LoginConfirmPage', props: { value, kind: bean.data.type } });
         if (bean.data.type === 'login') this.services.track('scan_success', { scan_type: 'login', lesson_id: '', classroom_id: '' });
         return;
       case 'checkin':
@@ -388,7 +404,13 @@ export class HmsScanController extends ControllerStore<HmsScanState> {
     this.set({ loading: true });
     this.send(ScanChannelMethod.pauseScan);
     this.stopScanner();
-    this.later(LEAVE_DELAY_MS, () => this.services.replace(target));
+    this.later(LEAVE_DELAY_MS, () => this.replaceBy(target));
+  }
+
+  /** Replaces the scanner by the result page, or, while another page is on top, once the scanner is back on top. */
+  private replaceBy(target: ScanTarget): void {
+    if (this.covered) this.pendingTarget = target;
+    else this.services.replace(target);
   }
 
   private refuse(text: string): void {
@@ -539,7 +561,7 @@ export class HmsScanController extends ControllerStore<HmsScanState> {
     settle(
       result,
       (bean) => {
-        if (bean.code === 0 && bean.data?.allowed === true) this.services.replace({ page: 'LocationSignConfigPage', props: { setupCode: value, fromWebPage: false } });
+        if (bean.code === 0 && bean.data?.allowed === true) this.replaceBy({ page: 'LocationSignConfigPage', props: { setupCode: value, fromWebPage: false } });
         else if (bean.code === 0) refuse(this.s.Scan_Error);
         else refuse(bean.msg ? bean.msg : this.s.Scan_Error);
       },
