@@ -165,7 +165,7 @@ describe('exam identity verification', () => {
     await context.close();
   });
 
-  it('the storage sheet, then the back button returns to the uploaded document, whose system back is refused; "Direct test" without a camera closes both pages', async () => {
+  it('the storage sheet, then the back button returns to the uploaded document, whose system back is refused; "Direct test" without a camera, tapped twice, enters once and closes both pages', async () => {
     const { context, page } = await openCover({});
     await uploadDocument(page, true);
     const photo = photoPage(page);
@@ -182,7 +182,8 @@ describe('exam identity verification', () => {
     const sheet = page.getByTestId('identity-problem-sheet');
     await sheet.waitFor(LONG);
     await screenshot(page, 'identity-problem-sheet-390');
-    await sheet.getByTestId('identity-problem-sheet-right').click();
+    // a second tap while the entry is on its way enters once
+    await sheet.getByTestId('identity-problem-sheet-right').dblclick();
     await expect.poll(() => page.getByTestId('identity-problem-sheet').count(), LONG).toBe(0);
     await expect.poll(() => page.getByTestId('identity-photo-page').count(), LONG).toBe(0);
     await expect.poll(() => page.getByTestId('identity-document-page').count(), LONG).toBe(0);

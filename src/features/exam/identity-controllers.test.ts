@@ -271,6 +271,24 @@ describe('the photo page', () => {
     expect(refreshes).toBe(1);
   });
 
+  it('"Go_Exam" again while the entry is on its way starts no second entry; after a refusal it may be tried again', async () => {
+    let answer!: (reply: { body: string }) => void;
+    routes['/online_proctor/stu/face-compare'] = () => new Promise((r) => (answer = r));
+    const { c, ui } = photoPage();
+    const first = c.directTest();
+    await vi.waitFor(() => expect(count('/online_proctor/stu/face-compare')).toBe(1));
+    const second = c.directTest();
+    await flush();
+    expect([count('/v/exam/gen_token'), count('/login/app'), count('/online_proctor/stu/face-compare')]).toEqual([1, 1, 1]);
+    await second;
+    answer(json({ errcode: 1, data: {} }));
+    await first;
+    routes['/online_proctor/stu/face-compare'] = GOOD['/online_proctor/stu/face-compare'];
+    await c.directTest();
+    expect(count('/online_proctor/stu/face-compare')).toBe(2);
+    expect(ui.close).toHaveBeenCalledOnce();
+  });
+
   it('closing fires the reload once by itself, twice after "Enter_Test"', async () => {
     const a = photoPage();
     a.c.dispose();

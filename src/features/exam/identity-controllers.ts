@@ -218,6 +218,8 @@ export function retakeChipHidden(cover: ExamCoverBean | null): boolean {
  */
 export class ExamAuthenticationAlbumSpecialController extends IdentityController<PhotoState> {
   private started = false;
+  /** A no-camera entry is on its way. */
+  private enteringWithoutCamera = false;
 
   constructor(
     readonly params: PhotoPageParams,
@@ -300,9 +302,19 @@ export class ExamAuthenticationAlbumSpecialController extends IdentityController
     this.set(outcome.ok ? { card: settled, cardPhotoUrl: outcome.photoUrl } : { card: settled });
   }
 
-  /** "Go_Exam" of the photo-problem sheet: the sheet stays open until the entry succeeds. */
+  /**
+   * "Go_Exam" of the photo-problem sheet: the sheet stays open until the entry
+   * succeeds; a tap while an entry is on its way starts no second one.
+   */
   async directTest(): Promise<void> {
-    const ok = await this.chains.noCameraEntry();
+    if (this.disposed || this.enteringWithoutCamera) return;
+    this.enteringWithoutCamera = true;
+    let ok: boolean;
+    try {
+      ok = await this.chains.noCameraEntry();
+    } finally {
+      this.enteringWithoutCamera = false;
+    }
     if (!ok || this.disposed) return;
     this.ui.closeProblemSheet();
     this.leave();

@@ -81,6 +81,8 @@ export class CameraPageController extends ControllerStore<CameraPageState> {
 
   /** Opens the camera; rejects with a camera error of the opening. */
   async initCamera(): Promise<void> {
+    // a lens switch or a restart that the page's closing overtook opens nothing
+    if (this.disposed) return;
     const generation = ++this.generation;
     const description = this.description();
     if (!description) {
