@@ -1,7 +1,7 @@
 /**
  * The object store's stand-in: the bucket hosts of one storage region answer
- * put object and the multipart calls (initiate, upload part, complete) as the
- * store does. Every request must carry a valid header signature made with
+ * put object and the multipart calls (initiate, upload part, complete, abort)
+ * as the store does. Every request must carry a valid header signature made with
  * credentials the service handed out (the admin call below) that have not
  * expired; a Content-MD5 must match the body; parts must belong to a started
  * upload and the completion must list them in order with their ETags. Stored
@@ -222,6 +222,11 @@ function handle(req, ctx) {
       return { status: 200, headers: { etag } };
     }
     if (req.method === 'POST') return completeUpload(ctx, req, upload, bucket, key);
+    // abort: the upload and its parts are dropped
+    if (req.method === 'DELETE' && !query.has('partNumber')) {
+      req.store.uploads.delete(upload.id);
+      return { status: 204 };
+    }
   }
   if (req.method === 'PUT' && ![...query.keys()].length) {
     const etag = keepObject(ctx, bucket, key, contentType, req.body);

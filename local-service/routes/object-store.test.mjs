@@ -37,7 +37,7 @@ async function send(method, key, { query = '', body = '', type = '', withMd5 = f
   const url = `https://${HOST}/${key.split('/').map(encodeURIComponent).join('/')}${query ? `?${query}` : ''}`;
   const res = await fetch(`${service.url}/${url.split('/').slice(3).join('/')}`, {
     method,
-    body: method === 'GET' ? undefined : body,
+    body: method === 'GET' || method === 'DELETE' ? undefined : body,
     headers: { 'x-bridge-target': url, 'x-bridge-h-date': all.date, ...Object.fromEntries(Object.entries(all).filter(([k]) => k !== 'date')) },
   });
   const reply = await res.text();
@@ -166,6 +166,20 @@ describe('object store stand-in: multipart', () => {
     const key = `upload/demo/refused-${status}-${code}-${Math.random()}.txt`;
     const r = await run(key);
     expect([r.status, r.code]).toEqual([status, code]);
+    expect(await stored(key)).toBeNull();
+  });
+
+  it('aborts an upload on a signed DELETE: its parts are dropped and nothing is kept', async () => {
+    const key = 'upload/demo/aborted.txt';
+    const id = await initiate(key);
+    const e1 = (await send('PUT', key, { query: `partNumber=1&uploadId=${id}`, body: 'hello' })).etag;
+    expect((await send('DELETE', key, { query: `uploadId=${id}`, authorization: 'OSS nobody:x' })).code).toBe('InvalidAccessKeyId');
+    const r = await send('DELETE', key, { query: `uploadId=${id}` });
+    expect([r.status, r.reply]).toEqual([204, '']);
+    const open = await (await fetch(`${service.url}/__admin/object-store/uploads`)).json();
+    expect(open.some((u) => u.uploadId === id)).toBe(false);
+    expect((await send('POST', key, { query: `uploadId=${id}`, body: completion([[1, e1]]), type: 'application/xml', withMd5: true })).code).toBe('NoSuchUpload');
+    expect((await send('DELETE', key, { query: `uploadId=${id}` })).code).toBe('NoSuchUpload');
     expect(await stored(key)).toBeNull();
   });
 });

@@ -33,7 +33,7 @@ const kindOf = (r: HttpRequest) => {
   const q = queryOf(r.url);
   if ('uploads' in q) return 'initiate';
   if (q.partNumber) return `part ${q.partNumber}`;
-  if (q.uploadId) return 'complete';
+  if (q.uploadId) return r.method === 'DELETE' ? 'abort' : 'complete';
   return 'put';
 };
 
@@ -343,7 +343,7 @@ describe('multipart upload', () => {
     expect([end.msg, end.partInfo?.uploadId]).toEqual(['文件不存在', 'UP-1']);
   });
 
-  it('ending a task mid-part cancels its request: no further part, no completion, no record', async () => {
+  it('ending a task mid-part cancels its request: no further part, no completion, no record, the upload aborted', async () => {
     let release!: () => void;
     const held = new Promise<Answer>((resolve) => (release = () => resolve({ status: 200, headers: { etag: ['"late"'] } })));
     const http = store((_req, kind) => (kind === 'part 2' ? held : undefined));
@@ -355,9 +355,10 @@ describe('multipart upload', () => {
     await client.endTask(id);
     const end = await terminal(id);
     release();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(http.requests.map(kindOf)).toEqual(['initiate', 'part 1', 'part 2']);
+    await waitUntil(() => http.requests.length === 4);
+    expect(http.requests.map(kindOf)).toEqual(['initiate', 'part 1', 'part 2', 'abort']);
     expect([end.state.name, end.msg]).toEqual(['fail', 'upload cancelled']);
+    await expectAbortOf(http.requests[3], 'UP-1');
     expect(fake.preferences.values.has(id)).toBe(false);
     expect(AliyunOssClient.runningTasks).toEqual([]);
   });
@@ -368,9 +369,42 @@ describe('multipart upload', () => {
       if (kind === 'part 1') void client.endTask(id);
       return undefined;
     }, (taskId) => (id = taskId));
-    expect(http.requests.map(kindOf)).toEqual(['initiate', 'part 1']);
+    await waitUntil(() => http.requests.length === 3);
+    expect(http.requests.map(kindOf)).toEqual(['initiate', 'part 1', 'abort']);
     expect([end.state.name, end.msg]).toEqual(['fail', 'upload cancelled']);
     expect(states(id).filter((s) => s !== 'uploading')).toEqual(['fail']);
+  });
+
+  it.each<{ name: string; override: Parameters<typeof store>[0] }>([
+    { name: 'a refused part', override: (_req, kind) => (kind === 'part 2' ? { status: 403, body: '<Error><Code>AccessDenied</Code></Error>' } : undefined) },
+    { name: 'a refused completion', override: (_req, kind) => (kind === 'complete' ? { status: 400, body: '<Error><Code>InvalidPart</Code></Error>' } : undefined) },
+  ])('after $name the upload stays open for its record until the task is ended, which aborts it once', async ({ override }) => {
+    const { http, id, end } = await run(2 * MiB, override);
+    expect(end.state.name).toBe('fail');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(http.requests.map(kindOf)).not.toContain('abort');
+    await client.endTask(id);
+    await client.endTask(id);
+    const aborts = http.requests.filter((r) => kindOf(r) === 'abort');
+    expect(aborts).toHaveLength(1);
+    await expectAbortOf(aborts[0], 'UP-1');
+  });
+
+  it('a completed upload is not aborted when its task is ended', async () => {
+    const { http, id, end } = await run(10);
+    expect(end.state.name).toBe('success');
+    await client.endTask(id);
+    expect(http.requests.map(kindOf)).toEqual(['initiate', 'part 1', 'complete']);
+  });
+
+  it('a task ended while the store opens the upload aborts it and sends no part', async () => {
+    let id = '';
+    const { http, end } = await run(2 * MiB, (_req, kind) => {
+      if (kind === 'initiate') void client.endTask(id);
+      return undefined;
+    }, (taskId) => (id = taskId));
+    expect(http.requests.map(kindOf)).toEqual(['initiate', 'abort']);
+    expect([end.state.name, end.msg]).toEqual(['fail', '分片失败upload cancelled,请检查鉴权信息与网络']);
   });
 
   it('two tasks at once keep their own parts, progress and outcome', async () => {
@@ -389,6 +423,14 @@ describe('multipart upload', () => {
     expect(fake.preferences.values.has(b)).toBe(true);
   });
 });
+
+/** The store's abort of an upload: a DELETE of the object with the upload id, signed for that sub-resource. */
+async function expectAbortOf(req: HttpRequest, uploadId: string): Promise<void> {
+  expect([req.method, req.url, req.body]).toEqual(['DELETE', `https://${HOST}/homework/video.mp4?uploadId=${uploadId}`, undefined]);
+  const { Authorization, ...headers } = req.headers;
+  expect(Object.keys(headers)).toEqual(['Date', 'Host', 'x-oss-security-token']);
+  expect(Authorization).toBe(await AliyunOssUtil.sign(client, 'qembra', headers, `homework/video.mp4?uploadId=${uploadId}`, 'DELETE'));
+}
 
 async function waitUntil(test: () => boolean): Promise<void> {
   for (let i = 0; i < 100 && !test(); i++) await new Promise((r) => setTimeout(r, 0));

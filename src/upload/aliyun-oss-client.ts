@@ -45,6 +45,14 @@ function emit(result: AliyunOssResult): void {
   }
 }
 
+/** A multipart upload the store has opened for a task: where it is and its id. */
+interface OpenUpload {
+  readonly bucket: string;
+  readonly host: string;
+  readonly objectKey: string;
+  readonly uploadId: string;
+}
+
 interface OssTask {
   readonly controller: AbortController;
   /** Cleared when a part fails or the task is ended: no further part is sent. */
@@ -57,6 +65,12 @@ interface OssTask {
 
 /** Running tasks by id, with the cancel signal their requests carry. */
 const taskMap = new Map<string, OssTask>();
+
+/**
+ * Multipart uploads that ended without completion and may still be resumed
+ * from their saved record, by task id; `endTask` aborts them on the store.
+ */
+const openUploads = new Map<string, OpenUpload>();
 
 function startTask(taskId: string): OssTask {
   const task: OssTask = { controller: new AbortController(), proceed: true, ended: false, failed: false };
@@ -211,7 +225,11 @@ export class AliyunOssClient implements OssSigner {
         return fail(OssMessages.initiateFailed(task.ended ? OssMessages.cancelled : errorText(e)));
       }
       if (!uploadId) return fail(OssMessages.noUploadId);
-      if (task.ended) return fail(OssMessages.initiateFailed(OssMessages.cancelled));
+      if (task.ended) {
+        // given up while the store opened the upload: it is not left open
+        await this.abortUpload({ bucket: config.bucket, host: config.host, objectKey, uploadId });
+        return fail(OssMessages.initiateFailed(OssMessages.cancelled));
+      }
       emit(AliyunOssResult.uploading(taskId, { msg: OssMessages.initiated }));
       const info = new AliyunOssPartInfo(config.bucket, config.endpoint, config.domain, objectKey, filePath, uploadId, size, AliyunOssUtil.calculateParts(size));
       handedOn = true;
@@ -225,7 +243,9 @@ export class AliyunOssClient implements OssSigner {
 
   /**
    * Stops a task and forgets it: its running request is cancelled, no further
-   * part is sent, and the record saved for a failed multipart task is removed.
+   * part is sent, a multipart upload the store holds open for it is aborted
+   * (its parts are dropped; a running task's once its request has settled),
+   * and the record saved for a failed multipart task is removed.
    */
   async endTask(taskId: string): Promise<void> {
     const task = taskMap.get(taskId);
@@ -234,11 +254,27 @@ export class AliyunOssClient implements OssSigner {
       task.proceed = false;
       task.controller.abort();
     }
+    const open = openUploads.get(taskId);
+    openUploads.delete(taskId);
     await AliyunOssUtil.keyStoreRemove(taskId);
+    if (open) await this.abortUpload(open);
+  }
+
+  /** Asks the store to drop an open multipart upload and its parts; a refusal or an error changes nothing here. */
+  private async abortUpload(open: OpenUpload): Promise<void> {
+    const resource = `${open.objectKey}?uploadId=${open.uploadId}`;
+    try {
+      const headers = await this.signed(open.bucket, this.baseHeaders(open.host), resource, 'DELETE');
+      await send({ method: 'DELETE', url: `${objectAddress(open.host, open.objectKey)}?uploadId=${encodeURIComponent(open.uploadId)}`, headers });
+    } catch {
+      // the store drops uploads left open by its own rules
+    }
   }
 
   /** The part loop: the parts the store has not acknowledged yet, one at a time, then the completion. */
   private async uploadPartInfo(info: AliyunOssPartInfo, taskId: string, task: OssTask): Promise<void> {
+    const open: OpenUpload = { bucket: info.bucket, host: `${info.bucket}.${info.endpoint}`, objectKey: info.objectPath, uploadId: info.uploadId };
+    let completed = false;
     try {
       if ((await sizeOf(info.filePath)) === null) {
         emit(AliyunOssResult.fail(taskId, OssMessages.noFile, { partInfo: info }));
@@ -249,13 +285,15 @@ export class AliyunOssClient implements OssSigner {
         if (part.partETag !== null) continue;
         await this.uploadPart(info, part, taskId, task);
       }
-      if (task.proceed) await this.mergeCommit(taskId, info, task);
+      if (task.proceed) completed = await this.mergeCommit(taskId, info, task);
       // ended between two parts: still one terminal event
       else if (!task.failed) emit(AliyunOssResult.fail(taskId, OssMessages.cancelled, { partInfo: info }));
     } catch (e) {
       emit(AliyunOssResult.fail(taskId, errorText(e), { partInfo: info }));
     } finally {
       finishTask(taskId, task);
+      if (!completed && task.ended) await this.abortUpload(open);
+      else if (!completed) openUploads.set(taskId, open);
     }
   }
 
@@ -301,7 +339,8 @@ export class AliyunOssClient implements OssSigner {
     emit(AliyunOssResult.fail(taskId, msg, { partInfo: info }));
   }
 
-  private async mergeCommit(taskId: string, info: AliyunOssPartInfo, task: OssTask): Promise<void> {
+  /** The completion; true when the store has joined the parts. */
+  private async mergeCommit(taskId: string, info: AliyunOssPartInfo, task: OssTask): Promise<boolean> {
     const host = `${info.bucket}.${info.endpoint}`;
     try {
       const body = completeMultipartXml(info.parts);
@@ -320,8 +359,10 @@ export class AliyunOssClient implements OssSigner {
       if (!isOk(res.status)) throw new Error(statusError(res));
       await AliyunOssUtil.keyStoreRemove(taskId);
       emit(AliyunOssResult.success(taskId, { url: `${info.domain ?? `https://${host}`}/${info.objectPath}`, count: info.progress, total: info.total }));
+      return true;
     } catch (e) {
       emit(AliyunOssResult.fail(taskId, task.ended ? OssMessages.cancelled : errorText(e), { partInfo: info }));
+      return false;
     }
   }
 }

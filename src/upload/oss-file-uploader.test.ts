@@ -150,7 +150,7 @@ describe('events', () => {
     b.dispose();
   });
 
-  it('after dispose no event reaches the callback, the running task stops and its record is gone', async () => {
+  it('after dispose no event reaches the callback, the running task stops, its upload is aborted and its record is gone', async () => {
     let release!: () => void;
     const hold = new Promise<void>((r) => (release = r));
     const http = acceptingStore(hold);
@@ -166,7 +166,8 @@ describe('events', () => {
     release();
     await new Promise((r) => setTimeout(r, 10));
     expect(seen).toHaveLength(before);
-    expect(http.requests).toHaveLength(2);
+    // initiate, the cancelled part, then the store is told to drop the upload
+    expect(http.requests.map((r) => r.method)).toEqual(['POST', 'PUT', 'DELETE']);
     expect(await fake.preferences.keys()).toEqual([]);
     expect([u.selectedFile, u.fileName, u.fileLength]).toEqual([null, null, null]);
   });

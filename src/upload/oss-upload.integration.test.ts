@@ -133,6 +133,24 @@ describe('uploads to the object store stand-in', () => {
     expect(await storedObject(`${c.UploadDir}long.mp4`)).toBeNull();
     u.dispose();
     await vi.waitFor(() => expect(fake.preferences.values.has(done.id)).toBe(false));
+    // the abort is tried too; with the credentials expired the store refuses it
+    await vi.waitFor(() => expect(transport.sent.map((r) => r.method)).toContain('DELETE'));
+  });
+
+  it('an uploader disposed mid-upload leaves no upload open on the store', async () => {
+    const c = await credentials();
+    const key = `${c.UploadDir}left.mp4`;
+    files.put('/cache/left.mp4', content(3 * MiB, 3));
+    const { u } = uploaderFor(c);
+    transport.afterReply = async (req) => {
+      if (new URL(req.url).searchParams.get('partNumber') === '1') u.dispose();
+    };
+    u.selectedFile = { path: '/cache/left.mp4' };
+    await u.uploadMultipartFile();
+    const openFor = async () => (await admin<{ key: string }[]>('/__admin/object-store/uploads')).filter((o) => o.key === key);
+    await vi.waitFor(async () => expect(transport.sent.filter((r) => r.url.includes('/left.mp4')).map((r) => r.method)).toEqual(['POST', 'PUT', 'DELETE']));
+    await vi.waitFor(async () => expect(await openFor()).toEqual([]));
+    expect(await storedObject(key)).toBeNull();
   });
 
   it('credentials with a wrong secret are refused and nothing is kept', async () => {

@@ -16,6 +16,7 @@ import { FakeImagePicker } from '#platform/image-picker/fake';
 import { installTempFiles } from '#platform/temp-files';
 import { MemoryTempFiles } from '#platform/temp-files/memory';
 import { showCenterToast } from '#util/toast';
+import { BridgeData } from './js-bean';
 import { imageDimensions, sizeText, storedFileUrl, TOKEN_WAIT_MS, UPLOAD_HOSTS, UploadFamily, type Credential } from './upload-family';
 
 vi.mock('#util/toast', () => ({ showCenterToast: vi.fn() }));
@@ -373,6 +374,62 @@ describe('a host going away before its upload starts', () => {
     await settle();
     expect([picker.calls.length + picker.multiCalls.length, pushes, puts(), scripts, toasts()]).toEqual([pickers, 0, 0, [], []]);
     expect(dialog.shown.length).toBe(dialog.closed);
+  });
+});
+
+describe('a second tap on a chat-bot upload', () => {
+  const credRequests = () => fake.http.requests.filter((r) => new URL(r.url).pathname.startsWith('/cred')).length;
+
+  it.each([
+    {
+      name: 'file',
+      kind: 'file' as const,
+      prepare: (counted: { picks: number }) => {
+        fake.channels.handleOnHost(channelIds.mainBridge, () => {
+          counted.picks++;
+          return { path: '/picked/notes.pdf', name: 'notes.pdf' };
+        });
+        files.put('/picked/notes.pdf', 100);
+      },
+      picks: (counted: { picks: number }) => counted.picks,
+    },
+    {
+      name: 'camera',
+      kind: 'camera' as const,
+      prepare: () => {
+        picker.answers.push({ path: '/tmp/p.jpg' }, { path: '/tmp/q.jpg' });
+        cropped.push('/tmp/c1.png', '/tmp/c2.png');
+        files.put('/tmp/c1.png', 100);
+        files.put('/tmp/c2.png', 100);
+      },
+      picks: () => picker.calls.length,
+    },
+    {
+      name: 'photo',
+      kind: 'photo' as const,
+      prepare: () => {
+        picker.multiAnswers.push([{ path: '/tmp/1.jpg' }, { path: '/tmp/2.jpg' }], [{ path: '/tmp/1.jpg' }, { path: '/tmp/2.jpg' }]);
+        files.put('/tmp/1.jpg', 100);
+        files.put('/tmp/2.jpg', 100);
+      },
+      picks: () => picker.multiCalls.length,
+    },
+  ])('$name: a request while the first is on its way is ignored; one after it has ended is not', async ({ kind, prepare, picks }) => {
+    const counted = { picks: 0 };
+    prepare(counted);
+    let open!: () => void;
+    credGate = new Promise((r) => (open = r));
+    const data = new BridgeData({ tokenUrl: '/cred', maxSize: 20, maxNum: 9, currentNum: 0, allowTypes: '.pdf' });
+    const first = family.startChatbotUpload(kind, data, run);
+    await settle();
+    const second = family.startChatbotUpload(kind, data, run);
+    open();
+    await Promise.all([first, second]);
+    await settle();
+    expect([credRequests(), picks(counted), scripts.length]).toEqual([1, 1, 1]);
+    await family.startChatbotUpload(kind, data, run);
+    await settle();
+    expect([credRequests(), picks(counted), scripts.length]).toEqual([2, 2, 2]);
   });
 });
 

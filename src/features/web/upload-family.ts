@@ -211,6 +211,8 @@ export class UploadFamily {
   private readonly running = new Map<OSSFileUploader, () => void>();
   /** The host went away: no upload starts any more. */
   private disposed = false;
+  /** A chat-bot upload is on its way to the loading dialog (credentials, picker, crop page). */
+  private preparing = false;
   private readonly dialog: UploadDialogSurface;
   private readonly navigatorOf: () => BuildContext;
 
@@ -258,6 +260,7 @@ export class UploadFamily {
     proto.success = true;
     proto.errorCode = 0;
     proto.msg = '';
+    let next: void | Promise<void> = undefined;
     settle(
       await uploadCredential(tokenUrl, proto),
       (reply) => {
@@ -267,10 +270,11 @@ export class UploadFamily {
           showCenterToast(reply.msg || UploadTexts.configFailed);
           return;
         }
-        void then(reply);
+        next = then(reply);
       },
       () => showCenterToast(UploadTexts.configFailed),
     );
+    await next;
   }
 
   /**
@@ -288,8 +292,14 @@ export class UploadFamily {
       showCenterToast(UploadTexts.limit(maxNum));
       return Promise.resolve();
     }
-    if (kind === 'file') return this.getStudyAliOssConfig(allowTypes, maxSize, tokenUrl, run);
-    return this.getAliOssConfigCamera(currentNum, kind === 'camera', maxNum, maxSize, tokenUrl, run);
+    // a second tap before the first one's picker or dialog is up: one upload, not two
+    if (this.preparing) {
+      LogUtils.i(`${kind} upload already on its way: ignored`);
+      return Promise.resolve();
+    }
+    this.preparing = true;
+    const started = kind === 'file' ? this.getStudyAliOssConfig(allowTypes, maxSize, tokenUrl, run) : this.getAliOssConfigCamera(currentNum, kind === 'camera', maxNum, maxSize, tokenUrl, run);
+    return started.finally(() => (this.preparing = false));
   }
 
   async getAliOssConfigCamera(currentNum: number, isCamera: boolean, maxNum: number, maxSize: number, tokenUrl: string, run: PageScript): Promise<void> {
