@@ -99,6 +99,52 @@ describe('feed badges, opening and search', () => {
     await context.close();
   });
 
+  it('a teacher opens the announcement the assistant teacher sent: its text and sender show, and the cell says Read on the way back', async () => {
+    await env.service.admin('/__admin/feed/reset', json());
+    await env.service.admin('/__admin/announce/reset', json());
+    const title = '教研室通知：期中命题安排';
+    const { context, page } = await signedIn(env.browser, env.service, DEMO_TEACHER);
+    await openFeed(page);
+    const label = () => cell(page, 'receive', title).getByTestId('feed-badge-label').textContent();
+    await expect.poll(label, { timeout: LONG }).toBe('Unread');
+    await cell(page, 'receive', title).getByTestId('feed-title').click();
+    const detail = page.getByTestId('announce-detail-page');
+    await detail.getByTestId('announce-header').waitFor({ timeout: LONG });
+    expect(await detail.getByTestId('announce-title').textContent()).toBe(title);
+    expect(await detail.getByTestId('announce-content').textContent()).toContain('期中考试命题');
+    expect(await detail.getByTestId('announce-header').textContent()).toContain('陈老师');
+    expect(await detail.getByTestId('announce-status').count()).toBe(0);
+    await screenshot(page, 'feed-assistant-announcement-390-en');
+    await page.goBack();
+    await detail.waitFor({ state: 'detached', timeout: LONG });
+    await expect.poll(label, { timeout: LONG }).toBe('Read');
+    await context.close();
+  });
+
+  it('an announcement read through the search page shows Read in the feed once the search closes', async () => {
+    await env.service.admin('/__admin/feed/reset', json());
+    const title = '关于期中考试安排的公告';
+    await env.service.admin('/__admin/feed/status', json({ title, role: 5, entry: false }));
+    const { context, page } = await signedIn(env.browser, env.service, DEMO_STUDENT);
+    await openFeed(page);
+    const label = () => cell(page, 'receive', title).getByTestId('feed-badge-label').textContent();
+    await expect.poll(label, { timeout: LONG }).toBe('Unread');
+    await feedPage(page).getByTestId('feed-search').click();
+    const search = page.getByTestId('search-page');
+    await search.getByTestId('search-field').fill('期中考试安排');
+    await search.getByTestId('search-result').first().click();
+    const web = page.getByTestId('web-view-frame');
+    await web.waitFor({ timeout: LONG });
+    // the service counts the student as a reader
+    await env.service.admin('/__admin/feed/status', json({ title, role: 5, entry: true }));
+    await page.goBack();
+    await expect.poll(() => web.count(), { timeout: LONG }).toBe(0);
+    await search.getByTestId('search-cancel').click();
+    await expect.poll(() => page.getByTestId('search-page').count()).toBe(0);
+    await expect.poll(label, { timeout: LONG }).toBe('Read');
+    await context.close();
+  });
+
   it('at 1024 px an announcement read in the third pane shows Read once the pane moves on', async () => {
     await env.service.admin('/__admin/feed/reset', json());
     const title = '关于期中考试安排的公告';

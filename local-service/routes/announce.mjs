@@ -31,7 +31,10 @@
  *   Published topics are kept in SQLite. The delivery ends on the admin call
  *   below, or by itself `announceDeliveryMs` after the publish when the service
  *   was started with that option (npm start).
- * - POST /__admin/announce/reset: the demo topic as seeded, no published topics (tests);
+ * - The announcement the assistant teacher 陈老师 sent the demo teacher (topic
+ *   `STAFF_NOTICE_TOPIC` of class 8101, the teacher's received feed) is such a
+ *   topic, delivered from the start; its reader's first look counts too.
+ * - POST /__admin/announce/reset: the demo topics as seeded, no published topics (tests);
  *   POST /__admin/announce/read-info {mode: "ok"|"refused"|"broken"}: how the
  *   next read-info replies answer;
  *   POST /__admin/announce/publish {mode: "ok"|"refused", notAllowed: [class ids]}:
@@ -44,8 +47,8 @@
 import { ok } from '../router.mjs';
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { signedIn } from './login.mjs';
-import { CO_TEACHER_ROLE, memberRole, STUDENT_ROLE, TEACHER_ROLE } from './course-lists.mjs';
-import { addActivity } from './feed.mjs';
+import { CO_TEACHER_ROLE, memberRole, STUDENT_ROLE, TEACHER_ROLE, UNIT_CLASS } from './course-lists.mjs';
+import { addActivity, STAFF_NOTICE_TITLE, STAFF_NOTICE_TOPIC } from './feed.mjs';
 
 export const DEMO_TOPIC_ID = 1;
 export const DEMO_TOPIC_CLASSROOM = 8101;
@@ -100,10 +103,29 @@ function scheduleDelivery(ctx, id) {
   timers.add(timer);
 }
 
-/** Forgets every published topic and its activities. */
+/** Forgets every published topic and its activities; the assistant teacher's announcement is as seeded again. */
 function dropPublished(db) {
-  db.run(`DELETE FROM feed_activities WHERE type = ? AND courseware_id IN (SELECT id FROM ann_topics)`, [FEED_ANNOUNCEMENT]);
+  db.run(`DELETE FROM feed_activities WHERE type = ? AND courseware_id IN (SELECT id FROM ann_topics WHERE id <> ?)`, [FEED_ANNOUNCEMENT, STAFF_NOTICE_TOPIC]);
   db.exec('DELETE FROM ann_topics');
+  seedStaffNotice(db);
+}
+
+/** The announcement 陈老师 sent the demo teacher, to class 8101 (the feed's activity is feed.mjs's). */
+function seedStaffNotice(db, replace = true) {
+  const content = {
+    text: '各位老师：本学期期中考试命题工作即将开始，请于第八周周五前将试卷初稿和参考答案提交至教研室。\n命题范围为第一至四章，题型与去年相同。',
+    upload_images: [],
+    accessory_list: [],
+  };
+  const classes = [{ classroom_id: UNIT_CLASS.id, classroom_name: UNIT_CLASS.name, course_id: UNIT_CLASS.courseId, course_name: UNIT_CLASS.courseName }];
+  db.run(`INSERT OR ${replace ? 'REPLACE' : 'IGNORE'} INTO ann_topics (id, user_id, topic_name, content, publish_at, classes, done) VALUES (?, ?, ?, ?, ?, ?, 1)`, [
+    STAFF_NOTICE_TOPIC,
+    '1002',
+    STAFF_NOTICE_TITLE,
+    JSON.stringify(content),
+    Date.now() - 3600 * 1000,
+    JSON.stringify(classes),
+  ]);
 }
 
 function isTeacher(userId) {
@@ -283,6 +305,7 @@ function publishedReadInfo(db, t, classroomId) {
 export function register(router, ctx) {
   const { db } = ctx;
   ctx.announce = seed();
+  seedStaffNotice(db, false);
   // deliveries a former run left unfinished
   for (const { id } of db.all('SELECT id FROM ann_topics WHERE done = 0')) scheduleDelivery(ctx, String(id));
   const state = () => ctx.announce;
@@ -310,7 +333,7 @@ export function register(router, ctx) {
     return { done: read, total };
   };
 
-  /** The detail of a published topic, to a member of the class asked for; a student's first look counts as read. */
+  /** The detail of a published topic, to a member of the class asked for; a reader's first look counts as read. */
   const publishedDetail = (req, userId, t) => {
     const k = classIn(t, req.query.get('classroom_id'));
     const role = k ? memberRole(db, String(userId), k.classroom_id) : null;
@@ -318,7 +341,8 @@ export function register(router, ctx) {
     const teacher = TEACHING.includes(role);
     // students see it once it reached them
     if (t.deleted || (!teacher && (!t.done || t.publish_at > Date.now()))) return refusedTopic;
-    if (!teacher && !t.readers.some((r) => r.u === String(userId))) {
+    // the first look of anyone but its publisher counts as read (students, and the teacher it was sent to)
+    if (String(userId) !== t.user_id && !t.readers.some((r) => r.u === String(userId))) {
       t.readers.push({ u: String(userId), at: Date.now() });
       db.run('UPDATE ann_topics SET readers = ? WHERE id = ?', [JSON.stringify(t.readers), t.id]);
     }

@@ -280,3 +280,42 @@ describe('the second cloud storage', () => {
     await fetch(`${service.url}/__admin/storage/token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mode: 'ok' }) });
   });
 });
+
+describe('the announcement the assistant teacher sent the demo teacher', () => {
+  const assistant = DEMO_ACCOUNTS.find((a) => a.userId === '1002');
+  const received = async (cookie) => (await post(cookie, RECEIVED_PATH, { size: 50, type: [6] })).data.find((a) => a.teacher === assistant.name);
+  const detail = (item) => `/v/discussion/v2/topic/detail/${item.coursewareId}/?classroom_id=${item.classroomId}&real=1`;
+  const readStatus = async (cookie, item) => (await post(cookie, STATUS_PATH, { role: 5, params: [{ type: 6, sort: item.sort }] })).data.student[item.sort];
+  beforeEach(() => admin('/__admin/feed/reset'));
+
+  it('opens from the teacher’s feed with its text, publisher and class; the first look marks it read and it takes comments', async () => {
+    const t = await signIn(teacher);
+    const item = await received(t);
+    expect(item).toMatchObject({ coursewareType: 6, coursewareTitle: '教研室通知：期中命题安排', classroomId: 8101 });
+    expect(await readStatus(t, item)).toBe(false);
+    const opened = await call(t, 'GET', detail(item));
+    expect(opened.code).toBe(0);
+    expect(opened.data.data).toMatchObject({ id: Number(item.coursewareId), topic_name: item.coursewareTitle, user_info: { name: '陈老师' }, classroom_id: 8101, is_teacher: true, read_num: 0, unread_num: 3 });
+    expect(opened.data.data.content.text).toContain('期中考试命题');
+    expect(await readStatus(t, item)).toBe(true);
+    expect((await post(t, '/v/discussion/v2/comment/', { topic_id: Number(item.coursewareId), to_user: 1002, content: { text: '收到', upload_images: [] } })).code).toBe(0);
+    const list = await call(t, 'GET', `/v/discussion/v2/comment/list/${item.coursewareId}/?limit=10&offset=0`);
+    expect(list.data.results.map((c) => c.content.app_text)).toEqual(['收到']);
+  });
+
+  it.each([
+    { name: 'deleted, then the announcements reset', change: (t, item) => call(t, 'DELETE', `/v/discussion/v2/topic/${item.coursewareId}/`, { 'classroom-id': '8101' }), reset: '/__admin/announce/reset' },
+    { name: 'read, then the feed reset', change: (t, item) => call(t, 'GET', detail(item)), reset: '/__admin/feed/reset' },
+    { name: 'read, then the announcements reset', change: (t, item) => call(t, 'GET', detail(item)), reset: '/__admin/announce/reset', unread: true },
+  ])('is in the feed and readable after it was $name', async ({ change, reset, unread }) => {
+    const t = await signIn(teacher);
+    await change(t, await received(t));
+    await admin(reset);
+    const item = await received(t);
+    expect(item).toBeDefined();
+    if (unread) expect(await readStatus(t, item)).toBe(false);
+    expect((await call(t, 'GET', detail(item))).data.data).toMatchObject({ topic_name: '教研室通知：期中命题安排' });
+    // the demo topic is there as ever
+    expect((await call(t, 'GET', DETAIL)).data.data).toMatchObject({ id: 1 });
+  });
+});

@@ -18,6 +18,8 @@
  *   the list calls answer HTTP 500 while on.
  * - POST /__admin/feed/status {sort or title, role, entry}: the status entry of one activity.
  * - POST /__admin/feed/reset: the demo activities again.
+ * - The demo teacher's received list holds what the assistant teacher 陈老师
+ *   sent: its announcement is topic `STAFF_NOTICE_TOPIC` of announce.mjs.
  * - The list calls also take `keyword`: only activities whose title holds it.
  *   POST /__admin/feed/delay {keyword, ms}: the next list call with exactly
  *   that keyword answers `ms` later (a slow reply overtaken by a later one).
@@ -200,9 +202,13 @@ const DEMO_ITEMS = [
   [1, '旧版课堂', {}, 7, 9],
 ];
 
+/** The topic of the assistant teacher's announcement to the demo teacher (routes/announce.mjs). */
+export const STAFF_NOTICE_TOPIC = 8001;
+export const STAFF_NOTICE_TITLE = '教研室通知：期中命题安排';
+
 /** What the demo lesson's assistant teacher (陈老师) sent the demo teacher: the teacher's own received list. */
 const TEACHER_ITEMS = [
-  [6, '教研室通知：期中命题安排', {}, 0],
+  [6, STAFF_NOTICE_TITLE, {}, 0, 0, STAFF_NOTICE_TOPIC],
   [2, '课件：示范课 导数的应用', {}, 2, 10],
   [3, '公开课：极限的思想', {}, 3, 15],
 ];
@@ -256,10 +262,10 @@ export function seed(db, now = Date.now()) {
     insert(db, id, type, title, content, time, coursewareId ?? 50000 + id);
   });
   const assistant = DEMO_ACCOUNTS.find((a) => a.userId === '1002').userId;
-  TEACHER_ITEMS.forEach(([type, title, content, daysBefore, hour = 0], i) => {
+  TEACHER_ITEMS.forEach(([type, title, content, daysBefore, hour = 0, coursewareId], i) => {
     const time = daysBefore === 0 ? now - HOUR / 2 : midnight - daysBefore * DAY + hour * HOUR;
     const id = 1100 + TEACHER_ITEMS.length - i;
-    insert(db, id, type, title, content, time, 50000 + id, assistant, [teacherOf().userId]);
+    insert(db, id, type, title, content, time, coursewareId ?? 50000 + id, assistant, [teacherOf().userId]);
   });
 }
 
@@ -399,6 +405,8 @@ function defaultEntry(r, teacher, releaseOf) {
 
 export function register(router, ctx) {
   const { db } = ctx;
+  // a database seeded before the assistant teacher's announcement had its topic
+  db.run('UPDATE feed_activities SET courseware_id = ? WHERE type = 6 AND title = ? AND publisher = ? AND courseware_id <> ?', [STAFF_NOTICE_TOPIC, STAFF_NOTICE_TITLE, '1002', STAFF_NOTICE_TOPIC]);
   const state = { fail: { received: false, published: false }, delays: new Map(), digitalHuman: new Set(), lots: new Map(), lotFail: false, refused: new Set(), articleFinish: new Map() };
   const signedIn = (handler) => signedInAs(ctx, handler);
 

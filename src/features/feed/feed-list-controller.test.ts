@@ -6,11 +6,12 @@ import { App } from '#core/app';
 import { ChangePageEvent, DongTaiRefreshEvent, ThirdPartPopEvent } from '#core/events';
 import { DonTaiRedPointEvent } from '#core/tab-frame-events';
 import { DongtaiCache, NEW_ID_KEY } from '#storage/feed-cache';
-import { RecievedModel } from '#storage/models/received-model';
+import { Recieved, RecievedModel } from '#storage/models/received-model';
 import { FeedListController } from './feed-list-controller';
 import { feedServices } from './feed-services';
 import { DongTaiPublishSelectModel, DongTaiReceiveSelectModel, DongTaiStatusRefreshEvent, PUBLISH_SIDE, RECEIVE_SIDE } from './feed-models';
 import { RECEIVED_PATH, STATUS_PATH } from '#api/feed';
+import { SearchPageController } from './search-page-controller';
 
 type Answer = { status?: number; body?: string };
 
@@ -316,5 +317,34 @@ describe('the red point and the filter', () => {
     expect(list.getState().filter?.isActive).toBe(false);
     expect((fired.at(-1) as DongTaiPublishSelectModel).isActive).toBe(false);
     expect(requestsTo('/published/').slice(before).map((r) => bodyOf(r).type)).toEqual([[]]);
+  });
+});
+
+describe('an activity read through the search page', () => {
+  it.each([
+    { name: 'one result of the received search', tab: 0, opened: [3], asked: [['s12']] },
+    { name: 'two results of the received search, the first twice', tab: 0, opened: [3, 5, 3], asked: [['s12', 's10']] },
+    { name: 'a result of the published search', tab: 1, opened: [3], asked: [] },
+  ])('$name: the received list asks about it once the search closes, and shows its new status', async ({ tab, opened, asked }) => {
+    const list = listOf();
+    list.start();
+    await flush();
+    const before = requestsTo(STATUS_PATH).length;
+    const askedNow = () => requestsTo(STATUS_PATH).slice(before).map((r) => (bodyOf(r).params as { sort: string }[]).map((p) => p.sort));
+    route = (req) => (req.url.includes(STATUS_PATH) ? { body: JSON.stringify({ code: 0, data: { student: Object.fromEntries((bodyOf(req).params as { sort: string }[]).map((p) => [p.sort, 'read'])) } }) } : serve(req));
+    const search = new SearchPageController(tab, new DongtaiCache());
+    // the search's own records of the activities
+    for (const i of opened) search.resultOpened(Recieved.fromJson(ALL[i]!));
+    await flush();
+    expect(askedNow()).toEqual([]);
+    list.didPopNext();
+    await flush();
+    expect(askedNow()).toEqual(asked);
+    for (const [sort] of asked) expect(list.getState().status[sort!]).toBe('read');
+    // asked once: the next page that closes asks again only about the last tapped cell (none here)
+    list.didPopNext();
+    await flush();
+    expect(askedNow()).toEqual(asked);
+    search.dispose();
   });
 });

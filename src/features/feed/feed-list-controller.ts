@@ -9,6 +9,7 @@ import { Recieved, RecievedModel } from '#storage/models/received-model';
 import {
   DongTaiPublishSelectModel,
   DongTaiReceiveSelectModel,
+  DongTaiSearchOpenedEvent,
   DongTaiStatusRefreshEvent,
   filterParams,
   isFilterActive,
@@ -67,6 +68,8 @@ export class FeedListController extends ControllerStore<FeedListState> {
   private firstLoad = true;
   /** The activity whose cell was tapped last. */
   lastOpened: Recieved | null = null;
+  /** Activities opened from the search page since a page above last closed. */
+  private searchOpened: Recieved[] = [];
   /** The activity last opened into the third pane of the wide layout, while the pane still shows it. */
   private inPane: Recieved | null = null;
   private started = false;
@@ -103,6 +106,9 @@ export class FeedListController extends ControllerStore<FeedListState> {
       // an activity read in the third pane is asked about again once the pane moves on, as a pushed page is on its close
       on(ChangePageEvent, () => this.leftPane());
       on(ThirdPartPopEvent, () => this.leftPane());
+      on(DongTaiSearchOpenedEvent, (e) => {
+        if (!this.searchOpened.some((a) => a.sort === e.activity.sort)) this.searchOpened.push(e.activity);
+      });
     }
     void this.initCache();
   }
@@ -254,9 +260,13 @@ export class FeedListController extends ControllerStore<FeedListState> {
     this.getStatusList(processQueryData(this.side, [item]), false);
   }
 
-  /** A page pushed over the frame was closed: the last tapped activity may have changed. */
+  /** A page pushed over the frame was closed: the last tapped activity, and those opened from the search, may have changed. */
   didPopNext(): void {
-    if (this.isReceived) this.refreshStatus(this.lastOpened);
+    if (!this.isReceived) return;
+    this.refreshStatus(this.lastOpened);
+    const searched = this.searchOpened.filter((a) => a.sort !== this.lastOpened?.sort);
+    this.searchOpened = [];
+    if (searched.length > 0) this.getStatusList(processQueryData(this.side, searched), false);
   }
 
   /** The third pane no longer shows the activity opened into it from here. */

@@ -29,6 +29,11 @@ export class DongTaiStatusRefreshEvent {
   constructor(readonly activity: Recieved) {}
 }
 
+/** An activity of the received list was opened from the feed's search page: the list asks for its status once the search closes. */
+export class DongTaiSearchOpenedEvent {
+  constructor(readonly activity: Recieved) {}
+}
+
 export function isFilterActive(model: FeedSelectModel | null | undefined): boolean {
   return !!model && model.isActive;
 }

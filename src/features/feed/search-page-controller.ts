@@ -9,6 +9,7 @@ import type { Recieved } from '#storage/models/received-model';
 import { searchActivities } from '#api/feed';
 import { settle } from '#api/net';
 import { dongtaiCache } from '#storage/services';
+import { DongTaiSearchOpenedEvent } from './feed-models';
 
 export const SEARCH_HISTORY_KEY = 'search_history';
 /** Keywords kept from one visit to the next. */
@@ -93,6 +94,11 @@ export class SearchPageController extends ControllerStore<SearchPageState> {
   keywordTapped(keyword: string): void {
     this.set({ text: keyword });
     void this.search(keyword);
+  }
+
+  /** A result is opened: a received one is asked about again by the received list once this page closes. */
+  resultOpened(item: Recieved): void {
+    if (!this.published) App.instance.eventBus.fire(new DongTaiSearchOpenedEvent(item));
   }
 
   clearHistory(): void {

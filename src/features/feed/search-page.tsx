@@ -68,7 +68,15 @@ export default function SearchPage({ tab = 0 }: SearchPageParams) {
     body = (
       <div className="feed-search-results" data-testid="search-results">
         {st.results.map((item, i) => (
-          <ResultRow key={`${item.id ?? ''}#${i}`} item={item} keyword={keyword} onTap={() => openSearchResult(item, controller.published)} />
+          <ResultRow
+            key={`${item.id ?? ''}#${i}`}
+            item={item}
+            keyword={keyword}
+            onTap={() => {
+              controller.resultOpened(item);
+              openSearchResult(item, controller.published);
+            }}
+          />
         ))}
       </div>
     );
