@@ -152,3 +152,51 @@ describe('the activity tab and the more menu', () => {
     await student.context().close();
   });
 });
+
+describe('leaving the remote control and entering again', () => {
+  const env = useServiceAndBrowser();
+
+  it('the teacher who backs out and taps the lesson again at once holds it, and ends it for the student', async () => {
+    const { service, browser } = env;
+    await service.admin('/__admin/home/lessons/start', { method: 'POST', headers: JSON_HEADERS, body: '{}' });
+    await service.admin('/__admin/wsapp/frames', { method: 'DELETE' });
+    const { page: student } = await openApp(browser, { preferences: { userProtocol: 'checked', language: 'zh' } });
+    await student.goto(service.url + '/');
+    await signInThroughApp(student, service, DEMO_STUDENT);
+    await student.getByTestId('opening-course-entrance').click();
+    await student.getByTestId('tab-all').waitFor();
+
+    const teacher = await teacherInRemote(browser, service, DEMO_TEACHER);
+    await expect.poll(() => remote(teacher).getAttribute('data-live')).toBe('true');
+    await teacher.getByTestId('teacher-presentation-page').waitFor();
+    // back to the home page, and in again while the first remote control still slides out
+    // (the page's clock stands still meanwhile, so its slide never ends)
+    await teacher.clock.install();
+    await teacher.clock.pauseAt(Date.now() + 1000);
+    // (taps without waiting for the page to stand still: its frames do not advance either)
+    await remote(teacher).getByRole('button', { name: '返回' }).first().click({ force: true });
+    await teacher.getByTestId('opening-course-entrance').first().click({ force: true });
+    const again = teacher.locator('.qmb-route[data-route="/remotor"] [data-testid="remote-control-tab-page"]').last();
+    await expect.poll(() => again.getAttribute('data-live')).toBe('true');
+    // the remote control it left gave the lesson up: nobody else holds it
+    const lecturerHellos = async () => (await frames(service, 'hello')).filter((f) => f.frame?.role === 'lecturer').length;
+    await expect.poll(lecturerHellos).toBe(2);
+    await teacher.waitForTimeout(1000);
+    expect(await lecturerHellos()).toBe(2);
+    expect(await otherTeacher(teacher).count()).toBe(0);
+    const { connections } = await service.admin<{ connections: { role: string }[] }>(`/__admin/wsapp/lessons/${LESSON}`);
+    expect(connections.filter((c) => c.role === 'lecturer')).toHaveLength(1);
+    await teacher.clock.resume();
+    await again.getByTestId('teacher-presentation-page').waitFor();
+    await expect.poll(() => teacher.locator('.qmb-route[data-route="/remotor"]').count()).toBe(1);
+    expect(await otherTeacher(teacher).count()).toBe(0);
+
+    await teacher.getByTestId('remote-tab-3').getByRole('button').click();
+    await teacher.getByTestId('more-row-endClass').click();
+    await teacher.getByTestId('end-lesson-confirm').click();
+    await expect.poll(() => teacher.locator('.qmb-route[data-route="/remotor"]').count(), { timeout: 15_000 }).toBe(0);
+    await student.getByText('下课啦！').first().waitFor({ timeout: 15_000 });
+    await teacher.context().close();
+    await student.context().close();
+  });
+});

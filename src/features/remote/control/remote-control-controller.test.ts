@@ -15,7 +15,7 @@ import {
   EnterByStudent, PresentationGoToSlide, RemoteCheckinEvent, RemoteLessonDetailReadyEvent, RemoteTabbarSelectedIndexEvent, RemoteTabSwitchTo, UnreadPost, WillEnterStudentsPerspective,
 } from '../remote-events';
 import { teacherSide } from '#core/teacher-side-values';
-import { WssSlidenavOp } from '#api/messages';
+import { DetectLessonBean, HelloOp, WssSlidenavOp } from '#api/messages';
 import { lessonSocket, openDeck } from '#api/services';
 
 const LESSON = '3001001';
@@ -254,6 +254,33 @@ describe('RemoteControlController: start-up', () => {
     await flush();
     expect(calls).toEqual(asked);
     expect([App.instance.lessonDetail, App.instance.classroomId, fired]).toEqual([next, 9009, []]);
+  });
+
+  it.each([
+    { name: 'check-in', event: RemoteCheckinEvent, slow: 'checkin' },
+    { name: 'unread count', event: UnreadPost, slow: 'unread' },
+  ])('the $name answered after the frame closed tells the next remote control nothing', async ({ event, slow }) => {
+    let release!: (v: unknown) => void;
+    const late = new Promise((r) => (release = r));
+    const { calls: requests } = fakeRequests();
+    const controller = new RemoteControlController(LESSON, {
+      qembra: { checkin: async () => (slow === 'checkin' ? late : checkinReply()), lessonBasicInfo: async () => basicReply, v3LessonDetail: async () => detailReply() } as never,
+      bus: App.instance.eventBus,
+      session: new LessonSocketOwner({ transport }),
+      navigation: fakeNavigation(),
+      texts: () => S.of(),
+      toast: () => undefined,
+      processTags: async () => 0,
+    });
+    controller.start();
+    await flush();
+    controller.dispose();
+    const fired: unknown[] = [];
+    App.instance.eventBus.on(event as typeof UnreadPost, (e) => void fired.push(e));
+    if (slow === 'checkin') release(checkinReply());
+    else await requests[0].reply({ data: { unreadNum: 3 } });
+    await flush();
+    expect(fired).toEqual([]);
   });
 
   it('the unread count of the reply reaches the frame as UnreadPost', async () => {
@@ -570,6 +597,8 @@ describe('RemoteControlController: the socket over the frame\'s life', () => {
     App.instance.eventBus.fire(new EnterByStudent());
     App.instance.eventBus.fire(new WillEnterStudentsPerspective());
     await flush();
+    // as the student page does when it closes
+    App.instance.isInClassroom = false;
     expect(first.isClosed).toBe(true);
     expect(lessonSocket()).toBeNull();
     App.instance.eventBus.fire(new DidQuitStudentsPerspective());
@@ -579,6 +608,8 @@ describe('RemoteControlController: the socket over the frame\'s life', () => {
     expect(lessonSocket()).toBe(second);
     transport.last.accept();
     expect(transport.last.sent.map((t) => JSON.parse(t).op)).toEqual(['detectlesson']);
+    // the student page left the lesson as it closed; the remote control is back in it
+    expect(App.instance.isInClassroom).toBe(true);
     // the class code page no longer follows "presentationcreated"
     await receive({ op: 'presentationcreated', lessonid: LESSON, presentation: '9' });
     expect(nav.secret).toEqual([]);
@@ -588,6 +619,24 @@ describe('RemoteControlController: the socket over the frame\'s life', () => {
     expect(second.retryPending).toBe(false);
     expect(first.retryPending).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a frame whose route was popped has left the lesson while it slides out: its socket is closed and it follows no message', async () => {
+    const { controller, session, receive, nav, sentOps } = await setup();
+    await receive(detect({}));
+    await receive(hello({}));
+    const connector = session.connector!;
+    const before = sentOps().length;
+    controller.didPop();
+    expect(connector.isClosed).toBe(true);
+    expect(App.instance.isInClassroom).toBe(false);
+    // what the lesson's next remote control hears goes past this one
+    App.instance.eventBus.fire(DetectLessonBean.fromJson(detect({ remoteuid: '1001' })));
+    App.instance.eventBus.fire(HelloOp.fromMap(hello({ state: 'occupied' })));
+    await flush();
+    expect(sentOps().length).toBe(before);
+    expect(nav.calls.filter((c) => c === 'otherTeacher')).toEqual([]);
+    controller.dispose();
   });
 
   it('leaving for the student page with the socket open keeps it only until that page closes', async () => {

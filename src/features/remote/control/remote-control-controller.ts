@@ -246,7 +246,8 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
 
   private async checkin(): Promise<void> {
     this.checkinBean = await remoteCheckin(this.lessonId, this.services.qembra);
-    this.services.bus.fire(new RemoteCheckinEvent());
+    // the activity hub of a remote control opened since would read its lists again for this one
+    if (!this.disposed) this.services.bus.fire(new RemoteCheckinEvent());
   }
 
   private async lessonBasicInfo(): Promise<void> {
@@ -272,7 +273,8 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
       settle(
         result,
         (bean) => {
-          if (bean.data) this.services.bus.fire(new UnreadPost(bean.data.unreadNum));
+          // the event names no lesson: a closed frame's count would become the next lesson's
+          if (bean.data && !this.disposed) this.services.bus.fire(new UnreadPost(bean.data.unreadNum));
         },
         (error) => print('RemoteControl: unread posts: ', error),
       ),
@@ -601,6 +603,8 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
   private remoteDidQuitStudentPerspective(): void {
     // back from the students' view with a socket of its own: dispose closes it again
     this.keepSocketOnDispose = false;
+    // the student page cleared the mark as it closed; the frame is still in the lesson
+    App.instance.isInClassroom = true;
     this.cancelHello ??= this.listen(HelloOp, (m) => this.onHello(m));
     this.connectWss();
   }
@@ -693,6 +697,15 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
   didPopNext(): void {
     teacherSide().setRemoteCovered(false);
     this.set({ covered: false });
+  }
+
+  /**
+   * The frame's route was popped: it leaves the lesson now rather than once its
+   * page has slid out, so a remote control entered again meanwhile finds the
+   * lesson's remote control free and is the only one to follow its messages.
+   */
+  didPop(): void {
+    this.dispose();
   }
 
   override dispose(): void {

@@ -83,7 +83,7 @@ export default function RemoteControlTabPage({ lessonId }: RemoteControlTabPageP
     controller.start();
     return () => controller.dispose();
   }, [controller]);
-  useRouteAware({ didPushNext: () => controller.didPushNext(), didPopNext: () => controller.didPopNext() });
+  useRouteAware({ didPushNext: () => controller.didPushNext(), didPopNext: () => controller.didPopNext(), didPop: () => controller.didPop() });
 
   const tab = state.tabIndex;
   const title = tab === ACTIVITY_TAB ? (lessonDetailOf(App.instance.lessonDetail)?.data?.classroom?.courseName ?? '') : s.yaokongqi;
