@@ -113,6 +113,65 @@ describe('service web pages in the app', () => {
     await page.context().close();
   });
 
+  it('a service page covered by the page it opened closes nothing of that page', async () => {
+    const { service, browser } = env;
+    const page = await signedInTeacher(browser, service, 390);
+    const frame = await openBridgePage(page);
+    await frame.getByRole('button', { name: 'nativeCover', exact: true }).click();
+    await page.getByTestId('exam-info-page').waitFor({ timeout: 20_000 });
+    const depth = () => page.evaluate(() => (window as unknown as { __qmbDebug: { rootNavigator: { depth: number } } }).__qmbDebug.rootNavigator.depth);
+    const before = await depth();
+    // the bridge page, now under the exam cover, still runs and asks to close
+    await pagePost(service, { method: 'closePage', data: { hasbind: false } });
+    // the page posts in order: once the next request is answered, closePage has been handled
+    await pagePost(service, { method: 'getPlatform' });
+    await expect.poll(() => answers(frame), { timeout: 10_000 }).toContainEqual(expect.stringContaining('"method":"getPlatform"'));
+    expect(await depth()).toBe(before);
+    expect(await page.getByTestId('exam-info-page').count()).toBe(1);
+    expect(await page.getByTestId('web-view-page').count()).toBe(1);
+    await page.context().close();
+  });
+
+  it('a window on another origin that frames a service page hears nothing from it, runs nothing in it and moves it nowhere', async () => {
+    const { service, browser } = env;
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    // the foreign page's origin plays the other site that frames the service's page
+    await page.goto((await service.admin<{ url: string }>('/__admin/web/foreign')).url);
+    const pageUrl = `${service.url}/m/v2/bridge-demo`;
+    await page.evaluate(
+      (src) =>
+        new Promise<void>((resolve) => {
+          const w = window as unknown as { heard: unknown[] };
+          w.heard = [];
+          window.addEventListener('message', (e) => w.heard.push(e.data));
+          const frame = document.createElement('iframe');
+          frame.src = src;
+          frame.onload = () => resolve();
+          document.body.appendChild(frame);
+        }),
+      pageUrl,
+    );
+    const frame = page.frames().find((f) => f.url() === pageUrl)!;
+    await frame.locator('#page-title').waitFor();
+    // the page's report of itself and a message it posts, then a mark after them (delivered in order)
+    await frame.getByRole('button', { name: 'getPlatform', exact: true }).click();
+    await frame.evaluate(() => window.parent.postMessage('mark', '*'));
+    await expect.poll(() => page.evaluate(() => (window as unknown as { heard: unknown[] }).heard)).toContain('mark');
+    expect(await page.evaluate(() => (window as unknown as { heard: unknown[] }).heard)).toEqual(['mark']);
+    // counted after the page's own script has seen each message
+    await frame.evaluate(() => window.addEventListener('message', () => ((window as unknown as { seen: number }).seen = ((window as unknown as { seen?: number }).seen ?? 0) + 1)));
+    const down = (message: Record<string, unknown>) => page.evaluate((m) => document.querySelector('iframe')!.contentWindow!.postMessage({ qmbWebView: 1, ...m }, '*'), message);
+    const seen = () => frame.evaluate(() => (window as unknown as { seen?: number }).seen ?? 0);
+    await down({ kind: 'script', text: "document.getElementById('page-title').textContent = 'ran'" });
+    await expect.poll(seen).toBe(1);
+    expect(await frame.locator('#page-title').textContent()).toBe('网页桥');
+    await down({ kind: 'go', url: 'about:blank' });
+    await expect.poll(seen).toBe(2);
+    expect(frame.url()).toBe(pageUrl);
+    await context.close();
+  });
+
   it('the service page may ask for the microphone and the camera; a foreign page the app opens, or a link leads to, may not', async () => {
     const { service, browser } = env;
     const page = await signedInTeacher(browser, service, 390);

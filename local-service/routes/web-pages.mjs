@@ -7,7 +7,7 @@
  *   by); the forward is a path on this origin. Anything else: 400, no cookie.
  * - GET /m/v2/web-bridge.js: the cooperating script a page in the browser's
  *   frame carries (channel texts up to the app; script text and moves in place
- *   down, taken only from the parent window).
+ *   down; both only with the parent window on the app's origin).
  * - Test pages under /m/v2/ with a button per bridge message: bridge-demo
  *   (every message of the app-wide bridge, a link to a class log and one to
  *   the foreign page) and share-demo, the shared web page with a button per
@@ -36,14 +36,23 @@ import { letterPage, schema as lettersSchema, sendLetter } from '../pages/letter
 export const APP_KNOWN_ORIGINS = ['http://127.0.0.1:8300', 'https://test.qembra.net', 'https://pre.qembra.net'];
 export const APP_KNOWN_ORIGIN = APP_KNOWN_ORIGINS[0];
 
-const BRIDGE_SCRIPT = `(function () {
+/**
+ * The cooperating script. It talks only to the app: the parent window, on one
+ * of `appOrigins` (none given: the page's own origin, where the browser build
+ * of the app is served beside the service's pages). What goes up (channel
+ * texts, the page's address) reaches no other window that frames the page, and
+ * what comes down (script text to run, an address to go to) is taken from none.
+ */
+function bridgeScript(appOrigins = null) {
+  return `(function () {
   if (window.parent === window) return;
   var MARK = 'qmbWebView';
   var app = window.parent;
-  function up(m) { m[MARK] = 1; app.postMessage(m, '*'); }
+  var appOrigins = ${appOrigins ? JSON.stringify(appOrigins) : '[location.origin]'};
+  function up(m) { m[MARK] = 1; appOrigins.forEach(function (o) { app.postMessage(m, o); }); }
   window.JsCallFlutter = { postMessage: function (text) { up({ kind: 'channel', channel: 'JsCallFlutter', message: String(text) }); } };
   window.addEventListener('message', function (e) {
-    if (e.source !== app) return;
+    if (e.source !== app || appOrigins.indexOf(e.origin) < 0) return;
     var d = e.data;
     if (!d || d[MARK] !== 1) return;
     if (d.kind === 'script' && typeof d.text === 'string') (0, eval)(d.text);
@@ -58,6 +67,7 @@ const BRIDGE_SCRIPT = `(function () {
   up({ kind: 'page', url: location.href });
 })();
 `;
+}
 
 function escapeHtml(s) {
   return String(s).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]);
@@ -121,6 +131,9 @@ export function schema(db) {
   lettersSchema(db);
 }
 
+/** The characters of a cookie value (RFC 6265 cookie-octet), none of them at all included. */
+const COOKIE_VALUE = /^[\x21\x23-\x2B\x2D-\x3A\x3C-\x5B\x5D-\x7E]*$/;
+
 export function register(router, ctx) {
   ctx.web = { received: [], outbox: [], foreign: { url: null, received: [] } };
 
@@ -137,6 +150,8 @@ export function register(router, ctx) {
     // a path starting "//" would be read by the browser as an address on another host
     if (!origins(req).has(target.origin) || target.pathname.startsWith('//')) return { status: 400, json: { code: 400, msg: 'next is not on this service' } };
     if (!ctx.login?.sessions.has(sessionId)) return { status: 403, json: { code: 403, msg: 'unknown session' } };
+    // the sid goes into a cookie as it came: only a plain cookie value, never attributes or a header break
+    if (!COOKIE_VALUE.test(sid)) return { status: 400, json: { code: 400, msg: 'sid is not a cookie value' } };
     return {
       status: 302,
       headers: { location: `${target.pathname}${target.search}${target.hash}`, 'cache-control': 'no-store' },
@@ -144,7 +159,7 @@ export function register(router, ctx) {
     };
   });
 
-  router.get('/m/v2/web-bridge.js', () => ({ headers: { 'content-type': 'text/javascript; charset=utf-8' }, body: BRIDGE_SCRIPT }));
+  router.get('/m/v2/web-bridge.js', () => ({ headers: { 'content-type': 'text/javascript; charset=utf-8' }, body: bridgeScript() }));
 
   const page = (title, buttons, links = () => []) => () =>
     html(testPage({ title, buttons: [...buttons, ...COMMON_BUTTONS], links: links(), receivedPath: '/m/v2/__page/received', outboxPath: '/m/v2/__page/outbox' }));
@@ -225,7 +240,9 @@ export async function attach(_server, ctx) {
   const foreign = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://foreign');
     if (url.pathname === '/m/v2/web-bridge.js') {
-      res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8' }).end(BRIDGE_SCRIPT);
+      // the app that frames the foreign page is the one the service serves
+      const appOrigins = [...(ctx.hosts ?? [])].map((h) => `http://${h}`);
+      res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8' }).end(bridgeScript(appOrigins));
     } else if (url.pathname === '/received' && req.method === 'POST') {
       let text = '';
       req.on('data', (c) => (text += c));

@@ -158,3 +158,45 @@ describe('actions', () => {
     input.remove();
   });
 });
+
+describe('a page closes only itself', () => {
+  const POPPING = [
+    { name: 'closePage', message: { method: 'closePage', data: { hasbind: false } } },
+    { name: 'backAppRefresh', message: { method: 'backAppRefresh' } },
+    { name: 'bindSuccess', message: { method: 'bindSuccess' } },
+  ];
+  const shown = () => {
+    const own = pageRoute({ kind: 'material', builder: () => null });
+    void nav.push(own);
+    bridge.route = own;
+    return own;
+  };
+
+  it.each(POPPING)('$name from a page covered by another closes neither', ({ message }) => {
+    const own = shown();
+    const over = pageRoute({ kind: 'material', builder: () => null });
+    void nav.push(over);
+    send(message);
+    expect(over.isActive).toBe(true);
+    expect(own.isActive).toBe(true);
+  });
+
+  it.each(POPPING)('$name from a page already closed is not heard', async ({ message }) => {
+    shown();
+    nav.pop();
+    const { depth, top } = nav;
+    const pushed = vi.spyOn(nav, 'pushNamed');
+    send(message);
+    await flush();
+    expect(nav.top).toBe(top);
+    expect(nav.depth).toBe(depth);
+    expect(pushed).not.toHaveBeenCalled();
+    expect(fired).toEqual([]);
+  });
+
+  it('closePage from the page on top closes it', () => {
+    const own = shown();
+    send({ method: 'closePage', data: { hasbind: false } });
+    expect(own.isActive).toBe(false);
+  });
+});

@@ -1,5 +1,6 @@
 import { App } from '#core/app';
 import { bindSchoolListPage } from '#api/web-pages';
+import type { PageRoute } from '#core/page-route';
 import type { BuildContext } from '#core/root-navigator';
 import { rootNavigator } from '#core/root-navigator';
 import { LogUtils } from '#base/log-utils';
@@ -7,10 +8,12 @@ import { S } from '#i18n/s';
 import type { WebViewController } from '#platform/web-view';
 import { getCookie, getUrl } from '#util/session-util';
 import { BridgeData, JsBean } from './js-bean';
+import { hostGone, hostNavigator } from './host-navigator';
 import { callJsScript, isHeard, JsCallFunction, type MessageSource } from './web-bridge-calls';
 import { ReprotRefreshEvent, UpdateJournalList } from './web-events';
 
-type ShareAction = (bridge: ShareJsCallFlutter, data: BridgeData, answer: (method: string, json: string) => void) => void;
+/** One action: the page's navigator (its pops close only this page), the message's data and the answer into the page. */
+type ShareAction = (context: BuildContext | null, data: BridgeData, answer: (method: string, json: string) => void) => void;
 
 /** The school-binding page, with the cookie header when one is given. */
 function openBindSchool(context: BuildContext | null, header?: Record<string, string>): void {
@@ -28,9 +31,8 @@ function hideKeyboard(): void {
 const SHARE_ACTIONS = new Map<string, ShareAction>([
   [
     'closePage',
-    (b, data) => {
+    (context, data) => {
       const hasBind = data.optBool('hasbind') ?? false;
-      const context = b.buildContext;
       context?.pop();
       if (!hasBind) return;
       const header = getCookie();
@@ -39,16 +41,15 @@ const SHARE_ACTIONS = new Map<string, ShareAction>([
   ],
   [
     'backAppRefresh',
-    (b) => {
-      b.buildContext?.pop();
+    (context) => {
+      context?.pop();
       App.instance.eventBus.fire(new UpdateJournalList());
     },
   ],
-  ['getSession', (_b, _d, answer) => answer('getSession', JSON.stringify({ sessionid: App.sessionid, type: 'qembra' }))],
+  ['getSession', (_c, _d, answer) => answer('getSession', JSON.stringify({ sessionid: App.sessionid, type: 'qembra' }))],
   [
     'bindSuccess',
-    (b) => {
-      const context = b.buildContext;
+    (context) => {
       context?.pop();
       openBindSchool(context);
     },
@@ -58,11 +59,11 @@ const SHARE_ACTIONS = new Map<string, ShareAction>([
   ['hideKeyboard', () => hideKeyboard()],
   [
     'nativeCover',
-    (b, data) => {
+    (context, data) => {
       const classroomId = data.optInt('classroomId');
       const title = data.optText('title');
       const examId = data.optInt('examId');
-      void b.buildContext?.pushNamed('/exam', { classroomId: String(classroomId), title, examId: String(examId) });
+      void context?.pushNamed('/exam', { classroomId: String(classroomId), title, examId: String(examId) });
     },
   ],
 ]);
@@ -74,6 +75,9 @@ const SHARE_ACTIONS = new Map<string, ShareAction>([
  * answers go into that page only.
  */
 export class ShareJsCallFlutter extends JsCallFunction {
+  /** The route the page is shown in, set at every build (none outside a navigator). */
+  route: PageRoute | null = null;
+
   /** The page's navigator, set at every build. */
   get buildContext(): BuildContext | null {
     return this.context;
@@ -90,11 +94,16 @@ export class ShareJsCallFlutter extends JsCallFunction {
       LogUtils.i(`----ShareJsCallFlutter dropped a message from ${origin ?? 'an unknown page'}`);
       return;
     }
+    const host = this.context ? { navigator: this.context, route: this.route } : undefined;
+    if (hostGone(host)) {
+      LogUtils.i('----ShareJsCallFlutter dropped a message of a page that has closed');
+      return;
+    }
     try {
       LogUtils.i(`----ShareJsCallFlutter message: ${/"getSession"/.test(message) ? 'getSession' : message}`);
       const bean = JsBean.fromJson(JSON.parse(message));
       const action = bean.method === null ? undefined : SHARE_ACTIONS.get(bean.method);
-      action?.(this, new BridgeData(bean.data), (method, json) => controller.runScript(callJsScript(method, json), origin));
+      action?.(host ? hostNavigator(host) : null, new BridgeData(bean.data), (method, json) => controller.runScript(callJsScript(method, json), origin));
     } catch (e) {
       LogUtils.i(`----ShareJsCallFlutter dropped a message: ${e instanceof Error ? e.message : String(e)}`);
     }

@@ -1,5 +1,6 @@
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
+import type { PageRoute } from '#core/page-route';
 import type { BuildContext } from '#core/root-navigator';
 import { EventOperationCenter } from '#core/usage-events/event-operation-center';
 import { serviceAddress } from '#config/constants';
@@ -67,10 +68,11 @@ export class ShareWebViewPageController extends ControllerStore<ShareWebViewPage
       .catch((e: unknown) => print('app_jpush_route: ', e));
   }
 
-  /** Every build hands the page's navigator to the bridge. */
-  built(navigator: BuildContext | null): void {
+  /** Every build hands the page's navigator, and the route it is shown in, to the bridge. */
+  built(navigator: BuildContext | null, route: PageRoute | null = null): void {
     this.navigator = navigator;
     this.options.bridge.buildContext = navigator;
+    this.options.bridge.route = route;
   }
 
   /** The back arrow and the close icon: the page closes. */
@@ -92,6 +94,7 @@ export class ShareWebViewPageController extends ControllerStore<ShareWebViewPage
     const bridge = this.options.bridge;
     if (bridge.controller === this.view) bridge.controller = null;
     bridge.buildContext = null;
+    bridge.route = null;
     this.view.removeChannel('JsCallFlutter');
     this.view.dispose();
     super.dispose();

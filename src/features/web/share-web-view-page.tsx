@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useControllerState } from '#core/controller-store';
 import type { RouteObserver } from '#core/navigator';
-import { useMaybeNavigator, useRouteAware, useWillPop } from '#core/navigator-view';
+import { useMaybeNavigator, useRoute, useRouteAware, useWillPop } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
 import { webViews } from '#platform/web-view';
 import { KivoToast } from '#ui/feedback/circle-toast';
@@ -24,6 +24,7 @@ const DARK = colors.textPrimary;
 export function ShareWebViewPage(props: ShareWebViewPageProps) {
   const s = useS();
   const navigator = useMaybeNavigator();
+  const route = useRoute();
   const [controller] = useState(() => new ShareWebViewPageController(props, webViews().create()));
   const state = useControllerState(controller);
   const body = useRef<HTMLDivElement>(null);
@@ -33,7 +34,7 @@ export function ShareWebViewPage(props: ShareWebViewPageProps) {
     controller.start();
     return () => controller.dispose();
   }, [controller]);
-  useEffect(() => controller.built(navigator));
+  useEffect(() => controller.built(navigator, route));
   // the frame is named for assistive technology by the page's title
   useEffect(() => controller.view.setAccessibleName(props.title || s.Web_Page), [controller, props.title, s]);
   useWillPop(() => controller.systemBack());

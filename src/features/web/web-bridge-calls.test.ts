@@ -328,6 +328,56 @@ describe('leaving the page', () => {
   });
 });
 
+describe('a page closes only itself', () => {
+  const POPPING = [
+    { name: 'closePage', message: { method: 'closePage', data: { hasbind: false } } },
+    { name: 'closePage without hasbind', message: { method: 'closePage', data: {} } },
+    { name: 'backAppRefresh', message: { method: 'backAppRefresh' } },
+    { name: 'bindSuccess', message: { method: 'bindSuccess' } },
+    { name: 'backJournalPage', message: { method: 'backJournalPage', data: { isDelete: false } } },
+    { name: 'toPage other than logs', message: { method: 'toPage', data: { courseId: '6001', classroomId: '5001', type: 'home' } } },
+  ];
+  const webRoute = () => pageRoute({ kind: 'material', builder: () => null });
+
+  it.each(POPPING)('$name from the page on top closes it', ({ message }) => {
+    const depth = nav.depth;
+    const own = webRoute();
+    void nav.push(own);
+    bridge.attach(nav, view, own);
+    send(message);
+    expect(own.isActive).toBe(false);
+    expect(nav.depth).toBe(depth);
+  });
+
+  it.each(POPPING)('$name from a page covered by another closes neither', ({ message }) => {
+    const own = webRoute();
+    void nav.push(own);
+    bridge.attach(nav, view, own);
+    const over = webRoute();
+    void nav.push(over);
+    send(message);
+    expect(over.isActive).toBe(true);
+    expect(own.isActive).toBe(true);
+  });
+
+  it.each([...POPPING, { name: 'wakeLesson', message: { method: 'wakeLesson', data: { lessonId: '3001001' } } }])(
+    '$name from a page already closed is not heard',
+    async ({ message }) => {
+      pushPages(1);
+      const own = webRoute();
+      void nav.push(own);
+      bridge.attach(nav, view, own);
+      nav.pop();
+      const { depth, top } = nav;
+      send(message);
+      await flush();
+      expect(nav.top).toBe(top);
+      expect(nav.depth).toBe(depth);
+      expect(fired).toEqual([]);
+    },
+  );
+});
+
 describe('bind_other_env', () => {
   const BIND_KEYS = ['serverUrl', 'bindServerUrl', 'bindLink', 'bindTime'];
   const logoutCalls = () => fake.http.requests.filter((r) => new URL(r.url).pathname === '/api/v3/user/logout');

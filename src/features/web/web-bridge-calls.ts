@@ -3,6 +3,7 @@ import { bindSchoolListPage } from '#api/web-pages';
 import { BindSuccessEvent, QuitClassRefreshEvent, RestoreThirdPartEvent, ThirdPartPopEvent, WebViewPageTitleEvent, WebViewShareEvent } from '#core/events';
 import { open } from '#core/open-page';
 import { sessionEndSteps } from '#core/session-end';
+import type { PageRoute } from '#core/page-route';
 import type { BuildContext } from '#core/root-navigator';
 import { LogUtils, print } from '#base/log-utils';
 import { S } from '#i18n/s';
@@ -14,6 +15,7 @@ import { PermissionType, showPermissionDialog } from '#ui/media/permission-ui-wi
 import { RandomUtil } from '#util/random-util';
 import { getCookie, getUrl, isServiceUrl, logout } from '#util/session-util';
 import type { BridgeCall, BridgeCourse } from './bridge-call';
+import { hostGone, hostNavigator, type WebHost } from './host-navigator';
 import { BridgeData, JsBean } from './js-bean';
 import { pageActions } from './js-page-actions';
 import { UPLOAD_HOSTS, UploadFamily, type ChatbotUploadKind } from './upload-family';
@@ -108,14 +110,17 @@ export class JsCallFlutter extends JsCallFunction implements BridgeCourse {
   uploads = new UploadFamily(UPLOAD_HOSTS.bridge);
   /** The page that asked for the upload last (one runs at a time): its closing stops that upload. */
   private uploadPage: WebViewController | null = null;
-  private readonly hosts = new WeakMap<WebViewController, BuildContext>();
+  private readonly hosts = new WeakMap<WebViewController, WebHost>();
 
-  /** A host page's build: it becomes the page the bridge points at. */
-  attach(context: BuildContext, controller: WebViewController | null): void {
+  /**
+   * A host page's build: it becomes the page the bridge points at. `route`, the
+   * route the page is shown in, keeps its messages' pops to that page.
+   */
+  attach(context: BuildContext, controller: WebViewController | null, route: PageRoute | null = null): void {
     this.context = context;
     if (controller) {
       this.controller = controller;
-      this.hosts.set(controller, context);
+      this.hosts.set(controller, { navigator: context, route });
     }
   }
 
@@ -162,7 +167,12 @@ export class JsCallFlutter extends JsCallFunction implements BridgeCourse {
       LogUtils.i(`----JsCallFlutter dropped a message from ${origin ?? 'an unknown page'}`);
       return;
     }
-    const context = this.hosts.get(controller) ?? this.context;
+    const host = this.hosts.get(controller);
+    if (hostGone(host)) {
+      LogUtils.i('----JsCallFlutter dropped a message of a page that has closed');
+      return;
+    }
+    const context = host ? hostNavigator(host) : this.context;
     try {
       const bean = JsBean.fromJson(JSON.parse(message));
       const action = bean.method === null ? undefined : ACTIONS.get(bean.method);

@@ -1,6 +1,7 @@
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
 import { WebViewAppSizeChangeEvent, WebViewThirdPartPopEvent } from '#core/events';
+import type { PageRoute } from '#core/page-route';
 import type { BuildContext } from '#core/root-navigator';
 import { channelIds } from '#config/settings';
 import { isDebugBuild } from '#base/build';
@@ -124,10 +125,10 @@ export class WebViewPageController<S extends WebViewPageState = WebViewPageState
     view.setDebuggingEnabled(isDebugBuild);
   }
 
-  /** Every build points the bridge at this page. */
-  built(navigator: BuildContext | null): void {
+  /** Every build points the bridge at this page (shown in `route`, when it is in one). */
+  built(navigator: BuildContext | null, route: PageRoute | null = null): void {
     this.navigator = navigator;
-    if (navigator) this.options.bridge.attach(navigator, this.view);
+    if (navigator) this.options.bridge.attach(navigator, this.view, route);
   }
 
   protected get mounted(): boolean {

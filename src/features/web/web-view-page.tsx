@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useS } from '#i18n/use-s';
 import { useControllerState } from '#core/controller-store';
-import { useMaybeNavigator, useRouteAware, useWillPop } from '#core/navigator-view';
+import { useMaybeNavigator, useRoute, useRouteAware, useWillPop } from '#core/navigator-view';
 import type { RouteObserver } from '#core/navigator';
 import { webViews } from '#platform/web-view';
 import { KCIcon } from '#ui/icons/glyph-icon';
@@ -51,6 +51,7 @@ export interface WebPageShellProps<S extends WebViewPageState> {
  */
 export function WebPageShell<S extends WebViewPageState>({ controller, props, testId, showMore, onMore, overlay, footer }: WebPageShellProps<S>) {
   const navigator = useMaybeNavigator();
+  const route = useRoute();
   const s = useS();
   const state = useControllerState(controller);
   const body = useRef<HTMLDivElement>(null);
@@ -75,7 +76,7 @@ export function WebPageShell<S extends WebViewPageState>({ controller, props, te
     laidOut.current = shownOrientation;
     if (body.current) controller.view.attach(body.current);
   }, [controller, shownOrientation]);
-  useEffect(() => controller.built(navigator));
+  useEffect(() => controller.built(navigator, route));
   useEffect(() => controller.view.setAccessibleName(state.title || s.Web_Page), [controller, state.title, s]);
   useWillPop(() => controller.systemBack());
   useRouteAware({}, props.routeObserver ?? undefined);
