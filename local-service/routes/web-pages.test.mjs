@@ -39,6 +39,24 @@ describe('single sign-on entry', () => {
     expect(res.headers.getSetCookie()).toEqual([]);
   });
 
+  it.each([
+    { name: 'cookie attributes', sid: 'x; Domain=evil.example; Max-Age=99999' },
+    { name: 'a header break', sid: 'x\r\nSet-Cookie: evil=1' },
+    { name: 'a blank', sid: 'a b' },
+  ])('a sid carrying $name is refused, with no cookie', async ({ sid }) => {
+    const next = encodeURIComponent(`${service.url}/m/v2/wake-lesson`);
+    const res = await fetch(`${service.url}/pc/webview_sso?session_id=${sessionid}&sid=${encodeURIComponent(sid)}&next=${next}`, { redirect: 'manual' });
+    expect(res.status).toBe(400);
+    expect(res.headers.getSetCookie()).toEqual([]);
+  });
+
+  it('an empty sid (the app holds none) still signs the page in', async () => {
+    const next = encodeURIComponent(`${service.url}/m/v2/wake-lesson`);
+    const res = await fetch(`${service.url}/pc/webview_sso?session_id=${sessionid}&sid=&next=${next}`, { redirect: 'manual' });
+    expect(res.status).toBe(302);
+    expect(res.headers.getSetCookie()).toContain('sid=; HttpOnly; Path=/');
+  });
+
   it('refuses an unknown session', async () => {
     const res = await sso(`${service.url}/m/v2/wake-lesson`, 'nope');
     expect(res.status).toBe(403);

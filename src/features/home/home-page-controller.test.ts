@@ -16,6 +16,7 @@ import { CourseRefreshEvent, HomePagePullToRefreshEvent, HomeSearchKeywordEvent,
 import { firstScreenShown } from '#core/first-screen';
 import { HomePageController, LANGUAGE_DELAY_MS, localBuild } from './home-page-controller';
 import { NOTICE_PATH, UNIVERSITY_PATH, VERSION_PATH } from '#api/home';
+import { VersionUpdate } from '#api/models/home/version-update';
 
 const dialogs = vi.hoisted(() => ({ update: [] as unknown[][], test: [] as unknown[][], protocol: [] as unknown[][] }));
 vi.mock('#ui/dialogs/app-update-dialogs', () => ({
@@ -88,6 +89,9 @@ beforeEach(() => {
   user.data.userID = '2001';
   App.instance.userInfoBean = user;
   App.instance.userId = '2001';
+  // the home page runs under a session
+  App.token = 'csrf-1';
+  App.sessionid = 'session-1';
   replies = {};
   dialogs.update.length = 0;
   dialogs.test.length = 0;
@@ -134,6 +138,28 @@ describe('version check', () => {
     expect(dialogs.test.length + dialogs.update.length).toBe(0);
     expect(fake.preferences.values.get('updateTime')).toBe(String(10 * DAY));
   });
+
+  const ends = [
+    { end: 'the page closes', run: () => controller.dispose() },
+    {
+      end: 'the session ends',
+      run: () => {
+        App.token = null;
+        App.sessionid = null;
+      },
+    },
+  ];
+  it.each(ends.flatMap((e) => [1, 2].map((scope) => ({ ...e, scope, name: `${e.end} (scope ${scope})` }))))(
+    '$name while the dialog code loads: no dialog shows over what follows and no time is stored',
+    async ({ run, scope }) => {
+      await openWith();
+      controller.onVersion(new VersionUpdate().fromJson(version({ upgrade_scope: scope, force_upgrade: true, download_url: 'https://svc/app.apk' })));
+      run();
+      await flush();
+      expect(dialogs.update.length + dialogs.test.length).toBe(0);
+      expect(fake.preferences.values.has('updateTime')).toBe(false);
+    },
+  );
 
   it('a reply with another code or without data shows nothing and stores nothing', async () => {
     replies[VERSION_PATH] = version({}, 1);
@@ -185,6 +211,16 @@ describe('consent', () => {
     expect(App.userProtocol).toBeNull();
     expect(fake.preferences.values.get('userProtocol')).toBe('');
     expect(dialog.close).toHaveBeenCalledTimes(2);
+  });
+
+  it('a page closed while the consent dialog loads leaves no dialog over the pages that follow', async () => {
+    App.userProtocol = null;
+    await openWith();
+    dialogs.protocol.length = 0;
+    controller.checkNewUser();
+    controller.dispose();
+    await flush();
+    expect(dialogs.protocol).toEqual([]);
   });
 
   it('with consent no dialog opens', async () => {

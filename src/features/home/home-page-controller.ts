@@ -55,6 +55,7 @@ const TAB_VALUE: Record<CourseTab, string> = { [CourseTab.MyTeacherCourse]: 'tea
 const TAB_NAME: Record<CourseTab, string> = { [CourseTab.MyTeacherCourse]: '我教的课', [CourseTab.MyListenCourse]: '我听的课' };
 /** The update and consent dialogs load only when one shows. */
 const loadUpdateDialogs = () => import('#ui/dialogs/app-update-dialogs');
+type UpdateDialogs = Awaited<ReturnType<typeof loadUpdateDialogs>>;
 const loadConsentDialog = () => import('#ui/dialogs/shared-dialogs');
 
 export function tabIndex(tab: CourseTab): number {
@@ -344,16 +345,41 @@ export class HomePageController {
     const now = Date.now();
     if (data.force_upgrade !== true && !(now - this.lastUpdatePrompt > UPDATE_PROMPT_GAP_MS)) return;
     this.updateDialogOpen = true;
-    this.lastUpdatePrompt = now;
-    void saveData('updateTime', String(now));
-    this.showUpdate(data);
+    // a scope without a dialog shows nothing, and its time is stored all the same
+    if (data.upgrade_scope !== 1 && data.upgrade_scope !== 2) {
+      this.lastUpdatePrompt = now;
+      void saveData('updateTime', String(now));
+      return;
+    }
+    const opening = this.openings;
+    void loadUpdateDialogs().then(
+      (dialogs) => {
+        // the page closed, or the session ended, while the dialog's code came: nothing shows over what followed
+        if (!this.shownIn(opening)) {
+          this.updateDialogOpen = false;
+          return;
+        }
+        this.lastUpdatePrompt = now;
+        void saveData('updateTime', String(now));
+        this.showUpdate(dialogs, data);
+      },
+      (e: unknown) => {
+        this.updateDialogOpen = false;
+        print('update dialog: ', e);
+      },
+    );
   }
 
-  private showUpdate(data: VersionUpdateData): void {
+  /** The page is still open in the same opening, under a session. */
+  private shownIn(opening: number): boolean {
+    return this.running && opening === this.openings && App.instance.isLogin;
+  }
+
+  private showUpdate({ showUpdateAlertDialog, showTestUpdateDialog }: UpdateDialogs, data: VersionUpdateData): void {
     const forced = data.force_upgrade ?? false;
     const description = data.description ?? '';
     if (data.upgrade_scope === 1) {
-      void loadUpdateDialogs().then(({ showUpdateAlertDialog }) => showUpdateAlertDialog(
+      showUpdateAlertDialog(
         null,
         description,
         (dialog) => {
@@ -366,11 +392,9 @@ export class HomePageController {
           void this.goMarket(data.upgrade_url ?? '');
         },
         forced,
-      ));
-    } else if (data.upgrade_scope === 2) {
-      void loadUpdateDialogs().then(({ showTestUpdateDialog }) =>
-        showTestUpdateDialog(null, description, data.download_url ?? '', forced, { digest: { md5: data.md5, sha256: data.sha256 } }),
       );
+    } else {
+      showTestUpdateDialog(null, description, data.download_url ?? '', forced, { digest: { md5: data.md5, sha256: data.sha256 } });
     }
   }
 
@@ -394,7 +418,8 @@ export class HomePageController {
     }
     const s = this.s;
     const zh = App.instance.language === 'zh';
-    void loadConsentDialog().then(({ showProtocolAlertDialog }) => showProtocolAlertDialog(
+    const opening = this.openings;
+    void loadConsentDialog().then(({ showProtocolAlertDialog }) => this.shownIn(opening) && showProtocolAlertDialog(
       null,
       s.Protocol_Title,
       s.User_Info,

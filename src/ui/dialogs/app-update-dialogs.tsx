@@ -46,6 +46,18 @@ function UpgradeButtons({ forced, onUpgrade, onLater }: { forced: boolean; onUpg
   );
 }
 
+/** The update prompt on screen (until it starts to close): one asked for meanwhile, by a new tab frame's check, shows nothing more. */
+let shownPrompt: ModalContext | null = null;
+
+function onePrompt(show: (closing: () => void) => ModalContext): ModalContext {
+  if (shownPrompt) return shownPrompt;
+  const dialog = show(() => {
+    if (shownPrompt === dialog) shownPrompt = null;
+  });
+  shownPrompt = dialog;
+  return dialog;
+}
+
 /**
  * The ordinary upgrade prompt. Its buttons call back with the dialog, which
  * does not close itself; a forced prompt has no "later" button and ignores back.
@@ -57,13 +69,15 @@ export function showUpdateAlertDialog(
   upgrade: (dialog: ModalContext) => void,
   forced: boolean,
 ): ModalContext {
-  return showModal(
-    (dialog) => (
-      <UpdateCard title={S.of().find_new_version} description={description}>
-        <UpgradeButtons forced={forced} onUpgrade={() => upgrade(dialog)} onLater={() => later(dialog)} />
-      </UpdateCard>
+  return onePrompt((closing) =>
+    showModal(
+      (dialog) => (
+        <UpdateCard title={S.of().find_new_version} description={description}>
+          <UpgradeButtons forced={forced} onUpgrade={() => upgrade(dialog)} onLater={() => later(dialog)} />
+        </UpdateCard>
+      ),
+      { closeOnBack: !forced, outlivesPages: forced, bodyClassName: 'qmb-dialog-transparent', label: S.of().find_new_version, onClosing: closing },
     ),
-    { closeOnBack: !forced, bodyClassName: 'qmb-dialog-transparent', label: S.of().find_new_version },
   );
 }
 
@@ -92,19 +106,25 @@ function TestUpdateBody({ controller, description, onLater }: { controller: Test
  */
 export function showTestUpdateDialog(_context: unknown, description: string, address: string, forced: boolean, options: TestUpdateOptions = {}): ModalContext {
   let controller: TestUpdateController | null = null;
-  const dialog = showModal(
-    (modal) => {
-      controller ??= new TestUpdateController(address, forced, () => modal.close(), options);
-      return <TestUpdateBody controller={controller} description={description} onLater={() => modal.close()} />;
-    },
-    {
-      closeOnBack: !forced,
-      bodyClassName: 'qmb-dialog-transparent',
-      label: S.of().find_new_version,
-      // the download stops as the dialog starts to close: nothing is installed while it fades out
-      onClosing: () => controller?.dispose(),
-      onClosed: () => controller?.dispose(),
-    },
+  return onePrompt((closing) =>
+    showModal(
+      (modal) => {
+        controller ??= new TestUpdateController(address, forced, () => modal.close(), options);
+        return <TestUpdateBody controller={controller} description={description} onLater={() => modal.close()} />;
+      },
+      {
+        closeOnBack: !forced,
+        // a forced update stays up when the page it opened over goes (a lesson that ended, a notice)
+        outlivesPages: forced,
+        bodyClassName: 'qmb-dialog-transparent',
+        label: S.of().find_new_version,
+        // the download stops as the dialog starts to close: nothing is installed while it fades out
+        onClosing: () => {
+          controller?.dispose();
+          closing();
+        },
+        onClosed: () => controller?.dispose(),
+      },
+    ),
   );
-  return dialog;
 }

@@ -26,6 +26,8 @@ export interface ModalOptions {
   /** What assistive technology calls a centred dialog (its title, or what it is for). */
   label?: string;
   bodyStyle?: CSSProperties;
+  /** The page it opens over leaving does not close it; the end of the session still does (a forced prompt). */
+  outlivesPages?: boolean;
   /** Runs once when the dialog starts to close, however it closes (before its closing animation). */
   onClosing?: () => void;
   /** Runs once when the dialog is gone, however it closed. */
@@ -59,7 +61,7 @@ export function showModal(content: (modal: ModalContext) => ReactNode, options: 
   // as it mounts registers after the dialog and gets the back button first.
   const offBack = pushBackHandler(() => (options.closeOnBack ? modal.close() : undefined));
   // the page it opens over leaving, or the end of the session, closes it
-  const release = ownOverlay(() => modal.close());
+  const release = ownOverlay(() => modal.close(), { withPage: !options.outlivesPages });
 
   function Host() {
     const kit = usePopupKit();

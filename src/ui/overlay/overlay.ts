@@ -67,15 +67,17 @@ export function pushOverlayScope(top: OverlayScope): () => void {
  * Ties a dialog, sheet or menu that opens now to what it opens over: the page on
  * top closes it when it leaves the navigator, and the end of the session it was
  * opened in closes it. One opened while no one is signed in (over the login page,
- * or telling why the session ended) outlives the ends that follow. Returns the
- * release, which the overlay calls as it closes.
+ * or telling why the session ended) outlives the ends that follow. With
+ * `withPage` false (a prompt that must stay up, whatever page it happened to
+ * open over) only the end of the session closes it. Returns the release, which
+ * the overlay calls as it closes.
  */
-export function ownOverlay(close: () => void): () => void {
+export function ownOverlay(close: () => void, { withPage = true }: { withPage?: boolean } = {}): () => void {
   const entry: Owned = { close, ofSession: App.instance.isLogin };
   owned.add(entry);
   const scope = entry.ofSession ? scopes[scopes.length - 1] : undefined;
   // the page on top once the opening turn is over: one that opens this and then closes its page leaves it to the page below
-  queueMicrotask(() => {
+  if (withPage) queueMicrotask(() => {
     const closeIt = () => entry.close?.();
     void rootNavigator().top?.result.then(closeIt);
     void scope?.()?.result.then(closeIt);
