@@ -81,10 +81,11 @@ document.getElementById('quiz-form').addEventListener('submit', function (e) {
   b.disabled = true;
   b.textContent = qmb.t.submitting;
   fetch(form.action, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ answers: answers }) })
-    .then(function (r) { return r.json(); })
-    .then(function (j) {
-      if (!j || j.code !== 0) throw new Error('refused');
-      location.reload();
+    .then(function (r) { return r.json().then(function (j) { return { status: r.status, j: j }; }); })
+    .then(function (x) {
+      // handed in, or refused for good (collected meanwhile, or handed in elsewhere): the page tells which
+      if ((x.j && x.j.code === 0) || x.status === 409) return location.reload();
+      throw new Error('refused');
     })
     .catch(function () { qmb.toast(qmb.t.failed); b.disabled = false; b.textContent = qmb.t.submit; });
 });

@@ -27,7 +27,7 @@ let fake: FakePlatform;
 let sockets: FakeSocketTransport;
 let internet: FakeInternetStatus;
 let wakeLock: FakeScreenWakeLock;
-let answers: Record<string, (req: HttpRequest) => Answer>;
+let answers: Record<string, (req: HttpRequest) => Answer | Promise<Answer>>;
 let ui: { [K in keyof ReceiverClassUi]: ReturnType<typeof vi.fn> };
 let fired: unknown[];
 let reachable: boolean;
@@ -763,6 +763,24 @@ describe('tabs and route awareness', () => {
     c.stateSelect(0, 'All');
     expect(c.getState()).toMatchObject({ showStateMenu: false, currentTabIndex: 0, currentTabTitle: 'All' });
     expect(tracked.mock.calls[0][2]).toMatchObject({ page_name: '接收器-All', referrer: '', url: '' });
+    c.dispose();
+  });
+
+  it('a quiz status reply overtaken by a later reading is dropped', async () => {
+    const held: ((answered: string[]) => void)[] = [];
+    answers[LESSON_QUIZ_STATUS_PATH] = () => new Promise<Answer>((resolve) => held.push((answered) => resolve({ status: 200, body: JSON.stringify({ code: 0, data: { answered } }) })));
+    const c = await started();
+    await vi.advanceTimersByTimeAsync(5000);
+    // the student hands a quiz in while the first reading is still on its way
+    lessonValues.quizStatusStale = true;
+    c.didPopNext();
+    await settle();
+    expect(held).toHaveLength(2);
+    held[1]!(['9001']);
+    await settle();
+    held[0]!([]);
+    await settle();
+    expect(c.getState().quizStatus?.data?.answered).toEqual(['9001']);
     c.dispose();
   });
 

@@ -161,6 +161,8 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
   /** The slide marks' readings asked for, and the one shown. */
   private tagsAsked = 0;
   private tagsShown = 0;
+  /** The quiz status readings asked for. */
+  private quizStatusAsked = 0;
   /** Whether the timeline was asked for because a reply came without one. */
   private timelineAsked = false;
   /** The decks and groups the All tab's list was made with. */
@@ -559,9 +561,13 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
     );
   }
 
+  /** The lesson's quiz status; a reply overtaken by a later request (after a hand-in) is dropped. */
   async requestLessonQuizStatus(): Promise<void> {
+    const request = ++this.quizStatusAsked;
+    const result = await lessonQuizStatus();
+    if (request !== this.quizStatusAsked) return;
     settle(
-      await lessonQuizStatus(),
+      result,
       (bean) => {
         if (bean.data) this.batched(() => this.set({ quizStatus: bean }));
       },

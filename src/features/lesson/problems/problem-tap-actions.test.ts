@@ -147,6 +147,13 @@ describe('other taps', () => {
     expect(lessonValues.quizStatusStale).toBe(true);
   });
 
+  it('the bar opens a quiz on its information page, and the quiz status is read again on return', () => {
+    vi.spyOn(App.instance, 'isLogin', 'get').mockReturnValue(true);
+    lessonValues.quizStatusStale = false;
+    expect(messageBarTap(ctx(null), item({ type: 'quiz', quiz: 5, title: 'Q' }))).toBe(true);
+    expect(lessonValues.quizStatusStale).toBe(true);
+  });
+
   it.each([
     { name: 'a random group in view mode', event: { type: 'group', cat: 'random' }, asStudent: false, text: 'View mode. Unable to join grouping.' },
     { name: 'an instruction in view mode', event: { type: 'instruction', task: 't' }, asStudent: false, text: 'You cannot perform instruction task in spectator mode.' },

@@ -136,13 +136,15 @@ function openQuizPage(ctx: TapContext, url: string | null, title: string): boole
   return true;
 }
 
-/** The message bar's quiz tap: the quiz information page. */
+/** The message bar's quiz tap: the quiz information page; the quiz status is read again on return, as the student may hand it in there. */
 export function barQuizTap(ctx: TapContext, item: OperationEvent): boolean {
   if (!ctx.enterAsStudent) {
     showMsg(S.of().watchmode2);
     return false;
   }
-  return openQuizPage(ctx, quizInfoPage(item.quiz ?? ''), item.title ?? '');
+  const opened = openQuizPage(ctx, quizInfoPage(item.quiz ?? ''), item.title ?? '');
+  if (opened) ctx.values.quizStatusStale = true;
+  return opened;
 }
 
 /** A quiz cell's tap: the quiz result page; the quiz status is read again on return. */

@@ -13,7 +13,8 @@ import { FakeHttpTransport } from '#platform/http/fake';
 import { ClickUtil } from '#ui/click-util';
 import { clearBody, installKitRender } from '#ui/test-utils';
 import ExamsResultPage from './exams-result-page';
-import ExamsScoreDetailPage from './exams-score-detail-page';
+import ExamsScoreDetailPage, { ExamsScoreController } from './exams-score-detail-page';
+import { fakeRequests } from '../fake-net-test-utils';
 import ExamsStoragePage from './exams-storage-page';
 import { FileDataModel } from '#api/models/teacher/paper-beans';
 import { PublishNewPaperBottomSheet } from './publish-new-paper-sheet';
@@ -165,6 +166,52 @@ describe('ExamsScoreDetailPage', () => {
     show(<ExamsScoreDetailPage quizId="123" title="Unit quiz" version={2} />);
     await flush();
     expect(screen.queryByTestId('exams-list-placeholder')?.textContent ?? null).toBe(text);
+  });
+});
+
+describe('ExamsScoreDetailPage loads', () => {
+  const PATH = '/api/quiz/quiz_results_detail/123/';
+  const row = (name: string, score = 80) => ({ score, time: '10:02', name, avatar: '' });
+  const pull = () => {
+    const root = screen.getByTestId('pull-to-refresh');
+    fireEvent.touchStart(root, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(root, { touches: [{ clientY: 400 }] });
+    fireEvent.touchEnd(root);
+  };
+
+  it('after a failed first load the spinner stays, and a pull asks again', async () => {
+    let fail = true;
+    const http = new FakeHttpTransport((req) => (new URL(req.url).pathname === PATH && !fail ? { status: 200, body: JSON.stringify({ code: 0, data: [row('Li')] }) } : { status: 503, body: '{}' }));
+    App.instance.net.setOptions('http://svc.test', {});
+    App.instance.net.transport = http;
+    show(<ExamsScoreDetailPage quizId="123" title="Unit quiz" version={2} />);
+    await flush();
+    expect(screen.getByTestId('exams-score-loading')).toBeTruthy();
+    fail = false;
+    await act(async () => pull());
+    await flush();
+    expect(screen.getAllByTestId('exams-score-points').map((e) => e.textContent)).toEqual(['80Point']);
+  });
+
+  it('a reply overtaken by a later request is dropped', async () => {
+    const net = fakeRequests();
+    const c = new ExamsScoreController('123', 2);
+    void c.postExamsScoreList();
+    void c.postExamsScoreList();
+    await net.calls[1]!.reply({ code: 0, data: [row('newer')] });
+    await net.calls[0]!.reply({ code: 0, data: [row('older')] });
+    expect(c.getState().scores?.map((r) => r.name)).toEqual(['newer']);
+    c.dispose();
+  });
+
+  it('a class of 300 draws only the rows near the view', async () => {
+    serve({ [PATH]: { code: 0, data: Array.from({ length: 300 }, (_, i) => row(`S${i}`, i % 100)) } });
+    show(<ExamsScoreDetailPage quizId="123" title="Unit quiz" version={2} />);
+    await flush();
+    expect(screen.getByTestId('exams-score-list').dataset.count).toBe('300');
+    const drawn = screen.getAllByTestId('exams-score-row').length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(100);
   });
 });
 

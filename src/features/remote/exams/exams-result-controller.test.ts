@@ -182,6 +182,31 @@ describe('the quiz results page logic', () => {
     c.dispose();
   });
 
+  it('a second Collect while the first end call is under way sends nothing; once it is answered one can collect again', async () => {
+    const c = make();
+    c.start();
+    void c.postEndExams();
+    void c.postEndExams();
+    expect(net.calls).toHaveLength(1);
+    await net.calls[0]!.fail();
+    expect(toasts).toEqual(['Failed']);
+    void c.postEndExams();
+    expect(net.calls).toHaveLength(2);
+    c.dispose();
+  });
+
+  it.each([
+    { name: 'a success', end: (call: (typeof net.calls)[number]) => call.reply({ success: true, code: 0 }) },
+    { name: 'a failure', end: (call: (typeof net.calls)[number]) => call.fail() },
+  ])('the end call answered with $name after leaving tells nothing', async ({ end }) => {
+    const c = make();
+    c.start();
+    void c.postEndExams();
+    c.dispose();
+    await end(net.calls[0]!);
+    expect(toasts).toEqual([]);
+  });
+
   it('a reply after leaving changes nothing', async () => {
     const c = make();
     c.start();

@@ -52,6 +52,7 @@ export function rangeBoundsText(range: ExamsResult): string {
  */
 export class ExamsResultController extends ControllerStore<ExamsResultState> {
   private isRequesting = false;
+  private isFinishing = false;
   private stopTimers: (() => void)[] = [];
 
   constructor(
@@ -113,12 +114,23 @@ export class ExamsResultController extends ControllerStore<ExamsResultState> {
     }
   }
 
-  /** Collects the quiz; the next statistics reply tells that it has ended. */
+  /**
+   * Collects the quiz; the next statistics reply tells that it has ended. One
+   * end call at a time, and its outcome is not told once the page has closed.
+   */
   async postEndExams(): Promise<void> {
-    if (this.ended) return;
+    if (this.ended || this.isFinishing) return;
+    this.isFinishing = true;
+    let result;
+    try {
+      result = await finishQuiz(String(this.quizId), this.version);
+    } finally {
+      this.isFinishing = false;
+    }
+    if (this.disposed) return;
     const { success, failure } = this.services.texts();
     settle(
-      await finishQuiz(String(this.quizId), this.version),
+      result,
       (bean) => this.services.toast(bean.success === true || bean.code === 0 ? success : failure),
       (e) => {
         print('quiz finish: ', e);

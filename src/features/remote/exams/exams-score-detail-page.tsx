@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useWindowedRowsInside } from '#base/base-list-view-window';
 import { print } from '#base/log-utils';
 import { ControllerStore, useControllerState } from '#core/controller-store';
 import { analyticsPageEnd, analyticsPageStart } from '#core/usage-analytics';
@@ -37,10 +38,15 @@ export class ExamsScoreController extends ControllerStore<ExamsScoreState> {
     super({ scores: null });
   }
 
-  /** A failed request, or a reply without a list, keeps what is shown. */
+  private asked = 0;
+
+  /** A failed request, or a reply without a list, keeps what is shown; a reply overtaken by a later request is dropped. */
   async postExamsScoreList(): Promise<void> {
+    const request = ++this.asked;
+    const result = await quizScores(this.quizId, this.version);
+    if (request !== this.asked) return;
     settle(
-      await quizScores(this.quizId, this.version),
+      result,
       (bean) => {
         if (bean.data) this.set({ scores: bean.data });
       },
@@ -63,6 +69,32 @@ export function ItemExamsScore({ score, time, name, avatar }: { score: number | 
         <span className="exams-score-time">{time ?? ''}</span>
       </div>
       <div className="exams-score-line" />
+    </div>
+  );
+}
+
+/** A hand-in row is about this tall: its 10-pt top, the 30-pt avatar, 15 pt and the divider. */
+const SCORE_ROW_ESTIMATE = 56;
+
+/** The hand-ins in reply order; a class of several hundred draws only the rows near what is shown. */
+export function ScoreListView({ scores, emptyText }: { scores: readonly Score[]; emptyText: string }) {
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const win = useWindowedRowsInside(listRef, scores.length, { estimate: SCORE_ROW_ESTIMATE });
+  if (scores.length === 0) return <ListOrPlaceholder list={scores} emptyText={emptyText}>{() => null}</ListOrPlaceholder>;
+  const rows = [];
+  for (let i = win.start; i < win.end; i++) {
+    const row = scores[i]!;
+    rows.push(
+      <div key={i} ref={win.measureRef(i)}>
+        <ItemExamsScore score={row.score} time={row.time} name={row.name} avatar={row.avatar} />
+      </div>,
+    );
+  }
+  return (
+    <div className="exams-list" ref={listRef} data-testid="exams-score-list" data-count={scores.length}>
+      {win.topSpace > 0 ? <div style={{ height: win.topSpace }} /> : null}
+      {rows}
+      {win.bottomSpace > 0 ? <div style={{ height: win.bottomSpace }} /> : null}
     </div>
   );
 }
@@ -103,17 +135,16 @@ export default function ExamsScoreDetailPage({ quizId, title, version }: ExamsSc
       </div>
       <div className="exams-band" />
       <div className="exams-tab-page">
-        {state.scores === null ? (
-          <div className="exams-center-spinner">
-            <ActivityIndicator />
-          </div>
-        ) : (
-          <PullToRefresh onRefresh={() => controller.postExamsScoreList()}>
-            <ListOrPlaceholder list={state.scores} emptyText={s.noanssubmit}>
-              {(rows) => rows.map((row, i) => <ItemExamsScore key={i} score={row.score} time={row.time} name={row.name} avatar={row.avatar} />)}
-            </ListOrPlaceholder>
-          </PullToRefresh>
-        )}
+        {/* a first load that failed leaves the spinner, and a pull asks again */}
+        <PullToRefresh onRefresh={() => controller.postExamsScoreList()}>
+          {state.scores === null ? (
+            <div className="exams-center-spinner exams-score-loading" data-testid="exams-score-loading">
+              <ActivityIndicator />
+            </div>
+          ) : (
+            <ScoreListView scores={state.scores} emptyText={s.noanssubmit} />
+          )}
+        </PullToRefresh>
       </div>
     </div>
   );
