@@ -8,7 +8,7 @@ import type { SelectModel } from '#core/select-model';
 import { FindPasswordPageController, RegisterPageController, type AddressCodeView } from './address-code-controller';
 import type { CheckCodeArgs } from './code-road';
 import { findPasswordState } from './find-password-state';
-import { BASE, bodyOf, json, routedHttp, settle, type Answer } from './login-code-test-kit';
+import { BASE, bodyOf, heldHttp, json, routedHttp, settle, type Answer } from './login-code-test-kit';
 import { UserPhoneLoginController, type PhoneLoginView } from './user-phone-login-controller';
 
 let routes: Record<string, Answer | Answer[]>;
@@ -176,6 +176,71 @@ describe('password recovery page', () => {
     const c = new FindPasswordPageController(recorder());
     c.initState();
     expect(c).toMatchObject({ isPhone: true, phoneText: '', ownAccount: false, nextEnabled: false });
+  });
+});
+
+describe('registration and recovery pages: one code request at a time', () => {
+  const SEND = '/api/v3/user/code/send';
+  const pages = [
+    {
+      name: 'registration',
+      make: (view: AddressCodeView) => {
+        const c = new RegisterPageController(view);
+        c.setAgreed(true);
+        return c;
+      },
+    },
+    { name: 'recovery', make: (view: AddressCodeView) => new FindPasswordPageController(view) },
+  ];
+
+  function open(make: (view: AddressCodeView) => RegisterPageController | FindPasswordPageController) {
+    const view = recorder();
+    const c = make(view);
+    c.initState();
+    c.setPhone('13900000001');
+    return { view, c };
+  }
+
+  it.each(pages)('$name: a second tap on "Next step" starts no second captcha or request until the first has ended', async ({ make }) => {
+    const held = heldHttp(routes, SEND);
+    App.instance.net.transport = held.transport;
+    const { c, view } = open(make);
+    await Promise.all([c.nextClick(), c.nextClick()]);
+    expect(captcha.verifies).toHaveLength(1);
+    captcha.succeed({ ticket: 'T', randstr: 'R' });
+    await vi.waitFor(() => expect(held.answers).toHaveLength(1));
+    await c.nextClick();
+    expect(captcha.verifies).toHaveLength(1);
+    held.answers[0](json({ code: 9, msg: 'too often' }));
+    await settle();
+    expect(view.calls).toEqual(['loading', 'loaded', 'error too often']);
+    // once the request has been answered, the button works again
+    await c.nextClick();
+    expect(captcha.verifies).toHaveLength(2);
+  });
+
+  it.each(pages)('$name: a captcha closed without an answer lets the next tap start another', async ({ make }) => {
+    const { c } = open(make);
+    await c.nextClick();
+    captcha.fail();
+    await c.nextClick();
+    expect(captcha.verifies).toHaveLength(2);
+  });
+
+  it.each(pages)('$name: a code request dropped by a server change closes its loading dialog and opens nothing', async ({ make }) => {
+    const held = heldHttp(routes, SEND);
+    App.instance.net.transport = held.transport;
+    const { c, view } = open(make);
+    await c.nextClick();
+    captcha.succeed({ ticket: 'T', randstr: 'R' });
+    await vi.waitFor(() => expect(held.answers).toHaveLength(1));
+    App.instance.net.serverChanged();
+    held.answers[0](json({ code: 0 }));
+    await settle();
+    expect(view.calls).toEqual(['loading', 'loaded']);
+    expect(view.opened).toEqual([]);
+    await c.nextClick();
+    expect(captcha.verifies).toHaveLength(2);
   });
 });
 

@@ -39,10 +39,26 @@ export abstract class AddressCodeController extends LoginFormStore {
     super();
   }
 
+  /** "Next step" is under way (its checks, the captcha or the code request): another tap starts nothing. */
+  private busy = false;
+
   abstract readonly type: number;
 
+  /** The tests of the page before the captcha; false (after their toast) when the code is not asked for. */
+  protected abstract inputReady(): Promise<boolean>;
+
   /** "Next step": the tests of the page, the captcha, the code request. */
-  abstract nextClick(): Promise<void>;
+  async nextClick(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    let ready = false;
+    try {
+      ready = await this.inputReady();
+    } finally {
+      if (!ready) this.busy = false;
+    }
+    if (ready) this.showTencentCode();
+  }
 
   get phoneFilled(): boolean {
     return this.phoneText.trim() !== '';
@@ -88,6 +104,7 @@ export abstract class AddressCodeController extends LoginFormStore {
   }
 
   showTencentCode(): void {
+    this.busy = true;
     this.view.blurFields();
     runSliderCaptcha({
       needsData: true,
@@ -97,13 +114,20 @@ export abstract class AddressCodeController extends LoginFormStore {
         this.rand = rand;
         void this.sendCode();
       },
+      onUnsolved: () => {
+        this.busy = false;
+      },
     });
   }
 
   async sendCode(): Promise<void> {
     this.view.showLoading();
+    const reply = await sendCode(this.phoneNumber, this.email, { ticket: this.ticket, rand: this.rand });
+    this.busy = false;
+    // a reply that no longer counts (the server was changed on its way) keeps no dialog open
+    if (!reply.ok && reply.dropped) this.view.closeLoading();
     settle(
-      await sendCode(this.phoneNumber, this.email, { ticket: this.ticket, rand: this.rand }),
+      reply,
       (bean) => {
         this.view.closeLoading();
         if (this.disposed) return;
@@ -136,11 +160,17 @@ export class RegisterPageController extends AddressCodeController {
     this.changed();
   }
 
-  async nextClick(): Promise<void> {
-    if (!(await NetWorkUtils.isConnected())) return this.view.networkToast();
+  protected async inputReady(): Promise<boolean> {
+    if (!(await NetWorkUtils.isConnected())) {
+      this.view.networkToast();
+      return false;
+    }
     this.view.blurFields();
-    if (!this.agreed) return this.view.centerToast(this.view.text('Agree_privacy'));
-    if (this.takeAddress(this.phoneText.trim())) this.showTencentCode();
+    if (!this.agreed) {
+      this.view.centerToast(this.view.text('Agree_privacy'));
+      return false;
+    }
+    return this.takeAddress(this.phoneText.trim());
   }
 }
 
@@ -162,11 +192,14 @@ export class FindPasswordPageController extends AddressCodeController {
     }
   }
 
-  async nextClick(): Promise<void> {
-    if (!(await NetWorkUtils.isConnected())) return this.view.networkToast();
+  protected async inputReady(): Promise<boolean> {
+    if (!(await NetWorkUtils.isConnected())) {
+      this.view.networkToast();
+      return false;
+    }
     this.view.blurFields();
     let phone = this.phoneText.trim();
     if (phone.startsWith('+86')) phone = phone.slice(3);
-    if (this.takeAddress(phone)) this.showTencentCode();
+    return this.takeAddress(phone);
   }
 }

@@ -91,6 +91,14 @@ describe('check-code page: a reply that comes after the app moved to another ser
   it.each([
     { name: 'the code sign-in', path: '/api/v3/user/login/app', run: (c: CheckCodeController) => c.login('111111') },
     { name: 'the registration', path: '/api/v3/user/register/app', run: (c: CheckCodeController) => c.register() },
+    {
+      name: 'the resend',
+      path: '/api/v3/user/code/send',
+      run: (c: CheckCodeController) => {
+        c.canResend = true;
+        return c.resendCode();
+      },
+    },
   ])('$name signs in nobody and closes its loading dialog', async ({ path, run }) => {
     const net = App.instance.net;
     let answer!: (a: Answer) => void;
@@ -131,6 +139,35 @@ describe('check-code page: countdown and resend', () => {
     expect([c.countdown, view.rebuilds]).toEqual([60, 1]);
     vi.advanceTimersByTime(1000);
     expect([c.countdown, view.rebuilds]).toEqual([59, 2]);
+  });
+
+  it('sends one code for two taps on the link, whichever captcha is answered and when', async () => {
+    const { c, view } = page();
+    c.canResend = true;
+    c.resendTap();
+    c.resendTap();
+    expect(captcha.verifies).toHaveLength(2);
+    captcha.verifies[1].handlers.onSuccess({ ticket: 'T2', randstr: 'R2' });
+    captcha.verifies[0].handlers.onSuccess({ ticket: 'T1', randstr: 'R1' });
+    await settle();
+    expect(sent('/api/v3/user/code/send')).toHaveLength(1);
+    expect(view.calls).toEqual(['loading', 'loaded', 'center <Mine_Send_success>']);
+    expect([c.countdown, c.canResend]).toEqual([60, false]);
+  });
+
+  it('lets the link send again after a refused resend', async () => {
+    routes['/api/v3/user/code/send'] = [json({ code: 9, msg: 'busy' }), json({ code: 0 })];
+    const { c, view } = page();
+    c.canResend = true;
+    c.resendTap();
+    captcha.succeed();
+    await settle();
+    expect(c.canResend).toBe(true);
+    c.resendTap();
+    captcha.succeed();
+    await settle();
+    expect(sent('/api/v3/user/code/send')).toHaveLength(2);
+    expect(view.calls.filter((x) => x.startsWith('center'))).toEqual(['center busy', 'center <Mine_Send_success>']);
   });
 
   it('resends through the web captcha with the whole message and the ticket it holds, then counts again', async () => {
@@ -349,6 +386,20 @@ describe('check-code page: social account road', () => {
     await settle();
     expect(sent(path)).toHaveLength(1);
     if (path.includes('register')) expect(bodyOf(sent(path)[0]).wechatToken).toBe('WT');
+  });
+
+  it.each([
+    { name: 'registration', type: 1, requests: 1 },
+    { name: 'code login', type: 2, requests: 1 },
+    { name: 'recovery', type: 3, requests: 0 },
+  ])('in $name takes a social authorisation code only where its road offers the binding', async ({ type, requests }) => {
+    routes['/api/v3/user/pre-register/app'] = json({ code: 0, data: { id: '1001', phoneNumber: '' } });
+    const { c } = page({ type });
+    c.code = '222222';
+    App.instance.eventBus.fire(new WechatCode('wx-4'));
+    await settle();
+    expect(sent('/api/v3/user/pre-register/app')).toHaveLength(requests);
+    expect(sent('/api/v3/user/bind-to-wechat')).toHaveLength(requests);
   });
 
   it('stops listening when the page goes', async () => {

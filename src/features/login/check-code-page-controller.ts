@@ -63,6 +63,8 @@ export class CheckCodeController extends LoginFormStore {
   changeWechatUserId = '';
   private readonly shown: Record<CheckCodeDialog, boolean> = { register: false, setPassword: false, bindWechat: false, changeWechat: false };
   private stopTicks: (() => void) | null = null;
+  /** A resend's code request is on its way. */
+  private resending = false;
   /** Counts the verifications sent: only the reply to the last one (the code the box shows) counts. */
   private verification = 0;
 
@@ -77,7 +79,8 @@ export class CheckCodeController extends LoginFormStore {
   }
 
   initState(): void {
-    this.own(App.instance.eventBus.on(WechatCode, (e) => void this.preRegister(e.code)));
+    // A recovery offers no binding: a social authorisation answered meanwhile is not for this page's address.
+    if (this.args.type !== 3) this.own(App.instance.eventBus.on(WechatCode, (e) => void this.preRegister(e.code)));
     this.startTimer();
     prepareSliderCaptcha();
   }
@@ -138,9 +141,16 @@ export class CheckCodeController extends LoginFormStore {
   }
 
   async resendCode(): Promise<void> {
+    // one code per countdown: a second captcha answered later, or during the request, sends nothing
+    if (!this.canResend || this.resending) return;
+    this.resending = true;
     this.view.showLoading();
+    const reply = await sendCode(this.args.phoneNumber, this.args.email, this);
+    this.resending = false;
+    // a reply that no longer counts (the server was changed on its way) keeps no dialog open
+    if (!reply.ok && reply.dropped) this.view.closeLoading();
     settle(
-      await sendCode(this.args.phoneNumber, this.args.email, this),
+      reply,
       (bean) => {
         this.view.closeLoading();
         if (this.disposed) return;

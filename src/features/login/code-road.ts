@@ -42,6 +42,8 @@ export interface SliderRun {
   onFallback?: () => void;
   /** The page that asked has gone: what the captcha reports later is dropped. */
   closed?: () => boolean;
+  /** The captcha ended without an answer this run takes (closed, failed, empty, or it could not start). */
+  onUnsolved?: () => void;
 }
 
 /** Starts the slider captcha; a failure of the start itself is only logged. */
@@ -55,16 +57,20 @@ export function runSliderCaptcha(run: SliderRun): void {
         },
         onSuccess: (data: CaptchaEventData) => {
           if (run.closed?.()) return;
-          if (!data || (run.needsData && Object.keys(data).length === 0)) return;
+          if (!data || (run.needsData && Object.keys(data).length === 0)) return run.onUnsolved?.();
           run.onSolved(textOf(data.ticket), textOf(data.randstr));
         },
         onFail: () => {
           if (run.closed?.()) return;
-          if (run.viewLoaded && !run.viewLoaded.value) run.onFallback?.();
+          if (run.viewLoaded && !run.viewLoaded.value && run.onFallback) run.onFallback();
+          else run.onUnsolved?.();
         },
       },
     )
-    .catch((e: unknown) => print('captcha verify: ', e));
+    .catch((e: unknown) => {
+      print('captcha verify: ', e);
+      run.onUnsolved?.();
+    });
 }
 
 /** The accepted answer of the web captcha page: a JSON message whose `data.token` is a non-empty text. */

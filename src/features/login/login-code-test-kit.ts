@@ -21,3 +21,11 @@ export const bodyOf = (r: HttpRequest) => JSON.parse(String(r.body)) as Record<s
 export async function settle(): Promise<void> {
   for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0));
 }
+
+/** A transport that keeps the requests to `path` waiting until the test answers them; other paths go by `routes`. */
+export function heldHttp(routes: Record<string, Answer | Answer[]>, path: string): { transport: FakeHttpTransport; answers: ((a: Answer) => void)[] } {
+  const answers: ((a: Answer) => void)[] = [];
+  const others = routedHttp(routes);
+  const transport = new FakeHttpTransport((req) => (new URL(req.url).pathname === path ? new Promise<Answer>((resolve) => answers.push(resolve)) : others.send(req)));
+  return { transport, answers };
+}

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '#core/app';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { HttpTransportError } from '#platform/http/http';
@@ -8,7 +8,7 @@ import { WechatCode } from '#platform/social-login/social-login';
 import type { SelectModel } from '#core/select-model';
 import type { SetPasswordArgs } from './code-road';
 import { findPasswordState } from './find-password-state';
-import { BASE, bodyOf, json, routedHttp, settle, type Answer } from './login-code-test-kit';
+import { BASE, bodyOf, heldHttp, json, routedHttp, settle, type Answer } from './login-code-test-kit';
 import { SetNewPasswordController, type SetNewPasswordView } from './set-new-password-page-controller';
 
 const PHONE = '13900000001';
@@ -143,6 +143,62 @@ describe('set-password page: reset', () => {
     await c.setNewPassword();
     await settle();
     expect(view.calls).toEqual([shown]);
+  });
+});
+
+describe('set-password page: social authorisation codes', () => {
+  it.each([
+    { name: 'a registration', type: 1, requests: 1 },
+    { name: 'a reset', type: 2, requests: 0 },
+  ])('$name takes them only when it offers the binding', async ({ type, requests }) => {
+    routes['/api/v3/user/pre-register/app'] = json({ code: 0, data: { id: '9', phoneNumber: '' } });
+    const { c } = page({ type });
+    typeBoth(c, 'Abcdefg1');
+    c.savedPassword = 'Abcdefg1';
+    App.instance.eventBus.fire(new WechatCode('wx-9'));
+    await settle();
+    expect(sent('/api/v3/user/pre-register/app')).toHaveLength(requests);
+    expect(sent('/api/v3/user/bind-to-wechat')).toHaveLength(requests);
+  });
+});
+
+describe('set-password page: a reply after the page was left', () => {
+  it.each([
+    { name: 'a refusal', reply: json({ code: 3, msg: 'no' }), flagAfter: true },
+    { name: 'no reply', reply: new HttpTransportError('network', 'down'), flagAfter: true },
+    { name: 'a reset done', reply: json({ code: 0 }), flagAfter: false },
+  ])('$name of the reset shows and opens nothing', async ({ reply, flagAfter }) => {
+    findPasswordState().isModifyPwdToFindPwd = true;
+    const held = heldHttp(routes, '/api/v3/user/set-password');
+    App.instance.net.transport = held.transport;
+    const { c, view } = page();
+    typeBoth(c, 'Abcdefg1');
+    const done = c.setNewPassword();
+    await vi.waitFor(() => expect(held.answers).toHaveLength(1));
+    c.dispose();
+    held.answers[0](reply);
+    await done;
+    await settle();
+    expect(view.calls).toEqual([]);
+    // the password did change: the settings' recovery is over all the same
+    expect(findPasswordState().isModifyPwdToFindPwd).toBe(flagAfter);
+  });
+});
+
+describe('set-password page: a registration dropped by a server change', () => {
+  it('signs in nobody and closes its loading dialog', async () => {
+    const held = heldHttp(routes, '/api/v3/user/register/app');
+    App.instance.net.transport = held.transport;
+    const { c, view } = page({ type: 1 });
+    typeBoth(c, 'Abcdefg1');
+    const done = c.setNewPassword();
+    await vi.waitFor(() => expect(held.answers).toHaveLength(1));
+    App.instance.net.serverChanged();
+    held.answers[0]({ status: 200, headers: { 'set-cookie': ['csrftoken=C', 'sessionid=S'] }, body: JSON.stringify({ code: 0, data: { userID: '7', id: '7' } }) });
+    await done;
+    await settle();
+    expect(view.calls).toEqual(['loading', 'loaded']);
+    expect(App.instance.isLogin).toBe(false);
   });
 });
 

@@ -53,7 +53,8 @@ export class SetNewPasswordController extends LoginFormStore {
   }
 
   initState(): void {
-    this.own(App.instance.eventBus.on(WechatCode, (e) => void this.preRegister(e.code)));
+    // Only a registration offers the binding: a reset never ties the address to a social account.
+    if (this.args.type === 1) this.own(App.instance.eventBus.on(WechatCode, (e) => void this.preRegister(e.code)));
   }
 
   get passwordFilled(): boolean {
@@ -129,14 +130,21 @@ export class SetNewPasswordController extends LoginFormStore {
     settle(
       await resetPassword({ email, phoneNumber, password: this.savedPassword, code }),
       (bean) => {
-        if (bean.code !== 0) return this.view.toast(bean.msg ?? '');
-        this.view.toast(this.view.text('Mine_Change_Success'));
+        if (bean.code !== 0) {
+          if (!this.disposed) this.view.toast(bean.msg ?? '');
+          return;
+        }
+        const fromSettings = findPasswordState().isModifyPwdToFindPwd;
+        if (fromSettings) findPasswordState().isModifyPwdToFindPwd = false;
+        // the page was left while the reset was on its way: it opens and tells nothing more
         if (this.disposed) return;
+        this.view.toast(this.view.text('Mine_Change_Success'));
         this.view.closePage();
-        if (findPasswordState().isModifyPwdToFindPwd) findPasswordState().isModifyPwdToFindPwd = false;
-        else this.view.openPasswordLogin();
+        if (!fromSettings) this.view.openPasswordLogin();
       },
-      () => this.view.toast(this.view.text('net_error')),
+      () => {
+        if (!this.disposed) this.view.toast(this.view.text('net_error'));
+      },
     );
   }
 
@@ -150,8 +158,11 @@ export class SetNewPasswordController extends LoginFormStore {
   async register(password: string, wechatCode: string): Promise<void> {
     const { email, phoneNumber, code } = this.args;
     this.view.showLoading();
+    const reply = await register({ email, phoneNumber, password, code, wechatToken: wechatCode });
+    // a reply that no longer counts (the server was changed on its way) keeps no dialog open
+    if (!reply.ok && reply.dropped) this.view.closeLoading();
     settle(
-      await register({ email, phoneNumber, password, code, wechatToken: wechatCode }),
+      reply,
       (bean) => {
         this.view.closeLoading();
         if (this.disposed) return;
