@@ -88,3 +88,43 @@ describe('teacher bullet comments and posts wall', () => {
     await teacher.context().close();
   });
 });
+
+describe('a long posts wall', () => {
+  let service: Service;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    [service, browser] = await Promise.all([startService(), launchBrowser()]);
+    await service.admin('/__admin/home/lessons/start', { method: 'POST', headers: JSON_HEADERS, body: '{}' });
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await service?.close();
+  });
+
+  it('a wall of 300 posts draws the cards around the view and scrolls to the oldest', async () => {
+    const student = await studentSession(service);
+    for (let i = 1; i <= 300; i++) expect((await student('/api/v3/lesson/tougao/add', { content: `第${i}条`, picture: '', group_id: '0', team_id: '0' })).code).toBe(0);
+    const teacher = await teacherOnHub(browser, service);
+    await teacher.getByTestId('hub-tile-tougao').click();
+    const wall = teacher.getByTestId('remote-draft-page');
+    const card = wall.getByTestId('rd-card');
+    await expect.poll(() => card.first().textContent(), { timeout: 10_000 }).toContain('第300条');
+    const drawn = await card.count();
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(60);
+    // scrolled to the end, the oldest of them is drawn
+    await expect
+      .poll(
+        async () => {
+          await wall.getByTestId('rd-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+          return card.filter({ hasText: '第1条' }).count();
+        },
+        { timeout: 10_000 },
+      )
+      .toBe(1);
+    expect(await card.count()).toBeLessThan(60);
+    await screenshot(teacher, 'remote-posts-wall-long');
+    await teacher.context().close();
+  });
+});

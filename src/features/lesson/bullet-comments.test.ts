@@ -132,6 +132,19 @@ describe('bullet comments on the lesson page', () => {
     c.dispose();
   });
 
+  it('a reconnection whose greeting has them off stops the clearing timer: what comes meanwhile shows once they are on', async () => {
+    const c = await lesson(true);
+    receive({ op: 'hello', lessonid: LESSON, presentation: 'p1', liveid: '', danmu: false, timeline: [{ type: 'slide', pres: 'p1', si: 1, sid: 's1', dt: 1 }] });
+    await nextFrame();
+    expect([c.getState().danmuOpen, c.danmu.timerRunning]).toEqual([false, false]);
+    comment('while off');
+    await vi.advanceTimersByTimeAsync(DANMU_CLEAR_MS + FRAME);
+    turn(true);
+    await nextFrame();
+    expect(shown(c)).toEqual(['while off']);
+    c.dispose();
+  });
+
   it('greetings in a row change the comment list and the meeting bar once, with the next frame', async () => {
     const c = await lesson(false);
     for (let i = 0; i < 3; i++) comment(`off ${i}`);

@@ -149,6 +149,8 @@ export function listenBulletComments(c: ListenPort & TimelinePort, comments: Bul
   c.listen(WssNewDanmu, (m) => comments.add(m));
   c.listen(HelloOp, (hello) => {
     if (hello.danmu === true) comments.startTimer();
+    // switched off while the socket was away: no tick may empty what comes while they are off
+    else if (hello.danmu === false) comments.clearTimer();
   });
 }
 

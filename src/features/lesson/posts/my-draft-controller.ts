@@ -65,6 +65,9 @@ export class MyDraftController extends ControllerStore<MyDraftState> {
   readonly player: PagePlayer;
   /** The post chosen for withdrawal. */
   private tougaoId = '';
+  /** The post whose video plays, null when none does. */
+  private playingId: string | null = null;
+  private loads = 0;
 
   constructor(private readonly services: MyDraftServices) {
     super({ items: null, revision: 0 });
@@ -77,20 +80,40 @@ export class MyDraftController extends ControllerStore<MyDraftState> {
   }
 
   loadData(): void {
+    const load = ++this.loads;
     void myDrafts().then((result) =>
       settle(
         result,
-        // a reply without a list shows as an empty one
-        (bean) => this.set({ items: bean.data?.items ?? [] }),
+        (bean) => {
+          // the list fetched again after a withdrawal may be answered before an earlier fetch: the later one shows
+          if (load !== this.loads || this.disposed) return;
+          // a reply without a list shows as an empty one
+          const items = bean.data?.items ?? [];
+          this.keepPlaying(items);
+          this.set({ items });
+        },
         (e) => print('my drafts: ', e),
       ),
     );
+  }
+
+  /** The playing post keeps its player in the new list; a post gone from it (withdrawn) stops its video. */
+  private keepPlaying(items: Draft[]): void {
+    if (this.playingId === null) return;
+    const playing = items.find((p) => p.tougaoId === this.playingId);
+    if (playing) {
+      playing.playing = true;
+      return;
+    }
+    this.playingId = null;
+    this.player.release();
   }
 
   playVideo(post: Draft): void {
     const url = post.video?.url;
     if (!url) return;
     void this.player.open(url, true);
+    this.playingId = post.tougaoId;
     for (const item of this.getState().items ?? []) item.playing = item.tougaoId === post.tougaoId;
     this.set((s) => ({ revision: s.revision + 1 }));
   }

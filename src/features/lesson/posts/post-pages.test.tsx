@@ -15,6 +15,7 @@ import { FakeVideoFactory } from '#platform/video/fake';
 import { installKitRender } from '#ui/test-utils';
 import { LessonValues } from '../lesson-values';
 import MyDraft, { DraftContent } from './my-draft';
+import { MyDraftController } from './my-draft-controller';
 import ShareDraftDetail from './share-draft-detail';
 
 /** The lesson values the cases hand over. */
@@ -129,6 +130,46 @@ describe('my posts', () => {
     expect(deletes.map((r) => JSON.parse(String(r.body)))).toEqual([{ tougaoId: '9' }]);
     expect(http.requests.filter((r) => pathOf(r) === '/api/v3/lesson/tougao/list')).toHaveLength(lists);
     expect(toast).toHaveBeenCalledTimes(toasts);
+  });
+});
+
+describe('my posts fetched again', () => {
+  const LIST = '/api/v3/lesson/tougao/list';
+  const listed = (c: MyDraftController) => c.getState().items?.map((p) => [p.tougaoId, p.playing === true]);
+
+  it('an earlier fetch answered last does not bring a withdrawn post back', async () => {
+    let answerFirst: (a: Answer) => void = () => undefined;
+    const replies: (() => Answer | Promise<Answer>)[] = [
+      () => new Promise<Answer>((r) => (answerFirst = r)),
+      json({ code: 0, data: { items: [post('2')] } }),
+    ];
+    (routes as Record<string, unknown>)[LIST] = () => replies.shift()!();
+    const c = new MyDraftController({ players, toast });
+    c.loadData();
+    c.loadData();
+    await flush();
+    answerFirst({ status: 200, body: JSON.stringify({ code: 0, data: { items: [post('1'), post('2')] } }) });
+    await flush();
+    expect(listed(c)).toEqual([['2', false]]);
+    c.dispose();
+  });
+
+  it.each([
+    { name: 'the playing post still listed keeps its player', items: ['1', '2'], shown: [['1', true], ['2', false]], released: false },
+    { name: 'the playing post withdrawn stops its video', items: ['2'], shown: [['2', false]], released: true },
+  ])('$name', async ({ items, shown, released }) => {
+    const replies = [{ items: [post('1', { video: video(1) }), post('2')] }, { items: items.map((id) => post(id, id === '1' ? { video: video(1) } : {})) }];
+    routes[LIST] = () => ({ status: 200, body: JSON.stringify({ code: 0, data: replies.shift() }) });
+    const c = new MyDraftController({ players, toast });
+    c.loadData();
+    await flush();
+    c.playVideo(c.getState().items![0]);
+    await flush();
+    c.loadData();
+    await flush();
+    expect(listed(c)).toEqual(shown);
+    expect(players.last?.released).toBe(released);
+    c.dispose();
   });
 });
 

@@ -254,6 +254,23 @@ describe('attachments', () => {
     expect(c.getState().uploadState).toBe(UploadState.Uploading);
   });
 
+  it.each([
+    { name: 'picture', from: ImageFrom.ImageFromGallery },
+    { name: 'video', from: ImageFrom.ShootVideo },
+  ])('a $name chosen after the page closed is neither uploaded nor previewed', async ({ from }) => {
+    let picked: (v: { path: string }) => void = () => undefined;
+    const choice = new Promise<{ path: string }>((r) => (picked = r));
+    picker.pickImage = () => choice;
+    picker.pickVideo = () => choice;
+    const c = make();
+    const run = c.startAttachment(from);
+    await settle();
+    c.dispose();
+    picked({ path: '/tmp/late.mp4' });
+    await run;
+    expect({ puts: storage.puts.length, players: players.players.length, dialog: ui.showCompressing.mock.calls.length }).toEqual({ puts: 0, players: 0, dialog: 0 });
+  });
+
   it('a video: compressed behind the dialog, sides exchanged, frame picture in that size; video-only post', async () => {
     picker.videoAnswers.push({ path: '/tmp/video_1.mp4' });
     compressor.answers.push({ path: '/tmp/video_1.c.mp4', width: 1920, height: 1080, filesize: 1234, duration: 7900 });

@@ -265,6 +265,8 @@ export class SendDraftController extends ControllerStore<SendDraftState> {
     } catch (e) {
       print('pick picture: ', e instanceof Error ? e.message : String(e));
     }
+    // the student left while choosing: nothing is uploaded for a page that is gone
+    if (this.disposed) return;
     if (!path) {
       this.set({ uploadState: UploadState.UploadStart });
       return;
@@ -291,6 +293,8 @@ export class SendDraftController extends ControllerStore<SendDraftState> {
     } catch (e) {
       print('record video: ', e instanceof Error ? e.message : String(e));
     }
+    // as for a picture; nor is a preview player made that nothing would release
+    if (this.disposed) return;
     if (!path) {
       this.set({ uploadState: UploadState.UploadStart });
       return;

@@ -9,6 +9,7 @@ import { DANMU_LIST_PATH } from '#api/teacher-tools';
 import { DmControlController } from './bullet-comment-control-controller';
 import { fakeRequests } from '../fake-net-test-utils';
 import { teacherSide } from '#core/teacher-side-values';
+import { RemoteWssProcessorInitialEvent } from '../remote-events';
 import { lessonSocket, setLessonSocket } from '#api/services';
 
 const LESSON = '3001001';
@@ -157,6 +158,20 @@ describe('the switch, the notice and the word cloud', () => {
       ['showwordcloud', 'danmu'],
       ['closemask', 'wordcloud'],
     ]);
+  });
+
+  it.each([
+    { name: 'switched off while this phone was away', before: true, after: false },
+    { name: 'switched on while this phone was away', before: false, after: true },
+  ])('the greeting of a reconnection sets the switch: $name', async ({ before, after }) => {
+    teacherSide().setDanmuOpen(before);
+    const { controller } = await opened([]);
+    // what the remote control does with the greeting: the lesson's switch, then the event
+    teacherSide().setDanmuOpen(after);
+    App.instance.eventBus.fire(new RemoteWssProcessorInitialEvent());
+    await flush();
+    expect(controller.getState().isDanmuOpen).toBe(after);
+    expect(sent()).toEqual([]);
   });
 
   it('in a clone class leaves the switch and sends nothing', async () => {

@@ -7,6 +7,7 @@ import type { DanmuItemBean } from '#api/models/teacher/bullet-comment-bean';
 import { settle } from '#api/net';
 import { lessonDanmuList } from '#api/teacher-tools';
 import { teacherSide } from '#core/teacher-side-values';
+import { RemoteWssProcessorInitialEvent } from '../remote-events';
 
 export const DANMU_PAGE_SIZE = 60;
 export const DANMU_PAGE_NAME = '遥控器-课堂动态-弹幕';
@@ -59,6 +60,8 @@ export class DmControlController extends ControllerStore<DmControlState> {
       }),
     );
     this.own(bus.on(ProductWordCloudBean, () => this.set({ wordCloudShown: true })));
+    // a greeting after a reconnection (or the remote control taken back) tells the switch as the lesson has it now
+    this.own(bus.on(RemoteWssProcessorInitialEvent, () => this.set({ isDanmuOpen: teacherSide().isDanmuOpen() })));
     this.services.pageView(DANMU_PAGE_NAME);
     void this.pullToRefresh();
   }

@@ -114,6 +114,22 @@ describe('reloading the wall', () => {
   });
 });
 
+describe('a playing video whose post was withdrawn', () => {
+  it.each([
+    { name: 'stops when the reload no longer lists its post', reload: ['2'], released: true, playing: [false] },
+    { name: 'plays on while the post is still listed', reload: ['2', '1'], released: false, playing: [false, true] },
+  ])('$name', async ({ reload, released, playing }) => {
+    const { controller, wallCalls, players } = await shown([post('1'), post('2')]);
+    controller.playVideo(controller.getState().items![0]);
+    vi.advanceTimersByTime(WALL_RELOAD_MS);
+    await wallCalls()[1].reply(wallReply(reload.map((id) => post(id))));
+    await flush();
+    expect(players.last?.released).toBe(released);
+    expect(controller.getState().items?.map((p) => p.playing === true)).toEqual(playing);
+    controller.dispose();
+  });
+});
+
 describe('projecting, sending and collecting', () => {
   it('projects A then B, leaving only B marked; a deleted post only toasts', async () => {
     const { controller, calls, toasts } = await shown([post('1'), post('2'), post('3')]);

@@ -155,6 +155,7 @@ export class RemoteDraftController extends ControllerStore<RemoteDraftState> {
             if (this.disposed) return;
             // a reply without a list shows as an empty wall
             const items = bean.data?.items ?? [];
+            this.stopVanishedVideo(items);
             this.combineData(items);
             this.set({ items: keepUnchanged(this.getState().items, items) });
           },
@@ -165,6 +166,14 @@ export class RemoteDraftController extends ControllerStore<RemoteDraftState> {
       .finally(() => {
         this.listInFlight = false;
       });
+  }
+
+  /** A post withdrawn while its video played has no card left to show it: the video stops. */
+  private stopVanishedVideo(items: Draft[]): void {
+    const playing = [...this.playingMap].find(([, on]) => on)?.[0];
+    if (playing === undefined || items.some((p) => (p.tougaoId ?? '') === playing)) return;
+    this.player.release();
+    this.playingMap.clear();
   }
 
   combineData(items: Draft[]): void {

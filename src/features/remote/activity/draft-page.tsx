@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useWindowedRows } from '#base/base-list-view-window';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator } from '#core/navigator-view';
@@ -19,6 +20,11 @@ import { useAddinVersion } from '#core/teacher-side-values';
 import './draft.css';
 import { lessonSocket } from '#api/services';
 import { colors } from '#base/colors';
+
+/** Walls up to this many posts are drawn whole; longer ones draw the cards around the view. */
+const WINDOW_FROM = 60;
+/** Height of a card not yet measured: the author row, a line or two of text and the bottom row. */
+const CARD_ESTIMATE = 160;
 
 export interface RemoteDraftPageParams {
   lessonId: string;
@@ -57,6 +63,26 @@ export default function RemoteDraftPage(props: RemoteDraftPageParams & { service
   };
   const addinVersion = useAddinVersion();
   const addin = addinVersion ?? 0;
+  const listRef = useRef<HTMLDivElement>(null);
+  const items = state.items ?? [];
+  const win = useWindowedRows(listRef, items.length, { estimate: CARD_ESTIMATE, threshold: WINDOW_FROM, keyOf: (i) => items[i]?.tougaoId ?? `i${i}` });
+  const cards = [];
+  for (let i = win.start; i < win.end; i++) {
+    const post = items[i]!;
+    cards.push(
+      <div key={post.tougaoId ?? `i${i}`} ref={win.measureRef(i)} className="rd-slot">
+        <RemoteDraftItemWidget
+          post={post}
+          wall={controller}
+          index={i}
+          collected={post.collected === true}
+          playing={post.playing === true}
+          sent={controller.isSendClass(post)}
+          addinVersion={addinVersion}
+        />
+      </div>,
+    );
+  }
   let body;
   if (state.items === null) {
     body = (
@@ -86,19 +112,10 @@ export default function RemoteDraftPage(props: RemoteDraftPageParams & { service
             </button>
           </div>
         ) : null}
-        <div className="rd-list" data-testid="rd-list">
-          {state.items.map((post, i) => (
-            <RemoteDraftItemWidget
-              key={post.tougaoId ?? `i${i}`}
-              post={post}
-              wall={controller}
-              index={i}
-              collected={post.collected === true}
-              playing={post.playing === true}
-              sent={controller.isSendClass(post)}
-              addinVersion={addinVersion}
-            />
-          ))}
+        <div className="rd-list" data-testid="rd-list" ref={listRef}>
+          {win.topSpace > 0 ? <div style={{ height: win.topSpace }} /> : null}
+          {cards}
+          {win.bottomSpace > 0 ? <div style={{ height: win.bottomSpace }} /> : null}
           <div className="rd-tail" />
         </div>
       </>
