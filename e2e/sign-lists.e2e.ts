@@ -69,6 +69,61 @@ describe('check-in lists', () => {
     await screenshot(page, 'sign-page-unsigned-hint');
   }, 180_000);
 
+  it('300 not signed in: a refused first load says so and a pull reads it again; the tab draws only the rows near the screen and reaches the last by scrolling', async () => {
+    const { service } = env;
+    await post(service, '/__admin/home/lessons/start', {});
+    await post(service, '/__admin/sign-lists/seed', { signed: 3, unsigned: 300 });
+    await post(service, '/__admin/sign-lists/refuse', { path: '/api/v3/lesson/uncheckin-list' });
+    const page = await activityHub();
+    onTestFinished(() => page.context().close());
+    await page.getByTestId('hub-checkin').click();
+    const signPage = page.getByTestId('sign-page');
+    await expect.poll(() => signedCount(page), { timeout: 15_000 }).toBe('3');
+    await signPage.getByTestId('sign-tab-unsigned').click();
+    const panel = signPage.getByTestId('sign-panel-unsigned');
+    await expect.poll(() => panel.getByTestId('status-widget').textContent(), { timeout: 15_000 }).toContain('加载失败');
+    await screenshot(page, 'sign-page-load-failed');
+
+    // a pull reads it again
+    const box = (await panel.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 40);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 340, { steps: 12 });
+    await page.mouse.up();
+    await expect.poll(() => panel.getByTestId('sign-list').getAttribute('data-count'), { timeout: 15_000 }).toBe('300');
+    await expect.poll(() => signPage.getByTestId('sign-tab-unsigned').textContent()).toContain('(300)');
+    const drawn = await panel.getByTestId('sign-row').count();
+    expect(drawn).toBeGreaterThan(5);
+    expect(drawn).toBeLessThan(80);
+    await toEnd(page, 'sign-panel-unsigned');
+    await expect.poll(() => panel.getByTestId('sign-row').filter({ hasText: '未签300' }).isVisible(), { timeout: 15_000 }).toBe(true);
+    expect(await panel.getByTestId('sign-row').count()).toBeLessThan(80);
+    await screenshot(page, 'sign-page-300-unsigned-end');
+  }, 180_000);
+
+  it('a double tap on the attendance button changes the attendance once, and the button then offers the way back', async () => {
+    const { service } = env;
+    await service.admin('/__admin/sign-lists', { method: 'DELETE' });
+    await post(service, '/__admin/home/lessons/start', {});
+    const page = await activityHub();
+    onTestFinished(() => page.context().close());
+    await page.getByTestId('hub-checkin').click();
+    const signPage = page.getByTestId('sign-page');
+    await signPage.getByTestId('sign-tab-unsigned').click();
+    await signPage.getByTestId('sign-panel-unsigned').getByTestId('sign-row').filter({ hasText: '李同学' }).click();
+    const detail = page.getByTestId('sign-detail-page');
+    await expect.poll(() => detail.getByTestId('sign-status-row').textContent(), { timeout: 15_000 }).toContain('未签到');
+    const revised = async () => (await service.admin<unknown[]>('/__admin/requests?path=/api/v3/lesson/checkin/revise')).length;
+    const deleted = async () => (await service.admin<unknown[]>('/__admin/requests?path=/api/v3/lesson/checkin/delete')).length;
+    const before = { revised: await revised(), deleted: await deleted() };
+    await detail.getByTestId('sign-attendance').dblclick();
+    await expect.poll(() => detail.getByTestId('sign-status-row').textContent(), { timeout: 15_000 }).toContain('已签到');
+    await page.waitForTimeout(500);
+    expect({ revised: await revised(), deleted: await deleted() }).toEqual({ revised: before.revised + 1, deleted: before.deleted });
+    expect((await record(service)).participate).toBeGreaterThan(0);
+    expect(await detail.getByTestId('sign-attendance').textContent()).toBe('修改为未签到');
+  }, 180_000);
+
   it('the detail of a running sign-in with 40 students and 12 signed reads 12 and 28; the search "23" keeps and highlights number 123', async () => {
     const { service } = env;
     await service.admin('/__admin/sign-lists', { method: 'DELETE' });
@@ -110,6 +165,7 @@ describe('check-in lists', () => {
     assessScore: number;
     bound: string[];
     tags: string[];
+    participate: number;
   }
   const record = (service: Service) => service.admin<Record>('/__admin/sign-lists/record?identityId=2001');
   const searchCalls = async (service: Service) => (await service.admin<unknown[]>('/__admin/requests?path=/api/v3/lesson/search-member')).length;

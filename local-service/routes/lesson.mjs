@@ -556,16 +556,17 @@ export function register(router, ctx) {
       if (seeded) return seeded;
       // students who entered the lesson, then those who only signed in by location; a location sign-in adds its place
       const located = new Map(locationCheckins(ctx, lessonId).map((c) => [c.userId, c]));
-      const students = checkedInStudents(ctx, lessonId).map(({ account, source }) => ({ userId: account.userId, name: account.name, avatar: '', source }));
+      const students = checkedInStudents(ctx, lessonId).map(({ account, source, at }) => ({ userId: account.userId, name: account.name, avatar: '', source, at }));
       for (const c of located.values()) if (!students.some((st) => st.userId === c.userId)) students.push({ userId: c.userId, name: c.name ?? '', avatar: c.avatar ?? '', source: c.source });
-      const rows = students.map(({ userId, name, avatar, source }) => {
+      const rows = students.map(({ userId, name, avatar, source, at }) => {
         const c = located.get(userId);
         const item = {
           identityId: userId,
           name,
           avatar,
           schoolNumber: `2024${userId}`,
-          participate: c?.at ?? 0,
+          // the time the student checked in: the location sign-in's, else entering the lesson's
+          participate: c?.at ?? at ?? 0,
           source: Number.isInteger(source) ? source : 0,
           problemScore: 0,
           assessScore: 0,

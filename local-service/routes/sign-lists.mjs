@@ -36,7 +36,8 @@
  *   the query.
  * The lists' rows carry the same bonus and tag names.
  * Admin call:
- *   POST   /__admin/sign-lists/refuse {path}  the next call of that path answers 50001
+ *   POST   /__admin/sign-lists/refuse {path}  the next call of that path answers 50001 (the two lists'
+ *          paths too)
  *   GET    /__admin/sign-lists/record?identityId=&lessonId=  {assessScore, bound, tags, participate, source}
  *          of a student (the demo lesson unless named)
  */
@@ -77,10 +78,11 @@ function student(i, signed, now) {
   return row;
 }
 
-/** The seeded signed-in page, or null while the demo class is in place. */
+/** The seeded signed-in page (or the refusal the admin call set), or null while the demo class is in place. */
 export function seededSignedPage(ctx, pageSize, currentPage, lessonId) {
-  const { roster, requests } = state(ctx);
+  const { roster, requests, refuse } = state(ctx);
   requests.push({ list: 'signed', page: currentPage, pageSize });
+  if (refuse.delete('/api/v3/lesson/checkin-list')) return fail(...REFUSED);
   if (!roster) return null;
   const signed = afterChanges(ctx, lessonId, roster.signed, true);
   const total = roster.signedTotal ?? signed.length;
@@ -96,6 +98,7 @@ export function register(router, ctx) {
       s.requests.push({ list: 'unsigned', page: null, pageSize: null });
       // the class's names and numbers are the teacher's
       if (!isTeacher(userId)) return fail(40003, '仅授课教师可查看');
+      if (s.refuse.delete('/api/v3/lesson/uncheckin-list')) return fail(...REFUSED);
       const lessonId = boundLesson(ctx, userId);
       if (s.roster) {
         const unsigned = afterChanges(ctx, lessonId, s.roster.unsigned, false);

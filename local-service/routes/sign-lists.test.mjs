@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { createService } from '../service.mjs';
@@ -35,6 +35,30 @@ describe('check-in lists', () => {
     expect(body.data.totalNum).toBe(body.data.items.length);
     expect(body.data.items.every((s) => s.participate === 0)).toBe(true);
     expect((await call('GET', '/api/v3/lesson/uncheckin-list')).code).toBe(50000);
+  });
+
+  it('a student who entered the lesson is listed with the check-in time the record gives', async () => {
+    // the other cases start from a class nobody has entered
+    onTestFinished(() => fetch(`${service.url}/__admin/receiver`, { method: 'DELETE' }));
+    const sid = await teacherInLesson();
+    const student = DEMO_ACCOUNTS.find((a) => a.userId === '2001');
+    await fetch(`${service.url}/__test/session/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ account: student.account }) });
+    const studentSid = (await (await fetch(`${service.url}/__admin/session/last`)).json()).sessionid;
+    expect((await call('POST', '/api/v3/lesson/checkin', { sid: studentSid, json: { source: 23, lessonId: DEMO_LESSON.lessonId } })).code).toBe(0);
+    const row = (await page(sid, 1)).data.items.find((s) => s.identityId === '2001');
+    const detail = (await call('GET', '/api/v3/lesson/checkin/detail?identityId=2001', { sid })).data;
+    expect(detail.participate).toBeGreaterThan(0);
+    expect(row.participate).toBe(detail.participate);
+  });
+
+  it.each([
+    { name: 'the signed-in list', path: '/api/v3/lesson/checkin-list', get: (sid) => page(sid, 1) },
+    { name: 'the not-signed-in list', path: '/api/v3/lesson/uncheckin-list', get: (sid) => call('GET', '/api/v3/lesson/uncheckin-list', { sid }) },
+  ])('the admin refusal answers the next call of $name only', async ({ path, get }) => {
+    const sid = await teacherInLesson();
+    await call('POST', '/__admin/sign-lists/refuse', { json: { path } });
+    expect((await get(sid)).code).toBe(50001);
+    expect((await get(sid)).code).toBe(0);
   });
 
   it('45 seeded signed students come in pages of 20 with scores, tags and places', async () => {

@@ -108,6 +108,51 @@ describe('attendance record: loading', () => {
   });
 });
 
+describe('attendance record: replies out of order', () => {
+  it('a status read overtaken by a newer one is dropped, in whichever order they answer', async () => {
+    const { c, take, open } = setup();
+    await open(status(1, 1_700_000_000_000));
+    // a pull to refresh, then a change whose status read goes out after it
+    c.post();
+    const refreshRecord = take(SIGN_DETAIL_PATH);
+    const older = take(SIGN_STATUS_PATH);
+    const change = c.changeAttendance();
+    await take(CHECKIN_DELETE_PATH).reply({ code: 0, data: {} });
+    const newer = take(SIGN_STATUS_PATH);
+    await newer.reply(status(-2, 0));
+    await older.reply(status(1, 1_700_000_000_000));
+    await refreshRecord.reply(RECORD);
+    await change;
+    await flush();
+    expect(c.getState()).toMatchObject({ signed: false, statusLoaded: true, recordLoaded: true });
+    expect(c.getState().status?.source).toBe(-2);
+  });
+
+  it.each([
+    { name: 'a bonus saved', edit: async (t: ReturnType<typeof setup>) => {
+        const save = t.c.saveScore('9');
+        await t.take(ADD_SCORE_PATH).reply({ code: 0, data: { score: 9 } });
+        await save;
+      }, shown: (t: ReturnType<typeof setup>) => ({ bonus: t.c.getState().record?.assessScore, bound: t.bound() }), want: { bonus: 9, bound: ['A', 'C'] } },
+    { name: 'a tag bound', edit: async (t: ReturnType<typeof setup>) => {
+        void t.c.tapTag(t.tag('D'));
+        await t.take(BIND_TAGS_PATH).reply({ code: 0 });
+      }, shown: (t: ReturnType<typeof setup>) => ({ bonus: t.c.getState().record?.assessScore, bound: t.bound() }), want: { bonus: 3, bound: ['A', 'C', 'D'] } },
+  ])('a record read sent before $name does not bring the old record back', async ({ edit, shown, want }) => {
+    const t = setup();
+    await t.open();
+    t.c.post();
+    const before = t.take(SIGN_DETAIL_PATH);
+    const st = t.take(SIGN_STATUS_PATH);
+    await edit(t);
+    await before.reply(RECORD);
+    await st.reply(status(1, 1_700_000_000_000));
+    await flush();
+    expect(shown(t)).toEqual(want);
+    expect(t.c.getState().recordLoaded).toBe(true);
+  });
+});
+
 describe('attendance record: a session that ends while requests are out', () => {
   it('the loads still complete and a write shows no failure', async () => {
     // the client drops the reply of a request overtaken by a sign-out
@@ -137,8 +182,8 @@ describe('attendance record: attendance and bonus', () => {
     expect(call.method).toBe('POST');
     expect(call.params).toEqual({ identityId: '2001' });
     await call.reply({ code: 0, data: { attendance_status: 1 } });
-    await change;
     await take(SIGN_STATUS_PATH).reply(status(source < 0 ? 99 : -2, source < 0 ? 6 : 0));
+    await change;
     await flush();
     expect(c.getState().signed).toBe(source < 0);
     expect(listEvents).toHaveBeenCalledTimes(1);
@@ -159,6 +204,26 @@ describe('attendance record: attendance and bonus', () => {
     expect(c.getState().signed).toBe(true);
   });
 
+  it('a second tap while the change or its status read is out sends nothing; the next one follows the new status', async () => {
+    const { c, calls, take, open } = setup();
+    await open(status(1, 1_700_000_000_000));
+    const first = c.changeAttendance();
+    void c.changeAttendance();
+    const call = take(CHECKIN_DELETE_PATH);
+    expect(calls).toHaveLength(0);
+    await call.reply({ code: 0, data: { attendance_status: 0 } });
+    await flush();
+    // the status read is out: the shown status is the old one, a tap now would delete again
+    void c.changeAttendance();
+    const read = take(SIGN_STATUS_PATH);
+    expect(calls).toHaveLength(0);
+    await read.reply(status(-2, 0));
+    await first;
+    void c.changeAttendance();
+    expect(take(CHECKIN_REVISE_PATH).params).toEqual({ identityId: '2001' });
+    expect(calls).toHaveLength(0);
+  });
+
   it('saving 5 posts score 5 and shows the bonus the reply returns; an empty text sends nothing', async () => {
     const { c, calls, take, listEvents, open } = setup();
     await open();
@@ -174,6 +239,20 @@ describe('attendance record: attendance and bonus', () => {
     await save;
     expect(c.getState().record?.assessScore).toBe(8);
     expect(listEvents).toHaveBeenCalledTimes(1);
+  });
+
+  it('two bonuses saved one after the other show the later one, whichever reply comes last', async () => {
+    const { c, calls, listEvents, open } = setup();
+    await open();
+    const first = c.saveScore('5');
+    const second = c.saveScore('10');
+    const [five, ten] = calls.splice(0, 2) as [PendingRequest, PendingRequest];
+    expect([five.params, ten.params]).toMatchObject([{ score: 5 }, { score: 10 }]);
+    await ten.reply({ code: 0, data: { score: 10 } });
+    await five.reply({ code: 0, data: { score: 5 } });
+    await Promise.all([first, second]);
+    expect(c.getState().record?.assessScore).toBe(10);
+    expect(listEvents).toHaveBeenCalledTimes(2);
   });
 
   it.each([

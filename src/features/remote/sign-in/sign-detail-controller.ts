@@ -96,6 +96,15 @@ export class SignDetailController extends ControllerStore<SignDetailState> {
   /** Ids removed in edit mode that the server has not confirmed yet. */
   private pending: number[] = [];
   private addChip: Tags | null = null;
+  /** The last record and status reads: only the latest one's reply is taken. */
+  private recordSeq = 0;
+  private statusSeq = 0;
+  /** Counts the record's changes made on this page (bonus, tags); a read sent before one no longer shows the record. */
+  private edits = 0;
+  /** An attendance change is out, or its status read: a second tap would send the change again. */
+  private changing = false;
+  /** The last bonus sent: the bonus shown is the one its reply gives. */
+  private scoreSeq = 0;
 
   constructor(
     private readonly inputs: SignDetailInputs,
@@ -144,9 +153,13 @@ export class SignDetailController extends ControllerStore<SignDetailState> {
   }
 
   async loadRecord(): Promise<void> {
+    const seq = ++this.recordSeq;
+    const edits = this.edits;
     this.stage({ recordLoaded: false });
     const { reply } = await requestOutcome(SIGN_DETAIL_PATH, studentAssessment(this.inputs));
-    if (reply?.code === 0) {
+    // a newer read is out and completes the load
+    if (seq !== this.recordSeq) return;
+    if (reply?.code === 0 && edits === this.edits) {
       this.stage({ record: reply.data, tags: [...(reply.data?.assessTags ?? []), this.addTagChip()] });
     }
     this.stage({ recordLoaded: true });
@@ -154,8 +167,10 @@ export class SignDetailController extends ControllerStore<SignDetailState> {
   }
 
   async loadStatus(): Promise<void> {
+    const seq = ++this.statusSeq;
     this.stage({ statusLoaded: false });
     const { reply } = await requestOutcome(SIGN_STATUS_PATH, checkinStatus(this.inputs.identityId));
+    if (seq !== this.statusSeq) return;
     if (reply?.code === 0) {
       this.stage({ status: reply.data, signed: (reply.data?.participate ?? 0) >= 1 });
     }
@@ -166,14 +181,20 @@ export class SignDetailController extends ControllerStore<SignDetailState> {
   /** Marks a student who is not counted as checked in as present, any other as absent; then reads the status again. */
   async changeAttendance(): Promise<void> {
     const status = this.staged.status;
-    if (!status) return;
-    const path = attendancePath(status.source);
-    const out = await requestOutcome(path, changeCheckin(path, this.inputs.identityId));
-    if (out.reply?.code === 0) {
-      void this.loadStatus();
-      this.saved();
-    } else if (out.reply) this.services.toast(this.services.texts().changeFailure);
-    else if (out.error) this.services.toast(`${this.services.texts().changeFailure}!`);
+    if (!status || this.changing) return;
+    this.changing = true;
+    try {
+      const path = attendancePath(status.source);
+      const out = await requestOutcome(path, changeCheckin(path, this.inputs.identityId));
+      if (out.reply?.code === 0) {
+        this.saved();
+        // the next change is chosen from the status the server gives now
+        await this.loadStatus();
+      } else if (out.reply) this.services.toast(this.services.texts().changeFailure);
+      else if (out.error) this.services.toast(`${this.services.texts().changeFailure}!`);
+    } finally {
+      this.changing = false;
+    }
   }
 
   openScoreEditor(): void {
@@ -188,10 +209,12 @@ export class SignDetailController extends ControllerStore<SignDetailState> {
   async saveScore(text: string): Promise<void> {
     this.closeScoreEditor();
     if (!/^\d+$/.test(text)) return;
+    const seq = ++this.scoreSeq;
     const out = await requestOutcome(ADD_SCORE_PATH, changeAssessScore(this.inputs, Number.parseInt(text, 10)));
     if (out.reply?.code === 0) {
       const record = this.staged.record;
-      if (record) this.update({ record: Object.assign(new SignDetailData(), record, { assessScore: out.reply.data?.score ?? null }) });
+      this.edits++;
+      if (record && seq === this.scoreSeq) this.update({ record: Object.assign(new SignDetailData(), record, { assessScore: out.reply.data?.score ?? null }) });
       this.saved();
     } else if (out.reply) this.services.toast(this.services.texts().addScoreFailure);
     else if (out.error) this.services.toast(`${this.services.texts().addScoreFailure}!`);
@@ -216,6 +239,7 @@ export class SignDetailController extends ControllerStore<SignDetailState> {
     const tags = this.staged.tags;
     if (!tags?.includes(tag) || tag.id === null) return;
     const next = tapTags(tags, tag);
+    this.edits++;
     this.update({ tags: next.tags });
     const out = await requestOutcome(BIND_TAGS_PATH, bindTags(this.inputs, next.ids));
     if (out.reply?.code === 0) this.saved();
@@ -240,6 +264,7 @@ export class SignDetailController extends ControllerStore<SignDetailState> {
     const tags = this.staged.tags;
     if (!tags?.includes(tag) || tag.id === null || tag.isDefault === true) return;
     if (!this.pending.includes(tag.id)) this.pending.push(tag.id);
+    this.edits++;
     this.update({ tags: tags.filter((t) => t !== tag) });
   }
 
@@ -276,6 +301,7 @@ export class SignDetailController extends ControllerStore<SignDetailState> {
         const at = this.addChip ? tags.indexOf(this.addChip) : -1;
         const next = [...tags];
         next.splice(at < 0 ? next.length : at, 0, new Tags(tag.isDefault ?? false, tag.visible ?? false, tag.name, tag.id));
+        this.edits++;
         this.update({ tags: next });
       }
       this.saved();

@@ -167,6 +167,11 @@ export default function SignDetailPage({ lessonId, classroomId, identityId }: Si
                         <StatusRow st={st} onChange={() => void controller.changeAttendance()} />
                         <BonusRow bonus={record.assessScore ?? 0} onOpen={() => controller.openScoreEditor()} />
                       </>
+                    ) : st.recordLoaded ? (
+                      // the record never came: say so rather than spin until a pull to refresh
+                      <div className="sign-detail-spinner" data-testid="sign-detail-failed">
+                        {s.loadFail}
+                      </div>
                     ) : (
                       <div className="sign-detail-spinner">
                         <ActivityIndicator />

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DateUtil } from '#util/date-util';
 import { S } from '#i18n/s';
 import { en } from '#i18n/locale';
 import { Students } from '#api/models/teacher/sign-list-models';
@@ -10,7 +11,10 @@ import { ItemSign, SignListView } from './sign-list-view';
 beforeEach(async () => {
   await S.load(en);
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 const student = (json: Record<string, unknown>) => Students.fromJson({ identityId: '1', name: 'Wang Li', schoolNumber: '2024001', ...json });
 
@@ -56,6 +60,18 @@ describe('check-in rows', () => {
     const { container } = render(<ItemSign student={student({})} no={null} highlight searchText={text} />);
     expect([...container.querySelectorAll('mark')].map((m) => m.textContent)).toEqual(marks);
     expect(container.querySelector('.sign-row-name')?.textContent).toBe('Wang Li');
+  });
+
+  it('a list drawn again with the same rows (a scroll, the other tab\'s reply) leaves its rows alone; a changed row draws again', () => {
+    const list = [student({ identityId: '1' }), student({ identityId: '2' })];
+    const view = (students: Students[]) => <SignListView students={students} numbered scrollRef={createRef()} onItemTap={() => undefined} />;
+    const { rerender } = render(view(list));
+    const drawn = vi.spyOn(DateUtil, 'getMinTime');
+    rerender(view(list));
+    expect(drawn).not.toHaveBeenCalled();
+    rerender(view([list[0] as Students, student({ identityId: '2', assessScore: 4 })]));
+    expect(drawn).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('sign-bonus').textContent).toBe('+4Point');
   });
 
   it('a student without a number reads "No student ID"', () => {

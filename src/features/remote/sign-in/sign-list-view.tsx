@@ -1,4 +1,4 @@
-import { useState, type RefObject } from 'react';
+import { memo, useState, type RefObject } from 'react';
 import { useWindowedRows } from '#base/base-list-view-window';
 import { useS } from '#i18n/use-s';
 import { DataUtil } from '#util/data-util';
@@ -54,8 +54,11 @@ export interface ItemSignProps {
   searchText: string | null;
 }
 
-/** One check-in row: name and number, the problem score (numbered rows), the time, bonus and tag chips. */
-export function ItemSign({ student, no, highlight, searchText }: ItemSignProps) {
+/**
+ * One check-in row: name and number, the problem score (numbered rows), the time, bonus and tag chips.
+ * A row draws again only when its own inputs change, not with every scroll or reply of its list.
+ */
+export const ItemSign = memo(function ItemSign({ student, no, highlight, searchText }: ItemSignProps) {
   const s = useS();
   const tags = (student.assessTags ?? []).filter((t): t is string => t !== null);
   const bonus = student.assessScore ?? 0;
@@ -99,12 +102,14 @@ export function ItemSign({ student, no, highlight, searchText }: ItemSignProps) 
       </div>
     </div>
   );
-}
+});
 
 export interface SignListViewProps {
   onItemTap(index: number): void;
   /** null while loading. */
   students: Students[] | null;
+  /** The list never loaded and its last read failed: said in place of the spinner. */
+  failed?: boolean;
   hint?: string | null;
   numbered?: boolean;
   highlight?: boolean;
@@ -114,7 +119,7 @@ export interface SignListViewProps {
 }
 
 /** Check-in rows, or the placeholder while loading or empty. */
-export function SignListView({ onItemTap, students, hint = null, numbered = false, highlight = false, searchText = null, scrollRef }: SignListViewProps) {
+export function SignListView({ onItemTap, students, failed = false, hint = null, numbered = false, highlight = false, searchText = null, scrollRef }: SignListViewProps) {
   const s = useS();
   // the placeholder's top, computed once per list
   const [offset] = useState(() => Math.max(0, (window.innerHeight - 240) / 2));
@@ -122,8 +127,8 @@ export function SignListView({ onItemTap, students, hint = null, numbered = fals
   const win = useWindowedRows(scrollRef, count, { estimate: 72 });
   if (!students || students.length === 0) {
     return (
-      <div className="sign-list-placeholder" style={{ paddingTop: students === null ? offset + 40 : offset }}>
-        <StatusWidget loading={students === null} text={hint ?? s.noStudents} />
+      <div className="sign-list-placeholder" style={{ paddingTop: students === null && !failed ? offset + 40 : offset }}>
+        <StatusWidget loading={students === null && !failed} text={students === null ? s.loadFail : (hint ?? s.noStudents)} />
       </div>
     );
   }

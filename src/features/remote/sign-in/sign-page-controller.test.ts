@@ -103,6 +103,27 @@ describe('the check-in list page', () => {
     expect(c.getState()).toMatchObject({ unsignedTotal: 2, unsignedNoMore: true });
   });
 
+  it.each([
+    { name: 'refused', answer: (call: PendingRequest) => call.reply({ code: 50001, msg: 'busy' }) },
+    { name: 'lost', answer: (call: PendingRequest) => call.fail() },
+  ])('a $name first load says it failed instead of loading for good; a refresh that answers clears it', async ({ answer }) => {
+    const { c, signed, unsigned, last } = setup();
+    c.start();
+    await answer(last(signed()));
+    await answer(last(unsigned()));
+    expect(c.getState()).toMatchObject({ signedList: null, unsignedList: null, signedFailed: true, unsignedFailed: true });
+    void c.reload();
+    await last(signed()).reply(signedPage(1, 3));
+    await last(unsigned()).reply({ code: 0, data: { totalNum: 0, items: [] } });
+    expect(c.getState()).toMatchObject({ signedFailed: false, unsignedFailed: false, unsignedList: [] });
+    expect(c.getState().signedList).toHaveLength(3);
+    // once a list is shown, a failed refresh keeps it and says nothing
+    void c.refreshSigned();
+    await answer(last(signed()));
+    expect(c.getState()).toMatchObject({ signedFailed: false });
+    expect(c.getState().signedList).toHaveLength(3);
+  });
+
   it('pulling the whole unsigned list past its end sets no-more after a second', async () => {
     const { c } = setup();
     void c.moreUnsigned();

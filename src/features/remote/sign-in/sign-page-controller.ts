@@ -25,6 +25,9 @@ export interface SignPageState {
   unsignedHint: string | null;
   signedNoMore: boolean;
   unsignedNoMore: boolean;
+  /** The list has never loaded and its last read failed: it says so instead of spinning (pull to refresh reads it again). */
+  signedFailed: boolean;
+  unsignedFailed: boolean;
 }
 
 export interface SignPageServices {
@@ -60,7 +63,7 @@ export class SignPageController extends ControllerStore<SignPageState> {
   private signedRefreshing = false;
 
   constructor(private readonly services: SignPageServices) {
-    super({ signedList: null, signedTotal: 0, page: 1, unsignedList: null, unsignedTotal: 0, signedHint: null, unsignedHint: null, signedNoMore: false, unsignedNoMore: false });
+    super({ signedList: null, signedTotal: 0, page: 1, unsignedList: null, unsignedTotal: 0, signedHint: null, unsignedHint: null, signedNoMore: false, unsignedNoMore: false, signedFailed: false, unsignedFailed: false });
   }
 
   start(): void {
@@ -95,7 +98,7 @@ export class SignPageController extends ControllerStore<SignPageState> {
       this.set({ page: 1, signedList: tooMany ? [] : (reply.data?.items ?? []), signedTotal: total, signedHint: tooMany ? this.services.signLimitHint() : null });
     }
     const list = this.getState().signedList;
-    this.set({ signedNoMore: list !== null && list.length < SIGN_PAGE_SIZE });
+    this.set({ signedNoMore: list !== null && list.length < SIGN_PAGE_SIZE, signedFailed: list === null });
   }
 
   /**
@@ -132,7 +135,7 @@ export class SignPageController extends ControllerStore<SignPageState> {
       this.set({ unsignedList: tooMany ? [] : (reply.data?.items ?? []), unsignedTotal: total, unsignedHint: tooMany ? this.services.unsignLimitHint() : null });
     }
     const list = this.getState().unsignedList;
-    this.set({ unsignedNoMore: list !== null && list.length < SIGN_PAGE_SIZE });
+    this.set({ unsignedNoMore: list !== null && list.length < SIGN_PAGE_SIZE, unsignedFailed: list === null });
   }
 
   /** Pulling the whole list past its end: nothing more comes. */

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '#core/app';
 import { Navigator } from '#core/navigator';
@@ -52,6 +52,18 @@ afterEach(() => {
 });
 
 describe('SignPage', () => {
+  it('a first load that fails shows "加载失败" in both tabs, not a spinner for good', async () => {
+    vi.spyOn(App.instance.net, 'request').mockResolvedValue({ ok: false, message: 'offline', dropped: false });
+    const nav = new Navigator({ observers: [App.instance.routeObserver], initialRoute: pageRoute({ kind: 'none', builder: () => <SignPage lessonId="3001001" classroomId="5001" /> }) });
+    render(<NavigatorView navigator={nav} />);
+    await flush();
+    for (const id of ['sign-panel-signed', 'sign-panel-unsigned']) {
+      const widget = within(screen.getByTestId(id)).getByTestId('status-widget');
+      expect(widget.className).not.toContain('loading');
+      expect(widget.textContent).toContain('加载失败');
+    }
+  });
+
   it('back from a record reads both lists from page 1 and shows them from their tops, so the list does not page on by itself', async () => {
     serve(300);
     const nav = new Navigator({ observers: [App.instance.routeObserver], initialRoute: pageRoute({ kind: 'none', builder: () => <SignPage lessonId="3001001" classroomId="5001" /> }) });

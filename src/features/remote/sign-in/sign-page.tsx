@@ -88,14 +88,14 @@ export default function SignPage({ lessonId, classroomId }: SignPageParams) {
       <div className="sign-panel" ref={signedScroll} role="tabpanel" hidden={tab !== 0} data-testid="sign-panel-signed">
         <PullToRefresh onRefresh={() => controller.refreshSigned()}>
           <MVLoadMoreList loadMore={() => controller.moreSigned()} hasMore={st.signedList !== null && !st.signedNoMore}>
-            <SignListView students={st.signedList} hint={st.signedHint} numbered scrollRef={signedScroll} onItemTap={(i) => openRecord(st.signedList?.[i])} />
+            <SignListView students={st.signedList} failed={st.signedFailed} hint={st.signedHint} numbered scrollRef={signedScroll} onItemTap={(i) => openRecord(st.signedList?.[i])} />
           </MVLoadMoreList>
         </PullToRefresh>
       </div>
       <div className="sign-panel" ref={unsignedScroll} role="tabpanel" hidden={tab !== 1} data-testid="sign-panel-unsigned">
         <PullToRefresh onRefresh={() => controller.refreshUnsigned()}>
           <MVLoadMoreList loadMore={() => controller.moreUnsigned()} hasMore={st.unsignedList !== null && !st.unsignedNoMore}>
-            <SignListView students={st.unsignedList} hint={st.unsignedHint} scrollRef={unsignedScroll} onItemTap={(i) => openRecord(st.unsignedList?.[i])} />
+            <SignListView students={st.unsignedList} failed={st.unsignedFailed} hint={st.unsignedHint} scrollRef={unsignedScroll} onItemTap={(i) => openRecord(st.unsignedList?.[i])} />
           </MVLoadMoreList>
         </PullToRefresh>
       </div>

@@ -59,6 +59,19 @@ afterEach(() => {
 });
 
 describe('SignDetailPage', () => {
+  it.each([
+    { name: 'refused', record: () => ({ code: 50001, msg: 'busy' }) },
+    { name: 'lost', record: () => null },
+  ])('a $name first record says "加载失败" in the card instead of spinning; the status row is still left out', async ({ record }) => {
+    serve({ [SIGN_DETAIL_PATH]: record, [SIGN_STATUS_PATH]: () => STATUS });
+    show(<SignDetailPage lessonId="3001001" classroomId="5001" identityId="2001" teacherView={false} />);
+    await flush();
+    const card = screen.getByTestId('sign-detail-card');
+    expect(within(card).getByTestId('sign-detail-failed').textContent).toBe('加载失败');
+    expect(card.querySelector('.qmb-activity-indicator, [role="progressbar"]')).toBeNull();
+    expect(screen.queryByTestId('sign-detail-name')).toBeNull();
+  });
+
   it('shows the record once both requests completed: the server\'s source name, the bonus chip text, the tags and the note', async () => {
     let status!: (json: JsonMap) => void;
     serve({ [SIGN_DETAIL_PATH]: () => RECORD, [SIGN_STATUS_PATH]: () => new Promise((resolve) => (status = resolve)) });
