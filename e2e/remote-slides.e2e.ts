@@ -66,14 +66,27 @@ describe('teacher slides on the phone', () => {
     await teacher.context().close();
   });
 
-  it('with the show ended and no add-in, the teacher casts a library deck from the not-connected view', async () => {
+  it('with the show ended and no add-in, the teacher casts a library deck from the not-connected view; closing the class-code page shows it to the students', async () => {
     const { service } = env;
     await service.admin('/__admin/home/lessons/start', { method: 'POST', headers: JSON_HEADERS, body: '{}' });
     const teacher = await signedIn(env, DEMO_TEACHER);
+    const student = await signedIn(env, DEMO_STUDENT);
     await teacher.getByTestId('opening-course-entrance').first().click();
-    await teacher.getByTestId('current-slide').waitFor({ timeout: 20_000 });
+    const current = teacher.getByTestId('current-slide');
+    await current.waitFor({ timeout: 20_000 });
+    // the show is on the deck's last slide when the teacher ends it
+    await teacher.getByTestId('remote-tab-1').click();
+    await teacher.locator('[data-testid="thumb-card"][data-index="7"]').click();
+    await expect.poll(() => current.getAttribute('data-slide-id')).toBe('8007');
+    await student.getByTestId('opening-course-entrance').click();
+    await student.getByTestId('tab-all').waitFor({ timeout: 20_000 });
+    const studentSlides = () => student.locator('[data-testid="timeline-cell"][data-type="slide"]').evaluateAll((cells) => cells.map((c) => c.getAttribute('data-sid')));
+    await expect.poll(studentSlides).toEqual(expect.arrayContaining(['8007']));
+    expect((await studentSlides())[0]).toBe('8007');
+
     await service.admin('/__admin/wsapp/frames', { method: 'DELETE' });
-    await service.admin(`/__admin/wsapp/lessons/${LESSON}/push`, { method: 'POST', body: JSON.stringify({ op: 'showfinished', lessonid: LESSON }) });
+    await teacher.getByTestId('remote-tab-3').getByRole('button').click();
+    await teacher.getByTestId('more-row-endShow').click();
     const overlay = teacher.locator('.remote-not-connected-overlay');
     await overlay.waitFor();
     expect(await overlay.getByTestId('remote-connect-status').count()).toBe(1);
@@ -95,6 +108,25 @@ describe('teacher slides on the phone', () => {
     await expect.poll(async () => (await frames(service, 'presentationcreated')).map((f) => f.frame)).toEqual([
       { op: 'presentationcreated', lessonid: LESSON, presentation: '4001001', datacompleted: false, clone: false },
     ]);
+
+    // the service announces the deck: the class-code page opens over the remote control, once
+    const code = teacher.getByTestId('secret-code-page');
+    await code.waitFor({ timeout: 10_000 });
+    expect(await teacher.getByTestId('secret-code-page').count()).toBe(1);
+    expect(await code.getByTestId('secret-code').textContent()).toBe('QM3K7P');
+    await screenshot(teacher, 'remote-cast-class-code');
+    await code.getByTestId('secret-code-start').click();
+    await code.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await frames(service, 'showpresentation')).map((f) => f.frame)).toEqual([
+      { op: 'showpresentation', lessonid: LESSON, presentation: '4001001', slideid: '8001', slideindex: 1, step: -1, total: 0, title: expect.any(String) },
+    ]);
+
+    // the students' page shows the deck's first slide, newest first; the remote control follows the show
+    await expect.poll(async () => (await studentSlides())[0], { timeout: 15_000 }).toBe('8001');
+    await overlay.waitFor({ state: 'detached', timeout: 15_000 });
+    await expect.poll(() => current.getAttribute('data-slide-id')).toBe('8001');
+    await screenshot(student, 'student-cast-deck');
+    await student.context().close();
     await teacher.context().close();
   });
 });

@@ -88,6 +88,26 @@ describe('the phone’s lesson ops', () => {
   });
 });
 
+describe('a library deck cast from the phone (no add-in)', () => {
+  it('the remote control hears the created deck announced, and the deck the class-code page shows reaches everyone and the timeline', async () => {
+    const [phone, pupil] = [await socket('lecturer', teacher.userId), await socket('student', student.userId)];
+    const slidesOf = (timeline) => timeline.filter((i) => i.type === 'slide' && i.sid === '8001').length;
+    const before = slidesOf(phone.frames[0].timeline);
+    const deck = DEMO_LESSON.presentationId;
+    phone.send({ op: 'presentationcreated', presentation: deck, datacompleted: false, clone: false });
+    // not marked as a reply: the remote control acts on it (it ignores its own echoes)
+    await expect.poll(() => phone.of('presentationcreated')).toEqual([{ op: 'presentationcreated', lessonid: LESSON, presentation: deck, datacompleted: true, isReply: false }]);
+
+    phone.send({ op: 'showpresentation', presentation: deck, slideid: '8001', slideindex: 1, step: -1, total: 0, title: DEMO_LESSON.title });
+    for (const s of [pupil, phone]) await expect.poll(() => s.of('showpresentation')).toEqual([expect.objectContaining({ presentation: deck, slideindex: 1, slideid: '8001', shownow: true, addinversion: -1 })]);
+    expect(pupil.of('presentationcreated')).toEqual([]);
+    const later = await socket('student', student2.userId);
+    expect(slidesOf(later.frames[0].timeline)).toBe(before + 1);
+    expect(later.frames[0].timeline.at(-1)).toMatchObject({ type: 'slide', pres: deck, si: 1, sid: '8001' });
+    for (const s of [phone, pupil, later]) s.close();
+  });
+});
+
 describe('rush to answer', () => {
   it('the first grab wins: everyone hears "jumpinend" naming the winner, and the timeline drops the start item', async () => {
     const [a, b, tsid] = [await inLesson(student), await inLesson(student2), await signIn(teacher)];

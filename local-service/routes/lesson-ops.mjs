@@ -15,7 +15,9 @@
  *   "sendremark"                       a problem's remark to the students: everyone hears "problemremark"
  *   "showproblemremark"                with an add-in the sender hears it back as shown (`sent` true)
  *   "closedmask"                       the phone closed an overlay itself (no add-in): the others hear it
- *   "presentationcreated"              a deck picked on the phone becomes the lesson's: the lecturers hear it as a reply
+ *   "presentationcreated"              a deck picked on the phone becomes the lesson's: the lecturers hear it announced
+ *                                      (not as a reply), so that the remote control opens the class-code page, whose
+ *                                      closing shows the deck ("showpresentation", wsapp-addin.mjs)
  *   "postproblemresult", "closeproblemresult", "postquizresult", "closequizresult", "videocontrol"
  *                                      the classroom screen's business: results and videos shown by the add-in; no frame back
  */
@@ -67,7 +69,7 @@ export const LESSON_OPS = {
   presentationcreated: (lesson, _conn, m, lessonId, io) => {
     if (m.presentation == null) return;
     lesson.presentation = String(m.presentation);
-    io.lecturers({ op: 'presentationcreated', lessonid: lessonId, presentation: lesson.presentation, datacompleted: true, isReply: true });
+    io.lecturers({ op: 'presentationcreated', lessonid: lessonId, presentation: lesson.presentation, datacompleted: true, isReply: false });
   },
   postproblemresult: screenOnly,
   closeproblemresult: screenOnly,

@@ -11,7 +11,10 @@
  *   "slidenav", "navtoslide", "next", "prev"  echoed to the lesson as "slidenav", as the add-in shows the slide
  *   "tryzoomqrcode"  with an add-in, answered with the zoom shown (1 large, 2 small)
  *   "tryshowpresentation"  with an add-in and a deck, "showpresentation" to the lesson
- *   "showfinished", "showpresentation" from the phone  the lesson's show ends or starts; the others hear of it
+ *   "showfinished" from the phone  the lesson's show ends; the others hear of it
+ *   "showpresentation" from the phone (no add-in: the class-code page closing on a deck picked on the phone)
+ *                  the show starts on its slide, which joins the timeline; everyone hears it, the sender too,
+ *                  whose remote control then follows the show
  *   "endshow"  with an add-in, the add-in ends the show: everyone hears "showfinished"
  *   "jumpinwakeup"  with an add-in, the add-in wakes rush-to-answer: everyone hears "jumpinwokeup" with the checked-in count
  *   "jumpinwokeup" from the phone (no add-in)  passed to everyone in the lesson, the sender too
@@ -90,7 +93,7 @@ function showSlide(lesson, lessonId, index) {
 }
 
 function stateFrame(lesson, lessonId, op) {
-  return { op, lessonid: lessonId, shownow: lesson.shownow, qrcode: 0, addinversion: lesson.addinversion, presentation: lesson.presentation, slideindex: lesson.slideindex, slideid: lesson.slideid, danmu: true };
+  return { op, lessonid: lessonId, shownow: lesson.shownow, qrcode: 0, addinversion: lesson.addinversion, presentation: lesson.presentation, slideindex: lesson.slideindex, slideid: lesson.slideid, danmu: lesson.danmu !== false };
 }
 
 /** Handles one frame of the add-in's ops; false when the op is not one of them. `checkedIn` counts the lesson's checked-in students. */
@@ -146,7 +149,8 @@ export function addinFrame(lesson, conn, m, lessonId, checkedIn = () => 0, stude
       lesson.slideindex = Number.isInteger(m.slideindex) ? m.slideindex : 1;
       lesson.slideid = m.slideid == null ? null : String(m.slideid);
       lesson.shownow = true;
-      broadcast(lesson, { ...stateFrame(lesson, lessonId, 'showpresentation'), unlockedproblem: [] }, conn);
+      lesson.timeline.push({ type: 'slide', pres: lesson.presentation, si: lesson.slideindex, sid: lesson.slideid, step: -1, total: 0, dt: Date.now() });
+      broadcast(lesson, { ...stateFrame(lesson, lessonId, 'showpresentation'), unlockedproblem: [] });
       return true;
     case 'showsproblem':
       // the add-in puts the answer on the classroom screen and says so

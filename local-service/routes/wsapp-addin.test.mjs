@@ -56,6 +56,23 @@ describe('/wsapp/ as the add-in plays it', () => {
     b.ws.close();
   });
 
+  it('taking the remote control over tells the bullet-comment switch as the lesson has it', async () => {
+    const a = await open();
+    a.send(hello('1001'));
+    await a.next();
+    a.send({ op: 'turnoffdanmu', lessonid: L, event: { type: 'event', code: 'DANMU_OFF', dt: 1 } });
+    const b = await open();
+    b.send(hello('1002'));
+    expect(await b.next()).toMatchObject({ op: 'hello', state: 'occupied', danmu: false });
+    b.send({ op: 'depriveremote', lessonid: L });
+    expect(await b.next()).toMatchObject({ op: 'depriveremote', danmu: false });
+    expect((await a.next()).op).toBe('remotedeprived');
+    b.send({ op: 'turnondanmu', lessonid: L, event: { type: 'event', code: 'DANMU_ON', dt: 2 } });
+    expect((await a.next()).op).toBe('turnondanmu');
+    a.ws.close();
+    b.ws.close();
+  });
+
   it('the same account on another device is deprived "by itself"; a closed holder frees the lesson', async () => {
     const a = await open();
     a.send(hello('1001'));
