@@ -45,4 +45,39 @@ describe('rush-to-answer and red packet in the student lesson', () => {
     await screenshot(page, 'receiver-redpacket-390-en');
     await page.context().close();
   });
+
+  it('a red packet to a whole class: the detail draws only the receivers near the screen, and the row of the student at the end once scrolled to', async () => {
+    const { service, browser } = env;
+    await post(service, '/__admin/home/lessons/start');
+    const { page } = await openApp(browser, { preferences: { userProtocol: 'checked', language: 'en' } });
+    await page.goto(service.url + '/');
+    await signInThroughApp(page, service, DEMO_STUDENT);
+    await page.getByTestId('home-page').waitFor();
+    await page.getByTestId('opening-course-entrance').click();
+    const lesson = lessonPage(page);
+    await lesson.getByTestId('tab-all').waitFor({ timeout: 20_000 });
+
+    const userIds = [...Array.from({ length: 300 }, (_, i) => String(60001 + i)), DEMO_STUDENT.userId];
+    await post(service, '/__admin/receiver/redpacket', { amount: 20, userIds });
+    const packet = lesson.getByTestId('redpacket-cell').filter({ hasText: '301 students won bonus.' }).last();
+    await packet.waitFor({ timeout: 15_000 });
+    await packet.click();
+
+    const detail = page.locator('.qmb-route [data-testid="redpacket-detail-page"]');
+    await expect.poll(() => detail.getByTestId('redpacket-amount').textContent(), { timeout: 15_000 }).toBe('¥0.2');
+    const rows = detail.getByTestId('redpacket-row');
+    await expect.poll(() => rows.count()).toBeGreaterThan(3);
+    expect(await rows.count()).toBeLessThan(40);
+    const list = detail.getByTestId('redpacket-list');
+    // at the end the last row ends where the list does (rows measured on the way down may move it; scroll again)
+    const gapBelowLast = () =>
+      list.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+        return Math.round(el.getBoundingClientRect().bottom - [...el.querySelectorAll('.redpacket-row-slot')].at(-1)!.getBoundingClientRect().bottom);
+      });
+    await expect.poll(gapBelowLast).toBe(0);
+    expect(await rows.last().locator('.redpacket-row-name').textContent()).toBe(DEMO_STUDENT.name);
+    expect(await rows.count()).toBeLessThan(40);
+    await page.context().close();
+  });
 });

@@ -1,6 +1,7 @@
 import { Button, Tabs } from 'antd-mobile';
 import { PullToRefresh } from '#ui/lists/pull-to-refresh';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useWindowedRowsInside } from '#base/base-list-view-window';
 import { useControllerState } from '#core/controller-store';
 import { useS } from '#i18n/use-s';
 import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
@@ -22,15 +23,20 @@ export interface AnnounceReadNumPageParams {
   title?: string | null;
 }
 
+/** A member's row before it is measured. */
+const ROW_ESTIMATE = 65;
+
 export interface AnnounceReadNumListViewProps {
   list: readonly ReadList[] | null | undefined;
   onRefresh: () => Promise<void>;
 }
 
-/** One list of members; an empty list shows "No data" and offers no pull-to-refresh. */
+/** One list of members; an empty list shows "No data" and offers no pull-to-refresh; a class of them draws only the rows near the screen. */
 export function AnnounceReadNumListView({ list, onRefresh }: AnnounceReadNumListViewProps) {
   const s = useS();
   const items = list ?? [];
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const win = useWindowedRowsInside(listRef, items.length, { estimate: ROW_ESTIMATE });
   if (items.length === 0) {
     return (
       <div className="qmb-announce-status qmb-announce-status--empty" data-testid="read-num-empty">
@@ -38,12 +44,21 @@ export function AnnounceReadNumListView({ list, onRefresh }: AnnounceReadNumList
       </div>
     );
   }
+  const rows: ReactNode[] = [];
+  for (let i = win.start; i < win.end; i++) {
+    const r = items[i]!;
+    rows.push(
+      <div key={`${r.userId ?? ''}-${i}`} ref={win.measureRef(i)}>
+        <ItemReadNumWidget avatar={r.avatar} name={r.name} account={r.number} time={readTimeText(r.createTime)} />
+      </div>,
+    );
+  }
   return (
     <PullToRefresh onRefresh={onRefresh}>
-      <div className="qmb-read-num-list" data-testid="read-num-list">
-        {items.map((r, i) => (
-          <ItemReadNumWidget key={`${r.userId ?? ''}-${i}`} avatar={r.avatar} name={r.name} account={r.number} time={readTimeText(r.createTime)} />
-        ))}
+      <div className="qmb-read-num-list" data-testid="read-num-list" ref={listRef}>
+        {win.topSpace > 0 ? <div style={{ height: win.topSpace }} /> : null}
+        {rows}
+        {win.bottomSpace > 0 ? <div style={{ height: win.bottomSpace }} /> : null}
       </div>
     </PullToRefresh>
   );

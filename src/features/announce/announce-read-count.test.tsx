@@ -125,6 +125,24 @@ describe('read-count views', () => {
     expect(screen.getByTestId('read-num-empty').textContent).toContain('No data');
   });
 
+  it('a whole class unread draws only the rows near the screen, and the last ones once scrolled to', async () => {
+    const c = new AnnounceReadNumController('9', '2', api(() => goodReply(0, 300)));
+    await c.postList();
+    const list = c.getState().unreadList!;
+    const view = (shown: boolean) => <div style={{ overflowY: 'auto' }}>{shown ? <AnnounceReadNumListView list={list} onRefresh={() => Promise.resolve()} /> : null}</div>;
+    const { container, rerender } = render(view(false));
+    const scroller = container.firstElementChild as HTMLElement;
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 600 });
+    rerender(view(true));
+    const names = () => screen.getAllByTestId('read-num-item').map((r) => r.querySelector('.qmb-read-num-name')?.textContent);
+    expect(names()[0]).toBe('S100');
+    expect(names().length).toBeLessThan(40);
+    scroller.scrollTop = 300 * 65 - 600;
+    await act(async () => void scroller.dispatchEvent(new Event('scroll')));
+    expect(names()).toContain('S399');
+    expect(names()).not.toContain('S100');
+  });
+
   it('the unit pages header shows the count and no filter toggle', () => {
     render(<HeaderSearchWidget title="Discuss" count={4} unit="" filterText="mine" isFiltered onFilterChanged={vi.fn()} />);
     expect(screen.getByTestId('header-search').textContent).toBe('Discuss(4)');

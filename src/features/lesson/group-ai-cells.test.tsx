@@ -185,6 +185,27 @@ describe('red packets', () => {
     expect(screen.queryByTestId('redpacket-money')?.textContent ?? null).toBe(verdict);
   });
 
+  it('a whole class of receivers draws only the rows near the screen, and the rows further down once scrolled to', async () => {
+    const users = Array.from({ length: 300 }, (_, i) => ({ userId: i === 299 ? 'me' : `u${i}`, userName: `S${i}`, avatar: '', issueAmount: i + 1, createTime: 0 }));
+    reply = issue(users);
+    await open();
+    // the current student's entry is the last one, far below the screen
+    expect(screen.getByTestId('redpacket-amount').textContent).toBe('¥3.0');
+    const drawn = () => screen.getAllByTestId('redpacket-row').map((r) => r.querySelector('.redpacket-row-name')?.textContent);
+    expect(drawn()[0]).toBe('S0');
+    expect(drawn().length).toBeLessThan(30);
+    const list = screen.getByTestId('redpacket-list');
+    // nothing in it takes the focus: the keyboard scrolls the list itself
+    expect(screen.getByRole('region', { name: S.of().Receiver_Classroom_Gift })).toBe(list);
+    expect(list.tabIndex).toBe(0);
+    Object.defineProperty(list, 'clientHeight', { configurable: true, value: 600 });
+    list.scrollTop = 300 * 78;
+    await act(async () => void list.dispatchEvent(new Event('scroll')));
+    expect(drawn()).toContain('S299');
+    expect(drawn()).not.toContain('S0');
+    expect(drawn().length).toBeLessThan(30);
+  });
+
   it('an empty issue list counts the portions taken and lists nobody', async () => {
     reply = issue([]);
     await open();

@@ -1,5 +1,6 @@
 import { SpinLoading } from 'antd-mobile';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useWindowedRows } from '#base/base-list-view-window';
 import { print } from '#base/log-utils';
 import { useS } from '#i18n/use-s';
 import { redpacketDetail } from '#api/answers';
@@ -15,6 +16,8 @@ import './red-packet-detail-page.css';
 import { colors } from '#base/colors';
 
 const PLACEHOLDER_AVATAR = 'assets/images/placeholder_avatar.png';
+/** A receiver's row with the space below it. */
+const ROW_ESTIMATE = 79;
 
 type Load = { phase: 'loading' } | { phase: 'shown'; model: RedpacketDetailModel } | { phase: 'failed' };
 
@@ -51,6 +54,29 @@ export function RedpacketDetailCell({ user }: { user: IssuedUser }) {
         {amountText(user.issueAmount)}
         {s.cny}
       </span>
+    </div>
+  );
+}
+
+/** Every receiver; a whole class of them draws only the rows near the screen. */
+function IssuedList({ users }: { users: readonly IssuedUser[] }) {
+  const s = useS();
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const win = useWindowedRows(scrollRef, users.length, { estimate: ROW_ESTIMATE });
+  const rows: ReactNode[] = [];
+  for (let i = win.start; i < win.end; i++) {
+    rows.push(
+      <div key={i} ref={win.measureRef(i)} className="redpacket-row-slot">
+        <RedpacketDetailCell user={users[i]!} />
+      </div>,
+    );
+  }
+  return (
+    // no control inside: the list itself takes the keyboard's focus to scroll
+    <div className="redpacket-list" data-testid="redpacket-list" ref={scrollRef} tabIndex={0} role="region" aria-label={s.Receiver_Classroom_Gift}>
+      {win.topSpace > 0 ? <div style={{ height: win.topSpace }} /> : null}
+      {rows}
+      {win.bottomSpace > 0 ? <div style={{ height: win.bottomSpace }} /> : null}
     </div>
   );
 }
@@ -141,11 +167,7 @@ export default function RedpacketDetailPage(props: RedpacketDetailPageParams) {
           </div>
           <MoneyWidget load={load} values={values} />
         </div>
-        <div className="redpacket-list" data-testid="redpacket-list">
-          {(data?.issueList ?? []).map((user, i) => (
-            <RedpacketDetailCell key={i} user={user} />
-          ))}
-        </div>
+        <IssuedList users={data?.issueList ?? []} />
       </>
     );
   }

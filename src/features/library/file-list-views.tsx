@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useWindowedRowsInside } from '#base/base-list-view-window';
 import { useS } from '#i18n/use-s';
 import { ClickUtil } from '#ui/click-util';
 import { KCIcon } from '#ui/icons/glyph-icon';
@@ -10,6 +11,8 @@ import { colors } from '#base/colors';
 
 const BLUE = colors.kitBlue;
 const GREY = colors.textHint;
+/** A row of the multi-select panel before it is measured. */
+const PICK_ESTIMATE = 72;
 
 /** The rows are shared with the page that built them: marks are written into them. */
 function clearMarks(rows: FileDataBean[]): void {
@@ -172,12 +175,16 @@ export function FileListView({ onSelected, isPaper }: { onSelected: (index: numb
   const st = useSharedState(controller);
   const rows = st?.data ?? [];
   const selectedAll = st?.selectedAll ?? false;
-  return (
-    <div data-testid="lib-picks">
-      {rows.map((row, i) => (
+  // a folder of hundreds of decks draws only the rows near the screen
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const win = useWindowedRowsInside(listRef, rows.length, { estimate: PICK_ESTIMATE });
+  const drawn: ReactNode[] = [];
+  for (let i = win.start; i < win.end; i++) {
+    const row = rows[i]!;
+    drawn.push(
+      // the id too: after handled rows leave, a row that moves up starts from its own mark
+      <div key={`${String(row.id)}-${i}-${String(selectedAll)}`} ref={win.measureRef(i)}>
         <ItemFileList
-          // the id too: after handled rows leave, a row that moves up starts from its own mark
-          key={`${String(row.id)}-${i}-${String(selectedAll)}`}
           title={row.title}
           createTime={row.createTime}
           cover={row.cover}
@@ -189,7 +196,14 @@ export function FileListView({ onSelected, isPaper }: { onSelected: (index: numb
             onSelected(i, selected);
           }}
         />
-      ))}
+      </div>,
+    );
+  }
+  return (
+    <div data-testid="lib-picks" ref={listRef}>
+      {win.topSpace > 0 ? <div style={{ height: win.topSpace }} /> : null}
+      {drawn}
+      {win.bottomSpace > 0 ? <div style={{ height: win.bottomSpace }} /> : null}
       <div className="qmb-lib-foot-space" />
     </div>
   );

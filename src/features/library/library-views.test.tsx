@@ -247,4 +247,24 @@ describe('move panel and folder lists', () => {
     expect(multi.data?.[0]?.isSelected).toBe(false);
     expect(screen.getAllByTestId('lib-pick').map((p) => p.dataset.selected)).toEqual(['false', 'true']);
   });
+
+  it('a folder of hundreds draws only the rows near the screen; scrolled down, a tap on the last row reports its index', async () => {
+    const multi = ControllerRegistry.put(new MultiControler());
+    multi.updateData(Array.from({ length: 300 }, (_, i) => file(i)));
+    const onSelected = vi.fn();
+    const view = (shown: boolean) => <div style={{ overflowY: 'auto' }}>{shown ? <FileListView onSelected={onSelected} /> : null}</div>;
+    const { container, rerender } = render(view(false));
+    const scroller = container.firstElementChild as HTMLElement;
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 600 });
+    rerender(view(true));
+    const titles = () => screen.getAllByTestId('lib-pick').map((p) => p.querySelector('.qmb-lib-file-title')?.textContent);
+    expect(titles()[0]).toBe('P0');
+    expect(titles().length).toBeLessThan(40);
+    scroller.scrollTop = 300 * 72 - 600;
+    await act(async () => void scroller.dispatchEvent(new Event('scroll')));
+    expect(titles()).not.toContain('P0');
+    const picks = screen.getAllByTestId('lib-pick');
+    fireEvent.click(picks[picks.length - 1] as HTMLElement);
+    expect(onSelected).toHaveBeenCalledWith(299, true);
+  });
 });

@@ -1,7 +1,8 @@
 import { SpinLoading } from 'antd-mobile';
 import { PullToRefresh } from '#ui/lists/pull-to-refresh';
 import { usePageShown } from '#ui/layout/page-shown';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useWindowedRows } from '#base/base-list-view-window';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator, useRouteAware } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
@@ -10,6 +11,9 @@ import { MVLoadMoreList } from '#ui/lists/load-footer';
 import type { Pm } from '#api/models/messages/message-models';
 import { getTimeStr, PmListController, unreadText } from './private-message-list-controller';
 import './messages.css';
+
+/** A letter's row before it is measured. */
+const ROW_ESTIMATE = 92;
 
 function PmRow({ pm, onTap }: { pm: Pm; onTap: () => void }) {
   const s = useS();
@@ -46,7 +50,7 @@ function EmptyView() {
   );
 }
 
-/** The private letters of the user, one row per conversation partner. */
+/** The private letters of the user, one row per conversation partner; a long list draws only the rows near the screen. */
 export function PmListView({ controller }: { controller: PmListController }) {
   const navigator = useNavigator();
   const st = useControllerState(controller);
@@ -56,25 +60,37 @@ export function PmListView({ controller }: { controller: PmListController }) {
   }, [controller]);
   useRouteAware({ didPopNext: () => controller.didPopNext() });
   const shown = usePageShown();
+  // the same element scrolls while loading and once loaded
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const win = useWindowedRows(scrollRef, st.pmList.length, { estimate: ROW_ESTIMATE });
 
   if ((!st.isLoaded && !st.refreshing) || !shown) {
     return (
-      <div className="pm-list pm-list--loading" data-testid="pm-list" data-loaded={st.isLoaded || st.refreshing}>
+      <div className="pm-list pm-list--loading" data-testid="pm-list" data-loaded={st.isLoaded || st.refreshing} ref={scrollRef}>
         {shown ? <SpinLoading color="primary" /> : null}
       </div>
     );
   }
   const pushNamed = (name: string, args: Record<string, unknown>) => navigator.pushNamed(name, args);
+  const rows: ReactNode[] = [];
+  for (let i = win.start; i < win.end; i++) {
+    const pm = st.pmList[i]!;
+    rows.push(
+      <div key={`${pm.id ?? ''}#${i}`} ref={win.measureRef(i)}>
+        <PmRow pm={pm} onTap={() => controller.goWebPage(pm, pushNamed)} />
+      </div>,
+    );
+  }
   return (
-    <div className="pm-list" data-testid="pm-list" data-loaded="true" data-count={st.pmList.length}>
+    <div className="pm-list" data-testid="pm-list" data-loaded="true" data-count={st.pmList.length} ref={scrollRef}>
       <PullToRefresh onRefresh={() => controller.refresh()}>
         {st.pmList.length === 0 ? (
           <EmptyView />
         ) : (
           <MVLoadMoreList loadMore={() => controller.loadMore()} hasMore={st.hasMore && !st.refreshing}>
-            {st.pmList.map((pm, i) => (
-              <PmRow key={`${pm.id ?? ''}#${i}`} pm={pm} onTap={() => controller.goWebPage(pm, pushNamed)} />
-            ))}
+            {win.topSpace > 0 ? <div style={{ height: win.topSpace }} /> : null}
+            {rows}
+            {win.bottomSpace > 0 ? <div style={{ height: win.bottomSpace }} /> : null}
           </MVLoadMoreList>
         )}
       </PullToRefresh>

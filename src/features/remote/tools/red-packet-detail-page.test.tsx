@@ -73,6 +73,26 @@ describe('RedPacketDetailPage', () => {
     expect(screen.queryAllByTestId('issued-row')).toHaveLength(0);
   });
 
+  it('a whole class of receivers draws only the rows near the screen, and the last ones once scrolled to', async () => {
+    const issueList = Array.from({ length: 300 }, (_, i) => ({ userId: `u${i}`, userName: `S${i}`, avatar: '', issueAmount: 1, createTime: null }));
+    open(() => reply({ totalAmount: 300, totalNumber: 300, getAmount: 300, getNumber: 300, issueList }));
+    const body = document.querySelector<HTMLElement>('.rp-body')!;
+    body.style.overflowY = 'auto';
+    Object.defineProperty(body, 'clientHeight', { configurable: true, value: 600 });
+    await flush();
+    const names = () => screen.getAllByTestId('issued-row').map((r) => r.querySelector('.rpd-row-name')?.textContent);
+    expect(names()[0]).toBe('S0');
+    expect(names().length).toBeLessThan(40);
+    // nothing in it takes the focus: the keyboard scrolls the body itself
+    expect(screen.getByRole('region', { name: S.of().classBonus })).toBe(body);
+    expect(body.tabIndex).toBe(0);
+    body.scrollTop = 300 * 67;
+    await act(async () => void body.dispatchEvent(new Event('scroll')));
+    expect(names()).toContain('S299');
+    expect(names()).not.toContain('S0');
+    expect(names().length).toBeLessThan(40);
+  });
+
   it('a reply whose code is not 0 still shows its data', async () => {
     open(() => Promise.resolve({ code: 1, msg: 'x', data: { totalNumber: 2 } }));
     await flush();

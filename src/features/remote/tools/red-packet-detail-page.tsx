@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useWindowedRowsInside } from '#base/base-list-view-window';
 import { useControllerState } from '#core/controller-store';
 import { useS } from '#i18n/use-s';
 import { kivoLoadingIndicator } from '#ui/feedback/loading-dots';
@@ -12,11 +13,13 @@ import './red-packet.css';
 import { qembra } from '#api/services';
 
 const NO_AVATAR = 'assets/images/placeholder_avatar.png';
+/** A row with the space above it. */
+const ROW_ESTIMATE = 67;
 
-function IssuedRow({ user }: { user: IssuedUser }) {
+function IssuedRow({ user, measure }: { user: IssuedUser; measure: (el: HTMLElement | null) => void }) {
   const s = useS();
   return (
-    <li className="rpd-row" data-testid="issued-row">
+    <li ref={measure} className="rpd-row" data-testid="issued-row">
       <MVImage url={user.avatar || NO_AVATAR} width={45} height={45} borderRadius="50%" fit="cover" />
       <div className="rpd-row-text">
         <div className="rpd-row-name">{user.userName ?? ''}</div>
@@ -27,6 +30,24 @@ function IssuedRow({ user }: { user: IssuedUser }) {
         {user.issueAmount === null ? '' : `${yuanShortest(user.issueAmount)}${s.cny}`}
       </div>
     </li>
+  );
+}
+
+/** The receivers below the summary; a whole class of them draws only the rows near the screen. */
+function IssuedList({ users }: { users: readonly IssuedUser[] }) {
+  const listRef = useRef<HTMLUListElement | null>(null);
+  const win = useWindowedRowsInside(listRef, users.length, { estimate: ROW_ESTIMATE });
+  const rows: ReactNode[] = [];
+  for (let i = win.start; i < win.end; i++) {
+    const u = users[i]!;
+    rows.push(<IssuedRow key={`${u.userId ?? ''}-${i}`} user={u} measure={win.measureRef(i)} />);
+  }
+  return (
+    <ul className="rpd-list" ref={listRef}>
+      {win.topSpace > 0 ? <li aria-hidden style={{ height: win.topSpace }} /> : null}
+      {rows}
+      {win.bottomSpace > 0 ? <li aria-hidden style={{ height: win.bottomSpace }} /> : null}
+    </ul>
   );
 }
 
@@ -55,11 +76,7 @@ export default function RedPacketDetailPage({ redEnvelopeId }: RedPacketDetailPa
         <div className="rpd-summary" data-testid="red-packet-summary">
           {summaryLine(s.opened, data)}
         </div>
-        <ul className="rpd-list">
-          {(data.issueList ?? []).map((u, i) => (
-            <IssuedRow key={`${u.userId ?? ''}-${i}`} user={u} />
-          ))}
-        </ul>
+        <IssuedList users={data.issueList ?? []} />
         <div className="rpd-refund">{s.refund}</div>
       </div>
     );
@@ -68,5 +85,9 @@ export default function RedPacketDetailPage({ redEnvelopeId }: RedPacketDetailPa
   } else {
     body = kivoLoadingIndicator();
   }
-  return <RedPacketFrame testId="red-packet-detail-page">{body}</RedPacketFrame>;
+  return (
+    <RedPacketFrame testId="red-packet-detail-page" scrollLabel={s.classBonus}>
+      {body}
+    </RedPacketFrame>
+  );
 }

@@ -6,8 +6,15 @@ import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
 import './red-packet.css';
 import { argbToHex, colors } from '#base/colors';
 
+export interface RedPacketFrameProps {
+  testId: string;
+  /** Makes the body a labelled region the keyboard can scroll (a body without controls of its own). */
+  scrollLabel?: string;
+  children: ReactNode;
+}
+
 /** The white page of the red packet screens under the black bar titled "Bonus" */
-export function RedPacketFrame({ testId, children }: { testId: string; children: ReactNode }) {
+export function RedPacketFrame({ testId, scrollLabel, children }: RedPacketFrameProps) {
   const s = useS();
   const navigator = useNavigator();
   return (
@@ -19,7 +26,9 @@ export function RedPacketFrame({ testId, children }: { testId: string; children:
         onNetworkChange={() => undefined}
         backgroundColor={argbToHex(colors.black)}
       />
-      <div className="rp-body">{children}</div>
+      <div className="rp-body" {...(scrollLabel ? { tabIndex: 0, role: 'region', 'aria-label': scrollLabel } : {})}>
+        {children}
+      </div>
     </div>
   );
 }
