@@ -161,4 +161,24 @@ describe('the study partner and the microphone', () => {
       await context.close();
     }
   });
+
+  it('a service page that goes to another page mid-recording lets the microphone go; nothing is stored or answered', async () => {
+    const { context, page } = await student(env);
+    try {
+      await notify(page, 'h5', `${SERVICE_ORIGIN}/m/v2/bridge-demo`);
+      await page.getByTestId('web-view-page').waitFor(WAIT);
+      const frame = page.frameLocator('[data-testid="web-view-frame"]');
+      await expect.poll(() => frame.locator('#page-title').textContent(), WAIT).toBe('网页桥');
+      const storedBefore = (await env.service.admin<unknown[]>('/__admin/cloud-storage')).length;
+      await frame.getByRole('button', { name: 'startRecord', exact: true }).click();
+      await expect.poll(() => liveTracks(page), WAIT).toBe(1);
+      await frame.getByRole('link', { name: '班级日志', exact: true }).click();
+      await expect.poll(() => liveTracks(page), WAIT).toBe(0);
+      await page.waitForTimeout(500);
+      expect(await received(env.service, 'callJS')).toEqual([]);
+      expect((await env.service.admin<unknown[]>('/__admin/cloud-storage')).length).toBe(storedBefore);
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -73,6 +73,29 @@ describe('downloading into a file', () => {
     expect(await files.exists(partialPath(PATH))).toBe(false);
   });
 
+  it.each([
+    { name: 'signed out while the bytes are on the way', endWhile: 'reply' },
+    { name: 'signed out while the partial file is being written', endWhile: 'write' },
+  ])('a download whose session ended ($name) leaves no file for the next user', async ({ endWhile }) => {
+    let release = () => {};
+    withTransport(() =>
+      endWhile === 'reply' ? new Promise((resolve) => (release = () => resolve({ bytes: new Uint8Array([1]) }))) : { bytes: new Uint8Array([1]) },
+    );
+    const slow = new (class extends MemoryTempFiles {
+      override async write(path: string, data: Blob): Promise<void> {
+        if (endWhile === 'write' && path === partialPath(PATH)) await new Promise<void>((r) => (release = r));
+        return super.write(path, data);
+      }
+    })('/docs');
+    const run = downloadFile(net, '/a.pdf', PATH, { files: slow });
+    await new Promise((r) => setTimeout(r, 0));
+    await net.endSession();
+    release();
+    await expect(run).rejects.toMatchObject({ kind: 'dropped' });
+    expect(await slow.exists(PATH)).toBe(false);
+    expect(await slow.exists(partialPath(PATH))).toBe(false);
+  });
+
   it('a failed download leaves an earlier complete file alone', async () => {
     withTransport(() => new HttpTransportError('network', 'reset'));
     await files.write(PATH, new Blob(['old']));

@@ -19,16 +19,21 @@ export interface DownloadOptions {
  * service's hosts, redirects followed hop by hop) into the file `path`. The
  * bytes go to a partial name first and take the final name only when all of
  * them arrived, so a failed or cancelled download never leaves a file under
- * `path`. Rejects with the client's failure.
+ * `path`. A download whose session ends before it is complete (see
+ * `BaseNet.endSession`) writes nothing and rejects with `HttpFailure`
+ * "dropped". Rejects with the client's failure.
  */
 export async function downloadFile(net: BaseNet, url: string, path: string, options: DownloadOptions = {}): Promise<void> {
   const files = options.files ?? documentFiles();
   const part = partialPath(path);
   try {
-    const res = await net.send({ method: 'GET', path: url, responseType: 'bytes', signal: options.signal, onDownloadProgress: options.onReceiveProgress });
+    // a download whose session ended meanwhile (sign-out, another user) writes nothing for the next user
+    const res = await net.withinSession(() =>
+      net.send({ method: 'GET', path: url, responseType: 'bytes', signal: options.signal, onDownloadProgress: options.onReceiveProgress }),
+    );
     if (options.signal?.aborted) throw new Error('download cancelled');
     const bytes = res.bytes ?? new TextEncoder().encode(res.body);
-    await files.write(part, new Blob([bytes as BlobPart]));
+    await net.withinSession(() => files.write(part, new Blob([bytes as BlobPart])));
     if (options.signal?.aborted) throw new Error('download cancelled');
     await files.rename(part, path);
   } catch (e) {

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import type { VoiceFamily } from '#features/web';
+import { VoiceFamily } from '#features/web';
+import { FakeAudioRecorder } from '#platform/audio-recorder/fake';
+import { FakePermissionService } from '#platform/permissions/fake';
 import { voiceAgentAudio, type AgentAudioMethod } from './exam-agent-audio';
 
 function family() {
@@ -33,6 +35,23 @@ describe('the exam page on the bridge voice family', () => {
     const [page] = voice.startAgentRecord.mock.calls[0] as unknown as [{ run(script: string): void }];
     page.run('passAudioStreamEnd();');
     expect(run).toHaveBeenCalledWith('passAudioStreamEnd();');
+  });
+
+  it('a new document in the exam’s web view stops a capture and gets none of its audio', async () => {
+    vi.useFakeTimers();
+    const recorder = new FakeAudioRecorder();
+    const voice = new VoiceFamily({ recorder, permissions: new FakePermissionService({ microphone: 'granted' }), showPermissionDialog: () => undefined });
+    const audio = voiceAgentAudio(voice);
+    const run = vi.fn();
+    audio.handle('startAgentRecord', run);
+    await vi.waitFor(() => expect(recorder.mode).toBe('stream'));
+    recorder.emit(new Uint8Array(100));
+    audio.pageStarted();
+    await vi.waitFor(() => expect(recorder.mode).toBe('idle'));
+    recorder.emit(new Uint8Array(9000));
+    await vi.advanceTimersByTimeAsync(200);
+    expect(run).not.toHaveBeenCalled();
+    vi.useRealTimers();
   });
 
   it('closing the exam page ends the family (its capture stops, unsent chunks are dropped)', () => {

@@ -16,6 +16,8 @@ export function isAgentAudioMethod(method: string): method is AgentAudioMethod {
  */
 export interface ExamAgentAudio {
   handle(method: AgentAudioMethod, run: (script: string) => void): void;
+  /** The exam's web view loads another document: a capture of the page before it stops. */
+  pageStarted(): void;
   dispose(): void;
 }
 
@@ -26,6 +28,7 @@ export const unavailableAgentAudio: ExamAgentAudio = {
     if (method === 'checkAudioPermission') run(`passAudioPermissionToH5(${JSON.stringify({ hasPermission: false })})`);
     else run('passAudioStreamEnd();');
   },
+  pageStarted() {},
   dispose() {},
 };
 
@@ -53,6 +56,9 @@ export function voiceAgentAudio(voice = new VoiceFamily({ showPermissionDialog: 
           void voice.checkAudioPermission(page);
           break;
       }
+    },
+    pageStarted() {
+      void voice.pageClosed(key);
     },
     dispose() {
       void voice.dispose();

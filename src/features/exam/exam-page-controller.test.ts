@@ -73,7 +73,7 @@ function args(over: Partial<ExamPageArgs> = {}): ExamPageArgs {
 }
 
 function open(over: Partial<ExamPageArgs> = {}, extra: Partial<ExamPageDeps> = {}): ExamPageController {
-  const agentAudio: ExamAgentAudio = { handle: (method) => void audio.push({ method }), dispose: () => undefined };
+  const agentAudio: ExamAgentAudio = { handle: (method) => void audio.push({ method }), pageStarted: () => undefined, dispose: () => undefined };
   const pictures = {
     setPosition: (i: number, d: number) => void pictureCalls.position.push([i, d]),
     photo: async (p: string) => void pictureCalls.photos.push(p),

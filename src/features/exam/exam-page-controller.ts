@@ -155,6 +155,7 @@ export class ExamPageController extends ControllerStore<ExamPageState> {
         }
         return 'navigate';
       },
+      onPageStarted: () => this.deps.agentAudio?.pageStarted(),
       onPageFinished: () => {
         this.set({ isLoading: false });
         LogUtils.i('onPageFinished - onPageFinished');

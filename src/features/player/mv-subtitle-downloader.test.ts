@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { installTempFiles } from '#platform/temp-files/index';
 import { MemoryTempFiles } from '#platform/temp-files/memory';
-import { MVSubtitleDownloader } from './mv-subtitle-downloader';
+import { MAX_SUBTITLE_BYTES, MVSubtitleDownloader } from './mv-subtitle-downloader';
+import type { FakeReply } from '#platform/http/fake';
 
 const SRT = '1\n00:00:01,000 --> 00:00:02,000\nHello\n';
 let fake: FakePlatform;
@@ -48,6 +49,32 @@ describe('MVSubtitleDownloader', () => {
     const d = new MVSubtitleDownloader(url);
     await expect(d.start()).rejects.toThrow();
     expect(files.files.size).toBe(0);
+  });
+
+  /** A reply that reports its progress, then never ends (the cap has to stop it). */
+  const endless = (received: number, total: number): FakeReply => async (req) => {
+    await Promise.resolve();
+    req.onDownloadProgress?.(received, total);
+    return new Promise(() => {});
+  };
+
+  it.each([
+    { name: 'a reply one byte over the cap', reply: { status: 200, bytes: new Uint8Array(MAX_SUBTITLE_BYTES + 1) } as FakeReply, stored: false },
+    { name: 'an endless reply announcing a length over the cap', reply: endless(0, MAX_SUBTITLE_BYTES + 1), stored: false },
+    { name: 'an endless reply without a length, past the cap', reply: endless(MAX_SUBTITLE_BYTES + 1, -1), stored: false },
+    { name: 'a reply of exactly the cap', reply: { status: 200, bytes: new Uint8Array(MAX_SUBTITLE_BYTES) } as FakeReply, stored: true },
+  ])('size cap: $name', async ({ reply, stored }) => {
+    fake.http.reply(reply);
+    const d = new MVSubtitleDownloader('https://cdn.example.com/big.srt');
+    if (stored) await d.start();
+    else await expect(d.start()).rejects.toThrow();
+    expect(files.files.size).toBe(stored ? 1 : 0);
+  });
+
+  it('a stored file over the cap (kept from before the cap) parses to none', async () => {
+    const d = new MVSubtitleDownloader('https://cdn.example.com/old.srt');
+    files.files.set(await d.path(), new Blob([SRT, '\n'.repeat(MAX_SUBTITLE_BYTES)]));
+    expect(await d.parse()).toBeNull();
   });
 
   it.each([

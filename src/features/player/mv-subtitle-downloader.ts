@@ -4,6 +4,9 @@ import { tempFiles } from '#platform/temp-files/index';
 import { loggableUrl } from './player-log';
 import { decodeSubtitleBytes, parseSrt, type Subtitle } from './subtitle-srt';
 
+/** The largest subtitle file fetched or parsed; a long lecture's file is well under it. */
+export const MAX_SUBTITLE_BYTES = 2 * 1024 * 1024;
+
 /**
  * One subtitle file, fetched once into the temporary directory. The stored name
  * is a digest of the whole address, so two courses' files of the same name
@@ -26,7 +29,7 @@ export class MVSubtitleDownloader {
     return tempFiles().exists(await this.path());
   }
 
-  /** Downloads the file; rejects when the address is not http(s) or the download fails. */
+  /** Downloads the file; rejects when the address is not http(s), the download fails or the file is larger than `MAX_SUBTITLE_BYTES`. */
   async start(): Promise<void> {
     let address: URL;
     try {
@@ -36,9 +39,22 @@ export class MVSubtitleDownloader {
     }
     if (address.protocol !== 'https:' && address.protocol !== 'http:') throw new Error('subtitle address is not http(s)');
     MVLog.i(`字幕下载开始：${loggableUrl(this.url)}`);
-    const reply = await platform().http.send({ method: 'GET', url: address.href, headers: {}, responseType: 'bytes', timeoutMs: 30_000 });
+    // a reply that grows past the cap is cut off, not held in memory
+    const control = new AbortController();
+    const reply = await platform().http.send({
+      method: 'GET',
+      url: address.href,
+      headers: {},
+      responseType: 'bytes',
+      timeoutMs: 30_000,
+      signal: control.signal,
+      onDownloadProgress: (received, total) => {
+        if (received > MAX_SUBTITLE_BYTES || total > MAX_SUBTITLE_BYTES) control.abort();
+      },
+    });
     if (reply.status < 200 || reply.status >= 300) throw new Error(`subtitle download failed: ${reply.status}`);
     const bytes = reply.bytes ?? new TextEncoder().encode(reply.body);
+    if (control.signal.aborted || bytes.byteLength > MAX_SUBTITLE_BYTES) throw new Error('subtitle file too large');
     await tempFiles().write(await this.path(), new Blob([bytes as BlobPart]));
   }
 
@@ -49,7 +65,9 @@ export class MVSubtitleDownloader {
   /** The file's cues, or null when it cannot be read, decoded or parsed. */
   async parse(): Promise<Subtitle[] | null> {
     try {
-      const bytes = new Uint8Array(await (await this.file()).arrayBuffer());
+      const file = await this.file();
+      if (file.size > MAX_SUBTITLE_BYTES) throw new Error('too large');
+      const bytes = new Uint8Array(await file.arrayBuffer());
       const text = decodeSubtitleBytes(bytes, (line) => MVLog.i(line));
       if (text === null) throw new Error('undecodable');
       return parseSrt(text);

@@ -161,6 +161,19 @@ describe('the study partner’s voice', () => {
     expect(scripts().map((s) => (s.startsWith('passAudioStream(') ? s.slice(0, 18) : s))).toEqual(['passAudioStream(0,', 'passAudioStream(1,', AUDIO_END_SCRIPT]);
   });
 
+  it('a new document in the chat’s web view stops a capture and gets none of its audio', async () => {
+    vi.useFakeTimers();
+    post({ method: 'startAgentRecord' });
+    await vi.waitFor(() => expect(recorder.mode).toBe('stream'));
+    recorder.emit(new Uint8Array(100));
+    dispatcher.pageStarted();
+    view.finish(`${origin}/ai-workspace/chatbot-mobile/8102/`);
+    await vi.waitFor(() => expect(recorder.mode).toBe('idle'));
+    recorder.emit(new Uint8Array(9000));
+    await vi.advanceTimersByTimeAsync(200);
+    expect(scripts()).toEqual([]);
+  });
+
   it('closing the page pauses its media and ends a capture without sending more', async () => {
     vi.useFakeTimers();
     post({ method: 'startAgentRecord' });

@@ -112,6 +112,11 @@ export class StudyPartnerDispatcher {
     page.run(`passAppDeviceInfoToH5(${json})`);
   }
 
+  /** The web view loads another document: a capture of the page before it stops, sending it nothing more. */
+  pageStarted(): void {
+    void this.voice.pageClosed(this.view);
+  }
+
   /** The chat closes: media in the page pause, the stream ends without sending more, the recorder lets go. */
   dispose(): void {
     if (this.disposed) return;

@@ -163,7 +163,7 @@ export function StudyPartnerWebview({ url, title = DEFAULT_PARTNER_NAME }: { url
     view.setAccessibleName(title);
     if (box.current) view.attach(box.current);
     if (App.userAgent) view.setUserAgent(App.userAgent);
-    view.setNavigationDelegate({ onProgress: (n) => setProgress(n / 100), onNavigationRequest: () => 'navigate', onPageFinished: () => setProgress(1) });
+    view.setNavigationDelegate({ onProgress: (n) => setProgress(n / 100), onNavigationRequest: () => 'navigate', onPageStarted: () => dispatcher?.pageStarted(), onPageFinished: () => setProgress(1) });
     view.addChannel('JsCallFlutter', (message, source) => {
       if (dispatcher) dispatcher.dispatchAction(message, source.origin);
       else waiting.push({ message, origin: source.origin });

@@ -223,6 +223,36 @@ describe('the microphone permission', () => {
     await vi.waitFor(() => expect(perms.requests).toEqual(['microphone', 'microphone']));
   });
 
+  it.each([
+    { name: 'a voice file', start: (v: VoiceFamily, p: VoicePage) => v.startRecord(p) },
+    { name: 'the agent stream', start: (v: VoiceFamily, p: VoicePage) => v.startAgentRecord(p) },
+  ])('$name: a page that closed during the test gets no dialog over the page beneath', async ({ start }) => {
+    perms.states.set('microphone', 'denied');
+    const v = make();
+    const started = start(v, page('mine'));
+    await v.pageClosed('mine');
+    await started;
+    expect(dialogs).toEqual([]);
+    expect(recorder.started).toEqual([]);
+  });
+
+  it.each([
+    { name: 'during the test: the user is not asked', closeOn: 'status' as const, requests: 0 },
+    { name: 'while the user is asked', closeOn: 'request' as const, requests: 1 },
+  ])('"checkAudioPermission" of a page that closed $name, and the page is not answered', async ({ closeOn, requests }) => {
+    perms.states.set('microphone', 'denied');
+    const v = make();
+    const original = perms[closeOn].bind(perms);
+    vi.spyOn(perms, closeOn).mockImplementation(async (permission) => {
+      await v.pageClosed('mine');
+      return original(permission);
+    });
+    const mine = page('mine');
+    await v.checkAudioPermission(mine);
+    expect(perms.requests).toHaveLength(requests);
+    expect(mine.scripts).toEqual([]);
+  });
+
   it('while the last test failed, the stops do nothing', async () => {
     const v = make();
     await v.startAgentRecord(page());

@@ -119,6 +119,8 @@ export class VoiceFamily {
   private fileOwner: { page: VoicePage; path: string } | null = null;
   /** A start between its permission test and the recorder's answer, and whether its page closed meanwhile. */
   private starting: { key: unknown; closed: boolean } | null = null;
+  /** Permission checks under way, and whether their page closed meanwhile. */
+  private readonly checks = new Set<{ key: unknown; closed: boolean }>();
 
   constructor(deps: Partial<VoiceFamilyDeps> & Pick<VoiceFamilyDeps, 'showPermissionDialog'>) {
     this.deps = { ...defaultDeps(), ...deps };
@@ -141,22 +143,37 @@ export class VoiceFamily {
     return isGranted(await this.deps.permissions.request('microphone'));
   }
 
-  /** The start actions' test: without the permission the dialog shows and the action stops (the page calls it again). */
-  private async allowed(): Promise<boolean> {
+  /**
+   * The start actions' test: without the permission the dialog shows and the action stops (the page calls it again).
+   * A page that closed during the test gets no dialog over the page beneath it.
+   */
+  private async allowed(claim: { closed: boolean }): Promise<boolean> {
     if (await this.testMicrophone()) return true;
+    if (claim.closed) return false;
     this.deps.showPermissionDialog(() => void this.requestMicrophone().catch((e: unknown) => print('microphone request: ', e instanceof Error ? e.message : String(e))));
     return false;
   }
 
-  /** Tells the page whether the microphone is allowed, asking the user once when it is not. */
+  /**
+   * Tells the page whether the microphone is allowed, asking the user once when it is not.
+   * A page that closes meanwhile is not answered, and the user is not asked for it.
+   */
   async checkAudioPermission(page: VoicePage): Promise<void> {
-    if (!(await this.testMicrophone())) {
-      await this.deps.permissions.request('microphone');
-      await this.testMicrophone();
+    const check = { key: page.key, closed: false };
+    this.checks.add(check);
+    try {
+      if (!(await this.testMicrophone())) {
+        if (check.closed) return;
+        await this.deps.permissions.request('microphone');
+        await this.testMicrophone();
+      }
+      if (check.closed) return;
+      const json = JSON.stringify({ hasPermission: this.microphone });
+      page.run(`passAudioPermissionToH5(${json})`);
+      print(`----checkAudioPermission----${json}`);
+    } finally {
+      this.checks.delete(check);
     }
-    const json = JSON.stringify({ hasPermission: this.microphone });
-    page.run(`passAudioPermissionToH5(${json})`);
-    print(`----checkAudioPermission----${json}`);
   }
 
   /** Runs a start unless another is under way (from its permission test to the recorder's answer). */
@@ -175,7 +192,7 @@ export class VoiceFamily {
 
   async startRecord(page: VoicePage): Promise<void> {
     await this.claimStart(page, async (claim) => {
-      const granted = await this.allowed();
+      const granted = await this.allowed(claim);
       const path = `${await this.deps.files.temporaryDirectory()}/${this.deps.uuid()}.m4a`;
       if (!granted || claim.closed || (await this.deps.recorder.isRecording())) return false;
       try {
@@ -265,7 +282,7 @@ export class VoiceFamily {
   }
 
   private async openStream(page: VoicePage, claim: { closed: boolean }): Promise<boolean> {
-    if (!(await this.allowed()) || claim.closed || (await this.deps.recorder.isRecording())) return false;
+    if (!(await this.allowed(claim)) || claim.closed || (await this.deps.recorder.isRecording())) return false;
     try {
       this.chunker.clear();
       this.chunkSeq = 0;
@@ -338,6 +355,7 @@ export class VoiceFamily {
   async pageClosed(key: unknown): Promise<void> {
     const starting = this.starting;
     if (starting && starting.key === key) starting.closed = true;
+    for (const check of this.checks) if (check.key === key) check.closed = true;
     const capture = this.capture;
     if (capture && capture.page.key === key) {
       capture.dropped = true;
@@ -357,6 +375,7 @@ export class VoiceFamily {
   /** The host is gone: everything stops and the recorder lets the microphone go. */
   async dispose(): Promise<void> {
     if (this.starting) this.starting.closed = true;
+    for (const check of this.checks) check.closed = true;
     if (this.capture) {
       this.capture.dropped = true;
       this.capture.subscription?.cancel();

@@ -18,6 +18,7 @@ import { installTempFiles } from '#platform/temp-files';
 import { MemoryTempFiles } from '#platform/temp-files/memory';
 import { FakeWebView } from '#platform/web-view/fake';
 import { JsCallFlutter } from './web-bridge-calls';
+import { WebViewPageController } from './web-view-page-controller';
 import { AUDIO_END_SCRIPT } from './voice-family';
 
 vi.mock('./upload-loading-dialog', () => ({ overlayUploadDialog: () => ({ show: vi.fn(), close: vi.fn() }) }));
@@ -102,6 +103,37 @@ describe('the bridge’s microphone', () => {
     await new Promise((r) => setTimeout(r, 150));
     expect(scripts(next)).toEqual([]);
     expect(scripts(first)).toEqual([]);
+  });
+
+  it.each([
+    { name: 'an agent stream, the page going to another address of the service', start: 'startAgentRecord', mode: 'stream', next: '/m/v2/bind-school' },
+    { name: 'an agent stream, the page reloading', start: 'passAudioStream', mode: 'stream', next: '/m/v2/wake-lesson' },
+    { name: 'an agent stream, the page going to another host', start: 'startAgentRecord', mode: 'stream', next: 'https://elsewhere.example/page' },
+    { name: 'a voice file, the page going to another address of the service', start: 'startRecord', mode: 'file', next: '/m/v2/bind-school' },
+  ])('$name: the microphone stops and the next document gets none of it', async ({ start, mode, next }) => {
+    vi.useFakeTimers();
+    const view = new FakeWebView();
+    const host = new WebViewPageController(
+      { bridge, url: `${service}/m/v2/wake-lesson`, title: 'T', showBackBtn: true, userAgent: 'UA', isShare: false, reporBtnString: '', toast: '', tablet: false, showExpandBtn: false, isExpanded: false },
+      view,
+      390,
+    );
+    host.start();
+    view.finish(`${service}/m/v2/wake-lesson`);
+    host.built(rootNavigator());
+    const recorder = recorders.made[0]!;
+    send(view, { method: start });
+    await vi.waitFor(() => expect(recorder.mode).toBe(mode));
+    recorder.emit(new Uint8Array(100));
+    const url = next.startsWith('/') ? `${service}${next}` : next;
+    view.loadUrl(url);
+    view.finish(url);
+    await vi.waitFor(() => expect(recorder.mode).toBe('idle'));
+    recorder.emit(new Uint8Array(9000));
+    await vi.advanceTimersByTimeAsync(200);
+    expect(scripts(view)).toEqual([]);
+    expect(storage.puts).toEqual([]);
+    expect(files.files.size).toBe(0);
   });
 
   it('"stopRecord" without data stores the voice file and answers its address', async () => {

@@ -157,6 +157,14 @@ export class JsCallFlutter extends JsCallFunction implements BridgeCourse {
     }
   }
 
+  /**
+   * A host page loads another document (another address, host or a reload): the
+   * microphone of the page before it stops, as that page's script is gone.
+   */
+  pageStarted(controller: WebViewController): void {
+    void this.voice.pageClosed(controller);
+  }
+
   dispatchAction(message: string, source?: MessageSource): void {
     const logged = /"method"\s*:\s*"getTokenData"/.test(message) ? 'getTokenData' : message;
     LogUtils.i(`======js调用========${logged}`);

@@ -110,7 +110,10 @@ export class WebViewPageController<S extends WebViewPageState = WebViewPageState
     view.setNavigationDelegate({
       onNavigationRequest: (url) => (url.startsWith('chrome-extension://') ? 'prevent' : 'navigate'),
       onProgress: (n) => LogUtils.i(`WebView is loading (progress : ${n}%)`),
-      onPageStarted: (url) => LogUtils.i(`Page started loading: ${addressWithoutQuery(url)}`),
+      onPageStarted: (url) => {
+        LogUtils.i(`Page started loading: ${addressWithoutQuery(url)}`);
+        this.options.bridge.pageStarted(view);
+      },
       onResourceError: (e) => LogUtils.i(`Page resource error: code:${e.code} description:${e.description} errorType:${e.type} isForMainFrame:${e.isMainFrame}`),
       onPageFinished: (url) => {
         LogUtils.i(`Page finished loading: ${addressWithoutQuery(url)}`);
