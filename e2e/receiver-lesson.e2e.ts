@@ -52,6 +52,32 @@ describe('student lesson page', () => {
     await page.context().close();
   });
 
+  it.each([
+    { name: 'English', language: 'en', text: 'The teacher turned on anti-cheating mode; leaving the app during the lesson will be recorded' },
+    { name: 'Chinese', language: 'zh', text: '教师已开启防作弊模式，课堂中切换或离开应用将被记录，请保持在当前页面' },
+  ])('a long lesson warning is shown whole in the bar at the bottom at 390 px: $name', async ({ language, text }) => {
+    const { service, browser } = env;
+    const page = await studentAtHome(service, browser, language);
+    await enterLesson(page);
+    await page.getByTestId('tab-all').waitFor();
+    await expect.poll(() => connections(service), { timeout: 20_000 }).toBe(1);
+    // the service's warning (no teacher action makes one)
+    await service.admin(`/__admin/wsapp/lessons/${LESSON}/push`, { method: 'POST', body: JSON.stringify({ op: 'notification', contents: [{ content: text }] }) });
+    const bar = lessonPage(page).locator('.receiver-warning-bar');
+    await bar.waitFor();
+    const box = await bar.evaluate((el) => ({ scroll: el.scrollHeight, client: el.clientHeight, bottom: el.getBoundingClientRect().bottom, width: el.scrollWidth - el.clientWidth }));
+    expect(box.scroll).toBeLessThanOrEqual(box.client);
+    expect(box.width).toBe(0);
+    expect(box.bottom).toBeLessThanOrEqual(844);
+    // the bullet-comment input stays clear of the warning
+    const danmu = await lessonPage(page).getByTestId('danmu-area').boundingBox();
+    const barTop = (await bar.boundingBox())!.y;
+    expect(danmu).not.toBeNull();
+    expect(danmu!.y + danmu!.height).toBeLessThanOrEqual(barTop);
+    await screenshot(page, `receiver-warning-390-${language}`);
+    await page.context().close();
+  });
+
   it("a student who taps the bar once the lesson page's code is in opens its socket with the tap, and the page greets on that one", async () => {
     const { service, browser } = env;
     await service.admin('/__admin/wsapp/frames', { method: 'DELETE' });
@@ -98,6 +124,43 @@ describe('student lesson page', () => {
     // the fresh reply keeps the timeline on screen
     await page.getByTestId('tab-all').waitFor();
     expect(await page.getByTestId('receiver-loading').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('a student whose app goes to the background leaves the lesson; the network coming back greets nobody back in; the foreground does', async () => {
+    const { service, browser } = env;
+    const page = await studentAtHome(service, browser, 'en');
+    // every frame the page sends, with whether the app was in the background then
+    await page.evaluate(() => {
+      const sent: { op: string; hidden: boolean }[] = [];
+      (window as unknown as { __sent: typeof sent }).__sent = sent;
+      const send = WebSocket.prototype.send;
+      WebSocket.prototype.send = function (this: WebSocket, data: string) {
+        sent.push({ op: (JSON.parse(data) as { op: string }).op, hidden: document.visibilityState === 'hidden' });
+        send.call(this, data);
+      };
+    });
+    const sent = () => page.evaluate(() => (window as unknown as { __sent: { op: string; hidden: boolean }[] }).__sent);
+    const visible = (v: boolean) =>
+      page.evaluate((v) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (v ? 'visible' : 'hidden') });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, v);
+    await enterLesson(page);
+    await page.getByTestId('tab-all').waitFor();
+    await expect.poll(() => connections(service)).toBe(1);
+    await visible(false);
+    await expect.poll(async () => (await sent()).map((f) => f.op)).toEqual(['hello', 'leavelesson']);
+    await expect.poll(() => connections(service)).toBe(0);
+    await page.context().setOffline(true);
+    await page.getByTestId('reconnect-overlay').waitFor();
+    await page.context().setOffline(false);
+    await page.getByTestId('reconnect-overlay').waitFor({ state: 'detached' });
+    expect((await sent()).filter((f) => f.op === 'hello' && f.hidden)).toEqual([]);
+    await visible(true);
+    await expect.poll(async () => (await sent()).filter((f) => f.op === 'hello').length, { timeout: 15_000 }).toBe(2);
+    await expect.poll(() => connections(service), { timeout: 15_000 }).toBe(1);
+    expect((await sent()).filter((f) => f.op === 'hello' && f.hidden)).toEqual([]);
     await page.context().close();
   });
 

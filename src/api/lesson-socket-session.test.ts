@@ -93,6 +93,35 @@ describe('LessonSocketSession: greeting rules by role', () => {
     expect(ops()).toEqual(background);
   });
 
+  it.each([
+    {
+      name: "the connector's own reconnection",
+      lose: async () => {
+        transport.last.end();
+        await vi.advanceTimersByTimeAsync(RETRY_MS);
+        transport.last.accept();
+      },
+    },
+    {
+      name: 'a page reconnect',
+      lose: async (s: LessonSocketSession) => {
+        await s.reconnect();
+        transport.last.accept();
+      },
+    },
+    { name: 'the return of the internet', lose: (s: LessonSocketSession) => s.networkReturned(true) },
+  ])('a student who left for the background is not greeted back in by $name; the foreground greets', async ({ lose }) => {
+    const hellos = () => transport.channels.flatMap((c) => c.sent).filter((f) => (JSON.parse(f) as { op: string }).op === 'hello').length;
+    const s = session('student');
+    s.sendHello();
+    await s.background();
+    await lose(s);
+    expect(hellos()).toBe(1);
+    s.foreground();
+    expect(hellos()).toBe(2);
+    expect(ops().at(-1)).toBe('hello');
+  });
+
   it('no leave while the device reports no connection', async () => {
     const s = session('student', { deviceConnected: false });
     await s.background();

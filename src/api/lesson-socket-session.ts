@@ -70,6 +70,8 @@ export class LessonSocketSession {
   private stopFollowing: (() => void) | null = null;
   /** Counts the returns to the foreground: a leave still waiting when one comes stays unsent. */
   private foregrounds = 0;
+  /** The lesson was left for the background: no greeting takes the student back in before the foreground does. */
+  private leftInBackground = false;
 
   constructor(private readonly options: LessonSocketSessionOptions) {
     this.rules = RULES[options.role];
@@ -137,10 +139,13 @@ export class LessonSocketSession {
     this.connectorValue?.sendDetectLesson(this.options.lessonId);
   }
 
-  /** The greeting, by the role's rules: with `greetOnce`, nothing while one has gone out since the last clearing. */
+  /**
+   * The greeting, by the role's rules: with `greetOnce`, nothing while one has gone out since the
+   * last clearing; nothing after the lesson was left for the background until the foreground.
+   */
   sendHello(): void {
     const connector = this.connectorValue;
-    if (this.closed || !connector || (this.rules.greetOnce && this.helloSent)) return;
+    if (this.closed || !connector || (this.rules.greetOnce && this.helloSent) || this.leftInBackground) return;
     const hello = this.options.hello();
     if (!hello) return;
     const lessonId = this.options.lessonId;
@@ -183,10 +188,11 @@ export class LessonSocketSession {
     if (greet) this.sendHello();
   }
 
-  /** The app is back in the foreground: a role that greets once greets again. */
-  foreground(): void {
+  /** The app is back in the foreground: a role that greets once greets again, unless told not to (`greet`). */
+  foreground(greet = true): void {
     this.foregrounds += 1;
-    if (this.rules.greetOnce) this.greetAgain();
+    this.leftInBackground = false;
+    if (this.rules.greetOnce && greet) this.greetAgain();
   }
 
   /** The app went to the background: "leavelesson" for a role that leaves, while the device has a connection. */
@@ -206,6 +212,7 @@ export class LessonSocketSession {
     if (this.options.deviceConnected && !(await this.options.deviceConnected())) return;
     if (this.closed || foregrounds !== this.foregrounds) return;
     this.connectorValue?.sendLeaveLesson(this.options.lessonId);
+    this.leftInBackground = true;
   }
 
   /** Stops handing frames to the dispatcher (a page above takes the lesson over for a while). */

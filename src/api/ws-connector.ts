@@ -7,7 +7,7 @@ import { askInTime, connectivityProbe, type ReachabilityProbe } from '#platform/
 import { teacherSide } from '#core/teacher-side-values';
 import { CloseWordCloudBean, HideDanmu } from './messages/bullet-comment-messages';
 import { SocketConnectSuccess } from './messages/socket-events';
-import type { WSMessageProcesser } from './ws-message-processor';
+import { dispatchFrom, type WSMessageProcesser } from './ws-message-processor';
 
 export interface WSConnectorOptions {
   transport?: SocketTransport;
@@ -172,7 +172,7 @@ export class WSConnector {
     const processer = this.processer;
     if (!processer || this.pauseCount !== 0) return;
     try {
-      processer.process(frame);
+      dispatchFrom(this, processer, frame);
     } catch (e) {
       this.badFrameTally.add(e, frame);
     }

@@ -38,6 +38,28 @@ export function frameLesson(message: unknown): string | null {
   return frameLessons.get(message) ?? null;
 }
 
+/** The connector whose frame built each message, while two lesson pages are open (two pages of one lesson hear each other's sockets). */
+const frameSources = new WeakMap<object, object>();
+/** The connector whose frame is being dispatched now. */
+let dispatching: object | null = null;
+
+/** Hands `frame` to `processer` as a frame of `source`'s (see `frameSource`). */
+export function dispatchFrom(source: object, processer: WSMessageProcesser, frame: string): void {
+  const outer = dispatching;
+  dispatching = source;
+  try {
+    processer.process(frame);
+  } finally {
+    dispatching = outer;
+  }
+}
+
+/** The connector whose frame built the message, while two lesson pages are open; null otherwise. */
+export function frameSource(message: unknown): object | null {
+  if (lessonPages < 2 || typeof message !== 'object' || message === null) return null;
+  return frameSources.get(message) ?? null;
+}
+
 function noteLesson(message: unknown, lessonid: unknown): void {
   if (typeof message !== 'object' || message === null) return;
   const id = typeof lessonid === 'string' ? lessonid : typeof lessonid === 'number' && Number.isFinite(lessonid) ? String(lessonid) : null;
@@ -62,7 +84,10 @@ export function dispatchFrame(table: ReadonlyMap<string, MessageBuilder>, frame:
   if (build === null) return null;
   const message = build(map);
   // one page alone hears its own socket only: nothing to tell apart, and nothing spent on it
-  if (lessonPages > 1) noteLesson(message, map.lessonid);
+  if (lessonPages > 1) {
+    noteLesson(message, map.lessonid);
+    if (dispatching !== null && typeof message === 'object' && message !== null) frameSources.set(message, dispatching);
+  }
   bus.fire(message);
   return message;
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeDeck } from '#api/lessons';
 import { HelloOp } from '#api/messages';
-import { PresentationModel } from '#api/presentation-model';
+import { PresentationModel, type PresentationData } from '#api/presentation-model';
 import { DeckSizes } from './deck-sizes';
 import { PresentationUpdatedEvent } from './events';
 import { LessonDecks, type DeckHost } from './lesson-decks';
@@ -149,6 +149,23 @@ describe('deck update', () => {
     expect(decks.map.has('p9')).toBe(true);
     expect(decks.map.get('p9')).toBeNull();
     expect((host.fired[1] as PresentationUpdatedEvent).presentationData).toBeNull();
+  });
+
+  it.each([
+    { name: 'a refresh', older: (decks: LessonDecks) => decks.fetchPresentation() },
+    { name: 'another update', older: (decks: LessonDecks) => decks.fetchUpdatePPT('p1', false) },
+  ])('a reply of $name asked before the deck changed and answered after the update leaves the updated deck', async ({ older }) => {
+    let answerOld: (reply: unknown) => void = () => undefined;
+    replies.p1 = () => new Promise((resolve) => (answerOld = resolve));
+    const decks = new LessonDecks(host);
+    const first = older(decks);
+    await vi.advanceTimersByTimeAsync(0);
+    replies.p1 = async () => deck([slide('s1', undefined, 'new')]);
+    await decks.fetchUpdatePPT('p1', false);
+    answerOld(deck([slide('s1', undefined, 'old')]));
+    await first;
+    expect(decks.map.get('p1')?.slidesMap?.get('s1')?.cover).toBe('new');
+    expect(host.fired.map((e) => ((e as PresentationUpdatedEvent).presentationData as PresentationData | null)?.slides?.[0]?.cover)).toEqual(['new']);
   });
 
   it('an id of nothing takes the throttle slot and fetches nothing', async () => {

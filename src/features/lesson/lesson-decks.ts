@@ -64,6 +64,9 @@ export class LessonDecks {
   private readonly loading = new Set<string>();
   /** Decks asked for by `fetchMissing` since the last refresh: one refused or empty is not asked again for every item that names it. */
   private readonly askedMissing = new Set<string>();
+  /** Numbers the deck requests; per deck, the number of the request whose reply it holds. */
+  private asked = 0;
+  private readonly held = new Map<string, number>();
 
   constructor(private readonly host: DeckHost) {}
 
@@ -85,7 +88,10 @@ export class LessonDecks {
         continue;
       }
       this.loading.add(id);
-      const request = Promise.resolve(id).then((deckId) => this.host.fetchDeck(deckId)).then((reply) => this.onRefreshReply(id, reply));
+      const turn = ++this.asked;
+      const request = Promise.resolve(id).then((deckId) => this.host.fetchDeck(deckId)).then((reply) => {
+        if (this.newest(id, turn)) this.onRefreshReply(id, reply);
+      });
       requests.push(request.finally(() => this.loading.delete(id)));
     }
     return Promise.allSettled(requests).then(() => {
@@ -152,6 +158,7 @@ export class LessonDecks {
   private async fetchInto(id: string): Promise<PresentationData | null | undefined> {
     let deck: LessonDeck;
     this.loading.add(id);
+    const turn = ++this.asked;
     try {
       deck = await this.host.fetchDeck(id);
     } catch {
@@ -159,6 +166,7 @@ export class LessonDecks {
     } finally {
       this.loading.delete(id);
     }
+    if (!this.newest(id, turn)) return undefined;
     const { data } = deck;
     if (data) {
       data.presentation = this.host.hello()?.presentation ?? null;
@@ -168,6 +176,16 @@ export class LessonDecks {
     // the items of the deck that came while it loaded show now, not with the next timeline
     this.host.rebuild();
     return data;
+  }
+
+  /**
+   * Whether the reply of request `turn` for deck `id` is newer than the one the page holds: a
+   * reply asked for before the deck's last change and answered after it would put the old deck back.
+   */
+  private newest(id: string, turn: number): boolean {
+    if ((this.held.get(id) ?? 0) > turn) return false;
+    this.held.set(id, turn);
+    return true;
   }
 
   /** Puts `data` under `id`, reusing the old slide objects whose problem kept its id and type. */

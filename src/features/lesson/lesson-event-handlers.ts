@@ -87,7 +87,8 @@ function onQuiz(c: LessonEventsPort, lessonid: string, q: WssQuiz): void {
 }
 
 /** The end-of-lesson steps; they run whether or not the page is still shown. */
-function finishLesson(c: LessonEventsPort): void {
+/** The end of the lesson on the lesson side: drafts, answers waiting, live state and heartbeats, the meeting. */
+export function finishLesson(c: LessonEventsPort): void {
   const lessonId = c.params.lessonId;
   c.app.eventBus.fire(new ClosePreviewSheetEvent());
   c.meeting.lessonFinished();

@@ -14,6 +14,19 @@ function isJumpInMark(item: OperationEvent): boolean {
 }
 
 /**
+ * Whether a timeline tells that its lesson has ended: its last start or end of the lesson is the
+ * end (a lesson started again is on).
+ */
+export function endsLesson(items: readonly OperationEvent[] | null): boolean {
+  for (let i = (items?.length ?? 0) - 1; i >= 0; i--) {
+    const code = items![i].type === 'event' ? items![i].code : null;
+    if (code === 'LESSON_FINISH') return true;
+    if (code === 'LESSON_START') return false;
+  }
+  return false;
+}
+
+/**
  * The lesson timeline: the list of the last hello reply that carried one,
  * changed in place. Every handler adds through `add`, which keeps a trailing
  * sign-in item last; a hello reply with a list replaces it (an empty list

@@ -476,6 +476,29 @@ describe('greeting again and reconnection', () => {
     c.dispose();
   });
 
+  const slideItem = { type: 'slide', pres: 'p1', si: 1, sid: 's1', dt: 1 };
+  const endItem = { type: 'event', title: 'End class!', code: 'LESSON_FINISH', dt: 5 };
+  it.each([
+    { name: 'the lesson ended while the socket was away: the greeting after the reconnection ends it', frame: null, after: [slideItem, endItem], ends: 1 },
+    { name: 'the end came as a message: the next greeting does not end it again', frame: { op: 'lessonfinished', lessonid: LESSON, event: endItem }, after: [slideItem, endItem], ends: 1 },
+    { name: 'the lesson was started again: nothing ends', frame: null, after: [slideItem, endItem, { type: 'event', code: 'LESSON_START', dt: 6 }], ends: 0 },
+  ])('$name', async ({ frame, after, ends }) => {
+    const c = await started();
+    const ended = vi.fn();
+    c.lesson.endSteps.add(ended);
+    sockets.last.receive(helloFrame([slideItem]));
+    if (frame) sockets.last.receive(JSON.stringify(frame));
+    await settle();
+    sockets.last.end();
+    await vi.advanceTimersByTimeAsync(3000);
+    sockets.last.accept();
+    expect(frames(sockets.last, 'hello')).toHaveLength(1);
+    sockets.last.receive(helloFrame(after));
+    await settle();
+    expect(ended).toHaveBeenCalledTimes(ends);
+    c.dispose();
+  });
+
   it('the page reconnect closes the old connector, greets on the new one, and runs at most once per 3 s', async () => {
     const c = await started();
     const first = c.session.connector;
@@ -665,6 +688,27 @@ describe('two lesson pages open at once (a notification opened a second lesson o
     expect(fired.filter((e) => e instanceof PresentationUpdatedEvent)).toEqual([]);
     expect(openDeck()?.data.title).not.toBe('A2');
     b.dispose();
+  });
+
+  it.each([
+    { name: 'a slide turn', frame: JSON.stringify({ op: 'slidenav', lessonid: LESSON, slide: { type: 'slide', pres: 'p1', si: 2, sid: 'a2', step: -1, total: 0, dt: 2 } }), want: ['a1', 'a2'] },
+    { name: 'a capture', frame: JSON.stringify({ op: 'sendcapture', lessonid: LESSON, share: { type: 'share', cat: 'capture', url: 'https://svc.test/c.png', dt: 6 } }), want: ['a1', 'null'] },
+    { name: 'the lesson end', frame: JSON.stringify({ op: 'lessonfinished', lessonid: LESSON, event: { type: 'event', title: 'end', dt: 3 } }), want: ['a1', 'null'] },
+  ])('two pages of one lesson (a notification over the open lesson) each take $name of their own socket only', async ({ frame, want }) => {
+    const a = await started();
+    const aChannel = sockets.last;
+    aChannel.receive(helloFrame([{ type: 'slide', pres: 'p1', si: 1, sid: 'a1', dt: 1 }]));
+    const b = await started();
+    const bChannel = sockets.last;
+    bChannel.receive(helloFrame([{ type: 'slide', pres: 'p1', si: 1, sid: 'a1', dt: 1 }]));
+    await settle();
+    // the service sends a frame of the lesson to every socket greeted into it
+    aChannel.receive(frame);
+    bChannel.receive(frame);
+    await settle();
+    expect([a.timeline.items?.map((i) => i.sid), b.timeline.items?.map((i) => i.sid)]).toEqual([want, want]);
+    b.dispose();
+    a.dispose();
   });
 
   it('closing the second page gives the first its socket, lesson and classroom flag back', async () => {

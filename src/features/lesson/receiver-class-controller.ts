@@ -15,7 +15,7 @@ import { LessonSocketSession, type LessonHello } from '#api/lesson-socket-sessio
 import { listenOutsideMeeting } from './meeting/outside-meeting';
 import { HelloOp, WssLocationCheckinEnd, WssLocationCheckinExt, WssPresentationUpdatedOp, WssShowPresentationOp, type OperationEvent } from '#api/messages';
 import { ReceiverProcesser } from '#api/receiver-processor';
-import { frameLesson, lessonPageOpened } from '#api/ws-message-processor';
+import { frameLesson, frameSource, lessonPageOpened } from '#api/ws-message-processor';
 import { WSConnector } from '#api/ws-connector';
 import type { LessonGroupInfoBean } from '#api/models/groups/lesson-group-info-bean';
 import { BulletComments, listenBulletComments } from './bullet-comments';
@@ -26,11 +26,11 @@ import { earlyCheckins, earlySockets } from './lesson-opening';
 import { LessonDecks } from './lesson-decks';
 import { listenAiEvents, refreshAiTaskLists, requestAiTaskLists } from './ai-events';
 import { applyStatusBarStyle, listenGroupEvents } from './group-events';
-import { listenLessonEvents } from './lesson-event-handlers';
+import { finishLesson, listenLessonEvents } from './lesson-event-handlers';
 import { KsFlow, type KsPageUi } from './ks/connect-mic-flow';
 import { LiveStream } from './live/live-stream';
 import { MeetingFlow, NO_MEETING_UI, type MeetingPageUi } from './meeting/meeting-flow';
-import { LessonTimeline } from './lesson-timeline';
+import { endsLesson, LessonTimeline } from './lesson-timeline';
 import { TimelinePages, type TimelineLookups } from './timeline-filter';
 import { LOCATION_POLL_MS, LocationSignInState, locationStateForNotificationCode } from './location-sign-in';
 import type { FetchUserNotificationData } from '#api/models/lesson/fetch-user-notification-bean';
@@ -283,10 +283,13 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
   }
 
   /**
-   * A message of another lesson: the socket of a lesson page open beneath or above this one shares
-   * the bus. Most socket messages keep no lesson of their own; their frame's counts.
+   * A message of another lesson, or of another page's socket: the socket of a lesson page open
+   * beneath or above this one shares the bus, also when both pages are of one lesson (each would
+   * take every frame twice). Most socket messages keep no lesson of their own; their frame's counts.
    */
   private namesOtherLesson(e: unknown): boolean {
+    const source = frameSource(e);
+    if (source !== null && source !== this.session.connector) return true;
     const id = frameLesson(e) ?? (e as { lessonid?: unknown } | null)?.lessonid;
     return typeof id === 'string' && id !== '' && id !== 'null' && id !== this.params.lessonId;
   }
@@ -617,7 +620,10 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
     print('收到了hello消息 event = ', hello.lessonid);
     this.lesson.animations.noteTimeline(hello.timeline);
     if (hello.addinversion !== null) this.lesson.values.receiverAddinVersion = hello.addinversion;
+    // a lesson that ended while the socket was away: its end came in no message of its own
+    const endedAway = hello.timeline !== null && this.timeline.items !== null && !endsLesson(this.timeline.items) && endsLesson(hello.timeline);
     const carriesTimeline = this.timeline.replace(hello);
+    if (endedAway) finishLesson(this);
     const patch: Partial<ReceiverClassState> = { hello, danmuOpen: hello.danmu ?? false };
     const checkinData = this.getState().checkin?.data ?? null;
     const liveCasterGuest = !!checkinData?.hasLiveCaster && !!checkinData?.isGuest;
@@ -777,7 +783,8 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
 
   resumed(): void {
     print('ReceiverClassPage - AppLifecycleState.resumed');
-    if (this.acceptedCheckin?.data) this.session.foreground();
+    // back in the lesson either way; greeted again only with the check-in's data
+    this.session.foreground(!!this.acceptedCheckin?.data);
     refreshAiTaskLists(this);
   }
 
