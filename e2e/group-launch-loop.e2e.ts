@@ -7,7 +7,7 @@ import { endLessonFromPhone, studentEnters, teacherStartsLesson } from './lesson
 describe('a grouping made in the lesson reaches the students', () => {
   const env = useServiceAndBrowser();
 
-  it('a random division from the teacher’s phone prompts the student in the lesson', async () => {
+  it('a random division from the teacher’s phone prompts the student in the lesson; deleting it withdraws it', async () => {
     const { service, browser } = env;
     const teacher = await teacherStartsLesson(browser, service);
     const { page: student, lesson } = await studentEnters(browser, service, DEMO_STUDENT);
@@ -24,7 +24,13 @@ describe('a grouping made in the lesson reaches the students', () => {
     await expect.poll(() => bar.textContent(), { timeout: 15_000 }).toContain('老师进行了随机分组');
     await screenshot(student, 'loop-group-launched');
 
-    await teacher.goBack();
+    // deleting the set on the phone withdraws it from the student's lesson
+    await teacher.getByTestId('group-manage-bar').click();
+    await teacher.getByTestId('remote-bottom-actions').getByRole('menuitem', { name: '删除本次分组', exact: true }).click();
+    await expect.poll(() => teacher.getByTestId('group-dispatch-overview-page').count()).toBe(0);
+    await expect.poll(() => lesson.getByTestId('message-bar').count(), { timeout: 15_000 }).toBe(0);
+    await expect.poll(() => lesson.textContent(), { timeout: 15_000 }).toContain('老师取消了随机分组');
+
     await teacher.goBack();
     await endLessonFromPhone(teacher);
     await Promise.all([teacher.context().close(), student.context().close()]);

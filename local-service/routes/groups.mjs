@@ -48,6 +48,7 @@
  *
  * Admin calls:
  *   POST /__admin/groups/refuse-next {path, msg?}  the next call of that path answers success false with `msg`
+ *   POST /__admin/groups/delay-next {path, ms}  the next call of that path is carried out at once and answered `ms` later
  *   POST /__admin/groups/membership {userId, teamId, op: "in" | "out"}  puts a student into a team (out of the
  *     set's other teams) or out of it
  *   POST /__admin/groups/deadline {groupId, deadline? | secondsFromNow?}  moves a free grouping's deadline
@@ -134,6 +135,7 @@ function seedStore() {
     sets,
     nextGroupId: 305,
     refusals: new Map(),
+    delays: new Map(),
     calls: [],
     newTeamId: () => nextTeamId++,
     classStudents: (classroomId) => (Number(classroomId) === DEMO_LESSON.classroomId ? ids : []),
@@ -218,7 +220,11 @@ function guarded(ctx, path, handler) {
       store.refusals.delete(pattern(path));
       return reply(false, null, refusal);
     }
-    return handler(req, userId, body, store);
+    const delay = store.delays.get(pattern(path));
+    if (delay === undefined) return handler(req, userId, body, store);
+    store.delays.delete(pattern(path));
+    const answer = handler(req, userId, body, store);
+    return new Promise((resolve) => setTimeout(() => resolve(answer), delay));
   });
 }
 
@@ -318,6 +324,13 @@ export function register(router, ctx) {
     const { path, msg } = req.json ?? {};
     if (typeof path !== 'string') return { status: 400, json: { error: 'path missing' } };
     groupStore(ctx).refusals.set(pattern(path), typeof msg === 'string' ? msg : '');
+    return { json: { ok: true } };
+  });
+
+  router.post('/__admin/groups/delay-next', (req) => {
+    const { path, ms } = req.json ?? {};
+    if (typeof path !== 'string' || !Number.isInteger(ms) || ms < 0) return { status: 400, json: { error: 'path or ms missing' } };
+    groupStore(ctx).delays.set(pattern(path), ms);
     return { json: { ok: true } };
   });
 

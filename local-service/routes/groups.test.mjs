@@ -68,6 +68,19 @@ describe('group set routes', () => {
     expect((await list()).map((s) => s.id)).toContain(304);
   });
 
+  it('a slow answer asked for by the tests carries the call out at once and answers the next call only, later', async () => {
+    await admin('/__admin/groups/delay-next', { path: CREATE_TEAM_PATH, ms: 300 });
+    const started = Date.now();
+    const slow = post(CREATE_TEAM_PATH, teacher, { group_id: 304, name: '课题D' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect((await admin('/__admin/groups/sets')).find((s) => s.id === 304).teams.map((t) => t.name)).toContain('课题D');
+    expect(await slow).toMatchObject({ success: true });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    const quick = Date.now();
+    await post(CREATE_TEAM_PATH, teacher, { group_id: 304, name: '课题E' });
+    expect(Date.now() - quick).toBeLessThan(290);
+  });
+
   it('moving the free grouping deadline ends it', async () => {
     expect((await list()).find((s) => s.id === 302).active).toBe(true);
     await admin('/__admin/groups/deadline', { groupId: 302, secondsFromNow: -1 });

@@ -80,6 +80,21 @@ describe('group set overview', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it.each([
+    { name: 'the newer reply comes first', order: [1, 0] },
+    { name: 'the replies come in order', order: [0, 1] },
+  ])('two loads on their way show the newer set: $name', async ({ order }) => {
+    const { controller, calls } = setup();
+    controller.load();
+    controller.load();
+    const replies = [
+      { success: true, data: { team_list: teams(3), members_without_team: [{ user_id: 2001 }, { user_id: 2002 }] } },
+      { success: true, data: { team_list: teams(3), members_without_team: [{ user_id: 2002 }] } },
+    ];
+    for (const i of order) await calls[i]!.reply(replies[i]!);
+    expect(controller.getState().bean?.data?.members_without_team?.map((m) => m.user_id)).toEqual([2002]);
+  });
+
   it('random and teacher-assigned sets run no countdown', async () => {
     const { controller, calls } = setup(OverviewType.TeacherDispatch);
     controller.load();

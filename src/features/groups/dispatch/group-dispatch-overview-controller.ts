@@ -38,6 +38,9 @@ export function countdownParts(remaining: number): { minutes: number; seconds: n
 /** One group set of a random, free or teacher-assigned division with its teams. */
 export class GroupDispatchOverviewController extends ControllerStore<OverviewState> {
   private stopCountdown: (() => void) | null = null;
+  /** Loads sent and the newest of them applied: an older reply never replaces a newer one. */
+  private loadsSent = 0;
+  private loadApplied = 0;
 
   constructor(
     readonly groupId: number,
@@ -64,11 +67,13 @@ export class GroupDispatchOverviewController extends ControllerStore<OverviewSta
   }
 
   load(): void {
+    const seq = ++this.loadsSent;
     void teamList(this.groupId).then((result) =>
       settle(
         result,
         (bean) => {
-          if (this.disposed) return;
+          if (this.disposed || seq < this.loadApplied) return;
+          this.loadApplied = seq;
           print('success: ', `Instance of '${bean.constructor.name}'`);
           this.set({ bean });
           if (this.isFreedom) {

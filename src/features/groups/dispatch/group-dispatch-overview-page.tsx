@@ -93,7 +93,10 @@ export default function GroupDispatchOverviewPage({ groupId, lessonId, type, ser
         close: () => {
           if (route) navigator.removeRoute(route);
         },
-        openMoveStudents: (id) => void open('GroupMoveStudentsPage', { groupId: id }, { from: navigator }),
+        // a second tap before the page above has come in opens nothing more
+        openMoveStudents: (id) => {
+          if (!route || route.isCurrent) void open('GroupMoveStudentsPage', { groupId: id }, { from: navigator });
+        },
         backToClass: () => {
           navigator.popUntil(REMOTOR_ROUTE);
           App.instance.eventBus.fire(new RemoteTabSwitchTo(0));

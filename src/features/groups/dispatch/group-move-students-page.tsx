@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { print } from '#base/log-utils';
-import { useNavigator } from '#core/navigator-view';
+import { useNavigator, useRoute } from '#core/navigator-view';
 import { open } from '#core/open-page';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
@@ -23,6 +23,7 @@ export interface GroupMoveStudentsPageParams {
 export default function GroupMoveStudentsPage({ groupId }: GroupMoveStudentsPageParams) {
   const s = useS();
   const navigator = useNavigator();
+  const route = useRoute();
   const [sections, setSections] = useState<Section[] | null>(null);
   const [selected, setSelected] = useState<TeamMember[]>([]);
   useEffect(() => {
@@ -43,6 +44,8 @@ export default function GroupMoveStudentsPage({ groupId }: GroupMoveStudentsPage
     };
   }, [groupId]);
   const next = () => {
+    // a second tap before the team page has come in opens nothing more
+    if (route && !route.isCurrent) return;
     if (selected.length === 0) {
       void showCupertinoAlert(s.tips, s.plsSelectStu, [{ text: s.ok }], 'select-students-alert');
       return;

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { print } from '#base/log-utils';
 import { useNavigator, useRoute } from '#core/navigator-view';
 import { open } from '#core/open-page';
@@ -34,6 +34,8 @@ export default function GroupSelectPage({ groupId, members }: GroupSelectPagePar
   const [bean, setBean] = useState<GroupMembersBean | null>(null);
   const [selectedTeam, setSelectedTeam] = useState<Team | null>(null);
   const [revision, setRevision] = useState(0);
+  /** A move on its way: another tap sends nothing. */
+  const moving = useRef(false);
   useEffect(() => {
     let live = true;
     void teamList(groupId).then((result) =>
@@ -68,9 +70,11 @@ export default function GroupSelectPage({ groupId, members }: GroupSelectPagePar
     );
   const move = () => {
     const team = selectedTeam;
-    if (!team || team.id === null) return;
+    if (!team || team.id === null || moving.current) return;
     const teamId = team.id;
-    void manageMember(groupId, teamId, userIds(members), 'move').then((result) =>
+    moving.current = true;
+    void manageMember(groupId, teamId, userIds(members), 'move').then((result) => {
+      moving.current = false;
       settle(
         result,
         (reply) => {
@@ -79,8 +83,8 @@ export default function GroupSelectPage({ groupId, members }: GroupSelectPagePar
           if (reply.success === true) void open('TeamMemberPage', { teamID: teamId, groupID: groupId, isDeleteMode: false }, { from: navigator, removeUntil: OVERVIEW_ROUTE });
         },
         (e) => print('move: ', e),
-      ),
-    );
+      );
+    });
   };
   const body = () =>
     bean === null ? (

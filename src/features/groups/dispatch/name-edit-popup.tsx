@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { print } from '#base/log-utils';
 import { useS } from '#i18n/use-s';
 import { KCIcon } from '#ui/icons/glyph-icon';
@@ -31,11 +31,15 @@ export function NameEditPopup({ onDone, name, title }: NameEditPopupProps) {
   const s = useS();
   const sheet = useSheet();
   const [text, setText] = useState(() => clampName(name ?? ''));
+  // a second tap on "Done" while the panel slides away would send the name again
+  const handedOver = useRef(false);
   const done = () => {
+    if (handedOver.current) return;
     if (text.trim() === '') {
       print('组名不能为空');
       return;
     }
+    handedOver.current = true;
     sheet.close();
     onDone(text);
   };

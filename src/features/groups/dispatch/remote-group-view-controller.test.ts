@@ -48,6 +48,15 @@ describe('group set list', () => {
     expect(controller.getState().bean?.data?.map((d) => d.id)).toEqual([301]);
   });
 
+  it('a list reply that comes after a newer one is dropped (a set deleted meanwhile stays gone)', async () => {
+    const { controller, calls } = setup();
+    controller.load();
+    controller.load();
+    await calls[1]!.reply({ success: true, data: [{ id: 302 }] });
+    await calls[0]!.reply({ success: true, data: [{ id: 302 }, { id: 301 }] });
+    expect(controller.getState().bean?.data?.map((d) => d.id)).toEqual([302]);
+  });
+
   it('a refused reload shows the message and keeps the shown list', async () => {
     const { controller, services, calls } = setup();
     controller.load();

@@ -48,6 +48,9 @@ export interface RemoteGroupViewState {
 
 /** The teacher's list of the class's group sets. */
 export class RemoteGroupViewController extends ControllerStore<RemoteGroupViewState> {
+  private loadsSent = 0;
+  private loadApplied = 0;
+
   constructor(
     readonly lessonId: number | null,
     private readonly services: RemoteGroupViewServices,
@@ -71,11 +74,14 @@ export class RemoteGroupViewController extends ControllerStore<RemoteGroupViewSt
       return;
     }
     this.set({ noClassroom: false });
+    // a reply that comes after a newer one (the list reloaded on a return) is dropped
+    const seq = ++this.loadsSent;
     void classroomGroups(classroomId).then((result) =>
       settle(
         result,
         (bean) => {
-          if (this.disposed) return;
+          if (this.disposed || seq < this.loadApplied) return;
+          this.loadApplied = seq;
           if (bean.success === true) this.set({ bean });
           else this.services.toast(bean.msg ?? '');
           this.set((st) => ({ revision: st.revision + 1 }));

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
-import { useNavigator, useRouteAware } from '#core/navigator-view';
+import { useNavigator, useRoute, useRouteAware } from '#core/navigator-view';
 import { open } from '#core/open-page';
 import { useS } from '#i18n/use-s';
 import { showModalBottomSheet } from '#ui/sheets/bottom-sheet';
@@ -64,6 +64,9 @@ function SetCard({ set, isOffline, onTap }: { set: Datum; isOffline: boolean; on
 export default function RemoteGroupViewPage({ lessonId }: RemoteGroupViewPageParams) {
   const s = useS();
   const navigator = useNavigator();
+  const route = useRoute();
+  // a second tap before the page above has come in opens nothing more
+  const onTop = () => !route || route.isCurrent;
   const [controller] = useState(
     () =>
       new RemoteGroupViewController(typeof lessonId === 'number' && Number.isFinite(lessonId) ? lessonId : null, {
@@ -72,7 +75,9 @@ export default function RemoteGroupViewPage({ lessonId }: RemoteGroupViewPagePar
         centerToast: showCenterToast,
         pageView: (name) => remotePageView(name),
         texts: () => ({ goToWeb: s.Please_Go_To_Web_To_Edit }),
-        openOverview: (groupId, lesson, type) => void open('GroupDispatchOverviewPage', { groupId, lessonId: lesson, type }, { from: navigator, route: OVERVIEW_ROUTE }),
+        openOverview: (groupId, lesson, type) => {
+          if (onTop()) void open('GroupDispatchOverviewPage', { groupId, lessonId: lesson, type }, { from: navigator, route: OVERVIEW_ROUTE });
+        },
         openDivision: (kind, lesson) => {
           if (kind === 'freedom') void open('GroupFreedomDispatchPage', { lessonId: lesson }, { from: navigator });
           else void open('RemoteGruopCreatePage', { lessonId: lesson, teacherAssigned: kind === 'teacher' }, { from: navigator });

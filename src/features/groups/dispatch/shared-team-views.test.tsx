@@ -108,6 +108,15 @@ describe('name editor', () => {
     expect(onDone).toHaveBeenCalledWith(' 新名字 ');
   });
 
+  it('a second tap on Done while the panel slides away hands the name over once', async () => {
+    const onDone = vi.fn();
+    act(() => void showNameEditor(onDone, 'Group 4', 'Add group'));
+    const done = await screen.findByTestId('name-edit-done');
+    fireEvent.click(done);
+    fireEvent.click(done);
+    expect(onDone.mock.calls).toEqual([['Group 4']]);
+  });
+
   it('opened from the bottom, it closes after Done and then hands over the name', async () => {
     const onDone = vi.fn();
     let closed = false;

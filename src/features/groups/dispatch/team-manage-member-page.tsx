@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { print } from '#base/log-utils';
 import { useNavigator, useRoute } from '#core/navigator-view';
 import { S } from '#i18n/s';
@@ -34,6 +34,8 @@ export default function TeamManageMemberPage({ groupId, teamId }: TeamManageMemb
   const route = useRoute();
   const [sections, setSections] = useState<Section[] | null>(null);
   const [selected, setSelected] = useState<TeamMember[]>([]);
+  /** A move on its way: another tap sends nothing. */
+  const moving = useRef(false);
   useEffect(() => {
     if (groupId === null) return;
     let live = true;
@@ -51,8 +53,10 @@ export default function TeamManageMemberPage({ groupId, teamId }: TeamManageMemb
     };
   }, [groupId]);
   const move = () => {
-    if (groupId === null) return;
-    void manageMember(groupId, teamId, userIds(selected), 'move').then((result) =>
+    if (groupId === null || moving.current || selected.length === 0) return;
+    moving.current = true;
+    void manageMember(groupId, teamId, userIds(selected), 'move').then((result) => {
+      moving.current = false;
       settle(
         result,
         (bean) => {
@@ -60,8 +64,8 @@ export default function TeamManageMemberPage({ groupId, teamId }: TeamManageMemb
           if (bean.success === true && route) navigator.removeRoute(route);
         },
         (e) => print('move: ', e),
-      ),
-    );
+      );
+    });
   };
   const body = () =>
     sections === null ? (

@@ -58,6 +58,27 @@ describe('team member page', () => {
     expect([services.close.mock.calls.length, services.toast.mock.calls]).toEqual([closes, toasts]);
   });
 
+  it('an older team reply that comes after a newer one is dropped', async () => {
+    const { controller, calls } = setup();
+    controller.load();
+    controller.load();
+    await calls[1]!.reply({ success: true, data: { team_id: 901, name: '第1组', member_list: [{ user_id: 1 }, { user_id: 2 }] } });
+    await calls[0]!.reply({ success: true, data: { team_id: 901, name: '第1组', member_list: [{ user_id: 1 }] } });
+    expect(controller.getState().bean?.data?.member_list?.length).toBe(2);
+  });
+
+  it('a second tap while a removal is on its way sends nothing; with nobody ticked nothing is sent', async () => {
+    const { controller, services, calls } = setup(true);
+    controller.removeSelected();
+    expect(calls).toHaveLength(0);
+    controller.toggle(member(1));
+    controller.removeSelected();
+    controller.removeSelected();
+    expect(calls).toHaveLength(1);
+    await calls[0]!.reply({ success: true });
+    expect(services.close).toHaveBeenCalledTimes(1);
+  });
+
   it('removes the ticked members in tick order and closes only on success', async () => {
     const { controller, services, calls } = setup(true);
     const [a, b, c] = [member(1), member(2), member(3)];

@@ -17,6 +17,11 @@ export interface TeamMemberState {
 
 /** One team's members: rename, delete, remove members (in removal mode). */
 export class TeamMemberController extends ControllerStore<TeamMemberState> {
+  private loadsSent = 0;
+  private loadApplied = 0;
+  /** A removal on its way: another tap sends nothing. */
+  private removing = false;
+
   constructor(
     readonly teamId: number,
     readonly groupId: number | null,
@@ -26,12 +31,15 @@ export class TeamMemberController extends ControllerStore<TeamMemberState> {
     super({ bean: null, selected: [] });
   }
 
+  /** Only the newest reply shows: one that comes after a later one is dropped. */
   load(): void {
+    const seq = ++this.loadsSent;
     void teamDetail(this.teamId).then((result) =>
       settle(
         result,
         (bean) => {
-          if (this.disposed) return;
+          if (this.disposed || seq < this.loadApplied) return;
+          this.loadApplied = seq;
           print('success: ', `Instance of '${bean.constructor.name}'`);
           this.set({ bean });
         },
@@ -78,17 +86,19 @@ export class TeamMemberController extends ControllerStore<TeamMemberState> {
     );
   }
 
-  /** Moves the picked members out of the team, in pick order. */
+  /** Moves the picked members out of the team, in pick order; once at a time, and not with nobody picked. */
   removeSelected(): void {
-    if (this.groupId === null) return;
-    void manageMember(this.groupId, this.teamId, userIds(this.getState().selected), 'delete').then((result) =>
+    if (this.groupId === null || this.removing || this.getState().selected.length === 0) return;
+    this.removing = true;
+    void manageMember(this.groupId, this.teamId, userIds(this.getState().selected), 'delete').then((result) => {
+      this.removing = false;
       settle(
         result,
         (bean) => {
           if (!this.disposed && bean.success === true) this.services.close();
         },
         (e) => print('remove members: ', e),
-      ),
-    );
+      );
+    });
   }
 }
