@@ -98,6 +98,37 @@ describe('the unit article page', () => {
     await context.close();
   });
 
+  it('opened again, the stored comments show at once; a next page asked before their fresh copy came adds none of them twice', async () => {
+    await resetReading(env.service);
+    const { context, page } = await signedInStudent(env.browser, env.service);
+    let article = await openReading(page);
+    await expect.poll(() => article.getByTestId('article-comment').count(), WAIT).toBe(4);
+    await article.getByRole('button', { name: '返回' }).first().click();
+    await article.waitFor({ state: 'detached', ...WAIT });
+
+    // the fresh first page of the second opening comes late; the stored one shows meanwhile
+    let held = 0;
+    let fresh: Promise<unknown> = Promise.resolve();
+    await page.route('**/v/discussion/v2/comment/list/**', async (route) => {
+      const request = route.request();
+      if (new URL(request.url()).searchParams.get('offset') === '0' && held++ === 0) {
+        fresh = page.waitForEvent('requestfinished', { predicate: (r) => r === request, ...WAIT });
+        await new Promise((r) => setTimeout(r, 2500));
+      }
+      await route.fallback();
+    });
+    article = await openReading(page);
+    // the end of the list in view asks for the next page at once
+    await article.getByTestId('article-comment').last().scrollIntoViewIfNeeded();
+    await expect.poll(() => held, WAIT).toBeGreaterThan(0);
+    await fresh;
+    // what the fresh first page and the next page have made of the list
+    await page.waitForTimeout(500);
+    expect(await article.getByTestId('article-comment').count()).toBe(4);
+    expect(await article.getByTestId('article-comment-count').textContent()).toBe('讨论(4条)');
+    await context.close();
+  });
+
   it('a class with two agent applications shows "智能体应用", whose tap opens the chooser and then the chat', async () => {
     await resetReading(env.service);
     const { context, page } = await signedInStudent(env.browser, env.service);

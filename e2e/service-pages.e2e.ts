@@ -62,6 +62,10 @@ describe('the service’s web pages', () => {
     await pdf.waitFor(WAIT);
     await expect.poll(() => pdf.getByTestId('pdf-pages').getAttribute('data-pages'), WAIT).not.toBe('0');
     await screenshot(page, `class-log-file-${width}`);
+    // the page names the file by its path on the service: the download icon hands over the selected server's address
+    const opened = page.context().waitForEvent('request', { predicate: (r) => r.isNavigationRequest() && r.url().includes('/file-host/'), ...WAIT });
+    await pdf.getByTestId('preview-download').click();
+    expect((await opened).url()).toBe('https://test.qembra.net/file-host/discussion/notes.pdf');
     await page.context().close();
   });
 

@@ -131,6 +131,34 @@ describe('paging the comments of a unit', () => {
     expect(c.getState().commentCount).toBe(26);
   });
 
+  it.each([
+    { name: 'the next page answers first', order: ['more', 'first'] },
+    { name: 'the fresh first page answers first', order: ['first', 'more'] },
+  ])('a next page asked while a stored first page waits for its fresh copy starts after it, once, when $name', async ({ order }) => {
+    route = () => page(range(1, 4), 4);
+    await make().postCommentList();
+    await flush();
+    const held: Record<string, () => void> = {};
+    let n = 0;
+    // the first request is the fresh first page; a next page asked at once is the second
+    route = (req) => new Promise<Answer>((r) => (held[n++ === 0 ? 'first' : 'more'] = () => r(page(new URL(req.url).searchParams.get('offset') === '0' ? range(1, 4) : [], 4))));
+    const c = make();
+    await c.postCommentList();
+    expect(ids(c)).toEqual([1, 2, 3, 4]);
+    // a short list: its end is in view at once
+    const more = c.postCommentListMore();
+    await flush();
+    for (const which of order) {
+      held[which]?.();
+      await flush();
+    }
+    held.more?.();
+    await more;
+    expect(ids(c)).toEqual([1, 2, 3, 4]);
+    expect(asked('/comment/list/7/').slice(1).map((r) => new URL(r.url).searchParams.get('offset'))).toEqual(['0', '10']);
+    expect(c.getState().hasMore).toBe(false);
+  });
+
   /** A topic of `n` comments whose list the service keeps: a DELETE takes one out, pages are cut by offset. */
   function liveTopic(n: number) {
     const rows = range(1, n);

@@ -61,6 +61,12 @@ export class ArticleCommentsController extends ControllerStore<ArticleCommentsSt
    * further, so no comment is skipped.
    */
   private shift = 0;
+  /**
+   * A first page still waiting for its fresh reply (its stored copy may show
+   * already): the next page starts only after it, from where it ends.
+   */
+  private firstPageInFlight: Promise<void> | null = null;
+  private releaseFirstPage: (() => void) | null = null;
 
   constructor(deps: Partial<ArticleCommentsDeps> = {}) {
     super({ comments: null, commentCount: 0, listMessage: null, hasMore: true, draft: '', revision: 0 });
@@ -95,6 +101,16 @@ export class ArticleCommentsController extends ControllerStore<ArticleCommentsSt
     // a first page asked before the list started over again is the old list's
     const current = () => generation === this.listGeneration;
     const path = this.pagePath(this.pageNo);
+    // until the fresh reply has been taken (or has failed), a next page waits for it
+    let freshTaken!: () => void;
+    const fresh = new Promise<void>((r) => (freshTaken = r));
+    const freshDone = () => {
+      freshTaken();
+      if (this.firstPageInFlight === fresh) this.firstPageInFlight = null;
+    };
+    this.firstPageInFlight = fresh;
+    this.releaseFirstPage = freshDone;
+    let storedShown = false;
     return new Promise<void>((resolve) => {
       void cachedCommentPage(path, {
         success: (model) => {
@@ -102,14 +118,26 @@ export class ArticleCommentsController extends ControllerStore<ArticleCommentsSt
         },
         error: (msg) => print('----Error postCommentList:', msg),
         finish: ([cached]) => {
-          if (cached) resolve();
-          else if (current()) {
+          if (cached) {
+            storedShown = true;
+            resolve();
+            return;
+          }
+          if (current()) {
             this.pageNo += 1;
             this.set({ hasMore: true });
           }
+          freshDone();
         },
-        refreshError: (msg) => print('----Error postCommentList:', msg),
-      }).then(() => resolve());
+        refreshError: (msg) => {
+          print('----Error postCommentList:', msg);
+          freshDone();
+        },
+      }).then(() => {
+        // without a stored copy the fresh reply has been taken, or has failed, by now
+        if (!storedShown) freshDone();
+        resolve();
+      });
     });
   }
 
@@ -136,6 +164,9 @@ export class ArticleCommentsController extends ControllerStore<ArticleCommentsSt
   /** The next page of 10 (the list's load-more). */
   async postCommentListMore(): Promise<void> {
     if (this.topicId === null) return;
+    // with the stored first page shown, the next one starts where the fresh first page ends
+    while (this.firstPageInFlight) await this.firstPageInFlight;
+    if (this.topicId === null || this.disposed) return;
     const generation = this.listGeneration;
     settle(
       await commentPage(this.topicId, ARTICLE_PAGE_SIZE, Math.max(0, this.pageNo * ARTICLE_PAGE_SIZE + this.shift)),
@@ -280,6 +311,12 @@ export class ArticleCommentsController extends ControllerStore<ArticleCommentsSt
         failed();
       },
     );
+  }
+
+  override dispose(): void {
+    // a next page still waiting for the first page's fresh reply stops waiting
+    this.releaseFirstPage?.();
+    super.dispose();
   }
 
   /** A comment's thread is opened: its changes patch that comment. */

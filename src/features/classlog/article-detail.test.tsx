@@ -10,6 +10,7 @@ import { FakeExternalOpener } from '#platform/web-view/fake';
 import { App } from '#core/app';
 import { ThirdPartPopEvent } from '#core/events';
 import { clearBody, frames, installKitRender, loadTexts } from '#ui/test-utils';
+import { NavigatorUtils } from '#util/navigator-utils';
 import { ArticleDetail } from './article-detail';
 
 type Answer = { status?: number; body?: string };
@@ -67,6 +68,20 @@ describe('the unit article page', () => {
     fireEvent.click(screen.getByText('link'));
     await act(frames);
     expect(opener.opened).toEqual(['http://x.test/a']);
+  });
+
+  it.each([
+    { name: 'a picture of the web opens in the gallery', src: 'https://pic.test/a.png', want: [['https://pic.test/a.png']] },
+    { name: 'an inline picture opens in the gallery', src: 'data:image/png;base64,iVBORw0KGgo=', want: [['data:image/png;base64,iVBORw0KGgo=']] },
+    { name: 'a file of the device opens nothing', src: 'file:///sdcard/a.png', want: [] },
+    { name: 'an address of another scheme opens nothing', src: 'content://media/external/1', want: [] },
+  ])('a tap on a picture of the body: $name', async ({ src, want }) => {
+    const gallery = vi.spyOn(NavigatorUtils, 'goCheckImagePage').mockImplementation(() => undefined);
+    unit = unitOf({ content_info: { is_discuss: false, context: `<p>Body</p><img src="${src}">` } });
+    await open();
+    fireEvent.click(screen.getByTestId('article-body').querySelector('[data-testid="html-image"]')!);
+    expect(gallery.mock.calls.map((c) => c[2])).toEqual(want);
+    gallery.mockRestore();
   });
 
   it.each([

@@ -8,6 +8,7 @@ import { useS } from '#i18n/use-s';
 import { platform } from '#platform';
 import { externalOpener } from '#platform/web-view';
 import { Html } from '#ui/html/html';
+import { dataImageBytes, loadableAddress } from '#ui/html/url';
 import { LeadingControl, leadingKind } from '#ui/navigation/leading-control';
 import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
 import { MVLoadMoreList } from '#ui/lists/load-footer';
@@ -57,6 +58,13 @@ export function openArticleLink(link: string | null): void {
     return;
   }
   opener.open(url).catch(() => LogUtils.i(`Could not launch ${url}`));
+}
+
+/** The picture a tap on an image of the body shows in the gallery: an http(s) address or an inline picture; none else. */
+export function galleryPicture(src: string | null | undefined): string | null {
+  if (!src) return null;
+  if (dataImageBytes(src) !== null) return src;
+  return loadableAddress(src);
 }
 
 /**
@@ -177,7 +185,8 @@ export function ArticleDetail(props: ArticleDetailParams) {
                   padding={{ left: 10, right: 10 }}
                   onLinkTap={openArticleLink}
                   onImageTap={(src) => {
-                    if (src) NavigatorUtils.goCheckImagePage(nav, 0, [src]);
+                    const picture = galleryPicture(src);
+                    if (picture !== null) NavigatorUtils.goCheckImagePage(nav, 0, [picture]);
                   }}
                 />
               </div>

@@ -50,6 +50,9 @@ export const LOT_PAGE_NAME = 'lot_page';
 
 /** The batch-published content page's state: the release's header texts and its chapter tree. */
 export class LotPageController extends ControllerStore<LotPageState> {
+  /** Grows with every load: the replies of a load that a later one overtook are dropped. */
+  private loads = 0;
+
   constructor(readonly params: LotPageParams) {
     super({ chapters: null, skuId: null, shortName: null, publishText: '', failed: false, replies: 0 });
   }
@@ -62,13 +65,18 @@ export class LotPageController extends ControllerStore<LotPageState> {
 
   /** Loads the release: the stored reply first when there is one, then the network's. */
   post = async (): Promise<void> => {
+    const load = ++this.loads;
+    const current = () => load === this.loads;
     if (this.getState().failed) this.set({ failed: false });
     await lot(
       this.params.classroomId,
       this.params.coursewareId,
-      (bean) => this.onReply(bean),
+      (bean) => {
+        if (current()) this.onReply(bean);
+      },
       (error) => {
         print(`----NetCallBack error ${error}`);
+        if (!current()) return;
         // what is shown stays; with nothing shown the page offers to try again
         if (!this.getState().chapters) this.set({ failed: true });
       },

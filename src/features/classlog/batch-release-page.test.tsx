@@ -106,6 +106,25 @@ describe('LotPageController', () => {
     expect(c.getState().chapters).toHaveLength(2);
   });
 
+  it('the reply of a load overtaken by a later one (a second pull) does not replace the later tree', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    const newer = { ...REPLY, data: { ...REPLY.data, c_short_name: 'NEW', content_info: [CHAPTERS[1]] } };
+    reply = () => ({ body: JSON.stringify(newer) });
+    http = new FakeHttpTransport(() => reply());
+    http.reply(() => held.then(() => ({ body: JSON.stringify(REPLY) })));
+    installFakePlatform({ http });
+    const c = controller();
+    const first = c.post();
+    await flush();
+    await c.post();
+    expect(c.getState()).toMatchObject({ shortName: 'NEW', failed: false, replies: 1 });
+    release();
+    await first;
+    expect(c.getState()).toMatchObject({ shortName: 'NEW', failed: false, replies: 1 });
+    expect(c.getState().chapters?.map((ch) => ch.name)).toEqual(['Nothing']);
+  });
+
   describe('opening a unit', () => {
     it('a video unit opens the player with course id 0 and the release\'s sku id', async () => {
       const c = controller();

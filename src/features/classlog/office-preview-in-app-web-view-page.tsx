@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { documentAddress } from '#api/classlog';
 import { appSettings } from '#config/settings';
 import { useMaybeNavigator } from '#core/navigator-view';
 import { S } from '#i18n/s';
@@ -49,7 +50,8 @@ export function OfficePreviewInAppWebViewPage(props: OfficePreviewInAppWebViewPa
       onProgress: (p) => !ignored() && p > 99 && setLoading(false),
     });
     if (host.current) v.attach(host.current);
-    v.loadUrl(officeViewerAddress(fileUrl));
+    // the viewer fetches the file itself: a path is the selected service's
+    v.loadUrl(officeViewerAddress(documentAddress(fileUrl)));
     return () => {
       flags.shown = false;
       view.current = null;

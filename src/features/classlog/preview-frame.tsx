@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { documentAddress } from '#api/classlog';
 import { useMaybeNavigator } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
 import { externalOpener } from '#platform/web-view';
@@ -18,11 +19,15 @@ export interface PreviewPageParams {
   canDownload?: boolean;
 }
 
-/** Hands the file to another application when the system can open its address; otherwise nothing happens. */
+/**
+ * Hands the file to another application when the system can open its address
+ * (a path is the selected service's, as for the download); otherwise nothing happens.
+ */
 export function openInOtherApp(fileUrl: string): void {
   const opener = externalOpener();
-  if (!opener.canOpen(fileUrl)) return;
-  opener.open(fileUrl).catch(() => LogUtils.i(`Could not launch ${fileUrl}`));
+  const address = documentAddress(fileUrl);
+  if (!opener.canOpen(address)) return;
+  opener.open(address).catch(() => LogUtils.i(`Could not launch ${address}`));
 }
 
 /** The outlined download arrow (22, black). */

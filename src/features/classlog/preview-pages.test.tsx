@@ -125,20 +125,26 @@ it('the text preview shows the file as UTF-8, a bad byte as the replacement char
 });
 
 describe('the download icon', () => {
+  const pages = {
+    PDF: (can: boolean, url: string) => <PdfDownloadPreviewPage fileUrl={url} fileName="a.pdf" canDownload={can} />,
+    text: (can: boolean, url: string) => <TxtDownloadPreviewPage fileUrl={url} fileName="a.txt" canDownload={can} />,
+    office: (can: boolean, url: string) => <OfficePreviewInAppWebViewPage fileUrl={url} fileName="a.docx" canDownload={can} />,
+  };
   it.each([
-    { name: 'PDF', page: (can: boolean) => <PdfDownloadPreviewPage fileUrl={PDF_URL} fileName="a.pdf" canDownload={can} /> },
-    { name: 'text', page: (can: boolean) => <TxtDownloadPreviewPage fileUrl={PDF_URL} fileName="a.txt" canDownload={can} /> },
-    { name: 'office', page: (can: boolean) => <OfficePreviewInAppWebViewPage fileUrl={PDF_URL} fileName="a.docx" canDownload={can} /> },
-  ])('$name: hidden without permission; with it, hands the file to another app', async ({ page }) => {
-    await show(page(false));
+    ...Object.entries(pages).map(([name, page]) => ({ name: `${name}, a full address`, page, url: PDF_URL, want: PDF_URL })),
+    // the service names its own files by their path: the download took them from the service, so does the other app
+    ...Object.entries(pages).map(([name, page]) => ({ name: `${name}, a path of the service`, page, url: '/file-host/a.pdf', want: 'http://svc.test/file-host/a.pdf' })),
+  ])('$name: hidden without permission; with it, hands the file to another app', async ({ page, url, want }) => {
+    App.instance.net.setOptions('http://svc.test', {});
+    await show(page(false, url));
     expect(screen.queryByTestId('preview-download')).toBeNull();
     cleanup();
     navigator.dispose();
     navigator = new Navigator<ReactNode>({ observers: [App.instance.routeObserver] });
-    await show(page(true));
+    await show(page(true, url));
     fireEvent.click(screen.getByTestId('preview-download'));
     await flush();
-    expect(opener.opened).toEqual([PDF_URL]);
+    expect(opener.opened).toEqual([want]);
   });
 });
 
@@ -151,6 +157,12 @@ describe('the office preview', () => {
     expect(screen.getByTestId('preview-spinner')).toBeTruthy();
     act(() => view.finish('https://view.officeapps.live.com/op/view.aspx'));
     expect(screen.queryByTestId('preview-spinner')).toBeNull();
+  });
+
+  it('a file the service names by its path reaches the viewer as the service\'s address', async () => {
+    App.instance.net.setOptions('http://svc.test', {});
+    await show(<OfficePreviewInAppWebViewPage fileUrl="/file-host/plan.docx" fileName="plan.docx" />);
+    expect(webViews.last!.loaded).toEqual([`https://view.officeapps.live.com/op/view.aspx?src=${encodeURIComponent('http://svc.test/file-host/plan.docx')}`]);
   });
 
   it('closing twice quickly closes once, after pausing the media of the viewer', async () => {
