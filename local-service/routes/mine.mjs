@@ -5,7 +5,8 @@
  *   here through `ctx.profiles.get(userId)`, over the demo account's defaults.
  * - POST /v/course_meta/edit_user_info {name, role, school, school_number, ...}:
  *   the signed-in user's own profile only; an empty name, a role other than
- *   1, 2 or 3, or a text longer than 60 characters is refused.
+ *   1, 2 or 3, or a text longer than 60 characters is refused; the avatar
+ *   changes only to a picture the user uploaded.
  * - POST /v/course_meta/edit_user_avatar {avatar}: an address this service
  *   handed out by the upload below.
  * - POST /v/api/tougao/pic_upload {pic_data (Base64), pic_type}: keeps a PNG
@@ -50,6 +51,11 @@ function mediaBase(req) {
   return typeof host === 'string' && /^[\w.-]+(:\d+)?$/.test(host) ? `http://${host}` : '';
 }
 
+/** The picture id of an address this service's upload handed out, or null. */
+function pictureId(address) {
+  return typeof address === 'string' ? (/^(?:https?:\/\/[\w.-]+(?::\d+)?)?\/demo-media\/avatars\/([0-9a-f]{32})\.(?:png|jpg)$/.exec(address)?.[1] ?? null) : null;
+}
+
 function isText(v, { allowEmpty = true } = {}) {
   return typeof v === 'string' && v.length <= MAX_TEXT && (allowEmpty || v.trim().length > 0);
 }
@@ -64,6 +70,12 @@ export function register(router, ctx) {
       if (!row) return null;
       return { name: row.name, role: row.role, school: row.school, school_number: row.school_number, avatar: row.avatar, avatar_96: row.avatar_96 };
     },
+  };
+
+  /** Whether `address` is a picture the account uploaded itself. */
+  const ownsPicture = (account, address) => {
+    const id = pictureId(address);
+    return !!id && !!db.get('SELECT id FROM mine_pictures WHERE id = ? AND user_id = ?', [id, account.userId]);
   };
 
   const current = (account) => ({ ...ctx.login.profileOf(account), ...(ctx.profiles.get(account.userId) ?? {}) });
@@ -84,7 +96,8 @@ export function register(router, ctx) {
     if (![1, 2, 3].includes(b.role)) return { json: { success: false, error_code: 1, msg: '请选择身份' } };
     for (const k of ['school', 'school_number']) if (b[k] !== undefined && b[k] !== null && !isText(b[k])) return { json: { success: false, error_code: 1, msg: '内容过长' } };
     const p = current(account);
-    const avatar96 = typeof b.avatar_96 === 'string' && (b.avatar_96 === p.avatar_96 || b.avatar_96.includes(PICTURE_PATH)) ? b.avatar_96 : p.avatar_96;
+    // the avatar stays unless the address is one of the user's own uploads
+    const avatar96 = b.avatar_96 === p.avatar_96 || ownsPicture(account, b.avatar_96) ? b.avatar_96 : p.avatar_96;
     save(account.userId, { ...p, name: b.name, role: b.role, school: b.school ?? '', school_number: b.role === 2 ? (b.school_number ?? '') : '', avatar: avatar96, avatar_96: avatar96 });
     return { json: { success: true, error_code: 0, msg: '', data: { ok: 1 } } };
   });
@@ -93,9 +106,7 @@ export function register(router, ctx) {
     const account = sessionAccount(ctx, req);
     if (!account) return fail(50000, '请先登录');
     const avatar = req.json?.avatar;
-    const id = typeof avatar === 'string' ? /\/demo-media\/avatars\/([0-9a-f]{32})\.(png|jpg)$/.exec(avatar)?.[1] : null;
-    const owned = id ? db.get('SELECT id FROM mine_pictures WHERE id = ? AND user_id = ?', [id, account.userId]) : null;
-    if (!owned) return { json: { success: false, error_code: 1, msg: '头像地址无效' } };
+    if (!ownsPicture(account, avatar)) return { json: { success: false, error_code: 1, msg: '头像地址无效' } };
     save(account.userId, { ...current(account), avatar, avatar_96: avatar });
     return { json: { success: true, error_code: 0, msg: '', data: { ok: 1 } } };
   });

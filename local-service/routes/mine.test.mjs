@@ -79,6 +79,20 @@ describe('profile calls', () => {
     expect((await call('POST', '/v/course_meta/edit_user_avatar', { sid, json: { avatar: 'https://elsewhere/x.png' } })).body.success).toBe(false);
   });
 
+  it('the profile edit takes as avatar only a picture of the user\'s own upload', async () => {
+    const upload = async (who) => (await call('POST', '/v/api/tougao/pic_upload', { sid: who, json: { pic_data: PNG.toString('base64'), pic_type: 'png' } })).body.data.thumb_url;
+    const theirs = await upload(otherSid);
+    const mine = await upload(sid);
+    const avatarAfter = async (avatar) => {
+      await call('POST', '/v/course_meta/edit_user_info', { sid, json: { name: '李小同', role: 2, avatar, avatar_96: avatar } });
+      return (await call('GET', '/v/course_meta/user_info', { sid })).body.data.user_profile.avatar_96;
+    };
+    expect(await avatarAfter(mine)).toBe(mine);
+    for (const foreign of [theirs, `https://elsewhere.test${new URL(mine).pathname}x`, `javascript:alert(1)//${new URL(mine).pathname}`]) {
+      expect(await avatarAfter(foreign)).toBe(mine);
+    }
+  });
+
   it('refuses what is not a picture', async () => {
     const reply = (await call('POST', '/v/api/tougao/pic_upload', { sid, json: { pic_data: Buffer.from('<svg/>').toString('base64'), pic_type: 'png' } })).body;
     expect(reply.success).toBe(false);

@@ -208,6 +208,14 @@ describe('profile page', () => {
   it.each<{ name: string; edit: (c: MyInfoController) => void; toast: string }>([
     { name: 'an empty name', edit: (c) => c.setName(''), toast: 'Enter your name' },
     { name: 'an upload under way', edit: (c) => c.uploadingChanged(true), toast: 'Uploading image' },
+    {
+      name: 'an upload under way and the picker opened again',
+      edit: (c) => {
+        c.uploadingChanged(true);
+        c.avatarReport(true, 'http://p/a96.png');
+      },
+      toast: 'Uploading image',
+    },
   ])('Save with $name toasts and stays', async ({ edit, toast }) => {
     signIn();
     const { c, view } = await openProfile();
@@ -215,6 +223,59 @@ describe('profile page', () => {
     edit(c);
     c.btnSave();
     expect(view.log).toEqual([`toast ${toast}`]);
+  });
+
+  it.each<{ name: string; school: string | null }>([
+    { name: 'no school', school: null },
+    { name: 'an empty school', school: '' },
+  ])('a profile with $name is unchanged after the load: Save and back leave, leaving saves nothing', async ({ school }) => {
+    signIn();
+    const { c, view } = await openProfile({ ...PROFILE, school });
+    expect(c.getState()).toMatchObject({ isChanged: false, schoolText: '' });
+    c.btnSave();
+    c.onBack();
+    expect(view.log).toEqual(['pop page', 'pop page']);
+    c.dispose();
+    await settle();
+    expect(requestsTo(EDIT_USER_INFO_PATH)).toHaveLength(0);
+  });
+
+  it.each<{ name: string; again: (c: MyInfoController) => unknown }>([
+    { name: 'Save', again: (c) => c.btnSave() },
+    { name: 'the back button', again: (c) => c.onBack() },
+    { name: 'the system back action', again: (c) => expect(c.onSystemBack()).toBe(false) },
+    { name: 'leaving the page', again: (c) => c.dispose() },
+  ])('$name while a save is on its way (the spinner tapped away) starts no second save', async ({ again }) => {
+    signIn();
+    let release!: () => void;
+    answers[EDIT_USER_AVATAR_PATH] = () => new Promise((ok) => (release = () => ok(json({ success: true }))));
+    answers[EDIT_USER_INFO_PATH] = () => json({ success: true });
+    const { c, view } = await openProfile();
+    c.setName('Once');
+    c.avatarReport(false, 'http://p/new.png');
+    c.btnSave();
+    await settle();
+    again(c);
+    await settle();
+    release();
+    await settle();
+    expect(requestsTo(EDIT_USER_AVATAR_PATH)).toHaveLength(1);
+    expect(requestsTo(EDIT_USER_INFO_PATH)).toHaveLength(1);
+    expect(view.log.filter((l) => l === 'confirm')).toHaveLength(1);
+  });
+
+  it('after a refused save, Save asks and sends again', async () => {
+    signIn();
+    answers[EDIT_USER_INFO_PATH] = () => json({ success: false, msg: 'Busy' });
+    const { c, view } = await openProfile();
+    c.setName('Twice');
+    c.btnSave();
+    await settle();
+    answers[EDIT_USER_INFO_PATH] = () => json({ success: true });
+    c.btnSave();
+    await settle();
+    expect(view.log).toEqual(['confirm', 'loading', 'loaded', 'toast Busy', 'confirm', 'loading', 'toast Save successfully', 'loaded', 'pop page']);
+    expect(requestsTo(EDIT_USER_INFO_PATH)).toHaveLength(2);
   });
 
   it('a name of one space is accepted; the save sends the body and updates record, store and frame', async () => {

@@ -50,6 +50,10 @@ export class MyInfoController extends ControllerStore<MyInfoState> {
   private view: MyInfoView | null = null;
   private started = false;
   private confirming = false;
+  /** A save chain is on its way: no second one starts until it has ended. */
+  private saving = false;
+  /** The avatar view is uploading a cropped picture. */
+  private uploadBusy = false;
 
   constructor(
     private readonly app: App = App.instance,
@@ -121,7 +125,8 @@ export class MyInfoController extends ControllerStore<MyInfoState> {
     this.set({ schoolText: text });
     if (!p) return;
     const trimmed = text.trim();
-    if (trimmed !== p.school) {
+    // a profile without a school fills the field with the empty text: that is no change
+    if (trimmed !== (p.school ?? '')) {
       p.school = trimmed;
       this.set((s) => ({ isChanged: true, tick: s.tick + 1 }));
     }
@@ -151,11 +156,13 @@ export class MyInfoController extends ControllerStore<MyInfoState> {
     const isAvatarChanged = this.getState().isAvatarChanged || !same;
     p.avatar_96 = url;
     p.avatar = url;
-    this.edited({ isUploading: uploading && !same, isAvatarChanged });
+    // a picker opened again while a picture uploads leaves the upload in progress
+    this.edited({ isUploading: (uploading && !same) || this.uploadBusy, isAvatarChanged });
   }
 
   /** The upload of a cropped picture started or ended. */
   uploadingChanged(busy: boolean): void {
+    this.uploadBusy = busy;
     this.set({ isUploading: busy });
   }
 
@@ -170,7 +177,7 @@ export class MyInfoController extends ControllerStore<MyInfoState> {
 
   btnSave(): void {
     const view = this.view;
-    if (!view || view.isFastClick()) return;
+    if (!view || view.isFastClick() || this.saving) return;
     if (this.getState().isChanged) {
       const blocker = this.saveBlocker();
       if (blocker) {
@@ -185,12 +192,15 @@ export class MyInfoController extends ControllerStore<MyInfoState> {
 
   /** The back button: with edits, ask first. */
   onBack(): void {
+    if (this.saving) return;
     if (this.getState().isChanged) void this.showOKDialog(true);
     else this.leave();
   }
 
   /** The system back action asks as the back button does; true lets the page close at once. */
   onSystemBack(): boolean {
+    // a save on its way leaves the page by itself when it succeeds
+    if (this.saving) return false;
     if (!this.getState().isChanged) return true;
     void this.showOKDialog(true);
     return false;
@@ -204,7 +214,7 @@ export class MyInfoController extends ControllerStore<MyInfoState> {
 
   async showOKDialog(isPop: boolean): Promise<void> {
     const view = this.view;
-    if (!view || this.confirming) return;
+    if (!view || this.confirming || this.saving) return;
     this.confirming = true;
     this.set({ isPending: true });
     const ok = await view.confirm();
@@ -239,6 +249,8 @@ export class MyInfoController extends ControllerStore<MyInfoState> {
 
   /** The save chain: the avatar call when the picture changed, then the profile call. */
   postSave(): void {
+    if (this.saving) return;
+    this.saving = true;
     if (this.getState().isAvatarChanged) this.postUpdateAvatar();
     else this.postInfo();
   }
@@ -250,6 +262,7 @@ export class MyInfoController extends ControllerStore<MyInfoState> {
       return;
     }
     const failed = () => {
+      this.saving = false;
       if (!this.shown) return;
       this.view?.closeLoading();
       this.view?.toast(S.of().Update_Avatar_Failed);
@@ -280,6 +293,7 @@ export class MyInfoController extends ControllerStore<MyInfoState> {
     const s = S.of();
     const p = this.getState().profile;
     if (!p) {
+      this.saving = false;
       if (this.shown) {
         this.view?.closeLoading();
         this.view?.toast(s.Data_Error);
@@ -291,6 +305,7 @@ export class MyInfoController extends ControllerStore<MyInfoState> {
       settle(
         result,
         (reply) => {
+          this.saving = false;
           if (reply.success !== true) {
             if (!this.shown) return;
             this.view?.closeLoading();
@@ -321,6 +336,7 @@ export class MyInfoController extends ControllerStore<MyInfoState> {
           this.leave();
         },
         () => {
+          this.saving = false;
           if (!this.shown) return;
           this.view?.closeLoading();
           this.view?.toast(s.Save_Failed);
@@ -332,7 +348,7 @@ export class MyInfoController extends ControllerStore<MyInfoState> {
   /** Leaving with edits that were neither saved nor discarded saves them, when they can be saved. */
   override dispose(): void {
     const { isPending, isChanged } = this.getState();
-    const saveNow = this.started && !this.disposed && isPending && isChanged && this.saveBlocker() === null && this.ownerRecord() !== null;
+    const saveNow = this.started && !this.disposed && !this.saving && isPending && isChanged && this.saveBlocker() === null && this.ownerRecord() !== null;
     this.view = null;
     super.dispose();
     if (saveNow) this.postSave();

@@ -37,6 +37,7 @@ const CAMERA_MAX = 900;
 /** The avatar of the profile page: album or camera, permission, crop, Base64 upload. */
 export class AvatarUpdateController extends ControllerStore<AvatarState> {
   private view: AvatarView | null = null;
+  private latestUpload = 0;
 
   constructor(
     initialUrl: string | null,
@@ -99,8 +100,13 @@ export class AvatarUpdateController extends ControllerStore<AvatarState> {
     }
   }
 
-  /** Encodes the cropped picture and uploads it; a failure keeps the old picture and says so. */
+  /**
+   * Encodes the cropped picture and uploads it; a failure keeps the old picture and says so.
+   * A picture cropped while an earlier one is still uploading overtakes it: only the latest
+   * upload's reply is shown and reported, and the view stays busy until that reply is in.
+   */
   async postBase64Image(file: string): Promise<void> {
+    const seq = ++this.latestUpload;
     this.set({ isUploading: true });
     this.reports.onUploadingChange?.(true);
     let url: string | null = null;
@@ -112,7 +118,7 @@ export class AvatarUpdateController extends ControllerStore<AvatarState> {
     } catch (e) {
       print('avatar upload: ', String(e));
     }
-    if (this.disposed) return;
+    if (this.disposed || seq !== this.latestUpload) return;
     this.set({ isUploading: false });
     this.reports.onUploadingChange?.(false);
     if (!url) {

@@ -42,7 +42,9 @@ export class SearchInputController extends ControllerStore<SearchInputState> {
     if (trimmed) this.postSearchSchool(trimmed);
   }
 
+  /** The field let go of the focus: no reply still on its way opens the pop-up under it again. */
   onBlur(): void {
+    this.latestSearch++;
     this.cancle();
   }
 
@@ -74,6 +76,7 @@ export class SearchInputController extends ControllerStore<SearchInputState> {
 
   /** A tapped name: the caller puts it into the field and takes the focus away. */
   pick(): void {
+    this.latestSearch++;
     this.cancle();
   }
 }

@@ -125,6 +125,27 @@ describe('school search', () => {
     expect(c.getState()).toMatchObject({ shown, schoolNames: expected });
   });
 
+  it.each<{ name: string; leave: (c: SearchInputController) => void }>([
+    { name: 'the field lost the focus', leave: (c) => c.onBlur() },
+    { name: 'a school was picked', leave: (c) => c.pick() },
+  ])('a reply still on its way when $name opens no pop-up', async ({ leave }) => {
+    const release: (() => void)[] = [];
+    answers[SCHOOL_QUERY_PATH] = () => new Promise((ok) => release.push(() => ok(json({ success: true, query_result: ['A University'] }))));
+    const c = new SearchInputController(() => 800);
+    c.onChanged('A');
+    await settle();
+    leave(c);
+    release.shift()!();
+    await settle();
+    expect(c.getState().shown).toBe(false);
+    // focus again: a new search, shown as usual
+    c.onFocus('A');
+    await settle();
+    release.shift()!();
+    await settle();
+    expect(c.getState().shown).toBe(true);
+  });
+
   it('a reply after disposal shows nothing', async () => {
     let release!: () => void;
     answers[SCHOOL_QUERY_PATH] = () => new Promise((ok) => (release = () => ok(json({ success: true, query_result: ['A'] }))));
@@ -215,6 +236,33 @@ describe('avatar change', () => {
     await settle();
     expect(view.log).toEqual(log);
     expect(picker.calls).toHaveLength(picks);
+  });
+
+  // Base64 of the bytes [1] is "AQ==" (the first picture), of [2] "Ag==" (the second)
+  it.each<{ name: string; order: string[]; between: { thumbUrl: string; isUploading: boolean } }>([
+    { name: 'the newer reply first', order: ['Ag==', 'AQ=='], between: { thumbUrl: 'http://p/Ag==.png', isUploading: false } },
+    { name: 'the older reply first', order: ['AQ==', 'Ag=='], between: { thumbUrl: 'http://p/old.png', isUploading: true } },
+  ])('a picture cropped while the last one uploads overtakes it ($name): busy until its reply, which alone is shown', async ({ order, between }) => {
+    const release: Record<string, () => void> = {};
+    answers['/v/api/tougao/pic_upload'] = (req) => {
+      const data = String(bodyOf(req).pic_data);
+      return new Promise((ok) => (release[data] = () => ok(json({ success: true, data: { thumb_url: `http://p/${data}.png` } }))));
+    };
+    await files.write('/tmp/first.png', { arrayBuffer: async () => new Uint8Array([1]).buffer } as unknown as Blob);
+    await files.write('/tmp/second.png', { arrayBuffer: async () => new Uint8Array([2]).buffer } as unknown as Blob);
+    const { c } = make();
+    App.instance.eventBus.fire(new CropAvatarEvent('/tmp/first.png'));
+    await settle();
+    App.instance.eventBus.fire(new CropAvatarEvent('/tmp/second.png'));
+    await settle();
+    release[order[0]!]!();
+    await settle();
+    expect(c.getState()).toEqual(between);
+    release[order[1]!]!();
+    await settle();
+    expect(c.getState()).toEqual({ thumbUrl: 'http://p/Ag==.png', isUploading: false });
+    expect(reports).toEqual([[false, 'http://p/Ag==.png']]);
+    expect(busy).toEqual([true, true, false]);
   });
 
   it.each<{ name: string; reply: () => Answer; url: string; toast: boolean }>([
