@@ -69,6 +69,10 @@ describe('student lesson page', () => {
     expect(box.scroll).toBeLessThanOrEqual(box.client);
     expect(box.width).toBe(0);
     expect(box.bottom).toBeLessThanOrEqual(844);
+    // the same notice at the top stays inside its box
+    const notice = lessonPage(page).getByTestId('sign-in-missing');
+    const [label, frame] = [await notice.locator('.sign-in-label').boundingBox(), await notice.locator('.sign-in-box').boundingBox()];
+    expect(label!.y + label!.height).toBeLessThanOrEqual(frame!.y + frame!.height);
     // the bullet-comment input stays clear of the warning
     const danmu = await lessonPage(page).getByTestId('danmu-area').boundingBox();
     const barTop = (await bar.boundingBox())!.y;

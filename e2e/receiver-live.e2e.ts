@@ -74,6 +74,23 @@ describe('live stream and connect-mic on the student lesson page', () => {
     await page.context().close();
   });
 
+  it('the definition list that is open when the stream ends goes with it', async () => {
+    const { service } = env;
+    const { page, lesson } = await studentInLesson(service);
+    await post(service, '/__admin/live/start', { type: 2 });
+    await lesson.getByTestId('live-video-start').click();
+    await expect.poll(() => lesson.getByTestId('live-video-expand').isVisible()).toBe(true);
+    await lesson.getByTestId('live-definition').click();
+    await page.getByTestId('popup-list-window').waitFor();
+    await post(service, '/__admin/live/end');
+    await expect.poll(() => lesson.getByTestId('live-video-expand').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('popup-list-window').count()).toBe(0);
+    // nothing dims the lesson any more: its title still opens the tab menu
+    await lesson.getByTestId('receiver-title').click();
+    await lesson.getByTestId('state-menu').waitFor();
+    await page.context().close();
+  });
+
   it('request, "acceptvc", join, the teacher in the slot, "mute", and "endvc" gives the expanded video back', async () => {
     const { service } = env;
     const { page, lesson } = await studentInLesson(service);

@@ -135,7 +135,7 @@ export function itemWidget(item: OperationEvent, index: number, ctx: CellContext
       ) : null;
     }
     case 'jumpin':
-      return <JumpinCell item={item} onAnswer={(it) => App.instance.eventBus.fire(new JumpinClickEvent(it.id ?? ''))} />;
+      return <JumpinCell item={item} onAnswer={(it) => App.instance.eventBus.fire(new JumpinClickEvent(it.id ?? '', ctx.controller.params.lessonId))} />;
     case 'signIn': {
       const data = state.checkin?.data;
       const name = data?.identityName;

@@ -59,7 +59,14 @@ export class TurnWhiteBoard {
   constructor(readonly boardid: string) {}
 }
 
-/** The student tapped the open answer button of a rush-to-answer item. */
+/**
+ * The student tapped the open answer button of a rush-to-answer item; `lessonid`
+ * is the lesson of the page that shows it, so that a lesson page open beneath
+ * or above takes no part for it.
+ */
 export class JumpinClickEvent {
-  constructor(readonly id: string) {}
+  constructor(
+    readonly id: string,
+    readonly lessonid: string | null = null,
+  ) {}
 }

@@ -366,6 +366,24 @@ describe('live stream: messages and taps', () => {
     c.dispose();
   });
 
+  it.each([
+    { name: 'a page pushed over the lesson', leave: (c: ReceiverClassController) => c.didPushNext() },
+    { name: 'the stream ending', leave: () => void push({ op: 'endlive' }) },
+  ])('the open definition list is closed by $name', async ({ leave }) => {
+    const c = await started();
+    await hello();
+    await startLive();
+    c.live.tapVideoStart();
+    await settle();
+    const close = vi.fn();
+    c.live.definitionPopupOpened(close);
+    leave(c);
+    await settle();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(c.live.getState().definitionPopupShown).toBe(false);
+    c.dispose();
+  });
+
   it('"endlive": LIVE_OFF, player released, face and record gone; after a meeting only the next one skips the item', async () => {
     const c = await started();
     await hello();

@@ -18,11 +18,16 @@ import { WSConnector } from '#api/ws-connector';
 import { advance, installKitRender } from '#ui/test-utils';
 import ReceiverClassPage, { receiverParams } from './receiver-class-page';
 
+const toasts = vi.hoisted(() => ({ center: [] as string[] }));
+vi.mock('#util/toast', async (original) => ({ ...(await original<object>()), showCenterToast: (t: string) => toasts.center.push(t) }));
+
 const LESSON = '3001001';
 let navigator: PageNavigator;
 let fake: FakePlatform;
 let sockets: FakeSocketTransport;
 let checkin: unknown;
+/** Replies of the lesson's basic info that the test lets through itself, when set. */
+let basicInfo: ((reply: unknown) => void)[] | null;
 
 const pathOf = (req: HttpRequest) => new URL(req.url).pathname;
 
@@ -63,8 +68,16 @@ beforeAll(async () => {
 beforeEach(async () => {
   vi.useFakeTimers();
   checkin = { code: 0, data: { role: 5, lessonToken: 't', identityId: 'i' } };
+  basicInfo = null;
+  toasts.center.length = 0;
   fake = installFakePlatform({
-    http: new FakeHttpTransport((req) => ({ status: 200, body: JSON.stringify(pathOf(req) === '/api/v3/lesson/checkin' ? checkin : pathOf(req) === '/api/v3/lesson/presentation/fetch' ? DECK : { code: 0 }) })),
+    http: new FakeHttpTransport((req) => {
+      if (basicInfo && pathOf(req) === '/api/v3/lesson/basic-info') {
+        const waiting = basicInfo;
+        return new Promise((resolve) => waiting.push((reply) => resolve({ status: 200, body: JSON.stringify(reply) })));
+      }
+      return { status: 200, body: JSON.stringify(pathOf(req) === '/api/v3/lesson/checkin' ? checkin : pathOf(req) === '/api/v3/lesson/presentation/fetch' ? DECK : { code: 0 }) };
+    }),
   });
   sockets = new FakeSocketTransport();
   App.resetForTest();
@@ -136,6 +149,64 @@ describe('the lesson page', () => {
     fireEvent.click(screen.getByTestId('receiver-more'));
     expect(items.every((id) => document.querySelector(`[data-testid="${id}"]`))).toBe(true);
     expect(document.querySelectorAll('.receiver-more-item')).toHaveLength(items.length);
+  });
+
+  describe("the more menu's My grouping while the lesson's classroom is on its way", () => {
+    const tapGroup = () => {
+      fireEvent.click(screen.getByTestId('receiver-more'));
+      fireEvent.click(screen.getByTestId('more-group'));
+    };
+    const answerBasicInfo = async (reply: unknown) => {
+      for (const answer of basicInfo!.splice(0)) answer(reply);
+      await advance(0);
+      await advance(0);
+    };
+
+    it('two taps open one group page', async () => {
+      basicInfo = [];
+      show();
+      await greeted([]);
+      tapGroup();
+      tapGroup();
+      await answerBasicInfo({ code: 0, data: { classroomId: '8101' } });
+      expect(navigator.routes.map((r) => r.name)).toEqual(['/receiverClassPage', null]);
+      expect(toasts.center).toEqual([]);
+    });
+
+    it('a page closed meanwhile opens nothing and shows no failure', async () => {
+      basicInfo = [];
+      act(() => void navigator.push(pageRoute({ name: '/tabHome', kind: 'none', builder: () => <div data-testid="below" /> })));
+      show();
+      await greeted([]);
+      tapGroup();
+      act(() => void navigator.pop());
+      await advance(500);
+      await answerBasicInfo({ code: 0 });
+      expect(navigator.routes.map((r) => r.name)).toEqual(['/tabHome']);
+      expect(toasts.center).toEqual([]);
+    });
+  });
+
+  it("a rush-to-answer taken on a lesson page over another lesson's page is sent once", async () => {
+    show();
+    await greeted([]);
+    const top = lessonPage({ lessonId: '3002002' });
+    act(() => void navigator.push(pageRoute({ name: '/receiverClassPage', kind: 'none', builder: () => top })));
+    await advance(0);
+    sockets.last.accept();
+    act(() => sockets.last.receive(JSON.stringify({ op: 'hello', lessonid: '3002002', presentation: 'p1', liveid: '', danmu: false, timeline: [] })));
+    await advance(0);
+    act(() => sockets.last.receive(JSON.stringify({ op: 'jumpinstart', lessonid: '3002002', jumpin: { type: 'jumpin', id: 'j1', prepare: 1, limit: 10, dt: 1 } })));
+    await advance(100);
+    await advance(1000);
+    await advance(100);
+    const cells = screen.getAllByTestId('jumpin-cell');
+    expect(cells).toHaveLength(1);
+    fireEvent.click(cells[0].querySelector('.jumpin-button')!);
+    await advance(0);
+    expect(cells[0].dataset.ended).toBe('true');
+    const taken = fake.http.requests.filter((r) => pathOf(r) === '/api/v3/lesson/rapid-answer/participate');
+    expect(taken).toHaveLength(1);
   });
 
   it('the offline overlay counts down and goes when the connection returns', async () => {

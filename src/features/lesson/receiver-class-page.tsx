@@ -218,6 +218,7 @@ function MoreMenu({ controller, state }: { controller: ReceiverClassController; 
   const s = useS();
   const navigator = useNavigator();
   const { lessonId, enterAsStudent } = controller.params;
+  const groupAsked = useRef(false);
   const item = (glyph: GlyphName, text: string, testId: string, action: () => void, popover: PopoverContext) => (
     <CupertinoPopoverMenuItem
       key={testId}
@@ -238,12 +239,20 @@ function MoreMenu({ controller, state }: { controller: ReceiverClassController; 
     else showCenterToast(s.Receiver_Unopened_Danmu);
   };
   const post = () => void open('SendDraft', { lessonId, classroomId: controller.lesson.values.lessonClassroomId }, { from: navigator });
-  // the group page needs the lesson's classroom, which may not have come yet
-  const group = () =>
-    void controller.classroomId().then((classroomId) => {
-      if (classroomId) void open('GroupStudentPage', { classroomId }, { from: navigator });
-      else showCenterToast(s.NetWorkFail);
-    });
+  // the group page needs the lesson's classroom, which may not have come yet: a second tap
+  // meanwhile opens no second page, and a page closed meanwhile opens none and says nothing
+  const group = () => {
+    if (groupAsked.current) return;
+    groupAsked.current = true;
+    void controller
+      .classroomId()
+      .then((classroomId) => {
+        if (controller.disposed) return;
+        if (classroomId) void open('GroupStudentPage', { classroomId }, { from: navigator });
+        else showCenterToast(s.NetWorkFail);
+      })
+      .finally(() => (groupAsked.current = false));
+  };
   return (
     <KivoPopoverButton
       barrierColor={colorVar('blackA54')}
@@ -355,12 +364,15 @@ function Body({ controller, state }: { controller: ReceiverClassController; stat
       <AiPrompt controller={controller} state={state} />
       <LocationSignInWidget state={state.location} label={state.locationText} onTap={() => controller.openLocationCheckIn()} />
       <MeetingPart flow={controller.meeting} part="ShareScreenInline" />
-      {/* the tab's list scrolls here: it takes focus so that keys can scroll it */}
-      <div className="receiver-tab-view" tabIndex={0} role="region" aria-label={tab.title(s)}>
-        <Tab controller={controller} state={state} />
+      {/* the bullet comments float over the tab, above the warning bar */}
+      <div className="receiver-tab-area">
+        {/* the tab's list scrolls here: it takes focus so that keys can scroll it */}
+        <div className="receiver-tab-view" tabIndex={0} role="region" aria-label={tab.title(s)}>
+          <Tab controller={controller} state={state} />
+        </div>
+        <DanmuWidget comments={controller.danmu} open={state.danmuOpen} lessonId={controller.params.lessonId} />
       </div>
       {state.functionWarningText ? <div className="receiver-warning-bar">{state.functionWarningText}</div> : null}
-      <DanmuWidget comments={controller.danmu} open={state.danmuOpen} lessonId={controller.params.lessonId} />
       <KsState controller={controller} />
       <MeetingPart flow={controller.meeting} part="MeetingFloat" />
     </div>

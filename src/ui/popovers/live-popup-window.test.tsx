@@ -54,4 +54,20 @@ describe('the live list pop-up', () => {
     await expect(second).resolves.toBeNull();
     expect(onDismiss).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    { name: 'while it is open', before: false },
+    { name: 'before it opens', before: true },
+  ])('an abort of its signal closes it without a choice and calls the dismiss callback: $name', async ({ before }) => {
+    const onDismiss = vi.fn();
+    const closer = new AbortController();
+    if (before) closer.abort();
+    const chosen = LivePopupListWindow.showButtonPanelPopList(null, at(300, 700), items, onDismiss, (_i, item) => <span>{item.name}</span>, vi.fn(), closer.signal);
+    await settle();
+    closer.abort();
+    await expect(chosen).resolves.toBeNull();
+    await settle();
+    expect(document.querySelectorAll('[data-testid="popup-list-window"]')).toHaveLength(0);
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
 });

@@ -25,7 +25,8 @@ export class LivePopupListWindow {
   /**
    * Opens the list above the anchor. A pressed row calls `onItemClick` with its
    * index in `items`, then closes; a tap outside the rows or the back button
-   * closes it and calls `onDismiss`. Resolves with the pressed index, or null.
+   * closes it and calls `onDismiss`, and so does an abort of `signal` (the
+   * control it points at went away). Resolves with the pressed index, or null.
    */
   static async showButtonPanelPopList<T extends NamedItem>(
     _context: unknown,
@@ -34,6 +35,7 @@ export class LivePopupListWindow {
     onDismiss: () => void,
     itemBuilder: (index: number, item: T) => ReactNode,
     onItemClick: (index: number, item: T) => void,
+    signal?: AbortSignal,
   ): Promise<number | null> {
     const chosen = await showPopupListWindow({
       anchor,
@@ -53,6 +55,7 @@ export class LivePopupListWindow {
       pressedColor: 'transparent',
       arrow: true,
       background: LIVE_POPUP_COLOR,
+      signal,
     });
     if (chosen === null) onDismiss();
     return chosen;

@@ -80,6 +80,8 @@ export interface PopupListWindowOptions<T> {
   arrow: boolean;
   /** Fill of the panel and the arrow (white unless given). */
   background?: string;
+  /** Closes the window without a choice when it aborts (what it was opened for went away). */
+  signal?: AbortSignal;
 }
 
 function PopupListWindow<T>({ options, placement, anchor, screen, onClose }: { options: PopupListWindowOptions<T>; placement: PanelPlacement; anchor: Rect; screen: Size; onClose: (index: number | null) => void }) {
@@ -165,17 +167,25 @@ export function showPopupListWindow<T>(options: PopupListWindowOptions<T>): Prom
   const screen: Size = { width: window.innerWidth, height: window.innerHeight };
   const placement = placePanel(anchor, screen, options.placement);
   return new Promise((resolve) => {
+    const signal = options.signal;
+    if (signal?.aborted) {
+      resolve(null);
+      return;
+    }
     let done = false;
     const close = (index: number | null) => {
       if (done) return;
       done = true;
       offBack();
       release();
+      signal?.removeEventListener('abort', aborted);
       entry.remove();
       resolve(index);
     };
-    const offBack = pushBackHandler(() => close(null));
-    const release = ownOverlay(() => close(null));
+    const aborted = () => close(null);
+    const offBack = pushBackHandler(aborted);
+    const release = ownOverlay(aborted);
+    signal?.addEventListener('abort', aborted);
     const entry = renderOverlay(<PopupListWindow options={options} placement={placement} anchor={anchor} screen={screen} onClose={close} />);
   });
 }

@@ -483,12 +483,15 @@ export class LiveStream extends ControllerStore<LiveStreamState> {
 
   didPushNext(): void {
     const s = this.getState();
+    // the definition list would stay over the page that covers the lesson
+    if (s.definitionPopupShown) this.closeDefinitionPopup?.();
+    this.closeDefinitionPopup = null;
     const player = s.livePlayer;
     if (!s.isLiveFullScreen && player && player.state === 'started') {
       void player.pause().catch(() => undefined);
       this.trackLogLivePlay('暂停');
     }
-    this.set({ isLiveFullScreen: false });
+    this.set({ isLiveFullScreen: false, definitionPopupShown: false });
   }
 
   didPopNext(): void {

@@ -27,7 +27,9 @@ function DefinitionButton({ live }: { live: LiveStream }) {
   const state = useControllerState(live);
   const anchor = useRef<HTMLButtonElement | null>(null);
   const open = () => {
-    live.definitionPopupOpened(() => undefined);
+    // the stream's end, or a page over the lesson, closes the list
+    const closer = new AbortController();
+    live.definitionPopupOpened(() => closer.abort());
     void LivePopupListWindow.showButtonPanelPopList<LiveDefiniion>(
       null,
       anchor.current,
@@ -49,6 +51,7 @@ function DefinitionButton({ live }: { live: LiveStream }) {
         </div>
       ),
       (_i, d) => void live.chooseDefinition(d),
+      closer.signal,
     );
   };
   return (
