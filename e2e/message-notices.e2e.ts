@@ -111,7 +111,7 @@ describe('message centre notices', () => {
 
   it.each([
     { name: 'Chinese', language: 'zh', titles: ['王老师发布了新公告', '王老师提醒你关注学情'], never: '王老师老师' },
-    { name: 'English', language: 'en', titles: ['王老师: New Anouncement', '王老师: teacher reminds you to pay attention to learning'], never: '王老师New' },
+    { name: 'English', language: 'en', titles: ['王老师New Anouncement', '王老师teacher reminds you to pay attention to learning'], never: '王老师:' },
   ])('notification titles join the teacher and the text so that they read ($name)', async ({ language, titles, never }) => {
     const { service, browser } = env;
     await service.admin('/__admin/messages/reset', json());

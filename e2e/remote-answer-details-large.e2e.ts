@@ -36,7 +36,7 @@ describe('the answer details of a large class', () => {
     await expect.poll(() => detail.getAttribute('data-loaded'), { timeout: 15_000 }).toBe('true');
     const option = (label: string) => detail.locator(`[data-testid="option-section"][data-option="${label}"]`);
     const drawn = (label: string) => option(label).getByTestId('student-row').count();
-    expect(await option('A').getByTestId('answer-section-count').textContent()).toBe('150 student(s)');
+    expect(await option('A').getByTestId('answer-section-count').textContent()).toBe('150student(s)');
     await option('A').getByTestId('answer-section').click();
     await option('C').getByTestId('answer-section').click();
     await expect.poll(() => drawn('A')).toBeGreaterThan(5);

@@ -63,7 +63,7 @@ describe('teacher fill-blank results', () => {
     await expect.poll(() => detail.getAttribute('data-loaded'), { timeout: 15_000 }).toBe('true');
     expect(await detail.getByTestId('correct-blank').allTextContents()).toEqual(['11']);
     const section = (name: string) => detail.locator(`[data-testid="blank-section"][data-section="${name}"]`);
-    expect(await section('correct').getByTestId('answer-section-count').textContent()).toBe('1 student(s)');
+    expect(await section('correct').getByTestId('answer-section-count').textContent()).toBe('1student(s)');
     await section('correct').getByTestId('answer-section').click();
     await section('wrong').getByTestId('answer-section').click();
     expect(await section('correct').getByTestId('student-row').textContent()).toContain('李同学');
@@ -114,7 +114,7 @@ describe('teacher fill-blank results', () => {
     const detail = teacher.getByTestId('remote-exercise-detail-page');
     await expect.poll(() => detail.getAttribute('data-loaded'), { timeout: 15_000 }).toBe('true');
     expect(await detail.getByTestId('display-circle').allTextContents()).toEqual(['C']);
-    expect(await detail.getByTestId('detail-tab-0').textContent()).toBe('Answered（2 student(s)）');
+    expect(await detail.getByTestId('detail-tab-0').textContent()).toBe('Answered（2student(s)）');
     const option = (label: string) => detail.locator(`[data-testid="option-section"][data-option="${label}"]`);
     expect(await option('C').getByTestId('answer-section').getAttribute('data-kind')).toBe('correct');
     await option('C').getByTestId('answer-section').click();

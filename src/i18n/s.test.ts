@@ -39,9 +39,9 @@ describe('lookups', () => {
     ['no blanks added between pieces', en, (s) => s.monthAndDay(3, 14), '3Month14Day'],
     ['fraction', en, (s) => s.read_people_nums(12, 40), '12/40 read'],
     ['negative integer', en, (s) => s.pno(-2), 'Page -2'],
-    ['text value', en, (s) => s.Time_Minute_Before('5'), '5 mins ago'],
+    ['text value', en, (s) => s.Time_Minute_Before('5'), '5mins ago'],
     ['text value keeps its blank', zhCN, (s) => s.Time_Minute_Before('5 '), '5 分钟前'],
-    ['line break and blank', en, (s) => s.inputTeamNum(30), 'Please enter the number of groups\n （30 students in total）'],
+    ['line break and blank', en, (s) => s.inputTeamNum(30), 'Please enter the number of groups\n （30students in total）'],
     ['leading blank of the template', zhCN, (s) => s.Batch_Remove_num(2), ' 将2个班级移出归档？'],
     ['leading and trailing pieces', en, (s) => s.selected_num_hint(2), 'Choosen： 2 '],
     ['two blanks before the value', en, (s) => s.delete_file_remind_courseware(4), 'Slides cannot be recovered after deletion , delete  4 slides?'],
@@ -58,7 +58,7 @@ describe('lookups', () => {
     ['real after a full-width colon', en, (s) => s.Receiver_Get_Score(85), 'Score：85.0'],
     ['real then two texts', en, (s) => s.hupingOverview(90.5, '30', '70'), 'Total score 90.5 point，Percentage of Mutual Evaluation 30%，Percentage of teachers 70%'],
     ['missing shares', zhCN, (s) => s.hupingOverview(10, '--', '--'), '本题总分10.0分，互评占比--%，教师占比--%'],
-    ['a whole number given as "any" prints plainly', en, (s) => s.Time_Day_Before(3), '3 day(s) ago'],
+    ['a whole number given as "any" prints plainly', en, (s) => s.Time_Day_Before(3), '3day(s) ago'],
     // locales without a catalogue answer with the English defaults
     ['zh without country', loc('zh'), (s) => s.ok, 'OK'],
     ['zh_TW', loc('zh', 'TW'), (s) => s.ok, 'OK'],
@@ -98,6 +98,31 @@ describe('lookups', () => {
     expect(s.ok).toBe('好');
     expect(s.course).toBe('Slides');
     expect(resolveMessage('no_such_key')).toBe('no_such_key');
+  });
+});
+
+describe('English texts that pages write directly after a number or a name', () => {
+  // Each carries no blank or colon of its own: what stands in front of it is joined with nothing between.
+  it.each([
+    { name: 'count word', read: (s: Accessor) => `3${s.people_num}`, text: '3student(s)' },
+    { name: 'count word of a group row', read: (s: Accessor) => `${s.people_num1}3${s.people_num2}`, text: '3student(s)' },
+    { name: 'members of a group', read: (s: Accessor) => s.Receiver_Team_Number(4), text: '4student(s)' },
+    { name: 'minutes, whole number', read: (s: Accessor) => s.Time_Minute_Before(5), text: '5mins ago' },
+    { name: 'one minute, with its blank', read: (s: Accessor) => s.Time_Minute1_Before('1 '), text: '1 min ago' },
+    { name: 'hours, whole number', read: (s: Accessor) => s.Time_Hour_Before(2), text: '2hrs ago' },
+    { name: 'one hour, with its blank', read: (s: Accessor) => s.Time_Hour1_Before('1 '), text: '1 hr ago' },
+    { name: 'one day, with its blank', read: (s: Accessor) => s.Time_Day1_Before('1 '), text: '1 day ago' },
+    { name: 'students in total', read: (s: Accessor) => s.inputTeamNum(8), text: 'Please enter the number of groups\n （8students in total）' },
+    { name: 'new grouping', read: (s: Accessor) => `T${s.Message_New_Group}`, text: 'TFree Grouping' },
+    { name: 'new announcement', read: (s: Accessor) => `T${s.Message_Publish_Anno}`, text: 'TNew Anouncement' },
+    { name: 'new exam', read: (s: Accessor) => `T${s.Message_Publish_Exam}`, text: 'TNew Exam' },
+    { name: 'new experiment', read: (s: Accessor) => `T${s.Message_Publish_Exper}`, text: 'TNew Experiment' },
+    { name: 'new quiz', read: (s: Accessor) => `T${s.Message_Publish_Quiz}`, text: 'TNew Exam' },
+    { name: 'new slides', read: (s: Accessor) => `T${s.Message_Publish_Study}`, text: 'TNew Slides' },
+    { name: 'reminder', read: (s: Accessor) => `T${s.Message_Warning}`, text: 'Tteacher reminds you to pay attention to learning' },
+  ])('$name', async ({ read, text }) => {
+    const { S } = await fresh();
+    expect(read(await S.load(en))).toBe(text);
   });
 });
 

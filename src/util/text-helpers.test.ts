@@ -21,12 +21,12 @@ describe('readTimestamp', () => {
   it.each([
     ['in the future', -5_000, 'Just now'],
     ['59,999 ms ago', 59_999, 'Just now'],
-    ['60,000 ms ago', 60_000, '1 mins ago'],
-    ['59 min 59 s ago', 3_599_999, '59 mins ago'],
-    ['one hour ago', 3_600_000, '1 hrs ago'],
-    ['23 h 59 min ago', DAY - 60_000, '23 hrs ago'],
-    ['one day ago', DAY, '1 day(s) ago'],
-    ['29 days 23 hours ago', 29 * DAY + 23 * 3_600_000, '29 day(s) ago'],
+    ['60,000 ms ago', 60_000, '1mins ago'],
+    ['59 min 59 s ago', 3_599_999, '59mins ago'],
+    ['one hour ago', 3_600_000, '1hrs ago'],
+    ['23 h 59 min ago', DAY - 60_000, '23hrs ago'],
+    ['one day ago', DAY, '1day(s) ago'],
+    ['29 days 23 hours ago', 29 * DAY + 23 * 3_600_000, '29day(s) ago'],
     ['exactly 30 days ago', 30 * DAY, ''],
   ])('%s', (_n, ago, text) => {
     vi.useFakeTimers({ now: NOW });

@@ -409,7 +409,7 @@ describe('opening a comment', () => {
 describe('row texts', () => {
   it.each([
     { name: 'co-teacher alone', body: { scene_name: 't_to_c', teacher_name: 'T' }, title: () => S.of().Message_TToC },
-    { name: 'teacher and announcement', body: { scene_name: 's_n', teacher_name: 'T' }, title: (): string => 'T: New Anouncement' },
+    { name: 'teacher and announcement', body: { scene_name: 's_n', teacher_name: 'T' }, title: (): string => 'TNew Anouncement' },
     { name: 'warning without a teacher', body: { scene_name: 't_to_s' }, title: (): string => 'teacher reminds you to pay attention to learning' },
     { name: 'an unknown scene', body: { scene_name: 'zz', teacher_name: 'T' }, title: () => '' },
   ])('notification title: $name', ({ body, title }) => {

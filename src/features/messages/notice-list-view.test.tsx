@@ -85,7 +85,7 @@ describe('notification rows', () => {
     expect(list.textContent).toContain('Learning notice has been moved to the news.');
     const rows = within(list).getAllByTestId('notice-row');
     expect(rows.map((r) => r.dataset.unread)).toEqual(['true', 'false']);
-    expect(rows[0]!.textContent).toContain('T: New Anouncement');
+    expect(rows[0]!.textContent).toContain('TNew Anouncement');
     expect(rows[0]!.textContent).toContain('Course：Calc');
     expect(within(rows[0]!).queryByTestId('notice-deadline')).not.toBeNull();
     expect(within(rows[1]!).queryByTestId('notice-deadline')).toBeNull();

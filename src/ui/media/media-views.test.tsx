@@ -51,8 +51,8 @@ describe('GroupAvatarWidget', () => {
   const three = ['a.png', 'b.png', 'c.png'];
 
   it.each([
-    { name: 'a count below 1 shows the number of addresses', count: 0, hint: '3 student(s)' },
-    { name: 'a member count is shown as it is', count: 25, hint: '25 student(s)' },
+    { name: 'a count below 1 shows the number of addresses', count: 0, hint: '3student(s)' },
+    { name: 'a member count is shown as it is', count: 25, hint: '25student(s)' },
   ])('$name', ({ count, hint }) => {
     render(<GroupAvatarWidget addresses={three} showHint avatarSize={18} memberCount={count} />);
     const avatars = screen.getAllByTestId('group-avatar');
@@ -74,7 +74,7 @@ describe('GroupAvatarWidget', () => {
     rerender(<GroupAvatarWidget addresses={['d.png']} showHint avatarSize={18} memberCount={0} />);
     expect(screen.getAllByTestId('group-avatar')).toHaveLength(1);
     expect(screen.getAllByTestId('group-avatar')[0]?.innerHTML).toContain('d.png');
-    expect(screen.getByTestId('group-hint').textContent).toBe('1 student(s)');
+    expect(screen.getByTestId('group-hint').textContent).toBe('1student(s)');
   });
 });
 

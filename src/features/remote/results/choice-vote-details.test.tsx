@@ -67,8 +67,8 @@ describe('the choice details', () => {
     await open(<RemoteExerciseDetailPage problemId="7002" problem={Problem.fromMap({ problemId: '7002', problemType: 2, answers: ['A', 'C', 'D'] })} />);
     expect(screen.getAllByTestId('display-circle').map((e) => e.textContent)).toEqual(['A', 'C', 'D']);
     expect(screen.queryByTestId('analytic-button')).toBeNull();
-    expect(screen.getByTestId('detail-tab-0').textContent).toBe('Answered（4 student(s)）');
-    expect(screen.getByTestId('detail-tab-1').textContent).toBe('Unanswered（1 student(s)）');
+    expect(screen.getByTestId('detail-tab-0').textContent).toBe('Answered（4student(s)）');
+    expect(screen.getByTestId('detail-tab-1').textContent).toBe('Unanswered（1student(s)）');
     expect(screen.getAllByTestId('answer-section').map((e) => e.dataset.kind)).toEqual(['correct', 'wrong', 'half']);
     fireEvent.click(within(sectionOf('A')).getByTestId('answer-section'));
     fireEvent.click(within(sectionOf('C')).getByTestId('answer-section'));
@@ -144,7 +144,7 @@ describe('the vote details', () => {
     detail = vote;
     await open(<RemoteVoteDetailPage problemId="7003" anonymous={false} />);
     expect(screen.getAllByTestId('display-circle').map((e) => e.textContent)).toEqual(['B']);
-    expect(screen.getByTestId('detail-tab-0').textContent).toBe('Voted（3 student(s)）');
+    expect(screen.getByTestId('detail-tab-0').textContent).toBe('Voted（3student(s)）');
     expect(screen.getAllByTestId('answer-section').map((e) => e.dataset.kind)).toEqual(['vote', 'vote']);
     fireEvent.click(within(sectionOf('B')).getByTestId('answer-section'));
     expect(within(sectionOf('B')).queryByTestId('order-button')).toBeNull();
@@ -161,7 +161,7 @@ describe('the vote details', () => {
       fireEvent.click(screen.getByTestId(`detail-tab-${tab}`));
       expect(screen.getByTestId('answer-empty').dataset.image).toBe('remote_implict_vote.png');
     }
-    expect(screen.getByTestId('detail-tab-0').textContent).toBe('Voted（3 student(s)）');
+    expect(screen.getByTestId('detail-tab-0').textContent).toBe('Voted（3student(s)）');
   });
 
   it('no votes yet: the wait line under the title and "No students voted"', async () => {

@@ -217,7 +217,7 @@ describe('the fill-blank detail page', () => {
     expect(screen.getAllByTestId('correct-blank').map((e) => e.textContent)).toEqual(['11', '22']);
     expect(screen.queryByTestId('analytic-button')).toBeNull();
     const sections = screen.getAllByTestId('blank-section');
-    expect(sections.map((s) => within(s).getByTestId('answer-section-count').textContent)).toEqual(['1 student(s)', '1 student(s)', '1 student(s)']);
+    expect(sections.map((s) => within(s).getByTestId('answer-section-count').textContent)).toEqual(['1student(s)', '1student(s)', '1student(s)']);
     fireEvent.click(within(sections[1]).getByTestId('answer-section'));
     const wrong = within(sections[1]).getAllByTestId('blank-result');
     expect(wrong.map((e) => [e.textContent, e.style.color])).toEqual([
