@@ -110,6 +110,10 @@ const TIMELINE_RECORD = {
   lessonfinished: 'event',
   quizfinished: 'event',
   paperfinished: 'event',
+  sendinstr: 'it',
+  sendagent: 'it',
+  sendagentnew: 'it',
+  sendaitool: 'it',
 };
 
 /** The timing of the lesson's problems follows what the presenter unlocks, extends and finishes. */

@@ -49,6 +49,27 @@ describe('/wsapp/', () => {
     ws.close();
   });
 
+  it.each([
+    { name: 'an instruction', frame: { op: 'sendinstr', it: { type: 'instruction', instrid: 9, instrname: 'Read', task: 't1', dt: 5, limit: 0 } } },
+    { name: 'an agent', frame: { op: 'sendagent', it: { type: 'agent', agentid: 3, agentname: 'Helper', task: 't2', dt: 5, limit: 0 } } },
+    { name: 'a newer agent', frame: { op: 'sendagentnew', it: { type: 'agentnew', agentid: 4, agentname: 'New', task: 't3', url: '/x', dt: 5, limit: 0 } } },
+    { name: 'an AI tool', frame: { op: 'sendaitool', it: { type: 'aitool', id: 5, name: 'Tool', task: 't4', url: 'https://tools.example/t', dt: 5 } } },
+  ])('$name handed out joins the timeline that a later greeting reports', async ({ frame }) => {
+    const lesson = `ai-lesson-${frame.op}`;
+    const greet = async () => {
+      const s = await open();
+      s.ws.send(JSON.stringify({ op: 'hello', userid: '2001', role: 'student', auth: tokenFor(service.ctx, '2001', lesson), lessonid: lesson }));
+      return { ...s, hello: await s.next() };
+    };
+    const first = await greet();
+    await fetch(`${service.url}/__admin/wsapp/lessons/${lesson}/push`, { method: 'POST', body: JSON.stringify({ lessonid: lesson, ...frame }) });
+    expect((await first.next()).op).toBe(frame.op);
+    first.ws.close();
+    const again = await greet();
+    expect(again.hello.timeline.at(-1)).toEqual(frame.it);
+    again.ws.close();
+  });
+
   it('answers probleminfo with the timing the presenter unlocked, extended and finished', async () => {
     const { ws, next } = await open();
     const lesson = 'timing-lesson';

@@ -1,6 +1,6 @@
 import { print } from '#base/log-utils';
 import { S } from '#i18n/s';
-import { InstructionFinished, OperationEvent, WssAgentFinished, WssInstruction, WssNewagent, WssSendagent, WssSendAITool } from '#api/messages';
+import { HelloOp, InstructionFinished, OperationEvent, WssAgentFinished, WssInstruction, WssNewagent, WssSendagent, WssSendAITool } from '#api/messages';
 import { aiTaskList } from '#api/lessons';
 import type { AiTaskReceiveBean } from '#api/models/lesson/ai-task-receive-bean';
 import { settle } from '#api/net';
@@ -21,19 +21,20 @@ function accepted(bean: AiTaskReceiveBean): boolean {
 /**
  * The student's AI tasks (all of them, or the AI tools with `type`); after
  * "instrfinished" (`isFinish`) the prompt of an instruction named in the new
- * list goes away.
+ * list goes away, and with `ended` that of an instruction the list shows ended.
  */
-export function requestAiTask(c: LessonPagePort, options: { isFinish?: boolean; type?: number } = {}): void {
-  const { isFinish = false, type } = options;
+export function requestAiTask(c: LessonPagePort, options: { isFinish?: boolean; ended?: boolean; type?: number } = {}): void {
+  const { isFinish = false, ended = false, type } = options;
   void aiTaskList({ type }).then((result) => settle(
     result,
     (bean) => {
       if (c.disposed || !accepted(bean)) return;
       c.patch(type === undefined ? { aiTaskBean: bean } : { aiToolTaskBean: bean });
-      if (!isFinish) return;
+      if (!isFinish && !ended) return;
       const s = c.getState();
       const shown = s.messageBarEvent;
-      if (s.showMessageBar && shown?.type === 'instruction' && (bean.data?.tasks ?? []).some((t) => t.taskId === shown.task)) c.patch({ showMessageBar: false });
+      if (!s.showMessageBar || shown?.type !== 'instruction') return;
+      if ((bean.data?.tasks ?? []).some((t) => t.taskId === shown.task && (isFinish || t.status === 2))) c.patch({ showMessageBar: false });
     },
     (e) => print('e = ', e),
   ));
@@ -76,6 +77,18 @@ function onAgentFinished(c: LessonPagePort, m: WssAgentFinished): void {
 
 /** The page's handlers of AI instructions, agents and tools. */
 export function listenAiEvents(c: LessonPagePort): void {
+  // a hello reply after the first follows a new greeting (the socket came back): the tasks that
+  // ended or came while it was away ("agentfinished", "instrfinished" are not sent again)
+  let greeted = false;
+  c.listen(HelloOp, () => {
+    if (!greeted) {
+      greeted = true;
+      return;
+    }
+    requestAiTask(c, { ended: true });
+    requestAiTask(c, { type: AI_TOOL_TYPE });
+    requestAiNewAgentTasks(c);
+  });
   c.listen(WssInstruction, ({ event: e }) => {
     const it = item({ type: e.type, instrid: e.instrid ?? 'null', instrname: e.instrname, task: e.task, dt: e.dt });
     c.addTheEvent(it, { messageBarEvent: it, showMessageBar: true, messageBarText: S.of().new_instruction });

@@ -12,7 +12,7 @@ import { FakePermissionService } from '#platform/permissions/fake';
 import { FakeInternetStatus } from '#platform/socket/reachability';
 import { FakeScreenWakeLock } from '#platform/wake-lock/wake-lock';
 import { OperationEvent } from '#api/messages';
-import { agentPageUrl, aiToolAddress, newAgentPageUrl, openAiPrompt } from './ai-task-actions';
+import { agentPageUrl, aiToolAddress, newAgentPageUrl, openAiCell, openAiPrompt } from './ai-task-actions';
 import { AiTaskReceiveBean } from '#api/models/lesson/ai-task-receive-bean';
 import { ReceiverClassController, type ReceiverClassUi } from './receiver-class-controller';
 
@@ -131,6 +131,71 @@ describe('the AI prompt of the message bar', () => {
     const c = controller(true, { type: 'aitool', task: 'x', url: 'javascript:alert(1)' });
     await openAiPrompt(c, navigator, '9');
     expect([pushed, toasts]).toEqual([[], ['Address Error']]);
+  });
+});
+
+describe('taps on an AI cell while an AI page is on its way or open', () => {
+  /** A navigator whose pages stay open until closed, top first. */
+  function pages() {
+    const open: { name: string; close: () => void }[] = [];
+    const nav = {
+      get top(): unknown {
+        return open.length > 0 ? open[open.length - 1] : 'lesson';
+      },
+      pushNamed(name: string, args?: unknown): Promise<unknown> {
+        pushed.push({ name, args: args as Record<string, unknown> });
+        return new Promise((resolve) => {
+          const page = { name, close: () => void (open.splice(open.indexOf(page), 1), resolve(undefined)) };
+          open.push(page);
+        });
+      },
+      /** Another page of the app, opened over the lesson. */
+      cover(): void {
+        open.push({ name: 'other', close: () => undefined });
+      },
+      open,
+    };
+    return nav;
+  }
+  const cells = {
+    agent: { type: 'agent', task: 't1', agentid: '4', agentname: 'Helper' },
+    agentnew: { type: 'agentnew', task: 't2', agentname: 'New' },
+    aitool: { type: 'aitool', task: 'x', name: 'Tool', url: 'https://tools.example/t' },
+  };
+  const infoAsked = () => requests.filter((r) => new URL(r.url).pathname === '/api/v3/lesson/ai-task/task-info').length;
+
+  it.each(Object.entries(cells).map(([name, cell]) => ({ name, cell })))('$name: a double tap opens one page; once it is closed a tap opens it again', async ({ cell }) => {
+    const nav = pages();
+    const c = controller(true, {});
+    const item = Object.assign(new OperationEvent(), cell);
+    void openAiCell(c, nav, '9', item);
+    void openAiCell(c, nav, '9', item);
+    await settle();
+    // the opened page slides in over the cell: a tap that still reaches the cell opens nothing either
+    void openAiCell(c, nav, '9', item);
+    await settle();
+    expect(pushed.map((p) => p.name)).toEqual(['/webview']);
+    expect(infoAsked()).toBe(cell.type === 'agentnew' ? 1 : 0);
+    nav.open[0].close();
+    await settle();
+    void openAiCell(c, nav, '9', item);
+    await settle();
+    expect(pushed.length).toBe(2);
+  });
+
+  it.each([
+    { name: 'another page opened over the lesson while a new agent’s address is fetched', cell: cells.agentnew, leave: 'cover' },
+    { name: 'another page opened over the lesson while the microphone is asked for a tool', cell: cells.aitool, leave: 'cover' },
+    { name: 'the lesson page closed while a new agent’s address is fetched', cell: cells.agentnew, leave: 'close' },
+  ])('$name: nothing opens', async ({ cell, leave }) => {
+    const nav = pages();
+    const c = controller(true, {});
+    void openAiCell(c, nav, '9', Object.assign(new OperationEvent(), cell));
+    if (leave === 'cover') nav.cover();
+    else c.dispose();
+    await settle();
+    expect([pushed, toasts]).toEqual([[], []]);
+    expect(requests.some((r) => new URL(r.url).pathname === '/api/v3/lesson/ai-task/start-task')).toBe(false);
   });
 });
 

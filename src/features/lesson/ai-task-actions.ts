@@ -14,12 +14,16 @@ import { showCenterToast } from '#util/toast';
 import { aiTaskInfo, startAiTask } from '#api/lessons';
 import { settle } from '#api/net';
 import type { AiTaskReceiveBean, Task } from '#api/models/lesson/ai-task-receive-bean';
+import { openAiPageOnce } from './ai-page-guard';
 import type { LessonPagePort } from './lesson-page-port';
 import { PAGE_NAME } from './receiver-class-controller';
 
 /** Where the AI pages open: a named route of the lesson page's navigator. */
 export interface AiNavigator {
+  /** Resolves once the page it opened is closed. */
   pushNamed(name: string, args?: unknown): Promise<unknown>;
+  /** The route on top: the page a tap came from, until another page opens or it closes. */
+  readonly top?: unknown;
 }
 
 /** The first task of the list for the item's task id; none without a list or a match. */
@@ -103,8 +107,9 @@ export function aiToolAddress(url: string | null): string | null {
   }
 }
 
-function openWeb(navigator: AiNavigator, url: string, title: string): void {
-  void navigator.pushNamed('/webview', { url, title, header: webViewHeader.value, userAgent: App.userAgent });
+/** Opens the web page; resolves once it is closed. */
+function openWeb(navigator: AiNavigator, url: string, title: string): Promise<unknown> {
+  return navigator.pushNamed('/webview', { url, title, header: webViewHeader.value, userAgent: App.userAgent });
 }
 
 /** An agent's chat page on the service; null for an id that is a dot segment. */
@@ -143,8 +148,9 @@ export async function openAiTool(navigator: AiNavigator, item: () => OperationEv
     app.language,
     serviceAddress.baseUrl,
   );
-  openWeb(navigator, address, it.name ?? '');
+  const shown = openWeb(navigator, address, it.name ?? '');
   startTask(it);
+  await shown;
 }
 
 /**
@@ -162,8 +168,14 @@ export function openAiCell(c: LessonPagePort, navigator: AiNavigator, classroomI
   return openAiTask(c, navigator, classroomId, () => item);
 }
 
-async function openAiTask(c: LessonPagePort, navigator: AiNavigator, classroomId: string, current: () => OperationEvent | null): Promise<void> {
-  const live = () => !c.disposed;
+function openAiTask(c: LessonPagePort, navigator: AiNavigator, classroomId: string, current: () => OperationEvent | null): Promise<void> {
+  return openAiPageOnce(navigator, () => openAiTaskOnce(c, navigator, classroomId, current));
+}
+
+async function openAiTaskOnce(c: LessonPagePort, navigator: AiNavigator, classroomId: string, current: () => OperationEvent | null): Promise<void> {
+  // after a wait, only while the lesson page is still there and nothing was opened over it meanwhile
+  const from = navigator.top;
+  const live = () => !c.disposed && navigator.top === from;
   const first = current();
   if (!first) return;
   const s = S.of();
@@ -177,7 +189,7 @@ async function openAiTask(c: LessonPagePort, navigator: AiNavigator, classroomId
     const address = await getAiTaskInfo(task);
     if (!address || !live()) return;
     const url = newAgentPageUrl(address);
-    if (url) openWeb(navigator, url, current()?.agentname ?? '');
+    if (url) await openWeb(navigator, url, current()?.agentname ?? '');
     else refuseAddress();
     return;
   }
@@ -185,7 +197,7 @@ async function openAiTask(c: LessonPagePort, navigator: AiNavigator, classroomId
     if (isAgentFinished(c.getState().aiTaskBean, first.task)) return showCenterToast(s.AI_Finished);
     if (!enterAsStudent) return showCenterToast(s.AI_Observe);
     const url = agentPageUrl(lessonId, first, classroomId);
-    if (url) openWeb(navigator, url, first.agentname ?? '');
+    if (url) await openWeb(navigator, url, first.agentname ?? '');
     else refuseAddress();
     return;
   }

@@ -2,7 +2,8 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '#core/app';
-import type { PageNavigator } from '#core/navigator-view';
+import { Navigator } from '#core/navigator';
+import { pageRoute, type PageNavigator } from '#core/navigator-view';
 import { en } from '#i18n/locale';
 import { S } from '#i18n/s';
 import { installFakePlatform } from '#platform/fake';
@@ -79,5 +80,34 @@ describe('a tap on the timeline cell of an AI task', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(pushed.map((p) => decodeURIComponent(String(p.args.url)))).toEqual(opens ? [expect.stringContaining(opens)] : []);
     expect(toasts).toEqual(toast ? [toast] : []);
+  });
+});
+
+describe('a second tap while an AI page slides in over the lesson', () => {
+  const cells = {
+    instruction: { type: 'instruction', task: 'open', instrid: '3' },
+    agent: { type: 'agent', task: 't1', agentid: '4', agentname: 'Helper' },
+  };
+  it.each([
+    { name: 'on the same instruction', first: cells.instruction, second: cells.instruction },
+    { name: 'on an agent that moved under the finger after an instruction', first: cells.instruction, second: cells.agent },
+    { name: 'on an instruction after an agent', first: cells.agent, second: cells.instruction },
+  ])('$name opens one page; once it is closed, the next tap opens its own', async ({ first, second }) => {
+    const c = controller();
+    const nav: PageNavigator = new Navigator({ initialRoute: '/', onGenerateRoute: (name) => pageRoute({ name, builder: () => null }) });
+    const items = [first, second].map((fields) => Object.assign(new OperationEvent(), fields));
+    const ctx = { controller: c, state: c.getState(), lookups: timelineLookups(c, c.getState()), navigator: nav, shown: () => items, values: c.lesson.values };
+    render(<>{items.map((it, i) => <div key={i}>{itemWidget(it, i, ctx)}</div>)}</>);
+    const [a, b] = screen.getAllByTestId('cell-tap');
+    fireEvent.click(a!);
+    fireEvent.click(b!);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nav.depth).toBe(2);
+    nav.pop();
+    await vi.advanceTimersByTimeAsync(0);
+    fireEvent.click(b!);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nav.depth).toBe(2);
+    expect(toasts).toEqual([]);
   });
 });

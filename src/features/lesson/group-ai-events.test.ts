@@ -212,6 +212,22 @@ describe('AI tasks', () => {
     expect(c.getState().showMessageBar).toBe(shown);
   });
 
+  it.each([
+    { name: 'an instruction that ended meanwhile: its prompt goes', status: 2, shown: false },
+    { name: 'an instruction still running: its prompt stays', status: 1, shown: true },
+  ])('the socket comes back after frames were lost: the three lists are asked again; $name', async ({ status, shown }) => {
+    replies[list] = tasks([{ taskId: 't2', status: 1 }]);
+    const c = await started();
+    await push({ op: 'sendinstr', it: { type: 'instruction', instrid: 9, instrname: 'Read', task: 't2', dt: 1, limit: 0 } });
+    expect([asked(list), asked(`${list}?status=0`), asked(`${list}?type=2`)]).toEqual([2, 1, 1]);
+    // "instrfinished" and "agentfinished" went out while the socket was away; the page greets again
+    replies[list] = tasks([{ taskId: 't2', status }, { taskId: 'a1', status: 2 }]);
+    await push({ op: 'hello', presentation: 'p1', liveid: '', timeline: [] });
+    expect([asked(list), asked(`${list}?status=0`), asked(`${list}?type=2`)]).toEqual([3, 2, 2]);
+    expect(c.getState().aiTaskBean?.data?.tasks?.map((t) => [t.taskId, t.status])).toEqual([['t2', status], ['a1', 2]]);
+    expect(c.getState().showMessageBar).toBe(shown);
+  });
+
   it('a new agent asks the open agents, a tool the tools; both lists are asked again on top again and in the foreground', async () => {
     replies[`${list}?status=0`] = tasks([{ taskId: 'n1', status: 0 }]);
     replies[`${list}?type=2`] = tasks([{ taskId: 'x1', status: 0 }]);

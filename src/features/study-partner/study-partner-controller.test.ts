@@ -61,6 +61,15 @@ describe('the entry of a class', () => {
     expect(c.isShown).toBe(true);
   });
 
+  it('a page closed before the agent reply asks for no capability', async () => {
+    agentReply = agents({ results: [{ id: '7', name: 'Tutor' }] });
+    const c = make();
+    const started = c.start();
+    c.dispose();
+    await started;
+    expect(http.requests.map((r) => r.url.includes('/capability'))).toEqual([false]);
+  });
+
   it('a refused or failed agent request leaves no entry, and it is asked only once', async () => {
     agentReply = agents({ workflow_list: [{ workflow_id: 3 }] }, false);
     const c = make();

@@ -72,7 +72,8 @@ export class StudyPartnerController extends ControllerStore<StudyPartnerState> {
       },
       (msg) => print('----Error requestCoursewareAgent:', msg),
     );
-    if (capabilityOf !== null) await this.requestAgentCapability(capabilityOf);
+    // a page closed meanwhile asks nothing more
+    if (capabilityOf !== null && !this.disposed) await this.requestAgentCapability(capabilityOf);
   }
 
   /** The name and logo the agent reply gives; the custom partner whose capabilities to ask for, if any. */

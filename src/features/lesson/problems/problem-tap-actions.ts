@@ -11,6 +11,7 @@ import type { GroupEventStatusBean } from '#api/models/groups/group-event-status
 import { servicePath } from '#util/service-path';
 import { getCookie, getUrl } from '#util/session-util';
 import { showCenterToast, showMsg } from '#util/toast';
+import { openAiPageOnce } from '../ai-page-guard';
 import type { DeckSizes } from '../deck-sizes';
 import type { LessonValues } from '../lesson-values';
 import { getAdaptProblemSlide, getGroupItem, getPres, getReviewSlide, getTeamId, type TimelineLookups } from '../timeline-filter';
@@ -236,7 +237,9 @@ function taskOver(ctx: TapContext, item: OperationEvent): boolean {
 }
 
 function openAiPage(ctx: TapContext, path: string, title: string): void {
-  openWebPage(ctx, { url: getUrl(serviceAddress.baseUrl + path), title, userAgent: App.userAgent ?? '' });
+  const from = ctx.navigator;
+  const args = { url: getUrl(serviceAddress.baseUrl + path), title, userAgent: App.userAgent ?? '' };
+  void openAiPageOnce(from, () => open('WebViewPage', { ...args, showBackBtn: true, showExpandBtn: false }, { from, arguments: args }));
 }
 
 /** An AI instruction's tap, from its cell (`checkFinished`) or the bar. */
