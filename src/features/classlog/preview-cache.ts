@@ -1,12 +1,13 @@
 import SparkMD5 from 'spark-md5';
 import { partialPath } from '#base/file-download';
+import { PREVIEW_CACHE_FOLDERS } from '#storage/preview-caches';
 
 export type PreviewKind = 'pdf' | 'text';
 
 /** The cache folder and the suffix of each kind of preview. */
 export const PREVIEW_CACHES: Record<PreviewKind, { folder: string; suffix: string }> = {
-  pdf: { folder: 'pdf_cache', suffix: '.pdf' },
-  text: { folder: 'txt_cache', suffix: '.txt' },
+  pdf: { folder: PREVIEW_CACHE_FOLDERS.pdf, suffix: '.pdf' },
+  text: { folder: PREVIEW_CACHE_FOLDERS.text, suffix: '.txt' },
 };
 
 /** The most bytes (UTF-8) a file name may take on the device's file systems. */

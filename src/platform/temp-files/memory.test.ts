@@ -24,6 +24,16 @@ describe('MemoryTempFiles', () => {
     expect(await files.exists('/docs/b')).toBe(false);
   });
 
+  it('removes a folder with everything under it, and nothing beside it; a missing folder is no failure', async () => {
+    const files = new MemoryTempFiles('/docs');
+    for (const path of ['/docs/pdf_cache/a.pdf', '/docs/pdf_cache/deep/b.pdf', '/docs/pdf_cache_old/c.pdf', '/docs/pdf_cache.pdf']) {
+      await files.write(path, new Blob(['x']));
+    }
+    await files.deleteFolder('/docs/pdf_cache');
+    expect([...files.files.keys()]).toEqual(['/docs/pdf_cache_old/c.pdf', '/docs/pdf_cache.pdf']);
+    await expect(files.deleteFolder('/docs/none')).resolves.toBeUndefined();
+  });
+
   it('a path it does not hold is shown by its own address', () => {
     expect(new MemoryTempFiles().displayUrl('assets/images/a.png')).toBe('assets/images/a.png');
   });

@@ -34,6 +34,15 @@ export class MemoryTempFiles implements TempFiles {
     this.files.delete(path);
   }
 
+  async deleteFolder(path: string): Promise<void> {
+    const inside = `${path.replace(/\/+$/, '')}/`;
+    for (const file of [...this.files.keys()]) {
+      if (!file.startsWith(inside)) continue;
+      this.forgetUrl(file);
+      this.files.delete(file);
+    }
+  }
+
   async rename(from: string, to: string): Promise<void> {
     const blob = await this.read(from);
     this.forgetUrl(from);

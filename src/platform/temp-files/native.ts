@@ -44,6 +44,11 @@ export class NativeTempFiles implements TempFiles {
     await Filesystem.deleteFile({ path });
   }
 
+  async deleteFolder(path: string): Promise<void> {
+    if (!(await this.exists(path))) return;
+    await Filesystem.rmdir({ path, recursive: true });
+  }
+
   async rename(from: string, to: string): Promise<void> {
     await Filesystem.rename({ from, to });
   }

@@ -11,6 +11,8 @@ export interface TempFiles {
   read(path: string): Promise<Blob>;
   exists(path: string): Promise<boolean>;
   delete(path: string): Promise<void>;
+  /** Removes the folder `path` with everything under it; no folder there is no failure. */
+  deleteFolder(path: string): Promise<void>;
   /** Moves the file at `from` to `to`, replacing a file there; rejects when there is none at `from`. */
   rename(from: string, to: string): Promise<void>;
   /** An address an <img> can show the file by. */

@@ -74,6 +74,18 @@ export class WebTempFiles extends MemoryTempFiles {
     }
   }
 
+  override async deleteFolder(path: string): Promise<void> {
+    await super.deleteFolder(path);
+    const inside = `${path.replace(/\/+$/, '')}/`;
+    try {
+      const store = await this.store('readwrite');
+      // every key that starts with the folder's path
+      if (store) await request(store.delete(IDBKeyRange.bound(inside, `${inside}\uffff`)));
+    } catch {
+      // nothing kept
+    }
+  }
+
   override async rename(from: string, to: string): Promise<void> {
     const blob = await this.read(from);
     await this.write(to, blob);
