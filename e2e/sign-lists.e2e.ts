@@ -39,6 +39,15 @@ describe('check-in lists', () => {
     expect(await first.getAttribute('data-no')).toBe('1');
     expect(await signPage.getByTestId('sign-medal').count()).toBe(2);
     await screenshot(page, 'sign-page-signed');
+    // a row's number keeps clear of its name, two-digit numbers too
+    const numberOverName = await signPage.getByTestId('sign-panel-signed').evaluate((panel) =>
+      [...panel.querySelectorAll('[data-testid="sign-row"]')].flatMap((row) => {
+        const no = row.querySelector('.sign-badge-no, .sign-badge')!.getBoundingClientRect();
+        const name = row.querySelector('.sign-row-name')!.getBoundingClientRect();
+        return no.right > name.left ? [`${row.getAttribute('data-no')}: number ends at ${Math.round(no.right)}, name starts at ${Math.round(name.left)}`] : [];
+      }),
+    );
+    expect(numberOverName).toEqual([]);
 
     // one pull past the end at a time: each asks for the next page once
     await toEnd(page, 'sign-panel-signed');
