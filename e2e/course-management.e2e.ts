@@ -160,6 +160,39 @@ describe('course management', () => {
     await page.context().close();
   });
 
+  it('at phone width management opened from the archive: a failed first load offers a retry, and a class moved out there leaves the archive', async () => {
+    await env.service.admin('/__admin/course-lists/reset', { method: 'POST' });
+    const page = await signedIn(env.browser, env.service, 390);
+    // the first settings request gets no usable answer
+    await page.route('**/v/course_meta/v2/course/setting**', (route) => route.fulfill({ status: 500, body: '' }), { times: 1 });
+    await page.getByTestId('archive-link').click();
+    await page.getByTestId('archive-page').waitFor();
+    await expect.poll(() => page.getByTestId('archive-teach-count').textContent()).toBe('(4)');
+    await page.getByTestId('archive-course').first().getByTestId('archive-course-title').click();
+    await page.getByTestId('archive-course-sheet').getByText('管理课程', { exact: true }).click();
+
+    const manage = page.getByTestId('manage-course-page');
+    const failed = manage.getByTestId('manage-load-failed');
+    await failed.waitFor();
+    expect(await failed.textContent()).toContain('网络出错');
+    await screenshot(page, 'course-manage-load-failed');
+    await failed.getByText('重新加载', { exact: true }).click();
+    const archived = manage.getByTestId('manage-archived-class');
+    await expect.poll(() => archived.count()).toBeGreaterThan(0);
+    const before = await archived.count();
+
+    await archived.first().getByTestId('manage-class-more').click();
+    await page.getByTestId('action-sheet').getByText('移出归档', { exact: true }).click();
+    await page.getByTestId('cupertino-alert').getByText('移出', { exact: true }).click();
+    await expect.poll(() => archived.count()).toBe(before - 1);
+
+    // back in the archive, which stayed open under the management page, the class is gone
+    await page.locator('.qmb-manage-page .qmb-navigation-back').click();
+    await expect.poll(() => page.getByTestId('manage-course-page').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('archive-teach-count').textContent()).toBe('(3)');
+    await page.context().close();
+  });
+
   it('at 1024 px management opens in the third pane and deleting the course leaves the empty placeholder', async () => {
     await env.service.admin('/__admin/course-lists/reset', { method: 'POST' });
     const page = await signedIn(env.browser, env.service, 1024);

@@ -120,6 +120,19 @@ describe('archive page controller', () => {
     c.dispose();
   });
 
+  it('reloads when the course pages opened from it change a course', async () => {
+    answers[MY_ARCHIVE_COURSES_PATH] = () => reply(ARCHIVE);
+    const c = new ArchiveController();
+    c.open();
+    await settle();
+    answers[MY_ARCHIVE_COURSES_PATH] = () => reply({ success: true, data: { courses: [], classrooms: [] } });
+    App.instance.eventBus.fire(new CourseRefreshEvent());
+    await settle();
+    expect(requestsTo(MY_ARCHIVE_COURSES_PATH)).toHaveLength(2);
+    expect(c.getState().archiveBean?.teachNumber).toBe(0);
+    c.dispose();
+  });
+
   it('applies only the newest of two loads, whatever order the replies come in', async () => {
     const releases: ((n: number) => void)[] = [];
     answers[MY_ARCHIVE_COURSES_PATH] = () => new Promise((ok) => releases.push((n) => ok(reply({ success: true, data: { classrooms: Array.from({ length: n }, () => ({})) } }))));

@@ -1,6 +1,7 @@
 import { App } from '#core/app';
 import { serviceAddress } from '#config/constants';
 import { ControllerStore } from '#core/controller-store';
+import { CourseRefreshEvent } from '#core/tab-frame-events';
 import { analyticsPageEnd, analyticsPageStart } from '#core/usage-analytics';
 import { EventOperationCenter } from '#core/usage-events/event-operation-center';
 import { NetWorkUtils } from '#core/usage-events/network-utils';
@@ -116,6 +117,8 @@ export class ArchiveController extends ControllerStore<ArchiveState> {
     void this.loadData();
     this.getUserUniveristyList();
     this.own(App.instance.eventBus.on(CancelArchiveCourseEvent, () => void this.loadData()));
+    // a class moved out, deleted or renamed on the course pages opened from here
+    this.own(App.instance.eventBus.on(CourseRefreshEvent, () => void this.loadData()));
     SystemUtil._getInstance().setSystemUiStyle({ statusBarColor: STATUS_BAR_GREY, statusBarIconsLight: false });
     analyticsPageStart(ARCHIVE_PAGE);
     this.tracklog();

@@ -21,6 +21,15 @@ export async function outcomeOf<T>(request: Promise<NetResult<T>>): Promise<Outc
   return result.dropped ? { error: '', dropped: true } : { error: result.message, dropped: false };
 }
 
+/** Why a page's first load showed nothing: the service's refusal text, or none for a transport error. */
+export interface LoadFailure {
+  msg: string | null;
+}
+
+export function loadFailureOf(msg: string | null | undefined): LoadFailure {
+  return { msg: msg ? msg : null };
+}
+
 export interface ChangeTexts {
   success: string;
   /** The failure text; null shows the server's own `msg` for a refusal. */

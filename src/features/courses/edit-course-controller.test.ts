@@ -70,6 +70,21 @@ describe('the rows', () => {
     }
   });
 
+  it.each([
+    { name: 'a transport error', reply: () => ({ status: 500, body: '' }), msg: null },
+    { name: 'a refusal', reply: json({ success: false, code: 40004, msg: 'no such course', data: null }), msg: 'no such course' },
+    { name: 'a success without data', reply: json({ success: true }), msg: null },
+  ])('$name of the first load offers a retry, which shows the course', async ({ reply, msg }) => {
+    fx.answers[INTRO] = reply;
+    const c = new EditCourseController(9, { close: () => undefined, showsCourse: () => true });
+    c.start();
+    await waitFor(() => expect(c.getState().loadFailed).toEqual({ msg }));
+    fx.answers[INTRO] = ok(intro());
+    c.retry();
+    await waitFor(() => expect(c.getState().intro).not.toBeNull());
+    expect(c.getState().loadFailed).toBeNull();
+  });
+
   it('the reply of an older load that comes after a newer one does not bring back the old intro', async () => {
     const c = await started();
     const old = held({ success: true, data: intro() });
@@ -109,6 +124,22 @@ describe('deleting the course', () => {
     await settle();
     return Object.assign(alert, { shown: text });
   }
+
+  it('a second Delete while the check is on its way opens one confirmation and sends one delete', async () => {
+    const c = await started();
+    const check = held({ success: true, data: { classroom_count: 0 } });
+    fx.answers[CONFIRM] = check.answer;
+    fx.answers[DELETE] = ok();
+    const first = c.deleteConfirm();
+    const second = c.deleteConfirm();
+    await settle();
+    check.release();
+    await screen.findByTestId('course-delete-short');
+    expect(screen.getAllByTestId('course-delete-short')).toHaveLength(1);
+    fireEvent.click(screen.getByText(s().delete));
+    await Promise.all([first, second]);
+    expect([fx.requests('GET', CONFIRM).length, fx.requests('POST', DELETE).length]).toEqual([1, 1]);
+  });
 
   it('no classes: the short confirmation; narrow layouts close the management page by event', async () => {
     const c = await started();

@@ -12,7 +12,7 @@ import { EmptyType } from '#ui/feedback/pad-third-empty-widget';
 import { open } from '#core/open-page';
 import { RandomUtil } from '#util/random-util';
 import { courseDeleteConfirm, courseIntro, deleteCourse, setCourseType } from '#api/courses';
-import { outcomeOf, postChange } from './course-actions';
+import { loadFailureOf, outcomeOf, postChange, type LoadFailure } from './course-actions';
 import { CourseDeleteDetail } from './delete-details';
 import type { CourseIntroBean } from '#api/models/courses/course-intro-bean';
 import { EditCourseNamePage, EditCourseShortNamePage } from './name-sheets';
@@ -20,6 +20,8 @@ import { EditCourseNamePage, EditCourseShortNamePage } from './name-sheets';
 export interface EditCourseState {
   /** The last successful intro reply that holds the course; null until the first. */
   intro: CourseIntroBean | null;
+  /** Nothing is shown and the last load failed: the page offers a retry instead of spinning. */
+  loadFailed: LoadFailure | null;
 }
 
 /** The label key of a course type code: 1, 2, 3, anything else not set. */
@@ -47,13 +49,15 @@ export class EditCourseController extends ControllerStore<EditCourseState> {
   private loads = 0;
   /** The load whose reply is shown: an older one's reply that comes later is dropped. */
   private shownLoad = 0;
+  /** A delete is being checked, confirmed or sent. */
+  private deleting = false;
 
   constructor(
     readonly courseId: number | null,
     private readonly host: EditCourseHost,
     private readonly sheets: (build: () => ReactNode) => void = openSheet,
   ) {
-    super({ intro: null });
+    super({ intro: null, loadFailed: null });
   }
 
   start(): void {
@@ -68,8 +72,16 @@ export class EditCourseController extends ControllerStore<EditCourseState> {
     // a reply older than the one shown describes the course before the last change
     if (load > this.shownLoad && outcome.reply?.success === true && outcome.reply.data) {
       this.shownLoad = load;
-      this.set({ intro: outcome.reply });
+      this.set({ intro: outcome.reply, loadFailed: null });
+    } else if (load === this.loads && this.getState().intro === null && !outcome.dropped) {
+      this.set({ loadFailed: loadFailureOf(outcome.reply?.msg) });
     }
+  }
+
+  /** The retry of a first load that failed. */
+  retry(): void {
+    this.set({ loadFailed: null });
+    void this.getCourseInfo();
   }
 
   private get isPro(): boolean {
@@ -98,6 +110,17 @@ export class EditCourseController extends ControllerStore<EditCourseState> {
 
   /** The server's check, then the short or the detailed confirmation, then the delete call. */
   async deleteConfirm(): Promise<void> {
+    // a second tap while a delete is being checked or confirmed starts no second one
+    if (this.deleting) return;
+    this.deleting = true;
+    try {
+      await this.checkAndDelete();
+    } finally {
+      this.deleting = false;
+    }
+  }
+
+  private async checkAndDelete(): Promise<void> {
     const outcome = await outcomeOf(courseDeleteConfirm(this.courseId));
     const data = outcome.reply?.success === true ? outcome.reply.data : null;
     if (!data || this.disposed) return;

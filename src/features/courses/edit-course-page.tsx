@@ -9,6 +9,7 @@ import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { PreventRepeatClick } from '#util/prevent-repeat-click';
 import { EditCourseController, typeText } from './edit-course-controller';
+import { CourseLoadFailed } from './load-failed';
 import './courses.css';
 import { colors } from '#base/colors';
 
@@ -47,7 +48,7 @@ export function EditCoursePage({ courseId = null }: EditCoursePageParams) {
       showsCourse: () => nav().routes.length > 0,
     });
   });
-  const { intro } = useControllerState(controller);
+  const { intro, loadFailed } = useControllerState(controller);
   const [, rebuild] = useState(0);
   useEffect(() => {
     controller.start();
@@ -65,7 +66,9 @@ export function EditCoursePage({ courseId = null }: EditCoursePageParams) {
         onNetworkChange={() => rebuild((n) => n + 1)}
         backgroundColor={colors.white}
       />
-      {!data ? (
+      {!data && loadFailed ? (
+        <CourseLoadFailed failure={loadFailed} onRetry={() => controller.retry()} testId="edit-course-load-failed" />
+      ) : !data ? (
         <div className="qmb-manage-loading" data-testid="edit-course-loading">
           <SpinLoading />
         </div>

@@ -106,6 +106,29 @@ describe('loading', () => {
     expect(c.getState().setting).toBeNull();
   });
 
+  it.each([
+    { name: 'a transport error', reply: () => ({ status: 500, body: '' }), msg: null },
+    { name: 'a refusal', reply: json({ success: false, code: 40004, msg: 'no such course', data: null }), msg: 'no such course' },
+    { name: 'a reply without the course', reply: json({ success: true, data: {} }), msg: null },
+  ])('$name of the first load offers a retry, which shows the course', async ({ reply, msg }) => {
+    fx.answers[SETTING] = reply;
+    const c = new ManageCourseController(9, () => undefined);
+    c.start();
+    await waitFor(() => expect(c.getState().loadFailed).toEqual({ msg }));
+    fx.answers[SETTING] = ok(setting());
+    c.retry();
+    expect(c.getState().loadFailed).toBeNull();
+    await waitFor(() => expect(c.getState().setting).not.toBeNull());
+    expect(c.getState().loadFailed).toBeNull();
+  });
+
+  it('a failed reload keeps the course on screen', async () => {
+    const c = await started();
+    fx.answers[SETTING] = () => ({ status: 500, body: '' });
+    await c.getCourseInfo();
+    expect([c.getState().setting, c.getState().loadFailed]).toEqual([expect.anything(), null]);
+  });
+
   it('the reply of an older load that comes after a newer one does not bring back the old classes', async () => {
     const c = await started();
     const old = held({ success: true, data: setting() });
@@ -192,12 +215,28 @@ describe('deleting a class', () => {
     await waitFor(() => expect(fx.requests('GET', SETTING).length).toBe(2));
   });
 
+  it('a second Delete class while the check is on its way opens one confirmation and sends one delete', async () => {
+    const c = await started();
+    const check = held({ success: true, data: { activity_count: 0, student_count: 0 } });
+    fx.answers[CONFIRM] = check.answer;
+    fx.answers[DELETE] = ok();
+    const first = c.deleteConfirm(1);
+    const second = c.deleteConfirm(1);
+    await settle();
+    check.release();
+    await screen.findByTestId('class-delete-short');
+    expect(screen.getAllByTestId('class-delete-short')).toHaveLength(1);
+    fireEvent.click(screen.getByText(s().delete, { selector: '[data-testid="class-delete-short"] button' }));
+    await Promise.all([first, second]);
+    expect([fx.requests('GET', CONFIRM).length, fx.requests('POST', DELETE).length]).toEqual([1, 1]);
+  });
+
   it('students: the detailed confirmation with both counts; Cancel sends nothing', async () => {
     const c = await started();
     fx.answers[CONFIRM] = ok({ activity_count: 0, student_count: 3 });
     const flow = c.deleteConfirm(1);
     const detail = await screen.findByTestId('class-delete-detail');
-    expect(detail.textContent).toContain('3 student(s)');
+    expect(detail.textContent).toContain('3student(s)');
     expect(detail.textContent).toContain('0times');
     fireEvent.click(screen.getByText(s().cancel));
     await flow;

@@ -7,7 +7,7 @@ import { S } from '#i18n/s';
 import { showModalBottomSheet } from '#ui/sheets/bottom-sheet';
 import { showActionSheet, showCupertinoAlert, type CupertinoAction } from '#ui/dialogs/cupertino-dialogs';
 import { KivoToast } from '#ui/feedback/circle-toast';
-import { coursePageView, outcomeOf, postChange } from './course-actions';
+import { coursePageView, loadFailureOf, outcomeOf, postChange, type LoadFailure } from './course-actions';
 import type { CourseSettingBean, Classroom } from '#api/models/courses/course-setting-bean';
 import { archiveClassroom, cancelArchiveClassroom, classroomDeleteConfirm, courseSetting, deleteClassroom } from '#api/courses';
 import { CreateClassroomPage, EditNamePage, EditShortNamePage } from './name-sheets';
@@ -18,6 +18,8 @@ export interface ManageCourseState {
   setting: CourseSettingBean | null;
   /** The third pane is full-screen (the expand control's icon). */
   expanded: boolean;
+  /** Nothing is shown and the last load failed: the page offers a retry instead of spinning. */
+  loadFailed: LoadFailure | null;
 }
 
 export type ManageLeading = 'standardBack' | 'expandAndBack' | 'back' | 'expand' | 'none' | 'thirdPanePop';
@@ -51,6 +53,8 @@ export class ManageCourseController extends ControllerStore<ManageCourseState> {
   private loads = 0;
   /** The load whose reply is shown: an older one's reply that comes later is dropped. */
   private shownLoad = 0;
+  /** A delete is being checked, confirmed or sent. */
+  private deleting = false;
 
   constructor(
     readonly courseId: number | null,
@@ -58,7 +62,7 @@ export class ManageCourseController extends ControllerStore<ManageCourseState> {
     private readonly close: () => void,
     private readonly sheets: SheetOpener = openSheet,
   ) {
-    super({ setting: null, expanded: App.thirdPartFullScreen });
+    super({ setting: null, expanded: App.thirdPartFullScreen, loadFailed: null });
   }
 
   start(): void {
@@ -85,8 +89,16 @@ export class ManageCourseController extends ControllerStore<ManageCourseState> {
     // a reply older than the one shown describes the course before the last change
     if (load > this.shownLoad && outcome.reply?.data?.intro) {
       this.shownLoad = load;
-      this.set({ setting: outcome.reply });
+      this.set({ setting: outcome.reply, loadFailed: null });
+    } else if (load === this.loads && this.getState().setting === null && !outcome.dropped) {
+      this.set({ loadFailed: loadFailureOf(outcome.reply?.msg) });
     }
+  }
+
+  /** The retry of a first load that failed. */
+  retry(): void {
+    this.set({ loadFailed: null });
+    void this.getCourseInfo();
   }
 
   expand(): void {
@@ -177,6 +189,17 @@ export class ManageCourseController extends ControllerStore<ManageCourseState> {
 
   /** The server's check, then the short or the detailed confirmation, then the delete call. */
   async deleteConfirm(classroomId: number | null): Promise<void> {
+    // a second tap while a delete is being checked or confirmed starts no second one
+    if (this.deleting) return;
+    this.deleting = true;
+    try {
+      await this.checkAndDelete(classroomId);
+    } finally {
+      this.deleting = false;
+    }
+  }
+
+  private async checkAndDelete(classroomId: number | null): Promise<void> {
     const outcome = await outcomeOf(classroomDeleteConfirm(classroomId));
     const data = outcome.reply?.success === true ? outcome.reply.data : null;
     if (!data || this.disposed) return;

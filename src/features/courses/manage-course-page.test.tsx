@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '#i18n/s';
 import { loadCourseTexts, ok, setUpCourseService, type CourseFixture } from './course-test-fixture';
@@ -39,6 +39,16 @@ describe('management page', () => {
     render(<ManageCoursePage courseId={9} isPush />);
     expect((await screen.findByTestId('manage-course-title')).textContent).toBe(title);
     expect(screen.queryByTestId('manage-course-full-name')?.textContent ?? null).toBe(second?.() ?? null);
+  });
+
+  it('a failed first load shows the failure and its retry instead of spinning', async () => {
+    fx.answers['/v/course_meta/v2/course/setting'] = () => ({ status: 500, body: '' });
+    render(<ManageCoursePage courseId={9} isPush />);
+    const failed = await screen.findByTestId('manage-load-failed');
+    expect(failed.textContent).toContain(s().No_Net);
+    answer({ activeCnt: 1, archiveCnt: 0 });
+    fireEvent.click(screen.getByText(s().Dongtai_Retry));
+    expect((await screen.findByTestId('manage-course-title')).textContent).toBe('Full name');
   });
 
   it('the counts, not the lists, decide the empty view and the archived section', async () => {

@@ -14,6 +14,7 @@ import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-ba
 import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { ManageCourseController, manageLeading } from './manage-course-controller';
+import { CourseLoadFailed } from './load-failed';
 import type { Classroom, CourseSettingData } from '#api/models/courses/course-setting-bean';
 import './courses.css';
 import { colors } from '#base/colors';
@@ -157,7 +158,9 @@ export function ManageCoursePage({ courseId = null, isPush = false, isPad = fals
   };
 
   let body;
-  if (!data) {
+  if (!data && state.loadFailed) {
+    body = <CourseLoadFailed failure={state.loadFailed} onRetry={() => controller.retry()} testId="manage-load-failed" />;
+  } else if (!data) {
     body = (
       <div className="qmb-manage-loading" data-testid="manage-loading">
         <SpinLoading />

@@ -24,8 +24,6 @@ export interface NameSheetProps {
   idleHeight: number;
   /** Taps pass the app-wide 3-second guard. */
   guarded?: boolean;
-  /** Taps are ignored while a save is running. */
-  exclusive?: boolean;
   testId: string;
   /** Saves the text; resolves true when the sheet is to close. */
   onSave(text: string): Promise<boolean>;
@@ -39,7 +37,8 @@ export function NameSheet(props: NameSheetProps) {
   const busy = useRef(false);
   const height = sheetHeight(SystemUtil._getInstance().getSoftKeyBoardHeight(), isTabAndroid(), props.phoneExtra, props.idleHeight);
   const save = async () => {
-    if (props.exclusive && busy.current) return;
+    // a save still on its way (one slower than the tap guard) is not sent again
+    if (busy.current) return;
     if (props.guarded && !PreventRepeatClick.checkClick()) return;
     busy.current = true;
     try {

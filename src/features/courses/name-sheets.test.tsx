@@ -66,6 +66,27 @@ describe('the class sheets', () => {
   });
 
   it.each([
+    { name: 'rename', el: <EditNamePage classroomId={4} />, path: EDIT, toast: () => s().UpdateSuccName },
+    { name: 'short name', el: <EditShortNamePage classroomId={4} />, path: EDIT, toast: () => s().UpdateSuccClassNameShort },
+    { name: 'course name', el: <EditCourseNamePage courseId={9} />, path: COURSE_EDIT, toast: () => s().UpdateSuccName },
+    { name: 'course short name', el: <EditCourseShortNamePage courseId={9} />, path: COURSE_EDIT, toast: () => s().UpdateSuccCourseNameShort },
+  ])('$name: a tap while a slow save runs, past the tap guard, sends nothing', async ({ el, path, toast }) => {
+    const reply = held({ success: true });
+    fx.answers[path] = reply.answer;
+    render(el);
+    type('A');
+    save();
+    await settle();
+    // the 3-second guard has run out while the reply is still on its way
+    PreventRepeatClick.lastPopTime = null;
+    save();
+    await settle();
+    reply.release();
+    await waitFor(() => expect(fx.toasts).toEqual([toast()]));
+    expect(fx.requests('POST', path)).toHaveLength(1);
+  });
+
+  it.each([
     { name: 'a refusal without msg toasts the empty text', reply: json({ success: false }), toast: () => '' },
     { name: 'a refusal toasts its msg', reply: json({ success: false, msg: 'Taken' }), toast: () => 'Taken' },
     { name: 'a transport error toasts the fixed text', reply: () => ({ status: 500, body: '' }), toast: () => s().CreateFailClass },

@@ -18,7 +18,7 @@ async function saveRequiredName(text: string, emptyHint: string, save: (name: st
 }
 
 /** The class name sheet of adding and of renaming a class; `save` gets the trimmed, non-empty name. */
-function ClassroomNameSheet({ testId, exclusive, guarded, save }: { testId: string; exclusive?: boolean; guarded?: boolean; save: (name: string) => Promise<boolean> }) {
+function ClassroomNameSheet({ testId, guarded, save }: { testId: string; guarded?: boolean; save: (name: string) => Promise<boolean> }) {
   const s = useS();
   return (
     <NameSheet
@@ -29,7 +29,6 @@ function ClassroomNameSheet({ testId, exclusive, guarded, save }: { testId: stri
       hint={s.input_cr}
       phoneExtra={200}
       idleHeight={500}
-      exclusive={exclusive}
       guarded={guarded}
       onSave={(text) => saveRequiredName(text, s.input_cr, save)}
     />
@@ -39,7 +38,7 @@ function ClassroomNameSheet({ testId, exclusive, guarded, save }: { testId: stri
 /** Adds a class with a name to the course. */
 export function CreateClassroomPage({ courseId }: { courseId: number | null }) {
   const s = useS();
-  return <ClassroomNameSheet testId="create-classroom-sheet" exclusive save={(name) => postChange(createClassroom(courseId, name), { success: s.CreateSuccClass, failure: null, transportFailure: s.CreateFailClass })} />;
+  return <ClassroomNameSheet testId="create-classroom-sheet" save={(name) => postChange(createClassroom(courseId, name), { success: s.CreateSuccClass, failure: null, transportFailure: s.CreateFailClass })} />;
 }
 
 /** Renames a class. */
