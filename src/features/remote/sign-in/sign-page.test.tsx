@@ -52,7 +52,7 @@ afterEach(() => {
 });
 
 describe('SignPage', () => {
-  it('a first load that fails shows "加载失败" in both tabs, not a spinner for good', async () => {
+  it('a first load that fails shows "加载失败" in both tabs, not a spinner for good, and no footer under it', async () => {
     vi.spyOn(App.instance.net, 'request').mockResolvedValue({ ok: false, message: 'offline', dropped: false });
     const nav = new Navigator({ observers: [App.instance.routeObserver], initialRoute: pageRoute({ kind: 'none', builder: () => <SignPage lessonId="3001001" classroomId="5001" /> }) });
     render(<NavigatorView navigator={nav} />);
@@ -61,6 +61,7 @@ describe('SignPage', () => {
       const widget = within(screen.getByTestId(id)).getByTestId('status-widget');
       expect(widget.className).not.toContain('loading');
       expect(widget.textContent).toContain('加载失败');
+      expect(within(screen.getByTestId(id)).getByTestId('load-footer').textContent).toBe('');
     }
   });
 

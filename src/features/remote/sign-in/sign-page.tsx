@@ -7,7 +7,7 @@ import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { IndiText } from '#ui/controls/indicator-text';
-import { MVLoadMoreList } from '#ui/lists/load-footer';
+import { MVLoadMoreList, type MVLoadFooter } from '#ui/lists/load-footer';
 import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
 import { PullToRefresh } from '#ui/lists/pull-to-refresh';
@@ -24,6 +24,9 @@ export interface SignPageParams {
 }
 
 /** The teacher's check-in lists of the lesson: signed in (paged, numbered) and not signed in. */
+/** A list that has not loaded (loading, or its first read failed) has no footer under its placeholder. */
+const NO_FOOTER: MVLoadFooter = { isHideFooter: true };
+
 export default function SignPage({ lessonId, classroomId }: SignPageParams) {
   const s = useS();
   const navigator = useNavigator();
@@ -87,14 +90,14 @@ export default function SignPage({ lessonId, classroomId }: SignPageParams) {
       </div>
       <div className="sign-panel" ref={signedScroll} role="tabpanel" hidden={tab !== 0} data-testid="sign-panel-signed">
         <PullToRefresh onRefresh={() => controller.refreshSigned()}>
-          <MVLoadMoreList loadMore={() => controller.moreSigned()} hasMore={st.signedList !== null && !st.signedNoMore}>
+          <MVLoadMoreList loadMore={() => controller.moreSigned()} hasMore={st.signedList !== null && !st.signedNoMore} footer={st.signedList === null ? NO_FOOTER : undefined}>
             <SignListView students={st.signedList} failed={st.signedFailed} hint={st.signedHint} numbered scrollRef={signedScroll} onItemTap={(i) => openRecord(st.signedList?.[i])} />
           </MVLoadMoreList>
         </PullToRefresh>
       </div>
       <div className="sign-panel" ref={unsignedScroll} role="tabpanel" hidden={tab !== 1} data-testid="sign-panel-unsigned">
         <PullToRefresh onRefresh={() => controller.refreshUnsigned()}>
-          <MVLoadMoreList loadMore={() => controller.moreUnsigned()} hasMore={st.unsignedList !== null && !st.unsignedNoMore}>
+          <MVLoadMoreList loadMore={() => controller.moreUnsigned()} hasMore={st.unsignedList !== null && !st.unsignedNoMore} footer={st.unsignedList === null ? NO_FOOTER : undefined}>
             <SignListView students={st.unsignedList} failed={st.unsignedFailed} hint={st.unsignedHint} scrollRef={unsignedScroll} onItemTap={(i) => openRecord(st.unsignedList?.[i])} />
           </MVLoadMoreList>
         </PullToRefresh>
