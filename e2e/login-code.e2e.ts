@@ -35,8 +35,8 @@ async function passSlider(page: Page): Promise<void> {
 /** Types the code the service last sent to `to` into the code box. */
 async function enterCode(page: Page, service: Service, to: string, shot: string): Promise<void> {
   await page.getByTestId('check-code-page').waitFor();
-  // the countdown stands apart from an English word and follows a Chinese one directly
-  await expect.poll(() => page.getByTestId('resend-link').textContent()).toMatch(/^(Resend \(\d+\)|重新发送\(\d+\))$/);
+  // the countdown in brackets follows the word directly
+  await expect.poll(() => page.getByTestId('resend-link').textContent()).toMatch(/^(Resend|重新发送)\(\d+\)$/);
   await screenshot(page, shot);
   const { code } = await service.admin<{ code: string | null }>(`/__admin/login-code/last?to=${encodeURIComponent(to)}`);
   expect(code).toMatch(/^\d{6}$/);

@@ -110,9 +110,9 @@ describe('message centre notices', () => {
   });
 
   it.each([
-    { name: 'Chinese', language: 'zh', titles: ['王老师发布了新公告', '王老师提醒你关注学情'], never: '王老师老师' },
+    { name: 'Chinese', language: 'zh', titles: ['王老师发布了新公告', '王老师老师提醒你关注学情'], never: '王老师提醒你关注学情' },
     { name: 'English', language: 'en', titles: ['王老师New Anouncement', '王老师teacher reminds you to pay attention to learning'], never: '王老师:' },
-  ])('notification titles join the teacher and the text so that they read ($name)', async ({ language, titles, never }) => {
+  ])("notification titles are the teacher's name and the text with nothing between ($name)", async ({ language, titles, never }) => {
     const { service, browser } = env;
     await service.admin('/__admin/messages/reset', json());
     const page = await signedIn(browser, service, DEMO_STUDENT, 390, language);

@@ -53,12 +53,12 @@ const WITH_VALUE = {
   Player_LastPlayTo: PLAYER.Player_LastPlayTo,
   Time_Day: [[1, '天'], [1, 'days']],
   Time_Day1: [[1, '天'], [1, 'day']],
-  Time_Day1_Before: [[1, '天前'], [1, ' day ago']],
-  Time_Day_Before: [[1, '天前'], [1, ' days ago']],
-  Time_Hour1_Before: [[1, '小时前'], [1, ' hr ago']],
-  Time_Hour_Before: [[1, '小时前'], [1, ' hrs ago']],
-  Time_Minute1_Before: [[1, '分钟前'], [1, ' min ago']],
-  Time_Minute_Before: [[1, '分钟前'], [1, ' mins ago']],
+  Time_Day1_Before: [[1, '天前'], [1, 'day ago']],
+  Time_Day_Before: [[1, '天前'], [1, 'days ago']],
+  Time_Hour1_Before: [[1, '小时前'], [1, 'hr ago']],
+  Time_Hour_Before: [[1, '小时前'], [1, 'hrs ago']],
+  Time_Minute1_Before: [[1, '分钟前'], [1, 'min ago']],
+  Time_Minute_Before: [[1, '分钟前'], [1, 'mins ago']],
   Time_Yesterday: [['昨天 ', 1], ['yesterday ', 1]],
 };
 

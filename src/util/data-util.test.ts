@@ -435,6 +435,17 @@ describe('time texts of the app language', () => {
     await S.load(language === 'en' ? en : zhCN);
     expect(DataUtil.timeChangeInternate(null, text)).toBe(expected);
   });
+
+  it('timeChangeInternate gives the number and one blank to the text and changes nothing of what the catalogue returns', async () => {
+    const texts = await S.load(en);
+    // a catalogue whose text brings a blank of its own keeps it beside the one added
+    const of = vi.spyOn(S, 'of').mockReturnValue({ ...texts, Time_Day_Before: (n: string | number) => `${n} days ago` } as typeof texts);
+    try {
+      expect(DataUtil.timeChangeInternate(null, '3天前')).toBe('3  days ago');
+    } finally {
+      of.mockRestore();
+    }
+  });
 });
 
 describe('class-log item addresses', () => {

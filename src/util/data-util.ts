@@ -334,8 +334,7 @@ export class DataUtil {
     for (const [unit, one, many] of relative) {
       if (!text.includes(unit)) continue;
       const n = text.replace(unit, '').trim();
-      // the blank after the number is kept once, also where the text brings its own
-      return (n === '1' ? one(`${n} `) : many(`${n} `)).replace(/ {2,}/g, ' ');
+      return n === '1' ? one(`${n} `) : many(`${n} `);
     }
     if (text === '刚刚') return s.Time_Now;
     if (text.includes('昨天')) return s.Time_Yesterday(text.replace('昨天', '').trim());

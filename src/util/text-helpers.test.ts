@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { S } from '#i18n/s';
 import { en } from '#i18n/locale';
-import { continueName, countTimeStr, durationInMs, isBlank, joinWords, letters, readTimestamp } from './text-helpers';
+import { countTimeStr, durationInMs, isBlank, letters, readTimestamp } from './text-helpers';
 
 describe('letters', () => {
   it('A to Z, a new list each time', () => {
@@ -32,24 +32,6 @@ describe('readTimestamp', () => {
     vi.useFakeTimers({ now: NOW });
     expect(readTimestamp(NOW - ago)).toBe(text);
   });
-});
-
-describe('joining texts', () => {
-  it.each([
-    { name: 'a name and its Chinese continuation', head: '王老师', tail: '发布了新公告', text: '王老师发布了新公告' },
-    { name: 'a name that ends with the word the text begins with', head: '王老师', tail: '老师提醒你关注学情', text: '王老师提醒你关注学情' },
-    { name: 'one shared character is no repeated word', head: '李老', tail: '老师提醒你', text: '李老老师提醒你' },
-    { name: 'a name and its English continuation', head: 'Ms Wang', tail: ': New Exam', text: 'Ms Wang: New Exam' },
-    { name: 'no name', head: '', tail: ': New Exam', text: 'New Exam' },
-  ])('continueName: $name', ({ head, tail, text }) => expect(continueName(head, tail)).toBe(text));
-
-  it.each([
-    { name: 'an English word and a time', head: 'Yesterday', tail: '13:13', text: 'Yesterday 13:13' },
-    { name: 'an English word and a bracket', head: 'Resend', tail: '(59)', text: 'Resend (59)' },
-    { name: 'Chinese and a time', head: '昨天', tail: '10:30', text: '昨天10:30' },
-    { name: 'Chinese and a bracket', head: '重新发送', tail: '(59)', text: '重新发送(59)' },
-    { name: 'a word already followed by a blank', head: 'Yesterday ', tail: '13:13', text: 'Yesterday 13:13' },
-  ])('joinWords: $name', ({ head, tail, text }) => expect(joinWords(head, tail)).toBe(text));
 });
 
 describe('isBlank', () => {

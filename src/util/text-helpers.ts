@@ -18,23 +18,6 @@ export function readTimestamp(timestamp: number, context?: unknown): string {
   return '';
 }
 
-/**
- * A name and the text that continues it ("王老师" and "发布了新公告"): a start of
- * the text that the name already ends with is said once ("王老师" and
- * "老师提醒你关注学情"), and without a name the text stands alone, without the
- * separator it begins with.
- */
-export function continueName(name: string, text: string): string {
-  if (name === '') return text.replace(/^[\s:：,，]+/, '');
-  for (let n = Math.min(name.length, text.length); n >= 2; n--) if (name.endsWith(text.slice(0, n))) return name + text.slice(n);
-  return name + text;
-}
-
-/** Two pieces of a line joined as they are written: a word of Latin letters takes a blank before a word, a number or a bracket after it ("Yesterday 13:13", "Resend (59)"); Chinese takes none ("昨天13:13"). */
-export function joinWords(head: string, tail: string): string {
-  return /[A-Za-z]$/.test(head) && /^[A-Za-z0-9(]/.test(tail) ? `${head} ${tail}` : head + tail;
-}
-
 /** Missing, or empty after trimming. */
 export function isBlank(text: string | null | undefined): boolean {
   return text === null || text === undefined || text.trim() === '';

@@ -62,3 +62,18 @@ describe('a code checked after its page was left', () => {
     expect(nav.routes).toEqual(left);
   });
 });
+
+describe('the resend link', () => {
+  it('shows the countdown in brackets directly after the word while it runs', async () => {
+    installFakePlatform({ http: new FakeHttpTransport(() => ({ status: 200, body: '{"code":0}' })) });
+    App.instance.net.setOptions(BASE, {});
+    const nav = new Navigator<ReactNode>({ initialRoute: pageRoute({ name: '/userLogin', kind: 'none', builder: () => <p>login</p> }) });
+    render(<NavigatorView navigator={nav} />);
+    const codeArgs: CheckCodeArgs = { type: 1, isPhone: true, phoneNumber: '13800000000', email: '', ticket: 'T', rand: 'R' };
+    act(() => void nav.push(pageRoute({ kind: 'slide', builder: () => <CheckCodePage {...codeArgs} /> })));
+    await act(settle);
+    expect(screen.getByTestId('resend-link').textContent).toBe('Resend(60)');
+    expect(screen.getByTestId('resend-line').textContent).toBe('Sent to phone already 13800000000 Resend(60)');
+    act(() => void nav.pop());
+  });
+});

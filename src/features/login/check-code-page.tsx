@@ -6,7 +6,6 @@ import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { showModalBottomSheet } from '#ui/sheets/bottom-sheet';
 import { showToastMessage } from '#util/toast';
-import { joinWords } from '#util/text-helpers';
 import { CheckCodeController, type CheckCodeDialog, type CheckCodeTextKey, type CheckCodeView } from './check-code-page-controller';
 import type { CheckCodeArgs, SetPasswordArgs } from './code-road';
 import { goBindPage, goHomePage } from './code-road-navigation';
@@ -160,7 +159,8 @@ export default function CheckCodePage(props: CheckCodePageParams) {
       >
         {isPhone ? s.Mine_Send_Phone : s.Mine_Send_Email} {isPhone ? phoneNumber : email}{' '}
         <span data-testid="resend-link" style={{ color: controller.canResend ? LINK : LINK_PALE }}>
-          {countdown !== null && countdown !== 0 ? joinWords(s.Mine_Resend, `(${countdown})`) : s.Mine_Resend}
+          {s.Mine_Resend}
+          {countdown !== null && countdown !== 0 ? `(${countdown})` : ''}
         </span>
       </div>
       <div className="qmb-code-column">

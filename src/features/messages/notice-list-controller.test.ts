@@ -11,7 +11,7 @@ import type { PageRequest } from '#core/open-page';
 import { pages } from '#core/page-registry';
 import type { PageNavigator } from '#core/navigator-view';
 import { S } from '#i18n/s';
-import { en } from '#i18n/locale';
+import { en, zhCN } from '#i18n/locale';
 import { ToastUtil } from '#ui/feedback/toast-util';
 import { NavigatorUtils } from '#util/navigator-utils';
 import { quit } from '#util/session-util';
@@ -414,6 +414,18 @@ describe('row texts', () => {
     { name: 'an unknown scene', body: { scene_name: 'zz', teacher_name: 'T' }, title: () => '' },
   ])('notification title: $name', ({ body, title }) => {
     expect(notificationTitle(item(notice(1, body)), S.of())).toBe(title());
+  });
+
+  it.each([
+    { name: 'a name and the text', body: { scene_name: 's_n', teacher_name: '王老师' }, title: '王老师发布了新公告' },
+    { name: 'a name that ends with the word the text begins with', body: { scene_name: 't_to_s', teacher_name: '王老师' }, title: '王老师老师提醒你关注学情' },
+    { name: 'no name', body: { scene_name: 't_to_s' }, title: '老师提醒你关注学情' },
+  ])("Chinese notification title, the teacher's name and the text with nothing between: $name", async ({ body, title }) => {
+    try {
+      expect(notificationTitle(item(notice(1, body)), await S.load(zhCN))).toBe(title);
+    } finally {
+      await S.load(en);
+    }
   });
 
   it.each([

@@ -11,7 +11,6 @@ import { S } from '#i18n/s';
 import { ToastUtil } from '#ui/feedback/toast-util';
 import { NavigatorUtils, webPageToThirdPane } from '#util/navigator-utils';
 import { getCookie, getUrl } from '#util/session-util';
-import { continueName } from '#util/text-helpers';
 import { deleteNotices, markNoticesRead, noticePage } from '#api/message-centre';
 import { settle } from '#api/net';
 import { hasUnreadNotice, Item, type Body } from '#api/models/messages/message-models';
@@ -343,7 +342,7 @@ export class CommentListController extends NoticeListController {
   }
 }
 
-/** Title of a notification row by its scene. */
+/** Title of a notification row by its scene: the teacher's name, when there is one, followed directly by the scene's text. */
 export function notificationTitle(item: Item, s: S): string {
   const b = bodyOf(item);
   const t = b?.teacher_name ?? '';
@@ -353,21 +352,21 @@ export function notificationTitle(item: Item, s: S): string {
     case 't_rv_c':
       return s.Message_TRvC;
     case 's_g':
-      return continueName(t, s.Message_New_Group);
+      return t + s.Message_New_Group;
     case 's_rd':
       return s.Message_Quiz_Resend;
     case 's_c':
-      return continueName(t, s.Message_Publish_Study);
+      return t + s.Message_Publish_Study;
     case 's_q':
-      return continueName(t, s.Message_Publish_Quiz);
+      return t + s.Message_Publish_Quiz;
     case 's_n':
-      return continueName(t, s.Message_Publish_Anno);
+      return t + s.Message_Publish_Anno;
     case 's_em':
-      return continueName(t, s.Message_Publish_Exam);
+      return t + s.Message_Publish_Exam;
     case 's_ep':
-      return continueName(t, s.Message_Publish_Exper);
+      return t + s.Message_Publish_Exper;
     case 't_to_s':
-      return continueName(t, s.Message_Warning);
+      return t + s.Message_Warning;
     default:
       return '';
   }

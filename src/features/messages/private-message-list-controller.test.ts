@@ -150,7 +150,7 @@ describe('row texts', () => {
   const now = new Date(2026, 0, 1, 12, 0);
   it.each([
     { name: 'today', at: new Date(2026, 0, 1, 8, 7), text: '08:07' },
-    { name: 'yesterday across a new year', at: new Date(2025, 11, 31, 9, 5), text: 'Yesterday 09:05' },
+    { name: 'yesterday across a new year, the time directly after the word', at: new Date(2025, 11, 31, 9, 5), text: 'Yesterday09:05' },
     { name: 'a past year', at: new Date(2025, 5, 3, 9, 5), text: '2025-06-03' },
     { name: 'no time', at: null, text: '' },
   ])('time of $name', ({ at, text }) => {

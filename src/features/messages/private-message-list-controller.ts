@@ -6,7 +6,6 @@ import { print } from '#base/log-utils';
 import { DateFormat, DateUtil } from '#util/date-util';
 import { webPageToThirdPane } from '#util/navigator-utils';
 import { getCookie, getUrl } from '#util/session-util';
-import { joinWords } from '#util/text-helpers';
 import { firstPmPageCached, letterPageAddress, pmPage, PM_PAGE_SIZE } from '#api/message-centre';
 import { settle } from '#api/net';
 import { hasUnreadLetter, type Pm } from '#api/models/messages/message-models';
@@ -162,7 +161,7 @@ export class PmListController extends ControllerStore<PmListState> {
 }
 
 /**
- * The time of a row: "HH:mm" today, the yesterday text then "HH:mm" the day
+ * The time of a row: "HH:mm" today, the yesterday text directly followed by "HH:mm" the day
  * before, "MM-dd" this year, else "yyyy-MM-dd"; nothing without a time.
  */
 export function getTimeStr(timestamp: number | null | undefined, yesterday: string, now: Date = new Date(DateUtil.getNowDateMs())): string {
@@ -173,7 +172,7 @@ export function getTimeStr(timestamp: number | null | undefined, yesterday: stri
   const time = DateUtil.getDateStrByDateTime(date, { format: DateFormat.HOUR_MINUTE });
   if (sameDay(date, now)) return time;
   const dayBefore = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
-  if (sameDay(date, dayBefore)) return joinWords(yesterday, time);
+  if (sameDay(date, dayBefore)) return yesterday + time;
   if (date.getFullYear() === now.getFullYear()) return DateUtil.getDateStrByDateTime(date, { format: DateFormat.MONTH_DAY });
   return DateUtil.getDateStrByDateTime(date, { format: DateFormat.YEAR_MONTH_DAY });
 }
