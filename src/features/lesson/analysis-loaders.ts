@@ -70,17 +70,31 @@ export interface SingleChoiceAnalysisState {
 
 /** The loading half of an objective problem's analysis: its correct answer and remarks. */
 export class SingleChoiceAnalysisLoader extends ControllerStore<SingleChoiceAnalysisState> {
+  private loading = false;
+  private failed = false;
+
   constructor(readonly problemId: string) {
     super({ answer: null, remarkRich: null, remark: '', correctAnswer: '' });
   }
 
   async load(): Promise<void> {
+    if (this.loading || this.disposed) return;
+    this.loading = true;
     try {
       const { answer, remarkRich, remark } = await problemAnalysis(this.problemId);
+      this.failed = false;
       this.set({ answer, remarkRich, remark, correctAnswer: theCorrectAnswer(answer.data.answer) });
     } catch (e) {
-      // no failure path: the placeholder stays
+      // the placeholder stays, until the connection comes back
+      this.failed = true;
       print('fetch-answer: ', e instanceof Error ? e.message : String(e));
+    } finally {
+      this.loading = false;
     }
+  }
+
+  /** The connection is back: a page still on its placeholder after a failed request asks once more. */
+  loadAgainAfterFailure(): void {
+    if (this.failed && this.getState().remarkRich === null) void this.load();
   }
 }

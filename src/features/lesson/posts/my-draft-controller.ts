@@ -48,6 +48,15 @@ export class PagePlayer {
     void this.player?.play().catch(() => undefined);
   }
 
+  /** Whether the video is playing now. */
+  get playing(): boolean {
+    return this.player?.value.isPlaying ?? false;
+  }
+
+  pause(): void {
+    void this.player?.pause().catch(() => undefined);
+  }
+
   release(): void {
     const player = this.player;
     this.player = null;

@@ -6,9 +6,9 @@ import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { FakeHttpTransport } from '#platform/http/fake';
 import { HttpTransportError, type HttpRequest } from '#platform/http/http';
 import { OperationEvent, SocketConnectSuccess, WssExtenttimeOp, WssProblemFinishedOp, WssProbleminfoOp } from '#api/messages';
-import { Slide } from '#api/presentation-model';
+import { PresentationData, Slide } from '#api/presentation-model';
 import type { WSConnector } from '#api/ws-connector';
-import { RefreshLessonInfoV2Event } from '../events';
+import { PresentationUpdatedEvent, RefreshLessonInfoV2Event } from '../events';
 import { ANSWER_PATH } from '#api/answers';
 import { QuestionController, QuestionState, type QuestionKind, type QuestionUi } from './question-controller';
 import { ResubmitRecord, ResubmitRecordManager } from '#storage/answers/resubmit-record-manager';
@@ -171,6 +171,24 @@ describe('QuestionController timing', () => {
     expect(c.getState()).toMatchObject({ questionState: QuestionState.end, isSubmitDisabled: true });
     await fire(timing(0, 30, 0));
     expect(c.getState()).toMatchObject({ questionState: QuestionState.answering, isSubmitDisabled: true });
+  });
+
+  it.each([
+    { name: 'an answer of this problem closes the vote', problem: { problemId: '7', problemType: 3, result: ['B'] }, closed: true },
+    { name: 'no answer yet leaves it open', problem: { problemId: '7', problemType: 3, result: [] }, closed: false },
+    { name: 'an answer of another problem on that slide leaves it open', problem: { problemId: '9', problemType: 3, result: ['B'] }, closed: false },
+  ])('a deck update after a vote from another device: $name', async ({ problem, closed }) => {
+    const c = make('vote', slide({ problemType: 3, pollingCount: 1 }));
+    await fire(timing(0, 60, 0));
+    c.tapOption(0);
+    const deck = new PresentationData();
+    deck.slidesMap = new Map([['s2', slide(problem)]]);
+    await fire(Object.assign(new PresentationUpdatedEvent(), { presentationData: deck }));
+    expect(c.getState().isSubmitDisabled).toBe(closed);
+    expect(c.getState().questionState).toBe(closed ? QuestionState.end : QuestionState.answering);
+    await c.submitChoice();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(answers()).toHaveLength(closed ? 0 : 1);
   });
 
   it('without a problem the page opens over, asks nothing and ignores the problem messages', async () => {

@@ -270,12 +270,24 @@ export class QuestionController extends ControllerStore<QuestionPageState> {
 
   private onPresentationUpdated(deck: PresentationData | null): void {
     const slide = this.slide;
-    if (!slide || slide.thumbnail || !deck) return;
+    if (!slide || !deck) return;
     const found = deck.slidesMap?.get(String(this.params.event.sid));
     if (!found) return;
+    this.closeIfAnsweredElsewhere(found);
+    if (slide.thumbnail) return;
     slide.thumbnail = found.thumbnail;
     slide.cover = found.cover;
     if (slide.thumbnail) this.set((s) => ({ slideRevision: s.slideRevision + 1 }));
+  }
+
+  /** The deck now holds an answer of this student (sent from another device): the page closes its answer as when it opens answered. */
+  private closeIfAnsweredElsewhere(found: Slide): void {
+    if (this.params.kind === 'subjective' || this.getState().submitting) return;
+    const problem = found.problem;
+    if (!problem || problem.problemId !== this.problemId || (problem.result?.length ?? 0) === 0) return;
+    if (this.getState().questionState === QuestionState.end && this.getState().isSubmitDisabled) return;
+    this.clearTimer();
+    this.set({ questionState: QuestionState.end, isSubmitDisabled: true });
   }
 
   // ---- choosing

@@ -9,6 +9,7 @@ import { KCIcon } from '#ui/icons/glyph-icon';
 import { showCenterToast } from '#util/toast';
 import { AnswerAnalyticController, showsScreenButton, type AnswerAnalyticModel } from './answer-analytic-controller';
 import { analyticLayout } from './analytic-layout';
+import { webAddress } from './result-logic';
 import './results.css';
 import { argbToHex, colors } from '#base/colors';
 
@@ -42,7 +43,7 @@ export function Analytic({ model, width }: { model: AnswerAnalyticModel; width: 
       {layout.shapes.map((shape, i) =>
         shape.kind === 'picture' ? (
           <div key={i} style={{ position: 'absolute', left: shape.left, top: shape.top, width: shape.width }} data-testid="analytic-picture">
-            <MVImage url={shape.url} width={shape.width} fit="fill" />
+            {webAddress(shape.url) ? <MVImage url={shape.url} width={shape.width} fit="fill" /> : null}
           </div>
         ) : (
           <div key={i} style={{ position: 'absolute', left: shape.left, top: shape.top, width: width + 90 }}>

@@ -53,5 +53,16 @@ export function videosOf(video: { url: string | null; thumb: string | null; dura
   return Object.assign(new Videos(), { url: video.url, thumb: video.thumb, duration: video.duration, size: video.size, height: video.height, width: video.width });
 }
 
+/** `address` when it is an absolute http(s) address, else the empty text: nothing else from a reply is loaded or played. */
+export function webAddress(address: string | null | undefined): string {
+  if (!address) return '';
+  try {
+    const { protocol } = new URL(address);
+    return protocol === 'http:' || protocol === 'https:' ? address : '';
+  } catch {
+    return '';
+  }
+}
+
 /** The thumbnail address of an answer picture in the grid. */
 export const thumbnailOf = (pic: string): string => `${pic}?imageView2/2/w/568`;

@@ -12,7 +12,7 @@ import { S } from '#i18n/s';
 import { en } from '#i18n/locale';
 import { installFakePlatform } from '#platform/fake';
 import { FakeHttpTransport } from '#platform/http/fake';
-import type { HttpRequest } from '#platform/http/http';
+import { HttpTransportError, type HttpRequest } from '#platform/http/http';
 import { FakeVideoFactory } from '#platform/video/fake';
 import { installKitRender } from '#ui/test-utils';
 import { Videos } from '#api/models/lesson/v3-subjective-bean';
@@ -30,7 +30,7 @@ const flush = () =>
   });
 
 function show(node: ReactNode): void {
-  navigator = new Navigator();
+  navigator = new Navigator({ observers: [App.instance.routeObserver] });
   act(() => void navigator.push(pageRoute({ kind: 'none', builder: () => node })));
   render(<NavigatorView navigator={navigator} />);
 }
@@ -212,5 +212,104 @@ describe('the answer video page', () => {
     await flush();
     expect(factory.players.every((p) => p.released)).toBe(true);
   });
+
+  it('a page pushed over it stops the video, which goes on when that page closes; a stopped video stays stopped', async () => {
+    const factory = new FakeVideoFactory();
+    show(<SubjectiveVideoWidget video={Videos.fromJson({ url: 'https://m.test/v.mp4', width: 1280, height: 720 })} players={factory} />);
+    await flush();
+    const player = factory.players[0];
+    expect(player.value.isPlaying).toBe(true);
+    act(() => void navigator.push(pageRoute({ kind: 'none', builder: () => <div>over</div> })));
+    await flush();
+    expect(player.value.isPlaying).toBe(false);
+    act(() => navigator.pop());
+    await flush();
+    expect(player.value.isPlaying).toBe(true);
+    await act(() => player.pause());
+    act(() => void navigator.push(pageRoute({ kind: 'none', builder: () => <div>over</div> })));
+    act(() => navigator.pop());
+    await flush();
+    expect(player.value.isPlaying).toBe(false);
+  });
 });
 
+it('a page pushed over the video page before its video is ready keeps it from starting until that page closes', async () => {
+  const factory = new FakeVideoFactory();
+  show(<SubjectiveVideoWidget video={Videos.fromJson({ url: 'https://m.test/v.mp4', width: 1280, height: 720 })} players={factory} />);
+  act(() => void navigator.push(pageRoute({ kind: 'none', builder: () => <div>over</div> })));
+  await flush();
+  const player = factory.players[0];
+  expect(player.value.isPlaying).toBe(false);
+  act(() => navigator.pop());
+  await flush();
+  expect(player.value.isPlaying).toBe(true);
+});
+
+describe('addresses from a reply that are not http(s)', () => {
+  const bad = ['javascript:alert(1)', 'file:///data/user/0/x.jpg', 'content://media/1'];
+  const open = async (pics: { pic: string }[]) => {
+    replies['/api/v3/lesson/problem/fetch-answer'] = { code: 0, msg: '', data: { score: 100 } };
+    show(<SubjectiveResultPage slide={slide({ problemType: 5, result: { content: 'mine', pics, videos: [{ url: bad[2], thumb: bad[0], width: 10, height: 10 }] } })} groupid="null" event={event()} />);
+    await flush();
+  };
+
+  it('the own subjective result: grid cells of other schemes stay empty and open nothing; the video card shows no such cover', async () => {
+    await open([{ pic: bad[0] }, { pic: 'https://m.test/2.jpg' }, { pic: bad[1] }]);
+    const cells = screen.getAllByTestId('result-grid-cell');
+    expect(cells.map((c) => c.querySelector('img')?.getAttribute('src') ?? null)).toEqual([null, 'https://m.test/2.jpg?imageView2/2/w/568', null]);
+    fireEvent.click(cells[0]);
+    expect(navigator.top?.page).toHaveProperty('type', SubjectiveResultPage);
+    fireEvent.click(cells[1]);
+    expect(topPage().props).toEqual({ images: ['https://m.test/2.jpg'], index: 0 });
+    expect(screen.getByTestId('result-video-card').querySelector('img')).toBeNull();
+  });
+
+  it('the own subjective result: one picture of another scheme is not shown', async () => {
+    await open([{ pic: bad[1] }]);
+    expect(screen.queryByTestId('subjective-result-picture')).toBeNull();
+    expect(document.querySelector(`img[src="${bad[1]}"]`)).toBeNull();
+  });
+
+  it('the video page plays no address that is not a web one', async () => {
+    const factory = new FakeVideoFactory();
+    show(<SubjectiveVideoWidget video={Videos.fromJson({ url: 'file:///sdcard/a.mp4', width: 1, height: 1 })} players={factory} />);
+    await flush();
+    expect(factory.players).toEqual([]);
+  });
+
+  it('a rich analysis picture of another scheme is not loaded', async () => {
+    const rich = { width: 100, height: 100, shapes: [{ url: 'javascript:alert(1)', left: 0, top: 0, width: 10, height: 10, fontSize: 20, rotation: 0 }, { url: 'https://m.test/r.png', left: 0, top: 20, width: 10, height: 10, fontSize: 20, rotation: 0 }] };
+    replies['/api/v3/lesson/problem/fetch-answer'] = { code: 0, msg: '', data: { answer: ['A'], remarkRich: rich } };
+    show(<SingleChoiceAnalysis slide={slide({ problemType: 1, bullets: bullets(2), result: ['A'] })} index={2} event={event()} />);
+    await flush();
+    const sources = [...document.querySelectorAll('[data-testid="analytic-picture"] img')].map((i) => i.getAttribute('src') ?? '').filter((src) => !src.startsWith('assets/'));
+    expect(sources).toEqual(['https://m.test/r.png']);
+  });
+});
+
+describe('a first request that got no reply', () => {
+  it.each([
+    { name: 'the analysis page', page: () => <SingleChoiceAnalysis slide={slide({ problemType: 1, bullets: bullets(2), result: ['A'] })} index={2} event={event()} />, loading: 'analysis-loading', body: 'analysis-body' },
+    { name: 'the own subjective result', page: () => <SubjectiveResultPage slide={slide({ problemType: 5, result: { content: 'mine', pics: [] } })} groupid="null" event={event()} />, loading: 'subjective-result-loading', body: 'subjective-result-body' },
+  ])('$name asks again once the connection is back', async ({ page, loading, body }) => {
+    let down = true;
+    const http = new FakeHttpTransport(() => (down ? new HttpTransportError('network', 'down') : { status: 200, body: JSON.stringify({ code: 0, msg: '', data: { answer: ['A'], score: 100 } }) }));
+    const fake = installFakePlatform({ http });
+    App.resetForTest();
+    App.instance.net.setOptions('http://svc.test', {});
+    show(page());
+    await flush();
+    expect(screen.getByTestId(loading)).toBeTruthy();
+    down = false;
+    act(() => fake.connectivity.emit(['none']));
+    await flush();
+    expect(screen.getByTestId(loading)).toBeTruthy();
+    act(() => fake.connectivity.emit(['wifi']));
+    await flush();
+    expect(screen.getByTestId(body)).toBeTruthy();
+    const asked = http.requests.length;
+    act(() => fake.connectivity.emit(['mobile']));
+    await flush();
+    expect(http.requests.length).toBe(asked);
+  });
+});

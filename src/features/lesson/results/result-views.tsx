@@ -11,13 +11,13 @@ import { KCIcon } from '#ui/icons/glyph-icon';
 import { TopImage } from '../ppt-cell';
 import { crossCount } from '../problems/option-grid';
 import type { Videos } from '#api/models/lesson/v3-subjective-bean';
-import { thumbnailOf, videoCardHeight } from './result-logic';
+import { thumbnailOf, videoCardHeight, webAddress } from './result-logic';
 import './results.css';
 import { argbToHex, colors } from '#base/colors';
 
 
 /** The frame of a result page: the bar with its back button and the body. */
-export function ResultFrame({ testId, title, trailing, children }: { testId: string; title?: string; trailing?: ReactNode; children: ReactNode }) {
+export function ResultFrame({ testId, title, trailing, children, onNetworkChange }: { testId: string; title?: string; trailing?: ReactNode; children: ReactNode; onNetworkChange?: () => void }) {
   const s = useS();
   return (
     <div className="result-page" data-testid={testId}>
@@ -25,7 +25,7 @@ export function ResultFrame({ testId, title, trailing, children }: { testId: str
         leading={<NavigationBackWidget color={colors.textPrimary} />}
         middle={title ? <span className="result-nav-title">{title}</span> : undefined}
         networkText={s.NetWorkFail}
-        onNetworkChange={() => undefined}
+        onNetworkChange={() => onNetworkChange?.()}
         backgroundColor={colors.white}
         trailing={trailing}
       />
@@ -121,11 +121,14 @@ export function PictureGrid({ pics, label }: { pics: readonly (string | null)[];
   const navigator = useNavigator();
   return (
     <div className="result-grid" data-testid="result-picture-grid">
-      {pics.map((pic, i) => (
-        <button key={i} type="button" className="result-grid-cell" aria-label={label} data-testid="result-grid-cell" onClick={() => openPicture(navigator, pic ?? '')}>
-          <img src={thumbnailOf(pic ?? '')} alt="" />
-        </button>
-      ))}
+      {pics.map((pic, i) => {
+        const address = webAddress(pic);
+        return (
+          <button key={i} type="button" className="result-grid-cell" aria-label={label} data-testid="result-grid-cell" onClick={() => address && openPicture(navigator, address)}>
+            {address ? <img src={thumbnailOf(address)} alt="" /> : null}
+          </button>
+        );
+      })}
     </div>
   );
 }
@@ -134,7 +137,7 @@ export function PictureGrid({ pics, label }: { pics: readonly (string | null)[];
 export function VideoCard({ video, label }: { video: Videos; label: string }) {
   const navigator = useNavigator();
   const play = () => void open('SubjectiveVideoWidget', { video }, { from: navigator });
-  const thumb = video.thumb && video.thumb !== 'null' ? video.thumb : '';
+  const thumb = webAddress(video.thumb);
   return (
     <button type="button" className="result-video-card" data-testid="result-video-card" aria-label={label} onClick={play} style={{ height: videoCardHeight(video.width, video.height) }}>
       {thumb ? <img src={thumb} alt="" /> : null}

@@ -9,7 +9,7 @@ import { KCIcon } from '#ui/icons/glyph-icon';
 import { showCenterToast } from '#util/toast';
 import { ShareSubjectiveDetailLoader } from '../analysis-loaders';
 import type { SubjectiveResultInfoBean } from '#api/models/lesson/subjective-result-info-bean';
-import { videosOf } from './result-logic';
+import { videosOf, webAddress } from './result-logic';
 import { openPicture, PictureGrid, ResultFrame, ResultSpinner, VideoCard } from './result-views';
 import { colors } from '#base/colors';
 
@@ -37,7 +37,7 @@ function HeadImage({ reply, anon }: { reply: SubjectiveResultInfoBean; anon: boo
       </span>
     );
   }
-  const avatar = data?.user?.avatar;
+  const avatar = webAddress(data?.user?.avatar);
   return <span className="share-subjective-avatar">{avatar ? <MVImage url={avatar} width={40} height={40} fit="cover" /> : <img src="assets/images/placeholder_avatar.png" alt="" width={40} height={40} />}</span>;
 }
 
@@ -69,7 +69,7 @@ export default function ShareSubjectiveDetailPage(props: ShareSubjectiveDetailPa
   } else {
     const anon = loader.item.anon === true;
     const answer = answerOf(reply);
-    const firstPic = answer?.pics?.[0]?.pic ?? '';
+    const firstPic = webAddress(answer?.pics?.[0]?.pic);
     const time = reply.data?.shownSubmitTime ?? 0;
     const video = videos[0];
     body = (

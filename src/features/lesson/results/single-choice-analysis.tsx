@@ -4,10 +4,11 @@ import type { Problem, Slide } from '#api/presentation-model';
 import { useControllerState } from '#core/controller-store';
 import { useS } from '#i18n/use-s';
 import { MVImage } from '#ui/media/network-image';
+import { connectedFlag } from '#ui/navigation/network-state';
 import { SingleChoiceAnalysisLoader, type SingleChoiceAnalysisState } from '../analysis-loaders';
 import { AnswerAnalyticModel } from './answer-analytic-controller';
 import { AnswerAnalyticPage } from './answer-analytic-page';
-import { resultIndexes, videosOfPresentationVideo } from './result-logic';
+import { resultIndexes, videosOfPresentationVideo, webAddress } from './result-logic';
 import { DeckSizesParam, type DeckSizes } from '../deck-sizes';
 import { PictureGrid, ResultFrame, ResultOptions, ResultPicture, ResultSpinner, SectionTitle, VideoCard } from './result-views';
 
@@ -55,14 +56,15 @@ function SubjectiveAnswer({ problem }: { problem: Problem }) {
   const answer = problem.subjectiveResult;
   const pics = answer?.pics ?? [];
   const video = answer?.videos?.[0];
+  const firstPic = webAddress(pics[0]?.pic);
   return (
     <div className="result-subjective" data-testid="analysis-subjective">
       {answer?.content ? <div className="result-content">{answer.content}</div> : null}
       {pics.length > 1 ? (
         <PictureGrid pics={pics.map((p) => p.pic)} label={s.Receiver_My_Reply} />
-      ) : pics[0]?.pic ? (
+      ) : firstPic ? (
         <div className="result-single-picture" data-testid="analysis-picture">
-          <MVImage url={pics[0].pic} />
+          <MVImage url={firstPic} />
         </div>
       ) : null}
       {video ? <VideoCard video={videosOfPresentationVideo(video)} label={s.Receiver_My_Reply} /> : null}
@@ -111,7 +113,7 @@ export default function SingleChoiceAnalysis(props: SingleChoiceAnalysisParams) 
   }, [loader]);
   return (
     <DeckSizesParam value={props.deckSizes}>
-      <ResultFrame testId="single-choice-analysis">
+      <ResultFrame testId="single-choice-analysis" onNetworkChange={() => connectedFlag() && loader.loadAgainAfterFailure()}>
         {state.remarkRich === null ? (
           <ResultSpinner testId="analysis-loading" />
         ) : (

@@ -71,4 +71,24 @@ describe('the score of an own subjective answer', () => {
     await settle();
     expect(asked()).toBe(3);
   });
+
+  it('a score asked again and answered before the first request keeps the newer reply', async () => {
+    let releaseFirst: () => void = () => undefined;
+    const first = new Promise<void>((r) => (releaseFirst = r));
+    http = new FakeHttpTransport();
+    http.reply(
+      () => first.then(() => ({ status: 200, body: JSON.stringify({ code: 0, msg: '', data: { score: -1 } }) })),
+      { status: 200, body: JSON.stringify({ code: 0, msg: '', data: { score: 9000 } }) },
+    );
+    installFakePlatform({ http });
+    const c = new SubjectiveResultController('7005', vi.fn());
+    c.start();
+    App.instance.eventBus.fire(WssProblemFinishedOp.fromMap({ prob: '7005' }));
+    await settle();
+    expect(shownPoints(c.score)).toBe(90);
+    releaseFirst();
+    await settle();
+    expect(shownPoints(c.score)).toBe(90);
+    expect(c.getState().revision).toBe(1);
+  });
 });

@@ -14,6 +14,11 @@ export interface SubjectiveResultState {
 /** The student's own subjective answer: its score, asked again when the problem's time changes or ends. */
 export class SubjectiveResultController extends ControllerStore<SubjectiveResultState> {
   private latest: SubjectiveFetchAnswerModel | null = null;
+  /** Requests made so far; a reply is taken only when no later request has been answered first. */
+  private asked = 0;
+  private answered = 0;
+  /** The last request got no reply. */
+  private failed = false;
 
   constructor(
     readonly problemId: string,
@@ -42,15 +47,25 @@ export class SubjectiveResultController extends ControllerStore<SubjectiveResult
     void this.loadSubjectiveInfo();
   }
 
+  /** The connection is back: a page still on its placeholder after a request that got no reply asks once more. */
+  loadAgainAfterFailure(): void {
+    if (this.failed && !this.getState().loaded && !this.disposed) void this.loadSubjectiveInfo();
+  }
+
   async loadSubjectiveInfo(): Promise<void> {
+    const request = ++this.asked;
     let model: SubjectiveFetchAnswerModel;
     try {
       model = await subjectiveAnswerOrRefusal(this.problemId);
     } catch (e) {
+      if (request >= this.answered) this.failed = true;
       print('fetch-answer: ', e instanceof Error ? e.message : String(e));
       return;
     }
-    if (this.disposed) return;
+    // the teacher may have scored the answer between two requests: an overtaken reply is dropped
+    if (this.disposed || request < this.answered) return;
+    this.answered = request;
+    this.failed = false;
     this.latest = model;
     if (model.code === 0) this.set((s) => ({ loaded: true, revision: s.revision + 1 }));
     else if (model.msg) this.centerToast(model.msg);

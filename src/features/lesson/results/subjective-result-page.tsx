@@ -5,10 +5,11 @@ import { useControllerState } from '#core/controller-store';
 import { useNavigator } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
 import { MVImage } from '#ui/media/network-image';
+import { connectedFlag } from '#ui/navigation/network-state';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { showCenterToast } from '#util/toast';
 import { NavQuestionDoneWidget } from '../problems/question-status-bars';
-import { videosOfPresentationVideo } from './result-logic';
+import { videosOfPresentationVideo, webAddress } from './result-logic';
 import { DeckSizesParam, type DeckSizes } from '../deck-sizes';
 import { openPicture, PictureGrid, ResultFrame, ResultPicture, ResultSpinner, VideoCard } from './result-views';
 import { shownPoints, SubjectiveResultController } from './subjective-result-controller';
@@ -40,10 +41,11 @@ export default function SubjectiveResultPage(props: SubjectiveResultPageParams) 
   const answer = slide?.problem?.subjectiveResult ?? null;
   const pics = answer?.pics ?? [];
   const video = answer?.videos?.[0];
+  const firstPic = webAddress(pics[0]?.pic);
   const points = shownPoints(controller.score);
   return (
     <DeckSizesParam value={props.deckSizes}>
-      <ResultFrame testId="subjective-result" trailing={<NavQuestionDoneWidget />}>
+      <ResultFrame testId="subjective-result" trailing={<NavQuestionDoneWidget />} onNetworkChange={() => connectedFlag() && controller.loadAgainAfterFailure()}>
         {!loaded ? (
           <ResultSpinner testId="subjective-result-loading" />
         ) : (
@@ -59,9 +61,9 @@ export default function SubjectiveResultPage(props: SubjectiveResultPageParams) 
               <div className="result-inset">
                 <PictureGrid pics={pics.map((p) => p.pic)} label={s.Receiver_My_Reply} />
               </div>
-            ) : pics[0]?.pic ? (
-              <button type="button" className="result-picture-button result-picture-inset" data-testid="subjective-result-picture" aria-label={s.Receiver_My_Reply} onClick={() => openPicture(navigator, pics[0].pic ?? '')}>
-                <MVImage url={pics[0].pic} />
+            ) : firstPic ? (
+              <button type="button" className="result-picture-button result-picture-inset" data-testid="subjective-result-picture" aria-label={s.Receiver_My_Reply} onClick={() => openPicture(navigator, firstPic)}>
+                <MVImage url={firstPic} />
               </button>
             ) : null}
             {video ? (
