@@ -130,3 +130,73 @@ describe('teacher slides on the phone', () => {
     await teacher.context().close();
   });
 });
+
+// a service of its own: the show starts on the deck's first slide
+describe('teacher slides on the phone, a turn and a jump', () => {
+  const env = useServiceAndBrowser();
+
+  it('a thumbnail tap made while the last slide turn still waits for its repeat keeps the show on the slide picked', async () => {
+    const { service } = env;
+    await service.admin('/__admin/home/lessons/start', { method: 'POST', headers: JSON_HEADERS, body: '{}' });
+    await service.admin('/__admin/wsapp/frames', { method: 'DELETE' });
+    const teacher = await signedIn(env, DEMO_TEACHER);
+    const student = await signedIn(env, DEMO_STUDENT);
+    await teacher.getByTestId('opening-course-entrance').first().click();
+    const current = teacher.getByTestId('current-slide');
+    await current.waitFor({ timeout: 20_000 });
+    expect(await current.getAttribute('data-slide-id')).toBe('8001');
+
+    // a tap asks for slide 2; before its repeat is due the teacher picks slide 7 from the thumbnails
+    await current.getByRole('button').first().click();
+    await expect.poll(() => current.getAttribute('data-slide-id')).toBe('8002');
+    await teacher.getByTestId('remote-tab-1').click();
+    await teacher.locator('[data-testid="thumb-card"][data-index="7"]').click();
+    await expect.poll(() => current.getAttribute('data-slide-id')).toBe('8007');
+    const sentAt = (await frames(service, 'slidenav'))[0]!.at;
+    await new Promise((r) => setTimeout(r, Math.max(0, sentAt + 3500 - Date.now())));
+    expect(await current.getAttribute('data-slide-id')).toBe('8007');
+    expect((await frames(service, 'slidenav')).map((f) => [f.frame?.to, f.frame?.im])).toEqual([
+      [2, true],
+      [7, false],
+    ]);
+
+    // the students have slide 7 last (8002 carries a problem, which the list leaves out)
+    await student.getByTestId('opening-course-entrance').click();
+    await student.getByTestId('tab-all').waitFor({ timeout: 20_000 });
+    await expect.poll(async () => student.locator('[data-testid="timeline-cell"][data-type="slide"]').evaluateAll((cells) => cells.map((c) => c.getAttribute('data-sid')))).toEqual(['8007', '8001']);
+    await student.context().close();
+    await teacher.context().close();
+  });
+
+  it('a deck that comes while the teacher is on another tab is laid out in the box of the slide tab once it is shown', async () => {
+    const { service } = env;
+    await service.admin('/__admin/home/lessons/start', { method: 'POST', headers: JSON_HEADERS, body: '{}' });
+    const teacher = await signedIn(env, DEMO_TEACHER);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    let asked = false;
+    await teacher.context().route('**/api/v3/lesson/presentation/fetch**', async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    await teacher.getByTestId('opening-course-entrance').first().click();
+    await expect.poll(() => asked, { timeout: 20_000 }).toBe(true);
+    await teacher.getByTestId('remote-tab-2').click();
+    release();
+    const page = teacher.getByTestId('teacher-presentation-page');
+    await page.waitFor({ state: 'attached', timeout: 10_000 });
+    // well past the page's measuring delay, still hidden
+    await teacher.waitForTimeout(600);
+    await teacher.getByTestId('remote-tab-0').click();
+    const current = teacher.getByTestId('current-slide');
+    await current.waitFor();
+    const box = (await page.boundingBox())!;
+    const upper = (await teacher.locator('.remote-presentation-area').first().boundingBox())!;
+    const lower = (await teacher.locator('.remote-presentation-lower').boundingBox())!;
+    // each area takes half of the page's box
+    expect(upper.height).toBeCloseTo(box.height / 2, 0);
+    expect(lower.height).toBeCloseTo(box.height / 2, 0);
+    await teacher.context().close();
+  });
+});

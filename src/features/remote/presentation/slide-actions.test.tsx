@@ -23,6 +23,23 @@ describe('LibraryButton', () => {
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: S.of().showcollections })));
     expect(onCreated.mock.calls.map((c) => c[0])).toEqual(created);
   });
+
+  it('a second tap while the picker is opening or open opens no second one; once it closed, a tap opens it again', async () => {
+    const onCreated = vi.fn();
+    let close: (id: string | undefined) => void = () => undefined;
+    const open = vi.fn(() => new Promise<string | undefined>((r) => (close = r)));
+    render(<LibraryButton onCreated={onCreated} open={open} />);
+    const button = screen.getByRole('button', { name: S.of().showcollections });
+    await act(async () => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    expect(open).toHaveBeenCalledOnce();
+    await act(async () => close('4001001'));
+    expect(onCreated.mock.calls).toEqual([['4001001']]);
+    await act(async () => void fireEvent.click(button));
+    expect(open).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('EndClassButton', () => {

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { App } from '#core/app';
 import { print } from '#base/log-utils';
 import { S } from '#i18n/s';
@@ -14,8 +15,17 @@ const END_RED = colors.redca2732;
 /** "Library Courseware": the picker; a chosen deck's new presentation id goes to `onCreated`. */
 export function LibraryButton({ onCreated, open }: { onCreated: (presentation: string) => void; open?: () => Promise<string | undefined> }) {
   const s = useS();
+  // a second tap before the sheet is up would open a second picker, and cast twice
+  const picking = useRef(false);
   const pick = async () => {
-    const chosen = await (open ?? pickPresentation)();
+    if (picking.current) return;
+    picking.current = true;
+    let chosen: string | undefined;
+    try {
+      chosen = await (open ?? pickPresentation)();
+    } finally {
+      picking.current = false;
+    }
     if (typeof chosen === 'string' && chosen !== '') onCreated(chosen);
   };
   return (

@@ -8,7 +8,7 @@ import { WSConnector } from '#api/ws-connector';
 import { PresentationConfig } from './presentation-inherited-model';
 import { PresentationGoToSlide, RemotorEvent } from '../remote-events';
 import { teacherSide } from '#core/teacher-side-values';
-import { SLIDENAV_REPEAT_MS, TeacherPresentationController } from './teacher-presentation-controller';
+import { lowerAreaOf, SLIDENAV_REPEAT_MS, TeacherPresentationController } from './teacher-presentation-controller';
 import { slideGeometry } from './slide-geometry';
 import { lessonSocket, openDeck, setLessonSocket, setOpenDeck } from '#api/services';
 
@@ -147,6 +147,25 @@ describe('TeacherPresentationController: turning slides', () => {
     expect(sent().map((f) => [f.presentation, f.to, f.im])).toEqual([[DECK, 4, true]]);
   });
 
+  it.each([
+    { name: 'the echo of the slide asked for keeps the repeat', changes: [{ op: 'slidenav', slide: { si: 4 } }], repeated: [[4, true], [4, false]] },
+    { name: 'echoes of both turns of a swipe and a tap keep the repeat of the last', turns: 2, changes: [{ op: 'slidenav', slide: { si: 2 } }, { op: 'slidenav', slide: { si: 4 } }], repeated: [[2, true], [4, true], [4, false]] },
+    { name: 'a jump to another slide (a thumbnail) drops it', changes: [{ op: 'slidenav', slide: { si: 4 } }, { op: 'navtoslide', to: 7 }], repeated: [[4, true]] },
+    { name: 'a slide change from the classroom computer drops it', changes: [{ op: 'slidenav', slide: { si: 9 } }], repeated: [[4, true]] },
+  ])('a turn and then slide changes within 2.5 s: $name', async ({ turns = 1, changes, repeated }) => {
+    teacherSide().setCurrentAddinVersion(-1);
+    const { controller } = await setup();
+    if (turns === 2) controller.dragEnd(500);
+    controller.tap();
+    for (const change of changes) await fire(change.op === 'navtoslide' ? WssNavtoslideOp.fromMap(change) : WssSlidenavOp.fromMap(change));
+    await vi.advanceTimersByTimeAsync(SLIDENAV_REPEAT_MS);
+    expect(sent().map((f) => [f.to, f.im])).toEqual(repeated);
+    // the next turn is repeated again
+    controller.tap();
+    await vi.advanceTimersByTimeAsync(SLIDENAV_REPEAT_MS);
+    expect(sent().slice(repeated.length).map((f) => f.im)).toEqual([true, false]);
+  });
+
   it('a turn made just before the remote control is taken by another device is not repeated over that device', async () => {
     teacherSide().setCurrentAddinVersion(-1);
     const { controller } = await setup();
@@ -208,6 +227,31 @@ describe('TeacherPresentationController: following slide changes', () => {
     slide.lessonSlideID = 99;
     controller.videoControl(slide, Object.assign(slide.shapes[0] ?? {}, { PPTShapeId: 7 }) as never);
     expect(sent().at(-1)).toEqual({ op: 'videocontrol', lessonid: LESSON, pptshapeid: 7, pres: DECK, sid: '99', status: 'change' });
+  });
+});
+
+describe('TeacherPresentationController: the slides a problem may go out from', () => {
+  it.each([
+    { name: 'a slide of the deck shown', id: '803', presentation: DECK, shows: true },
+    { name: 'a slide of another deck', id: '999', presentation: DECK, shows: false },
+    { name: 'the lesson went to another presentation, its deck still loading', id: '803', presentation: '4001002', shows: false },
+    { name: 'no presentation known', id: '803', presentation: null, shows: true },
+  ])('$name', async ({ id, presentation, shows }) => {
+    const { controller } = await setup();
+    App.instance.presentation = presentation;
+    const slide = controller.getState().slideDeck!.data.slides!.find((s) => s.id === id) ?? { ...openDeck()!.data.slides![0]!, id };
+    expect(controller.shows(slide)).toBe(shows);
+  });
+});
+
+describe('lowerAreaOf', () => {
+  it.each([
+    { name: 'slide 3 of 10: the next slide', index: 2, count: 10, area: 'next' },
+    { name: 'slide 10 of 10: the show is finished', index: 9, count: 10, area: 'finished' },
+    { name: 'slide 99 of 40: nothing, the show is not finished there', index: 98, count: 40, area: 'none' },
+    { name: 'a deck without slides: the finished panel, as before', index: 0, count: 0, area: 'finished' },
+  ])('$name', ({ index, count, area }) => {
+    expect(lowerAreaOf(index, count)).toBe(area);
   });
 });
 

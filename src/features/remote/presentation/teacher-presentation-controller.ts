@@ -16,6 +16,17 @@ export const MEASURE_DELAY_MS = 120;
 /** A shape of this type is a media shape with a tappable icon. */
 export const MEDIA_SHAPE_TYPE = 32;
 
+/**
+ * What the lower area shows for the current position: the next slide, the
+ * presentation-finished panel on the last slide (and for a deck without
+ * slides), or nothing while the show is on a slide past this deck's end: the
+ * show is not finished there.
+ */
+export function lowerAreaOf(index: number, slideCount: number): 'next' | 'finished' | 'none' {
+  if (index < slideCount - 1) return 'next';
+  return index === slideCount - 1 || slideCount === 0 ? 'finished' : 'none';
+}
+
 export interface TeacherPresentationServices {
   bus: EventBus;
   /** The lesson's connector (`App.wsConnector`). */
@@ -44,6 +55,8 @@ export interface TeacherPresentationState {
  */
 export class TeacherPresentationController extends ControllerStore<TeacherPresentationState> {
   private cancelResend: (() => void) | null = null;
+  /** The slide numbers this page asked for since the pending repeat was set up. */
+  private readonly asked = new Set<number>();
   private coveredByNext = false;
 
   constructor(
@@ -75,10 +88,7 @@ export class TeacherPresentationController extends ControllerStore<TeacherPresen
     });
     this.listen(WssDepriveremoteOp, (m) => this.gotoPageAtIndex((m.slideindex ?? 0) - 1));
     // the remote control is now held elsewhere: a pending repeat would turn that device's slide back
-    this.listen(WssRemoteDeprivedOp, () => {
-      this.cancelResend?.();
-      this.cancelResend = null;
-    });
+    this.listen(WssRemoteDeprivedOp, () => this.dropRepeat());
     this.listen(PresentationGoToSlide, (e) => this.gotoPageAtIndex(e.slide - 1));
   }
 
@@ -104,6 +114,9 @@ export class TeacherPresentationController extends ControllerStore<TeacherPresen
 
   gotoPageAtIndex(i: number): void {
     const index = Math.max(0, i);
+    // the show went to a slide this page did not ask for (a thumbnail, another deck): repeating the
+    // last turn would take it back there
+    if (this.cancelResend && !this.asked.has(index + 1)) this.dropRepeat();
     this.set({ currentIndex: index });
     const slide = this.getState().slideDeck?.data.slides?.[index];
     if (slide) this.services.bus.fire(new RemotorEvent(slide.id));
@@ -152,11 +165,31 @@ export class TeacherPresentationController extends ControllerStore<TeacherPresen
     const { lessonId, presentation } = app;
     this.services.connector()?.slidenav(lessonId, presentation, to, slideId, true);
     this.cancelResend?.();
+    this.asked.add(to);
     this.cancelResend = this.later(SLIDENAV_REPEAT_MS, () => {
       this.cancelResend = null;
+      this.asked.clear();
       if (app.lessonId !== lessonId || app.presentation !== presentation) return;
       this.services.connector()?.slidenav(lessonId, presentation, to, slideId, false);
     });
+  }
+
+  private dropRepeat(): void {
+    this.cancelResend?.();
+    this.cancelResend = null;
+    this.asked.clear();
+  }
+
+  /**
+   * The slide is one of the deck shown, and that deck is still the lesson's: once the lesson
+   * went to another presentation (its deck still on its way), the shown deck's problems are not
+   * the class's to answer.
+   */
+  shows(slide: Slide): boolean {
+    const deck = this.getState().slideDeck;
+    if (!deck?.data.slides?.some((s) => s.id === slide.id)) return false;
+    const presentation = App.instance.presentation;
+    return presentation === null || deck.data.presentation === null || String(deck.data.presentation) === String(presentation);
   }
 
   /** A tap on a media icon. */

@@ -15,7 +15,7 @@ import { isSlideProblemPublished, ProblemPublisher } from '../publishing/problem
 import { RemarkTag, SendQuestionButton } from './send-question-button';
 import { teacherSide, useAddinVersion } from '#core/teacher-side-values';
 import { remotePageView } from '../remote-page-view';
-import { MEDIA_SHAPE_TYPE, TeacherPresentationController } from './teacher-presentation-controller';
+import { lowerAreaOf, MEDIA_SHAPE_TYPE, TeacherPresentationController } from './teacher-presentation-controller';
 import { EndClassButton, LibraryButton } from './slide-actions';
 import { slideGeometry, type SlideGeometry } from './slide-geometry';
 import { lessonSocket, qembra } from '#api/services';
@@ -58,7 +58,7 @@ export default function TeacherPresentationPage({ presentationModel, helloOp }: 
         lessonId: () => App.instance.lessonId,
         setProblemSlideId: (id) => (App.instance.problemSlideId = id),
         isPublished: (slide) => isSlideProblemPublished(slide, controller.getState().unlockedproblem),
-        isShown: (slide) => (controller.getState().slideDeck?.data.slides ?? []).some((s) => s.id === slide.id),
+        isShown: (slide) => controller.shows(slide),
       }),
   );
   const state = useControllerState(controller);
@@ -76,9 +76,23 @@ export default function TeacherPresentationPage({ presentationModel, helloOp }: 
   }, [controller, presentationModel, helloOp]);
   useEffect(() => controller.takeInherited(inherited?.unlockedproblem), [controller, inherited]);
   useLayoutEffect(() => {
-    if (!state.measured || pageSize || !box.current) return;
-    const r = box.current.getBoundingClientRect();
-    setPageSize({ width: r.width || window.innerWidth, height: r.height || window.innerHeight });
+    const element = box.current;
+    if (!state.measured || pageSize || !element) return;
+    const noObserver = typeof ResizeObserver === 'undefined';
+    const take = (orWindow = false) => {
+      const r = element.getBoundingClientRect();
+      if (r.width > 0 && r.height > 0) setPageSize({ width: r.width, height: r.height });
+      else if (orWindow) setPageSize({ width: window.innerWidth, height: window.innerHeight });
+      else return false;
+      return true;
+    };
+    if (take(noObserver)) return;
+    // another tab was selected when the deck came: the page has no box yet, it is measured once it is shown
+    const observer = new ResizeObserver(() => {
+      if (take()) observer.disconnect();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
   }, [state.measured, pageSize]);
   useRouteAware({ didPushNext: () => controller.didPushNext(), didPopNext: () => controller.didPopNext() });
 
@@ -87,7 +101,7 @@ export default function TeacherPresentationPage({ presentationModel, helloOp }: 
   const ready = slides !== null && pageSize !== null && (deck?.data.width ?? 0) > 0 && (deck?.data.height ?? 0) > 0;
   const g = ready ? slideGeometry(pageSize.width, window.innerHeight, deck!.data.width!, deck!.data.height!, pageSize.height) : null;
   const index = state.currentIndex;
-  const isLast = slides !== null && index >= slides.length - 1;
+  const lower = slides !== null ? lowerAreaOf(index, slides.length) : 'none';
   const halves = g && pageSize ? pageSize.height - g.itemHeight >= g.itemHeight : false;
   return (
     <div ref={box} className="remote-presentation" data-testid="teacher-presentation-page" data-current-index={index}>
@@ -104,12 +118,14 @@ export default function TeacherPresentationPage({ presentationModel, helloOp }: 
             />
           </div>
           <div className="remote-presentation-area remote-presentation-lower">
-            {isLast ? (
+            {lower === 'finished' ? (
               <FinishedPanel onCreated={(id) => controller.presentationCreated(id)} />
-            ) : (
+            ) : lower === 'next' ? (
               <div className="remote-presentation-next">
                 <SlideRow slide={slides[index + 1]} position={index + 1} total={slides.length} g={g} controller={controller} isNext />
               </div>
+            ) : (
+              <div className="remote-slide-empty" />
             )}
           </div>
         </>

@@ -11,10 +11,13 @@ import { RemoteThumbnailController, TAG_POLL_MS, doubtCountOf } from './thumbnai
 import { lessonSocket, setLessonSocket } from '#api/services';
 
 const LESSON = '3001001';
-const deck = () =>
-  PresentationModel.fromMap({
-    data: { width: 1280, height: 720, slides: [1, 2, 3, 4].map((i) => ({ id: `80${i}`, index: i, shapes: [], ...(i === 3 ? { problem: { problemId: '7', problemType: 1, answers: [] } } : {}) })) },
+const deck = (presentation = '4001001', count = 4) => {
+  const m = PresentationModel.fromMap({
+    data: { width: 1280, height: 720, slides: Array.from({ length: count }, (_, n) => n + 1).map((i) => ({ id: `${presentation}-${i}`, index: i, shapes: [], ...(i === 3 ? { problem: { problemId: '7', problemType: 1, answers: [] } } : {}) })) },
   });
+  m.data.presentation = presentation;
+  return m;
+};
 
 async function flush(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -38,8 +41,8 @@ afterEach(() => vi.useRealTimers());
 const sent = () => transport.last.sent.map((t) => JSON.parse(t) as Record<string, unknown>);
 
 async function setup(tagReply: unknown = { success: true, data: { doubtCountList: [0, 2, 0, 1], doubtFileSharingCount: 0 } }) {
-  const model = deck();
-  const api = { getPresentationTag: vi.fn(async () => tagReply) };
+  let model = deck();
+  const api = { getPresentationTag: vi.fn(async (_presentation: string): Promise<unknown> => tagReply) };
   const logic = PresentationTagLogic.instance;
   logic.bus = App.instance.eventBus;
   const events: unknown[] = [];
@@ -56,7 +59,11 @@ async function setup(tagReply: unknown = { success: true, data: { doubtCountList
     cloneToast: () => void (toasts += 1),
     pageView: () => undefined,
   });
-  return { controller, api, logic, events, model, toasts: () => toasts };
+  const showDeck = (next: PresentationModel) => {
+    model = next;
+    App.instance.presentation = next.data.presentation;
+  };
+  return { controller, api, logic, events, model, showDeck, toasts: () => toasts };
 }
 
 const indexes = (c: RemoteThumbnailController, tab: number) => c.slidesOf(tab).map((s) => s.index);
@@ -114,13 +121,45 @@ describe('RemoteThumbnailController', () => {
     expect([logic.tagModel, events]).toEqual([null, []]);
   });
 
+  it('a poll reply older than the newest one changes nothing', async () => {
+    const { controller, api, logic } = await setup();
+    const answers: ((v: unknown) => void)[] = [];
+    api.getPresentationTag.mockImplementation(() => new Promise((r) => answers.push(r)));
+    controller.start();
+    controller.selectTab(1);
+    // the sub-tab tap's request answers first, with the mark on slide 2 taken back
+    answers[1]!({ success: true, data: { doubtCountList: [0, 0, 0, 1], doubtFileSharingCount: 0 } });
+    await flush();
+    answers[0]!({ success: true, data: { doubtCountList: [0, 2, 0, 1], doubtFileSharingCount: 0 } });
+    await flush();
+    expect(indexes(controller, 1)).toEqual([4]);
+    expect([controller.getState().unreadNum, logic.unreadNum, controller.counts]).toEqual([1, 1, [4, 1, 1]]);
+  });
+
+  it('once another deck is shown, the marks of the last one no longer pick its slides', async () => {
+    const { controller, showDeck } = await setup();
+    controller.start();
+    await flush();
+    expect(indexes(controller, 1)).toEqual([2, 4]);
+    showDeck(deck('4001002', 6));
+    // as before any reply for this deck: every slide listed, no counts, no board bar
+    expect(indexes(controller, 1)).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(controller.counts).toEqual([6, 0, 1]);
+    expect(controller.tags).toBeNull();
+    expect(controller.allSlides.map((s) => doubtCountOf(controller.tags, s))).toEqual([0, 0, 0, 0, 0, 0]);
+    await vi.advanceTimersByTimeAsync(TAG_POLL_MS);
+    await flush();
+    expect(indexes(controller, 1)).toEqual([2, 4]);
+    expect(controller.allSlides[1]!.id).toBe('4001002-2');
+  });
+
   it.each([
     { name: 'with an add-in: navtoslide only', version: 5, ops: [{ op: 'navtoslide', lessonid: LESSON, presentation: '4001001', to: 2 }] },
     {
       name: 'without: slidenav (not im), then navtoslide',
       version: -1,
       ops: [
-        { op: 'slidenav', lessonid: LESSON, presentation: '4001001', slideid: '802', to: 2, step: -1, total: 0, im: false },
+        { op: 'slidenav', lessonid: LESSON, presentation: '4001001', slideid: '4001001-2', to: 2, step: -1, total: 0, im: false },
         { op: 'navtoslide', lessonid: LESSON, presentation: '4001001', to: 2 },
       ],
     },

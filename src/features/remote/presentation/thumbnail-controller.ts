@@ -30,6 +30,8 @@ export interface RemoteThumbnailState {
   selectedTab: number;
   currentSlideId: string | null;
   tagModel: PresetationTagModel | null;
+  /** The presentation `tagModel` counts the marks of. */
+  tagPresentation: string | null;
 }
 
 const hasProblem = (s: Slide) => s.problem !== null;
@@ -51,8 +53,11 @@ export class RemoteThumbnailController extends ControllerStore<RemoteThumbnailSt
     readonly lessonId: string,
     private readonly services: RemoteThumbnailServices,
   ) {
-    super({ unreadNum: 0, selectedTab: 0, currentSlideId: null, tagModel: null });
+    super({ unreadNum: 0, selectedTab: 0, currentSlideId: null, tagModel: null, tagPresentation: null });
   }
+
+  /** Only the newest tag request's reply counts. */
+  private tagRequest = 0;
 
   start(): void {
     void this.loadPresentationTag();
@@ -63,6 +68,7 @@ export class RemoteThumbnailController extends ControllerStore<RemoteThumbnailSt
   async loadPresentationTag(): Promise<void> {
     const presentation = App.instance.presentation;
     if (!presentation) return;
+    const request = ++this.tagRequest;
     let model: PresetationTagModel | null;
     try {
       model = await presentationTags(presentation, this.services.api);
@@ -71,10 +77,18 @@ export class RemoteThumbnailController extends ControllerStore<RemoteThumbnailSt
     }
     // the marks of a deck no longer shown say nothing about this one's slides
     if (this.disposed || !model || App.instance.presentation !== presentation) return;
+    // a poll and a sub-tab tap overlap: an older reply is not to undo what a newer one told
+    if (request !== this.tagRequest) return;
     const unread = await this.services.tagLogic.processTags(model);
     if (this.disposed) return;
-    this.set({ tagModel: model, unreadNum: unread });
+    this.set({ tagModel: model, tagPresentation: presentation, unreadNum: unread });
     this.services.bus.fire(new RemoteThumbnailDoubtEvent(unread));
+  }
+
+  /** The last tag reply, while the deck it counts is the one shown: positions of another deck name other slides. */
+  get tags(): PresetationTagModel | null {
+    const { tagModel, tagPresentation } = this.getState();
+    return tagModel && tagPresentation === (this.services.deck()?.data.presentation ?? null) ? tagModel : null;
   }
 
   get allSlides(): Slide[] {
@@ -84,7 +98,7 @@ export class RemoteThumbnailController extends ControllerStore<RemoteThumbnailSt
   /** The slides of a sub-tab; before the first tag reply every sub-tab lists them all. */
   slidesOf(tab: number): Slide[] {
     const all = this.allSlides;
-    const model = this.getState().tagModel;
+    const model = this.tags;
     if (!model) return all;
     if (tab === 2) return all.filter(hasProblem);
     if (tab !== 1) return all;
@@ -96,13 +110,15 @@ export class RemoteThumbnailController extends ControllerStore<RemoteThumbnailSt
   readUnclear(): void {
     const logic = this.services.tagLogic;
     if (!logic.readAllNow()) return;
-    const unread = logic.process(this.getState().tagModel);
+    const tags = this.tags;
+    if (!tags) return;
+    const unread = logic.process(tags);
     if (unread !== this.getState().unreadNum) this.set({ unreadNum: unread });
   }
 
   get counts(): [number, number, number] {
     const all = this.allSlides;
-    const list = this.getState().tagModel?.data?.doubtCountList ?? [];
+    const list = this.tags?.data?.doubtCountList ?? [];
     return [all.length, this.services.deck() ? list.filter((c) => (c ?? 0) > 0).length : 0, all.filter(hasProblem).length];
   }
 
@@ -113,7 +129,7 @@ export class RemoteThumbnailController extends ControllerStore<RemoteThumbnailSt
   }
 
   /** A tap on a card: the classroom goes to that slide and the frame to its slide tab. */
-  tapSlide(slide: Slide): void {
+  tapSlide = (slide: Slide): void => {
     if (teacherSide().isCloneLesson()) return this.services.cloneToast();
     const version = teacherSide().currentAddinVersion();
     if (version === null) return;
@@ -122,5 +138,5 @@ export class RemoteThumbnailController extends ControllerStore<RemoteThumbnailSt
     if (version === -1 && connector) connector.slidenav(app.lessonId, app.presentation, slide.index, slide.id ?? '', false);
     connector?.navtoslide(this.lessonId, app.presentation === null ? null : String(app.presentation), slide.index);
     this.services.bus.fire(new RemoteTabSwitchTo(0));
-  }
+  };
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState, type RefObject } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator } from '#core/navigator-view';
@@ -43,7 +43,8 @@ export function RemoteThumbnailPage({ lessonId, tabIndex }: { lessonId: string; 
     if (state.selectedTab === 1) controller.readUnclear();
   }, [controller, state.selectedTab, state.tagModel, tabIndex]);
   const slides = controller.slidesOf(state.selectedTab);
-  const board = state.tagModel?.data?.doubtFileSharingCount ?? 0;
+  const tags = controller.tags;
+  const board = tags?.data?.doubtFileSharingCount ?? 0;
   const deck = openDeck();
   return (
     <div className="remote-thumbnails" data-testid="remote-thumbnail-page">
@@ -75,7 +76,7 @@ export function RemoteThumbnailPage({ lessonId, tabIndex }: { lessonId: string; 
         <ul className="remote-thumbnails-grid">
           {slides.map((slide) => (
             <li key={slide.id}>
-              <SlideCard slide={slide} count={doubtCountOf(state.tagModel, slide)} current={slide.id === state.currentSlideId} onTap={() => controller.tapSlide(slide)} />
+              <SlideCard slide={slide} count={doubtCountOf(tags, slide)} current={slide.id === state.currentSlideId} onTap={controller.tapSlide} />
             </li>
           ))}
         </ul>
@@ -84,12 +85,39 @@ export function RemoteThumbnailPage({ lessonId, tabIndex }: { lessonId: string; 
   );
 }
 
-function SlideCard({ slide, count, current, onTap }: { slide: Slide; count: number; current: boolean; onTap: () => void }) {
+/** Whether the element has come near the screen once; without an observer, at once. */
+function useSeen(): [RefObject<HTMLButtonElement | null>, boolean] {
+  const ref = useRef<HTMLButtonElement>(null);
+  const [seen, setSeen] = useState(() => typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const element = ref.current;
+    if (seen || !element) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((e) => e.isIntersecting)) return;
+        observer.disconnect();
+        setSeen(true);
+      },
+      { rootMargin: '300px 0px' },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [seen]);
+  return [ref, seen];
+}
+
+/**
+ * One slide's card. A deck of hundreds of slides loads the thumbnails of the
+ * cards near the screen only, and a tag poll draws again only the cards whose
+ * count or highlight changed.
+ */
+export const SlideCard = memo(function SlideCard({ slide, count, current, onTap }: { slide: Slide; count: number; current: boolean; onTap: (slide: Slide) => void }) {
   const s = useS();
+  const [ref, seen] = useSeen();
   const label = current ? `${s.curshow}: P${slide.index ?? ''}` : `P${slide.index ?? ''}`;
   return (
-    <button type="button" className={current ? 'remote-thumb-card remote-thumb-current' : 'remote-thumb-card'} data-testid="thumb-card" data-index={slide.index ?? ''} onClick={onTap}>
-      <span className="remote-thumb-image">{slide.thumbnail ? <MVImage url={slide.thumbnail} borderRadius={6} fit="contain" /> : <img src={placeholderPicture()} alt="" />}</span>
+    <button ref={ref} type="button" className={current ? 'remote-thumb-card remote-thumb-current' : 'remote-thumb-card'} data-testid="thumb-card" data-index={slide.index ?? ''} onClick={() => onTap(slide)}>
+      <span className="remote-thumb-image">{slide.thumbnail && seen ? <MVImage url={slide.thumbnail} borderRadius={6} fit="contain" /> : <img src={placeholderPicture()} alt="" />}</span>
       {/* the caption line under the picture: the doubts on the left, the slide's number on the right, clear of its title bar */}
       <span className="remote-thumb-caption">
         <span className="remote-thumb-count">{count >= 1 ? `${s.unknow}：${count}` : ''}</span>
@@ -97,4 +125,4 @@ function SlideCard({ slide, count, current, onTap }: { slide: Slide; count: numb
       </span>
     </button>
   );
-}
+});
