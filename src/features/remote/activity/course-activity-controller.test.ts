@@ -4,7 +4,7 @@ import { HttpFailure } from '#base/base-net';
 import { installFakePlatform } from '#platform/fake';
 import { S } from '#i18n/s';
 import { en } from '#i18n/locale';
-import { CloseDanmu, HelloOp, OpenDanmu, ShowFinishedOp, WssLocationCheckinSignin, WssPresentationCreatedOp } from '#api/messages';
+import { CloseDanmu, HelloOp, OpenDanmu, ShowFinishedOp, WssLocationCheckinEnd, WssLocationCheckinExt, WssLocationCheckinSignin, WssPresentationCreatedOp } from '#api/messages';
 import { V3LessonDetailBean } from '#api/models/teacher/v3-lesson-detail-bean';
 import { fakeRequests } from '../fake-net-test-utils';
 import { HUB_CHECKIN_PAGE_SIZE, RemoteCourseDynamicController, type RemoteCourseDynamicServices } from './course-activity-controller';
@@ -192,6 +192,67 @@ describe('RemoteCourseDynamicController: loading', () => {
     expect(hub.checkedInCount).toBe(300);
   });
 
+  describe('the location row follows the sign-in', () => {
+    const RUNNING = { code: 0, data: { centerLat: 39.9, centerLng: 116.3 } };
+    const NONE = { code: 40404, msg: '没有进行中的位置签到' };
+    /** A hub whose row shows a running sign-in; the next request is the third GET. */
+    async function opened() {
+      App.instance.lessonDetail = detail();
+      const made = setup();
+      made.hub.start();
+      await made.answer(0, { code: 0 });
+      await made.answer(1, RUNNING);
+      expect(made.hub.getState().locationSignOpened).toBe(true);
+      return made;
+    }
+
+    it.each([
+      { name: 'the sign-in ending', act: () => App.instance.eventBus.fire(WssLocationCheckinEnd.fromMap({ op: 'locationcheckinend', lessonid: LESSON })), reply: NONE, opened: false },
+      { name: 'a return from the sign-in page after it ran out', act: (hub: RemoteCourseDynamicController) => hub.didPopNext(), reply: NONE, opened: false },
+      { name: 'a change of the running sign-in', act: () => App.instance.eventBus.fire(WssLocationCheckinExt.fromMap({ op: 'locationcheckinext', lessonid: LESSON, radiusM: 200 })), reply: RUNNING, opened: true },
+    ])('$name asks for the session again', async ({ act, reply, opened: open }) => {
+      const { hub, gets, answer } = await opened();
+      act(hub);
+      await flush();
+      expect(gets).toHaveLength(3);
+      expect(gets[2].params).toEqual({ lesson_id: LESSON });
+      await answer(2, reply);
+      expect(hub.getState().locationSignOpened).toBe(open);
+    });
+
+    it('a sign-in started once the hub is open shows the row', async () => {
+      App.instance.lessonDetail = detail();
+      const { hub, answer } = setup();
+      hub.start();
+      await answer(0, { code: 0 });
+      await answer(1, NONE);
+      App.instance.eventBus.fire(WssLocationCheckinExt.fromMap({ op: 'locationcheckinext', lessonid: LESSON, centerLat: 39.9, centerLng: 116.3 }));
+      await flush();
+      await answer(2, RUNNING);
+      expect(hub.getState().locationSignOpened).toBe(true);
+    });
+
+    it('an earlier session reply that answers last does not bring the ended sign-in back', async () => {
+      const { hub, answer } = await opened();
+      App.instance.eventBus.fire(WssLocationCheckinExt.fromMap({ op: 'locationcheckinext', lessonid: LESSON }));
+      await flush();
+      App.instance.eventBus.fire(WssLocationCheckinEnd.fromMap({ op: 'locationcheckinend', lessonid: LESSON }));
+      await flush();
+      await answer(3, NONE);
+      await answer(2, RUNNING);
+      expect(hub.getState().locationSignOpened).toBe(false);
+    });
+
+    it('before a lesson configuration reply the frames ask nothing', async () => {
+      App.instance.lessonDetail = detail();
+      const { hub, gets } = setup();
+      hub.start();
+      App.instance.eventBus.fire(WssLocationCheckinEnd.fromMap({ op: 'locationcheckinend' }));
+      await flush();
+      expect(gets).toHaveLength(1);
+    });
+  });
+
   it('returning from a page over the remote control reloads the list', async () => {
     const { hub, services } = setup();
     hub.start();
@@ -344,6 +405,49 @@ describe('RemoteCourseDynamicController: the tiles', () => {
     answer(reply);
     await done;
     expect(connector[sent]).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    {
+      name: 'the courseware picker opens once',
+      act: (hub: RemoteCourseDynamicController) => hub.openSelectPptDialog(),
+      asked: (services: ReturnType<typeof setup>['services']) => services.pickPresentation.mock.calls.length,
+      reply: '9001',
+      sent: (connector: ReturnType<typeof setup>['connector']) => connector.sendPresentationCreated.mock.calls.length,
+    },
+    {
+      name: 'rush-to-answer asks for the count once and starts once',
+      act: (hub: RemoteCourseDynamicController) => hub.qiangda(),
+      asked: (services: ReturnType<typeof setup>['services']) => services.qembra.fetchCheckinList.mock.calls.length,
+      reply: list(12),
+      sent: (connector: ReturnType<typeof setup>['connector']) => connector.jumpinwokeup.mock.calls.length,
+    },
+  ])('a second tap while the first is under way: $name; the next tap after it acts again', async ({ act, asked, reply, sent }) => {
+    teacherSide().setCurrentAddinVersion(-1);
+    const answers: ((v: unknown) => void)[] = [];
+    const later = <T,>() => new Promise<T>((resolve) => void answers.push(resolve as (v: unknown) => void));
+    const { hub, services, connector } = setup({ checkinList: later, pick: later });
+    const first = act(hub);
+    await flush();
+    const second = act(hub);
+    await flush();
+    expect(asked(services)).toBe(1);
+    answers[0](reply);
+    await Promise.all([first, second]);
+    expect(sent(connector)).toBe(1);
+    const third = act(hub);
+    await flush();
+    expect(asked(services)).toBe(2);
+    answers[1](reply);
+    await third;
+    expect(sent(connector)).toBe(2);
+  });
+
+  it('a picker that fails leaves the tile usable', async () => {
+    const { hub, services } = setup({ pick: async () => Promise.reject(new Error('chunk')) });
+    await expect(hub.openSelectPptDialog()).rejects.toThrow('chunk');
+    await hub.openSelectPptDialog().catch(() => undefined);
+    expect(services.pickPresentation).toHaveBeenCalledTimes(2);
   });
 
   it('bullet comments follow the switch; roll-call refuses a clone class; posts and quizzes open their pages', async () => {

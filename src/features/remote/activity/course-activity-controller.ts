@@ -6,7 +6,17 @@ import { print } from '#base/log-utils';
 import type { S } from '#i18n/s';
 import { settle } from '#api/net';
 import { checkinList, classroomLessonConfig, locationCheckinSession } from '#api/teacher-lessons';
-import { CloseDanmu, HelloOp, OpenDanmu, ShowFinishedOp, WssLocationCheckinSignin, WssPresentationCreatedOp, WssShowPresentationOp } from '#api/messages';
+import {
+  CloseDanmu,
+  HelloOp,
+  OpenDanmu,
+  ShowFinishedOp,
+  WssLocationCheckinEnd,
+  WssLocationCheckinExt,
+  WssLocationCheckinSignin,
+  WssPresentationCreatedOp,
+  WssShowPresentationOp,
+} from '#api/messages';
 import type { LocationCheckinSessionData } from '#api/models/location/location-check-in-session-bean';
 import type { LessonCheckinBean } from '#api/models/teacher/lesson-check-in-bean';
 import { lessonDetailOf } from '#api/models/teacher/v3-lesson-detail-bean';
@@ -54,6 +64,13 @@ export class RemoteCourseDynamicController extends ControllerStore<RemoteCourseD
   /** Check-in list requests started, and the latest of them whose reply is shown. */
   private listAsked = 0;
   private listShown = 0;
+  /** Likewise for the location session. */
+  private sessionAsked = 0;
+  private sessionShown = 0;
+  /** The courseware picker is open, or on its way: another tap opens no second one. */
+  private picking = false;
+  /** A rush-to-answer is being asked for: another tap sends nothing more. */
+  private rushing = false;
 
   constructor(
     readonly lessonId: string,
@@ -104,6 +121,9 @@ export class RemoteCourseDynamicController extends ControllerStore<RemoteCourseD
       this.rebuild();
     });
     this.listen(WssLocationCheckinSignin, () => void this.loadData());
+    // a sign-in started, changed or ended: the location row follows what the service says now
+    this.listen(WssLocationCheckinExt, () => this.fetchLocationSession());
+    this.listen(WssLocationCheckinEnd, () => this.fetchLocationSession());
   }
 
   // ---- derived values (read at every build)
@@ -206,11 +226,14 @@ export class RemoteCourseDynamicController extends ControllerStore<RemoteCourseD
 
   fetchLocationSession(): void {
     if (!this.getState().hasLocationSignPermission) return;
+    const request = ++this.sessionAsked;
     void locationCheckinSession(this.lessonId).then((result) =>
       settle(
         result,
         (bean) => {
-          if (this.disposed) return;
+          // a reply overtaken by a later one's says less about the sign-in now
+          if (this.disposed || request < this.sessionShown) return;
+          this.sessionShown = request;
           if (bean.code === 0 && bean.data) this.applyLocationSession(bean.data);
           else this.set({ locationSignOpened: false });
         },
@@ -223,9 +246,14 @@ export class RemoteCourseDynamicController extends ControllerStore<RemoteCourseD
     this.set({ locationSignOpened: data.centerLat !== null && data.centerLng !== null });
   }
 
-  /** A page over the remote control was popped (the check-in list, among others). */
+  /**
+   * A page over the remote control was popped (the check-in list, the running
+   * sign-in, among others): the count, and whether a sign-in still runs (one
+   * that ran out while the page was open says so to nobody).
+   */
   didPopNext(): void {
     void this.loadData();
+    this.fetchLocationSession();
   }
 
   // ---- the information card
@@ -271,16 +299,29 @@ export class RemoteCourseDynamicController extends ControllerStore<RemoteCourseD
 
   /** The courseware picker; a chosen deck is created on the classroom screen. */
   async openSelectPptDialog(): Promise<void> {
-    const chosen = await this.services.pickPresentation();
+    if (this.picking) return;
+    this.picking = true;
+    let chosen: string | undefined;
+    try {
+      chosen = await this.services.pickPresentation();
+    } finally {
+      this.picking = false;
+    }
     // the remote control has closed meanwhile: its socket may already be another lesson's
     if (this.disposed || typeof chosen !== 'string' || chosen === '') return;
     this.services.connector()?.sendPresentationCreated(chosen, this.lessonId);
   }
 
-  qiangda(): Promise<void> {
+  async qiangda(): Promise<void> {
+    if (this.rushing) return;
+    this.rushing = true;
     // a check-in count that comes once the hub has closed opens no rush in whatever lesson is on the socket then
     const context = { qembra: this.services.qembra, connector: () => (this.disposed ? null : this.services.connector()) };
-    return Promise.resolve(new QiangdaData().onTap(context, this.lessonId));
+    try {
+      await new QiangdaData().onTap(context, this.lessonId);
+    } finally {
+      this.rushing = false;
+    }
   }
 
   openTougao(): void {

@@ -72,6 +72,32 @@ describe('RemoteCourseDynamicPage', () => {
     expect((await screen.findByTestId('posts-wall')).textContent).toBe(LESSON);
   });
 
+  it.each([
+    { name: 'the posts tile', target: 'hub-tile-tougao', page: 'RemoteDraftPage' },
+    { name: 'the quiz tile', target: 'hub-tile-paper', page: 'ExamsStoragePage' },
+    { name: 'the roll-call tile', target: 'hub-tile-roll-call', page: 'RandomNamingPage' },
+    { name: 'the check-in row', target: 'hub-checkin', page: 'SignPage' },
+  ] as const)('a double tap on $name opens one page', async ({ target, page }) => {
+    registerPages({ [page]: () => <p data-testid="opened">page</p> });
+    const nav = inRemote(<RemoteCourseDynamicPage lessonId={LESSON} addinVersion={null} />);
+    await flush();
+    fireEvent.click(screen.getByTestId(target));
+    fireEvent.click(screen.getByTestId(target));
+    await flush();
+    expect(nav.routes).toHaveLength(2);
+  });
+
+  it('a double tap on the bullet-comment tile opens one page', async () => {
+    const nav = inRemote(<RemoteCourseDynamicPage lessonId={LESSON} addinVersion={null} />);
+    const pushNamed = vi.spyOn(nav, 'pushNamed').mockImplementation((name, args) => nav.push(pageRoute({ name, arguments: args, builder: () => <p>danmu</p> })));
+    await flush();
+    fireEvent.click(screen.getByTestId('hub-tile-danmu'));
+    fireEvent.click(screen.getByTestId('hub-tile-danmu'));
+    await flush();
+    expect(pushNamed).toHaveBeenCalledTimes(1);
+    expect(nav.routes).toHaveLength(2);
+  });
+
   it('a clone class has no invitation row; a class over the limit gets the grouping tips', async () => {
     teacherSide().setCloneLesson(true);
     teacherSide().setCurrentAddinVersion(5);

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
-import { useNavigator, useRouteAware } from '#core/navigator-view';
+import { useNavigator, useRoute, useRouteAware } from '#core/navigator-view';
 import { clipboard } from '#platform/clipboard';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
@@ -40,21 +40,28 @@ export function showGroupTips(): void {
 export function RemoteCourseDynamicPage({ lessonId, addinVersion }: { lessonId: string; addinVersion: number | null }) {
   const s = useS();
   const navigator = useNavigator();
-  const [hub] = useState(
-    () =>
-      new RemoteCourseDynamicController(lessonId, {
-        qembra: qembra(),
-        bus: App.instance.eventBus,
-        connector: () => lessonSocket(),
-        open: openOver(navigator),
-        openNamed: (route, args) => void navigator.pushNamed(route, args),
-        showGroupTips,
-        texts: () => S.of(),
-        toast: showCenterToast,
-        copyText: (text) => clipboard().writeText(text),
-        pickPresentation,
-      }),
-  );
+  const route = useRoute();
+  // a second tap before the page above has come in, or a tap once the remote control has been left, opens nothing more
+  const onTop = () => !route || route.isCurrent;
+  const [hub] = useState(() => {
+    const openPage = openOver(navigator);
+    return new RemoteCourseDynamicController(lessonId, {
+      qembra: qembra(),
+      bus: App.instance.eventBus,
+      connector: () => lessonSocket(),
+      open: (name, params) => {
+        if (onTop()) openPage(name, params);
+      },
+      openNamed: (name, args) => {
+        if (onTop()) void navigator.pushNamed(name, args);
+      },
+      showGroupTips,
+      texts: () => S.of(),
+      toast: showCenterToast,
+      copyText: (text) => clipboard().writeText(text),
+      pickPresentation,
+    });
+  });
   const state = useControllerState(hub);
   useEffect(() => {
     hub.start();
