@@ -92,11 +92,17 @@ function asksForLogin(body: string): boolean {
   });
 }
 
-/** A reply from another address than the upload's: a redirect followed there as a GET, without the beats. */
-function cameFromElsewhere(url: string | undefined): boolean {
+/**
+ * A reply from another address than the upload's (`upload`): a redirect
+ * followed to another origin, or to another path as a GET without the beats.
+ * Another host's 200 with the same path took nothing for the service.
+ */
+function cameFromElsewhere(url: string | undefined, upload: string): boolean {
   if (url === undefined) return false;
   try {
-    return !new URL(url).pathname.endsWith(HEARTBEAT_PATH);
+    const at = new URL(url);
+    const own = new URL(upload);
+    return at.origin !== own.origin || at.pathname !== own.pathname;
   } catch {
     return true;
   }
@@ -110,14 +116,17 @@ function cameFromElsewhere(url: string | undefined): boolean {
  */
 export async function postHeartBeats(list: HeartBeat[], owner: BeatOwner, headers: Record<string, string> = {}): Promise<PostOutcome> {
   if (!sameOwner(owner, currentBeatOwner())) return { ok: false, forGood: false };
+  const net = App.instance.net;
+  // the address the beats go to, as the request resolves it now
+  const upload = net.resolve(HEARTBEAT_PATH);
   try {
-    const res = await App.instance.net.send({
+    const res = await net.send({
       method: 'POST',
       path: HEARTBEAT_PATH,
       body: new HeartBeatParamsModel(list).encode(),
       headers: { 'Content-Type': 'application/json; charset=UTF-8', ...headers },
     });
-    if (res.status === 200 && !cameFromElsewhere(res.url) && !asksForLogin(res.body)) return { ok: true, body: res.body };
+    if (res.status === 200 && !cameFromElsewhere(res.url, upload) && !asksForLogin(res.body)) return { ok: true, body: res.body };
     LogUtils.i(`进入localBeatUpload() !!!!!!!!!注意：打点数据上传失败1 msg:${res.status}`);
   } catch (e) {
     if (e instanceof HttpFailure) {

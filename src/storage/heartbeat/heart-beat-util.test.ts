@@ -86,6 +86,21 @@ describe('posting new beats', () => {
         { status: 200, body: '<html>login</html>' },
       ],
     },
+    // another host's reply, whatever it says, took nothing for the service
+    {
+      name: 'a redirect to the same path on another host',
+      answers: [
+        { status: 307, headers: { location: ['https://elsewhere.example/mobile-app/video-log/heartbeat/'] }, body: '' },
+        { status: 200, body: '{"code":0}' },
+      ],
+    },
+    {
+      name: 'a redirect to another path that ends like the upload address',
+      answers: [
+        { status: 302, headers: { location: ['/login/mobile-app/video-log/heartbeat/'] }, body: '' },
+        { status: 200, body: '{"code":0}' },
+      ],
+    },
   ])('keeps the beat after $name', async ({ answers }) => {
     env.app.net.setReLoginCode();
     env.http.reply(...answers);
