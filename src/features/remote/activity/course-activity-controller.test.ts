@@ -175,7 +175,7 @@ describe('RemoteCourseDynamicController: loading', () => {
     expect(services.qembra.fetchCheckinList).toHaveBeenCalledTimes(reloads ? 1 : 0);
   });
 
-  it('students signing in together: an earlier list that answers last does not put the count back', async () => {
+  it('students signing in together: the list asked after the last sign-in gives the count', async () => {
     App.instance.lessonDetail = detail();
     const replies: ((v: unknown) => void)[] = [];
     const { hub } = setup({ checkinList: () => new Promise((r) => void replies.push(r)) });
@@ -183,13 +183,48 @@ describe('RemoteCourseDynamicController: loading', () => {
     App.instance.eventBus.fire(new WssLocationCheckinSignin());
     App.instance.eventBus.fire(new WssLocationCheckinSignin());
     await flush();
-    expect(replies).toHaveLength(3);
-    replies[2](list(300));
-    await flush();
-    replies[1](list(299));
+    expect(replies).toHaveLength(1);
     replies[0](list(298));
     await flush();
+    expect([replies.length, hub.checkedInCount]).toEqual([2, 298]);
+    replies[1](list(300));
+    await flush();
     expect(hub.checkedInCount).toBe(300);
+  });
+
+  type SigninStep = { signins: number } | { answer: number } | 'close';
+  it.each<{ name: string; steps: SigninStep[]; requests: number; shown: number }>([
+    { name: 'one frame', steps: [{ signins: 1 }, { answer: 1 }], requests: 1, shown: 1 },
+    { name: '300 frames in one burst', steps: [{ signins: 300 }, { answer: 120 }, { answer: 300 }], requests: 2, shown: 300 },
+    {
+      name: 'frames while a request is in flight',
+      steps: [{ signins: 1 }, { signins: 5 }, { answer: 1 }, { signins: 3 }, { answer: 6 }, { answer: 9 }],
+      requests: 3,
+      shown: 9,
+    },
+    { name: 'a frame after the last reply', steps: [{ signins: 1 }, { answer: 1 }, { signins: 1 }, { answer: 2 }], requests: 2, shown: 2 },
+    { name: 'frames queued when the hub closes', steps: [{ signins: 1 }, { answer: 1 }, { signins: 2 }, 'close', { answer: 2 }], requests: 2, shown: 1 },
+  ])('sign-ins: $name ask $requests lists, one at a time, and show $shown', async ({ steps, requests, shown }) => {
+    const replies: ((v: unknown) => void)[] = [];
+    let answered = 0;
+    let mostAtOnce = 0;
+    const { hub, services } = setup({
+      checkinList: () =>
+        new Promise((r) => {
+          replies.push(r);
+          mostAtOnce = Math.max(mostAtOnce, replies.length - answered);
+        }),
+    });
+    hub.start();
+    for (const step of steps) {
+      if (step === 'close') hub.dispose();
+      else if ('signins' in step) for (let i = 0; i < step.signins; i++) App.instance.eventBus.fire(new WssLocationCheckinSignin());
+      else replies[answered++](list(step.answer));
+      await flush();
+    }
+    expect(services.qembra.fetchCheckinList).toHaveBeenCalledTimes(requests);
+    expect(mostAtOnce).toBe(1);
+    expect(hub.checkedInCount).toBe(shown);
   });
 
   describe('the location row follows the sign-in', () => {

@@ -64,6 +64,9 @@ export class RemoteCourseDynamicController extends ControllerStore<RemoteCourseD
   /** Check-in list requests started, and the latest of them whose reply is shown. */
   private listAsked = 0;
   private listShown = 0;
+  /** The check-in list request on its way, and the one asked for behind it. */
+  private listLoading: Promise<void> | null = null;
+  private listAgain: Promise<void> | null = null;
   /** Likewise for the location session. */
   private sessionAsked = 0;
   private sessionShown = 0;
@@ -180,11 +183,30 @@ export class RemoteCourseDynamicController extends ControllerStore<RemoteCourseD
   // ---- loading
 
   /**
-   * The whole check-in list; a reply without items keeps the previous one, and
-   * so does one overtaken by the reply of a later request (students signing in
-   * together each ask again, and the replies may come back in any order).
+   * The whole check-in list. Students signing in together each ask again: one
+   * request is on its way at a time, and every ask that comes meanwhile is
+   * answered by a single request made once it has answered, so the count shown
+   * is that of a list read after the last ask. A reply without items keeps the
+   * previous list, and so does one overtaken by the reply of a later request.
    */
-  async loadData(): Promise<void> {
+  loadData(): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    if (!this.listLoading) {
+      const loading = this.fetchCheckinList().finally(() => {
+        this.listLoading = null;
+      });
+      this.listLoading = loading;
+      return loading;
+    }
+    const again = () => {
+      this.listAgain = null;
+      return this.loadData();
+    };
+    this.listAgain ??= this.listLoading.then(again, again);
+    return this.listAgain;
+  }
+
+  private async fetchCheckinList(): Promise<void> {
     const request = ++this.listAsked;
     let bean: LessonCheckinBean | null;
     try {

@@ -793,6 +793,29 @@ describe('RemoteControlController: the more menu', () => {
     expect(nav.calls).not.toContain('qiangda');
   });
 
+  it('rush-to-answer tapped again while the first is under way asks and sends once; the next tap after it acts again', async () => {
+    const answers: ((v: unknown) => void)[] = [];
+    const { controller, receive, ops, qembra } = await setup({ fetchCheckinList: () => new Promise((r) => void answers.push(r)) });
+    await receive(hello({ addinversion: -1, shownow: false, presentation: null }));
+    const before = ops().length;
+    const close = vi.fn();
+    controller.moreMenuAction('qiangda', close);
+    await flush();
+    controller.moreMenuAction('qiangda', close);
+    await flush();
+    expect(qembra.fetchCheckinList).toHaveBeenCalledTimes(1);
+    answers[0]({ code: 0, data: { totalNum: 7, items: [] } });
+    await flush();
+    const woken = () => ops().slice(before).filter((f) => f.op === 'jumpinwokeup');
+    expect(woken()).toHaveLength(1);
+    controller.moreMenuAction('qiangda', close);
+    await flush();
+    answers[1]({ code: 0, data: { totalNum: 8, items: [] } });
+    await flush();
+    expect([qembra.fetchCheckinList.mock.calls.length, woken().map((f) => f.sc)]).toEqual([2, [7, 8]]);
+    expect(close).toHaveBeenCalledTimes(3);
+  });
+
   it('rush-to-answer sends no "jumpinwokeup" when an add-in connected while the list was on its way', async () => {
     let answer: (v: unknown) => void = () => undefined;
     const { controller, receive, ops } = await setup({ fetchCheckinList: () => new Promise((r) => (answer = r)) });

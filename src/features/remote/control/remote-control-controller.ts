@@ -145,6 +145,8 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
   /** The lesson socket of the current connection; a new one after a return from the students' view. */
   private socket: LessonSocketSession | null = null;
   private stopSocketStatus: (() => void) | null = null;
+  /** A rush-to-answer is being asked for: another tap sends nothing more. */
+  private rushing = false;
 
   constructor(
     readonly lessonId: string,
@@ -646,7 +648,7 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
       case 'qiangda':
         if (clone) return refuse();
         close();
-        void new QiangdaData().onTap({ qembra: this.services.qembra, connector: () => this.connector }, this.lessonId);
+        void this.qiangda();
         return;
       case 'studentView':
         close();
@@ -660,6 +662,16 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
         close();
         this.endLesson();
         return;
+    }
+  }
+
+  private async qiangda(): Promise<void> {
+    if (this.rushing) return;
+    this.rushing = true;
+    try {
+      await new QiangdaData().onTap({ qembra: this.services.qembra, connector: () => this.connector }, this.lessonId);
+    } finally {
+      this.rushing = false;
     }
   }
 
