@@ -1,6 +1,7 @@
 // The services of this layer that `App` holds for the rest of the app, typed by their slots.
 import { App } from '#core/app';
 import { ServiceSlot } from '#core/service-slot';
+import { sessionEndSteps } from '#core/session-end';
 import type { PresentationModel } from './presentation-model';
 import type { Qembra } from './qembra';
 import type { WSConnector } from './ws-connector';
@@ -31,3 +32,6 @@ export function openDeck(): PresentationModel | null {
 export function setOpenDeck(deck: PresentationModel | null): void {
   App.instance.services.set(OPEN_DECK, deck);
 }
+
+// the last lesson's deck is its user's
+sessionEndSteps.add(() => setOpenDeck(null));

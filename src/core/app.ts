@@ -592,12 +592,17 @@ export class App {
     this.saveRecord('Tougao_Send_All_Class', map);
   }
 
-  /** Forgets what the signed-in user chose or was shown in memory: the feed's filters, the draft's classes, the lessons in progress. */
+  /**
+   * Forgets what the signed-in user chose or was shown in memory: the feed's
+   * filters, the draft's classes, the lessons in progress, and the lesson, class,
+   * deck and slides the last lesson pages named (a web page's location setup
+   * would otherwise ask about the last user's class).
+   */
   forgetUserValues(): void {
     this.dongTaiReceiveSelectModel = null;
     this.dongTaiPublishSelectModel = null;
     this.draftSendClassMap = null;
-    this.onLessonModel = null;
+    this.lessonEntry.update({ onLessonModel: null, lessonDetail: null, lessonId: null, classroomId: null, presentation: null, currentSlideId: null, problemSlideId: null });
   }
 }
 

@@ -1,10 +1,11 @@
 import { getData, saveData } from '#base/preferences';
 import { MVLog, print } from '#base/log-utils';
+import { sessionEndSteps } from '#core/session-end';
 import { videoCacheFiles } from '#platform/video/index';
 import { definitionAt, MVVideoDefinition, MVVideoSpeed, speedAt, type MVSubtitleType } from './player-types';
 
 export const PLAYER_SETTINGS_KEY = 'MorvanePlayerSettings';
-const CACHE_FOLDER = 'played_video_cache';
+export const CACHE_FOLDER = 'played_video_cache';
 
 /** The player's persisted choices, the cache directory of played video and the mobile-data consent. */
 export class MVPlayerSetting {
@@ -123,3 +124,10 @@ export class MVPlayerSetting {
     }
   }
 }
+
+/** Empties the played-video cache and keeps the folder for the next player: what is in it was played under the session that ended. */
+export async function emptyPlayedVideoCache(files = videoCacheFiles()): Promise<void> {
+  await files.emptyDirectory(`${await files.documentsDirectory()}/${CACHE_FOLDER}`);
+}
+
+sessionEndSteps.add(() => void emptyPlayedVideoCache().catch((e: unknown) => print(e)));

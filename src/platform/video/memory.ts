@@ -33,6 +33,8 @@ export class MemorySystemMedia implements SystemMedia {
 /** Directories held in memory; a browser has no documents directory of its own. */
 export class MemoryVideoCacheFiles implements VideoCacheFiles {
   readonly directories = new Set<string>();
+  /** Files a player left in the folders. */
+  readonly files = new Set<string>();
 
   constructor(private readonly documents = '/documents') {}
 
@@ -45,6 +47,12 @@ export class MemoryVideoCacheFiles implements VideoCacheFiles {
   }
 
   async createDirectory(path: string): Promise<void> {
+    this.directories.add(path);
+  }
+
+  async emptyDirectory(path: string): Promise<void> {
+    const under = `${path}/`;
+    for (const set of [this.directories, this.files]) for (const entry of [...set]) if (entry.startsWith(under)) set.delete(entry);
     this.directories.add(path);
   }
 }

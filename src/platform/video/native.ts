@@ -20,6 +20,11 @@ export class NativeVideoCacheFiles implements VideoCacheFiles {
   async createDirectory(path: string): Promise<void> {
     await Filesystem.mkdir({ path: `file://${path}`, recursive: true });
   }
+
+  async emptyDirectory(path: string): Promise<void> {
+    if (await this.exists(path)) await Filesystem.rmdir({ path: `file://${path}`, recursive: true });
+    await this.createDirectory(path);
+  }
 }
 
 /** What the screen-brightness plug-in offers: the window's own brightness, 0 … 1, or −1 while it follows the system's. */

@@ -66,4 +66,6 @@ export interface VideoCacheFiles {
   documentsDirectory(): Promise<string>;
   exists(path: string): Promise<boolean>;
   createDirectory(path: string): Promise<void>;
+  /** Removes everything under the folder `path` and leaves it there, empty; no folder there is no failure. */
+  emptyDirectory(path: string): Promise<void>;
 }

@@ -1,5 +1,6 @@
 import { LogUtils } from '#base/log-utils';
 import { App } from '#core/app';
+import { sessionEndSteps } from '#core/session-end';
 import { BeatDBHelper } from './beat-db-helper';
 import type { BeatOwner } from './beat-db-helper';
 import { batchOutcome, beatServer, beatUserId, currentBeatOwner, loadAnonymousId, postHeartBeats, randomDigits, replayBatches, SerialLane, type BatchOutcome } from './beat-session';
@@ -82,6 +83,19 @@ export class HeartBeatUtil {
 
   static _getInstance(): HeartBeatUtil {
     return (HeartBeatUtil.instance ??= new HeartBeatUtil());
+  }
+
+  /**
+   * The session ended: the next user's unit page resumes from no offline
+   * position of the last one's, and no gap beats are made from the last one's
+   * beat. The stored beats stay for their owner.
+   */
+  static sessionEnded(): void {
+    const util = HeartBeatUtil.instance;
+    if (!util) return;
+    util.offlineResumePosition = 0;
+    util.lastHeartBeat = null;
+    util.isSeeking = false;
   }
 
   /** A fresh process (tests). */
@@ -397,3 +411,5 @@ export class HeartBeatUtil {
     this.replayTimer = null;
   }
 }
+
+sessionEndSteps.add(() => HeartBeatUtil.sessionEnded());

@@ -1,4 +1,5 @@
 import { LogUtils } from '#base/log-utils';
+import { sessionEndSteps } from '#core/session-end';
 import { LiveBeatDBHelper } from './beat-db-helper';
 import type { BeatOwner } from './beat-db-helper';
 import { batchOutcome, beatServer, beatUserId, currentBeatOwner, postHeartBeats, replayBatches, replyForLog, SerialLane, type BatchOutcome } from './beat-session';
@@ -66,6 +67,17 @@ export class LiveHeartbeatUtil {
 
   static _getInstance(): LiveHeartbeatUtil {
     return (LiveHeartbeatUtil.instance ??= new LiveHeartbeatUtil());
+  }
+
+  /**
+   * The session ended: its upload stops and its classroom goes, so the next
+   * user's beats never carry it. The stored beats stay for their owner.
+   */
+  static sessionEnded(): void {
+    const util = LiveHeartbeatUtil.instance;
+    if (!util) return;
+    util.cancleLocalHeartBeatTimer();
+    util.classroomId = null;
   }
 
   /** A fresh process (tests). */
@@ -154,3 +166,5 @@ export class LiveHeartbeatUtil {
     LogUtils.i('------清理了定时器');
   }
 }
+
+sessionEndSteps.add(() => LiveHeartbeatUtil.sessionEnded());
