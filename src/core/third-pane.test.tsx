@@ -187,6 +187,15 @@ describe('the pane beyond its view', () => {
     again();
   });
 
+  it('a session end takes back a pane widened over the lists, so the next user sees the lists', async () => {
+    const { detach } = await paneWithPushedPage();
+    // the page's expand button
+    App.thirdPartFullScreen = true;
+    detach();
+    sessionEndSteps.run();
+    expect(App.thirdPartFullScreen).toBe(false);
+  });
+
   it('the back button pops its pages only while it is shown', async () => {
     const root = new Navigator<unknown>({ initialRoute: new AppRoute({ name: '/', builder: () => 'tab frame' }) });
     backDispatcher.setRoot(root);

@@ -151,8 +151,11 @@ function sameIdentity(a: PageIdentity | null, b: PageIdentity | null): boolean {
   return a === null || b === null ? a === b : a[0] === b[0] && a[1] === b[1];
 }
 
-// the next user sees nothing the last one opened in the pane
-sessionEndSteps.add(() => ThirdPaneController.instance.clear());
+// the next user sees nothing the last one opened in the pane, nor an empty pane widened over the lists
+sessionEndSteps.add(() => {
+  ThirdPaneController.instance.clear();
+  App.thirdPartFullScreen = false;
+});
 
 /** Hint of the empty third pane for a tab index. */
 export function hintStatus(s: S, index: number): string {

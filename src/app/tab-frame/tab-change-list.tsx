@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { print } from '#base/log-utils';
 import { saveData } from '#base/preferences';
 import type { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
@@ -57,9 +58,25 @@ export default function TabChangeList({ tabNames }: TabChangeListParams) {
   const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
   const listRef = useRef<HTMLDivElement | null>(null);
 
+  // the page closes once: a second tap (of "Done" or the back button) while the order is stored would close its opener too
+  const closing = useRef(false);
   const save = () => {
+    if (closing.current) return;
+    closing.current = true;
     const text = order.saveText();
-    void saveData('tabConfig', text).then(() => navigator.pop(text));
+    void saveData('tabConfig', text).then(
+      () => navigator.pop(text),
+      (e: unknown) => {
+        // not stored: the page stays, and "Done" may be tried again
+        closing.current = false;
+        print('tabConfig: ', e instanceof Error ? e.message : String(e));
+      },
+    );
+  };
+  const leave = () => {
+    if (closing.current) return;
+    closing.current = true;
+    navigator.pop();
   };
 
   const rowAt = (y: number): number | null => {
@@ -113,7 +130,7 @@ export default function TabChangeList({ tabNames }: TabChangeListParams) {
     <div className="qmb-tab-change" data-testid="tab-change-list" onPointerMove={onPointerMove} onPointerUp={onPointerUp} onPointerCancel={onPointerUp}>
       <MVCupertinoNavigationBar
         leading={
-          <span role="button" tabIndex={0} aria-label={s.back} onClick={() => navigator.pop()} className="qmb-tab-change-back">
+          <span role="button" tabIndex={0} aria-label={s.back} onClick={leave} className="qmb-tab-change-back">
             ‹
           </span>
         }

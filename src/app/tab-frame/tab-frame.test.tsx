@@ -269,4 +269,24 @@ describe('TabChangeList', () => {
     });
     expect(await fake.preferences.getString('tabConfig')).toBe('课程,动态,试卷库,更多');
   });
+
+  it.each([
+    { name: '"Done" tapped twice', second: 'done', result: '课程,动态,消息,更多' },
+    { name: '"Done", then back before it closed', second: 'back', result: '课程,动态,消息,更多' },
+  ])('$name closes the editor only, never the page that opened it', async ({ second, result }) => {
+    act(() => void navigator.push(pageRoute({ name: '/', kind: 'none', builder: () => <div>frame</div> })));
+    act(() => void navigator.push(pageRoute({ name: '/settings', builder: () => <div>settings</div> })));
+    let closed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      closed = navigator.push(pageRoute({ name: '/tabChangeList', builder: () => <TabChangeList tabNames={['课程', '动态', '消息', '更多', '课件库', '试卷库']} /> }));
+    });
+    render(<NavigatorView navigator={navigator} />);
+    const page = await screen.findByTestId('tab-change-list');
+    fireEvent.click(within(page).getByTestId('tab-change-done'));
+    fireEvent.click(second === 'done' ? within(page).getByTestId('tab-change-done') : within(page).getByLabelText('Back'));
+    await act(async () => {
+      await expect(closed).resolves.toBe(result);
+    });
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/', '/settings']);
+  });
 });
