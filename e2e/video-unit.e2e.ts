@@ -123,6 +123,24 @@ describe('the video unit page', () => {
     }
   });
 
+  it('a resume point at the end of a 12 s video, given without its length, starts the video from the beginning', async () => {
+    const { service } = env;
+    const { context, page, open } = await openedFromNotification(390, 844);
+    try {
+      await post(service, '/__admin/unit-play/media', { ccid: 'cc-9001', long: true });
+      await post(service, '/__admin/unit-play/progress', { userId: DEMO_STUDENT.userId, leafId: '9001', last_point: 11, rate: 0.9 });
+      await open();
+      await expect.poll(async () => (await video(page))?.played ?? null, WAIT).not.toBeNull();
+      const first = (await video(page))!;
+      expect(first.src).toMatch(/\/player-media\/part3-(sd|hd)\.mp4$/);
+      expect(first.played).toBeLessThan(1);
+      await expect.poll(async () => (await video(page))?.time ?? 0, WAIT).toBeGreaterThan(1);
+      expect((await video(page))!.paused).toBe(false);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('a broken stream shows the reload panel, and "Reload" plays again', async () => {
     const { service } = env;
     const { context, page, open } = await openedFromNotification(390, 844);

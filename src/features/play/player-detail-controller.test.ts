@@ -194,6 +194,32 @@ describe('start-up and the readiness gate', () => {
   });
 });
 
+describe('the resume point', () => {
+  it.each([
+    { name: 'watched to one second before its end', progress: { last_point: 299, video_length: 300 }, start: 0 },
+    { name: 'half watched', progress: { last_point: 120, video_length: 300 }, start: 119 },
+    { name: 'not watched', progress: { last_point: 0, video_length: 300 }, start: 0 },
+    { name: 'half watched, without the length', progress: { last_point: 120 }, start: 120 },
+    { name: 'at one second before the end, without the length', progress: { last_point: 299 }, start: 0 },
+    { name: 'past the end, without the length', progress: { last_point: 310 }, start: 0 },
+  ])('$name starts at $start s of a 300 s video', async ({ progress, start }) => {
+    replies.get_video_watch_progress = () => json({ data: { '9001': progress } });
+    open();
+    await flush();
+    expect(players[0].lastPoint).toBe(start);
+  });
+
+  it('a reload in full screen after an offline stretch to the end starts from the beginning', async () => {
+    const c = open({}, 300);
+    await flush();
+    const p = players[0];
+    p.isFullScreen = true;
+    c.onReload(p as unknown as MVPlayerController);
+    await flush();
+    expect(p.loads.map(([, offset]) => offset)).toEqual([0]);
+  });
+});
+
 describe('the drag rule', () => {
   it.each([
     { name: 'rate 0.95 permits', rate: 0.95, hasDrag: false, dragable: true },
@@ -263,13 +289,37 @@ describe('the player area', () => {
   it.each([
     { name: 'a live unit without a video id', media: { type: 'live', live_palyback_url: 'https://live.test/a.m3u8' }, area: 'player' },
     { name: 'a course video without a video id', media: { type: 'video', playurl: 'https://media.test/a.mp4' }, area: 'player' },
-    { name: 'a recorded live lesson without a video id', media: { type: 'pseudo_live', live_palyback_url: 'https://live.test/b.mp4' }, area: 'loading' },
+    { name: 'a recorded live lesson without a video id', media: { type: 'pseudo_live', live_palyback_url: 'https://live.test/b.mp4' }, area: 'player' },
+    // its player finds no address and shows its error with the reload, not a spinner for good
+    { name: 'a recorded live lesson without a video id or address', media: { type: 'pseudo_live' }, area: 'player' },
   ])('$name shows $area once its player is made', async ({ media, area }) => {
     replies['leaf_info/'] = () => json({ success: true, data: { content_info: { media } } });
     const c = open();
     await flush();
     expect(players).toHaveLength(1);
     expect(c.playerArea()).toBe(area);
+  });
+
+  it.each([
+    { name: 'a unit with a video id whose player could not be made', fail: true, area: 'noSource' },
+    { name: 'a unit still on its way', fail: false, area: 'loading' },
+  ])('without a player, $name shows $area', async ({ fail, area }) => {
+    let release: () => void = () => undefined;
+    if (!fail) replies.s_t_g_p = () => new Promise<Answer>((r) => (release = () => r(json({ success: true, data: [] }))));
+    const c = new PlayerDetailController(
+      { classroomId: '8101', courseId: '701', name: '导数', leafId: '9001', leafType: 0, skuId: 601 },
+      {
+        toast: () => undefined,
+        createController: () => {
+          throw new Error('no player');
+        },
+      },
+    );
+    pages.push(c);
+    c.start();
+    await flush();
+    expect(c.playerArea()).toBe(area);
+    release();
   });
 
   it.each([
@@ -331,6 +381,20 @@ describe('the error panel and reload', () => {
     c.onReload(players[0] as unknown as MVPlayerController);
     await flush();
     expect(players.map((p) => p.lastPoint)).toEqual([119, 42]);
+  });
+
+  it.each([
+    { name: 'outside full screen a new player starts where the failed one had got to', fullScreen: false, offline: 0, start: 250 },
+    { name: 'in full screen the player loads the part again a second before where it had got to', fullScreen: true, offline: 0, start: 249 },
+    { name: 'the offline position kept by the periodic heartbeat comes first', fullScreen: false, offline: 42, start: 42 },
+  ])('a reload after playing on from the resume point: $name', async ({ fullScreen, offline, start }) => {
+    const c = open({}, offline);
+    await flush();
+    const p = Object.assign(players[0], { position: 250_400 });
+    p.isFullScreen = fullScreen;
+    c.onReload(p as unknown as MVPlayerController);
+    await flush();
+    expect(fullScreen ? p.loads.map(([, offset]) => offset) : players[1].lastPoint).toEqual(fullScreen ? [start] : start);
   });
 
   it('without network the reload only says so', async () => {

@@ -193,8 +193,9 @@ export class PlayerDetailController extends ControllerStore<PlayerDetailState> {
   /** What the player area shows now. */
   playerArea(): PlayerArea {
     const st = this.getState();
-    // a live unit plays its playback address and needs no video id
-    if (st.controller && (st.isPip || st.ccId || st.mediaType === 'video' || st.mediaType === 'live')) return 'player';
+    // a player plays, or shows its own error with the reload, whatever kind of unit made it: a unit
+    // without a video id (a live or recorded lesson) plays its playback address
+    if (st.controller) return 'player';
     if (st.ccId && this.isPlayedType && !st.isPlayerLoading) return 'noSource';
     return 'loading';
   }
@@ -399,6 +400,9 @@ export class PlayerDetailController extends ControllerStore<PlayerDetailState> {
 
   initPlayerController(): void {
     this.set({ isPlayerLoading: true });
+    // a progress reply without the video's length cannot tell a video watched to its end: the
+    // play addresses' length does, so it starts again from the beginning instead of at its end
+    if (this.duration && this.lastPoint >= this.duration - 1) this.lastPoint = 0;
     try {
       const old = this.getState().controller;
       let controller: MVPlayerController;
@@ -531,7 +535,11 @@ export class PlayerDetailController extends ControllerStore<PlayerDetailState> {
       return;
     }
     const offline = this.deps.offlinePosition();
+    // otherwise where the failed player had got to: the student does not start the video over
+    // (perhaps with dragging forbidden) from where the page opened it
+    const reached = Math.trunc((controller.position ?? 0) / 1000);
     if (offline > 0) this.lastPoint = offline;
+    else if (Number.isFinite(reached) && reached > 0) this.lastPoint = reached;
     if (controller.isFullScreen) controller.showExtraOverlay(null);
     this.startPlay();
   }

@@ -127,6 +127,26 @@ describe('the verdict', () => {
     expect(outcomes).toEqual(['left']);
   });
 
+  it.each([
+    { name: 'a wrong one lets the next tap send again', verdict: false, sentAfter: 2 },
+    { name: 'a right one leaves nothing more to send', verdict: true, sentAfter: 1 },
+  ])('taps while an answer is on its way send it once; after its reply $name', async ({ verdict, sentAfter }) => {
+    const d = dialog();
+    d.tap('A');
+    let answer!: (v: object) => void;
+    replies.push(new Promise<object>((r) => (answer = r)));
+    const first = d.submit();
+    await flush();
+    await d.submit();
+    await d.submit();
+    expect(http.requests).toHaveLength(1);
+    answer({ success: true, data: { is_right: verdict } });
+    await first;
+    await d.submit();
+    await flush();
+    expect(http.requests).toHaveLength(sentAfter);
+  });
+
   it('a right reply that comes after the dialog ended does nothing', async () => {
     const d = dialog('single', 1);
     d.tap('A');

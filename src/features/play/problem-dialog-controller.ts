@@ -1,7 +1,7 @@
 import { print } from '#base/log-utils';
 import { ControllerStore } from '#core/controller-store';
 import { answerVideoProblem } from '#api/playback';
-import { settle } from '#api/net';
+import { settle, type NetResult } from '#api/net';
 import type { ProblemContent, ProblemUnitIds, VideoProblemAnswerBean } from '#api/models/playback/video-problem-models';
 
 /** How a tap on an option changes the choice. */
@@ -36,6 +36,8 @@ export const NO_CHOICE_TEXT = '请先完成答题';
 /** One problem dialog's choice, answer requests and verdict. The server judges; the client never compares answers. */
 export class ProblemDialogController extends ControllerStore<ProblemDialogState> {
   private finished = false;
+  /** An answer is on its way: a second tap meanwhile would only send it again. */
+  private sending = false;
 
   constructor(
     readonly choosing: ProblemChoosing,
@@ -52,15 +54,24 @@ export class ProblemDialogController extends ControllerStore<ProblemDialogState>
     else this.set({ answer: [key] });
   }
 
-  /** Every tap with a choice sends a new request; replies are handled as they come. */
+  /** A tap with a choice sends it, unless an answer is still on its way; the server counts every answer it gets. */
   async submit(): Promise<void> {
     const answer = [...this.getState().answer];
     if (answer.length === 0) {
       this.deps.toast(NO_CHOICE_TEXT);
       return;
     }
+    // after a right verdict the dialog only waits to close
+    if (this.sending || this.finished || this.getState().reply?.isRight === true) return;
+    this.sending = true;
+    let result: NetResult<VideoProblemAnswerBean>;
+    try {
+      result = await answerVideoProblem(this.content.ProblemID ?? 0, this.ids, answer);
+    } finally {
+      this.sending = false;
+    }
     settle(
-      await answerVideoProblem(this.content.ProblemID ?? 0, this.ids, answer),
+      result,
       (reply) => this.onReply(reply),
       (msg) => {
         print('----submitAnswer error:', msg);

@@ -251,10 +251,29 @@ describe('the drag limit', () => {
     { name: 'beyond an answered problem', items: [{ id: 1, at: '0:2:0', right: true }], target: 200_000, refused: false },
     { name: 'beyond an answered one, before an open one', items: [{ id: 1, at: '0:0:30', right: true }, { id: 2, at: '0:2:0' }], target: 100_000, refused: false },
     { name: 'beyond a later open one listed first', items: [{ id: 2, at: '0:3:0' }, { id: 1, at: '0:1:0' }], target: 100_000, refused: true },
+    // the earlier of two at one mark never opens, so it cannot hold drags back for good
+    { name: 'beyond two at one mark whose shown one was answered', items: [{ id: 1, at: '0:2:0' }, { id: 2, at: '0:2:0', right: true }], target: 200_000, refused: false },
+    { name: 'beyond one listed after a mark that does not read', items: [{ id: 1, at: '0:1:0', right: true }, { id: 2, at: 'soon' }], target: 100_000, refused: false },
   ])('$name', async ({ items, target, refused }) => {
     const c = await loaded(items);
     expect(c.onDragPosition(50_000, target)).toBe(refused);
     expect(toasts).toEqual(refused ? [DRAG_PAST_PROBLEM_TEXT] : []);
+  });
+
+  it.each([
+    { name: 'answered right', outcome: 'right' as const, refusedAfter: false },
+    { name: 'left unanswered', outcome: 'left' as const, refusedAfter: true },
+  ])('a problem $name while the fresh list is refused: the drag past it is refused $refusedAfter', async ({ outcome, refusedAfter }) => {
+    const c = await loaded([{ id: 1, at: '0:0:30' }, { id: 2, at: '0:2:0' }]);
+    void c.progressCallback(30_000);
+    await flush();
+    listOk = false;
+    dialogs[0].finish(outcome);
+    if (outcome === 'right') c.onProblemRight();
+    await flush();
+    expect(c.onDragPosition(50_000, 100_000)).toBe(refusedAfter);
+    // the next one still holds drags back
+    expect(c.onDragPosition(50_000, 200_000)).toBe(true);
   });
 
   it('lets the drag through once the problem was answered and the list fetched again', async () => {

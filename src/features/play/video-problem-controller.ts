@@ -48,9 +48,11 @@ export class VideoProblemController {
   readonly problemResults = new Map<number, ProblemResult | null>();
   readonly problemQueue: Queued[] = [];
   readonly shownMarks = new Set<number>();
-  /** The smallest mark of a problem still open in `problemBean`, or null: a drag beyond it is refused. */
+  /** The smallest mark of a problem still open, or null: a drag beyond it is refused. */
   private firstOpenMark: number | null = null;
   private ids: ProblemUnitIds | null = null;
+  /** Marks whose problem was answered right or skipped on this page. */
+  private readonly closedMarks = new Set<number>();
   /** Replies of an older request that come after a newer one was sent are dropped. */
   private request = 0;
 
@@ -88,11 +90,18 @@ export class VideoProblemController {
       this.problemContents.set(mark, content);
       this.problemResults.set(mark, item.user);
     }
+    this.updateFirstOpenMark();
+  }
+
+  /**
+   * Only a problem that can open at its mark holds drags back: not one another
+   * problem at the same mark replaced, nor one after a mark that does not read,
+   * nor one answered right or skipped here, whatever a fresh list says or fails to say.
+   */
+  private updateFirstOpenMark(): void {
     let first: number | null = null;
-    for (const item of bean.data ?? []) {
-      const content = item.content;
-      if (!content || !isProblemOpen(content, item.user)) continue;
-      const mark = content.insertTimeSec ?? 0;
+    for (const [mark, content] of this.problemContents) {
+      if (this.closedMarks.has(mark) || !isProblemOpen(content, this.problemResults.get(mark))) continue;
       if (first === null || mark < first) first = mark;
     }
     this.firstOpenMark = first;
@@ -139,6 +148,10 @@ export class VideoProblemController {
     }
     // left unanswered: it opens again when its mark comes again
     if (outcome === 'left') this.shownMarks.delete(mark);
+    else {
+      this.closedMarks.add(mark);
+      this.updateFirstOpenMark();
+    }
     print('======problemQueue结束了');
   }
 
