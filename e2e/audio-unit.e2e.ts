@@ -136,6 +136,39 @@ describe('the audio unit page', () => {
     },
   );
 
+  it('a video unit opened over the playing audio unit (a notification) pauses the sound; back on the audio page it stays paused', { timeout: 60_000 }, async () => {
+    const { service, browser } = env;
+    await post(service, '/__admin/unit-play/reset', {});
+    await service.admin('/__admin/heartbeats', { method: 'DELETE' });
+    await post(service, '/__admin/unit-play/progress', { userId: DEMO_STUDENT.userId, leafId: '9006', last_point: 2, video_length: 20, rate: 0.2 });
+    const { context, page } = await openApp(browser, { width: 390, height: 844, preferences: { userProtocol: 'checked' } });
+    try {
+      const frame = await classLog(service, page);
+      await frame.locator('[data-testid="log-unit"][data-kind="audio"]').click();
+      const disc = page.getByTestId('unit-audio-disc');
+      await expect.poll(() => disc.getAttribute('data-turning'), WAIT).toBe('true');
+      const query = 'classroomId=8101&courseId=701&leaf_id=9001&leaf_type=0&sku_id=601&universityId=101&name=导数的几何意义';
+      const extras = { 'cn.jpush.android.EXTRA': JSON.stringify({ custom_message: { type: 'native', url: `https://www.qembra.net/video?${query}` } }), 'cn.jpush.android.MSG_ID': '900056' };
+      await page.evaluate((p) => (window as W).__qmbPushHost!.openNotification(p), { title: '视频', extras });
+      await page.getByTestId('player-detail').waitFor(WAIT);
+      // the audio page below stands still and records its pause
+      await expect.poll(() => disc.getAttribute('data-turning'), WAIT).toBe('false');
+      const paused = async () => {
+        await page.evaluate(() => (window as WithDebug).__qmbDebug!.heartbeats!().then((m) => m.HeartBeatUtil._getInstance().localBeatUpload()));
+        return (await beats(service)).some((b) => b.et === 'pause');
+      };
+      await expect.poll(paused, WAIT).toBe(true);
+      const position = await elapsed(page);
+      await page.getByTestId('player-detail').getByRole('button', { name: /返回|back/i }).first().click();
+      await expect.poll(() => page.getByTestId('player-detail').count(), WAIT).toBe(0);
+      await new Promise((r) => setTimeout(r, 1500));
+      expect(await disc.getAttribute('data-turning')).toBe('false');
+      expect(await elapsed(page)).toBe(position);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('a unit that counts as watched lets the student drag: the sound moves there and the service gets the jump', async () => {
     const { service, browser } = env;
     await post(service, '/__admin/unit-play/reset', {});

@@ -208,6 +208,30 @@ describe('dragging', () => {
   });
 });
 
+describe('taps while the source opens', () => {
+  it('a pause is kept when the source starts by itself', async () => {
+    const c = player();
+    await flush();
+    await c.clickPlayOrPause();
+    await opened();
+    expect(engine.calls.filter((x) => x === 'pause' || x === 'play')).toEqual(['pause', 'pause']);
+    expect(engine.isPlaying.value).toBe(false);
+    expect(c.getState()).toMatchObject({ playing: false, discTurning: false });
+    expect(kinds()).not.toContain('play');
+  });
+
+  it('a permitted drag becomes the point the source opens at, instead of the resume point', async () => {
+    const c = player({ allowDrag: true, lastPoint: 120 });
+    await flush();
+    c.dragStarted(0.4);
+    c.dragUpdated(0.5);
+    await c.dragEnded(0.5);
+    await opened();
+    expect(engine.calls.filter((x) => x.startsWith('seek'))).toEqual(['seek 150000']);
+    expect(events.find((e) => e.eventType === 'play')?.position).toBe(150);
+  });
+});
+
 describe('play, pause and the end', () => {
   it('the end sends a last heartbeat at the length, then "videoend" once, and stops the disc', async () => {
     const c = player({ duration: 20 });

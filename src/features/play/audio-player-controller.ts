@@ -75,6 +75,8 @@ export class AudioPlayerController extends ControllerStore<AudioPlayerViewState>
   dragging = false;
   pausedByUser = false;
   endPending = true;
+  /** The engine has opened the source: a seek before that would be overridden by the resume point. */
+  private sourceOpen = false;
   private cancelBeat: (() => void) | null = null;
   private readonly subscriptions: (() => void)[] = [];
 
@@ -168,6 +170,9 @@ export class AudioPlayerController extends ControllerStore<AudioPlayerViewState>
       }
       await player.open(url, { autoStart: autoPlay, title: title ?? '' });
       if (this.disposed) return;
+      this.sourceOpen = true;
+      // paused while the source opened: its automatic start does not override the listener
+      if (this.pausedByUser) await player.pause();
       if (this.startPosition !== null && this.startPosition > 0) await player.seek(this.startPosition * 1000);
       await this.setSpeed(this.getSpeed());
       if (this.disposed) return;
@@ -328,7 +333,9 @@ export class AudioPlayerController extends ControllerStore<AudioPlayerViewState>
     if (duration !== null && duration > 0) {
       const position = Math.trunc((allowDrag ? value : this.dragStart) * duration);
       this.set({ position, progress: allowDrag ? value : this.dragStart });
-      if (allowDrag) await this.player?.seek(position * 1000, { force: true });
+      // before the source is open the drag becomes the point it opens at
+      if (allowDrag && !this.sourceOpen) this.startPosition = position;
+      else if (allowDrag) await this.player?.seek(position * 1000, { force: true });
       else this.deps.toast(S.of().Audio_Allow_Drag_Tip);
     }
     this.later(1000, () => {

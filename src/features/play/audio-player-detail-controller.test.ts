@@ -9,6 +9,7 @@ import { HeartBeat } from '#storage/heartbeat/heart-beat';
 import { resetAnonymousIdForTest } from '#storage/heartbeat/beat-session';
 import { installKitRender } from '#ui/test-utils';
 import { RefreshWebviewEvent } from '#features/classlog';
+import { DisablePipEvent, disablePip, gEventBus } from '#features/player';
 import { AudioPlayerDetailController, readAudioWatchProgress, type AudioPlayerDetailDeps, type AudioPlayerDetailParams } from './audio-player-detail-controller';
 import { AudioPlayerEvent, type AudioPlayerEventType } from './audio-player-event';
 
@@ -263,5 +264,36 @@ describe('leaving', () => {
     c.onPlayerReady({ pause: async () => void paused.push('pause') } as never);
     c.discussion.opened(0);
     expect(paused).toEqual(['pause']);
+  });
+});
+
+describe('another unit page opened over it', () => {
+  const engine = (log: string[]) => ({ pause: async () => void log.push('pause') }) as never;
+
+  it.each([
+    { name: 'a video unit page opens: the sound pauses', before: false, leaf: '9100' as string | null, paused: ['pause'] },
+    { name: 'the source opens while another unit page lies over it: it pauses at once', before: true, leaf: '9100', paused: ['pause'] },
+    { name: 'the end of the session (no unit page opens) pauses nothing', before: false, leaf: null, paused: [] },
+  ])('$name', async ({ before, leaf, paused }) => {
+    const c = open();
+    await flush();
+    const log: string[] = [];
+    if (!before) c.onPlayerReady(engine(log));
+    disablePip(leaf);
+    await flush();
+    if (before) c.onPlayerReady(engine(log));
+    expect(log).toEqual(paused);
+  });
+
+  it('its own opening closes the mini player and pauses the unit page below, but not itself', async () => {
+    const seen: (string | null)[] = [];
+    const off = gEventBus.on(DisablePipEvent, (e) => seen.push(e.leafId));
+    const c = open();
+    const log: string[] = [];
+    c.onPlayerReady(engine(log));
+    await flush();
+    off();
+    expect(seen).toEqual(['9006']);
+    expect(log).toEqual([]);
   });
 });

@@ -15,6 +15,7 @@ import { RefreshWebviewEvent } from '#features/classlog';
 import type { AudioPlayerEvent } from './audio-player-event';
 import { watchProgress } from '#api/playback';
 import { settle } from '#api/net';
+import { DisablePipEvent, disablePip, gEventBus } from '#features/player';
 import { safeMediaUrl } from '#api/models/playback/play-models';
 import { EndPostPlayerEvent } from './play-events';
 import { UnitDiscussionController } from './unit-discussion-controller';
@@ -124,6 +125,10 @@ export class AudioPlayerDetailController extends ControllerStore<AudioPlayerDeta
   readonly beatPageNo = DataUtil.getBeatPageNo();
   beatSeq = 1;
   private closer: (() => void) | null = null;
+  /** The closing of the mini player that this page's own opening fired. */
+  private ownOpening: DisablePipEvent | null = null;
+  /** A unit page was opened over this one before its player had opened the source. */
+  private covered = false;
 
   constructor(
     readonly params: AudioPlayerDetailParams,
@@ -151,6 +156,17 @@ export class AudioPlayerDetailController extends ControllerStore<AudioPlayerDeta
     print('----player initState()----');
     this.discussion.start();
     this.own(App.instance.eventBus.on(EndPostPlayerEvent, () => this.onEndPost()));
+    // A unit page opened over this one (a notification, a link) leaves it mounted: its audio, with the
+    // system's media controls, does not play on under the other unit. This page's own opening ends the
+    // mini player's video and pauses a unit page below it, as a video unit page's does.
+    this.own(
+      gEventBus.on(DisablePipEvent, (e) => {
+        if (e === this.ownOpening || e.leafId === null) return;
+        this.covered = this.audioEngine === null;
+        this.playerPause();
+      }),
+    );
+    this.ownOpening = disablePip(this.params.leafId);
     this.post();
     this.deps.pageStart(AUDIO_PAGE_NAME);
     this.trackLog();
@@ -207,6 +223,9 @@ export class AudioPlayerDetailController extends ControllerStore<AudioPlayerDeta
 
   onPlayerReady(engine: AudioEngine): void {
     this.audioEngine = engine;
+    // the source opened (and started) while another unit's page lay over this one
+    if (this.covered) void engine.pause();
+    this.covered = false;
   }
 
   /** One record per player event: heartbeat ticks through the audio upload, the others at once. */

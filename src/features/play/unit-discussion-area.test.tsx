@@ -46,6 +46,12 @@ describe('the unit discussion area', () => {
     expect(screen.getByTestId('load-footer').className).toContain('hidden');
   });
 
+  it('a topic whose first page never came stops loading: no footer that asks on', () => {
+    area({ isDiscuss: true, topicId: 77 });
+    expect(screen.getByTestId('header-search')).toBeTruthy();
+    expect(screen.getByTestId('load-footer').className).toContain('hidden');
+  });
+
   it('an empty topic shows "No discussion yet" under a header that counts 0', () => {
     area({ isDiscuss: true }, []);
     expect(screen.getByText(S.of().Course_NoDiscuss)).toBeTruthy();

@@ -84,7 +84,8 @@ export function UnitDiscussionArea({ discussion, context, playerHeight, player }
       );
     } else if (st.isDiscuss === false) discussBody = place(s.Course_LimitCommentHint);
     else discussBody = <StatusWidget loading text="" />;
-    const hideFooter = st.isDiscuss !== true || (list !== null && list.length === 0);
+    // no first page (its load failed): nothing to load more of, and a footer that asks on would spin for good
+    const hideFooter = st.isDiscuss !== true || list === null || list.length === 0;
     scroll = (
       <PullToRefresh onRefresh={() => discussion.refresh()}>
         <MVLoadMoreList loadMore={() => discussion.postCommentListMore()} hasMore={!hideFooter && !st.noMore} footer={{ isHideFooter: hideFooter }}>

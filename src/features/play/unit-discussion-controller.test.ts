@@ -94,6 +94,18 @@ describe('paging the comments', () => {
     expect(offsets()).toEqual([0, 0]);
   });
 
+  it('after a failed first load, pulling up asks for no later page; pulling down brings the first ten', async () => {
+    const { d } = make();
+    route = () => ({ status: 502, body: '' });
+    await d.postCommentList();
+    route = topicReply;
+    await d.postCommentListMore();
+    expect(d.getState().commentList).toBeNull();
+    await d.refresh();
+    expect(offsets()).toEqual([0, 0]);
+    expect(d.getState().commentList?.map((c) => c.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+  });
+
   it('the first page is shown from the cache first and then from the network', async () => {
     const { d } = make();
     await d.postCommentList();
@@ -189,6 +201,29 @@ describe('writing', () => {
     await d.onComment('sent late', [Object.assign(new UploadPicModel(), { url: 'https://cdn/p.png' })]);
     const sent = http.requests.find((r) => r.method === 'POST');
     expect(JSON.parse(String(sent?.body)).content).toEqual({ text: 'sent late', upload_images: ['https://cdn/p.png'] });
+  });
+
+  it.each([
+    { name: 'the same comment again', second: 'hello', posts: ['hello'], kept: '' },
+    { name: 'a different comment', second: 'changed', posts: ['hello', 'changed'], kept: 'changed' },
+  ])('$name sent from a sheet opened while the first is unanswered', async ({ second, posts, kept }) => {
+    const { d } = make();
+    const answers: (() => void)[] = [];
+    route = (req) => (req.method === 'POST' ? new Promise<Answer>((ok) => answers.push(() => ok(json({ code: 0 })))) : json({ code: 0 }));
+    const first = d.onComment('hello', []);
+    await flush();
+    // the next sheet starts with the unanswered text, and Send is tapped again
+    expect(d.getState().commentText).toBe('hello');
+    const again = d.onComment(second, []);
+    await flush();
+    answers.shift()?.();
+    await first;
+    await flush();
+    expect(http.requests.filter((r) => r.method === 'POST').map((r) => JSON.parse(String(r.body)).content.text)).toEqual(posts);
+    // what the first answer leaves for the next sheet: nothing when it was the one sent, else the newer text
+    expect(d.getState().commentText).toBe(kept);
+    answers.shift()?.();
+    await again;
   });
 
   it.each([

@@ -82,6 +82,8 @@ export class UnitDiscussionController extends ControllerStore<UnitDiscussionStat
    * so no comment is skipped.
    */
   private shift = 0;
+  /** The comments on their way, by text and pictures: a sheet opened meanwhile shows the same one again. */
+  private readonly sending = new Set<string>();
 
   constructor(
     readonly options: UnitDiscussionOptions,
@@ -207,8 +209,9 @@ export class UnitDiscussionController extends ControllerStore<UnitDiscussionStat
 
   /** Pull-up: the next ten. A failed page steps the counter back, so the same page is asked again. */
   async postCommentListMore(): Promise<void> {
-    const { topicId } = this.getState();
-    if (topicId === null) return;
+    const { topicId, commentList } = this.getState();
+    // without a first page a later one would show comments 11 on with the first ten missing; a pull-down asks again
+    if (topicId === null || commentList === null) return;
     const pageNo = this.getState().pageNo + 1;
     this.set({ pageNo });
     const generation = this.listGeneration;
@@ -256,13 +259,20 @@ export class UnitDiscussionController extends ControllerStore<UnitDiscussionStat
       this.deps.toast(S.of().ParamsError);
       return;
     }
+    const text = commentText ?? '';
+    const key = JSON.stringify([text, uploadImages]);
+    // the same comment sent again while the first is unanswered would be posted twice
+    if (this.sending.has(key)) return;
+    this.sending.add(key);
     const done = () => this.deps.loading.close();
+    const reply = await postComment({ topicId, toUser, text, uploadImages }, this.deps.headers()).finally(() => this.sending.delete(key));
     settle(
-      await postComment({ topicId, toUser, text: commentText ?? '', uploadImages }, this.deps.headers()),
+      reply,
       (model) => {
         done();
         if (model.code === 0) {
-          this.set({ commentText: '', commentPictures: [] });
+          // a different comment sent since this one keeps its text for the next sheet
+          if ((this.getState().commentText ?? '') === text) this.set({ commentText: '', commentPictures: [] });
           this.deps.toast(S.of().Live_PublishSuccess);
           App.instance.eventBus.fire(new UpdatePlayerDetailCommentListEvent());
         } else if (model.code !== null && MESSAGE_CODES.has(model.code)) {
