@@ -15,6 +15,7 @@ import type { LessonQuizStatusBean } from '#api/models/lesson/lesson-quiz-status
 import { rapidAnswerInfo } from '#api/lessons';
 import { settle } from '#api/net';
 import { socketEventTitle } from './socket-event-translation';
+import { useOnTop } from './cell-taps';
 import { colors } from '#base/colors';
 
 const DONE_CARD = colors.greyc8;
@@ -80,9 +81,9 @@ export function ShareCell({ item }: { item: OperationEvent }) {
 function SharedPicture({ item, badge, wide, testId }: { item: OperationEvent; badge: string; wide: boolean; testId: string }) {
   const navigator = useNavigator();
   const url = item.url ?? '';
-  const showPicture = () => {
+  const showPicture = useOnTop(() => {
     if (url) void open('PhotoViewGalleryScreen', { images: [url], index: 0, isShowBgColor: true }, { from: navigator });
-  };
+  });
   const picture: ReactNode = (
     <div className={wide ? 'share-picture share-picture-wide' : 'share-picture'}>
       {url ? <MVImage url={url} height={140} fit="contain" /> : null}
@@ -152,14 +153,21 @@ export function SignInWidget({ type, notice, identity }: { type: SignInType; not
   return null;
 }
 
+/** The seconds a live rush-to-answer still waits: its `prepare` less the whole seconds since its cell first counted. */
+function liveSecondsLeft(item: OperationEvent, starts: WeakMap<OperationEvent, number> | undefined): number {
+  const started = starts?.get(item);
+  const elapsed = started === undefined ? 0 : Math.max(0, Math.floor((Date.now() - started) / 1000));
+  return (item.prepare ?? 0) - elapsed;
+}
+
 /**
  * The rush-to-answer cell: waits (counting down from the item's `prepare`, or
  * from the server's times for an item of the timeline) and then opens its
  * answer button, which shakes until the cell goes.
  */
-export function JumpinCell({ item, onAnswer }: { item: OperationEvent; onAnswer: (item: OperationEvent) => void }) {
+export function JumpinCell({ item, onAnswer, starts }: { item: OperationEvent; onAnswer: (item: OperationEvent) => void; starts?: WeakMap<OperationEvent, number> }) {
   const s = useS();
-  const [ended, setEnded] = useState(false);
+  const [ended, setEnded] = useState(() => !item.fromHistory && liveSecondsLeft(item, starts) <= 0 && starts?.has(item) === true);
   useEffect(() => {
     let live = true;
     let timer: ReturnType<typeof setInterval> | null = null;
@@ -188,12 +196,16 @@ export function JumpinCell({ item, onAnswer }: { item: OperationEvent; onAnswer:
           countdown(seconds);
         } else setEnded(true);
       }, () => undefined));
-    } else countdown(item.prepare ?? 0);
+    } else {
+      // a cell drawn again past its time is open from the start (its first state)
+      if (!starts?.has(item)) starts?.set(item, Date.now());
+      countdown(liveSecondsLeft(item, starts));
+    }
     return () => {
       live = false;
       if (timer) clearInterval(timer);
     };
-  }, [item]);
+  }, [item, starts]);
   const zh = App.instance.language === 'zh';
   return (
     <div className="jumpin-cell" data-testid="jumpin-cell" data-ended={ended}>

@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '#core/app';
 import { Navigator } from '#core/navigator';
-import { pageRoute, type PageNavigator } from '#core/navigator-view';
+import { NavigatorView, pageRoute, type PageNavigator } from '#core/navigator-view';
+import { registerPages } from '#core/page-registry';
 import { en } from '#i18n/locale';
 import { S } from '#i18n/s';
 import { installFakePlatform } from '#platform/fake';
@@ -109,5 +111,32 @@ describe('a second tap while an AI page slides in over the lesson', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(nav.depth).toBe(2);
     expect(toasts).toEqual([]);
+  });
+});
+
+describe('a double tap on a timeline cell opens one page', () => {
+  const Stub = () => null;
+  registerPages({ ShareDraftDetail: Stub, ShareSubjectiveDetailPage: Stub, ExamInfoPage: Stub, RedpacketDetailPage: Stub, GroupDiscussPage: Stub, PhotoViewGalleryScreen: Stub });
+  it.each([
+    { name: 'a shared post', item: { type: 'share', cat: 'post' }, target: 'cell-tap' },
+    { name: 'a shared answer', item: { type: 'share', cat: 'subjective' }, target: 'cell-tap' },
+    { name: 'an exam paper', item: { type: 'paper', quiz: 3, title: 'P' }, target: 'cell-tap' },
+    { name: 'a free group the student is in no team of', item: { type: 'group', cat: 'free', groupid: 'g1' }, target: 'cell-tap' },
+    { name: 'a group discussion', item: { type: 'discuss', eventid: 'e1' }, target: 'cell-tap' },
+    { name: 'a red packet', item: { type: 'redpacket', redpacket: 'r1' }, target: 'red' },
+    { name: 'a shared screenshot', item: { type: 'share', cat: 'capture', url: 'https://p/s.png' }, target: 'picture' },
+  ])('$name', async ({ item, target }) => {
+    const c = controller();
+    const nav = new Navigator<ReactNode>({ onGenerateRoute: (name) => pageRoute({ name, builder: () => null }) });
+    const it = Object.assign(new OperationEvent(), item);
+    const ctx = { controller: c, state: c.getState(), lookups: timelineLookups(c, c.getState()), navigator: nav, shown: () => [it], values: c.lesson.values };
+    act(() => void nav.push(pageRoute({ name: '/lesson', kind: 'none', builder: () => <div data-testid="lesson-page">{itemWidget(it, 0, ctx)}</div> })));
+    render(<NavigatorView navigator={nav} />);
+    const cell = target === 'cell-tap' ? screen.getByTestId('cell-tap') : target === 'red' ? screen.getByTestId('lesson-page').querySelector<HTMLElement>('[role="button"]')! : screen.getByRole('button', { name: 'Screenshot' });
+    fireEvent.click(cell);
+    fireEvent.click(cell);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nav.depth).toBe(2);
+    nav.dispose();
   });
 });

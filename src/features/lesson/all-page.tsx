@@ -13,6 +13,7 @@ import { PPTCell } from './ppt-cell';
 import { discussTap, examPaperTap, freeGroupTap, instructionTap, problemTap, quizTap, randomGroupTap, remarkTap, reviewTap, shareSubjectiveTap, shareTap, type TapContext } from './problems/problem-tap-actions';
 import { openAiCell } from './ai-task-actions';
 import { activityItemWidget } from './timeline-activity-cells';
+import { useOnTop } from './cell-taps';
 import { WhiteBoardCell } from './whiteboard/white-board-cell';
 import type { ReceiverClassController, ReceiverClassState } from './receiver-class-controller';
 import { filterPPTImages, filterProblem, getAdaptSlide, indexPPTImage, slideGalleryOpening, type TimelineLookups } from './timeline-filter';
@@ -69,8 +70,9 @@ export function tapContext(ctx: CellContext): TapContext {
 
 /** A whole cell that reacts to a tap. */
 function Tappable({ onTap, children }: { onTap: () => void; children: ReactNode }) {
+  const tap = useOnTop(onTap);
   return (
-    <div role="button" tabIndex={0} className="problem-tap" data-testid="cell-tap" onClick={onTap} onKeyDown={(e) => (e.key === 'Enter' ? onTap() : undefined)}>
+    <div role="button" tabIndex={0} className="problem-tap" data-testid="cell-tap" onClick={tap} onKeyDown={(e) => (e.key === 'Enter' ? tap() : undefined)}>
       {children}
     </div>
   );
@@ -135,7 +137,7 @@ export function itemWidget(item: OperationEvent, index: number, ctx: CellContext
       ) : null;
     }
     case 'jumpin':
-      return <JumpinCell item={item} onAnswer={(it) => App.instance.eventBus.fire(new JumpinClickEvent(it.id ?? '', ctx.controller.params.lessonId))} />;
+      return <JumpinCell item={item} starts={ctx.controller.lesson.jumpinStarts} onAnswer={(it) => App.instance.eventBus.fire(new JumpinClickEvent(it.id ?? '', ctx.controller.params.lessonId))} />;
     case 'signIn': {
       const data = state.checkin?.data;
       const name = data?.identityName;

@@ -86,6 +86,19 @@ describe('slide picture', () => {
     expect(isDifferentSrc(a, b, split)).toBe(want);
   });
 
+  it.each([
+    { name: 'a file thumbnail', fields: { thumbnail: 'file:///data/t.png', cover: 'https://p/c.png' }, picture: null },
+    { name: 'a script thumbnail', fields: { thumbnail: 'javascript:alert(1)' }, picture: null },
+    { name: 'a data cover kept from the full-size picture', fields: { cover: 'data:image/png;base64,AA' }, picture: 'https://p/t.png' },
+  ])('only http(s) pictures of the deck load: $name', ({ fields, picture }) => {
+    deckSizes.sizes.set('ppt_width_keyp1', 16);
+    deckSizes.sizes.set('ppt_height_keyp1', 9);
+    for (const address of Object.values(fields)) deckSizes.loadedCovers.set(address, true);
+    show(<TopImage slide={slideOf(fields)} page={4} presentationId="p1" highDefinitionCached />);
+    expect(screen.queryByTestId('ppt-picture')?.getAttribute('data-src') ?? null).toBe(picture);
+    expect([...document.querySelectorAll('img')].map((i) => i.getAttribute('src')).filter((src) => !src?.startsWith('assets/') && !src?.startsWith('https:'))).toEqual([]);
+  });
+
   it('shows a loaded slide at once and keeps it on screen while the next slide loads', () => {
     deckSizes.sizes.set('ppt_width_keyp1', 16);
     deckSizes.sizes.set('ppt_height_keyp1', 9);
@@ -125,6 +138,17 @@ describe('slide cell', () => {
     show(cell({ step: 3, total: 3 }, null, onTap));
     expect(screen.getByTestId('ppt-badge').textContent).toBe('4/24');
     fireEvent.click(screen.getByTestId('ppt-placeholder'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('a second tap on the picture while the gallery slides in opens nothing more', () => {
+    deckSizes.sizes.set('ppt_width_keyp1', 16);
+    deckSizes.sizes.set('ppt_height_keyp1', 9);
+    const onTap = vi.fn(() => void navigator.push(pageRoute({ name: '/gallery', builder: () => null })));
+    show(cell({ step: -1 }, null, onTap));
+    const picture = screen.getByTestId('ppt-picture');
+    fireEvent.click(picture);
+    fireEvent.click(picture);
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
@@ -205,6 +229,26 @@ describe('activity cells', () => {
     expect(screen.getByTestId('jumpin-cell').dataset.ended).toBe('true');
     fireEvent.click(screen.getByRole('button', { name: 'Answer' }));
     expect(onAnswer).toHaveBeenCalledWith(it);
+  });
+
+  it.each([
+    { name: 'drawn again part-way goes on from where it was', away: 3000, back: 2000, closedAfterBack: 1000 },
+    { name: 'drawn again after its time opens at once', away: 6000, back: 0, closedAfterBack: null },
+  ])('jump-in from a live message (prepare 5) $name', async ({ away, back, closedAfterBack }) => {
+    const starts = new WeakMap<OperationEvent, number>();
+    const it = item({ type: 'jumpin', id: 'j1', prepare: 5 });
+    it.fromHistory = false;
+    show(<JumpinCell item={it} onAnswer={() => undefined} starts={starts} />);
+    await act(async () => vi.advanceTimersByTime(away));
+    // scrolled out of the window or another tab shown: the cell goes, and comes back later
+    cleanup();
+    show(<JumpinCell item={it} onAnswer={() => undefined} starts={starts} />);
+    if (closedAfterBack !== null) {
+      await act(async () => vi.advanceTimersByTime(closedAfterBack));
+      expect(screen.getByTestId('jumpin-cell').dataset.ended).toBe('false');
+    }
+    await act(async () => vi.advanceTimersByTime(back - (closedAfterBack ?? 0)));
+    expect(screen.getByTestId('jumpin-cell').dataset.ended).toBe('true');
   });
 
   it('jump-in from the timeline asks the server and counts the time left up to whole seconds', async () => {

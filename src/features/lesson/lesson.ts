@@ -1,3 +1,4 @@
+import type { OperationEvent } from '#api/messages';
 import { DeckSizes } from './deck-sizes';
 import { KsRequest, KsSession } from './ks/connect-mic-manager';
 import { LessonEndSteps } from './lesson-end-steps';
@@ -29,6 +30,8 @@ export class Lesson {
   readonly ksRequest = new KsRequest();
   /** What the lesson side does when this lesson finishes. */
   readonly endSteps = new LessonEndSteps();
+  /** A live rush-to-answer item → when its cell first began counting down (ms), so a cell drawn again goes on from there. */
+  readonly jumpinStarts = new WeakMap<OperationEvent, number>();
 
   dispose(): void {
     this.animations.clear();

@@ -18,6 +18,8 @@ import { readTimestamp } from '#util/text-helpers';
 import { showCenterToast } from '#util/toast';
 import { RefreshLessonTagEvent } from './events';
 import { useDeckSizes, type DeckSizes } from './deck-sizes';
+import { useOnTop } from './cell-taps';
+import { slidePictureAddress } from './timeline-filter';
 import type { LessonTagBean } from '#api/models/lesson/lesson-tag-bean';
 
 /** The slide picture's height for a view `width` wide: the deck's aspect ratio, else 180. */
@@ -80,8 +82,11 @@ export function TopImage({ slide, page, presentationId, hasBorder = false, showL
     </span>
   );
   const border = hasBorder ? 'ppt-card ppt-card-border' : 'ppt-card';
-  if (w > 0 && h > 0 && slide && slide.thumbnail) {
-    const url = highDefinitionCached && slide.cover ? slide.cover : slide.thumbnail;
+  // only http(s) pictures of the deck are loaded
+  const thumbnail = slidePictureAddress(slide?.thumbnail);
+  const cover = slidePictureAddress(slide?.cover);
+  if (w > 0 && h > 0 && slide && thumbnail) {
+    const url = highDefinitionCached && cover ? cover : thumbnail;
     print('_pptImageWidget - highDefinitionCached = ', highDefinitionCached);
     const picture = (
       <div className={border} style={{ height }} data-testid="ppt-picture" data-src={url}>
@@ -94,7 +99,7 @@ export function TopImage({ slide, page, presentationId, hasBorder = false, showL
       <button
         type="button"
         className="ppt-card-button"
-        onClick={() => void open('PhotoViewGalleryScreen', { images: [slide.cover ?? url], index: 0 }, { from: navigator })}
+        onClick={() => void open('PhotoViewGalleryScreen', { images: [cover || url], index: 0 }, { from: navigator })}
       >
         {picture}
       </button>
@@ -183,7 +188,7 @@ export function PPTCell({ slide, item, lessonTags, companionOn, lessonId, enterA
   const s = useS();
   const navigator = useNavigator();
   const [slideId] = useState(slide.id);
-  const cover = slide.cover ?? '';
+  const cover = slidePictureAddress(slide.cover);
   const loadedCovers = useDeckSizes()?.loadedCovers;
   const [highDefinition, setHighDefinition] = useState(() => !!cover && loadedCovers?.get(cover) === true);
   const [split, setSplit] = useState(false);
@@ -221,18 +226,19 @@ export function PPTCell({ slide, item, lessonTags, companionOn, lessonId, enterA
   const pres = item.pres ?? '';
   const help = companionOn && unclear;
 
-  const enterCompanion = () => {
+  const enterCompanion = useOnTop(() => {
     const path = servicePath`/ai-workspace/chatbot-mobile/${App.instance.classroomId ?? ''}?lid=${item.lessonid ?? lessonId ?? ''}&presid=${pres}&sid=${item.sid}&pIdx=${item.si ?? ''}&ent=16&entity_type=16&category=3`;
     if (!path) return;
     const address = serviceAddress.baseUrl + path;
     const args = { url: webSession.getUrl(address), title: s.AI_Unkown, header: webSession.getCookie(address) ?? {}, userAgent: App.userAgent };
     void open('WebViewPage', { ...args, showBackBtn: true, showExpandBtn: false }, { from: navigator, arguments: args });
-  };
+  });
+  const openPicture = useOnTop(onTap);
 
   return (
     <div className="ppt-cell" data-testid="ppt-cell" data-sid={item.sid} data-step={item.step ?? ''}>
       {shown ? (
-        <div className="ppt-cell-picture" role="button" tabIndex={0} onClick={onTap}>
+        <div className="ppt-cell-picture" role="button" tabIndex={0} onClick={openPicture}>
           <TopImage slide={slide} page={item.si} presentationId={pres} hasBorder showLoading={false} showPhotos highDefinitionCached={highDefinition} finishedSplit={split} />
         </div>
       ) : (

@@ -38,6 +38,13 @@ describe('the slide tab', () => {
     expect(pptGalleryImages(animated, lookups)).toEqual(['c-b', 'c-a']);
   });
 
+  it('the gallery leaves out pictures that are not http(s) addresses', () => {
+    const covers = deck(['a', 'b']);
+    covers.slidesMap!.get('b')!.cover = 'data:image/png;base64,AA';
+    lookups.presentations = new Map([['p1', covers]]);
+    expect(pptGalleryImages([slide('a'), slide('b')], lookups)).toEqual(['c-a']);
+  });
+
   it('the newest item as the only showing of an animated slide: a cell but no picture', () => {
     const timeline = [slide('a'), slide('b', 4)];
     expect(pptSlideItems(timeline, lookups).map((i) => i.sid)).toEqual(['b', 'a']);

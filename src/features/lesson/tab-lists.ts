@@ -1,6 +1,6 @@
 import type { OperationEvent } from '#api/messages';
 import type { Slide } from '#api/presentation-model';
-import { getAdaptProblemSlide, type TimelineLookups } from './timeline-filter';
+import { getAdaptProblemSlide, slidePictureAddress, type TimelineLookups } from './timeline-filter';
 
 /*
  * The lists of the slide, problem and quiz tabs, derived from the timeline at
@@ -40,7 +40,8 @@ export function pptGalleryImages(timeline: readonly OperationEvent[] | null, l: 
   const images: string[] = [];
   const list = timeline ?? [];
   for (const item of list) {
-    const cover = plainSlide(l, item)?.cover;
+    // only http(s) pictures go to the gallery
+    const cover = slidePictureAddress(plainSlide(l, item)?.cover);
     if (!cover) continue;
     // an item without `total` counts as a slide without animation
     if ((item.total ?? 0) <= 0) images.push(cover);

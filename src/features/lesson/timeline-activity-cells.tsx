@@ -8,6 +8,7 @@ import { RedpacketCell } from './red-packet-cell';
 import type { ReceiverClassState } from './receiver-class-controller';
 import { getGroupItem, getReviewSlide, type TimelineLookups } from './timeline-filter';
 import type { LessonValues } from './lesson-values';
+import { useOnTop } from './cell-taps';
 
 /** What these cells read of the tab. */
 export interface ActivityCellContext {
@@ -24,7 +25,8 @@ export function openRedpacketDetail(navigator: PageNavigator, item: OperationEve
 }
 
 /** A cell that reacts to a tap; its text names it. */
-function Tappable({ onTap, children }: { onTap: () => void; children: ReactNode }) {
+function Tappable({ onTap: action, children }: { onTap: () => void; children: ReactNode }) {
+  const onTap = useOnTop(action);
   return (
     <div
       role="button"

@@ -224,6 +224,12 @@ describe('the slide gallery', () => {
     expect(indexPPTImage(pages, 2)).toBe(1);
   });
 
+  it('leaves out pictures that are not http(s) addresses', () => {
+    lookups.presentations = new Map([['p1', deck([{ id: 'a', cover: 'https://p/a.png' }, { id: 'f', cover: 'file:///sdcard/f.png' }, { id: 'j', cover: 'javascript:alert(1)' }, { id: 'b', cover: '/slides/b.png' }])]]);
+    const pages = listWhole([slide('a'), slide('f'), slide('j'), slide('b')]);
+    expect(filterPPTImages(pages, lookups)).toEqual(['/slides/b.png', 'https://p/a.png']);
+  });
+
   it.each([
     { name: 'an index past the pictures is kept on the last', images: ['x', 'y'], index: 5, want: { images: ['x', 'y'], index: 1 } },
     { name: 'a negative index opens the first', images: ['x'], index: -1, want: { images: ['x'], index: 0 } },

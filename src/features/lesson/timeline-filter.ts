@@ -25,6 +25,11 @@ export interface TimelineEffects {
   boards: WhiteBoardCaches;
 }
 
+/** A slide's picture address when it is an http(s) one (or relative to the service), else the empty text: nothing else of a deck is loaded. */
+export function slidePictureAddress(address: string | null | undefined): string {
+  return address && isPictureAddress(address) ? address : '';
+}
+
 function slideIn(presentations: TimelineLookups['presentations'], item: OperationEvent): Slide | null {
   if (item.pres) return presentations.get(item.pres)?.slidesMap?.get(item.sid) ?? null;
   for (const deck of presentations.values()) {
@@ -316,7 +321,7 @@ export function filterPPTImages(pages: readonly OperationEvent[], l: TimelineLoo
     if (item.type !== 'slide') continue;
     const slide = getAdaptSlide(l, item);
     if (!slide || slide.problem) continue;
-    const cover = slide.cover;
+    const cover = slidePictureAddress(slide.cover);
     if (first) {
       first = false;
       if ((item.step === -1 || item.step === item.total) && cover) images.push(cover);
