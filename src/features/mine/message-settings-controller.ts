@@ -21,6 +21,8 @@ export interface MsgSetState {
   loaded: boolean;
   /** The type rows show their status texts. */
   statusesShown: boolean;
+  /** No settings reply has been handled and the last load failed: the page offers a retry instead of spinning. */
+  loadFailed: boolean;
 }
 
 type TypeFlags = Pick<MsgSetState, 'activityOn' | 'noticeOn' | 'commentOn' | 'privateOn'>;
@@ -66,7 +68,7 @@ export class MsgSetController extends ControllerStore<MsgSetState> {
   private readonly deps: MsgSetDeps;
 
   constructor(deps: Partial<MsgSetDeps> = {}) {
-    super({ pushOn: false, ...ALL_OFF, loaded: false, statusesShown: false });
+    super({ pushOn: false, ...ALL_OFF, loaded: false, statusesShown: false, loadFailed: false });
     this.deps = { push: pushService(), app: App.instance, toast: showCenterToast, ...deps };
   }
 
@@ -113,9 +115,17 @@ export class MsgSetController extends ControllerStore<MsgSetState> {
         if (App.isWideLayout) app.eventBus.fire(new MsgSetEvent());
       },
       () => {
-        if (!this.disposed) this.deps.toast(S.of().loadFail);
+        if (this.disposed) return;
+        this.deps.toast(S.of().loadFail);
+        if (!this.getState().loaded) this.set({ loadFailed: true });
       },
     );
+  }
+
+  /** The retry of a first load that failed. */
+  retry(): void {
+    this.set({ loadFailed: false });
+    void this.getSet();
   }
 
   private flags(): TypeFlags {

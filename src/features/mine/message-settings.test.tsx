@@ -108,12 +108,12 @@ describe('push settings controller', () => {
     const c = controller();
     c.start();
     await settle();
-    expect(c.getState()).toEqual({ loaded: true, statusesShown: true, pushOn, noticeOn: true, commentOn: false, privateOn: true, activityOn: false });
+    expect(c.getState()).toEqual({ loaded: true, statusesShown: true, pushOn, noticeOn: true, commentOn: false, privateOn: true, activityOn: false, loadFailed: false });
     expect(await App.instance.ownedPreferences.read('pushOpen')).toBe(pref);
     expect(new URL(loads()[0]!.url).search).toBe('?app_id=0&user_id=1001');
   });
 
-  it('a refused load shows everything off, silently; a failed load keeps the spinner and toasts', async () => {
+  it('a refused load shows everything off, silently; a failed load toasts and offers a retry', async () => {
     answers['/api/v3/message/config'] = () => json({ code: 3, msg: 'no' });
     const c = controller();
     c.start();
@@ -124,7 +124,7 @@ describe('push settings controller', () => {
     const d = controller();
     d.start();
     await settle();
-    expect(d.getState().loaded).toBe(false);
+    expect(d.getState()).toMatchObject({ loaded: false, loadFailed: true });
     expect(toasts).toEqual(['Load failed']);
   });
 
@@ -251,6 +251,20 @@ describe('push settings pages', () => {
     render(<NavigatorView navigator={nav} />);
     return nav;
   }
+
+  it('a first load without a reply says so instead of spinning, and its retry shows the settings', async () => {
+    answers['/api/v3/message/config'] = offline;
+    stack();
+    await advance(0);
+    expect(screen.getByTestId('msg-set-load-failed').textContent).toContain('Load failed');
+    expect(screen.queryByTestId('msg-set-loading')).toBeNull();
+    answers['/api/v3/message/config'] = () => config(true);
+    fireEvent.click(screen.getByTestId('msg-set-retry'));
+    await advance(0);
+    expect(loads()).toHaveLength(2);
+    expect(screen.queryByTestId('msg-set-load-failed')).toBeNull();
+    expect(screen.getByRole('switch', { name: 'Notice of new news' }).getAttribute('aria-checked')).toBe('true');
+  });
 
   it('sets one type through the choice page; a refused choice stays and changes nothing; back changes nothing', async () => {
     answers['/api/v3/message/config'] = () => config(true);

@@ -60,7 +60,14 @@ export default function MsgSet({ dialogContext, controller: given }: MsgSetProps
         middle={<span className="set-title">{s.Msg_set}</span>}
       />
       <div className="set-body">
-        {!st.loaded ? (
+        {!st.loaded && st.loadFailed ? (
+          <div className="set-spinner set-load-failed" data-testid="msg-set-load-failed" role="alert">
+            <span className="set-load-failed-text">{s.loadFail}</span>
+            <button type="button" className="set-load-failed-retry" data-testid="msg-set-retry" onClick={() => controller.retry()}>
+              {s.Course_ReLoad}
+            </button>
+          </div>
+        ) : !st.loaded ? (
           <div className="set-spinner" data-testid="msg-set-loading">
             <ActivityIndicator />
           </div>

@@ -144,6 +144,32 @@ describe('group set overview', () => {
     expect([services.close.mock.calls.length, services.toast.mock.calls.length]).toEqual([closes, toasts]);
   });
 
+  it.each([
+    { name: 'a failed first load', loads: 1, answers: [[0, 'fail']], failed: true },
+    { name: 'a failed reload of a shown set', loads: 1, answers: [[0, 'ok'], [-1, 'reload'], [1, 'fail']], failed: false },
+    { name: 'an older load failing while a newer one is on its way', loads: 2, answers: [[0, 'fail']], failed: false },
+  ] as const)('$name: the retry shows only when nothing is on screen', async ({ loads, answers, failed }) => {
+    const { controller, calls } = setup();
+    for (let i = 0; i < loads; i++) controller.load();
+    for (const [i, answer] of answers) {
+      if (answer === 'reload') controller.load();
+      else if (answer === 'fail') await calls[i]!.fail();
+      else await calls[i]!.reply({ success: true, data: { team_list: teams(1) } });
+    }
+    expect(controller.getState().loadFailed).toBe(failed);
+  });
+
+  it('the retry after a failed first load asks again and shows the set', async () => {
+    const { controller, calls } = setup();
+    controller.load();
+    await calls[0]!.fail();
+    controller.retry();
+    expect(controller.getState().loadFailed).toBe(false);
+    expect(calls.map((c) => c.path)).toEqual([TEAM_LIST_PATH, TEAM_LIST_PATH]);
+    await calls[1]!.reply({ success: true, data: { team_list: teams(2) } });
+    expect([controller.getState().loadFailed, controller.getState().bean?.data?.team_list?.length]).toEqual([false, 2]);
+  });
+
   it('a reply after the page closed changes nothing and leaves no timer', async () => {
     const { controller, services, calls } = setup(OverviewType.FreedomDispatch);
     controller.load();

@@ -28,6 +28,8 @@ export interface OverviewState {
   bean: GroupMembersBean | null;
   /** Whole seconds left of a free grouping; null until the first countdown step. */
   remaining: number | null;
+  /** No team list has come and the last load failed: the page offers a retry instead of spinning. */
+  loadFailed: boolean;
 }
 
 /** A free grouping's time text: minutes and seconds, or seconds alone under a minute. */
@@ -48,7 +50,7 @@ export class GroupDispatchOverviewController extends ControllerStore<OverviewSta
     readonly type: OverviewType | undefined,
     private readonly services: OverviewServices,
   ) {
-    super({ bean: null, remaining: null });
+    super({ bean: null, remaining: null, loadFailed: false });
   }
 
   get isOffline(): boolean {
@@ -75,15 +77,24 @@ export class GroupDispatchOverviewController extends ControllerStore<OverviewSta
           if (this.disposed || seq < this.loadApplied) return;
           this.loadApplied = seq;
           print('success: ', `Instance of '${bean.constructor.name}'`);
-          this.set({ bean });
+          this.set({ bean, loadFailed: false });
           if (this.isFreedom) {
             this.stopCountdown?.();
             this.stopCountdown = this.every(COUNTDOWN_MS, () => this.countdownStep());
           }
         },
-        (e) => print('failure:', e),
+        (e) => {
+          print('failure:', e);
+          if (!this.disposed && seq === this.loadsSent && this.getState().bean === null) this.set({ loadFailed: true });
+        },
       ),
     );
+  }
+
+  /** The retry of a first load that failed. */
+  retry(): void {
+    this.set({ loadFailed: false });
+    this.load();
   }
 
   private countdownStep(): void {

@@ -24,6 +24,7 @@ import {
   GroupSubname,
   GroupTeamsView,
   RemoteBottomActionView,
+  GroupLoadFailed,
   StudentRow,
 } from './shared-team-views';
 import './group-dispatch.css';
@@ -160,7 +161,9 @@ export default function GroupDispatchOverviewPage({ groupId, lessonId, type, ser
     </>
   );
   const body = () =>
-    st.bean === null ? (
+    st.bean === null && st.loadFailed ? (
+      <GroupLoadFailed onRetry={() => controller.retry()} testId="overview-load-failed" />
+    ) : st.bean === null ? (
       <div className="gd-center" data-testid="overview-loading">
         <ActivityIndicator />
       </div>

@@ -11,7 +11,7 @@ import { settle } from '#api/net';
 import { MemberSections, toggledSection, type Section } from './member-sections';
 import { toggled } from './member-selection';
 import type { TeamMember } from '#api/models/groups/dispatch/group-teams-bean';
-import { GroupDispatchCommonPage } from './shared-team-views';
+import { GroupDispatchCommonPage, GroupLoadFailed } from './shared-team-views';
 import './group-dispatch.css';
 
 export interface GroupMoveStudentsPageParams {
@@ -26,6 +26,9 @@ export default function GroupMoveStudentsPage({ groupId }: GroupMoveStudentsPage
   const route = useRoute();
   const [sections, setSections] = useState<Section[] | null>(null);
   const [selected, setSelected] = useState<TeamMember[]>([]);
+  /** The students never came and the last ask failed; `attempt` asks again. */
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let live = true;
     void groupAllMembers(groupId).then((result) =>
@@ -36,13 +39,20 @@ export default function GroupMoveStudentsPage({ groupId }: GroupMoveStudentsPage
           const items = bean.data?.members_without_team ?? [];
           setSections([{ collapsed: false, data: { name: S.of().notInTeamStudents, count: items.length }, items }]);
         },
-        (e) => print('failure:', e),
+        (e) => {
+          print('failure:', e);
+          if (live) setFailed(true);
+        },
       ),
     );
     return () => {
       live = false;
     };
-  }, [groupId]);
+  }, [groupId, attempt]);
+  const retry = () => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  };
   const next = () => {
     // a second tap before the team page has come in opens nothing more
     if (route && !route.isCurrent) return;
@@ -53,7 +63,9 @@ export default function GroupMoveStudentsPage({ groupId }: GroupMoveStudentsPage
     void open('GroupSelectPage', { groupId, members: selected }, { from: navigator });
   };
   const body = () =>
-    sections === null ? (
+    sections === null && failed ? (
+      <GroupLoadFailed onRetry={retry} testId="move-students-load-failed" />
+    ) : sections === null ? (
       <div className="gd-center">
         <ActivityIndicator />
       </div>

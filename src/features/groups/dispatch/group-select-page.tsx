@@ -14,7 +14,7 @@ import { userIds } from './member-selection';
 import type { GroupMembersBean, Team } from '#api/models/groups/dispatch/group-members-bean';
 import type { TeamMember } from '#api/models/groups/dispatch/group-teams-bean';
 import { showNameEditor } from './name-edit-popup';
-import { AddGroupButton, GroupDispatchCommonPage, GroupSubname, OVERVIEW_ROUTE } from './shared-team-views';
+import { AddGroupButton, GroupDispatchCommonPage, GroupLoadFailed, GroupSubname, OVERVIEW_ROUTE } from './shared-team-views';
 import './group-dispatch.css';
 import { colors } from '#base/colors';
 
@@ -36,6 +36,8 @@ export default function GroupSelectPage({ groupId, members }: GroupSelectPagePar
   const [revision, setRevision] = useState(0);
   /** A move on its way: another tap sends nothing. */
   const moving = useRef(false);
+  /** The teams never came and the last ask failed: the retry asks again through `revision`. */
+  const [failed, setFailed] = useState(false);
   useEffect(() => {
     let live = true;
     void teamList(groupId).then((result) =>
@@ -44,7 +46,10 @@ export default function GroupSelectPage({ groupId, members }: GroupSelectPagePar
         (b) => {
           if (live) setBean(b);
         },
-        (e) => print('failure:', e),
+        (e) => {
+          print('failure:', e);
+          if (live) setFailed(true);
+        },
       ),
     );
     return () => {
@@ -86,8 +91,14 @@ export default function GroupSelectPage({ groupId, members }: GroupSelectPagePar
       );
     });
   };
+  const retry = () => {
+    setFailed(false);
+    setRevision((n) => n + 1);
+  };
   const body = () =>
-    bean === null ? (
+    bean === null && failed ? (
+      <GroupLoadFailed onRetry={retry} testId="group-select-load-failed" />
+    ) : bean === null ? (
       <div className="gd-center">
         <ActivityIndicator />
       </div>

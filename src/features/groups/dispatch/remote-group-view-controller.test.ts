@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeRequests } from '#features/remote/fake-net-test-utils';
+import { fakeRequests, type PendingRequest } from '#features/remote/fake-net-test-utils';
 import { GROUP_LIST_PATH } from '#api/group-dispatch';
 import { Datum } from '#api/models/groups/dispatch/group-bean';
 import { OverviewType } from '#api/models/groups/dispatch/overview-type';
@@ -55,6 +55,32 @@ describe('group set list', () => {
     await calls[1]!.reply({ success: true, data: [{ id: 302 }] });
     await calls[0]!.reply({ success: true, data: [{ id: 302 }, { id: 301 }] });
     expect(controller.getState().bean?.data?.map((d) => d.id)).toEqual([302]);
+  });
+
+  it.each([
+    { name: 'a network failure', answer: (c: PendingRequest) => c.fail(), failed: '' },
+    { name: 'a refusal', answer: (c: PendingRequest) => c.reply({ success: false, msg: '服务繁忙' }), failed: '服务繁忙' },
+  ])('$name of the first load offers a retry, which shows the sets', async ({ answer, failed }) => {
+    const { controller, calls } = setup();
+    controller.load();
+    await answer(calls[0]!);
+    expect(controller.getState().loadFailed).toBe(failed);
+    controller.retry();
+    expect(controller.getState().loadFailed).toBeNull();
+    await calls[1]!.reply({ success: true, data: [{ id: 301 }] });
+    expect([controller.getState().loadFailed, controller.getState().bean?.data?.map((d) => d.id)]).toEqual([null, [301]]);
+  });
+
+  it('a failed reload of a shown list, or an older load failing behind a newer one, offers no retry', async () => {
+    const { controller, calls } = setup();
+    controller.load();
+    controller.load();
+    await calls[0]!.fail();
+    expect(controller.getState().loadFailed).toBeNull();
+    await calls[1]!.reply({ success: true, data: [{ id: 301 }] });
+    controller.load();
+    await calls[2]!.fail();
+    expect(controller.getState().loadFailed).toBeNull();
   });
 
   it('a refused reload shows the message and keeps the shown list', async () => {

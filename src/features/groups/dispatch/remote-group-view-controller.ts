@@ -44,6 +44,11 @@ export interface RemoteGroupViewState {
   noClassroom: boolean;
   /** Bumped on every reply so the card states are read again. */
   revision: number;
+  /**
+   * No list has come and the last load failed: the page offers a retry instead of
+   * spinning; the service's refusal text, '' for a failure without one.
+   */
+  loadFailed: string | null;
 }
 
 /** The teacher's list of the class's group sets. */
@@ -55,7 +60,7 @@ export class RemoteGroupViewController extends ControllerStore<RemoteGroupViewSt
     readonly lessonId: number | null,
     private readonly services: RemoteGroupViewServices,
   ) {
-    super({ bean: null, noClassroom: false, revision: 0 });
+    super({ bean: null, noClassroom: false, revision: 0, loadFailed: null });
   }
 
   get isOffline(): boolean {
@@ -82,13 +87,30 @@ export class RemoteGroupViewController extends ControllerStore<RemoteGroupViewSt
         (bean) => {
           if (this.disposed || seq < this.loadApplied) return;
           this.loadApplied = seq;
-          if (bean.success === true) this.set({ bean });
-          else this.services.toast(bean.msg ?? '');
+          if (bean.success === true) this.set({ bean, loadFailed: null });
+          else {
+            this.services.toast(bean.msg ?? '');
+            this.failed(seq, bean.msg ?? '');
+          }
           this.set((st) => ({ revision: st.revision + 1 }));
         },
-        (e) => print('failure:', e),
+        (e) => {
+          print('failure:', e);
+          this.failed(seq, '');
+        },
       ),
     );
+  }
+
+  /** Only the newest load's failure counts, and only while no list is shown. */
+  private failed(seq: number, msg: string): void {
+    if (!this.disposed && seq === this.loadsSent && this.getState().bean === null) this.set({ loadFailed: msg });
+  }
+
+  /** The retry of a first load that failed. */
+  retry(): void {
+    this.set({ loadFailed: null });
+    this.load();
   }
 
   tapSet(set: Datum): void {

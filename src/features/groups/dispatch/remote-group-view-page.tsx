@@ -13,7 +13,7 @@ import { lessonDetailOf } from '#api/models/teacher/v3-lesson-detail-bean';
 import type { Datum } from '#api/models/groups/dispatch/group-bean';
 import { groupTypeLabelOf, FREEDOM_COLOR, SELF_SELECT_COLOR } from './group-type-label';
 import { divisionKinds, RemoteGroupViewController, setStatus, type DivisionKind } from './remote-group-view-controller';
-import { BlueBgWhiteTextRoundCornerButton, GroupDispatchCommonPage, OVERVIEW_ROUTE, RemoteBottomActionView } from './shared-team-views';
+import { BlueBgWhiteTextRoundCornerButton, GroupDispatchCommonPage, GroupLoadFailed, OVERVIEW_ROUTE, RemoteBottomActionView } from './shared-team-views';
 import './group-dispatch.css';
 
 export interface RemoteGroupViewPageParams {
@@ -117,6 +117,8 @@ export default function RemoteGroupViewPage({ lessonId }: RemoteGroupViewPagePar
           <img src="assets/images/remote_empty_vote.png" alt="" />
           <span>{s.NoGroup}</span>
         </div>
+      ) : sets === null && st.loadFailed !== null ? (
+        <GroupLoadFailed msg={st.loadFailed} onRetry={() => controller.retry()} testId="group-list-load-failed" />
       ) : sets === null ? (
         <div className="gd-center" data-testid="group-list-loading">
           <ActivityIndicator />

@@ -15,6 +15,19 @@ export const OVERVIEW_ROUTE = '/remotor/group/overview';
 
 const AVATAR_PLACEHOLDER = 'assets/images/placeholder_avatar.png';
 
+/** A first load that showed nothing: the failure (or the service's refusal) in place of the spinner, with a retry. */
+export function GroupLoadFailed({ msg = null, onRetry, testId }: { msg?: string | null; onRetry: () => void; testId: string }) {
+  const s = useS();
+  return (
+    <div className="gd-center gd-load-failed" data-testid={testId} role="alert">
+      <span className="gd-load-failed-text">{msg ? msg : s.loadFail}</span>
+      <button type="button" className="gd-load-failed-retry" data-testid={`${testId}-retry`} onClick={onRetry}>
+        {s.Course_ReLoad}
+      </button>
+    </div>
+  );
+}
+
 export interface GroupDispatchCommonPageProps {
   title: string;
   body: () => ReactNode;

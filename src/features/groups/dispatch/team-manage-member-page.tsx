@@ -9,7 +9,7 @@ import { settle } from '#api/net';
 import { MemberSections, toggledSection, type Section } from './member-sections';
 import { toggled, userIds } from './member-selection';
 import type { GroupTeamData, TeamMember } from '#api/models/groups/dispatch/group-teams-bean';
-import { GroupDispatchCommonPage, MemberManageBar } from './shared-team-views';
+import { GroupDispatchCommonPage, GroupLoadFailed, MemberManageBar } from './shared-team-views';
 import './group-dispatch.css';
 
 /** The students without a team first and open, then one closed section per team. */
@@ -36,6 +36,9 @@ export default function TeamManageMemberPage({ groupId, teamId }: TeamManageMemb
   const [selected, setSelected] = useState<TeamMember[]>([]);
   /** A move on its way: another tap sends nothing. */
   const moving = useRef(false);
+  /** The students never came and the last ask failed; `attempt` asks again. */
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (groupId === null) return;
     let live = true;
@@ -45,13 +48,20 @@ export default function TeamManageMemberPage({ groupId, teamId }: TeamManageMemb
         (bean) => {
           if (live) setSections(membershipSections(bean.data, S.of().notInTeamStudents));
         },
-        (e) => print('failure:', e),
+        (e) => {
+          print('failure:', e);
+          if (live) setFailed(true);
+        },
       ),
     );
     return () => {
       live = false;
     };
-  }, [groupId]);
+  }, [groupId, attempt]);
+  const retry = () => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  };
   const move = () => {
     if (groupId === null || moving.current || selected.length === 0) return;
     moving.current = true;
@@ -68,7 +78,9 @@ export default function TeamManageMemberPage({ groupId, teamId }: TeamManageMemb
     });
   };
   const body = () =>
-    sections === null ? (
+    sections === null && failed ? (
+      <GroupLoadFailed onRetry={retry} testId="team-manage-member-load-failed" />
+    ) : sections === null ? (
       <div className="gd-center">
         <ActivityIndicator />
       </div>

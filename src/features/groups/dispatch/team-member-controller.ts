@@ -13,6 +13,8 @@ export interface TeamMemberServices {
 export interface TeamMemberState {
   bean: TeamMembersBean | null;
   selected: TeamMember[];
+  /** No team has come and the last load failed: the page offers a retry instead of spinning. */
+  loadFailed: boolean;
 }
 
 /** One team's members: rename, delete, remove members (in removal mode). */
@@ -28,7 +30,7 @@ export class TeamMemberController extends ControllerStore<TeamMemberState> {
     readonly isDeleteMode: boolean,
     private readonly services: TeamMemberServices,
   ) {
-    super({ bean: null, selected: [] });
+    super({ bean: null, selected: [], loadFailed: false });
   }
 
   /** Only the newest reply shows: one that comes after a later one is dropped. */
@@ -41,11 +43,19 @@ export class TeamMemberController extends ControllerStore<TeamMemberState> {
           if (this.disposed || seq < this.loadApplied) return;
           this.loadApplied = seq;
           print('success: ', `Instance of '${bean.constructor.name}'`);
-          this.set({ bean });
+          this.set({ bean, loadFailed: false });
         },
-        () => undefined,
+        () => {
+          if (!this.disposed && seq === this.loadsSent && this.getState().bean === null) this.set({ loadFailed: true });
+        },
       ),
     );
+  }
+
+  /** The retry of a first load that failed. */
+  retry(): void {
+    this.set({ loadFailed: false });
+    this.load();
   }
 
   toggle(member: TeamMember): void {

@@ -9,7 +9,7 @@ import { showCupertinoAlert } from '#ui/dialogs/cupertino-dialogs';
 import { showCenterToast } from '#util/toast';
 import { GroupTitleWidget } from './group-type-label';
 import { showNameEditor } from './name-edit-popup';
-import { GroupDispatchCommonPage, GroupManageBar, GroupSubname, MemberManageBar, RemoteBottomActionView, StudentRow } from './shared-team-views';
+import { GroupDispatchCommonPage, GroupLoadFailed, GroupManageBar, GroupSubname, MemberManageBar, RemoteBottomActionView, StudentRow } from './shared-team-views';
 import { TeamMemberController } from './team-member-controller';
 import './group-dispatch.css';
 
@@ -73,7 +73,9 @@ export default function TeamMemberPage({ teamID, groupID, isDeleteMode }: TeamMe
     });
   };
   const body = () =>
-    st.bean === null ? (
+    st.bean === null && st.loadFailed ? (
+      <GroupLoadFailed onRetry={() => controller.retry()} testId="team-member-load-failed" />
+    ) : st.bean === null ? (
       <div className="gd-center">
         <ActivityIndicator />
       </div>

@@ -42,6 +42,8 @@ export interface FreeCodeState {
   codeError: boolean;
   /** The four boxes, in box order. */
   digits: readonly string[];
+  /** The declaration never came: the page offers a retry instead of spinning. */
+  loadFailed: boolean;
 }
 
 /** What a change of a box asks of the page. */
@@ -60,7 +62,7 @@ export class FreeCodeController extends ControllerStore<FreeCodeState> {
     readonly groupId: string,
     private readonly services: FreeGroupServices,
   ) {
-    super({ bean: null, notEnd: true, codeError: false, digits: Array<string>(CODE_LENGTH).fill('') });
+    super({ bean: null, notEnd: true, codeError: false, digits: Array<string>(CODE_LENGTH).fill(''), loadFailed: false });
   }
 
   start(): void {
@@ -68,13 +70,22 @@ export class FreeCodeController extends ControllerStore<FreeCodeState> {
       settle(
         result,
         (bean) => {
-          const patch: Partial<FreeCodeState> = { bean };
+          const patch: Partial<FreeCodeState> = { bean, loadFailed: false };
           if (bean.success === true) patch.notEnd = this.services.now() < (bean.data?.deadline ?? 0) * 1000;
           this.set(patch);
         },
-        (e) => print('free group declaration: ', e),
+        (e) => {
+          print('free group declaration: ', e);
+          if (!this.disposed && this.getState().bean === null) this.set({ loadFailed: true });
+        },
       ),
     );
+  }
+
+  /** The retry of a declaration that never came. */
+  retry(): void {
+    this.set({ loadFailed: false });
+    this.start();
   }
 
   /** Every box holds a digit. */

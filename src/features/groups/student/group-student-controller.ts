@@ -27,6 +27,8 @@ export interface GroupStudentState {
   groups: TeamList[] | null;
   /** The last reply did not report success. */
   loadFailed: boolean;
+  /** No reply has come and the last request failed: the page offers a retry instead of spinning. */
+  netFailed: boolean;
 }
 
 /** The self-selected sets (kind 3), the open free groupings (kind 2), then the sets as the server gave them. */
@@ -71,7 +73,7 @@ export class GroupStudentController extends ControllerStore<GroupStudentState> {
     readonly classroomId: string,
     private readonly services: GroupStudentServices,
   ) {
-    super({ bean: null, groups: null, loadFailed: false });
+    super({ bean: null, groups: null, loadFailed: false, netFailed: false });
   }
 
   start(): void {
@@ -86,10 +88,19 @@ export class GroupStudentController extends ControllerStore<GroupStudentState> {
       await studentGroups(this.classroomId),
       (bean) => {
         if (this.disposed) return;
-        if (bean.success !== true) this.set({ bean, loadFailed: true });
-        else this.set({ bean, loadFailed: false, groups: mergedGroups(bean) });
+        if (bean.success !== true) this.set({ bean, loadFailed: true, netFailed: false });
+        else this.set({ bean, loadFailed: false, netFailed: false, groups: mergedGroups(bean) });
       },
-      (e) => print('group list: ', e),
+      (e) => {
+        print('group list: ', e);
+        if (!this.disposed && this.getState().bean === null) this.set({ netFailed: true });
+      },
     );
+  }
+
+  /** The retry of a first load that failed. */
+  retry(): void {
+    this.set({ netFailed: false });
+    void this.load();
   }
 }

@@ -7,7 +7,7 @@ import { useS } from '#i18n/use-s';
 import { ExerciseEmptyWidget, remotePageView } from '#features/remote';
 import { GroupStudentController, groupTapTarget, MY_GROUP_PAGE_NAME } from './group-student-controller';
 import { GroupStudentListView } from './group-student-list-view';
-import { CenteredSpinner, StudentGroupFrame } from './student-group-views';
+import { CenteredSpinner, StudentGroupFrame, StudentLoadFailed } from './student-group-views';
 import './student-groups.css';
 
 export interface GroupStudentPageParams {
@@ -60,6 +60,7 @@ export default function GroupStudentPage({ classroomId }: GroupStudentPageParams
         </div>
       );
     }
+    if (st.bean === null && st.netFailed) return <StudentLoadFailed onRetry={() => controller.retry()} />;
     if (st.bean === null) return <CenteredSpinner />;
     if (st.groups === null && st.bean.success !== true) return <div className="sg-center sg-center-text">{st.bean.msg ?? s.Data_Error}</div>;
     return (

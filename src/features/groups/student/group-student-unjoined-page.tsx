@@ -5,7 +5,7 @@ import { useS } from '#i18n/use-s';
 import { DateFormat, DateUtil } from '#util/date-util';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { GroupStudentUnjoinedController } from './group-student-unjoined-controller';
-import { CenteredSpinner, StudentGroupFrame } from './student-group-views';
+import { CenteredSpinner, StudentGroupFrame, StudentLoadFailed } from './student-group-views';
 import './student-groups.css';
 import { colors } from '#base/colors';
 
@@ -20,14 +20,16 @@ export default function GroupStudentUnjoinedPage({ groupId }: GroupStudentUnjoin
   const s = useS();
   const navigator = useNavigator();
   const [controller] = useState(() => new GroupStudentUnjoinedController(groupId));
-  const { group } = useControllerState(controller);
+  const { group, firstLoadFailed } = useControllerState(controller);
   useEffect(() => {
     void controller.load();
     return () => controller.dispose();
   }, [controller]);
   return (
     <StudentGroupFrame title={s.not_in_group} onBack={() => navigator.pop()} testId="group-student-unjoined-page">
-      {group === null ? (
+      {group === null && firstLoadFailed !== null ? (
+        <StudentLoadFailed msg={firstLoadFailed} onRetry={() => controller.retry()} />
+      ) : group === null ? (
         <CenteredSpinner />
       ) : (
         <div className="sg-unjoined" data-testid="group-unjoined">

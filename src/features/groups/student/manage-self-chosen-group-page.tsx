@@ -4,7 +4,7 @@ import { useNavigator } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
 import { joinButtonState, ManageSelfChosenGroupController, type JoinButtonState } from './team-controllers';
 import { teamPageServices } from './team-page-services';
-import { CenteredSpinner, showSwitchTeamSheet, showTeamActions, StudentGroupFrame, TeamMemberList } from './student-group-views';
+import { CenteredSpinner, showSwitchTeamSheet, showTeamActions, StudentGroupFrame, StudentLoadFailed, TeamMemberList } from './student-group-views';
 import './student-groups.css';
 import { argbToHex, colors } from '#base/colors';
 import { argbToCss } from '#util/argb';
@@ -51,6 +51,7 @@ export default function ManageSelfChosenGroupPage({ groupId, teamId, joinedTeamI
   };
 
   const body = () => {
+    if (st.bean === null && st.firstLoadFailed !== null) return <StudentLoadFailed msg={st.firstLoadFailed} onRetry={() => controller.retry()} />;
     if (st.bean === null) return <CenteredSpinner />;
     if (!data) return null;
     return (

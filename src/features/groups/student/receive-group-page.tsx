@@ -4,7 +4,7 @@ import { useNavigator, useRoute } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
 import { isFreedomGroup, ReceiveGroupController } from './team-controllers';
 import { teamPageServices } from './team-page-services';
-import { CenteredSpinner, LESSON_ROUTE, SettingBar, showTeamActions, StudentGroupFrame, TeamMemberList } from './student-group-views';
+import { CenteredSpinner, LESSON_ROUTE, SettingBar, showTeamActions, StudentGroupFrame, StudentLoadFailed, TeamMemberList } from './student-group-views';
 import './student-groups.css';
 
 export interface ReceiveGroupParams {
@@ -38,6 +38,7 @@ export default function ReceiveGroup({ teamId, isFromFreeGroup }: ReceiveGroupPa
   const data = st.bean?.data ?? null;
 
   const body = () => {
+    if (st.bean === null && st.firstLoadFailed !== null) return <StudentLoadFailed msg={st.firstLoadFailed} onRetry={() => controller.retry()} />;
     if (st.bean === null) return <CenteredSpinner />;
     if (!controller.hasMembers()) {
       return (

@@ -6,7 +6,7 @@ import { open } from '#core/open-page';
 import { useS } from '#i18n/use-s';
 import { CODE_LENGTH, deadlineText, DECLARATION_FAILED_TEXT, FreeCodeController, type FreeGroupServices } from './free-group-controllers';
 import { freeGroupServices } from './team-page-services';
-import { CenteredSpinner, StudentGroupFrame } from './student-group-views';
+import { CenteredSpinner, StudentGroupFrame, StudentLoadFailed } from './student-group-views';
 import './student-groups.css';
 import './free-groups.css';
 
@@ -40,6 +40,7 @@ export default function ReceiverFreedomGroupPage({ groupId, services }: Receiver
 
   const body = () => {
     const bean = st.bean;
+    if (bean === null && st.loadFailed) return <StudentLoadFailed onRetry={() => controller.retry()} />;
     if (bean === null) return <CenteredSpinner />;
     if (bean.success !== true) {
       return (

@@ -22,6 +22,8 @@ export interface SelfSelectState {
   /** 0 all teams, 1 joinable, 2 full. */
   filterIndex: number;
   filterTitle: string;
+  /** Nothing has been shown and the last load failed: the service's refusal text, '' without one; null otherwise. */
+  firstLoadFailed: string | null;
 }
 
 const members = (t: TeamInfo) => t.team_member_count ?? 0;
@@ -55,7 +57,7 @@ export class SelfSelectGroupController extends ControllerStore<SelfSelectState> 
     readonly groupId: string,
     private readonly services: SelfSelectServices,
   ) {
-    super({ bean: null, joinedTeam: null, filterIndex: 0, filterTitle: FILTER_OPTIONS[0] });
+    super({ bean: null, joinedTeam: null, filterIndex: 0, filterTitle: FILTER_OPTIONS[0], firstLoadFailed: null });
   }
 
   start(): void {
@@ -73,12 +75,27 @@ export class SelfSelectGroupController extends ControllerStore<SelfSelectState> 
       settle(
         result,
         (bean) => {
-          if (this.disposed || bean.success !== true) return;
-          this.set({ bean, joinedTeam: firstJoined(bean.data?.team_list) });
+          if (this.disposed) return;
+          if (bean.success !== true) return this.firstLoadFailed(bean.msg ?? '');
+          this.set({ bean, joinedTeam: firstJoined(bean.data?.team_list), firstLoadFailed: null });
         },
-        (e) => print('group detail: ', e),
+        (e) => {
+          print('group detail: ', e);
+          this.firstLoadFailed('');
+        },
       ),
     );
+  }
+
+  /** A failure counts only while no set is shown: a shown set stays as it was. */
+  private firstLoadFailed(msg: string): void {
+    if (!this.disposed && this.getState().bean === null) this.set({ firstLoadFailed: msg });
+  }
+
+  /** The retry of a first load that failed. */
+  retry(): void {
+    this.set({ firstLoadFailed: null });
+    this.load();
   }
 
   setFilter(index: number): void {

@@ -13,7 +13,7 @@ import { groupTypeLabels } from '../dispatch/group-type-label';
 import type { TeamInfo } from '#api/models/groups/get-group-detail-bean';
 import { FILTER_OPTIONS, isFull, SelfSelectGroupController } from './self-select-group-controller';
 import { switchTeamText } from './team-controllers';
-import { CenteredSpinner, showSwitchTeamSheet, StudentGroupFrame } from './student-group-views';
+import { CenteredSpinner, showSwitchTeamSheet, StudentGroupFrame, StudentLoadFailed } from './student-group-views';
 import './student-groups.css';
 import { colors } from '#base/colors';
 
@@ -125,7 +125,9 @@ export default function SelfSelectGroupPage({ groupId }: SelfSelectGroupPagePara
     );
   return (
     <StudentGroupFrame title={s.group} onBack={() => navigator.pop()} testId="self-select-group-page">
-      {st.bean === null ? (
+      {st.bean === null && st.firstLoadFailed !== null ? (
+        <StudentLoadFailed msg={st.firstLoadFailed} onRetry={() => controller.retry()} />
+      ) : st.bean === null ? (
         <CenteredSpinner />
       ) : (
         <div className="sg-scroll" data-testid="self-select-scroll">

@@ -50,6 +50,19 @@ export function CenteredSpinner() {
   );
 }
 
+/** A first load that showed nothing: the failure (or the service's refusal) in place of the spinner, with a retry. */
+export function StudentLoadFailed({ msg = null, onRetry }: { msg?: string | null; onRetry: () => void }) {
+  const s = useS();
+  return (
+    <div className="sg-center sg-load-failed" data-testid="sg-load-failed" role="alert">
+      <span className="sg-center-text">{msg ? msg : s.loadFail}</span>
+      <button type="button" className="sg-load-failed-retry" data-testid="sg-load-failed-retry" onClick={onRetry}>
+        {s.Course_ReLoad}
+      </button>
+    </div>
+  );
+}
+
 /** The team's members in reply order: round avatar and one line of name. */
 export function TeamMemberList({ members }: { members: readonly Member[] | null | undefined }) {
   return (

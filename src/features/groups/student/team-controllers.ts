@@ -30,6 +30,8 @@ export interface TeamPageState {
   /** The rename field's text; it outlives the sheet and is emptied after a rename. */
   renameText: string;
   keyboardPadding: number;
+  /** Nothing has been shown and the last load failed: the service's refusal text, '' without one; null otherwise. */
+  firstLoadFailed: string | null;
 }
 
 /** A set whose teams the students join themselves and whose joining is still open (an absent kind counts as such). */
@@ -53,7 +55,7 @@ export abstract class TeamDetailController extends ControllerStore<TeamPageState
     readonly teamId: string,
     protected readonly services: TeamPageServices,
   ) {
-    super({ bean: null, renameText: '', keyboardPadding: 0 });
+    super({ bean: null, renameText: '', keyboardPadding: 0, firstLoadFailed: null });
   }
 
   start(): void {
@@ -77,7 +79,19 @@ export abstract class TeamDetailController extends ControllerStore<TeamPageState
   }
 
   load(): void {
-    this.requestDetail((bean) => this.set({ bean }), (e) => print('team detail: ', e));
+    this.requestDetail(
+      (bean) => this.set({ bean, firstLoadFailed: null }),
+      (e) => {
+        print('team detail: ', e);
+        if (this.getState().bean === null) this.set({ firstLoadFailed: '' });
+      },
+    );
+  }
+
+  /** The retry of a first load that failed. */
+  retry(): void {
+    this.set({ firstLoadFailed: null });
+    this.load();
   }
 
   private requestDetail(onReply: (bean: ReceiverGroupBean) => void, onError: (e: string) => void): void {
