@@ -49,6 +49,16 @@ describe('push notifications and the main bridge', () => {
     await context.close();
   });
 
+  it('a lesson opened by a notification while the plus menu is open takes the menu with it', async () => {
+    const { context, page } = await signedIn();
+    await page.getByTestId('more-widget').locator('[role="button"]').first().click();
+    await page.getByTestId('more-menu').waitFor();
+    await page.evaluate((p) => (window as W).__qmbPushHost!.openNotification(p), notification(`https://www.qembra.net/receiver?lessonID=${LESSON}`));
+    await lessonPage(page).waitFor();
+    await page.getByTestId('more-menu').waitFor({ state: 'detached' });
+    await context.close();
+  });
+
   it('the host forwards a notification over the main bridge, and a rotation reaches the app', async () => {
     const { context, page } = await signedIn(1024);
     await page.evaluate(

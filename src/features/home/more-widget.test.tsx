@@ -14,6 +14,7 @@ import { installKitRender, settle } from '#ui/test-utils';
 import { getCookie, getUrl } from '#util/session-util';
 import { checkPermissonAndScan, getUserInfo, publishAddresses, SCAN_DELAY_MS } from './more-widget';
 import { homeServices } from './home-services';
+import { NetWorkUtils } from '#core/usage-events/network-utils';
 import { menuSize, MoreWidget } from './more-button';
 
 let navigator: PageNavigator;
@@ -67,6 +68,18 @@ describe('plus menu', () => {
     fireEvent.click(screen.getByTestId('more-widget').firstElementChild!);
     await screen.findByTestId('more-menu');
     expect([...document.querySelectorAll('.home-more-row')].map((r) => r.textContent)).toEqual(['Scan QR', 'Start teaching', 'Join a class', 'Add a course', 'Publish']);
+  });
+
+  it.each([
+    { name: 'a page', kind: 'slide' as const },
+    { name: 'a dialog', kind: 'dialog' as const },
+  ])('the menu closes when $name is pushed over its page, and stays closed when that goes', async ({ kind }) => {
+    fireEvent.click(screen.getByTestId('more-widget').firstElementChild!);
+    await screen.findByTestId('more-menu');
+    act(() => void navigator.push(pageRoute({ name: '/other', kind, builder: () => <p>other</p> })));
+    expect(screen.queryByTestId('more-menu')).toBeNull();
+    act(() => navigator.pop());
+    expect(screen.queryByTestId('more-menu')).toBeNull();
   });
 
   it('the publishing addresses are single-sign-on entries that carry the page address', () => {
@@ -137,6 +150,31 @@ describe('adding a course', () => {
     await waitFor(() => expect(screen.queryByTestId('bind-phone-sheet')).toBeNull());
     const page = navigator.top?.page;
     expect(isValidElement(page) && (page.props as { isModify?: boolean }).isModify).toBe(false);
+  });
+});
+
+describe('start teaching', () => {
+  const tapStart = async () => {
+    fireEvent.click(screen.getByTestId('more-widget').firstElementChild!);
+    fireEvent.click((await screen.findByTestId('more-menu')).querySelector('[data-entry="startTeaching"]')!);
+  };
+  const webPages = () => navigator.routes.filter((r) => isValidElement(r.page) && r.page.type === pages.WebViewPage).length;
+
+  it.each([
+    { name: 'a page opened while the connection was checked', second: false, webPages: 0, top: '/other' },
+    { name: 'a second tap while the connection was checked', second: true, webPages: 1, top: null },
+  ])('$name: one wake-up page at most, never over what came', async ({ second, webPages: opened, top }) => {
+    const answers: Array<(online: boolean) => void> = [];
+    vi.spyOn(NetWorkUtils, 'isConnected').mockImplementation(() => new Promise((ok) => answers.push(ok)));
+    await tapStart();
+    if (second) await tapStart();
+    else act(() => void navigator.push(pageRoute({ name: '/other', builder: () => <div /> })));
+    await act(async () => {
+      for (const answer of answers) answer(true);
+      await settle();
+    });
+    expect(webPages()).toBe(opened);
+    if (top) expect(navigator.top?.name).toBe(top);
   });
 });
 

@@ -246,13 +246,15 @@ function entries(navigator: PageNavigator, s: S): Entry[] {
       height: 56,
       tap: (menu) =>
         closing(menu, () => {
-          void NetWorkUtils.isConnected().then(
-            (connected) => {
-              if (!connected) showCenterToast(S.of().NetWorkFail);
-              else void openWebRoute(navigator, { url: webSession.getUrl(wakeLessonAddress()), title: '', userAgent: App.userAgent });
-            },
-            () => showCenterToast(S.of().NetWorkFail),
-          );
+          // the answer goes to the page the menu was on: not over a page opened, or the login shown, meanwhile
+          const top = navigator.top;
+          const offline = () => {
+            if (navigator.top === top) showCenterToast(S.of().NetWorkFail);
+          };
+          void NetWorkUtils.isConnected().then((connected) => {
+            if (!connected) offline();
+            else if (navigator.top === top) void openWebRoute(navigator, { url: webSession.getUrl(wakeLessonAddress()), title: '', userAgent: App.userAgent });
+          }, offline);
         }),
     },
     {

@@ -2,6 +2,7 @@ import { createElement, lazy, Suspense, useCallback, useLayoutEffect, useRef, us
 import { createPortal } from 'react-dom';
 import { App } from '#core/app';
 import { AppSizeChangeEvent } from '#core/events';
+import { useMaybeNavigator } from '#core/navigator-view';
 import { pushBackHandler } from '../overlay/overlay';
 import { loadedPopoverBubble, popoverState, preloadPopoverBubble, setCurrentPopoverClose, currentPopoverClose } from './popover-state';
 import type { Rect, Size } from './popover-geometry';
@@ -41,16 +42,23 @@ function usePopover(options: { marksShowing: boolean; closeOnResize: boolean }) 
   const ref = useRef<HTMLSpanElement | null>(null);
   const isOpen = open !== null;
   const { marksShowing, closeOnResize } = options;
+  const navigator = useMaybeNavigator();
 
   const close = useCallback(() => setOpen(null), []);
 
   useLayoutEffect(() => {
     if (!isOpen) return;
+    // a page pushed over the button's page, or that page going, takes the bubble with it
+    const under = navigator?.top;
+    const offCovered = navigator?.subscribe(() => {
+      if (navigator.top !== under) close();
+    });
     const offBack = pushBackHandler(close);
     setCurrentPopoverClose(close);
     const offSize = closeOnResize ? App.instance.eventBus.on(AppSizeChangeEvent, close) : () => undefined;
     if (closeOnResize) window.addEventListener('resize', close);
     return () => {
+      offCovered?.();
       offBack();
       offSize();
       if (closeOnResize) window.removeEventListener('resize', close);
@@ -58,7 +66,7 @@ function usePopover(options: { marksShowing: boolean; closeOnResize: boolean }) 
       // The flag follows the bubble, however it closed.
       if (marksShowing) popoverState.showing = false;
     };
-  }, [isOpen, close, marksShowing, closeOnResize]);
+  }, [isOpen, close, marksShowing, closeOnResize, navigator]);
 
   const openBubble = () => {
     if (marksShowing) popoverState.showing = true;

@@ -43,7 +43,10 @@ export function seizePower(navigator: PageNavigator, lessonId: string, onSeize: 
 /** "Access as student": leaves the remote control, then opens the student lesson page. */
 export function enterAsStudent(navigator: PageNavigator, lessonId: string): void {
   popOutRemotor(navigator);
+  // the student page goes where the remote control was: not over the login, or a page opened, meanwhile
+  const under = rootNavigator().top;
   setTimeout(() => {
+    if (rootNavigator().top !== under) return;
     App.instance.eventBus.fire(new EnterByStudent());
     void open('ReceiverClassPage', { lessonId, enterAsStudent: false, fromRemoteControl: false, source: STUDENT_PAGE_SOURCE }, { from: rootNavigator(), route: '/receiverClassPage' });
   }, STUDENT_ENTRY_DELAY_MS);

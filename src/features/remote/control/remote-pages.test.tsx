@@ -111,6 +111,23 @@ describe('OtherTeacherTeachingPage', () => {
     expect(rootNavigator().top?.name).toBe('/receiverClassPage');
   });
 
+  it.each([
+    { name: 'the session ended', meanwhile: () => void rootNavigator().pushAndRemoveUntil(pageRoute({ name: '/userLogin', kind: 'none', builder: () => <p>login</p> }), () => false) },
+    { name: 'another page was opened', meanwhile: () => void rootNavigator().push(pageRoute({ name: '/other', kind: 'none', builder: () => <p>other</p> })) },
+  ])('"Access as student" opens no student page once $name in the 500 ms', async ({ meanwhile }) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    registerPages({ ReceiverClassPage: (p) => <p data-testid="student-page">{String(p.lessonId)}</p> });
+    const entered = vi.fn();
+    App.instance.eventBus.on(EnterByStudent, entered);
+    overRemote(<OtherTeacherTeachingPage lessonId="3001001" showStudentRole />);
+    fireEvent.click(screen.getByTestId('student-role'));
+    act(meanwhile);
+    await act(async () => void vi.advanceTimersByTime(STUDENT_ENTRY_DELAY_MS));
+    await flush();
+    expect(entered).not.toHaveBeenCalled();
+    expect(rootNavigator().routes.some((r) => r.name === '/receiverClassPage')).toBe(false);
+  });
+
   it('Quit and the system back leave the remote control', async () => {
     const nav = overRemote(<OtherTeacherTeachingPage lessonId="3001001" showStudentRole />);
     await act(async () => void (await nav.maybePop()));
@@ -201,6 +218,27 @@ describe('SecretCodeDisplayPage', () => {
       { op: 'showpresentation', lessonid: '3001001', presentation: '4001001', slideid: '8001', slideindex: 1, step: -1, total: 0, title: 'Deck' },
     ]);
     expect(openDeck()?.data.presentation).toBe('4001001');
+  });
+
+  it.each([
+    { name: 'the session ended', change: () => App.instance.forgetUserValues() },
+    { name: 'another lesson was entered', change: () => void (App.instance.lessonId = '3001002') },
+    { name: 'another deck was cast', change: () => void (App.instance.presentation = '4001002') },
+  ])('with an old add-in, a deck that arrives after $name is neither kept nor sent', async ({ change }) => {
+    teacherSide().setCurrentAddinVersion(-1);
+    connect();
+    App.instance.presentation = '4001001';
+    let answer: (deck: unknown) => void = () => undefined;
+    const fetchPresentations = vi.fn(() => new Promise((resolve) => (answer = resolve)));
+    App.instance.services.set(QEMBRA, { fetchPresentations } as never);
+    overRemote(<SecretCodeDisplayPage inviteCode="QM3K7P" restoreOnClose />);
+    fireEvent.click(screen.getByTestId('secret-code-start'));
+    expect(fetchPresentations).toHaveBeenCalled();
+    change();
+    answer({ data: { title: 'Deck', width: 1, height: 1, slides: [{ id: '8001', index: 1, shapes: [] }] } });
+    await flush();
+    expect(sent().map((m) => m.op)).toEqual(['tryshowpresentation']);
+    expect(openDeck()).toBeNull();
   });
 
   it.each([

@@ -111,7 +111,8 @@ export class SecretCodeController extends ControllerStore<SecretCodeState> {
     } catch {
       return;
     }
-    if (!model) return;
+    // the deck is the lesson's it was asked for: not once the lesson, its deck or the session has changed meanwhile
+    if (!model || app.lessonId !== lessonId || app.presentation !== presentation) return;
     model.data.presentation = presentation;
     setOpenDeck(model);
     lessonSocket()?.showpresentation(lessonId, presentation, model.data.slides?.[0]?.id ?? '', model.data.title ?? '');
