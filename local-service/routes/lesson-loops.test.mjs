@@ -258,6 +258,38 @@ describe('red packets, quizzes and posts', () => {
   });
 });
 
+describe('a short answer shared and reviewed', () => {
+  const admin = (path, body) => fetch(service.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+
+  it('an answer the phone shares reaches the class and stays in the timeline of a later greeting', async () => {
+    const [phone, pupil] = [await socket('lecturer', teacher.userId), await socket('student', student.userId)];
+    // slide 8006 carries the short answer 7005
+    phone.send({ op: 'sendsproblem', msgid: 1234, spid: 1, pid: '8006' });
+    await expect.poll(() => pupil.of('sendsproblem')).toEqual([expect.objectContaining({ problem: expect.objectContaining({ cat: 'subjective', pid: '7005', spid: '1' }) })]);
+    const later = await socket('student', student2.userId);
+    expect(later.frames[0].timeline).toContainEqual(pupil.of('sendsproblem')[0].problem);
+    for (const s of [phone, pupil, later]) s.close();
+  });
+
+  it('a peer review launched on the phone reaches the students and the timeline of a later greeting', async () => {
+    const tsid = await signIn(teacher);
+    const pupil = await socket('student', student.userId);
+    await admin('/__admin/subjective/answers', { count: 2 });
+    const launched = await call('POST', '/api/v3/lesson/review/publish-review', { sid: tsid, json: { problemId: '7005', reviewPercent: 40, reviewDeclaration: '', eachReviewCount: 1 } });
+    expect(launched.code).toBe(0);
+    const review = { type: 'review', sid: '8006', prob: '7005', reviewid: String(launched.data.reviewId), dt: expect.any(Number) };
+    await expect.poll(() => pupil.of('launchreview')).toEqual([{ op: 'launchreview', lessonid: LESSON, review }]);
+    const later = await socket('student', student2.userId);
+    expect(later.frames[0].timeline).toContainEqual(review);
+    // a refused launch tells nobody
+    expect((await call('POST', '/api/v3/lesson/review/publish-review', { sid: tsid, json: { problemId: '7005', reviewPercent: 101 } })).code).toBe(40001);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(pupil.of('launchreview')).toHaveLength(1);
+    await fetch(`${service.url}/__admin/subjective`, { method: 'DELETE' });
+    for (const s of [pupil, later]) s.close();
+  });
+});
+
 describe('what the teacher ends', () => {
   afterEach(() => fetch(`${service.url}/__admin/receiver/lesson`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ended: false }) }));
 

@@ -2,7 +2,8 @@
  * Scoring short answers: the teacher's grade ("grade": a score in hundredths from 0 to the full
  * score, a comment, under a peer review also the peers' score), an answer's scores
  * ("teacher/score-detail") and launching a peer review ("review/publish-review": the peers' share
- * 0 to 100 % of a problem with at least two answers). The final score mixes the teacher's and the
+ * 0 to 100 % of a problem with at least two answers; the demo lesson hears "launchreview" and the
+ * review joins its timeline). The final score mixes the teacher's and the
  * peers' scores by the share and is what the student sees as the answer's score. Demo students
  * review through an admin call:
  *   POST /__admin/subjective/peer-reviews {problemId?, reviews: [{userId | teamId, reviewScore}]}
@@ -73,6 +74,12 @@ function resultOf(row) {
   return { content: typeof r.content === 'string' ? r.content : '', pics };
 }
 
+/** A launched peer review reaches the demo lesson ("launchreview", its item into the timeline); returns how many sockets got it. */
+function launchReview(ctx, problemId, reviewId, dt = Date.now()) {
+  const review = { type: 'review', sid: problemPage(problemId)?.slideId ?? '', prob: problemId, reviewid: String(reviewId), dt };
+  return pushFrame(ctx, DEMO_LESSON.lessonId, JSON.stringify({ op: 'launchreview', lessonid: DEMO_LESSON.lessonId, review }));
+}
+
 /** A student of the lesson the session checked into. */
 function lessonStudent(ctx, handler) {
   return signedIn(ctx, (req, userId, body) => {
@@ -134,8 +141,7 @@ function registerPeerReview(router, ctx) {
       eachReviewCount: 1,
       reviewNum: 0,
     });
-    const review = { type: 'review', sid: page.slideId, prob: problemId, reviewid: String(reviewId), dt: now };
-    return { json: { reviewId, sent: pushFrame(ctx, DEMO_LESSON.lessonId, JSON.stringify({ op: 'launchreview', lessonid: DEMO_LESSON.lessonId, review })) } };
+    return { json: { reviewId, sent: launchReview(ctx, problemId, reviewId, now) } };
   });
   router.get('/__admin/review/scores', () => ({
     json: [...peerScores(ctx)].map(([key, reviewScore]) => {
@@ -190,6 +196,8 @@ export function register(router, ctx) {
       const s = subjectiveState(ctx);
       const reviewId = 900 + s.reviews.size + 1;
       s.reviews.set(problemId, { reviewId, reviewPercent: body.reviewPercent, reviewDeclaration: typeof body.reviewDeclaration === 'string' ? body.reviewDeclaration : '', eachReviewCount: Number.isInteger(body.eachReviewCount) ? body.eachReviewCount : 1, reviewNum: 0 });
+      // the students' lesson pages (and a later greeting's timeline) hear of the review
+      launchReview(ctx, problemId, reviewId);
       return ok({ reviewId });
     }),
   );

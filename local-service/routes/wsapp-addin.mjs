@@ -26,7 +26,8 @@
  *   "calledlist"  the students called so far, newest first
  *   "showsproblem"  with an add-in, a short answer goes on the screen: the sender gets "sproblemshown" with its spid
  *   "closemask"  with an add-in, the screen's overlay closes: everyone hears "closedmask" of its type
- *   "sendsproblem"  the projected answer goes to the class: everyone hears "sendsproblem" naming the slide's problem
+ *   "sendsproblem"  the projected answer goes to the class: everyone hears "sendsproblem" naming the slide's problem,
+ *                   and the shared answer joins the timeline
  * Tests play the add-in through an admin call:
  *   POST /__admin/wsapp/lessons/:lessonId/addin  body {version, shownow?}; the lecturers hear "addinnews"
  */
@@ -164,7 +165,10 @@ export function addinFrame(lesson, conn, m, lessonId, checkedIn = () => 0, stude
       // the phone names the slide; the students' copy names the slide's problem
       const slide = DEMO_LESSON.slides.find((x) => x.slideId === String(m.pid));
       const pid = slide?.problemId ?? String(m.pid ?? '');
-      broadcast(lesson, { op: 'sendsproblem', lessonid: lessonId, to: 'all', problem: { type: 'share', cat: 'subjective', pid, spid: String(m.spid), anon: false, dt: Date.now() } });
+      const problem = { type: 'share', cat: 'subjective', pid, spid: String(m.spid), anon: false, dt: Date.now() };
+      // a student who greets later finds the shared answer in the timeline
+      lesson.timeline.push(problem);
+      broadcast(lesson, { op: 'sendsproblem', lessonid: lessonId, to: 'all', problem });
       return true;
     }
     default:
