@@ -130,13 +130,16 @@ describe('message centre notices', () => {
     await openNotifications(page);
     const ids = await rowIds(page);
 
-    const remove = async (id: string) => {
+    const remove = async (id: string, double = false) => {
       const row = notifications(page).locator(`[data-testid="swipe-cell"]:has([data-id="${id}"])`);
       await swipeLeft(page, row);
-      await row.getByRole('button', { name: '删除' }).click();
+      const action = row.getByRole('button', { name: '删除' });
+      // a double tap on "Delete" only shows the confirmation
+      if (double) await action.dblclick();
+      else await action.click();
       await row.getByRole('button', { name: '确认删除' }).click();
     };
-    await remove(ids[3]!);
+    await remove(ids[3]!, true);
     await expect.poll(async () => (await ops(service, 'delete')).map((o) => [o.ids, o.refused])).toEqual([[[ids[3]], false]]);
     await expect.poll(() => rowIds(page)).not.toContain(ids[3]);
 

@@ -112,6 +112,35 @@ describe('unread points and the frame badge', () => {
   });
 });
 
+describe("the route variant's own first pages", () => {
+  it.each([
+    { name: 'comments', tab: 'isCommentRed' as const, path: NOTICE_LIST_PATH, listSays: () => new CommentUnreadEvent(false) },
+    { name: 'letters', tab: 'isPmRed' as const, path: '/nodeapi/notify_lists', listSays: () => new PmUnreadEvent(false) },
+  ])('$name: an answer that comes after the list reported does not bring the point back', async ({ tab, path, listSays }) => {
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    http = new FakeHttpTransport(async (req) => {
+      if (req.url.includes(path)) {
+        await held;
+        return path === NOTICE_LIST_PATH
+          ? { body: JSON.stringify({ code: 0, data: { items: [{ readAt: 0 }] } }) }
+          : { body: JSON.stringify({ success: true, data: [{ unread: 2 }] }) };
+      }
+      return serve(req);
+    });
+    installFakePlatform({ http });
+    const page = pageOf('route');
+    page.start();
+    await flush();
+    // the tab's list loaded, and its last unread item was read or deleted
+    App.instance.eventBus.fire(listSays());
+    await flush();
+    release();
+    await flush();
+    expect(page.getState()[tab]).toBe(false);
+  });
+});
+
 describe('the lessons button', () => {
   it('shows what the poll found as soon as its answer is in, not one poll later', async () => {
     const lessons = (...ids: string[]) => OnLessonModel.fromMap({ success: true, data: { onLessonClassrooms: ids.map((lessonId) => ({ lessonId, courseName: lessonId })) } });

@@ -66,6 +66,10 @@ let firstPushRunning: FirstPushRun | null = null;
  */
 export class MessagePageController extends ControllerStore<MessagePageState> {
   private started = false;
+  /** The route variant's own unread events, told apart from the lists' own. */
+  private readonly ownEvents = new WeakSet<object>();
+  /** Tabs whose list has reported: from then on the list's word stands, not the page's own older answer. */
+  private readonly listReported = new Set<'comment' | 'pm'>();
 
   constructor(readonly variant: MessagePageVariant = 'tab') {
     super({
@@ -87,8 +91,8 @@ export class MessagePageController extends ControllerStore<MessagePageState> {
     const bus = App.instance.eventBus;
     const on = <T>(type: EventClass<T>, handler: (e: T) => void) => this.own(bus.on(type, handler));
     on(NoticeUnreadEvent, (e) => this.unread({ isNoticeRed: e.hasUnread }));
-    on(CommentUnreadEvent, (e) => this.unread({ isCommentRed: e.hasUnread }));
-    on(PmUnreadEvent, (e) => this.unread({ isPmRed: e.hasUnread }));
+    on(CommentUnreadEvent, (e) => this.listOrOwn('comment', e) && this.unread({ isCommentRed: e.hasUnread }));
+    on(PmUnreadEvent, (e) => this.listOrOwn('pm', e) && this.unread({ isPmRed: e.hasUnread }));
     on(LocaleSwitchEvent, (e) => e.changed && this.set((st) => ({ revision: st.revision + 1 })));
     on(MsgSetEvent, () => void this.notificationEnabled());
     if (this.variant === 'tab') {
@@ -106,6 +110,21 @@ export class MessagePageController extends ControllerStore<MessagePageState> {
     if (this.disposed) return;
     this.set(patch);
     this.fireMessageRed();
+  }
+
+  /** Whether an unread event counts: a list's always, the page's own only until that tab's list reported. */
+  private listOrOwn(tab: 'comment' | 'pm', e: object): boolean {
+    if (!this.ownEvents.has(e)) {
+      this.listReported.add(tab);
+      return true;
+    }
+    return !this.listReported.has(tab);
+  }
+
+  private fireOwn(tab: 'comment' | 'pm', event: object): void {
+    if (this.listReported.has(tab)) return;
+    this.ownEvents.add(event);
+    App.instance.eventBus.fire(event);
   }
 
   fireMessageRed(): void {
@@ -126,7 +145,7 @@ export class MessagePageController extends ControllerStore<MessagePageState> {
       App.instance.userId ?? '',
       (model) => {
         if (model.code !== 0 || this.disposed) return;
-        App.instance.eventBus.fire(new CommentUnreadEvent(hasUnreadNotice(model.data?.items ?? [])));
+        this.fireOwn('comment', new CommentUnreadEvent(hasUnreadNotice(model.data?.items ?? [])));
       },
       (error) => print(error),
     );
@@ -136,7 +155,7 @@ export class MessagePageController extends ControllerStore<MessagePageState> {
     void firstPmPageCached(
       (model) => {
         if (model.success !== true || this.disposed) return;
-        App.instance.eventBus.fire(new PmUnreadEvent(hasUnreadLetter(model.data ?? [])));
+        this.fireOwn('pm', new PmUnreadEvent(hasUnreadLetter(model.data ?? [])));
       },
       (error) => print(error),
     );

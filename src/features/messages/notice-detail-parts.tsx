@@ -9,6 +9,7 @@ import { useS } from '#i18n/use-s';
 import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
 import { KCIcon } from '#ui/icons/glyph-icon';
+import { ClickUtil } from '#ui/click-util';
 import { NavigatorUtils } from '#util/navigator-utils';
 import './messages.css';
 import { colors } from '#base/colors';
@@ -111,7 +112,7 @@ export function NoticeCardRows({ props, strong }: { props: NoticePageProps; stro
 export function ClassLogButton({ props, label, className }: { props: NoticePageProps; label: string; className: string }) {
   const navigator = useNavigator();
   return (
-    <button type="button" className={`notice-page-button ${className}`} data-testid="notice-class-log" onClick={() => NavigatorUtils.goClassroomLogH5Page(textOf(props.classroomId), navigator, textOf(props.courseId), textOf(props.courseName))}>
+    <button type="button" className={`notice-page-button ${className}`} data-testid="notice-class-log" onClick={() => ClickUtil.isFastClick() || NavigatorUtils.goClassroomLogH5Page(textOf(props.classroomId), navigator, textOf(props.courseId), textOf(props.courseName))}>
       {label}
     </button>
   );

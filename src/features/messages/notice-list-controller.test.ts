@@ -12,6 +12,7 @@ import { pages } from '#core/page-registry';
 import type { PageNavigator } from '#core/navigator-view';
 import { S } from '#i18n/s';
 import { en, zhCN } from '#i18n/locale';
+import { ClickUtil } from '#ui/click-util';
 import { ToastUtil } from '#ui/feedback/toast-util';
 import { NavigatorUtils } from '#util/navigator-utils';
 import { quit } from '#util/session-util';
@@ -83,6 +84,7 @@ beforeEach(async () => {
   App.resetForTest();
   App.instance.net.setOptions('http://svc.test', {});
   App.instance.userId = '2001';
+  ClickUtil.resetForTest();
   controllers = [];
   noticeUnread = [];
   commentUnread = [];
@@ -326,6 +328,7 @@ describe('opening a notification', () => {
     App.isWideLayout = true;
     const panes: ChangePageEvent[] = [];
     App.instance.eventBus.on(ChangePageEvent, (e) => panes.push(e));
+    ClickUtil.resetForTest();
     list.tap(n, nav);
     await flush();
     expect(push).toHaveBeenCalledTimes(1);
@@ -377,6 +380,30 @@ describe('opening a notification', () => {
     expect(pushNamed).not.toHaveBeenCalled();
     expect(push).not.toHaveBeenCalled();
     expect(posts(NOTICE_READ_PATH)).toEqual([{ notification_ids: ['4'] }]);
+  });
+});
+
+describe('a double tap on a row', () => {
+  it.each([
+    { name: 'notification', list: notifications, body: { scene_name: 's_n', url: `${serviceAddress.baseUrl}/m/v2/notice/1` } },
+    { name: 'comment', list: comments, body: { activity_type: 2, url: `${serviceAddress.baseUrl}/m/v2/notice/c1` } },
+  ])('$name: opens one page and marks once; a later tap opens it again', async ({ list, body }) => {
+    App.token = 'tok';
+    App.sessionid = 'sess';
+    let now = 1_000_000;
+    vi.spyOn(Date, 'now').mockImplementation(() => now);
+    const l = list();
+    const n = item(notice(7, body, 0));
+    const { nav, pushNamed } = navigator();
+    l.tap(n, nav);
+    now += 120;
+    l.tap(n, nav);
+    await flush();
+    expect(pushNamed).toHaveBeenCalledTimes(1);
+    expect(posts(NOTICE_READ_PATH)).toEqual([{ notification_ids: ['7'] }]);
+    now += 400;
+    l.tap(n, nav);
+    expect(pushNamed).toHaveBeenCalledTimes(2);
   });
 });
 

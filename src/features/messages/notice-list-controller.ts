@@ -8,6 +8,7 @@ import { open as openPage } from '#core/open-page';
 import type { BuildContext } from '#core/root-navigator';
 import { LogUtils, print } from '#base/log-utils';
 import { S } from '#i18n/s';
+import { ClickUtil } from '#ui/click-util';
 import { ToastUtil } from '#ui/feedback/toast-util';
 import { NavigatorUtils, webPageToThirdPane } from '#util/navigator-utils';
 import { getCookie, getUrl } from '#util/session-util';
@@ -237,6 +238,8 @@ export abstract class NoticeListController extends ControllerStore<NoticeListSta
 
   /** A tap on a row: marks an unread notice read, then opens what it is about. */
   tap(item: Item, context: BuildContext): void {
+    // the second tap of a double tap would open the page a second time
+    if (ClickUtil.isFastClick()) return;
     if (item.isUnread && item.notificationId !== null) void this.markMsg(item.notificationId);
     this.open(item, context);
   }

@@ -9,6 +9,7 @@ import { LocaleSwitchEvent, ThirdPartFullScreenEvent, ThirdPartPopEvent } from '
 import { Navigator } from '#core/navigator';
 import { NavigatorView, pageRoute, type PageNavigator } from '#core/navigator-view';
 import { EventOperationCenter } from '#core/usage-events/event-operation-center';
+import { ClickUtil } from '#ui/click-util';
 import { installKitRender, loadTexts } from '#ui/test-utils';
 import { NavigatorUtils } from '#util/navigator-utils';
 import { CommentListView } from './comment-list-widget';
@@ -51,6 +52,7 @@ beforeEach(() => {
   App.instance.language = 'en';
   App.instance.userId = '2001';
   App.instance.net.setOptions('http://svc.test', {});
+  ClickUtil.resetForTest();
   navigator = new Navigator<ReactNode>({ observers: [App.instance.routeObserver] });
 });
 
@@ -230,6 +232,20 @@ describe('notice pages', () => {
     fireEvent.click(screen.getByTestId('notice-class-log'));
     expect(log).toHaveBeenCalledWith('5', expect.anything(), '3', 'Calc');
     expect(report.mock.calls.map((c) => [c[1], c[2], c[3]])).toEqual([['app_jpush_route', 'student_waring_page', { a: 1 }]]);
+  });
+
+  it('a double tap on the button opens the class log once; a later tap opens it again', async () => {
+    let now = 1_000_000;
+    vi.spyOn(Date, 'now').mockImplementation(() => now);
+    const log = vi.spyOn(NavigatorUtils, 'goClassroomLogH5Page').mockImplementation(() => {});
+    await show(<TToCPage courseName="Calc" classroomName="C1" courseId={3} classroomId="5" />);
+    fireEvent.click(screen.getByTestId('notice-class-log'));
+    now += 120;
+    fireEvent.click(screen.getByTestId('notice-class-log'));
+    expect(log).toHaveBeenCalledTimes(1);
+    now += 400;
+    fireEvent.click(screen.getByTestId('notice-class-log'));
+    expect(log).toHaveBeenCalledTimes(2);
   });
 
   it('opened from a list nothing is reported', async () => {

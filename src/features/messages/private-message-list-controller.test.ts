@@ -4,6 +4,7 @@ import { installFakePlatform } from '#platform/fake';
 import { FakeHttpTransport } from '#platform/http/fake';
 import type { HttpRequest } from '#platform/http/http';
 import { App } from '#core/app';
+import { ClickUtil } from '#ui/click-util';
 import { ChangePageEvent, ThirdPartPopEvent } from '#core/events';
 import { PmRefreshEvent, PmUnreadEvent } from './events';
 import { getTimeStr, PmListController, unreadText } from './private-message-list-controller';
@@ -42,6 +43,7 @@ beforeEach(() => {
   installFakePlatform({ http });
   App.resetForTest();
   App.instance.net.setOptions('http://svc.test', {});
+  ClickUtil.resetForTest();
   controllers = [];
   unread = [];
   App.instance.eventBus.on(PmUnreadEvent, (e) => unread.push(e.hasUnread));
@@ -71,6 +73,30 @@ describe('paging', () => {
     expect(list.getState().pmList).toHaveLength(10);
     // the unread check runs after first pages only
     expect(unread).toEqual([true, true]);
+  });
+
+  it.each([
+    // the moved one sits above the pages already loaded: it shows with the next first page
+    { name: 'a conversation moved to the top since page one', moved: 14, count: 24 },
+    { name: 'nothing moved', moved: null, count: 25 },
+  ])('a next page brings each partner once: $name', async ({ moved, count }) => {
+    const list = listOf();
+    list.start();
+    await flush();
+    if (moved !== null) {
+      // a new letter of conversation 15: by index, the second page now starts one row earlier
+      const order = [ALL[moved]!, ...ALL.filter((_, i) => i !== moved)];
+      route = (req) => {
+        const start = Number(new URL(req.url).searchParams.get('start'));
+        return { body: JSON.stringify({ success: true, data: order.slice(start, start + 10) }) };
+      };
+    }
+    await list.loadMore();
+    await list.loadMore();
+    const partners = list.getState().pmList.map((p) => p.notice?.user_id);
+    expect(new Set(partners).size).toBe(partners.length);
+    expect(partners).toHaveLength(count);
+    expect(list.getState().hasMore).toBe(false);
   });
 
   it('a next page asked for while the stored first page shows comes after the fresh first page, leaving no gap', async () => {
@@ -192,6 +218,23 @@ describe('opening a letter', () => {
     expect(decodeURIComponent(String(args.url))).toContain(`/v/index/letter/${letter.notice.user_id}`);
   });
 
+  it('a double tap opens the letter once; a later tap opens it again', async () => {
+    App.token = 'tok';
+    App.sessionid = 'sess';
+    const { list, pm } = await asPm();
+    let now = 1_000_000;
+    const clock = vi.spyOn(Date, 'now').mockImplementation(() => now);
+    const push = vi.fn(() => Promise.resolve(undefined));
+    list.goWebPage(pm, push);
+    now += 120;
+    list.goWebPage(pm, push);
+    expect(push).toHaveBeenCalledTimes(1);
+    now += 400;
+    list.goWebPage(pm, push);
+    expect(push).toHaveBeenCalledTimes(2);
+    clock.mockRestore();
+  });
+
   it('on the wide layout fills the third pane instead', async () => {
     App.token = 'tok';
     App.sessionid = 'sess';
@@ -210,7 +253,7 @@ describe('opening a letter', () => {
   it.each([
     { name: 'another page fills the pane', after: (_list: PmListController) => App.instance.eventBus.fire(new ChangePageEvent(null, 'another')), reloads: 1 },
     { name: 'the pane closes', after: () => App.instance.eventBus.fire(new ThirdPartPopEvent()), reloads: 1 },
-    { name: 'another letter opens', after: (list: PmListController) => list.goWebPage(list.getState().pmList[0]!, () => Promise.resolve()), reloads: 1 },
+    { name: 'another letter opens', after: (list: PmListController) => (ClickUtil.resetForTest(), list.goWebPage(list.getState().pmList[0]!, () => Promise.resolve())), reloads: 1 },
     { name: 'the letter stays in the pane', after: () => undefined, reloads: 0 },
   ])('on the wide layout the letters reload once the pane moves on from a read letter: $name', async ({ after, reloads }) => {
     App.token = 'tok';

@@ -3,6 +3,7 @@ import { ControllerStore } from '#core/controller-store';
 import type { EventClass } from '#core/event-bus';
 import { ChangePageEvent, LocaleSwitchEvent, ThirdPartPopEvent } from '#core/events';
 import { print } from '#base/log-utils';
+import { ClickUtil } from '#ui/click-util';
 import { DateFormat, DateUtil } from '#util/date-util';
 import { webPageToThirdPane } from '#util/navigator-utils';
 import { getCookie, getUrl } from '#util/session-util';
@@ -127,7 +128,17 @@ export class PmListController extends ControllerStore<PmListState> {
           this.set({ hasMore: false });
           return;
         }
-        this.set((st) => ({ pmList: [...st.pmList, ...model.data!], hasMore: model.data!.length >= PM_PAGE_SIZE }));
+        const page = model.data;
+        // pages go by index: a conversation that moved to the top since the page before
+        // pushes that page's last rows into this one, so a partner already listed is not added again
+        this.set((st) => {
+          const listed = new Set(st.pmList.map(partnerOf).filter((p) => p !== null));
+          const fresh = page.filter((pm) => {
+            const partner = partnerOf(pm);
+            return partner === null || !listed.has(partner);
+          });
+          return { pmList: [...st.pmList, ...fresh], hasMore: page.length >= PM_PAGE_SIZE };
+        });
       },
       (error) => {
         if (!current()) return;
@@ -144,6 +155,8 @@ export class PmListController extends ControllerStore<PmListState> {
 
   /** A tap on a row: the conversation's web page, pushed or in the third pane. */
   goWebPage(pm: Pm, pushNamed: PushNamed): void {
+    // the second tap of a double tap would open the letter a second time
+    if (ClickUtil.isFastClick()) return;
     const address = letterPageAddress(pm.notice?.user_id ?? '');
     if (!address) return;
     const title = pm.notice?.name ?? '';
@@ -158,6 +171,11 @@ export class PmListController extends ControllerStore<PmListState> {
     this.letterInPane = url;
     webPageToThirdPane({ url, title, header, userAgent: App.userAgent });
   }
+}
+
+/** The conversation partner of a row, when it names one. */
+function partnerOf(pm: Pm): number | null {
+  return pm.notice?.user_id ?? null;
 }
 
 /**

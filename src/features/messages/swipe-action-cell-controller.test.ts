@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ClickUtil } from '#ui/click-util';
 import { SwipeActionCellController, type SwipeAction } from './swipe-action-cell-controller';
 import { IgnorePointerEvent, SwipeActionStore } from './swipe-action-store';
 
@@ -24,6 +25,7 @@ const run = async (ms: number) => {
 
 beforeEach(() => {
   vi.useFakeTimers();
+  ClickUtil.resetForTest();
   cells = [];
 });
 afterEach(() => {
@@ -170,5 +172,25 @@ describe('confirmation and removal', () => {
     await a.completionHandler(false);
     await run(600);
     expect(a.getState().offset).toBe(0);
+  });
+
+  it.each([
+    { name: 'a double tap on the action shows the confirmation and deletes nothing', gaps: [100], taps: 0, confirming: true },
+    { name: 'a double tap on the confirmation sends one delete', gaps: [400, 100], taps: 1, confirming: true },
+    { name: 'a second tap on the confirmation while the row goes sends no second delete', gaps: [400, 400], taps: 1, confirming: true },
+  ])('$name', async ({ gaps, taps, confirming }) => {
+    const a = cell();
+    // the list's callback starts the removal at once, as the lists do
+    onTap.mockImplementation((handler) => void (handler as (remove: boolean) => Promise<void>)(true));
+    drag(a, -80);
+    a.dragEnd(0);
+    await run(600);
+    a.actionTap(0);
+    for (const gap of gaps) {
+      await run(gap);
+      a.actionTap(0);
+    }
+    expect(onTap).toHaveBeenCalledTimes(taps);
+    expect(a.getState().confirming).toBe(confirming);
   });
 });

@@ -1,4 +1,5 @@
 import { ControllerStore } from '#core/controller-store';
+import { ClickUtil } from '#ui/click-util';
 import { CellOpenEvent, CloseNestedActionEvent, IgnorePointerEvent, SwipeActionStore } from './swipe-action-store';
 import { easeInToLinear, easeOutQuart, tween, type Tween } from './swipe-curves';
 
@@ -201,6 +202,9 @@ export class SwipeActionCellController extends ControllerStore<SwipeCellState> {
     const action = this.actions[index];
     if (!action) return;
     const st = this.getState();
+    // the row is on its way out: its action has run; and the second tap of a double tap on the
+    // action would land on the confirmation that the first one showed
+    if (st.deleting || ClickUtil.isFastClick()) return;
     if (index === 0 && action.nestedAction && !st.confirming) {
       this.showConfirmation(action.nestedAction);
       return;
