@@ -828,6 +828,23 @@ describe('tabs and route awareness', () => {
     c.dispose();
   });
 
+  it('a quiz status reading whose later one failed is still shown', async () => {
+    const held: ((answer: Answer) => void)[] = [];
+    answers[LESSON_QUIZ_STATUS_PATH] = () => new Promise<Answer>((resolve) => held.push(resolve));
+    const c = await started();
+    await vi.advanceTimersByTimeAsync(5000);
+    lessonValues.quizStatusStale = true;
+    c.didPopNext();
+    await settle();
+    expect(held).toHaveLength(2);
+    held[1]!(new HttpTransportError('network', 'down'));
+    await settle();
+    held[0]!({ status: 200, body: JSON.stringify({ code: 0, data: { answered: ['9001'] } }) });
+    await settle();
+    expect(c.getState().quizStatus?.data?.answered).toEqual(['9001']);
+    c.dispose();
+  });
+
   it('asks for the quiz status again when uncovered with the status stale', async () => {
     const c = await started();
     c.didPopNext();

@@ -161,8 +161,9 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
   /** The slide marks' readings asked for, and the one shown. */
   private tagsAsked = 0;
   private tagsShown = 0;
-  /** The quiz status readings asked for. */
+  /** The quiz status readings asked for, and the latest of them whose reply is shown. */
   private quizStatusAsked = 0;
+  private quizStatusShown = 0;
   /** Whether the timeline was asked for because a reply came without one. */
   private timelineAsked = false;
   /** The decks and groups the All tab's list was made with. */
@@ -564,15 +565,17 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
     );
   }
 
-  /** The lesson's quiz status; a reply overtaken by a later request (after a hand-in) is dropped. */
+  /** The lesson's quiz status; a reply that comes after that of a later request (after a hand-in) is dropped. */
   async requestLessonQuizStatus(): Promise<void> {
     const request = ++this.quizStatusAsked;
     const result = await lessonQuizStatus();
-    if (request !== this.quizStatusAsked) return;
+    if (request < this.quizStatusShown) return;
     settle(
       result,
       (bean) => {
-        if (bean.data) this.batched(() => this.set({ quizStatus: bean }));
+        if (!bean.data) return;
+        this.quizStatusShown = request;
+        this.batched(() => this.set({ quizStatus: bean }));
       },
       noData,
     );

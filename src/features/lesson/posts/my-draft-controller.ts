@@ -76,7 +76,9 @@ export class MyDraftController extends ControllerStore<MyDraftState> {
   private tougaoId = '';
   /** The post whose video plays, null when none does. */
   private playingId: string | null = null;
+  /** Fetches sent, and the latest of them whose list is shown. */
   private loads = 0;
+  private loadShown = 0;
 
   constructor(private readonly services: MyDraftServices) {
     super({ items: null, revision: 0 });
@@ -95,7 +97,8 @@ export class MyDraftController extends ControllerStore<MyDraftState> {
         result,
         (bean) => {
           // the list fetched again after a withdrawal may be answered before an earlier fetch: the later one shows
-          if (load !== this.loads || this.disposed) return;
+          if (load < this.loadShown || this.disposed) return;
+          this.loadShown = load;
           // a reply without a list shows as an empty one
           const items = bean.data?.items ?? [];
           this.keepPlaying(items);

@@ -154,6 +154,20 @@ describe('my posts fetched again', () => {
     c.dispose();
   });
 
+  it('an earlier fetch whose later one failed is still shown', async () => {
+    let answerFirst: (a: Answer) => void = () => undefined;
+    const replies: (() => Answer | Promise<Answer>)[] = [() => new Promise<Answer>((r) => (answerFirst = r)), () => new HttpTransportError('network', 'down')];
+    (routes as Record<string, unknown>)[LIST] = () => replies.shift()!();
+    const c = new MyDraftController({ players, toast });
+    c.loadData();
+    c.loadData();
+    await flush();
+    answerFirst({ status: 200, body: JSON.stringify({ code: 0, data: { items: [post('2')] } }) });
+    await flush();
+    expect(listed(c)).toEqual([['2', false]]);
+    c.dispose();
+  });
+
   it.each([
     { name: 'the playing post still listed keeps its player', items: ['1', '2'], shown: [['1', true], ['2', false]], released: false },
     { name: 'the playing post withdrawn stops its video', items: ['2'], shown: [['2', false]], released: true },

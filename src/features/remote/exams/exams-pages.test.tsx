@@ -204,6 +204,18 @@ describe('ExamsScoreDetailPage loads', () => {
     c.dispose();
   });
 
+  it('a reply whose later request failed is still shown', async () => {
+    const net = fakeRequests();
+    const c = new ExamsScoreController('123', 2);
+    const first = c.postExamsScoreList();
+    const second = c.postExamsScoreList();
+    await net.calls[1]!.fail();
+    await net.calls[0]!.reply({ code: 0, data: [row('older')] });
+    await Promise.all([first, second]);
+    expect(c.getState().scores?.map((r) => r.name)).toEqual(['older']);
+    c.dispose();
+  });
+
   it('a class of 300 draws only the rows near the view', async () => {
     serve({ [PATH]: { code: 0, data: Array.from({ length: 300 }, (_, i) => row(`S${i}`, i % 100)) } });
     show(<ExamsScoreDetailPage quizId="123" title="Unit quiz" version={2} />);

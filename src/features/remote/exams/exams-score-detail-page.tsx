@@ -38,17 +38,21 @@ export class ExamsScoreController extends ControllerStore<ExamsScoreState> {
     super({ scores: null });
   }
 
+  /** Requests sent, and the latest of them whose list is shown. */
   private asked = 0;
+  private shown = 0;
 
-  /** A failed request, or a reply without a list, keeps what is shown; a reply overtaken by a later request is dropped. */
+  /** A failed request, or a reply without a list, keeps what is shown; a reply that comes after a later request's list is dropped. */
   async postExamsScoreList(): Promise<void> {
     const request = ++this.asked;
     const result = await quizScores(this.quizId, this.version);
-    if (request !== this.asked) return;
+    if (request < this.shown) return;
     settle(
       result,
       (bean) => {
-        if (bean.data) this.set({ scores: bean.data });
+        if (!bean.data) return;
+        this.shown = request;
+        this.set({ scores: bean.data });
       },
       (e) => print('quiz scores: ', e),
     );

@@ -256,6 +256,21 @@ describe('attendance record: attendance and bonus', () => {
   });
 
   it.each([
+    { name: 'refused', answer: (call: PendingRequest) => call.reply({ code: 1 }) },
+    { name: 'lost', answer: (call: PendingRequest) => call.fail() },
+  ])('a bonus saved while a later one is $name shows the earlier one the service took', async ({ answer }) => {
+    const { c, calls, open } = setup();
+    await open();
+    const first = c.saveScore('5');
+    const second = c.saveScore('10');
+    const [five, ten] = calls.splice(0, 2) as [PendingRequest, PendingRequest];
+    await answer(ten);
+    await five.reply({ code: 0, data: { score: 5 } });
+    await Promise.all([first, second]);
+    expect(c.getState().record?.assessScore).toBe(5);
+  });
+
+  it.each([
     { name: 'refused', answer: (call: PendingRequest) => call.reply({ code: 1 }), text: '加分失败' },
     { name: 'lost', answer: (call: PendingRequest) => call.fail(), text: '加分失败!' },
   ])('a $name bonus toasts "$text" and keeps the shown bonus', async ({ answer, text }) => {

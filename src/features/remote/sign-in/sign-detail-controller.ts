@@ -103,8 +103,9 @@ export class SignDetailController extends ControllerStore<SignDetailState> {
   private edits = 0;
   /** An attendance change is out, or its status read: a second tap would send the change again. */
   private changing = false;
-  /** The last bonus sent: the bonus shown is the one its reply gives. */
+  /** Bonuses sent, and the latest of them whose reply is shown: an older reply never replaces a newer one. */
   private scoreSeq = 0;
+  private scoreShown = 0;
 
   constructor(
     private readonly inputs: SignDetailInputs,
@@ -214,7 +215,10 @@ export class SignDetailController extends ControllerStore<SignDetailState> {
     if (out.reply?.code === 0) {
       const record = this.staged.record;
       this.edits++;
-      if (record && seq === this.scoreSeq) this.update({ record: Object.assign(new SignDetailData(), record, { assessScore: out.reply.data?.score ?? null }) });
+      if (record && seq > this.scoreShown) {
+        this.scoreShown = seq;
+        this.update({ record: Object.assign(new SignDetailData(), record, { assessScore: out.reply.data?.score ?? null }) });
+      }
       this.saved();
     } else if (out.reply) this.services.toast(this.services.texts().addScoreFailure);
     else if (out.error) this.services.toast(`${this.services.texts().addScoreFailure}!`);
