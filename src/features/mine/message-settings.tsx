@@ -7,6 +7,7 @@ import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-ba
 import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
 import type { DialogContext } from '#ui/dialogs/pad-page-dialog';
 import { ActivityIndicator } from '#ui/feedback/white-activity-indicator';
+import { LoadFailed } from '#ui/feedback/load-failed';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { MSG_GROUP_REALTIME, MSG_TAG } from '#api/models/profile/message-settings-bean';
 import { MsgSetController, type MsgSetState } from './message-settings-controller';
@@ -61,12 +62,7 @@ export default function MsgSet({ dialogContext, controller: given }: MsgSetProps
       />
       <div className="set-body">
         {!st.loaded && st.loadFailed ? (
-          <div className="set-spinner set-load-failed" data-testid="msg-set-load-failed" role="alert">
-            <span className="set-load-failed-text">{s.loadFail}</span>
-            <button type="button" className="set-load-failed-retry" data-testid="msg-set-retry" onClick={() => controller.retry()}>
-              {s.Course_ReLoad}
-            </button>
-          </div>
+          <LoadFailed className="set-spinner" text={s.loadFail} retryText={s.Course_ReLoad} onRetry={() => controller.retry()} testId="msg-set-load-failed" retryTestId="msg-set-retry" />
         ) : !st.loaded ? (
           <div className="set-spinner" data-testid="msg-set-loading">
             <ActivityIndicator />

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useNavigator, useRoute } from '#core/navigator-view';
 import { open } from '#core/open-page';
 import { useS } from '#i18n/use-s';
+import { LoadFailed } from '#ui/feedback/load-failed';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
 import { MVImage } from '#ui/media/network-image';
@@ -18,14 +19,7 @@ const AVATAR_PLACEHOLDER = 'assets/images/placeholder_avatar.png';
 /** A first load that showed nothing: the failure (or the service's refusal) in place of the spinner, with a retry. */
 export function GroupLoadFailed({ msg = null, onRetry, testId }: { msg?: string | null; onRetry: () => void; testId: string }) {
   const s = useS();
-  return (
-    <div className="gd-center gd-load-failed" data-testid={testId} role="alert">
-      <span className="gd-load-failed-text">{msg ? msg : s.loadFail}</span>
-      <button type="button" className="gd-load-failed-retry" data-testid={`${testId}-retry`} onClick={onRetry}>
-        {s.Course_ReLoad}
-      </button>
-    </div>
-  );
+  return <LoadFailed className="gd-center" text={msg ? msg : s.loadFail} retryText={s.Course_ReLoad} onRetry={onRetry} testId={testId} retryTestId={`${testId}-retry`} />;
 }
 
 export interface GroupDispatchCommonPageProps {

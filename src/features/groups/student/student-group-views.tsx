@@ -3,6 +3,7 @@ import { MVImage } from '#ui/media/network-image';
 import { useControllerState } from '#core/controller-store';
 import { useS } from '#i18n/use-s';
 import type { S } from '#i18n/s';
+import { LoadFailed } from '#ui/feedback/load-failed';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { showModalBottomSheet, useSheet } from '#ui/sheets/bottom-sheet';
 import { isComposingChange } from '#ui/controls/char-limit';
@@ -53,14 +54,7 @@ export function CenteredSpinner() {
 /** A first load that showed nothing: the failure (or the service's refusal) in place of the spinner, with a retry. */
 export function StudentLoadFailed({ msg = null, onRetry }: { msg?: string | null; onRetry: () => void }) {
   const s = useS();
-  return (
-    <div className="sg-center sg-load-failed" data-testid="sg-load-failed" role="alert">
-      <span className="sg-center-text">{msg ? msg : s.loadFail}</span>
-      <button type="button" className="sg-load-failed-retry" data-testid="sg-load-failed-retry" onClick={onRetry}>
-        {s.Course_ReLoad}
-      </button>
-    </div>
-  );
+  return <LoadFailed className="sg-center" text={msg ? msg : s.loadFail} retryText={s.Course_ReLoad} onRetry={onRetry} testId="sg-load-failed" retryTestId="sg-load-failed-retry" />;
 }
 
 /** The team's members in reply order: round avatar and one line of name. */
