@@ -614,7 +614,8 @@ export function register(router, ctx) {
   // the free groupings announced in the lesson (groups.mjs) and the discussions' states (group-events.mjs)
   router.get('/v/lesson/lesson_group_info', inLesson(ctx, (_req, userId, _body, lessonId) => ok({ groupList: ctx.lessonGroupList?.(userId, lessonId) ?? [] })));
   router.get('/api/v3/lesson/quiz/status', inLesson(ctx, (_req, userId, _body, lessonId) => ok({ answered: ctx.quizAnswered?.(userId, lessonId) ?? [] })));
-  router.get('/api/v3/lesson/review/status-list', inLesson(ctx, () => ok([])));
+  // the peer reviews launched in the lesson (subjective-grading.mjs)
+  router.get('/api/v3/lesson/review/status-list', inLesson(ctx, (_req, userId, _body, lessonId) => ok(ctx.reviewStatusList?.(userId, lessonId) ?? [])));
   router.get('/api/v3/lesson/group-event/student/status', inLesson(ctx, (_req, userId, _body, lessonId) => ({ json: { code: 0, msg: '', data: ctx.groupEventStatus?.(userId, lessonId) ?? {} } })));
   router.post(
     '/api/v3/lesson/fetch-user-notification',

@@ -10,7 +10,9 @@
  * A student of the lesson takes part in a launched review: "review/get-problem-review-detail" gives
  * the answer the student is to score (the first answer of another student; none when the student did
  * not answer), "review/submit-review-score" takes the score (0 to the deck's full score, in
- * hundredths; the last one counts) as the peers' score of that answer. Tests launch one as the
+ * hundredths; the last one counts) as the peers' score of that answer. "review/status-list" (the
+ * route is in receiver-lesson.mjs) lists every review launched in the lesson, none of them finished,
+ * as nothing here ends a review. Tests launch one as the
  * presenter would, with its timeline item ("launchreview"):
  *   POST /__admin/review/launch {problemId?, reviewPercent?, reviewDeclaration?, fullScore?, reviewers?: [userId]}
  *            `fullScore` (hundredths) becomes the problem's score in the deck; each of `reviewers` hands in an answer first
@@ -74,10 +76,31 @@ function resultOf(row) {
   return { content: typeof r.content === 'string' ? r.content : '', pics };
 }
 
+/** The reviews launched so far, oldest first: {lessonId, reviewId (text), problemId}; a problem launched again keeps its earlier review here. */
+const launchedReviews = (ctx) => (subjectiveState(ctx).launched ??= []);
+
+/** A review id no launch has given yet, also when a problem's review was launched again. */
+function newReviewId(ctx) {
+  const s = subjectiveState(ctx);
+  s.lastReviewId = Math.max(s.lastReviewId ?? 900, 900 + s.reviews.size) + 1;
+  return s.lastReviewId;
+}
+
 /** A launched peer review reaches the demo lesson ("launchreview", its item into the timeline); returns how many sockets got it. */
 function launchReview(ctx, problemId, reviewId, dt = Date.now()) {
+  launchedReviews(ctx).push({ lessonId: DEMO_LESSON.lessonId, reviewId: String(reviewId), problemId });
   const review = { type: 'review', sid: problemPage(problemId)?.slideId ?? '', prob: problemId, reviewid: String(reviewId), dt };
   return pushFrame(ctx, DEMO_LESSON.lessonId, JSON.stringify({ op: 'launchreview', lessonid: DEMO_LESSON.lessonId, review }));
+}
+
+/**
+ * The review states of a lesson ("review/status-list"), one per review launched in it. Neither the
+ * teacher nor a clock ends a review here, so none is finished.
+ */
+function reviewStatusList(ctx, lessonId) {
+  return launchedReviews(ctx)
+    .filter((r) => r.lessonId === lessonId)
+    .map((r) => ({ reviewId: r.reviewId, finished: false }));
 }
 
 /** A student of the lesson the session checked into. */
@@ -133,7 +156,7 @@ function registerPeerReview(router, ctx) {
       ctx.db.run('INSERT OR REPLACE INTO lesson_answers (user_id, problem_id, problem_type, result, dt, received_at) VALUES (?, ?, ?, ?, ?, ?)', [userId, problemId, 5, JSON.stringify({ content: '我的答案', pics: [] }), now + i, now + i]);
     }
     const s = subjectiveState(ctx);
-    const reviewId = 900 + s.reviews.size + 1;
+    const reviewId = newReviewId(ctx);
     s.reviews.set(problemId, {
       reviewId,
       reviewPercent: Number.isInteger(body.reviewPercent) ? body.reviewPercent : 50,
@@ -152,6 +175,8 @@ function registerPeerReview(router, ctx) {
 }
 
 export function register(router, ctx) {
+  // the student's lesson page asks for these after check-in (receiver-lesson.mjs)
+  ctx.reviewStatusList = (_userId, lessonId) => reviewStatusList(ctx, lessonId);
   registerPeerReview(router, ctx);
   router.post(
     '/api/v3/lesson/problem/grade',
@@ -194,7 +219,7 @@ export function register(router, ctx) {
       const answers = ctx.db.get('SELECT COUNT(*) AS n FROM lesson_answers WHERE problem_id = ?', [problemId])?.n ?? 0;
       if (answers < 2 && !subjectiveState(ctx).teams.has(problemId)) return fail(40001, '至少需要两份作答');
       const s = subjectiveState(ctx);
-      const reviewId = 900 + s.reviews.size + 1;
+      const reviewId = newReviewId(ctx);
       s.reviews.set(problemId, { reviewId, reviewPercent: body.reviewPercent, reviewDeclaration: typeof body.reviewDeclaration === 'string' ? body.reviewDeclaration : '', eachReviewCount: Number.isInteger(body.eachReviewCount) ? body.eachReviewCount : 1, reviewNum: 0 });
       // the students' lesson pages (and a later greeting's timeline) hear of the review
       launchReview(ctx, problemId, reviewId);

@@ -1,0 +1,64 @@
+// The peer reviews of the demo lesson as the student's lesson page reads them after check-in.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNTS } from '../demo-data.mjs';
+import { DEMO_LESSON } from '../demo-lesson.mjs';
+import { createService } from '../service.mjs';
+import { checkIn, signIn } from '../test-sessions.mjs';
+
+const student = DEMO_ACCOUNTS.find((a) => a.role === 'student');
+const teacher = DEMO_ACCOUNTS.find((a) => a.userId === DEMO_LESSON.teacherUserId);
+
+let service;
+beforeAll(async () => {
+  service = await createService({ port: 0 });
+});
+afterAll(() => service.close());
+afterEach(() => fetch(`${service.url}/__admin/subjective`, { method: 'DELETE' }));
+
+async function call(method, path, sid, json) {
+  const res = await fetch(service.url + path, { method, headers: { 'content-type': 'application/json', sessionid: sid }, body: json === undefined ? undefined : JSON.stringify(json) });
+  return res.json();
+}
+const admin = (path, body) => fetch(service.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+
+async function inLesson(account) {
+  const sid = await signIn(service.url, account);
+  await checkIn(service.url, sid);
+  return sid;
+}
+
+const statusList = async (sid) => (await call('GET', '/api/v3/lesson/review/status-list', sid)).data;
+
+/** Publishes the short answer's review from the phone; resolves with its id as text. */
+async function publish(tsid) {
+  const reply = await call('POST', '/api/v3/lesson/review/publish-review', tsid, { problemId: '7005', reviewPercent: 40, reviewDeclaration: '', eachReviewCount: 1 });
+  expect(reply.code).toBe(0);
+  return String(reply.data.reviewId);
+}
+
+describe('the review status list', () => {
+  it.each([
+    { name: 'published from the phone', launch: async () => publish(await inLesson(teacher)) },
+    { name: 'launched by the presenter', launch: async () => String((await admin('/__admin/review/launch', { reviewers: [student.userId] })).reviewId) },
+  ])('a review $name is listed for the student, not finished', async ({ launch }) => {
+    const sid = await inLesson(student);
+    await admin('/__admin/subjective/answers', { count: 2 });
+    expect(await statusList(sid)).toEqual([]);
+    const reviewId = await launch();
+    expect(await statusList(sid)).toEqual([{ reviewId, finished: false }]);
+  });
+
+  it.each([
+    { name: 'from the start', preset: null },
+    { name: 'over a review the wall was given', preset: { reviewId: 57, reviewPercent: 30 } },
+  ])('a problem reviewed again lists each of its reviews under an id of its own ($name)', async ({ preset }) => {
+    const [sid, tsid] = [await inLesson(student), await inLesson(teacher)];
+    await admin('/__admin/subjective/answers', { count: 2 });
+    if (preset) await admin('/__admin/subjective/review', preset);
+    const ids = [await publish(tsid), await publish(tsid), await publish(tsid)];
+    expect(new Set(ids).size).toBe(3);
+    expect(await statusList(sid)).toEqual(ids.map((reviewId) => ({ reviewId, finished: false })));
+    // the wall goes on with the newest review
+    expect((await call('POST', '/api/v3/lesson/review/config', tsid, { reviewId: Number(ids[2]) })).data).toMatchObject({ reviewPercent: '40' });
+  });
+});
