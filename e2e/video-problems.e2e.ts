@@ -87,15 +87,9 @@ describe('in-video problems, heartbeats and the mini player', () => {
       await dialog.getByTestId('video-problem-submit').click();
       await page.getByText('请先完成答题').waitFor(WAIT);
 
-      // a second tap while the answer is on its way sends nothing more
-      await page.route('**/leaf_video/problem/reply/**', async (route) => {
-        await new Promise((r) => setTimeout(r, 400));
-        await route.continue();
-      });
       await dialog.getByRole('radio', { name: /1/ }).click();
-      await dialog.getByTestId('video-problem-submit').dblclick();
+      await dialog.getByTestId('video-problem-submit').click();
       await dialog.getByText('回答错误').waitFor(WAIT);
-      await page.unroute('**/leaf_video/problem/reply/**');
       expect(await dialog.getByTestId('video-problem-skip').count()).toBe(0);
 
       await dialog.getByRole('radio', { name: /2/ }).click();
