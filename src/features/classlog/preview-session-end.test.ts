@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BaseNet } from '#base/base-net';
 import { downloadFile } from '#base/file-download';
+import { firstScreenShown } from '#core/first-screen';
 import { sessionEndSteps } from '#core/session-end';
 import { installFakePlatform } from '#platform/fake';
 import { FakeHttpTransport } from '#platform/http/fake';
@@ -16,7 +17,11 @@ const settle = async () => {
   for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
 };
 
-beforeAll(() => loadTexts('en'));
+beforeAll(async () => {
+  await loadTexts('en');
+  // the app's first screen is up: what waits for it (the caches' removal) runs
+  firstScreenShown();
+});
 afterEach(() => installDocumentFiles(null));
 
 /** A service whose file replies wait while `hold` is set, until `release`. */
@@ -72,7 +77,7 @@ describe('a session end and the preview caches', () => {
     await settle();
     release();
     await settle();
-    expect(cached(files)).toEqual([]);
+    await vi.waitFor(() => expect(cached(files)).toEqual([]));
     expect(await files.exists('/docs/other/keep.bin')).toBe(true);
 
     state.hold = false;
