@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { COURSE_SETTING_PATH } from '#api/courses';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '#i18n/s';
@@ -10,7 +11,7 @@ const s = () => S.of();
 const k = (id: number) => ({ classroom_id: id, name: { manage_perm: true, value: `C${id}` }, short_name: { manage_perm: true }, delete: { manage_perm: true }, archive: { manage_perm: true } });
 
 function answer(o: { shortName?: string | null; activeCnt: number; archiveCnt: number; isPro?: boolean; manage?: boolean }) {
-  fx.answers['/v/course_meta/v2/course/setting'] = ok({
+  fx.answers[COURSE_SETTING_PATH] = ok({
     logo_pic: null,
     is_pro: o.isPro ?? false,
     active_classrooms: [k(1)],
@@ -42,7 +43,7 @@ describe('management page', () => {
   });
 
   it('a failed first load shows the failure and its retry instead of spinning', async () => {
-    fx.answers['/v/course_meta/v2/course/setting'] = () => ({ status: 500, body: '' });
+    fx.answers[COURSE_SETTING_PATH] = () => ({ status: 500, body: '' });
     render(<ManageCoursePage courseId={9} isPush />);
     const failed = await screen.findByTestId('manage-load-failed');
     expect(failed.textContent).toContain(s().No_Net);

@@ -1,3 +1,4 @@
+import { TOKEN_PATH, LOGIN_APP_PATH, FACE_COMPARE_PATH } from '#api/exams';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '#core/app';
 import { examAccessToken } from '#core/exam-access-token';
@@ -276,16 +277,16 @@ describe('the photo page', () => {
     routes['/online_proctor/stu/face-compare'] = () => new Promise((r) => (answer = r));
     const { c, ui } = photoPage();
     const first = c.directTest();
-    await vi.waitFor(() => expect(count('/online_proctor/stu/face-compare')).toBe(1));
+    await vi.waitFor(() => expect(count(FACE_COMPARE_PATH)).toBe(1));
     const second = c.directTest();
     await flush();
-    expect([count('/v/exam/gen_token'), count('/login/app'), count('/online_proctor/stu/face-compare')]).toEqual([1, 1, 1]);
+    expect([count(TOKEN_PATH), count(LOGIN_APP_PATH), count(FACE_COMPARE_PATH)]).toEqual([1, 1, 1]);
     await second;
     answer(json({ errcode: 1, data: {} }));
     await first;
     routes['/online_proctor/stu/face-compare'] = GOOD['/online_proctor/stu/face-compare'];
     await c.directTest();
-    expect(count('/online_proctor/stu/face-compare')).toBe(2);
+    expect(count(FACE_COMPARE_PATH)).toBe(2);
     expect(ui.close).toHaveBeenCalledOnce();
   });
 
@@ -311,7 +312,7 @@ describe('the photo page', () => {
     const { c } = photoPage();
     await flush();
     const running = c.takePhoto();
-    await vi.waitFor(() => expect(count('/online_proctor/stu/face-compare')).toBe(1));
+    await vi.waitFor(() => expect(count(FACE_COMPARE_PATH)).toBe(1));
     c.dispose();
     answer();
     await running;

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { AI_TASK_INFO_PATH } from '#api/lessons';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '#core/app';
 import { serviceAddress } from '#config/constants';
@@ -60,7 +61,7 @@ beforeEach(async () => {
   installFakePlatform({
     http: new FakeHttpTransport((req) => {
       requests.push(req);
-      return { status: 200, body: JSON.stringify(new URL(req.url).pathname === '/api/v3/lesson/ai-task/task-info' ? infoReply : { code: 0, msg: '' }) };
+      return { status: 200, body: JSON.stringify(new URL(req.url).pathname === AI_TASK_INFO_PATH ? infoReply : { code: 0, msg: '' }) };
     }),
   });
   permissions = new FakePermissionService({ microphone: 'granted' });
@@ -162,7 +163,7 @@ describe('taps on an AI cell while an AI page is on its way or open', () => {
     agentnew: { type: 'agentnew', task: 't2', agentname: 'New' },
     aitool: { type: 'aitool', task: 'x', name: 'Tool', url: 'https://tools.example/t' },
   };
-  const infoAsked = () => requests.filter((r) => new URL(r.url).pathname === '/api/v3/lesson/ai-task/task-info').length;
+  const infoAsked = () => requests.filter((r) => new URL(r.url).pathname === AI_TASK_INFO_PATH).length;
 
   it.each(Object.entries(cells).map(([name, cell]) => ({ name, cell })))('$name: a double tap opens one page; once it is closed a tap opens it again', async ({ cell }) => {
     const nav = pages();

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { AI_TASK_INFO_PATH } from '#api/lessons';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -51,7 +52,7 @@ beforeEach(async () => {
   installFakePlatform({
     http: new FakeHttpTransport((req) => ({
       status: 200,
-      body: JSON.stringify(new URL(req.url).pathname === '/api/v3/lesson/ai-task/task-info' ? { code: 0, msg: '', data: { url: '/ai/page/1' } } : { code: 0, msg: '' }),
+      body: JSON.stringify(new URL(req.url).pathname === AI_TASK_INFO_PATH ? { code: 0, msg: '', data: { url: '/ai/page/1' } } : { code: 0, msg: '' }),
     })),
   });
   installPermissions(new FakePermissionService({ microphone: 'granted' }));
