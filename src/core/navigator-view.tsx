@@ -38,6 +38,24 @@ export function useRoute(): PageRoute | null {
 }
 
 /**
+ * Whether the calling page is on top, read when a tap or a reply acts: a second tap while the
+ * page the first one opened slides in, or a reply that comes once the page has been left or
+ * covered, then moves no page. True outside a navigator.
+ */
+export function useOnTopCheck(): () => boolean {
+  const route = useRoute();
+  return () => !route || route.isCurrent;
+}
+
+/** `action`, run only while the calling page is on top (see `useOnTopCheck`). */
+export function useOnTop<A extends unknown[]>(action: (...args: A) => void): (...args: A) => void {
+  const onTop = useOnTopCheck();
+  return (...args: A) => {
+    if (onTop()) action(...args);
+  };
+}
+
+/**
  * Subscribes the page to the route observer (by default `App.routeObserver`) with
  * its own route for as long as it is mounted. The callbacks may change between
  * renders; the latest ones are called.

@@ -2,7 +2,7 @@ import { LineGlyph } from '#ui/icons/line-glyphs';
 import { useState } from 'react';
 import { usePagesAhead } from '#core/lazy-page';
 import type { PageName } from '#core/page-registry';
-import { useNavigator, useRoute, useRouteAware } from '#core/navigator-view';
+import { useNavigator, useOnTopCheck, useRouteAware } from '#core/navigator-view';
 import type { OnLesson, OnLessonModel } from '#core/on-lesson-model';
 import { print } from '#base/log-utils';
 import { useS } from '#i18n/use-s';
@@ -78,7 +78,7 @@ export interface OnLessonPageParams {
 export default function OnLessonPage({ model }: OnLessonPageParams) {
   const s = useS();
   const navigator = useNavigator();
-  const route = useRoute();
+  const onTop = useOnTopCheck();
   const [expanded, setExpanded] = useState(false);
   useRouteAware({
     didPush: () => print('OnLessonPage didPush'),
@@ -92,7 +92,7 @@ export default function OnLessonPage({ model }: OnLessonPageParams) {
   if (!lessons.length) return null;
   const enter = (lesson: OnLesson) => {
     // a second tap before the frame, covered by the lesson, stops taking taps enters nothing
-    if (route && !route.isCurrent) return;
+    if (!onTop()) return;
     enterLesson(navigator, lesson);
     analyticsEvent('click_onlesson', { isTeacher: isTeacherRole(lesson.role), lessonID: lesson.lessonId });
   };

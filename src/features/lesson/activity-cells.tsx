@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { App } from '#core/app';
-import { useNavigator } from '#core/navigator-view';
+import { useNavigator, useOnTop } from '#core/navigator-view';
 import { open } from '#core/open-page';
 import { print } from '#base/log-utils';
 import { useS } from '#i18n/use-s';
@@ -15,7 +15,6 @@ import type { LessonQuizStatusBean } from '#api/models/lesson/lesson-quiz-status
 import { rapidAnswerInfo } from '#api/lessons';
 import { settle } from '#api/net';
 import { socketEventTitle } from './socket-event-translation';
-import { useOnTop } from './cell-taps';
 import { colors } from '#base/colors';
 
 const DONE_CARD = colors.greyc8;

@@ -1,7 +1,7 @@
 import { PullToRefresh } from '#ui/lists/pull-to-refresh';
 import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { App } from '#core/app';
-import { useNavigator, type PageNavigator } from '#core/navigator-view';
+import { useNavigator, useOnTop, type PageNavigator } from '#core/navigator-view';
 import { open } from '#core/open-page';
 import { useWindowedRows } from '#base/base-list-view-window';
 import { useS } from '#i18n/use-s';
@@ -13,7 +13,6 @@ import { PPTCell } from './ppt-cell';
 import { discussTap, examPaperTap, freeGroupTap, instructionTap, problemTap, quizTap, randomGroupTap, remarkTap, reviewTap, shareSubjectiveTap, shareTap, type TapContext } from './problems/problem-tap-actions';
 import { openAiCell } from './ai-task-actions';
 import { activityItemWidget } from './timeline-activity-cells';
-import { useOnTop } from './cell-taps';
 import { WhiteBoardCell } from './whiteboard/white-board-cell';
 import type { ReceiverClassController, ReceiverClassState } from './receiver-class-controller';
 import { filterPPTImages, filterProblem, getAdaptSlide, indexPPTImage, slideGalleryOpening, type TimelineLookups } from './timeline-filter';

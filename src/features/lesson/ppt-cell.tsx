@@ -2,7 +2,7 @@ import { memo, useEffect, useState } from 'react';
 import { serviceAddress } from '#config/constants';
 import { App } from '#core/app';
 import { AppSizeChangeEvent } from '#core/events';
-import { useNavigator } from '#core/navigator-view';
+import { useNavigator, useOnTop } from '#core/navigator-view';
 import { open } from '#core/open-page';
 import { print } from '#base/log-utils';
 import { platform } from '#platform';
@@ -18,7 +18,6 @@ import { readTimestamp } from '#util/text-helpers';
 import { showCenterToast } from '#util/toast';
 import { RefreshLessonTagEvent } from './events';
 import { useDeckSizes, type DeckSizes } from './deck-sizes';
-import { useOnTop } from './cell-taps';
 import { slidePictureAddress } from './timeline-filter';
 import type { LessonTagBean } from '#api/models/lesson/lesson-tag-bean';
 

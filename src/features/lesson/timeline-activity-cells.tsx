@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { PageNavigator } from '#core/navigator-view';
+import { useOnTop, type PageNavigator } from '#core/navigator-view';
 import { open } from '#core/open-page';
 import type { OperationEvent } from '#api/messages';
 import { AgentCell, AIToolCell, InstructionCell, NewAgentCell } from './ai-cells';
@@ -8,7 +8,6 @@ import { RedpacketCell } from './red-packet-cell';
 import type { ReceiverClassState } from './receiver-class-controller';
 import { getGroupItem, getReviewSlide, type TimelineLookups } from './timeline-filter';
 import type { LessonValues } from './lesson-values';
-import { useOnTop } from './cell-taps';
 
 /** What these cells read of the tab. */
 export interface ActivityCellContext {

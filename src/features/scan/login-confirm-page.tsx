@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
-import { useNavigator, useRoute } from '#core/navigator-view';
+import { useNavigator, useOnTopCheck } from '#core/navigator-view';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
@@ -21,9 +21,8 @@ export interface LoginConfirmPageParams {
 export default function LoginConfirmPage({ value, kind }: LoginConfirmPageParams) {
   const s = useS();
   const navigator = useNavigator();
-  const route = useRoute();
   // a reply that comes once the page has been left (it may still be sliding out) moves no other page
-  const onTop = () => !route || route.isCurrent;
+  const onTop = useOnTopCheck();
   const [controller] = useState(
     () =>
       new LoginConfirmController(value, kind, {

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'rea
 import { useWindowedRows } from '#base/base-list-view-window';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
-import { useNavigator, useRoute, useRouteAware } from '#core/navigator-view';
+import { useNavigator, useOnTopCheck, useRoute, useRouteAware } from '#core/navigator-view';
 import { open } from '#core/open-page';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
@@ -83,6 +83,7 @@ export default function GroupDispatchOverviewPage({ groupId, lessonId, type, ser
   const s = useS();
   const navigator = useNavigator();
   const route = useRoute();
+  const onTop = useOnTopCheck();
   const [controller] = useState(
     () =>
       new GroupDispatchOverviewController(groupId, lessonId, type, {
@@ -96,7 +97,7 @@ export default function GroupDispatchOverviewPage({ groupId, lessonId, type, ser
         },
         // a second tap before the page above has come in opens nothing more
         openMoveStudents: (id) => {
-          if (!route || route.isCurrent) void open('GroupMoveStudentsPage', { groupId: id }, { from: navigator });
+          if (onTop()) void open('GroupMoveStudentsPage', { groupId: id }, { from: navigator });
         },
         backToClass: () => {
           navigator.popUntil(REMOTOR_ROUTE);

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { print } from '#base/log-utils';
-import { useNavigator, useRoute } from '#core/navigator-view';
+import { useNavigator, useOnTopCheck } from '#core/navigator-view';
 import { open } from '#core/open-page';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
@@ -23,7 +23,7 @@ export interface GroupMoveStudentsPageParams {
 export default function GroupMoveStudentsPage({ groupId }: GroupMoveStudentsPageParams) {
   const s = useS();
   const navigator = useNavigator();
-  const route = useRoute();
+  const onTop = useOnTopCheck();
   const [sections, setSections] = useState<Section[] | null>(null);
   const [selected, setSelected] = useState<TeamMember[]>([]);
   /** The students never came and the last ask failed; `attempt` asks again. */
@@ -55,7 +55,7 @@ export default function GroupMoveStudentsPage({ groupId }: GroupMoveStudentsPage
   };
   const next = () => {
     // a second tap before the team page has come in opens nothing more
-    if (route && !route.isCurrent) return;
+    if (!onTop()) return;
     if (selected.length === 0) {
       void showCupertinoAlert(s.tips, s.plsSelectStu, [{ text: s.ok }], 'select-students-alert');
       return;

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
-import { useNavigator, useRoute, useRouteAware } from '#core/navigator-view';
+import { useNavigator, useOnTopCheck, useRouteAware } from '#core/navigator-view';
 import { open } from '#core/open-page';
 import { useS } from '#i18n/use-s';
 import { showModalBottomSheet } from '#ui/sheets/bottom-sheet';
@@ -64,9 +64,8 @@ function SetCard({ set, isOffline, onTap }: { set: Datum; isOffline: boolean; on
 export default function RemoteGroupViewPage({ lessonId }: RemoteGroupViewPageParams) {
   const s = useS();
   const navigator = useNavigator();
-  const route = useRoute();
   // a second tap before the page above has come in opens nothing more
-  const onTop = () => !route || route.isCurrent;
+  const onTop = useOnTopCheck();
   const [controller] = useState(
     () =>
       new RemoteGroupViewController(typeof lessonId === 'number' && Number.isFinite(lessonId) ? lessonId : null, {

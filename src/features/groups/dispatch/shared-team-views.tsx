@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useNavigator, useRoute } from '#core/navigator-view';
+import { useNavigator, useOnTopCheck } from '#core/navigator-view';
 import { open } from '#core/open-page';
 import { useS } from '#i18n/use-s';
 import { LoadFailed } from '#ui/feedback/load-failed';
@@ -217,12 +217,12 @@ export interface GroupTeamsViewProps {
 export function GroupTeamsView({ data, random, freedom, teacher }: GroupTeamsViewProps) {
   const s = useS();
   const navigator = useNavigator();
-  const route = useRoute();
+  const onTop = useOnTopCheck();
   const teams = data?.team_list ?? [];
   const label = freedom ? groupTypeLabels.freedom() : random ? groupTypeLabels.random() : teacher ? groupTypeLabels.teacher() : null;
   const openTeam = (teamID: number | null) => {
     // a second tap before the team page has come in opens nothing more
-    if (route && !route.isCurrent) return;
+    if (!onTop()) return;
     void open('TeamMemberPage', { teamID: teamID ?? undefined, groupID: groupIdNumber(data?.group_id ?? null), isDeleteMode: false }, { from: navigator, removeUntil: OVERVIEW_ROUTE });
   };
   return (

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { MVImage } from '#ui/media/network-image';
 import { useControllerState } from '#core/controller-store';
-import { useNavigator, useRoute } from '#core/navigator-view';
+import { useNavigator, useOnTopCheck } from '#core/navigator-view';
 import { open } from '#core/open-page';
 import { useS } from '#i18n/use-s';
 import { FreeJoinController, type FreeGroupServices } from './free-group-controllers';
@@ -30,12 +30,12 @@ const text = (v: unknown) => (typeof v === 'string' ? v : v === null || v === un
 export default function ReceiverJoinFreedomGroupPage({ groupId, code, notEnd, services }: ReceiverJoinFreedomGroupPageProps) {
   const s = useS();
   const navigator = useNavigator();
-  const route = useRoute();
+  const onTop = useOnTopCheck();
   const [controller] = useState(
     () =>
       new FreeJoinController(text(groupId), text(code), notEnd === true, services ?? freeGroupServices(), (teamId) => {
         // a join answered once the page was left, or under a page opened over it, opens nothing over that other page
-        if (!route || route.isCurrent) void open('ReceiveGroup', { teamId, isFromFreeGroup: true }, { from: navigator });
+        if (onTop()) void open('ReceiveGroup', { teamId, isFromFreeGroup: true }, { from: navigator });
       }),
   );
   const st = useControllerState(controller);

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
-import { useNavigator, useRoute, useRouteAware } from '#core/navigator-view';
+import { useNavigator, useOnTopCheck, useRouteAware } from '#core/navigator-view';
 import { clipboard } from '#platform/clipboard';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
@@ -40,9 +40,8 @@ export function showGroupTips(): void {
 export function RemoteCourseDynamicPage({ lessonId, addinVersion }: { lessonId: string; addinVersion: number | null }) {
   const s = useS();
   const navigator = useNavigator();
-  const route = useRoute();
   // a second tap before the page above has come in, or a tap once the remote control has been left, opens nothing more
-  const onTop = () => !route || route.isCurrent;
+  const onTop = useOnTopCheck();
   const [hub] = useState(() => {
     const openPage = openOver(navigator);
     return new RemoteCourseDynamicController(lessonId, {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useControllerState } from '#core/controller-store';
-import { useNavigator, useRoute } from '#core/navigator-view';
+import { useNavigator, useOnTopCheck, useRoute } from '#core/navigator-view';
 import { open } from '#core/open-page';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
@@ -123,6 +123,7 @@ export default function RemoteRedPacketPage({ problemId }: RemoteRedPacketPagePa
   const s = useS();
   const navigator = useNavigator();
   const route = useRoute();
+  const onTop = useOnTopCheck();
   const [controller] = useState(
     () =>
       new RemoteRedPacketController(problemId, {
@@ -133,7 +134,7 @@ export default function RemoteRedPacketPage({ problemId }: RemoteRedPacketPagePa
         // a reply that comes once the page has been left (it may still be sliding out) moves no other page
         close: () => (route ? navigator.removeRoute(route) : navigator.pop()),
         openDetail: (redEnvelopeId) => {
-          if (!route || route.isCurrent) void open('RedPacketDetailPage', { redEnvelopeId }, { from: navigator });
+          if (onTop()) void open('RedPacketDetailPage', { redEnvelopeId }, { from: navigator });
         },
         pageView: () => remotePageView('遥控器-课堂红包'),
       }),
