@@ -67,7 +67,7 @@ async function openWith(prefs: Record<string, string> = {}): Promise<void> {
 beforeAll(async () => {
   await S.load(en);
   // the controller imports the dialogs when one shows: loaded here, they arrive within a flush
-  await Promise.all([import('#ui/dialogs/app-update-dialogs'), import('#ui/dialogs/shared-dialogs')]);
+  await Promise.all([import('./update-prompt'), import('#ui/dialogs/shared-dialogs')]);
   // the notice, the system message and the version check wait for the first screen
   firstScreenShown();
 });

@@ -19,7 +19,6 @@ import { print } from '#base/log-utils';
 import { getData, saveData } from '#base/preferences';
 import { fixedText, OWN_CLASS } from '#i18n/fixed-texts';
 import { S } from '#i18n/s';
-import { isHuawei, isOppo, isVivo, isXiaomi } from '#util/device-utils';
 import { webSession } from '#util/web-session';
 import { showCenterToast } from '#util/toast';
 import {
@@ -38,7 +37,7 @@ import { settle } from '#api/net';
 import type { HoleServiceNoticeBean, HoleServiceNoticeData } from '#api/models/home/whole-service-notice-bean';
 import type { SystemMessageBean, Message } from '#api/models/home/system-message-bean';
 import { Univerist, type UserUniveristBean } from '#api/models/home/user-university-bean';
-import type { VersionUpdate, VersionUpdateData } from '#api/models/home/version-update';
+import type { VersionUpdate } from '#api/models/home/version-update';
 import { openServerLink, openWebRoute } from './server-links';
 import { seenIds, seenMessagesKey } from './seen-messages';
 import { colors } from '#base/colors';
@@ -53,9 +52,8 @@ const LINK_COLOR = colors.blue3c7cf3;
 
 const TAB_VALUE: Record<CourseTab, string> = { [CourseTab.MyTeacherCourse]: 'teach_tab', [CourseTab.MyListenCourse]: 'listen_tab' };
 const TAB_NAME: Record<CourseTab, string> = { [CourseTab.MyTeacherCourse]: '我教的课', [CourseTab.MyListenCourse]: '我听的课' };
-/** The update and consent dialogs load only when one shows. */
-const loadUpdateDialogs = () => import('#ui/dialogs/app-update-dialogs');
-type UpdateDialogs = Awaited<ReturnType<typeof loadUpdateDialogs>>;
+/** The update prompt and the consent dialog load only when one shows. */
+const loadUpdatePrompt = () => import('./update-prompt');
 const loadConsentDialog = () => import('#ui/dialogs/shared-dialogs');
 
 export function tabIndex(tab: CourseTab): number {
@@ -78,25 +76,6 @@ export function genericUniversityImage(): string {
 export function localBuild(text: string | null | undefined): number | null {
   if (text === null || text === undefined || text === '') return 0;
   return /^\d+$/.test(text.trim()) ? Number.parseInt(text.trim(), 10) : null;
-}
-
-/** The device maker's app store address of the app, for the makers that have one. */
-export async function storeAddress(): Promise<string | null> {
-  const id = appSettings.packageId;
-  const makers: Array<[() => Promise<boolean>, string]> = [
-    [isXiaomi, 'mimarket://details?id='],
-    [isHuawei, 'appmarket://details?id='],
-    [isOppo, 'market://details?id='],
-    [isVivo, 'vivoMarket://details?id='],
-  ];
-  for (const [is, prefix] of makers) {
-    try {
-      if (await is()) return `${prefix}${id}`;
-    } catch {
-      return null;
-    }
-  }
-  return null;
 }
 
 export interface HomePageState {
@@ -352,8 +331,8 @@ export class HomePageController {
       return;
     }
     const opening = this.openings;
-    void loadUpdateDialogs().then(
-      (dialogs) => {
+    void loadUpdatePrompt().then(
+      (prompt) => {
         // the page closed, or the session ended, while the dialog's code came: nothing shows over what followed
         if (!this.shownIn(opening)) {
           this.updateDialogOpen = false;
@@ -361,7 +340,9 @@ export class HomePageController {
         }
         this.lastUpdatePrompt = now;
         void saveData('updateTime', String(now));
-        this.showUpdate(dialogs, data);
+        prompt.showUpdatePrompt(data, () => {
+          this.updateDialogOpen = false;
+        });
       },
       (e: unknown) => {
         this.updateDialogOpen = false;
@@ -375,39 +356,7 @@ export class HomePageController {
     return this.running && opening === this.openings && App.instance.isLogin;
   }
 
-  private showUpdate({ showUpdateAlertDialog, showTestUpdateDialog }: UpdateDialogs, data: VersionUpdateData): void {
-    const forced = data.force_upgrade ?? false;
-    const description = data.description ?? '';
-    if (data.upgrade_scope === 1) {
-      showUpdateAlertDialog(
-        null,
-        description,
-        (dialog) => {
-          this.updateDialogOpen = false;
-          dialog.close();
-        },
-        (dialog) => {
-          this.updateDialogOpen = false;
-          if (!forced) dialog.close();
-          void this.goMarket(data.upgrade_url ?? '');
-        },
-        forced,
-      );
-    } else {
-      showTestUpdateDialog(null, description, data.download_url ?? '', forced, { digest: { md5: data.md5, sha256: data.sha256 } });
-    }
-  }
 
-  async goMarket(upgradeUrl: string): Promise<void> {
-    const store = await storeAddress();
-    try {
-      if (store && (await homeServices.canLaunchUrl(store)) && (await homeServices.launchUrl(store))) return;
-      if (upgradeUrl && (await homeServices.canLaunchUrl(upgradeUrl)) && (await homeServices.launchUrl(upgradeUrl))) return;
-    } catch (e) {
-      print('goMarket: ', e);
-    }
-    showCenterToast(this.s.User_Address_Error);
-  }
 
   // ---- consent
 
