@@ -19,6 +19,8 @@ let sockets: FakeSocketTransport;
 let http: FakeHttpTransport;
 /** Replies by path; anything else answers a plain success. */
 let replies: Record<string, unknown>;
+/** Paths that fail with 503. */
+let failing: Set<string>;
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
 const pathOf = (req: HttpRequest) => new URL(req.url).pathname + new URL(req.url).search;
@@ -56,8 +58,10 @@ beforeAll(async () => {
 beforeEach(async () => {
   vi.useFakeTimers();
   replies = {};
+  failing = new Set();
   http = new FakeHttpTransport((req) => {
     const path = pathOf(req);
+    if (failing.has(path)) return { status: 503, body: '{}' };
     if (path.startsWith('/api/v3/lesson/checkin')) return { status: 200, body: JSON.stringify({ code: 0, data: { role: 5, lessonToken: 't', identityId: 'id-1' } }) };
     const reply = replies[path] ?? replies[new URL(req.url).pathname];
     return { status: 200, body: JSON.stringify(reply ?? { code: 0, msg: '' }) };
@@ -145,6 +149,25 @@ describe('rush-to-answer', () => {
     await push({ op: 'jumpinend', uid: 1, name: 'Wang', number: '1', event: { type: 'event', title: 'Wang', code: 'JUMP_IN', replace: ['Wang'], show: true, dt: 3 } });
     expect(types(c)).toEqual(['event']);
     expect(c.timeline.items?.[0]).toMatchObject({ code: 'JUMP_IN', title: 'Wang', show: true });
+  });
+
+  it.each([
+    { name: 'taken: later taps send nothing', reply: { code: 0, msg: '', data: { status: 1 } }, fails: false, grabs: 1 },
+    { name: 'refused: a later tap tries again', reply: { code: 40001, msg: '抢答未开始' }, fails: false, grabs: 2 },
+    { name: 'failed on the way: a later tap tries again', reply: null, fails: true, grabs: 2 },
+  ])('two taps at once grab once; $name', async ({ reply, fails, grabs }) => {
+    const grabPath = '/api/v3/lesson/rapid-answer/participate';
+    if (reply) replies[grabPath] = reply;
+    if (fails) failing.add(grabPath);
+    await started([]);
+    const bus = App.instance.eventBus;
+    bus.fire(new JumpinClickEvent('88'));
+    bus.fire(new JumpinClickEvent('88'));
+    await settle();
+    expect(asked(grabPath)).toBe(1);
+    bus.fire(new JumpinClickEvent('88'));
+    await settle();
+    expect(asked(grabPath)).toBe(grabs);
   });
 });
 

@@ -17,7 +17,6 @@ import { SystemUtil } from '#util/system-util';
 import { JumpinClickEvent, RefreshGroupActivityEvent, RefreshLessonGroupEvent } from './events';
 import { SIGN_IN_TYPE } from './lesson-timeline';
 import { rapidAnswer } from '#api/lessons';
-import { settle } from '#api/net';
 import type { LessonPagePort } from './lesson-page-port';
 import type { LessonTimeline } from './lesson-timeline';
 import { colors } from '#base/colors';
@@ -36,15 +35,16 @@ function item(fields: Partial<OperationEvent>): OperationEvent {
 /** A missing group id and its text form "null" are the same. */
 const groupKey = (id: string | null | undefined) => (id === null || id === undefined || id === 'null' ? '' : id);
 
-/** Takes part in a rush-to-answer; the student sees nothing of the reply. */
-export function submitRapidAnswer(id: string): void {
-  void rapidAnswer(id).then((result) =>
-    settle(
-      result,
-      (bean) => print('submitRapidAnswer - ', JSON.stringify(bean.toJson())),
-      (e) => print('submitRapidAnswer - ', e),
-    ),
-  );
+/** Takes part in a rush-to-answer; the student sees nothing of the reply. Resolves with whether the service took the grab. */
+export function submitRapidAnswer(id: string): Promise<boolean> {
+  return rapidAnswer(id).then((result) => {
+    if (result.ok) {
+      print('submitRapidAnswer - ', JSON.stringify(result.model.toJson()));
+      return result.model.code === 0;
+    }
+    if (!result.dropped) print('submitRapidAnswer - ', result.message);
+    return false;
+  });
 }
 
 /** White status and navigation bars, dark status icons; the page applies it once it has drawn. */
@@ -120,7 +120,18 @@ export function listenGroupEvents(c: GroupEventsPort): void {
     c.addTheEvent(item({ type: j?.type ?? null, lessonid: m.lessonid, dt: j?.dt ?? null, id: j?.id ?? null, prepare: j?.prepare ?? null, fromHistory: false }));
   });
   c.listen(JumpinEndOp, (m) => onJumpinEnd(c, m));
-  c.listen(JumpinClickEvent, (e) => submitRapidAnswer(e.id));
+  // a rush's grabs in flight or taken: taps while one is on its way, or after the service took it, send nothing
+  const grabs = new Set<string>();
+  c.listen(JumpinClickEvent, (e) => {
+    if (grabs.has(e.id)) return;
+    grabs.add(e.id);
+    void submitRapidAnswer(e.id).then(
+      (taken) => {
+        if (!taken) grabs.delete(e.id);
+      },
+      () => grabs.delete(e.id),
+    );
+  });
   c.listen(WssNotification, (m) => onNotification(c, m));
   c.listen(WssCompanion, (m) => {
     if (m.show !== null) c.patch({ companionState: m.show ? 1 : 0 });

@@ -1,5 +1,5 @@
 import { App } from '#core/app';
-import { useNavigator } from '#core/navigator-view';
+import { useNavigator, useOnTop } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
 import { kivoLoadingIndicator } from '#ui/feedback/loading-dots';
 import { showCenterToast } from '#util/toast';
@@ -42,11 +42,12 @@ export default function RemoteExercisePage({ problemId, problem }: RemoteExercis
   const { bars, scroll } = barChartBars(data, isVote);
   const redEnvelopeId = data?.redEnvelopeId ?? null;
   const details = () => (isVote ? detailPane.open('RemoteVoteDetailPage', { problemId: id, anonymous: p.anonymous }) : detailPane.open('RemoteExerciseDetailPage', { problemId: id, problem: p }));
-  const bonus = () => {
+  // a second tap while the red packet page slides in opens no second form for the same problem
+  const bonus = useOnTop(() => {
     if (teacherSide().isCloneLesson()) return showCenterToast(s.cloneModeCannotNaming);
     if (redEnvelopeId === null) void open('RemoteRedPacketPage', { problemId: id }, { from: navigator });
     else void open('RedPacketDetailPage', { redEnvelopeId }, { from: navigator });
-  };
+  });
   return (
     <div className="results-split">
       <div className="remote-exercise-page results-split-main" data-testid="remote-exercise-page" data-problem-id={id}>

@@ -64,6 +64,26 @@ describe('roll-call opening and taps', () => {
     expect(c.getState().namingState).toBe(NamingState.Running);
   });
 
+  it.each([
+    { name: 'a second tap 999 ms later, no pick come yet, asks nothing', gap: 999, pick: false, pauses: 1 },
+    { name: 'a second tap 1000 ms later, no pick come yet, asks again', gap: 1000, pick: false, pauses: 2 },
+    { name: 'the next roll, started at once after the pick, is stopped at once', gap: 0, pick: true, pauses: 2 },
+  ])('stopping the roll: $name', async ({ gap, pick, pauses }) => {
+    const { c, ws, fire, advance } = setup();
+    c.start();
+    await fire(NamedCountBean.fromJson({ sc: 2, range: 0 }));
+    c.tapCircle();
+    c.tapCircle();
+    if (pick) {
+      await fire(NamingPausedBean.fromJson({ op: 'callpaused', uid: '2001', name: 'a', dt: '5' }));
+      c.tapCircle();
+      expect(c.getState().namingState).toBe(NamingState.Running);
+    }
+    advance(gap);
+    c.tapCircle();
+    expect(ws.callpause).toHaveBeenCalledTimes(pauses);
+  });
+
   it('without an add-in: the check-in total in "callwokeup"; a tap sends "callstarted"', async () => {
     const { c, ws, fire } = setup({ version: -1, totalNum: 4 });
     c.start();

@@ -17,7 +17,11 @@ export enum NamingState {
   Paused = 'Paused',
 }
 
-/** Pause messages closer together than this are shown but answered once. */
+/**
+ * Pause messages closer together than this are shown but answered once; a tap
+ * that would ask for a pause again this soon after the last one, with no pick
+ * come yet, is one roll stopped twice and does nothing.
+ */
 export const PAUSE_GUARD_MS = 1000;
 
 export interface RandomNamingState {
@@ -73,6 +77,8 @@ export function cannotNamingTip(st: RandomNamingState): 'naming_no_all_students'
  */
 export class RandomNamingController extends ControllerStore<RandomNamingState> {
   private lastPauseAt: number | null = null;
+  /** When "callpause" went out for the roll still shown; null once its pick has come. */
+  private pauseAskedAt: number | null = null;
 
   constructor(
     readonly lessonId: string,
@@ -144,9 +150,14 @@ export class RandomNamingController extends ControllerStore<RandomNamingState> {
     if (!this.canTap) return;
     const lessonId = App.instance.lessonId;
     if (this.getState().namingState === NamingState.Running) {
+      // each "callpause" picks a student: a second tap while the first pick is on its way would call two
+      const now = this.now();
+      if (this.pauseAskedAt !== null && now - this.pauseAskedAt < PAUSE_GUARD_MS) return;
+      this.pauseAskedAt = now;
       this.ws?.callpause(lessonId);
       return;
     }
+    this.pauseAskedAt = null;
     this.set({ namingState: NamingState.Running });
     if (teacherSide().currentAddinVersion() === -1) this.ws?.callstarted(lessonId);
     else this.ws?.callstart(lessonId);
@@ -154,6 +165,7 @@ export class RandomNamingController extends ControllerStore<RandomNamingState> {
 
   private paused(m: NamingPausedBean): void {
     if (m.isReply === true) return;
+    this.pauseAskedAt = null;
     this.set({ namingState: NamingState.Paused, picked: m });
     const now = this.now();
     if (this.lastPauseAt !== null && now - this.lastPauseAt < PAUSE_GUARD_MS) return;

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
-import { useNavigator } from '#core/navigator-view';
+import { useNavigator, useOnTop } from '#core/navigator-view';
 import { open } from '#core/open-page';
 import { useS } from '#i18n/use-s';
 import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
@@ -54,10 +54,11 @@ export default function RandomNamingPage({ lessonId }: RandomNamingPageParams) {
     return () => controller.dispose();
   }, [controller]);
 
-  const openNote = (uid: string | null) => {
+  // a second tap while the first student's page slides in opens no second one
+  const openNote = useOnTop((uid: string | null) => {
     const classroomId = lessonDetailOf(App.instance.lessonDetail)?.data?.basic?.classroomId ?? '';
     void open('SignDetailPage', { lessonId, classroomId, identityId: uid ?? '', teacherView: true }, { from: navigator });
-  };
+  });
   const tipKey = cannotNamingTip(st);
   const tip = <div className="naming-tip">{tipKey ? s[tipKey] : ''}</div>;
   const caption = st.namingState === NamingState.Ready ? s.rolling : st.namingState === NamingState.Running ? s.pause : s.keepRolling;

@@ -200,6 +200,20 @@ describe('points', () => {
   });
 
   it.each([
+    { name: 'a round started elsewhere under the card: its winner starts at +0', between: [startOp({ id: 'R2', prepare: 3, limit: 10 })], winner: 'Wang', points: 0 },
+    { name: 'the same round’s "jumpinend" again: the points stay', between: [], winner: 'Li', points: 3 },
+  ])('$name', async ({ between, winner, points }) => {
+    const { c, posts, reply, fire } = setup();
+    await fire(startOp({ id: 'R1', prepare: 3, limit: 10 }));
+    await fire(JumpinEndOp.fromMap({ uid: 2001, name: 'Li' }));
+    c.toggleScore(3);
+    await reply(posts[0], { code: 0 });
+    for (const e of between) await fire(e);
+    await fire(JumpinEndOp.fromMap({ uid: winner === 'Li' ? 2001 : 2002, name: winner }));
+    expect(c.getState()).toMatchObject({ winnerName: winner, selectedPoints: points });
+  });
+
+  it.each([
     {
       name: 'the dialog’s accepted points',
       late: async (c: QiangdaController) => {

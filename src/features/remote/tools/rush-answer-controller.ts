@@ -62,6 +62,8 @@ export class QiangdaController extends ControllerStore<QiangdaState> {
   private round = 0;
   /** Bumped whenever the winner card changes: a late reply about an earlier card leaves the points alone. */
   private card = 0;
+  /** The round (`round`) whose winner the card shows; null before any winner. */
+  private winnerRound: number | null = null;
 
   constructor(
     readonly lessonId: string | null,
@@ -128,8 +130,11 @@ export class QiangdaController extends ControllerStore<QiangdaState> {
 
   private winner(m: JumpinEndOp): void {
     if (!m.uid) return;
-    this.card++;
-    this.set({ winnerName: m.name, winnerNumber: m.number, winnerAvatar: m.avatar, hasWinner: true, phase: QuickAnswerState.ENDED });
+    // a round started elsewhere while a card was shown: its winner has none of the points the last one got
+    const sameRound = this.winnerRound === this.round;
+    this.winnerRound = this.round;
+    if (!sameRound) this.card++;
+    this.set({ winnerName: m.name, winnerNumber: m.number, winnerAvatar: m.avatar, hasWinner: true, phase: QuickAnswerState.ENDED, ...(sameRound ? {} : { selectedPoints: 0 }) });
   }
 
   /** The start button: starts a round in `INIT` and `ENDED`; ignored while a round runs. */

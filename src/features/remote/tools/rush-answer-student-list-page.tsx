@@ -40,22 +40,33 @@ export function QiangdaStudentListPage({ toast, onClose }: QiangdaStudentListPag
   const [failure, setFailure] = useState<string | null>(null);
   const mounted = useRef(true);
   const sheet = useRef<SheetContext | null>(null);
-  const [load] = useState(() => ({
-    run: () => {
-      setFailure(null);
-      void rapidAnswerRecords().then((result) =>
-        settle(
-          result,
-          (bean) => {
-            if (mounted.current) setReply(bean);
-          },
-          (e) => {
-            if (mounted.current) setFailure(e);
-          },
-        ),
-      );
-    },
-  }));
+  const [load] = useState(() => {
+    // loads asked for, and the latest of them whose list is shown: an older answer never replaces a newer list,
+    // and a failure hides no list that comes after it
+    let asked = 0;
+    let shown = 0;
+    const current = (request: number) => mounted.current && request >= shown;
+    return {
+      run: () => {
+        const request = ++asked;
+        setFailure(null);
+        void rapidAnswerRecords().then((result) =>
+          settle(
+            result,
+            (bean) => {
+              if (!current(request)) return;
+              shown = request;
+              setFailure(null);
+              setReply(bean);
+            },
+            (e) => {
+              if (current(request)) setFailure(e);
+            },
+          ),
+        );
+      },
+    };
+  });
   useEffect(() => {
     mounted.current = true;
     load.run();

@@ -1,0 +1,89 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { App } from '#core/app';
+import { S } from '#i18n/s';
+import { en } from '#i18n/locale';
+import { QiangdaStudentListPage } from './rush-answer-student-list-page';
+
+// the pull itself is the list kit's; here a button stands in for it
+vi.mock('#ui/lists/pull-to-refresh', () => ({
+  PullToRefresh: ({ onRefresh, children }: { onRefresh: () => void; children: ReactNode }) => (
+    <div>
+      <button type="button" data-testid="pull" onClick={onRefresh} />
+      {children}
+    </div>
+  ),
+}));
+
+interface Load {
+  answer(json: Record<string, unknown>): Promise<void>;
+  fail(text: string): Promise<void>;
+}
+
+beforeAll(async () => {
+  await S.load(en);
+});
+afterEach(cleanup);
+
+const records = (score: number) => ({ code: 0, data: { list: [{ id: 'r1', name: 'alice', number: '7', avatar: '', score }] } });
+
+function shown() {
+  const loads: Load[] = [];
+  vi.spyOn(App.instance.net, 'request').mockImplementation((({ bean }: { bean: { fromJson(j: object): unknown } }) =>
+    new Promise((resolve) => {
+      const settled = async (value: unknown) => {
+        await act(async () => {
+          resolve(value);
+          for (let i = 0; i < 5; i++) await Promise.resolve();
+        });
+      };
+      loads.push({
+        answer: (json) => settled({ ok: true, model: bean.fromJson(json) }),
+        fail: (message) => settled({ ok: false, message, dropped: false }),
+      });
+    })) as never);
+  render(<QiangdaStudentListPage toast={vi.fn()} onClose={vi.fn()} />);
+  return { loads, pull: () => fireEvent.click(screen.getByTestId('pull')) };
+}
+
+describe('the answered list', () => {
+  it.each([
+    { name: 'an older list answered last', older: (l: Load) => l.answer(records(0)) },
+    { name: 'an older load failing last', older: (l: Load) => l.fail('timeout') },
+  ])('$name leaves the newer list shown', async ({ older }) => {
+    const { loads, pull } = shown();
+    await loads[0].answer(records(0));
+    pull();
+    pull();
+    expect(loads).toHaveLength(3);
+    await loads[2].answer(records(300));
+    await older(loads[1]);
+    expect(screen.queryByTestId('qiangda-drawer-error')).toBeNull();
+    expect(screen.getByTestId('qiangda-record-points').textContent).toBe('+3');
+  });
+
+  it('a newer list after an older failure takes the failure away', async () => {
+    const { loads, pull } = shown();
+    await loads[0].answer(records(0));
+    pull();
+    pull();
+    await loads[1].fail('timeout');
+    expect(screen.getByTestId('qiangda-drawer-error').textContent).toContain('timeout');
+    await loads[2].answer(records(300));
+    expect(screen.queryByTestId('qiangda-drawer-error')).toBeNull();
+    expect(screen.getByTestId('qiangda-record-points').textContent).toBe('+3');
+  });
+
+  it('a newer load that fails first hides no list an older load brings after it', async () => {
+    const { loads, pull } = shown();
+    await loads[0].answer(records(0));
+    pull();
+    pull();
+    await loads[2].fail('timeout');
+    await loads[1].answer(records(300));
+    expect(screen.queryByTestId('qiangda-drawer-error')).toBeNull();
+    expect(screen.getByTestId('qiangda-record-points').textContent).toBe('+3');
+  });
+});
