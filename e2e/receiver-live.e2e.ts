@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { DEMO_STUDENT, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
 
 const JSON_HEADERS = { 'content-type': 'application/json' };
+const DEMO_LESSON_ID = '3001001';
 const post = <T = unknown>(service: Service, path: string, body: unknown = {}) => service.admin<T>(path, { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(body) });
 const lessonPage = (page: Page) => page.locator('.qmb-route[data-route="/receiverClassPage"] [data-testid="receiver-class-page"]');
 
@@ -122,6 +123,43 @@ describe('live stream and connect-mic on the student lesson page', () => {
     await expect.poll(async () => (await lastPlayer(page))?.state).toBe('started');
     await expect.poll(() => lesson.getByTestId('ks-panel').getAttribute('data-state')).toBe('Start');
     await expect.poll(async () => (await studentOps(service, 'endvc')).length).toBe(1);
+    await page.context().close();
+  });
+
+  it('a double tap asks once; the stream ending while the socket is away takes the student out of the call on the greeting after it', async () => {
+    const { service } = env;
+    const { page, lesson } = await studentInLesson(service);
+    await post(service, '/__admin/live/start', { type: 2 });
+    await post(service, '/__admin/live/rtc', { roomid: 'room-demo-3', canrequestvc: true });
+    // both taps land before the sheet is drawn
+    await lesson.getByTestId('ks-request').evaluate((button) => {
+      (button as HTMLElement).click();
+      (button as HTMLElement).click();
+    });
+    await expect.poll(() => page.getByTestId('ks-sheet').count()).toBe(1);
+    await page.getByTestId('ks-sheet-sure').click();
+    await expect.poll(() => lesson.getByTestId('ks-applying').isVisible()).toBe(true);
+    await post(service, '/__admin/live/signal', { op: 'acceptvc', to: DEMO_STUDENT.userId });
+    await expect.poll(() => lesson.getByTestId('ks-hide-bar').isVisible(), { timeout: 15_000 }).toBe(true);
+    expect(await studentOps(service, 'requestvc')).toHaveLength(1);
+
+    // the stream ends while the socket is away: its "endlive" reaches no one, the next greeting tells
+    await post(service, '/__admin/live/greeting', { liveid: '', rtc: null });
+    await service.admin('/__admin/wsapp/frames', { method: 'DELETE' });
+    await service.admin(`/__admin/wsapp/lessons/${DEMO_LESSON_ID}/drop`, { method: 'POST' });
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(1000);
+          return (await service.admin<Frame[]>(`/__admin/wsapp/frames?lessonid=${DEMO_LESSON_ID}&op=hello`)).length;
+        },
+        { timeout: 20_000 },
+      )
+      .toBeGreaterThan(0);
+    await expect.poll(() => lesson.getByTestId('ks-panel').count(), { timeout: 15_000 }).toBe(0);
+    expect(await lesson.getByTestId('ks-remote-view').count()).toBe(0);
+    const methods = await page.evaluate(() => (window as WithHooks).__qmbKsRtc!.calls().map((c) => c.method));
+    expect(methods).toEqual(expect.arrayContaining(['stopPreview', 'disableLocalAudio', 'leaveChannel']));
     await page.context().close();
   });
 

@@ -6,7 +6,7 @@ import { en } from '#i18n/locale';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { FakeHttpTransport } from '#platform/http/fake';
 import { HttpTransportError, type HttpRequest } from '#platform/http/http';
-import { ksRtcStandIn, type StandInKsRtcHost } from '#platform/ks-rtc';
+import { KSRTCCloud, ksRtcStandIn, type StandInKsRtcHost } from '#platform/ks-rtc';
 import { installLivePlayers } from '#platform/live-player';
 import { FakeLivePlayer, FakeLivePlayerFactory } from '#platform/live-player/fake';
 import { installPermissions } from '#platform/permissions';
@@ -750,5 +750,165 @@ describe('connect-mic: a call', () => {
     grant();
     await settle();
     expect(engine.methods()).not.toContain('joinChannelByParam');
+  });
+});
+
+describe('connect-mic: answering an invitation', () => {
+  type Invite = { onAccept: () => void; onReject: () => void; stands: () => boolean };
+  const invitation = (i = -1) => ks.showInvite.mock.calls.at(i)![0] as Invite;
+
+  it.each([
+    { name: 'the teacher withdrew it', after: () => push({ op: 'cancelvc', to: 'id-77' }) },
+    { name: 'it timed out', after: () => push({ op: 'vctimeout', to: 'id-77' }) },
+    { name: 'the room is full', after: () => push({ op: 'rtcroomfull', to: 'id-77' }) },
+    { name: 'the teacher ended the call', after: () => push({ op: 'endvc', to: 'id-77' }) },
+    { name: 'the stream ended', after: () => push({ op: 'endlive', timeline: true }) },
+    { name: 'a newer invitation came', after: () => push({ op: 'requestvc', to: 'id-77' }), sheet: 0 },
+  ])('a sheet still open after $name answers nothing: no "acceptvc", no microphone, no "rejectvc"', async ({ after, sheet }) => {
+    const c = await inRoom();
+    await push({ op: 'requestvc', to: 'id-77' });
+    await after();
+    expect(invitation(sheet).stands()).toBe(false);
+    invitation(sheet).onAccept();
+    invitation(sheet).onReject();
+    await settle();
+    await settle();
+    expect([frames(sockets.last, 'acceptvc'), frames(sockets.last, 'rejectvc')]).toEqual([[], []]);
+    expect([perms.requests, c.ks.getState().ksAccepted, engine.methods()]).toEqual([[], false, []]);
+    c.dispose();
+  });
+
+  it.each([
+    { name: 'Disagree tapped twice', taps: ['reject', 'reject'] as const, rejects: 1, accepts: 0 },
+    { name: 'Disagree, then Agree before the sheet went', taps: ['reject', 'accept'] as const, rejects: 1, accepts: 0 },
+  ])('an invitation is answered once: $name', async ({ taps, rejects, accepts }) => {
+    const c = await inRoom();
+    await push({ op: 'requestvc', to: 'id-77' });
+    for (const tap of taps) (tap === 'reject' ? invitation().onReject : invitation().onAccept)();
+    await settle();
+    expect([frames(sockets.last, 'rejectvc').length, frames(sockets.last, 'acceptvc').length, perms.requests]).toEqual([rejects, accepts, []]);
+    c.dispose();
+  });
+});
+
+describe('connect-mic: the engine refuses the join', () => {
+  it('the call ends at once: the camera preview and the room are left, "endvc", a toast, the stream plays on', async () => {
+    vi.spyOn(KSRTCCloud.prototype, 'joinChannelByParam').mockRejectedValue(new Error('join refused'));
+    const c = await inRoom();
+    await agreed(c);
+    await settle();
+    expect(ks.toast).toHaveBeenCalledWith(S.of().ks_engine_unavailable);
+    expect(frames(sockets.last, 'endvc')).toEqual([{ op: 'endvc', lessonid: LESSON }]);
+    expect(firedOf(KsStopEvent)).toBe(1);
+    expect(engine.methods()).toEqual(expect.arrayContaining(['startPreview', 'stopPreview', 'leaveChannel', 'destroySharedInstance']));
+    expect([c.ks.getState().ksAccepted, c.ks.ksManager]).toEqual([false, null]);
+    expect([faceOf(c), players.last!.state]).toEqual([LiveState.LivingVideoExpand, 'started']);
+    c.dispose();
+  });
+});
+
+describe('live stream: a greeting again after the socket was away', () => {
+  it('no stream any more while a call was on: the room is left with the microphone and camera, the panel goes, open sheets close', async () => {
+    const c = await inRoom();
+    await agreed(c);
+    await hello({ liveid: '' });
+    await settle();
+    expect(engine.methods()).toEqual(expect.arrayContaining(['stopPreview', 'disableLocalAudio', 'leaveChannel']));
+    expect([c.ks.ksManager, c.ks.getState().ksEnabled, c.ks.getState().ksAccepted, firedOf(KsEndLiveEvent)]).toEqual([null, false, false, 1]);
+    expect([faceOf(c), c.lesson.ksSession.canRequestVc, timelineCodes(c)]).toEqual([LiveState.NoLive, false, []]);
+    c.dispose();
+  });
+
+  it('another stream than the one playing: the old player and its beats stop, the new stream is offered', async () => {
+    const c = await started();
+    await hello();
+    await startLive();
+    c.live.tapVideoStart();
+    await settle();
+    const old = players.last!;
+    await hello({ liveid: 'live-10' });
+    await settle();
+    expect(requestsTo('/api/v3/lesson/live/get-info').map((r) => new URL(r.url).search)).toEqual(['?live_id=live-10']);
+    expect([old.state, faceOf(c), c.live.getState().liveId, c.live.liveTimerRunning]).toEqual(['released', LiveState.LiveVideoStart, 'live-10', false]);
+    beats.length = 0;
+    await vi.advanceTimersByTimeAsync(40_000);
+    expect(beats).toEqual([]);
+    c.dispose();
+  });
+
+  it('the view restored at the opening and closed since stays closed', async () => {
+    await App.instance.ownedPreferences.save(`Live_State${LESSON}`, JSON.stringify({ liveState: 'LivingVideoExpand' }));
+    const c = await started();
+    await hello({ liveid: 'live-9' });
+    expect([faceOf(c), players.last!.state]).toEqual([LiveState.LivingVideoExpand, 'started']);
+    c.live.quit();
+    await settle();
+    await hello({ liveid: 'live-9' });
+    await settle();
+    expect(faceOf(c)).toBe(LiveState.LiveVideoStart);
+    expect(players.players.map((p) => p.state)).toEqual(['released']);
+    c.dispose();
+  });
+});
+
+describe('live stream: a page over the lesson page', () => {
+  const hold = () => {
+    let release: () => void = () => undefined;
+    const run = vi.spyOn(FakeLivePlayer.prototype as unknown as { run(method: string): Promise<void> }, 'run');
+    run.mockImplementation((method) => (method === 'setDataSource' ? new Promise<void>((resolve) => (release = resolve)) : Promise.resolve()));
+    return () => {
+      run.mockRestore();
+      release();
+    };
+  };
+
+  it.each([
+    {
+      name: 'the saved view restored as the lesson opens',
+      saved: 'LivingVideoFold',
+      play: async (c: ReceiverClassController) => {
+        c.didPushNext();
+        await hello({ liveid: 'live-9' });
+      },
+      back: 'started',
+    },
+    {
+      name: 'a start tapped just before the page came',
+      play: async (c: ReceiverClassController) => {
+        await hello();
+        await startLive({ type: 1 });
+        const release = hold();
+        c.live.tapAudioStart();
+        c.didPushNext();
+        release();
+      },
+      back: 'started',
+    },
+    {
+      name: 'the stream given back at the end of a call',
+      play: async (c: ReceiverClassController) => {
+        await hello({ liveid: 'live-9' });
+        await startLive();
+        c.live.tapVideoStart();
+        await settle();
+        await push({ op: 'creatertc', roomid: 'room-1', canrequestvc: true });
+        await agreed(c);
+        c.didPushNext();
+        await push({ op: 'endvc', to: 'id-77' });
+      },
+      // the expanded video waits for the student's own start
+      back: 'paused',
+    },
+  ])('plays nothing under the page: $name', async ({ saved, play, back }) => {
+    if (saved) await App.instance.ownedPreferences.save(`Live_State${LESSON}`, JSON.stringify({ liveState: saved }));
+    const c = await started();
+    await play(c);
+    await settle();
+    await settle();
+    expect(players.last!.state).toBe('paused');
+    c.didPopNext();
+    await settle();
+    expect(players.last!.state).toBe(back);
+    c.dispose();
   });
 });

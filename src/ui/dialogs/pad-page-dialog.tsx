@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Navigator, type AppRoute } from '#core/navigator';
 import { rootNavigator } from '#core/root-navigator';
 import { NavigatorView, pageRoute, type PageNavigator } from '#core/navigator-view';
@@ -6,7 +6,8 @@ import { print } from '#base/log-utils';
 import type { DialogContext } from '#core/open-page';
 import { padShowDialog } from './shared-dialogs';
 import type { ModalContext } from './modal-host';
-import { pushBackHandler, pushOverlayScope } from '../overlay/overlay';
+import { pushOverlayScope } from '../overlay/overlay';
+import { useHiddenWhileCovered } from '../overlay/hidden-while-covered';
 import '../kit.css';
 
 /**
@@ -33,19 +34,7 @@ export function showPadPage(page: ReactNode, size: { width?: number; height?: nu
  * page under the dialog is on top again.
  */
 function DialogNavigator({ navigator, under, onGone }: { navigator: PageNavigator; under: AppRoute | null; onGone: () => void }) {
-  const mark = useRef<HTMLSpanElement | null>(null);
-  const root = rootNavigator();
-  const covered = useSyncExternalStore(root.subscribe, () => under !== null && under.isActive && root.top !== under);
-  useLayoutEffect(() => {
-    const popup = mark.current?.closest<HTMLElement>('.adm-center-popup');
-    if (!covered || !popup) return;
-    popup.hidden = true;
-    const offBack = pushBackHandler(() => void root.maybePop());
-    return () => {
-      popup.hidden = false;
-      offBack();
-    };
-  }, [covered, root]);
+  const mark = useHiddenWhileCovered('.adm-center-popup', under);
   useEffect(
     () => () => {
       onGone();

@@ -44,7 +44,7 @@ export interface KsFlowState {
 export interface KsPageUi {
   toast(text: string): void;
   /** The teacher's invitation sheet. */
-  showInvite(props: { avatar: string; content: string; onReject: () => void; onAccept: () => void }): void;
+  showInvite(props: { avatar: string; content: string; onReject: () => void; onAccept: () => void; stands: () => boolean }): void;
   /** The teacher asks the student to open the microphone; `onSure` opens it. */
   showOpenAudio(onSure: () => void): void;
 }
@@ -58,6 +58,8 @@ export interface KsPageUi {
  */
 export class KsFlow extends ControllerStore<KsFlowState> implements LiveCallHooks {
   ksManager: KSManager | null = null;
+  /** The teacher's latest invitation, while it can still be answered; a newer one, or its end, replaces it. */
+  private invitation: object | null = null;
 
   constructor(
     private readonly page: KsFlowPage,
@@ -78,6 +80,10 @@ export class KsFlow extends ControllerStore<KsFlowState> implements LiveCallHook
 
   hasManager(): boolean {
     return this.ksManager !== null;
+  }
+
+  inCall(): boolean {
+    return this.getState().ksAccepted;
   }
 
   /**
@@ -122,13 +128,18 @@ export class KsFlow extends ControllerStore<KsFlowState> implements LiveCallHook
       this.ui.toast(s().ks_teacher_reject);
       bus.fire(new KsRejectEvent());
     });
-    this.on(Cancelvc, () => bus.fire(new KsCancelvcEvent()));
+    this.on(Cancelvc, () => {
+      this.invitation = null;
+      bus.fire(new KsCancelvcEvent());
+    });
     this.on(Vctimeout, () => {
+      this.invitation = null;
       this.page.lesson.ksRequest.pending = false;
       this.ui.toast(s().ks_not_respond);
       bus.fire(new KsVctimeoutEvent());
     });
     this.on(Rtcroomfull, () => {
+      this.invitation = null;
       this.page.lesson.ksRequest.pending = false;
       this.ui.toast(s().ks_num_max);
       bus.fire(new KsRoomfullEvent());
@@ -222,22 +233,34 @@ export class KsFlow extends ControllerStore<KsFlowState> implements LiveCallHook
 
   // ---- a call
 
-  /** An invitation while a call is on invites to nothing: it does not show, and a sheet still open answers nothing. */
+  /**
+   * An invitation while a call is on invites to nothing: it does not show. A sheet answers
+   * only while its invitation stands: once answered, withdrawn, timed out, the room full, the
+   * call or the stream ended, a newer invitation come or the page gone, its buttons send nothing.
+   */
   private showTeacherInviteSheet(): void {
     if (this.getState().ksAccepted) return;
     const s = S.of();
-    const open = () => !this.disposed && !this.getState().ksAccepted;
+    const invitation = {};
+    this.invitation = invitation;
+    const stands = () => !this.disposed && !this.getState().ksAccepted && this.invitation === invitation;
+    const answer = (): boolean => {
+      if (!stands()) return false;
+      this.invitation = null;
+      return true;
+    };
     this.ui.showInvite({
       avatar: this.page.getState().basicInfo?.data?.teacher?.avatar ?? '',
       content: this.page.lesson.ksSession.isAudioLive ? s.ks_open_microphone : s.ks_open_mic_camera,
       onReject: () => {
-        if (open()) lessonSocket()?.rejectvc(this.lessonId);
+        if (answer()) lessonSocket()?.rejectvc(this.lessonId);
       },
       onAccept: () => {
-        if (!open()) return;
+        if (!answer()) return;
         lessonSocket()?.acceptvc(this.lessonId);
         this.acceptStep();
       },
+      stands,
     });
   }
 
@@ -283,6 +306,7 @@ export class KsFlow extends ControllerStore<KsFlowState> implements LiveCallHook
 
   /** "endvc", "leavevc" (`fromOutside`) or the student's hang-up: the stream comes back as the student had it. */
   async endCall(fromOutside: boolean): Promise<void> {
+    if (fromOutside) this.invitation = null;
     const joined = this.getState().ksJoined;
     const reading = this.live.getLiveRecord();
     if (fromOutside) App.instance.eventBus.fire(new KsEndvcEvent());
@@ -347,6 +371,7 @@ export class KsFlow extends ControllerStore<KsFlowState> implements LiveCallHook
   }
 
   liveEnded(): void {
+    this.invitation = null;
     this.set({ ksEnabled: false });
     this.clearKs();
   }
@@ -356,6 +381,7 @@ export class KsFlow extends ControllerStore<KsFlowState> implements LiveCallHook
     if (this.disposed) return;
     if (this.ksManager) this.clearKs();
     this.page.lesson.ksRequest.pending = false;
+    this.invitation = null;
     super.dispose();
   }
 }

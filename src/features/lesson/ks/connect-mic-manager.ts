@@ -77,7 +77,7 @@ export class KsRequest {
 }
 
 /** How an engine start ended. */
-export type KsStartResult = 'entered' | 'permissionRefused' | 'noParameters' | 'cancelled';
+export type KsStartResult = 'entered' | 'permissionRefused' | 'noParameters' | 'joinFailed' | 'cancelled';
 
 /** The engine of one connect-mic call: room entry and exit, microphone and camera, its listener and heartbeat. */
 export class KSManager {
@@ -121,15 +121,27 @@ export class KSManager {
       this.exitRoom();
       return 'cancelled';
     }
-    await this.enterRoom();
-    return 'entered';
+    const joining = await this.enterRoom();
+    if (this.destroyed) return 'cancelled';
+    return joining ? 'entered' : 'joinFailed';
   }
 
-  async enterRoom(): Promise<void> {
+  /**
+   * Joins the room and opens the microphone (and with video the camera). The join is not
+   * waited for before the devices; the answer is whether the engine took it: a refused join
+   * leaves no room to talk in, while the devices were opened.
+   */
+  async enterRoom(): Promise<boolean> {
     const cloud = this.session.rtcCloud;
-    if (!cloud) return;
+    if (!cloud) return false;
     const { channelId } = this.session;
-    void cloud.joinChannelByParam(new KSRTCParams(0, this.session.userId, channelId, this.session.appToken ?? '')).catch(report);
+    const joining = cloud.joinChannelByParam(new KSRTCParams(0, this.session.userId, channelId, this.session.appToken ?? '')).then(
+      () => true,
+      (e: unknown) => {
+        report(e);
+        return false;
+      },
+    );
     if (this.session.isAudioLive) {
       await cloud.enableLocalAudio();
       await cloud.unmuteLocalAudioStream();
@@ -140,6 +152,7 @@ export class KSManager {
       await cloud.startPreview();
       await cloud.unmuteLocalVideoStream(channelId);
     }
+    return joining;
   }
 
   exitRoom(): void {

@@ -5,6 +5,7 @@ import { platform } from '#platform';
 import { KsLocalWidget } from '#platform/ks-rtc';
 import { useS } from '#i18n/use-s';
 import { showModalBottomSheet, sheetButtonWidth, type SheetContext } from '#ui/sheets/bottom-sheet';
+import { useHiddenWhileCovered } from '#ui/overlay/hidden-while-covered';
 import { MVImage } from '#ui/media/network-image';
 import { argbToCss } from '#util/argb';
 import { KCIcon } from '#ui/icons/glyph-icon';
@@ -46,6 +47,7 @@ export interface KSSheetProps {
 export function KSSheetWidget({ title, sureText, sureColor, sureTextColor, onSure, sheet }: KSSheetProps & { sheet: SheetContext }) {
   const s = useS();
   const [btnWidth, measure] = useButtonWidth();
+  const mark = useHiddenWhileCovered('.adm-popup');
   useBusEvents(() => [
     [KsStopEvent, () => sheet.close()],
     [KsEndvcEvent, () => sheet.close()],
@@ -53,6 +55,7 @@ export function KSSheetWidget({ title, sureText, sureColor, sureTextColor, onSur
   ]);
   return (
     <div className="ks-sheet" ref={measure} data-testid="ks-sheet" role="dialog" aria-label={title}>
+      <span ref={mark} hidden />
       <div className="ks-sheet-title">{title}</div>
       <div className="ks-sheet-buttons">
         <button type="button" className="ks-sheet-button" style={{ width: btnWidth, background: argbToHex(colors.greyeef0f5), color: argbToHex(colors.grey656a72) }} onClick={() => sheet.close()}>
@@ -85,6 +88,8 @@ export interface KsInviteProps {
   content: string;
   onReject: () => void;
   onAccept: () => void;
+  /** Whether the invitation can still be answered; one that no longer can is not shown. */
+  stands?: () => boolean;
 }
 
 /** The teacher's invitation to connect; it closes itself when the teacher withdraws it, it times out, the room is full or the call or live ends. */
@@ -98,8 +103,10 @@ export function KsTeacherInviteWidget({ avatar, content, onReject, onAccept, she
     [KsCancelvcEvent, () => sheet.close()],
     [KsVctimeoutEvent, () => sheet.close()],
   ]);
+  const mark = useHiddenWhileCovered('.adm-popup');
   return (
     <div className="ks-sheet" ref={measure} data-testid="ks-invite" role="dialog" aria-label={content}>
+      <span ref={mark} hidden />
       <div className="ks-invite-avatar">{avatar ? <MVImage url={avatar} width={48} height={48} borderRadius={24} fit="fill" /> : <span className="ks-avatar-empty ks-invite-avatar-empty" />}</div>
       <div className="ks-sheet-title ks-invite-content">{content}</div>
       <div className="ks-sheet-buttons">
@@ -135,6 +142,8 @@ export function KsTeacherInviteWidget({ avatar, content, onReject, onAccept, she
 }
 
 export function showKsInvite(props: KsInviteProps): Promise<unknown> {
+  // the sheet's code may come in after the invitation ended or the page went
+  if (props.stands?.() === false) return Promise.resolve(undefined);
   return showModalBottomSheet((sheet) => <KsTeacherInviteWidget {...props} sheet={sheet} />, { barrierColor: BARRIER });
 }
 
@@ -177,6 +186,8 @@ export function KSPreviewWidget({ manager, session: ksSession, onEnd, onMute, on
     [KsEndvcEvent, () => sheet.close()],
     [KsEndLiveEvent, () => sheet.close()],
   ]);
+  const mark = useHiddenWhileCovered('.adm-popup');
+  const confirming = useRef(false);
   const avatar = avatarOf();
   const head = () =>
     flags.cameraOn ? (
@@ -190,6 +201,7 @@ export function KSPreviewWidget({ manager, session: ksSession, onEnd, onMute, on
     );
   return (
     <div className="ks-preview" data-testid="ks-preview" role="dialog" aria-label={s.ks_end}>
+      <span ref={mark} hidden />
       <button type="button" className="ks-preview-collapse" aria-label="collapse" onClick={() => sheet.close()}>
         <KCIcon name="arrow-down" color={WHITE} size={32} />
       </button>
@@ -202,7 +214,10 @@ export function KSPreviewWidget({ manager, session: ksSession, onEnd, onMute, on
             icon={<KCIcon name="hang-up" color={RED} size={26} />}
             label={s.ks_end}
             labelColor={argbToCss(RED)}
-            onTap={() =>
+            onTap={() => {
+              // one confirmation: a second tap before it is up asks nothing twice
+              if (confirming.current) return;
+              confirming.current = true;
               void showKsSheet({
                 title: s.ks_is_end,
                 sureText: s.ok,
@@ -213,8 +228,8 @@ export function KSPreviewWidget({ manager, session: ksSession, onEnd, onMute, on
                   // a confirmed disconnect closes this sheet too, and only this one
                   sheet.close();
                 },
-              })
-            }
+              }).finally(() => (confirming.current = false));
+            }}
           />
           <Control
             testId="ks-preview-mic"

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { App } from '#core/app';
 import { useS } from '#i18n/use-s';
 import { KCIcon } from '#ui/icons/glyph-icon';
@@ -179,27 +179,43 @@ export function KsConnectStateWidget({ manager, lessonId, session: ksSession, re
     ],
   ]);
 
-  const request = () =>
+  // the face as last drawn, and whether a request is being confirmed: a second tap on the
+  // button before its sheet is up, or a confirmation left from before, sends no second request
+  const current = useRef(state);
+  useLayoutEffect(() => {
+    current.current = state;
+  }, [state]);
+  const asking = useRef(false);
+  const request = () => {
+    if (asking.current) return;
+    asking.current = true;
     void showKsSheet({
       title: s.ks_request,
       sureText: s.ok,
       sureColor: BLUE,
       sureTextColor: WHITE,
       onSure: () => {
+        if (current.current !== KsConnectState.Start) return;
+        current.current = KsConnectState.Applying;
         const user = App.instance.userInfoBean?.data;
         ksRequest.setPending(true);
         connector()?.requestvc(ksSession.lessonId, ksSession.userId || user?.userID || null, ksSession.userName || null, user?.avatar || null);
         setState(KsConnectState.Applying);
       },
-    });
+    }).finally(() => (asking.current = false));
+  };
   const cancel = () => {
     ksRequest.setPending(false);
     connector()?.cancelvc(ksSession.lessonId);
     setState(KsConnectState.Start);
   };
+  const previewing = useRef(false);
   const openPreview = () => {
+    // one preview: a second tap before it is up opens no second one over it
+    if (previewing.current) return;
+    previewing.current = true;
     manager?.startKsPreview();
-    void showKsPreview({ manager, session: ksSession, onEnd: hangUp, onMute: toggleMic, onCamera: toggleCamera });
+    void showKsPreview({ manager, session: ksSession, onEnd: hangUp, onMute: toggleMic, onCamera: toggleCamera }).finally(() => (previewing.current = false));
   };
 
   let face = null;

@@ -5,7 +5,9 @@ import { App } from '#core/app';
 import { UserInfoBean } from '#core/user-info-bean';
 import { S } from '#i18n/s';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
-import { advance, clearBody, frames, installKitRender, loadTexts } from '#ui/test-utils';
+import { advance, back, clearBody, frames, installKitRender, loadTexts } from '#ui/test-utils';
+import { resetRootNavigatorForTest, rootNavigator } from '#core/root-navigator';
+import { pageRoute } from '#core/navigator-view';
 import type { WSConnector } from '#api/ws-connector';
 import {
   KsCancelvcEvent,
@@ -28,7 +30,7 @@ import {
 import { KsConnectStateWidget } from './connect-mic-state-widget';
 import { KsRequest, KsSession, type KSManager } from './connect-mic-manager';
 import { KsRemoteView } from './connect-mic-remote-view';
-import { showKsInvite } from './connect-mic-sheets';
+import { showKsInvite, showKsPreview, showKsSheet } from './connect-mic-sheets';
 import { setLessonSocket } from '#api/services';
 
 let fake: FakePlatform;
@@ -72,6 +74,7 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   clearBody();
+  resetRootNavigatorForTest();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -125,6 +128,35 @@ describe('connect-mic panel', () => {
     fireEvent.click(screen.getByTestId('ks-cancel'));
     expect([panelState(), ksRequest.pending]).toEqual(['Start', false]);
     expect(sent).toEqual(['requestvc L1 id-77 Li http://p/me.png', 'cancelvc L1']);
+  });
+
+  it.each([
+    { name: 'the button tapped twice before its sheet is up', second: async () => fireEvent.click(screen.getByTestId('ks-request')), requests: 1, state: 'Applying' },
+    { name: 'the call accepted meanwhile (the teacher invited)', second: () => fire(new KsConnectingEvent()), requests: 0, state: 'Connecting' },
+  ])('one request at most: $name', async ({ second, requests, state }) => {
+    showPanel();
+    fireEvent.click(screen.getByTestId('ks-request'));
+    await second();
+    await frames();
+    for (const sure of screen.queryAllByTestId('ks-sheet-sure')) fireEvent.click(sure);
+    await frames();
+    expect([sent.filter((f) => f.startsWith('requestvc')).length, panelState()]).toEqual([requests, state]);
+  });
+
+  it.each([
+    { name: 'the self-preview', before: [] as string[], tap: 'ks-open-preview', sheet: 'ks-preview' },
+    { name: 'the disconnect confirmation', before: ['ks-open-preview'], tap: 'ks-preview-end', sheet: 'ks-sheet' },
+  ])('two taps before it is up open $name once', async ({ before, tap, sheet }) => {
+    showPanel();
+    await fire(new KsConnectedVideoEvent());
+    for (const id of before) {
+      fireEvent.click(screen.getByTestId(id));
+      await frames();
+    }
+    fireEvent.click(screen.getByTestId(tap));
+    fireEvent.click(screen.getByTestId(tap));
+    await frames();
+    expect([screen.queryAllByTestId(sheet).length, manager.startKsPreview.mock.calls.length]).toEqual([1, 1]);
   });
 
   it('the hint shows once per lesson for 10 s; with an empty lesson id it never goes', async () => {
@@ -223,6 +255,12 @@ describe('connect-mic panel', () => {
 });
 
 describe('the invitation', () => {
+  it('one that no longer stands when its sheet would open (its code came late) is not shown', async () => {
+    void showKsInvite({ avatar: '', content: 'invited', onReject: vi.fn(), onAccept: vi.fn(), stands: () => false });
+    await frames();
+    expect(screen.queryByTestId('ks-invite')).toBeNull();
+  });
+
   it.each([
     { name: 'the teacher withdrew it', event: KsCancelvcEvent },
     { name: 'it timed out', event: KsVctimeoutEvent },
@@ -240,6 +278,27 @@ describe('the invitation', () => {
     expect(screen.queryByTestId('ks-invite')).toBeNull();
     expect(screen.getByTestId('page')).not.toBeNull();
     expect(onAccept).not.toHaveBeenCalled();
+  });
+});
+
+describe('the connect-mic sheets under a page pushed over the lesson', () => {
+  it.each([
+    { name: 'the confirmation', open: () => showKsSheet({ title: 'sure?', sureText: 'OK', sureColor: 0, sureTextColor: 0, onSure: vi.fn() }), testId: 'ks-sheet' },
+    { name: 'the invitation', open: () => showKsInvite({ avatar: '', content: 'invited', onReject: vi.fn(), onAccept: vi.fn() }), testId: 'ks-invite' },
+    { name: 'the self-preview', open: () => showKsPreview({ manager: null, session: ksSession, onEnd: vi.fn(), onMute: vi.fn(), onCamera: vi.fn() }), testId: 'ks-preview' },
+  ])('$name hides while the page is on top, back goes to that page, and it shows again after', async ({ open, testId }) => {
+    const root = rootNavigator();
+    act(() => void root.push(pageRoute({ name: '/receiverClassPage', kind: 'none', builder: () => <p>lesson</p> })));
+    void open();
+    await frames();
+    const popup = () => screen.getByTestId(testId).closest<HTMLElement>('.adm-popup')!;
+    expect(popup().hidden).toBe(false);
+    act(() => void root.push(pageRoute({ name: '/other', kind: 'none', builder: () => <p>other</p> })));
+    await frames();
+    expect(popup().hidden).toBe(true);
+    expect(await back()).toBe(true);
+    await frames();
+    expect([root.depth, popup().hidden]).toEqual([1, false]);
   });
 });
 

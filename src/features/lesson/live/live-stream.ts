@@ -49,6 +49,8 @@ export interface LiveStreamState {
 export interface LiveCallHooks {
   /** A call manager exists. */
   hasManager(): boolean;
+  /** A call was accepted: the room has the live slot. */
+  inCall(): boolean;
   /** The greeting's room, read once the stream's information arrived. */
   greetingRoom(hello: HelloOp): void;
   /** The end of the live stream: the flags of the panel go, the call is cleared. */
@@ -72,6 +74,8 @@ export class LiveStream extends ControllerStore<LiveStreamState> {
   private calls: LiveCallHooks | null = null;
   /** How many "endlive" came: a get-info reply asked for before the last one is stale. */
   private ends = 0;
+  /** A page covers the lesson page: a player that starts now is paused at once. */
+  private covered = false;
 
   constructor(private readonly page: LiveStreamPage) {
     super({
@@ -120,20 +124,29 @@ export class LiveStream extends ControllerStore<LiveStreamState> {
     if (hello.interactive === true) return;
     const liveid = hello.liveid;
     if (!liveid || liveid === 'null') {
-      // a stream on show ended while the socket was away, and its "endlive" with it: no player or beat outlives it
-      const s = this.getState();
-      if (s.liveState !== LiveState.NoLive || s.livePlayer) {
-        void this.clearIJKPlayer();
-        this.resetLiveChange();
-        this.set({ liveState: LiveState.NoLive });
-      }
+      // a stream on show ended while the socket was away, and its "endlive" with it: no player,
+      // beat or call in it outlives it (the reply's timeline tells of the end)
+      if (this.streamOrCallOn()) void this.endStream(false);
       this.set({ isLiving: false });
       return;
     }
     const checkin = this.page.getState().checkin?.data ?? null;
     if (checkin?.hasLiveCaster && checkin.isGuest) return;
+    const s = this.getState();
+    if (isPlayingState(s.liveState) && s.liveId !== '' && s.liveId !== liveid && !this.calls?.inCall()) {
+      // the stream playing ended and another started while the socket was away: the new one is offered afresh
+      void this.clearIJKPlayer();
+      this.resetLiveChange();
+      this.liveStateMap = {};
+      this.set({ liveState: LiveState.NoLive });
+    }
     this.set({ isLiving: true });
     if (!isPlayingState(this.getState().liveState)) this.requestLiveInfo(liveid, hello);
+  }
+
+  private streamOrCallOn(): boolean {
+    const s = this.getState();
+    return s.liveState !== LiveState.NoLive || s.livePlayer !== null || this.calls?.hasManager() === true;
   }
 
   requestLiveInfo(liveId: string, hello: HelloOp): void {
@@ -164,6 +177,9 @@ export class LiveStream extends ControllerStore<LiveStreamState> {
     this.set(patch);
     const saved = typeof this.liveStateMap?.liveState === 'string' ? (this.liveStateMap.liveState as string) : '';
     const hasRecord = !!this.liveStateMap && Object.keys(this.liveStateMap).length > 0;
+    // the record restores the view once: a later greeting (after a reconnection) finds the view
+    // the student has chosen since, not the one of the opening or of the call's start
+    if (hasRecord) this.liveStateMap = {};
     if (data.type === 1 || data.type === 2) {
       const audio = data.type === 1;
       const startFace = audio ? LiveState.LiveAudioStart : LiveState.LiveVideoStart;
@@ -231,10 +247,16 @@ export class LiveStream extends ControllerStore<LiveStreamState> {
     try {
       await player.setDataSource(url, { autoPlay: true });
       await player.setOption('player', 'reconnect', 5);
+      await this.holdWhileCovered(player);
     } catch (e) {
       print('live player: ', e instanceof Error ? e.message : String(e));
     }
     if (!this.disposed && this.getState().livePlayer === player) this.startLiveTimer();
+  }
+
+  /** A player that started while a page covers the lesson waits, paused, for the page to go (see `didPopNext`). */
+  private async holdWhileCovered(player: LivePlayer): Promise<void> {
+    if (this.covered && !this.disposed && this.getState().livePlayer === player && player.state === 'started') await player.pause();
   }
 
   // ---- socket messages
@@ -278,18 +300,21 @@ export class LiveStream extends ControllerStore<LiveStreamState> {
 
   /** The lesson ended: a stream still on ends with it, and a call in it leaves the room with its microphone and camera. */
   lessonFinished(): void {
-    const s = this.getState();
-    if (s.liveState !== LiveState.NoLive || s.livePlayer || this.calls?.hasManager()) void this.onEndLive();
+    if (this.streamOrCallOn()) void this.onEndLive();
   }
 
-  async onEndLive(): Promise<void> {
+  onEndLive(): Promise<void> {
+    return this.endStream(true);
+  }
+
+  /** The end of the stream; `withItem`: the "endlive" itself, which adds its timeline item. */
+  private async endStream(withItem: boolean): Promise<void> {
     this.ends++;
-    if (this.skipLiveOffItem) {
-      // the meeting's end covers only the "endlive" that follows it
-      this.skipLiveOffItem = false;
-    } else {
-      this.page.addTheEvent(Object.assign(new OperationEvent(), { type: 'event', code: 'LIVE_OFF', title: S.of().LIVE_OFF }));
-    }
+    // the meeting's end covers only the "endlive" that follows it; a greeting that tells of the
+    // end (the "endlive" went by while the socket was away) brings the item in its timeline
+    const skipItem = this.skipLiveOffItem || !withItem;
+    this.skipLiveOffItem = false;
+    if (!skipItem) this.page.addTheEvent(Object.assign(new OperationEvent(), { type: 'event', code: 'LIVE_OFF', title: S.of().LIVE_OFF }));
     const cleared = this.clearIJKPlayer();
     this.resetLiveChange();
     this.set({ isLiving: false, liveState: LiveState.NoLive });
@@ -483,6 +508,8 @@ export class LiveStream extends ControllerStore<LiveStreamState> {
 
   didPushNext(): void {
     const s = this.getState();
+    // the player's own full-screen view is no page over the lesson
+    this.covered = !s.isLiveFullScreen;
     // the definition list would stay over the page that covers the lesson
     if (s.definitionPopupShown) this.closeDefinitionPopup?.();
     this.closeDefinitionPopup = null;
@@ -495,6 +522,7 @@ export class LiveStream extends ControllerStore<LiveStreamState> {
   }
 
   didPopNext(): void {
+    this.covered = false;
     const s = this.getState();
     const player = s.livePlayer;
     if (!player || player.state !== 'paused') return;
