@@ -145,4 +145,42 @@ describe('interactive meeting on the student lesson page', () => {
     expect((await kept(service)).leaves.length).toBe(leaves);
     await page.context().close();
   });
+
+  it('the lesson ends while the student speaks in the meeting: the bar and the floating control go, the room is left, and closing the page leaves the meeting once', async () => {
+    const { service } = env;
+    const { page, lesson } = await studentInLesson(service);
+    await joinMeeting(service, lesson);
+    const mic = lesson.getByTestId('meeting-float-mic');
+    await mic.click();
+    await expect.poll(() => mic.getAttribute('data-open')).toBe('true');
+    const leaves = (await kept(service)).leaves.length;
+    await post(service, '/__admin/receiver/end');
+    await expect.poll(() => lesson.getByTestId('meeting-float').count()).toBe(0);
+    expect(await lesson.getByTestId('meeting-panel').count()).toBe(0);
+    expect(await lesson.getByTestId('meeting-start').count()).toBe(0);
+    expect((await page.evaluate(() => (window as WithHooks).__qmbMeeting!.calls())).map((c) => c.method)).toContain('exitRoom');
+    await lesson.locator('.qmb-navigation-back').click();
+    await expect.poll(async () => (await kept(service)).leaves.length).toBe(leaves + 1);
+    await page.context().close();
+  });
+
+  it('a double tap on the outside meeting bar opens one meeting dialog', async () => {
+    const { service } = env;
+    await post(service, '/__admin/account/meetings', { userId: ME, list: [{ openId: 'o1', username: DEMO_STUDENT.name }] });
+    const { page, lesson } = await studentInLesson(service);
+    const frame = { op: 'starttencentinteractive', lessonid: '3001001', url: `${service.url}/m/v2/outside-meeting`, event: { type: 'TencentInteractive_ON', title: 'meeting', code: '', dt: Date.now() } };
+    await service.admin('/__admin/wsapp/lessons/3001001/push', { method: 'POST', headers: { 'content-type': 'text/plain' }, body: JSON.stringify(frame) });
+    const bar = lesson.getByTestId('outside-meeting-bar');
+    await bar.waitFor();
+    // both taps land before the binding check has answered
+    await bar.evaluate((el: HTMLElement) => {
+      el.click();
+      el.click();
+    });
+    const dialogs = page.getByTestId('outside-meeting-dialog');
+    await expect.poll(() => dialogs.count()).toBeGreaterThan(0);
+    await page.frameLocator('[data-testid="outside-meeting-dialog"] iframe').first().getByRole('link').first().waitFor();
+    expect(await dialogs.count()).toBe(1);
+    await page.context().close();
+  });
 });

@@ -206,7 +206,7 @@ function OutsideMeeting({ controller }: { controller: ReceiverClassController })
   return (
     <views.OutsideMeetingBar
       onGo={() =>
-        void controller.checkOutsideMeetingBinding().then((isBind) => {
+        controller.checkOutsideMeetingBinding().then((isBind) => {
           if (isBind !== null) views.showTencentMeetDialog({ url: controller.getState().tencentMeetUrl, isBind, lessonId: controller.params.lessonId });
         })
       }

@@ -29,6 +29,12 @@ const settle = async () => void (await vi.advanceTimersByTimeAsync(0));
 const reports = () => fake.http.requests.filter((r) => r.url.endsWith('/report')).map((r) => JSON.parse(String(r.body)) as Record<string, unknown>);
 const config = new MeetingInfoBean().fromJson({ code: 0, data: { provider: 2, channel: '1001', meetingUID: 77, appId: '1400', token: 'sig', privateMapKey: 'key' } });
 
+/** The engine's `method` fails from now on. */
+function spoilEngine(method: 'setVideoEncoderParam' | 'enterRoom'): void {
+  const made = engine.sharedInstance.bind(engine);
+  vi.spyOn(engine, 'sharedInstance').mockImplementation(async () => Object.assign(await made(), { [method]: () => Promise.reject(new Error(`${method} failed`)) }));
+}
+
 async function entered(type = InteractiveType.InteractiveTencentType): Promise<InteractiveManager> {
   const m = new InteractiveManager(type, config, callbacks as unknown as InteractiveCallbacks, { identityId: () => lessonValues.lessonIdentityId, meeting: meetingValues, live: liveValues });
   m.initInteractive();
@@ -82,6 +88,24 @@ describe('meeting engine wrapper', () => {
     engine.emit('onEnterRoom', 120);
     expect(callbacks.onJoinSuccess).toHaveBeenCalledWith(2001);
     expect(engine.listenerCount).toBe(1);
+    m.clear();
+  });
+
+  it.each([
+    { name: 'no engine to be had', spoil: () => void vi.spyOn(engine, 'sharedInstance').mockRejectedValueOnce(new Error('no engine')), failed: 1 },
+    { name: 'an engine call that throws before the entry', spoil: () => spoilEngine('setVideoEncoderParam'), failed: 1 },
+    { name: 'a room entry that throws', spoil: () => spoilEngine('enterRoom'), failed: 1 },
+    { name: 'a wrapper cleared while the engine starts', spoil: () => void vi.spyOn(engine, 'sharedInstance').mockImplementationOnce(() => Promise.reject(new Error('late'))), clearFirst: true, failed: 0 },
+  ])('an engine that fails ($name) reports the join failed, once, and starts no timer', async ({ spoil, clearFirst, failed }) => {
+    spoil();
+    const m = new InteractiveManager(InteractiveType.InteractiveTencentType, config, callbacks as unknown as InteractiveCallbacks, { identityId: () => lessonValues.lessonIdentityId, meeting: meetingValues, live: liveValues });
+    m.initInteractive();
+    if (clearFirst) m.clear();
+    await settle();
+    await settle();
+    expect(callbacks.onJoinFailed).toHaveBeenCalledTimes(failed);
+    expect(callbacks.onJoinSuccess).not.toHaveBeenCalled();
+    expect([m.reportRunning, m.liveTimerRunning]).toEqual([false, false]);
     m.clear();
   });
 

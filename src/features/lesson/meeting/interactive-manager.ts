@@ -98,7 +98,13 @@ export class InteractiveManager {
   }
 
   initInteractive(): void {
-    if (this.tencent) void this.initTencentRtcEngine().catch(report);
+    if (this.tencent) {
+      void this.initTencentRtcEngine().catch((e: unknown) => {
+        report(e);
+        // an engine that cannot start or enter leaves no join waiting for a room that never comes
+        if (!this.cleared && !this.entered) this.callbacks.onJoinFailed();
+      });
+    }
     const lessonId = App.instance.lessonId;
     this.beat = new MeetingBeat({
       user_id: intOf(this.lesson.identityId()),

@@ -18,10 +18,11 @@ import { ReceiverProcesser } from '#api/receiver-processor';
 import { WSConnector } from '#api/ws-connector';
 import type { HeartBeat } from '#storage/heartbeat/heart-beat';
 import { LiveHeartbeatUtil } from '#storage/heartbeat/live-heartbeat-util';
+import { sessionEndSteps } from '#core/session-end';
 import { ClosePreviewSheetEvent } from '../events';
 import { ReceiverClassController, type ReceiverClassUi } from '../receiver-class-controller';
 import { MeetingValues } from './meeting-values';
-import { MeetingForbiddenState, MeetingState, refuses, type MeetingPageUi } from './meeting-flow';
+import { MeetingForbiddenState, MeetingState, refuses, type MeetingFlow, type MeetingPageUi } from './meeting-flow';
 import { RefreshPreviewSheetEvent } from './meeting-events';
 import { MemberInfo } from '#api/models/lesson/meeting-models';
 
@@ -192,6 +193,17 @@ describe('joining the meeting', () => {
     { name: 'the own channel', script: () => void (answers[`${P}/get-config`] = json({ code: 0, data: { ...CONFIG.data, channel: ME } })), toast: "The current mode doesn’t support joining interaction.", engineEntered: false, reports: 0 },
     { name: 'a configuration that fails on the way', script: () => void (answers[`${P}/get-config`] = () => new HttpTransportError('network', 'offline')), toast: 'The network is error', engineEntered: false, reports: 0 },
     { name: 'a configuration that cannot enter a room', script: () => void (answers[`${P}/get-config`] = json({ code: 0, data: { ...CONFIG.data, token: '' } })), toast: 'Join failed, please try again later', engineEntered: false, reports: 1 },
+    { name: 'an engine that cannot be had', script: () => void vi.spyOn(engine, 'sharedInstance').mockRejectedValueOnce(new Error('no engine')), toast: 'Join failed, please try again later', engineEntered: false, reports: 1 },
+    {
+      name: 'a room entry that throws',
+      script: () => {
+        const made = engine.sharedInstance.bind(engine);
+        vi.spyOn(engine, 'sharedInstance').mockImplementation(async () => Object.assign(await made(), { enterRoom: () => Promise.reject(new Error('bad room')) }));
+      },
+      toast: 'Join failed, please try again later',
+      engineEntered: false,
+      reports: 1,
+    },
   ])('$name returns the strip to "Click to join" and tells the service no join', async ({ script, toast, engineEntered, reports }) => {
     script();
     const c = await joined();
@@ -468,6 +480,187 @@ describe('shared screen', () => {
     answers[`${P}/get-config`] = json({ code: 0, data: { ...CONFIG.data, shareInfo: { shareId: '0', identityId: HOST } } });
     const c = await joined();
     expect([c.meeting.isShareScreen, c.meeting.shareUid, c.meeting.shareVisible]).toEqual([true, 0, false]);
+    c.dispose();
+  });
+});
+
+describe('what comes late or twice', () => {
+  const frame = (f: Record<string, unknown>) => sockets.last.receive(JSON.stringify({ lessonid: LESSON, ...f }));
+  const micClosed = () => [c_.meeting.myMember?.audio, bodiesTo(`${P}/device`).at(-1), engineCall('muteLocalAudio').at(-1)];
+  let c_: ReceiverClassController;
+
+  it('a join report the service refuses leaves the room and invites again instead of "Joining..." for good', async () => {
+    answers[`${P}/join`] = json({ code: 50020, msg: 'full' });
+    const c = await joined();
+    const m = c.meeting;
+    expect(requestsTo(`${P}/join`)).toHaveLength(1);
+    expect([m.meetingState, m.interactiveManager, m.myMeetingUid]).toEqual([MeetingState.MeetingStart, null, 0]);
+    expect(engine.methods()).toEqual(expect.arrayContaining(['exitRoom', 'destroySharedInstance']));
+    const reports = requestsTo(`${P}/report`).length;
+    const stored = beats.length;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([requestsTo(`${P}/report`).length, beats.length]).toEqual([reports, stored]);
+    c.dispose();
+  });
+
+  it.each([
+    { name: 'the ban message comes while the query is on its way', ban: true, state: MeetingForbiddenState.ForbiddenAudioAll, opens: false },
+    { name: 'no ban message comes meanwhile', ban: false, state: MeetingForbiddenState.NoForbidden, opens: true },
+  ])('the ban-state reply asked for at the join: $name', async ({ ban, state, opens }) => {
+    let reply: (a: Answer) => void = () => undefined;
+    answers[`${P}/forbidden-speech/state`] = (() => new Promise<Answer>((resolve) => (reply = resolve))) as never;
+    const c = await joined();
+    const m = c.meeting;
+    if (ban) await push({ op: 'bandevice', type: 'fs', value: 1 });
+    reply({ status: 200, body: JSON.stringify({ code: 0, msg: '', data: { fsState: 0 } }) });
+    await settle();
+    expect(m.meetingForbiddenState).toBe(state);
+    await m.muteCallback();
+    expect(m.myMember?.audio).toBe(opens);
+    c.dispose();
+  });
+
+  it.each([
+    {
+      name: 'two mute-all messages in one go',
+      play: () => {
+        frame({ op: 'controldevice' });
+        frame({ op: 'controldevice' });
+      },
+    },
+    {
+      name: "the student's own tap that closes it and a mute-all",
+      play: () => {
+        void c_.meeting.muteCallback();
+        frame({ op: 'controldevice' });
+      },
+    },
+  ])('the teacher closing the microphone stays a close: $name', async ({ play }) => {
+    c_ = await joined();
+    await c_.meeting.muteCallback();
+    expect(c_.meeting.myMember?.audio).toBe(true);
+    // on a device the permission check goes through the system and takes a while
+    vi.spyOn(perms, 'request').mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve('granted'), 100)));
+    play();
+    await settle();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(micClosed()).toEqual([false, { audio: false }, [true]]);
+    c_.dispose();
+  });
+
+  it.each([
+    { name: 'a ban came before it: it opens the microphone all the same', after: async () => undefined, before: { op: 'bandevice', type: 'fs', value: 1 }, opens: true, toast: null },
+    { name: 'a ban came after it', after: () => push({ op: 'bandevice', type: 'fs', value: 1 }), before: null, opens: false, toast: 'Banned from speaking' },
+    { name: 'the meeting ended', after: () => push({ op: 'endinteractive', event: event('INTERACTIVE_OFF') }), before: null, opens: false, toast: null },
+    {
+      name: 'the meeting ended and the student joined the next one',
+      after: async () => {
+        await push({ op: 'endinteractive', event: event('INTERACTIVE_OFF') });
+        await push({ op: 'startinteractive', liveid: 'm-live-2', event: event('INTERACTIVE_ON') });
+        c_.meeting.joinTap();
+        await settle();
+        await settle();
+      },
+      before: null,
+      opens: false,
+      toast: null,
+    },
+  ])('an invitation to speak accepted late: $name', async ({ after, before, opens, toast }) => {
+    c_ = await joined();
+    const m = c_.meeting;
+    if (before) await push(before);
+    await push({ op: 'openaudio', user_id: ME });
+    await after();
+    const devices = requestsTo(`${P}/device`).length;
+    ui.toast.mockClear();
+    (ui.showInvited.mock.calls[0][0] as () => void)();
+    await settle();
+    expect(m.myMember?.audio === true).toBe(opens);
+    expect(requestsTo(`${P}/device`).length - devices).toBe(opens ? 1 : 0);
+    expect(ui.toast.mock.calls.map(([t]) => t)).toEqual(toast === null ? [] : [toast]);
+    c_.dispose();
+  });
+
+  it('the end of the lesson ends the meeting on the page: no bar, tiles or floating control, no late meeting message; the page still leaves once as it closes', async () => {
+    const c = await joined();
+    const m = c.meeting;
+    await m.muteCallback();
+    await push({ op: 'lessonfinished', event: { type: 'event', title: 'end', dt: 3 } });
+    expect([m.meetingState, m.inMeeting, m.shareVisible]).toEqual([MeetingState.NoMeeting, false, false]);
+    expect(engine.methods()).toContain('exitRoom');
+    const devices = requestsTo(`${P}/device`).length;
+    ui.toast.mockClear();
+    await push({ op: 'openaudio', user_id: ME });
+    await push({ op: 'bandevice', type: 'fs', value: 1 });
+    await push({ op: 'controldevice' });
+    expect([ui.showInvited.mock.calls.length, ui.toast.mock.calls.length, requestsTo(`${P}/device`).length]).toEqual([0, 0, devices]);
+    const leaves = requestsTo(`${P}/leave`).length;
+    c.dispose();
+    await settle();
+    expect(requestsTo(`${P}/leave`)).toHaveLength(leaves + 1);
+  });
+
+  it.each([
+    { name: 'the end message', frame: { op: 'endinteractive', event: event('INTERACTIVE_OFF') } },
+    { name: 'a greeting (after a reconnection) that names no meeting', frame: { op: 'hello', presentation: 'p1', liveid: '', interactive: false, timeline: [] } },
+  ])('$name closes the self-preview sheet and the full-screen share', async ({ frame: f }) => {
+    const c = await joined();
+    fired.length = 0;
+    await push(f);
+    expect(c.meeting.interactiveManager).toBeNull();
+    expect(fired.filter((e) => e instanceof ClosePreviewSheetEvent)).toHaveLength(1);
+    c.dispose();
+  });
+
+  it('the end of the session leaves the room at once and sends no leave without the session', async () => {
+    const c = await joined();
+    const leaves = requestsTo(`${P}/leave`).length;
+    sessionEndSteps.run();
+    expect(engine.methods()).toContain('exitRoom');
+    expect(c.meeting.interactiveManager).toBeNull();
+    c.dispose();
+    await settle();
+    expect(requestsTo(`${P}/leave`)).toHaveLength(leaves);
+  });
+
+  it.each([
+    {
+      name: 'the start strip (the meeting started again while in the room)',
+      again: true,
+      twice: (m: MeetingFlow) => (m.joinTap(), m.joinTap()),
+      count: () => [requestsTo(`${P}/get-config`).length, requestsTo(`${P}/forbidden-speech/state`).length],
+      once: [2, 2],
+    },
+    { name: 'the floating control', again: false, twice: (m: MeetingFlow) => (void m.showMeetBottom(), void m.showMeetBottom()), count: () => [ui.showPreviewSheet.mock.calls.length], once: [1] },
+    { name: 'the full-screen control', again: false, twice: (m: MeetingFlow) => (m.openFullScreen(), m.openFullScreen()), count: () => [ui.openShareFullScreen.mock.calls.length], once: [1] },
+    { name: 'the leave control', again: false, twice: (m: MeetingFlow) => (m.leaveTap(), m.leaveTap()), count: () => [requestsTo(`${P}/leave`).length], once: [2] },
+  ])('a double tap on $name acts once', async ({ again, twice, count, once }) => {
+    // the sheet stays open
+    ui.showPreviewSheet.mockImplementation(() => new Promise(() => undefined));
+    const c = await joined();
+    if (again) await push({ op: 'startinteractive', liveid: 'm-live', event: event('INTERACTIVE_ON') });
+    twice(c.meeting);
+    await settle();
+    await settle();
+    expect(count()).toEqual(once);
+    c.dispose();
+  });
+
+  it('member messages heard while the member list is on its way are not undone by it: a leaver gets no tile, a newcomer is listed', async () => {
+    let reply: (a: Answer) => void = () => undefined;
+    answers[`${P}/member-list`] = (() => new Promise<Answer>((resolve) => (reply = resolve))) as never;
+    const c = await joined();
+    const m = c.meeting;
+    await push({ op: 'userleave', uid: '2002' });
+    await push({ op: 'userjoin', uid: '2005', meetinguid: 2005, name: 'new', role: 'student', avatar: '', video: false, audio: true });
+    await push({ op: 'changedevice', uid: '1002', type: 'audio', value: true });
+    await push({ op: 'changedevice', uid: HOST, type: 'audio', value: false });
+    reply({ status: 200, body: JSON.stringify(MEMBERS) });
+    await settle();
+    expect(m.meetingMemberBean?.data?.items?.map((i) => `${i.meetingUID}:${i.audio}`)).toEqual([`${HOST}:false`, `${ME}:false`, '1002:true', '2005:true']);
+    expect(m.speakers.map((s) => s?.meetingUID)).not.toContain('2002');
+    engine.emit('onUserVoiceVolume', { userVolumes: [] });
+    expect(m.speakers.map((s) => s?.meetingUID)).toEqual(['1002', '2005', HOST]);
     c.dispose();
   });
 });

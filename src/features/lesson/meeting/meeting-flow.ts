@@ -1,5 +1,6 @@
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
+import { sessionEndSteps } from '#core/session-end';
 import type { EventClass } from '#core/event-bus';
 import { print } from '#base/log-utils';
 import { isGranted, permissions, type SystemPermission } from '#platform/permissions';
@@ -90,6 +91,13 @@ export interface MeetingPageUi {
   openShareFullScreen(flow: MeetingFlow): void;
 }
 
+/** The membership and the ban messages an invitation to speak was sent under. */
+interface Invitation {
+  info: MeetingInfoBean | null;
+  manager: InteractiveManager | null;
+  bans: number;
+}
+
 export const NO_MEETING_UI: MeetingPageUi = {
   toast: () => undefined,
   showPermissionDialog: () => undefined,
@@ -128,6 +136,10 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
   private offShareChange: (() => void) | null = null;
   /** The join under way; the meeting's end or a greeting without it makes its late configuration reply stale. */
   private joinRun = 0;
+  /** Ban messages applied so far: a ban-state reply asked for before the last one is older than it. */
+  private banMessages = 0;
+  /** Member messages heard while the member list is on its way; the list may be older than they are, so they are played onto it. */
+  private memberLog: (() => void)[] | null = null;
 
   /** The lesson's meeting values: the room, the engine and the share. */
   get meetingValues(): MeetingValues {
@@ -189,6 +201,7 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
       this.page.lesson.meeting.shareFirstFrameShown = false;
       this.rebuild();
     });
+    this.own(sessionEndSteps.add(() => this.sessionEnded()));
   }
 
   private addTimelineItem(event: InteractiveEvent): void {
@@ -264,6 +277,8 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
         }
         this.meetingInfoBean = null;
         this.meetingJoinedOnce = false;
+        // the meeting ended while the socket was away: the sheet and the full-screen share go as on the end message
+        this.bus.fire(new ClosePreviewSheetEvent());
       }
     }
     print('hello interactive: ', String(hello.interactive));
@@ -273,8 +288,9 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
 
   // ---- joining
 
-  /** The start strip's tap. */
+  /** The start strip's tap; a second tap while the join is on its way does nothing. */
   joinTap(): void {
+    if (this.meetingState !== MeetingState.MeetingStart) return;
     this.page.lesson.meeting.shareFirstFrameShown = false;
     void this.requestForbiddenSpeechState();
     const run = ++this.joinRun;
@@ -389,16 +405,29 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
   joinSuccess(uid: number): void {
     if (this.disposed) return;
     this.myMeetingUid = uid;
-    void joinMeeting(uid, () => this.joinMeetingSuccess(), () => undefined);
+    const manager = this.interactiveManager;
+    void joinMeeting(
+      uid,
+      () => this.joinMeetingSuccess(),
+      () => {
+        // the service did not take the join (its toast is shown): no room, reports or beats for it, and the strip invites again
+        if (manager && this.interactiveManager === manager) this.outOfRoom();
+      },
+    );
   }
 
   /** The room was not entered: the service hears of no join, the manager goes, the strip invites again. */
   joinFailed(): void {
     if (this.disposed) return;
+    this.ui.toast(S.of().Receiver_Loading_Fail);
+    this.outOfRoom();
+  }
+
+  private outOfRoom(): void {
+    if (this.disposed) return;
     this.interactiveManager?.clear();
     this.interactiveManager = null;
     this.myMeetingUid = 0;
-    this.ui.toast(S.of().Receiver_Loading_Fail);
     this.meetingState = MeetingState.MeetingStart;
     this.rebuild();
   }
@@ -407,7 +436,11 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
     if (this.disposed || !this.interactiveManager) return;
     print('_joinMeetingSuccess');
     this.meetingState = MeetingState.MeetingExpand;
-    void getMeetingMemberList((bean) => this.meetingMemberSuccess(bean), () => undefined);
+    this.memberLog = [];
+    void getMeetingMemberList(
+      (bean) => this.meetingMemberSuccess(bean),
+      () => void (this.memberLog = null),
+    );
     this.rebuild();
   }
 
@@ -430,6 +463,9 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
       }
     }
     this.addSpeaker(other);
+    const heard = this.memberLog ?? [];
+    this.memberLog = null;
+    for (const apply of heard) apply();
     this.rebuild();
   }
 
@@ -455,6 +491,7 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
       return;
     }
     this.addMemberInfo(m);
+    this.memberLog?.push(() => this.addMemberInfo(m));
     this.rebuild();
   }
 
@@ -467,8 +504,12 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
 
   onLeaveInteractive(m: MeetingLeaveBean): void {
     if (!this.meetingInfoBean) return;
-    this.removeSpeaker(m.uid);
-    this.removeMemberInfo(m.uid);
+    const apply = () => {
+      this.removeSpeaker(m.uid);
+      this.removeMemberInfo(m.uid);
+    };
+    apply();
+    this.memberLog?.push(apply);
     this.rebuild();
   }
 
@@ -485,6 +526,17 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
   }
 
   onMeetingChangeStatus(m: MeetingChangeStatusBean): void {
+    const host = m.uid === this.page.lesson.meeting.meetingChannel;
+    // the student's own devices change only by the toggles
+    if (!host && m.uid === this.myUidText) return;
+    if (!host) print('changedevice - uid = ', m.uid ?? '');
+    const shows = this.applyDeviceChange(m);
+    this.memberLog?.push(() => void this.applyDeviceChange(m));
+    if (shows) this.rebuild();
+  }
+
+  /** Sets the member's flag; true when the change is to be shown at once (the host's and the teacher's). */
+  private applyDeviceChange(m: MeetingChangeStatusBean): boolean {
     const set = (member: MemberInfo) => {
       if (m.type === 'video') member.video = m.value;
       else member.audio = m.value;
@@ -495,14 +547,11 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
         if (speaker) set(speaker);
         else if (this.teacherSpeaker) set(this.teacherSpeaker);
       }
-      this.rebuild();
-      return;
+      return true;
     }
-    if (m.uid === this.myUidText) return;
-    print('changedevice - uid = ', m.uid ?? '');
     const member = this.getMemberInfoById(m.uid);
     if (member) set(member);
-    if (m.uid === String(this.teacherMeetingUid)) this.rebuild();
+    return m.uid === String(this.teacherMeetingUid);
   }
 
   getMemberInfoById(uid: string | null): MemberInfo | null {
@@ -590,11 +639,21 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
     this.bus.fire(new RefreshPreviewSheetEvent(this.myMember));
   }
 
-  async muteCallback(): Promise<void> {
+  /** The microphone control: opens or closes the own microphone. */
+  muteCallback(): Promise<void> {
+    return this.setMicrophone(null);
+  }
+
+  /**
+   * `want` null toggles; the teacher's closes (a ban, mute-all) ask for false,
+   * so that a tap or a second close on its way meanwhile cannot turn them into an opening.
+   */
+  private async setMicrophone(want: boolean | null): Promise<void> {
     if (!(await this.handleMicrophone()) || this.disposed) return;
     const me = this.myMember;
     if (!me) return;
-    const open = me.audio !== true;
+    const open = want ?? me.audio !== true;
+    if (open === (me.audio === true)) return;
     if (open && refuses(this.meetingForbiddenState, me, 'audio')) {
       this.ui.toast(S.of().Meeting_Banning);
       return;
@@ -605,13 +664,20 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
     this.changed();
   }
 
-  async cameraCallback(): Promise<void> {
+  /** The camera control: switches the own camera on or off. */
+  cameraCallback(): Promise<void> {
+    return this.setCamera(null);
+  }
+
+  /** As `setMicrophone`, for the camera. */
+  private async setCamera(want: boolean | null): Promise<void> {
     print('_cameraCallback');
     if (!(await this.handleCamera()) || this.disposed) return;
     print('打开、关闭摄像头');
     const me = this.myMember;
     if (!me) return;
-    const on = me.video !== true;
+    const on = want ?? me.video !== true;
+    if (on === (me.video === true)) return;
     if (on && refuses(this.meetingForbiddenState, me, 'video')) {
       this.ui.toast(S.of().Meeting_Banning_all);
       return;
@@ -624,6 +690,8 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
 
   /** Opens the self-preview sheet; the page is restored when it closes. */
   async showMeetBottom(): Promise<void> {
+    // a second tap while the sheet opens opens no second one
+    if (!this.previewSheetClosed) return;
     this.interactiveManager?.stopTencentLocalPreview();
     const closed = this.ui.showPreviewSheet(this);
     this.previewSheetClosed = false;
@@ -644,6 +712,7 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
   // ---- bans, mute-all and invitations
 
   async requestForbiddenSpeechState(): Promise<void> {
+    const bans = this.banMessages;
     let bean: ForbiddenSpeechStateBean | null;
     try {
       bean = await forbiddenSpeechState();
@@ -654,6 +723,8 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
     if (this.disposed || !bean) return;
     print('getForbiddenSpeechState - ', JSON.stringify(bean.toJson()));
     this.forbiddenSpeechStateBean = bean;
+    // a ban message that came while the query was on its way is newer than its reply
+    if (bans !== this.banMessages) return;
     const fs = bean.data?.fsState;
     if (typeof fs === 'number' && fs >= 0 && fs <= 4) this.meetingForbiddenState = FORBIDDEN_BY_CODE[fs] as MeetingForbiddenState;
   }
@@ -667,6 +738,7 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
 
   onBanDevice(m: WssBanDevice): void {
     if (!this.meetingInfoBean) return;
+    this.banMessages++;
     if (typeof m.value === 'boolean') {
       this.meetingForbiddenState = m.value ? MeetingForbiddenState.ForbiddenAudioAll : MeetingForbiddenState.NoForbidden;
     } else if (m.type === 'fs' && m.value !== null && m.value !== undefined) {
@@ -719,26 +791,37 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
     const state = this.meetingForbiddenState;
     const all = state === MeetingForbiddenState.ForbiddenAll || (state === MeetingForbiddenState.ForbiddenAllStudent && isStudent(me));
     const audioOnly = state === MeetingForbiddenState.ForbiddenAudioAll || (state === MeetingForbiddenState.ForbiddenAudioStudent && isStudent(me));
-    if ((all || audioOnly) && me.audio === true) void this.muteCallback();
-    if (all && me.video === true) void this.cameraCallback();
+    if ((all || audioOnly) && me.audio === true) void this.setMicrophone(false);
+    if (all && me.video === true) void this.setCamera(false);
   }
 
   onAllMute(): void {
     if (!this.meetingInfoBean || !this.myMember) return;
-    if (this.myMember.audio === true) void this.muteCallback();
+    if (this.myMember.audio === true) void this.setMicrophone(false);
     this.ui.toast(S.of().Full_Silence);
   }
 
   onOpenAudio(m: WssOpenAudio): void {
     if (!this.meetingInfoBean || m.user_id !== this.page.lesson.values.lessonIdentityId) return;
-    this.ui.showInvited(() => void this.openAudio());
+    const invitation: Invitation = { info: this.meetingInfoBean, manager: this.interactiveManager, bans: this.banMessages };
+    this.ui.showInvited(() => void this.openAudio(invitation));
   }
 
-  /** The accepted invitation opens the microphone whatever the ban says. */
-  async openAudio(): Promise<void> {
-    if (!(await this.handleMicrophone()) || this.disposed) return;
+  /**
+   * The accepted invitation opens the microphone whatever the ban said when it
+   * was sent. Accepted after the membership it was sent in ended, it does
+   * nothing; after a later ban message, the ban decides as for the microphone control.
+   */
+  async openAudio(invitation: Invitation | null = null): Promise<void> {
+    const gone = () => invitation !== null && (invitation.info !== this.meetingInfoBean || invitation.manager !== this.interactiveManager);
+    if (gone()) return;
+    if (!(await this.handleMicrophone()) || this.disposed || gone()) return;
     const me = this.myMember;
     if (!me || me.audio === true) return;
+    if (invitation && invitation.bans !== this.banMessages && refuses(this.meetingForbiddenState, me, 'audio')) {
+      this.ui.toast(S.of().Meeting_Banning);
+      return;
+    }
     this.interactiveManager?.mute(true);
     void setMeeting(() => print('_setMeetingSuccess'), () => print('_setMeetingError'), true);
     me.audio = true;
@@ -773,6 +856,8 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
 
   /** The inline box gives up the sub-stream view, then the full-screen page opens. */
   openFullScreen(): void {
+    // the page is open (or opening) already: the inline box gave its stream to it
+    if (!this.shareInlineVisible) return;
     this.shareInlineVisible = false;
     this.page.lesson.meeting.shareFirstFrameShown = false;
     this.rebuild();
@@ -797,6 +882,8 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
   }
 
   leaveTap(): void {
+    // the panel's control; a second tap finds the strip inviting again and sends no second leave
+    if (this.meetingState !== MeetingState.MeetingExpand && this.meetingState !== MeetingState.MeetingFold) return;
     this.meetingJoinedOnce = false;
     const manager = this.interactiveManager;
     if (manager) {
@@ -818,9 +905,30 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
     this.rebuild();
   }
 
-  /** "lessonfinished": the engine wrapper is cleared (the field keeps the object). */
+  /**
+   * "lessonfinished": the engine wrapper is cleared (the field keeps the object,
+   * so closing the page still sends the leave). The meeting is over for the
+   * page as well: no bar, tiles, share or floating control over a room that is
+   * gone, and its late messages and replies change nothing.
+   */
   lessonFinished(): void {
     this.interactiveManager?.clear();
+    this.joinRun++;
+    this.inMeeting = false;
+    this.meetingState = MeetingState.NoMeeting;
+    this.meetingInfoBean = null;
+    this.speakers = [];
+    this.shareUid = 0;
+    this.rebuild();
+  }
+
+  /** The session ended: the room goes at once, and no leave goes out without the session it belonged to. */
+  private sessionEnded(): void {
+    this.joinRun++;
+    this.interactiveManager?.clear();
+    this.interactiveManager = null;
+    this.inMeeting = false;
+    this.rebuild();
   }
 
   override dispose(): void {

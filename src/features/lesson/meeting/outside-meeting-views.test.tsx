@@ -1,8 +1,16 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { StandInUrlOpener } from '#platform/url-opener';
 import { FakeWebView } from '#platform/web-view/fake';
-import { OutsideMeetingWebview } from './outside-meeting-views';
+import { loadTexts } from '#ui/test-utils';
+import { OutsideMeetingBar, OutsideMeetingWebview } from './outside-meeting-views';
+
+beforeAll(async () => {
+  await loadTexts('en');
+});
+
+afterEach(() => cleanup());
 
 function handOff(url: string) {
   const view = new FakeWebView();
@@ -44,5 +52,27 @@ describe('the hand-off web view', () => {
     expect(closes()).toBe(1);
     c.dispose();
     expect(view.disposed).toBe(true);
+  });
+});
+
+describe('the outside meeting bar', () => {
+  it.each([
+    { name: 'answers', settle: (done: { resolve: () => void }) => done.resolve() },
+    { name: 'fails', settle: (done: { reject: (e: Error) => void }) => done.reject(new Error('offline')) },
+  ])('a second tap while the binding check is on its way asks nothing; once it $name, a tap asks again', async ({ settle }) => {
+    type Done = { resolve: () => void; reject: (e: Error) => void };
+    let done: Done = { resolve: () => undefined, reject: () => undefined };
+    const onGo = vi.fn(() => new Promise<void>((resolve, reject) => (done = { resolve, reject })));
+    const view = render(<OutsideMeetingBar onGo={onGo} />);
+    const bar = view.getByTestId('outside-meeting-bar');
+    fireEvent.click(bar);
+    fireEvent.click(bar);
+    expect(onGo).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      settle(done);
+      await Promise.resolve();
+    });
+    fireEvent.click(bar);
+    expect(onGo).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { appSettings } from '#config/settings';
 import { serviceAddress } from '#config/constants';
 import { App } from '#core/app';
@@ -16,12 +16,24 @@ import { outsideMeetingAddress, outsideMeetingNavigation } from './outside-meeti
 import './outside-meeting.css';
 import { colors } from '#base/colors';
 
-/** The blue bar of a running outside meeting; the whole band is one tap target. */
-export function OutsideMeetingBar({ onGo }: { onGo: () => void }) {
+/**
+ * The blue bar of a running outside meeting; the whole band is one tap target.
+ * While the check that `onGo` starts is on its way, a second tap opens no second dialog.
+ */
+export function OutsideMeetingBar({ onGo }: { onGo: () => Promise<unknown> | void }) {
   const s = useS();
+  const busy = useRef(false);
+  const go = () => {
+    if (busy.current) return;
+    const pending = onGo();
+    if (!pending) return;
+    busy.current = true;
+    const done = () => void (busy.current = false);
+    void pending.then(done, done);
+  };
   return (
     <div className="outside-meeting-band">
-      <button type="button" className="outside-meeting-bar" data-testid="outside-meeting-bar" onClick={onGo}>
+      <button type="button" className="outside-meeting-bar" data-testid="outside-meeting-bar" onClick={go}>
         <img className="outside-meeting-logo" src="assets/images/txmeet_logo.png" alt="" width={15} height={15} />
         <span className="outside-meeting-text">{s.openedtxmeet}</span>
         <span className="outside-meeting-gap" />

@@ -11,7 +11,7 @@ import { ClosePreviewSheetEvent } from '../events';
 import { Lesson } from '../lesson';
 import { InteractiveManager, InteractiveType } from './interactive-manager';
 import { MeetingForbiddenState } from './meeting-flow';
-import { FullShareScreenBackEvent } from './meeting-events';
+import { FullShareScreenBackEvent, RefreshPreviewSheetEvent } from './meeting-events';
 import ShareFullScreenPage from './share-full-screen-page';
 
 const nav = vi.hoisted(() => ({ pop: vi.fn() }));
@@ -19,13 +19,13 @@ vi.mock('#core/navigator-view', () => ({ useNavigator: () => nav }));
 
 let fired: unknown[];
 
-function page() {
+function page(audio = false) {
   const lesson = new Lesson();
   const manager = new InteractiveManager(InteractiveType.InteractiveTencentType, new MeetingInfoBean(), { onJoinSuccess: vi.fn(), onJoinFailed: vi.fn(), onUserJoined: vi.fn(), onLeaveChannel: vi.fn(), onActiveSpeaker: vi.fn() }, { identityId: () => '2001', meeting: lesson.meeting, live: lesson.live });
-  const me = Object.assign(new MemberInfo(), { meetingUID: '2001', role: 'student', audio: false });
+  const me = Object.assign(new MemberInfo(), { meetingUID: '2001', role: 'student', audio });
   const stopped = vi.spyOn(manager, 'stopTencentSubStreamView');
   const view = render(<ShareFullScreenPage interactiveManager={manager} shareUid={1001} myMember={me} provider={2} forbiddenState={() => MeetingForbiddenState.NoForbidden} />);
-  return { stopped, view };
+  return { stopped, view, me };
 }
 
 beforeAll(async () => {
@@ -78,5 +78,18 @@ describe('the full-screen shared screen', () => {
     expect(nav.pop).toHaveBeenCalledTimes(pops);
     expect(stopped.mock.calls).toEqual([[1001]]);
     expect(fired.filter((e) => e instanceof FullShareScreenBackEvent)).toHaveLength(1);
+  });
+
+  it('its microphone shows the state the lesson page left it in when the teacher closed it meanwhile', async () => {
+    const { view, me } = page(true);
+    const mic = view.getByTestId('share-full-mic');
+    expect(mic.getAttribute('data-open')).toBe('true');
+    // a ban or mute-all closes it through the lesson page's toggle, which tells the sheets
+    me.audio = false;
+    await act(async () => {
+      App.instance.eventBus.fire(new RefreshPreviewSheetEvent(me));
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(mic.getAttribute('data-open')).toBe('false');
   });
 });

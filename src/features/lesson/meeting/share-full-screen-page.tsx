@@ -12,7 +12,7 @@ import { isMeetingTablet, type InteractiveManager } from './interactive-manager'
 import { setMeeting } from './meeting-api';
 import { refuses, SHARE_FALLBACK_MS, type MeetingForbiddenState } from './meeting-flow';
 import { ClosePreviewSheetEvent } from '../events';
-import { FullShareScreenBackEvent, ShareScreenFinishEvent } from './meeting-events';
+import { FullShareScreenBackEvent, RefreshPreviewSheetEvent, ShareScreenFinishEvent } from './meeting-events';
 import type { MemberInfo } from '#api/models/lesson/meeting-models';
 import { shareStream } from './meeting-views';
 import './meeting.css';
@@ -56,6 +56,9 @@ export default function ShareFullScreenPage({ interactiveManager, shareUid: give
 
   // the system back pops the route without the page's controls: the inline box would stay empty
   useEffect(() => () => void giveBack(), [giveBack]);
+
+  // the lesson page's toggles (the teacher's ban or mute-all among them) change the record in place and say so
+  useEffect(() => App.instance.eventBus.on(RefreshPreviewSheetEvent, () => setOpen(myMember?.audio === true)), [myMember]);
 
   useEffect(() => {
     const orientation = platform().orientation;
