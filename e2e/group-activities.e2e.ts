@@ -148,6 +148,46 @@ describe('group activities in a lesson', () => {
     for (const page of [li, zhang]) await page.context().close();
   });
 
+  it('a teammate’s message written while the chat is on its way shows after the messages before it', async () => {
+    const { service, browser } = env;
+    await post(service, '/__admin/home/lessons/start', {});
+    const li = await inLesson(browser, service, DEMO_STUDENT);
+    const zhang = await inLesson(browser, service, SECOND_STUDENT);
+    await post(service, '/__admin/group-events/discuss', { name: 'Series' });
+    await cell(zhang, 'discuss').filter({ hasText: 'Series' }).first().click();
+    const zhangPage = zhang.getByTestId('group-discuss-page');
+    await expect.poll(() => zhangPage.getByTestId('discuss-team-name').textContent(), { timeout: 15_000 }).toBe('第1组');
+    await zhangPage.getByTestId('discuss-field').fill('First words');
+    await zhangPage.getByTestId('discuss-send').click();
+    await expect.poll(() => zhangPage.getByTestId('discuss-message').count()).toBe(1);
+
+    // the service answers Li's chat at once, and the answer is held on its way back until Zhang has written again
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let answered = false;
+    await li.route(
+      '**/api/v3/lesson/group-event/chat-message**',
+      async (route) => {
+        const response = await route.fetch();
+        answered = true;
+        await held;
+        await route.fulfill({ response });
+      },
+      { times: 1 },
+    );
+    await cell(li, 'discuss').filter({ hasText: 'Series' }).first().click();
+    const liPage = li.getByTestId('group-discuss-page');
+    await expect.poll(() => answered, { timeout: 15_000 }).toBe(true);
+    await zhangPage.getByTestId('discuss-field').fill('Second words');
+    await zhangPage.getByTestId('discuss-send').click();
+    await expect.poll(() => zhangPage.getByTestId('discuss-message').count()).toBe(2);
+    release();
+    await expect.poll(() => liPage.getByTestId('discuss-team-name').textContent(), { timeout: 15_000 }).toBe('第1组');
+    await expect.poll(() => liPage.getByTestId('discuss-message').allTextContents()).toEqual([expect.stringContaining('First words'), expect.stringContaining('Second words')]);
+    await screenshot(li, 'group-discussion-loaded-late');
+    for (const page of [li, zhang]) await page.context().close();
+  });
+
   it('with two discussions on the same teams, a teammate’s message and summary in one do not enter the other', async () => {
     const { service, browser } = env;
     await post(service, '/__admin/home/lessons/start', {});

@@ -1,6 +1,7 @@
 import { print } from '#base/log-utils';
 import { ControllerStore } from '#core/controller-store';
 import { DateFormat, DateUtil } from '#util/date-util';
+import { UrlUtil } from '#util/url-util';
 import { Videos as SubjectiveVideos } from '#api/models/lesson/v3-subjective-bean';
 import { teamAnswers } from '#api/groups';
 import { settle } from '#api/net';
@@ -8,11 +9,15 @@ import type { GroupAnswerHistoryBean, Result } from '#api/models/groups/group-an
 
 export const MAX_PICTURES = 9;
 
-/** The pictures an answer shows: none when the first has no address, else the first nine. */
+/**
+ * The pictures an answer shows: none when the first has no address, else the first nine. An
+ * address that is not a web address shows as an empty cell: the picture viewer would read it
+ * as a file of this device.
+ */
 export function shownPictures(result: Result | null | undefined): string[] {
   const pics = result?.pics ?? [];
   if (pics.length === 0 || !pics[0].pic) return [];
-  return pics.slice(0, MAX_PICTURES).map((p) => p.pic ?? '');
+  return pics.slice(0, MAX_PICTURES).map((p) => (UrlUtil.isUrl(p.pic) ? (p.pic ?? '') : ''));
 }
 
 /** The first video of an answer as the video page takes it; none without videos. */

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useControllerState } from '#core/controller-store';
-import { useNavigator } from '#core/navigator-view';
+import { useNavigator, useOnTopCheck } from '#core/navigator-view';
 import { open } from '#core/open-page';
 import { MVImage } from '#ui/media/network-image';
 import { useS } from '#i18n/use-s';
@@ -53,9 +53,17 @@ export default function GroupAnswerHistoryPage({ problemId, teamId }: GroupAnswe
 function HistoryItem({ entry, controller, expanded }: { entry: GroupAnswerHistoryItem; controller: GroupAnswerHistoryController; expanded: readonly string[] }) {
   const s = useS();
   const navigator = useNavigator();
+  // a second tap before the viewer or the video has come in opens nothing more
+  const onTop = useOnTopCheck();
   const content = entry.result?.content ?? '';
   const pictures = shownPictures(entry.result);
   const video = firstVideo(entry.result);
+  const showPicture = (url: string, index: number) => {
+    if (url && onTop()) NavigatorUtils.goCheckImagePage(navigator, index, [...pictures]);
+  };
+  const play = (v: NonNullable<typeof video>) => {
+    if (onTop()) void open('SubjectiveVideoWidget', { video: v }, { from: navigator });
+  };
   return (
     <li className="gh-card" data-testid="team-answer">
       <div className="gh-header">
@@ -66,14 +74,14 @@ function HistoryItem({ entry, controller, expanded }: { entry: GroupAnswerHistor
       {pictures.length > 0 ? (
         <div className="gh-pictures" data-testid="team-answer-pictures">
           {pictures.map((url, i) => (
-            <button key={i} type="button" className="gh-picture" data-testid="team-answer-picture" aria-label={`${i + 1}/${pictures.length}`} onClick={() => NavigatorUtils.goCheckImagePage(navigator, i, [...pictures])}>
+            <button key={i} type="button" className="gh-picture" data-testid="team-answer-picture" aria-label={`${i + 1}/${pictures.length}`} onClick={() => showPicture(url, i)}>
               <MVImage sized url={url} fit="cover" borderRadius={4} placeholder={PLACEHOLDER} />
             </button>
           ))}
         </div>
       ) : null}
       {video ? (
-        <button type="button" className="gh-video" data-testid="team-answer-video" onClick={() => void open('SubjectiveVideoWidget', { video }, { from: navigator })}>
+        <button type="button" className="gh-video" data-testid="team-answer-video" onClick={() => play(video)}>
           <span className="gh-video-mark">
             <KCIcon name="video" color={colors.white} size={20} />
           </span>

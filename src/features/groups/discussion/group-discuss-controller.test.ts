@@ -24,7 +24,7 @@ beforeAll(async () => {
   await S.load(en);
 });
 
-function setup(identityId = '2001') {
+function setup(identityId = '2001', teamId = '') {
   const { calls } = fakeRequests();
   const bus = new EventBus();
   const fired: unknown[] = [];
@@ -35,7 +35,7 @@ function setup(identityId = '2001') {
   const storage = new FakeCloudStorage();
   const permissions = new FakePermissionService();
   const ui = { showPermissionDialog: vi.fn(), focusField: vi.fn() };
-  const c = new GroupDiscussController({ eventId: '8001', teamId: '', title: 'Limits', identityId }, { bus, toast, keyboard, picker, storage, permissions, sdkInt: () => 34, now: () => NOW });
+  const c = new GroupDiscussController({ eventId: '8001', teamId, title: 'Limits', identityId }, { bus, toast, keyboard, picker, storage, permissions, sdkInt: () => 34, now: () => NOW });
   c.setUi(ui);
   const last = (path: string): PendingRequest => calls.filter((x) => x.path === path).at(-1)!;
   return { c, calls, bus, fired, toast, keyboard, picker, storage, permissions, ui, last };
@@ -56,16 +56,92 @@ async function loaded(identityId?: string) {
 }
 
 describe('loading and live updates', () => {
-  it('asks once with the page values; a message that came first stays ahead of the loaded ones', async () => {
+  it('asks once with the page values; a message of the page’s team that came first follows the loaded ones', async () => {
+    const { c, calls, bus } = setup('2001', '901');
+    c.start();
+    expect([calls[0].path, calls[0].params]).toEqual([CHAT_MESSAGE_PATH, { eventId: '8001', teamId: '901' }]);
+    bus.fire(groupchat(2002, '901', 'early'));
+    await flush();
+    expect(texts(c)).toEqual(['early']);
+    await calls[0].reply(chatReply([{ senderId: 2002, sendTime: 1, content: { text: 'hello' } }]));
+    expect(texts(c)).toEqual(['hello', 'early']);
+    expect(c.getState()).toMatchObject({ teamId: '901', summary: 'old', scroll: { seq: 2, animate: false } });
+  });
+
+  const said = (senderId: number, text: string) => ({ senderId, sendTime: 1, content: { text, pic: '' } });
+  it.each([
+    { name: 'a teammate’s message the loaded chat holds too shows once', pageTeam: '901', early: [['them', '901', 'b']], history: [said(2002, 'a'), said(2002, 'b')], shown: ['a', 'b'] },
+    { name: 'the same words said again after the loaded chat show twice', pageTeam: '901', early: [['them', '901', 'b']], history: [said(2002, 'b'), said(2002, 'a')], shown: ['b', 'a', 'b'] },
+    { name: 'of two early messages the loaded chat holds the first', pageTeam: '901', early: [['them', '901', 'b'], ['them', '901', 'c']], history: [said(2002, 'a'), said(2002, 'b')], shown: ['a', 'b', 'c'] },
+    { name: 'the student’s own message sent before the load shows once', pageTeam: '901', early: [['me', '901', 'mine']], history: [said(2002, 'a'), said(2001, 'mine')], shown: ['a', 'mine'] },
+    { name: 'after a move, the team the page was opened with stays out', pageTeam: '900', early: [['them', '900', 'old team'], ['them', '901', 'new team']], history: [said(2002, 'a')], shown: ['a', 'new team'] },
+  ])('$name', async ({ pageTeam, early, history, shown }) => {
+    const { c, calls, bus, last } = setup('2001', pageTeam);
+    c.start();
+    for (const [who, team, text] of early) {
+      if (who === 'me') {
+        c.editText(text);
+        c.sendMessage();
+      } else bus.fire(groupchat(2002, team, text));
+      await flush();
+    }
+    await calls[0].reply(chatReply(history));
+    expect(texts(c)).toEqual(shown);
+    if (early.some(([who]) => who === 'me')) {
+      // the reply to the send still settles the composer
+      await last(SEND_MESSAGE_PATH).reply({ code: 0 });
+      expect(c.getState()).toMatchObject({ sending: false, inputText: '' });
+      expect(texts(c)).toEqual(shown);
+    }
+    // later messages follow as before
+    bus.fire(groupchat(2002, '901', 'later'));
+    await flush();
+    expect(texts(c)).toEqual([...shown, 'later']);
+  });
+
+  it.each([
+    { name: 'the team the chat names: it stays over the older one loaded', teamid: '901', summary: 'newer' },
+    { name: 'another team', teamid: '902', summary: 'old' },
+  ])('a summary that came while the chat loaded, of $name', async ({ teamid, summary }) => {
     const { c, calls, bus } = setup();
     c.start();
-    expect([calls[0].path, calls[0].params]).toEqual([CHAT_MESSAGE_PATH, { eventId: '8001', teamId: '' }]);
-    // before the reply the team is the page's (empty) one, so this message is another team's
-    bus.fire(groupchat(2002, '', 'early'));
+    bus.fire(WssGroupResult.fromMap({ teamid, eventid: '8001', result: 'newer' }));
     await flush();
-    await calls[0].reply(chatReply([{ senderId: 2002, sendTime: 1, content: { text: 'hello' } }]));
-    expect(texts(c)).toEqual(['early', 'hello']);
-    expect(c.getState()).toMatchObject({ teamId: '901', summary: 'old', scroll: { seq: 2, animate: false } });
+    await calls[0].reply(chatReply());
+    expect(c.getState().summary).toBe(summary);
+  });
+
+  it('a message of the student’s taken back before the load does not come back with it', async () => {
+    const { c, calls, bus, last } = setup('2001', '901');
+    c.start();
+    c.editText('lost');
+    c.sendMessage();
+    await last(SEND_MESSAGE_PATH).reply({ code: 40001, msg: 'no' });
+    bus.fire(groupchat(2002, '901', 'b'));
+    await flush();
+    await calls[0].reply(chatReply([said(2002, 'a')]));
+    expect(texts(c)).toEqual(['a', 'b']);
+  });
+
+  it('a load that got no answer is asked for again until one comes; what came meanwhile follows it', async () => {
+    vi.useFakeTimers();
+    try {
+      const { c, calls, bus } = setup('2001', '901');
+      c.start();
+      await calls[0].fail();
+      bus.fire(groupchat(2002, '901', 'meanwhile'));
+      await vi.advanceTimersByTimeAsync(3000);
+      const loads = () => calls.filter((x) => x.path === CHAT_MESSAGE_PATH);
+      expect(loads()).toHaveLength(2);
+      await loads()[1].reply(chatReply([said(2002, 'a')]));
+      expect(texts(c)).toEqual(['a', 'meanwhile']);
+      expect(c.getState().chatBean).not.toBeNull();
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(loads()).toHaveLength(2);
+      c.dispose();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a reply without data gives team "0", an empty summary and no records', async () => {

@@ -19,6 +19,8 @@ import { ChatRecord, GROUP_DISCUSSION_ENDED, type GroupEventChatBean } from '#ap
 export const SEND_FAILED_TEXT = '发送失败';
 /** A scroll of more than this many pixels towards older messages stops following new ones; as far back the other way resumes it. */
 export const SCROLL_BACK_THRESHOLD = 100;
+/** A chat load that got no answer is tried again this long after. */
+export const CHAT_RETRY_MS = 3000;
 
 export enum ImageUploadStatus {
   ImageUploadStart = 'ImageUploadStart',
@@ -101,6 +103,36 @@ export function contentOf(record: ChatRecord): { text: string; pic: string } {
   return { text: record.content?.text ?? '', pic: record.content?.pic ?? '' };
 }
 
+/** A message shown before the chat was loaded: the student's own (`teamid` null) or a teammate's with its team. */
+interface EarlyRecord {
+  record: ChatRecord;
+  teamid: string | null;
+}
+
+const sameMessage = (a: ChatRecord, b: ChatRecord) => a.senderId === b.senderId && contentOf(a).text === contentOf(b).text && contentOf(a).pic === contentOf(b).pic;
+
+/**
+ * The chat as loaded, then the messages shown before it came that it does not hold already.
+ * Those it holds are among its last ones, in the order they came: each early message takes
+ * the first equal message after the previous one taken there.
+ */
+export function mergeEarly(history: readonly ChatRecord[], early: readonly ChatRecord[]): ChatRecord[] {
+  let at = Math.max(0, history.length - early.length);
+  const rest: ChatRecord[] = [];
+  for (const record of early) {
+    let found = -1;
+    for (let i = at; i < history.length; i++) {
+      if (sameMessage(history[i], record)) {
+        found = i;
+        break;
+      }
+    }
+    if (found < 0) rest.push(record);
+    else at = found + 1;
+  }
+  return [...history, ...rest];
+}
+
 interface PendingCopy {
   record: ChatRecord;
   text: string;
@@ -118,6 +150,12 @@ export class GroupDiscussController extends ControllerStore<GroupDiscussState> {
   readonly identity: number | null;
   private lastOffset = 0;
   private started = false;
+  /** The chat has been loaded. */
+  private loaded = false;
+  /** Messages that came before the chat was loaded, in the order they came (a teammate's of any team). */
+  private early: EarlyRecord[] = [];
+  /** The last summary of a team that came before the chat was loaded: newer than the one the chat holds. */
+  private earlyResult: { teamid: string | null; result: string } | null = null;
   private ui: GroupDiscussUi = { showPermissionDialog: () => undefined, focusField: () => undefined };
 
   constructor(
@@ -170,16 +208,32 @@ export class GroupDiscussController extends ControllerStore<GroupDiscussState> {
     settle(
       await groupChat(this.params.eventId, this.params.teamId),
       (bean) => {
+        if (this.disposed) return;
         const data = bean.data;
-        this.set((st) => ({
-          chatBean: bean,
-          chatRecords: [...st.chatRecords, ...(data?.chatRecords ?? [])],
-          summary: data?.summary ?? '',
-          teamId: data?.teamId ?? '0',
-          scroll: { seq: st.scroll.seq + 1, animate: false },
-        }));
+        const teamId = data?.teamId ?? '0';
+        const early = this.early;
+        const result = this.earlyResult?.teamid === teamId ? this.earlyResult.result : null;
+        this.loaded = true;
+        this.early = [];
+        this.earlyResult = null;
+        this.set((st) => {
+          // the chat comes first; of what came before it, the student's own messages still shown and the
+          // teammates' of the team the reply names (the student may have been moved) follow once
+          const kept = early.filter((e) => (e.teamid === null ? st.chatRecords.includes(e.record) : e.teamid === teamId)).map((e) => e.record);
+          return {
+            chatBean: bean,
+            chatRecords: data ? mergeEarly(data.chatRecords ?? [], kept) : st.chatRecords,
+            summary: result ?? data?.summary ?? '',
+            teamId,
+            scroll: { seq: st.scroll.seq + 1, animate: false },
+          };
+        });
       },
-      (e) => print('group chat: ', e),
+      (e) => {
+        print('group chat: ', e);
+        // nothing else shows the team's chat, its name or the summary: ask again while none has come
+        if (!this.disposed && !this.loaded) this.later(CHAT_RETRY_MS, () => void this.fetchData());
+      },
     );
   }
 
@@ -196,14 +250,18 @@ export class GroupDiscussController extends ControllerStore<GroupDiscussState> {
     const message = m.message;
     print('groupchat: ', message.teamid ?? '');
     if (this.identity !== null && message.uid === this.identity) return;
-    if (message.teamid !== this.getState().teamId || this.otherEvent(message.eventid)) return;
+    if (this.otherEvent(message.eventid)) return;
     const record = ChatRecord.fromGroupChat(message);
+    if (!this.loaded) this.early.push({ record, teamid: message.teamid });
+    if (message.teamid !== this.getState().teamId) return;
     this.set((st) => ({ chatRecords: [...st.chatRecords, record], ...this.follow(st) }));
   }
 
   private onGroupResult(m: WssGroupResult): void {
     print('groupresult: ', m.teamid ?? '');
-    if (m.teamid === this.getState().teamId && m.result && !this.otherEvent(m.eventid)) this.set({ summary: m.result });
+    if (!m.result || this.otherEvent(m.eventid)) return;
+    if (!this.loaded) this.earlyResult = { teamid: m.teamid, result: m.result };
+    if (m.teamid === this.getState().teamId) this.set({ summary: m.result });
   }
 
   /** The chat list moved to `offset`. */
@@ -247,6 +305,7 @@ export class GroupDiscussController extends ControllerStore<GroupDiscussState> {
     if (!canSend(st)) return;
     const record = ChatRecord.of(this.identity ?? 0, this.services.now(), st.inputText, st.picUrl ?? '');
     const pending: PendingCopy = { record, text: st.inputText, picUrl: st.picUrl, imageFile: st.imageFile, hasImage: st.hasImage };
+    if (!this.loaded) this.early.push({ record, teamid: null });
     this.set((s) => ({ chatRecords: [...s.chatRecords, record], fieldText: '', sending: true, ...this.follow(s) }));
     void sendGroupMessage(st.teamId, { text: pending.text, pic: pending.picUrl ?? '' }, this.params.eventId).then((result) =>
       settle(

@@ -1,7 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
-import { useNavigator } from '#core/navigator-view';
+import { useNavigator, useOnTopCheck } from '#core/navigator-view';
 import { open as openPage } from '#core/open-page';
 import { useWindowedRows } from '#base/base-list-view-window';
 import { MVImage } from '#ui/media/network-image';
@@ -17,6 +17,7 @@ import { showSourceSheet } from '#ui/sheets/cupertino-action-sheet';
 import { ActivityIndicator } from '#ui/feedback/white-activity-indicator';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { showCenterToast } from '#util/toast';
+import { UrlUtil } from '#util/url-util';
 import { showPermissionAlert } from '#features/lesson';
 import { ImageFrom } from '#upload/attachment-upload';
 import type { ChatRecord } from '#api/models/groups/group-event-chat-bean';
@@ -156,7 +157,9 @@ const ChatRow = memo(function ChatRow({ record, mine, sender }: { record: ChatRe
 });
 
 function Bubble({ record, mine }: { record: ChatRecord; mine: boolean }) {
-  const { text, pic } = contentOf(record);
+  const { text, pic: address } = contentOf(record);
+  // a teammate's picture loads only from a web address: the viewer would read any other as a file of this device
+  const pic = UrlUtil.isUrl(address) ? address : '';
   const cls = mine ? 'gd-bubble gd-bubble-mine' : 'gd-bubble';
   if (text && pic) {
     return (
@@ -180,7 +183,11 @@ function Bubble({ record, mine }: { record: ChatRecord; mine: boolean }) {
 function ChatPicture({ url }: { url: string }) {
   const s = useS();
   const navigator = useNavigator();
-  const open = () => void openPage('PhotoViewGalleryScreen', { images: [url], index: 0 }, { from: navigator });
+  // a second tap before the viewer has come in opens nothing more
+  const onTop = useOnTopCheck();
+  const open = () => {
+    if (onTop()) void openPage('PhotoViewGalleryScreen', { images: [url], index: 0 }, { from: navigator });
+  };
   return (
     <button type="button" className="gd-picture" data-testid="discuss-picture" aria-label={s.Image_Item} onClick={open}>
       <img src={url} alt="" referrerPolicy="no-referrer-when-downgrade" />

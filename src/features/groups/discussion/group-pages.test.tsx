@@ -95,6 +95,46 @@ describe('the team answer history', () => {
   });
 });
 
+describe('taps and addresses on the answer history', () => {
+  const entry = (pics: string[], videos: unknown[] = []) => ({ id: 1, user: { name: 'A' }, result: { content: '', pics: pics.map((pic) => ({ pic })), videos } });
+
+  it('a double tap on a picture or the video opens one page', async () => {
+    const { calls } = fakeRequests();
+    show(<GroupAnswerHistoryPage problemId="7005" teamId="901" />);
+    await reply(calls[0], { code: 0, data: { list: [entry(['https://p/0.png', 'https://p/1.png'], [{ url: 'https://v/1.mp4' }])] } });
+    const depth = navigator.routes.length;
+    const picture = screen.getAllByTestId('team-answer-picture')[1];
+    fireEvent.click(picture);
+    fireEvent.click(picture);
+    expect(navigator.routes.length).toBe(depth + 1);
+    act(() => void navigator.pop());
+    await flush();
+    const video = screen.getByTestId('team-answer-video');
+    fireEvent.click(video);
+    fireEvent.click(video);
+    expect(navigator.routes.length).toBe(depth + 1);
+    expect(topPage().type).toBe(pages.SubjectiveVideoWidget);
+  });
+
+  it.each([
+    { name: 'a file of the device', address: 'file:///data/user/0/app/files/a.png' },
+    { name: 'a device path', address: '/data/user/0/app/files/a.png' },
+    { name: 'a script', address: 'javascript:alert(1)' },
+  ])('a picture at $name shows an empty cell that opens nothing, and the viewer is not given it', async ({ address }) => {
+    const { calls } = fakeRequests();
+    show(<GroupAnswerHistoryPage problemId="7005" teamId="901" />);
+    await reply(calls[0], { code: 0, data: { list: [entry(['https://p/0.png', address])] } });
+    const cells = screen.getAllByTestId('team-answer-picture');
+    expect(cells).toHaveLength(2);
+    expect(cells[1].querySelector('img')?.getAttribute('src') ?? '').not.toContain(address);
+    const depth = navigator.routes.length;
+    fireEvent.click(cells[1]);
+    expect(navigator.routes.length).toBe(depth);
+    fireEvent.click(cells[0]);
+    expect(topPage().props).toMatchObject({ index: 0, images: ['https://p/0.png', ''] });
+  });
+});
+
 describe('the free grouping pages', () => {
   const services = () => {
     const { calls } = fakeRequests();
@@ -180,6 +220,30 @@ describe('the discussion page', () => {
     fireEvent.change(screen.getByTestId('discuss-field'), { target: { value: 'hi' } });
     expect((screen.getByTestId('discuss-send') as HTMLButtonElement).disabled).toBe(false);
     await flush();
+  });
+
+  it.each([
+    { name: 'a file of the device', address: 'file:///data/user/0/app/files/a.png', text: '' },
+    { name: 'a device path, with a text', address: '/data/user/0/app/files/a.png', text: 'look' },
+    { name: 'a script', address: 'javascript:alert(1)', text: '' },
+  ])('a teammate’s picture at $name is not shown and opens nothing', async ({ address, text }) => {
+    const calls = open();
+    await reply(calls[0], { code: 0, data: { teamId: '901', userInfos: [], chatRecords: [{ senderId: 2002, sendTime: 1, content: { text, pic: address } }] } });
+    const row = screen.getByTestId('discuss-message');
+    expect(row.querySelector('[data-testid="discuss-picture"]')).toBeNull();
+    expect(row.querySelector('img')).toBeNull();
+    expect(row.textContent).toContain(text);
+  });
+
+  it('a double tap on a picture opens one viewer', async () => {
+    const calls = open();
+    await reply(calls[0], { code: 0, data: { teamId: '901', userInfos: [], chatRecords: [{ senderId: 2002, sendTime: 1, content: { text: '', pic: 'https://p/1.png' } }] } });
+    const depth = navigator.routes.length;
+    const picture = screen.getByTestId('discuss-picture');
+    fireEvent.click(picture);
+    fireEvent.click(picture);
+    expect(navigator.routes.length).toBe(depth + 1);
+    expect(topPage().props).toMatchObject({ images: ['https://p/1.png'], index: 0 });
   });
 
   it('a teammate’s summary arriving while the sheet is open leaves the student’s text, and that text is sent', async () => {

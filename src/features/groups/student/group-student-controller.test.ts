@@ -58,6 +58,30 @@ describe('the student group list', () => {
     expect(controller.getState()).toBe(before);
   });
 
+  it('of two reloads, the one sent first and answered last does not bring back the team the student left', async () => {
+    const { controller, calls, bus } = setup();
+    controller.start();
+    await calls[0].reply({ success: true, data: { team_list: [entry('301', { team_info: { team_id: '901', team_name: 'A', joined: true } })] } });
+    bus.fire(new JoinGroupEvent());
+    bus.fire(new RefreshSelfGroupEvent());
+    await flush();
+    expect(calls).toHaveLength(3);
+    await calls[2].reply({ success: true, data: { team_list: [entry('301')] } });
+    await calls[1].reply({ success: true, data: { team_list: [entry('301', { team_info: { team_id: '901', team_name: 'A', joined: true } })] } });
+    expect(controller.getState().groups?.[0].team_info).toBeNull();
+  });
+
+  it('an older load that failed while a newer one runs shows no failure; the newer one lists', async () => {
+    const { controller, calls, bus } = setup();
+    controller.start();
+    bus.fire(new JoinGroupEvent());
+    await flush();
+    await calls[0].fail();
+    expect(controller.getState().netFailed).toBe(false);
+    await calls[1].reply({ success: true, data: { team_list: [entry('301')] } });
+    expect(controller.getState().groups).toHaveLength(1);
+  });
+
   it('stops listening once disposed', async () => {
     const { controller, calls, bus } = setup();
     controller.start();

@@ -69,6 +69,10 @@ export function groupTapTarget(entry: TeamList, classroomId: string): GroupTapTa
 
 /** The student's group sets of one class; it reloads whenever a team was joined or left elsewhere. */
 export class GroupStudentController extends ControllerStore<GroupStudentState> {
+  /** Loads sent, and the newest of them whose reply is shown: an older reply never replaces a newer one. */
+  private loadsSent = 0;
+  private loadApplied = 0;
+
   constructor(
     readonly classroomId: string,
     private readonly services: GroupStudentServices,
@@ -84,16 +88,19 @@ export class GroupStudentController extends ControllerStore<GroupStudentState> {
   }
 
   async load(): Promise<void> {
+    const seq = ++this.loadsSent;
     settle(
       await studentGroups(this.classroomId),
       (bean) => {
-        if (this.disposed) return;
+        if (this.disposed || seq < this.loadApplied) return;
+        this.loadApplied = seq;
         if (bean.success !== true) this.set({ bean, loadFailed: true, netFailed: false });
         else this.set({ bean, loadFailed: false, netFailed: false, groups: mergedGroups(bean) });
       },
       (e) => {
         print('group list: ', e);
-        if (!this.disposed && this.getState().bean === null) this.set({ netFailed: true });
+        // only the newest load's failure counts, and only while nothing is shown
+        if (!this.disposed && seq === this.loadsSent && this.getState().bean === null) this.set({ netFailed: true });
       },
     );
   }

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
-import { useNavigator } from '#core/navigator-view';
+import { useNavigator, useOnTopCheck } from '#core/navigator-view';
 import { open } from '#core/open-page';
 import { useS } from '#i18n/use-s';
 import { ExerciseEmptyWidget, remotePageView } from '#features/remote';
@@ -27,6 +27,8 @@ export default function GroupStudentPage({ classroomId }: GroupStudentPageParams
       }),
   );
   const st = useControllerState(controller);
+  // a second tap before the page above has come in opens nothing more
+  const onTop = useOnTopCheck();
   useEffect(() => {
     controller.start();
     return () => controller.dispose();
@@ -34,7 +36,7 @@ export default function GroupStudentPage({ classroomId }: GroupStudentPageParams
 
   const tap = (index: number) => {
     const entry = st.groups?.[index];
-    if (!entry) return;
+    if (!entry || !onTop()) return;
     const target = groupTapTarget(entry, controller.classroomId);
     const from = { from: navigator };
     switch (target.kind) {

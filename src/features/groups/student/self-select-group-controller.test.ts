@@ -87,6 +87,42 @@ describe('the self-select page', () => {
     expect(controller.getState().joinedTeam?.team_id).toBe(1);
   });
 
+  it('a reload sent before a switch and answered after it does not mark the team left as joined', async () => {
+    const { controller, calls, bus } = setup();
+    controller.start();
+    await calls[0].reply({ success: true, data: { team_list: teams } });
+    const [a, , c] = controller.visibleTeams();
+    controller.joinTeam(a);
+    await calls[1].reply({ success: true, data: { team_id: '1' } });
+    await flush();
+    const afterA = calls[2];
+    controller.joinTeam(c);
+    await calls[3].reply({ success: true, data: { team_id: '3' } });
+    await flush();
+    // the reload of the first join answers last, with the set as it was between the two joins
+    await afterA.reply({ success: true, data: { team_list: [team(1, 5, 5, { joined: true }), team(2, 5, 5), team(3, 0, 3)] } });
+    expect(controller.getState().joinedTeam?.team_id).toBe(3);
+    expect(controller.isJoined(a)).toBe(false);
+    await calls[4].reply({ success: true, data: { team_list: [team(1, 4, 5), team(2, 5, 5), team(3, 1, 3, { joined: true })] } });
+    expect(controller.getState().joinedTeam?.team_id).toBe(3);
+    bus.fire(new RefreshSelfGroupEvent());
+    await flush();
+    // a later reload still shows what the service says
+    await calls[5].reply({ success: true, data: { team_list: teams } });
+    expect(controller.getState().joinedTeam).toBeNull();
+  });
+
+  it('an older load that failed while a newer one runs shows no failure', async () => {
+    const { controller, calls, bus } = setup();
+    controller.start();
+    bus.fire(new RefreshSelfGroupEvent());
+    await flush();
+    await calls[0].fail();
+    expect(controller.getState().firstLoadFailed).toBeNull();
+    await calls[1].fail();
+    expect(controller.getState().firstLoadFailed).toBe('');
+  });
+
   it.each([
     { name: 'accepted', reply: { success: true, data: { team_id: '1' } } },
     { name: 'refused', reply: { success: false, msg: 'no' } },

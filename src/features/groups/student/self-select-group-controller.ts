@@ -52,6 +52,9 @@ export function firstJoined(teams: readonly TeamInfo[] | null | undefined): Team
 export class SelfSelectGroupController extends ControllerStore<SelfSelectState> {
   /** A join is on its way: a second tap waits for its reply. */
   private joining = false;
+  /** Loads sent, and the newest of them whose reply is shown: an older reply never replaces a newer one. */
+  private loadsSent = 0;
+  private loadApplied = 0;
 
   constructor(
     readonly groupId: string,
@@ -71,25 +74,28 @@ export class SelfSelectGroupController extends ControllerStore<SelfSelectState> 
   }
 
   load(): void {
+    const seq = ++this.loadsSent;
     void groupDetail(this.groupId).then((result) =>
       settle(
         result,
         (bean) => {
           if (this.disposed) return;
-          if (bean.success !== true) return this.firstLoadFailed(bean.msg ?? '');
+          if (bean.success !== true) return this.firstLoadFailed(seq, bean.msg ?? '');
+          if (seq < this.loadApplied) return;
+          this.loadApplied = seq;
           this.set({ bean, joinedTeam: firstJoined(bean.data?.team_list), firstLoadFailed: null });
         },
         (e) => {
           print('group detail: ', e);
-          this.firstLoadFailed('');
+          this.firstLoadFailed(seq, '');
         },
       ),
     );
   }
 
-  /** A failure counts only while no set is shown: a shown set stays as it was. */
-  private firstLoadFailed(msg: string): void {
-    if (!this.disposed && this.getState().bean === null) this.set({ firstLoadFailed: msg });
+  /** Only the newest load's failure counts, and only while no set is shown: a shown set stays as it was. */
+  private firstLoadFailed(seq: number, msg: string): void {
+    if (!this.disposed && seq === this.loadsSent && this.getState().bean === null) this.set({ firstLoadFailed: msg });
   }
 
   /** The retry of a first load that failed. */
@@ -127,6 +133,8 @@ export class SelfSelectGroupController extends ControllerStore<SelfSelectState> 
         result,
         (bean) => {
           if (bean.success === true) {
+            // the set as loaded before this join no longer holds: the reload the event starts shows it
+            this.loadApplied = this.loadsSent + 1;
             if (!this.disposed) this.set({ joinedTeam: team });
             this.services.bus.fire(new RefreshSelfGroupEvent());
           } else if (!this.disposed) {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
-import { useNavigator } from '#core/navigator-view';
+import { useNavigator, useOnTopCheck } from '#core/navigator-view';
 import { open as openPage } from '#core/open-page';
 import { useS } from '#i18n/use-s';
 import { DateFormat, DateUtil } from '#util/date-util';
@@ -102,6 +102,8 @@ export default function SelfSelectGroupPage({ groupId }: SelfSelectGroupPagePara
     () => new SelfSelectGroupController(groupId === null || groupId === undefined ? '' : String(groupId), { bus: App.instance.eventBus, toast: showCenterToast }),
   );
   const st = useControllerState(controller);
+  // a second tap before the team's page has come in opens nothing more
+  const onTop = useOnTopCheck();
   useEffect(() => {
     controller.start();
     return () => controller.dispose();
@@ -112,7 +114,8 @@ export default function SelfSelectGroupPage({ groupId }: SelfSelectGroupPagePara
     if (controller.joinNeedsConfirmation(team)) void showSwitchTeamSheet(switchTeamText(st.joinedTeam?.team_name, team.team_name), () => controller.joinTeam(team));
     else controller.joinTeam(team);
   };
-  const open = (team: TeamInfo) =>
+  const open = (team: TeamInfo) => {
+    if (!onTop()) return;
     void openPage(
       'ManageSelfChosenGroupPage',
       {
@@ -123,6 +126,7 @@ export default function SelfSelectGroupPage({ groupId }: SelfSelectGroupPagePara
       },
       { from: navigator },
     );
+  };
   return (
     <StudentGroupFrame title={s.group} onBack={() => navigator.pop()} testId="self-select-group-page">
       {st.bean === null && st.firstLoadFailed !== null ? (

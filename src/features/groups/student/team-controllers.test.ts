@@ -223,6 +223,73 @@ describe('the self-chosen team page', () => {
   });
 });
 
+describe('a detail reply that comes after a newer one', () => {
+  type Calls = ReturnType<typeof services>['calls'];
+  const open = detail({ joined: true, member_count: 1, max_member_count: 4, group_type: 3, join_group_end: false });
+  it.each([
+    {
+      name: 'the rename’s reload, then the older detail of the leave check: the new name stays',
+      run: async (c: ManageSelfChosenGroupController, calls: Calls) => {
+        const check = c.prepareLeave();
+        c.setRenameText('Owls');
+        c.renameTeam();
+        await calls[2].reply({ success: true });
+        await calls[3].reply(detail({ team_name: 'Owls', joined: true, group_type: 3, join_group_end: false }));
+        await calls[1].reply(detail({ team_name: '第1组', joined: true, group_type: 3, join_group_end: false }));
+        // the check still opens the dialog, with the newer detail
+        expect(await check).toBe(true);
+      },
+      first: open,
+      teamName: 'Owls',
+      button: 'manage',
+    },
+    {
+      name: 'the leave’s reload, then the older detail of the leave check: the team is not joined again',
+      run: async (c: ManageSelfChosenGroupController, calls: Calls) => {
+        void c.prepareLeave();
+        c.quitTeam();
+        await calls[2].reply({ success: true });
+        await calls[3].reply(detail({ joined: false, member_count: 0, max_member_count: 4, group_type: 3, join_group_end: false }));
+        await calls[1].reply(open);
+      },
+      first: open,
+      teamName: '第1组',
+      button: 'join',
+    },
+    {
+      name: 'the join’s reload, then the detail asked for before the join: the team stays joined',
+      run: async (c: ManageSelfChosenGroupController, calls: Calls) => {
+        c.load();
+        c.joinTeam();
+        await calls[2].reply({ success: true, data: { team_id: '902' } });
+        await calls[3].reply(open);
+        await calls[1].reply(detail({ joined: false, member_count: 1, max_member_count: 4 }));
+      },
+      first: detail({ joined: false, member_count: 1, max_member_count: 4 }),
+      teamName: '第1组',
+      button: 'manage',
+    },
+  ])('$name', async ({ run, first, teamName, button }) => {
+    const env = services();
+    const c = new ManageSelfChosenGroupController('304', '902', null, null, env.s);
+    c.start();
+    await env.calls[0].reply(first);
+    await run(c, env.calls);
+    expect(c.getState().bean?.data?.team_name).toBe(teamName);
+    expect(joinButtonState(c.getState().bean?.data)).toBe(button);
+  });
+
+  it('an older detail that failed while a newer one runs shows no failure', async () => {
+    const { controller, calls } = teamPage();
+    controller.start();
+    controller.load();
+    await calls[0].fail();
+    expect(controller.getState().firstLoadFailed).toBeNull();
+    await calls[1].fail();
+    expect(controller.getState().firstLoadFailed).toBe('');
+  });
+});
+
 describe('a change the service took after its page closed', () => {
   const teamDetail = detail({ joined: true, member_count: 1, max_member_count: 4, group_type: 3, join_group_end: true });
   it.each([

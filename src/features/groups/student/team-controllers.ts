@@ -50,6 +50,9 @@ export function isFreedomGroup(data: TeamData | null | undefined): boolean {
  */
 export abstract class TeamDetailController extends ControllerStore<TeamPageState> {
   private started = false;
+  /** Detail requests sent, and the newest of them whose reply is shown: an older reply never replaces a newer one. */
+  private loadsSent = 0;
+  private loadApplied = 0;
 
   protected constructor(
     readonly teamId: string,
@@ -80,10 +83,10 @@ export abstract class TeamDetailController extends ControllerStore<TeamPageState
 
   load(): void {
     this.requestDetail(
-      (bean) => this.set({ bean, firstLoadFailed: null }),
-      (e) => {
+      (bean, show) => show({ bean, firstLoadFailed: null }),
+      (e, newest) => {
         print('team detail: ', e);
-        if (this.getState().bean === null) this.set({ firstLoadFailed: '' });
+        if (newest && this.getState().bean === null) this.set({ firstLoadFailed: '' });
       },
     );
   }
@@ -94,18 +97,33 @@ export abstract class TeamDetailController extends ControllerStore<TeamPageState
     this.load();
   }
 
-  private requestDetail(onReply: (bean: ReceiverGroupBean) => void, onError: (e: string) => void): void {
+  /**
+   * Asks for the detail. The reply's `show` puts it on the page unless a reply to a later
+   * request is shown already; `newest` tells a failure that no later request was sent.
+   */
+  private requestDetail(onReply: (bean: ReceiverGroupBean, show: (patch: Partial<TeamPageState>) => void) => void, onError: (e: string, newest: boolean) => void): void {
+    const seq = ++this.loadsSent;
     void studentTeamDetail(this.teamId).then((result) =>
       settle(
         result,
         (bean) => {
-          if (!this.disposed) onReply(bean);
+          if (this.disposed) return;
+          onReply(bean, (patch) => {
+            if (seq < this.loadApplied) return;
+            this.loadApplied = seq;
+            this.set(patch);
+          });
         },
         (e) => {
-          if (!this.disposed) onError(e);
+          if (!this.disposed) onError(e, seq === this.loadsSent);
         },
       ),
     );
+  }
+
+  /** The detail shown so far is out of date (a join, leave or rename the service took): only replies to later requests are shown. */
+  protected detailOutdated(): void {
+    this.loadApplied = this.loadsSent + 1;
   }
 
   /** The rename field's text, cut to the longest name once no input method is composing it. */
@@ -123,6 +141,7 @@ export abstract class TeamDetailController extends ControllerStore<TeamPageState
         (bean) => {
           if (bean.success === true) {
             if (!this.disposed) {
+              this.detailOutdated();
               this.load();
               this.set({ renameText: '' });
             }
@@ -147,9 +166,9 @@ export abstract class TeamDetailController extends ControllerStore<TeamPageState
     if (!joiningStillOpen(this.getState().bean?.data)) return Promise.resolve(true);
     return new Promise((resolve) => {
       this.requestDetail(
-        (bean) => {
+        (bean, show) => {
           if (!bean.data) return resolve(false);
-          this.set({ bean });
+          show({ bean });
           resolve(true);
         },
         () => resolve(true),
@@ -264,6 +283,7 @@ export class ManageSelfChosenGroupController extends TeamDetailController {
         result,
         (bean) => {
           if (bean.success === true) {
+            this.detailOutdated();
             const id = Number(this.teamId);
             this.current = Number.isInteger(id) ? { id, name: this.getState().bean?.data?.team_name ?? null } : null;
             if (!this.disposed) this.load();
@@ -285,6 +305,7 @@ export class ManageSelfChosenGroupController extends TeamDetailController {
   }
 
   protected left(): void {
+    this.detailOutdated();
     if (this.current && String(this.current.id) === this.teamId) this.current = null;
     if (!this.disposed) this.load();
     this.services.bus.fire(new RefreshSelfGroupEvent());
