@@ -166,6 +166,34 @@ describe('QuestionController timing', () => {
     expect(c.getState()).toMatchObject({ questionState: QuestionState.answering, timeText: text });
   });
 
+  it.each([
+    { name: 'the clock ran out, then a reply with time left', close: () => vi.advanceTimersByTimeAsync(3000), again: timing(0, 63, 3000), state: QuestionState.answering, open: true },
+    { name: 'a reply said the time was over, then one without a limit', close: () => fire(timing(0, 3, 5000)), again: timing(0, -1, 6000), state: QuestionState.unlimited, open: true },
+    { name: 'the problem ended, then a reply with time left', close: () => fire(WssProblemFinishedOp.fromMap({ prob: '7' })), again: timing(0, 63, 3000), state: QuestionState.answering, open: false },
+    { name: 'the clock ran out and the problem ended, then a reply with time left', close: async () => { await vi.advanceTimersByTimeAsync(3000); await fire(WssProblemFinishedOp.fromMap({ prob: '7' })); }, again: timing(0, 63, 3000), state: QuestionState.answering, open: false },
+  ])('an extension heard only through the timing: $name', async ({ close, again, state, open }) => {
+    const c = make();
+    c.tapOption(2);
+    await fire(timing(0, 3, 0));
+    await close();
+    expect(c.getState().isSubmitDisabled).toBe(true);
+    await fire(again);
+    expect(c.getState()).toMatchObject({ questionState: state, isSubmitDisabled: !open });
+    await c.submitChoice();
+    await settle();
+    expect(answers()).toHaveLength(open ? 1 : 0);
+  });
+
+  it('a page closed by the clock, reopened by the timing, closes again when that time runs out', async () => {
+    const c = make();
+    await fire(timing(0, 2, 0));
+    await vi.advanceTimersByTimeAsync(2000);
+    await fire(timing(0, 4, 2000));
+    expect(c.getState().isSubmitDisabled).toBe(false);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(c.getState()).toMatchObject({ questionState: QuestionState.overdue, isSubmitDisabled: true });
+  });
+
   it('a problem answered before opens as over and stays closed while a clock runs', async () => {
     const c = make('single', slide({ result: ['A'] }));
     expect(c.getState()).toMatchObject({ questionState: QuestionState.end, isSubmitDisabled: true });

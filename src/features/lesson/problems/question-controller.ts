@@ -90,6 +90,12 @@ export class QuestionController extends ControllerStore<QuestionPageState> {
   private remainingSeconds: number | null = null;
   /** The countdown's cancel; kept (already cancelled) after the clock went below zero. */
   private countdown: (() => void) | null = null;
+  /**
+   * Why submitting is closed: only by the clock (the time ran out), or for good
+   * (answered, no slide, the problem finished). A timing reply that gives time
+   * again opens only what the clock closed: an extension the page missed.
+   */
+  private closedBy: 'time' | 'other' | null = null;
   private started = false;
 
   constructor(
@@ -127,10 +133,11 @@ export class QuestionController extends ControllerStore<QuestionPageState> {
     this.started = true;
     const problem = this.problem;
     if (!problem) {
-      this.set({ questionState: QuestionState.end, isSubmitDisabled: true });
+      this.closeAnswering('other', { questionState: QuestionState.end });
     } else {
       if (!(this.params.kind === 'subjective' && isTeamGroupId(this.params.groupId))) {
-        this.set(this.answeredAtOpening() ? { questionState: QuestionState.end, isSubmitDisabled: true } : { questionState: QuestionState.elseState, isSubmitDisabled: false });
+        if (this.answeredAtOpening()) this.closeAnswering('other', { questionState: QuestionState.end });
+        else this.set({ questionState: QuestionState.elseState, isSubmitDisabled: false });
       }
       this.sendRequestProblemInfo();
       // a reply that names another problem answers another page's request
@@ -173,7 +180,24 @@ export class QuestionController extends ControllerStore<QuestionPageState> {
 
   /** The answer opens again (a team answer taken up for editing). */
   reopenAnswer(): void {
-    this.set({ isSubmitDisabled: false });
+    this.openAnswering();
+  }
+
+  /** Closes submitting; a closing for good is not undone by the clock. */
+  private closeAnswering(by: 'time' | 'other', patch: Partial<QuestionPageState> = {}): void {
+    if (this.closedBy !== 'other') this.closedBy = by;
+    this.set({ ...patch, isSubmitDisabled: true });
+  }
+
+  private openAnswering(patch: Partial<QuestionPageState> = {}): void {
+    this.closedBy = null;
+    this.set({ ...patch, isSubmitDisabled: false });
+  }
+
+  /** The service gives time to answer: what only the clock had closed opens again. */
+  private timeGiven(patch: Partial<QuestionPageState>): void {
+    if (this.closedBy === 'time') this.openAnswering(patch);
+    else this.set(patch);
   }
 
   private restoreDraft(): void {
@@ -206,21 +230,22 @@ export class QuestionController extends ControllerStore<QuestionPageState> {
     this.clearTimer();
     const limit = m.limit ?? 0;
     if (limit === -1) {
-      this.unlimited();
+      this.timeGiven(this.unlimitedState());
       return;
     }
     const elapsed = (m.now ?? 0) - (m.dt ?? 0);
     if (elapsed > limit * 1000) {
-      this.set({ questionState: QuestionState.overdue, isSubmitDisabled: true });
+      this.closeAnswering('time', { questionState: QuestionState.overdue });
       return;
     }
     this.remainingSeconds = limit - roundHalfAway(elapsed / 1000);
-    this.set({ questionState: QuestionState.answering, timeText: countTimeStr(this.remainingSeconds) });
+    // time left by the service's clock: an extension made while this page heard nothing (in the background, offline)
+    this.timeGiven({ questionState: QuestionState.answering, timeText: countTimeStr(this.remainingSeconds) });
     this.startCountdown();
   }
 
-  private unlimited(): void {
-    this.set({ timeText: S.of().Receiver_End_Anytime, questionState: QuestionState.unlimited });
+  private unlimitedState(): Partial<QuestionPageState> {
+    return { timeText: S.of().Receiver_End_Anytime, questionState: QuestionState.unlimited };
   }
 
   private startCountdown(): void {
@@ -235,8 +260,8 @@ export class QuestionController extends ControllerStore<QuestionPageState> {
     else if (r >= 1) patch.isTimeWarning = true;
     else if (r === 0) {
       this.clearTimer();
-      patch.isSubmitDisabled = true;
-      patch.questionState = QuestionState.overdue;
+      this.closeAnswering('time', { ...patch, questionState: QuestionState.overdue });
+      return;
     } else {
       // below zero: stop ticking (the cancelled timer stays held) and ask again
       this.countdown?.();
@@ -246,9 +271,9 @@ export class QuestionController extends ControllerStore<QuestionPageState> {
   }
 
   private onExtendTime(limit: number | null, extend: number | null): void {
-    this.set({ isSubmitDisabled: false });
+    this.openAnswering();
     if (limit === -1) {
-      this.unlimited();
+      this.set(this.unlimitedState());
       this.clearTimer();
       return;
     }
@@ -265,7 +290,7 @@ export class QuestionController extends ControllerStore<QuestionPageState> {
 
   private onProblemFinished(): void {
     this.clearTimer();
-    this.set({ questionState: QuestionState.overdue, isSubmitDisabled: true });
+    this.closeAnswering('other', { questionState: QuestionState.overdue });
   }
 
   private onPresentationUpdated(deck: PresentationData | null): void {
@@ -287,7 +312,7 @@ export class QuestionController extends ControllerStore<QuestionPageState> {
     if (!problem || problem.problemId !== this.problemId || (problem.result?.length ?? 0) === 0) return;
     if (this.getState().questionState === QuestionState.end && this.getState().isSubmitDisabled) return;
     this.clearTimer();
-    this.set({ questionState: QuestionState.end, isSubmitDisabled: true });
+    this.closeAnswering('other', { questionState: QuestionState.end });
   }
 
   // ---- choosing
