@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_STUDENT, DEMO_TEACHER, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type DemoAccount, type Service } from './harness';
+import { showSlide } from './lesson-loop';
 
 const LESSON = '3001001';
 const JSON_HEADERS = { 'content-type': 'application/json' };
@@ -106,6 +107,96 @@ describe('teacher problem publishing', () => {
     await send.click();
     await teacher.getByTestId('remote-exercise-page').waitFor();
     expect(await teacher.getByTestId('kivo-time-picker-page').count()).toBe(0);
+
+    await Promise.all([...students, teacher].map((p) => p.context().close()));
+  }, 180_000);
+
+  it('double taps publish, extend and stop a multiple choice once; its details count a student of two options once', async () => {
+    const { service } = env;
+    await service.admin('/__admin/home/lessons/start', { method: 'POST', headers: JSON_HEADERS, body: '{}' });
+    const students = await Promise.all(STUDENTS.slice(0, 2).map((a) => signedIn(a)));
+    for (const page of students) {
+      await page.getByTestId('opening-course-entrance').click();
+      await lessonPage(page).getByTestId('tab-all').waitFor({ timeout: 20_000 });
+    }
+    const teacher = await signedIn(DEMO_TEACHER);
+    const calls: string[] = [];
+    teacher.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (/^\/api\/v3\/lesson\/problem\/(unlock|delay|finish)$/.test(path)) calls.push(path.split('/').pop() ?? '');
+    });
+    await teacher.getByTestId('opening-course-entrance').first().click();
+    const current = teacher.getByTestId('current-slide');
+    await current.waitFor({ timeout: 20_000 });
+    // slide 3 carries the multiple choice 7002 (right answer A and B)
+    await showSlide(teacher, 3);
+    const send = current.getByTestId('send-question');
+    await expect.poll(() => send.textContent()).toBe('Send');
+
+    await send.dblclick();
+    const picker = teacher.getByTestId('kivo-time-picker-page');
+    await picker.waitFor();
+    await picker.getByTestId('time-brick-3').click();
+    await picker.getByTestId('time-picker-ok').dblclick();
+    const results = teacher.getByTestId('remote-exercise-page');
+    await results.waitFor({ timeout: 15_000 });
+    await expect.poll(() => picker.count()).toBe(0);
+    const clock = results.getByTestId('remote-clock-bar');
+    await expect.poll(() => clock.getAttribute('data-limit'), { timeout: 15_000 }).toBe('180');
+
+    // one chooses A and B, the other A alone
+    const choices = [['A', 'B'], ['A']];
+    for (const [i, page] of students.entries()) {
+      const bar = lessonPage(page).getByTestId('message-bar');
+      await expect.poll(() => bar.isVisible(), { timeout: 15_000 }).toBe(true);
+      await bar.getByTestId('message-bar-open').click();
+      await expect.poll(() => questionPage(page).getAttribute('data-state'), { timeout: 15_000 }).toBe('answering');
+      for (const label of choices[i]) await questionPage(page).locator(`[data-testid="question-option"][data-label="${label}"]`).click();
+      await questionPage(page).getByTestId('question-submit').click();
+      await expect.poll(() => page.locator('[data-testid="question-page"]').count(), { timeout: 15_000 }).toBe(0);
+    }
+    await expect.poll(() => results.getByTestId('finished-count').textContent(), { timeout: 15_000 }).toBe('2');
+    const rightBar = results.locator('[data-testid="bar-item"][data-right-answer="true"]');
+    await expect.poll(() => rightBar.getAttribute('data-count'), { timeout: 15_000 }).toBe('1');
+    expect(await rightBar.getAttribute('data-label')).toBe('AB');
+
+    // a double tap on "Extend" opens one picker; a double tap on "Stop" asks once, and one on its OK ends once
+    await clock.getByTestId('clock-extend').dblclick();
+    await picker.waitFor();
+    expect(await picker.count()).toBe(1);
+    await picker.getByTestId('time-brick-0').click();
+    await picker.getByTestId('time-picker-ok').click();
+    await expect.poll(() => picker.count()).toBe(0);
+    await expect.poll(async () => Number(await clock.getAttribute('data-limit')), { timeout: 15_000 }).toBeGreaterThanOrEqual(210);
+    await clock.getByTestId('clock-stop').dblclick();
+    const dialog = teacher.getByTestId('alert-dialog');
+    await dialog.waitFor();
+    expect(await dialog.count()).toBe(1);
+    await dialog.getByRole('button', { name: 'OK' }).dblclick();
+    await expect.poll(() => clock.getAttribute('data-time-over'), { timeout: 15_000 }).toBe('true');
+    expect(calls).toEqual(['unlock', 'delay', 'finish']);
+
+    // the details: two students answered, though A and B list three
+    await results.getByTestId('details-button').dblclick();
+    const detail = teacher.getByTestId('remote-exercise-detail-page');
+    await expect.poll(() => detail.getAttribute('data-loaded'), { timeout: 15_000 }).toBe('true');
+    expect(await detail.count()).toBe(1);
+    expect(await detail.getByTestId('detail-tab-0').textContent()).toBe('Answered（2student(s)）');
+    expect(await detail.locator('[data-testid="option-section"][data-option="A"]').getByTestId('answer-section-count').textContent()).toBe('2student(s)');
+    await screenshot(teacher, 'remote-multiple-choice-detail-en');
+    await detail.getByRole('button', { name: /back/i }).first().click();
+    await expect.poll(() => detail.count()).toBe(0);
+    await results.getByRole('button', { name: /back/i }).first().click();
+    await expect.poll(() => results.count()).toBe(0);
+
+    // "Check" tapped twice opens the results once
+    await expect.poll(() => send.textContent()).toBe('Check');
+    await send.dblclick();
+    await results.waitFor();
+    await results.getByRole('button', { name: /back/i }).first().click();
+    await expect.poll(() => results.count()).toBe(0);
+    expect(await teacher.getByTestId('kivo-time-picker-page').count()).toBe(0);
+    expect(calls).toEqual(['unlock', 'delay', 'finish']);
 
     await Promise.all([...students, teacher].map((p) => p.context().close()));
   }, 180_000);

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode, type SyntheticEvent } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
-import { useNavigator, useRouteAware } from '#core/navigator-view';
+import { useNavigator, useOnTopCheck, useRouteAware } from '#core/navigator-view';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { KCIcon } from '#ui/icons/glyph-icon';
@@ -38,6 +38,7 @@ export interface TeacherPresentationPageParams {
 export default function TeacherPresentationPage({ presentationModel, helloOp }: TeacherPresentationPageParams) {
   const navigator = useNavigator();
   const inherited = useRemotePresentationInherited();
+  const onTop = useOnTopCheck();
   const [controller] = useState(
     () =>
       new TeacherPresentationController(helloOp, {
@@ -59,6 +60,7 @@ export default function TeacherPresentationPage({ presentationModel, helloOp }: 
         setProblemSlideId: (id) => (App.instance.problemSlideId = id),
         isPublished: (slide) => isSlideProblemPublished(slide, controller.getState().unlockedproblem),
         isShown: (slide) => controller.shows(slide),
+        onTop,
       }),
   );
   const state = useControllerState(controller);

@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
-import { useNavigator } from '#core/navigator-view';
+import { useNavigator, useOnTopCheck } from '#core/navigator-view';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { showCenterToast } from '#util/toast';
@@ -72,8 +72,11 @@ function ClockBar({ problemId, typeName, onTimeOver }: RemoteClockBarProps) {
 function ClockBarView({ controller, navigator, s }: { controller: RemoteClockBarController; navigator: ReturnType<typeof useNavigator>; s: ReturnType<typeof useS> }) {
   const state = useControllerState(controller);
   const noLimit = controller.noLimitLook;
+  const onTop = useOnTopCheck();
+  const confirming = useRef(false);
   const extend = () => {
-    if (cloneGuard()) return;
+    // the second tap of a double tap: the picker the first one opened is on its way
+    if (!onTop() || cloneGuard()) return;
     const onSelect = (seconds: number) => {
       controller.extend(seconds);
       navigator.pop();
@@ -81,13 +84,19 @@ function ClockBarView({ controller, navigator, s }: { controller: RemoteClockBar
     void open('KivoTimePickerPage', { onSelect }, { from: navigator });
   };
   const stop = () => {
-    if (cloneGuard()) return;
+    // one question at a time: a second tap before the first dialog shows opens no other
+    if (confirming.current || cloneGuard()) return;
+    confirming.current = true;
+    let answered = false;
     void showAlertDialog(null, s.aysts, '', s.cancel, s.ok, () => undefined, {
       callbackRightContext: (dialog) => {
+        // a second tap on OK while the dialog fades out
+        if (answered) return;
+        answered = true;
         controller.stop();
         dialog.close();
       },
-    });
+    }).finally(() => (confirming.current = false));
   };
   return (
     <div className="remote-clock-bar" data-testid="remote-clock-bar" data-time-over={state.timeOver} data-limit={state.limit ?? ''}>

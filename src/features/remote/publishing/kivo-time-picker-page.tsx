@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { useNavigator } from '#core/navigator-view';
+import { useNavigator, useOnTop } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
 import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
@@ -28,6 +28,8 @@ export default function KivoTimePickerPage({ onSelect }: KivoTimePickerPageParam
   const s = useS();
   const navigator = useNavigator();
   const duration = useRef(NO_LIMIT);
+  // once OK has closed the picker (extending), a second tap as it slides out hands nothing more on
+  const ok = useOnTop(() => onSelect(duration.current));
   return (
     <div className="remote-picker-page" data-testid="kivo-time-picker-page">
       <MVCupertinoNavigationBar
@@ -40,7 +42,7 @@ export default function KivoTimePickerPage({ onSelect }: KivoTimePickerPageParam
       <div className="remote-picker-body">
         <KivoRemoteTimePicker presets={choicePresets(s)} onChanged={(d) => (duration.current = d)} />
       </div>
-      <button type="button" className="remote-wide-ok" data-testid="time-picker-ok" onClick={() => onSelect(duration.current)}>
+      <button type="button" className="remote-wide-ok" data-testid="time-picker-ok" onClick={ok}>
         {s.ok}
       </button>
     </div>

@@ -4,12 +4,15 @@ import { containsUnlocked, isSlideProblemPublished, ProblemPublisher, type OpenP
 
 const slide = (problemType: number | null, index = 5) => Slide.fromMap({ id: '8005', index, shapes: [], problem: { problemId: '7004', problemType, answers: [] } });
 
-function setup(options: { clone?: boolean; reply?: () => Promise<unknown>; unlocked?: unknown[]; shown?: () => boolean } = {}) {
+function setup(options: { clone?: boolean; reply?: () => Promise<unknown>; unlocked?: unknown[]; shown?: () => boolean; coveredByOpened?: boolean } = {}) {
   const log: string[] = [];
   const results: { args: ResultsArgs; picker?: OpenPicker }[] = [];
   const published: unknown[][] = [];
   let select: ((limit: number, groupId: number | null) => void) | null = null;
   let slideId: string | null = null;
+  // the button's page is covered once a page it opened has come over it
+  let onTop = true;
+  const cover = () => void (onTop = !options.coveredByOpened);
   const publisher = new ProblemPublisher({
     qembra: {
       publishExercise: (s, limit, o) => {
@@ -20,15 +23,20 @@ function setup(options: { clone?: boolean; reply?: () => Promise<unknown>; unloc
     navigation: {
       pushTimePicker: (onSelect) => {
         log.push('time picker');
+        cover();
         select = (limit) => onSelect(limit);
         return { id: 1 };
       },
       pushSubjectivePicker: (onSelect) => {
         log.push('subjective picker');
+        cover();
         select = onSelect;
         return { id: 2 };
       },
-      openResults: (args, picker) => void results.push({ args, picker }),
+      openResults: (args, picker) => {
+        if (!picker) cover();
+        results.push({ args, picker });
+      },
     },
     isClone: () => options.clone ?? false,
     cloneToast: () => void log.push('clone toast'),
@@ -36,8 +44,10 @@ function setup(options: { clone?: boolean; reply?: () => Promise<unknown>; unloc
     setProblemSlideId: (id) => (slideId = id),
     isPublished: (s) => isSlideProblemPublished(s, options.unlocked ?? []),
     isShown: () => options.shown?.() ?? true,
+    onTop: () => onTop,
   });
-  return { publisher, log, results, published, choose: (limit: number, groupId: number | null = null) => select?.(limit, groupId), slideId: () => slideId };
+  const uncover = () => void (onTop = true);
+  return { publisher, log, results, published, choose: (limit: number, groupId: number | null = null) => select?.(limit, groupId), slideId: () => slideId, uncover };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -134,6 +144,20 @@ describe('the send-problem button', () => {
     t.choose(30);
     await settle();
     expect([t.published, t.results]).toEqual([[], []]);
+  });
+
+  it.each([
+    { name: '"Send" opens one picker', published: false, log: ['time picker'], results: 0 },
+    { name: '"Check" opens the results once', published: true, log: [], results: 1 },
+  ])('a double tap: $name; back on the remote control the button works again', ({ published, log, results }) => {
+    const t = setup({ coveredByOpened: true });
+    t.publisher.tap(slide(1), published);
+    // the second tap comes before the page the first one opened covers the button
+    t.publisher.tap(slide(1), published);
+    expect([t.log, t.results.length]).toEqual([log, results]);
+    t.uncover();
+    t.publisher.tap(slide(1), published);
+    expect([t.log.length, t.results.length]).toEqual([log.length * 2, results * 2]);
   });
 
   it('a clone class only toasts for "Send", while "Check" still opens the results', () => {

@@ -56,6 +56,8 @@ export interface ProblemPublisherServices {
   isPublished(slide: Slide): boolean;
   /** The slide belongs to the deck the page shows now. */
   isShown(slide: Slide): boolean;
+  /** The button's page is on top: not while a page a tap opened slides in over it. */
+  onTop(): boolean;
 }
 
 /**
@@ -80,7 +82,8 @@ export class ProblemPublisher {
   /** A tap on the button of `slide`; `published` as the button showed it. `lessonId` as it was when the button was built. */
   tap(slide: Slide, published: boolean, lessonId: string | null = this.services.lessonId()): void {
     const problem = slide.problem;
-    if (!problem) return;
+    // the second tap of a double tap: the picker or the results the first one opened are on their way
+    if (!problem || !this.services.onTop()) return;
     this.services.setProblemSlideId(slide.id);
     const typeName = problemTypeName(problem.problemType);
     const args: ResultsArgs = { kind: resultsPageKind(typeName), problemId: String(problem.problemId ?? ''), problem, lessonId };

@@ -108,6 +108,16 @@ describe('the choice details', () => {
     expect([screen.getByTestId('answer-empty').textContent, screen.getByTestId('answer-empty').dataset.image]).toEqual([text, image]);
   });
 
+  it.each([
+    { name: 'a multiple choice counts a student of two options once', page: 'choice', tab: 'Answered（2student(s)）' },
+    { name: 'a vote with two choices each counts its voters once', page: 'vote', tab: 'Voted（2student(s)）' },
+  ])('$name', async ({ page, tab }) => {
+    detail = { code: 0, data: { display: 'AC', distribution: [{ option: 'A', status: 'correct', students: [st('1', 5), st('2', 7)] }, { option: 'B', students: [] }, { option: 'C', status: 'correct', students: [st('1', 5)] }], unfinished: [st('3', 0)] } };
+    await open(page === 'vote' ? <RemoteVoteDetailPage problemId="7003" anonymous={false} /> : <RemoteExerciseDetailPage problemId="7002" problem={null} />);
+    expect(screen.getByTestId('detail-tab-0').textContent).toBe(tab);
+    expect(within(sectionOf('A')).getByTestId('answer-section-count').textContent).toBe('2student(s)');
+  });
+
   it('stays on the loading indicator while no reply came', async () => {
     detail = 'not a map';
     await open(<RemoteExerciseDetailPage problemId="7001" problem={null} />);

@@ -176,6 +176,29 @@ describe('overtaken polls', () => {
     await first;
     expect(c.getState().statistics?.data?.finishedCount).toBe(5);
   });
+
+  it('a later reply that repeats the counts shown still outdates a slower one sent before it', async () => {
+    const answers: ((v: unknown) => void)[] = [];
+    const c = new RemoteExerciseController('7001', {
+      qembra: { fetchCorrectAnswerVisibility: async () => ({}) as never, v3FillBlankProblemStatistics: () => new Promise((r) => answers.push(r)) as never },
+      connector: () => null,
+      lessonId: () => '3001001',
+      isClone: () => false,
+      cloneToast: () => undefined,
+    });
+    const now = { code: 0, data: { answer: ['C'], finishedCount: 5, checkInCount: 30, graph: [] } };
+    const shown = c.loadData();
+    answers[0](now);
+    await shown;
+    // a student checks in and leaves again while two polls are out; the later one answers first
+    const slow = c.loadData();
+    const fast = c.loadData();
+    answers[2](now);
+    await fast;
+    answers[1]({ code: 0, data: { ...now.data, checkInCount: 31 } });
+    await slow;
+    expect(c.getState().statistics?.data?.checkInCount).toBe(30);
+  });
 });
 
 describe('a slow answer-visibility reading', () => {

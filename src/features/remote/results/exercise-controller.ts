@@ -106,10 +106,11 @@ export class RemoteExerciseController extends ControllerStore<RemoteExerciseStat
     }
     // a slow reply overtaken by a later one would put older counts back
     if (this.disposed || !reply || request < this.applied) return;
+    // a later reply that changed nothing is as new as the one shown
+    this.applied = request;
     const { model, text } = reply;
     if (text === this.lastReply && this.getState().statistics) return;
     this.lastReply = text;
-    this.applied = request;
     this.set({ statistics: model });
   }
 

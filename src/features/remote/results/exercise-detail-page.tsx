@@ -6,9 +6,20 @@ import { AnswerAnalyticWidget, DetailPageFrame, DetailTabBar, DisplayCircles, Ex
 import type { SingleChoiceDetailData } from '#api/models/teacher/single-choice-detail-bean';
 import { exerciseAnswerDetail } from '#api/teacher-results';
 
-/** The students who answered: the sum of every option's students. */
+/**
+ * The students who answered. A multiple choice (or vote) lists a student under every option
+ * chosen: each user id counts once; a student without one counts wherever listed.
+ */
 export function didAnsweredMembersCount(data: SingleChoiceDetailData | null | undefined): number {
-  return (data?.distribution ?? []).reduce((n, d) => n + (d.students?.length ?? 0), 0);
+  const ids = new Set<string>();
+  let unnamed = 0;
+  for (const d of data?.distribution ?? []) {
+    for (const st of d.students ?? []) {
+      if (st.userId === null || st.userId === '') unnamed += 1;
+      else ids.add(st.userId);
+    }
+  }
+  return ids.size + unnamed;
 }
 
 /** The options to show large, one per character of `display`. */

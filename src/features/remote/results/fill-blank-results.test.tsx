@@ -157,7 +157,7 @@ describe('the fill-blank results page', () => {
   it.each([
     { name: 'on a phone the details are pushed over the results', width: 400, pane: false },
     { name: 'at 1024 they open beside the results', width: 1024, pane: true },
-  ])('$name; a tap on the analysis badge opens nothing', async ({ width, pane }) => {
+  ])('$name, once for a double tap; a tap on the analysis badge opens nothing', async ({ width, pane }) => {
     applyWindowSize(width, 768);
     histogram = twoBlanks;
     blankDetail = { code: 0, data: { answer: ['1', '2'], correct: [], incorrect: [], unfinished: [] } };
@@ -165,7 +165,9 @@ describe('the fill-blank results page', () => {
     fireEvent.click(screen.getByTestId('analytic-badge'));
     await flush();
     expect(screen.queryByTestId('remote-fillblank-detail-page')).toBeNull();
-    fireEvent.click(screen.getByTestId('details-button'));
+    const details = screen.getByTestId('details-button');
+    fireEvent.click(details);
+    fireEvent.click(details);
     await flush();
     expect(screen.getByTestId('remote-fillblank-detail-page')).toBeTruthy();
     expect(screen.queryByTestId('results-details-pane') !== null).toBe(pane);

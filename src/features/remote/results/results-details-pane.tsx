@@ -3,7 +3,7 @@ import { App } from '#core/app';
 import { usePagesAhead } from '#core/lazy-page';
 import { useLayoutType } from '#core/layout-store';
 import { Navigator } from '#core/navigator';
-import { NavigatorView, pageRoute, useNavigator } from '#core/navigator-view';
+import { NavigatorView, pageRoute, useNavigator, useOnTopCheck } from '#core/navigator-view';
 import { open as openPage } from '#core/open-page';
 import type { PageName, PageParams } from '#core/page-registry';
 import { S } from '#i18n/s';
@@ -28,6 +28,7 @@ export interface ResultsDetails {
  */
 export function useResultsDetails(ahead: readonly PageName[] = []): ResultsDetails {
   const navigator = useNavigator();
+  const onTop = useOnTopCheck();
   usePagesAhead(ahead);
   useLayoutType();
   const wide = App.isWideLayout;
@@ -40,7 +41,8 @@ export function useResultsDetails(ahead: readonly PageName[] = []): ResultsDetai
   }, [wide, side]);
   const open = <N extends PageName>(name: N, params: PageParams[N]) => {
     if (!wide) {
-      void openPage(name, params, { from: navigator });
+      // the second tap of a double tap: the detail page the first one opened is on its way
+      if (onTop()) void openPage(name, params, { from: navigator });
       return;
     }
     side.popUntil(BASE);
