@@ -1,6 +1,9 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Navigator } from '#core/navigator';
+import { NavigatorView, pageRoute } from '#core/navigator-view';
 import { loadTexts } from '#ui/test-utils';
 import { LocationSignInState } from './location-sign-in';
 import { LocationSignInWidget } from './location-sign-in-widget';
@@ -31,5 +34,23 @@ describe('location sign-in bar', () => {
     fireEvent.click(strip);
     fireEvent.keyDown(strip, { key: 'Enter' });
     expect(tap).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    { name: 'a second tap', key: false },
+    { name: 'a key press', key: true },
+  ])('$name while the check-in page slides in opens no second one', ({ key }) => {
+    const nav = new Navigator<ReactNode>({ initialRoute: pageRoute({ name: '/', kind: 'none', builder: () => <p>home</p> }) });
+    const tap = vi.fn(() => void nav.push(pageRoute({ kind: 'none', builder: () => <p>check-in</p> })));
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push(pageRoute({ kind: 'none', builder: () => <LocationSignInWidget state={LocationSignInState.notSigned} label="" onTap={tap} /> })));
+    const strip = screen.getByRole('button', { name: 'No sign-in recorded. Click to sign in.' });
+    act(() => {
+      fireEvent.click(strip);
+      if (key) fireEvent.keyDown(strip, { key: 'Enter' });
+      else fireEvent.click(strip);
+    });
+    expect(tap).toHaveBeenCalledOnce();
+    expect(nav.routes).toHaveLength(3);
   });
 });

@@ -1,4 +1,5 @@
 import type { KeyboardEvent } from 'react';
+import { useOnTop } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
 import type { S } from '#i18n/s';
 import { LocationSignInState } from './location-sign-in';
@@ -29,17 +30,19 @@ export function styleFor(state: LocationSignInState): Style {
 /** The lesson page's location sign-in bar; `hidden` takes no room. The whole strip runs `onTap`. */
 export function LocationSignInWidget({ state, label, onTap }: { state: LocationSignInState; label: string; onTap: () => void }) {
   const s = useS();
+  // a second tap while the check-in page slides in opens no second one
+  const tap = useOnTop(onTap);
   if (state === LocationSignInState.hidden) return null;
   const style = styleFor(state);
   const text = label || style.defaultText(s);
   const onKey = (e: KeyboardEvent) => {
     if (e.key === 'Enter' || e.key === ' ') {
       e.preventDefault();
-      onTap();
+      tap();
     }
   };
   return (
-    <div className="location-sign-in-widget" data-testid="location-notice" data-state={state} role="button" tabIndex={0} aria-label={text} onClick={onTap} onKeyDown={onKey}>
+    <div className="location-sign-in-widget" data-testid="location-notice" data-state={state} role="button" tabIndex={0} aria-label={text} onClick={tap} onKeyDown={onKey}>
       <div className="location-sign-in-box" style={{ background: `linear-gradient(to bottom, ${style.top}, ${style.bottom})` }}>
         <img className="location-sign-in-icon" src={style.icon} alt="" />
         <span className="location-sign-in-label" style={{ color: style.text }}>

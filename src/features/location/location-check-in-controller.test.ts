@@ -313,6 +313,19 @@ describe('location check-in', () => {
   });
 
   it.each([
+    { name: 'a radius of 0', m: { changeKind: 'range', radiusM: 0 } },
+    { name: 'a negative radius', m: { changeKind: 'range', radiusM: -3.7 } },
+    { name: 'a centre beyond the pole', m: { changeKind: 'range', centerLat: 120, centerLng: 116.3 } },
+  ])('a range change with $name keeps the circle the student is inside', async ({ m }) => {
+    const { c, ext } = make({ position: at(50) });
+    c.start();
+    await flush();
+    ext(m);
+    expect(c.getState().signState).toBe(SignState.inRangeOnTime);
+    c.dispose();
+  });
+
+  it.each([
     { name: 'another lesson', m: { lessonid: '999', changeKind: 'range', radiusM: 500 } },
     { name: 'an unknown change kind', m: { changeKind: 'colour', radiusM: 500 } },
   ])('ignores a change of $name', async ({ m }) => {

@@ -5,6 +5,7 @@ import { hasPosition, type MapPoiData } from '#platform/map';
 import { isGranted, type PermissionService } from '#platform/permissions';
 import type { LifecycleState } from '#platform/lifecycle/lifecycle';
 import { EligibilitySession, type LocationCheckinEligibilityData } from '#api/models/location/student-check-in-models';
+import { isLatitude, isLongitude } from './coordinates';
 
 export { CHECK_IN_GEOCODER_PATH, CHECK_IN_SUBMIT_PATH, ELIGIBILITY_PATH } from '#api/location';
 /** The check-in's `source`: a student's own check-in by position. */
@@ -422,9 +423,10 @@ export class LocationCheckInController extends ControllerStore<LocationCheckInSt
     if (this.ignores(m.lessonid)) return;
     if (m.changeKind === 'range') {
       const s = (this.session ??= new EligibilitySession());
-      if (m.radiusM !== null) s.radiusM = m.radiusM;
-      if (m.centerLat !== null) s.centerLat = m.centerLat;
-      if (m.centerLng !== null) s.centerLng = m.centerLng;
+      // a circle of no size, or a centre off the earth, would keep everyone out of range
+      if (m.radiusM !== null && m.radiusM > 0) s.radiusM = m.radiusM;
+      if (isLatitude(m.centerLat)) s.centerLat = m.centerLat;
+      if (isLongitude(m.centerLng)) s.centerLng = m.centerLng;
       this.rebuild();
     } else if (m.changeKind === null || m.changeKind === 'time') {
       const end = m.endMs ?? 0;

@@ -28,7 +28,7 @@ const HERE = new MapPoiData('', '', null, null, null, 30.5, 114.3);
 function make(options: { setupCode?: string; fromWebPage?: boolean; classroomId?: string | null; location?: PermissionStatus; answer?: PermissionStatus } = {}) {
   const replies = new Map<string, Reply>([[GEOCODER_PATH, { json: GEOCODED }]]);
   const sent: { method: string; path: string; params: unknown }[] = [];
-  const pending: (() => void)[] = [];
+  const pending: { params: unknown; deliver: () => void }[] = [];
   let holdReplies = false;
   const answer = <T extends BaseBean<T>>(method: string, path: string, params: unknown, bean: T, ok: (b: T) => void, err: (m: string) => void) => {
     sent.push({ method, path, params });
@@ -43,9 +43,12 @@ function make(options: { setupCode?: string; fromWebPage?: boolean; classroomId?
     }
     // as the base client does: the call settles once its callback has run
     return new Promise<string>((resolve) =>
-      pending.push(() => {
-        deliver();
-        resolve('success');
+      pending.push({
+        params,
+        deliver: () => {
+          deliver();
+          resolve('success');
+        },
       }),
     );
   };
@@ -65,10 +68,16 @@ function make(options: { setupCode?: string; fromWebPage?: boolean; classroomId?
     position,
     logs: [] as string[],
     dialogs: 0,
+    reads: 0,
     closed: 0,
     told: 0,
     hold: () => void (holdReplies = true),
-    release: () => pending.splice(0).forEach((d) => d()),
+    /** Delivers the held replies, or only those whose request parameters `which` picks. */
+    release: (which: (params: unknown) => boolean = () => true) => {
+      const now = pending.filter((p) => which(p.params));
+      for (const p of now) pending.splice(pending.indexOf(p), 1);
+      now.forEach((p) => p.deliver());
+    },
     sentTo: (path: string) => sent.filter((s) => s.path === path),
   };
   const services: LocationSetupServices = {
@@ -79,6 +88,7 @@ function make(options: { setupCode?: string; fromWebPage?: boolean; classroomId?
     classroomId: () => (options.classroomId === undefined ? '5001' : options.classroomId),
     permissions,
     getLocation: async () => {
+      h.reads++;
       if (position.next instanceof Error) throw position.next;
       return position.next;
     },
@@ -158,6 +168,17 @@ describe('stored settings', () => {
     expect(h.controller.getState()).toMatchObject({ radiusM: 300, durationSec: 900, overtimeAction: OvertimeAction.absent, center: HERE, locationName: '示范教学楼' });
   });
 
+  it.each([
+    { name: 'a latitude beyond the pole', centerLat: '91', centerLng: '116.3' },
+    { name: 'a longitude beyond 180°', centerLat: '39.9', centerLng: '181' },
+  ])('a stored centre with $name is no centre: the page locates', async ({ centerLat, centerLng }) => {
+    const h = make();
+    h.replies.set(LESSON_CONFIG_PATH, prefs({ centerLat, centerLng, locationName: '教学楼' }));
+    h.controller.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.controller.getState()).toMatchObject({ center: HERE, locationName: '示范教学楼' });
+  });
+
   it('in setup-code mode form values without a centre are not applied', async () => {
     const h = make({ setupCode: 'tok', fromWebPage: false });
     h.replies.set(SETUP_DETAIL_PATH, prefs({ radiusM: 300 }));
@@ -233,6 +254,36 @@ describe('locating', () => {
     expect(h.controller.getState().locationName).toBe(LOCATING_NAME);
     h.controller.save();
     expect(h.sent).toEqual([]);
+  });
+
+  it.each([
+    { name: 'refused for good', location: 'permanentlyDenied' as const, dialogs: 1, reads: 0 },
+    { name: 'granted', location: 'granted' as const, dialogs: 0, reads: 1 },
+  ])('a second Relocate while the first is on its way does nothing (location $name)', async ({ location, dialogs, reads }) => {
+    const h = make({ classroomId: null, location });
+    await Promise.all([h.controller.locate(), h.controller.locate()]);
+    expect({ dialogs: h.dialogs, reads: h.reads }).toEqual({ dialogs, reads });
+    // once it is over, Relocate asks again
+    await h.controller.locate();
+    expect({ dialogs: h.dialogs, reads: h.reads }).toEqual({ dialogs: dialogs * 2, reads: reads * 2 });
+  });
+
+  it('the name of the stored centre that comes after a relocation does not name the new place', async () => {
+    const h = make();
+    h.hold();
+    h.replies.set(LESSON_CONFIG_PATH, prefs({ centerLat: '39.9', centerLng: '116.3', locationName: '' }));
+    h.controller.start();
+    h.release();
+    expect(h.sentTo(GEOCODER_PATH).map((r) => (r.params as JsonMap).location)).toEqual(['39.9,116.3']);
+    await h.controller.locate();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.sentTo(GEOCODER_PATH).map((r) => (r.params as JsonMap).location)).toEqual(['39.9,116.3', '30.5,114.3']);
+    h.replies.set(GEOCODER_PATH, { json: { code: 0, result: { formatted_addresses: { recommend: '江边' } } } });
+    h.release((params) => (params as JsonMap).location === '30.5,114.3');
+    expect(h.controller.getState().locationName).toBe('江边');
+    h.replies.set(GEOCODER_PATH, { json: GEOCODED });
+    h.release();
+    expect(h.controller.getState()).toMatchObject({ center: HERE, locationName: '江边' });
   });
 
   it('a failed geocoding keeps the name', async () => {
@@ -388,6 +439,20 @@ describe('saving', () => {
     await vi.advanceTimersByTimeAsync(0);
     h.controller.save();
     expect(h.sentTo(path)).toHaveLength(2);
+  });
+
+  it.each([
+    { name: 'a start', setupCode: '', path: START_SIGN_PATH },
+    { name: 'a setup submit', setupCode: 'tok', path: SETUP_SUBMIT_PATH },
+  ])('$name made while the place is still being named sends no name, not the placeholder', async ({ setupCode, path }) => {
+    const h = make({ classroomId: null, setupCode, fromWebPage: true });
+    h.replies.delete(GEOCODER_PATH);
+    h.controller.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.controller.getState().locationName).toBe(LOCATING_NAME);
+    h.replies.set(path, { json: { code: 0 } });
+    h.controller.save();
+    expect((h.sentTo(path)[0].params as JsonMap).locationName).toBe('');
   });
 
   it('a started sign-in on a page not opened by a web page does nothing further', async () => {

@@ -4,6 +4,7 @@ import { hasPosition, MapCircle, MapMarker, MapPoiData, type TencentMapViewContr
 import { isGranted, type PermissionService } from '#platform/permissions';
 import { LocationCheckinMobileSetupSubmitRequest, toDouble, type UserPrefs } from '#api/models/location/location-setup-models';
 import { colors } from '#base/colors';
+import { isLatitude, isLongitude } from './coordinates';
 
 export { GEOCODER_PATH, LESSON_CONFIG_PATH, SETUP_DETAIL_PATH, SETUP_SUBMIT_PATH, START_SIGN_PATH } from '#api/location';
 
@@ -50,6 +51,11 @@ function parseDegrees(text: string | null): number | null {
   return v !== null && Number.isFinite(v) ? v : null;
 }
 
+/** The place name to send: the placeholder shown while the place is being named is no name. */
+export function sentLocationName(name: string): string {
+  return name === LOCATING_NAME ? '' : name;
+}
+
 export interface LocationSignConfigState {
   center: MapPoiData | null;
   radiusM: number;
@@ -92,6 +98,8 @@ export class LocationSignConfigController extends ControllerStore<LocationSignCo
   private mapReady = false;
   /** A start or a setup submit is on its way: another "Save" would start a second sign-in. */
   private saving = false;
+  /** A position is being read: another "Relocate" would ask twice (and show a second permission dialog). */
+  private locating = false;
   private pendingCenterSetup: Promise<void> | null = null;
   readonly setupCode: string;
   readonly fromWebPage: boolean;
@@ -181,7 +189,7 @@ export class LocationSignConfigController extends ControllerStore<LocationSignCo
     if (!prefs) return false;
     const lat = parseDegrees(prefs.centerLat);
     const lng = parseDegrees(prefs.centerLng);
-    if (lat === null || lng === null) return false;
+    if (!isLatitude(lat) || !isLongitude(lng)) return false;
     const name = (prefs.locationName ?? '').trim();
     this.set({ ...this.formPrefs(prefs), locationName: name || LOCATING_NAME, center: new MapPoiData(name, name, null, null, null, lat, lng) });
     if (!name) this.reverseGeocode(lat, lng);
@@ -209,8 +217,10 @@ export class LocationSignConfigController extends ControllerStore<LocationSignCo
 
   // ---- position and its name
 
-  /** Reads the device position (asking for the permission first) and names it. */
+  /** Reads the device position (asking for the permission first) and names it; a tap while one is read does nothing. */
   async locate(): Promise<void> {
+    if (this.locating || !this.shown) return;
+    this.locating = true;
     try {
       const service = this.services.permissions;
       let status = await service.status('location');
@@ -239,6 +249,8 @@ export class LocationSignConfigController extends ControllerStore<LocationSignCo
       this.services.log(`定位失败: ${text}`);
       const lowered = text.toLowerCase();
       if (this.shown && (lowered.includes('denied') || lowered.includes('permission') || lowered.includes('定位权限'))) this.services.showPermissionDialog();
+    } finally {
+      this.locating = false;
     }
   }
 
@@ -250,7 +262,9 @@ export class LocationSignConfigController extends ControllerStore<LocationSignCo
       lng,
       0,
       (bean) => {
-        if (this.shown) this.set({ locationName: bean.result?.displayAddress ?? '' });
+        // the name of a place the centre has meanwhile left would be sent with the sign-in
+        const c = this.getState().center;
+        if (this.shown && c?.lat === lat && c.lng === lng) this.set({ locationName: bean.result?.displayAddress ?? '' });
       },
       (text) => this.services.log(`reverseGeocode error: ${text}`),
     );
@@ -368,7 +382,7 @@ export class LocationSignConfigController extends ControllerStore<LocationSignCo
   private startSign(center: { lat: number; lng: number }, st: LocationSignConfigState, timeoutMode: number): Promise<string> {
     return startCheckin(
       this.services.client,
-      { centerLat: center.lat, centerLng: center.lng, radiusM: Math.trunc(st.radiusM), durationSec: st.durationSec, timeoutMode, locationName: st.locationName },
+      { centerLat: center.lat, centerLng: center.lng, radiusM: Math.trunc(st.radiusM), durationSec: st.durationSec, timeoutMode, locationName: sentLocationName(st.locationName) },
       (bean) => {
         this.saving = false;
         if (bean.code !== 0) {
@@ -388,7 +402,7 @@ export class LocationSignConfigController extends ControllerStore<LocationSignCo
 
   private submitMobileSetup(center: { lat: number; lng: number }, timeoutMode: number): Promise<string> {
     const st = this.getState();
-    const body = new LocationCheckinMobileSetupSubmitRequest(this.setupCode, center.lat, center.lng, st.radiusM, st.durationSec, timeoutMode, st.locationName).toJson();
+    const body = new LocationCheckinMobileSetupSubmitRequest(this.setupCode, center.lat, center.lng, st.radiusM, st.durationSec, timeoutMode, sentLocationName(st.locationName)).toJson();
     return submitMobileSetup(
       this.services.client,
       body,

@@ -102,6 +102,24 @@ describe('LocationSignConfigPage', () => {
     await act(() => new Promise((r) => setTimeout(r, 100)));
   });
 
+  it('a second tap on the custom chip while the picker is up opens no second picker', async () => {
+    stored = { durationSec: 420, centerLat: '1', centerLng: '2', locationName: 'x' };
+    await open(<LocationSignConfigPage />);
+    const chip = screen.getByTestId('loc-custom-chip');
+    act(() => {
+      fireEvent.click(chip);
+      fireEvent.click(chip);
+    });
+    await settle();
+    expect(screen.getAllByTestId('loc-picker')).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByTestId('loc-picker')).toBeNull());
+    act(() => fireEvent.click(chip));
+    expect(await screen.findAllByTestId('loc-picker')).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByTestId('loc-picker')).toBeNull());
+  });
+
   it('a location refused for good asks for the settings, which the dialog opens', async () => {
     permissions.states.set('location', 'permanentlyDenied');
     App.instance.classroomId = null;

@@ -1,5 +1,5 @@
 import { PickerView } from 'antd-mobile';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator, useRoute } from '#core/navigator-view';
 import { S } from '#i18n/s';
@@ -117,8 +117,8 @@ function CustomPicker({ initialRow, onConfirm, onCancel }: { initialRow: number;
   );
 }
 
-function showCustomPicker(controller: LocationSignConfigController): void {
-  void showModalBottomSheet<number>(
+function showCustomPicker(controller: LocationSignConfigController): Promise<void> {
+  return showModalBottomSheet<number>(
     (sheet) => <CustomPicker initialRow={controller.customPickerRow} onConfirm={(row) => sheet.close(row)} onCancel={() => sheet.close()} />,
     { barrierColor: colorVar('blackA4') },
   ).then((row) => {
@@ -129,6 +129,13 @@ function showCustomPicker(controller: LocationSignConfigController): void {
 function DurationCard({ controller, st }: { controller: LocationSignConfigController; st: LocationSignConfigState }) {
   const s = useS();
   const customMinutes = st.customMinutes ?? 0;
+  // a second tap while the picker is up opens no second one
+  const picking = useRef(false);
+  const pickCustom = () => {
+    if (picking.current) return;
+    picking.current = true;
+    void showCustomPicker(controller).finally(() => (picking.current = false));
+  };
   return (
     <section className="loc-card" data-testid="loc-duration">
       <SectionTitle glyph="clock" title={s.signInDuration} />
@@ -142,7 +149,7 @@ function DurationCard({ controller, st }: { controller: LocationSignConfigContro
             </button>
           );
         })}
-        <button type="button" className={`loc-chip${st.isCustomDuration ? ' selected' : ''}`} aria-pressed={st.isCustomDuration} data-testid="loc-custom-chip" onClick={() => showCustomPicker(controller)}>
+        <button type="button" className={`loc-chip${st.isCustomDuration ? ' selected' : ''}`} aria-pressed={st.isCustomDuration} data-testid="loc-custom-chip" onClick={pickCustom}>
           {st.isCustomDuration && customMinutes > 0 && (
             <>
               <b>{customMinutes}</b>

@@ -123,6 +123,18 @@ describe('the clock', () => {
     expect(h.c.getState().displaySec).toBe(shown + 3);
   });
 
+  it.each([
+    { name: 'a "time" event', replies: { [SESSION_PATH]: session() } as Record<string, Reply>, event: { changeKind: 'time', serverTime: 0, endMs: T0 + 260_000 } },
+    { name: 'an overview', replies: { [SESSION_PATH]: session(), [OVERVIEW_PATH]: () => overview({ serverTime: 0 }, { endMs: T0 + 260_000 }) } as Record<string, Reply>, event: null },
+  ])('$name whose server clock reads 0 counts on the device clock, not from the epoch', ({ replies, event }) => {
+    const h = harness(replies);
+    h.c.start();
+    if (event) h.ext(event);
+    expect(h.c.getState().displaySec).toBe(260);
+    vi.advanceTimersByTime(1000);
+    expect(h.c.getState().displaySec).toBe(259);
+  });
+
   it('mode 1 sends one end request at 00:00; mode 0 never ends by itself', () => {
     for (const mode of [0, 1]) {
       const h = harness({ [SESSION_PATH]: session({ endMs: Date.now() + 2000, timeoutMode: mode }), [END_PATH]: { code: 0 } });
@@ -260,6 +272,26 @@ describe('sign-in events', () => {
     expect(h.c.getState()).toMatchObject({ signedCount: students, totalStudentCount: students });
   });
 
+  it.each([
+    { name: 'a session centre beyond the pole', sess: { centerLat: 95 }, event: null, loaded: false, center: null },
+    { name: 'a "range" centre beyond 180°', sess: {}, event: { changeKind: 'range', radiusM: 200, centerLat: 40, centerLng: 190 }, loaded: true, center: { lat: 40, lng: 116 } },
+  ])('$name is not taken', ({ sess, event, loaded, center }) => {
+    const h = harness({ [SESSION_PATH]: session(sess) });
+    h.c.start();
+    if (event) h.ext(event);
+    expect(h.c.getState()).toMatchObject({ sessionLoaded: loaded, center });
+  });
+
+  it('a sign-in at a position off the earth is counted but drawn nowhere', async () => {
+    const h = harness({ [SESSION_PATH]: session(), [OVERVIEW_PATH]: () => overview() });
+    h.c.onMapReady();
+    h.c.start();
+    await vi.runOnlyPendingTimersAsync();
+    h.signin({ uid: 3, name: 'Far', lat: 400, lng: 116 });
+    await vi.advanceTimersByTimeAsync(600);
+    expect(h.c.getState()).toMatchObject({ signedCount: 1, locationSignedCount: 0, flyMarkers: [] });
+  });
+
   it('a "range" event is held within 50 to 500; 0 is ignored', () => {
     const h = harness({ [SESSION_PATH]: session() });
     h.c.start();
@@ -298,6 +330,23 @@ describe('the map layer', () => {
     expect(h.icons.drawn.filter((d) => d.startsWith('initial:'))).toEqual(['initial:?@2', 'initial:N@2', 'initial:N@2', 'initial:N@2', 'initial:N@2']);
     expect(h.markerCalls.at(-1)!.map((m) => m.id)).toContain('student_overflow');
     expect(h.icons.drawn).toContain('badge:+6@2');
+  });
+
+  it('only web addresses are fetched for avatars; another address is drawn with the initial', async () => {
+    const items = [item(1, { avatar: 'file:///data/user/0/secret.png' }), item(2, { avatar: 'https://cdn.example/a.png' })];
+    const h = harness({ [SESSION_PATH]: session(), [OVERVIEW_PATH]: () => overview() }, { checkinList: { code: 0, data: { items } } });
+    h.c.onMapReady();
+    h.c.start();
+    await vi.runOnlyPendingTimersAsync();
+    h.signin({ uid: 3, name: 'Wu', avatar: 'javascript:alert(1)', lat: 40, lng: 116.0005 });
+    await vi.advanceTimersByTimeAsync(600);
+    expect(h.icons.loads).toEqual(['https://cdn.example/a.png']);
+    expect(h.c.getState().flyMarkers.map((m) => [m.uid, m.avatar])).toEqual([
+      [1, ''],
+      [2, ''],
+      [3, ''],
+    ]);
+    expect(h.icons.drawn.filter((d) => d.startsWith('initial:'))).toEqual(['initial:S@2', 'initial:S@2', 'initial:W@2']);
   });
 
   it('positions follow the radius; a fly-in starts on the 1.35-radius ring', () => {

@@ -7,6 +7,7 @@ import type { MarkerIconRenderer, MarkerImage } from '#platform/map';
 import type { LocationCheckinOverviewData, LocationCheckinSessionData } from '#api/models/location/location-check-in-session-bean';
 import { MAX_RADIUS, MIN_RADIUS, SIGN_CENTER_ICON, SIGN_CENTER_ID, SIGN_CIRCLE_FILL, SIGN_CIRCLE_ID, SYNC_ATTEMPTS, SYNC_RETRY_MS } from './location-sign-config-controller';
 import { colors } from '#base/colors';
+import { isLatLng } from './coordinates';
 
 export { END_PATH, EXTEND_PATH, OVERVIEW_PATH, SESSION_PATH } from '#api/location';
 
@@ -92,6 +93,8 @@ export interface LocationSignServices {
 }
 
 const clampRadius = (r: number) => Math.min(MAX_RADIUS, Math.max(MIN_RADIUS, r));
+/** Only pictures of the web are fetched for the avatars. */
+const isWebAddress = (url: string) => /^https?:\/\//i.test(url.trim());
 const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
 const uidOf = (text: string | null): number => {
   const n = text === null || text.trim() === '' ? NaN : Number(text);
@@ -139,7 +142,7 @@ export function checkinListItems(reply: unknown): CheckinListItem[] | null {
 
 export function showsOnMap(item: CheckinListItem): boolean {
   const loc = item.location;
-  return item.source !== HIDDEN_SOURCE && !!loc && loc.lat !== null && loc.lng !== null && loc.source !== HIDDEN_SOURCE;
+  return item.source !== HIDDEN_SOURCE && !!loc && isLatLng(loc.lat, loc.lng) && loc.source !== HIDDEN_SOURCE;
 }
 
 /**
@@ -261,7 +264,7 @@ export class LocationSignController extends ControllerStore<LocationSignState> {
   }
 
   applySession(data: LocationCheckinSessionData): void {
-    if (data.centerLat === null || data.centerLng === null) {
+    if (!isLatLng(data.centerLat, data.centerLng)) {
       this.services.log('fetchSession: missing center coordinates');
       return;
     }
@@ -308,7 +311,7 @@ export class LocationSignController extends ControllerStore<LocationSignState> {
     const e = session?.endMs ?? 0;
     const mode = this.getState().timeoutMode;
     if (e > 0) {
-      const now = data.serverTime ?? this.services.now();
+      const now = data.serverTime !== null && data.serverTime > 0 ? data.serverTime : this.services.now();
       this.set((st) => ({
         endMs: e,
         displaySec: Math.max(0, Math.floor((e - now) / 1000)),
@@ -364,7 +367,8 @@ export class LocationSignController extends ControllerStore<LocationSignState> {
     if (this.getState().unlimited || endMs === 0) return;
     const held = this.getState().endMs;
     if (held !== null && endMs < held - STALE_END_MS) return;
-    this.serverOffsetMs = serverTime - this.services.now();
+    // a frame without the server's clock (0) leaves the offset as it was
+    if (serverTime > 0) this.serverOffsetMs = serverTime - this.services.now();
     this.set({ endMs });
     const r = this.remainingFromSession();
     this.set({ timingReady: true });
@@ -532,12 +536,12 @@ export class LocationSignController extends ControllerStore<LocationSignState> {
     if (uid >= 1) this.signedUids.add(uid);
     if (isNew && !counted) this.set((st) => ({ signedCount: st.signedCount + 1, totalStudentCount: event.total ?? st.totalStudentCount }));
     else if (event.total !== null) this.set({ totalStudentCount: event.total });
-    if (event.lat === null || event.lng === null) return;
+    if (!isLatLng(event.lat, event.lng)) return;
     if (uid < 1 || !this.locationSignedUids.has(uid)) {
       if (uid >= 1) this.locationSignedUids.add(uid);
       if (this.locationCountReady) this.set((st) => ({ locationSignedCount: st.locationSignedCount + 1 }));
     }
-    this.flyIn(uid, event.name ?? '', event.avatar ?? '', event.lat, event.lng);
+    this.flyIn(uid, event.name ?? '', event.avatar ?? '', event.lat as number, event.lng as number);
     this.syncOverflowBadge();
   }
 
@@ -577,7 +581,7 @@ export class LocationSignController extends ControllerStore<LocationSignState> {
     if (event.radiusM === null || event.radiusM <= 0) return;
     this.set((st) => ({
       radiusM: clampRadius(event.radiusM as number),
-      center: event.centerLat !== null && event.centerLng !== null ? { lat: event.centerLat, lng: event.centerLng } : st.center,
+      center: isLatLng(event.centerLat, event.centerLng) ? { lat: event.centerLat as number, lng: event.centerLng as number } : st.center,
     }));
     if (this.mapReady) {
       void this.adjustZoomForRadius();
@@ -691,7 +695,7 @@ export class LocationSignController extends ControllerStore<LocationSignState> {
         first.map(async (item): Promise<MapFlyMarker | null> => {
           const normPos = this.latLngToNorm(item.location!.lat!, item.location!.lng!);
           if (!normPos) return null;
-          const image = item.avatar.trim() !== '' ? await this.services.icons.loadImage(item.avatar, this.iconPixels) : null;
+          const image = isWebAddress(item.avatar) ? await this.services.icons.loadImage(item.avatar, this.iconPixels) : null;
           return { uid: item.uid, name: item.name, avatar: image ? item.avatar : '', normPos, startedAtMs: 0, progress: 1, avatarImage: image };
         }),
       );
@@ -713,8 +717,8 @@ export class LocationSignController extends ControllerStore<LocationSignState> {
     if ((uid >= 1 && markers.some((m) => m.uid === uid)) || markers.length >= MAX_STUDENT_MARKERS) return;
     const normPos = this.latLngToNorm(lat, lng);
     if (!normPos) return;
-    if (avatar.trim() === '') {
-      this.insertMapFlyMarker(avatar, name, normPos, uid, null);
+    if (!isWebAddress(avatar)) {
+      this.insertMapFlyMarker('', name, normPos, uid, null);
       return;
     }
     void this.services.icons.loadImage(avatar, this.iconPixels).then((image) => this.insertMapFlyMarker(image ? avatar : '', name, normPos, uid, image));

@@ -1,10 +1,10 @@
 import { checkinListReply, locationClient } from '#api/location';
 import { PickerView } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { LogUtils } from '#base/log-utils';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
-import { useNavigator } from '#core/navigator-view';
+import { useNavigator, useOnTop } from '#core/navigator-view';
 import { open } from '#core/open-page';
 import { serviceAddress } from '#config/constants';
 import { WssLocationCheckinEnd, WssLocationCheckinExt, WssLocationCheckinSignin } from '#api/messages';
@@ -73,8 +73,8 @@ function pick(rows: { label: string; value: number }[], initialRow: number): Pro
   return showModalBottomSheet<number>((sheet) => <WheelSheet rows={rows} initialRow={initialRow} onConfirm={(v) => sheet.close(v)} onCancel={() => sheet.close()} />, { barrierColor: colorVar('blackA4') });
 }
 
-function showExtendPicker(controller: LocationSignController): void {
-  void pick(
+function showExtendPicker(controller: LocationSignController): Promise<void> {
+  return pick(
     MINUTE_ROWS.map((m) => ({ label: `${m}${PICKER_MINUTE_UNIT}`, value: m })),
     0,
   ).then((minutes) => {
@@ -82,11 +82,11 @@ function showExtendPicker(controller: LocationSignController): void {
   });
 }
 
-function showRangePicker(controller: LocationSignController): void {
+function showRangePicker(controller: LocationSignController): Promise<void> {
   const s = S.of();
   const current = Math.trunc(controller.getState().radiusM);
   const row = Math.max(0, RADIUS_OPTIONS.indexOf(current as (typeof RADIUS_OPTIONS)[number]));
-  void pick(
+  return pick(
     RADIUS_OPTIONS.map((r) => ({ label: `${r} ${s.meter}`, value: r })),
     row,
   ).then((value) => {
@@ -110,6 +110,13 @@ export default function LocationSignPage(props: LocationSignPageParams) {
     () => new LocationSignController({ ...locationSignServices(), ...props.services }, newMapController((line) => LogUtils.i(line)), serviceAddress.baseUrl, lessonId),
   );
   const st = useControllerState(controller);
+  // one picker at a time: a second tap while one is up would stack another (and add the time twice)
+  const picking = useRef(false);
+  const showPicker = (show: (c: LocationSignController) => Promise<void>) => {
+    if (picking.current) return;
+    picking.current = true;
+    void show(controller).finally(() => (picking.current = false));
+  };
 
   useEffect(() => {
     controller.start();
@@ -120,8 +127,10 @@ export default function LocationSignPage(props: LocationSignPageParams) {
   const urgent = timed && st.displaySec < 60;
   const ended = controller.isCountdownEnded;
   const ratio = signRatio(st.signedCount, st.totalStudentCount);
-  const openDetail = () =>
-    void open('LocationCheckinDetailPage', { lessonId: lessonId ?? '', signedCount: st.signedCount, totalStudentCount: st.totalStudentCount }, { from: navigator });
+  // a second tap while the detail page slides in opens no second one
+  const openDetail = useOnTop(
+    () => void open('LocationCheckinDetailPage', { lessonId: lessonId ?? '', signedCount: st.signedCount, totalStudentCount: st.totalStudentCount }, { from: navigator }),
+  );
 
   return (
     <div className="lsp-page" data-testid="location-sign-page">
@@ -151,7 +160,7 @@ export default function LocationSignPage(props: LocationSignPageParams) {
               <TencentMapView controller={controller.mapController} onMapReady={controller.onMapReady} zoomGesturesEnabled scrollGesturesEnabled showMyLocation={false} initialZoom={15} />
               {controller.shouldShowActiveSignControls && (
                 <>
-                  <button type="button" className="lsp-range" data-testid="lsp-range" onClick={() => showRangePicker(controller)}>
+                  <button type="button" className="lsp-range" data-testid="lsp-range" onClick={() => showPicker(showRangePicker)}>
                     {`${s.rangeLabel}${Math.trunc(st.radiusM)}${s.meter}`}
                     <KCIcon name="edit" color={colors.blue142346} size={12} />
                   </button>
@@ -165,7 +174,7 @@ export default function LocationSignPage(props: LocationSignPageParams) {
                         <button type="button" className="lsp-timer-btn" onClick={() => controller.callExtend(60)}>
                           {s.addOneMinuteAction}
                         </button>
-                        <button type="button" className="lsp-timer-btn" onClick={() => showExtendPicker(controller)}>
+                        <button type="button" className="lsp-timer-btn" onClick={() => showPicker(showExtendPicker)}>
                           {s.delay}
                         </button>
                       </span>

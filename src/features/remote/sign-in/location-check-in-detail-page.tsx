@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'rea
 import { useWindowedRows } from '#base/base-list-view-window';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
-import { useNavigator } from '#core/navigator-view';
+import { useNavigator, useOnTop } from '#core/navigator-view';
 import { open } from '#core/open-page';
 import { useS } from '#i18n/use-s';
 import { KCIcon } from '#ui/icons/glyph-icon';
@@ -127,13 +127,14 @@ export default function LocationCheckinDetailPage({ lessonId, signedCount, total
     return () => controller.dispose();
   }, [controller]);
   const given: DetailCounts = { signedCount, totalStudentCount };
-  const openRecord = (identityId: string | null) => {
+  // a second tap while the record slides in opens no second one
+  const openRecord = useOnTop((identityId: string | null) => {
     if (!identityId) return;
     const classroomId = lessonDetailOf(App.instance.lessonDetail)?.data?.basic?.classroomId ?? (App.instance.classroomId === null ? null : String(App.instance.classroomId));
     void open('SignDetailPage', { lessonId, classroomId: classroomId ?? '', identityId, teacherView: false }, { from: navigator }).then(() => {
       if (!controller.disposed) controller.refresh();
     });
-  };
+  });
   const signed = controller.filteredSigned();
   const unsigned = controller.filteredUnsigned();
   const tabs = [
