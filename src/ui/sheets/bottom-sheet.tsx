@@ -21,6 +21,8 @@ export interface BottomSheetOptions {
   isDismissible?: boolean;
   /** CSS colour of the barrier. */
   barrierColor?: string;
+  /** Runs once when the sheet starts to close, however it closes (before it slides away). */
+  onClosing?: () => void;
 }
 
 function SheetHost({ content, options, onClosed }: { content: (sheet: SheetContext) => ReactNode; options: BottomSheetOptions; onClosed: (result: unknown) => void }) {
@@ -28,11 +30,16 @@ function SheetHost({ content, options, onClosed }: { content: (sheet: SheetConte
   const [visible, setVisible] = useState(true);
   const [result, setResult] = useState<{ value: unknown } | null>(null);
   const offBack = useRef<(() => void) | null>(null);
+  const closing = useRef(false);
   const [sheet] = useState<SheetContext>(() => ({
     close: (value?: unknown) => {
       // Closed from now on: the back button goes past it while it slides away.
       offBack.current?.();
       offBack.current = null;
+      if (!closing.current) {
+        closing.current = true;
+        options.onClosing?.();
+      }
       setResult((r) => r ?? { value });
       setVisible(false);
     },

@@ -296,6 +296,58 @@ describe('the short-answer wall', () => {
     t.controller.dispose();
   });
 
+  describe('a peer review launched from the page', () => {
+    /** The page after answering closed with two answers, and a launch sent whose reply is `reply()`. */
+    async function launchSent() {
+      const t = setup();
+      t.controller.start();
+      await t.answer('list', listReply(2, answers(2), { reviewInfo: { reviewId: 0 } }));
+      let reply!: (id: number | null | 'failed') => Promise<void>;
+      const done = new Promise<void>((resolve, reject) => {
+        reply = async (id) => {
+          if (id === 'failed') reject(new Error('offline'));
+          else {
+            t.controller.reviewLaunchedWith(id);
+            resolve();
+          }
+          await t.flush();
+        };
+      });
+      expect(t.controller.peerGradingAction(false)).toBe('launch');
+      t.controller.reviewLaunchSent(done);
+      return { t, reply };
+    }
+
+    it.each([
+      { name: 'the service gives its id: "Rules" at once, the settings asked for', id: 57 as number | 'failed' | null, launched: true, configs: [[57]], action: 'launch' },
+      { name: 'no id comes back: the launch entry again', id: null, launched: false, configs: [], action: 'launch' },
+      { name: 'the launch fails: the launch entry again', id: 'failed' as const, launched: false, configs: [], action: 'launch' },
+    ])('opens no second launch form while it is on its way; $name', async ({ id, launched, configs, action }) => {
+      const { t, reply } = await launchSent();
+      expect(t.controller.peerGradingAction(false)).toBe('launching');
+      await reply(id);
+      expect(t.controller.getState().reviewLaunched).toBe(launched);
+      expect(t.open('config').map((c) => c.args)).toEqual(configs);
+      expect(t.controller.peerGradingAction(false)).toBe(action);
+      t.controller.dispose();
+    });
+
+    it('a list reply read before the launch does not take the review back', async () => {
+      const { t, reply } = await launchSent();
+      void t.controller.fetchResults();
+      await reply(57);
+      await t.answer('list', listReply(2, answers(2), { reviewInfo: { reviewId: 0 } }));
+      expect(t.controller.getState().reviewLaunched).toBe(true);
+      t.controller.dispose();
+    });
+
+    it('a reply that comes once the page has closed asks for nothing and says nothing', async () => {
+      const { t } = await launchSent();
+      t.controller.dispose();
+      expect([t.controller.reviewLaunchedWith(57), t.open('config')]).toEqual([false, []]);
+    });
+  });
+
   it('projecting, sending to the class and leaving: the socket messages and the sent marks', async () => {
     const t = setup();
     t.controller.start();

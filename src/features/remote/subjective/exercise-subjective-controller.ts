@@ -64,8 +64,8 @@ export type AnswerRow = { kind: 'individual'; item: SubjectiveItem } | { kind: '
 /** What a tap on an answer's score button opens. */
 export type ScoreAction = 'preview' | 'review-score' | 'score';
 
-/** What a tap on "Peer grading" does. */
-export type PeerGradingAction = 'clone' | 'not-closed' | 'too-few' | 'launch';
+/** What a tap on "Peer grading" does; nothing while a launch sent from the page awaits its reply. */
+export type PeerGradingAction = 'clone' | 'launching' | 'not-closed' | 'too-few' | 'launch';
 
 const sentKey = (problemId: string, spid: string) => `subjective_${problemId}_${spid}`;
 
@@ -88,6 +88,10 @@ export class RemoteExerciseSubjectiveController extends ControllerStore<Subjecti
   private profileChosen = false;
   /** Posts of the anonymous setting made: only the last one's failure says what the classroom screen keeps. */
   private profilePosts = 0;
+  /** A launch of the peer review sent from the page is waiting for its reply. */
+  private launching = false;
+  /** The review the service gave a launch from the page; a list reply read before it does not undo it. */
+  private launchedReviewId: number | null = null;
 
   constructor(
     /** The lesson's id as the remote control holds it. */
@@ -232,6 +236,8 @@ export class RemoteExerciseSubjectiveController extends ControllerStore<Subjecti
 
   peerGradingAction(isClone: boolean): PeerGradingAction {
     if (isClone) return 'clone';
+    // a second launch form now would launch the review again
+    if (this.launching) return 'launching';
     if (!this.getState().answeringClosed) return 'not-closed';
     // the individual reading's count: the same key in both modes
     return (this.getState().individualResult?.data?.count ?? 0) > 1 ? 'launch' : 'too-few';
@@ -347,9 +353,21 @@ export class RemoteExerciseSubjectiveController extends ControllerStore<Subjecti
       .catch(() => undefined);
   }
 
+  /** The launch form sent a launch; `done` settles once its reply has been handled. */
+  reviewLaunchSent(done: Promise<unknown>): void {
+    this.launching = true;
+    const settled = () => {
+      this.launching = false;
+    };
+    done.then(settled, settled);
+  }
+
   /** A peer review was launched from the page: its id, when the server gave one. */
   reviewLaunchedWith(reviewId: number | null): boolean {
-    if (reviewId === null) return false;
+    if (reviewId === null || this.disposed) return false;
+    this.launchedReviewId = reviewId;
+    // the review exists from now on: "Rules" stands in for the launch entry while its settings load
+    this.set({ reviewLaunched: true });
     void this.requestConfig(reviewId);
     return true;
   }
@@ -368,7 +386,8 @@ export class RemoteExerciseSubjectiveController extends ControllerStore<Subjecti
       individual.data.list = [...previous.individualResult.data.list, ...(individual.data.list ?? [])];
     }
     const reviewId = (team ? group.data?.reviewInfo : individual.data?.reviewInfo)?.reviewId ?? null;
-    this.set({ isLoading: false, groupResult: group, individualResult: individual, reviewLaunched: reviewId !== null && reviewId !== 0, lastIndex });
+    const launched = (reviewId !== null && reviewId !== 0) || this.launchedReviewId !== null;
+    this.set({ isLoading: false, groupResult: group, individualResult: individual, reviewLaunched: launched, lastIndex });
   }
 
   private afterList(): void {

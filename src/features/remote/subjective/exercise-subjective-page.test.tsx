@@ -183,3 +183,72 @@ describe('the short-answer wall', () => {
     expect((await screen.findByTestId('analytic-text', {}, { timeout: 5000 })).textContent).toBe('Limits describe nearness.');
   });
 });
+
+describe('the wall\'s sheets', () => {
+  // the sheets draw outside the page's tree: a page over the wall takes the case's sheets down before the next case
+  afterEach(async () => {
+    act(() => void navigator.push(pageRoute({ kind: 'none', builder: () => null })));
+    await flush();
+    await vi.waitFor(() => expect(document.querySelectorAll('.qmb-bottom-sheet')).toHaveLength(0), { timeout: 5000 });
+  });
+  const shown = (testId: string) => screen.queryAllByTestId(testId).length;
+  const sheetsIn = async (testId: string) => {
+    await flush();
+    await vi.waitFor(() => expect(shown(testId)).toBeGreaterThan(0), { timeout: 5000 });
+    return shown(testId);
+  };
+
+  it.each([
+    { name: '"Mark" opens one scoring sheet', reply: individual(2, [answer(0), answer(1)]), button: 'score-button', sheet: 'score-popup' },
+    { name: '"Peer grading" opens one launch sheet', reply: individual(2, [answer(0), answer(1)]), button: 'peer-grading', sheet: 'launch-review' },
+  ])('a double tap on $name', async ({ reply, button, sheet }) => {
+    await open(reply);
+    const target = screen.getAllByTestId(button)[0]!;
+    fireEvent.click(target);
+    fireEvent.click(target);
+    expect(await sheetsIn(sheet)).toBe(1);
+  });
+
+  it('a page that comes over the wall takes the open sheet down; "Edit" in the preview opens the scoring sheet in its place', async () => {
+    await open(individual(2, [answer(0, { score: 850 }), answer(1)]));
+    fireEvent.click(screen.getAllByTestId('score-button')[0]!);
+    await sheetsIn('score-preview');
+    fireEvent.click(screen.getByTestId('score-edit'));
+    expect(await sheetsIn('score-popup')).toBe(1);
+    // the class code after a reconnection, a rush to answer: pushed by the remote control over whatever is on top
+    act(() => void navigator.push(pageRoute({ kind: 'none', builder: () => <div data-testid="page-over" /> })));
+    await flush();
+    await vi.waitFor(() => expect(shown('score-popup')).toBe(0), { timeout: 5000 });
+    act(() => navigator.pop());
+    await flush();
+    fireEvent.click(screen.getAllByTestId('score-button')[1]!);
+    expect(await sheetsIn('score-popup')).toBe(1);
+  });
+
+  it('a tap while the last sheet slides away opens the next one', async () => {
+    await open(individual(2, [answer(0), answer(1)]));
+    fireEvent.click(screen.getAllByTestId('score-button')[0]!);
+    await sheetsIn('score-popup');
+    fireEvent.click(screen.getByTestId('sheet-close'));
+    fireEvent.click(screen.getAllByTestId('score-button')[1]!);
+    await flush();
+    await vi.waitFor(() => expect(document.querySelectorAll('.adm-popup:not(.qmb-layer-closing) [data-testid="score-popup"]')).toHaveLength(1), { timeout: 5000 });
+  });
+
+  it('a double tap on a picture opens one viewer', async () => {
+    await open(individual(1, [answer(0, { result: { content: 'a', pics: [{ pic: 'https://pic.test/a.png' }] } })]));
+    const picture = screen.getByTestId('answer-picture');
+    fireEvent.click(picture);
+    fireEvent.click(picture);
+    expect(navigator.routes.map((r) => (r.page as ReactElement).type)).toEqual([RemoteExerciseSubjectivePage, pages.CheckImageDialog]);
+  });
+
+  it('a double tap on a team\'s history pushes one history page', async () => {
+    const history = [0, 1].map((i) => ({ id: i, user: { userId: `u${i}`, name: `Member ${i}`, avatar: '' } }));
+    await open({ code: 0, data: { count: 1, unfinished: 0, groupInfo: { groupId: 'g1', groupName: 'Set A' }, resultList: [{ index: 0, teamInfo: { teamName: 'Team 0', teamId: 't0' }, resultInfo: { id: 0, index: 0 }, resultHistory: history }] } });
+    const row = screen.getByTestId('answer-history');
+    fireEvent.click(row);
+    fireEvent.click(row);
+    expect(navigator.routes.map((r) => (r.page as ReactElement).type)).toEqual([RemoteExerciseSubjectivePage, pages.SubjectiveHistoryPage]);
+  });
+});

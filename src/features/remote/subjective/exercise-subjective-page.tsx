@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useWindowedRowsInside } from '#base/base-list-view-window';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
-import { useNavigator } from '#core/navigator-view';
+import { useNavigator, useOnTop } from '#core/navigator-view';
 import { analyticsPageEnd, analyticsPageStart } from '#core/usage-analytics';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
@@ -10,8 +10,6 @@ import { kivoLoadingIndicator } from '#ui/feedback/loading-dots';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { markAnalyticAsPushOnScreenWithProblemID } from '#util/problem-analytic-keys';
 import { kivoShowToast, showCenterToast } from '#util/toast';
-import { showModalBottomSheet } from '#ui/sheets/bottom-sheet';
-import { showModal } from '#ui/dialogs';
 import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
 import { MVLoadMoreList } from '#ui/lists/load-footer';
 import { MVImage } from '#ui/media/network-image';
@@ -26,6 +24,7 @@ import type { RemoteLaunchCommentPopupParams } from './launch-peer-scoring-popup
 import { RemoteExerciseSubjectiveController, type AnswerRow, type SubjectiveResultsState } from './exercise-subjective-controller';
 import { AnswerContent, avatarUrl, GroupAvatar, NewAnswerTips, ScoreRow, submitTimeText, TextFoldsProvider } from './exercise-subjective-views';
 import { remotePageView } from '../remote-page-view';
+import { usePagePopups, type PagePopups } from './wall-popups';
 import { teacherSide, useAddinVersion } from '#core/teacher-side-values';
 import { open, pageElement } from '#core/open-page';
 import './subjective.css';
@@ -72,6 +71,7 @@ export default function RemoteExerciseSubjectivePage({ lessonId, problemId, prob
       analyticsPageEnd(PAGE_NAME);
     };
   }, [controller]);
+  const popups = usePagePopups();
   const scrollRef = useRef<HTMLDivElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
   const rows = controller.rows();
@@ -85,25 +85,28 @@ export default function RemoteExerciseSubjectivePage({ lessonId, problemId, prob
       const scored = () => void controller.fetchResults();
       const openScoring = (info: SubjectiveInfo, kind: 'review-score' | 'score') => {
         const page = kind === 'review-score' ? 'RemoteSubjectiveHupingPopup' : 'RemoteSubjectiveScorePopup';
-        void showModalBottomSheet(() => pageElement(page, { info, problemId: id, onScored: scored }));
+        popups.sheet(() => pageElement(page, { info, problemId: id, onScored: scored }));
       };
       const info = controller.subjectiveInfo(row);
       const action = controller.scoreAction(info);
       if (action !== 'preview') return openScoring(info, action);
-      void showModalBottomSheet(() =>
+      popups.sheet(() =>
         pageElement('RemoteScorePreviewPopup', {
           info,
+          // the preview has closed itself for the sheet that scores
           onEdit: () => openScoring(info, controller.getState().reviewLaunched ? 'review-score' : 'score'),
         }),
       );
     },
-    [controller, id],
+    [controller, id, popups],
   );
-  const launchPopup = (params: Omit<RemoteLaunchCommentPopupParams, 'problemId'>) => void showModalBottomSheet(() => pageElement('RemoteLaunchCommentPopup', { problemId: id, ...params }));
+  const launchPopup = (params: Omit<RemoteLaunchCommentPopupParams, 'problemId'>) => popups.sheet(() => pageElement('RemoteLaunchCommentPopup', { problemId: id, ...params }));
   const peerGrading = () => {
     switch (controller.peerGradingAction(isClone())) {
       case 'clone':
         return showCenterToast(s.cloneModeCannotNaming);
+      case 'launching':
+        return;
       case 'not-closed':
         return kivoShowToast(s.pleaseshouti);
       case 'too-few':
@@ -115,6 +118,7 @@ export default function RemoteExerciseSubjectivePage({ lessonId, problemId, prob
           onLaunched: (reviewId: number | null) => {
             if (controller.reviewLaunchedWith(reviewId)) kivoShowToast(S.of().publishSuccess);
           },
+          onLaunching: (done) => controller.reviewLaunchSent(done),
         });
     }
   };
@@ -127,8 +131,8 @@ export default function RemoteExerciseSubjectivePage({ lessonId, problemId, prob
     [controller, s],
   );
   const answerKey = () =>
-    showModal(
-      (modal) => (
+    popups.dialog(
+      (close) => (
         <TeacherAnalytic
           model={{ problemId: p.problemId ?? id, remark: p.remark, remarkRich: p.remarkRich }}
           size={{ width: window.innerWidth, height: window.innerHeight }}
@@ -136,7 +140,7 @@ export default function RemoteExerciseSubjectivePage({ lessonId, problemId, prob
           embedded={false}
           isCloneLesson={isClone}
           problemSlideId={App.instance.problemSlideId}
-          onClose={() => modal.close()}
+          onClose={close}
         />
       ),
       { label: s.Receiver_Answer_Analysis, closeOnBack: true },
@@ -181,7 +185,7 @@ export default function RemoteExerciseSubjectivePage({ lessonId, problemId, prob
         <div className="rs-body">
           <div className="rs-scroll" ref={scrollRef} data-testid="answer-scroll">
             <PullToRefresh onRefresh={() => controller.onRefresh()}>
-              <TopSection controller={controller} state={state} typeName={problemTypeName(p.problemType)} hasAnalytic={p.hasRemark === true} onPeerGrading={peerGrading} onRules={rules} onAnswerKey={answerKey} />
+              <TopSection controller={controller} state={state} typeName={problemTypeName(p.problemType)} hasAnalytic={p.hasRemark === true} popups={popups} onPeerGrading={peerGrading} onRules={rules} onAnswerKey={answerKey} />
               <MVLoadMoreList
                 hasMore={rows.length >= 1 && !state.noMoreData}
                 footer={{ bgColor: colors.blackA0 }}
@@ -210,6 +214,7 @@ interface TopSectionProps {
   state: SubjectiveResultsState;
   typeName: string;
   hasAnalytic: boolean;
+  popups: PagePopups;
   onPeerGrading: () => void;
   onRules: () => void;
   onAnswerKey: () => void;
@@ -234,14 +239,14 @@ function Counter({ value, label, testId, onTips }: { value: number | null; label
   );
 }
 
-function showUnansweredTips(): void {
+function showUnansweredTips(popups: PagePopups): void {
   const s = S.of();
-  showModal(
-    (modal) => (
+  popups.dialog(
+    (close) => (
       <div className="rs-tips" data-testid="unanswered-tips-dialog">
         <div className="rs-tips-title">{s.weizuoda}</div>
         <div className="rs-tips-text">{s.Not_Answer_Definition}</div>
-        <button type="button" className="rs-tips-close" onClick={() => modal.close()}>
+        <button type="button" className="rs-tips-close" onClick={close}>
           {s.close}
         </button>
       </div>
@@ -250,7 +255,7 @@ function showUnansweredTips(): void {
   );
 }
 
-function TopSection({ controller, state, typeName, hasAnalytic, onPeerGrading, onRules, onAnswerKey }: TopSectionProps) {
+function TopSection({ controller, state, typeName, hasAnalytic, popups, onPeerGrading, onRules, onAnswerKey }: TopSectionProps) {
   const s = useS();
   const team = controller.isTeamMode;
   const active = state.answeringClosed ? ' rs-review-active' : '';
@@ -260,7 +265,7 @@ function TopSection({ controller, state, typeName, hasAnalytic, onPeerGrading, o
       <div className="rs-counters">
         <Counter value={controller.didAnswerCount ?? 0} label={s.didAnswered} testId="answered-count" />
         <span className="rs-counter-line" />
-        <Counter value={controller.unfinished} label={s.notAnswered} testId="unanswered-count" onTips={team ? showUnansweredTips : undefined} />
+        <Counter value={controller.unfinished} label={s.notAnswered} testId="unanswered-count" onTips={team ? () => showUnansweredTips(popups) : undefined} />
         {state.reviewConfig !== null ? (
           <>
             <span className="rs-counter-line" />
@@ -328,10 +333,11 @@ const AnswerCard = memo(function AnswerCard({ row, state, controller, onScore, o
   const expand = (t: string) => controller.expand(t);
   const fold = (t: string) => controller.fold(t);
   const history = row.kind === 'team' ? (row.item.resultHistory ?? []) : [];
-  const openHistory = () => {
+  // a second tap while the history comes in pushes no second one
+  const openHistory = useOnTop(() => {
     if (row.kind !== 'team') return;
     void open('SubjectiveHistoryPage', { problemId: controller.problemId, resultHistory: row.item.resultHistory ?? [], teamId: row.item.teamInfo?.teamId ?? '', spid }, { from: navigator });
-  };
+  });
   return (
     <div className="rs-card" data-testid="answer-card" data-spid={spid} data-kind={row.kind}>
       {row.kind === 'individual' ? (

@@ -1,6 +1,6 @@
 import { createContext, memo, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ControllerStore } from '#core/controller-store';
-import { useNavigator } from '#core/navigator-view';
+import { useNavigator, useOnTop } from '#core/navigator-view';
 import { open } from '#core/open-page';
 import { useS } from '#i18n/use-s';
 import { DateFormat, DateUtil } from '#util/date-util';
@@ -240,20 +240,25 @@ export const AnswerContent = memo(function AnswerContent({ result, expanded, onE
   const text = result?.content ?? null;
   const pictures = shownPictures(result);
   const video = result?.videos?.[0] ?? null;
+  // a second tap while the viewer or the player comes in opens no second one
+  const openPicture = useOnTop((index: number) => NavigatorUtils.goCheckImagePage(navigator, index, [...pictures]));
+  const openVideo = useOnTop(() => {
+    if (video) void open('SubjectiveVideoWidget', { video }, { from: navigator });
+  });
   return (
     <>
       <AnswerText text={text} expanded={expanded} onExpand={() => text && onExpand(text)} onFold={() => text && onFold(text)} />
       {pictures.length > 0 ? (
         <div className="rs-pictures" data-testid="answer-pictures">
           {pictures.map((url, i) => (
-            <button key={i} type="button" className="rs-picture" data-testid="answer-picture" aria-label={`${i + 1}/${pictures.length}`} onClick={() => NavigatorUtils.goCheckImagePage(navigator, i, [...pictures])}>
+            <button key={i} type="button" className="rs-picture" data-testid="answer-picture" aria-label={`${i + 1}/${pictures.length}`} onClick={() => openPicture(i)}>
               <MVImage url={url} fit="cover" borderRadius={4} />
             </button>
           ))}
         </div>
       ) : null}
       {video ? (
-        <button type="button" className="rs-video" data-testid="answer-video" onClick={() => void open('SubjectiveVideoWidget', { video }, { from: navigator })}>
+        <button type="button" className="rs-video" data-testid="answer-video" onClick={openVideo}>
           <KCIcon name="video" color={BLUE_GREY} size={20} />
           <span>视频文件</span>
         </button>

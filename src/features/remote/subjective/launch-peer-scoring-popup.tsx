@@ -97,6 +97,8 @@ export interface RemoteLaunchCommentPopupParams {
   reviewDeclaration?: string | null;
   /** Given the new review's id. */
   onLaunched?: (reviewId: number | null) => void;
+  /** Told when the launch goes out, with a promise that settles once its reply has been handled. */
+  onLaunching?: (done: Promise<void>) => void;
 }
 
 /** Launches the peer review of a problem (share, criteria, rules), or shows the running one's. */
@@ -109,10 +111,14 @@ export default function RemoteLaunchCommentPopup(props: RemoteLaunchCommentPopup
   const declaration = props.reviewDeclaration ?? '';
   const peer = peerPercent(share);
   const spacer = keyboardSpacer(useKeyboardInset());
+  // the button stays under the finger while the sheet slides away: a second tap launches nothing
+  const published = useRef(false);
   useEffect(() => remotePageView('遥控器-发起互评'), []);
   const publish = () => {
-    const onLaunched = props.onLaunched;
-    void publishReview({ reviewPercent: peer, problemId: props.problemId, reviewDeclaration: criteria }).then((result) =>
+    if (published.current) return;
+    published.current = true;
+    const { onLaunched, onLaunching } = props;
+    const done = publishReview({ reviewPercent: peer, problemId: props.problemId, reviewDeclaration: criteria }).then((result) =>
       settle(
         result,
         (reply) => {
@@ -122,6 +128,7 @@ export default function RemoteLaunchCommentPopup(props: RemoteLaunchCommentPopup
         (error) => LogUtils.i(`publish-review failed: ${error}`),
       ),
     );
+    onLaunching?.(done);
     sheet.close();
   };
   return (

@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { App } from '#core/app';
-import { useNavigator } from '#core/navigator-view';
+import { pageRoute, useNavigator, useOnTop } from '#core/navigator-view';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { showCenterToast } from '#util/toast';
-import { showModalBottomSheet, useSheet } from '#ui/sheets/bottom-sheet';
 import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
 import type { ResultInfo as SubjectiveResultInfo } from '#api/models/lesson/v3-subjective-bean';
@@ -51,8 +50,16 @@ export default function SubjectiveHistoryPage(props: SubjectiveHistoryPageParams
   };
   const expand = (text: string) => setState((st) => (st.expanded.includes(text) ? st : new HistoryState([...st.expanded, text], st.projected)));
   const fold = (text: string) => setState((st) => new HistoryState(st.expanded.filter((t) => t !== text), st.projected));
-  const openDetail = (item: SubjectiveResultInfo, index: number) =>
-    void showModalBottomSheet(() => <HistoryDetail item={item} canProject={addin} onProject={() => project(index)} />);
+  // a sheet route of the page's navigator: its pictures and video open over it, and it is there again when they close;
+  // a second tap while it rises opens no second one
+  const openDetail = useOnTop((item: SubjectiveResultInfo, index: number) => {
+    const route = pageRoute({
+      kind: 'sheet',
+      barrierDismissible: true,
+      builder: () => <HistoryDetail item={item} canProject={addin} onProject={() => project(index)} onClose={() => navigator.removeRoute(route)} />,
+    });
+    void navigator.push(route);
+  });
 
   return (
     <div className="rs-page rs-history-page" data-testid="subjective-history-page">
@@ -122,9 +129,8 @@ function HistoryHeader({ item }: { item: SubjectiveResultInfo }) {
 }
 
 /** One submission in full, in a sheet of 80 % of the screen. */
-function HistoryDetail({ item, canProject, onProject }: { item: SubjectiveResultInfo; canProject: boolean; onProject: () => void }) {
+function HistoryDetail({ item, canProject, onProject, onClose }: { item: SubjectiveResultInfo; canProject: boolean; onProject: () => void; onClose: () => void }) {
   const s = useS();
-  const sheet = useSheet();
   const [expanded, setExpanded] = useState(false);
   return (
     <div className="rs-history-sheet" data-testid="history-detail">
@@ -138,7 +144,7 @@ function HistoryDetail({ item, canProject, onProject }: { item: SubjectiveResult
             {s.send_screen}
           </button>
         ) : null}
-        <button type="button" className="rs-history-sheet-close" data-testid="history-detail-close" onClick={() => sheet.close()}>
+        <button type="button" className="rs-history-sheet-close" data-testid="history-detail-close" onClick={onClose}>
           {s.close}
         </button>
       </div>

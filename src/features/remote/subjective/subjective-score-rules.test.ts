@@ -51,4 +51,9 @@ describe('scoring under a peer review', () => {
     expect([peerPercent(0.999), peerPercent(1), peerPercent(0)]).toEqual([99, 100, 0]);
     expect([barValue(-20, 200), barValue(50, 200), barValue(260, 200), barValue(10, 0)]).toEqual([0, 0.25, 1, 0]);
   });
+
+  it('a running review\'s share, handed over as its percent / 100, shows as that percent for every whole percent', () => {
+    const percents = Array.from({ length: 101 }, (_, p) => p);
+    expect(percents.filter((p) => peerPercent(p / 100) !== p)).toEqual([]);
+  });
 });

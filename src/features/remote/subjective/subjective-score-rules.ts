@@ -82,8 +82,12 @@ export function mixedFinal(teacher: string, peer: string, percent: number | null
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
-/** The peers' share as shown and sent: the whole percent, cut, of a fraction. */
-export const peerPercent = (share: number): number => Math.trunc(share * 100);
+/**
+ * The peers' share as shown and sent: the whole percent, cut, of a fraction. A
+ * configured percent comes back whole (0.29 × 100 is 28.999999999999996 in
+ * floating point, which is 29 and not 28).
+ */
+export const peerPercent = (share: number): number => Math.trunc(share * 100 + 1e-9);
 
 /** A touch at `x` on a bar `width` wide, as a fraction from 0 to 1. */
 export const barValue = (x: number, width: number): number => (width > 0 ? Math.min(1, Math.max(0, x / width)) : 0);

@@ -181,6 +181,19 @@ describe('peer review', () => {
     expect(onLaunched).toHaveBeenCalledWith(57);
   });
 
+  it('a second tap on the launch, while the sheet slides away, launches nothing more; the page hears when it goes out and when its reply is in', async () => {
+    const bodies: unknown[] = [];
+    installFakePlatform({ http: new FakeHttpTransport((req: HttpRequest) => (bodies.push(JSON.parse(String(req.body))), { status: 200, body: JSON.stringify({ code: 0, success: true, data: { reviewId: '57' } }) })) });
+    App.resetForTest();
+    App.instance.net.setOptions('http://svc.test', {});
+    const heard: string[] = [];
+    render(<RemoteLaunchCommentPopup problemId="7005" isLaunch onLaunched={(id) => heard.push(`launched ${id}`)} onLaunching={(done) => (heard.push('sent'), void done.then(() => heard.push('done')))} />);
+    fireEvent.click(screen.getByTestId('launch-review-go'));
+    fireEvent.click(screen.getByTestId('launch-review-go'));
+    await flush();
+    expect([bodies.length, heard]).toEqual([1, ['sent', 'launched 57', 'done']]);
+  });
+
   it('the view form shows the running share and declaration, without bar, criteria or launch', () => {
     render(<RemoteLaunchCommentPopup problemId="7005" isLaunch={false} reviewPercent={0.3} reviewDeclaration="fair" />);
     expect(screen.getByTestId('peer-percent').textContent).toBe(`30%${S.of().hpfszb}`);
