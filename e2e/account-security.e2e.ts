@@ -58,6 +58,26 @@ describe('account and security', () => {
     await page.context().close();
   });
 
+  it('a double tap on a row opens one page, and on the meeting row one meeting-account page', async () => {
+    const page = await signedIn(env.browser, env.service, DEMO_STUDENT);
+    await openSecurity(page);
+    await expect.poll(() => value(page, 'security-phone')).toBe(DEMO_STUDENT.phone);
+    for (const [row, opened] of [
+      ['security-phone', 'modify-phone-page'],
+      ['security-delete', 'user-delete-page'],
+    ]) {
+      await page.getByTestId(row).dblclick();
+      await page.getByTestId(opened).first().waitFor();
+      expect(await page.getByTestId(opened).count()).toBe(1);
+      await page.locator(`[data-testid="${opened}"] .qmb-navigation-back`).click();
+      await expect.poll(() => page.getByTestId(opened).count()).toBe(0);
+    }
+    await page.getByTestId('security-meeting').dblclick();
+    await page.getByTestId('meeting-account-dialog').first().waitFor();
+    expect(await page.getByTestId('meeting-account-dialog').count()).toBe(1);
+    await page.context().close();
+  });
+
   it('the teacher binds a new e-mail with the mailed code; the countdown runs', async () => {
     const page = await signedIn(env.browser, env.service, DEMO_TEACHER);
     await openSecurity(page);

@@ -111,6 +111,44 @@ describe('settings', () => {
     await page.context().close();
   });
 
+  it('double taps act once: one push settings page, one change of the switch while the server answers, one logout question and one logout', async () => {
+    const page = await signedIn(env.browser, env.service, 390);
+    await openSettings(page);
+    await page.getByTestId('set-push').dblclick();
+    await page.getByTestId('msg-set-switch').waitFor({ timeout: 20_000 });
+    expect(await page.getByTestId('msg-set').count()).toBe(1);
+    const before = await mainSwitch(page);
+    const sent = (path: string) => env.service.admin<unknown[]>(`/__admin/requests?path=${path}`).then((r) => r.length);
+    const changesBefore = await sent('/api/v3/message/config/update');
+    const logoutsBefore = await sent('/api/v3/user/logout');
+
+    // the server answers the change only once the second tap has been made
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/api/v3/message/config/update', async (route) => {
+      await answered;
+      await route.continue();
+    });
+    await page.getByTestId('msg-set-switch').dblclick();
+    expect(await page.getByTestId('msg-set-switch').isDisabled()).toBe(true);
+    answer();
+    await expect.poll(() => page.getByTestId('msg-set-switch').isDisabled()).toBe(false);
+    expect(await sent('/api/v3/message/config/update')).toBe(changesBefore + 1);
+    expect(await mainSwitch(page)).toBe(before === 'true' ? 'false' : 'true');
+    const stored = await env.service.admin<{ type: boolean }>(`/__admin/message-config?userId=${DEMO_STUDENT.userId}`);
+    expect(String(stored.type)).toBe(await mainSwitch(page));
+    await back(page, 'msg-set');
+    await page.getByTestId('msg-set').waitFor({ state: 'detached' });
+
+    await page.getByTestId('set-logout').dblclick();
+    await page.getByTestId('alert-dialog').first().waitFor();
+    expect(await page.getByTestId('alert-dialog').count()).toBe(1);
+    await page.getByTestId('alert-dialog').getByRole('button', { name: '确定' }).dblclick();
+    await page.getByTestId('login-page').waitFor({ timeout: 20_000 });
+    expect(await sent('/api/v3/user/logout')).toBe(logoutsBefore + 1);
+    await page.context().close();
+  });
+
   it('at 1024 px the settings and the pages it opens stack inside the my page dialog; back closes it', async () => {
     const page = await signedIn(env.browser, env.service, 1024);
     await openSettings(page);

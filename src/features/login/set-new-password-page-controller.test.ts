@@ -202,6 +202,27 @@ describe('set-password page: a registration dropped by a server change', () => {
   });
 });
 
+describe('set-password page: the social binding', () => {
+  it.each([
+    { name: 'refused', reply: json({ code: 3, msg: 'no' }), drop: false, after: ['loading', 'loaded', 'toast no'] },
+    { name: 'unanswered', reply: new HttpTransportError('network', 'down'), drop: false, after: ['loading', 'loaded', 'toast <net_error>'] },
+    { name: 'dropped by a server change', reply: json({ code: 0, data: { id: '9' } }), drop: true, after: ['loading', 'loaded'] },
+  ])('holds the page under its loading dialog until it is $name', async ({ reply, drop, after }) => {
+    const held = heldHttp(routes, '/api/v3/user/bind-to-wechat');
+    App.instance.net.transport = held.transport;
+    const { c, view } = page({ type: 1 });
+    const done = c.bindToWechat('Abcdefg1', '9');
+    await vi.waitFor(() => expect(held.answers).toHaveLength(1));
+    expect(view.calls).toEqual(['loading']);
+    if (drop) App.instance.net.serverChanged();
+    held.answers[0](reply);
+    await done;
+    await settle();
+    expect(view.calls).toEqual(after);
+    expect(App.instance.isLogin).toBe(false);
+  });
+});
+
 describe('set-password page: a second tap on OK', () => {
   it.each([
     { name: 'a reset', type: 2, path: '/api/v3/user/set-password', shown: ['toast no'] },

@@ -197,16 +197,22 @@ export class SetNewPasswordController extends LoginFormStore {
     );
   }
 
+  /** The binding signs the user in: like the registration, the page is held under its loading dialog until it answered. */
   async bindToWechat(password: string, userId: string): Promise<void> {
     const { phoneNumber, code, email } = this.args;
+    this.view.showLoading();
+    const reply = await bindToWechat({ phoneNumber, userId, code, email, password });
+    if (!reply.ok && reply.dropped) this.view.closeLoading();
     settle(
-      await bindToWechat({ phoneNumber, userId, code, email, password }),
+      reply,
       (bean) => {
+        this.view.closeLoading();
         if (this.disposed) return;
         if (bean.code === 0) void this.signedUp(bean, false);
         else this.view.toast(bean.msg ?? '');
       },
       () => {
+        this.view.closeLoading();
         if (!this.disposed) this.view.toast(this.view.text('net_error'));
       },
     );

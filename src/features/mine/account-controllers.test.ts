@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '#core/app';
+import { rootNavigator } from '#core/root-navigator';
 import { UpdateUserInfoEvent } from '#core/tab-frame-events';
 import { UserInfo, UserInfoBean } from '#core/user-info-bean';
 import { S } from '#i18n/s';
@@ -19,7 +20,7 @@ import { BIND_STATUS_PATH, SET_PASSWORD_PATH } from '#api/profile';
 import { UserModifyPhoneController, type PhoneBindView } from './user-modify-phone-controller';
 import { UserModifyEmailController, type EmailBindView } from './user-modify-email-controller';
 import { ModifyPasswordController, passwordInput, type ModifyPasswordView } from './modify-password-controller';
-import { UserDeleteController, type DeleteSheet } from './user-delete-controller';
+import { signOutClosingAccount, UserDeleteController, type DeleteSheet } from './user-delete-controller';
 
 type Answer = { status?: number; body?: string } | HttpTransportError | Promise<{ status?: number; body?: string }>;
 let fake: FakePlatform;
@@ -720,6 +721,46 @@ describe('account deletion page', () => {
     await Promise.all([applied, checked]);
     expect(log.logouts).toBe(1);
     expect(log.sheets).toEqual([]);
+  });
+
+  it('once the application was accepted, neither a check nor another application is sent', async () => {
+    answers['/pc/apply_close_account'] = () => json({ success: true });
+    const { c, log } = page();
+    await c.applyCloseAccount(1);
+    await c.applyCloseAccount(0);
+    await c.applyCloseAccount(1);
+    expect(requestsTo('/pc/apply_close_account')).toHaveLength(1);
+    expect(log).toEqual({ sheets: [], logouts: 1 });
+  });
+
+  it.each([
+    { name: 'ends the session on the server', answer: () => json({ code: 0 }) },
+    { name: 'is refused', answer: () => json({ code: 5, message: 'later' }) },
+    { name: 'gets no answer', answer: offline },
+  ])('after the application, a logout that $name leaves nobody signed in', async ({ answer }) => {
+    answers['/api/v3/user/logout'] = answer;
+    App.sessionid = 'sess';
+    const toLogin = vi.spyOn(rootNavigator(), 'pushNamedAndRemoveUntil').mockResolvedValue(undefined);
+    await signOutClosingAccount();
+    expect(requestsTo('/api/v3/user/logout')).toHaveLength(1);
+    expect(App.instance.userInfoBean).toBeNull();
+    expect(App.sessionid).toBeNull();
+    expect(toLogin).toHaveBeenCalledOnce();
+    toLogin.mockRestore();
+  });
+
+  it('a logout refused after another user signed in meanwhile signs that user out of nothing', async () => {
+    let release!: () => void;
+    answers['/api/v3/user/logout'] = () => new Promise((ok) => (release = () => ok(json({ code: 5 }))));
+    const toLogin = vi.spyOn(rootNavigator(), 'pushNamedAndRemoveUntil').mockResolvedValue(undefined);
+    const done = signOutClosingAccount();
+    await settle();
+    const next = signIn({ userID: '2002' });
+    release();
+    await done;
+    expect(App.instance.userInfoBean).toBe(next);
+    expect(toLogin).not.toHaveBeenCalled();
+    toLogin.mockRestore();
   });
 
   it('a second check tap while one runs is ignored; a failed check shows nothing', async () => {

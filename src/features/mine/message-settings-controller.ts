@@ -23,6 +23,8 @@ export interface MsgSetState {
   statusesShown: boolean;
   /** No settings reply has been handled and the last load failed: the page offers a retry instead of spinning. */
   loadFailed: boolean;
+  /** A change of the main switch is on its way (with the reload after it): the switch takes no other until it is done. */
+  changing: boolean;
 }
 
 type TypeFlags = Pick<MsgSetState, 'activityOn' | 'noticeOn' | 'commentOn' | 'privateOn'>;
@@ -68,7 +70,7 @@ export class MsgSetController extends ControllerStore<MsgSetState> {
   private readonly deps: MsgSetDeps;
 
   constructor(deps: Partial<MsgSetDeps> = {}) {
-    super({ pushOn: false, ...ALL_OFF, loaded: false, statusesShown: false, loadFailed: false });
+    super({ pushOn: false, ...ALL_OFF, loaded: false, statusesShown: false, loadFailed: false, changing: false });
     this.deps = { push: pushService(), app: App.instance, toast: showCenterToast, ...deps };
   }
 
@@ -133,15 +135,20 @@ export class MsgSetController extends ControllerStore<MsgSetState> {
     return { activityOn, noticeOn, commentOn, privateOn };
   }
 
-  /** The main switch moved. */
+  /**
+   * The main switch moved. One change at a time: a second one while the first
+   * is on its way would race it at the server, and the first one's reload would
+   * show a state the user had already left.
+   */
   pushChange(value: boolean): void {
+    if (this.getState().changing) return;
     if (value && !this.notificationsAllowed) {
       this.deps.push.openSettingsForNotification();
       return;
     }
     const before = this.getState();
-    this.set({ statusesShown: false, pushOn: value, ...ALL_OFF });
-    void (value ? this.pushOpenSet(before) : this.pushOffSet(before));
+    this.set({ statusesShown: false, pushOn: value, ...ALL_OFF, changing: true });
+    void (value ? this.pushOpenSet(before) : this.pushOffSet(before)).finally(() => this.set({ changing: false }));
   }
 
   private async pushOpenSet(before: MsgSetState): Promise<void> {
@@ -161,7 +168,7 @@ export class MsgSetController extends ControllerStore<MsgSetState> {
   private async refused(text: string, before: MsgSetState): Promise<void> {
     if (this.disposed) return;
     this.deps.toast(text);
-    this.set(before);
+    this.set({ ...before, changing: true });
     await this.getSet();
   }
 

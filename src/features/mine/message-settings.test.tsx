@@ -108,7 +108,7 @@ describe('push settings controller', () => {
     const c = controller();
     c.start();
     await settle();
-    expect(c.getState()).toEqual({ loaded: true, statusesShown: true, pushOn, noticeOn: true, commentOn: false, privateOn: true, activityOn: false, loadFailed: false });
+    expect(c.getState()).toEqual({ loaded: true, statusesShown: true, pushOn, noticeOn: true, commentOn: false, privateOn: true, activityOn: false, loadFailed: false, changing: false });
     expect(await App.instance.ownedPreferences.read('pushOpen')).toBe(pref);
     expect(new URL(loads()[0]!.url).search).toBe('?app_id=0&user_id=1001');
   });
@@ -195,6 +195,36 @@ describe('push settings controller', () => {
     expect(loads()).toHaveLength(2);
   });
 
+  it.each([
+    { name: 'its post', held: '/api/v3/message/config/update' },
+    { name: 'the reload after it', held: '/api/v3/message/config' },
+  ])('a second change while the first one waits for $name is ignored, so no older reply shows over it', async ({ held }) => {
+    answers['/api/v3/message/config'] = () => config(false);
+    answers['/api/v3/message/config/update'] = ok;
+    const c = controller();
+    c.start();
+    await settle();
+    answers['/api/v3/message/config'] = () => config(true);
+    const answer = answers[held]!;
+    let release!: () => void;
+    answers[held] = (req) => new Promise<Answer>((r) => (release = () => r(answer(req)))) as never;
+    c.pushChange(true);
+    await settle();
+    c.pushChange(false);
+    await settle();
+    expect(c.getState()).toMatchObject({ pushOn: true, changing: true });
+    release();
+    await settle();
+    expect(posted()).toEqual([{ appId: 0, changeType: 0, userId: '1001' }]);
+    expect(c.getState()).toMatchObject({ pushOn: true, statusesShown: true, changing: false });
+    // done: the switch takes the next change
+    answers[held] = answer;
+    c.pushChange(false);
+    await settle();
+    expect(posted().at(-1)).toEqual({ appId: 0, changeType: 1, userId: '1001' });
+    expect(c.getState()).toMatchObject({ pushOn: false, changing: false });
+  });
+
   it('a reply after the page closed changes nothing', async () => {
     let release!: (a: Answer) => void;
     answers['/api/v3/message/config'] = () => new Promise<Answer>((r) => (release = r)) as never;
@@ -264,6 +294,31 @@ describe('push settings pages', () => {
     expect(loads()).toHaveLength(2);
     expect(screen.queryByTestId('msg-set-load-failed')).toBeNull();
     expect(screen.getByRole('switch', { name: 'Notice of new news' }).getAttribute('aria-checked')).toBe('true');
+  });
+
+  it('the switch is inert while its change runs; a double tap on a type row opens one choice page', async () => {
+    answers['/api/v3/message/config'] = () => config(true);
+    let release!: () => void;
+    answers['/api/v3/message/config/update'] = () => new Promise<Answer>((r) => (release = () => r(ok()))) as never;
+    const nav = stack();
+    await advance(0);
+    const main = () => screen.getByRole('switch', { name: 'Notice of new news' }) as HTMLButtonElement;
+    fireEvent.click(main());
+    await advance(0);
+    expect(main().disabled).toBe(true);
+    release();
+    await advance(0);
+    expect(main().disabled).toBe(false);
+    fireEvent.click(main());
+    await advance(0);
+    release();
+    await advance(0);
+    const row = screen.getByTestId('msg-type-2');
+    fireEvent.click(row);
+    fireEvent.click(row);
+    await advance(400);
+    expect(nav.depth).toBe(2);
+    expect(screen.getAllByTestId('msg-item-select')).toHaveLength(1);
   });
 
   it('sets one type through the choice page; a refused choice stays and changes nothing; back changes nothing', async () => {

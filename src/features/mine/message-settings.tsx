@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useControllerState } from '#core/controller-store';
-import { useNavigator } from '#core/navigator-view';
+import { useNavigator, useOnTop } from '#core/navigator-view';
 import { open } from '#core/open-page';
 import { useS } from '#i18n/use-s';
 import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
@@ -46,10 +46,12 @@ export default function MsgSet({ dialogContext, controller: given }: MsgSetProps
     if (dialogContext) dialogContext.pop();
     else navigator.pop();
   };
-  const openItem = async (tag: number, value: boolean) => {
-    const result = await open('MsgItemSelect', { itemType: MSG_GROUP_REALTIME, selectType: tag, selectResult: value }, { from: navigator });
-    if (Array.isArray(result)) controller.changeUi(result[0], result[1], result[2]);
-  };
+  // a second tap while the choice page slides in opens no second one
+  const openItem = useOnTop((tag: number, value: boolean) => {
+    void open('MsgItemSelect', { itemType: MSG_GROUP_REALTIME, selectType: tag, selectResult: value }, { from: navigator }).then((result) => {
+      if (Array.isArray(result)) controller.changeUi(result[0], result[1], result[2]);
+    });
+  });
 
   return (
     <div className="set-page" data-testid="msg-set">
@@ -76,6 +78,7 @@ export default function MsgSet({ dialogContext, controller: given }: MsgSetProps
                 role="switch"
                 className="set-switch"
                 aria-checked={st.pushOn}
+                disabled={st.changing}
                 aria-labelledby="msg-set-main"
                 data-testid="msg-set-switch"
                 onClick={() => controller.pushChange(!st.pushOn)}
@@ -91,7 +94,7 @@ export default function MsgSet({ dialogContext, controller: given }: MsgSetProps
             {st.pushOn
               ? TYPE_ROWS.map((row) => (
                   <div key={row.tag}>
-                    <div className="set-push-row" role="button" tabIndex={0} data-testid={`msg-type-${row.tag}`} onClick={() => void openItem(row.tag, st[row.flag])}>
+                    <div className="set-push-row" role="button" tabIndex={0} data-testid={`msg-type-${row.tag}`} onClick={() => openItem(row.tag, st[row.flag])}>
                       <div className="set-push-row-text">
                         <div className="set-push-row-title">{s[row.title]}</div>
                         <div className="set-push-row-sub">{s[row.sub]}</div>

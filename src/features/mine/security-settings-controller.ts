@@ -42,6 +42,8 @@ export function meetingRow(bean: TencentMeetBindBean | null, s: Pick<S, 'Go_Bind
 export class SecuritySetController extends ControllerStore<SecuritySetState> {
   private view: SecuritySetView | null = null;
   private started = false;
+  /** The meeting-account page is on screen: a second tap opens no second one. */
+  private meetingShown = false;
 
   constructor(
     private readonly app: App = App.instance,
@@ -91,6 +93,18 @@ export class SecuritySetController extends ControllerStore<SecuritySetState> {
         },
       ),
     );
+  }
+
+  /** Shows the meeting-account page (`show` resolves once it closed), one at a time; then reads the binding again. */
+  async openMeetingAccount(show: () => Promise<void>): Promise<void> {
+    if (this.meetingShown || this.disposed) return;
+    this.meetingShown = true;
+    try {
+      await show();
+    } finally {
+      this.meetingShown = false;
+    }
+    if (!this.disposed) await this.getTencentBinded();
   }
 
   /** The meeting binding; a failed request leaves the row as it was. */

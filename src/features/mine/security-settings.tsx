@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
-import { useNavigator } from '#core/navigator-view';
+import { useNavigator, useOnTop } from '#core/navigator-view';
 import { open, pageElement } from '#core/open-page';
 import { useS } from '#i18n/use-s';
 import { showModal } from '#ui/dialogs';
@@ -77,11 +77,12 @@ export default function SecuritySet({ dialogContext }: SecuritySetParams) {
   };
   const kind = wide ? 'material' : 'slide';
 
-  const bindPhone = () => void open('UserModifyPhonePage', { isModify: controller.phoneBound }, { from: navigator });
-  const bindEmail = () => void open('UserModifyEmailPage', { isModify: controller.emailBound }, { from: navigator });
-  const passwordSet = () => void open('ModifyPassword', { isSetPwd: controller.isSetPwd }, { from: navigator, kind });
-  const remove = () => void open('UserDeletePage', {}, { from: navigator, kind });
-  const meeting = () => void openMeetingAccountPage(s.tencentMeetingAccount).then(() => controller.getTencentBinded());
+  // a second tap while the first page slides in opens no second page
+  const bindPhone = useOnTop(() => void open('UserModifyPhonePage', { isModify: controller.phoneBound }, { from: navigator }));
+  const bindEmail = useOnTop(() => void open('UserModifyEmailPage', { isModify: controller.emailBound }, { from: navigator }));
+  const passwordSet = useOnTop(() => void open('ModifyPassword', { isSetPwd: controller.isSetPwd }, { from: navigator, kind }));
+  const remove = useOnTop(() => void open('UserDeletePage', {}, { from: navigator, kind }));
+  const meeting = () => void controller.openMeetingAccount(() => openMeetingAccountPage(s.tencentMeetingAccount));
 
   return (
     <div className="mine-security-page" data-testid="security-set">

@@ -3,15 +3,33 @@ import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
 import { settle } from '#api/net';
 import { applyCloseAccount } from '#api/profile';
+import { logout, quit } from '#util/session-util';
 import { minePageView } from './mine-analytics';
 
 export const DELETE_PAGE_NAME = '账号注销';
 
 export type DeleteSheet = 'balance' | 'otherCourse' | 'confirm';
 
+/**
+ * Signs the user out once the account's closing was accepted: through the
+ * server's logout, and when that is refused or unanswered, here all the same
+ * (the account is closing; its session is not kept on the device). Nothing is
+ * ended locally when the session ended, or another user signed in, meanwhile.
+ */
+export async function signOutClosingAccount(app: App = App.instance): Promise<void> {
+  const userId = app.userInfoBean?.data?.userID ?? null;
+  let ended = false;
+  await logout({
+    beforeQuit: () => {
+      ended = true;
+    },
+  });
+  if (!ended && userId !== null && app.userInfoBean?.data?.userID === userId) quit();
+}
+
 export interface UserDeleteView {
   showSheet(kind: DeleteSheet): void;
-  /** The shared logout: the server ends the session, then the login page. */
+  /** Signs the closing account out (`signOutClosingAccount`): the login page replaces every page. */
   logout(): void;
 }
 
@@ -19,6 +37,8 @@ export interface UserDeleteView {
 export class UserDeleteController extends ControllerStore<{ checking: boolean; applying: boolean }> {
   private view: UserDeleteView | null = null;
   private started = false;
+  /** The application was accepted: the page sends neither a check nor another application. */
+  private applied = false;
 
   constructor(
     private readonly app: App = App.instance,
@@ -43,7 +63,7 @@ export class UserDeleteController extends ControllerStore<{ checking: boolean; a
   /** Sends the check or the application; a tap while the same request runs is ignored. */
   async applyCloseAccount(snd: 0 | 1): Promise<void> {
     const key = snd === 0 ? 'checking' : 'applying';
-    if (this.getState()[key]) return;
+    if (this.applied || this.getState()[key]) return;
     this.set({ [key]: true });
     try {
       settle(
@@ -51,7 +71,9 @@ export class UserDeleteController extends ControllerStore<{ checking: boolean; a
         (reply) => {
           if (snd === 1) {
             // the account is closing: the session ends even when the page was left before the answer
-            if (reply.success === true) this.view?.logout();
+            if (reply.success !== true) return;
+            this.applied = true;
+            this.view?.logout();
             return;
           }
           if (this.disposed || reply.success === true) return;

@@ -9,8 +9,7 @@ import { KivoToast } from '#ui/feedback/circle-toast';
 import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
 import { KCIcon } from '#ui/icons/glyph-icon';
-import { logout } from '#util/session-util';
-import { UserDeleteController, type DeleteSheet } from './user-delete-controller';
+import { signOutClosingAccount, UserDeleteController, type DeleteSheet } from './user-delete-controller';
 import './mine.css';
 import { colors } from '#base/colors';
 
@@ -131,7 +130,7 @@ export default function UserDeletePage() {
         );
       void showModalBottomSheet(content, { isDismissible: false });
     };
-    controller.attach({ showSheet: show, logout: () => void logout() });
+    controller.attach({ showSheet: show, logout: () => void signOutClosingAccount() });
     controller.start();
     return () => controller.dispose();
   }, [controller]);

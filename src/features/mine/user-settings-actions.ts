@@ -49,9 +49,15 @@ export async function saveLanguage(index: number, redraw: (language: string) => 
 export function confirmLogout(content: string, beforeEnd?: () => void): Promise<void> {
   const s = S.of();
   let dialog: { close(): void } | null = null;
+  // OK stays on screen while the logout runs: a second tap sends no second logout
+  let ending = false;
   return showAlertDialog(null, s.tips, content, s.cancel, s.ok, () => {
+    if (ending) return;
+    ending = true;
     beforeEnd?.();
-    void logout({ beforeQuit: () => dialog?.close() });
+    void logout({ beforeQuit: () => dialog?.close() }).finally(() => {
+      ending = false;
+    });
   }, { callbackRightContext: (d) => (dialog = d), textAlignContent: 'center' });
 }
 

@@ -86,7 +86,7 @@ beforeEach(async () => {
   fired.length = 0;
   App.instance.eventBus.onAll((e) => fired.push(e));
   tabFrameServices.analyticsEvent = (n, a) => void events.push([n, a]);
-  registerPages({ MsgSet: fake$('MsgSet'), UserAbout: fake$('UserAbout'), WebViewPage: fake$('WebViewPage') });
+  registerPages({ MsgSet: fake$('MsgSet'), UserAbout: fake$('UserAbout'), WebViewPage: fake$('WebViewPage'), PersonalInformationListPage: fake$('PersonalInformationListPage') });
 });
 afterEach(async () => {
   cleanup();
@@ -193,11 +193,13 @@ describe('settings page', () => {
   });
 
   it('narrow: documents and about by name, push settings and the personal list as pages', async () => {
-    const { named } = stack();
+    const { named, nav } = stack();
     await tap('set-protocol');
     await tap('set-about');
     expect(named.map((n) => n[0])).toEqual(['/webview', '/userAbout']);
     expect(named[0]![1]).toMatchObject({ title: 'Service Agreement' });
+    nav.pop();
+    await advance(400);
     await tap('set-push');
     expect(screen.getByTestId('fake-MsgSet')).toBeTruthy();
   });
@@ -217,6 +219,45 @@ describe('settings page', () => {
     await advance(400);
     fireEvent.click(screen.getAllByRole('button', { name: 'Back' })[0]!);
     expect(pop).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    { name: 'push settings', row: 'set-push', page: 'MsgSet', wide: false },
+    { name: 'the personal-information list', row: 'set-personal', page: 'PersonalInformationListPage', wide: false },
+    { name: 'about', row: 'set-about', page: 'UserAbout', wide: false },
+    { name: 'a document', row: 'set-privacy', page: 'WebViewPage', wide: true },
+  ])('a double tap on $name opens one page', async ({ row, page, wide }) => {
+    App.isWideLayout = wide;
+    const { nav } = stack();
+    const target = screen.getByTestId(row);
+    fireEvent.click(target);
+    fireEvent.click(target);
+    await advance(400);
+    expect(nav.depth).toBe(2);
+    expect(shown.filter((p) => p.page === page)).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'logout', row: 'set-logout', text: 'Are you sure to log out?', events: [['logout_set', {}]] },
+    { name: 'switch server', row: 'set-server', text: 'Are you sure to switch server? Current account will be logged out.', events: [['click_change_sever_set', { from: 'UserSet' }]] },
+  ])('$name: a double tap asks once, a double OK sends one logout', async ({ row, text, events: reported }) => {
+    answers['/api/v3/user/logout'] = () => json({ code: 1, message: 'later' });
+    stack();
+    const target = screen.getByTestId(row);
+    fireEvent.click(target);
+    fireEvent.click(target);
+    await advance(400);
+    expect(screen.getAllByText(text)).toHaveLength(1);
+    const ok = screen.getByText('OK');
+    fireEvent.click(ok);
+    fireEvent.click(ok);
+    await advance(400);
+    expect(fake.http.requests.filter((r) => pathOf(r) === '/api/v3/user/logout')).toHaveLength(1);
+    expect(events).toEqual(reported);
+    // refused: the question stays, and OK asks the server again
+    fireEvent.click(screen.getByText('OK'));
+    await advance(400);
+    expect(fake.http.requests.filter((r) => pathOf(r) === '/api/v3/user/logout')).toHaveLength(2);
   });
 
   it('the filing line opens the register in the in-app browser; a failure goes to the crash reporter only', async () => {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { App } from '#core/app';
 import { ServerChangeEvent } from '#core/events';
-import { useNavigator } from '#core/navigator-view';
+import { useNavigator, useOnTop } from '#core/navigator-view';
 import { open } from '#core/open-page';
 import { useS } from '#i18n/use-s';
 import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
@@ -57,12 +57,23 @@ export default function UserSet({ dialogContext }: UserSetParams) {
     if (dialogContext) dialogContext.pop();
     else navigator.pop();
   };
-  const webDocument = (which: Parameters<typeof documentArgs>[0]) => {
+  // a second tap while the first page slides in (or its question is up) opens nothing more
+  const webDocument = useOnTop((which: Parameters<typeof documentArgs>[0]) => {
     const args = documentArgs(which);
     if (App.isWideLayout) void open('WebViewPage', { ...args, showBackBtn: true, showExpandBtn: false }, { from: navigator });
     else void navigator.pushNamed('/webview', args);
+  });
+  const about = useOnTop(() => void open('UserAbout', {}, { from: navigator, route: App.isWideLayout ? undefined : '/userAbout' }));
+  const pushSet = useOnTop(() => void open('MsgSet', {}, { from: navigator }));
+  const personalList = useOnTop(() => void open('PersonalInformationListPage', {}, { from: navigator }));
+  const asking = useRef(false);
+  const ask = (question: () => Promise<void>) => {
+    if (asking.current) return;
+    asking.current = true;
+    void question().finally(() => {
+      asking.current = false;
+    });
   };
-  const about = () => void open('UserAbout', {}, { from: navigator, route: App.isWideLayout ? undefined : '/userAbout' });
   const changeLanguagePicker = () => {
     void showWheelPicker({
       rows: LANGUAGE_ROWS,
@@ -94,10 +105,10 @@ export default function UserSet({ dialogContext }: UserSetParams) {
         middle={<span className="set-title">{s.setting}</span>}
       />
       <div className="set-body">
-        <ItemLayout title={s.Msg_set} onTap={() => void open('MsgSet', {}, { from: navigator })} arrow testId="set-push" />
+        <ItemLayout title={s.Msg_set} onTap={pushSet} arrow testId="set-push" />
         <ItemLayout title={s.language} onTap={changeLanguagePicker} value={languageCode === 'en' ? s.en : s.zh} testId="set-language" />
-        <ItemLayout title={s.change_server} onTap={() => void serverSet()} value={serverName} arrow testId="set-server" />
-        <ItemLayout title={s.Msg_Personal_Information_List} onTap={() => void open('PersonalInformationListPage', {}, { from: navigator })} arrow testId="set-personal" />
+        <ItemLayout title={s.change_server} onTap={() => ask(serverSet)} value={serverName} arrow testId="set-server" />
+        <ItemLayout title={s.Msg_Personal_Information_List} onTap={personalList} arrow testId="set-personal" />
         <ItemLayout title={s.Msg_List_Shared_Information} onTap={() => webDocument('sharedInformation')} arrow testId="set-shared" />
         <ItemLayout title={s.about} onTap={about} value={version} testId="set-about" />
         <div className="set-links">
@@ -113,7 +124,7 @@ export default function UserSet({ dialogContext }: UserSetParams) {
           {s.Mine_Filing_Numbei}
         </button>
         <div className="set-spacer" />
-        <button type="button" className="set-logout" data-testid="set-logout" onClick={() => void logoutSet()}>
+        <button type="button" className="set-logout" data-testid="set-logout" onClick={() => ask(logoutSet)}>
           {s.login_out}
         </button>
       </div>
