@@ -138,6 +138,39 @@ describe('comments under an announcement', () => {
     await context.close();
   });
 
+  it('a comment typed and closed beside the sheet comes back; a refused reply keeps its text for the reply, not for the comment', async () => {
+    const { context, page, detail, list } = await openAnnouncement(390);
+    const bar = detail.getByTestId('footer-write2').getByRole('button');
+    const sheet = page.getByTestId('reply-dialog2');
+    const field = sheet.getByRole('textbox');
+    // a tap above the sheet closes it unsent
+    const closeBeside = async () => {
+      await page.mouse.click(195, 80);
+      await sheet.waitFor({ state: 'detached' });
+    };
+    await bar.click();
+    await field.fill('写到一半的评论');
+    await closeBeside();
+    await bar.click();
+    await expect.poll(() => field.inputValue()).toBe('写到一半的评论');
+    await closeBeside();
+
+    await env.service.admin('/__admin/comments/refuse', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ code: 500400, message: '回复含有敏感词' }) });
+    const reply = rowWith(list, '第20条评论').getByTestId('reply-button').getByRole('button');
+    await send(page, () => reply.click(), '一条被拒的回复');
+    await page.getByText('回复含有敏感词').waitFor();
+    await page.waitForTimeout(350);
+    await reply.click();
+    await expect.poll(() => field.inputValue()).toBe('一条被拒的回复');
+    await closeBeside();
+    await bar.click();
+    await expect.poll(() => field.inputValue()).toBe('写到一半的评论');
+    await sheet.getByTestId('send-reply-send').click();
+    await page.getByText('评论成功').waitFor();
+    await expect.poll(() => list.getByTestId('comment-row').first().textContent()).toContain('写到一半的评论');
+    await context.close();
+  });
+
   it('at 1024 px the thread opens over the wide layout', async () => {
     const { context, page, list } = await openAnnouncement(1024);
     await rowWith(list, '第23条评论').getByTestId('comment-text').click();

@@ -208,13 +208,14 @@ describe('writing', () => {
     { name: 'a refusal with the service text', answer: () => json({ code: 500500, message: '含有敏感词' }), toast: '含有敏感词' },
     { name: 'another refusal', answer: () => json({ code: 40001, message: 'bad' }), toast: 'fail' as const },
     { name: 'no answer', answer: cut, toast: 'fail' as const },
-  ])('$name: the toast, and the draft is kept', async ({ answer, toast }) => {
+  ])('$name: the toast, the comment\'s draft is kept, and the reply is told it was not taken', async ({ answer, toast }) => {
     const c = await loaded();
     route = answer;
     await c.postWriteComment(1001, 'draft');
-    await c.postWriteReply('reply draft', 2001, 1);
+    expect(await c.postWriteReply('reply draft', 2001, 1)).toBe(false);
     expect(toasts).toEqual(toast === 'fail' ? [MVStrings.failComment, MVStrings.failReply] : [toast, toast]);
-    expect(c.getState().draftText).toBe('reply draft');
+    // the reply's text stays with the reply sheet, not in the comment's
+    expect(c.getState().draftText).toBe('draft');
     expect(ids(c)).toEqual(range(1, 10));
   });
 
@@ -222,13 +223,34 @@ describe('writing', () => {
     route = () => listOf([1, 2], 2, { is_delete: 1 });
     const c = await loaded();
     route = () => json({ code: 0, data: { status: 0, data: { id: 5, comment: 2, content: 'r' } } });
-    await c.postWriteReply('r', 2002, 2);
+    expect(await c.postWriteReply('r', 2002, 2)).toBe(true);
     expect(bodyOf(asked('/reply/comment/')[0])).toEqual({ topic_id: 7, to_user: 2002, comment_id: 2, content: 'r' });
     const [first, second] = c.getState().comments!;
     expect(first).toMatchObject({ commented: 0, is_delete: 1 });
     expect(second).toMatchObject({ commented: 1, is_delete: 0 });
     expect(second?.replys?.map((r) => r?.id)).toEqual([5]);
     expect(c.getState().draftText).toBe('');
+  });
+
+  it('a comment taken after the user kept another draft meanwhile leaves that draft', async () => {
+    const c = await loaded();
+    let answer!: () => void;
+    route = () => new Promise<Answer>((r) => (answer = () => r(json({ code: 0, data: { status: 0, data: comment(99) } }))));
+    const sending = c.postWriteComment(1001, 'first');
+    await flush();
+    c.keepDraft('second, not sent');
+    answer();
+    await sending;
+    expect(ids(c)?.[0]).toBe(99);
+    expect(c.getState().draftText).toBe('second, not sent');
+  });
+
+  it('an accepted reply leaves the comment the user has not sent yet', async () => {
+    const c = await loaded();
+    c.keepDraft('a comment for later');
+    route = () => json({ code: 0, data: { status: 0, data: { id: 5, comment: 2, content: 'r' } } });
+    expect(await c.postWriteReply('r', 2002, 2)).toBe(true);
+    expect(c.getState().draftText).toBe('a comment for later');
   });
 });
 
@@ -276,6 +298,23 @@ describe('likes', () => {
     expect(asked('/liked/')).toHaveLength(sent + 1);
   });
 
+  it.each([
+    { name: 'before the like counted', fresh: { is_praise: 0, liked: 0 } },
+    { name: 'with the like counted', fresh: { is_praise: 1, liked: 1 } },
+  ])('a like answered after a refresh read the page anew $name: the comment shows it once', async ({ fresh }) => {
+    const c = await loaded();
+    const held: (() => void)[] = [];
+    route = (req) => (req.url.includes('/liked/') ? new Promise<Answer>((r) => held.push(() => r(json({ code: 0, data: { ok: 1 } })))) : listOf(range(1, 10), 23, fresh));
+    const liking = c.postZanComment(0, 1, 2001, 0, 7);
+    await flush();
+    c.resetPaging();
+    await c.postCommentList();
+    await flush();
+    for (const answer of held) answer();
+    await liking;
+    expect(c.getState().comments![0]).toMatchObject({ id: 1, is_praise: 1, liked: 1 });
+  });
+
   it('an accepted like reaches its comment after a new comment moved the rows', async () => {
     const c = await loaded();
     let answer!: () => void;
@@ -310,6 +349,23 @@ describe('deleting', () => {
     expect(host.deleted).toBe(1);
     expect(clear.mock.calls.length > 0).toBe(cacheCleared);
     expect(fired.filter((e) => e instanceof UpdateDiscussListEvent)).toHaveLength(1);
+  });
+
+  it('a delete answered after the list was read again without the comment: the fresh list and its count stay', async () => {
+    const c = await loaded();
+    let answer!: () => void;
+    route = () => new Promise<Answer>((r) => (answer = () => r(json({ code: 0, data: { ok: 1 } }))));
+    const deleting = c.postDelComment(4, 5);
+    await flush();
+    route = () => listOf([1, 2, 3, 4, 6, 7, 8, 9, 10, 11], 22);
+    c.resetPaging();
+    await c.postCommentList();
+    answer();
+    await deleting;
+    await flush();
+    expect(ids(c)).toEqual([1, 2, 3, 4, 6, 7, 8, 9, 10, 11]);
+    expect(c.getState().commentCount).toBe(22);
+    expect(host.deleted).toBe(0);
   });
 
   it.each([

@@ -8,7 +8,7 @@ import { ToastUtil } from '#ui/feedback/toast-util';
 import { MVStrings } from '#util/mv-strings';
 import { showCenterToast } from '#util/toast';
 import type { UploadPicModel } from '#upload/upload-picture-model';
-import { appendUnseen, applyLike, LikesInFlight, likeStatus, SERVICE_MESSAGE_CODES, UpdateDiscussDetailCommentListEvent, UpdateDiscussListEvent, withThreadCounts } from '#features/discussion';
+import { appendUnseen, applyLiked, LikesInFlight, likeStatus, SERVICE_MESSAGE_CODES, UpdateDiscussDetailCommentListEvent, UpdateDiscussListEvent, withThreadCounts } from '#features/discussion';
 import { type CommentListModal, type CommentResults } from '#api/models/discussion/comment-models';
 import { cachedCommentPage, commentPage, commentPagePath, deleteComment, dropStoredPage, likeComment, postCommentRecord, replyToCommentRecord } from '#api/discussion';
 import { settle } from '#api/net';
@@ -194,7 +194,7 @@ export class AnnounceCommentsController extends ControllerStore<AnnounceComments
           const created = model.data?.data ?? null;
           this.shift += 1;
           if (created) this.set((s) => ({ comments: [created, ...(s.comments ?? [])], commentCount: s.commentCount + 1 }));
-          this.clearDraft();
+          this.clearDraft(text);
           this.deps.toast(MVStrings.succComment);
         } else this.deps.toast(this.refusalText(model, MVStrings.failComment));
         loading.close();
@@ -207,16 +207,21 @@ export class AnnounceCommentsController extends ControllerStore<AnnounceComments
     );
   }
 
-  /** Sends `text` as a reply to the comment `commentId` of `toUser`. */
-  async postWriteReply(text: string, toUser: unknown, commentId: unknown): Promise<void> {
-    this.set({ draftText: text });
+  /**
+   * Sends `text` as a reply to the comment `commentId` of `toUser`; resolves
+   * whether the service took it. The reply's text is the reply sheet's to keep:
+   * it neither takes the place of an unsent comment nor clears it.
+   */
+  async postWriteReply(text: string, toUser: unknown, commentId: unknown): Promise<boolean> {
     this.replyToUser = toUser;
     this.replyCommentId = commentId;
     const loading = this.deps.loading();
+    let taken = false;
     settle(
       await replyToCommentRecord({ topicId: this.topicId, toUser, commentId, text }),
       (model) => {
         if (model.code === 0) {
+          taken = true;
           LogUtils.i(MVStrings.succReply);
           this.deps.toast(MVStrings.succReply);
           const reply = model.data?.data ?? null;
@@ -228,7 +233,6 @@ export class AnnounceCommentsController extends ControllerStore<AnnounceComments
             return c;
           });
           this.set((s) => ({ comments, revision: s.revision + 1 }));
-          this.clearDraft();
         } else this.deps.toast(this.refusalText(model, MVStrings.failReply));
         loading.close();
       },
@@ -238,13 +242,16 @@ export class AnnounceCommentsController extends ControllerStore<AnnounceComments
         loading.close();
       },
     );
+    return taken;
   }
 
   private refusalText(model: { code: number | null; message: string | null }, fallback: string): string {
     return model.code !== null && SERVICE_MESSAGE_CODES.includes(model.code) ? (model.message ?? '') : fallback;
   }
 
-  private clearDraft(): void {
+  /** The comment `text` was taken: its draft goes, unless another one was kept while it was on its way. */
+  private clearDraft(text: string): void {
+    if (this.getState().draftText !== text) return;
     this.draftPictures = [];
     this.set({ draftText: '' });
   }
@@ -266,8 +273,9 @@ export class AnnounceCommentsController extends ControllerStore<AnnounceComments
   }
 
   private async sendLike(position: number, key: string, commentId: unknown, authorId: unknown, isPraise: number | null, topicId: unknown): Promise<void> {
+    const like = likeStatus(isPraise);
     settle(
-      await likeComment(commentId, { toUser: authorId, status: likeStatus(isPraise), topicId }),
+      await likeComment(commentId, { toUser: authorId, status: like, topicId }),
       (model) => {
         if (model.data?.ok !== 1) return;
         const comments = this.list();
@@ -275,7 +283,8 @@ export class AnnounceCommentsController extends ControllerStore<AnnounceComments
         const at = String(comments[position]?.id) === key ? position : comments.findIndex((c) => String(c.id) === key);
         const c = comments[at];
         if (!c) return;
-        applyLike(c);
+        // a page read afresh meanwhile may show the like already
+        applyLiked(c, like);
         this.set((s) => ({ comments, revision: s.revision + 1 }));
       },
       (msg) => print('----Error postZanComment:', msg),
@@ -286,6 +295,8 @@ export class AnnounceCommentsController extends ControllerStore<AnnounceComments
    * Deletes the comment at `position`. Only an accepted delete (code 0) removes
    * the row, lowers the counts, drops a stale stored first page and tells the
    * discussion lists; anything else says "Delete failed" and changes nothing.
+   * The row is found by its id; a list reloaded meanwhile without it is left
+   * as it came, counts included.
    */
   async postDelComment(position: number, commentId: unknown): Promise<void> {
     const loading = this.deps.loading();
@@ -302,13 +313,14 @@ export class AnnounceCommentsController extends ControllerStore<AnnounceComments
         const comments = this.list();
         const at = comments.findIndex((c, i) => i === position && String(c.id) === String(commentId));
         const index = at >= 0 ? at : comments.findIndex((c) => String(c.id) === String(commentId));
+        // a list read afresh while the delete was out no longer holds the comment, and counts without it
         if (index >= 0) {
           comments.splice(index, 1);
           this.shift -= 1;
+          if (index < COMMENT_PAGE_SIZE) void this.postCommentList(true);
+          this.host.commentDeleted();
+          this.set((s) => ({ comments, commentCount: Math.max(0, s.commentCount - 1) }));
         }
-        if (index >= 0 && index < COMMENT_PAGE_SIZE) void this.postCommentList(true);
-        this.host.commentDeleted();
-        this.set((s) => ({ comments, commentCount: Math.max(0, s.commentCount - 1) }));
         App.instance.eventBus.fire(new UpdateDiscussListEvent());
       },
       (msg) => {

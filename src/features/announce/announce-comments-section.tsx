@@ -27,7 +27,7 @@ export function AnnounceCommentBox({ controller, navigator }: { controller: Anno
       onDelClick={(index, id) => void controller.postDelComment(index, id)}
       onPraiseClick={(index, id, userId, isPraise, topic) => void controller.postZanComment(index, id, userId, isPraise, topic)}
       onSendComment={(toUser, text) => void controller.postWriteComment(toUser, text)}
-      onSendReply={(text, toUser, commentId) => void controller.postWriteReply(text, toUser, commentId)}
+      onSendReply={(text, toUser, commentId) => controller.postWriteReply(text, toUser, commentId)}
     />
   );
 }
@@ -44,6 +44,7 @@ export function AnnounceWriteBar({ controller }: { controller: AnnounceCommentsC
       commentId: controller.replyCommentId,
       onComment: (toUser, text, pictures) => void controller.postWriteComment(toUser, text, pictures),
       onReply: (text, toUser, commentId) => void controller.postWriteReply(text, toUser, commentId),
+      onClosedUnsent: (text) => controller.keepDraft(text),
     });
   return <FooterWriteWidget2 hintText={`${s.write_hint_send}......`} onTap={showDialogSend} />;
 }

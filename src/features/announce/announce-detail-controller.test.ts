@@ -115,6 +115,28 @@ describe('loading the announcement', () => {
     expect(c.getState().isFailed).toBe(true);
   });
 
+  it.each([
+    { name: 'the later one answers first', order: [1, 0] },
+    { name: 'the earlier one answers first', order: [0, 1] },
+  ])('two loads at once, $name: the later one\'s counts stay', async ({ order }) => {
+    const { c } = await loaded();
+    const release: (() => void)[] = [];
+    let n = 0;
+    route = (req) => {
+      if (!req.url.includes('/topic/detail/')) return json({ code: 0, data: { count: 0, results: [] } });
+      const readNum = [10, 11][n++]!;
+      return new Promise<Answer>((ok) => release.push(() => ok(good({ ...TOPIC, read_num: readNum, unread_num: 40 - readNum }))));
+    };
+    const loads = [c.refresh(), c.postDiscussDetail()];
+    await flush();
+    for (const i of order) {
+      release[i]!();
+      await flush();
+    }
+    await Promise.all(loads);
+    expect(c.getState()).toMatchObject({ readNum: 11, unreadNum: 29, isLoading: false, isFailed: false });
+  });
+
   it('reports the notification route once only when opened from a notification, and reloads on a counter event', async () => {
     const spy = vi.spyOn(EventOperationCenter.getDataInstance(), 'collectEventLog');
     const fromList = make();
@@ -134,6 +156,26 @@ describe('loading the announcement', () => {
 });
 
 describe('pinning', () => {
+  it('a second tap while the pin is unanswered sends nothing: one request, one toast', async () => {
+    const { c } = await loaded();
+    const held: (() => void)[] = [];
+    route = (req) => (req.url.includes('/top/') ? new Promise<Answer>((ok) => held.push(() => ok(json({ code: 0, data: { ok: 1 } })))) : json({ code: 0 }));
+    const first = c.updateIsTop();
+    const second = c.updateIsTop();
+    await flush();
+    for (const answer of held) answer();
+    await Promise.all([first, second]);
+    expect(to('/top/')).toHaveLength(1);
+    expect(toasts).toEqual([S.of().update_is_top_succ]);
+    expect(c.getState().isTop).toBe(1);
+    // answered: the next tap unpins
+    const third = c.updateIsTop();
+    await flush();
+    for (const answer of held.slice(1)) answer();
+    await third;
+    expect(to('/top/').map((r) => r.url.split('status=')[1])).toEqual(['1', '0']);
+  });
+
   it('pins, then unpins, with the toasts and the class-log reload; a refusal changes nothing', async () => {
     const { c } = await loaded();
     route = () => json({ code: 0, data: { ok: 1 } });

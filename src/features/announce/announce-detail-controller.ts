@@ -78,6 +78,11 @@ function defaultDeps(): AnnounceDetailDeps {
 export class AnnounceDetailController extends ControllerStore<AnnounceDetailState> {
   private navigator: PageNavigator | null = null;
   private readonly deps: AnnounceDetailDeps;
+  /** The number of the last detail request sent, and of the last one whose announcement is shown. */
+  private detailAsked = 0;
+  private detailShown = 0;
+  /** A pin or unpin request is on its way. */
+  private pinning = false;
   /** The comments under the announcement. */
   readonly comments: AnnounceCommentsController;
 
@@ -90,7 +95,8 @@ export class AnnounceDetailController extends ControllerStore<AnnounceDetailStat
       detail: null,
       isTop: null,
       isTeacher: params.isTeacher ?? false,
-      isLoading: false,
+      // it loads as it opens: its first frame is the spinner, not the deleted placeholder
+      isLoading: true,
       isFailed: false,
       hintText: null,
       readNum: 0,
@@ -156,12 +162,20 @@ export class AnnounceDetailController extends ControllerStore<AnnounceDetailStat
     return this.postDiscussDetail();
   }
 
-  /** Loads the announcement, then its first comments; resolves once the fresh first page came (or failed). */
+  /**
+   * Loads the announcement, then its first comments; resolves once the fresh
+   * first page came (or failed). Loads may overlap (a pull, a thread's change):
+   * one that answers after a later one was shown changes nothing, so the read
+   * counts never go back.
+   */
   async postDiscussDetail(): Promise<void> {
+    const seq = ++this.detailAsked;
     this.set({ isLoading: true, isFailed: false });
     const { tid, classroomId } = this.params;
+    const result = await announcementDetail(tid, classroomId);
+    if (seq < this.detailShown) return;
     settle(
-      await announcementDetail(tid, classroomId),
+      result,
       (model) => {
         const topic = model.data?.data ?? null;
         if (model.code !== 0 || !topic) {
@@ -175,6 +189,7 @@ export class AnnounceDetailController extends ControllerStore<AnnounceDetailStat
           return;
         }
         topic.content.text = changeUrlText(topic.content.text) ?? null;
+        this.detailShown = seq;
         this.set({
           detail: topic,
           isTop: topic.isTop,
@@ -198,13 +213,15 @@ export class AnnounceDetailController extends ControllerStore<AnnounceDetailStat
     }
   }
 
-  /** Pins the announcement, or unpins a pinned one. */
+  /** Pins the announcement, or unpins a pinned one; a tap while a pin request is unanswered sends nothing. */
   async updateIsTop(): Promise<void> {
     const detail = this.getState().detail;
-    if (!detail || detail.id === null) return;
+    if (!detail || detail.id === null || this.pinning) return;
     const pinned = this.getState().isTop === 1;
+    this.pinning = true;
+    const result = await pinAnnouncement(detail.id, pinned ? 0 : 1).finally(() => (this.pinning = false));
     settle(
-      await pinAnnouncement(detail.id, pinned ? 0 : 1),
+      result,
       (model) => {
         if (model.code !== 0 || this.disposed) return;
         const isTop = pinned ? 0 : 1;

@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '#platform/fake';
 import { FakeHttpTransport } from '#platform/http/fake';
 import type { HttpRequest } from '#platform/http/http';
 import { App } from '#core/app';
 import { S } from '#i18n/s';
 import { installKitRender } from '#ui/test-utils';
+import { AnnounceDetailController } from './announce-detail-controller';
 import { AnnounceDetailPage } from './announce-detail-page';
 import { AnnounceReadNumPage } from './announce-read-count-page';
 
@@ -53,6 +54,16 @@ describe('announcement page', () => {
     expect(screen.queryAllByTestId('announce-pin')).toHaveLength(controls);
     expect(screen.queryAllByTestId('section-more')).toHaveLength(controls);
     expect(screen.queryAllByTestId('announce-read-num').map((e) => e.textContent)).toEqual(teacher ? ['1/3 read'] : []);
+  });
+
+  it('its first frame, before the request has gone out, is the spinner and not the deleted text', () => {
+    route = () => ({ body: JSON.stringify({ code: 0, data: { data: topic(false) } }) });
+    const start = vi.spyOn(AnnounceDetailController.prototype, 'start').mockImplementation(() => undefined);
+    render(<AnnounceDetailPage tid="7" classroomId="9" />);
+    const status = screen.getByTestId('announce-status');
+    expect(status.textContent).not.toContain('This content has been deleted');
+    expect(status.querySelector('.qmb-status-widget--loading')).not.toBeNull();
+    start.mockRestore();
   });
 
   it('a refused announcement shows the deleted text and no list', async () => {

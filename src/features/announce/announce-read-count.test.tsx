@@ -72,6 +72,31 @@ describe('read counts', () => {
   });
 
   it.each([
+    { name: 'the newer answer comes first', order: [1, 0], shown: [2, 38], error: null },
+    { name: 'the older answer comes first', order: [0, 1], shown: [2, 38], error: null },
+    { name: 'the newer fails after the older came', order: [0, 1], newer: 'fails', shown: [1, 39], error: 'Request service timed out, please try again later' },
+    { name: 'the older fails after the newer came', order: [1, 0], older: 'fails', shown: [2, 38], error: null },
+  ])('two refreshes at once, $name: the lists of the later request stay', async ({ order, newer, older, shown, error }) => {
+    const release: (() => void)[] = [];
+    const answers = [older === 'fails' ? null : goodReply(1, 39), newer === 'fails' ? null : goodReply(2, 38)];
+    let n = 0;
+    const slow: ReadNumApi = {
+      postAnnounceReadNum: () => {
+        const answer = answers[n++];
+        return new Promise((ok, fail) => release.push(() => (answer ? ok(answer) : fail(new Error('down')))));
+      },
+    };
+    const c = new AnnounceReadNumController('9', '2', slow);
+    const both = [c.postList(), c.postList()];
+    for (const i of order) {
+      release[i]!();
+      await both[i];
+    }
+    expect([c.getState().readList?.length, c.getState().unreadList?.length]).toEqual(shown);
+    expect(c.getState().error).toBe(error);
+  });
+
+  it.each([
     { name: 'seconds dropped', time: '2024-03-05 08:09:10', shown: '2024-03-05 08:09' },
     { name: 'no colon kept', time: '2024-03-05', shown: '2024-03-05' },
     { name: 'absent is empty', time: null, shown: '' },

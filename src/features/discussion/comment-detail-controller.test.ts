@@ -177,6 +177,19 @@ describe('replying', () => {
   });
 });
 
+it('a reply published after the user kept another text meanwhile leaves that text', async () => {
+  const c = await loaded();
+  let answer!: () => void;
+  route = (req) => (req.url.includes('/reply/comment/') ? new Promise<Answer>((r) => (answer = () => r(ok()))) : undefined);
+  const sending = c.postReplyComment('first');
+  await flush();
+  c.keepReplyText('second, not sent');
+  answer();
+  await sending;
+  expect(toasts).toEqual([S.of().Live_PublishSuccess]);
+  expect(c.getState().replyText).toBe('second, not sent');
+});
+
 describe('likes', () => {
   it('a like of the comment tells the three listing pages its new values', async () => {
     const c = await loaded();
@@ -221,6 +234,35 @@ describe('a second like tap while the first is unanswered', () => {
   });
 });
 
+describe('a like answered after the thread was read again', () => {
+  it.each([
+    { name: 'the comment, read again before the like counted', path: '/comment/5/liked/', fresh: {}, tap: (c: CommentDetailController) => c.postZanComment(), item: (c: CommentDetailController) => c.getState().comment, after: { is_praise: 1, liked: 2 } },
+    { name: 'the comment, read again with the like counted', path: '/comment/5/liked/', fresh: { is_praise: 1, liked: 2 }, tap: (c: CommentDetailController) => c.postZanComment(), item: (c: CommentDetailController) => c.getState().comment, after: { is_praise: 1, liked: 2 } },
+    { name: 'a reply, read again before the like counted', path: '/reply/1/liked/', fresh: {}, tap: (c: CommentDetailController) => c.postZanReply(c.getState().replies![0]!), item: (c: CommentDetailController) => c.getState().replies![0], after: { is_praise: 1, liked: 1 } },
+    { name: 'a reply, read again with the like counted', path: '/reply/1/liked/', fresh: { is_praise: 1, liked: 1 }, tap: (c: CommentDetailController) => c.postZanReply(c.getState().replies![0]!), item: (c: CommentDetailController) => c.getState().replies![0], after: { is_praise: 1, liked: 1 } },
+  ])('$name: the thread shows the like once', async ({ path, fresh, tap, item, after }) => {
+    const c = await loaded();
+    const held: (() => void)[] = [];
+    route = (req) => (req.url.includes('/liked/') ? new Promise<Answer>((r) => held.push(() => r(ok()))) : undefined);
+    const liking = tap(c);
+    await flush();
+    // a pull to refresh reads the comment and its replies anew
+    const isComment = path.startsWith('/comment/');
+    route = (req) => {
+      if (isComment && req.url.includes('/comment/?id=')) return json({ code: 0, data: { status: 0, data: { ...COMMENT, ...fresh } } });
+      if (!isComment && req.url.includes('/reply/list/5/')) return json({ code: 0, data: { count: 1, results: [reply(1, fresh)] } });
+      return undefined;
+    };
+    await c.refresh();
+    for (const answer of held) answer();
+    await liking;
+    await flush();
+    expect(asked(path)).toHaveLength(1);
+    expect(item(c)).toMatchObject(after);
+    if (isComment) expect(countEvents().at(-1)).toMatchObject({ isPraise: after.is_praise, liked: after.liked });
+  });
+});
+
 describe('deleting', () => {
   it('a reply: its row goes and the new counts are reported', async () => {
     const c = await loaded();
@@ -229,6 +271,25 @@ describe('deleting', () => {
     expect(asked('/v/discussion/v2/reply/reply/?id=2')).toHaveLength(1);
     expect(replyIds(c)).not.toContain(2);
     expect(countEvents().at(-1)).toMatchObject({ isPraise: 0, liked: 1, commented: 1 });
+  });
+
+  it('a reply whose delete answers after the thread was read again without it: the fresh count stays and is reported', async () => {
+    const c = await loaded();
+    let answer!: () => void;
+    route = (req) => (req.method === 'DELETE' ? new Promise<Answer>((r) => (answer = () => r(ok()))) : undefined);
+    const deleting = c.postDelReply(1, c.getState().replies![1]!);
+    await flush();
+    route = (req) => {
+      if (req.url.includes('/comment/?id=')) return json({ code: 0, data: { status: 0, data: { ...COMMENT, commented: 1 } } });
+      if (req.url.includes('/reply/list/5/')) return replies([1]);
+      return undefined;
+    };
+    await c.refresh();
+    answer();
+    await deleting;
+    expect(replyIds(c)).toEqual([1]);
+    expect(c.getState().comment?.commented).toBe(1);
+    expect(countEvents().at(-1)).toMatchObject({ commented: 1 });
   });
 
   it('the comment: the three listing pages reload, the discussion lists hear of it, the page closes', async () => {

@@ -18,7 +18,7 @@ import {
   UpdatePlayerDetailCommentListEvent,
 } from './comment-events';
 import { type DiscussDetail, type FileInfoModel, type ReplyListResults } from '#api/models/discussion/comment-models';
-import { appendUnseen, applyLike, LikesInFlight, likeStatus, SERVICE_MESSAGE_CODES } from './comment-values';
+import { appendUnseen, applyLiked, LikesInFlight, likeStatus, SERVICE_MESSAGE_CODES } from './comment-values';
 import { FileModel } from './file-models';
 
 export const REPLY_PAGE_SIZE = 10;
@@ -222,8 +222,9 @@ export class CommentDetailController extends ControllerStore<CommentDetailState>
     this.deps.toast(model.code !== null && SERVICE_MESSAGE_CODES.includes(model.code) ? (model.message ?? '') : MVStrings.failReply);
   }
 
-  private published(): void {
-    this.set({ replyText: '' });
+  /** The reply `text` was published: its text goes, unless another one was kept while it was on its way. */
+  private published(text: string): void {
+    if (this.getState().replyText === text) this.set({ replyText: '' });
     this.deps.toast(ForumStrings.Live_PublishSuccess || S.of().Live_PublishSuccess);
     this.deps.loading().close();
     const c = this.getState().comment;
@@ -253,7 +254,7 @@ export class CommentDetailController extends ControllerStore<CommentDetailState>
       await replyToComment({ topicId: this.topicId, toUser: c.user_id, commentId: c.id, text }),
       (model) => {
         if (model.code !== 0) return this.refusal(model);
-        this.published();
+        this.published(text);
         const bus = App.instance.eventBus;
         bus.fire(new UpdateDiscussListEvent());
         bus.fire(new UpdateCommentDetailCommentListEvent());
@@ -269,7 +270,7 @@ export class CommentDetailController extends ControllerStore<CommentDetailState>
       await replyToReply({ topicId: reply.topic_id, toUser: reply.user_id, commentId: reply.comment, replyId: reply.id, text }),
       (model) => {
         if (model.code !== 0) return this.refusal(model);
-        this.published();
+        this.published(text);
         if (this.disposed) return;
         this.pageIndex = 0;
         void this.postCommentList();
@@ -285,12 +286,16 @@ export class CommentDetailController extends ControllerStore<CommentDetailState>
     return this.likes.run(`comment:${String(c.id)}`, () => this.likeComment(c));
   }
 
-  private async likeComment(c: DiscussDetail): Promise<void> {
+  private async likeComment(tapped: DiscussDetail): Promise<void> {
+    const like = likeStatus(tapped.is_praise);
     settle(
-      await likeComment(c.id, { toUser: c.user_id, status: this.status(c.is_praise), topicId: c.topic }),
+      await likeComment(tapped.id, { toUser: tapped.user_id, status: this.status(tapped.is_praise), topicId: tapped.topic }),
       (model) => {
         if (model.data?.ok !== 1) return;
-        applyLike(c);
+        // the thread may have been read again while the request was out
+        const now = this.getState().comment;
+        const c = now && same(now.id, tapped.id) ? now : tapped;
+        applyLiked(c, like);
         const values = [c.is_praise, c.liked, c.commented ?? 0, c.id] as const;
         const bus = App.instance.eventBus;
         bus.fire(new UpdateDiscussDetailCommentListEvent(...values));
@@ -308,11 +313,15 @@ export class CommentDetailController extends ControllerStore<CommentDetailState>
   }
 
   private async likeReply(reply: ReplyListResults): Promise<void> {
+    const like = likeStatus(reply.is_praise);
     settle(
       await likeReply(reply.id, { toUser: reply.user_id, status: this.status(reply.is_praise), topicId: reply.topic_id, commentId: reply.comment }),
       (model) => {
         if (model.data?.ok !== 1) return;
-        applyLike(reply);
+        // the reply's row as the list holds it now (a reload may have replaced it)
+        const row = this.getState().replies?.find((r) => same(r.id, reply.id));
+        if (!row) return;
+        applyLiked(row, like);
         this.set((s) => ({ replies: [...(s.replies ?? [])], revision: s.revision + 1 }));
       },
       (msg) => print('----Error postZanReply:', msg),
@@ -349,7 +358,7 @@ export class CommentDetailController extends ControllerStore<CommentDetailState>
     );
   }
 
-  /** Deletes a reply; an accepted delete removes its row and reports the comment's new counts. */
+  /** Deletes a reply; an accepted delete removes its row (found by its id) and reports the comment's new counts. */
   async postDelReply(index: number, reply: ReplyListResults): Promise<void> {
     const loading = this.deps.loading();
     void loading.show();
@@ -360,15 +369,14 @@ export class CommentDetailController extends ControllerStore<CommentDetailState>
         if (model.code !== 0) return this.deleteFailed();
         const replies = [...(this.getState().replies ?? [])];
         const at = same(replies[index]?.id, reply.id) ? index : replies.findIndex((r) => same(r.id, reply.id));
+        const c = this.getState().comment;
+        // a thread read afresh while the delete was out no longer holds the reply, and counts without it
         if (at >= 0) {
           replies.splice(at, 1);
           this.shift -= 1;
+          if (c) c.commented = Math.max(0, (c.commented ?? 0) - 1);
         }
-        const c = this.getState().comment;
-        if (c) {
-          c.commented = Math.max(0, (c.commented ?? 0) - 1);
-          App.instance.eventBus.fire(new UpdateDiscussDetailCommentListEvent(c.is_praise ?? 0, c.liked ?? 0, c.commented, c.id));
-        }
+        if (c) App.instance.eventBus.fire(new UpdateDiscussDetailCommentListEvent(c.is_praise ?? 0, c.liked ?? 0, c.commented ?? 0, c.id));
         this.set((s) => ({ replies, revision: s.revision + 1 }));
       },
       (msg) => {

@@ -141,6 +141,32 @@ it('a first reply page that never answered stops its spinner and says so; a refr
   expect(screen.getByText('back again')).toBeTruthy();
 });
 
+it('a long thread draws only the replies near the screen, and the last ones once scrolled to', async () => {
+  const replies = Array.from({ length: 300 }, (_, i) => ({ id: 1000 + i, comment: 5, user_id: 3000 + i, content: `reply ${i}`, user_info: { name: `r${i}` } }));
+  installFakePlatform({
+    http: new FakeHttpTransport((req) => {
+      if (req.url.includes('/comment/?id=')) return { body: JSON.stringify({ code: 0, data: { status: 0, data: COMMENT } }) };
+      if (req.url.includes('/reply/list/')) return { body: JSON.stringify({ code: 0, data: { count: 300, results: replies } }) };
+      return { body: '{"code":0,"data":{}}' };
+    }),
+  });
+  const height = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.dataset.testid === 'comment-detail-scroll' ? 600 : 0;
+  });
+  await show({ isCurrentPageShow: true });
+  const drawn = () => screen.getAllByTestId('reply-row').map((r) => r.getAttribute('data-id'));
+  expect(screen.getByTestId('reply-list').getAttribute('data-count')).toBe('300');
+  expect(drawn()[0]).toBe('1000');
+  expect(drawn().length).toBeLessThan(40);
+  const scroller = screen.getByTestId('comment-detail-scroll');
+  scroller.scrollTop = 300 * 120;
+  await act(async () => void scroller.dispatchEvent(new Event('scroll')));
+  await flush();
+  expect(drawn()).toContain('1299');
+  expect(drawn()).not.toContain('1000');
+  height.mockRestore();
+});
+
 describe('a delete that answers after the thread was left', () => {
   it.each([
     { name: 'in a sheet, back past the loading mask: the page under it stays', isCurrentPageShow: true },

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useWindowedRowsInside } from '#base/base-list-view-window';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { ThirdPartPopEvent } from '#core/events';
@@ -40,6 +41,61 @@ function errorText(): string {
   return ForumStrings.ERR_System || MVStrings.errSystem;
 }
 
+/** Replies past which only those near the screen are drawn. */
+const WINDOW_THRESHOLD = 40;
+const ROW_ESTIMATE = 120;
+
+interface ReplyRowsProps {
+  replies: readonly ReplyListResults[];
+  /** The page's scroll view. */
+  scrollRef: RefObject<HTMLDivElement | null>;
+  /** A tap on a row: reply to that reply. */
+  onReply: (reply: ReplyListResults) => void;
+  onPraise: (reply: ReplyListResults) => void;
+  onDelete: (index: number, reply: ReplyListResults) => void;
+}
+
+/** The thread's replies; a long thread draws only the rows near the screen. */
+function ReplyRows({ replies, scrollRef, onReply, onPraise, onDelete }: ReplyRowsProps) {
+  const s = useS();
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const win = useWindowedRowsInside(listRef, replies.length, {
+    estimate: ROW_ESTIMATE,
+    threshold: WINDOW_THRESHOLD,
+    scrollRef,
+    keyOf: (i) => `${replies[i]?.id ?? `at-${i}`}`,
+  });
+  const rows: ReactNode[] = [];
+  for (let i = win.start; i < win.end; i++) {
+    const r = replies[i]!;
+    rows.push(
+      <div key={`${r.id ?? `at-${i}`}`} ref={win.measureRef(i)} className="qmb-comment-detail-reply" data-testid="reply-row" data-id={r.id ?? ''} onClick={() => onReply(r)}>
+        <ItemReplyWidget
+          name={displayName(r.user_info)}
+          avatar={r.user_info?.avatar ?? ''}
+          content={r.content ?? ''}
+          date={commentTimeText(r.create_time)}
+          toName={addresseeName(r.reply_type, r.to_user_info)}
+          isPraised={r.is_praise === 1}
+          liked={String(r.liked ?? 0)}
+          isDelete={r.is_delete}
+          hintDelete={s.delete}
+          replyText={s.CourseActionM_Discuss_Reply}
+          onPraiseClick={() => onPraise(r)}
+          onDelClick={() => onDelete(i, r)}
+        />
+      </div>,
+    );
+  }
+  return (
+    <div ref={listRef}>
+      {win.topSpace > 0 ? <div style={{ height: win.topSpace }} /> : null}
+      {rows}
+      {win.bottomSpace > 0 ? <div style={{ height: win.bottomSpace }} /> : null}
+    </div>
+  );
+}
+
 /** One comment's thread: the comment, its replies, replying, liking and deleting. */
 export function CommentDetailDialogPage(props: CommentDetailDialogPageParams) {
   const s = useS();
@@ -49,6 +105,7 @@ export function CommentDetailDialogPage(props: CommentDetailDialogPageParams) {
   const inSheet = props.isCurrentPageShow;
   const inPane = props.isCurrentOpen;
 
+  const scrollRef = useRef<HTMLDivElement | null>(null);
   const route = useRoute();
   useEffect(() => {
     controller.setClose(() => {
@@ -74,6 +131,7 @@ export function CommentDetailDialogPage(props: CommentDetailDialogPageParams) {
       replyName: name,
       onComment: (_user, text) => onSend(text),
       onReply: (text) => onSend(text),
+      onClosedUnsent: (text) => controller.keepReplyText(text),
     });
   const replyToComment = () => {
     if (!comment) return;
@@ -105,24 +163,7 @@ export function CommentDetailDialogPage(props: CommentDetailDialogPageParams) {
     const files = st.files ?? [];
     const replyRows =
       replies && replies.length > 0 ? (
-        replies.map((r, i) => (
-          <div key={`${r.id ?? i}`} className="qmb-comment-detail-reply" data-testid="reply-row" data-id={r.id ?? ''} onClick={() => replyToReply(r)}>
-            <ItemReplyWidget
-              name={displayName(r.user_info)}
-              avatar={r.user_info?.avatar ?? ''}
-              content={r.content ?? ''}
-              date={commentTimeText(r.create_time)}
-              toName={addresseeName(r.reply_type, r.to_user_info)}
-              isPraised={r.is_praise === 1}
-              liked={String(r.liked ?? 0)}
-              isDelete={r.is_delete}
-              hintDelete={s.delete}
-              replyText={s.CourseActionM_Discuss_Reply}
-              onPraiseClick={() => void controller.postZanReply(r)}
-              onDelClick={() => void controller.postDelReply(i, r)}
-            />
-          </div>
-        ))
+        <ReplyRows replies={replies} scrollRef={scrollRef} onReply={replyToReply} onPraise={(r) => void controller.postZanReply(r)} onDelete={(i, r) => void controller.postDelReply(i, r)} />
       ) : (
         <div className="qmb-comment-detail-no-reply" data-testid="reply-list-status">
           {replies === null && st.repliesFailed ? (
@@ -134,7 +175,7 @@ export function CommentDetailDialogPage(props: CommentDetailDialogPageParams) {
       );
     body = (
       <>
-        <div className="qmb-comment-detail-scroll" data-testid="comment-detail-scroll">
+        <div className="qmb-comment-detail-scroll" data-testid="comment-detail-scroll" ref={scrollRef}>
           <PullToRefresh onRefresh={() => controller.refresh()}>
             <MVLoadMoreList loadMore={() => controller.postCommentListMore()} hasMore={st.hasMore && (replies?.length ?? 0) > 0} footer={{ isHideFooter: replies !== null && replies.length === 0 }}>
               <ItemDetailComment2

@@ -244,6 +244,30 @@ describe('ReplyDialogWidget', () => {
   });
 });
 
+describe('ReplyDialogWidget2', () => {
+  it.each([
+    { name: 'typed, then closed beside the sheet', typed: ' half a thought', send: false, reported: [' half a thought'] },
+    { name: 'emptied, then closed', typed: '', send: false, reported: [''] },
+    { name: 'closed untouched', typed: null, send: false, reported: [] },
+    { name: 'sent', typed: 'sent text', send: true, reported: [] },
+  ])('$name: the page is handed what stays for the next sheet', async ({ typed, send, reported }) => {
+    const kept: string[] = [];
+    let sheet: { close(): void } | null = null;
+    let closed = false;
+    void showModalBottomSheet((s) => {
+      sheet = s;
+      return <ReplyDialogWidget2 {...props({ savedText: 'earlier', onClosedUnsent: (t) => kept.push(t) })} />;
+    }).then(() => (closed = true));
+    await frames();
+    if (typed !== null) type(typed);
+    if (send) fireEvent.click(sendButton());
+    else act(() => sheet!.close());
+    await frames();
+    expect(closed).toBe(true);
+    expect(kept).toEqual(reported);
+  });
+});
+
 describe('comment sheet host height', () => {
   afterEach(() => installKeyboard(null));
 

@@ -217,10 +217,12 @@ export interface SendReply2Props {
   sendText: string;
   maxLength: number;
   onSend: SheetSend;
+  /** Told of every change of the text. */
+  onTextChange?: (text: string) => void;
 }
 
 /** The one-line comment sheet: the text and a send button, no pictures. */
-export function SendReply2({ content, hintText, sendText, maxLength, onSend }: SendReply2Props) {
+export function SendReply2({ content, hintText, sendText, maxLength, onSend, onTextChange }: SendReply2Props) {
   const sheet = useSheet();
   const input = useRef<{ blur(): void } | null>(null);
   const [text, setText] = useState(() => (content ?? '').trim().slice(0, maxLength));
@@ -245,6 +247,7 @@ export function SendReply2({ content, hintText, sendText, maxLength, onSend }: S
           onChange={(t) => {
             setText(t);
             setActive(isSendActive(t, pictures));
+            onTextChange?.(t);
           }}
         />
         <button type="button" className="qmb-send-reply-send qmb-send-reply-send--bold" data-testid="send-reply-send" aria-disabled={!active} style={sendStyle} onClick={send}>
@@ -274,6 +277,8 @@ export interface ReplyDialogProps {
   onReply: ReplyCallback;
   /** The page's saved text (and pictures) changed: after a cancel (empty) or a failed upload (kept). */
   onSavedTextChanged?: (text: string, pictures?: UploadPicModel[]) => void;
+  /** The one-line sheet closed without sending after its text was changed: that text, for the next sheet. */
+  onClosedUnsent?: (text: string) => void;
 }
 
 export interface ReplyDialogDeps {
@@ -406,11 +411,26 @@ export function ReplyDialogWidget(props: ReplyDialogProps & { deps?: ReplyDialog
   );
 }
 
-/** The host of the one-line sheet `SendReply2` (announcement and comment pages). */
+/**
+ * The host of the one-line sheet `SendReply2` (announcement and comment pages).
+ * A sheet closed unsent (a tap beside it, the back key) hands what was typed to
+ * `onClosedUnsent`, so that the next sheet starts with it.
+ */
 export function ReplyDialogWidget2(props: ReplyDialogProps & { deps?: ReplyDialogDeps }) {
   const s = useS();
   const [host] = useState(() => new ReplyDialogHost(props, props.deps));
   const keyboardInset = useKeyboardInset();
+  const typed = useRef<{ text: string | null; sent: boolean }>({ text: null, sent: false });
+  const closedUnsent = useRef(props.onClosedUnsent);
+  useEffect(() => {
+    closedUnsent.current = props.onClosedUnsent;
+  });
+  useEffect(() => {
+    const sheet = typed.current;
+    return () => {
+      if (!sheet.sent && sheet.text !== null) closedUnsent.current?.(sheet.text);
+    };
+  }, []);
   return (
     <div className="qmb-reply-dialog" data-testid="reply-dialog2" style={{ height: sheetHeight(host, true, keyboardInset) }}>
       <SendReply2
@@ -418,7 +438,11 @@ export function ReplyDialogWidget2(props: ReplyDialogProps & { deps?: ReplyDialo
         hintText={hintOf(props.isReply, props.replyName, s.write_hint_send)}
         sendText={props.isReply ? s.CourseActionM_Discuss_Reply : s.CourseAction_CourseDiscuss_Publish}
         maxLength={props.isReply ? REPLY_MAX_LENGTH : COMMENT_MAX_LENGTH}
-        onSend={(context, text, pictures) => void host.send(context, text, pictures)}
+        onTextChange={(t) => (typed.current.text = t)}
+        onSend={(context, text, pictures) => {
+          typed.current.sent = true;
+          void host.send(context, text, pictures);
+        }}
       />
     </div>
   );

@@ -17,6 +17,9 @@ describe('relative time', () => {
   it.each([
     { name: 'under 30 s', at: ago(10_000), zh: '刚刚', en: 'just now' },
     { name: 'a moment ahead of now', at: NOW + 5000, zh: '刚刚', en: 'just now' },
+    { name: 'later today (published for later)', at: new Date(2026, 5, 15, 18, 30).getTime(), zh: '06-15 18:30', en: '06-15 18:30' },
+    { name: 'next week', at: new Date(2026, 5, 22, 8, 0).getTime(), zh: '06-22 08:00', en: '06-22 08:00' },
+    { name: 'next year', at: new Date(2027, 0, 4, 8, 0).getTime(), zh: '2027-01-04 08:00', en: '2027-01-04 08:00' },
     { name: 'under 90 s', at: ago(60_000), zh: '1分钟前', en: 'a minute ago' },
     { name: 'minutes, rounded', at: ago(5.6 * MIN), zh: '6分钟前', en: '6 minutes ago' },
     { name: 'under 90 min', at: ago(80 * MIN), zh: '1小时前', en: 'an hour ago' },

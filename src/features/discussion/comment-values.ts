@@ -25,10 +25,14 @@ const WORDS = {
   en: { yesterday: 'Yesterday', now: 'just now', minute: 'a minute', minutes: ' minutes', hour: 'an hour', hours: ' hours', days: ' days', ago: ' ago' },
 } as const;
 
+/** Up to this far ahead of the clock a moment counts as just now (the two clocks differ a little). */
+const AHEAD_TOLERANCE_S = 60;
+
 /**
  * The relative time of a moment, in the formatter's own words of the language
  * ("zh" or "en"): yesterday with the time, a date in another year, else by the
- * time elapsed (a moment ahead of `now` counts as just now).
+ * time elapsed. A moment a little ahead of `now` counts as just now; one
+ * further ahead (an announcement published for later) shows its date and time.
  */
 export function relativeTime(ms: number, now: number, language: string): string {
   const w = language === 'zh' ? WORDS.zh : WORDS.en;
@@ -38,6 +42,7 @@ export function relativeTime(ms: number, now: number, language: string): string 
   if (dayStart(at) === yesterday.getTime()) return `${w.yesterday} ${hm(at)}`;
   if (at.getFullYear() !== today.getFullYear()) return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${hm(at)}`;
   const seconds = (now - ms) / 1000;
+  if (seconds < -AHEAD_TOLERANCE_S) return `${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${hm(at)}`;
   if (seconds < 30) return w.now;
   if (seconds < 90) return w.minute + w.ago;
   const minutes = seconds / 60;
@@ -119,6 +124,23 @@ export function applyLike(item: { is_praise: number | null; liked: number | null
   } else {
     item.is_praise = 1;
     item.liked = (item.liked ?? 0) + 1;
+  }
+}
+
+/**
+ * The item after an accepted like request that asked `like` (true: like,
+ * false: unlike): it ends liked or not as asked, and its count moves only when
+ * that changes it. An item read afresh while the request was out may already
+ * show the outcome; it is then left as it is, not flipped back.
+ */
+export function applyLiked(item: { is_praise: number | null; liked: number | null }, like: boolean): void {
+  if (like === (item.is_praise === 1)) return;
+  if (like) {
+    item.is_praise = 1;
+    item.liked = (item.liked ?? 0) + 1;
+  } else {
+    item.is_praise = 0;
+    item.liked = Math.max(0, (item.liked ?? 0) - 1);
   }
 }
 

@@ -52,6 +52,12 @@ describe('what a tap on a row does', () => {
     { name: 'blank pdf elsewhere, download refused, is for the web', r: row(' pdf'), dl: 'false', kind: 'webOnly' },
     { name: 'blank pdf elsewhere, no download setting, is for the web', r: row(' pdf'), dl: undefined, kind: 'webOnly' },
     { name: 'blank pdf elsewhere, a non-http address never goes outside', r: row(' pdf', 'file:///sdcard/x'), dl: 'true', kind: 'webOnly' },
+    { name: 'a picture on the device opens no preview', r: row('png', 'file:///sdcard/DCIM/a.png'), dl: 'true', kind: 'webOnly' },
+    { name: 'a content address opens no preview', r: row('pdf', 'content://media/external/file/9.pdf'), dl: 'true', kind: 'webOnly' },
+    { name: 'a script address opens no preview', r: row('jpg', 'javascript:alert(1)//a.jpg'), dl: undefined, kind: 'webOnly' },
+    { name: 'an intent opens no preview', r: row('docx', 'intent://x.docx#Intent;end'), dl: 'true', kind: 'webOnly' },
+    { name: 'a path on the service previews', r: row('pdf', '/file-host/discussion/notes.pdf'), dl: undefined, kind: 'preview', preview: 'pdf' },
+    { name: 'plain http previews', r: row('png', 'http://f/a.png'), dl: undefined, kind: 'preview', preview: 'picture' },
   ])('$name', ({ r, dl, kind, preview }) => {
     const o = fileOpening(r, dl);
     expect(o.kind).toBe(kind);

@@ -120,16 +120,25 @@ export type FileOpening =
   | { kind: 'outside' }
   | { kind: 'webOnly' };
 
+/** An address of another scheme than http(s) (file:, content:, javascript:, intent:, …); a path on the service is none. */
+function otherScheme(url: string): boolean {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url.trim())?.[1]?.toLowerCase();
+  return scheme !== undefined && scheme !== 'http' && scheme !== 'https';
+}
+
 /**
  * Decides a tap: a type outside the gate is refused; an empty address opens
- * nothing; a previewable kind opens its preview; any other file goes to another
- * application only when downloading is allowed ("true"; absent means no) and its
- * address is http(s), and is otherwise for the web site only.
+ * nothing; an address of another scheme than http(s) is for the web site only,
+ * as no preview or other application is handed it; a previewable kind opens
+ * its preview; any other file goes to another application only when
+ * downloading is allowed ("true"; absent means no) and its address is http(s),
+ * and is otherwise for the web site only.
  */
 export function fileOpening(row: AnnounceFileModel, canDownload: string | null | undefined): FileOpening {
   if (!isIOSAndAndroidAccessType(row.fileType)) return { kind: 'refused' };
   const url = row.fileUrl ?? '';
   if (url === '') return { kind: 'nothing' };
+  if (otherScheme(url)) return { kind: 'webOnly' };
   const preview = fileKind(row.fileType, url);
   if (preview) return { kind: 'preview', preview };
   return canDownload === 'true' && isOpenableAddress(url) ? { kind: 'outside' } : { kind: 'webOnly' };

@@ -10,7 +10,7 @@ export { withThreadCounts, UpdateDiscussDetailCommentListEvent, UpdatePlayerDeta
 export { CommentDetailController } from './comment-detail-controller';
 export { ListViewCommentWidget } from './list-view-comment-widget';
 export { PLACEHOLDER_PADDING, usePlaceholderPadding } from './placeholder-padding';
-export { displayName, addresseeName, commentTimeText, likeStatus, applyLike, appendUnseen, LikesInFlight, SERVICE_MESSAGE_CODES } from './comment-values';
+export { displayName, addresseeName, commentTimeText, likeStatus, applyLike, applyLiked, appendUnseen, LikesInFlight, SERVICE_MESSAGE_CODES } from './comment-values';
 export { FileModel, AnnounceFileModel } from './file-models';
 export { FileWidget } from './file-widget';
 export { CommentWidget } from './comment-widget';

@@ -100,6 +100,29 @@ describe('ListViewCommentWidget', () => {
     expect((await openSheet()).value).toBe('');
   });
 
+  it.each([
+    { name: 'a reply the page did not take', taken: false, send: true, next: 'an answer' },
+    { name: 'a reply the page took', taken: true, send: true, next: '' },
+    { name: 'a sheet closed unsent', taken: true, send: false, next: 'an answer' },
+  ])('$name: the next sheet starts with "$next"', async ({ taken, send, next }) => {
+    const { props } = view({ comments: [comment(4)], commentCount: 1, onSendReply: vi.fn(async () => taken) });
+    const openSheet = async () => {
+      ClickUtil.resetForTest();
+      const reply = screen.getByTestId('reply-button');
+      fireEvent.click(reply.querySelector('button, [role="button"]') ?? reply);
+      await frames();
+      return screen.getByTestId('reply-dialog2').querySelector('textarea')!;
+    };
+    fireEvent.change(await openSheet(), { target: { value: 'an answer' } });
+    if (send) fireEvent.click(screen.getByTestId('send-reply-send'));
+    // a tap beside the sheet
+    else fireEvent.click(document.querySelector('.adm-mask')!);
+    await frames();
+    expect(screen.queryByTestId('reply-dialog2')).toBeNull();
+    expect(props.onSendReply).toHaveBeenCalledTimes(send ? 1 : 0);
+    expect((await openSheet()).value).toBe(next);
+  });
+
   describe('compact rows', () => {
     const reply = (i: number) => ({ id: 700 + i, reply_type: 1, user_info: { name: `r${i}` }, content: `reply ${i}`, create_time: 0 });
     const withReplies = (id: number, commented: number, replies: number, json: Record<string, unknown> = {}) =>

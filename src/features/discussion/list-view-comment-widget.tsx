@@ -22,7 +22,8 @@ export interface ListViewCommentWidgetProps {
   /** The like control of the full rows. */
   onPraiseClick?: (index: number, id: number | null, userId: number | null, isPraise: number | null, topic: number | null) => void;
   onSendComment?: (toUser: unknown, text: string, pictures: UploadPicModel[], context: unknown) => void;
-  onSendReply?: (text: string, toUser: unknown, commentId: unknown, context: unknown) => void;
+  /** A reply sent from a row's sheet; a page that answers false (not taken) gets the text back in the next sheet. */
+  onSendReply?: (text: string, toUser: unknown, commentId: unknown, context: unknown) => void | boolean | Promise<boolean | void>;
   /** Null shows nothing at all. */
   comments: readonly CommentResults[] | null;
   commentCount: number;
@@ -151,11 +152,17 @@ export function ListViewCommentWidget(props: ListViewCommentWidgetProps) {
       commentId: target.replyCommentId,
       onReply: (t, user, commentId, context) => {
         target.replyText = '';
-        props.onSendReply?.(t, user, commentId, context);
+        void Promise.resolve(props.onSendReply?.(t, user, commentId, context)).then((taken) => {
+          // refused or failed: the reply is still the user's, unless something new was typed meanwhile
+          if (taken === false && target.replyText === '') target.replyText = t;
+        });
       },
       onComment: (_user, t, pictures, context) => {
         target.replyText = '';
         props.onSendComment?.(props.commentToUser, t, pictures, context);
+      },
+      onClosedUnsent: (t) => {
+        target.replyText = t;
       },
     });
 
