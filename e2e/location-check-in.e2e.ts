@@ -124,6 +124,41 @@ describe('student location check-in', () => {
     await page.context().close();
   });
 
+  it('the ripples rest while the app is in the background and move again when it comes back', async () => {
+    const { service, browser } = env;
+    await startSignIn(service, {});
+    const page = await studentOnCheckIn(service, browser);
+    await expect.poll(() => signButton(page).getAttribute('data-state')).toBe('inRangeOnTime');
+    // every repaint of the ripples starts by clearing their canvas
+    await page.evaluate(() => {
+      const w = window as unknown as { __paints: number };
+      w.__paints = 0;
+      const clear = CanvasRenderingContext2D.prototype.clearRect;
+      CanvasRenderingContext2D.prototype.clearRect = function (this: CanvasRenderingContext2D, ...args: [number, number, number, number]) {
+        if (this.canvas.dataset.testid === 'lci-ripples') w.__paints++;
+        clear.apply(this, args);
+      };
+    });
+    const paintsIn = (ms: number) =>
+      page.evaluate(async (wait) => {
+        const w = window as unknown as { __paints: number };
+        const before = w.__paints;
+        await new Promise((r) => setTimeout(r, wait));
+        return w.__paints - before;
+      }, ms);
+    const showAs = (state: 'hidden' | 'visible') =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    expect(await paintsIn(500)).toBeGreaterThan(5);
+    await showAs('hidden');
+    expect(await paintsIn(500)).toBe(0);
+    await showAs('visible');
+    expect(await paintsIn(500)).toBeGreaterThan(5);
+    await page.context().close();
+  });
+
   it('a refused check-in shows the alert and keeps the button, and the next try goes through', async () => {
     const { service, browser } = env;
     await startSignIn(service, {});

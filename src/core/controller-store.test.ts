@@ -71,6 +71,28 @@ describe('ControllerStore', () => {
     expect(c.disposed).toBe(true);
   });
 
+  it.each([
+    { name: 'an interval', arm: (c: Counter) => c.tickEvery(1000) },
+    { name: 'a timeout', arm: (c: Counter) => c.bumpLater(1000) },
+  ])('$name asked for after dispose (a reply that came late) is never armed', ({ arm }) => {
+    const c = new Counter();
+    c.dispose();
+    const cancel = arm(c);
+    expect(vi.getTimerCount()).toBe(0);
+    cancel();
+  });
+
+  it('a subscription kept after dispose (made after an await) is undone at once, and only once', () => {
+    const c = new Counter();
+    c.dispose();
+    const off = vi.fn();
+    const cancel = c.keep(off);
+    expect(off).toHaveBeenCalledTimes(1);
+    cancel();
+    c.dispose();
+    expect(off).toHaveBeenCalledTimes(1);
+  });
+
   describe('batched changes', () => {
     it('a burst reaches listeners once, at the next frame; the state is current at once, the snapshot then', () => {
       const c = new Counter();

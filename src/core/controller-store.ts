@@ -79,6 +79,7 @@ export abstract class ControllerStore<S extends object> {
 
   /** Runs `run` once after `ms` unless the controller is disposed first; returns its cancel. */
   protected later(ms: number, run: () => void): () => void {
+    if (this.disposedFlag) return () => undefined;
     const timer = setTimeout(() => {
       this.timeouts.delete(timer);
       if (!this.disposedFlag) run();
@@ -92,6 +93,8 @@ export abstract class ControllerStore<S extends object> {
 
   /** Runs `run` every `ms` until cancelled or disposed; returns its cancel. */
   protected every(ms: number, run: () => void): () => void {
+    // asked for after dispose (a reply that came once the page had gone): nothing is armed
+    if (this.disposedFlag) return () => undefined;
     const timer = setInterval(() => {
       if (!this.disposedFlag) run();
     }, ms);
@@ -104,6 +107,11 @@ export abstract class ControllerStore<S extends object> {
 
   /** Keeps an unsubscribe (a bus listener, a socket listener) to call on dispose; returns it. */
   protected own(unsubscribe: () => void): () => void {
+    // made after dispose (the subscription waited on an await): undone at once
+    if (this.disposedFlag) {
+      unsubscribe();
+      return () => undefined;
+    }
     this.cleanups.add(unsubscribe);
     return () => {
       if (this.cleanups.delete(unsubscribe)) unsubscribe();

@@ -1,6 +1,11 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { App } from '#core/app';
+import { Navigator } from '#core/navigator';
+import { NavigatorView, pageRoute, TRANSITION_MS, type PageNavigator } from '#core/navigator-view';
+import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { loadTexts } from '#ui/test-utils';
 import { SignState } from './location-check-in-controller';
 import { checkInTimeText, LocationCheckInSuccessView, LocationSignInView, rippleCircles, SignInButton, SignInLocationBar } from './location-check-in-views';
@@ -59,6 +64,51 @@ describe('check-in views', () => {
     render(<LocationSignInView state={SignState.inRangeLate} submitting={false} countdown="00:00" openEnded={false} address="" locating={false} onSignIn={() => undefined} onRelocate={() => undefined} />);
     expect(screen.getByTestId('lci-countdown').style.color).toBe('rgb(241, 131, 0)');
     expect(screen.getByTestId('lci-status').textContent).toBe('Within sign-in range');
+  });
+
+  it.each([
+    {
+      name: 'a page pushed over it',
+      cover: (nav: PageNavigator) => void nav.push(pageRoute({ name: '/over', builder: () => <div /> })),
+      uncover: (nav: PageNavigator) => nav.pop(),
+    },
+    {
+      name: 'the app in the background',
+      cover: (_nav: PageNavigator, device: FakePlatform) => device.lifecycle.states.emit('paused'),
+      uncover: (_nav: PageNavigator, device: FakePlatform) => device.lifecycle.states.emit('resumed'),
+    },
+  ])('ripples rest while $name, go on after it, and stop with the page', async ({ cover, uncover }) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    const device = installFakePlatform();
+    const paints = vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    try {
+      const nav: PageNavigator = new Navigator<ReactNode>({
+        observers: [App.instance.routeObserver],
+        initialRoute: pageRoute({
+          name: '/',
+          kind: 'none',
+          builder: () => <LocationSignInView state={SignState.inRangeOnTime} submitting={false} countdown="01:00" openEnded={false} address="" locating={false} onSignIn={() => undefined} onRelocate={() => undefined} />,
+        }),
+      });
+      const { unmount } = render(<NavigatorView navigator={nav} />);
+      const paintedIn = async (ms: number) => {
+        paints.mockClear();
+        await act(async () => void vi.advanceTimersByTime(ms));
+        return paints.mock.calls.length;
+      };
+      expect(await paintedIn(160)).toBeGreaterThanOrEqual(9);
+      act(() => cover(nav, device));
+      await act(async () => void vi.advanceTimersByTime(TRANSITION_MS));
+      expect(await paintedIn(1000)).toBe(0);
+      act(() => uncover(nav, device));
+      await act(async () => void vi.advanceTimersByTime(TRANSITION_MS));
+      expect(await paintedIn(160)).toBeGreaterThanOrEqual(9);
+      unmount();
+      expect(await paintedIn(1000)).toBe(0);
+    } finally {
+      paints.mockRestore();
+      vi.useRealTimers();
+    }
   });
 
   it('success card: the time as year-month-day and time, an empty address as no location info', () => {

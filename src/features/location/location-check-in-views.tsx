@@ -1,8 +1,9 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useS } from '#i18n/use-s';
 import { argbToCss } from '#util/argb';
 import { DateUtil } from '#util/date-util';
 import { KCIcon } from '#ui/icons/glyph-icon';
+import { usePageOnScreen } from '#ui/layout/page-on-screen';
 import type { GlyphName } from '#ui/icons/glyph-table';
 import { SignState } from './location-check-in-controller';
 import { argbToHex, colors } from '#base/colors';
@@ -69,18 +70,23 @@ function paintRipples(canvas: HTMLCanvasElement, p: number, inner: number, outer
   }
 }
 
-/** The ripples behind the button: a canvas repainted on its own, so the page does not re-render per frame. */
+/**
+ * The ripples behind the button: a canvas repainted on its own, so the page does not re-render per
+ * frame. It rests while the page is covered or the app is in the background.
+ */
 export function SignInScreenCenterRipples({ innerColor, outerColor }: { innerColor: number; outerColor: number }) {
   const ref = useRef<HTMLCanvasElement>(null);
+  const [started] = useState(() => Date.now());
+  const onScreen = usePageOnScreen();
   useEffect(() => {
-    const started = Date.now();
+    if (!onScreen) return;
     const paint = () => {
       if (ref.current) paintRipples(ref.current, ((Date.now() - started) % RIPPLE_CYCLE_MS) / RIPPLE_CYCLE_MS, innerColor, outerColor);
     };
     paint();
     const timer = setInterval(paint, RIPPLE_FRAME_MS);
     return () => clearInterval(timer);
-  }, [innerColor, outerColor]);
+  }, [innerColor, outerColor, onScreen, started]);
   return <canvas ref={ref} className="lci-ripples" data-testid="lci-ripples" aria-hidden />;
 }
 

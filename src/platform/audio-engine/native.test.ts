@@ -103,6 +103,21 @@ describe('the native audio engine', () => {
     }
   });
 
+  it('a playing status that comes after the release leaves no position reading behind', async () => {
+    vi.useFakeTimers();
+    try {
+      const e = new NativeAudioEngine();
+      const opening = e.open('https://media.test/a.mp3');
+      await vi.advanceTimersByTimeAsync(0);
+      await opening;
+      await e.release();
+      plugin.state.listeners.get('status')?.({ status: 'playing' });
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('seeks in seconds, sets the rate, and destroys the source on release', async () => {
     const e = new NativeAudioEngine();
     await e.open('https://media.test/a.mp3');

@@ -34,7 +34,8 @@ export class NativeAudioEngine implements AudioEngine {
 
   private playing(flag: boolean): void {
     if (this.isPlaying.value !== flag) this.isPlaying.add(flag);
-    if (flag && this.poll === null) this.poll = setInterval(() => void this.readPosition().catch(() => undefined), NATIVE_POSITION_MS);
+    // a status the plugin sends after the release (a play on its way) starts no reading that nothing would stop
+    if (flag && this.poll === null && !this.released) this.poll = setInterval(() => void this.readPosition().catch(() => undefined), NATIVE_POSITION_MS);
     if (!flag && this.poll !== null) {
       clearInterval(this.poll);
       this.poll = null;

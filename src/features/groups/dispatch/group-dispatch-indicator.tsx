@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useS } from '#i18n/use-s';
 import { OverviewType } from '#api/models/groups/dispatch/overview-type';
+import { usePageOnScreen } from '#ui/layout/page-on-screen';
 import './group-dispatch.css';
 import { argbToHex, colors } from '#base/colors';
 
@@ -47,19 +48,21 @@ export function useCenterText(type: OverviewType | undefined): string {
   }
 }
 
-/** The turning indicator (150 × 150) shown while a group set is being made. */
+/** The turning indicator (150 × 150) shown while a group set is being made; it rests while its page is covered or the app is away. */
 export function GroupDispatchIndicator({ type }: { type: OverviewType | undefined }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const [started] = useState(() => Date.now());
   const text = useCenterText(type);
+  const onScreen = usePageOnScreen();
   useEffect(() => {
+    if (!onScreen) return;
     const ctx = canvas.current?.getContext?.('2d');
     if (!ctx) return;
     const draw = () => paintGroupDispatch(ctx, 150, ((Date.now() - started) % TURN_MS) / TURN_MS);
     draw();
     const timer = setInterval(draw, FRAME_MS);
     return () => clearInterval(timer);
-  }, [started]);
+  }, [started, onScreen]);
   return (
     <div className="gd-indicator" role="status" data-testid="group-dispatch-indicator">
       <canvas ref={canvas} width={150} height={150} aria-hidden />

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { usePageOnScreen } from '#ui/layout/page-on-screen';
 import { NamingState } from './random-naming-controller';
 import { argbToHex, colors } from '#base/colors';
 
@@ -34,14 +35,16 @@ export interface GroupDispatchIndicatorProps {
   onTap(): void;
 }
 
-/** The roll-call's circle (150 × 150), repainted every frame with one turn a second. */
+/** The roll-call's circle (150 × 150), repainted every frame with one turn a second while its page is on screen. */
 export function GroupDispatchIndicator({ state, caption, onTap }: GroupDispatchIndicatorProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const latest = useRef(state);
+  const onScreen = usePageOnScreen();
   useEffect(() => {
     latest.current = state;
   });
   useEffect(() => {
+    if (!onScreen) return;
     const ctx = canvas.current?.getContext?.('2d');
     if (!ctx) return;
     const started = performance.now();
@@ -52,7 +55,7 @@ export function GroupDispatchIndicator({ state, caption, onTap }: GroupDispatchI
     };
     frame = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [onScreen]);
   return (
     <button type="button" className="naming-circle" data-testid="naming-circle" data-state={state} onClick={onTap}>
       <canvas ref={canvas} width={150} height={150} aria-hidden />

@@ -1,0 +1,16 @@
+import { useEffect, useState } from 'react';
+import { useRouteAware } from '#core/navigator-view';
+import { platform } from '#platform';
+
+/**
+ * Whether the calling page can be seen: false while another page is pushed over
+ * it (it stays mounted, hidden) and while the app is in the background. Work that
+ * only draws (an animation repainted on a timer) waits while this is false.
+ */
+export function usePageOnScreen(): boolean {
+  const [covered, setCovered] = useState(false);
+  const [background, setBackground] = useState(false);
+  useRouteAware({ didPushNext: () => setCovered(true), didPopNext: () => setCovered(false) });
+  useEffect(() => platform().lifecycle.onStateChange((state) => setBackground(state === 'paused')), []);
+  return !covered && !background;
+}
