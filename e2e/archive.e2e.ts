@@ -31,8 +31,59 @@ async function chooseUniversity(page: Page, id: number): Promise<void> {
   await page.locator(`[data-testid="archive-university-row"][data-id="${id}"]`).click();
 }
 
+type PushHost = { authorised: boolean; openNotification(p: unknown): void };
+
+/** Opens a lesson the way a tapped notification does: a page pushed over whatever is shown. */
+async function lessonFromNotification(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as Window & { __qmbPushHost?: PushHost }).__qmbPushHost?.authorised === true);
+  const url = 'https://www.qembra.net/receiver?lessonID=5f0c1a2b3c4d5e6f7a8b9c0d';
+  const payload = { title: '上课啦', extras: { 'cn.jpush.android.EXTRA': JSON.stringify({ custom_message: { type: 'native', url } }), 'cn.jpush.android.MSG_ID': '900002' } };
+  await page.evaluate((p) => (window as Window & { __qmbPushHost?: PushHost }).__qmbPushHost!.openNotification(p), payload);
+  await page.locator('.qmb-route[data-route="/receiverClassPage"]').waitFor();
+}
+
 describe('course archive', () => {
   const env = useServiceAndBrowser();
+
+  it('a double tap opens one pending page and moves a class out once; a page a notification opens comes over the sheet', async () => {
+    await env.service.admin('/__admin/course-lists/reset', { method: 'POST' });
+    const page = await signedIn(env.browser, env.service, DEMO_STUDENT, 390, 'zh', 'listen_tab');
+    await openArchive(page);
+    await page.getByTestId('archive-pending').dblclick();
+    await page.getByTestId('archive-list-page').waitFor();
+    await page.waitForTimeout(400);
+    expect(await page.getByTestId('archive-list-page').count()).toBe(1);
+    await page.locator('.archive-list-page .qmb-navigation-back').click();
+    await expect.poll(() => page.getByTestId('archive-list-page').count()).toBe(0);
+
+    await page.getByTestId('archive-tab-learn').click();
+    const learnTab = page.getByTestId('archive-learn-tab');
+    await expect.poll(() => learnTab.getByTestId('archive-learn-class').count()).toBe(3);
+    await learnTab.getByTestId('archive-learn-class').first().click();
+    const sheet = page.getByTestId('archive-class-sheet');
+    await sheet.waitFor();
+    // the notification's page is on top: the sheet waits under it, and is there again after back
+    await lessonFromNotification(page);
+    await expect.poll(() => sheet.isVisible()).toBe(false);
+    await screenshot(page, 'archive-sheet-under-lesson-390-zh');
+    await page.goBack();
+    await expect.poll(() => page.locator('.qmb-route[data-route="/receiverClassPage"]').count()).toBe(0);
+    await expect.poll(() => sheet.isVisible()).toBe(true);
+
+    await env.service.admin('/__admin/requests', { method: 'DELETE' });
+    await sheet.getByText('移出归档').dblclick();
+    await page.getByText('移出成功').waitFor();
+    await expect.poll(() => count(page, 'archive-learn-count')).toBe('(2)');
+    expect(await page.getByText('移出归档失败').count()).toBe(0);
+    expect(await env.service.admin<unknown[]>('/__admin/requests?path=/v/course_meta/cancel_archive_course')).toHaveLength(1);
+
+    // the university list goes with a notification's page too
+    await page.getByTestId('archive-university').click();
+    await page.getByTestId('popup-list-window').waitFor();
+    await lessonFromNotification(page);
+    await expect.poll(() => page.getByTestId('popup-list-window').count()).toBe(0);
+    await page.context().close();
+  });
 
   it('a teacher archives a class from the course list, finds it in the archive by search and university, and moves classes out again', async () => {
     await env.service.admin('/__admin/course-lists/reset', { method: 'POST' });

@@ -17,8 +17,71 @@ const pastGuard = (page: Page) => page.waitForTimeout(320);
 
 const json = { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' };
 
+type PushHost = { authorised: boolean; openNotification(p: unknown): void };
+
+/** Opens a lesson the way a tapped notification does: a page pushed over whatever is shown. */
+async function lessonFromNotification(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as Window & { __qmbPushHost?: PushHost }).__qmbPushHost?.authorised === true);
+  const url = 'https://www.qembra.net/receiver?lessonID=5f0c1a2b3c4d5e6f7a8b9c0d';
+  const payload = { title: '上课啦', extras: { 'cn.jpush.android.EXTRA': JSON.stringify({ custom_message: { type: 'native', url } }), 'cn.jpush.android.MSG_ID': '900003' } };
+  await page.evaluate((p) => (window as Window & { __qmbPushHost?: PushHost }).__qmbPushHost!.openNotification(p), payload);
+  await page.locator('.qmb-route[data-route="/receiverClassPage"]').waitFor();
+}
+
 describe('library', () => {
   const env = useServiceAndBrowser();
+
+  it('at 390 px a double tap opens one folder page and one search page; a folder made after a choice leaves the move panel unchosen; a notification\'s page comes over the panel', async () => {
+    await env.service.admin('/__admin/library/reset', json);
+    const page = await signedIn(env.browser, env.service, 390);
+    await page.getByTestId('tab-frame').locator('.adm-tab-bar-item', { hasText: '更多' }).click();
+    await page.getByTestId('more-sheet').getByText('试卷库').click();
+    const library = page.getByTestId('paper-library');
+    await expect.poll(() => library.locator('.qmb-lib-file-title').allTextContents()).toContain('第一次随堂测验');
+
+    await library.getByTestId('lib-folder').filter({ hasText: '期中复习' }).dblclick();
+    await page.getByTestId('lib-folder-page').waitFor();
+    await page.waitForTimeout(400);
+    expect(await page.getByTestId('lib-folder-page').count()).toBe(1);
+    await page.getByTestId('lib-folder-back').click();
+    await expect.poll(() => page.getByTestId('lib-folder-page').count()).toBe(0);
+    await library.locator('.qmb-search-button').dblclick();
+    await page.getByTestId('lib-search-page').waitFor();
+    await page.waitForTimeout(400);
+    expect(await page.getByTestId('lib-search-page').count()).toBe(1);
+    await page.getByTestId('lib-search-cancel').click();
+    await expect.poll(() => page.getByTestId('lib-search-page').count()).toBe(0);
+
+    await pastGuard(page);
+    await library.getByTestId('lib-file').filter({ hasText: '第一次随堂测验' }).getByTestId('lib-more').click();
+    await page.getByTestId('pim-sheet').getByRole('menuitem', { name: '移动' }).click();
+    const move = page.getByTestId('lib-move');
+    const targets = move.getByTestId('lib-target');
+    await targets.first().click();
+    await expect.poll(() => move.getByTestId('lib-move-ok').getAttribute('data-enabled')).toBe('true');
+    await move.getByTestId('lib-move-create').click();
+    await page.getByTestId('lib-edit-input').fill('第三单元');
+    await pastGuard(page);
+    await page.getByTestId('lib-edit-done').click();
+    await expect.poll(() => targets.allTextContents()).toEqual(['第三单元0', '期中复习5']);
+    // the rows moved down a place: nothing stays chosen, and OK waits for a choice
+    expect(await targets.evaluateAll((rows) => rows.map((r) => r.getAttribute('data-selected')))).toEqual(['false', 'false']);
+    await expect.poll(() => move.getByTestId('lib-move-ok').getAttribute('data-enabled')).toBe('false');
+
+    // the notification's page is on top: the panel waits under it, and is there again after back
+    await lessonFromNotification(page);
+    await expect.poll(() => move.isVisible()).toBe(false);
+    await screenshot(page, 'library-move-under-lesson-390-zh');
+    await page.goBack();
+    await expect.poll(() => page.locator('.qmb-route[data-route="/receiverClassPage"]').count()).toBe(0);
+    await expect.poll(() => move.isVisible()).toBe(true);
+    await targets.nth(1).click();
+    await pastGuard(page);
+    await move.getByTestId('lib-move-ok').click();
+    await expect.poll(() => move.count()).toBe(0);
+    await expect.poll(() => library.getByTestId('lib-folder').filter({ hasText: '期中复习' }).locator('.qmb-lib-folder-count').textContent()).toBe('6');
+    await page.context().close();
+  });
 
   it('at 390 px a teacher opens the test library from More, renames, is refused a long name, moves into a new folder and deletes', async () => {
     await env.service.admin('/__admin/library/reset', json);

@@ -1,4 +1,5 @@
 import { useS } from '#i18n/use-s';
+import { useHiddenWhileCovered } from '#ui/overlay/hidden-while-covered';
 import { useSheet } from '#ui/sheets/bottom-sheet';
 import './archive.css';
 
@@ -6,8 +7,11 @@ import './archive.css';
 export function ArchiveAboutWidget({ isBindSchool }: { isBindSchool: boolean }) {
   const s = useS();
   const sheet = useSheet();
+  // a page opened over the archive (a notification's) is drawn above the sheet
+  const mark = useHiddenWhileCovered('.adm-popup');
   return (
     <div className="archive-about" data-testid="archive-about">
+      <span ref={mark} hidden />
       <div className="archive-about-title">{s.aboutarchive}</div>
       <div className="archive-about-tip">{s.archivetip1}</div>
       <div className="archive-about-tip">{s.archivetip2}</div>

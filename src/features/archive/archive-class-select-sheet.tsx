@@ -1,6 +1,7 @@
 import { useEffect, useState, type RefObject } from 'react';
 import { ControllerStore, useControllerState } from '#core/controller-store';
 import { useS } from '#i18n/use-s';
+import { useHiddenWhileCovered } from '#ui/overlay/hidden-while-covered';
 import { useSheet } from '#ui/sheets/bottom-sheet';
 import type { Univerist } from '#api/models/home/user-university-bean';
 import { BUCKET_COUNT, bucketHeading } from './archive-list-rows';
@@ -135,6 +136,8 @@ export function ArchiveClassSelectSheet({ courseTypes: givenTypes, courseSources
   // as wide as the page (in a tablet's dialog, the dialog), centred under it
   const width = parentBox.current?.clientWidth || undefined;
   const stateLabels = [...Array(BUCKET_COUNT).keys()].map(bucketHeading);
+  // a page opened over the list (a notification's) is drawn above the sheet
+  const mark = useHiddenWhileCovered('.adm-popup');
 
   const confirm = () => {
     sheet.close();
@@ -143,6 +146,7 @@ export function ArchiveClassSelectSheet({ courseTypes: givenTypes, courseSources
 
   return (
     <div className="archive-filter" data-testid="archive-filter-sheet" data-expand={isExpand} style={{ maxHeight, height: isExpand ? maxHeight : undefined, width }}>
+      <span ref={mark} hidden />
       <div className="archive-filter-title">{s.classscreening}</div>
       <div className={`archive-filter-content${isExpand ? ' archive-filter-content--scroll' : ''}`} data-testid="archive-filter-content">
         <div className="archive-filter-section">{s.main_tab_course}</div>

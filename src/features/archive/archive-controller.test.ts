@@ -28,6 +28,11 @@ const reply = (body: unknown) => ({ status: 200, body: JSON.stringify(body) });
 const pathOf = (req: HttpRequest) => new URL(req.url).pathname;
 const requestsTo = (path: string) => fake.http.requests.filter((r) => pathOf(r) === path);
 const settle = () => vi.advanceTimersByTimeAsync(0);
+function deferred() {
+  let resolve!: (answer: { status?: number; body?: string }) => void;
+  const promise = new Promise<{ status?: number; body?: string }>((ok) => (resolve = ok));
+  return { promise, resolve };
+}
 const firedOf = (type: new (...a: never[]) => unknown) => fired.filter((e) => e instanceof type);
 
 const ARCHIVE = {
@@ -146,6 +151,23 @@ describe('archive page controller', () => {
     releases[0]?.(1);
     await settle();
     expect(c.getState().archiveBean?.learnNumber).toBe(2);
+    c.dispose();
+  });
+
+  it('a reply that comes while a newer load fails is shown, not dropped for a spinner and a failure view', async () => {
+    const first = deferred();
+    answers[MY_ARCHIVE_COURSES_PATH] = () => first.promise;
+    const c = new ArchiveController();
+    c.open();
+    await settle();
+    // back from the pending page while the first load is still on its way
+    answers[MY_ARCHIVE_COURSES_PATH] = () => ({ status: 500, body: '' });
+    c.didPopNext();
+    await settle();
+    first.resolve(reply(ARCHIVE));
+    await settle();
+    expect(c.getState()).toMatchObject({ isLoading: false, loadFailed: false });
+    expect(c.getState().archiveBean?.teachNumber).toBe(4);
     c.dispose();
   });
 
@@ -278,6 +300,42 @@ describe('taught tab', () => {
     expect(requestsTo(CANCEL_ARCHIVE_COURSE_PATH).map((r) => JSON.parse(String(r.body)))).toEqual([{ classroom_id: '11,12,13' }]);
     expect(order).toEqual(['event', toast]);
     expect(firedOf(CourseRefreshEvent)).toHaveLength(refresh);
+    c.dispose();
+  });
+
+  it('a class asked out again before the list caught up is not asked twice; after a refusal or the fresh reply it can be', async () => {
+    vi.spyOn(KivoToast, 'showCircleToast').mockResolvedValue();
+    const waiting: ((body: unknown) => void)[] = [];
+    answers[CANCEL_ARCHIVE_COURSE_PATH] = () => new Promise((ok) => waiting.push((body) => ok(reply(body))));
+    const answer = (body: unknown) => waiting.shift()?.(body);
+    const c = teach();
+    const sent = () => requestsTo(CANCEL_ARCHIVE_COURSE_PATH).map((r) => (JSON.parse(String(r.body)) as { classroom_id: string }).classroom_id);
+    const first = c.removeArchive('11');
+    await settle();
+    void c.removeArchive('11');
+    // the whole course: the class on its way is left out
+    void c.batchRemoveArchive(c.getState().list[0] as ArchiveCourse);
+    await settle();
+    expect(sent()).toEqual(['11', '12,13']);
+    answer({ success: true });
+    await first;
+    void c.removeArchive('11');
+    // the list taken again from the same reply (as a search of the attended tab does): the class is still on its way out
+    c.dealData();
+    await settle();
+    expect(sent()).toHaveLength(2);
+    c.setInputs({ bean: beanOf(ARCHIVE), university: ALL, searchText: null });
+    App.instance.eventBus.fire(new RefreshArchiveEvent());
+    await settle();
+    void c.removeArchive('11');
+    await settle();
+    expect(sent()).toEqual(['11', '12,13', '11']);
+    answer({ success: true });
+    answer({ success: false });
+    await settle();
+    void c.removeArchive('11');
+    await settle();
+    expect(sent()).toHaveLength(4);
     c.dispose();
   });
 

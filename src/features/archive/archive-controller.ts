@@ -52,25 +52,29 @@ export function fixedUniversities(): [Univerist, Univerist] {
 }
 
 /**
- * Requests of one list where only the newest counts: an older request's reply
- * or failure, and any once the page has gone, is dropped (failures are logged).
+ * Requests of one list where the newest reply counts: a reply is dropped only
+ * when the reply of a later request has been shown (a later request that fails
+ * leaves an earlier reply its place), and any once the page has gone. Only the
+ * latest request's failure is told; failures are logged.
  */
 export class NewestRequest {
-  private seq = 0;
+  private sent = 0;
+  private shown = 0;
 
   constructor(private readonly label: string) {}
 
   async get<T>(call: () => Promise<NetResult<T>>, closed: () => boolean, onReply: (bean: T) => void, onFail: () => void): Promise<void> {
-    const seq = ++this.seq;
-    const stale = () => closed() || seq !== this.seq;
+    const seq = ++this.sent;
     settle(
       await call(),
       (reply) => {
-        if (!stale()) onReply(reply);
+        if (closed() || seq < this.shown) return;
+        this.shown = seq;
+        onReply(reply);
       },
       (error) => {
         print(this.label, error);
-        if (!stale()) onFail();
+        if (!closed() && seq === this.sent) onFail();
       },
     );
   }

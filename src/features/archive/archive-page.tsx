@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
-import { useMaybeNavigator, useRouteAware } from '#core/navigator-view';
+import { useMaybeNavigator, useOnTop, useRouteAware } from '#core/navigator-view';
 import { open } from '#core/open-page';
+import { rootNavigator } from '#core/root-navigator';
 import { MVImage } from '#ui/media/network-image';
 import { useS } from '#i18n/use-s';
 import { showModalBottomSheet } from '#ui/sheets/bottom-sheet';
@@ -79,6 +80,13 @@ export function Archive({ dialogContext }: ArchiveParams) {
 
   const openUniversities = () => {
     const rows = st.universityList;
+    // a page opened over the archive (a notification's) takes the list with it
+    const root = rootNavigator();
+    const under = root.top;
+    const covered = new AbortController();
+    const offCovered = root.subscribe(() => {
+      if (root.top !== under) covered.abort();
+    });
     void BrnPopupListWindow.showButtonPanelPopList(
       null,
       anchor,
@@ -88,8 +96,8 @@ export function Archive({ dialogContext }: ArchiveParams) {
         controller.chooseUniversity(row);
         return false;
       },
-      { maxHeight: inDialog ? 300 : 400, isDialogShow: isTabAndroid() && App.isWideLayout },
-    );
+      { maxHeight: inDialog ? 300 : 400, isDialogShow: isTabAndroid() && App.isWideLayout, signal: covered.signal },
+    ).finally(offCovered);
   };
 
   const openAbout = () => {
@@ -97,9 +105,10 @@ export function Archive({ dialogContext }: ArchiveParams) {
     void showModalBottomSheet(() => <ArchiveAboutWidget isBindSchool={isBindSchool} />, { barrierColor: colorVar('blackA4') });
   };
 
-  const openPending = () => {
+  // a second tap while the pending page slides in opens no second one
+  const openPending = useOnTop(() => {
     if (navigator) void open('ArchiveList', {}, { from: navigator });
-  };
+  });
 
   const onSearch = (text: string) => {
     setSearch(text);

@@ -56,6 +56,25 @@ describe('un-archive sheet', () => {
     expect(Object.values(actions).every((a) => a.mock.calls.length === 0)).toBe(true);
   });
 
+  it.each([
+    { name: 'Move out of archive', text: 'Move out of archive', action: 'onRemoveArchive' as const, batch: false },
+    { name: 'Enter class', text: 'Enter class', action: 'onEnterClass' as const, batch: false },
+    { name: 'OK of the confirmation', text: 'OK', action: 'onBatchRemoveArchive' as const, batch: true },
+  ])('a double tap on $name acts once', async ({ text, action, batch: isBatch }) => {
+    const actions = { onManageCourse: vi.fn(), onBatchRemoveArchive: vi.fn(), onRemoveArchive: vi.fn(), onEnterClass: vi.fn() };
+    void showModalBottomSheet(() => <ArchiveSheetWidget isBatch={isBatch} course={course} classroom={classroom} {...actions} />);
+    await frames();
+    if (isBatch) {
+      fireEvent.click(view.getByText('Remove all from archives'));
+      await frames();
+    }
+    const button = view.getByText(text);
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await frames();
+    expect(actions[action]).toHaveBeenCalledTimes(1);
+  });
+
   it('calls the class action with the class, and shows no course actions', async () => {
     const onRemoveArchive = vi.fn();
     void showModalBottomSheet(() => <ArchiveSheetWidget isBatch={false} course={null} classroom={classroom} onRemoveArchive={onRemoveArchive} />);

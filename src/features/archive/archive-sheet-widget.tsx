@@ -1,5 +1,6 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useS } from '#i18n/use-s';
+import { useHiddenWhileCovered } from '#ui/overlay/hidden-while-covered';
 import { useSheet } from '#ui/sheets/bottom-sheet';
 import { isTabAndroid } from '#util/device-utils';
 import type { ArchiveClassroom, ArchiveClassroomCourse, ArchiveCourse } from '#api/models/archive/my-archive-courses-bean';
@@ -33,7 +34,13 @@ export function ArchiveSheetWidget(props: ArchiveSheetWidgetProps) {
   const sheet = useSheet();
   const [clickBatch, setClickBatch] = useState(false);
   const [classroomCount] = useState(() => (isBatch ? classCount(course) : 0));
+  // a page opened over the tab (a notification's) is drawn above the sheet
+  const mark = useHiddenWhileCovered('.adm-popup');
+  // one action per opening: a second tap while the sheet slides away sends nothing more
+  const acted = useRef(false);
   const then = (action: () => void) => {
+    if (acted.current) return;
+    acted.current = true;
     sheet.close();
     action();
   };
@@ -41,6 +48,7 @@ export function ArchiveSheetWidget(props: ArchiveSheetWidgetProps) {
   if (!isBatch) {
     return (
       <div className="archive-sheet" data-testid="archive-class-sheet">
+        <span ref={mark} hidden />
         <button type="button" className="archive-sheet-row" onClick={() => then(() => classroom && props.onRemoveArchive?.(classroom))}>
           {s.ArchiveMove}
         </button>
@@ -54,6 +62,7 @@ export function ArchiveSheetWidget(props: ArchiveSheetWidgetProps) {
   if (!clickBatch) {
     return (
       <div className="archive-sheet" data-testid="archive-course-sheet">
+        <span ref={mark} hidden />
         <button type="button" className="archive-sheet-row" onClick={() => setClickBatch(true)}>
           {s.Batch_Remove_Archive}
         </button>
@@ -66,6 +75,7 @@ export function ArchiveSheetWidget(props: ArchiveSheetWidgetProps) {
   const width = isTabAndroid() && props.tabWidth ? (props.tabWidth - 48 - 12) / 2 : 149.5;
   return (
     <div className="archive-sheet archive-sheet--confirm" data-testid="archive-batch-confirm">
+      <span ref={mark} hidden />
       <div className="archive-sheet-title">{s.Batch_Remove_Archive}</div>
       <div className="archive-sheet-message">{s.Batch_Remove_num(classroomCount)}</div>
       <div className="archive-sheet-buttons">

@@ -39,6 +39,13 @@ function has(name: string | null | undefined, keyword: string): boolean {
 export abstract class ArchiveTabController<T> extends ControllerStore<ArchiveTabState<T>> {
   protected inputs: ArchiveTabInputs;
   private opened = false;
+  /**
+   * Class ids asked out of the archive: while the request is on its way, and after the
+   * service took it until the tab takes a new reply of the page (the card stays until then).
+   */
+  private readonly leaving = new Set<string>();
+  /** The reply the list was last taken from. */
+  private dealtBean: MyArchiveCoursesBean | null = null;
 
   protected constructor(inputs: ArchiveTabInputs) {
     super({ list: [], filtered: [], searchKeyword: inputs.searchText ?? '', selectUniversityId: inputs.university?.id ?? -1 });
@@ -82,6 +89,8 @@ export abstract class ArchiveTabController<T> extends ControllerStore<ArchiveTab
   protected abstract matches(item: T, keyword: string): boolean;
 
   dealData(): void {
+    if (this.inputs.bean !== this.dealtBean) this.leaving.clear();
+    this.dealtBean = this.inputs.bean;
     this.set({ list: [...this.itemsOf(this.inputs.bean)] });
   }
 
@@ -103,11 +112,19 @@ export abstract class ArchiveTabController<T> extends ControllerStore<ArchiveTab
   /**
    * One request for the given class ids (joined by ","). Any reply fires
    * `CancelArchiveCourseEvent` and says how it went; a request that got no
-   * reply shows the network toast.
+   * reply shows the network toast. Classes already asked out (the card tapped
+   * again before the list caught up) are not asked again: the service, which no
+   * longer holds them in the archive, would refuse the request.
    */
   async removeArchive(classroomIds: string): Promise<void> {
+    const ids = classroomIds.split(',').filter((id) => !this.leaving.has(id));
+    if (ids.length === 0) return;
+    for (const id of ids) this.leaving.add(id);
+    const letGo = () => {
+      for (const id of ids) this.leaving.delete(id);
+    };
     settle(
-      await cancelArchiveClassrooms(classroomIds),
+      await cancelArchiveClassrooms(ids.join(',')),
       (bean) => {
         const bus = App.instance.eventBus;
         bus.fire(new CancelArchiveCourseEvent());
@@ -116,10 +133,12 @@ export abstract class ArchiveTabController<T> extends ControllerStore<ArchiveTab
           bus.fire(new CourseRefreshEvent());
           void KivoToast.showCircleToast(S.of().Remove_Archive_Success);
         } else {
+          letGo();
           void KivoToast.showCircleToast(S.of().ArchiveFailMove);
         }
       },
       (error) => {
+        letGo();
         print('cancel archive: ', error);
         void MessageToast.showNetworkBreakToast(null);
       },

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
-import { useMaybeNavigator } from '#core/navigator-view';
+import { useMaybeNavigator, useOnTop } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
 import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
 import { SearchButton } from '#ui/controls/search-button';
@@ -26,6 +26,9 @@ export function CourseWarePage({ isPaper = false, isPreview = false }: CourseWar
   const navigator = useMaybeNavigator();
   const [controller] = useState(() => new CourseWareController(isPaper, isPreview));
   const st = useControllerState(controller);
+  // a second tap while the page the first one opened slides in opens no second page
+  const openRow = useOnTop((i: number) => controller.clickItem(i));
+  const openSearch = useOnTop(() => controller.openSearch());
 
   useEffect(() => {
     controller.setContext(navigator);
@@ -46,7 +49,7 @@ export function CourseWarePage({ isPaper = false, isPreview = false }: CourseWar
       <div className="qmb-lib-head">
         {isPreview ? <NavigationBackWidget /> : <span className="qmb-lib-head-spacer" />}
         <span className="qmb-lib-head-title">{isPaper ? s.my_upload_paper : s.courseware_my_upload}</span>
-        <SearchButton hintText={isPaper ? s.search_quiz_hint : s.search_courseware_hint} onTap={() => controller.openSearch()} />
+        <SearchButton hintText={isPaper ? s.search_quiz_hint : s.search_courseware_hint} onTap={openSearch} />
       </div>
       <CoureWareListView
         key={String(st.refresh)}
@@ -57,7 +60,7 @@ export function CourseWarePage({ isPaper = false, isPreview = false }: CourseWar
         isPaper={isPaper}
         loadFinished={st.loadFinished}
         emptyText={isPaper ? s.hint_status_nodata_paper : s.hint_status_nodata_courseware}
-        onItemClick={(i) => controller.clickItem(i)}
+        onItemClick={openRow}
         onSelected={() => undefined}
         onRename={(id, index) => controller.onClickPopu({ isCreate: false, index, id })}
         onCreateFiles={() => controller.onClickPopu({ isCreate: true })}

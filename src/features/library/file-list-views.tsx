@@ -81,8 +81,10 @@ export interface FilesListViewProps {
 /** The folders a move can go to, one chosen at a time; the choice lives in the move controller. */
 export function FilesListView(props: FilesListViewProps) {
   const [controller] = useState(() => ControllerRegistry.find(MoveControler));
-  // the row this view chose shows at once; the controller's listeners hear of it a turn later
-  const [current, setCurrent] = useState(() => controller?.index ?? null);
+  // the row this view chose shows at once; the controller's listeners hear of it a turn later.
+  // A new view starts from its own `selectedIndex`: the controller may still hold the choice of
+  // the view it replaces, whose rows sat in other places.
+  const [current, setCurrent] = useState(() => props.selectedIndex ?? null);
   const scrollRef = useRef<HTMLDivElement | null>(null);
 
   useLayoutEffect(() => {

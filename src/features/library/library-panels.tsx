@@ -5,11 +5,18 @@ import type { S } from '#i18n/s';
 import { ClickUtil } from '#ui/click-util';
 import { showBottomDialog, showModal, type ModalContext } from '#ui/dialogs';
 import { showAlertDialog } from '#ui/dialogs/show-alert-dialog';
+import { useHiddenWhileCovered } from '#ui/overlay/hidden-while-covered';
 import type { CourseWareUi, MovePanelArgs } from './course-ware-controller';
 import { EditWidget } from './edit-widget';
 import { MoveWidget } from './move-widget';
 import { MultiWidget } from './multi-select-widget';
 import './library.css';
+
+/** A page opened over the library (a notification's) is drawn above the panel: it hides until that page has gone. */
+function HiddenUnderPages({ popup }: { popup: string }) {
+  const mark = useHiddenWhileCovered(popup);
+  return <span ref={mark} hidden />;
+}
 
 /** A library panel: a fixed-size centred dialog on tablets, a bottom sheet on phones; a tap outside does not close it. */
 function showPanel(
@@ -23,6 +30,7 @@ function showPanel(
     return showModal(
       (modal) => (
         <div className="qmb-lib-panel qmb-lib-panel--dialog" style={{ width: pad.width, height: pad.height }}>
+          <HiddenUnderPages popup=".adm-center-popup" />
           {content(modal)}
         </div>
       ),
@@ -32,6 +40,7 @@ function showPanel(
   return showModal(
     (modal) => (
       <div className="qmb-lib-panel qmb-lib-panel--sheet" style={sheetTop === null ? undefined : { height: `calc(100vh - ${sheetTop}px - env(safe-area-inset-top, 0px))` }}>
+        <HiddenUnderPages popup=".adm-popup" />
         {content(modal)}
       </div>
     ),

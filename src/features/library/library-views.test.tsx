@@ -217,6 +217,26 @@ describe('move panel and folder lists', () => {
     expect(screen.getByTestId('lib-move-ok').dataset.enabled).toBe('false');
   });
 
+  it('a folder made from the panel starts it afresh: no row chosen, OK dimmed, and the row at the old place can be chosen', async () => {
+    vi.useFakeTimers();
+    const onMoveTo = vi.fn();
+    const panel = (key: string, folders: FileDataBean[]) => <MoveWidget key={key} folders={folders} onMoveTo={onMoveTo} onCreateFiles={() => undefined} onClose={() => undefined} />;
+    const { rerender } = render(panel('a', [folder(11), folder(12)]));
+    fireEvent.click(screen.getAllByTestId('lib-target')[1] as HTMLElement);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    // the new folder comes first: the old index now names another folder
+    rerender(panel('b', [folder(13), folder(11), folder(12)]));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getAllByTestId('lib-target').map((t) => t.dataset.selected)).toEqual(['false', 'false', 'false']);
+    expect(screen.getByTestId('lib-move-ok').dataset.enabled).toBe('false');
+    vi.advanceTimersByTime(400);
+    fireEvent.click(screen.getAllByTestId('lib-target')[1] as HTMLElement);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    vi.advanceTimersByTime(400);
+    fireEvent.click(screen.getByTestId('lib-move-ok'));
+    expect(onMoveTo).toHaveBeenCalledWith(11);
+  });
+
   it('the root row shows the library name, the root label and the root count', () => {
     ControllerRegistry.put(new MoveControler());
     const { container } = render(<FilesListView list={[row({ title: 'root' }), folder(5)]} onSelected={() => undefined} showRoot rootCount={8} isPaper />);

@@ -148,6 +148,15 @@ describe('library folder page', () => {
     expect(context.pop).not.toHaveBeenCalled();
   });
 
+  it('offers no move into the folder the decks are in', async () => {
+    api.fetchUploadBase.mockResolvedValue(listing([1], [8, 7, 9]));
+    const c = folderPage();
+    await settle();
+    c.onMovePopu([1]);
+    const move = ui.showMovePanel.mock.calls[0]?.[0] as { folders(): FileDataBean[] };
+    expect(move.folders().map((r) => r.id)).toEqual([0, 8, 9]);
+  });
+
   it('drops a folder reply older than the latest request, so deleted rows do not come back', async () => {
     const c = folderPage();
     await settle();
@@ -207,6 +216,7 @@ describe('library folder page', () => {
   });
 
   it('a folder made from the move panel becomes the second target and is inserted in the library', async () => {
+    api.fetchUploadBase.mockResolvedValue(listing([1, 2], [7, 8]));
     const c = folderPage();
     await settle();
     c.onMovePopu([1]);
@@ -216,7 +226,7 @@ describe('library folder page', () => {
     move.onCreateFiles(rebuild);
     (ui.showNamePanel.mock.calls[0]?.[0] as { onDone(n: string): void }).onDone('New');
     await settle();
-    expect(move.folders().map((r) => r.id)).toEqual([0, 9, 7]);
+    expect(move.folders().map((r) => r.id)).toEqual([0, 9, 8]);
     expect(rebuild).toHaveBeenCalled();
     const event = fired.find((e) => e instanceof UpdateFilesListEvent) as UpdateFilesListEvent;
     expect([event.isInsert, event.fileData?.id]).toEqual([true, 9]);

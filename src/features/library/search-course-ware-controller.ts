@@ -155,7 +155,8 @@ export class SearchCourseWareController extends ControllerStore<SearchCourseWare
     root.has_problem_dict = false;
     root.paper_has_error = false;
     root.paper_msg = '';
-    this.moveTargets = [root, ...rows.folders];
+    // the decks or papers shown are in this folder already: it is no target of theirs
+    this.moveTargets = [root, ...rows.folders.filter((f) => this.directoryId === null || f.id !== this.directoryId)];
     this.set((st) => ({ folderRows: rows.files, folderLoaded: true, refresh: !st.refresh, loading: false }));
   }
 

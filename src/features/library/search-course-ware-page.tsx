@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
-import { useMaybeNavigator } from '#core/navigator-view';
+import { useMaybeNavigator, useOnTop } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
 import { ItemData } from '#ui/popovers/item-data';
 import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
@@ -63,6 +63,8 @@ export function SearchCourseWarePage(props: SearchCourseWarePageParams) {
   const root = useRef<HTMLDivElement | null>(null);
   const menuAnchor = useRef<HTMLButtonElement | null>(null);
   const { isPaper } = controller;
+  // a second tap while the detail page slides in opens no second one
+  const openRow = useOnTop((i: number) => controller.clickItemUpload(i));
 
   useEffect(() => {
     controller.setContext(navigator);
@@ -144,7 +146,7 @@ export function SearchCourseWarePage(props: SearchCourseWarePageParams) {
           emptyText={noMatch ? (isPaper ? s.nodata_search_hint_paper : s.nodata_search_hint_courseware) : null}
           isPaper={isPaper}
           loadFinished={st.isSearch || st.folderLoaded}
-          onItemClick={(i) => controller.clickItemUpload(i)}
+          onItemClick={openRow}
           onRename={(id, index, isFiles) => controller.onClickPopu({ isFiles, isCreate: false, id, index })}
           onMove={st.isSearch ? null : (ids) => controller.onMovePopu(ids)}
           onMulti={st.isSearch ? null : (ids) => controller.onMultiPopu(ids)}

@@ -237,9 +237,10 @@ export class BrnPopupListWindow {
     data: readonly T[],
     itemBuilder: (index: number, item: T) => ReactNode,
     onItemClick: (index: number, item: T) => boolean | void | null,
-    options: { isDialogShow?: boolean; maxHeight?: number } = {},
+    options: { isDialogShow?: boolean; maxHeight?: number; signal?: AbortSignal } = {},
   ): Promise<number | null> {
     return showPopupListWindow({
+      signal: options.signal,
       anchor: popKey,
       items: data,
       itemBuilder,
