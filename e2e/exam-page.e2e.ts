@@ -156,6 +156,50 @@ describe('the exam page', () => {
   });
 });
 
+describe('the camera of an answer picture', () => {
+  const env = useServiceAndBrowser();
+  beforeEach(async () => {
+    await env.service.admin('/__admin/exam/reset', json());
+    await env.service.admin('/__admin/web/received', { method: 'DELETE' });
+  });
+
+  it('closes with the exam page when the exam is handed in under it, and lets the camera go', async () => {
+    const { service } = env;
+    await service.admin('/__admin/exam/cover', json({ examId: EXAM, fields: { result: { status: 1, score: null, incorrect_count: null, unfinished_count: null } } }));
+    const { context, page } = await openApp(env.browser, { preferences: { userProtocol: 'checked' } });
+    await context.grantPermissions(['camera'], { origin: service.url });
+    await page.goto(service.url + '/');
+    await signInThroughApp(page, service, DEMO_STUDENT);
+    await page.getByTestId('tab-frame').waitFor(LONG);
+    await page.evaluate(([c, e]) => void (window as Hooks).__qmbDebug!.rootNavigator.pushNamed('/exam', { classroomId: c, title: '在线监考考试', examId: e }), [CLASSROOM, EXAM]);
+    await page.getByTestId('exam-cover').getByTestId('exam-action').click(LONG);
+    await page.getByTestId('exam-page').waitFor(LONG);
+    await expect.poll(() => page.getByTestId('exam-page-loading').count(), LONG).toBe(0);
+
+    await pagePost(service, { method: 'onClickImage', data: { index: 2, dictIndex: 0 } });
+    const sheet = page.getByTestId('photo-camera-sheet');
+    await sheet.waitFor(LONG);
+    await sheet.getByTestId('camera-row').click();
+    const camera = page.getByTestId('camera-page');
+    await camera.waitFor(LONG);
+    // the lens is open: the preview plays
+    await expect.poll(() => camera.getByTestId('camera-preview').evaluate((v: HTMLVideoElement) => !!v.srcObject), LONG).toBe(true);
+    // the preview's stream, kept to see whether its lens is let go
+    await camera.getByTestId('camera-preview').evaluate((v: HTMLVideoElement) => void ((window as { __examLens?: unknown }).__examLens = v.srcObject));
+    const live = () => page.evaluate(() => ((window as { __examLens?: MediaStream }).__examLens?.getTracks() ?? []).filter((t) => t.readyState === 'live').length);
+    expect(await live()).toBeGreaterThan(0);
+
+    // the time is up: the web exam hands the paper in on its own while the student is still at the camera
+    await pagePost(service, { method: 'automaticSubmit' });
+    await expect.poll(() => page.getByTestId('exam-page').count(), LONG).toBe(0);
+    await expect.poll(() => camera.count(), LONG).toBe(0);
+    await page.getByTestId('exam-info-page').waitFor(LONG);
+    await expect.poll(live, LONG).toBe(0);
+    expect(await received(service, 'callJS')).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('the outside meeting from the lesson page', () => {
   const env = useServiceAndBrowser();
 

@@ -98,6 +98,7 @@ function open(over: Partial<ExamPageArgs> = {}, extra: Partial<ExamPageDeps> = {
     analytics: () => undefined,
     pictures,
     choosePicture: () => void pictureCalls.position.push([-1, -1]),
+    closeOwnPages: () => undefined,
     chatbot: { camera: () => undefined, photos: () => undefined, files: () => undefined, dispose: () => undefined },
     agentAudio,
     close: () => void closed++,
@@ -526,6 +527,22 @@ describe('proctoring in the page', () => {
     expect(h5().filter((r) => r.params.action === 32)).toEqual([]);
   });
 
+  it('an automatic photo still on its way when the page closes is stopped, and nothing reaches the page', async () => {
+    let answer: (r: { key: string | null }) => void = () => undefined;
+    storage.answers.push(new Promise((resolve) => (answer = resolve)));
+    const c = open();
+    bus.fire(new AutoCameraEvent({ id: 0, uri: '/tmp/p.jpg' }));
+    await flush();
+    post({ method: 'getH5Data', data: { token: 'up-1', domain: 'https://files.test' } });
+    await flush();
+    expect(storage.puts).toHaveLength(1);
+    c.dispose();
+    expect(storage.puts[0]!.options.controller?.cancelled).toBe(true);
+    answer({ key: 'k1.jpg' });
+    await flush();
+    expect(h5().filter((r) => r.params.action === 32)).toEqual([]);
+  });
+
   it('at step 2 no screenshot and no automatic photo listener, and back walks the web history first', async () => {
     const c = open({ examStep: 2, isResult: true });
     view.finish(`${HOST}/h5/appexam/result/7104/detail`);
@@ -567,6 +584,25 @@ describe('opening and closing', () => {
     expect(closed).toBe(0);
     quit = true;
     expect(c.systemBack()).toBe(false);
+    await flush();
+    expect(closed).toBe(1);
+    expect(actions()).toEqual([12]);
+  });
+
+  it('a second tap on back while the quit dialog is open opens no second one', async () => {
+    let choose: (leave: boolean) => void = () => undefined;
+    let asked = 0;
+    const c = open({}, { confirmQuit: () => (asked++, new Promise<boolean>((resolve) => (choose = resolve))) });
+    c.back();
+    c.back();
+    expect(c.systemBack()).toBe(false);
+    expect(asked).toBe(1);
+    choose(false);
+    await flush();
+    // answered, back asks again
+    c.back();
+    expect(asked).toBe(2);
+    choose(true);
     await flush();
     expect(closed).toBe(1);
     expect(actions()).toEqual([12]);

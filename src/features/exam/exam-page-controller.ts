@@ -4,7 +4,7 @@ import type { EventBus } from '#core/event-bus';
 import type { PageNavigator } from '#core/page-route';
 import { ChangePageEvent, MultiWindowEvent, ReportExamQuitEvent } from '#core/events';
 import { examAccessToken, type ExamHostCookieLine } from '#core/exam-access-token';
-import type { CloudStorage } from '#platform/cloud-storage';
+import { UploadController, type CloudStorage } from '#platform/cloud-storage';
 import type { AppLifecycle, LifecycleState } from '#platform/lifecycle/lifecycle';
 import type { ScreenCaptureGuard } from '#platform/screen-capture';
 import type { ScreenWakeLock } from '#platform/wake-lock/wake-lock';
@@ -79,6 +79,8 @@ export interface ExamPageDeps {
   pictures: ExamPictureUpload;
   /** Opens the picture source sheet for an answer picture. */
   choosePicture: () => void;
+  /** Closes the pages the exam page opened over itself (the camera of an answer picture). */
+  closeOwnPages: () => void;
   chatbot: ExamChatbotUploads;
   agentAudio: ExamAgentAudio;
   /** Closes the page (pops its route). */
@@ -109,8 +111,12 @@ export class ExamPageController extends ControllerStore<ExamPageState> {
   autoPhotoToken = '';
   autoPhotoDomain = '';
   private autoUploadPath: string | null = null;
+  /** Automatic photos on their way to the storage; the page's closing stops them. */
+  private readonly autoUploads = new Set<UploadController>();
   private started = false;
   private closed = false;
+  /** The quit dialog is open: a second tap on back asks nothing more. */
+  private askingQuit = false;
   /** The navigator of the page's last build: where it closes and its dialogs open. */
   navigator: PageNavigator | null = null;
 
@@ -415,12 +421,16 @@ export class ExamPageController extends ControllerStore<ExamPageState> {
     }
     const key = this.deps.uploadKey(path);
     const domain = this.autoPhotoDomain;
+    const controller = new UploadController();
+    this.autoUploads.add(controller);
     try {
-      const result = await this.deps.storage.putFile(path, key, this.autoPhotoToken, { partSize: PART_SIZE, concurrency: PART_CONCURRENCY, forceSingleRequest: false });
+      const result = await this.deps.storage.putFile(path, key, this.autoPhotoToken, { partSize: PART_SIZE, concurrency: PART_CONCURRENCY, forceSingleRequest: false, controller });
       if (!result.key || this.disposed) return;
       this.callH5Methods(this.proctorRequest(Action.autoPhoto, 'p', `${domain}/${result.key}`));
     } catch (e) {
       LogUtils.i(`automatic photo upload: ${e instanceof Error ? e.message : String(e)}`);
+    } finally {
+      this.autoUploads.delete(controller);
     }
   }
 
@@ -456,7 +466,15 @@ export class ExamPageController extends ControllerStore<ExamPageState> {
   }
 
   private async askQuit(): Promise<void> {
-    if (!(await this.deps.confirmQuit()) || this.disposed) return;
+    if (this.askingQuit) return;
+    this.askingQuit = true;
+    let leave: boolean;
+    try {
+      leave = await this.deps.confirmQuit();
+    } finally {
+      this.askingQuit = false;
+    }
+    if (!leave || this.disposed) return;
     this.examQuitCallBack();
     this.close();
   }
@@ -474,9 +492,13 @@ export class ExamPageController extends ControllerStore<ExamPageState> {
     void this.deps.wakeLock.disable();
     this.deps.analytics('end', PAGE_NAME);
     this.cookieLine?.close();
+    // a photo of the student that the exam will never hear of is not left to reach the storage
+    for (const upload of this.autoUploads) upload.cancel();
+    this.autoUploads.clear();
     this.deps.agentAudio.dispose();
     this.deps.chatbot.dispose();
     this.deps.pictures.dispose();
+    this.deps.closeOwnPages();
     super.dispose();
     const view = this.view;
     view.removeChannel('JsCallFlutter');

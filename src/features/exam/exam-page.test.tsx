@@ -4,8 +4,12 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { App } from '#core/app';
 import { Navigator } from '#core/navigator';
-import { NavigatorView, pageRoute } from '#core/navigator-view';
+import { NavigatorView, TRANSITION_MS, pageRoute } from '#core/navigator-view';
+import { pages, registerPages } from '#core/page-registry';
+import { SelectModel } from '#core/select-model';
 import { installFakePlatform } from '#platform/fake';
+import { installPermissions } from '#platform/permissions';
+import { FakePermissionService } from '#platform/permissions/fake';
 import { installWebViews } from '#platform/web-view';
 import { FakeWebViewFactory } from '#platform/web-view/fake';
 import { clearBody, installKitRender, loadTexts, settle } from '#ui/test-utils';
@@ -66,5 +70,63 @@ describe('ExamPage closing', () => {
     expect(nav.routes.map((r) => r.name)).toEqual(over ? ['/', 'CameraPage'] : ['/']);
     expect(screen.queryByTestId('exam-page')).toBeNull();
     expect(views.last!.disposed).toBe(true);
+  });
+});
+
+describe('the camera of an answer picture', () => {
+  const saved = pages.CameraPage;
+  beforeEach(() => {
+    registerPages({ CameraPage: () => <p data-testid="camera-stand-in">camera</p> });
+    installPermissions(new FakePermissionService({ camera: 'granted' }));
+    App.instance.currentServerData = new SelectModel(0, 'demo', null, 'https://svc.test', 'https://exam.test');
+  });
+  afterEach(() => {
+    registerPages({ CameraPage: saved });
+    installPermissions(null);
+    App.globalContext = null;
+  });
+
+  it.each([
+    { name: 'the camera itself', over: [] as string[] },
+    { name: 'the picture check the camera opened over itself', over: ['ExamCheckImageDialog'] },
+  ])('goes with the exam page when the exam closes under it: $name', async ({ over }) => {
+    const nav = await opened();
+    App.globalContext = nav;
+    const view = views.last!;
+    act(() => view.finish('https://exam.test/h5/appexam/exam/7104'));
+    act(() => view.post('JsCallFlutter', JSON.stringify({ method: 'onClickImage', data: { index: 1, dictIndex: 0 } })));
+    await settle();
+    act(() => screen.getByTestId('camera-row').click());
+    await settle();
+    expect(nav.routes.map((r) => r.name)).toEqual(['/', 'ExamPage', null]);
+    for (const name of over) act(() => void nav.push(pageRoute({ name, kind: 'none', builder: () => <p>{name}</p> })));
+    await settle();
+    // the time is up: the web exam hands the paper in on its own
+    act(() => view.post('JsCallFlutter', JSON.stringify({ method: 'automaticSubmit' })));
+    await settle();
+    expect(nav.routes.map((r) => r.name)).toEqual(['/']);
+    // once the pages have slid away, the camera page is gone with its camera
+    await act(() => new Promise((resolve) => setTimeout(resolve, TRANSITION_MS + 100)));
+    expect(screen.queryByTestId('camera-stand-in')).toBeNull();
+  });
+
+  it('a camera permission answered after the exam closed opens no camera over the cover', async () => {
+    let answer: () => void = () => undefined;
+    const slow = new FakePermissionService({ camera: 'granted' });
+    const status = slow.status.bind(slow);
+    slow.status = (p) => new Promise((resolve) => (answer = () => resolve(status(p))));
+    installPermissions(slow);
+    const nav = await opened();
+    App.globalContext = nav;
+    const view = views.last!;
+    act(() => view.finish('https://exam.test/h5/appexam/exam/7104'));
+    act(() => view.post('JsCallFlutter', JSON.stringify({ method: 'onClickImage', data: {} })));
+    await settle();
+    act(() => screen.getByTestId('camera-row').click());
+    act(() => view.post('JsCallFlutter', JSON.stringify({ method: 'automaticSubmit' })));
+    await settle();
+    answer();
+    await settle();
+    expect(nav.routes.map((r) => r.name)).toEqual(['/']);
   });
 });

@@ -70,16 +70,44 @@ function failureReport(path: string, key: string, error: string): void {
     .catch(() => undefined);
 }
 
-function choosePicture(pictures: ExamPictureUpload, context: () => unknown): void {
+/**
+ * The camera page the exam page opened for an answer picture. It goes when the
+ * exam page goes (a handed-in exam, a paper taken back), with the check and
+ * crop pages it opened over itself: left open, it would hold the camera for a
+ * picture nobody waits for.
+ */
+class AnswerCamera {
+  private opened: { nav: PageNavigator; route: PageRoute } | null = null;
+  private closed = false;
+
+  open(nav: PageNavigator): void {
+    // a permission answered after the exam page went opens no camera over the next page
+    if (this.closed) return;
+    void open('CameraPage', { back: () => undefined }, { from: nav });
+    this.opened = nav.top ? { nav, route: nav.top } : null;
+  }
+
+  close(): void {
+    this.closed = true;
+    const opened = this.opened;
+    this.opened = null;
+    if (!opened) return;
+    const { nav, route } = opened;
+    const at = nav.routes.indexOf(route);
+    if (at < 0) return;
+    for (const above of nav.routes.slice(at).reverse()) nav.removeRoute(above);
+  }
+}
+
+function choosePicture(pictures: ExamPictureUpload, camera: AnswerCamera, context: () => unknown): void {
   const content = S.of().permission_content;
   const where = () => App.globalContext ?? context();
   showPhotoCamera(
     () =>
-      void permissionGranted(
-        where(),
-        () => void open('CameraPage', { back: () => undefined }, { from: (App.globalContext as PageNavigator | null) ?? rootNavigator() }),
-        { type: PermissionType.camera, permissionContent: content },
-      ),
+      void permissionGranted(where(), () => camera.open((App.globalContext as PageNavigator | null) ?? rootNavigator()), {
+        type: PermissionType.camera,
+        permissionContent: content,
+      }),
     () => undefined,
     () =>
       void permissionGranted(
@@ -99,6 +127,7 @@ function createController(args: ExamPageArgs, ownRoute: () => PageRoute | null):
   let controller: ExamPageController | null = null;
   const navigator = () => controller?.navigator ?? null;
   const family = new UploadFamily(UPLOAD_HOSTS.examPage, { navigator: () => navigator() ?? rootNavigator() });
+  const camera = new AnswerCamera();
   const pictures = new ExamPictureUpload({
     dialogs: examUploadDialogs(family),
     toast,
@@ -132,7 +161,8 @@ function createController(args: ExamPageArgs, ownRoute: () => PageRoute | null):
     uploadKey: (path) => DataUtil.getUploadImageKey(path),
     analytics: (kind, page) => (kind === 'start' ? analyticsPageStart(page) : analyticsPageEnd(page)),
     pictures,
-    choosePicture: () => choosePicture(pictures, () => navigator()),
+    choosePicture: () => choosePicture(pictures, camera, () => navigator()),
+    closeOwnPages: () => camera.close(),
     chatbot: examChatbotUploads(family),
     agentAudio: examAgentAudio(),
     close: () => {

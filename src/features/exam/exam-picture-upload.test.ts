@@ -20,8 +20,8 @@ let failures: [string, string, string][];
 
 const ms = (n: number) => new Promise<Reply>((resolve) => setTimeout(() => resolve({ body: JSON.stringify({ key: KEY, hash: 'h' }) }), n));
 
-function upload(): ExamPictureUpload {
-  return new ExamPictureUpload({
+function deps(): ConstructorParameters<typeof ExamPictureUpload>[0] {
+  return {
     dialogs: {
       showLoading: () => void events.push('loading'),
       closeLoading: () => void events.push('/loading'),
@@ -38,8 +38,10 @@ function upload(): ExamPictureUpload {
     userId: () => '2001',
     reportFailure: (path, key, error) => void failures.push([path, key, error]),
     answer: (script) => void answers.push(script),
-  });
+  };
 }
+
+const upload = () => new ExamPictureUpload(deps());
 
 const uploads = () => http.requests.filter((r) => r.url === UPLOAD);
 
@@ -172,5 +174,70 @@ describe('an answer picture', () => {
     tokenReply = { status: 500, body: '' };
     await u.photo('/tmp/b.jpg');
     expect(uploads()).toHaveLength(1);
+  });
+});
+
+describe('one choice at a time', () => {
+  it.each([
+    { name: 'the camera announces its photo twice', first: (u: ExamPictureUpload) => u.photo('/tmp/a.jpg'), second: (u: ExamPictureUpload) => u.photo('/tmp/a.jpg') },
+    { name: 'a photo comes while an album picture is on its way', first: (u: ExamPictureUpload) => u.picked(['/tmp/a.jpg']), second: (u: ExamPictureUpload) => u.photo('/tmp/b.jpg') },
+    { name: 'an album picture comes while a photo is on its way', first: (u: ExamPictureUpload) => u.photo('/tmp/a.jpg'), second: (u: ExamPictureUpload) => u.picked(['/tmp/b.jpg']) },
+  ])('$name: the first picture is uploaded and answered once, the second not at all', async ({ first, second }) => {
+    const u = upload();
+    const runs = [first(u), second(u)];
+    await vi.advanceTimersByTimeAsync(200);
+    await Promise.all(runs);
+    expect(uploads()).toHaveLength(1);
+    expect(answers).toHaveLength(1);
+    expect(u.pictures.map((p) => p.uri)).toEqual(['/tmp/a.jpg']);
+    expect(events).toEqual(['loading', '/loading']);
+    // once it has ended, the next choice goes up
+    const next = u.photo('/tmp/c.jpg');
+    await vi.advanceTimersByTimeAsync(200);
+    await next;
+    expect(uploads()).toHaveLength(2);
+    expect(answers).toHaveLength(2);
+  });
+
+  it('a choice after a failed upload goes up again', async () => {
+    uploadReply = () => ({ status: 500, body: '' });
+    const u = upload();
+    await u.photo('/tmp/a.jpg');
+    uploadReply = () => ms(100);
+    const again = u.photo('/tmp/a.jpg');
+    await vi.advanceTimersByTimeAsync(200);
+    await again;
+    expect(uploads()).toHaveLength(2);
+    expect(answers).toHaveLength(1);
+  });
+});
+
+describe('the page closes during an upload', () => {
+  it('while the picture is posted: the post is cancelled, and nothing is answered or shown', async () => {
+    uploadReply = () => ms(60_000);
+    const u = upload();
+    const done = u.photo('/tmp/shot.jpg');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(uploads()).toHaveLength(1);
+    u.dispose();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(uploads()[0]!.signal?.aborted).toBe(true);
+    await done;
+    expect(answers).toEqual([]);
+    expect(events).not.toContain('error');
+    expect(events).not.toContain('slow');
+  });
+
+  it('while the picture is read: nothing is posted', async () => {
+    let read: (b: Blob) => void = () => undefined;
+    const u = new ExamPictureUpload({ ...deps(), readFile: () => new Promise<Blob>((resolve) => (read = resolve)) });
+    const done = u.photo('/tmp/shot.jpg');
+    await vi.advanceTimersByTimeAsync(10);
+    u.dispose();
+    read(new Blob(['jpeg']));
+    await vi.advanceTimersByTimeAsync(SLOW_UPLOAD_MS + 10);
+    await done;
+    expect(uploads()).toEqual([]);
+    expect(answers).toEqual([]);
   });
 });

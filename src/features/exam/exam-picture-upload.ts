@@ -76,6 +76,10 @@ export class ExamPictureUpload {
   slowDialogShown = false;
   private uploadTimer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
+  /** A choice's token request and uploads are under way. */
+  private running = false;
+  /** The form post to the storage is on its way. */
+  private posting = false;
 
   constructor(private readonly deps: PictureUploadDeps) {}
 
@@ -87,21 +91,37 @@ export class ExamPictureUpload {
 
   /** The album's pictures (in picking order); nothing picked changes nothing more. */
   picked(paths: readonly (string | null)[]): Promise<void> {
+    if (this.busy()) return Promise.resolve();
     this.pictures = [];
     if (paths.length === 0) return Promise.resolve();
-    const runs: Promise<void>[] = [];
-    paths.forEach((path, id) => {
-      this.pictures.push(new UploadPicModel(id, null, path ?? ''));
-      runs.push(this.postToken());
-    });
-    return Promise.all(runs).then(() => undefined);
+    paths.forEach((path, id) => this.pictures.push(new UploadPicModel(id, null, path ?? '')));
+    return this.run();
   }
 
   /** The camera page's cropped photo. */
   photo(path: string): Promise<void> {
-    if (!path) return Promise.resolve();
+    if (!path || this.busy()) return Promise.resolve();
     this.pictures = [new UploadPicModel(0, null, path)];
-    return this.postToken();
+    return this.run();
+  }
+
+  /**
+   * One choice at a time: a choice that comes while another is on its way (the
+   * same photo announced twice, a second tap) would upload and answer again,
+   * and would take the pictures the first one is about to upload.
+   */
+  private busy(): boolean {
+    if (this.running) LogUtils.i('answer picture: an upload is on its way, this choice is not taken');
+    return this.running;
+  }
+
+  private async run(): Promise<void> {
+    this.running = true;
+    try {
+      await this.postToken();
+    } finally {
+      this.running = false;
+    }
   }
 
   async postToken(): Promise<void> {
@@ -153,6 +173,8 @@ export class ExamPictureUpload {
       this.failed(path, key, errorText(e));
       return;
     }
+    // the page closed while the file was read: nothing goes to the storage for it
+    if (this.disposed) return;
     const form = new FormData();
     form.append('token', token);
     form.append('action', UPLOAD_TOKEN_PATH);
@@ -163,8 +185,11 @@ export class ExamPictureUpload {
     proto.success = true;
     proto.errorCode = 0;
     proto.msg = '';
+    this.posting = true;
+    const result = await uploadToStorage(this.deps.uploadUrl, form, proto);
+    this.posting = false;
     settle(
-      await uploadToStorage(this.deps.uploadUrl, form, proto),
+      result,
       (reply) => {
         const stored = reply.key ?? '';
         // a reply that names no stored object is a failed upload: the answer must not point at nothing
@@ -240,6 +265,8 @@ export class ExamPictureUpload {
 
   dispose(): void {
     this.disposed = true;
+    // an upload the page no longer waits for stops: its picture would answer nobody
+    if (this.posting) cancelStorageUpload(this.deps.uploadUrl);
     this.clearTimer();
     this.closeTimeoutDialog();
     LogUtils.i('exam picture uploads ended');
