@@ -3,7 +3,7 @@ import path from 'node:path';
 import fs from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { createRequire } from 'node:module';
-import { afterAll, afterEach, beforeAll, onTestFailed } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, onTestFailed } from 'vitest';
 // @ts-expect-error plain JS module of the local service
 import { createService } from '../local-service/service.mjs';
 // @ts-expect-error plain JS module of the build scripts
@@ -135,6 +135,17 @@ export function useServiceAndBrowser(): { service: Service; browser: Browser } {
   const env = {} as { service: Service; browser: Browser };
   beforeAll(async () => {
     [env.service, env.browser] = await Promise.all([startService(), launchBrowser()]);
+  });
+  // a failed attempt may leave the service half way through a lesson (a problem sent, a sign-in running):
+  // the retry, or the next test, starts on a fresh one, in the same object the tests hold
+  let failed = false;
+  beforeEach(async (context) => {
+    context.onTestFailed(() => void (failed = true));
+    if (!failed || !env.service) return;
+    failed = false;
+    const old = { ...env.service };
+    Object.assign(env.service, await startService());
+    await old.close();
   });
   afterAll(async () => {
     await env.browser?.close();

@@ -27,8 +27,16 @@ describe('answer time between the teacher and a student', () => {
     const picker = teacher.getByTestId('kivo-time-picker-page');
     await picker.getByTestId('time-brick-5').click();
     const sheet = teacher.getByTestId('self-define-time-picker');
-    await sheet.getByRole('spinbutton').nth(1).focus();
-    for (let i = 0; i < 6; i++) await teacher.keyboard.press('ArrowDown');
+    const seconds = sheet.getByRole('spinbutton').nth(1);
+    await seconds.focus();
+    // one step a key, each waited for: a key pressed while the wheel still moves may be lost on a loaded machine
+    const value = async () => Number(await seconds.getAttribute('aria-valuetext'));
+    for (let tries = 0; tries < 30 && (await value()) < 6; tries++) {
+      const before = await value();
+      await teacher.keyboard.press('ArrowDown');
+      await expect.poll(value, { timeout: 2_000 }).not.toBe(before).catch(() => undefined);
+    }
+    expect(await value()).toBe(6);
     await sheet.getByTestId('self-define-ok').click();
     await expect.poll(() => picker.getByTestId('time-brick-5').textContent()).toMatch(/\d/);
     await picker.getByTestId('time-picker-ok').click();
