@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { DEMO_STUDENT, openApp, screenshot, signInThroughApp, useServiceAndBrowser } from './harness';
+import { DEMO_STUDENT, openApp, screenshot, signInThroughApp, tabCycle, useServiceAndBrowser } from './harness';
 import { contentUnder, LAYOUT_SCREENS, layoutFaults } from './layout';
 
 /** The player's page of development builds: two parts of 3 s and 2 s. */
@@ -105,6 +105,33 @@ describe('video player surface', () => {
     }
   });
 
+  it('a second definition chosen while the first one still loads keeps the place', async () => {
+    const { context, page, overlay } = await started();
+    try {
+      // a second into the first part, then paused, so that the place is well away from the start
+      await page.getByTestId('player-dev-drag-1').click();
+      await expect.poll(async () => (await video(page))?.time ?? 0).toBeGreaterThan(0.9);
+      await pauseByBar(page, overlay);
+      const before = (await video(page))!;
+      // the high definition takes its time to answer: the second choice comes while it loads
+      let held = 0;
+      await page.route('**/player-media/part1-hd.mp4', async (route) => {
+        held++;
+        await new Promise((r) => setTimeout(r, 1500));
+        await route.continue().catch(() => undefined);
+      });
+      await page.getByTestId('player-dev-definition-1').click();
+      await expect.poll(() => held).toBeGreaterThan(0);
+      await page.getByTestId('player-dev-definition-0').click();
+      await expect.poll(() => page.getByTestId('player-loading').count(), { timeout: 10_000 }).toBe(0);
+      const after = (await video(page))!;
+      expect(after.src).toContain('/player-media/part1-sd.mp4');
+      expect(Math.abs(after.time - before.time)).toBeLessThan(0.6);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('full screen shows the side panels and leaves by its button', async () => {
     const { context, page, overlay } = await started();
     try {
@@ -136,6 +163,34 @@ describe('video player surface', () => {
       await fullOverlay.getByTestId('player-full-screen').click();
       await expect.poll(() => page.getByTestId('player-full-screen-page').count()).toBe(0);
       await expect.poll(() => page.locator('[data-testid="player-dev-screen"] video').count()).toBe(1);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a player handed to the mini player from full screen plays on in the mini player, whose keys reach only its open and close controls', async () => {
+    const { context, page, overlay } = await started(390, 844, true);
+    try {
+      await controlsShown(page, overlay);
+      await overlay.getByTestId('player-full-screen').click();
+      await page.getByTestId('player-full-screen-page').waitFor();
+      // the page under the full-screen one lets its player go (as a unit page closed by a link does)
+      await page.evaluate(() => document.querySelector<HTMLElement>('[data-testid="player-dev-to-pip"]')!.click());
+      const pip = page.getByTestId('pip-player');
+      await pip.waitFor();
+      // the video goes on reporting: no full-screen page comes back for it
+      const at = (await video(page))?.time ?? 0;
+      await expect.poll(async () => (await page.evaluate(() => document.querySelector<HTMLVideoElement>('[data-testid="pip-player"] video')?.currentTime ?? 0)) > at + 0.5, { timeout: 10_000 }).toBe(true);
+      expect(await page.getByTestId('player-full-screen-page').count()).toBe(0);
+      expect(await pip.getByTestId('player-overlay').count()).toBe(1);
+
+      await tabCycle(page);
+      const pipStops = await page.evaluate(() =>
+        (window as unknown as { __qaStops: Element[] }).__qaStops.filter((el) => el.closest('[data-testid="pip-player"]')).map((el) => el.getAttribute('data-testid')),
+      );
+      expect(pipStops.sort()).toEqual(['pip-player-close', 'pip-player-open']);
+      await pip.getByTestId('pip-player-close').click();
+      await expect.poll(() => page.getByTestId('pip-player').count()).toBe(0);
     } finally {
       await context.close();
     }

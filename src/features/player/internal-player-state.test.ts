@@ -185,6 +185,8 @@ describe('watermark counts', () => {
     { name: 'two lines inline, the longer counts', text: 'ab,abcdef', full: false, w: 360, h: 640, perRow: 1, rows: 1 },
     { name: 'full screen', text: '张三,20230001', full: true, w: 800, h: 360, perRow: 2, rows: 3 },
     { name: 'an empty first line', text: ',20230001', full: false, w: 360, h: 640, perRow: 0, rows: 1 },
+    { name: 'a window narrower than one row inline', text: 'abcd', full: false, w: 150, h: 300, perRow: 1, rows: 1 },
+    { name: 'a full screen lower than one row', text: 'abcd,20230001', full: true, w: 400, h: 90, perRow: 1, rows: 1 },
   ])('$name', async ({ text, full, w, h, perRow, rows }) => {
     const { controller, overlay } = await playing();
     controller.showWatermark = text;

@@ -379,10 +379,11 @@ export class InternalPlayerState extends ControllerStore<OverlayState> {
     return count === 0 ? 1 : count;
   }
 
-  /** Watermark rows for a screen of that size. */
+  /** Watermark rows for a screen of that size; at least one, so that no window size leaves the video unmarked. */
   getColumnCount(screenWidth: number, screenHeight: number): number {
     const height = this.isFullScreen ? screenHeight : screenWidth * 0.5625;
-    return Math.floor(height / ((this.controller.watermarkSecond ?? '') !== '' ? 120 : 100));
+    const rows = Math.floor(height / ((this.controller.watermarkSecond ?? '') !== '' ? 120 : 100));
+    return rows > 0 ? rows : 1;
   }
 
   /**

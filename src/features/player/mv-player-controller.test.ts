@@ -89,9 +89,10 @@ describe('finding the part and the start offset', () => {
     async ({ parts, offset, part, seek }) => {
       const { controller } = make(parts, offset);
       await settle();
-      expect(controller.currentVideoId()).toBe(part);
+      // the part started (an offset past the part's end then ends it at once)
+      expect(players.players[0].url).toBe(urlOf(part));
       expect(players.players[0].calls.slice(0, 2)).toEqual(['initialize', `seek ${seek}`]);
-      expect(controller.prefixDuration).toBe(part === 'b' ? 100 : 0);
+      expect(controller.prefixDuration).toBe(controller.currentIndex === 1 ? 100 : 0);
     },
   );
 
@@ -148,6 +149,20 @@ describe('two parts as one timeline', () => {
     expect(controller.position).toBe(4500);
     expect(controller.activeAssetDuration).toBe(5);
     expect(calls.progress.at(-1)).toEqual([4500, 5000]);
+  });
+
+  it.each([
+    { name: 'a position reported past the length', seconds: 10, own: 10, reports: [8000, 10_400] },
+    { name: 'a length of no whole seconds, reached without a report in its last second', seconds: 11, own: 10.48, reports: [8000, 10_480] },
+  ])('the part ends at or past its length: $name', async ({ seconds, own, reports }) => {
+    const { controller } = make([['a', seconds, own], ['b', 5]]);
+    await settle();
+    for (const position of reports) players.last!.report({ position });
+    await settle();
+    expect(types().filter((t) => t === 'videoend')).toHaveLength(1);
+    expect(controller.currentVideoId()).toBe('b');
+    expect(players.last!.url).toBe(urlOf('b'));
+    expect(players.last!.calls).toContain('play');
   });
 
   it('stays at the end after the last part; play by the user starts the unit again from part 0', async () => {
@@ -374,6 +389,61 @@ describe('speed, definition and subtitles', () => {
     expect(MVPlayerSetting._getInstance().definition).toBe(MVVideoDefinition.High);
   });
 
+  /** Taps the standard definition the moment the `count`-th player knows its video (initialised, not yet sought); resolves once that reload is done. */
+  function tapWhenLoaded(c: MVPlayerController, count: number): Promise<void> {
+    return new Promise((resolve) => {
+      const off = c.subscribe(() => {
+        if (players.players.length !== count || !players.last!.value.size) return;
+        off();
+        void c.setDefinition(MVVideoDefinition.Standard).then(resolve);
+      });
+    });
+  }
+
+  it.each([
+    {
+      name: 'a second definition tapped while the first one loads',
+      parts: [['a', 100]] as [string, number][],
+      lastPoint: 0,
+      begin: async (c: MVPlayerController) => {
+        await settle();
+        players.last!.report({ position: 42_000 });
+        const tapped = tapWhenLoaded(c, 2);
+        void c.setDefinition(MVVideoDefinition.High);
+        await tapped;
+      },
+      seek: 'seek 42000',
+    },
+    {
+      name: 'a definition tapped while the resume point is still being reached',
+      parts: [['a', 100]] as [string, number][],
+      lastPoint: 42,
+      begin: (c: MVPlayerController) => tapWhenLoaded(c, 1),
+      seek: 'seek 42000',
+    },
+    {
+      name: 'a definition tapped while a drag loads another part',
+      parts: [['a', 100], ['b', 50]] as [string, number][],
+      lastPoint: 120,
+      begin: async (c: MVPlayerController) => {
+        await settle();
+        const param = c.seekStart(true);
+        c.mvSeek(90_000);
+        const tapped = tapWhenLoaded(c, 2);
+        void c.seekEnd(param, true);
+        await tapped;
+      },
+      seek: 'seek 90000',
+    },
+  ])('$name keeps the place', async ({ parts, lastPoint, begin, seek }) => {
+    const { controller } = make(parts, lastPoint);
+    await begin(controller);
+    await settle();
+    expect(players.last!.url).toBe(urlOf('a', MVVideoDefinition.Standard));
+    expect(players.last!.calls).toEqual(['initialize', seek, 'play']);
+    expect(controller.position).toBe(Number(seek.split(' ')[1]));
+  });
+
   it('builds the menus and follows the cue under the position', async () => {
     vi.useRealTimers();
     fake.http.reply({ status: 200, bytes: new TextEncoder().encode('1\n00:00:01,000 --> 00:00:02,000\nOne\n\n2\n00:00:03,000 --> 00:00:04,000\nTwo\n') });
@@ -444,19 +514,35 @@ describe('the host state reports', () => {
   it.each([
     { name: 'play in picture-in-picture', report: { videoPIPState: '2', videoState: '1' }, want: ['play'] },
     { name: 'pause in picture-in-picture', report: { videoPIPState: '2', videoState: '2' }, want: ['pause'] },
-    { name: 'fast-forward with its start', report: { videoPIPState: '2', videoState: '6', startPoint: '12' }, want: ['seeking'] },
+    { name: 'fast-forward with its start', report: { videoPIPState: '2', videoState: '6', startPoint: '12' }, want: ['seeking'], start: 12 },
     { name: 'fast-forward without a start', report: { videoPIPState: '2', videoState: '6' }, want: [] },
+    { name: 'fast-forward with an empty start', report: { videoPIPState: '2', videoState: '6', startPoint: ' ' }, want: [] },
+    { name: 'rewind from before the video', report: { videoPIPState: '2', videoState: '7', startPoint: '-50' }, want: ['seeking'], start: 0 },
+    { name: 'fast-forward from past its end', report: { videoPIPState: '2', videoState: '6', startPoint: '500' }, want: ['seeking'], start: 100 },
     { name: 'play outside picture-in-picture', report: { videoPIPState: '1', videoState: '1' }, want: [] },
     { name: 'a state outside the enumeration', report: { videoPIPState: '2', videoState: '42' }, want: [] },
     { name: 'unreadable values', report: { videoPIPState: 'x', videoState: null }, want: [] },
-  ])('$name', async ({ report, want }) => {
+  ])('$name', async ({ report, want, start }) => {
     make([['a', 100]]);
     await settle();
     events.length = 0;
     fake.channels.emit(channelIds.videoState, report);
     await settle();
     expect(types()).toEqual(want);
-    if (want[0] === 'seeking') expect([events[0].videoId, events[0].seekStart]).toEqual(['a', 12]);
+    if (want[0] === 'seeking') expect([events[0].videoId, events[0].seekStart]).toEqual(['a', start]);
+  });
+
+  it.each([
+    { name: 'inside the video', value: '33', position: 33_000 },
+    { name: 'before the video', value: '-3', position: 0 },
+    { name: 'past its end', value: '500', position: 100_000 },
+    { name: 'empty', value: '', position: 5000 },
+  ])('a position report $name stays within the video', async ({ value, position }) => {
+    const { controller } = make([['a', 100]]);
+    await settle();
+    players.last!.report({ position: 5000 });
+    fake.channels.emit(channelIds.videoState, { videoPIPState: '2', videoState: '5', videoEndValue: value });
+    expect(controller.rawValue?.position).toBe(position);
   });
 
   it('picture-in-picture on and off, and the position report', async () => {

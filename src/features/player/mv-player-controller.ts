@@ -107,6 +107,12 @@ export class MVPlayerController extends ControllerStore<{ revision: number }> {
 
   private detachNative: (() => void) | null = null;
   private loadGeneration = 0;
+  /**
+   * Where the player of the load under way is to stand once loaded (ms inside the
+   * part), null when no load is under way: a reload that overtakes the load (a
+   * second definition tapped at once) goes there, not to where its half-made player is.
+   */
+  private pendingSeek: number | null = null;
   private subtitleGeneration = 0;
   private releaseTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly settings: MVPlayerSetting;
@@ -270,8 +276,7 @@ export class MVPlayerController extends ControllerStore<{ revision: number }> {
     this.currentIndex = this.partForOffset(this.lastPoint) ?? 0;
     const start = this.startOffset(this.lastPoint ?? 0, this.currentIndex);
     if (!(await this.checkNetwork())) return;
-    if (!(await this.loadCurrentPart())) return;
-    await this.nativeController?.seekTo(Math.max(0, start) * 1000);
+    if (!(await this.loadCurrentPart({ seekTo: Math.max(0, start) * 1000 }))) return;
     await this.play({ byUser: true });
   }
 
@@ -289,16 +294,16 @@ export class MVPlayerController extends ControllerStore<{ revision: number }> {
     } else {
       this.currentIndex = this.partForOffset(offset) ?? 0;
       const start = this.startOffset(offset, this.currentIndex);
-      if (await this.loadCurrentPart()) {
-        await this.nativeController?.seekTo(Math.max(0, start) * 1000);
-        await this.play({ byUser: true });
-      }
+      if (await this.loadCurrentPart({ seekTo: Math.max(0, start) * 1000 })) await this.play({ byUser: true });
     }
     gEventBus.fire(new MVPlayerInitializedEvent());
   }
 
-  /** Loads the current part; resolves true when it is loaded and still the current load. */
-  private async loadCurrentPart(opts: { autoPlayVideo?: boolean; syncPosition?: boolean } = {}): Promise<boolean> {
+  /**
+   * Loads the current part; resolves true when it is loaded and still the current load.
+   * `seekTo`: where the new player goes once loaded (ms); `syncPosition`: where the old one stood.
+   */
+  private async loadCurrentPart(opts: { autoPlayVideo?: boolean; syncPosition?: boolean; seekTo?: number } = {}): Promise<boolean> {
     if (this.disposed) return false;
     const generation = ++this.loadGeneration;
     const stale = () => this.disposed || generation !== this.loadGeneration;
@@ -309,6 +314,8 @@ export class MVPlayerController extends ControllerStore<{ revision: number }> {
     this.notifyListeners();
 
     const old = this.nativeController;
+    const seekTo = opts.syncPosition ? (this.pendingSeek ?? old?.value.position ?? null) : (opts.seekTo ?? null);
+    this.pendingSeek = seekTo ?? 0;
     if (old) {
       this.detachNative?.();
       this.detachNative = null;
@@ -348,10 +355,11 @@ export class MVPlayerController extends ControllerStore<{ revision: number }> {
     if (stale()) return this.dropPlayer(player);
     this.assetsLoading = false;
     this.notifyListeners();
-    if (opts.syncPosition && old) {
-      await player.seekTo(old.value.position);
+    if (seekTo !== null) {
+      await player.seekTo(seekTo);
       if (stale()) return this.dropPlayer(player);
     }
+    this.pendingSeek = null;
     this.partLoading = false;
     this.notifyListeners();
     this.assetsSwitching = false;
@@ -410,7 +418,8 @@ export class MVPlayerController extends ControllerStore<{ revision: number }> {
     this.timelineValue = next;
 
     const partEnd = truncSeconds(value.duration);
-    const ended = partEnd !== 0 && partEnd === ceilSeconds(value.position) && !this.switchingToNextPart && !this.partEndHandled;
+    // at or past it: a video may report a position a little beyond its length, or be sought there
+    const ended = partEnd !== 0 && ceilSeconds(value.position) >= partEnd && !this.switchingToNextPart && !this.partEndHandled;
     if (ended) {
       this.switchingToNextPart = true;
       this.partEndHandled = true;
@@ -473,8 +482,7 @@ export class MVPlayerController extends ControllerStore<{ revision: number }> {
     this.pausedByUser = false;
     if (this.atEnd && opts.byUser) {
       this.currentIndex = 0;
-      if (!(await this.loadCurrentPart())) return;
-      await this.nativeController?.seekTo(0);
+      if (!(await this.loadCurrentPart({ seekTo: 0 }))) return;
     }
     const player = this.nativeController;
     if (!player || this.disposed) return;
@@ -633,15 +641,19 @@ export class MVPlayerController extends ControllerStore<{ revision: number }> {
     let loading: Promise<boolean> | null = null;
     if (index !== this.currentIndex) {
       this.currentIndex = index;
-      loading = this.loadCurrentPart();
+      loading = this.loadCurrentPart({ seekTo: Math.max(0, inside) });
     }
     this.isSeeking = false;
     this.fireEvent('seeking', { seekBeginPosition: param.position / 1000, seekStartVideoID: param.videoId });
     if (wasPlaying) this.fireEvent('playing');
-    if (loading && !(await loading)) return;
-    const player = this.nativeController;
-    if (!player || this.disposed) return;
-    await player.seekTo(Math.max(0, inside));
+    if (loading) {
+      if (!(await loading)) return;
+    } else {
+      const player = this.nativeController;
+      if (!player || this.disposed) return;
+      await player.seekTo(Math.max(0, inside));
+    }
+    if (this.disposed) return;
     await this.play();
     if (!this.isSeeking) this.seekPosition = null;
     this.notifyListeners();
@@ -804,9 +816,14 @@ export class MVPlayerController extends ControllerStore<{ revision: number }> {
     const int = (key: string): number | null => {
       const v = map[key];
       if (v === undefined || v === null) return null;
-      const n = Number(String(v).trim());
+      const text = String(v).trim();
+      // an empty text is no number (Number() would read it as 0)
+      const n = text === '' ? NaN : Number(text);
       return Number.isInteger(n) ? n : null;
     };
+    // the host's seconds, kept within the part: a heartbeat never carries a place outside the video
+    const duration = this.nativeController?.value.duration ?? 0;
+    const withinPart = (ms: number) => Math.max(0, duration > 0 ? Math.min(ms, duration) : ms);
     const pip = int('videoPIPState') ?? 0;
     const state = int('videoState') ?? 0;
     if (!(pip in VideoPipState) || !(state in VideoState)) return;
@@ -838,13 +855,13 @@ export class MVPlayerController extends ControllerStore<{ revision: number }> {
       case VideoState.video_retreat_quickly: {
         const start = int('startPoint');
         if (start === null) return;
-        this.fireEvent('seeking', { seekBeginPosition: start, seekStartVideoID: this.currentVideoId() });
+        this.fireEvent('seeking', { seekBeginPosition: withinPart(start * 1000) / 1000, seekStartVideoID: this.currentVideoId() });
         break;
       }
       case VideoState.video_relative_position: {
         const end = int('videoEndValue');
         if (end === null || !this.rawValue) return;
-        this.rawValue = { ...this.rawValue, position: end * 1000, isPlaying: true };
+        this.rawValue = { ...this.rawValue, position: withinPart(end * 1000), isPlaying: true };
         break;
       }
       default:

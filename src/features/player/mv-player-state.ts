@@ -140,7 +140,11 @@ export class MVPlayerViewState extends ControllerStore<{ fullScreenShown: boolea
   override dispose(): void {
     if (this.disposed) return;
     if (--liveViews === 0) void displayService().allowScreenOff();
+    const leftFullScreen = this.fullScreenShown;
     this.removeFullScreenRoute();
     super.dispose();
+    // Its full-screen page went with the view: the controller, handed on (to the mini player), is
+    // inline again, or the next view of it would push a full-screen page of its own at once.
+    if (leftFullScreen && !this.controller.destroyed) this.controller.quitFullscreen();
   }
 }

@@ -1,9 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { installTempFiles } from '#platform/temp-files/index';
 import { MemoryTempFiles } from '#platform/temp-files/memory';
 import { MAX_SUBTITLE_BYTES, MVSubtitleDownloader } from './mv-subtitle-downloader';
 import type { FakeReply } from '#platform/http/fake';
+import { sessionEndSteps } from '#core/session-end';
+import './player-setting';
 
 const SRT = '1\n00:00:01,000 --> 00:00:02,000\nHello\n';
 let fake: FakePlatform;
@@ -37,7 +39,7 @@ describe('MVSubtitleDownloader', () => {
     const pa = await new MVSubtitleDownloader(a).path();
     const pb = await new MVSubtitleDownloader(b).path();
     expect(pa).not.toBe(pb);
-    for (const p of [pa, pb]) expect(p).toMatch(/^\/tmp\/subtitle-[0-9a-f]{64}\.srt$/);
+    for (const p of [pa, pb]) expect(p).toMatch(/^\/tmp\/subtitle_cache\/subtitle-[0-9a-f]{64}\.srt$/);
   });
 
   it.each([
@@ -85,6 +87,47 @@ describe('MVSubtitleDownloader', () => {
     const d = new MVSubtitleDownloader('https://cdn.example.com/b.srt');
     await d.start();
     expect(await d.parse()).toBeNull();
+  });
+
+  it.each([
+    {
+      name: 'to another host is followed, with no headers on either hop',
+      location: 'https://files.example.net/signed/zh.srt?t=1',
+      urls: ['https://cdn.example.com/zh.srt', 'https://files.example.net/signed/zh.srt?t=1'],
+      stored: true,
+    },
+    { name: 'to an address that is not http(s) is refused', location: 'file:///data/secret.srt', urls: ['https://cdn.example.com/zh.srt'], stored: false },
+  ])('a redirect $name', async ({ location, urls, stored }) => {
+    fake.http.reply({ status: 302, headers: { location: [location] } }, { status: 200, bytes: new TextEncoder().encode(SRT) });
+    const d = new MVSubtitleDownloader('https://cdn.example.com/zh.srt');
+    if (stored) await d.start();
+    else await expect(d.start()).rejects.toThrow();
+    expect(fake.http.requests.map((r) => r.url)).toEqual(urls);
+    for (const r of fake.http.requests) expect(r.headers).toEqual({});
+    expect(files.files.size).toBe(stored ? 1 : 0);
+    if (stored) expect((await d.parse())?.map((c) => c.rawLines)).toEqual([['Hello']]);
+  });
+
+  it('a file whose download outlives the session is not kept', async () => {
+    let answer: (r: FakeReply) => void = () => undefined;
+    fake.http.reply(() => new Promise((resolve) => (answer = resolve as (r: FakeReply) => void)));
+    const d = new MVSubtitleDownloader('https://cdn.example.com/late.srt');
+    const started = d.start();
+    await Promise.resolve();
+    sessionEndSteps.run();
+    answer({ status: 200, bytes: new TextEncoder().encode(SRT) });
+    await expect(started).rejects.toThrow();
+    expect(files.files.size).toBe(0);
+  });
+
+  it('the stored files go with their folder at the end of a session; other temporary files stay', async () => {
+    fake.http.reply({ status: 200, bytes: new TextEncoder().encode(SRT) });
+    const d = new MVSubtitleDownloader('https://cdn.example.com/zh.srt');
+    await d.start();
+    files.files.set('/tmp/camera-1.jpg', new Blob(['x']));
+    sessionEndSteps.run();
+    await vi.waitFor(async () => expect(await d.exist()).toBe(false));
+    expect([...files.files.keys()]).toEqual(['/tmp/camera-1.jpg']);
   });
 
   it('a missing file parses to none', async () => {

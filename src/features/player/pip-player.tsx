@@ -115,7 +115,11 @@ export function PipPlayer({ children, onPipTapped, onPipClosed }: PipPlayerProps
           className="qmb-pip-player"
           data-testid="pip-player"
         >
-          <MVPlayer controller={pipEvent.controller} />
+          {/* Only the open layer and the close button take input here: the player's own controls
+              (full screen, settings, the bar) take neither taps nor keys in the mini player. */}
+          <div className="qmb-player-box" inert>
+            <MVPlayer controller={pipEvent.controller} />
+          </div>
           <div
             data-testid="pip-player-open"
             role="button"

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { installVideoServices } from '#platform/video/index';
 import { MemoryVideoCacheFiles } from '#platform/video/memory';
+import { sessionEndSteps } from '#core/session-end';
 import { MVPlayerSetting, PLAYER_SETTINGS_KEY } from './player-setting';
 import { MVVideoDefinition, MVVideoSpeed } from './player-types';
 
@@ -61,6 +62,22 @@ describe('MVPlayerSetting', () => {
     const s = await fresh();
     expect(s.cacheDirectory).toBe('/docs/played_video_cache');
     expect(dirs.directories.has('/docs/played_video_cache')).toBe(true);
+  });
+
+  it("the end of a session leaves the next user none of the last one's choices, stored or in memory, nor the mobile-data consent", async () => {
+    const s = await fresh();
+    s.speed = MVVideoSpeed.Two;
+    s.definition = MVVideoDefinition.High;
+    s.subtitle = 'English';
+    s.canPlayWhenNonWifi = true;
+    await flush();
+    expect(fake.preferences.values.has(PLAYER_SETTINGS_KEY)).toBe(true);
+    sessionEndSteps.run();
+    await flush();
+    expect([s.definition, s.speed, s.subtitle, s.canPlayWhenNonWifi]).toEqual([MVVideoDefinition.Standard, MVVideoSpeed.One, 'Chinese', false]);
+    expect(fake.preferences.values.has(PLAYER_SETTINGS_KEY)).toBe(false);
+    const next = await fresh();
+    expect([next.definition, next.speed, next.subtitle]).toEqual([MVVideoDefinition.Standard, MVVideoSpeed.One, 'Chinese']);
   });
 
   it('the mobile-data consent is gone after a restart', async () => {

@@ -1,11 +1,14 @@
-import { getData, saveData } from '#base/preferences';
+import { getData, removeData, saveData } from '#base/preferences';
 import { MVLog, print } from '#base/log-utils';
 import { sessionEndSteps } from '#core/session-end';
+import { tempFiles } from '#platform/temp-files/index';
 import { videoCacheFiles } from '#platform/video/index';
 import { definitionAt, MVVideoDefinition, MVVideoSpeed, speedAt, type MVSubtitleType } from './player-types';
 
 export const PLAYER_SETTINGS_KEY = 'MorvanePlayerSettings';
 export const CACHE_FOLDER = 'played_video_cache';
+/** The folder of the temporary directory that keeps the downloaded subtitle files. */
+export const SUBTITLE_FOLDER = 'subtitle_cache';
 
 /** The player's persisted choices, the cache directory of played video and the mobile-data consent. */
 export class MVPlayerSetting {
@@ -30,6 +33,21 @@ export class MVPlayerSetting {
   /** Forgets the instance (tests: a process restart). */
   static resetForTest(): void {
     MVPlayerSetting.instance = null;
+  }
+
+  /**
+   * The session ended: the next user starts from the defaults (the stored choices go
+   * too) and is asked again before anything plays on mobile data.
+   */
+  static sessionEnded(): void {
+    const current = MVPlayerSetting.instance;
+    if (current) {
+      current._definition = MVVideoDefinition.Standard;
+      current._speed = MVVideoSpeed.One;
+      current._subtitle = 'Chinese';
+      current.canPlayWhenNonWifi = false;
+    }
+    void removeData(PLAYER_SETTINGS_KEY).catch((e: unknown) => print(e));
   }
 
   async setup(): Promise<void> {
@@ -130,4 +148,14 @@ export async function emptyPlayedVideoCache(files = videoCacheFiles()): Promise<
   await files.emptyDirectory(`${await files.documentsDirectory()}/${CACHE_FOLDER}`);
 }
 
-sessionEndSteps.add(() => void emptyPlayedVideoCache().catch((e: unknown) => print(e)));
+/** Removes the downloaded subtitle files, with their folder. */
+export async function clearDownloadedSubtitles(files = tempFiles()): Promise<void> {
+  await files.deleteFolder(`${await files.temporaryDirectory()}/${SUBTITLE_FOLDER}`);
+}
+
+// what the ended session played, chose and downloaded is nothing of the next user's
+sessionEndSteps.add(() => {
+  MVPlayerSetting.sessionEnded();
+  void emptyPlayedVideoCache().catch((e: unknown) => print(e));
+  void clearDownloadedSubtitles().catch((e: unknown) => print(e));
+});

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '#core/navigator';
 import { NavigatorView, pageRoute, type PageNavigator } from '#core/navigator-view';
+import { rootNavigator } from '#core/root-navigator';
 import { en } from '#i18n/locale';
 import { installKitRender, loadTexts } from '#ui/test-utils';
 import { MVPlayer } from './mv-player';
@@ -264,6 +265,36 @@ describe('the floating mini player', () => {
     expect(env.display.screenKeptOn).toBe(true);
     cleanup();
     expect(env.display.screenKeptOn).toBe(false);
+  });
+
+  it.each([
+    { name: 'by a link that goes back to the home page', close: () => navigator.popUntil('/home') },
+    { name: 'from under its full-screen page', close: (unit: ReturnType<typeof pageRoute>) => navigator.removeRoute(unit) },
+  ])('a unit page closed in full screen $name hands the mini player an inline player', async ({ close }) => {
+    render(<PipPlayer onPipTapped={vi.fn()} onPipClosed={vi.fn()} />);
+    void navigator.push(pageRoute({ name: '/home', kind: 'none', builder: () => <div /> }));
+    const a = makeController(env, [['a', 10]]);
+    const unit = pageRoute({ name: '/unit', kind: 'none', builder: () => <MVPlayer controller={a} /> });
+    void navigator.push(unit);
+    render(<NavigatorView navigator={navigator} />);
+    await flush();
+    act(() => a.enterFullscreen());
+    await flush();
+    expect(screen.getByTestId('player-full-screen-page')).toBeTruthy();
+    act(() => close(unit));
+    await flush();
+    act(() => enablePip(a, 'c1', '7', 'Unit A', 'leaf-a', 1, 0));
+    await flush();
+    const rootDepth = rootNavigator().depth;
+    act(() => env.players.last!.report({ position: 2000 }));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    expect(screen.getByTestId('pip-player')).toBeTruthy();
+    // neither page nor root got a full-screen page: the mini player shows the video
+    expect(screen.queryByTestId('player-full-screen-page')).toBeNull();
+    expect([navigator.depth, rootNavigator().depth]).toEqual([1, rootDepth]);
+    expect(a.isFullScreen).toBe(false);
   });
 
   it.each([
