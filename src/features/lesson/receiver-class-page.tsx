@@ -151,8 +151,8 @@ function meetingPageUi(s: () => S, navigator: PageNavigator): MeetingPageUi {
     showPreviewSheet: async (flow) => {
       await (await liveViews.load()).showPreviewSheet(flow);
     },
-    openShareFullScreen: (flow) => {
-      void open(
+    openShareFullScreen: (flow) =>
+      open(
         'ShareFullScreenPage',
         {
           interactiveManager: flow.interactiveManager,
@@ -162,8 +162,7 @@ function meetingPageUi(s: () => S, navigator: PageNavigator): MeetingPageUi {
           forbiddenState: () => flow.meetingForbiddenState,
         },
         { from: navigator },
-      );
-    },
+      ),
   };
 }
 

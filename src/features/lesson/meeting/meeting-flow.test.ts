@@ -646,6 +646,34 @@ describe('what comes late or twice', () => {
     c.dispose();
   });
 
+  it.each([
+    {
+      name: 'the full-screen control, its page gone before it ever showed (its code did not come)',
+      arrange: () => ui.openShareFullScreen.mockResolvedValueOnce(undefined),
+      tap: (m: MeetingFlow) => m.openFullScreen(),
+      opened: () => ui.openShareFullScreen.mock.calls.length,
+      shown: () => true,
+    },
+    {
+      name: 'the floating control, the sheet’s code failing to load',
+      arrange: () => ui.showPreviewSheet.mockRejectedValueOnce(new Error('chunk')),
+      tap: (m: MeetingFlow) => void m.showMeetBottom(),
+      opened: () => ui.showPreviewSheet.mock.calls.length,
+      // the floating control is drawn again
+      shown: (m: MeetingFlow) => m.previewSheetClosed,
+    },
+  ])('$name: a later tap opens it again', async ({ arrange, tap, opened, shown }) => {
+    const c = await joined();
+    arrange();
+    tap(c.meeting);
+    await settle();
+    expect(shown(c.meeting)).toBe(true);
+    tap(c.meeting);
+    await settle();
+    expect(opened()).toBe(2);
+    c.dispose();
+  });
+
   it('member messages heard while the member list is on its way are not undone by it: a leaver gets no tile, a newcomer is listed', async () => {
     let reply: (a: Answer) => void = () => undefined;
     answers[`${P}/member-list`] = (() => new Promise<Answer>((resolve) => (reply = resolve))) as never;

@@ -87,8 +87,8 @@ export interface MeetingPageUi {
   showInvited(onYes: () => void): void;
   /** Opens the self-preview sheet; resolves when it has closed. */
   showPreviewSheet(flow: MeetingFlow): Promise<void>;
-  /** Pushes the full-screen share page. */
-  openShareFullScreen(flow: MeetingFlow): void;
+  /** Pushes the full-screen share page; what it returns settles once the page has gone. */
+  openShareFullScreen(flow: MeetingFlow): Promise<unknown> | void;
 }
 
 /** The membership and the ban messages an invitation to speak was sent under. */
@@ -136,6 +136,8 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
   private offShareChange: (() => void) | null = null;
   /** The join under way; the meeting's end or a greeting without it makes its late configuration reply stale. */
   private joinRun = 0;
+  /** The full-screen share's page is open or on its way: a second tap opens no second one. */
+  private fullScreenOpen = false;
   /** Ban messages applied so far: a ban-state reply asked for before the last one is older than it. */
   private banMessages = 0;
   /** Member messages heard while the member list is on its way; the list may be older than they are, so they are played onto it. */
@@ -696,7 +698,12 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
     const closed = this.ui.showPreviewSheet(this);
     this.previewSheetClosed = false;
     this.rebuild();
-    await closed;
+    try {
+      await closed;
+    } catch (e) {
+      // the sheet's code did not come: the floating control comes back for another try
+      print('preview sheet: ', e instanceof Error ? e.message : String(e));
+    }
     this.refreshReceiverPage();
   }
 
@@ -857,11 +864,14 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
   /** The inline box gives up the sub-stream view, then the full-screen page opens. */
   openFullScreen(): void {
     // the page is open (or opening) already: the inline box gave its stream to it
-    if (!this.shareInlineVisible) return;
+    if (this.fullScreenOpen) return;
+    this.fullScreenOpen = true;
     this.shareInlineVisible = false;
     this.page.lesson.meeting.shareFirstFrameShown = false;
     this.rebuild();
-    this.ui.openShareFullScreen(this);
+    // however the page goes, also one that never showed (its code did not come), the control opens it again
+    const gone = () => void (this.fullScreenOpen = false);
+    void Promise.resolve(this.ui.openShareFullScreen(this)).then(gone, gone);
   }
 
   get shareVisible(): boolean {
