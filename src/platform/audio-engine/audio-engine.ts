@@ -18,6 +18,20 @@ export interface AudioRealtime {
   readonly durationMs: number | null;
 }
 
+/**
+ * Whether `url` is a source an engine opens: an absolute http(s) address. Any
+ * other (file:, content:, a path, …) is refused, as a device's player would read
+ * the device's own files through it.
+ */
+export function isNetworkSource(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
 export interface AudioOpenOptions {
   /** Starts playing as soon as the source is open. */
   autoStart?: boolean;

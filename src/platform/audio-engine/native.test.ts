@@ -77,6 +77,17 @@ describe('the native audio engine', () => {
     await expect(new NativeAudioEngine().open('https://media.test/a.mp3')).rejects.toThrow();
   });
 
+  it.each([
+    { name: 'a file of the device', url: 'file:///sdcard/Music/a.mp3' },
+    { name: 'a content provider', url: 'content://media/external/audio/media/3' },
+    { name: 'a path', url: '/sdcard/Music/a.mp3' },
+  ])('$name is no network source: the plugin is never asked', async ({ url }) => {
+    const create = vi.spyOn(plugin.AudioPlayer, 'create');
+    await expect(new NativeAudioEngine().open(url)).rejects.toThrow();
+    expect(create).not.toHaveBeenCalled();
+    create.mockRestore();
+  });
+
   it('reports playing, pause and the end, and reads the position while playing', async () => {
     vi.useFakeTimers();
     try {

@@ -1,6 +1,6 @@
 import { AudioPlayer } from '@mediagrid/capacitor-native-audio';
 import { Subject } from '#platform/audio/audio';
-import type { AudioEngine, AudioEnginePlayerState, AudioOpenOptions, AudioRealtime, AudioSourceInfo } from './audio-engine';
+import { isNetworkSource, type AudioEngine, type AudioEnginePlayerState, type AudioOpenOptions, type AudioRealtime, type AudioSourceInfo } from './audio-engine';
 
 /** How often the position is read from the native player while it plays. */
 export const NATIVE_POSITION_MS = 500;
@@ -44,6 +44,7 @@ export class NativeAudioEngine implements AudioEngine {
 
   async open(url: string, options: AudioOpenOptions = {}): Promise<void> {
     if (this.released) throw new Error('released');
+    if (!isNetworkSource(url)) throw new Error('not a network audio source');
     const audioId = this.audioId;
     const { success } = await AudioPlayer.create({ audioId, audioSource: url, friendlyTitle: options.title ?? '', useForNotification: true });
     if (!success) throw new Error('audio source not created');

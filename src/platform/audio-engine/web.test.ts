@@ -118,6 +118,19 @@ describe('the audio element engine', () => {
     expect(e.realtime.value).toEqual({ positionMs: 7250, durationMs: 300_000 });
   });
 
+  it.each([
+    { name: 'a file of the device', url: 'file:///sdcard/Music/a.mp3' },
+    { name: 'a content provider', url: 'content://media/external/audio/media/3' },
+    { name: 'a path', url: '/sdcard/Music/a.mp3' },
+    { name: 'a script', url: 'javascript:alert(1)' },
+    { name: 'an intent', url: 'intent://play/#Intent;scheme=music;end' },
+  ])('$name is no network source: the opening fails and the element loads nothing', async ({ url }) => {
+    const { el, engine: e } = engine();
+    await expect(e.open(url)).rejects.toThrow();
+    expect(el.src).toBe('');
+    expect(el.calls).toEqual([]);
+  });
+
   it('release ends the streams and lets the source go', async () => {
     const { el, engine: e } = engine();
     const opening = e.open('http://media.test/a.wav');

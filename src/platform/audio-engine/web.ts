@@ -1,5 +1,5 @@
 import { Subject } from '#platform/audio/audio';
-import type { AudioEngine, AudioEnginePlayerState, AudioOpenOptions, AudioRealtime, AudioSourceInfo } from './audio-engine';
+import { isNetworkSource, type AudioEngine, type AudioEnginePlayerState, type AudioOpenOptions, type AudioRealtime, type AudioSourceInfo } from './audio-engine';
 
 const ms = (seconds: number) => Math.round(seconds * 1000);
 
@@ -34,6 +34,7 @@ export class WebAudioEngine implements AudioEngine {
 
   open(url: string, options: AudioOpenOptions = {}): Promise<void> {
     if (this.released) return Promise.reject(new Error('released'));
+    if (!isNetworkSource(url)) return Promise.reject(new Error('not a network audio source'));
     const a = this.audio;
     const playing = (flag: boolean) => {
       if (this.isPlaying.value !== flag) this.isPlaying.add(flag);

@@ -63,6 +63,19 @@ describe('CheckImageDialog', () => {
     expect(list[0]).toBe(five[0]);
   });
 
+  it.each([
+    { name: 'a network picture', url: 'https://p/1.png', loaded: true },
+    { name: 'a picture a page drew', url: 'data:image/png;base64,iVBORw0KGgo=', loaded: true },
+    { name: 'a file of the device', url: 'file:///sdcard/DCIM/a.jpg', loaded: false },
+    { name: 'a content provider', url: 'content://media/external/images/media/12', loaded: false },
+    { name: 'a script', url: 'javascript:alert(1)', loaded: false },
+    { name: 'an intent', url: 'intent://scan/#Intent;scheme=zxing;end', loaded: false },
+  ])('$name: loaded $loaded', ({ url, loaded }) => {
+    dialog(() => <CheckImageDialog images={[url]} index={0} />);
+    const pictures = [...screen.getByTestId('check-image').querySelectorAll('img.qmb-gallery-picture')].map((img) => img.getAttribute('src'));
+    expect(pictures).toEqual(loaded ? [url] : []);
+  });
+
   it('sets a transparent bar with dark icons and the back arrow closes it', () => {
     const styles: SystemUiStyle[] = [];
     const previous = setSystemUiStyler((s) => styles.push(s));
@@ -91,6 +104,19 @@ describe('ExamCheckImageDialog', () => {
     act(() => fireEvent.click(screen.getByTestId(button)));
     expect(depthAtCall).toBe(closes ? 1 : 2);
     expect(nav.depth).toBe(closes ? 1 : 2);
+  });
+
+  it.each([
+    { name: 'the file the camera wrote', path: '/tmp/p.jpg', shown: 'blob:/tmp/p.jpg' },
+    { name: "a file the device's picker gave", path: 'file:///data/user/0/app/cache/p.jpg', shown: 'blob:file:///data/user/0/app/cache/p.jpg' },
+    { name: 'a content provider is no file of the app', path: 'content://media/external/images/media/12', shown: null },
+  ])('shows $name', ({ path, shown }) => {
+    const files = new MemoryTempFiles('/tmp');
+    vi.spyOn(files, 'displayUrl').mockImplementation((p) => `blob:${p}`);
+    installTempFiles(files);
+    dialog(() => <ExamCheckImageDialog images={[path]} />);
+    const pictures = [...screen.getByTestId('exam-check-image').querySelectorAll('img.qmb-gallery-picture')].map((img) => img.getAttribute('src'));
+    expect(pictures).toEqual(shown === null ? [] : [shown]);
   });
 
   it('the back arrow only calls back', () => {

@@ -8,6 +8,8 @@ import { SystemUtil } from '#util/system-util';
 import { BackWidget } from '../navigation/back-widget';
 import { ForumStrings } from '../forum-strings';
 import { StatusWidget } from '../feedback/status-widget';
+import { isShowablePicture } from './picture-address';
+import { isLocalPicture } from './viewer-address';
 import './media.css';
 import './check-image.css';
 
@@ -45,6 +47,8 @@ function useViewerStatusBar(): void {
 
 function Picture({ src, hero, imgRef }: { src: string; hero?: string; imgRef: RefObject<HTMLImageElement> }) {
   const [loading, setLoading] = useState(true);
+  // no address, or one of another scheme (file:, content:, …), is not loaded: an empty page
+  if (src === '' || !isShowablePicture(src)) return null;
   return (
     <>
       {/* The browser cannot send the Referer the device sends with these pictures. */}
@@ -129,7 +133,7 @@ export interface ExamCheckImageProps {
 export function ExamCheckImage({ images, onConfirm, onRetake, onBack, onCrop }: ExamCheckImageProps) {
   const s = useS();
   const navigator = useNavigator();
-  const [list] = useState(() => images.map((path) => (path === '' ? '' : tempFiles().displayUrl(path))));
+  const [list] = useState(() => images.map((path) => (path === '' || !isLocalPicture(path) ? '' : tempFiles().displayUrl(path))));
   useViewerStatusBar();
   const closeThen = (then?: () => void) => {
     void navigator.pop();

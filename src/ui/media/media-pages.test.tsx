@@ -7,6 +7,7 @@ import { App } from '#core/app';
 import { AppSizeChangeEvent } from '#core/events';
 import { Navigator } from '#core/navigator';
 import { NavigatorView, pageRoute } from '#core/navigator-view';
+import type { PageRoute } from '#core/page-route';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { installImageCropper } from '#platform/image-crop';
 import { FakeImageCropper } from '#platform/image-crop/fake';
@@ -65,6 +66,9 @@ describe('PhotoViewGalleryScreen', () => {
   it.each([
     { name: 'one picture shows 1/1', images: pictures.slice(0, 1), index: 0, counter: '1/1' },
     { name: 'three opened at index 2 show 3/3', images: pictures, index: 2, counter: '3/3' },
+    { name: 'an index past the end opens at the last picture', images: pictures, index: 7, counter: '3/3' },
+    { name: 'a negative index opens at the first picture', images: pictures, index: -1, counter: '1/3' },
+    { name: 'an index that is no number opens at the first picture', images: pictures, index: Number.NaN, counter: '1/3' },
   ])('$name', ({ images, index, counter }) => {
     stack(() => <PhotoViewGalleryScreen images={images} index={index} />);
     expect(screen.getByTestId('gallery-counter').textContent).toBe(counter);
@@ -98,6 +102,51 @@ describe('PhotoViewGalleryScreen', () => {
     fireEvent.click(action);
     await frames();
     expect(save).toHaveBeenCalledWith(pictures[index]);
+  });
+
+  it.each([
+    { name: 'a network picture as it is', entry: 'https://img.example.test/1.jpg', shown: 'https://img.example.test/1.jpg' },
+    { name: 'a file of the app by its display address', entry: '/tmp/CAP_1.jpg', shown: 'blob:/tmp/CAP_1.jpg' },
+    { name: "a file the device's picker gave", entry: 'file:///data/user/0/app/cache/IMG_2.jpg', shown: 'blob:file:///data/user/0/app/cache/IMG_2.jpg' },
+    { name: 'an asset of the app', entry: 'assets/images/update_top.png', shown: 'blob:assets/images/update_top.png' },
+    { name: 'a content provider: nothing', entry: 'content://media/external/images/media/12', shown: null },
+    { name: 'a provider behind white space: nothing', entry: ' content://media/external/images/media/12', shown: null },
+    { name: 'a script: nothing', entry: 'javascript:alert(1)', shown: null },
+    { name: 'an intent: nothing', entry: 'intent://scan/#Intent;scheme=zxing;end', shown: null },
+    { name: 'a file of another host: nothing', entry: 'file://files.example.test/share/a.jpg', shown: null },
+    { name: 'an address of another host without a scheme: nothing', entry: '//img.example.test/1.jpg', shown: null },
+  ])('an entry: $name', ({ entry, shown }) => {
+    vi.spyOn(files, 'displayUrl').mockImplementation((path) => `blob:${path}`);
+    stack(() => <PhotoViewGalleryScreen images={[entry]} index={0} />);
+    const pictures = [...screen.getByTestId('photo-gallery').querySelectorAll('img.qmb-gallery-picture')].map((img) => img.getAttribute('src'));
+    expect(pictures).toEqual(shown === null ? [] : [shown]);
+    // the counter still counts it
+    expect(screen.getByTestId('gallery-counter').textContent).toBe('1/1');
+  });
+
+  it('an index past the end: a long press offers to save the last network picture shown', async () => {
+    const save = vi.spyOn(SavaPhotoAlbum, 'saveImage').mockResolvedValue(undefined);
+    const network = pictures.slice(0, 2);
+    stack(() => <PhotoViewGalleryScreen images={network} index={5} />);
+    fireEvent.pointerDown(screen.getByTestId('photo-gallery'), { button: 0 });
+    await advance(LONG_PRESS_MS);
+    await frames();
+    fireEvent.click(screen.getByText('Save the picture'));
+    await frames();
+    expect(save).toHaveBeenCalledWith(network[1]);
+  });
+
+  it('a double tap on the save action saves once', async () => {
+    const save = vi.spyOn(SavaPhotoAlbum, 'saveImage').mockResolvedValue(undefined);
+    stack(() => <PhotoViewGalleryScreen images={pictures} index={0} />);
+    fireEvent.pointerDown(screen.getByTestId('photo-gallery'), { button: 0 });
+    await advance(LONG_PRESS_MS);
+    await frames();
+    const action = screen.getByText('Save the picture');
+    fireEvent.click(action);
+    fireEvent.click(action);
+    await frames();
+    expect(save).toHaveBeenCalledOnce();
   });
 
   it.each([
@@ -147,6 +196,66 @@ describe('crop pages', () => {
     expect(onResult).not.toHaveBeenCalled();
     expect(nav.depth).toBe(2);
     expect(toast).toHaveBeenCalledWith('Something went wrong, please try again later');
+    expect(screen.queryByTestId('crop-loading')).toBeNull();
+  });
+
+  /** A cropper that answers when the test says so. */
+  function heldCropper() {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let calls = 0;
+    installImageCropper({
+      cropToPng: async () => {
+        calls += 1;
+        await held;
+        return new Blob(['png'], { type: 'image/png' });
+      },
+    });
+    return { release, calls: () => calls };
+  }
+
+  /** The home page, the page that opened the crop page, and the crop page on top. */
+  function cropOver(page: () => ReactNode, kind: 'none' | 'slide' = 'none') {
+    const nav = stack(() => <p>exam</p>);
+    const crop = pageRoute({ kind, builder: page });
+    act(() => void nav.push(crop));
+    return { nav, crop };
+  }
+
+  it.each([
+    { name: 'ImageCropPage', page: (onResult: (p: string) => void) => <ImageCropPage path="/tmp/CAP_1.jpg" onResult={onResult} /> },
+    { name: 'CommonImageCropPage', page: (onResult: (p: string) => void) => <CommonImageCropPage path="/tmp/CAP_1.jpg" onResult={onResult} /> },
+  ])('$name: a second tap while the crop runs crops once and closes only itself', async ({ page }) => {
+    const cropper = heldCropper();
+    const onResult = vi.fn();
+    const { nav } = cropOver(() => page(onResult));
+    fireEvent.click(screen.getByTestId('crop-done'));
+    fireEvent.click(screen.getByTestId('crop-done'));
+    cropper.release();
+    await advance(10);
+    await frames();
+    expect(cropper.calls()).toBe(1);
+    expect(onResult).toHaveBeenCalledOnce();
+    expect(nav.depth).toBe(2);
+  });
+
+  const fixed = (onResult: (p: string) => void) => <ImageCropPage path="/tmp/CAP_1.jpg" onResult={onResult} />;
+  const common = (onResult: (p: string) => void) => <CommonImageCropPage path="/tmp/CAP_1.jpg" onResult={onResult} />;
+  it.each([
+    { name: 'ImageCropPage closed by the page under it', page: fixed, kind: 'none' as const, leave: (nav: Navigator<ReactNode>, crop: PageRoute) => nav.removeRoute(crop) },
+    { name: 'CommonImageCropPage closed by the page under it', page: common, kind: 'none' as const, leave: (nav: Navigator<ReactNode>, crop: PageRoute) => nav.removeRoute(crop) },
+    { name: 'CommonImageCropPage left by its back arrow, still sliding away', page: common, kind: 'slide' as const, leave: (nav: Navigator<ReactNode>) => void nav.pop() },
+  ])('$name while the crop runs: it hands nothing back and closes no other page', async ({ page, kind, leave }) => {
+    const cropper = heldCropper();
+    const onResult = vi.fn();
+    const { nav, crop } = cropOver(() => page(onResult), kind);
+    fireEvent.click(screen.getByTestId('crop-done'));
+    act(() => leave(nav, crop));
+    cropper.release();
+    await advance(10);
+    await frames();
+    expect(onResult).not.toHaveBeenCalled();
+    expect(nav.depth).toBe(2);
     expect(screen.queryByTestId('crop-loading')).toBeNull();
   });
 

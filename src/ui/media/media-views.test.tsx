@@ -76,6 +76,12 @@ describe('GroupAvatarWidget', () => {
     expect(screen.getAllByTestId('group-avatar')[0]?.innerHTML).toContain('d.png');
     expect(screen.getByTestId('group-hint').textContent).toBe('1student(s)');
   });
+
+  it('a member avatar of another scheme than the web loads nothing; the others load', () => {
+    render(<GroupAvatarWidget addresses={['https://img.example.test/a.png', 'content://media/external/images/media/12', 'file:///sdcard/b.png']} showHint={false} avatarSize={18} memberCount={0} />);
+    const requested = screen.getAllByTestId('group-avatar').map((a) => a.querySelector('.qmb-mv-image-pending')?.getAttribute('src') ?? null);
+    expect(requested).toEqual(['https://img.example.test/a.png', null, null]);
+  });
 });
 
 describe('ItemImagePicker and LiveErrWidget', () => {

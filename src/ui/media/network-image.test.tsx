@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { mvImageConfig } from '#base/mv-image-url';
 import { loadTexts } from '../test-utils';
-import { LOADING_PICTURE, MVImage } from './network-image';
+import { ERROR_PICTURE, LOADING_PICTURE, MVImage } from './network-image';
 
 const CDN = 'https://cdn.example-img.net/a/b.png';
 
@@ -44,5 +44,60 @@ describe('MVImage, sized or not', () => {
   it('an unsized picture of a named fit takes the CSS form of it', () => {
     const { container } = render(<MVImage url={CDN} width={40} height={40} fit="scaleDown" />);
     expect((container.querySelector(`img[src="${CDN}"]`) as HTMLImageElement).style.objectFit).toBe('scale-down');
+  });
+});
+
+describe('MVImage: which addresses it loads', () => {
+  // what the app itself hands it: web pictures, its assets, chosen pictures as the platform shows them
+  const taken = [
+    { name: 'an https picture', url: 'https://img.example.test/a.jpg' },
+    { name: 'an http picture', url: 'http://img.example.test/a.jpg' },
+    { name: 'an asset of the app', url: 'assets/images/placeholder_avatar.png' },
+    { name: 'a chosen picture in the browser', url: 'blob:http://localhost:5173/6f1c2a9e-0b7d-4c53-9d6e-1a2b3c4d5e6f' },
+    { name: 'a chosen picture on a device', url: 'https://localhost/_capacitor_file_/data/user/0/app/cache/picked_1.jpg' },
+    { name: 'a drawn picture', url: 'data:image/png;base64,iVBORw0KGgo=' },
+  ];
+  // what only a reply or a page could hand it
+  const refused = [
+    { name: 'a file of the device', url: 'file:///sdcard/DCIM/Camera/IMG_1.jpg' },
+    { name: 'a content provider', url: 'content://media/external/images/media/12' },
+    { name: 'a provider behind white space', url: '  content://media/external/images/media/12' },
+    { name: 'a script', url: 'javascript:alert(1)' },
+    { name: 'a script with a tab in its scheme', url: 'java\tscript:alert(1)' },
+    { name: 'an intent', url: 'intent://scan/#Intent;scheme=zxing;end' },
+    { name: 'data that is no picture', url: 'data:text/html,<script>alert(1)</script>' },
+    { name: 'another scheme', url: 'ftp://files.example.test/a.png' },
+  ];
+  const sources = (container: HTMLElement) => [...container.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+
+  it.each(taken)('unsized takes $name', ({ url }) => {
+    const { container } = render(<MVImage url={url} width={40} height={40} />);
+    expect(sources(container)).toEqual([LOADING_PICTURE, url]);
+  });
+
+  it.each(taken)('sized takes $name', ({ url }) => {
+    const { container } = render(<MVImage sized url={url} width={40} height={40} />);
+    expect(sources(container)).toEqual(['assets/images/placeholder.png', url]);
+  });
+
+  it.each(refused)('unsized refuses $name: the error picture at once, and a tap loads nothing', ({ url }) => {
+    const { container } = render(<MVImage url={url} width={40} height={40} />);
+    expect(container.querySelector('.qmb-kit-image')?.getAttribute('data-phase')).toBe('failed');
+    expect(sources(container)).toEqual([ERROR_PICTURE]);
+    fireEvent.click(container.querySelector('.qmb-kit-image-error') as HTMLElement);
+    expect(sources(container)).toEqual([ERROR_PICTURE]);
+  });
+
+  it.each(refused)('sized refuses $name: the failure placeholder, nothing requested', ({ url }) => {
+    const { container } = render(<MVImage sized url={url} width={40} height={40} />);
+    expect(sources(container)).toEqual(['assets/images/placeholder.png']);
+    expect(container.querySelector('[data-placeholder="failed"]')).toBeTruthy();
+  });
+
+  it('a sized picture given a refused address after a shown one drops the shown one', () => {
+    const { container, rerender } = render(<MVImage sized url="https://img.example.test/a.jpg" width={40} height={40} />);
+    fireEvent.load(container.querySelector('.qmb-mv-image-pending') as HTMLImageElement);
+    rerender(<MVImage sized url="content://media/external/images/media/12" width={40} height={40} />);
+    expect(sources(container)).toEqual(['assets/images/placeholder.png']);
   });
 });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { colors } from '#base/colors';
 import { argbColor, mvImageConfig, mvImageUrl, type ImageFit } from '#base/mv-image-url';
 import { useS } from '#i18n/use-s';
+import { isShowablePicture } from './picture-address';
 import '../kit.css';
 
 export type { ImageFit } from '#base/mv-image-url';
@@ -41,7 +42,11 @@ export interface MVImageProps {
   inControl?: boolean;
 }
 
-/** A network picture; see `sized` for its two behaviours. */
+/**
+ * A network picture; see `sized` for its two behaviours. An address that is
+ * no picture it may show (`isShowablePicture`) is not loaded: the failure
+ * state shows at once.
+ */
 export function MVImage(props: MVImageProps) {
   if (props.sized) return <SizedImage {...props} />;
   // A new address starts afresh from the loading picture.
@@ -64,6 +69,7 @@ function sizedFitStyle(fit: ImageFit | undefined): CSSProperties {
 
 function SizedImage({ url, borderRadius, width, height, fit, placeholder, placeholderFit = 'fill', backgroundColor = colors.greyfbfcfb }: MVImageProps) {
   const target = mvImageUrl(url, width, height);
+  const allowed = isShowablePicture(target);
   const [shown, setShown] = useState<string | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
   const placeholderSrc = placeholder ?? mvImageConfig.imagePlaceholder;
@@ -75,7 +81,7 @@ function SizedImage({ url, borderRadius, width, height, fit, placeholder, placeh
     overflow: borderRadius !== undefined ? 'hidden' : undefined,
   };
   const ready = shown === target;
-  const broken = failed === target;
+  const broken = failed === target || !allowed;
   const visible = broken ? null : ready ? target : shown;
   return (
     <div className="qmb-mv-image" style={box} data-src={target}>
@@ -116,7 +122,8 @@ type Phase = 'loading' | 'completed' | 'failed';
 
 function KitImage({ url, borderRadius, width, height, fit, inControl = false }: MVImageProps) {
   const s = useS();
-  const [phase, setPhase] = useState<Phase>('loading');
+  const allowed = isShowablePicture(url);
+  const [phase, setPhase] = useState<Phase>(allowed ? 'loading' : 'failed');
   const [attempt, setAttempt] = useState(0);
   const [faded, setFaded] = useState(false);
   const retries = useRef(0);
@@ -142,6 +149,7 @@ function KitImage({ url, borderRadius, width, height, fit, inControl = false }: 
     setPhase('failed');
   };
   const reload = () => {
+    if (!allowed) return;
     retries.current = 0;
     setFaded(false);
     setPhase('loading');

@@ -11,6 +11,7 @@ import { showModal } from '../dialogs';
 import { ItemImagePicker } from './item-image-picker';
 import { LogUtils } from '#base/log-utils';
 import { SavaPhotoAlbum } from './save-photo-album';
+import { isLocalPicture } from './viewer-address';
 import './media.css';
 import { argbToHex, colors } from '#base/colors';
 
@@ -32,6 +33,11 @@ export function landscapeOf(event: unknown): boolean | null {
   if (event === 'DeviceOrientation.portraitUp') return false;
   if (event === 'DeviceOrientation.landscapeRight' || event === 'DeviceOrientation.landscapeLeft') return true;
   return null;
+}
+
+/** The page to open at: `index` brought inside the pictures (the first for an index that is no number). */
+export function openingIndex(index: number, count: number): number {
+  return Math.max(0, Math.min(count - 1, Math.trunc(index) || 0));
 }
 
 /** The save sheet of a network picture: one action, and cancel. */
@@ -61,6 +67,8 @@ function useWindowShape(): boolean {
 
 function GalleryPicture({ src, imgRef }: { src: string; imgRef: React.RefObject<HTMLImageElement> }) {
   const [loading, setLoading] = useState(true);
+  // an entry that is neither a web address nor a file of the app: an empty page
+  if (src === '') return null;
   return (
     <>
       <img ref={imgRef} src={src} alt="" draggable={false} className="qmb-gallery-picture" data-hero={HERO_TAG} onLoad={() => setLoading(false)} onError={() => setLoading(false)} />
@@ -81,12 +89,13 @@ function GalleryPicture({ src, imgRef }: { src: string; imgRef: React.RefObject<
  */
 export function PhotoViewGalleryScreen({ images, index, isShowBgColor = false }: PhotoViewGalleryScreenParams) {
   const navigator = useNavigator();
-  const [current, setCurrent] = useState(index);
+  const [first] = useState(() => openingIndex(index, images.length));
+  const [current, setCurrent] = useState(first);
   const [landscape, setLandscape] = useState(false);
   const wide = useWindowShape();
   const press = useRef<ReturnType<typeof setTimeout> | null>(null);
   const pressed = useRef(false);
-  const [sources] = useState(() => images.map((entry) => (UrlUtil.isUrl(entry) ? entry : tempFiles().displayUrl(entry))));
+  const [sources] = useState(() => images.map((entry) => (UrlUtil.isUrl(entry) ? entry : isLocalPicture(entry) ? tempFiles().displayUrl(entry) : '')));
 
   useEffect(() => {
     const bars = SystemUtil._getInstance();
@@ -157,7 +166,7 @@ export function PhotoViewGalleryScreen({ images, index, isShowBgColor = false }:
         visible
         getContainer={null}
         images={sources}
-        defaultIndex={index}
+        defaultIndex={first}
         onIndexChange={setCurrent}
         classNames={{ mask: 'qmb-gallery-mask', body: 'qmb-gallery-body' }}
         imageRender={(src, { ref }) => <GalleryPicture src={src} imgRef={ref} />}

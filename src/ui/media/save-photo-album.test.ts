@@ -78,6 +78,26 @@ describe('SavaPhotoAlbum', () => {
     expect(toast).toHaveBeenCalledWith('Album permission must be enabled to save images');
   });
 
+  it.each([
+    { name: 'an http picture', address: 'http://img.example.test/a.jpg', downloaded: true },
+    { name: 'a file of the device', address: 'file:///sdcard/DCIM/a.jpg', downloaded: false },
+    { name: 'a content provider', address: 'content://media/external/images/media/12', downloaded: false },
+    { name: 'a picture the app holds in memory', address: 'blob:http://localhost:5173/6f1c2a9e', downloaded: false },
+    { name: 'a drawn picture', address: 'data:image/png;base64,iVBORw0KGgo=', downloaded: false },
+    { name: 'a relative path', address: 'assets/images/placeholder.png', downloaded: false },
+    { name: 'an intent', address: 'intent://scan/#Intent;scheme=zxing;end', downloaded: false },
+  ])('only a web address is downloaded: $name', async ({ address, downloaded }) => {
+    await SavaPhotoAlbum.saveImage(address);
+    await settled();
+    expect(fetchMock.mock.calls).toEqual(downloaded ? [[address]] : []);
+    expect(saver.saved).toHaveLength(downloaded ? 1 : 0);
+    if (downloaded) return;
+    // nothing is asked for an address that is never saved
+    expect(perms.requests).toEqual([]);
+    await expect(SavaPhotoAlbum.savaToPhoto(address)).rejects.toThrow();
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
   it('no address saves nothing and asks for nothing', async () => {
     await SavaPhotoAlbum.saveImage('');
     expect(perms.requests).toEqual([]);

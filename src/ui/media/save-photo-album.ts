@@ -4,6 +4,7 @@ import { gallerySaver } from '#platform/gallery';
 import { isGranted, permissions, type SystemPermission } from '#platform/permissions';
 import { LogUtils } from '#base/log-utils';
 import { PHOTOS_PERMISSION_SDK } from './permission-ui-widget';
+import { isWebAddress } from './viewer-address';
 import { ToastUtil } from '../feedback/toast-util';
 
 /** JPEG quality the album saver is asked for. */
@@ -19,7 +20,8 @@ export class SavaPhotoAlbum {
    * message to the user; the save itself is not waited for.
    */
   static async saveImage(address: string | null | undefined, _context?: unknown): Promise<void> {
-    if (!address) {
+    // only a picture of the web is downloaded: any other address is as good as none
+    if (!address || !isWebAddress(address)) {
       LogUtils.e('保存失败，图片不存在！');
       return;
     }
@@ -44,8 +46,13 @@ export class SavaPhotoAlbum {
     });
   }
 
-  /** Downloads the picture (the browser's cache serves one already shown) and hands it to the album; rejects when nothing was saved. */
+  /**
+   * Downloads the picture (the browser's cache serves one already shown) and
+   * hands it to the album; rejects when nothing was saved. Only an http(s)
+   * address is downloaded (a redirect of `fetch` stays on http(s) too).
+   */
   static async savaToPhoto(address: string, _context?: unknown): Promise<void> {
+    if (!isWebAddress(address)) throw new Error('图片地址无效');
     const res = await fetch(address);
     if (!res.ok) throw new Error(`图片下载失败 ${res.status}`);
     const bytes = await res.blob();
