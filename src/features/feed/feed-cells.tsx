@@ -56,6 +56,18 @@ function NotAllTag() {
   );
 }
 
+/** Which of a day's cells are drawn, when a long list draws only those near the screen. */
+export interface DrawnCells {
+  /** The cells [from, to) of the day. */
+  readonly from: number;
+  readonly to: number;
+  /** The height of the day's cells above and below those drawn. */
+  readonly above: number;
+  readonly below: number;
+  /** Measures the header (index -1) and the drawn cells. */
+  readonly measure: (index: number) => (el: HTMLElement | null) => void;
+}
+
 /** A day: its header stays at the top of the list while its cells scroll under it. */
 export function DayGroup({
   group,
@@ -63,23 +75,34 @@ export function DayGroup({
   status,
   onTap,
   onUnitTap,
+  drawn,
 }: {
   group: readonly Recieved[];
   side: FeedSide;
   status: Readonly<Record<string, unknown>>;
   onTap: (item: Recieved) => void;
   onUnitTap?: UnitTap;
+  /** Without it every cell is drawn. */
+  drawn?: DrawnCells;
 }) {
   const s = useS();
   const first = group[0];
+  const from = drawn?.from ?? 0;
+  const to = drawn?.to ?? group.length;
+  const cells = [];
+  for (let i = from; i < to; i++) {
+    const item = group[i]!;
+    const cell = <ActivityCell key={`${item.id ?? ''}#${i}`} item={item} side={side} status={item.sort !== null ? status[item.sort] : undefined} onTap={onTap} onUnitTap={onUnitTap} />;
+    cells.push(drawn ? <div key={`${item.id ?? ''}#${i}`} ref={drawn.measure(i)}>{cell}</div> : cell);
+  }
   return (
     <section className="feed-day" data-testid="feed-day">
-      <div className="feed-day-title" data-testid="feed-day-title">
+      <div className="feed-day-title" data-testid="feed-day-title" ref={drawn?.measure(-1)}>
         {first ? dayTitle(s, first.createTime ?? 0, App.instance.language) : ''}
       </div>
-      {group.map((item, i) => (
-        <ActivityCell key={`${item.id ?? ''}#${i}`} item={item} side={side} status={item.sort !== null ? status[item.sort] : undefined} onTap={onTap} onUnitTap={onUnitTap} />
-      ))}
+      {drawn && drawn.above > 0 ? <div style={{ height: drawn.above }} /> : null}
+      {cells}
+      {drawn && drawn.below > 0 ? <div style={{ height: drawn.below }} /> : null}
     </section>
   );
 }

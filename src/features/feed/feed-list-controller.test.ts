@@ -285,6 +285,26 @@ describe('the red point and the filter', () => {
     expect(redPoints).toEqual([true, false, false]);
   });
 
+  it('is told by the newest of all activities: a filtered first page neither lights it nor counts as seen', async () => {
+    const cache = new DongtaiCache();
+    await cache.saveOwned(NEW_ID_KEY, 'a15');
+    // the list is made under a filter the user chose before; the newest of that filter is older
+    App.instance.dongTaiReceiveSelectModel = new DongTaiReceiveSelectModel(null, null, [2]);
+    route = (req) => (req.url.includes(RECEIVED_PATH) && (bodyOf(req).type as number[]).length > 0 ? { body: JSON.stringify({ code: 0, data: ALL.slice(5, 8) }) } : serve(req));
+    const list = listOf(RECEIVE_SIDE, cache);
+    list.start();
+    await flush();
+    App.instance.eventBus.fire(new DongTaiReceiveSelectModel(null, null, [2]));
+    await flush();
+    expect(list.getState().items[0]!.id).toBe('a10');
+    expect(redPoints).toEqual([]);
+    expect(await cache.readOwned(NEW_ID_KEY)).toBe('a15');
+    // unfiltered again: nothing new since the last visit
+    list.clearFilter();
+    await flush();
+    expect(redPoints).toEqual([false]);
+  });
+
   it('a refresh under an active filter leaves the red point; the published list has none', async () => {
     const list = listOf();
     const published = listOf(PUBLISH_SIDE);
@@ -346,5 +366,75 @@ describe('an activity read through the search page', () => {
     await flush();
     expect(askedNow()).toEqual(asked);
     search.dispose();
+  });
+});
+
+describe('status replies that cross', () => {
+  it('an older reply for many activities never undoes the newer one asked for one of them', async () => {
+    const held: ((a: Answer) => void)[] = [];
+    let hold = true;
+    route = (req) => {
+      if (!req.url.includes(STATUS_PATH)) return serve(req);
+      const sorts = (bodyOf(req).params as { sort: string }[]).map((p) => p.sort);
+      const answer = (value: string): Answer => ({ body: JSON.stringify({ code: 0, data: { student: Object.fromEntries(sorts.map((s) => [s, value])) } }) });
+      if (hold) return new Promise<Answer>((r) => held.push(() => r(answer('unread'))));
+      return answer('read');
+    };
+    const list = listOf();
+    list.start();
+    await flush();
+    // the first page's status call is slow; the activity is read and its page closed meanwhile
+    hold = false;
+    list.open(list.getState().items[3]!);
+    list.didPopNext();
+    await flush();
+    expect(list.getState().status.s12).toBe('read');
+    held[0]!({});
+    await flush();
+    expect(list.getState().status.s12).toBe('read');
+    expect(list.getState().status.s15).toBe('unread');
+  });
+});
+
+describe('an activity opened from the published list', () => {
+  const opened = feedServices.openActivity;
+  afterEach(() => {
+    feedServices.openActivity = opened;
+  });
+
+  it('is asked about again when its page closes: a lesson ended in the remote control opens its class log next time', async () => {
+    const lesson = { id: 'l1', coursewareType: 3, sort: 'lesson', coursewareId: '123456789012', classroomId: '2', createTime: NOW };
+    let end = false;
+    route = (req) => {
+      if (req.url.includes(STATUS_PATH)) return { body: JSON.stringify({ code: 0, data: { teacher: { lesson: { done: 1, total: 2, end } } } }) };
+      return { body: JSON.stringify({ code: 0, data: [lesson] }) };
+    };
+    const statuses: unknown[] = [];
+    feedServices.openActivity = (_item, _published, status) => statuses.push(status);
+    const list = listOf(PUBLISH_SIDE);
+    list.start();
+    await flush();
+    list.open(list.getState().items[0]!);
+    // the teacher ends the lesson, and its remote control closes
+    end = true;
+    list.didPopNext();
+    await flush();
+    list.open(list.getState().items[0]!);
+    expect(statuses).toEqual([{ done: 1, total: 2, end: false }, { done: 1, total: 2, end: true }]);
+  });
+});
+
+describe('a list made anew', () => {
+  it.each([
+    { name: 'the received list under a received filter', side: RECEIVE_SIDE, slot: 'dongTaiReceiveSelectModel' as const, model: new DongTaiReceiveSelectModel(null, null, [2]), type: [4, 5, 20] },
+    { name: 'the published list under a published filter', side: PUBLISH_SIDE, slot: 'dongTaiPublishSelectModel' as const, model: new DongTaiPublishSelectModel(null, null, [1]), type: [2] },
+    { name: 'the published list beside a received filter', side: PUBLISH_SIDE, slot: 'dongTaiPublishSelectModel' as const, model: new DongTaiReceiveSelectModel(null, null, [1]), type: [] },
+  ])('$name loads with the filter the user chose before', async ({ side, slot, model, type }) => {
+    App.instance[slot] = model;
+    const list = listOf(side);
+    list.start();
+    await flush();
+    expect(bodyOf(http.requests.find((r) => !r.url.includes(STATUS_PATH))!).type).toEqual(type);
+    expect(list.getState().filter).toBe(type.length ? model : null);
   });
 });

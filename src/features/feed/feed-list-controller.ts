@@ -18,6 +18,7 @@ import {
   PUBLISH_SIDE,
   RECEIVE_SIDE,
   statusEntries,
+  storedFilter,
   type FeedSelectModel,
   type FeedSide,
 } from './feed-models';
@@ -64,7 +65,7 @@ export class FeedListController extends ControllerStore<FeedListState> {
   private loadingFirst: Promise<void> | null = null;
   /** A good first-page reply has been shown: the stored page is no longer wanted. */
   private networkShown = false;
-  /** The next good first page is the first of this list's life (the red point is decided on it). */
+  /** The next good unfiltered first page is the first of this list's life (the red point is decided on it). */
   private firstLoad = true;
   /** The activity whose cell was tapped last. */
   lastOpened: Recieved | null = null;
@@ -73,12 +74,16 @@ export class FeedListController extends ControllerStore<FeedListState> {
   /** The activity last opened into the third pane of the wide layout, while the pane still shows it. */
   private inPane: Recieved | null = null;
   private started = false;
+  /** Status calls made so far; each entry shown is the answer of the latest call that brought one for its activity. */
+  private statusCalls = 0;
+  private readonly statusCallOf = new Map<string, number>();
 
   constructor(
     readonly side: FeedSide,
     private readonly cache: DongtaiCache = dongtaiCache() ?? new DongtaiCache(),
   ) {
-    super({ items: [], groups: [], loaded: false, hasMore: true, refreshing: false, filter: null, status: {} });
+    // a list made anew in the session (a new tab frame: a web page's way back home) goes on with the filter the user chose
+    super({ items: [], groups: [], loaded: false, hasMore: true, refreshing: false, filter: storedFilter(side.kind), status: {} });
   }
 
   get isReceived(): boolean {
@@ -111,6 +116,20 @@ export class FeedListController extends ControllerStore<FeedListState> {
       });
     }
     void this.initCache();
+    this.watchMidnight();
+  }
+
+  /**
+   * At every local midnight the days are grouped anew, so the list draws again and its day
+   * titles, read against the clock, move on: today's activities become yesterday's.
+   */
+  private watchMidnight(): void {
+    const now = new Date();
+    const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime();
+    this.later(midnight - now.getTime() + 500, () => {
+      this.set((st) => ({ groups: processData(st.items) }));
+      this.watchMidnight();
+    });
   }
 
   private takeFilter(model: FeedSelectModel): void {
@@ -165,6 +184,7 @@ export class FeedListController extends ControllerStore<FeedListState> {
     this.moreSeq++;
     this.searchAfter = '';
     const current = () => seq === this.firstSeq && !this.disposed;
+    const filtered = isFilterActive(this.getState().filter);
     settle(
       await activityPage(this.published, this.page()),
       (model) => {
@@ -180,7 +200,8 @@ export class FeedListController extends ControllerStore<FeedListState> {
         this.setLastMsgId();
         this.getStatusList(processQueryData(this.side, items), true);
         void this.cache.saveRecievedModel(this.side.kind, model).catch(() => undefined);
-        if (this.isReceived) {
+        // the red point tells of the newest of all activities: a filtered page's first is not that one
+        if (this.isReceived && !filtered) {
           if (this.firstLoad) {
             this.firstLoad = false;
             void this.checkFirstNewRed(items);
@@ -241,6 +262,7 @@ export class FeedListController extends ControllerStore<FeedListState> {
   /** Asks for the statuses of `params`; with `cache` the reply is also stored for the next start. */
   getStatusList(params: Record<string, unknown>[], cache: boolean): void {
     if (params.length === 0 || this.disposed) return;
+    const call = ++this.statusCalls;
     void activityStatus(this.side.role, params)
       .then((result) => {
         if (!result.ok) return print(`status: ${result.message}`);
@@ -248,7 +270,14 @@ export class FeedListController extends ControllerStore<FeedListState> {
         const body = result.model;
         const entries = statusEntries(this.side, body);
         if (!entries) return;
-        this.set((st) => ({ status: { ...st.status, ...entries } }));
+        // an answer that a later call for the same activity overtook keeps that call's entry
+        const fresh: Record<string, unknown> = {};
+        for (const [sort, entry] of Object.entries(entries)) {
+          if ((this.statusCallOf.get(sort) ?? 0) > call) continue;
+          this.statusCallOf.set(sort, call);
+          fresh[sort] = entry;
+        }
+        this.set((st) => ({ status: { ...st.status, ...fresh } }));
         if (cache) void this.cache.saveOwned(STATUS_REPLY_KEYS[this.side.kind], body).catch(() => undefined);
       })
       .catch((e: unknown) => print('status: ', e));
@@ -260,10 +289,13 @@ export class FeedListController extends ControllerStore<FeedListState> {
     this.getStatusList(processQueryData(this.side, [item]), false);
   }
 
-  /** A page pushed over the frame was closed: the last tapped activity, and those opened from the search, may have changed. */
+  /**
+   * A page pushed over the frame was closed: the last tapped activity, and those opened from the
+   * search, may have changed (read, submitted; a lesson the teacher ended in its remote control).
+   */
   didPopNext(): void {
-    if (!this.isReceived) return;
     this.refreshStatus(this.lastOpened);
+    if (!this.isReceived) return;
     const searched = this.searchOpened.filter((a) => a.sort !== this.lastOpened?.sort);
     this.searchOpened = [];
     if (searched.length > 0) this.getStatusList(processQueryData(this.side, searched), false);
@@ -287,7 +319,7 @@ export class FeedListController extends ControllerStore<FeedListState> {
    */
   opening(item: Recieved, show: () => void): void {
     const paneWatch = this.isReceived && App.isWideLayout;
-    if (this.isReceived) this.lastOpened = item;
+    this.lastOpened = item;
     // the pane moves on from the activity it showed
     if (paneWatch) this.leftPane();
     show();

@@ -1,29 +1,117 @@
 import { SpinLoading } from 'antd-mobile';
 import { PullToRefresh } from '#ui/lists/pull-to-refresh';
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { useControllerState } from '#core/controller-store';
-import { useRouteAware } from '#core/navigator-view';
-import { useWindowedRows } from '#base/base-list-view-window';
+import { useOnTop, useRouteAware } from '#core/navigator-view';
+import { rowsInView, useRowHeights } from '#base/base-list-view-window';
 import { useS } from '#i18n/use-s';
 import { MVLoadMoreList } from '#ui/lists/load-footer';
 import { usePageShown } from '#ui/layout/page-shown';
+import type { Recieved } from '#storage/models/received-model';
 import { DayGroup, FeedEmptyView, FilterBar } from './feed-cells';
 import { FeedListController } from './feed-list-controller';
-import { PUBLISH_SIDE, RECEIVE_SIDE, type FeedSide } from './feed-models';
+import { dayText, PUBLISH_SIDE, RECEIVE_SIDE, type FeedSide } from './feed-models';
 
-/** A day group's height before it was measured: its header and a few cells. */
-const GROUP_ESTIMATE = 420;
-/** Up to this many days the list is drawn whole. */
-const WINDOW_THRESHOLD = 10;
+/** A row's height before it was measured: a cell (a day's title is lower). */
+const ROW_ESTIMATE = 140;
+/** Up to this many rows (days' titles and cells) the list is drawn whole. */
+const ROW_THRESHOLD = 60;
 
-/** The list of one side, drawn from its controller; a long list draws only the days near the screen. */
+/** The list as rows: each day's title, then its cells, day after day. */
+export interface FeedRows {
+  /** What each row is known by (its measured height stays with it when rows come in above). */
+  readonly keys: readonly string[];
+  /** The row of each day's title. */
+  readonly heads: readonly number[];
+}
+
+export function feedRows(groups: readonly (readonly Recieved[])[]): FeedRows {
+  const keys: string[] = [];
+  const heads: number[] = [];
+  const seen = new Map<string, number>();
+  const unique = (key: string) => {
+    const n = seen.get(key) ?? 0;
+    seen.set(key, n + 1);
+    return n === 0 ? key : `${key}#${n}`;
+  };
+  for (const group of groups) {
+    heads.push(keys.length);
+    keys.push(unique(`day:${dayText(group[0]?.createTime ?? 0)}`));
+    for (const item of group) keys.push(unique(`cell:${item.sort ?? ''}:${item.id ?? ''}`));
+  }
+  return { keys, heads };
+}
+
+/** The day whose title or cell is row `row`. */
+function dayOfRow(rows: FeedRows, row: number): number {
+  let lo = 0;
+  let hi = rows.heads.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if (rows.heads[mid]! <= row) lo = mid;
+    else hi = mid - 1;
+  }
+  return lo;
+}
+
+/**
+ * The rows within a screen above and below what the list's scroll view shows, with their
+ * places; a list of up to `ROW_THRESHOLD` rows is drawn whole. The list draws again only
+ * when the rows it draws change, as a transition, so a tap right after a scroll comes first.
+ */
+function useRowWindow(scrollRef: RefObject<HTMLElement | null>, rows: FeedRows) {
+  const count = rows.keys.length;
+  const { heights, measureRef } = useRowHeights(ROW_ESTIMATE);
+  const [view, setView] = useState({ top: 0, height: 0 });
+  const lastView = useRef(view);
+  const windowed = count > ROW_THRESHOLD;
+
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el || !windowed) return;
+    const around = (v: { top: number; height: number }) => {
+      const screen = Math.max(v.height, ROW_ESTIMATE);
+      return heights.range(v.top - screen, v.top + 2 * screen);
+    };
+    const read = () => {
+      const next = { top: el.scrollTop, height: el.clientHeight };
+      const last = lastView.current;
+      if (last.top === next.top && last.height === next.height) return;
+      const [a, b] = [around(last), around(next)];
+      lastView.current = next;
+      if (a.start === b.start && a.end === b.end) return;
+      startTransition(() => setView(next));
+    };
+    el.addEventListener('scroll', read, { passive: true });
+    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(read) : null;
+    // the observer's first report reads the view once it is laid out; reading here would force a layout
+    if (ro) ro.observe(el);
+    else read();
+    return () => {
+      el.removeEventListener('scroll', read);
+      ro?.disconnect();
+    };
+  }, [scrollRef, windowed, heights]);
+
+  const win = rowsInView(heights, count, windowed, view, ROW_ESTIMATE, measureRef, (i) => rows.keys[i]!);
+  return { start: win.start, end: win.end, measureRef, offsetOf: (row: number) => heights.offsetOf(row) };
+}
+
+/**
+ * The list of one side, drawn from its controller. A long list draws only the rows near
+ * the screen; each day it draws keeps its title above its cells, pinned while they scroll.
+ */
 export function FeedList({ controller }: { controller: FeedListController }) {
   const s = useS();
   const side = controller.side;
   const st = useControllerState(controller);
   const scrollRef = useRef<HTMLDivElement | null>(null);
-  const win = useWindowedRows(scrollRef, st.groups.length, { estimate: GROUP_ESTIMATE, threshold: WINDOW_THRESHOLD });
+  const rows = useMemo(() => feedRows(st.groups), [st.groups]);
+  const win = useRowWindow(scrollRef, rows);
   const shown = usePageShown();
+  // a second tap while the page of the first one slides in opens nothing more
+  const openCell = useOnTop((item: Recieved) => controller.open(item));
+  const openUnit = useOnTop((item: Recieved, show: () => void) => controller.opening(item, show));
 
   useEffect(() => {
     controller.start();
@@ -41,15 +129,40 @@ export function FeedList({ controller }: { controller: FeedListController }) {
     );
   }
 
-  const groups = [];
-  for (let i = win.start; i < win.end; i++) {
-    const group = st.groups[i];
-    if (!group) continue;
-    groups.push(
-      <div key={`${group[0]?.createTime ?? 0}#${i}`} ref={win.measureRef(i)}>
-        <DayGroup group={group} side={side} status={st.status} onTap={(item) => controller.open(item)} onUnitTap={(item, show) => controller.opening(item, show)} />
-      </div>,
-    );
+  const days = [];
+  let topSpace = 0;
+  let bottomSpace = 0;
+  if (win.start < win.end && rows.heads.length > 0) {
+    const count = rows.keys.length;
+    const first = dayOfRow(rows, win.start);
+    const last = dayOfRow(rows, win.end - 1);
+    const dayEnd = (d: number) => rows.heads[d + 1] ?? count;
+    topSpace = win.offsetOf(rows.heads[first]!);
+    bottomSpace = win.offsetOf(count) - win.offsetOf(dayEnd(last));
+    for (let d = first; d <= last; d++) {
+      const group = st.groups[d];
+      if (!group) continue;
+      const head = rows.heads[d]!;
+      const from = Math.max(win.start, head + 1);
+      const to = Math.max(from, Math.min(win.end, dayEnd(d)));
+      days.push(
+        <DayGroup
+          key={rows.keys[head]}
+          group={group}
+          side={side}
+          status={st.status}
+          onTap={openCell}
+          onUnitTap={openUnit}
+          drawn={{
+            from: from - head - 1,
+            to: to - head - 1,
+            above: win.offsetOf(from) - win.offsetOf(head + 1),
+            below: win.offsetOf(dayEnd(d)) - win.offsetOf(to),
+            measure: (i) => win.measureRef(head + 1 + i),
+          }}
+        />,
+      );
+    }
   }
   return (
     <div className="feed-list" data-testid={testId} data-loaded="true" data-count={st.items.length}>
@@ -60,9 +173,9 @@ export function FeedList({ controller }: { controller: FeedListController }) {
             <FeedEmptyView />
           ) : (
             <MVLoadMoreList loadMore={() => controller.loadMore()} hasMore={st.hasMore && !st.refreshing} footer={{ noMoreText: s.DongTai_NoMoreText }}>
-              {win.topSpace > 0 ? <div style={{ height: win.topSpace }} /> : null}
-              {groups}
-              {win.bottomSpace > 0 ? <div style={{ height: win.bottomSpace }} /> : null}
+              {topSpace > 0 ? <div style={{ height: topSpace }} /> : null}
+              {days}
+              {bottomSpace > 0 ? <div style={{ height: bottomSpace }} /> : null}
             </MVLoadMoreList>
           )}
         </PullToRefresh>

@@ -1,3 +1,4 @@
+import { App } from '#core/app';
 import type { JsonMap } from '#base/json-readers';
 import type { S } from '#i18n/s';
 import { DateFormat, DateUtil } from '#util/date-util';
@@ -36,6 +37,13 @@ export class DongTaiSearchOpenedEvent {
 
 export function isFilterActive(model: FeedSelectModel | null | undefined): boolean {
   return !!model && model.isActive;
+}
+
+/** The filter `App` keeps for a list (the last one the user confirmed there), or null. */
+export function storedFilter(kind: 'receive' | 'publish'): FeedSelectModel | null {
+  const model = kind === 'receive' ? App.instance.dongTaiReceiveSelectModel : App.instance.dongTaiPublishSelectModel;
+  const type = kind === 'receive' ? DongTaiReceiveSelectModel : DongTaiPublishSelectModel;
+  return model instanceof type ? model : null;
 }
 
 /** The activity types each filter chip asks for. */

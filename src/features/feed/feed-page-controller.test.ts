@@ -5,6 +5,7 @@ import { OnLessonModel } from '#core/on-lesson-model';
 import { installFakePlatform } from '#platform/fake';
 import { CourseOnLessonsEvent } from '#ui/navigation/on-lesson';
 import { DongtaiPageController } from './feed-page-controller';
+import { DongTaiPublishSelectModel, DongTaiReceiveSelectModel } from './feed-models';
 
 const lessons = (...ids: string[]) => OnLessonModel.fromMap({ success: true, data: { onLessonClassrooms: ids.map((lessonId) => ({ lessonId, courseName: lessonId })) } });
 const flush = async () => {
@@ -29,5 +30,23 @@ describe('the feed page’s lessons button', () => {
     App.instance.eventBus.fire(new CourseOnLessonsEvent());
     await flush();
     expect(page.getState().onLessonModel?.entries ?? []).toEqual([]);
+  });
+});
+
+describe('a feed page made anew', () => {
+  it.each([
+    { name: 'a received filter', receive: new DongTaiReceiveSelectModel(null, null, [0]), publish: null, icons: [true, false] },
+    { name: 'a published filter of dates', receive: null, publish: new DongTaiPublishSelectModel(new Date(2024, 2, 1), null, []), icons: [false, true] },
+    { name: 'a cleared filter', receive: new DongTaiReceiveSelectModel(), publish: null, icons: [false, false] },
+  ])('colours the filter icon of each tab by the filter kept in App: $name', async ({ receive, publish, icons }) => {
+    App.instance.dongTaiReceiveSelectModel = receive;
+    App.instance.dongTaiPublishSelectModel = publish;
+    page = new DongtaiPageController();
+    page.start();
+    await flush();
+    const shown: boolean[] = [page.filterActive];
+    page.goPage(1);
+    shown.push(page.filterActive);
+    expect(shown).toEqual(icons);
   });
 });

@@ -10,7 +10,7 @@ import type { OnLessonModel } from '#core/on-lesson-model';
 import { print } from '#base/log-utils';
 import { CourseOnLessonsEvent } from '#ui/navigation/on-lesson';
 import { getData, saveData } from '#base/preferences';
-import { DongTaiPublishSelectModel, DongTaiReceiveSelectModel, isFilterActive } from './feed-models';
+import { DongTaiPublishSelectModel, DongTaiReceiveSelectModel, isFilterActive, storedFilter } from './feed-models';
 
 export const DONGTAI_TAB_KEY = 'dongtai_tab';
 export const RECEIVE_TAB = 'receive_tab';
@@ -33,7 +33,14 @@ export class DongtaiPageController extends ControllerStore<DongtaiPageState> {
   private started = false;
 
   constructor() {
-    super({ tab: 0, isReceiveSelect: false, isPublishSelect: false, onLessonModel: App.instance.onLessonModel, revision: 0 });
+    // a feed tab made anew in the session shows the filters its lists go on with
+    super({
+      tab: 0,
+      isReceiveSelect: isFilterActive(storedFilter('receive')),
+      isPublishSelect: isFilterActive(storedFilter('publish')),
+      onLessonModel: App.instance.onLessonModel,
+      revision: 0,
+    });
   }
 
   start(): void {

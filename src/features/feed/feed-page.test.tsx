@@ -139,6 +139,16 @@ describe('DongtaiPage', () => {
   });
 });
 
+describe('the search icon', () => {
+  it('tapped twice opens one search page', async () => {
+    const page = await open();
+    fireEvent.click(within(page).getByTestId('feed-search'));
+    fireEvent.click(within(page).getByTestId('feed-search'));
+    await flush();
+    expect(navigator.routes).toHaveLength(2);
+  });
+});
+
 describe('a unit of a batch release', () => {
   it("opened from the tree, has the release's status asked for again when its page closes", async () => {
     const batch = { id: '9', coursewareType: 15, coursewareTitle: 'Batch', sort: 'batch', createTime: now, content: '{"l_n":1}', coursewareId: '51008', classroomId: '8101' };

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
-import { useNavigator } from '#core/navigator-view';
+import { useNavigator, useOnTop } from '#core/navigator-view';
 import { open } from '#core/open-page';
 import { useS } from '#i18n/use-s';
 import { KCIcon } from '#ui/icons/glyph-icon';
@@ -25,6 +25,8 @@ export default function DongtaiPage(_props: DongtaiPageParams) {
   const [controller] = useState(() => new DongtaiPageController());
   const st = useControllerState(controller);
   const pageRef = useRef<HTMLDivElement>(null);
+  // a second tap while the search page slides in opens no second one
+  const openSearch = useOnTop(() => void open('SearchPage', { tab: st.tab }, { from: navigator }));
   useScrollAwayHead(pageRef);
   const [lessonKey, setLessonKey] = useState({ model: st.onLessonModel, key: 0 });
   if (lessonKey.model !== st.onLessonModel) setLessonKey({ model: st.onLessonModel, key: lessonKey.key + 1 });
@@ -61,7 +63,7 @@ export default function DongtaiPage(_props: DongtaiPageParams) {
           className="feed-icon"
           data-testid="feed-search"
           aria-label={s.DongTai_SearchHint}
-          onClick={() => void open('SearchPage', { tab: st.tab }, { from: navigator })}
+          onClick={openSearch}
         >
           <KCIcon name="search" color={colors.cyan95aab2} size={24} />
         </button>

@@ -8,6 +8,7 @@ import { App } from '#core/app';
 import type { ReactNode } from 'react';
 import { Navigator } from '#core/navigator';
 import { NavigatorView, pageRoute } from '#core/navigator-view';
+import { resetRootNavigatorForTest, rootNavigator, setRouteGenerator } from '#core/root-navigator';
 import { pages, type PageName } from '#core/page-registry';
 import { getData, saveData } from '#base/preferences';
 import { S } from '#i18n/s';
@@ -156,6 +157,27 @@ describe('search page', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
     await act(flush);
     expect(screen.queryByTestId('search-history')).toBeNull();
+  });
+});
+
+describe('a second tap on a result', () => {
+  afterEach(() => {
+    resetRootNavigatorForTest();
+    setRouteGenerator(() => null);
+  });
+
+  it('while the page of the first tap slides in opens no second page', async () => {
+    setRouteGenerator((_context, name) => pageRoute({ name, builder: () => <div data-testid="opened" /> }));
+    route = () => ({ body: JSON.stringify({ code: 0, data: [{ id: '1', coursewareTitle: 'Exam one', coursewareType: 19, classroomId: '2', coursewareId: '3' }] }) });
+    act(() => void rootNavigator().push(pageRoute({ name: '/search', kind: 'none', builder: () => <SearchPage tab={0} /> })));
+    render(<NavigatorView navigator={rootNavigator()} />);
+    fireEvent.change(await screen.findByTestId('search-field'), { target: { value: 'Exam' } });
+    await act(flush);
+    const result = screen.getByTestId('search-result');
+    fireEvent.click(result);
+    fireEvent.click(result);
+    await act(flush);
+    expect(rootNavigator().routes.map((r) => r.name)).toEqual(['/search', '/webview']);
   });
 });
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useControllerState } from '#core/controller-store';
-import { useNavigator } from '#core/navigator-view';
+import { useNavigator, useOnTop } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { KeywordText } from '#ui/controls/keyword-text';
@@ -57,6 +57,11 @@ export default function SearchPage({ tab = 0 }: SearchPageParams) {
   const navigator = useNavigator();
   const [controller] = useState(() => new SearchPageController(tab));
   const st = useControllerState(controller);
+  // a second tap while the page of the first one slides in opens nothing more
+  const openResult = useOnTop((item: Recieved) => {
+    controller.resultOpened(item);
+    openSearchResult(item, controller.published);
+  });
   useEffect(() => {
     controller.start();
     return () => controller.dispose();
@@ -72,10 +77,7 @@ export default function SearchPage({ tab = 0 }: SearchPageParams) {
             key={`${item.id ?? ''}#${i}`}
             item={item}
             keyword={keyword}
-            onTap={() => {
-              controller.resultOpened(item);
-              openSearchResult(item, controller.published);
-            }}
+            onTap={() => openResult(item)}
           />
         ))}
       </div>

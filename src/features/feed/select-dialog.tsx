@@ -9,7 +9,7 @@ import { useModal } from '#ui/dialogs/modal-host';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { pushBackHandler } from '#ui/overlay/overlay';
 import { showCenterToast } from '#util/toast';
-import { CHIP_LABELS, dayText, DongTaiPublishSelectModel, DongTaiReceiveSelectModel, type FeedSelectModel } from './feed-models';
+import { CHIP_LABELS, dayText, DongTaiPublishSelectModel, DongTaiReceiveSelectModel, storedFilter, type FeedSelectModel } from './feed-models';
 import { colors } from '#base/colors';
 
 export const EARLIEST_DATE = new Date(2000, 0, 1);
@@ -17,8 +17,7 @@ export const LATEST_DATE = new Date(2099, 11, 31);
 
 /** The filter in force for a tab (0 received, 1 published). */
 export function filterInForce(tab: number): FeedSelectModel | null {
-  const model = tab === 0 ? App.instance.dongTaiReceiveSelectModel : App.instance.dongTaiPublishSelectModel;
-  return model instanceof DongTaiReceiveSelectModel || model instanceof DongTaiPublishSelectModel ? model : null;
+  return storedFilter(tab === 0 ? 'receive' : 'publish');
 }
 
 /** Toggles a chip: a chosen one goes, another is appended. */
