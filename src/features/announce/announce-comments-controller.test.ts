@@ -181,10 +181,10 @@ describe('further pages', () => {
     expect(ids(c)).toEqual(shown);
   });
 
-  it('a failed page is asked again, so none is skipped', async () => {
+  it('a failed page tells the list so (its footer offers a retry) and is asked again, so none is skipped', async () => {
     const c = await loaded();
     route = () => cut();
-    await c.postCommentListMore();
+    await expect(c.postCommentListMore()).rejects.toThrow();
     route = () => listOf(range(11, 10), 23);
     await c.postCommentListMore();
     expect(asked('offset=10')).toHaveLength(2);

@@ -171,6 +171,8 @@ export class AnnounceCommentsController extends ControllerStore<AnnounceComments
         print('----Error postCommentListMore:', msg);
         // unless a refresh started over meanwhile
         if (this.pageNo === asked) this.pageNo -= 1;
+        // the list's footer offers a retry instead of asking again at once
+        throw new Error('the next page of comments failed');
       },
     );
   }

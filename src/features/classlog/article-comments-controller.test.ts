@@ -118,6 +118,17 @@ describe('paging the comments of a unit', () => {
     expect(c.getState()).toMatchObject({ commentCount: 25, hasMore: false });
   });
 
+  it('a failed next page tells the list so (its footer offers a retry) and is asked again', async () => {
+    const c = make();
+    await c.postCommentList();
+    route = () => ({ status: 500, body: '' });
+    await expect(c.postCommentListMore()).rejects.toThrow();
+    route = topicOf25;
+    await c.postCommentListMore();
+    expect(asked('/comment/list/7/').map((r) => new URL(r.url).searchParams.get('offset'))).toEqual(['0', '10', '10']);
+    expect(ids(c)).toEqual(range(1, 20));
+  });
+
   it('shows a stored first page at once and replaces it with the fresh one without doubling', async () => {
     await make().postCommentList();
     await flush();

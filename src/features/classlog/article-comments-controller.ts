@@ -178,7 +178,11 @@ export class ArticleCommentsController extends ControllerStore<ArticleCommentsSt
         // a stored first page whose refresh failed leaves the count at 0: that page comes again
         this.set({ comments: appendUnseen(this.list(), results), hasMore: results.length >= ARTICLE_PAGE_SIZE });
       },
-      (msg) => print('----Error postCommentListMore:', msg),
+      (msg) => {
+        print('----Error postCommentListMore:', msg);
+        // the list's footer offers a retry instead of asking again at once
+        throw new Error('the next page of comments failed');
+      },
     );
   }
 

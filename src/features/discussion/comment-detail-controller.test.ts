@@ -98,10 +98,10 @@ describe('loading the thread', () => {
     expect(asked('/reply/list/')).toHaveLength(0);
   });
 
-  it('pages by 10; a short page ends paging; a failed page is asked again', async () => {
+  it('pages by 10; a short page ends paging; a failed page tells the list so and is asked again', async () => {
     const c = await loaded();
     route = (req) => (req.url.includes('offset=10') ? cut() : undefined);
-    await c.postCommentListMore();
+    await expect(c.postCommentListMore()).rejects.toThrow();
     route = () => undefined;
     await c.postCommentListMore();
     expect(asked('offset=10')).toHaveLength(2);

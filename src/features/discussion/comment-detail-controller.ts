@@ -209,6 +209,8 @@ export class CommentDetailController extends ControllerStore<CommentDetailState>
       (msg) => {
         print('----Error postCommentListMore:', msg);
         if (this.pageIndex === asked) this.pageIndex -= 1;
+        // the list's footer offers a retry instead of asking again at once
+        throw new Error('the next page of replies failed');
       },
     );
   }

@@ -70,11 +70,11 @@ describe('paging the comments', () => {
     expect(d.getState().commentList).toHaveLength(loaded);
   });
 
-  it('a failed next page steps its counter back, so the same page is asked again', async () => {
+  it('a failed next page steps its counter back and tells the list so, and the same page is asked again', async () => {
     const { d } = make();
     await d.postCommentList();
     route = () => ({ status: 500, body: '' });
-    await d.postCommentListMore();
+    await expect(d.postCommentListMore()).rejects.toThrow();
     expect(d.getState().pageNo).toBe(0);
     route = topicReply;
     await d.postCommentListMore();

@@ -236,6 +236,8 @@ export class UnitDiscussionController extends ControllerStore<UnitDiscussionStat
       (msg) => {
         print('----Error postCommentListMore:', msg);
         stepBack();
+        // the list's footer offers a retry instead of asking again at once
+        throw new Error('the next page of comments failed');
       },
     );
   }
