@@ -78,10 +78,14 @@ async function touch(page: Page) {
       const save = page.getByText(locale === 'en-US' ? 'Save the picture' : '保存图片');
       await save.waitFor();
       await screenshot(page, `${tag}-save-sheet`);
-      await save.click();
+      // a double tap saves once: the sheet sliding away takes no second tap
+      let downloads = 0;
+      page.on('download', () => void (downloads += 1));
+      await save.dblclick();
       expect((await download).suggestedFilename()).toMatch(/^IMG_\d+\.png$/);
       await page.getByText(locale === 'en-US' ? 'Save successfully' : '保存成功').waitFor();
       await page.getByText(locale === 'en-US' ? 'Save successfully' : '保存成功').waitFor({ state: 'detached' });
+      expect(downloads).toBe(1);
       await fingers.press(width / 2, height / 2, 50);
       await gallery.waitFor({ state: 'detached' });
 

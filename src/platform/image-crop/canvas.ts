@@ -24,9 +24,15 @@ export class CanvasImageCropper implements ImageCropper {
     const canvas = document.createElement('canvas');
     canvas.width = px.width;
     canvas.height = px.height;
-    const ctx = canvas.getContext('2d');
-    if (!ctx) throw new Error('no canvas to crop on');
-    ctx.drawImage(img, px.x, px.y, px.width, px.height, 0, 0, px.width, px.height);
-    return new Promise((resolve, reject) => canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('PNG encoding failed'))), 'image/png'));
+    try {
+      const ctx = canvas.getContext('2d');
+      if (!ctx) throw new Error('no canvas to crop on');
+      ctx.drawImage(img, px.x, px.y, px.width, px.height, 0, 0, px.width, px.height);
+      return await new Promise<Blob>((resolve, reject) => canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('PNG encoding failed'))), 'image/png'));
+    } finally {
+      // a photo's worth of pixels goes at once, not whenever the collector comes by
+      canvas.width = 0;
+      canvas.height = 0;
+    }
   }
 }

@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import ReactCrop, { type PercentCrop } from 'react-image-crop';
 import 'react-image-crop/dist/ReactCrop.css';
 import { App } from '#core/app';
 import { AppSizeChangeEvent } from '#core/events';
-import { useNavigator } from '#core/navigator-view';
+import { useNavigator, useRoute } from '#core/navigator-view';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import type { CropRect } from '#platform/image-crop';
@@ -60,10 +60,35 @@ function failed(e: unknown): void {
   ToastUtil.showToast(S.of().ERR_System);
 }
 
+/**
+ * The crop page's own way out: `left()` once it is no longer in its navigator
+ * (its back arrow, or the page that opened it closing it), `leave()` takes this
+ * page away, and no other.
+ */
+function useOwnExit() {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useMemo(
+    () => ({
+      left: () => !mounted.current || (route !== null && !route.isActive),
+      leave: () => (route ? navigator.removeRoute(route) : navigator.pop()),
+    }),
+    [navigator, route],
+  );
+}
+
 /** Crops a picture of the exam camera; every result is the one fixed file. */
 export function ImageCropPage({ path, onResult }: ImageCropPageParams) {
   const s = useS();
-  const navigator = useNavigator();
+  const page = useOwnExit();
+  const busy = useRef(false);
   const loading = useRef<ModalContext | null>(null);
   const closeLoading = () => {
     loading.current?.close();
@@ -71,6 +96,9 @@ export function ImageCropPage({ path, onResult }: ImageCropPageParams) {
   };
   useEffect(() => closeLoading, []);
   const finish = async (rect: CropRect) => {
+    // one crop at a time; a page that was left hands nothing back
+    if (busy.current || page.left()) return;
+    busy.current = true;
     if (!loading.current)
       loading.current = showModal(
         () => (
@@ -86,11 +114,13 @@ export function ImageCropPage({ path, onResult }: ImageCropPageParams) {
       file = await cropToFixedFile(path, rect);
     } catch (e) {
       closeLoading();
-      failed(e);
+      busy.current = false;
+      if (!page.left()) failed(e);
       return;
     }
     closeLoading();
-    navigator.pop();
+    if (page.left()) return;
+    page.leave();
     onResult?.(file);
   };
   return <CropFrame path={path} variant="fixed" onFinish={(rect) => void finish(rect)} />;
@@ -98,35 +128,29 @@ export function ImageCropPage({ path, onResult }: ImageCropPageParams) {
 
 /** Crops a picture chosen for a web page; each result is a new file. A change of the window's size closes it without one. */
 export function CommonImageCropPage({ path, onResult }: ImageCropPageParams) {
-  const navigator = useNavigator();
+  const page = useOwnExit();
   const busy = useRef(false);
-  const gone = useRef(false);
-  useEffect(() => {
-    const off = App.instance.eventBus.on(AppSizeChangeEvent, () => {
-      LogUtils.i('CommonImageCropPage - _listenAppSizeChange - AppSizeChangeEvent');
-      if (gone.current) return;
-      gone.current = true;
-      navigator.pop();
-    });
-    return () => {
-      gone.current = true;
-      off();
-    };
-  }, [navigator]);
+  useEffect(
+    () =>
+      App.instance.eventBus.on(AppSizeChangeEvent, () => {
+        LogUtils.i('CommonImageCropPage - _listenAppSizeChange - AppSizeChangeEvent');
+        if (!page.left()) page.leave();
+      }),
+    [page],
+  );
   const finish = async (rect: CropRect) => {
-    if (busy.current || gone.current) return;
+    if (busy.current || page.left()) return;
     busy.current = true;
     let file: string;
     try {
       file = await cropToNewFile(path, rect);
     } catch (e) {
       busy.current = false;
-      failed(e);
+      if (!page.left()) failed(e);
       return;
     }
-    if (gone.current) return;
-    gone.current = true;
-    navigator.pop();
+    if (page.left()) return;
+    page.leave();
     onResult?.(file);
   };
   return <CropFrame path={path} variant="common" onFinish={(rect) => void finish(rect)} />;

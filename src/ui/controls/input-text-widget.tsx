@@ -1,6 +1,6 @@
 import { Dialog } from 'antd-mobile';
 import '../overlay/kit-render';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { SelectModel } from '#core/select-model';
 import { ownOverlay, pushBackHandler } from '../overlay/overlay';
 import { SelectListView } from '../lists/select-list-view';
@@ -67,9 +67,17 @@ export function InputTextWidget({ label, hintText, initialText = '', editable, o
   const [chosen, setChosen] = useState<number | null>(selectedId);
   const [text, setText] = useState(() => (selectedId !== null && selectedId !== undefined && onOptionSelected && options ? optionText(options, selectedId) : initialText));
   const formatters = inputFormatters ?? [lengthLimit(60)];
+  const selecting = useRef(false);
   const open = async () => {
-    if (!editable || !options) return;
-    const index = await showSelectDialog(options, chosen, label);
+    // a second tap while the selection is open opens no second one
+    if (!editable || !options || selecting.current) return;
+    selecting.current = true;
+    let index: number | null;
+    try {
+      index = await showSelectDialog(options, chosen, label);
+    } finally {
+      selecting.current = false;
+    }
     const picked = index === null ? undefined : options[index];
     if (!picked) return;
     setChosen(picked.id);

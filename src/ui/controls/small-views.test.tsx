@@ -90,6 +90,22 @@ describe('InputTextWidget', () => {
     expect(field.value).toBe('Student');
   });
 
+  it('a double tap on an option row opens one selection, and after it closes a tap opens it again', async () => {
+    const onPick = vi.fn();
+    render(<InputTextWidget label="Role" editable options={options} selectedId={1} onOptionSelected={onPick} />);
+    const field = view.getByRole('textbox') as HTMLInputElement;
+    fireEvent.click(field);
+    fireEvent.click(field);
+    await settle();
+    expect(view.getAllByTestId('select-list-view')).toHaveLength(1);
+    fireEvent.click(view.getByText('Student'));
+    await settle();
+    expect(onPick.mock.calls).toEqual([[2]]);
+    fireEvent.click(field);
+    await settle();
+    await vi.waitFor(() => expect(view.getAllByTestId('select-list-view')).toHaveLength(1));
+  });
+
   it('a free-text row keeps pinyin being composed at its limit and reports the committed text cut', () => {
     const onChanged = vi.fn();
     render(<InputTextWidget label="Company" editable onChanged={onChanged} />);

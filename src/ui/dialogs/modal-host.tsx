@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { ownOverlay, pushBackHandler, renderOverlay } from '../overlay/overlay';
-import { CLOSING_LAYER_CLASS } from '../overlay/modal-layers';
+import { CLOSING_LAYER_CLASS, swallow } from '../overlay/modal-layers';
 import { usePopupKit } from '../overlay/popup-kit';
 import './dialogs.css';
 
@@ -93,12 +93,17 @@ export function showModal(content: (modal: ModalContext) => ReactNode, options: 
       destroyOnClose: true,
     };
     const body = <ModalScope.Provider value={modal}>{content(modal)}</ModalScope.Provider>;
-    return options.position === 'bottom' ? (
-      <Popup {...common}>{body}</Popup>
-    ) : (
-      <CenterPopup {...common} role={options.label ? 'dialog' : undefined} aria-label={options.label}>
-        {body}
-      </CenterPopup>
+    return (
+      // a dialog that is closing takes no more taps: a second tap of a double tap acts no second time
+      <div onClickCapture={(e) => closing && swallow(e)}>
+        {options.position === 'bottom' ? (
+          <Popup {...common}>{body}</Popup>
+        ) : (
+          <CenterPopup {...common} role={options.label ? 'dialog' : undefined} aria-label={options.label}>
+            {body}
+          </CenterPopup>
+        )}
+      </div>
     );
   }
 

@@ -70,20 +70,25 @@ export interface MVLoadMoreListProps {
 export function MVLoadMoreList({ children, loadMore, hasMore, footer }: MVLoadMoreListProps) {
   const [state, setState] = useState<LoadState>('inactive');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
       if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
+    };
+  }, []);
   const run = async () => {
     if (timer.current) clearTimeout(timer.current);
     setState('load');
     try {
       await loadMore();
     } finally {
-      setState('loaded');
-      timer.current = setTimeout(() => setState('inactive'), COMPLETED_MS);
+      // a page that answers once the list has gone leaves no timer behind
+      if (mounted.current) {
+        setState('loaded');
+        timer.current = setTimeout(() => setState('inactive'), COMPLETED_MS);
+      }
     }
   };
   return (

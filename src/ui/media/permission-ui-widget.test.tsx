@@ -2,6 +2,8 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '#core/app';
+import { pageRoute } from '#core/page-route';
+import { resetRootNavigatorForTest, rootNavigator } from '#core/root-navigator';
 import { installPermissions } from '#platform/permissions';
 import { FakePermissionService } from '#platform/permissions/fake';
 import { ClickUtil } from '../click-util';
@@ -131,6 +133,63 @@ describe('permission explanation', () => {
     await frames();
     expect(screen.getByTestId('permission-dialog')).toBeTruthy();
     await tap('permission-close');
+  });
+
+  it.each([
+    { name: 'permissionGranted', ask: () => permissionGranted(null, vi.fn(), { type: PermissionType.camera }) },
+    { name: 'permissionGrantedExam', ask: () => permissionGrantedExam(null, vi.fn(), vi.fn(), { type: PermissionType.camera }) },
+  ])('$name asked twice by a double tap explains once; once closed it explains again', async ({ ask }) => {
+    await Promise.all([ask(), ask()]);
+    await frames();
+    expect(screen.getAllByTestId('permission-dialog')).toHaveLength(1);
+    await tap('permission-close');
+    expect(screen.queryByTestId('permission-dialog')).toBeNull();
+    await ask();
+    await frames();
+    expect(screen.getAllByTestId('permission-dialog')).toHaveLength(1);
+  });
+
+  it('two kinds asked together are both explained', async () => {
+    await Promise.all([permissionGrantedExam(null, vi.fn(), vi.fn(), { type: PermissionType.camera }), permissionGrantedExam(null, vi.fn(), vi.fn(), { type: PermissionType.photo })]);
+    await frames();
+    expect(screen.getAllByTestId('permission-dialog').map((d) => d.dataset.kind)).toEqual(['camera', 'photo']);
+  });
+
+  describe('the page it was asked on left', () => {
+    const pages = () => {
+      resetRootNavigatorForTest();
+      const nav = rootNavigator();
+      for (const name of ['/home', '/exam']) void nav.push(pageRoute({ name, kind: 'none', builder: () => null }));
+      return nav;
+    };
+
+    it.each([
+      { name: 'granted: the action does not run', state: 'granted' as const },
+      { name: 'not granted: no explanation shows over the page below', state: 'denied' as const },
+    ])('before the status was read, $name', async ({ state }) => {
+      const nav = pages();
+      fake.states.set('camera', state);
+      const action = vi.fn();
+      const asked = permissionGranted(null, action, { type: PermissionType.camera });
+      nav.pop();
+      await asked;
+      await frames();
+      expect(action).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('permission-dialog')).toBeNull();
+    });
+
+    it('while the system request was up: a permanent refusal opens no settings page', async () => {
+      const nav = pages();
+      let answer: (status: 'permanentlyDenied') => void = () => undefined;
+      vi.spyOn(fake, 'request').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+      await permissionGranted(null, vi.fn(), { type: PermissionType.camera });
+      await frames();
+      await tap('permission-open');
+      nav.pop();
+      answer('permanentlyDenied');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(fake.settingsOpened).toBe(0);
+    });
   });
 
   it('the exam variant runs its not-granted operation before the dialog, which shows the default content', async () => {

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { App } from '#core/app';
+import { rootNavigator } from '#core/root-navigator';
 import { permissions, isGranted, type PermissionStatus, type SystemPermission } from '#platform/permissions';
 import { IconGlyph } from '#ui/icons/glyph-icon';
 import { ClickUtil } from '../click-util';
@@ -102,12 +103,20 @@ export function PermissionUIWidget({ onOpen, onClose, type, content }: Permissio
   );
 }
 
+/** The kinds whose explanation is on screen. */
+class PermissionDialogs {
+  static readonly shown = new Set<PermissionType>();
+}
+
 /**
  * Shows the explanation dialog: neither a tap outside nor the back key closes
  * it; "Open" closes it and runs `open`, the close button closes it and then runs
  * `close`.
  */
 export function showPermissionDialog(close: (() => void) | undefined, open: () => void, _context: unknown, content: string | null | undefined, type: PermissionType): void {
+  // one explanation of a kind at a time: a second tap that asked again shows no second one
+  if (PermissionDialogs.shown.has(type)) return;
+  PermissionDialogs.shown.add(type);
   showModal(
     (dialog) => (
       <PermissionUIWidget
@@ -123,8 +132,15 @@ export function showPermissionDialog(close: (() => void) | undefined, open: () =
         }}
       />
     ),
-    { bodyClassName: 'qmb-dialog-transparent', label: ForumStrings.permission_title },
+    { bodyClassName: 'qmb-dialog-transparent', label: ForumStrings.permission_title, onClosing: () => PermissionDialogs.shown.delete(type) },
   );
+}
+
+/** Whether the page on top now is still on top: a status read or a request that answers once it was left acts no more. */
+function onThisPage(): () => boolean {
+  const root = rootNavigator();
+  const page = root.top;
+  return () => root.top === page;
 }
 
 function typeName(type: PermissionType): string {
@@ -132,7 +148,7 @@ function typeName(type: PermissionType): string {
 }
 
 /** The open action: the system request, or the app's settings page for a permission the user refused for good. */
-async function openPermission(permission: SystemPermission, status: PermissionStatus, type: PermissionType): Promise<void> {
+async function openPermission(permission: SystemPermission, status: PermissionStatus, type: PermissionType, here: () => boolean): Promise<void> {
   LogUtils.i(`----permissionStatus clickGo: ${status} type:${typeName(type)}`);
   const service = permissions();
   if (status === 'permanentlyDenied' || status === 'restricted') {
@@ -142,7 +158,7 @@ async function openPermission(permission: SystemPermission, status: PermissionSt
   }
   if (isGranted(status)) return;
   const answer = await service.request(permission);
-  if (answer === 'permanentlyDenied') {
+  if (answer === 'permanentlyDenied' && here()) {
     LogUtils.i(`----request status: ${answer} openAppSettings`);
     await service.openAppSettings();
   }
@@ -168,23 +184,27 @@ export interface PermissionGrantedOptions {
  * starts it again.
  */
 export async function permissionGranted(context: unknown, action: () => void, options: PermissionGrantedOptions): Promise<void> {
+  const here = onThisPage();
   const { permission, status } = await readStatus(options.type);
+  if (!here()) return;
   if (isGranted(status)) {
     action();
     return;
   }
   LogUtils.i('----permission showPermissionDialog');
   options.onShowListener?.();
-  showPermissionDialog(options.clickClose, () => void openPermission(permission, status, options.type).catch((e) => LogUtils.e(e)), context, options.permissionContent, options.type);
+  showPermissionDialog(options.clickClose, () => void openPermission(permission, status, options.type, here).catch((e) => LogUtils.e(e)), context, options.permissionContent, options.type);
 }
 
 /** The exam information page's variant: `notGranted` runs before the dialog, which shows the kind's own content. */
 export async function permissionGrantedExam(context: unknown, action: () => void, notGranted: () => void, options: { type: PermissionType }): Promise<void> {
+  const here = onThisPage();
   const { permission, status } = await readStatus(options.type);
+  if (!here()) return;
   if (isGranted(status)) {
     action();
     return;
   }
   notGranted();
-  showPermissionDialog(undefined, () => void openPermission(permission, status, options.type).catch((e) => LogUtils.e(e)), context, null, options.type);
+  showPermissionDialog(undefined, () => void openPermission(permission, status, options.type, here).catch((e) => LogUtils.e(e)), context, null, options.type);
 }

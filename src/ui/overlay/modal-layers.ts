@@ -10,6 +10,12 @@ export const modalLayerBodyProps = { 'data-modal-layer-body': '' } as const;
 const LAYER = '.adm-popup, .adm-center-popup, [aria-modal="true"], [data-modal-layer]';
 /** Marks a layer that has been closed and is fading out: it no longer holds focus or makes the page inert. */
 export const CLOSING_LAYER_CLASS = 'qmb-layer-closing';
+
+/** Stops a tap on its way in: a closing layer's buttons no longer act. */
+export function swallow(e: { stopPropagation(): void; preventDefault(): void }): void {
+  e.stopPropagation();
+  e.preventDefault();
+}
 /** Where a popup's content sits: what takes focus when the content has no control. */
 const LAYER_BODY = '.adm-popup-body, .adm-center-popup-body, [data-modal-layer-body]';
 /** The frame of a dialog or sheet route of a navigator (navigator-view.tsx). */

@@ -44,6 +44,17 @@ describe('PimSyDialog', () => {
     expect(calls).toEqual(['chosen 1', 'dismissed']);
   });
 
+  it('a double tap on a row of the sheet chooses it once', async () => {
+    const { calls, done } = open(700, [new ItemData('pin'), new ItemData('delete')]);
+    await frames();
+    const row = view.getByText('delete');
+    fireEvent.click(row);
+    fireEvent.click(row);
+    await frames();
+    await expect(done).resolves.toBe(1);
+    expect(calls).toEqual(['chosen 1', 'dismissed']);
+  });
+
   it.each([700, 1024])('at %i wide the back button closes it with only the dismissal', async (width) => {
     const { calls, done } = open(width, [new ItemData('pin')]);
     await frames();

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { CLOSING_LAYER_CLASS } from '../overlay/modal-layers';
+import { CLOSING_LAYER_CLASS, swallow } from '../overlay/modal-layers';
 import { ownOverlay, pushBackHandler, renderOverlay } from '../overlay/overlay';
 import { usePopupKit } from '../overlay/popup-kit';
 import '../kit.css';
@@ -63,21 +63,24 @@ function SheetHost({ content, options, onClosed }: { content: (sheet: SheetConte
   if (!kit) return null;
   const { Popup } = kit;
   return (
-    <Popup
-      visible={visible}
-      position="bottom"
-      closeOnMaskClick={options.isDismissible ?? true}
-      onMaskClick={() => {
-        if (options.isDismissible ?? true) sheet.close();
-      }}
-      afterClose={() => onClosed(result?.value)}
-      // closed: while it slides away the page is the user's again (back, focus)
-      className={visible ? undefined : CLOSING_LAYER_CLASS}
-      maskStyle={options.barrierColor ? { background: options.barrierColor } : undefined}
-      bodyClassName="qmb-bottom-sheet"
-    >
-      <SheetScope.Provider value={sheet}>{content(sheet)}</SheetScope.Provider>
-    </Popup>
+    // a sheet that is closing takes no more taps: a second tap of a double tap acts no second time
+    <div onClickCapture={(e) => closing.current && swallow(e)}>
+      <Popup
+        visible={visible}
+        position="bottom"
+        closeOnMaskClick={options.isDismissible ?? true}
+        onMaskClick={() => {
+          if (options.isDismissible ?? true) sheet.close();
+        }}
+        afterClose={() => onClosed(result?.value)}
+        // closed: while it slides away the page is the user's again (back, focus)
+        className={visible ? undefined : CLOSING_LAYER_CLASS}
+        maskStyle={options.barrierColor ? { background: options.barrierColor } : undefined}
+        bodyClassName="qmb-bottom-sheet"
+      >
+        <SheetScope.Provider value={sheet}>{content(sheet)}</SheetScope.Provider>
+      </Popup>
+    </div>
   );
 }
 

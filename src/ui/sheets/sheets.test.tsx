@@ -1,15 +1,18 @@
 // @vitest-environment jsdom
-import { fireEvent, screen as view } from '@testing-library/react';
+import { act, fireEvent, screen as view } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pageRoute } from '#core/page-route';
+import { resetRootNavigatorForTest, rootNavigator } from '#core/root-navigator';
 import { SelectModel } from '#core/select-model';
 import { sheetButtonWidth, showModalBottomSheet } from './bottom-sheet';
 import { MVContentSheetWidget } from './content-sheet-widget';
 import { MVSheetWidget } from './sheet-widget';
 import { OneBtnSheet } from './one-button-sheet';
 import { SelectTextListView } from './select-text-list-view';
+import { showSourceSheet } from './cupertino-action-sheet';
 import { openOverlayCount } from '../overlay/overlay';
 import { ModalLayers } from '../overlay/modal-layers';
-import { back, frames, installKitRender, loadTexts } from '../test-utils';
+import { back, frames, installKitRender, loadTexts, settle } from '../test-utils';
 
 beforeAll(async () => {
   installKitRender();
@@ -64,6 +67,87 @@ describe('bottom sheets', () => {
     await frames();
     await closed;
     expect(open()).toBe(0);
+  });
+});
+
+describe('a double tap', () => {
+  const items = [new SelectModel(0, '0.5x', null, '0.5'), new SelectModel(1, '1.0x', null, '1.0')];
+  it.each([
+    { name: 'MVSheetWidget confirms once', build: (cb: () => void) => <MVSheetWidget title="T" content="C" confirmText="Go" confirmColor={0} confirmTextColor={0} onConfirm={cb} />, label: 'Go' },
+    { name: 'OneBtnSheet confirms once', build: (cb: () => void) => <OneBtnSheet title="T" content="C" buttonText="Go" onConfirm={cb} />, label: 'Go' },
+    { name: 'MVContentSheetWidget confirms once', build: (cb: () => void) => <MVContentSheetWidget content="C" confirmText="Go" confirmColor={0} confirmTextColor={0} cancelText="No" cancelTextColor={0} onConfirm={cb} />, label: 'Go' },
+    { name: 'SelectTextListView picks once', build: (cb: () => void) => <SelectTextListView items={items} onPick={cb} />, label: '1.0x' },
+  ])('$name: the sheet sliding away takes no second tap', async ({ build, label }) => {
+    const acted = vi.fn();
+    const closed = showModalBottomSheet(() => build(acted));
+    await frames();
+    const button = view.getByText(label);
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await frames();
+    await closed;
+    expect(acted).toHaveBeenCalledOnce();
+  });
+
+  it('a sheet whose page went takes no tap while it slides away', async () => {
+    resetRootNavigatorForTest();
+    const nav = rootNavigator();
+    const push = (name: string) => act(() => void nav.push(pageRoute({ name, kind: 'none', builder: () => null })));
+    push('/home');
+    push('/comments');
+    const acted = vi.fn();
+    const closed = showModalBottomSheet(() => <OneBtnSheet title="T" content="C" buttonText="Go" onConfirm={acted} />);
+    await frames();
+    const button = view.getByText('Go');
+    act(() => void nav.pop());
+    await settle();
+    expect(button.isConnected).toBe(true);
+    fireEvent.click(button);
+    await frames();
+    await closed;
+    expect(acted).not.toHaveBeenCalled();
+  });
+});
+
+describe('showSourceSheet', () => {
+  function sources() {
+    const permits: Array<(granted: boolean) => void> = [];
+    const taken: string[] = [];
+    const closed = showSourceSheet(
+      [
+        { text: 'Camera', from: 'camera', testId: 'camera' },
+        { text: 'Album', from: 'album', testId: 'album' },
+      ],
+      'Cancel',
+      () => new Promise<boolean>((resolve) => permits.push(resolve)),
+      (from) => taken.push(from),
+    );
+    return { permits, taken, closed };
+  }
+
+  it('a second tap while the permission is asked asks no second time; a refusal lets the sheet ask again', async () => {
+    const { permits, taken, closed } = sources();
+    await frames();
+    fireEvent.click(view.getByTestId('camera'));
+    fireEvent.click(view.getByTestId('album'));
+    expect(permits).toHaveLength(1);
+    await act(async () => permits[0]?.(false));
+    fireEvent.click(view.getByTestId('album'));
+    await act(async () => permits[1]?.(true));
+    await frames();
+    await closed;
+    expect(taken).toEqual(['album']);
+  });
+
+  it('a sheet closed while the permission is asked reads from no source', async () => {
+    const { permits, taken, closed } = sources();
+    await frames();
+    fireEvent.click(view.getByTestId('camera'));
+    expect(await back()).toBe(true);
+    await act(async () => permits[0]?.(true));
+    await frames();
+    await closed;
+    expect(taken).toEqual([]);
   });
 });
 
