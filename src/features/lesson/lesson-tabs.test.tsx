@@ -18,6 +18,7 @@ import { ReceiverProcesser } from '#api/receiver-processor';
 import { WSConnector } from '#api/ws-connector';
 import { advance, installKitRender } from '#ui/test-utils';
 import ReceiverClassPage from './receiver-class-page';
+import { SlideAnimations } from './slide-animations';
 
 const LESSON = '3001001';
 let navigator: PageNavigator;
@@ -35,6 +36,10 @@ const DECK = {
       { id: 's3', index: 3, cover: 'c3', thumbnail: 't3', shapes: [] },
       // a slide whose picture the deck does not give
       { id: 's4', index: 4, thumbnail: 't4', shapes: [] },
+      { id: 's7', index: 7, cover: 'c7', thumbnail: 't7', shapes: [], problem: { problemId: '7', problemType: 1, answers: [] } },
+      { id: 's8', index: 8, cover: 'c8', thumbnail: 't8', shapes: [], problem: { problemId: '8', problemType: 1, answers: [] } },
+      // a long deck
+      ...Array.from({ length: 200 }, (_, i) => ({ id: `w${i}`, index: 10 + i, cover: `cw${i}`, thumbnail: `tw${i}`, shapes: [] })),
     ],
   },
 };
@@ -74,8 +79,8 @@ beforeAll(async () => {
   await S.load(en);
 });
 
-beforeEach(async () => {
-  vi.useFakeTimers();
+/** A fresh app with no page open. */
+async function freshApp(): Promise<void> {
   installFakePlatform({
     http: new FakeHttpTransport((req) => ({
       status: 200,
@@ -87,6 +92,11 @@ beforeEach(async () => {
   await App.instance._initShared();
   App.instance.net.setOptions('http://svc.test', {});
   navigator = new Navigator<ReactNode>({ observers: [App.instance.routeObserver] });
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  await freshApp();
 });
 
 afterEach(() => {
@@ -183,4 +193,81 @@ describe('the lesson page with groups, tools and AI', () => {
     chooseTab('Quiz');
     expect(screen.getByTestId('tab-quiz-empty')).toBeTruthy();
   });
+
+  const problemItem = (prob: string) => ({ type: 'problem', pres: 'p1', sid: `s${prob}`, si: Number(prob), prob, dt: 1 });
+  const paperItem = (quiz: number, title: string) => ({ type: 'paper', title, quiz, total: 3, dt: 1 });
+  /** What the page on top was opened for: its problem, or its exam. */
+  const openedFor = () => {
+    const props = (navigator.top?.page as { props: { event?: { prob: string }; examId?: string } }).props;
+    return props.event?.prob ?? props.examId;
+  };
+
+  it.each([
+    { name: 'a problem of the problem tab', tab: 'Question', timeline: [problemItem('7')], page: () => pages.SingleChoiceQuestion },
+    { name: 'an exam paper of the quiz tab', tab: 'Quiz', timeline: [paperItem(12, 'Final')], page: () => pages.ExamInfoPage },
+  ])('$name: a double tap opens its page once', async ({ tab, timeline, page }) => {
+    await lesson(timeline);
+    chooseTab(tab);
+    const cell = screen.getByTestId('timeline-cell');
+    fireEvent.click(cell);
+    fireEvent.click(cell);
+    await advance(0);
+    expect(topPage()).toBe(page());
+    expect(navigator.routes.length).toBe(2);
+  });
+
+  it.each([
+    { name: 'the problem tab, a problem unlocked above', tab: 'Question', timeline: [problemItem('7')], frame: { op: 'unlockproblem', problem: { ...problemItem('8'), dt: 5 } }, opened: '7' },
+    { name: 'the quiz tab, a paper sent above', tab: 'Quiz', timeline: [paperItem(12, 'Final')], frame: { op: 'newpaper', paper: { ...paperItem(13, 'Midterm'), dt: 5 } }, opened: '12' },
+  ])('$name: the row under the finger still opens its own item', async ({ tab, timeline, frame: message, opened }) => {
+    await lesson(timeline);
+    chooseTab(tab);
+    const held = screen.getByTestId('timeline-cell');
+    await frame(message);
+    expect(screen.getAllByTestId('timeline-cell')).toHaveLength(2);
+    fireEvent.click(held);
+    await advance(0);
+    expect(openedFor()).toBe(opened);
+  });
+
+  it('a stroke on a long lesson costs the slide tab what it costs on a short one', async () => {
+    const showings = (n: number) => Array.from({ length: n }, (_, i) => ({ type: 'slide', pres: 'p1', sid: i % 2 ? 's3' : 's1', step: -1, total: 0, dt: i + 1 }));
+    const stroke = { op: 'touchdata', draw: { type: 'draw', action: 'write', boardid: 'b1', dt: 9999, color: '#000', coords: [{ x: 1, y: 2, w: 1, h: 1 }] } };
+    const asked = vi.spyOn(SlideAnimations.prototype, 'isFinished');
+    const cost: number[] = [];
+    for (const n of [4, 400]) {
+      await lesson(showings(n));
+      chooseTab('PPT');
+      await advance(20);
+      asked.mockClear();
+      await frame(stroke);
+      cost.push(asked.mock.calls.length);
+      cleanup();
+      navigator.dispose();
+      await freshApp();
+    }
+    asked.mockRestore();
+    expect(cost[1]).toBe(cost[0]);
+  });
+
+  it('a long slide tab draws the slides near the screen, not every one', async () => {
+    await lesson(Array.from({ length: 200 }, (_, i) => ({ type: 'slide', pres: 'p1', sid: `w${i}`, step: -1, total: 0, dt: i + 1 })));
+    chooseTab('PPT');
+    await advance(20);
+    expect(screen.getByTestId('tab-ppt').dataset.count).toBe('200');
+    const drawn = screen.getAllByTestId('ppt-cell');
+    expect(drawn.length).toBeLessThan(40);
+    // newest first
+    expect(drawn[0].dataset.sid).toBe('w199');
+  });
+
+  it('a problem unlocked while a slide is part-way through its animation shows that slide whole in the slide tab', async () => {
+    await lesson([{ type: 'slide', pres: 'p1', sid: 's1', step: -1, total: 0 }, { type: 'slide', pres: 'p1', sid: 's3', step: 1, total: 3 }]);
+    chooseTab('PPT');
+    const partway = () => screen.getAllByTestId('ppt-cell').find((c) => c.dataset.sid === 's3') as HTMLElement;
+    expect(partway().dataset.step).toBe('1');
+    await frame({ op: 'unlockproblem', problem: { ...problemItem('7'), dt: 5 } });
+    expect(partway().dataset.step).toBe('-1');
+  });
 });
+

@@ -1,20 +1,24 @@
 import { PullToRefresh } from '#ui/lists/pull-to-refresh';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { App } from '#core/app';
-import { useNavigator } from '#core/navigator-view';
+import { useNavigator, useOnTopCheck } from '#core/navigator-view';
 import { open } from '#core/open-page';
+import { useWindowedRows } from '#base/base-list-view-window';
 import { useS } from '#i18n/use-s';
 import { quizResultPage } from '#api/lessons';
 import type { OperationEvent } from '#api/messages';
+import type { LessonTagBean } from '#api/models/lesson/lesson-tag-bean';
+import type { LessonQuizStatusBean } from '#api/models/lesson/lesson-quiz-status-bean';
 import { getCookie, getUrl } from '#util/session-util';
 import { showMsg } from '#util/toast';
 import { ExamPaperCell, ExerciseCell } from './activity-cells';
-import { timelineLookups, type LessonViewProps } from './all-page';
+import type { LessonViewProps } from './all-page';
 import { RefreshLessonInfoV2Event } from './events';
 import type { LessonValues } from './lesson-values';
 import { PPTCell } from './ppt-cell';
 import { exerciseOpening, openProblemPage } from './problem-pages';
-import { examItems, exerciseItems, pptGalleryImages, pptSlideItems } from './tab-lists';
-import { filterProblem, getAdaptProblemSlide, slideGalleryOpening } from './timeline-filter';
+import { pptGalleryImages, type NewestFirst, type TabRow } from './tab-lists';
+import { getAdaptProblemSlide, slideGalleryOpening } from './timeline-filter';
 import './receiver-class-page.css';
 
 /** The empty state of a tab. */
@@ -28,62 +32,133 @@ function TabEmpty({ testId }: { testId: string }) {
   );
 }
 
+/** One function for the tab's life that runs the latest `action`: memoized rows keep it and still act on what is now. */
+function useLatest<A extends unknown[]>(action: (...args: A) => void): (...args: A) => void {
+  const latest = useRef(action);
+  useLayoutEffect(() => {
+    latest.current = action;
+  });
+  return useCallback((...args: A) => latest.current(...args), []);
+}
+
+/** One key per item object, so a row stays with its item while newer ones come above it. */
+class ItemKeys {
+  private readonly keys = new WeakMap<OperationEvent, number>();
+  private next = 0;
+
+  of(item: OperationEvent): number {
+    let key = this.keys.get(item);
+    if (key === undefined) {
+      key = this.next++;
+      this.keys.set(item, key);
+    }
+    return key;
+  }
+}
+
+/** The rows of a tab near the screen, each under its item's key. */
+function useTabWindow<T>(rows: NewestFirst<T>, itemOf: (row: T) => OperationEvent, estimate: number) {
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const [keys] = useState(() => new ItemKeys());
+  const win = useWindowedRows(scrollRef, rows.length, { estimate, threshold: 40, keyOf: (i) => keys.of(itemOf(rows.at(i))) });
+  const drawn: { row: T; key: number; rowRef: (el: HTMLElement | null) => void }[] = [];
+  for (let i = win.start; i < win.end; i++) {
+    const row = rows.at(i);
+    drawn.push({ row, key: keys.of(itemOf(row)), rowRef: win.measureRef(i) });
+  }
+  const spaceAbove = win.topSpace > 0 ? <div style={{ height: win.topSpace }} /> : null;
+  const spaceBelow = win.bottomSpace > 0 ? <div style={{ height: win.bottomSpace }} /> : null;
+  return { scrollRef, drawn, spaceAbove, spaceBelow };
+}
+
+interface SlideRowProps {
+  row: TabRow;
+  rowRef: (el: HTMLElement | null) => void;
+  /** The fields of the item that change in place. */
+  step: number | null;
+  total: number | null;
+  lessonTags: LessonTagBean | null;
+  companionOn: boolean;
+  lessonId: string | null;
+  enterAsStudent: boolean;
+  onTap: (item: OperationEvent) => void;
+}
+
+/** One slide of the slide tab; it draws again only when what it shows changes. */
+const SlideRow = memo(function SlideRow({ row, rowRef, lessonTags, companionOn, lessonId, enterAsStudent, onTap }: SlideRowProps) {
+  const { item, slide } = row;
+  return (
+    <div ref={rowRef} className="timeline-row" data-testid="timeline-cell" data-type="slide" data-sid={item.sid}>
+      {slide ? <PPTCell slide={slide} item={item} lessonTags={lessonTags} companionOn={companionOn} lessonId={lessonId} enterAsStudent={enterAsStudent} onTap={() => onTap(item)} /> : null}
+    </div>
+  );
+});
+
 /** The slides shown so far, each once; a tap on a slide shown whole opens the gallery. */
 export function PPTPage({ controller, state }: LessonViewProps) {
   const navigator = useNavigator();
-  const lookups = timelineLookups(controller, state);
-  const timeline = controller.timeline.items;
-  const items = pptSlideItems(timeline, lookups);
+  const slides = controller.tabs.slides;
+  const { scrollRef, drawn, spaceAbove, spaceBelow } = useTabWindow(slides, (r) => r.item, 260);
   const refresh = async () => {
     App.instance.eventBus.fire(new RefreshLessonInfoV2Event());
   };
-  const openGallery = (index: number, cover: string | null) => {
-    const opening = slideGalleryOpening(pptGalleryImages(timeline, lookups), cover, index);
+  // read when tapped: the list and the decks may have changed since the row was drawn
+  const openGallery = useLatest((item: OperationEvent) => {
+    if (item.step !== -1) return;
+    const lookups = controller.lookups();
+    const index = slides.items().findIndex((r) => r.item === item);
+    const cover = getAdaptProblemSlide(lookups, item)?.cover;
+    const opening = slideGalleryOpening(pptGalleryImages(controller.timeline.items, lookups), cover, index);
     if (opening) void open('PhotoViewGalleryScreen', { images: opening.images, index: opening.index }, { from: navigator, kind: 'material' });
-  };
+  });
+  const lessonId = state.hello?.lessonid ?? null;
+  const companionOn = state.companionState === 1;
+  const { enterAsStudent } = controller.lesson.values;
   return (
-    <div className="receiver-tab receiver-tab-scroll" data-testid="tab-ppt" data-count={items.length}>
+    <div className="receiver-tab receiver-tab-scroll" ref={scrollRef} data-testid="tab-ppt" data-count={slides.length}>
       <PullToRefresh onRefresh={refresh}>
-        {items.length === 0 ? (
-          <TabEmpty testId="tab-ppt-empty" />
-        ) : (
-          items.map((item, i) => {
-            const slide = getAdaptProblemSlide(lookups, item);
-            if (!slide) return null;
-            return (
-              <div key={slide.id ?? i} className="timeline-row" data-testid="timeline-cell" data-type="slide" data-sid={item.sid}>
-                <PPTCell slide={slide} item={item} lessonTags={state.lessonTags} companionOn={state.companionState === 1} lessonId={state.hello?.lessonid ?? null} enterAsStudent={controller.lesson.values.enterAsStudent} onTap={() => {
-                    if (item.step === -1) openGallery(i, slide.cover);
-                  }}
-                />
-              </div>
-            );
-          })
-        )}
+        {slides.length === 0 ? <TabEmpty testId="tab-ppt-empty" /> : null}
+        {spaceAbove}
+        {drawn.map(({ row, key, rowRef }) => (
+          <SlideRow key={key} row={row} rowRef={rowRef} step={row.item.step} total={row.item.total} lessonTags={state.lessonTags} companionOn={companionOn} lessonId={lessonId} enterAsStudent={enterAsStudent} onTap={openGallery} />
+        ))}
+        {spaceBelow}
       </PullToRefresh>
     </div>
   );
 }
 
-/** The problems published so far, each once; a tap opens its answer or result page. */
-export function ExercisePage({ controller, state }: LessonViewProps) {
-  const navigator = useNavigator();
-  const lookups = timelineLookups(controller, state);
-  const items = exerciseItems(controller.timeline.items) ?? [];
-  if (items.length === 0) return <TabEmpty testId="tab-exercise-empty" />;
-  const { enterAsStudent } = controller.params;
+/** One problem of the problem tab: its cell once its slide carries the problem, else an empty row. */
+const ProblemRow = memo(function ProblemRow({ row, rowRef, onTap }: { row: TabRow; rowRef: (el: HTMLElement | null) => void; onTap: (row: TabRow) => void }) {
+  const { item, slide } = row;
+  if (!slide || slide.problem?.problemId !== item.prob) return <div ref={rowRef} />;
   return (
-    <div className="receiver-tab receiver-tab-scroll" data-testid="tab-exercise" data-count={items.length}>
-      {items.map((item, i) => {
-        const slide = getAdaptProblemSlide(lookups, item);
-        if (!slide || !filterProblem(lookups, item)) return <div key={i} />;
-        const tap = () => openProblemPage(navigator, exerciseOpening(slide, item, enterAsStudent, controller.lesson.values.isAuditor), controller.lesson.deckSizes);
-        return (
-          <div key={i} className="timeline-row" data-testid="timeline-cell" data-type="problem" data-sid={item.sid} role="button" tabIndex={0} onClick={tap}>
-            <ExerciseCell slide={slide} item={item} />
-          </div>
-        );
-      })}
+    <div ref={rowRef} className="timeline-row" data-testid="timeline-cell" data-type="problem" data-sid={item.sid} role="button" tabIndex={0} onClick={() => onTap(row)}>
+      <ExerciseCell slide={slide} item={item} />
+    </div>
+  );
+});
+
+/** The problems published so far, each once; a tap opens its answer or result page. */
+export function ExercisePage({ controller }: LessonViewProps) {
+  const navigator = useNavigator();
+  const onTop = useOnTopCheck();
+  const problems = controller.tabs.problems;
+  const { scrollRef, drawn, spaceAbove, spaceBelow } = useTabWindow(problems, (r) => r.item, 150);
+  // a second tap while the page of the first one comes in opens nothing more
+  const tap = useLatest(({ item, slide }: TabRow) => {
+    if (!slide || !onTop()) return;
+    const { values, deckSizes } = controller.lesson;
+    openProblemPage(navigator, exerciseOpening(slide, item, controller.params.enterAsStudent, values.isAuditor), deckSizes);
+  });
+  if (problems.length === 0) return <TabEmpty testId="tab-exercise-empty" />;
+  return (
+    <div className="receiver-tab receiver-tab-scroll" ref={scrollRef} data-testid="tab-exercise" data-count={problems.length}>
+      {spaceAbove}
+      {drawn.map(({ row, key, rowRef }) => (
+        <ProblemRow key={key} row={row} rowRef={rowRef} onTap={tap} />
+      ))}
+      {spaceBelow}
     </div>
   );
 }
@@ -103,23 +178,36 @@ export function enterExam(navigator: ReturnType<typeof useNavigator>, item: Oper
   }
 }
 
+/** One quiz or exam paper of the quiz tab. */
+const ExamRow = memo(function ExamRow({ item, rowRef, quizStatus, onTap }: { item: OperationEvent; rowRef: (el: HTMLElement | null) => void; quizStatus: LessonQuizStatusBean | null; onTap: (item: OperationEvent) => void }) {
+  return (
+    <div ref={rowRef} className="timeline-row" data-testid="timeline-cell" data-type={item.type ?? ''} role="button" tabIndex={0} onClick={() => onTap(item)}>
+      <ExamPaperCell item={item} quizStatus={quizStatus} />
+    </div>
+  );
+});
+
 /** The quizzes and exam papers, newest first. */
 export function ExamPaperPage({ controller, state }: LessonViewProps) {
   const s = useS();
   const navigator = useNavigator();
-  const items = examItems(controller.timeline.items) ?? [];
-  if (items.length === 0) return <TabEmpty testId="tab-quiz-empty" />;
-  const tap = (item: OperationEvent) => {
+  const onTop = useOnTopCheck();
+  const exams = controller.tabs.exams;
+  const { scrollRef, drawn, spaceAbove, spaceBelow } = useTabWindow(exams, (item) => item, 150);
+  // a second tap while the page of the first one comes in opens nothing more
+  const tap = useLatest((item: OperationEvent) => {
+    if (!onTop()) return;
     if (controller.params.enterAsStudent) enterExam(navigator, item, controller.lesson.values);
     else showMsg(s.watchmode2);
-  };
+  });
+  if (exams.length === 0) return <TabEmpty testId="tab-quiz-empty" />;
   return (
-    <div className="receiver-tab receiver-tab-scroll receiver-tab-quiz" data-testid="tab-quiz" data-count={items.length}>
-      {items.map((item, i) => (
-        <div key={i} className="timeline-row" data-testid="timeline-cell" data-type={item.type ?? ''} role="button" tabIndex={0} onClick={() => tap(item)}>
-          <ExamPaperCell item={item} quizStatus={state.quizStatus} />
-        </div>
+    <div className="receiver-tab receiver-tab-scroll receiver-tab-quiz" ref={scrollRef} data-testid="tab-quiz" data-count={exams.length}>
+      {spaceAbove}
+      {drawn.map(({ row, key, rowRef }) => (
+        <ExamRow key={key} item={row} rowRef={rowRef} quizStatus={state.quizStatus} onTap={tap} />
       ))}
+      {spaceBelow}
     </div>
   );
 }

@@ -32,6 +32,7 @@ import { LiveStream } from './live/live-stream';
 import { MeetingFlow, NO_MEETING_UI, type MeetingPageUi } from './meeting/meeting-flow';
 import { endsLesson, LessonTimeline } from './lesson-timeline';
 import { TimelinePages, type TimelineLookups } from './timeline-filter';
+import { TabLists } from './tab-lists';
 import { LOCATION_POLL_MS, LocationSignInState, locationStateForNotificationCode } from './location-sign-in';
 import type { FetchUserNotificationData } from '#api/models/lesson/fetch-user-notification-bean';
 import { CHECKIN_NEEDS_DYNAMIC_QR, type LessonCheckinBean } from '#api/models/lesson/lesson-check-in-bean';
@@ -140,6 +141,8 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
   readonly timeline = new LessonTimeline();
   /** What the All tab shows of the timeline, kept as the timeline changes. */
   readonly pages: TimelinePages;
+  /** What the slide, problem and quiz tabs show of the timeline, kept the same way. */
+  readonly tabs = new TabLists();
   readonly decks: LessonDecks;
   readonly session: LessonSocketSession;
   /** The bullet comments on screen and their clearing timer. */
@@ -279,7 +282,11 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
    */
   listen<T>(type: EventClass<T>, handler: (event: T) => void): void {
     this.own(this.app.eventBus.on(type, (e) => {
-      if (!this.disposed && !this.namesOtherLesson(e)) this.batched(() => handler(e));
+      if (!this.disposed && !this.namesOtherLesson(e)) this.batched(() => {
+        handler(e);
+        // a handler may end slide animations after it added its item (an unlocked problem)
+        if (this.tabs.settle(this.lookups())) this.set((s) => ({ revision: s.revision + 1 }));
+      });
     }));
   }
 
@@ -300,15 +307,17 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
     return { presentation: this.decks.current, presentations: this.decks.map, groupInfo: this.getState().groupInfo, animations: this.lesson.animations };
   }
 
-  /** Brings the All tab's list up to the timeline: what was added, or all of it again when decks or groups changed. */
+  /** Brings the tabs' lists up to the timeline: what was added, or all of it again when decks or groups changed. */
   private syncPages(): void {
     const l = this.lookups();
     if (this.decks.version !== this.listedDecks || l.groupInfo !== this.listedGroups) {
       this.listedDecks = this.decks.version;
       this.listedGroups = l.groupInfo;
       this.pages.relist(this.timeline.items, l);
+      this.tabs.relist(this.timeline.items, l);
     } else {
       this.pages.update(this.timeline.items, l);
+      this.tabs.update(this.timeline.items, l);
     }
   }
 

@@ -6,6 +6,14 @@ import type { OperationEvent } from '#api/messages';
  * turns, read by the slide tab and the timeline.
  */
 export class SlideAnimations extends Map<string, boolean> {
+  /** Bumped whenever a slide becomes complete: a reader waiting for one looks again only then. */
+  completions = 0;
+
+  override set(sid: string, finished: boolean): this {
+    if (finished && super.get(sid) !== true) this.completions++;
+    return super.set(sid, finished);
+  }
+
   /** A timeline entry with steps: complete at its last step (or -1); otherwise incomplete unless it was complete. */
   noteEntry(entry: Pick<OperationEvent, 'sid' | 'step' | 'total'>): void {
     const { total, step, sid } = entry;

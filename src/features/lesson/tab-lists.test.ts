@@ -4,7 +4,7 @@ import { SlideAnimations } from './slide-animations';
 import { PresentationData, PresentationModel, Slide } from '#api/presentation-model';
 import { LessonValues } from './lesson-values';
 import { exerciseOpening } from './problem-pages';
-import { examItems, exerciseItems, pptGalleryImages, pptSlideItems } from './tab-lists';
+import { pptGalleryImages, TabLists } from './tab-lists';
 import type { TimelineLookups } from './timeline-filter';
 
 /** The lesson values the cases hand over. */
@@ -21,6 +21,16 @@ const ev = (fields: Partial<OperationEvent>) => Object.assign(new OperationEvent
 const slide = (sid: string, total = 0, fields: Partial<OperationEvent> = {}) => ev({ type: 'slide', sid, step: -1, total, ...fields });
 let lookups: TimelineLookups;
 const animationPPTMap = new SlideAnimations();
+
+/** The three tabs' lists of a timeline, listed at once. */
+function listed(timeline: OperationEvent[] | null, l: TimelineLookups = lookups): TabLists {
+  const lists = new TabLists();
+  lists.relist(timeline, l);
+  return lists;
+}
+const pptSlideItems = (timeline: OperationEvent[] | null, l: TimelineLookups) => listed(timeline, l).slides.items().map((r) => r.item);
+const exerciseItems = (timeline: OperationEvent[]) => listed(timeline).problems.items().map((r) => r.item);
+const examItems = (timeline: OperationEvent[]) => [...listed(timeline).exams.items()];
 
 beforeEach(() => {
   animationPPTMap.clear();
@@ -77,7 +87,7 @@ describe('the problem and quiz tabs', () => {
   it('the same problem unlocked twice: one item, the oldest', () => {
     const first = ev({ type: 'problem', prob: '7' });
     expect(exerciseItems([first, slide('a'), ev({ type: 'problem', prob: '8' }), ev({ type: 'problem', prob: '7' })])).toEqual([expect.objectContaining({ prob: '8' }), first]);
-    expect(exerciseItems(null)).toBeNull();
+    expect(listed(null).problems.length).toBe(0);
   });
 
   it('quizzes and papers newest first, each item of its own', () => {
@@ -99,5 +109,66 @@ describe('the problem and quiz tabs', () => {
     lessonValues.isAuditor = auditor;
     const opening = exerciseOpening(problemSlide(problem), ev({ type: 'problem', prob: '7', groupid }), true, lessonValues.isAuditor);
     expect(opening === null || opening === 'auditor' ? opening : opening.page).toBe(page);
+  });
+});
+
+describe('the tabs’ lists kept as the timeline grows', () => {
+  const signIn = () => ev({ type: 'signIn', pres: null });
+  const problem = (prob: string) => ev({ type: 'problem', prob, sid: 'q' });
+  const quiz = (id: number, type = 'quiz') => ev({ type, quiz: id });
+  const shown = (lists: TabLists) => ({
+    slides: lists.slides.items().map((r) => r.item),
+    problems: lists.problems.items().map((r) => r.item),
+    exams: [...lists.exams.items()],
+  });
+
+  it.each([
+    { name: 'slides shown, left and shown again', items: () => [slide('a'), slide('b'), slide('a'), slide('b'), slide('a')] },
+    { name: 'problems and papers among slides', items: () => [slide('a'), problem('7'), quiz(1), problem('8'), problem('7'), quiz(2, 'paper'), quiz(1), slide('b')] },
+    { name: 'items that come before a trailing sign-in', items: () => [slide('a'), problem('7'), quiz(1), slide('b')], signIn: true },
+  ])('$name: one item at a time lists what a listing of the whole timeline does', ({ items, signIn: withSignIn }) => {
+    const timeline: OperationEvent[] = withSignIn ? [signIn()] : [];
+    const lists = new TabLists();
+    lists.update(timeline, lookups);
+    for (const item of items()) {
+      // as the page adds them: before a trailing sign-in item
+      if (withSignIn) timeline.splice(timeline.length - 1, 0, item);
+      else timeline.push(item);
+      lists.update(timeline, lookups);
+      expect(shown(lists)).toEqual(shown(listed(timeline)));
+    }
+  });
+
+  it('a slide whose animation runs out after it was listed is marked shown whole then', () => {
+    const timeline = [slide('a'), slide('b', 3, { step: 1 })];
+    const lists = new TabLists();
+    lists.update(timeline, lookups);
+    expect(timeline[1].step).toBe(1);
+    animationPPTMap.set('b', true);
+    timeline.push(ev({ type: 'event', pres: null }));
+    lists.update(timeline, lookups);
+    expect(timeline[1].step).toBe(-1);
+  });
+
+  it.each([
+    { name: 'a new timeline list', change: (t: OperationEvent[]) => [...t.slice(0, 1), slide('b')] },
+    { name: 'items removed from it', change: (t: OperationEvent[]) => (t.splice(1, 1), t) },
+  ])('$name: listed again', ({ change }) => {
+    const timeline = [problem('7'), problem('8')];
+    const lists = new TabLists();
+    lists.update(timeline, lookups);
+    const next = change(timeline);
+    lists.update(next, lookups);
+    expect(shown(lists)).toEqual(shown(listed(next)));
+  });
+
+  it('a deck that comes later lists its slides once the lists are made again', () => {
+    const timeline = [slide('a'), slide('n')];
+    const lists = new TabLists();
+    lists.update(timeline, lookups);
+    expect(lists.slides.items().map((r) => r.item.sid)).toEqual(['a']);
+    lookups.presentations = new Map([['p1', deck(['a', 'n'])]]);
+    lists.relist(timeline, lookups);
+    expect(lists.slides.items().map((r) => r.item.sid)).toEqual(['n', 'a']);
   });
 });

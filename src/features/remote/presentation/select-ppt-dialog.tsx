@@ -8,6 +8,7 @@ import { KCIcon } from '#ui/icons/glyph-icon';
 import { showModal } from '#ui/dialogs/modal-host';
 import { MVImage } from '#ui/media/network-image';
 import { showModalBottomSheet, type SheetContext } from '#ui/sheets/bottom-sheet';
+import { useHiddenWhileCovered } from '#ui/overlay/hidden-while-covered';
 import type { FileDataBean } from '#api/models/library/library-models';
 import { SelectPptController } from './select-ppt-controller';
 import { colors } from '#base/colors';
@@ -43,9 +44,12 @@ export function SelectPptDialog({ sheet }: { sheet: SheetContext }) {
     controller.start();
     return () => controller.dispose();
   }, [controller]);
+  // a page pushed over the remote control (another teacher took it, the class code) is not cast from under
+  const mark = useHiddenWhileCovered('.adm-popup');
   const crumb = state.trail.at(-1);
   return (
     <div className="remote-select-ppt" data-testid="select-ppt-dialog" role="dialog" aria-label={s.Remote_Select_PPT_Title}>
+      <span ref={mark} hidden />
       <div className="remote-select-ppt-header">
         <div className="remote-select-ppt-title-row">
           <span className="remote-select-ppt-title">{s.Remote_Select_PPT_Title}</span>
