@@ -23,6 +23,9 @@ async function openUniversities(page: Page): Promise<void> {
     .toBeGreaterThanOrEqual(2);
 }
 
+/** A demo teacher with no courses and no classes. */
+const NEW_TEACHER: DemoAccount = { phone: '13800000004', password: 'demo1234', userId: '1002', name: '陈老师' };
+
 const cardNames = (page: Page, testId: string, nameSelector: string) => page.getByTestId(testId).locator(nameSelector).allTextContents();
 
 describe('course lists', () => {
@@ -85,6 +88,35 @@ describe('course lists', () => {
     await screenshot(page, 'course-lists-quit-390-zh');
     await dialog.getByText('确定').click();
     await expect.poll(() => list.locator(`[data-classroom-id="${id}"]`).count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('OK of the quit confirmation tapped twice quits the class once', async () => {
+    const page = await signedIn(env.browser, env.service, DEMO_STUDENT, 390, 'zh', 'listen_tab');
+    const list = page.getByTestId('learn-lesson-list');
+    await expect.poll(() => list.getAttribute('data-body')).toBe('list');
+    const quits = async () => (await env.service.admin<unknown[]>('/__admin/requests?path=/v2/api/web/classrooms/quit')).length;
+    const before = await quits();
+    const card = list.getByTestId('learn-class').filter({ hasNot: page.locator('.qmb-card-logo') }).first();
+    const id = await card.getAttribute('data-classroom-id');
+    await card.locator('.qmb-card-more').click();
+    await page.getByTestId('class-sheet').getByText('退出班级').click();
+    await page.getByTestId('alert-dialog').getByText('确定').dblclick();
+    await expect.poll(() => list.locator(`[data-classroom-id="${id}"]`).count()).toBe(0);
+    expect(await quits()).toBe(before + 1);
+    await page.context().close();
+  });
+
+  it('a teacher without courses or classes: "Join a class" tapped twice opens one sheet', async () => {
+    const page = await signedIn(env.browser, env.service, NEW_TEACHER, 390, 'zh', 'teach_tab');
+    const list = page.getByTestId('teach-lesson-list');
+    await expect.poll(() => list.getAttribute('data-body')).toBe('empty');
+    await list.getByText('加入班级').dblclick();
+    const sheet = page.getByTestId('join-classroom-dialog');
+    await sheet.first().waitFor();
+    // its close button closes it, and no second sheet is left under it
+    await sheet.first().getByRole('button', { name: '取消' }).click();
+    await expect.poll(() => sheet.count()).toBe(0);
     await page.context().close();
   });
 

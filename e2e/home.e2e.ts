@@ -14,10 +14,10 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(shots, `${name}.png`) });
 }
 
-async function signedIn(browser: Browser, service: Service, account: DemoAccount, width = 390, language = 'zh'): Promise<Page> {
+async function signedIn(browser: Browser, service: Service, account: DemoAccount, width = 390, language = 'zh', clock = true): Promise<Page> {
   const { page } = await openApp(browser, { width, height: width > 800 ? 768 : 844, preferences: { userProtocol: 'checked', language } });
   await page.goto(service.url + '/');
-  await page.clock.install();
+  if (clock) await page.clock.install();
   await signInThroughApp(page, service, account);
   await page.getByTestId('home-page').waitFor();
   return page;
@@ -108,6 +108,35 @@ describe('home tab', () => {
     await page.getByTestId('more-widget').locator('[role="button"]').first().click();
     await expect.poll(() => page.locator('.home-more-row').allTextContents()).toEqual(['扫一扫', '开启授课', '加入班级', '创建课程', '发布']);
     await shot(page, 'home-390-plus-zh');
+    await page.context().close();
+    await fetchDelete(service);
+  });
+
+  it('a double tap opens one page, list or sheet: the app bar icons, the archive, a system message, the filter, a class and a course', async () => {
+    await service.admin('/__admin/home/system-messages', { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify({ results: [{ id: 43, title: '新功能：分组讨论', link: 'https://example.org/groups' }] }) });
+    const page = await signedIn(browser, service, DEMO_TEACHER, 390, 'zh', false);
+    type W = Window & { __qmbDebug: { rootNavigator: { routes: unknown[] } } };
+    const pages = () => page.evaluate(() => (window as unknown as W).__qmbDebug.rootNavigator.routes.length);
+    const list = page.getByTestId('teach-lesson-list');
+    await expect.poll(() => list.getAttribute('data-body')).toBe('list');
+    for (const target of [page.getByTestId('feature-message').first(), page.getByTestId('wake-lesson'), page.getByTestId('system-message-new'), page.getByTestId('archive-link'), list.getByTestId('teach-class').first()]) {
+      await target.dblclick();
+      await expect.poll(pages).toBe(2);
+      // one step back is the home page again: no second page came under the first
+      await page.goBack();
+      await expect.poll(pages).toBe(1);
+    }
+
+    // one tap outside closes the list, and no second list stays behind it
+    await page.getByTestId('university-selector').dblclick();
+    await expect.poll(() => page.getByTestId('popup-list-window').count()).toBe(1);
+    await page.getByTestId('popup-list-window').first().click({ position: { x: 5, y: 5 } });
+    await expect.poll(() => page.getByTestId('popup-list-window').count()).toBe(0);
+
+    await list.locator('.qmb-teach-header').first().dblclick();
+    await expect.poll(() => page.getByTestId('course-sheet').count()).toBe(1);
+    await page.mouse.click(195, 100);
+    await expect.poll(() => page.getByTestId('course-sheet').count()).toBe(0);
     await page.context().close();
     await fetchDelete(service);
   });

@@ -1,7 +1,7 @@
 import { Swiper, type SwiperRef } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { useControllerState } from '#core/controller-store';
-import { useNavigator } from '#core/navigator-view';
+import { useNavigator, useOnTop } from '#core/navigator-view';
 import { Arrow } from './lesson-views';
 import { FeatureController } from './feature-controller';
 import type { Message } from '#api/models/home/system-message-bean';
@@ -30,6 +30,11 @@ export function FeatureWidget({ messages, revision = 0 }: { messages: readonly M
   const [controller] = useState(() => new FeatureController(messages));
   const st = useControllerState(controller);
   const swiper = useRef<SwiperRef | null>(null);
+  // a second tap while the first one's page slides in opens no second page
+  const openMessage = useOnTop((m: Message) => {
+    controller.hit(m);
+    openServerLink(navigator, m.link ?? '', m.title ?? '');
+  });
 
   useEffect(() => {
     controller.start();
@@ -58,10 +63,7 @@ export function FeatureWidget({ messages, revision = 0 }: { messages: readonly M
                 role="button"
                 tabIndex={0}
                 data-testid="feature-message"
-                onClick={() => {
-                  controller.hit(m);
-                  openServerLink(navigator, m.link ?? '', m.title ?? '');
-                }}
+                onClick={() => openMessage(m)}
               >
                 <span className="home-feature-title">{m.title ?? ''}</span>
                 <Arrow size={16} color={argbToHex(colors.white)} />

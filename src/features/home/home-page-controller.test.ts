@@ -15,8 +15,12 @@ import type { HttpRequest } from '#platform/http/http';
 import { CourseRefreshEvent, HomePagePullToRefreshEvent, HomeSearchKeywordEvent, HomeSelectUniveristyEvent, LearnListEmptyEvent, NeedToTopEvent, TeachListEmptyEvent } from './home-events';
 import { firstScreenShown } from '#core/first-screen';
 import { HomePageController, LANGUAGE_DELAY_MS, localBuild } from './home-page-controller';
+import { FeatureController } from './feature-controller';
 import { NOTICE_PATH, UNIVERSITY_PATH, VERSION_PATH } from '#api/home';
 import { VersionUpdate } from '#api/models/home/version-update';
+import type { ReactNode } from 'react';
+import { Navigator } from '#core/navigator';
+import { pageRoute, type PageNavigator } from '#core/navigator-view';
 
 const dialogs = vi.hoisted(() => ({ update: [] as unknown[][], test: [] as unknown[][], protocol: [] as unknown[][] }));
 vi.mock('#ui/dialogs/app-update-dialogs', () => ({
@@ -296,6 +300,18 @@ describe('system messages', () => {
     expect(controller.state.systemMessageLink).toBe('https://test.qembra.net/m/v2/msgs');
   });
 
+  it('a message without id that the pop-up showed is not handed to it again at the next opening', async () => {
+    replies['/c27/online_courseware/qmb/system_message/'] = { success: true, data: { results: [{ title: 'No id' }, { id: 2, title: 'B' }] } };
+    await openWith();
+    const shown = new FeatureController(controller.state.messages);
+    shown.recordShown();
+    await flush();
+    controller.dispose();
+    await openWith();
+    expect(controller.state.messages.map((m) => m.title)).toEqual(['B']);
+    shown.dispose();
+  });
+
   it.each([
     [{ has_message: false }, false],
     [{}, true],
@@ -444,5 +460,48 @@ describe('search, tabs and scrolling', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(controller.state.pageIndex).toBe(0);
     expect(collect).not.toHaveBeenCalled();
+  });
+});
+
+describe('a double tap on the home page', () => {
+  let navigator: PageNavigator;
+
+  /** The page on top of a navigator of its own, as the tab frame holds it. */
+  async function onTopOfNavigator(): Promise<void> {
+    navigator = new Navigator<ReactNode>({ onGenerateRoute: (name) => pageRoute({ name, builder: () => null }) });
+    void navigator.push(pageRoute({ name: '/', kind: 'none', builder: () => null }));
+    await openWith();
+    controller.attach(navigator, () => undefined, navigator.top);
+  }
+
+  afterEach(() => navigator.dispose());
+
+  it.each([
+    { name: 'the lesson wake-up icon', tap: () => void controller.wakeUpTapped() },
+    { name: 'the "new" icon', tap: () => controller.newTapped() },
+    { name: 'the archive link', tap: () => controller.openArchive() },
+  ])('$name opens one page, also when the second tap comes while that page comes in', async ({ tap }) => {
+    await onTopOfNavigator();
+    tap();
+    tap();
+    await flush();
+    expect(navigator.routes).toHaveLength(2);
+    tap();
+    await flush();
+    expect(navigator.routes).toHaveLength(2);
+  });
+
+  it('the university selector opens one list at a time; once it has closed a tap opens it again', async () => {
+    await onTopOfNavigator();
+    let close = () => undefined as void;
+    const show = vi.fn(() => new Promise<void>((resolve) => (close = resolve)));
+    controller.openUniversities(show);
+    controller.openUniversities(show);
+    await flush();
+    expect(show).toHaveBeenCalledTimes(1);
+    close();
+    await flush();
+    controller.openUniversities(show);
+    expect(show).toHaveBeenCalledTimes(2);
   });
 });

@@ -128,6 +128,10 @@ export class HomePageController {
   private lastNeedToTop: boolean | null = null;
   universities: UserUniveristBean | null = null;
   navigator: PageNavigator | null = null;
+  /** The route that holds the page: a tap opens a page over it only while it is on top. */
+  private route: { readonly isCurrent: boolean } | null = null;
+  /** The filter's list is up, or on its way. */
+  private filterListShown = false;
   /** Scrolls the page back to its top (set by the view). */
   scrollToTop: () => void = () => undefined;
 
@@ -158,10 +162,16 @@ export class HomePageController {
 
   getState = (): HomePageState => this.store.getState();
 
-  /** The navigator that holds the page and the view's scroll-to-top, renewed at every build. */
-  attach(navigator: PageNavigator, scrollToTop: () => void): void {
+  /** The navigator and route that hold the page and the view's scroll-to-top, renewed at every build. */
+  attach(navigator: PageNavigator, scrollToTop: () => void, route: { readonly isCurrent: boolean } | null = null): void {
     this.navigator = navigator;
     this.scrollToTop = scrollToTop;
+    this.route = route;
+  }
+
+  /** False once a page covers the home page: the second tap of a double tap, while the first one's page slides in, opens nothing. */
+  private get onTop(): boolean {
+    return this.route?.isCurrent ?? true;
   }
 
   private set(patch: Partial<HomePageState>): void {
@@ -297,7 +307,8 @@ export class HomePageController {
     if (!this.running) return;
     const results = data?.results ?? [];
     const seen = seenIds(stored);
-    const fresh = stored ? results.filter((m) => !seen.has(String(m.id))) : results;
+    // the pop-up stores a message without id as 0
+    const fresh = stored ? results.filter((m) => !seen.has(String(m.id ?? 0))) : results;
     this.state.messages.push(...fresh);
     this.set({ messagesRevision: this.state.messagesRevision + 1 });
   }
@@ -430,9 +441,15 @@ export class HomePageController {
       .catch(() => undefined);
   }
 
-  /** The selector was tapped, before its list opens. */
-  selectorTapped(): void {
+  /** The selector was tapped: `show` opens its list and settles once the list has closed; one list at a time. */
+  openUniversities(show: () => Promise<unknown>): void {
+    if (this.filterListShown || !this.onTop) return;
+    this.filterListShown = true;
     analyticsEvent('click_seclect_box', { from: 'home_page' });
+    const closed = () => {
+      this.filterListShown = false;
+    };
+    show().then(closed, closed);
   }
 
   chooseUniversity(row: Univerist): void {
@@ -463,6 +480,7 @@ export class HomePageController {
   }
 
   openArchive(): void {
+    if (!this.onTop) return;
     this.clickBtnEvent('归档');
     if (App.isWideLayout) open('Archive', {}, { dialog: {} });
     else if (this.navigator) void open('Archive', {}, { from: this.navigator });
@@ -522,6 +540,7 @@ export class HomePageController {
   }
 
   async wakeUpTapped(): Promise<void> {
+    if (!this.onTop) return;
     let connected = false;
     try {
       connected = await NetWorkUtils.isConnected();
@@ -532,10 +551,12 @@ export class HomePageController {
       showCenterToast(this.s.NetWorkFail);
       return;
     }
-    if (this.navigator) void openWebRoute(this.navigator, { url: webSession.getUrl(wakeLessonAddress()), title: '', userAgent: App.userAgent });
+    // the first of two taps may have opened the page meanwhile
+    if (this.navigator && this.onTop && this.running) void openWebRoute(this.navigator, { url: webSession.getUrl(wakeLessonAddress()), title: '', userAgent: App.userAgent });
   }
 
   newTapped(): void {
+    if (!this.onTop) return;
     if (this.navigator) openServerLink(this.navigator, this.state.systemMessageLink, '');
     analyticsEvent('click_new', { from: 'home_page' });
   }

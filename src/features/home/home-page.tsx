@@ -5,7 +5,7 @@ import { useControllerState } from '#core/controller-store';
 import { afterNextPaint } from '#core/first-screen';
 import { App } from '#core/app';
 import { CourseTab } from '#core/layout-type';
-import { useNavigator } from '#core/navigator-view';
+import { useNavigator, useRoute } from '#core/navigator-view';
 import { pageElement } from '#core/open-page';
 import { MVImage } from '#ui/media/network-image';
 import { S } from '#i18n/s';
@@ -60,19 +60,21 @@ function UniversitySelector({ controller, st }: { controller: HomePageController
   const anchor = useRef<HTMLDivElement | null>(null);
   const name = st.selectedRow?.name ?? S.of().All_Class;
   const open = () => {
-    controller.selectorTapped();
     const rows = st.rows;
-    void import('#ui/popovers/popup-list-window').then(({ BrnPopupListWindow }) =>
-      BrnPopupListWindow.showButtonPanelPopList(
-      null,
-      anchor,
-      rows,
-      (i, row) => <UniversityRow row={row} selected={row.id === st.selectedId} first={i === 0} last={i === rows.length - 1} />,
-      (_i, row) => {
-        controller.chooseUniversity(row);
-        return false;
-      },
-    ));
+    controller.openUniversities(() =>
+      import('#ui/popovers/popup-list-window').then(({ BrnPopupListWindow }) =>
+        BrnPopupListWindow.showButtonPanelPopList(
+          null,
+          anchor,
+          rows,
+          (i, row) => <UniversityRow row={row} selected={row.id === st.selectedId} first={i === 0} last={i === rows.length - 1} />,
+          (_i, row) => {
+            controller.chooseUniversity(row);
+            return false;
+          },
+        ),
+      ),
+    );
   };
   return (
     <div ref={anchor} className="home-university-selector" role="button" tabIndex={0} data-testid="university-selector" onClick={open}>
@@ -168,13 +170,14 @@ export type HomePageParams = Record<string, never>;
 export default function HomePage(_props: HomePageParams) {
   const s = useS();
   const navigator = useNavigator();
+  const route = useRoute();
   const [controller] = useState(() => new HomePageController());
   const st = useControllerState(controller.store);
   const scroller = useRef<HTMLDivElement | null>(null);
   const [search, setSearch] = useState('');
 
   useLayoutEffect(() => {
-    controller.attach(navigator, () => scroller.current?.scrollTo({ top: 0, behavior: 'smooth' }));
+    controller.attach(navigator, () => scroller.current?.scrollTo({ top: 0, behavior: 'smooth' }), route);
   });
   useEffect(() => {
     controller.open();

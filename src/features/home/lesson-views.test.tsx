@@ -16,6 +16,8 @@ import { installKitRender } from '#ui/test-utils';
 import { CurrentLessonWidget, popoverAvatar, popoverHeight } from './current-lesson-widget';
 import { badgeAsset } from './lesson-views';
 import OnLessonPage, { entranceAvatar } from './on-lesson-page';
+import { FeatureWidget } from './feature-widget';
+import { Message } from '#api/models/home/system-message-bean';
 
 let navigator: PageNavigator;
 
@@ -156,5 +158,17 @@ describe('CurrentLessonWidget', () => {
     popoverState.showing = true;
     show(<CurrentLessonWidget model={model(items)} />);
     expect(popoverState.showing).toBe(showing);
+  });
+});
+
+describe('FeatureWidget', () => {
+  it('a message tapped twice, the second time while its page comes in, opens one page', () => {
+    navigator.dispose();
+    navigator = new Navigator<ReactNode>({ observers: [App.instance.routeObserver], onGenerateRoute: (name) => pageRoute({ name, builder: () => null }) });
+    show(<FeatureWidget messages={[Message.fromJson({ id: 7, title: 'New', link: 'https://svc.test/m/7' })]} />);
+    const message = screen.getByTestId('feature-message');
+    fireEvent.click(message);
+    fireEvent.click(message);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/', '/webview']);
   });
 });

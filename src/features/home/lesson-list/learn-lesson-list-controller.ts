@@ -35,10 +35,10 @@ export function hasUniversityLogo(classroom: Classroom): boolean {
 export class LearnLessonListController extends LessonListController<Classroom, LearnLessonBean> {
   protected readonly pageName = '我听的课';
   protected readonly pageViewDelayMs = 0;
-  /** The class sheet of narrower layouts; the page sets it. */
-  showClassSheet: ((classroom: Classroom) => void) | null = null;
+  /** The class sheet of narrower layouts, settling once it has closed; the page sets it. */
+  showClassSheet: ((classroom: Classroom) => Promise<unknown>) | null = null;
 
-  setClassSheet(show: (classroom: Classroom) => void): void {
+  setClassSheet(show: (classroom: Classroom) => Promise<unknown>): void {
     this.showClassSheet = show;
   }
 
@@ -90,9 +90,15 @@ export class LearnLessonListController extends LessonListController<Classroom, L
   /** Asks before quitting; OK quits. */
   confirmQuit(classroom: Classroom): Promise<void> {
     const s = this.s;
+    // OK quits once: a second tap while the dialog fades away sends nothing
+    let quitting = false;
+    const quit = () => {
+      if (!quitting) void this.quitClassroom(classroom.classroom_id);
+      quitting = true;
+    };
     // the dialog's code comes with the first question, not with the list
     return import('#ui/dialogs/show-alert-dialog').then(({ showAlertDialog }) =>
-      showAlertDialog(this.context, s.tips, s.HintQuitClass, s.cancel, s.ok, () => void this.quitClassroom(classroom.classroom_id), {
+      showAlertDialog(this.context, s.tips, s.HintQuitClass, s.cancel, s.ok, quit, {
         callbackRightContext: (dialog) => dialog.close(),
       }),
     );
@@ -100,8 +106,7 @@ export class LearnLessonListController extends LessonListController<Classroom, L
 
   /** A tap on a card's "more" button: the menu on the wide layout, the sheet otherwise. */
   tapMore(classroom: Classroom, anchor: Anchor): void {
-    if (App.isWideLayout) void this.showClassMenu(classroom, anchor);
-    else this.showClassSheet?.(classroom);
+    this.openOnce(() => (App.isWideLayout ? this.showClassMenu(classroom, anchor) : this.showClassSheet?.(classroom)));
   }
 
   showClassMenu(classroom: Classroom, anchor: Anchor): Promise<void> {
@@ -117,8 +122,7 @@ export class LearnLessonListController extends LessonListController<Classroom, L
   }
 
   openClassroom(classroom: Classroom): void {
-    this.openClassLog(classroom.classroom_id, classroom.course_id, classroom.course_name);
-    this.clickClassroomEvent(classroom);
+    if (this.openClassLog(classroom.classroom_id, classroom.course_id, classroom.course_name)) this.clickClassroomEvent(classroom);
   }
 
   clickClassroomEvent(classroom: Classroom): void {

@@ -3,7 +3,7 @@ import { memo, useEffect, useState, type CSSProperties } from 'react';
 import { useControllerState } from '#core/controller-store';
 import { useLayoutType } from '#core/layout-store';
 import { LayoutType } from '#core/layout-type';
-import { useMaybeNavigator } from '#core/navigator-view';
+import { useMaybeNavigator, useRoute } from '#core/navigator-view';
 import { MVImage } from '#ui/media/network-image';
 import { useS } from '#i18n/use-s';
 import { showModalBottomSheet, useSheet } from '#ui/sheets/bottom-sheet';
@@ -11,7 +11,7 @@ import { ColorUtil } from './color-util';
 import { KeywordText } from '#ui/controls/keyword-text';
 import { hasUniversityLogo, LearnLessonListController, shownTeacherName } from './learn-lesson-list-controller';
 import { bodyOf, displayName } from './lesson-list-controller';
-import { CARD_NAME, CARD_NAME_MATCH, CardLogo, cardNameHeight, EmptyView, LessonListFrame } from './lesson-list-views';
+import { CARD_NAME, CARD_NAME_MATCH, CardLogo, cardNameHeight, EmptyView, LessonListFrame, showJoinClassroomSheet } from './lesson-list-views';
 import { HeadPicture, PinBadge } from './list-pictures';
 import type { Classroom } from '#storage/models/learn-lesson-bean';
 import './lesson-list.css';
@@ -119,15 +119,16 @@ export type LearnLessonListPageParams = Record<string, never>;
 /** The classes the user attends: page 1 of the home page's pager. */
 export function LearnLessonListPage(_props: LearnLessonListPageParams) {
   const navigator = useMaybeNavigator();
+  const route = useRoute();
   const layout = useLayoutType();
   const [controller] = useState(() => new LearnLessonListController());
   const snap = useControllerState(controller);
   const wide = layout === LayoutType.wide;
 
-  useEffect(() => controller.setContext(navigator), [controller, navigator]);
+  useEffect(() => controller.setContext(navigator, route), [controller, navigator, route]);
 
   useEffect(() => {
-    controller.setClassSheet((classroom) => void showModalBottomSheet(() => <ClassSheet controller={controller} classroom={classroom} />, { barrierColor: argbToCss(colors.blackA4) }));
+    controller.setClassSheet((classroom) => showModalBottomSheet(() => <ClassSheet controller={controller} classroom={classroom} />, { barrierColor: argbToCss(colors.blackA4) }));
     controller.open();
     return () => controller.dispose();
   }, [controller]);
@@ -141,7 +142,7 @@ export function LearnLessonListPage(_props: LearnLessonListPageParams) {
       estimate={14 + 92 + 2}
       rowKey={(c, i) => `${c.classroom_id ?? 'x'}-${i}`}
       renderRow={(classroom, i) => <ClassCard controller={controller} classroom={classroom} last={i === shown.length - 1} keyword={snap.keyword} wide={wide} />}
-      empty={<EmptyView />}
+      empty={<EmptyView onJoin={() => controller.openOnce(showJoinClassroomSheet)} />}
       onRetry={() => void controller.getLearnLessonList()}
       onScrolled={(scrolled) => controller.setScrolled(scrolled)}
     />

@@ -141,6 +141,18 @@ describe('taught list loading', () => {
   });
 
   it.each([
+    { name: 'an error envelope without data', answer: () => ({ status: 200, body: '{"success":false,"code":1,"msg":"busy"}' }), body: 'noNet' },
+    { name: 'an envelope whose data is null', answer: () => ({ status: 200, body: '{"success":true,"code":0,"data":null}' }), body: 'noNet' },
+    { name: 'an empty list', answer: () => reply([]), body: 'empty' },
+  ])('a first load with nothing cached that brings $name shows the $body view', async ({ answer, body }) => {
+    answers[TEACHING_LIST_PATH] = answer;
+    const c = openTeach();
+    await settle();
+    expect(shownBody(c)).toBe(body);
+    c.dispose();
+  });
+
+  it.each([
     ['an error envelope without data', () => ({ status: 200, body: '{"success":false,"code":1}' })],
     ['an HTTP error', () => ({ status: 500, body: '' })],
     ['a reply the model refuses', () => reply([{ course_id: 'x' }])],

@@ -37,7 +37,7 @@ export interface LessonListSnapshot<T> {
   readonly loaded: boolean;
   /** Result of the connectivity test made before the last request. */
   readonly connected: boolean;
-  /** The latest request got no reply (a transport or decoding failure). */
+  /** The latest request brought no list (a transport or decoding failure, or an envelope without data). */
   readonly failed: boolean;
   /** The wide layout's menu of a row is open. */
   readonly menuOpen: boolean;
@@ -87,11 +87,31 @@ export abstract class LessonListController<T, B extends BaseBean<B> & { data: T[
 
   /** The navigator the page was opened in; pages pushed by the list go onto it. */
   context: BuildContext | null = null;
+  /** The route of the page that holds the list: a tap acts only while that page is on top. */
+  private route: { readonly isCurrent: boolean } | null = null;
   /** The list's scroll offset was above 0 at the last scroll notification. */
   scrolled = false;
+  /** What a tap opened (a page, a sheet, a menu) is on its way or still up. */
+  private opening = false;
 
-  setContext(context: BuildContext | null): void {
+  setContext(context: BuildContext | null, route: { readonly isCurrent: boolean } | null = null): void {
     this.context = context;
+    this.route = route;
+  }
+
+  /**
+   * Opens what a tap asks for, one thing at a time and only while the list is
+   * on top, so that a double tap opens it once; `show` settles once the page
+   * is pushed or the sheet or menu has closed. False when nothing opens.
+   */
+  openOnce(show: () => unknown): boolean {
+    if (this.opening || !(this.route?.isCurrent ?? true)) return false;
+    this.opening = true;
+    const done = () => {
+      this.opening = false;
+    };
+    Promise.resolve().then(show).then(done, done);
+    return true;
   }
 
   setScrolled(scrolled: boolean): void {
@@ -193,7 +213,8 @@ export abstract class LessonListController<T, B extends BaseBean<B> & { data: T[
       this.showRows([...data]);
       this.saveCache(bean).catch((e: unknown) => print('list cache: ', e));
     }
-    this.set({ loaded: true, failed: false });
+    // an envelope without a list (a refusal, an error) is no proof of an empty list either
+    this.set({ loaded: true, failed: !data });
   }
 
   /** Shows the cached copy, unless a reply came first. */
@@ -257,10 +278,14 @@ export abstract class LessonListController<T, B extends BaseBean<B> & { data: T[
     this.clearMenuState();
   }
 
-  /** Opens the class-log page of a class. */
-  protected openClassLog(classroomId: number | null, courseId: number | null, title: string | null): void {
+  /** Opens the class-log page of a class; false when the tap opens nothing (see `openOnce`). */
+  protected openClassLog(classroomId: number | null, courseId: number | null, title: string | null): boolean {
     const context = this.context ?? rootNavigator();
-    void import('#util/navigator-utils').then(({ NavigatorUtils }) => NavigatorUtils.goClassroomLogH5Page(idText(classroomId), context, idText(courseId), title ?? ''));
+    return this.openOnce(() =>
+      import('#util/navigator-utils').then(({ NavigatorUtils }) => {
+        if (!this.disposed) NavigatorUtils.goClassroomLogH5Page(idText(classroomId), context, idText(courseId), title ?? '');
+      }),
+    );
   }
 
   /** Runs `send` after `ms`; disposal sends what is still waiting at once. */

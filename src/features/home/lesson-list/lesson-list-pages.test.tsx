@@ -8,6 +8,11 @@ import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { FakeHttpTransport } from '#platform/http/fake';
 import type { HttpRequest } from '#platform/http/http';
 import { installKitRender } from '#ui/test-utils';
+import type { ReactNode } from 'react';
+import { Navigator } from '#core/navigator';
+import { NavigatorView, pageRoute, type PageNavigator } from '#core/navigator-view';
+import { pages, registerPages } from '#core/page-registry';
+import { closeTopOverlay } from '#ui/overlay/overlay';
 import { LearnLessonListPage } from './learn-lesson-list-page';
 import { HomeSearchKeywordEvent, HomeSelectUniveristyEvent } from './lesson-list-events';
 import { TeachLessonListPage } from './teach-lesson-list-page';
@@ -70,6 +75,34 @@ describe('TeachLessonListPage', () => {
     act(() => App.instance.eventBus.fire(new HomeSelectUniveristyEvent(5)));
     await flush();
     expect(screen.getByTestId('search-empty').textContent).toContain('No matching courses');
+  });
+
+  it.each([
+    { name: 'the taught list', page: () => <TeachLessonListPage /> },
+    { name: 'the attended list', page: () => <LearnLessonListPage /> },
+  ])('"Join a class" of $name tapped twice opens one sheet; once it has closed a tap opens it again', async ({ page }) => {
+    const real = pages.JoinClassroomDialog;
+    registerPages({ JoinClassroomDialog: () => <div data-testid="join-panel" /> });
+    try {
+      answers['/v/course_meta/teaching_list/'] = reply([]);
+      answers['/v/course_meta/learning_list/'] = reply([]);
+      render(page());
+      await flush();
+      const join = screen.getByText('Join a class');
+      fireEvent.click(join);
+      fireEvent.click(join);
+      await frames();
+      expect(screen.getAllByTestId('join-panel')).toHaveLength(1);
+      act(() => void closeTopOverlay());
+      await frames();
+      await frames();
+      expect(screen.queryAllByTestId('join-panel')).toHaveLength(0);
+      fireEvent.click(join);
+      await frames();
+      expect(screen.getAllByTestId('join-panel')).toHaveLength(1);
+    } finally {
+      registerPages({ JoinClassroomDialog: real });
+    }
   });
 
   it('an empty list offers both starting actions (the attended list only the join)', async () => {
@@ -138,6 +171,23 @@ describe('LearnLessonListPage', () => {
     expect(quit.map((r) => JSON.parse(String(r.body)) as unknown)).toEqual([{ classroom_id: 5 }]);
   });
 
+  it('OK tapped twice while the quit confirmation fades away quits once', async () => {
+    answers['/v/course_meta/learning_list/'] = reply(CLASSES);
+    answers['/v2/api/web/classrooms/quit'] = reply({});
+    render(<LearnLessonListPage />);
+    await flush();
+    fireEvent.click(screen.getAllByRole('button', { name: 'More' })[0]!);
+    await frames();
+    fireEvent.click(screen.getByText('Quit class'));
+    await act(() => vi.dynamicImportSettled());
+    await frames();
+    const ok = screen.getByText('OK');
+    fireEvent.click(ok);
+    fireEvent.click(ok);
+    await frames();
+    expect(fake.http.requests.filter((r) => pathOf(r) === '/v2/api/web/classrooms/quit')).toHaveLength(1);
+  });
+
   it('a university class: the grey quit row explains and does nothing', async () => {
     answers['/v/course_meta/learning_list/'] = reply(CLASSES);
     render(<LearnLessonListPage />);
@@ -151,3 +201,82 @@ describe('LearnLessonListPage', () => {
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
   });
 });
+
+describe('a double tap on a list', () => {
+  let navigator: PageNavigator;
+  const real = { ClassroomLogH5Page: pages.ClassroomLogH5Page };
+  const TEACH = [{ course_id: 1, course_name: 'Physics', classrooms: [{ classroom_id: 11, classroom_name: 'A1' }] }];
+  const LEARN = [{ classroom_id: 5, course_id: 2, classroom_name: 'C1', course_name: 'Art' }];
+
+  function show(node: ReactNode): void {
+    act(() => void navigator.push(pageRoute({ name: '/', kind: 'none', builder: () => node })));
+    render(<NavigatorView navigator={navigator} />);
+  }
+
+  beforeEach(() => {
+    navigator = new Navigator<ReactNode>({ observers: [App.instance.routeObserver] });
+    registerPages({ ClassroomLogH5Page: () => <div data-testid="class-log" /> });
+    answers['/v/course_meta/teaching_list/'] = reply(TEACH);
+    answers['/v/course_meta/learning_list/'] = reply(LEARN);
+  });
+
+  afterEach(() => {
+    navigator.dispose();
+    registerPages(real);
+  });
+
+  const lists = {
+    teach: { page: () => <TeachLessonListPage />, row: () => screen.getByTestId('teach-class'), more: () => document.querySelector<HTMLElement>('.qmb-teach-header')!, sheet: 'course-sheet' },
+    learn: { page: () => <LearnLessonListPage />, row: () => screen.getByTestId('learn-class'), more: () => screen.getByRole('button', { name: 'More' }), sheet: 'class-sheet' },
+  };
+
+  it.each([
+    { name: 'a class row of the taught list, both taps at once', list: 'teach' as const, settled: false },
+    { name: 'a class row of the taught list, the second tap while its page comes in', list: 'teach' as const, settled: true },
+    { name: 'a class card of the attended list, both taps at once', list: 'learn' as const, settled: false },
+    { name: 'a class card of the attended list, the second tap while its page comes in', list: 'learn' as const, settled: true },
+  ])('$name opens one class page', async ({ list, settled }) => {
+    show(lists[list].page());
+    await flush();
+    const imported = () => act(() => vi.dynamicImportSettled());
+    fireEvent.click(lists[list].row());
+    if (settled) {
+      await imported();
+      await flush();
+      expect(navigator.routes).toHaveLength(2);
+    }
+    fireEvent.click(lists[list].row());
+    await imported();
+    await frames();
+    expect(navigator.routes).toHaveLength(2);
+    expect(screen.getAllByTestId('class-log')).toHaveLength(1);
+  });
+
+  const shown = (wide: boolean, sheet: string) => (wide ? document.querySelectorAll('[data-testid="popup-list-window"]') : screen.queryAllByTestId(sheet)).length;
+
+  it.each([
+    { name: "a course header opens one sheet", list: 'teach' as const, width: 390 },
+    { name: "a class's more button opens one sheet", list: 'learn' as const, width: 390 },
+    { name: 'a course header opens one menu on the wide layout', list: 'teach' as const, width: 1024 },
+    { name: "a class's more button opens one menu on the wide layout", list: 'learn' as const, width: 1024 },
+  ])('$name, and once it has closed a tap opens it again', async ({ list, width }) => {
+    App.applyLayoutWidth(width);
+    const wide = width > 814;
+    show(lists[list].page());
+    await flush();
+    fireEvent.click(lists[list].more());
+    fireEvent.click(lists[list].more());
+    await act(() => vi.dynamicImportSettled());
+    await frames();
+    expect(shown(wide, lists[list].sheet)).toBe(1);
+    act(() => void closeTopOverlay());
+    await frames();
+    await frames();
+    expect(shown(wide, lists[list].sheet)).toBe(0);
+    fireEvent.click(lists[list].more());
+    await act(() => vi.dynamicImportSettled());
+    await frames();
+    expect(shown(wide, lists[list].sheet)).toBe(1);
+  });
+});
+

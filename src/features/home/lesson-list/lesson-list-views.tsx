@@ -54,8 +54,8 @@ export function NoNetView({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-/** The empty list with its starting actions: "Add a course" (taught list only) and "Join a class". */
-export function EmptyView({ onCreate }: { onCreate?: () => void }) {
+/** The empty list with its starting actions: "Add a course" (taught list only) and "Join a class" (`onJoin`). */
+export function EmptyView({ onCreate, onJoin }: { onCreate?: () => void; onJoin: () => void }) {
   const s = useS();
   return (
     <div className="qmb-lesson-list-placeholder" data-testid="lesson-list-empty">
@@ -66,7 +66,7 @@ export function EmptyView({ onCreate }: { onCreate?: () => void }) {
             {s.create_course}
           </button>
         ) : null}
-        <button type="button" className={`qmb-lesson-list-button ${onCreate ? 'qmb-lesson-list-button--outline' : 'qmb-lesson-list-button--filled'}`} onClick={() => void showJoinClassroomSheet()}>
+        <button type="button" className={`qmb-lesson-list-button ${onCreate ? 'qmb-lesson-list-button--outline' : 'qmb-lesson-list-button--filled'}`} onClick={onJoin}>
           {s.join_classroom}
         </button>
       </div>

@@ -25,13 +25,13 @@ export function topClassroomId(course: Course): number {
 export class TeachLessonListController extends LessonListController<Course, TeachLessonBean> {
   protected readonly pageName = '我教的课';
   protected readonly pageViewDelayMs = 1000;
-  /** The course sheet of narrower layouts; the page sets it. */
-  showCourseSheet: ((course: Course) => void) | null = null;
+  /** The course sheet of narrower layouts, settling once it has closed; the page sets it. */
+  showCourseSheet: ((course: Course) => Promise<unknown>) | null = null;
   /** The sheet that asks the user to complete the profile; the page sets it. */
   showCompleteInfoDialog: (() => void) | null = null;
 
   /** The page hands over its sheets. */
-  setSheets(sheets: { showCourseSheet: (course: Course) => void; showCompleteInfoDialog: () => void }): void {
+  setSheets(sheets: { showCourseSheet: (course: Course) => Promise<unknown>; showCompleteInfoDialog: () => void }): void {
     this.showCourseSheet = sheets.showCourseSheet;
     this.showCompleteInfoDialog = sheets.showCompleteInfoDialog;
   }
@@ -72,8 +72,7 @@ export class TeachLessonListController extends LessonListController<Course, Teac
 
   /** A tap on a course header: the menu on the wide layout, the sheet otherwise. */
   tapCourse(course: Course, anchor: Anchor): void {
-    if (App.isWideLayout) void this.showCourseMenu(course, anchor);
-    else this.showCourseSheet?.(course);
+    this.openOnce(() => (App.isWideLayout ? this.showCourseMenu(course, anchor) : this.showCourseSheet?.(course)));
   }
 
   showCourseMenu(course: Course, anchor: Anchor): Promise<void> {
@@ -101,8 +100,7 @@ export class TeachLessonListController extends LessonListController<Course, Teac
   openClassroom(course: Course, classroomIndex: number): void {
     const classroom = course.classrooms?.[classroomIndex];
     if (!classroom) return;
-    this.openClassLog(classroom.classroom_id, course.course_id, course.course_name);
-    this.clickClassroomEvent(classroom.classroom_id, classroom.classroom_name);
+    if (this.openClassLog(classroom.classroom_id, course.course_id, course.course_name)) this.clickClassroomEvent(classroom.classroom_id, classroom.classroom_name);
   }
 
   clickClassroomEvent(classroomId: number | null, classroomName: string | null): void {

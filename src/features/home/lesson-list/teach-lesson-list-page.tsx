@@ -4,14 +4,14 @@ import { useControllerState } from '#core/controller-store';
 import { App } from '#core/app';
 import { useLayoutType } from '#core/layout-store';
 import { LayoutType } from '#core/layout-type';
-import { useMaybeNavigator } from '#core/navigator-view';
+import { useMaybeNavigator, useRoute } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
 import { showModalBottomSheet, useSheet } from '#ui/sheets/bottom-sheet';
 import { MVSheetWidget } from '#ui/sheets/sheet-widget';
 import { ColorUtil } from './color-util';
 import { KeywordText } from '#ui/controls/keyword-text';
 import { bodyOf, displayName } from './lesson-list-controller';
-import { CARD_NAME, CARD_NAME_MATCH, CardLogo, cardNameHeight, EmptyView, LessonListFrame } from './lesson-list-views';
+import { CARD_NAME, CARD_NAME_MATCH, CardLogo, cardNameHeight, EmptyView, LessonListFrame, showJoinClassroomSheet } from './lesson-list-views';
 import { CardDecoration, PinBadge } from './list-pictures';
 import type { Course } from '#storage/models/teach-lesson-bean';
 import { TeachLessonListController } from './teach-lesson-list-controller';
@@ -123,16 +123,17 @@ export type TeachLessonListPageParams = Record<string, never>;
 export function TeachLessonListPage(_props: TeachLessonListPageParams) {
   const s = useS();
   const navigator = useMaybeNavigator();
+  const route = useRoute();
   const layout = useLayoutType();
   const [controller] = useState(() => new TeachLessonListController());
   const snap = useControllerState(controller);
   const wide = layout === LayoutType.wide;
 
-  useEffect(() => controller.setContext(navigator), [controller, navigator]);
+  useEffect(() => controller.setContext(navigator, route), [controller, navigator, route]);
 
   useEffect(() => {
     controller.setSheets({
-      showCourseSheet: (course) => void showModalBottomSheet(() => <CourseSheet controller={controller} course={course} />, { barrierColor: argbToCss(colors.blackA4) }),
+      showCourseSheet: (course) => showModalBottomSheet(() => <CourseSheet controller={controller} course={course} />, { barrierColor: argbToCss(colors.blackA4) }),
       showCompleteInfoDialog: () =>
         void showModalBottomSheet(
         () => (
@@ -164,7 +165,7 @@ export function TeachLessonListPage(_props: TeachLessonListPageParams) {
       estimate={estimateOf()}
       rowKey={(c, i) => `${c.course_id ?? 'x'}-${i}`}
       renderRow={(course, i) => <CourseCard controller={controller} course={course} last={i === shown.length - 1} keyword={snap.keyword} wide={wide} />}
-      empty={<EmptyView onCreate={() => void controller.createCourse()} />}
+      empty={<EmptyView onCreate={() => void controller.createCourse()} onJoin={() => controller.openOnce(showJoinClassroomSheet)} />}
       onRetry={() => void controller.getTeachLessonList()}
       onScrolled={(scrolled) => controller.setScrolled(scrolled)}
     />
