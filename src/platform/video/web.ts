@@ -46,6 +46,7 @@ export class HtmlVideoPlayer implements NativeVideoPlayer {
   }
 
   initialize(): Promise<void> {
+    if (!isPlayableVideo(this.url)) return Promise.reject(new Error('not a network video source'));
     const video = this.view;
     return new Promise<void>((resolve, reject) => {
       const done = () => {
@@ -129,6 +130,21 @@ export class HtmlVideoPlayer implements NativeVideoPlayer {
       ...patch,
     };
     for (const l of [...this.listeners]) l();
+  }
+}
+
+/**
+ * Whether the element may be given `url`: a web address (http, https; on a
+ * device a converted file address is https too), or the object address of a
+ * video the user chose. Any other scheme (file:, content:, a path, …) is
+ * refused, as the web view would read the device's own files through it.
+ */
+function isPlayableVideo(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'https:' || protocol === 'http:' || protocol === 'blob:';
+  } catch {
+    return false;
   }
 }
 

@@ -8,7 +8,7 @@ import { clearBody, installKitRender, loadTexts } from '#ui/test-utils';
 import { GroupTitleWidget, GroupTypeLabel, groupTypeLabelOf } from './group-type-label';
 import { MembersData } from '#api/models/groups/dispatch/group-members-bean';
 import { clampName, NameEditPopup, showNameEditor } from './name-edit-popup';
-import { GroupTeamsView, MemberManageBar } from './shared-team-views';
+import { GroupTeamsView, MemberManageBar, StudentRow } from './shared-team-views';
 import GroupFreedomDispatchPage from './group-freedom-dispatch-page';
 
 function inNavigator(view: ReactNode): void {
@@ -68,6 +68,17 @@ describe('shared team views', () => {
     expect(bar.querySelector('[data-tone]')?.getAttribute('data-tone')).toBe('off');
     fireEvent.click(bar);
     expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { name: 'takes an https avatar', avatar: 'https://img.example.test/u/7.jpg', shown: 'https://img.example.test/u/7.jpg' },
+    { name: 'shows the placeholder for none', avatar: null, shown: 'assets/images/placeholder_avatar.png' },
+    { name: 'refuses a file of the device', avatar: 'file:///sdcard/DCIM/Camera/IMG_1.jpg', shown: 'assets/images/placeholder_avatar.png' },
+    { name: 'refuses a content provider', avatar: 'content://media/external/images/media/12', shown: 'assets/images/placeholder_avatar.png' },
+    { name: 'refuses a script', avatar: 'javascript:alert(1)', shown: 'assets/images/placeholder_avatar.png' },
+  ])('a tappable student row $name', ({ avatar, shown }) => {
+    render(<StudentRow name="alice" selected={false} avatar={avatar} check onTap={vi.fn()} />);
+    expect(screen.getByTestId('student-row').querySelector('img')?.getAttribute('src')).toBe(shown);
   });
 });
 

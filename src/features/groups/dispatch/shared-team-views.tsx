@@ -6,6 +6,7 @@ import { LoadFailed } from '#ui/feedback/load-failed';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
 import { MVImage } from '#ui/media/network-image';
+import { isShowablePicture } from '#ui/media/picture-address';
 import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
 import { groupIdNumber, type MembersData } from '#api/models/groups/dispatch/group-members-bean';
 import { GroupTitleWidget, groupTypeLabels } from './group-type-label';
@@ -180,7 +181,7 @@ export interface StudentRowProps {
 function Avatar({ url, tappable }: { url: string | null; tappable: boolean }) {
   // the network picture offers its own retry button: inside a tappable row it would nest
   if (url && !tappable) return <MVImage url={url} width={38} height={38} fit="cover" borderRadius={19} />;
-  return <img className="gd-avatar" src={url || AVATAR_PLACEHOLDER} alt="" width={38} height={38} onError={(e) => (e.currentTarget.src = AVATAR_PLACEHOLDER)} />;
+  return <img className="gd-avatar" src={url && isShowablePicture(url) ? url : AVATAR_PLACEHOLDER} alt="" width={38} height={38} onError={(e) => (e.currentTarget.src = AVATAR_PLACEHOLDER)} />;
 }
 
 /** One student: an optional check mark, the round avatar and the name in up to two lines. */

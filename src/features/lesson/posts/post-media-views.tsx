@@ -2,6 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import type { PageNavigator } from '#core/navigator-view';
 import { open } from '#core/open-page';
 import { KCIcon } from '#ui/icons/glyph-icon';
+import { isShowablePicture } from '#ui/media/picture-address';
 import './posts.css';
 import { colors } from '#base/colors';
 
@@ -25,7 +26,7 @@ export function PlayerView({ view, width, height }: { view: HTMLElement | null; 
 export function PlayTile({ picture, size, children, onPlay, label, style }: { picture: string; size: number; children?: ReactNode; onPlay: () => void; label: string; style?: React.CSSProperties }) {
   return (
     <button type="button" className="post-play-tile" aria-label={label} onClick={onPlay} style={style}>
-      {picture ? <img src={picture} alt="" className="post-play-picture" /> : null}
+      {picture && isShowablePicture(picture) ? <img src={picture} alt="" className="post-play-picture" /> : null}
       <span className="post-play-mark">
         <KCIcon name="play" color={colors.white} size={size} />
         {children}

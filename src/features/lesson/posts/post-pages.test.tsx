@@ -16,6 +16,7 @@ import { installKitRender } from '#ui/test-utils';
 import { LessonValues } from '../lesson-values';
 import MyDraft, { DraftContent } from './my-draft';
 import { MyDraftController } from './my-draft-controller';
+import { PlayTile } from './post-media-views';
 import ShareDraftDetail from './share-draft-detail';
 
 /** The lesson values the cases hand over. */
@@ -242,5 +243,29 @@ describe('a shared post', () => {
     observer.disconnect();
     expect(seen).toContain(text());
     expect(screen.getByTestId('share-draft-loading')).toBeTruthy();
+  });
+});
+
+describe('the pictures a post shows', () => {
+  const cases = [
+    { name: 'takes an https picture', url: 'https://m.test/t.jpg', shown: true },
+    { name: 'takes a chosen picture in the browser', url: 'blob:http://localhost:5173/6f1c2a9e-0b7d-4c53-9d6e-1a2b3c4d5e6f', shown: true },
+    { name: 'refuses a file of the device', url: 'file:///sdcard/DCIM/Camera/IMG_1.jpg', shown: false },
+    { name: 'refuses a content provider', url: 'content://media/external/images/media/12', shown: false },
+    { name: 'refuses a script', url: 'javascript:alert(1)', shown: false },
+  ];
+  const pictures = () => [...document.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+
+  it.each(cases)('a shared post\'s thumbnail $name', async ({ url, shown }) => {
+    routes['/api/v3/lesson/tougao/detail/index'] = json({ code: 0, data: { userName: 'Li', content: 'hello', thumb: url, picture: 'https://m.test/full.jpg', createTime: 0 } });
+    show(<ShareDraftDetail item={Object.assign(new OperationEvent(), { type: 'share', cat: 'post', postid: '12', anon: false })} addinVersion={4} players={players} />);
+    await flush();
+    expect(screen.getByText('hello')).toBeTruthy();
+    expect(pictures().includes(url)).toBe(shown);
+  });
+
+  it.each(cases)('a play tile $name', ({ url, shown }) => {
+    render(<PlayTile picture={url} size={40} label="play" onPlay={() => undefined} />);
+    expect(pictures()).toEqual(shown ? [url] : []);
   });
 });

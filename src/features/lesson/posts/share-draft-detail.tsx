@@ -5,6 +5,7 @@ import { useNavigator } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
 import { videoPlayers, type NativeVideoFactory } from '#platform/video';
 import { MVImage } from '#ui/media/network-image';
+import { isShowablePicture } from '#ui/media/picture-address';
 import { DateFormat, DateUtil } from '#util/date-util';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { showCenterToast } from '#util/toast';
@@ -47,7 +48,7 @@ export default function ShareDraftDetail(props: ShareDraftDetailParams & { playe
     const anon = controller.anonymous;
     const video = d.video;
     let media = null;
-    if (d.thumb) {
+    if (d.thumb && isShowablePicture(d.thumb)) {
       const full = d.picture ?? '';
       media = (
         <button type="button" className="share-thumb" aria-label={s.tougao} onClick={() => full && openGallery(navigator, full)}>

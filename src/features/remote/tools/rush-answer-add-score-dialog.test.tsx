@@ -11,10 +11,10 @@ beforeAll(async () => {
 });
 afterEach(cleanup);
 
-function dialog(props: { startPoints: number; keepHundredths?: number | null; roundId?: string | null }) {
+function dialog(props: { startPoints: number; keepHundredths?: number | null; roundId?: string | null; avatar?: string | null }) {
   const request = vi.spyOn(App.instance.net, 'request').mockImplementation((async ({ bean }: { bean: { fromJson(j: object): unknown } }) => ({ ok: true, model: bean.fromJson({ code: 0 }) })) as never);
   const onScored = vi.fn();
-  render(<QiangdaAddScoreDialog roundId={props.roundId === undefined ? 'r1' : props.roundId} name="alice" number="1" avatar={null} startPoints={props.startPoints} keepHundredths={props.keepHundredths} onScored={onScored} />);
+  render(<QiangdaAddScoreDialog roundId={props.roundId === undefined ? 'r1' : props.roundId} name="alice" number="1" avatar={props.avatar ?? null} startPoints={props.startPoints} keepHundredths={props.keepHundredths} onScored={onScored} />);
   const value = () => screen.getByTestId('qiangda-step-value').textContent;
   const tap = (label: string, times = 1) => {
     for (let i = 0; i < times; i++) fireEvent.click(screen.getByRole('button', { name: label }));
@@ -50,5 +50,19 @@ describe('the points dialog', () => {
     const d = dialog({ startPoints: 1, roundId: null });
     d.ok();
     expect(d.request).not.toHaveBeenCalled();
+  });
+});
+
+describe('the points dialog avatar', () => {
+  const PLACEHOLDER = 'assets/images/placeholder_avatar.png';
+  it.each([
+    { name: 'takes an https avatar', avatar: 'https://img.example.test/u/7.jpg', shown: 'https://img.example.test/u/7.jpg' },
+    { name: 'shows the placeholder for none', avatar: null, shown: PLACEHOLDER },
+    { name: 'refuses a file of the device', avatar: 'file:///sdcard/DCIM/Camera/IMG_1.jpg', shown: PLACEHOLDER },
+    { name: 'refuses a content provider', avatar: 'content://media/external/images/media/12', shown: PLACEHOLDER },
+    { name: 'refuses a script', avatar: 'javascript:alert(1)', shown: PLACEHOLDER },
+  ])('$name', ({ avatar, shown }) => {
+    dialog({ startPoints: 1, avatar });
+    expect(document.querySelector('.qiangda-score-avatar')?.getAttribute('src')).toBe(shown);
   });
 });

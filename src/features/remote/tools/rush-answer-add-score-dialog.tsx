@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useS } from '#i18n/use-s';
 import { useSheet } from '#ui/sheets/bottom-sheet';
 import { KCIcon } from '#ui/icons/glyph-icon';
+import { isShowablePicture } from '#ui/media/picture-address';
 import { postScore } from './rush-answer-controller';
 import { colors } from '#base/colors';
 
@@ -47,7 +48,7 @@ export function QiangdaAddScoreDialog({ roundId, name, number, avatar, startPoin
         </button>
       </div>
       <div className="qiangda-score-student">
-        <img className="qiangda-score-avatar" src={avatar ? avatar : 'assets/images/placeholder_avatar.png'} alt="" width={40} height={40} />
+        <img className="qiangda-score-avatar" src={avatar && isShowablePicture(avatar) ? avatar : 'assets/images/placeholder_avatar.png'} alt="" width={40} height={40} />
         <div>
           <div className="qiangda-score-name">{name ?? ''}</div>
           <div className="qiangda-score-number">{number ?? ''}</div>

@@ -8,6 +8,7 @@ import { showModalBottomSheet, type SheetContext } from '#ui/sheets/bottom-sheet
 import { KivoToast } from '#ui/feedback/circle-toast';
 import { NavBar } from '#ui/navigation/nav-bar';
 import { KCIcon } from '#ui/icons/glyph-icon';
+import { isShowablePicture } from '#ui/media/picture-address';
 import { QiangdaAddScoreDialog } from './rush-answer-add-score-dialog';
 import { POINTS_CHOICES, QiangdaController, QuickAnswerState, type QiangdaState } from './rush-answer-controller';
 import { QiangdaStudentListPage } from './rush-answer-student-list-page';
@@ -117,7 +118,7 @@ export default function QiangdaPage({ lessonId = null, wakeMessage }: QiangdaPag
             <div className="qiangda-card" data-testid="qiangda-winner">
               <span className="qiangda-card-light" aria-hidden />
               <img className="qiangda-card-shine" src="assets/images/qiangda_light.png" alt="" />
-              <img className="qiangda-card-avatar" src={st.winnerAvatar ? st.winnerAvatar : 'assets/images/placeholder_avatar.png'} alt="" width={83} height={83} />
+              <img className="qiangda-card-avatar" src={st.winnerAvatar && isShowablePicture(st.winnerAvatar) ? st.winnerAvatar : 'assets/images/placeholder_avatar.png'} alt="" width={83} height={83} />
               <div className="qiangda-card-name">{st.winnerName ?? s.qiangda_unknown_student}</div>
               <div className="qiangda-card-number">{st.winnerNumber ?? s.qiangda_unknown_number}</div>
               <div className="qiangda-card-points">

@@ -27,7 +27,7 @@ beforeAll(async () => {
 });
 afterEach(cleanup);
 
-const records = (score: number) => ({ code: 0, data: { list: [{ id: 'r1', name: 'alice', number: '7', avatar: '', score }] } });
+const records = (score: number, avatar = '') => ({ code: 0, data: { list: [{ id: 'r1', name: 'alice', number: '7', avatar, score }] } });
 
 function shown() {
   const loads: Load[] = [];
@@ -85,5 +85,20 @@ describe('the answered list', () => {
     await loads[1].answer(records(300));
     expect(screen.queryByTestId('qiangda-drawer-error')).toBeNull();
     expect(screen.getByTestId('qiangda-record-points').textContent).toBe('+3');
+  });
+});
+
+describe('an answered student\'s avatar', () => {
+  it.each([
+    { name: 'takes an https avatar', avatar: 'https://img.example.test/u/7.jpg', picture: 'https://img.example.test/u/7.jpg' },
+    { name: 'shows the letter for none', avatar: '', picture: null },
+    { name: 'refuses a file of the device', avatar: 'file:///sdcard/DCIM/Camera/IMG_1.jpg', picture: null },
+    { name: 'refuses a content provider', avatar: 'content://media/external/images/media/12', picture: null },
+    { name: 'refuses a script', avatar: 'javascript:alert(1)', picture: null },
+  ])('$name', async ({ avatar, picture }) => {
+    const { loads } = shown();
+    await loads[0].answer(records(100, avatar));
+    expect(document.querySelector('.qiangda-record-avatar img')?.getAttribute('src') ?? null).toBe(picture);
+    expect(document.querySelector('.qiangda-letter-avatar')?.textContent ?? null).toBe(picture ? null : 'A');
   });
 });

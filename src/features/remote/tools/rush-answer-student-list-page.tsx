@@ -3,6 +3,7 @@ import { useS } from '#i18n/use-s';
 import { showModalBottomSheet, type SheetContext } from '#ui/sheets/bottom-sheet';
 import { PullToRefresh } from '#ui/lists/pull-to-refresh';
 import { KCIcon } from '#ui/icons/glyph-icon';
+import { isShowablePicture } from '#ui/media/picture-address';
 import { StringUtils } from '#util/string-utils';
 import type { UserScoreItem, UserScoreListBean } from '#api/models/teacher/user-score-list-bean';
 import { settle } from '#api/net';
@@ -28,7 +29,7 @@ function RecordAvatar({ item }: { item: UserScoreItem }) {
   const [broken, setBroken] = useState(false);
   return (
     <span className="qiangda-record-avatar">
-      {item.avatar && !broken ? <img src={item.avatar} alt="" width={40} height={40} onError={() => setBroken(true)} /> : <LetterAvatar name={item.name} />}
+      {item.avatar && isShowablePicture(item.avatar) && !broken ? <img src={item.avatar} alt="" width={40} height={40} onError={() => setBroken(true)} /> : <LetterAvatar name={item.name} />}
     </span>
   );
 }
