@@ -16,6 +16,7 @@ import { activityItemWidget } from './timeline-activity-cells';
 import { WhiteBoardCell } from './whiteboard/white-board-cell';
 import type { ReceiverClassController, ReceiverClassState } from './receiver-class-controller';
 import { filterPPTImages, filterProblem, getAdaptSlide, indexPPTImage, slideGalleryOpening, type TimelineLookups } from './timeline-filter';
+import { RowKeys } from './row-keys';
 
 export interface LessonViewProps {
   controller: ReceiverClassController;
@@ -24,21 +25,6 @@ export interface LessonViewProps {
 
 export function timelineLookups(controller: ReceiverClassController, state: ReceiverClassState): TimelineLookups {
   return { presentation: controller.decks.current, presentations: controller.decks.map, groupInfo: state.groupInfo, animations: controller.lesson.animations };
-}
-
-/** One key per item object, so a cell keeps its state while newer items push it down. */
-class RowKeys {
-  private readonly keys = new WeakMap<OperationEvent, number>();
-  private next = 0;
-
-  of(item: OperationEvent): number {
-    let key = this.keys.get(item);
-    if (key === undefined) {
-      key = this.next++;
-      this.keys.set(item, key);
-    }
-    return key;
-  }
 }
 
 /** Opens the slide gallery of the tapped item; nothing when there is no picture to show. */

@@ -20,6 +20,7 @@ import { exerciseOpening, openProblemPage } from './problem-pages';
 import { pptGalleryImages, type NewestFirst, type TabRow } from './tab-lists';
 import { getAdaptProblemSlide, slideGalleryOpening } from './timeline-filter';
 import './receiver-class-page.css';
+import { RowKeys } from './row-keys';
 
 /** The empty state of a tab. */
 function TabEmpty({ testId }: { testId: string }) {
@@ -41,25 +42,10 @@ function useLatest<A extends unknown[]>(action: (...args: A) => void): (...args:
   return useCallback((...args: A) => latest.current(...args), []);
 }
 
-/** One key per item object, so a row stays with its item while newer ones come above it. */
-class ItemKeys {
-  private readonly keys = new WeakMap<OperationEvent, number>();
-  private next = 0;
-
-  of(item: OperationEvent): number {
-    let key = this.keys.get(item);
-    if (key === undefined) {
-      key = this.next++;
-      this.keys.set(item, key);
-    }
-    return key;
-  }
-}
-
 /** The rows of a tab near the screen, each under its item's key. */
 function useTabWindow<T>(rows: NewestFirst<T>, itemOf: (row: T) => OperationEvent, estimate: number) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
-  const [keys] = useState(() => new ItemKeys());
+  const [keys] = useState(() => new RowKeys());
   const win = useWindowedRows(scrollRef, rows.length, { estimate, threshold: 40, keyOf: (i) => keys.of(itemOf(rows.at(i))) });
   const drawn: { row: T; key: number; rowRef: (el: HTMLElement | null) => void }[] = [];
   for (let i = win.start; i < win.end; i++) {
