@@ -32,7 +32,7 @@ import {
   TeachListEmptyEvent,
 } from './home-events';
 import { analyticsEvent, homeServices } from './home-services';
-import { holeServiceNotice, latestVersion, systemMessages, userUniversities, wakeLessonAddress } from '#api/home';
+import { holeServiceNotice, systemMessages, userUniversities, wakeLessonAddress } from '#api/home';
 import { settle } from '#api/net';
 import type { HoleServiceNoticeBean, HoleServiceNoticeData } from '#api/models/home/whole-service-notice-bean';
 import type { SystemMessageBean, Message } from '#api/models/home/system-message-bean';
@@ -42,8 +42,6 @@ import { openServerLink, openWebRoute } from './server-links';
 import { seenIds, seenMessagesKey } from './seen-messages';
 import { colors } from '#base/colors';
 
-/** An unforced update is offered at most once in this time. */
-export const UPDATE_PROMPT_GAP_MS = 86_399_999;
 export const LANGUAGE_DELAY_MS = 1000;
 export const REFRESH_MS = 1500;
 export const USAGE_DELAY_MS = 2000;
@@ -54,6 +52,7 @@ const TAB_VALUE: Record<CourseTab, string> = { [CourseTab.MyTeacherCourse]: 'tea
 const TAB_NAME: Record<CourseTab, string> = { [CourseTab.MyTeacherCourse]: '我教的课', [CourseTab.MyListenCourse]: '我听的课' };
 /** The update prompt and the consent dialog load only when one shows. */
 const loadUpdatePrompt = () => import('./update-prompt');
+type UpdatePromptHost = import('./update-prompt').UpdatePromptHost;
 const loadConsentDialog = () => import('#ui/dialogs/shared-dialogs');
 
 export function tabIndex(tab: CourseTab): number {
@@ -72,11 +71,6 @@ export function genericUniversityImage(): string {
   return pictureHostAddress(appSettings.videoImageCdnHost, '/app/home/env_generic.png', App.isRelease);
 }
 
-/** The package's build number as a decimal integer: 0 when missing, null when it is not a number. */
-export function localBuild(text: string | null | undefined): number | null {
-  if (text === null || text === undefined || text === '') return 0;
-  return /^\d+$/.test(text.trim()) ? Number.parseInt(text.trim(), 10) : null;
-}
 
 export interface HomePageState {
   readonly noticeVisible: boolean;
@@ -121,8 +115,8 @@ export class HomePageController {
   private running = false;
   /** Counts the openings, so that work held back for one opening does not run for a later one. */
   private openings = 0;
-  private updateDialogOpen = false;
-  private lastUpdatePrompt = 0;
+  /** The update prompt: up or on its way, and when one was last offered. */
+  private readonly prompt = { open: false, last: 0 };
   private searchText = '';
   private universityRequest = 0;
   private lastNeedToTop: boolean | null = null;
@@ -233,7 +227,7 @@ export class HomePageController {
       (text) => {
         if (text) {
           const n = Number.parseInt(text, 10);
-          if (Number.isFinite(n)) this.lastUpdatePrompt = n;
+          if (Number.isFinite(n)) this.prompt.last = n;
         }
       },
       (e: unknown) => print('updateTime: ', e),
@@ -315,51 +309,27 @@ export class HomePageController {
 
   // ---- version check and store
 
+  /** The version check, with the prompt's own code: loaded once the first screen is up. */
   checkUpdate(): void {
-    void latestVersion('others')
-      .then((result) =>
-        settle(
-          result,
-          (bean) => this.onVersion(bean),
-          (e) => print('app-latest: ', e),
-        ),
-      )
-      .catch((e: unknown) => print('app-latest: ', e));
+    void loadUpdatePrompt().then(
+      (prompt) => prompt.checkForUpdate(this.updatePrompt()),
+      (e: unknown) => print('update check: ', e),
+    );
   }
 
+  /** A version reply: the prompt it offers, if any (see `offerUpdate`). */
   onVersion(bean: VersionUpdate): void {
-    const data = bean.data;
-    if (bean.code !== 0 || !data || this.updateDialogOpen || !this.running) return;
-    const local = localBuild(App.instance.packageInfo?.buildNumber ?? appSettings.buildNumber);
-    if (local === null || local >= (data.app_version_code ?? 0)) return;
-    const now = Date.now();
-    if (data.force_upgrade !== true && !(now - this.lastUpdatePrompt > UPDATE_PROMPT_GAP_MS)) return;
-    this.updateDialogOpen = true;
-    // a scope without a dialog shows nothing, and its time is stored all the same
-    if (data.upgrade_scope !== 1 && data.upgrade_scope !== 2) {
-      this.lastUpdatePrompt = now;
-      void saveData('updateTime', String(now));
-      return;
-    }
-    const opening = this.openings;
+    const host = this.updatePrompt();
     void loadUpdatePrompt().then(
-      (prompt) => {
-        // the page closed, or the session ended, while the dialog's code came: nothing shows over what followed
-        if (!this.shownIn(opening)) {
-          this.updateDialogOpen = false;
-          return;
-        }
-        this.lastUpdatePrompt = now;
-        void saveData('updateTime', String(now));
-        prompt.showUpdatePrompt(data, () => {
-          this.updateDialogOpen = false;
-        });
-      },
-      (e: unknown) => {
-        this.updateDialogOpen = false;
-        print('update dialog: ', e);
-      },
+      (prompt) => prompt.offerUpdate(bean, host),
+      (e: unknown) => print('update dialog: ', e),
     );
+  }
+
+  /** The page's side of the update prompt, for the opening now. */
+  private updatePrompt(): UpdatePromptHost {
+    const opening = this.openings;
+    return { state: this.prompt, shown: () => this.shownIn(opening) };
   }
 
   /** The page is still open in the same opening, under a session. */

@@ -4,8 +4,62 @@ import { S } from '#i18n/s';
 import { isHuawei, isOppo, isVivo, isXiaomi } from '#util/device-utils';
 import { showCenterToast } from '#util/toast';
 import { showTestUpdateDialog, showUpdateAlertDialog } from '#ui/dialogs/app-update-dialogs';
-import type { VersionUpdateData } from '#api/models/home/version-update';
+import { App } from '#core/app';
+import { saveData } from '#base/preferences';
+import { latestVersion } from '#api/home';
+import { settle } from '#api/net';
+import type { VersionUpdate, VersionUpdateData } from '#api/models/home/version-update';
 import { homeServices } from './home-services';
+
+/** An unforced update is offered at most once in this time. */
+export const UPDATE_PROMPT_GAP_MS = 86_399_999;
+
+/** The package's build number as a decimal integer: 0 when missing, null when it is not a number. */
+export function localBuild(text: string | null | undefined): number | null {
+  if (text === null || text === undefined || text === '') return 0;
+  return /^\d+$/.test(text.trim()) ? Number.parseInt(text.trim(), 10) : null;
+}
+
+/** The home page's side of the prompt: whether one is up or on its way, when one was last offered, and whether the page is still open in the opening that asked, under a session. */
+export interface UpdatePromptHost {
+  state: { open: boolean; last: number };
+  shown(): boolean;
+}
+
+/** Asks the service for its latest version and offers what it gives. */
+export function checkForUpdate(host: UpdatePromptHost): void {
+  void latestVersion('others')
+    .then((result) =>
+      settle(
+        result,
+        (bean) => offerUpdate(bean, host),
+        (e) => print('app-latest: ', e),
+      ),
+    )
+    .catch((e: unknown) => print('app-latest: ', e));
+}
+
+/**
+ * Offers the update of a version reply: a newer build than this one, forced or not offered
+ * within the last day. A scope without a dialog shows nothing, and its time is stored all the
+ * same. Nothing shows once the page closed or the session ended.
+ */
+export function offerUpdate(bean: VersionUpdate, host: UpdatePromptHost): void {
+  const data = bean.data;
+  const state = host.state;
+  if (bean.code !== 0 || !data || state.open || !host.shown()) return;
+  const local = localBuild(App.instance.packageInfo?.buildNumber ?? appSettings.buildNumber);
+  if (local === null || local >= (data.app_version_code ?? 0)) return;
+  const now = Date.now();
+  if (data.force_upgrade !== true && !(now - state.last > UPDATE_PROMPT_GAP_MS)) return;
+  state.last = now;
+  void saveData('updateTime', String(now));
+  if (data.upgrade_scope !== 1 && data.upgrade_scope !== 2) return;
+  state.open = true;
+  showUpdatePrompt(data, () => {
+    state.open = false;
+  });
+}
 
 /** The device maker's app store address of the app, for the makers that have one. */
 export async function storeAddress(): Promise<string | null> {
