@@ -32,13 +32,15 @@ vi.mock('#ui/dialogs/show-bind-page', () => ({
 
 let fake: FakePlatform;
 let onLessonBody: string;
+/** When set, answers the lessons-in-progress requests instead of `onLessonBody`. */
+let onLessonAnswer: (() => Promise<{ status: number; body: string }>) | null;
 let controller: TabFrameController;
 const fired: unknown[] = [];
 
 const LESSON = { classroomId: 5001, classroomName: 'C1', courseName: 'Math', lessonId: '3001001', role: 5 };
 
 function route(req: HttpRequest) {
-  if (req.url.includes(ON_LESSON_PATH)) return { status: 200, body: onLessonBody };
+  if (req.url.includes(ON_LESSON_PATH)) return onLessonAnswer ? onLessonAnswer() : { status: 200, body: onLessonBody };
   if (req.url.includes('/v/course_meta/user_info')) return { status: 200, body: JSON.stringify({ success: true, data: { user_profile: { user_id: 2001, name: '李同学', school: 'S', nickname: 'N' } } }) };
   return { status: 404, body: '{}' };
 }
@@ -60,6 +62,7 @@ beforeEach(() => {
   App.instance.net.setOptions('http://svc.test', {});
   resetTabFrameProcessState();
   onLessonBody = JSON.stringify({ success: true, data: { onLessonClassrooms: [] } });
+  onLessonAnswer = null;
   fired.length = 0;
   App.instance.eventBus.onAll((e) => fired.push(e));
   controller = new TabFrameController();
@@ -196,6 +199,32 @@ describe('lessons-in-progress poll', () => {
     await flush();
     expect(App.instance.onLessonModel).toBeNull();
     expect(firedOf(CourseOnLessonsEvent)).toHaveLength(late);
+  });
+
+  const ONE = { status: 200, body: JSON.stringify({ data: { onLessonClassrooms: [LESSON] } }) };
+  const NONE = { status: 200, body: JSON.stringify({ data: { onLessonClassrooms: [] } }) };
+  const FAILED = { status: 500, body: '' };
+  const NO_DATA = { status: 200, body: '{}' };
+  it.each([
+    { name: 'the older reply landing last does not bring back an ended lesson', older: ONE, newer: NONE, order: ['newer', 'older'], items: 0 },
+    { name: 'the older reply landing last does not hide a started lesson', older: NONE, newer: ONE, order: ['newer', 'older'], items: 1 },
+    { name: 'replies in order: the newer one stays', older: ONE, newer: NONE, order: ['older', 'newer'], items: 0 },
+    { name: 'a newer poll that failed leaves the older reply its place', older: ONE, newer: FAILED, order: ['newer', 'older'], items: 1 },
+    { name: 'a newer reply without data leaves the older reply its place', older: ONE, newer: NO_DATA, order: ['newer', 'older'], items: 1 },
+    { name: 'a newer poll failing after the older reply keeps it', older: ONE, newer: FAILED, order: ['older', 'newer'], items: 1 },
+  ])('two polls in flight: $name', async ({ older, newer, order, items }) => {
+    const waiting: Array<(a: { status: number; body: string }) => void> = [];
+    onLessonAnswer = () => new Promise((resolve) => waiting.push(resolve));
+    await startAt(390);
+    App.instance.eventBus.fire(new HomePagePullToRefreshEvent());
+    await flush();
+    expect(waiting).toHaveLength(2);
+    for (const which of order) {
+      waiting[which === 'older' ? 0 : 1]!(which === 'older' ? older : newer);
+      await flush();
+    }
+    expect(controller.state.classItems).toBe(items);
+    expect(App.instance.onLessonModel?.entries.length).toBe(items);
   });
 
   it('stops the timer and every listener on dispose', async () => {

@@ -158,6 +158,9 @@ export class TabFrameController extends ControllerStore<TabFrameState> {
   private lastBackPress: number | null = null;
   /** Width of the frame's own box, null before it was laid out. */
   private boxWidth: number | null = null;
+  /** Number of the last poll sent, and of the poll whose reply is shown. */
+  private pollSent = 0;
+  private pollShown = 0;
   /** The navigator that holds the frame's route. */
   navigator: PageNavigator | null = null;
 
@@ -564,21 +567,25 @@ export class TabFrameController extends ControllerStore<TabFrameState> {
 
   loadDataNew(): void {
     App.instance.eventBus.fire(new HomeTimerEvent());
+    const seq = ++this.pollSent;
     lessonsInProgress()
-      .then((result) => (result.ok ? this.onLessonReply(result.model) : print('on-lesson-upcoming-exam failed: ', result.message)))
+      .then((result) => (result.ok ? this.onLessonReply(result.model, seq) : print('on-lesson-upcoming-exam failed: ', result.message)))
       .catch((e: unknown) => print('on-lesson-upcoming-exam failed: ', e));
   }
 
   /** One poll reply: the model goes to the frame and to `App`; a bad reply keeps the last model. */
-  onLessonReply(body: unknown): void {
+  onLessonReply(body: unknown, seq: number): void {
     // the frame goes with the session: a late reply is the last user's
     if (!this.running) return;
+    // an older poll answering late does not undo what a newer one showed
+    if (seq < this.pollShown) return;
     const read = readOnLessonReply(body);
     if ('problem' in read) {
       print(read.problem);
       return;
     }
     const model = read.model;
+    this.pollShown = seq;
     App.instance.onLessonModel = model;
     const count = model.entries.length;
     // A pop-over listing the lessons is never left showing an outdated list.

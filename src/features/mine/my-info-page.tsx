@@ -42,6 +42,8 @@ export default function MyInfoPage({ dialogContext }: MyInfoPageParams) {
   const [controller] = useState(() => new MyInfoController());
   const st = useControllerState(controller);
   const dialog = useRef<DialogContext | null>(null);
+  /** The spinner of the save on its way: its reply closes that one, not one shown since by someone else. */
+  const spinner = useRef<LoadingPage | null>(null);
   useEffect(() => {
     dialog.current = dialogContext ?? null;
   }, [dialogContext]);
@@ -60,8 +62,14 @@ export default function MyInfoPage({ dialogContext }: MyInfoPageParams) {
             },
           }).then(() => resolve(ok));
         }),
-      showLoading: () => void LoadingPage.getInstance().show(),
-      closeLoading: () => LoadingPage.getInstance().close(),
+      showLoading: () => {
+        spinner.current = LoadingPage.getInstance();
+        void spinner.current.show();
+      },
+      closeLoading: () => {
+        spinner.current?.close();
+        spinner.current = null;
+      },
       popPage: () => navigator.pop(),
       popDialog: () => {
         const d = dialog.current;
