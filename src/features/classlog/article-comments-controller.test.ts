@@ -129,6 +129,18 @@ describe('paging the comments of a unit', () => {
     expect(ids(c)).toEqual(range(1, 20));
   });
 
+  it('a page of the list before a refresh that fails tells the refreshed list nothing', async () => {
+    const c = make();
+    await c.postCommentList();
+    let fail: () => void = () => undefined;
+    route = () => new Promise<Answer>((resolve) => (fail = () => resolve({ status: 500, body: '' })));
+    const more = c.postCommentListMore();
+    await flush();
+    c.resetPaging();
+    fail();
+    await expect(more).resolves.toBeUndefined();
+  });
+
   it('shows a stored first page at once and replaces it with the fresh one without doubling', async () => {
     await make().postCommentList();
     await flush();
