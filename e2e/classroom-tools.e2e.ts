@@ -73,6 +73,11 @@ describe('classroom tools on the remote control', () => {
     await teacher.getByTestId('qiangda-winner').waitFor();
     expect(await teacher.getByTestId('qiangda-winner').textContent()).toContain(DEMO_STUDENT.name);
     await teacher.clock.resume();
+    // the light over the avatar is drawn in its box's proportions, not stretched into it
+    const shine = teacher.locator('.qiangda-card-shine');
+    await expect.poll(() => shine.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    const { drawn, shown } = await shine.evaluate((img: HTMLImageElement) => ({ drawn: img.naturalWidth / img.naturalHeight, shown: img.clientWidth / img.clientHeight }));
+    expect(Math.abs(drawn - shown)).toBeLessThan(0.05);
     await screenshot(teacher, 'qiangda-winner');
 
     const scores = async () => (await service.admin<{ rounds: { id: string; score: number }[] }>('/__admin/receiver/jumpin/rounds')).rounds.at(-1)?.score;

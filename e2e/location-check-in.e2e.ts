@@ -168,6 +168,13 @@ describe('student location check-in', () => {
     await signButton(page).click();
     const alert = page.getByRole('dialog', { name: 'Sign-in service busy' });
     await alert.waitFor();
+    // the text keeps clear of the alert's top edge
+    const clearance = await page.getByTestId('lci-failure-alert').evaluate((box) => {
+      const range = document.createRange();
+      range.selectNodeContents(box.querySelector('.qmb-error-alert-message')!);
+      return range.getBoundingClientRect().top - box.getBoundingClientRect().top;
+    });
+    expect(clearance).toBeGreaterThanOrEqual(12);
     await screenshot(page, 'location-check-in-refused-390-en');
     await alert.getByRole('button', { name: 'OK' }).click();
     await alert.waitFor({ state: 'detached' });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_STUDENT, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
+import { layoutFaults } from './layout';
 
 const JSON_HEADERS = { 'content-type': 'application/json' };
 const post = <T = unknown>(service: Service, path: string, body: unknown = {}) => service.admin<T>(path, { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(body) });
@@ -164,7 +165,7 @@ describe('interactive meeting on the student lesson page', () => {
     await page.context().close();
   });
 
-  it('a double tap on the outside meeting bar opens one meeting dialog', async () => {
+  it('a double tap on the outside meeting bar opens one meeting dialog, which covers the window and no more', async () => {
     const { service } = env;
     await post(service, '/__admin/account/meetings', { userId: ME, list: [{ openId: 'o1', username: DEMO_STUDENT.name }] });
     const { page, lesson } = await studentInLesson(service);
@@ -181,6 +182,8 @@ describe('interactive meeting on the student lesson page', () => {
     await expect.poll(() => dialogs.count()).toBeGreaterThan(0);
     await page.frameLocator('[data-testid="outside-meeting-dialog"] iframe').first().getByRole('link').first().waitFor();
     expect(await dialogs.count()).toBe(1);
+    expect(await dialogs.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+    expect(await layoutFaults(page, ['[data-testid="outside-meeting-dialog"]'])).toEqual([]);
     await page.context().close();
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_STUDENT, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
+import { layoutFaults } from './layout';
 
 const JSON_HEADERS = { 'content-type': 'application/json' };
 const DEMO_LESSON_ID = '3001001';
@@ -100,9 +101,17 @@ describe('live stream and connect-mic on the student lesson page', () => {
     await expect.poll(() => lesson.getByTestId('live-video-expand').isVisible()).toBe(true);
     await post(service, '/__admin/live/rtc', { roomid: 'room-demo-1', canrequestvc: true });
     await lesson.getByTestId('ks-request').click();
+    // the question sits inside the sheet's white panel, its 28 of margin below the panel's top edge
+    const sheet = page.getByTestId('ks-sheet');
+    await sheet.waitFor();
+    const [sheetBox, titleBox] = await Promise.all([sheet.boundingBox(), sheet.locator('.ks-sheet-title').boundingBox()]);
+    expect(titleBox!.y - sheetBox!.y).toBeGreaterThanOrEqual(24);
     await page.getByTestId('ks-sheet-sure').click();
     await expect.poll(() => lesson.getByTestId('ks-applying').isVisible()).toBe(true);
     await expect.poll(async () => (await studentOps(service, 'requestvc')).map((f) => f?.uid)).toEqual([DEMO_STUDENT.userId]);
+    // the waiting pill and the bullet-comment row beside it at the foot of a 390 px page
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => layoutFaults(page, ['[data-testid="ks-applying"]', '.danmu-row'])).toEqual([]);
     await screenshot(page, 'receiver-ks-applying-390-en');
 
     await post(service, '/__admin/live/signal', { op: 'acceptvc', to: DEMO_STUDENT.userId });

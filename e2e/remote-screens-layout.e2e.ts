@@ -104,13 +104,24 @@ describe('the remote control at phone and tablet sizes', () => {
     });
   }
 
+  /** How a button holds its title: the number of lines it takes, and whether it lies inside the button. */
+  const titleFit = (el: Element) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const lines = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size;
+    const text = range.getBoundingClientRect();
+    const box = el.getBoundingClientRect();
+    return { lines, inside: text.left >= box.left && text.right <= box.right && text.top >= box.top && text.bottom <= box.bottom };
+  };
+
   for (const language of ['zh', 'en'] as const) {
-    it(`390 × 844, ${language}: the short-answer wall's peer grading button holds its title on one line`, async () => {
+    it(`390 × 844, ${language}: the send button over the slide and the short-answer wall's peer grading button hold their titles on one line`, async () => {
       await env.service.admin('/__admin/home/lessons/start', { method: 'POST', headers: JSON_HEADERS, body: '{}' });
       const page = await teacherInRemote(390, 844, language);
       await showSlide(page, 6);
       const send = page.getByTestId('current-slide').getByTestId('send-question');
       await expect.poll(() => send.textContent()).toMatch(/^(Send|Check|发送此题|答题情况)$/);
+      expect(await send.evaluate(titleFit)).toEqual({ lines: 1, inside: true });
       const wall = page.getByTestId('remote-exercise-subjective-page');
       if (/^(Check|答题情况)$/.test((await send.textContent()) ?? '')) await send.click();
       else {
@@ -120,15 +131,7 @@ describe('the remote control at phone and tablet sizes', () => {
       }
       const button = wall.getByTestId('peer-grading');
       await button.waitFor({ timeout: 15_000 });
-      const fit = await button.evaluate((el) => {
-        const range = document.createRange();
-        range.selectNodeContents(el);
-        const lines = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size;
-        const text = range.getBoundingClientRect();
-        const box = el.getBoundingClientRect();
-        return { lines, inside: text.left >= box.left && text.right <= box.right && text.top >= box.top && text.bottom <= box.bottom };
-      });
-      expect(fit).toEqual({ lines: 1, inside: true });
+      expect(await button.evaluate(titleFit)).toEqual({ lines: 1, inside: true });
     });
   }
 

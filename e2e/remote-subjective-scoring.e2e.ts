@@ -51,6 +51,9 @@ describe('the teacher scores short answers', () => {
     await input.fill('120');
     await expect.poll(() => sheet.getByTestId('score-warnings').textContent()).toBe('Exceed maximum score, please try again.');
     await screenshot(page, 'remote-subjective-score-popup-en');
+    // a comment is written in the app's type, not in the monospace type browsers give text areas
+    const bodyType = await page.evaluate(() => getComputedStyle(document.body).fontFamily);
+    expect(await sheet.getByTestId('comment-input').evaluate((el) => getComputedStyle(el).fontFamily)).toBe(bodyType);
 
     // the service refuses: its reason shows and the sheet stays
     await post(service, '/__admin/subjective/refuse-grades', { refuse: true });

@@ -18,6 +18,10 @@ export const STYLED_SIZES = {
   'assets/images/icon_lesson.gif': [24, 24],
   'assets/images/lesson_end.png': [180, 180],
   'assets/images/empty_null_box.png': [290, 280],
+  'assets/images/inRangeOnTime.png': [130, 130],
+  'assets/images/inRangeLate.png': [130, 130],
+  'assets/images/outOfRange.png': [130, 130],
+  'assets/images/qiangda_light.png': [180, 60],
 };
 
 /** Pictures the app uses as a mask: their glyph is opaque and everything around it transparent. */

@@ -132,6 +132,12 @@ function frame(w, h, word) {
   return svg(w, h, `<rect width="${w}" height="${h}" fill="#F2F4F8"/><path d="M${w * 0.32} ${h * 0.64}l${w * 0.12}-${h * 0.16} ${w * 0.1} ${h * 0.1} ${w * 0.08}-${h * 0.08} ${w * 0.1} ${h * 0.14}z" fill="${LINE}"/><circle cx="${w * 0.6}" cy="${h * 0.38}" r="${Math.min(w, h) * 0.05}" fill="${LINE}"/>${word ? text(w / 2, h * 0.82, Math.min(w, h) * 0.08, GREY, word, 400) : ''}`);
 }
 
+/** A plain round button face, light at the top and deeper at the foot. */
+function face(from, to, size = 130) {
+  const r = size / 2;
+  return svg(size, size, `<defs><linearGradient id="f" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><circle cx="${r}" cy="${r}" r="${r}" fill="url(#f)"/><circle cx="${r}" cy="${r}" r="${r - 5}" fill="none" stroke="#fff" stroke-opacity="0.3" stroke-width="2"/>`);
+}
+
 /** Small sound bars: the live marks (drawn as still pictures). */
 function bars(color, size = 48) {
   const b = (x, top) => `<rect x="${x}" y="${top}" width="${size * 0.12}" height="${size * 0.8 - top}" rx="${size * 0.05}" fill="${color}"/>`;
@@ -276,6 +282,16 @@ export function drawingOf(path) {
     // the empty seat: a dim panel with a chair on it, its lower band left dark for the white line written along it
     case 'qiangda_empty':
       return svg(288, 100, `<rect x="1" y="1" width="286" height="98" rx="12" fill="#0B1E4D" fill-opacity="0.55" stroke="#8FB3FF" stroke-opacity="0.45" stroke-width="2" stroke-dasharray="8 6"/><g fill="none" stroke="#8FB3FF" stroke-opacity="0.8" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"><path d="M128 14h32v22h-32z"/><path d="M122 40h44M128 40v18M160 40v18"/></g>`);
+    // the check-in button's faces: the button writes its label across the middle, so a face carries no mark of its own
+    case 'inRangeOnTime':
+      return face('#6B97FF', '#2A62EC');
+    case 'inRangeLate':
+      return face('#F3A94F', '#D9822B');
+    case 'outOfRange':
+      return face('#FFFFFF', '#E8EEF9');
+    // the rush winner card's light, falling from the top edge onto the avatar below it
+    case 'qiangda_light':
+      return svg(180, 60, `<defs><radialGradient id="l"><stop offset="0" stop-color="#FFC53D" stop-opacity="0.75"/><stop offset="0.6" stop-color="#FFD666" stop-opacity="0.3"/><stop offset="1" stop-color="#FFE58F" stop-opacity="0"/></radialGradient></defs><ellipse cx="90" cy="0" rx="90" ry="60" fill="url(#l)"/><g fill="#FFC53D" fill-opacity="0.22"><path d="M84 0h12l20 60H64z"/><path d="M70 0h6L40 56h-8zM104 0h6l38 56h-8z"/></g>`);
     case 'location_check_success':
       return svg(180, 180, `<circle cx="90" cy="90" r="64" fill="#25DD4E"/><circle cx="90" cy="90" r="78" fill="none" stroke="#25DD4E" stroke-opacity="0.25" stroke-width="10"/><path d="M62 92l20 20 38-40" fill="none" stroke="#fff" stroke-width="12" stroke-linecap="round" stroke-linejoin="round"/>`);
     case 'location_check_end':

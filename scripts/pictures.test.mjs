@@ -58,7 +58,7 @@ function pngAlpha(bytes) {
       out[y * stride + x] = (v + [0, a, b, (a + b) >> 1, paeth][filter]) & 0xff;
     }
   }
-  return { w, h, alpha: (x, y) => out[y * stride + x * 4 + 3] };
+  return { w, h, alpha: (x, y) => out[y * stride + x * 4 + 3], rgb: (x, y) => [0, 1, 2].map((c) => out[y * stride + x * 4 + c]) };
 }
 
 /** Pictures the source uses as a mask (in a style sheet or an inline style). */
@@ -95,6 +95,21 @@ describe('the app pictures', () => {
     const [fw, fh] = fileSize(fs.readFileSync(path.join(root, 'public', name)));
     expect(boxes.filter(([w, h]) => Math.abs(fw / fh - w / h) >= 0.02)).toEqual([]);
   });
+
+  // the check-in button writes "Sign in" (and "Late") across the middle of its face
+  it.each([{ name: 'assets/images/inRangeOnTime.png' }, { name: 'assets/images/inRangeLate.png' }, { name: 'assets/images/outOfRange.png' }])(
+    '$name, a button face under a label, is plain where the label is written',
+    ({ name }) => {
+      const { w, h, rgb } = pngAlpha(fs.readFileSync(path.join(root, 'public', name)));
+      const spread = [0, 1, 2].map(() => [255, 0]);
+      for (let y = Math.round(h * 0.35); y < h * 0.65; y++) {
+        for (let x = Math.round(w * 0.25); x < w * 0.75; x++) {
+          rgb(x, y).forEach((v, c) => (spread[c] = [Math.min(spread[c][0], v), Math.max(spread[c][1], v)]));
+        }
+      }
+      expect(Math.max(...spread.map(([lo, hi]) => hi - lo))).toBeLessThan(48);
+    },
+  );
 
   it('used as a mask are each listed as one', () => {
     expect(masksInSource().filter((p) => !MASK_PICTURES.includes(p))).toEqual([]);

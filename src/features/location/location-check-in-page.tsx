@@ -34,7 +34,7 @@ function showCheckInFailure(text: string): void {
   showModal(
     (dialog) => (
       <div className="qmb-error-alert" data-testid="lci-failure-alert">
-        <div className="qmb-error-alert-message">{message}</div>
+        <div className="qmb-error-alert-message lci-failure-message">{message}</div>
         <div className="qmb-error-alert-buttons">
           <button type="button" onClick={() => dialog.close()}>
             {s.ok}
