@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '#core/app';
-import { TEACHING_LIST_PATH } from '#api/home';
+import { LEARNING_LIST_PATH, TEACHING_LIST_PATH } from '#api/home';
 import { AppSizeChangeEvent, ChangePageEvent, QuitClassRefreshEvent, RestoreThirdPartEvent } from '#core/events';
 import { rootNavigator } from '#core/root-navigator';
 import { CourseRefreshEvent } from '#core/tab-frame-events';
@@ -344,7 +344,7 @@ describe('attended list', () => {
   });
 
   it('keyword finds a class by its teacher (even in the hidden part of the name); the first empty reply fires LearnListEmptyEvent', async () => {
-    answers['/v/course_meta/learning_list/'] = () => reply([LI, UNI]);
+    answers[LEARNING_LIST_PATH] = () => reply([LI, UNI]);
     const c = openLearn();
     await settle();
     App.instance.eventBus.fire(new HomeSearchKeywordEvent('Li'));
@@ -364,7 +364,7 @@ describe('attended list', () => {
     ['archive', (c: LearnLessonListController) => c.archiveClassroom(5), '/v2/api/web/classroom_archive_set', { classroom_id: 5, action: 1 }],
     ['quit', (c: LearnLessonListController) => c.quitClassroom(5), '/v2/api/web/classrooms/quit', { classroom_id: 5 }],
   ])('%s posts its parameters in order and reloads after a reply with data', async (_name, act, path, params) => {
-    answers['/v/course_meta/learning_list/'] = () => reply([LI]);
+    answers[LEARNING_LIST_PATH] = () => reply([LI]);
     answers[path] = () => reply({});
     const c = openLearn();
     await settle();
@@ -372,13 +372,13 @@ describe('attended list', () => {
     await settle();
     const [req] = requestsTo(path);
     expect(Object.entries(bodyOf(req!))).toEqual(Object.entries(params));
-    expect(requestsTo('/v/course_meta/learning_list/')).toHaveLength(2);
+    expect(requestsTo(LEARNING_LIST_PATH)).toHaveLength(2);
     c.dispose();
   });
 
   it('a university class offers quit disabled in the wide menu; choosing it does nothing', async () => {
     App.applyLayoutWidth(1024);
-    answers['/v/course_meta/learning_list/'] = () => reply([UNI]);
+    answers[LEARNING_LIST_PATH] = () => reply([UNI]);
     const c = openLearn();
     await settle();
     const anchor = document.createElement('span');
@@ -405,14 +405,14 @@ describe('attended list', () => {
     ['wide: the third pane shows its empty page', 1024],
   ])('a quit in a web page reloads; %s', async (_name, width) => {
     App.applyLayoutWidth(width);
-    answers['/v/course_meta/learning_list/'] = () => reply([LI]);
+    answers[LEARNING_LIST_PATH] = () => reply([LI]);
     const nav = rootNavigator();
     const push = vi.spyOn(nav, 'pushNamedAndRemoveUntil').mockResolvedValue(undefined);
     const c = openLearn();
     await settle();
     App.instance.eventBus.fire(new QuitClassRefreshEvent());
     await settle();
-    expect(requestsTo('/v/course_meta/learning_list/')).toHaveLength(2);
+    expect(requestsTo(LEARNING_LIST_PATH)).toHaveLength(2);
     if (width > 814) {
       expect(push).not.toHaveBeenCalled();
       expect(fired.some((e) => e instanceof ChangePageEvent)).toBe(true);

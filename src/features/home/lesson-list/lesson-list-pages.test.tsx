@@ -16,6 +16,7 @@ import { closeTopOverlay } from '#ui/overlay/overlay';
 import { LearnLessonListPage } from './learn-lesson-list-page';
 import { HomeSearchKeywordEvent, HomeSelectUniveristyEvent } from './lesson-list-events';
 import { TeachLessonListPage } from './teach-lesson-list-page';
+import { CLASSROOM_QUIT_PATH, COURSE_TOP_PATH, LEARNING_LIST_PATH, TEACHING_LIST_PATH } from '#api/home';
 
 let fake: FakePlatform;
 let answers: Record<string, () => { status: number; body: string }>;
@@ -51,7 +52,7 @@ afterEach(() => {
 
 describe('TeachLessonListPage', () => {
   it('draws only the cards near the screen of a long list', async () => {
-    answers['/v/course_meta/teaching_list/'] = reply(courses(500));
+    answers[TEACHING_LIST_PATH] = reply(courses(500));
     render(<TeachLessonListPage />);
     await flush();
     const drawn = screen.getAllByTestId('teach-course').length;
@@ -60,7 +61,7 @@ describe('TeachLessonListPage', () => {
   });
 
   it('highlights the keyword in header and class names, and shows the search-empty view when nothing matches', async () => {
-    answers['/v/course_meta/teaching_list/'] = reply([
+    answers[TEACHING_LIST_PATH] = reply([
       { course_id: 1, course_name: 'Physics', classrooms: [{ classroom_id: 11, classroom_name: 'A1' }, { classroom_id: 12, classroom_name: 'A2' }] },
       { course_id: 2, course_name: 'Maths', classrooms: [{ classroom_id: 21, classroom_name: 'Physics lab', role: 2 }] },
     ]);
@@ -84,8 +85,8 @@ describe('TeachLessonListPage', () => {
     const real = pages.JoinClassroomDialog;
     registerPages({ JoinClassroomDialog: () => <div data-testid="join-panel" /> });
     try {
-      answers['/v/course_meta/teaching_list/'] = reply([]);
-      answers['/v/course_meta/learning_list/'] = reply([]);
+      answers[TEACHING_LIST_PATH] = reply([]);
+      answers[LEARNING_LIST_PATH] = reply([]);
       render(page());
       await flush();
       const join = screen.getByText('Join a class');
@@ -106,8 +107,8 @@ describe('TeachLessonListPage', () => {
   });
 
   it('an empty list offers both starting actions (the attended list only the join)', async () => {
-    answers['/v/course_meta/teaching_list/'] = reply([]);
-    answers['/v/course_meta/learning_list/'] = reply([]);
+    answers[TEACHING_LIST_PATH] = reply([]);
+    answers[LEARNING_LIST_PATH] = reply([]);
     render(<TeachLessonListPage />);
     render(<LearnLessonListPage />);
     await flush();
@@ -116,14 +117,14 @@ describe('TeachLessonListPage', () => {
 
   it('offline, the no-network view shows over a cached list and a tap loads again', async () => {
     fake.connectivity.kinds = [];
-    answers['/v/course_meta/teaching_list/'] = () => ({ status: 500, body: '' });
+    answers[TEACHING_LIST_PATH] = () => ({ status: 500, body: '' });
     await fake.preferences.setString('TeachLessonBeanteach', JSON.stringify({ data: courses(2) }));
     render(<TeachLessonListPage />);
     await flush();
-    const loads = () => fake.http.requests.filter((r) => pathOf(r) === '/v/course_meta/teaching_list/').length;
+    const loads = () => fake.http.requests.filter((r) => pathOf(r) === TEACHING_LIST_PATH).length;
     expect(screen.getByTestId('lesson-list-no-net').textContent).toBe('Network error, please click retry');
     fake.connectivity.kinds = ['wifi'];
-    answers['/v/course_meta/teaching_list/'] = reply(courses(2));
+    answers[TEACHING_LIST_PATH] = reply(courses(2));
     fireEvent.click(screen.getByTestId('lesson-list-no-net'));
     await flush();
     expect(loads()).toBe(2);
@@ -131,8 +132,8 @@ describe('TeachLessonListPage', () => {
   });
 
   it('a header tap opens the course sheet; its pin row pins', async () => {
-    answers['/v/course_meta/teaching_list/'] = reply(courses(1));
-    answers['/v2/api/web/courses/toggletop'] = reply({});
+    answers[TEACHING_LIST_PATH] = reply(courses(1));
+    answers[COURSE_TOP_PATH] = reply({});
     render(<TeachLessonListPage />);
     await flush();
     fireEvent.click(document.querySelector('.qmb-teach-header')!);
@@ -141,7 +142,7 @@ describe('TeachLessonListPage', () => {
     expect(sheet.textContent).toBe('ManageStick on top');
     fireEvent.click(screen.getByText('Stick on top'));
     await frames();
-    expect(fake.http.requests.some((r) => pathOf(r) === '/v2/api/web/courses/toggletop')).toBe(true);
+    expect(fake.http.requests.some((r) => pathOf(r) === COURSE_TOP_PATH)).toBe(true);
   });
 });
 
@@ -152,8 +153,8 @@ describe('LearnLessonListPage', () => {
   ];
 
   it('shows the teacher name cut to five characters and the quit confirmation', async () => {
-    answers['/v/course_meta/learning_list/'] = reply(CLASSES);
-    answers['/v2/api/web/classrooms/quit'] = reply({});
+    answers[LEARNING_LIST_PATH] = reply(CLASSES);
+    answers[CLASSROOM_QUIT_PATH] = reply({});
     render(<LearnLessonListPage />);
     await flush();
     expect(screen.getAllByTestId('learn-class')[0]!.textContent).toContain('Alexa');
@@ -167,13 +168,13 @@ describe('LearnLessonListPage', () => {
     expect(screen.getByTestId('alert-dialog').textContent).toContain('Are you sure you want to leave the class?');
     fireEvent.click(screen.getByText('OK'));
     await frames();
-    const quit = fake.http.requests.filter((r) => pathOf(r) === '/v2/api/web/classrooms/quit');
+    const quit = fake.http.requests.filter((r) => pathOf(r) === CLASSROOM_QUIT_PATH);
     expect(quit.map((r) => JSON.parse(String(r.body)) as unknown)).toEqual([{ classroom_id: 5 }]);
   });
 
   it('OK tapped twice while the quit confirmation fades away quits once', async () => {
-    answers['/v/course_meta/learning_list/'] = reply(CLASSES);
-    answers['/v2/api/web/classrooms/quit'] = reply({});
+    answers[LEARNING_LIST_PATH] = reply(CLASSES);
+    answers[CLASSROOM_QUIT_PATH] = reply({});
     render(<LearnLessonListPage />);
     await flush();
     fireEvent.click(screen.getAllByRole('button', { name: 'More' })[0]!);
@@ -185,11 +186,11 @@ describe('LearnLessonListPage', () => {
     fireEvent.click(ok);
     fireEvent.click(ok);
     await frames();
-    expect(fake.http.requests.filter((r) => pathOf(r) === '/v2/api/web/classrooms/quit')).toHaveLength(1);
+    expect(fake.http.requests.filter((r) => pathOf(r) === CLASSROOM_QUIT_PATH)).toHaveLength(1);
   });
 
   it('a university class: the grey quit row explains and does nothing', async () => {
-    answers['/v/course_meta/learning_list/'] = reply(CLASSES);
+    answers[LEARNING_LIST_PATH] = reply(CLASSES);
     render(<LearnLessonListPage />);
     await flush();
     fireEvent.click(screen.getAllByRole('button', { name: 'More' })[1]!);
@@ -216,8 +217,8 @@ describe('a double tap on a list', () => {
   beforeEach(() => {
     navigator = new Navigator<ReactNode>({ observers: [App.instance.routeObserver] });
     registerPages({ ClassroomLogH5Page: () => <div data-testid="class-log" /> });
-    answers['/v/course_meta/teaching_list/'] = reply(TEACH);
-    answers['/v/course_meta/learning_list/'] = reply(LEARN);
+    answers[TEACHING_LIST_PATH] = reply(TEACH);
+    answers[LEARNING_LIST_PATH] = reply(LEARN);
   });
 
   afterEach(() => {
