@@ -285,7 +285,7 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
       if (!this.disposed && !this.namesOtherLesson(e)) this.batched(() => {
         handler(e);
         // a handler may end slide animations after it added its item (an unlocked problem)
-        if (this.tabs.settle(this.lookups())) this.set((s) => ({ revision: s.revision + 1 }));
+        if (this.tabs.settle(this.lesson.animations)) this.set((s) => ({ revision: s.revision + 1 }));
       });
     }));
   }

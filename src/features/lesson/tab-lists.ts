@@ -93,7 +93,7 @@ export class TabLists {
       this.relist(timeline, l);
       return;
     }
-    this.settle(l);
+    this.settle(l.animations);
     this.takeFrom(list, body, l);
   }
 
@@ -120,15 +120,15 @@ export class TabLists {
   }
 
   /** Marks the listed slides' items whose animation has run out since; true when one was marked. */
-  settle(l: TimelineLookups): boolean {
+  settle(animations: TimelineLookups['animations']): boolean {
     // asked after every lesson message: nothing to look at unless a slide has completed since the last look
-    const completions = (l.animations as { completions?: number }).completions;
+    const completions = (animations as { completions?: number }).completions;
     if (this.pending.size === 0 || (completions !== undefined && completions === this.seenCompletions)) return false;
     this.seenCompletions = completions;
     let changed = false;
     for (const item of this.pending) {
       if (item.step === -1) this.pending.delete(item);
-      else if (l.animations.isFinished(item.sid)) {
+      else if (animations.isFinished(item.sid)) {
         item.step = -1;
         this.pending.delete(item);
         changed = true;
