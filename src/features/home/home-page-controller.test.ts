@@ -15,7 +15,7 @@ import type { HttpRequest } from '#platform/http/http';
 import { CourseRefreshEvent, HomePagePullToRefreshEvent, HomeSearchKeywordEvent, HomeSelectUniveristyEvent, LearnListEmptyEvent, NeedToTopEvent, TeachListEmptyEvent } from './home-events';
 import { firstScreenShown } from '#core/first-screen';
 import { HomePageController, LANGUAGE_DELAY_MS } from './home-page-controller';
-import { localBuild } from './update-prompt';
+import { localBuild, offerUpdate } from './update-prompt';
 import { FeatureController } from './feature-controller';
 import { NOTICE_PATH, UNIVERSITY_PATH, VERSION_PATH } from '#api/home';
 import { VersionUpdate } from '#api/models/home/version-update';
@@ -165,6 +165,16 @@ describe('version check', () => {
       expect(fake.preferences.values.has('updateTime')).toBe(false);
     },
   );
+
+  it('a page that closes while the dialogs themselves load shows none and can offer again', async () => {
+    const host = { state: { open: false, last: 0 }, shown: vi.fn(() => true) };
+    host.shown.mockReturnValueOnce(true).mockReturnValueOnce(false);
+    offerUpdate(new VersionUpdate().fromJson(version({})), host);
+    expect(host.state.open).toBe(true);
+    await flush();
+    expect(dialogs.update).toEqual([]);
+    expect(host.state.open).toBe(false);
+  });
 
   it('a reply with another code or without data shows nothing and stores nothing', async () => {
     replies[VERSION_PATH] = version({}, 1);

@@ -3,13 +3,16 @@ import { print } from '#base/log-utils';
 import { S } from '#i18n/s';
 import { isHuawei, isOppo, isVivo, isXiaomi } from '#util/device-utils';
 import { showCenterToast } from '#util/toast';
-import { showTestUpdateDialog, showUpdateAlertDialog } from '#ui/dialogs/app-update-dialogs';
 import { App } from '#core/app';
 import { saveData } from '#base/preferences';
 import { latestVersion } from '#api/home';
 import { settle } from '#api/net';
 import type { VersionUpdate, VersionUpdateData } from '#api/models/home/version-update';
 import { homeServices } from './home-services';
+
+// The dialogs and the package check behind them load only when an update is offered.
+const loadUpdateDialogs = () => import('#ui/dialogs/app-update-dialogs');
+type UpdateDialogs = Awaited<ReturnType<typeof loadUpdateDialogs>>;
 
 /** An unforced update is offered at most once in this time. */
 export const UPDATE_PROMPT_GAP_MS = 86_399_999;
@@ -56,9 +59,20 @@ export function offerUpdate(bean: VersionUpdate, host: UpdatePromptHost): void {
   void saveData('updateTime', String(now));
   if (data.upgrade_scope !== 1 && data.upgrade_scope !== 2) return;
   state.open = true;
-  showUpdatePrompt(data, () => {
-    state.open = false;
-  });
+  void loadUpdateDialogs()
+    .then((dialogs) => {
+      if (!host.shown()) {
+        state.open = false;
+        return;
+      }
+      showUpdatePrompt(dialogs, data, () => {
+        state.open = false;
+      });
+    })
+    .catch((e: unknown) => {
+      state.open = false;
+      print('app-latest: ', e);
+    });
 }
 
 /** The device maker's app store address of the app, for the makers that have one. */
@@ -93,7 +107,7 @@ export async function goMarket(upgradeUrl: string): Promise<void> {
 }
 
 /** The update offered by a version reply: the store prompt (scope 1) or the package download (scope 2). `closed` runs when the store prompt is answered. */
-export function showUpdatePrompt(data: VersionUpdateData, closed: () => void): void {
+export function showUpdatePrompt({ showTestUpdateDialog, showUpdateAlertDialog }: UpdateDialogs, data: VersionUpdateData, closed: () => void): void {
   const forced = data.force_upgrade ?? false;
   const description = data.description ?? '';
   if (data.upgrade_scope === 1) {
