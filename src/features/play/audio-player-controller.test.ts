@@ -2,6 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '#i18n/s';
 import { FakeAudioEngine } from '#platform/audio-engine/fake';
+import { installFakePlatform } from '#platform/fake';
+import { App } from '#core/app';
 import { AudioPlayerController, SPEED_BUTTON_TEXT, type AudioPlayerInputs } from './audio-player-controller';
 import type { AudioPlayerEvent } from './audio-player-event';
 
@@ -296,5 +298,30 @@ describe('play, pause and the end', () => {
     const before = events.length;
     await vi.advanceTimersByTimeAsync(10_000);
     expect(events.length).toBe(before);
+  });
+});
+
+describe('the stored speed', () => {
+  it("is the user's own: another user of the device starts at the normal speed, and the first gets theirs back", async () => {
+    installFakePlatform();
+    App.resetForTest();
+    const open = () => {
+      const c = new AudioPlayerController(
+        { url: 'http://media.test/a.wav', id: '9006', title: '', cover: null, lastPoint: 0, duration: 300, autoPlay: false, deadline: null, allowDrag: false, onEvent: () => undefined, onEnd: () => undefined, onPlayerReady: () => undefined },
+        { createEngine: async () => engine, toast: () => undefined },
+      );
+      controllers.push(c);
+      return c;
+    };
+    App.instance.userId = 'A1';
+    await open().chooseSpeed('1.5x');
+    App.instance.userId = 'B1';
+    const other = open();
+    await other.initSpeed();
+    expect(other.getSpeedStr()).toBe(SPEED_BUTTON_TEXT);
+    App.instance.userId = 'A1';
+    const again = open();
+    await again.initSpeed();
+    expect(again.getSpeedStr()).toBe('1.5x');
   });
 });

@@ -1,5 +1,5 @@
 import { print } from '#base/log-utils';
-import { getData, saveData } from '#base/preferences';
+import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
 import { S } from '#i18n/s';
 import { createAudioEngine, type AudioEngine } from '#platform/audio-engine';
@@ -100,8 +100,9 @@ export class AudioPlayerController extends ControllerStore<AudioPlayerViewState>
     this.startPosition = inputs.lastPoint;
     this.deps = {
       createEngine: createAudioEngine,
-      readSpeed: () => getData(AUDIO_SPEED_KEY),
-      saveSpeed: (s) => saveData(AUDIO_SPEED_KEY, s),
+      // the user's own choice: another user of the device starts at the normal speed
+      readSpeed: () => App.instance.ownedPreferences.read(AUDIO_SPEED_KEY),
+      saveSpeed: (s) => App.instance.ownedPreferences.save(AUDIO_SPEED_KEY, s),
       toast: (t) => ToastUtil.showToast(t),
       ...deps,
     };
