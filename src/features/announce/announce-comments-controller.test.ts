@@ -181,6 +181,24 @@ describe('further pages', () => {
     expect(ids(c)).toEqual(shown);
   });
 
+  it.each([
+    ['fails', { status: 500, body: '' }],
+    ['arrives', listOf(range(11, 10), 23)],
+  ])('a page asked before a refresh that %s leaves the refreshed list and its footer alone', async (_name, answer) => {
+    const c = await loaded();
+    let answerIt: () => void = () => undefined;
+    route = () => new Promise<Answer>((resolve) => (answerIt = () => resolve(answer)));
+    const more = c.postCommentListMore();
+    await flush();
+    c.resetPaging();
+    route = () => listOf(range(1, 10), 23);
+    await c.postCommentList();
+    answerIt();
+    await expect(more).resolves.toBeUndefined();
+    expect(ids(c)).toEqual(range(1, 10));
+    expect(c.pageNo).toBe(0);
+  });
+
   it('a failed page tells the list so (its footer offers a retry) and is asked again, so none is skipped', async () => {
     const c = await loaded();
     route = () => cut();

@@ -61,6 +61,8 @@ export class AnnounceCommentsController extends ControllerStore<AnnounceComments
   topicId: number | null = null;
   topicUserId: number | null = null;
   pageNo = 0;
+  /** Counts the times the pages started over: a page asked before the last start belongs to no list shown. */
+  private listGeneration = 0;
   replyToUser: unknown = null;
   replyCommentId: unknown = null;
   draftPictures: UploadPicModel[] = [];
@@ -160,16 +162,20 @@ export class AnnounceCommentsController extends ControllerStore<AnnounceComments
     print('detail:pageNo=', this.pageNo, ' pageNum=', this.getState().commentCount / COMMENT_PAGE_SIZE);
     this.pageNo += 1;
     const asked = this.pageNo;
+    const generation = this.listGeneration;
     settle(
       await commentPage(this.topicId, COMMENT_PAGE_SIZE, Math.max(0, asked * COMMENT_PAGE_SIZE + this.shift)),
       (model) => {
+        // a page of the list before a refresh: the new list asks for its own
+        if (generation !== this.listGeneration) return;
         const results = model.data?.results ?? [];
         const comments = appendUnseen(this.list(), results);
         this.set({ comments, hasMore: results.length >= COMMENT_PAGE_SIZE });
       },
       (msg) => {
         print('----Error postCommentListMore:', msg);
-        // unless a refresh started over meanwhile
+        // a page of the list before a refresh: the new list's footer goes on loading by itself
+        if (generation !== this.listGeneration) return;
         if (this.pageNo === asked) this.pageNo -= 1;
         // the list's footer offers a retry instead of asking again at once
         throw new Error('the next page of comments failed');
@@ -180,6 +186,7 @@ export class AnnounceCommentsController extends ControllerStore<AnnounceComments
   /** A pull-to-refresh or a reload starts the pages over. */
   resetPaging(): void {
     this.pageNo = 0;
+    this.listGeneration += 1;
   }
 
   /** Sends `draftText` (and the pictures of `draftPictures`) as a new comment addressed to `toUser`. */
@@ -345,7 +352,7 @@ export class AnnounceCommentsController extends ControllerStore<AnnounceComments
       this.set((s) => ({ comments: list, revision: s.revision + 1 }));
       return;
     }
-    this.pageNo = 0;
+    this.resetPaging();
     void this.host.reload();
   }
 

@@ -98,6 +98,23 @@ describe('loading the thread', () => {
     expect(asked('/reply/list/')).toHaveLength(0);
   });
 
+  it.each([
+    ['fails', { status: 500, body: '' }],
+    ['arrives', replies([11, 12])],
+  ])('a reply page asked before a refresh that %s leaves the refreshed list and its footer alone', async (_name, answer) => {
+    const c = await loaded();
+    let answerIt: () => void = () => undefined;
+    route = (req) => (req.url.includes('offset=10') ? new Promise<Answer>((resolve) => (answerIt = () => resolve(answer))) : undefined);
+    const more = c.postCommentListMore();
+    await flush();
+    await c.refresh();
+    await flush();
+    answerIt();
+    await expect(more).resolves.toBeUndefined();
+    expect(replyIds(c)).toEqual(range(1, 10));
+    expect(c.pageIndex).toBe(0);
+  });
+
   it('pages by 10; a short page ends paging; a failed page tells the list so and is asked again', async () => {
     const c = await loaded();
     route = (req) => (req.url.includes('offset=10') ? cut() : undefined);

@@ -84,6 +84,8 @@ const same = (a: unknown, b: unknown) => a !== null && a !== undefined && String
 export class CommentDetailController extends ControllerStore<CommentDetailState> {
   private readonly deps: CommentDetailDeps;
   pageIndex = 0;
+  /** Counts the times the pages started over: a page asked before the last start belongs to no list shown. */
+  private listGeneration = 0;
   replyListId: unknown = null;
   topicId: unknown = null;
   classroomId: string | null = null;
@@ -109,16 +111,21 @@ export class CommentDetailController extends ControllerStore<CommentDetailState>
   start(): void {
     this.own(
       App.instance.eventBus.on(UpdateCommentDetailCommentListEvent, () => {
-        this.pageIndex = 0;
+        this.startOver();
         void this.postCommentDetail();
       }),
     );
     void this.postCommentDetail();
   }
 
+  private startOver(): void {
+    this.pageIndex = 0;
+    this.listGeneration += 1;
+  }
+
   /** Pull-to-refresh: the comment and the first reply page again. */
   refresh(): Promise<void> {
-    this.pageIndex = 0;
+    this.startOver();
     return this.postCommentDetail();
   }
 
@@ -200,14 +207,19 @@ export class CommentDetailController extends ControllerStore<CommentDetailState>
     if (this.topicId === null || this.topicId === undefined) return;
     this.pageIndex += 1;
     const asked = this.pageIndex;
+    const generation = this.listGeneration;
     settle(
       await this.replies(),
       (model) => {
+        // a page of the list before a refresh: the new list asks for its own
+        if (generation !== this.listGeneration) return;
         const results = model.data?.results ?? [];
         this.set((s) => ({ replies: appendUnseen([...(s.replies ?? [])], results), hasMore: results.length >= REPLY_PAGE_SIZE }));
       },
       (msg) => {
         print('----Error postCommentListMore:', msg);
+        // a page of the list before a refresh: the new list's footer goes on loading by itself
+        if (generation !== this.listGeneration) return;
         if (this.pageIndex === asked) this.pageIndex -= 1;
         // the list's footer offers a retry instead of asking again at once
         throw new Error('the next page of replies failed');
@@ -274,7 +286,7 @@ export class CommentDetailController extends ControllerStore<CommentDetailState>
         if (model.code !== 0) return this.refusal(model);
         this.published(text);
         if (this.disposed) return;
-        this.pageIndex = 0;
+        this.startOver();
         void this.postCommentList();
       },
       this.replyFailed,

@@ -82,6 +82,20 @@ describe('paging the comments', () => {
     expect(d.getState().commentList).toHaveLength(20);
   });
 
+  it('a next page asked before a refresh that fails leaves the refreshed list and its footer alone', async () => {
+    const { d } = make();
+    await d.postCommentList();
+    let fail: () => void = () => undefined;
+    route = () => new Promise<Answer>((resolve) => (fail = () => resolve({ status: 500, body: '' })));
+    const more = d.postCommentListMore();
+    await flush();
+    route = topicReply;
+    await d.refresh();
+    fail();
+    await expect(more).resolves.toBeUndefined();
+    expect(d.getState().commentList).toHaveLength(10);
+  });
+
   it('a first page refused by code keeps the list; nothing happens while the topic is unknown', async () => {
     const { d } = make();
     await d.postCommentList();

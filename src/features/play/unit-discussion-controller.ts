@@ -235,6 +235,8 @@ export class UnitDiscussionController extends ControllerStore<UnitDiscussionStat
       },
       (msg) => {
         print('----Error postCommentListMore:', msg);
+        // a page of the list before a refresh: the new list's footer goes on loading by itself
+        if (generation !== this.listGeneration) return;
         stepBack();
         // the list's footer offers a retry instead of asking again at once
         throw new Error('the next page of comments failed');
