@@ -7,21 +7,22 @@ import type { LeaveMeetingInfoBean, MeetingBeat, MeetingInfoBean, MeetingMemberB
 import { showCenterToast } from '#util/toast';
 
 type OnSuccess<T> = (bean: T) => void;
-type OnError = () => void;
+/** `lost`: the request failed on the way, so the service may have taken it all the same. */
+type OnError = (lost: boolean) => void;
 
 /** The shared reply rules: a failure on the way toasts "net_error", a code other than 0 its `msg`; both call `onError` first. */
 function handled<T extends BaseBean<T>>(onSuccess: OnSuccess<T>, onError: OnError): [(bean: T) => void, (e: string) => void] {
   return [
     (bean) => {
       if (bean.code !== 0) {
-        onError();
+        onError(false);
         if (bean.msg !== null) showCenterToast(bean.msg);
         return;
       }
       onSuccess(bean);
     },
     () => {
-      onError();
+      onError(true);
       showCenterToast(S.of().net_error);
     },
   ];

@@ -489,8 +489,12 @@ describe('what comes late or twice', () => {
   const micClosed = () => [c_.meeting.myMember?.audio, bodiesTo(`${P}/device`).at(-1), engineCall('muteLocalAudio').at(-1)];
   let c_: ReceiverClassController;
 
-  it('a join report the service refuses leaves the room and invites again instead of "Joining..." for good', async () => {
-    answers[`${P}/join`] = json({ code: 50020, msg: 'full' });
+  // one leave goes before every join; a report lost on the way may have reached the service, so one more follows it
+  it.each([
+    { name: 'the service refuses', answer: json({ code: 50020, msg: 'full' }), leaves: 1 },
+    { name: 'is lost on the way', answer: () => new HttpTransportError('network', 'offline'), leaves: 2 },
+  ])('a join report $name leaves the room and invites again instead of "Joining..." for good', async ({ answer, leaves }) => {
+    answers[`${P}/join`] = answer as (req: HttpRequest) => Answer;
     const c = await joined();
     const m = c.meeting;
     expect(requestsTo(`${P}/join`)).toHaveLength(1);
@@ -500,7 +504,9 @@ describe('what comes late or twice', () => {
     const stored = beats.length;
     await vi.advanceTimersByTimeAsync(60_000);
     expect([requestsTo(`${P}/report`).length, beats.length]).toEqual([reports, stored]);
+    expect(requestsTo(`${P}/leave`)).toHaveLength(leaves);
     c.dispose();
+    expect(requestsTo(`${P}/leave`)).toHaveLength(leaves);
   });
 
   it.each([

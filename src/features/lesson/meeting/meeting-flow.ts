@@ -411,9 +411,12 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
     void joinMeeting(
       uid,
       () => this.joinMeetingSuccess(),
-      () => {
+      (lost) => {
         // the service did not take the join (its toast is shown): no room, reports or beats for it, and the strip invites again
-        if (manager && this.interactiveManager === manager) this.outOfRoom();
+        if (!manager || this.interactiveManager !== manager) return;
+        this.outOfRoom();
+        // a report lost on the way may have reached the service: the leave keeps the student off its member list
+        if (lost) void leaveMeeting(() => print('_leaveMeetingSuccess'), () => undefined);
       },
     );
   }
