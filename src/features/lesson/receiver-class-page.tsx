@@ -160,6 +160,7 @@ function meetingPageUi(s: () => S, navigator: PageNavigator): MeetingPageUi {
           myMember: flow.myMember,
           provider: flow.meetingInfoBean?.data?.provider ?? null,
           forbiddenState: () => flow.meetingForbiddenState,
+          shown: () => flow.fullScreenPageShown(),
         },
         { from: navigator },
       ),

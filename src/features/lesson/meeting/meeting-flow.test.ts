@@ -23,7 +23,7 @@ import { ClosePreviewSheetEvent } from '../events';
 import { ReceiverClassController, type ReceiverClassUi } from '../receiver-class-controller';
 import { MeetingValues } from './meeting-values';
 import { MeetingForbiddenState, MeetingState, refuses, type MeetingFlow, type MeetingPageUi } from './meeting-flow';
-import { RefreshPreviewSheetEvent } from './meeting-events';
+import { FullShareScreenBackEvent, RefreshPreviewSheetEvent } from './meeting-events';
 import { MemberInfo } from '#api/models/lesson/meeting-models';
 
 type Answer = { status?: number; body?: string } | HttpTransportError;
@@ -658,7 +658,8 @@ describe('what comes late or twice', () => {
       arrange: () => ui.openShareFullScreen.mockResolvedValueOnce(undefined),
       tap: (m: MeetingFlow) => m.openFullScreen(),
       opened: () => ui.openShareFullScreen.mock.calls.length,
-      shown: () => true,
+      // the inline box shows the share again
+      shown: (m: MeetingFlow) => m.shareInlineVisible,
     },
     {
       name: 'the floating control, the sheet’s code failing to load',
@@ -677,6 +678,19 @@ describe('what comes late or twice', () => {
     tap(c.meeting);
     await settle();
     expect(opened()).toBe(2);
+    c.dispose();
+  });
+
+  it('a full-screen page that showed leaves the inline box to its own give-back, which may come after its route went', async () => {
+    const c = await joined();
+    const m = c.meeting;
+    ui.openShareFullScreen.mockImplementationOnce(async (flow: MeetingFlow) => flow.fullScreenPageShown());
+    m.openFullScreen();
+    await settle();
+    expect(m.shareInlineVisible).toBe(false);
+    App.instance.eventBus.fire(new FullShareScreenBackEvent());
+    await settle();
+    expect(m.shareInlineVisible).toBe(true);
     c.dispose();
   });
 

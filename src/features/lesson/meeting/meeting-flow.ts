@@ -138,6 +138,8 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
   private joinRun = 0;
   /** The full-screen share's page is open or on its way: a second tap opens no second one. */
   private fullScreenOpen = false;
+  /** The full-screen page opened last has shown: it gives the stream back to the inline box as it goes. */
+  private fullScreenShown = false;
   /** Ban messages applied so far: a ban-state reply asked for before the last one is older than it. */
   private banMessages = 0;
   /** Member messages heard while the member list is on its way; the list may be older than they are, so they are played onto it. */
@@ -869,12 +871,24 @@ export class MeetingFlow extends ControllerStore<{ revision: number }> {
     // the page is open (or opening) already: the inline box gave its stream to it
     if (this.fullScreenOpen) return;
     this.fullScreenOpen = true;
+    this.fullScreenShown = false;
     this.shareInlineVisible = false;
     this.page.lesson.meeting.shareFirstFrameShown = false;
     this.rebuild();
     // however the page goes, also one that never showed (its code did not come), the control opens it again
-    const gone = () => void (this.fullScreenOpen = false);
+    const gone = () => {
+      this.fullScreenOpen = false;
+      // a page that showed gives the stream back itself; one that never showed leaves the inline box dark
+      if (this.fullScreenShown || this.disposed) return;
+      this.shareInlineVisible = true;
+      this.rebuild();
+    };
     void Promise.resolve(this.ui.openShareFullScreen(this)).then(gone, gone);
+  }
+
+  /** The full-screen page is up. */
+  fullScreenPageShown(): void {
+    this.fullScreenShown = true;
   }
 
   get shareVisible(): boolean {

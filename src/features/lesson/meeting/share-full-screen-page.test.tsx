@@ -19,12 +19,12 @@ vi.mock('#core/navigator-view', () => ({ useNavigator: () => nav }));
 
 let fired: unknown[];
 
-function page(audio = false) {
+function page(audio = false, shown?: () => void) {
   const lesson = new Lesson();
   const manager = new InteractiveManager(InteractiveType.InteractiveTencentType, new MeetingInfoBean(), { onJoinSuccess: vi.fn(), onJoinFailed: vi.fn(), onUserJoined: vi.fn(), onLeaveChannel: vi.fn(), onActiveSpeaker: vi.fn() }, { identityId: () => '2001', meeting: lesson.meeting, live: lesson.live });
   const me = Object.assign(new MemberInfo(), { meetingUID: '2001', role: 'student', audio });
   const stopped = vi.spyOn(manager, 'stopTencentSubStreamView');
-  const view = render(<ShareFullScreenPage interactiveManager={manager} shareUid={1001} myMember={me} provider={2} forbiddenState={() => MeetingForbiddenState.NoForbidden} />);
+  const view = render(<ShareFullScreenPage interactiveManager={manager} shareUid={1001} myMember={me} provider={2} forbiddenState={() => MeetingForbiddenState.NoForbidden} shown={shown} />);
   return { stopped, view, me };
 }
 
@@ -54,6 +54,12 @@ afterEach(() => {
 });
 
 describe('the full-screen shared screen', () => {
+  it('tells the lesson page once that it is up, so the page leaves the inline box to its give-back', () => {
+    const shown = vi.fn();
+    page(false, shown);
+    expect(shown).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     { name: 'the meeting ends', event: () => WssEndInteractive.fromMap({ event: { type: 'event', title: 'off', dt: 1 } }) },
     { name: 'the membership ends here (another device joined, the lesson ended)', event: () => new ClosePreviewSheetEvent() },

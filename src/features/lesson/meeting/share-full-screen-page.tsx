@@ -25,6 +25,8 @@ export interface ShareFullScreenPageParams {
   provider: number | null;
   /** The lesson page's ban state, read when the microphone is opened. */
   forbiddenState: () => MeetingForbiddenState;
+  /** Told once the page is up. */
+  shown?: () => void;
 }
 
 /** The record is the lesson page's own: the change is made in place, as the page's toggles do. */
@@ -33,7 +35,7 @@ function setAudio(member: MemberInfo, open: boolean): void {
 }
 
 /** The shared screen over the whole screen in landscape; it closes by itself when the share or the meeting ends. */
-export default function ShareFullScreenPage({ interactiveManager, shareUid: givenUid, myMember, provider, forbiddenState }: ShareFullScreenPageParams) {
+export default function ShareFullScreenPage({ interactiveManager, shareUid: givenUid, myMember, provider, forbiddenState, shown }: ShareFullScreenPageParams) {
   const s = useS();
   const navigator = useNavigator();
   const [firstFrameShown, setFirstFrameShown] = useState(false);
@@ -56,6 +58,7 @@ export default function ShareFullScreenPage({ interactiveManager, shareUid: give
 
   // the system back pops the route without the page's controls: the inline box would stay empty
   useEffect(() => () => void giveBack(), [giveBack]);
+  useEffect(() => shown?.(), [shown]);
 
   // the lesson page's toggles (the teacher's ban or mute-all among them) change the record in place and say so
   useEffect(() => App.instance.eventBus.on(RefreshPreviewSheetEvent, () => setOpen(myMember?.audio === true)), [myMember]);
