@@ -103,17 +103,40 @@ export class MVPlayerViewState extends ControllerStore<{ fullScreenShown: boolea
     const { width, height } = this.host.screenSize();
     wasPortrait = !(width > height);
     const orientation = platform().orientation;
-    if (wasPortrait) {
+    const portrait = wasPortrait;
+    const landscape = () => {
+      if (portrait) void orientation.setPreferredOrientations([controller.fullScreenOrientation === 'landscapeLeft' ? 'landscapeRight' : 'landscapeLeft']);
+      void displayService().hideSystemBars();
+    };
+    const upright = () => {
+      void displayService().showSystemBars();
+      if (portrait) void orientation.setPreferredOrientations(['portraitUp']);
+    };
+    if (portrait) {
       await orientation.setPreferredOrientations([controller.fullScreenOrientation === 'landscapeLeft' ? 'landscapeRight' : 'landscapeLeft']);
     }
     await displayService().hideSystemBars();
     // Left, destroyed or gone while the screen turned: a page pushed now could never be left.
     if (this.route === route) {
-      await this.host.navigator().push(route);
+      const navigator = this.host.navigator();
+      // a page pushed over the video (a notification's) shows upright with its bars, and the video turns again when it is back on top
+      let covered = false;
+      const offCovered = navigator.subscribe(() => {
+        const now = route.isActive && navigator.top !== route;
+        if (now === covered) return;
+        covered = now;
+        if (covered) upright();
+        else if (route.isActive) landscape();
+      });
+      try {
+        await navigator.push(route);
+      } finally {
+        offCovered();
+      }
       if (this.route === route) this.route = null;
     }
     await displayService().showSystemBars();
-    if (wasPortrait) await orientation.setPreferredOrientations(['portraitUp']);
+    if (portrait) await orientation.setPreferredOrientations(['portraitUp']);
     // The page went away without the controller leaving full screen (its navigator was cleared): back inline.
     if (!this.disposed && this.fullScreenShown && this.controller === controller) {
       this.set({ fullScreenShown: false });

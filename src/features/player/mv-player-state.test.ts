@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { Navigator } from '#core/navigator';
+import { pageRoute, type PageNavigator } from '#core/page-route';
+import { MVPlayerViewState } from './mv-player-state';
+import { makeController, settle, withPlayerTestEnv } from './player-test-utils';
+
+const env = withPlayerTestEnv();
+
+describe('the full-screen page', () => {
+  it('a page pushed over it shows upright with the bars, and the video turns again when that page goes', async () => {
+    const navigator: PageNavigator = new Navigator();
+    navigator.push(pageRoute({ name: 'unit', builder: () => null }));
+    const controller = makeController(env, [['a', 10]]);
+    const view = new MVPlayerViewState(controller, {
+      navigator: () => navigator,
+      fullScreenRoute: () => pageRoute({ name: null, kind: 'fade', builder: () => null }),
+      screenSize: () => ({ width: 390, height: 844 }),
+    });
+    const orientations = env.fake.orientation;
+    const last = () => [orientations.calls.at(-1), env.display.barsHidden];
+    controller.enterFullscreen();
+    await settle();
+    expect(last()).toEqual([['landscapeLeft'], true]);
+
+    navigator.push(pageRoute({ name: 'notice', builder: () => null }));
+    await settle();
+    expect(last()).toEqual([['portraitUp'], false]);
+
+    navigator.pop();
+    await settle();
+    expect(last()).toEqual([['landscapeLeft'], true]);
+
+    controller.quitFullscreen();
+    await settle();
+    expect(last()).toEqual([['portraitUp'], false]);
+    view.dispose();
+  });
+});
