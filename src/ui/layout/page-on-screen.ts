@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useRouteAware } from '#core/navigator-view';
+import { useOnTopCheck, useRouteAware } from '#core/navigator-view';
 import { platform } from '#platform';
 
 /**
@@ -8,7 +8,9 @@ import { platform } from '#platform';
  * only draws (an animation repainted on a timer) waits while this is false.
  */
 export function usePageOnScreen(): boolean {
-  const [covered, setCovered] = useState(false);
+  const onTop = useOnTopCheck();
+  // a part that mounts under a page pushed earlier starts covered
+  const [covered, setCovered] = useState(() => !onTop());
   const [background, setBackground] = useState(false);
   useRouteAware({ didPushNext: () => setCovered(true), didPopNext: () => setCovered(false) });
   useEffect(() => platform().lifecycle.onStateChange((state) => setBackground(state === 'paused')), []);
