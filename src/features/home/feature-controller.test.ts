@@ -46,6 +46,27 @@ describe('feature pop-up', () => {
     expect(stored()).toBe(',1,2,3');
   });
 
+  it('while it cannot be seen it neither moves on nor records a message; back on screen the page gets its full 10 s', async () => {
+    controller = new FeatureController([message(1), message(2)]);
+    controller.start();
+    controller.recordShown();
+    await vi.advanceTimersByTimeAsync(FEATURE_ADVANCE_MS - 1000);
+    controller.setOnScreen(false);
+    await vi.advanceTimersByTimeAsync(5 * FEATURE_ADVANCE_MS);
+    expect(controller.getState()).toEqual({ index: 0, hidden: false });
+    controller.pageChanged(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(reports('exposure')).toEqual(['1']);
+    controller.setOnScreen(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(reports('exposure')).toEqual(['1', '2']);
+    await vi.advanceTimersByTimeAsync(FEATURE_ADVANCE_MS - 1);
+    expect(controller.getState().hidden).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(controller.getState().hidden).toBe(true);
+    expect(stored()).toBe(',1,2');
+  });
+
   it('no messages at the first tick: hidden for good, and a later list records nothing', async () => {
     const list: Message[] = [];
     controller = new FeatureController(list);

@@ -43,6 +43,7 @@ export interface FeatureState {
  */
 export class FeatureController extends ControllerStore<FeatureState> {
   private stopTimer: (() => void) | null = null;
+  private onScreen = true;
   private readonly exposed = new Set<number>();
 
   constructor(private messages: readonly Message[]) {
@@ -55,8 +56,24 @@ export class FeatureController extends ControllerStore<FeatureState> {
   }
 
   start(): void {
-    if (this.stopTimer !== null || this.disposed) return;
+    if (this.stopTimer !== null || this.disposed || !this.onScreen || this.getState().hidden) return;
     this.stopTimer = this.every(FEATURE_ADVANCE_MS, () => this.tick());
+  }
+
+  /**
+   * Whether the pop-up can be seen (its page uncovered, the app in front). While it cannot, it
+   * neither moves on nor records a message as seen; once it can again, the page it is on gets
+   * its full 10 s.
+   */
+  setOnScreen(on: boolean): void {
+    if (this.onScreen === on) return;
+    this.onScreen = on;
+    if (!on) {
+      this.stop();
+      return;
+    }
+    this.start();
+    this.recordShown();
   }
 
   private tick(): void {
@@ -87,7 +104,7 @@ export class FeatureController extends ControllerStore<FeatureState> {
    */
   recordShown(): void {
     const st = this.getState();
-    if (this.disposed || st.hidden) return;
+    if (this.disposed || st.hidden || !this.onScreen) return;
     const message = this.messages[st.index];
     if (!message) return;
     const id = message.id ?? 0;

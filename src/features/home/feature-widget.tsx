@@ -2,6 +2,7 @@ import { Swiper, type SwiperRef } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator, useOnTop } from '#core/navigator-view';
+import { usePageOnScreen } from '#ui/layout/page-on-screen';
 import { Arrow } from './lesson-views';
 import { FeatureController } from './feature-controller';
 import type { Message } from '#api/models/home/system-message-bean';
@@ -36,10 +37,15 @@ export function FeatureWidget({ messages, revision = 0 }: { messages: readonly M
     openServerLink(navigator, m.link ?? '', m.title ?? '');
   });
 
+  const onScreen = usePageOnScreen();
+
   useEffect(() => {
     controller.start();
     return () => controller.dispose();
   }, [controller]);
+
+  // a page over the home page (or the app in the background) holds the pop-up where it is
+  useEffect(() => controller.setOnScreen(onScreen), [controller, onScreen]);
 
   // The message on screen, whenever it changes or the list grows.
   useEffect(() => {
