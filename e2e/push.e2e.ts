@@ -6,6 +6,7 @@ import { DEMO_STUDENT, DEMO_TEACHER, openApp, screenshot, signInThroughApp, useS
 
 /** A lesson id of the current form (24 characters). */
 const LESSON = '5f0c1a2b3c4d5e6f7a8b9c0d';
+const OTHER_LESSON = '6a1d2b3c4d5e6f7a8b9c0d1e';
 const MAIN_BRIDGE = 'com.qembra.classroom/qmb';
 
 type PushHost = { authorised: boolean; openNotification(p: unknown): void };
@@ -23,8 +24,8 @@ const topRoute = (page: Page) =>
   });
 
 /** A notification in the push service's map form. */
-function notification(url: string): Record<string, unknown> {
-  return { title: '上课啦', extras: { 'cn.jpush.android.EXTRA': JSON.stringify({ custom_message: { type: 'native', url } }), 'cn.jpush.android.MSG_ID': '900001' } };
+function notification(url: string, msgId = '900001'): Record<string, unknown> {
+  return { title: '上课啦', extras: { 'cn.jpush.android.EXTRA': JSON.stringify({ custom_message: { type: 'native', url } }), 'cn.jpush.android.MSG_ID': msgId } };
 }
 
 describe('push notifications and the main bridge', () => {
@@ -46,6 +47,27 @@ describe('push notifications and the main bridge', () => {
     await lessonPage(page).waitFor();
     expect(await topRoute(page)).toEqual({ name: '/receiverClassPage', arguments: { lessonId: LESSON, enterAsStudent: true, source: 24 } });
     await screenshot(page, 'push-lesson-390');
+    await context.close();
+  });
+
+  it('inside a lesson, its own notification or the same one again opens no second lesson page, and another lesson asks first', async () => {
+    const { context, page } = await signedIn();
+    const open = (p: Record<string, unknown>) => page.evaluate((n) => (window as W).__qmbPushHost!.openNotification(n), p);
+    const lessonRoutes = () => page.locator('.qmb-route[data-route="/receiverClassPage"]').count();
+    await open(notification(`https://www.qembra.net/receiver?lessonID=${LESSON}`));
+    await lessonPage(page).waitFor();
+    // the same notification reported again, then a later one of the lesson already open
+    await open(notification(`https://www.qembra.net/receiver?lessonID=${LESSON}`));
+    await open(notification(`https://www.qembra.net/receiver?lessonID=${LESSON}`, '900002'));
+    await open(notification(`https://www.qembra.net/receiver?lessonID=${OTHER_LESSON}`, '900003'));
+    const dialog = page.getByTestId('alert-dialog').last();
+    await dialog.waitFor();
+    expect(await dialog.textContent()).toContain('确定离开当前课堂，加入新课堂？');
+    expect(await lessonRoutes()).toBe(1);
+    await dialog.locator('.qmb-alert-dialog-left').click();
+    await dialog.waitFor({ state: 'hidden' });
+    expect(await lessonRoutes()).toBe(1);
+    expect(await topRoute(page)).toMatchObject({ name: '/receiverClassPage', arguments: { lessonId: LESSON } });
     await context.close();
   });
 

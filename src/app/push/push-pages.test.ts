@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { S } from '#i18n/s';
 import { installFakePlatform } from '#platform/fake';
 import { App } from '#core/app';
 import { serviceAddress } from '#config/constants';
@@ -8,7 +9,16 @@ import { appSettings } from '#config/settings';
 import { pages, type PageName } from '#core/page-registry';
 import { resetRootNavigatorForTest, rootNavigator } from '#core/root-navigator';
 import { EventOperationCenter } from '#core/usage-events/event-operation-center';
-import { enterAdaptPage } from './push-pages';
+import { pageRoute } from '#core/navigator-view';
+import { enterAdaptPage, PUSH_REENTER_DELAY_MS } from './push-pages';
+
+const dialogs = vi.hoisted(() => [] as { content: string; ok: () => void }[]);
+vi.mock('#ui/dialogs/show-alert-dialog', () => ({
+  showAlertDialog: vi.fn((_c: unknown, _title: string, content: string, _left: string, _right: string, callback: () => void) => {
+    dialogs.push({ content, ok: callback });
+    return Promise.resolve();
+  }),
+}));
 
 const MAP = { channel_type: 'app_jpush_open', msg_id: '7' };
 const LESSON_24 = 'abcdefghijklmnopqrstuvwx';
@@ -16,6 +26,8 @@ const LESSON_24 = 'abcdefghijklmnopqrstuvwx';
 const HOST = appSettings.testHost;
 
 let events: unknown[][];
+
+beforeAll(() => S.load({ languageCode: 'en', countryCode: '' }));
 
 beforeEach(async () => {
   installFakePlatform();
@@ -26,10 +38,12 @@ beforeEach(async () => {
   App.sessionid = 'sess-1';
   App.sid = 'sid-1';
   events = [];
+  dialogs.length = 0;
   vi.spyOn(EventOperationCenter.getDataInstance(), 'collectEventLog').mockImplementation((...args) => void events.push(args));
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   resetRootNavigatorForTest();
 });
@@ -126,6 +140,47 @@ describe('a native notification opens the page its address names', () => {
     const shown = open('announce?classroomId=9&tid=2&name=N');
     expect(shown?.page).toBe('AnnounceDetailPage');
     expect(shown?.props.additionalMap).toEqual(additionalMap);
+  });
+});
+
+describe('a lesson notification while a lesson page is open', () => {
+  const OPEN_LESSON = 'openlessonopenlessonopen';
+
+  /** The frame at the root and the open lesson's page above it. */
+  function inLesson(): void {
+    const nav = rootNavigator();
+    void nav.push(pageRoute({ name: '/', builder: () => null }));
+    void nav.push(pageRoute({ name: '/receiverClassPage', builder: () => null }));
+    App.instance.isInClassroom = true;
+    App.instance.lessonId = OPEN_LESSON;
+  }
+  const routeNames = () => rootNavigator().routes.map((r) => r.name);
+
+  it('of the lesson open opens no second page of it', () => {
+    inLesson();
+    enterAdaptPage('native', `receiver?lessonID=${OPEN_LESSON}`, 'T', MAP, rootNavigator());
+    expect(routeNames()).toEqual(['/', '/receiverClassPage']);
+    expect(dialogs).toEqual([]);
+  });
+
+  it.each([
+    { name: 'OK leaves the open lesson and enters the other one a second later', ok: true, signOut: false, routes: ['/', '/receiverClassPage'], entered: true },
+    { name: 'without an answer the user stays in the open lesson', ok: false, signOut: false, routes: ['/', '/receiverClassPage'], entered: false },
+    { name: 'OK and then the session ends: the other lesson is not entered', ok: true, signOut: true, routes: ['/'], entered: false },
+  ])('of another lesson asks first: $name', async ({ ok, signOut, routes, entered }) => {
+    vi.useFakeTimers();
+    inLesson();
+    enterAdaptPage('native', `receiver?lessonID=${LESSON_24}`, 'T', MAP, rootNavigator());
+    expect(routeNames()).toEqual(['/', '/receiverClassPage']);
+    expect(dialogs.map((d) => d.content)).toEqual(['Are you sure you want to leave the current class and join a new class?']);
+    if (ok) {
+      dialogs[0]?.ok();
+      expect(routeNames()).toEqual(['/']);
+    }
+    if (signOut) App.token = null;
+    await vi.advanceTimersByTimeAsync(PUSH_REENTER_DELAY_MS);
+    expect(routeNames()).toEqual(routes);
+    if (entered) expect(opened()?.args).toEqual({ lessonId: LESSON_24, enterAsStudent: true, source: 24 });
   });
 });
 

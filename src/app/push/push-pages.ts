@@ -1,4 +1,6 @@
 import { serviceAddress } from '#config/constants';
+import { S } from '#i18n/s';
+import { showAlertDialog } from '#ui/dialogs/show-alert-dialog';
 import { App } from '#core/app';
 import type { PageNavigator } from '#core/navigator-view';
 import { open } from '#core/open-page';
@@ -12,6 +14,8 @@ import { getCookie, getUrl } from '#util/session-util';
 export const PUSH_DEFAULT_SOURCE = 24;
 /** Lesson ids of the lesson pages before the current ones are shorter than this. */
 const CURRENT_LESSON_ID_MIN = 12;
+/** Between leaving the open lesson and entering the notification's. */
+export const PUSH_REENTER_DELAY_MS = 1000;
 
 /** The record of how a page was reached from a notification. */
 export type AdditionalMap = Record<string, unknown>;
@@ -108,7 +112,15 @@ const NATIVE_ROWS: readonly (readonly [string, Row])[] = [
       const source = filled(sourceText) ? intOf(sourceText) : PUSH_DEFAULT_SOURCE;
       if (source === null) return;
       const enterAsStudent = q.get('isStudent') !== 'false';
-      pushPage(navigator, 'ReceiverClassPage', { lessonId, enterAsStudent, source, fromRemoteControl: false, additionalMap }, { name: '/receiverClassPage', args: { lessonId, enterAsStudent, source } });
+      const enter = () =>
+        pushPage(navigator, 'ReceiverClassPage', { lessonId, enterAsStudent, source, fromRemoteControl: false, additionalMap }, { name: '/receiverClassPage', args: { lessonId, enterAsStudent, source } });
+      const app = App.instance;
+      if (!app.isInClassroom) {
+        enter();
+        return;
+      }
+      // one lesson page at a time: the lesson open already is not opened again, another one is entered once the user leaves this one
+      if (app.lessonId !== lessonId) leaveLessonFirst(navigator, enter);
     },
   ],
   [
@@ -176,6 +188,28 @@ const NATIVE_ROWS: readonly (readonly [string, Row])[] = [
     },
   ],
 ];
+
+/** Asks to leave the lesson that is open; OK returns to the tab frame and enters the other lesson a second later, in the same session. */
+function leaveLessonFirst(navigator: PageNavigator, enter: () => void): void {
+  const s = S.of();
+  const app = App.instance;
+  void showAlertDialog(
+    null,
+    s.tips,
+    s.Quit_Classroom_Sure,
+    s.cancel,
+    s.ok,
+    () => {
+      const session = App.sessionid;
+      if (!app.isLogin) return;
+      navigator.popUntil(app.loginPageShown ? '/tabHome' : '/');
+      setTimeout(() => {
+        if (app.isLogin && App.sessionid === session) enter();
+      }, PUSH_REENTER_DELAY_MS);
+    },
+    { callbackRightContext: (dialog) => dialog.close() },
+  );
+}
 
 /** The navigator of the root page's context. */
 function contextNavigator(): PageNavigator {

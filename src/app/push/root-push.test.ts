@@ -217,6 +217,27 @@ describe('an opened notification', () => {
     expect(topRoute()).toBe(opens ? '/receiverClassPage' : undefined);
   });
 
+  it.each([
+    {
+      name: 'tapped to launch the app: the service reports it opened and as the launch notification',
+      second: async () => {
+        push.launchNotification = payload();
+        await RootPush.of().initPlatformState();
+        await settle();
+      },
+    },
+    { name: 'opened, then forwarded by the host', second: async () => RootPush.of().onHostMessage(payload()) },
+  ])('one notification opens its page once: $name', async ({ second }) => {
+    signIn();
+    push.openNotification(payload());
+    await second();
+    expect(rootNavigator().routes.filter((r) => r.name === '/receiverClassPage')).toHaveLength(1);
+    expect(events.filter((e) => e[1] === 'app_jpush_open')).toHaveLength(1);
+    // another notification still opens
+    push.openNotification(payload(lessonMessage, 43));
+    expect(rootNavigator().routes.filter((r) => r.name === '/receiverClassPage')).toHaveLength(2);
+  });
+
   it('without a message id in the text form, "msg_id" is empty', () => {
     signIn();
     RootPush.of().enterPushPage({ extras: JSON.stringify({ custom_message: lessonMessage }) });

@@ -41,6 +41,8 @@ export class RootPush {
   /** The root page's start and the consent may both come first: the service is set up once. */
   private pushStarted = false;
   private offChannel: (() => void) | null = null;
+  /** Ids of the notifications opened so far: the service reports a tap on the one that launched the app twice (opened, and as the launch notification), and the host may forward it too. */
+  private readonly openedIds = new Set<string>();
 
   constructor(
     private readonly app: App,
@@ -155,10 +157,15 @@ export class RootPush {
     const model = JpushAndroidModel.fromMap(payload);
     const message = model.customMessage;
     if (!message) return;
+    const msgId = model.extras?.msgId ?? '';
+    if (msgId) {
+      if (this.openedIds.has(msgId)) return;
+      this.openedIds.add(msgId);
+    }
     const additionalMap: AdditionalMap = {
       channel_type: 'app_jpush_open',
       device_id: App.deviceToken,
-      msg_id: model.extras?.msgId ?? '',
+      msg_id: msgId,
       extras: message.toString(),
     };
     pushUsageEvent('app_jpush_open', 'main_page', { ...additionalMap });
