@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 // @ts-expect-error plain JS module of the local service
 import { DEMO_ACCOUNTS } from '../local-service/demo-data.mjs';
+import { LOGIN_PATH } from '#api/account';
 import { openApp, screenshot, type Service, useServiceAndBrowser } from './harness';
 
 interface DemoAccount {
@@ -117,6 +118,33 @@ describe('login', () => {
     const stored = await prefs(page);
     for (const key of ['token', 'sessionid', 'sid', 'userInfo']) expect(stored[key] ?? '', key).toBe('');
     expect(await topRoute(page)).not.toBe('/tabHome');
+    await context.close();
+  });
+
+  it('a double tap on the login button shows one slider and sends one sign-in; after the refusal the button works again', async () => {
+    const { context, page } = await openApp(env.browser, { width: 390, height: 844 });
+    await toPasswordForm(page, env.service, 'zh', 390);
+    const signIns = async () => (await env.service.admin<unknown[]>(`/__admin/requests?path=${LOGIN_PATH}`)).length;
+    const before = await signIns();
+    await page.getByTestId('account-input').fill(student.account);
+    await page.getByTestId('password-input').fill('wrong-password');
+    await page.getByTestId('account-login-page').getByTestId('login-check-box').click();
+    // two taps that land before the slider has drawn its mask
+    await page.getByTestId('login-button').evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await page.getByTestId('slider-captcha').waitFor();
+    expect(await page.getByTestId('slider-captcha').count()).toBe(1);
+    await passSlider(page);
+    await expect.poll(() => page.getByTestId('message-toast').textContent()).toContain('账号密码不匹配');
+    await page.getByTestId('slider-captcha').waitFor({ state: 'detached' });
+    expect(await signIns()).toBe(before + 1);
+    await page.getByTestId('login-button').click();
+    await page.getByTestId('slider-captcha').waitFor();
+    expect(await page.getByTestId('slider-captcha').count()).toBe(1);
+    await page.getByTestId('slider-captcha-close').click();
+    await page.getByTestId('slider-captcha').waitFor({ state: 'detached' });
     await context.close();
   });
 

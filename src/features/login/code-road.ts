@@ -95,13 +95,16 @@ export interface CaptchaAnswers {
 /** The captcha before a request: where its answers go, the page that shows the web captcha, and the request. */
 export interface CaptchaRun {
   answers: CaptchaAnswers;
-  view: { openWebCaptcha(onMessage: (message: string) => void): void; closeWebCaptcha(): void };
+  /** `onLeft` runs when the user leaves the web captcha page without an accepted answer. */
+  view: { openWebCaptcha(onMessage: (message: string) => void, onLeft?: () => void): void; closeWebCaptcha(): void };
   needsData: boolean;
   viewLoaded: { value: boolean };
   /** Runs once an answer is in. */
   next(): void;
   /** The page that asked has gone (the slider may still be on screen): a later answer sends nothing. */
   closed(): boolean;
+  /** The captcha ended without an answer (closed, failed, or the web captcha page was left). */
+  unsolved?: () => void;
 }
 
 /** The slider captcha; the web captcha page when the slider's view could not show. */
@@ -116,12 +119,13 @@ export function runCaptcha(run: CaptchaRun): void {
       run.next();
     },
     onFallback: () => openWebCaptcha(run),
+    onUnsolved: run.unsolved,
   });
 }
 
 /** The web captcha page; its accepted answer closes it and runs the request. */
 export function openWebCaptcha(run: CaptchaRun): void {
-  run.view.openWebCaptcha((message) => takeWebCaptchaAnswer(run, message));
+  run.view.openWebCaptcha((message) => takeWebCaptchaAnswer(run, message), run.unsolved);
 }
 
 /** A message of the web captcha page: an accepted answer closes the page, is kept and runs the request. */

@@ -32,12 +32,15 @@ export class WebCaptchaRoute {
 
   constructor(private readonly navigator: PageNavigator) {}
 
-  open(onMessage: (message: string) => void): void {
+  /** `onLeft` runs when the user leaves the page without an accepted answer. */
+  open(onMessage: (message: string) => void, onLeft?: () => void): void {
     if (this.route) return;
     const route = pageRoute({ name: null, builder: () => <Captcha onMessage={onMessage} /> });
     this.route = route;
     void this.navigator.push(route).then(() => {
-      if (this.route === route) this.route = null;
+      if (this.route !== route) return;
+      this.route = null;
+      onLeft?.();
     });
   }
 
@@ -65,8 +68,8 @@ export abstract class CaptchaScreen {
     this.loading.close();
   }
 
-  openWebCaptcha(onMessage: (message: string) => void): void {
-    this.captcha.open(onMessage);
+  openWebCaptcha(onMessage: (message: string) => void, onLeft?: () => void): void {
+    this.captcha.open(onMessage, onLeft);
   }
 
   closeWebCaptcha(): void {

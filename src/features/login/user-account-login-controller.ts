@@ -46,7 +46,8 @@ export interface AccountLoginView {
   showLoading(): void;
   closeLoading(): void;
   /** Pushes the web captcha page with `onMessage` as its callback. */
-  openWebCaptcha(onMessage: (message: string) => void): void;
+  /** `onLeft` runs when the user leaves the web captcha page without an accepted answer. */
+  openWebCaptcha(onMessage: (message: string) => void, onLeft?: () => void): void;
   closeWebCaptcha(): void;
   showDeletionSheet(pending: DeletionPending): void;
   /** Replaces every page with the main tab frame. */
@@ -165,26 +166,59 @@ export class UserAccountLoginController extends LoginFormStore {
     return StringUtils.isChinaPhoneLegal(this.submittedAccount);
   }
 
+  /** A tap of the login button is under way (its checks, the captcha or the request): another tap starts nothing. */
+  private signingIn = false;
+  /** The sign-in request is on its way: a second captcha answer sends no second one. */
+  private requesting = false;
+
   async clickLogin(): Promise<void> {
+    if (this.signingIn) return;
+    this.signingIn = true;
+    let ready = false;
+    try {
+      ready = await this.inputReady();
+    } finally {
+      if (!ready) this.signingIn = false;
+    }
+    if (ready) this.showTencentCode();
+  }
+
+  private async inputReady(): Promise<boolean> {
     if (!(await NetWorkUtils.isConnected())) {
       this.view.networkToast();
-      return;
+      return false;
     }
     this.view.blurFields();
     if (!this.agreed) {
       this.view.centerToast(this.view.text('Agree_privacy'));
-      return;
+      return false;
     }
     this.submittedAccount = this.account.trim();
     this.submittedPassword = this.password.trim();
-    if (!this.submittedAccount) return this.view.errorToast(this.view.text('User_Input_Account'));
-    if (!this.submittedPassword) return this.view.errorToast(this.view.text('PleaseInputPassword'));
-    this.showTencentCode();
+    if (!this.submittedAccount) {
+      this.view.errorToast(this.view.text('User_Input_Account'));
+      return false;
+    }
+    if (!this.submittedPassword) {
+      this.view.errorToast(this.view.text('PleaseInputPassword'));
+      return false;
+    }
+    return true;
   }
 
   /** The captcha before the sign-in; an answer signs in. */
   private get captchaRun(): CaptchaRun {
-    return { answers: this, view: this.view, needsData: true, viewLoaded: this.captchaViewLoaded, next: () => void this.login(), closed: () => this.disposed };
+    return {
+      answers: this,
+      view: this.view,
+      needsData: true,
+      viewLoaded: this.captchaViewLoaded,
+      next: () => void this.login(),
+      closed: () => this.disposed,
+      unsolved: () => {
+        this.signingIn = false;
+      },
+    };
   }
 
   showTencentCode(): void {
@@ -220,10 +254,16 @@ export class UserAccountLoginController extends LoginFormStore {
   }
 
   async login(): Promise<void> {
+    if (this.requesting) return;
+    this.requesting = true;
+    this.signingIn = true;
     this.view.showLoading();
     const sent = login(this.loginBody());
     reportAnalytics('login_user_account');
     const reply = await sent;
+    this.requesting = false;
+    // a success leaves the form for the tab frame: it takes no further tap on the way
+    if (!reply.ok || reply.model.code !== 0) this.signingIn = false;
     // a reply that no longer counts (the server was changed on its way) keeps no dialog open
     if (!reply.ok && reply.dropped) this.view.closeLoading();
     settle(

@@ -114,12 +114,14 @@ class AccountLoginScreen implements AccountLoginView {
     this.loading.close();
   }
 
-  openWebCaptcha(onMessage: (message: string) => void): void {
+  openWebCaptcha(onMessage: (message: string) => void, onLeft?: () => void): void {
     if (this.captchaRoute) return;
     const route = pageRoute({ name: null, builder: () => <Captcha onMessage={onMessage} /> });
     this.captchaRoute = route;
     void this.navigator.push(route).then(() => {
-      if (this.captchaRoute === route) this.captchaRoute = null;
+      if (this.captchaRoute !== route) return;
+      this.captchaRoute = null;
+      onLeft?.();
     });
   }
 

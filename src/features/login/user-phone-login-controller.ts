@@ -17,7 +17,8 @@ export interface PhoneLoginView {
   cursorToEnd(): void;
   showLoading(): void;
   closeLoading(): void;
-  openWebCaptcha(onMessage: (message: string) => void): void;
+  /** `onLeft` runs when the user leaves the web captcha page without an accepted answer. */
+  openWebCaptcha(onMessage: (message: string) => void, onLeft?: () => void): void;
   closeWebCaptcha(): void;
   openCheckCode(args: CheckCodeArgs): void;
 }
@@ -73,18 +74,35 @@ export class UserPhoneLoginController extends LoginFormStore {
     this.changed();
   }
 
+  /** A tap of the send button is under way (the captcha or the code request): another tap starts nothing. */
+  private asking = false;
+  /** The code request is on its way: a second captcha answer sends no second one. */
+  private requesting = false;
+
   /** The send button. */
   codeClick(): void {
+    if (this.asking) return;
     this.view.blurPhone();
     if (!this.agreed) return this.view.centerToast(this.view.text('Agree_privacy'));
     this.submittedPhone = this.phone.trim();
     if (!StringUtils.isChinaPhoneLegal(this.submittedPhone)) return this.view.errorToast(this.view.text('Mine_Phone_Error'));
+    this.asking = true;
     this.showTencentCode();
   }
 
   /** The captcha before the code request; an answer sends the code. */
   private get captchaRun(): CaptchaRun {
-    return { answers: this, view: this.view, needsData: true, viewLoaded: this.captchaViewLoaded, next: () => void this.sendCode(), closed: () => this.disposed };
+    return {
+      answers: this,
+      view: this.view,
+      needsData: true,
+      viewLoaded: this.captchaViewLoaded,
+      next: () => void this.sendCode(),
+      closed: () => this.disposed,
+      unsolved: () => {
+        this.asking = false;
+      },
+    };
   }
 
   showTencentCode(): void {
@@ -101,9 +119,17 @@ export class UserPhoneLoginController extends LoginFormStore {
   }
 
   async sendCode(): Promise<void> {
+    if (this.requesting) return;
+    this.requesting = true;
+    this.asking = true;
     this.view.showLoading();
+    const reply = await sendCode(this.submittedPhone, '', this);
+    this.requesting = false;
+    this.asking = false;
+    // a reply that no longer counts (the server was changed on its way) keeps no dialog open
+    if (!reply.ok && reply.dropped) this.view.closeLoading();
     settle(
-      await sendCode(this.submittedPhone, '', this),
+      reply,
       (bean) => {
         this.view.closeLoading();
         if (this.disposed) return;
