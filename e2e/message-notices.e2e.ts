@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
+import { NOTICE_READ_PATH } from '#api/message-centre';
 import { DEMO_STUDENT, type DemoAccount, openApp, screenshot, type Service, signInThroughApp, useServiceAndBrowser } from './harness';
 
 const json = (body: unknown = {}) => ({ method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
@@ -151,10 +152,17 @@ describe('message centre notices', () => {
     await expect.poll(() => rowIds(page)).toContain(ids[4]);
     await screenshot(page, 'notices-390-refused-delete');
 
-    await page.getByTestId('message-mark-all').click();
-    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+    // a double tap on the icon asks once, and a double tap on OK marks once
+    const markedAt = Date.now();
+    await page.getByTestId('message-mark-all').dblclick();
+    await page.getByRole('dialog').waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.getByRole('dialog').count()).toBe(1);
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).dblclick();
     await expect.poll(() => page.getByTestId('message-tab-0').getAttribute('data-red')).toBe('false');
     await expect.poll(() => notifications(page).locator('[data-unread="true"]').count()).toBe(0);
+    const markAlls = (await service.admin<{ body: { tag?: number } | null; at: number }[]>(`/__admin/requests?path=${NOTICE_READ_PATH}`)).filter((r) => r.body?.tag !== undefined && r.at >= markedAt);
+    expect(markAlls.map((r) => r.body?.tag)).toEqual([1]);
 
     await notifications(page).locator('.notice-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(() => rows(page).count(), { timeout: 20000 }).toBeGreaterThan(10);

@@ -70,6 +70,8 @@ export class MessagePageController extends ControllerStore<MessagePageState> {
   private readonly ownEvents = new WeakSet<object>();
   /** Tabs whose list has reported: from then on the list's word stands, not the page's own older answer. */
   private readonly listReported = new Set<'comment' | 'pm'>();
+  /** The mark-all question while it shows. */
+  private markAllDialog: Promise<void> | null = null;
 
   constructor(readonly variant: MessagePageVariant = 'tab') {
     super({
@@ -189,10 +191,21 @@ export class MessagePageController extends ControllerStore<MessagePageState> {
   // ---- mark all
 
   showMarkAllDialog(): Promise<void> {
+    // a second tap on the icon while the question shows asks nothing more
+    if (this.markAllDialog) return this.markAllDialog;
     const s = S.of();
-    return showAlertDialog(null, s.tips, s.Message_MarkAll, s.cancel, s.ok, () => this.markAll(this.getState().currentIndex), {
-      callbackRightContext: (dialog) => dialog.close(),
+    let answered = false;
+    const ok = () => {
+      // the second tap of a double tap on OK lands on the closing dialog
+      if (answered) return;
+      answered = true;
+      this.markAll(this.getState().currentIndex);
+    };
+    const shown = showAlertDialog(null, s.tips, s.Message_MarkAll, s.cancel, s.ok, ok, { callbackRightContext: (dialog) => dialog.close() }).finally(() => {
+      if (this.markAllDialog === shown) this.markAllDialog = null;
     });
+    this.markAllDialog = shown;
+    return shown;
   }
 
   /** Marks the tab's items read (tag 1 notifications, 2 comments, 3 letters); the list reloads on success. */

@@ -92,6 +92,21 @@ describe('MessagePage', () => {
     expect(http.requests.filter((r) => r.url.includes(NOTICE_READ_PATH)).map((r) => JSON.parse(String(r.body)))).toEqual([{ tag: 2 }]);
   });
 
+  it.each([
+    { name: 'a double tap on the icon opens one dialog', iconTaps: 2, okTaps: 1 },
+    { name: 'a double tap on OK marks once', iconTaps: 1, okTaps: 2 },
+  ])('mark-all: $name', async ({ iconTaps, okTaps }) => {
+    const page = await open('tab');
+    for (let i = 0; i < iconTaps; i++) fireEvent.click(within(page).getByTestId('message-mark-all'));
+    await screen.findAllByTestId('alert-dialog');
+    await flush();
+    expect(screen.getAllByTestId('alert-dialog')).toHaveLength(1);
+    const ok = within(screen.getByTestId('alert-dialog')).getByText('OK');
+    for (let i = 0; i < okTaps; i++) fireEvent.click(ok);
+    await flush();
+    expect(http.requests.filter((r) => r.url.includes(NOTICE_READ_PATH)).map((r) => JSON.parse(String(r.body)))).toEqual([{ tag: 1 }]);
+  });
+
   it('the route variant builds a list only once its tab is chosen', async () => {
     const page = await open('route');
     expect(within(page).getByTestId('message-list-0').querySelector('[data-testid="notification-list"]')).not.toBeNull();

@@ -293,6 +293,43 @@ describe('mark read and delete', () => {
   });
 
   it.each([
+    {
+      name: 'a deleted notice stays away',
+      path: NOTICE_DELETE_PATH,
+      act: (list: NoticeListController) => list.deleteMsg(list.getState().items[2]!, () => Promise.resolve()),
+      check: (list: NoticeListController) => expect(list.visibleItems().map((n) => n.notificationId)).not.toContain('23'),
+    },
+    {
+      name: 'a notice marked read stays read, and so does the tab',
+      path: NOTICE_READ_PATH,
+      act: (list: NoticeListController) => list.markMsg('23'),
+      check: (list: NoticeListController) => {
+        expect(list.getState().items[2]!.readAt).toBe(1);
+        expect(noticeUnread.at(-1)).toBe(false);
+      },
+    },
+  ])('a first page asked before the service answered, arriving after: $name', async ({ path, act, check }) => {
+    const list = await loaded();
+    let sendPage: () => void = () => undefined;
+    route = (req) => {
+      if (req.url.includes(NOTICE_LIST_PATH)) {
+        // the page as it was when it was asked for: the notice still there and unread
+        const answer = serveAll(req);
+        return new Promise<Answer | undefined>((r) => (sendPage = () => r(answer)));
+      }
+      return req.url.includes(path) ? { body: JSON.stringify({ code: 0 }) } : undefined;
+    };
+    const reloading = list.getList();
+    await flush();
+    await act(list);
+    await flush();
+    sendPage();
+    await reloading;
+    await flush();
+    check(list);
+  });
+
+  it.each([
     { name: 'a refused delete', answer: { body: JSON.stringify({ code: 1, msg: 'no' }) } },
     { name: 'a failed delete', answer: { status: 502, body: '' } },
   ])('$name brings the row back, afresh, with a toast', async ({ answer }) => {
@@ -422,6 +459,7 @@ describe('opening a comment', () => {
   it.each([
     { name: 'type 8 without an id opens its address', body: { activity_type: 8, url: 'https://example.invalid/a' }, opened: 'https://example.invalid/a' },
     { name: 'an address without a scheme opens over https', body: { activity_type: 2, url: 'example.invalid/b' }, opened: 'https://example.invalid/b' },
+    { name: 'a bare host that begins with "http" opens over https', body: { activity_type: 2, url: 'httpbin.example/b' }, opened: 'https://httpbin.example/b' },
     { name: 'an empty address opens nothing', body: { activity_type: 2, url: '' }, opened: null },
   ])('$name', ({ body, opened }) => {
     App.token = 'tok';

@@ -59,6 +59,9 @@ export abstract class NoticeListController extends ControllerStore<NoticeListSta
   private started = false;
   /** Notices whose delete the service has not answered yet: a first page in between keeps their rows away. */
   private readonly deleting = new Set<string>();
+  /** Notices the service deleted or marked read: a page asked for before it answered still holds them as they were. */
+  private readonly deletedIds = new Set<string>();
+  private readonly readIds = new Set<string>();
 
   protected constructor(
     readonly tag: number,
@@ -131,8 +134,8 @@ export abstract class NoticeListController extends ControllerStore<NoticeListSta
           return;
         }
         const data = model.data;
-        const items = data?.items ?? (data && this.emptiesWithoutItems ? [] : null);
-        if (items) this.set({ items, hasMore: items.length >= NOTICE_PAGE_SIZE, removed: new Set(this.deleting), isLoaded: true });
+        const items = this.asKnown(data?.items ?? (data && this.emptiesWithoutItems ? [] : null));
+        if (items) this.set({ items, hasMore: items.length >= NOTICE_PAGE_SIZE, removed: new Set([...this.deleting, ...this.deletedIds]), isLoaded: true });
         else this.set({ isLoaded: true, hasMore: false });
         this.afterPage();
       },
@@ -142,6 +145,12 @@ export abstract class NoticeListController extends ControllerStore<NoticeListSta
         print(error);
       },
     );
+  }
+
+  /** A page's notices with the reads this list has seen the service take. */
+  private asKnown(items: readonly Item[] | null | undefined): readonly Item[] | null {
+    if (!items) return null;
+    return this.readIds.size === 0 ? items : items.map((i) => (i.isUnread && this.readIds.has(i.notificationId ?? '') ? readCopy(i) : i));
   }
 
   /** The next page after the last notice; one at a time. */
@@ -164,7 +173,7 @@ export abstract class NoticeListController extends ControllerStore<NoticeListSta
       await noticePage(this.tag, this.userId(), this.lastMsgId),
       (model) => {
         if (!current()) return;
-        const items = model.code === 0 ? model.data?.items : null;
+        const items = this.asKnown(model.code === 0 ? model.data?.items : null);
         if (!items) {
           this.set({ hasMore: false });
           return;
@@ -186,6 +195,7 @@ export abstract class NoticeListController extends ControllerStore<NoticeListSta
       await markNoticesRead([notificationId]),
       (model) => {
         if (model.code !== 0 || this.disposed) return;
+        this.readIds.add(notificationId);
         this.set((st) => ({ items: st.items.map((i) => (i.notificationId === notificationId ? readCopy(i) : i)) }));
         // the last unread notice read: the tab's point and the frame's badge go
         this.fireUnread();
@@ -223,6 +233,7 @@ export abstract class NoticeListController extends ControllerStore<NoticeListSta
       },
       (error) => print(error),
     );
+    if (deleted) this.deletedIds.add(id);
     if (this.disposed) return;
     if (deleted) {
       this.fireUnread();
@@ -341,7 +352,8 @@ export class CommentListController extends NoticeListController {
   /** An address without a scheme opens over https; no marker is added. */
   goWebPage(url: string, title: string, context: BuildContext): void {
     if (url === '') return;
-    this.openWeb(url.startsWith('http') ? url : `https://${url}`, title, context);
+    // a bare host may itself begin with "http" ("httpbin.example/…"): only a scheme counts
+    this.openWeb(/^https?:\/\//i.test(url) ? url : `https://${url}`, title, context);
   }
 }
 
