@@ -44,11 +44,14 @@ export function showAlertDialog(
       },
     };
     const release = ownOverlay(() => dialog.close());
+    // a dialog that has closed (it fades out) takes no more taps: a double tap acts once
     const left = () => {
+      if (closed) return;
       if (options.clickLeft) options.clickLeft();
       else dialog.close();
     };
     const right = () => {
+      if (closed) return;
       options.callbackRightContext?.(dialog);
       callback();
     };
