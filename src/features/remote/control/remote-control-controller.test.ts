@@ -96,6 +96,8 @@ interface SetupOptions {
   fetchPresentations?: (id: string, options: { errorCallBack?: (e: HttpFailure) => void }) => Promise<unknown>;
   fetchCheckinList?: () => Promise<unknown>;
   systemBars?: (color: string) => void;
+  getPresentationTag?: (id: string) => Promise<unknown>;
+  processTags?: (model: unknown, presentation: string) => Promise<number>;
 }
 
 async function setup(options: SetupOptions = {}) {
@@ -106,7 +108,7 @@ async function setup(options: SetupOptions = {}) {
     lessonBasicInfo: vi.fn(async () => basicReply),
     v3LessonDetail: vi.fn(async () => options.detail ?? detailReply()),
     fetchPresentations: vi.fn(options.fetchPresentations ?? (async () => deckReply)),
-    getPresentationTag: vi.fn(async () => ({ code: 0, data: [] })),
+    getPresentationTag: vi.fn(options.getPresentationTag ?? (async () => ({ code: 0, data: [] }))),
     fetchCheckinList: vi.fn(options.fetchCheckinList ?? (async () => ({ code: 0, data: { totalNum: 7, items: [] } }))),
   };
   const endDialog = vi.fn();
@@ -119,7 +121,7 @@ async function setup(options: SetupOptions = {}) {
     navigation: nav,
     texts: () => S.of(),
     toast: (t) => void toasts.push(t),
-    processTags: async () => 0,
+    processTags: options.processTags ?? (async () => 0),
     systemBars: options.systemBars,
     showEndLessonDialog: endDialog,
     trackEndShow,
@@ -474,6 +476,52 @@ describe('RemoteControlController: deck requests', () => {
     expect(controller.getState().presentationModel).toBeNull();
   });
 
+  it.each([
+    { name: 'while the last one is in flight', wait: 0 },
+    { name: 'just after the last one loaded', wait: 500 },
+  ])('another deck asked for $name is loaded once the spacing allows, and only it is shown', async ({ wait }) => {
+    const replies: { id: string; release: () => void }[] = [];
+    const slides: number[] = [];
+    App.instance.eventBus.on(PresentationGoToSlide, (e) => void slides.push(e.slide));
+    const { controller, receive, qembra } = await setup({
+      fetchPresentations: (id) => new Promise((resolve) => replies.push({ id, release: () => resolve({ ...deckReply, data: { ...deckReply.data, title: `Deck ${id}` } }) })),
+    });
+    await receive(detect({ addinversion: -1 }));
+    const first = controller.fetchPPTData('4001');
+    if (wait > 0) {
+      replies[0]!.release();
+      await first;
+      vi.advanceTimersByTime(wait);
+    }
+    await receive({ op: 'showpresentation', lessonid: LESSON, presentation: '4002', slideindex: 2, unlockedproblem: [] });
+    if (wait === 0) replies[0]!.release();
+    await flush();
+    // the deck the lesson left is not put over the one it went to
+    if (wait === 0) expect(openDeck()).toBeNull();
+    expect(qembra.fetchPresentations).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(FETCH_PPT_GAP_MS);
+    expect(replies.map((r) => r.id)).toEqual(['4001', '4002']);
+    replies[1]!.release();
+    await flush();
+    expect(controller.getState().presentationModel?.data.title).toBe('Deck 4002');
+    expect(openDeck()?.data.presentation).toBe('4002');
+    expect(App.instance.presentation).toBe('4002');
+    expect(slides).toEqual([2, 1]);
+  });
+
+  it('a deck asked for again while another waits for its turn is the one loaded, once', async () => {
+    let release!: (v: unknown) => void;
+    const { controller, qembra } = await setup({ fetchPresentations: () => new Promise((r) => (release = r)) });
+    const first = controller.fetchPPTData(DECK);
+    await controller.fetchPPTData('4002');
+    await controller.fetchPPTData(DECK);
+    release(deckReply);
+    await first;
+    await vi.advanceTimersByTimeAsync(FETCH_PPT_GAP_MS * 3);
+    expect(qembra.fetchPresentations.mock.calls.map((c) => c[0])).toEqual([DECK]);
+    expect(openDeck()?.data.presentation).toBe(DECK);
+  });
+
   it('a reply without data changes no deck', async () => {
     const { controller } = await setup({ fetchPresentations: async () => ({ success: true }) });
     await controller.fetchPPTData(DECK);
@@ -491,6 +539,35 @@ describe('RemoteControlController: deck requests', () => {
     expect(ops().find((f) => f.op === 'slidenav')).toEqual({ op: 'slidenav', lessonid: LESSON, presentation: DECK, slideid: '8001', to: 1, step: -1, total: 0, im: false });
     expect(controller.getState().showFinished).toBe(false);
     expect(controller.presentationConfig).toMatchObject({ slideindex: 4, unlockedproblem: [7001] });
+  });
+});
+
+describe('RemoteControlController: the unclear-marks badge', () => {
+  it('counts the marks of the deck the greeting names; a greeting without one, or a reply for a deck the lesson left, leaves none of them', async () => {
+    const tagReplies: { id: string; release: () => void }[] = [];
+    const counted: string[] = [];
+    const { controller, receive } = await setup({
+      getPresentationTag: (id) => new Promise((resolve) => tagReplies.push({ id, release: () => resolve({ success: true, data: { doubtCountList: [0, 3] } }) })),
+      processTags: async (_model, presentation) => (counted.push(presentation), 3),
+    });
+    await receive(hello({ presentation: DECK }));
+    tagReplies.at(-1)!.release();
+    await flush();
+    expect(controller.getState().unreadDoubtCount).toBe(3);
+
+    // the lesson shows no deck now: the badge of the last one goes
+    await receive(hello({ presentation: null, shownow: false }));
+    expect(controller.getState().unreadDoubtCount).toBe(0);
+
+    // a tag reply that comes once the lesson has gone to another deck counts nothing
+    await receive(hello({ presentation: '4002', shownow: false }));
+    const late = tagReplies.at(-1)!;
+    expect(late.id).toBe('4002');
+    App.instance.presentation = '4003';
+    late.release();
+    await flush();
+    expect(controller.getState().unreadDoubtCount).toBe(0);
+    expect(counted).toEqual([DECK]);
   });
 });
 

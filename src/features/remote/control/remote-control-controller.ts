@@ -76,8 +76,8 @@ export interface RemoteControlServices {
   navigation: RemoteNavigation;
   texts(): S;
   toast(text: string): void;
-  /** The unclear marks of the tag reply that are still unread (the thumbnails' tag logic). */
-  processTags(model: PresetationTagModel | null): Promise<number>;
+  /** The unclear marks of the tag reply of `presentation` that are still unread (the thumbnails' tag logic). */
+  processTags(model: PresetationTagModel | null, presentation: string): Promise<number>;
   /** The thumbnails' tag logic is told the selected tab. */
   tagTabIndex?(index: number): void;
   /** The system bars' colours (the status bar's as a CSS colour). */
@@ -136,6 +136,11 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
   private basicInfoBean: BasicInfoBean | null = null;
   private isFetchingPPT = false;
   private lastFetchPPTTime = 0;
+  /** The deck the last request started asked for. */
+  private lastFetchPresentation: string | null = null;
+  /** Another deck asked for while a request was in flight or too soon after one. */
+  private pendingFetch: { presentation: string; isNew: boolean } | null = null;
+  private cancelPendingFetch: (() => void) | null = null;
   private showFinishedAfterHello = false;
   private keepSocketOnDispose = false;
   private lastCreatedPushTime = 0;
@@ -145,6 +150,8 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
   /** The lesson socket of the current connection; a new one after a return from the students' view. */
   private socket: LessonSocketSession | null = null;
   private stopSocketStatus: (() => void) | null = null;
+  /** The presentation whose unclear marks the badge counts. */
+  private tagPresentation: string | null = null;
   /** A rush-to-answer is being asked for: another tap sends nothing more. */
   private rushing = false;
 
@@ -422,12 +429,20 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
 
   // ---- the deck
 
-  /** Loads a deck; dropped while one is in flight or within 1000 ms of the last start. */
+  /**
+   * Loads a deck; the same deck asked for again while one is in flight or within 1000 ms of the
+   * last start is dropped. Another deck is not: the lesson has gone to it, so it is loaded once
+   * the spacing allows, and the reply of the deck it replaces is not shown meanwhile.
+   */
   async fetchPPTData(presentation: string, isNew = false): Promise<void> {
     const now = Date.now();
-    if (this.isFetchingPPT || now - this.lastFetchPPTTime < FETCH_PPT_GAP_MS) return;
+    if (this.isFetchingPPT || now - this.lastFetchPPTTime < FETCH_PPT_GAP_MS) {
+      this.deferFetch(presentation, isNew);
+      return;
+    }
     this.isFetchingPPT = true;
     this.lastFetchPPTTime = now;
+    this.lastFetchPresentation = presentation;
     try {
       let failed = false;
       let model: PresentationModel | null = null;
@@ -437,6 +452,8 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
         failed = true;
       }
       if (this.disposed) return;
+      // the lesson went to another deck while this one was on its way
+      if (this.pendingFetch) return;
       if (failed) return this.fetchPPTError();
       if (model) {
         model.data.presentation = presentation;
@@ -452,7 +469,35 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
       this.set({ pptLoaded: true });
     } finally {
       this.isFetchingPPT = false;
+      this.runPendingFetch();
     }
+  }
+
+  /** A request that came too soon: another deck waits for its turn, the same one is dropped. */
+  private deferFetch(presentation: string, isNew: boolean): void {
+    const pending = this.pendingFetch;
+    if (presentation === this.lastFetchPresentation) {
+      // back to the deck on its way, or just loaded: nothing else is to be loaded after it
+      this.pendingFetch = null;
+      return;
+    }
+    this.pendingFetch = { presentation, isNew: isNew || (pending?.presentation === presentation && pending.isNew) };
+    this.runPendingFetch();
+  }
+
+  private runPendingFetch(): void {
+    const pending = this.pendingFetch;
+    if (!pending || this.disposed || this.isFetchingPPT || this.cancelPendingFetch) return;
+    const wait = this.lastFetchPPTTime + FETCH_PPT_GAP_MS - Date.now();
+    if (wait > 0) {
+      this.cancelPendingFetch = this.later(wait, () => {
+        this.cancelPendingFetch = null;
+        this.runPendingFetch();
+      });
+      return;
+    }
+    this.pendingFetch = null;
+    void this.fetchPPTData(pending.presentation, pending.isNew);
   }
 
   private fetchPPTError(): void {
@@ -462,6 +507,9 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
 
   private async loadPresentationTag(): Promise<void> {
     const presentation = App.instance.presentation;
+    // the unclear marks counted were another deck's: the lesson now shows none of them
+    if (presentation !== this.tagPresentation && this.getState().unreadDoubtCount !== 0) this.set({ unreadDoubtCount: 0 });
+    this.tagPresentation = presentation;
     if (!presentation) return;
     let model: PresetationTagModel | null;
     try {
@@ -469,8 +517,10 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
     } catch {
       return;
     }
-    if (this.disposed) return;
-    const count = await this.services.processTags(model);
+    // the marks of a deck the lesson has left meanwhile are not this one's
+    if (this.disposed || App.instance.presentation !== presentation) return;
+    const count = await this.services.processTags(model, presentation);
+    if (this.disposed || App.instance.presentation !== presentation) return;
     this.set({ unreadDoubtCount: count });
   }
 

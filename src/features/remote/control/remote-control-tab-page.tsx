@@ -69,7 +69,10 @@ export default function RemoteControlTabPage({ lessonId }: RemoteControlTabPageP
       navigation: remoteNavigation(navigator, route),
       texts: () => S.of(),
       toast: showCenterToast,
-      processTags: (model) => tags.processTags(model),
+      processTags: (model, presentation) => {
+        tags.enterDeck(presentation);
+        return tags.processTags(model);
+      },
       tagTabIndex: (index) => {
         tags.tabIndex = index;
       },

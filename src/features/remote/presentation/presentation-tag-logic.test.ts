@@ -38,6 +38,20 @@ describe('PresentationTagLogic', () => {
     expect(l.readed).toEqual([1, 3]);
   });
 
+  it('the slides seen in one deck count as unseen in the next deck the lesson shows; the board marks seen stay seen', () => {
+    const { l } = logic();
+    l.enterDeck('4001');
+    expect(l.process(tags([0, 2, 0, 1], 2))).toBe(5);
+    l.tabIndex = 1;
+    l.readAllNow();
+    l.readAllBoard();
+    expect(l.process(tags([0, 2, 0, 1], 2))).toBe(1);
+    l.enterDeck('4001');
+    expect(l.process(tags([0, 2, 0, 1], 2))).toBe(1);
+    l.enterDeck('4002');
+    expect(l.process(tags([0, 2, 0, 1], 2))).toBe(3);
+  });
+
   it('a slide whose count falls to 0 leaves the seen list and counts as unread when marked again', () => {
     const { l } = logic();
     l.tabIndex = 1;

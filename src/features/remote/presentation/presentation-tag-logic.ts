@@ -37,6 +37,8 @@ export class PresentationTagLogic {
   boardDoubtNum = 0;
   boardReadNum = 0;
   private lessonId: string | null = null;
+  /** The deck whose slide positions the lists hold. */
+  private presentation: string | null = null;
 
   /** The remote control opens `lessonId`: positions seen in another lesson say nothing about its slides. */
   enterLesson(lessonId: string): void {
@@ -45,9 +47,23 @@ export class PresentationTagLogic {
     this.lessonId = lessonId;
   }
 
+  /**
+   * The lesson shows `presentation`: the slide positions seen in the deck it showed before name
+   * other slides of this one. The board is the lesson's and stays as it is.
+   */
+  enterDeck(presentation: string | null): void {
+    if (presentation === null || presentation === this.presentation) return;
+    if (this.presentation !== null) {
+      this.readedList.length = 0;
+      this.unreadList.length = 0;
+    }
+    this.presentation = presentation;
+  }
+
   /** Nothing seen, nothing counted. */
   forget(): void {
     this.lessonId = null;
+    this.presentation = null;
     this.readedList.length = 0;
     this.unreadList.length = 0;
     this.unreadNum = 0;

@@ -97,6 +97,19 @@ describe('TeacherPresentationController: turning slides', () => {
     expect(sent()).toEqual([first, { ...first, im: false }]);
   });
 
+  it('without an add-in, turns made once the lesson has gone to another presentation, its deck still on its way, send nothing', async () => {
+    teacherSide().setCurrentAddinVersion(-1);
+    const { controller } = await setup();
+    App.instance.presentation = '4002';
+    controller.tap();
+    controller.dragEnd(0);
+    controller.dragEnd(300);
+    expect(sent()).toEqual([]);
+    App.instance.presentation = DECK;
+    controller.tap();
+    expect(sent().map((f) => [f.presentation, f.to])).toEqual([[DECK, 4]]);
+  });
+
   it('two turns within 2.5 s repeat only the second', async () => {
     teacherSide().setCurrentAddinVersion(-1);
     const { controller } = await setup();

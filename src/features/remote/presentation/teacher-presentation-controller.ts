@@ -27,6 +27,12 @@ export function lowerAreaOf(index: number, slideCount: number): 'next' | 'finish
   return index === slideCount - 1 || slideCount === 0 ? 'finished' : 'none';
 }
 
+/** Whether `deck` is the presentation `presentation` (an unknown id on either side counts as the same). */
+export function sameDeck(deck: PresentationModel | null, presentation: string | null): boolean {
+  if (!deck) return false;
+  return presentation === null || deck.data.presentation === null || String(deck.data.presentation) === String(presentation);
+}
+
 export interface TeacherPresentationServices {
   bus: EventBus;
   /** The lesson's connector (`App.wsConnector`). */
@@ -137,7 +143,7 @@ export class TeacherPresentationController extends ControllerStore<TeacherPresen
     if (version === null) return;
     if (version !== -1) return this.pageDown(true);
     const target = this.slides[this.getState().currentIndex + 1];
-    if (target?.id) this.slidenav(this.getState().currentIndex + 2, target.id);
+    if (target?.id && this.showsLessonDeck()) this.slidenav(this.getState().currentIndex + 2, target.id);
   }
 
   /** The end of a vertical drag: upwards (or without speed) is forward. */
@@ -149,7 +155,15 @@ export class TeacherPresentationController extends ControllerStore<TeacherPresen
     if (version !== -1) return this.pageDown(forward);
     const target = this.getState().currentIndex + (forward ? 1 : -1);
     const slide = target >= 0 ? this.slides[target] : undefined;
-    if (slide?.id) this.slidenav(target + 1, slide.id);
+    if (slide?.id && this.showsLessonDeck()) this.slidenav(target + 1, slide.id);
+  }
+
+  /**
+   * The deck drawn is the lesson's presentation: once the lesson has gone to another one (its
+   * deck still on its way), a slide number and id of this deck would name a slide of the other.
+   */
+  private showsLessonDeck(): boolean {
+    return sameDeck(this.getState().slideDeck, App.instance.presentation);
   }
 
   private pageDown(forward: boolean): void {
@@ -188,8 +202,7 @@ export class TeacherPresentationController extends ControllerStore<TeacherPresen
   shows(slide: Slide): boolean {
     const deck = this.getState().slideDeck;
     if (!deck?.data.slides?.some((s) => s.id === slide.id)) return false;
-    const presentation = App.instance.presentation;
-    return presentation === null || deck.data.presentation === null || String(deck.data.presentation) === String(presentation);
+    return sameDeck(deck, App.instance.presentation);
   }
 
   /** A tap on a media icon. */

@@ -94,6 +94,19 @@ describe('RemoteThumbnailController', () => {
     expect(controller.getState().unreadNum).toBe(1);
   });
 
+  it('the unclear slides seen in the last deck count as unread in the next one the lesson shows', async () => {
+    const { controller, logic, showDeck } = await setup();
+    controller.start();
+    await flush();
+    logic.tabIndex = 1;
+    controller.readUnclear();
+    expect(controller.getState().unreadNum).toBe(1);
+    logic.tabIndex = 0;
+    showDeck(deck('4001002'));
+    await vi.advanceTimersByTimeAsync(TAG_POLL_MS);
+    expect(controller.getState().unreadNum).toBe(3);
+  });
+
   it('polls every 5 s without a presentation doing nothing, and stops when disposed', async () => {
     const { controller, api } = await setup();
     controller.start();
@@ -170,6 +183,19 @@ describe('RemoteThumbnailController', () => {
     await flush();
     expect(sent()).toEqual(ops);
     expect(events).toEqual([new RemoteTabSwitchTo(0)]);
+  });
+
+  it.each([
+    { name: 'with an add-in', version: 5 },
+    { name: 'without one', version: -1 },
+  ])('a card tap $name, once the lesson has gone to another presentation whose deck is on its way, sends nothing', async ({ version }) => {
+    teacherSide().setCurrentAddinVersion(version);
+    const { controller, model, events } = await setup();
+    App.instance.presentation = '4002';
+    controller.tapSlide(model.data.slides![1]);
+    await flush();
+    expect(sent()).toEqual([]);
+    expect(events).toEqual([]);
   });
 
   it.each([

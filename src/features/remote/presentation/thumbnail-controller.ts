@@ -9,6 +9,7 @@ import type { PresetationTagModel } from '#api/models/teacher/presentation-tag-m
 import { PresentationTagLogic } from './presentation-tag-logic';
 import { RemoteTabSwitchTo, RemoteThumbnailDoubtEvent, RemotorEvent } from '../remote-events';
 import { teacherSide } from '#core/teacher-side-values';
+import { sameDeck } from './teacher-presentation-controller';
 
 /** The slide tags are asked for again this often. */
 export const TAG_POLL_MS = 5000;
@@ -79,6 +80,7 @@ export class RemoteThumbnailController extends ControllerStore<RemoteThumbnailSt
     if (this.disposed || !model || App.instance.presentation !== presentation) return;
     // a poll and a sub-tab tap overlap: an older reply is not to undo what a newer one told
     if (request !== this.tagRequest) return;
+    this.services.tagLogic.enterDeck(presentation);
     const unread = await this.services.tagLogic.processTags(model);
     if (this.disposed) return;
     this.set({ tagModel: model, tagPresentation: presentation, unreadNum: unread });
@@ -134,6 +136,8 @@ export class RemoteThumbnailController extends ControllerStore<RemoteThumbnailSt
     const version = teacherSide().currentAddinVersion();
     if (version === null) return;
     const app = App.instance;
+    // the lesson has gone to another presentation whose deck is still on its way: this card's number is not a slide of it
+    if (!sameDeck(this.services.deck(), app.presentation)) return;
     const connector = this.services.connector();
     if (version === -1 && connector) connector.slidenav(app.lessonId, app.presentation, slide.index, slide.id ?? '', false);
     connector?.navtoslide(this.lessonId, app.presentation === null ? null : String(app.presentation), slide.index);
