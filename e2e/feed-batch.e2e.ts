@@ -136,6 +136,14 @@ describe('batch releases', () => {
     expect(await row('视频：函数的概念').getByTestId('row-deadline').count()).toBe(0);
     await screenshot(page, 'lot-page-390-en');
 
+    // a double tap on a reading opens one article page: one back press returns to the release
+    await row('阅读：函数的表示').dblclick();
+    await page.getByTestId('article-detail-page').waitFor({ timeout: LONG });
+    expect(await page.getByTestId('article-detail-page').count()).toBe(1);
+    await page.getByTestId('article-detail-page').getByRole('button', { name: /back/i }).first().click();
+    await page.getByTestId('article-detail-page').waitFor({ state: 'detached', timeout: LONG });
+    await lot.getByTestId('lot-page-content').waitFor({ state: 'visible', timeout: LONG });
+
     await row('视频：函数的概念').click();
     await page.getByTestId('player-detail').waitFor({ timeout: LONG });
     const requests = await env.service.admin<{ headers: Record<string, string> }[]>(`/__admin/requests?path=/c27/online_courseware/mvy/kls/pub_news/${coursewareId}/`);

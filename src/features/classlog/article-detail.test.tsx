@@ -11,6 +11,8 @@ import { App } from '#core/app';
 import { ThirdPartPopEvent } from '#core/events';
 import { clearBody, frames, installKitRender, loadTexts } from '#ui/test-utils';
 import { NavigatorUtils } from '#util/navigator-utils';
+import { NavigatorView, pageRoute } from '#core/navigator-view';
+import { resetRootNavigatorForTest, rootNavigator } from '#core/root-navigator';
 import { ArticleDetail } from './article-detail';
 
 type Answer = { status?: number; body?: string };
@@ -84,6 +86,24 @@ describe('the unit article page', () => {
     gallery.mockRestore();
   });
 
+  it('a double tap on a picture of the body opens one gallery', async () => {
+    unit = unitOf({ content_info: { is_discuss: false, context: '<p>Body</p><img src="https://pic.test/a.png">' } });
+    installFakePlatform({ http: new FakeHttpTransport(route), device: new FakeDeviceInfo(false) });
+    App.instance.net.setOptions('http://svc.test', {});
+    resetRootNavigatorForTest();
+    const nav = rootNavigator();
+    void nav.push(pageRoute({ name: '/article', kind: 'none', builder: () => <ArticleDetail classroomId="8101" leafId="9003" name="A unit" leafType={3} /> }));
+    render(<NavigatorView navigator={nav} />);
+    for (let i = 0; i < 6; i++) await act(frames);
+    const depth = nav.routes.length;
+    const picture = screen.getByTestId('article-body').querySelector('[data-testid="html-image"]')!;
+    fireEvent.click(picture);
+    fireEvent.click(picture);
+    await act(frames);
+    expect(nav.routes.length).toBe(depth + 1);
+    resetRootNavigatorForTest();
+  });
+
   it.each([
     { name: 'a unit without comments shows the hint', data: { content_info: { is_discuss: false } }, testId: 'article-no-comments', text: 'No comments required for this unit.' },
     { name: 'a unit without content shows the hint and no deadline bar', data: {}, testId: 'article-no-comments', text: 'No comments required for this unit.' },
@@ -92,6 +112,22 @@ describe('the unit article page', () => {
     await open();
     expect(screen.getByTestId(testId).textContent).toContain(text);
     expect(screen.queryByTestId('deadline-bar')).toBeNull();
+  });
+
+  it('a refresh shows the files of the fresh reply, also when there are as many as before', async () => {
+    const files = (...names: string[]) => unitOf({ content_info: { is_discuss: false, download: names.map((n) => ({ file_url: `https://f.test/${n}`, file_name: n, file_size: 3, file_type: 'pdf' })) } });
+    unit = files('notes-1.pdf');
+    await open();
+    const shown = () => screen.getAllByTestId('file-row').map((r) => r.querySelector('.qmb-file-row-name')?.textContent);
+    expect(shown()).toEqual(['notes-1.pdf']);
+    unit = files('notes-2.pdf');
+    const list = screen.getByTestId('pull-to-refresh');
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 400 }] });
+    fireEvent.touchEnd(list);
+    for (let i = 0; i < 6; i++) await act(frames);
+    await act(async () => void vi.advanceTimersByTime(1000));
+    expect(shown()).toEqual(['notes-2.pdf']);
   });
 
   it('a refused unit shows only "This content has been deleted"', async () => {

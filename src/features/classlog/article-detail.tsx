@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { ThirdPartPopEvent } from '#core/events';
-import { useMaybeNavigator } from '#core/navigator-view';
+import { useMaybeNavigator, useOnTop } from '#core/navigator-view';
 import { rootNavigator } from '#core/root-navigator';
 import { useS } from '#i18n/use-s';
 import { platform } from '#platform';
@@ -17,7 +17,7 @@ import { PullToRefresh } from '#ui/lists/pull-to-refresh';
 import { BlankType, StatusWidget } from '#ui/feedback/status-widget';
 import { LogUtils } from '#base/log-utils';
 import { NavigatorUtils } from '#util/navigator-utils';
-import { FileWidget } from '#features/discussion';
+import { FileWidget, type FileModel } from '#features/discussion';
 import { StudyPartnerEntry } from '#features/study-partner';
 import { ArticleDetailController, articleLinkAddress } from './article-detail-controller';
 import { CommentListViewWidget } from './comment-list-view-widget';
@@ -76,6 +76,11 @@ export function isSplitFull(pageWidth: number | null, rootWidth: number | null, 
   return pageWidth === rootWidth || pageWidth === appWidth;
 }
 
+/** The attachment list copies its files once: it is placed afresh whenever a reply brings other files. */
+function filesKey(files: readonly FileModel[] | null): string {
+  return JSON.stringify((files ?? []).map((f) => [f.fileUrl, f.fileName, f.fileSize, f.fileType]));
+}
+
 /** A unit that is read: deadline, body, attachments, its discussion, and the study partner over it. */
 export function ArticleDetail(props: ArticleDetailParams) {
   const s = useS();
@@ -100,6 +105,11 @@ export function ArticleDetail(props: ArticleDetailParams) {
   }, [controller]);
 
   const nav = navigator ?? rootNavigator();
+  // a second tap while the gallery of the first slides in opens no second one
+  const openPicture = useOnTop((src: string | null | undefined) => {
+    const picture = galleryPicture(src);
+    if (picture !== null) NavigatorUtils.goCheckImagePage(nav, 0, [picture]);
+  });
   const splitFull = () => isSplitFull(pageRef.current?.getBoundingClientRect().width ?? null, typeof window === 'undefined' ? null : window.innerWidth, App.appWidth);
   const fullEnter = () => (props.isFullEnter === null || props.isFullEnter === undefined ? splitFull() : props.isFullEnter);
 
@@ -184,14 +194,11 @@ export function ArticleDetail(props: ArticleDetailParams) {
                   useRichText
                   padding={{ left: 10, right: 10 }}
                   onLinkTap={openArticleLink}
-                  onImageTap={(src) => {
-                    const picture = galleryPicture(src);
-                    if (picture !== null) NavigatorUtils.goCheckImagePage(nav, 0, [picture]);
-                  }}
+                  onImageTap={openPicture}
                 />
               </div>
               <div className="qmb-article-files">
-                <FileWidget key={st.attachments?.length ?? 0} fileModelList={st.attachments} canDownload={st.downloadSetting} onFileTap={() => undefined} />
+                <FileWidget key={filesKey(st.attachments)} fileModelList={st.attachments} canDownload={st.downloadSetting} onFileTap={() => undefined} />
               </div>
             </div>
             {commentSection}

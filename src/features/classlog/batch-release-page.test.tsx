@@ -182,6 +182,43 @@ describe('LotPage', () => {
   });
 });
 
+describe('LotPage taps', () => {
+  async function shown() {
+    const nav = rootNavigator();
+    void nav.push(pageRoute({ name: '/lot', kind: 'none', builder: () => <LotPage coursewareId="51008" classroomId="8101" className="Class 1" /> }));
+    render(<NavigatorView navigator={nav} />);
+    await act(flush);
+    return nav;
+  }
+  const rowOf = (name: string) => screen.getByText(name).closest('[data-testid="item-chapter"]') as HTMLElement;
+
+  it.each([
+    { name: 'a reading unit (the article page)', title: 'B reading', opened: () => pages.ArticleDetail },
+    { name: 'a video unit (the player)', title: 'A video', opened: () => pages.PlayerDetail },
+  ])('a double tap on $name opens it once', async ({ title, opened }) => {
+    const nav = await shown();
+    const depth = nav.routes.length;
+    fireEvent.click(rowOf(title));
+    fireEvent.click(rowOf(title));
+    await act(flush);
+    expect(nav.routes.length).toBe(depth + 1);
+    expect(top()?.type).toBe(opened());
+  });
+
+  it('a unit opens again once the page it opened is closed', async () => {
+    const nav = await shown();
+    const depth = nav.routes.length;
+    fireEvent.click(rowOf('B reading'));
+    await act(flush);
+    await act(() => nav.maybePop());
+    await act(flush);
+    expect(nav.routes.length).toBe(depth);
+    fireEvent.click(rowOf('B reading'));
+    await act(flush);
+    expect(nav.routes.length).toBe(depth + 1);
+  });
+});
+
 describe('MoreTreeListView', () => {
   function tree(onTap = vi.fn()) {
     const chapters = CHAPTERS.map((c) => LotChapterBean.fromJson(c));

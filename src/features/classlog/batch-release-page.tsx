@@ -1,7 +1,7 @@
 import { Button } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { useControllerState } from '#core/controller-store';
-import { useNavigator } from '#core/navigator-view';
+import { useNavigator, useOnTop } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
 import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
@@ -29,6 +29,8 @@ export function LotPage(props: LotPageParams) {
   );
   const state = useControllerState(controller);
   const [, rebuild] = useState(0);
+  // a second tap while the page of the first slides in opens nothing more
+  const openUnit = useOnTop((id: number | null, type: number, title: string | null) => controller.openUnit(navigator, id, type, title));
   useEffect(() => {
     controller.start();
     return () => controller.dispose();
@@ -60,7 +62,7 @@ export function LotPage(props: LotPageParams) {
           <div className="lot-page-line lot-page-time" data-testid="lot-publish-time">
             {state.publishText}
           </div>
-          <MoreTreeListView key={state.replies} chapters={state.chapters} onTap={(id, type, title) => controller.openUnit(navigator, id, type, title)} />
+          <MoreTreeListView key={state.replies} chapters={state.chapters} onTap={openUnit} />
         </div>
       </PullToRefresh>
     );

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { partialPath } from '#base/file-download';
-import { decodePreviewText, previewCacheName, previewCachePath } from './preview-cache';
+import { decodePreviewText, previewCacheName, previewCachePath, PreviewTextReader } from './preview-cache';
 
 describe('preview cache names', () => {
   it.each([
@@ -52,5 +52,23 @@ describe('preview text', () => {
     { name: 'Latin-1 bytes show the replacement character', bytes: [0x43, 0x61, 0x66, 0xe9, 0x0a], text: 'Caf\ufffd\n' },
   ])('$name', ({ bytes, text }) => {
     expect(decodePreviewText(new Uint8Array(bytes))).toBe(text);
+  });
+});
+
+describe('reading preview text piece by piece', () => {
+  const read = async (text: string | Uint8Array, chunk: number) => {
+    const reader = new PreviewTextReader(new Blob([text as BlobPart]), chunk);
+    const pieces: string[] = [];
+    while (!reader.done) pieces.push(await reader.next());
+    return pieces;
+  };
+  it.each([
+    { name: 'a character cut by a piece\'s end is decoded whole with the next piece', text: '第一', chunk: 4, want: ['第', '一'] },
+    { name: 'each piece ends with a line, the rest waits for the next; the last holds the rest', text: 'ab\ncd\nef\ngh', chunk: 4, want: ['ab\n', 'cd\n', 'ef\ngh'] },
+    { name: 'a line longer than a piece is cut where the piece ends', text: 'abcdefg\nh', chunk: 3, want: ['abc', 'def', 'g\nh'] },
+    { name: 'an empty file gives no piece', text: '', chunk: 4, want: [] },
+    { name: 'a bad byte shows the replacement character', text: new Uint8Array([0x43, 0xe9, 0x0a, 0x41]), chunk: 2, want: ['C', '\ufffd\nA'] },
+  ])('$name', async ({ text, chunk, want }) => {
+    expect(await read(text, chunk)).toEqual(want);
   });
 });

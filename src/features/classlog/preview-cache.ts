@@ -39,6 +39,59 @@ export function previewCachePath(documents: string, kind: PreviewKind, fileUrl: 
   return `${documents}/${PREVIEW_CACHES[kind].folder}/${previewCacheName(kind, fileUrl, fileName)}`;
 }
 
+/** Bytes of a text file decoded and shown at a time: a large file is neither decoded nor laid out at once. */
+export const TEXT_CHUNK_BYTES = 128 * 1024;
+
+/** A blob's bytes (through a reader where the blob cannot give them itself). */
+export function blobBytes(blob: Blob): Promise<Uint8Array> {
+  if (typeof blob.arrayBuffer === 'function') return blob.arrayBuffer().then((b) => new Uint8Array(b));
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
+    reader.onerror = () => reject(reader.error ?? new Error('read failed'));
+    reader.readAsArrayBuffer(blob);
+  });
+}
+
+/**
+ * Reads a cached text file piece by piece, as UTF-8 with bad sequences
+ * replaced (a character cut by a piece's end is decoded whole with the next
+ * piece). A piece ends with a line unless it holds no line break at all, so
+ * that pieces shown one under the other read as the file.
+ */
+export class PreviewTextReader {
+  private offset = 0;
+  private carry = '';
+  private readonly decoder = new TextDecoder('utf-8', { fatal: false });
+
+  constructor(
+    private readonly blob: Blob,
+    private readonly chunkBytes: number = TEXT_CHUNK_BYTES,
+  ) {}
+
+  /** Every byte has been read. */
+  get done(): boolean {
+    return this.offset >= this.blob.size && this.carry === '';
+  }
+
+  /** The next piece; the empty text once done. */
+  async next(): Promise<string> {
+    if (this.offset >= this.blob.size) {
+      const rest = this.carry;
+      this.carry = '';
+      return rest;
+    }
+    const end = Math.min(this.blob.size, this.offset + this.chunkBytes);
+    const bytes = await blobBytes(this.blob.slice(this.offset, end));
+    this.offset = end;
+    const last = end >= this.blob.size;
+    const text = this.carry + this.decoder.decode(bytes, { stream: !last });
+    const cut = last ? -1 : text.lastIndexOf('\n');
+    this.carry = cut < 0 ? '' : text.slice(cut + 1);
+    return cut < 0 ? text : text.slice(0, cut + 1);
+  }
+}
+
 /** The text of a cached file: UTF-8 with bad sequences replaced; Latin-1 should that decoder fail. */
 export function decodePreviewText(bytes: Uint8Array): string {
   try {

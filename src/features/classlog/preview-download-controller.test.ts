@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { App } from '#core/app';
 import { loadTexts } from '#ui/test-utils';
 import { MemoryTempFiles } from '#platform/temp-files/memory';
-import { previewCachePath, type PreviewKind } from './preview-cache';
+import { previewCachePath, TEXT_CHUNK_BYTES, type PreviewKind } from './preview-cache';
 import { PreviewDownloadController, type PreviewDownloadDeps } from './preview-download-controller';
 
 const URL_A = 'https://f.test/a';
@@ -74,7 +74,7 @@ describe('the preview download cache', () => {
     run.downloads[0]!.progress(200, 0);
     expect(run.controller.getState().progress).toBe(0);
     await run.downloads[0]!.finish('Chapter 3');
-    expect(run.controller.getState()).toMatchObject({ progress: 1, downloaded: true, text: 'Chapter 3' });
+    expect(run.controller.getState()).toMatchObject({ progress: 1, downloaded: true, text: ['Chapter 3'] });
   });
 
   it.each([
@@ -123,9 +123,30 @@ describe('the preview download cache', () => {
         toast: () => undefined,
       });
       await controller.init();
-      expect(controller.getState().text).toBe(server);
+      expect(controller.getState().text).toEqual([server]);
     }
     expect(new Set(fetched).size).toBe(2);
+  });
+
+  it('a large text file is read a piece at a time, each piece whole lines, until its end', async () => {
+    const files = new MemoryTempFiles('/docs');
+    const line = `${'第'.repeat(99)}\n`;
+    const lines = Math.ceil((2.5 * TEXT_CHUNK_BYTES) / new TextEncoder().encode(line).length);
+    await files.write(previewCachePath('/docs', 'text', URL_A, 'a'), new Blob([line.repeat(lines)]));
+    const run = make('text', files);
+    await run.controller.init();
+    const shown = () => run.controller.getState().text ?? [];
+    expect(shown()).toHaveLength(1);
+    expect(new TextEncoder().encode(shown()[0]).length).toBeLessThanOrEqual(TEXT_CHUNK_BYTES);
+    expect(run.controller.getState().moreText).toBe(true);
+    // asked twice at once, the next piece comes once
+    await Promise.all([run.controller.readMoreText(), run.controller.readMoreText()]);
+    expect(shown()).toHaveLength(2);
+    while (run.controller.getState().moreText) await run.controller.readMoreText();
+    expect(shown().every((piece) => piece.endsWith('\n'))).toBe(true);
+    expect(shown().join('')).toBe(line.repeat(lines));
+    await run.controller.readMoreText();
+    expect(shown()).toHaveLength(3);
   });
 
   it('a cached text file that cannot be read shows the error', async () => {

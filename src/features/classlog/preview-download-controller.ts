@@ -4,7 +4,7 @@ import { ControllerStore } from '#core/controller-store';
 import { S } from '#i18n/s';
 import { documentFiles, type TempFiles } from '#platform/temp-files';
 import { showCenterToast } from '#util/toast';
-import { decodePreviewText, previewCachePath, type PreviewKind } from './preview-cache';
+import { blobBytes, previewCachePath, PreviewTextReader, type PreviewKind } from './preview-cache';
 
 export interface PreviewDownloadState {
   /** The cache file; null until computed. */
@@ -15,8 +15,10 @@ export interface PreviewDownloadState {
   readonly progress: number;
   /** The PDF page may show the cached file (bumped for every opening). */
   readonly opened: number;
-  /** The text page's decoded text; null until read. */
-  readonly text: string | null;
+  /** The text page's text read so far, piece by piece (each ends with a line); null until read. */
+  readonly text: readonly string[] | null;
+  /** The text file has bytes not read yet (`readMoreText`). */
+  readonly moreText: boolean;
   /** Whether the cache held the file; null until looked up (the panel shows only for a download). */
   readonly cached: boolean | null;
 }
@@ -27,17 +29,6 @@ export interface PreviewDownloadDeps {
   toast: (text: string) => void;
   /** The file's absolute address: the cache key, so that one path on two servers is two files. */
   address: (url: string) => string;
-}
-
-/** A blob's bytes (through a reader where the blob cannot give them itself). */
-function blobBytes(blob: Blob): Promise<Uint8Array> {
-  if (typeof blob.arrayBuffer === 'function') return blob.arrayBuffer().then((b) => new Uint8Array(b));
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
-    reader.onerror = () => reject(reader.error ?? new Error('read failed'));
-    reader.readAsArrayBuffer(blob);
-  });
 }
 
 function defaultDeps(): PreviewDownloadDeps {
@@ -58,6 +49,8 @@ function defaultDeps(): PreviewDownloadDeps {
 export class PreviewDownloadController extends ControllerStore<PreviewDownloadState> {
   private readonly deps: PreviewDownloadDeps;
   private running: AbortController | null = null;
+  private textReader: PreviewTextReader | null = null;
+  private readingText = false;
 
   constructor(
     readonly kind: PreviewKind,
@@ -65,7 +58,7 @@ export class PreviewDownloadController extends ControllerStore<PreviewDownloadSt
     readonly fileName: string,
     deps: Partial<PreviewDownloadDeps> = {},
   ) {
-    super({ path: null, downloading: false, downloaded: false, progress: 0, opened: 0, text: null, cached: null });
+    super({ path: null, downloading: false, downloaded: false, progress: 0, opened: 0, text: null, moreText: false, cached: null });
     this.deps = { ...defaultDeps(), ...deps };
   }
 
@@ -127,11 +120,30 @@ export class PreviewDownloadController extends ControllerStore<PreviewDownloadSt
       return;
     }
     try {
-      const blob = await this.deps.files.read(path);
-      this.set({ text: decodePreviewText(await blobBytes(blob)) });
+      const reader = new PreviewTextReader(await this.deps.files.read(path));
+      const first = await reader.next();
+      this.textReader = reader;
+      this.set({ text: [first], moreText: !reader.done });
     } catch (e) {
       print('----Error preview read:', e);
       this.failed();
+    }
+  }
+
+  /** The next piece of the text under what is shown (the page asks as its end scrolls near). */
+  async readMoreText(): Promise<void> {
+    const reader = this.textReader;
+    if (!reader || reader.done || this.readingText || this.disposed) return;
+    this.readingText = true;
+    try {
+      const piece = await reader.next();
+      this.set((s) => ({ text: piece === '' ? s.text : [...(s.text ?? []), piece], moreText: !reader.done }));
+    } catch (e) {
+      print('----Error preview read:', e);
+      this.set({ moreText: false });
+      this.failed();
+    } finally {
+      this.readingText = false;
     }
   }
 

@@ -16,6 +16,7 @@ import { OfficePreviewInAppWebViewPage, PAUSE_MEDIA_SCRIPT } from './office-prev
 import { PdfDownloadPreviewPage } from './pdf-download-preview-page';
 import { installPdfOpener, pinchZoom, type PdfDocumentLike } from './pdf-pinch-view';
 import { TxtDownloadPreviewPage } from './txt-download-preview-page';
+import { TEXT_CHUNK_BYTES } from './preview-cache';
 
 const PDF_URL = 'https://files.test/a.pdf';
 let http: FakeHttpTransport;
@@ -122,6 +123,29 @@ it.each([
 it('the text preview shows the file as UTF-8, a bad byte as the replacement character', async () => {
   await show(<TxtDownloadPreviewPage fileUrl="https://files.test/a.txt" fileName="a.txt" />);
   expect(screen.getByTestId('preview-text').textContent).toBe('A\n\ufffd');
+});
+
+it('a large text file shows its first piece, and the next one as its end scrolls near', async () => {
+  const line = 'x'.repeat(99) + '\n';
+  const body = line.repeat(Math.ceil((2.5 * TEXT_CHUNK_BYTES) / line.length));
+  http = new FakeHttpTransport(() => ({ bytes: new TextEncoder().encode(body) }));
+  installFakePlatform({ http });
+  await show(<TxtDownloadPreviewPage fileUrl="https://files.test/big.txt" fileName="big.txt" />);
+  const view = screen.getByTestId('preview-text');
+  const shownLength = () => view.textContent!.length;
+  expect(shownLength()).toBeGreaterThan(0);
+  expect(shownLength()).toBeLessThanOrEqual(TEXT_CHUNK_BYTES);
+  // a view of 600 whose text is 10 screens high, scrolled to its top and then near its end
+  const measures = { clientHeight: 600, scrollHeight: 6000, scrollTop: 0 };
+  for (const key of Object.keys(measures) as (keyof typeof measures)[]) Object.defineProperty(view, key, { configurable: true, get: () => measures[key] });
+  fireEvent.scroll(view);
+  await flush();
+  expect(shownLength()).toBeLessThanOrEqual(TEXT_CHUNK_BYTES);
+  measures.scrollTop = 5000;
+  fireEvent.scroll(view);
+  await flush();
+  expect(shownLength()).toBeGreaterThan(TEXT_CHUNK_BYTES);
+  expect(body.startsWith(view.textContent!)).toBe(true);
 });
 
 describe('the download icon', () => {
