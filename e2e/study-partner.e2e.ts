@@ -134,6 +134,56 @@ describe('the study partner and the microphone', () => {
     }
   });
 
+  it('the app going to the background mid-sentence ends the capture: the microphone goes and the chat gets its end', async () => {
+    const { context, page } = await student(env);
+    try {
+      const frame = await openChat(page);
+      await frame.getByRole('button', { name: '说话', exact: true }).click();
+      await expect.poll(async () => (await received(env.service, 'passAudioStream')).length, WAIT).toBeGreaterThanOrEqual(1);
+      expect(await liveTracks(page)).toBe(1);
+      // the user switches to another app
+      await page.evaluate(() => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+      await expect.poll(() => liveTracks(page), WAIT).toBe(0);
+      await expect.poll(async () => (await received(env.service, 'passAudioStreamEnd')).length, WAIT).toBe(1);
+      const after = (await received(env.service, 'passAudioStream')).length;
+      await page.waitForTimeout(800);
+      expect((await received(env.service, 'passAudioStream')).length).toBe(after);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a double tap on the entry opens one chooser, and a double tap on an agent one chat; once closed, a tap opens it again', async () => {
+    const { context, page } = await student(env);
+    try {
+      await notify(page, 'native', `https://www.qembra.net/video?${UNIT_QUERY}`);
+      const entry = page.getByTestId('player-detail').getByTestId('study-partner-entry');
+      await expect.poll(() => entry.getByTestId('study-partner-name').textContent(), WAIT).toBe('智能体应用');
+      // two taps that land before the sheet is drawn (a slow phone, the sheet's code still on its way)
+      await entry.evaluate((el: HTMLElement) => {
+        el.click();
+        el.click();
+      });
+      await page.getByTestId('agent-select').first().waitFor(WAIT);
+      await page.waitForTimeout(300);
+      expect(await page.getByTestId('agent-select').count()).toBe(1);
+      await page.getByTestId('agent-select').getByTestId('agent-card').filter({ hasText: '解题助手' }).dblclick();
+      await page.getByTestId('study-partner-chat').first().waitFor(WAIT);
+      await expect.poll(() => page.getByTestId('agent-select').count(), WAIT).toBe(0);
+      expect(await page.getByTestId('study-partner-chat').count()).toBe(1);
+      await page.getByTestId('study-partner-chat-close').click();
+      await page.getByTestId('study-partner-chat').waitFor({ state: 'detached', ...WAIT });
+      // closed, the entry opens the chooser again
+      await entry.click();
+      await page.getByTestId('agent-select').waitFor(WAIT);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('on a service page a recorded voice comes back as a stored address', async () => {
     const { context, page } = await student(env);
     try {

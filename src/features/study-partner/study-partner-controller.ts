@@ -45,6 +45,8 @@ const nonEmpty = (v: string | null | undefined): v is string => typeof v === 'st
 export class StudyPartnerController extends ControllerStore<StudyPartnerState> {
   private readonly deps: StudyPartnerDeps;
   private started = false;
+  /** The chooser or a chat of this entry is up, or on its way. */
+  private opened = false;
 
   constructor(
     readonly classroomId: string,
@@ -127,6 +129,18 @@ export class StudyPartnerController extends ControllerStore<StudyPartnerState> {
   /** The chat of a workflow chosen in the chooser, titled by its name (the partner name when it has none). */
   chatOf(workflow: Workflow): PartnerTap {
     return { kind: 'chat', url: this.chatUrl(workflow.workflow_id), title: workflow.name ?? this.getState().partnerName };
+  }
+
+  /** True when nothing of this entry is open: it is then marked open until `openEnded`. */
+  claimOpen(): boolean {
+    if (this.opened) return false;
+    this.opened = true;
+    return true;
+  }
+
+  /** What a tap opened has closed: the next tap opens again. */
+  openEnded(): void {
+    this.opened = false;
   }
 
   /** What a tap on the entry opens. */

@@ -5,12 +5,13 @@ import { serviceAddress } from '#config/constants';
 import { App } from '#core/app';
 import { sessionEndSteps } from '#core/session-end';
 import { installFakePlatform } from '#platform/fake';
+import { FakeHttpTransport } from '#platform/http/fake';
 import { installWebViews } from '#platform/web-view';
 import { FakeWebViewFactory } from '#platform/web-view/fake';
 import { clearBody, frames, installKitRender, loadTexts } from '#ui/test-utils';
 import { Workflow } from '#api/models/lesson/agent-models';
-import { INTELLIGENT_AGENT_LOGO } from './study-partner-controller';
-import { gradientOf, logoOffset, partnerDisplayName, showAgentChooser, showStudyPartnerWebview, StudyPartnerWebview, StudyPartnerWidget } from './study-partner-views';
+import { INTELLIGENT_AGENT_LOGO, StudyPartnerController } from './study-partner-controller';
+import { gradientOf, logoOffset, partnerDisplayName, showAgentChooser, showStudyPartnerWebview, StudyPartnerEntry, StudyPartnerWebview, StudyPartnerWidget } from './study-partner-views';
 
 beforeAll(async () => {
   installKitRender();
@@ -123,5 +124,58 @@ describe('the chat page', () => {
     await act(frames);
     expect(screen.queryByTestId('study-partner-chat')).toBeNull();
     expect(factory.last!.disposed).toBe(true);
+  });
+});
+
+describe('a double tap on the entry', () => {
+  /** An entry whose class has the given agent applications. */
+  async function entryOf(workflows: object[]): Promise<StudyPartnerController> {
+    installFakePlatform({ http: new FakeHttpTransport(() => ({ body: JSON.stringify({ success: true, data: { results: [], workflow_list: workflows } }) })) });
+    App.instance.net.setOptions('https://svc.test', {});
+    installWebViews({ factory: new FakeWebViewFactory() });
+    const controller = new StudyPartnerController('8101', { baseUrl: () => 'https://svc.test', signIn: (u) => u });
+    await controller.start();
+    render(<StudyPartnerEntry controller={controller} />);
+    return controller;
+  }
+
+  it.each([
+    { name: 'one agent application: one chat', workflows: [{ workflow_id: 3, name: 'Solver' }], opened: 'study-partner-chat', close: 'study-partner-chat-close' },
+    { name: 'two agent applications: one chooser', workflows: [{ workflow_id: 3 }, { workflow_id: 4 }], opened: 'agent-select', close: 'agent-select-close' },
+  ])('$name, and after it closes a tap opens it again', async ({ workflows, opened, close }) => {
+    await entryOf(workflows);
+    const entry = screen.getByTestId('study-partner-entry');
+    act(() => {
+      fireEvent.click(entry);
+      fireEvent.click(entry);
+    });
+    await act(frames);
+    expect(screen.getAllByTestId(opened)).toHaveLength(1);
+    fireEvent.click(screen.getByTestId(close));
+    await act(frames);
+    expect(screen.queryByTestId(opened)).toBeNull();
+    fireEvent.click(entry);
+    await act(frames);
+    expect(screen.getAllByTestId(opened)).toHaveLength(1);
+  });
+
+  it('a chat chosen in the chooser is the only one until it closes', async () => {
+    await entryOf([{ workflow_id: 3, name: 'A' }, { workflow_id: 4, name: 'B' }]);
+    const entry = screen.getByTestId('study-partner-entry');
+    fireEvent.click(entry);
+    await act(frames);
+    fireEvent.click(screen.getAllByTestId('agent-card')[0]!);
+    await act(frames);
+    expect(screen.getAllByTestId('study-partner-chat')).toHaveLength(1);
+    // the entry is tapped again while the chat is up
+    fireEvent.click(entry);
+    await act(frames);
+    expect(screen.queryByTestId('agent-select')).toBeNull();
+    expect(screen.getAllByTestId('study-partner-chat')).toHaveLength(1);
+    fireEvent.click(screen.getByTestId('study-partner-chat-close'));
+    await act(frames);
+    fireEvent.click(entry);
+    await act(frames);
+    expect(screen.getAllByTestId('agent-select')).toHaveLength(1);
   });
 });

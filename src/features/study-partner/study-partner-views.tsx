@@ -211,6 +211,8 @@ export interface StudyPartnerWebviewArguments {
   title: string;
   header?: Record<string, string> | null;
   userAgent?: string | null;
+  /** Runs once the dialog is gone, however it closed. */
+  onClosed?: () => void;
 }
 
 /**
@@ -219,20 +221,39 @@ export interface StudyPartnerWebviewArguments {
  * login page would open under the signed-out user's chat).
  */
 export function showStudyPartnerWebview(args: StudyPartnerWebviewArguments): void {
-  showModal(() => <ChatDialog url={args.url} title={args.title} />, { position: 'bottom', closeOnBack: true, closeOnMaskClick: false, label: args.title, bodyClassName: 'qmb-partner-chat-body' });
+  showModal(() => <ChatDialog url={args.url} title={args.title} />, {
+    position: 'bottom',
+    closeOnBack: true,
+    closeOnMaskClick: false,
+    label: args.title,
+    bodyClassName: 'qmb-partner-chat-body',
+    onClosed: args.onClosed,
+  });
 }
 
-/** What a tap on the entry does: the chooser for several agent applications, else the chat. */
+/**
+ * What a tap on the entry does: the chooser for several agent applications,
+ * else the chat. While either is up (a double tap's second tap included), a
+ * tap opens nothing more.
+ */
 export function openStudyPartner(controller: StudyPartnerController): void {
+  if (!controller.claimOpen()) return;
+  const ended = () => controller.openEnded();
   const tap = controller.tap();
   if (tap.kind === 'chooser') {
+    let chosen = false;
     void showAgentChooser(tap.workflows, (w) => {
+      if (chosen) return;
       const chat = controller.chatOf(w);
-      if (chat.kind === 'chat') showStudyPartnerWebview({ url: chat.url, title: chat.title });
+      if (chat.kind !== 'chat') return;
+      chosen = true;
+      showStudyPartnerWebview({ url: chat.url, title: chat.title, onClosed: ended });
+    }).finally(() => {
+      if (!chosen) ended();
     });
     return;
   }
-  showStudyPartnerWebview({ url: tap.url, title: tap.title });
+  showStudyPartnerWebview({ url: tap.url, title: tap.title, onClosed: ended });
 }
 
 /** The entry as a page stacks it over its content: shown once the class has agents. */

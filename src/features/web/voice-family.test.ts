@@ -7,6 +7,7 @@ import { HttpTransportError } from '#platform/http/http';
 import type { JsonMap } from '#base/json-readers';
 import { FakeAudioRecorder } from '#platform/audio-recorder/fake';
 import { FakeCloudStorage } from '#platform/cloud-storage/fake';
+import { FakeAppLifecycle } from '#platform/lifecycle/fake';
 import { FakePermissionService } from '#platform/permissions/fake';
 import { MemoryTempFiles } from '#platform/temp-files/memory';
 import { storageAddress } from '#upload/cloud-storage-address';
@@ -53,11 +54,12 @@ let dialogs: (() => void)[];
 let token: () => TokenReply;
 let posts: { path: string; params: unknown }[];
 let ids: number;
+let lifecycle: FakeAppLifecycle;
 
 function make(): VoiceFamily {
   const t = tokenNet(() => token());
   posts = t.posts;
-  return new VoiceFamily({ recorder, permissions: perms, storage, files, uuid: () => `id-${++ids}`, showPermissionDialog: (request) => void dialogs.push(request) });
+  return new VoiceFamily({ recorder, permissions: perms, storage, files, lifecycle, uuid: () => `id-${++ids}`, showPermissionDialog: (request) => void dialogs.push(request) });
 }
 
 beforeEach(() => {
@@ -68,6 +70,7 @@ beforeEach(() => {
   dialogs = [];
   token = () => ({ code: 0, data: { token: 'secret-token' } });
   ids = 0;
+  lifecycle = new FakeAppLifecycle();
 });
 
 afterEach(() => {
@@ -411,5 +414,61 @@ describe('a page closing while the microphone opens', () => {
     expect(await recorder.isRecording()).toBe(false);
     expect(mine.scripts).toEqual([]);
     expect([...files.files.keys()]).toEqual([]);
+  });
+});
+
+describe('the app going to the background', () => {
+  it('ends a capture as the page\'s own stop does: the microphone goes, the last chunk and the end follow', async () => {
+    vi.useFakeTimers();
+    const v = make();
+    const p = page();
+    await v.startAgentRecord(p);
+    recorder.emit(bytes(9000));
+    lifecycle.states.emit('paused');
+    await vi.advanceTimersByTimeAsync(AGENT_END_DELAY_MS * 2);
+    expect(await recorder.isRecording()).toBe(false);
+    expect(chunkSizes(p)).toEqual([8192, 808]);
+    expect(p.scripts.at(-1)).toBe(AUDIO_END_SCRIPT);
+    // back in the foreground nothing opens again by itself
+    lifecycle.states.emit('resumed');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(recorder.started).toHaveLength(1);
+  });
+
+  it('stops a voice file, which the page\'s "stopRecord" then stores and answers', async () => {
+    const v = make();
+    const p = page('mine');
+    await v.startRecord(p);
+    const path = recorder.started[0]!.path!;
+    lifecycle.states.emit('paused');
+    await vi.waitFor(() => expect(recorder.mode).toBe('idle'));
+    expect(p.answers).toEqual([]);
+    expect(await files.exists(path)).toBe(true);
+    await v.stopRecord(p, null);
+    expect(storage.puts.map((x) => x.path)).toEqual([path]);
+    expect(p.answers).toEqual([{ method: 'stopRecord', payload: { url: storageAddress('id-2'), type: 'qembra' }, code: 0, msg: 'success' }]);
+    expect(await files.exists(path)).toBe(false);
+  });
+
+  it.each([
+    { name: 'the page closing', end: (v: VoiceFamily) => v.pageClosed('mine') },
+    { name: 'a new recording', end: (v: VoiceFamily) => v.startRecord(page('mine')) },
+    { name: 'its host going away', end: (v: VoiceFamily) => v.dispose() },
+  ])('a voice file stopped there is deleted unsent on $name', async ({ end }) => {
+    const v = make();
+    await v.startRecord(page('mine'));
+    const path = recorder.started[0]!.path!;
+    lifecycle.states.emit('paused');
+    await vi.waitFor(() => expect(recorder.mode).toBe('idle'));
+    await end(v);
+    expect(await files.exists(path)).toBe(false);
+    expect(storage.puts).toEqual([]);
+  });
+
+  it('a family whose host went away hears the app no more', async () => {
+    const v = make();
+    await v.startAgentRecord(page());
+    await v.dispose();
+    expect(lifecycle.states.size).toBe(0);
   });
 });

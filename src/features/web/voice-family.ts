@@ -3,6 +3,8 @@ import { settle } from '#api/net';
 import { print } from '#base/log-utils';
 import { cloudStorage, type CloudStorage } from '#platform/cloud-storage';
 import { SPEECH_STREAM_CONFIG, VOICE_FILE_CONFIG, audioRecorders, type AudioRecorder, type PcmSubscription } from '#platform/audio-recorder';
+import { platform } from '#platform';
+import type { AppLifecycle } from '#platform/lifecycle/lifecycle';
 import { isGranted, permissions, type PermissionService } from '#platform/permissions';
 import { tempFiles, type TempFiles } from '#platform/temp-files';
 import { storageAddress } from '#upload/cloud-storage-address';
@@ -36,6 +38,8 @@ export interface VoiceFamilyDeps {
   storage: CloudStorage;
   files: TempFiles;
   uuid: () => string;
+  /** Tells when the app goes to the background (the app's own when not given). */
+  lifecycle?: Pick<AppLifecycle, 'onStateChange'>;
 }
 
 function defaultDeps(): Omit<VoiceFamilyDeps, 'showPermissionDialog'> {
@@ -117,6 +121,10 @@ export class VoiceFamily {
   private capture: Capture | null = null;
   /** The page that records a voice file, and the file's path. */
   private fileOwner: { page: VoicePage; path: string } | null = null;
+  /** A voice file stopped when the app went to the background, kept for its page's "stopRecord". */
+  private heldFile: { page: VoicePage; path: string; stopped: Promise<unknown> } | null = null;
+  /** Stops hearing the app's going to the background (heard from the first start on). */
+  private offBackground: (() => void) | null = null;
   /** A start between its permission test and the recorder's answer, and whether its page closed meanwhile. */
   private starting: { key: unknown; closed: boolean } | null = null;
   /** Permission checks under way, and whether their page closed meanwhile. */
@@ -203,7 +211,9 @@ export class VoiceFamily {
           await this.deleteFile(path);
           return false;
         }
+        await this.dropHeldFile();
         this.fileOwner = { page, path };
+        this.watchBackground();
         return true;
       } catch (e) {
         print('startRecord: ', e instanceof Error ? e.message : String(e));
@@ -216,7 +226,10 @@ export class VoiceFamily {
   async stopRecord(page: VoicePage, upload: number | null): Promise<void> {
     if (!this.microphone) return;
     this.fileOwner = null;
-    const path = await this.deps.recorder.stop();
+    const held = this.heldFile?.page.key === page.key ? this.heldFile : null;
+    if (held) this.heldFile = null;
+    if (held) await held.stopped;
+    const path = (await this.deps.recorder.stop()) ?? held?.path ?? null;
     print(`======录音地址是:${path ?? ''}`);
     if (path === null) return;
     this.lastVoicePath = path;
@@ -295,6 +308,7 @@ export class VoiceFamily {
       }
       const capture: Capture = { page, subscription: null, dropped: false };
       this.capture = capture;
+      this.watchBackground();
       capture.subscription = stream.listen(
         (bytes) => this.onPcmData(capture, bytes),
         () => void this.onPcmStreamDone(capture),
@@ -349,6 +363,45 @@ export class VoiceFamily {
     if (this.capture) this.capture.subscription = null;
   }
 
+  // ---- the app going to the background
+
+  private watchBackground(): void {
+    if (this.offBackground) return;
+    const lifecycle = this.deps.lifecycle ?? platform().lifecycle;
+    this.offBackground = lifecycle.onStateChange((state) => {
+      if (state === 'paused') void this.appPaused();
+    });
+  }
+
+  /**
+   * The app went to the background: the microphone is let go. A capture ends as
+   * the page's own stop ends it (its last chunk, then the end call); a voice
+   * file is kept for its page's "stopRecord", which stores and answers it.
+   */
+  async appPaused(): Promise<void> {
+    const file = this.fileOwner;
+    if (file) {
+      const earlier = this.heldFile;
+      this.fileOwner = null;
+      // the file is complete once the recorder has stopped
+      const stopped = this.deps.recorder.stop().catch((e: unknown) => print('stop voice file: ', e instanceof Error ? e.message : String(e)));
+      this.heldFile = { ...file, stopped };
+      if (earlier) await this.deleteFile(earlier.path);
+      await stopped;
+    } else if (this.capture) {
+      print('agentRecord: the app went to the background');
+      await this.deps.recorder.stop();
+    }
+  }
+
+  private async dropHeldFile(): Promise<void> {
+    const held = this.heldFile;
+    this.heldFile = null;
+    if (!held) return;
+    await held.stopped;
+    await this.deleteFile(held.path);
+  }
+
   // ---- pages going away
 
   /** A page closed: whatever it started stops, its pending audio is dropped and its unsent voice file deleted. */
@@ -370,10 +423,13 @@ export class VoiceFamily {
       await this.deps.recorder.stop();
       await this.deleteFile(file.path);
     }
+    if (this.heldFile?.page.key === key) await this.dropHeldFile();
   }
 
   /** The host is gone: everything stops and the recorder lets the microphone go. */
   async dispose(): Promise<void> {
+    this.offBackground?.();
+    this.offBackground = null;
     if (this.starting) this.starting.closed = true;
     for (const check of this.checks) check.closed = true;
     if (this.capture) {
@@ -386,5 +442,6 @@ export class VoiceFamily {
     this.fileOwner = null;
     await this.deps.recorder.dispose();
     if (file) await this.deleteFile(file.path);
+    await this.dropHeldFile();
   }
 }
