@@ -267,6 +267,17 @@ describe('FileWidget', () => {
     expect(tapped).toHaveBeenCalledWith(rows[0]);
   });
 
+  it('a double tap opens one preview', async () => {
+    stack(() => <FileWidget announceFileList={rows} />);
+    const row = screen.getAllByTestId('file-row')[0]!;
+    await act(async () => {
+      fireEvent.click(row);
+      fireEvent.click(row);
+    });
+    await frames();
+    expect(opened.map(([kind]) => kind)).toEqual(['pdf']);
+  });
+
   it('opens the office preview with download allowed by "true"', async () => {
     stack(() => <FileWidget announceFileList={rows} canDownload="true" />);
     await act(async () => fireEvent.click(screen.getAllByTestId('file-row')[1]!));

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { App } from '#core/app';
-import { useMaybeNavigator, type PageNavigator } from '#core/navigator-view';
+import { useMaybeNavigator, useOnTop, type PageNavigator } from '#core/navigator-view';
 import { open } from '#core/open-page';
 import { rootNavigator } from '#core/root-navigator';
 import { S } from '#i18n/s';
@@ -68,6 +68,8 @@ export function FileWidget({ fileModelList, announceFileList, fileTitle, canDown
   const navigator = useMaybeNavigator();
   // Fixed when the list is first placed; a new set of files needs a new list.
   const [rows] = useState(() => fileRows(fileModelList, announceFileList));
+  // a second tap while the first one's preview slides in opens no second one
+  const openRow = useOnTop((row: AnnounceFileModel) => openFileRow(navigator ?? rootNavigator(), row, canDownload, onFileTap));
   if (rows.length === 0) return null;
   return (
     <div className="qmb-file-widget" data-testid="file-widget">
@@ -77,7 +79,7 @@ export function FileWidget({ fileModelList, announceFileList, fileTitle, canDown
         return (
           <button key={i} type="button" className="qmb-file-row" data-testid="file-row" onClick={(e) => {
             e.stopPropagation();
-            openFileRow(navigator ?? rootNavigator(), row, canDownload, onFileTap);
+            openRow(row);
           }}>
             <span className="qmb-file-row-icon" data-glyph={glyph}>
               <KCIcon name={glyph} color={color} size={26} />
