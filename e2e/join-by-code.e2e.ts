@@ -85,6 +85,20 @@ describe('joining by code', () => {
     await page.context().close();
   });
 
+  it.each([
+    { name: 'a lesson code in full-width digits opens the student lesson page', code: '５２８１７', opened: '.qmb-route[data-route="/receiverClassPage"] [data-testid="receiver-class-page"]' },
+    { name: 'a class code in full-width lower case opens its class log', code: 'ｑｍ３ｋ７ｐ', opened: '[data-testid="classroom-log-page"]' },
+  ])('at 390 px $name', async ({ code, opened }) => {
+    const { service, browser } = env;
+    const page = await signedInStudent(browser, service, 390);
+    await openJoin(page);
+    await typeAndJoin(page, code);
+    await page.locator(opened).waitFor();
+    await expect.poll(() => page.getByTestId('join-view').count()).toBe(0);
+    expect(await page.getByTestId('join-error').count()).toBe(0);
+    await page.context().close();
+  });
+
   it('at 1024 px the class log opens in the third pane with the tablet controls', async () => {
     const { service, browser } = env;
     const page = await signedInStudent(browser, service, 1024);

@@ -12,6 +12,7 @@
  *   user's identity (`identityId`, the user id), all of the session's user.
  *   Both check-ins by code need a signed-in session (else code 50000).
  * - POST /api/lesson/web_check_in {invite_code}: code 0 and "is_teacher";
+ *   this code and the class codes below are not case sensitive;
  *   WEB_REFUSALS answer 10041 (not bound) and 10042 (class over).
  * - POST /v/course_meta/join_classroom {id}: the demo class's invitation code
  *   joins it ("success" true with its course and classroom ids);
@@ -169,7 +170,8 @@ export function register(router, ctx) {
     '/api/lesson/web_check_in',
     signedIn(ctx, (req, userId, body) => {
       const account = ctx.login.accounts.find((a) => a.userId === userId);
-      const code = body.invite_code;
+      // codes are not case sensitive (the join view says so)
+      const code = typeof body.invite_code === 'string' ? body.invite_code.toUpperCase() : body.invite_code;
       const refusal = WEB_REFUSALS[code];
       if (refusal) return { json: { code: refusal, msg: refusal === 10041 ? REFUSAL_MSG[100038] : REFUSAL_MSG[100008], data: refusalData(account, refusal === 10041 ? 50019 : 50070) } };
       if (code !== JOIN_CODES.webLesson) return fail(100006, REFUSAL_MSG[100006]);
@@ -178,8 +180,9 @@ export function register(router, ctx) {
   );
 
   router.post('/v/course_meta/join_classroom', (req) => {
-    if (req.json?.id === JOIN_CODES.notBound) return { json: { success: false, msg: `您未绑定身份，仅${DEMO_UNIVERSITY}人员可加入该班级`, error_code: 1, redirect_type: 'not_bind', redirect_url: '' } };
-    if (req.json?.id !== JOIN_CODES.classroom) return { json: { success: false, msg: '没有找到该班级', error_code: 1 } };
+    const id = typeof req.json?.id === 'string' ? req.json.id.toUpperCase() : req.json?.id;
+    if (id === JOIN_CODES.notBound) return { json: { success: false, msg: `您未绑定身份，仅${DEMO_UNIVERSITY}人员可加入该班级`, error_code: 1, redirect_type: 'not_bind', redirect_url: '' } };
+    if (id !== JOIN_CODES.classroom) return { json: { success: false, msg: '没有找到该班级', error_code: 1 } };
     return {
       json: { success: true, msg: '', error_code: 0, course_id: Number(DEMO_LESSON.courseId), classroom_id: DEMO_LESSON.classroomId, redirect_type: 'log', redirect_url: '' },
     };

@@ -87,6 +87,9 @@ describe('session helper routes', () => {
     expect((await postAsStudent('/api/lesson/web_check_in', { invite_code: 'ZZZZZ', source: 23 })).body.code).toBe(100006);
     expect((await post('/v/course_meta/join_classroom', { id: JOIN_CODES.classroom })).body).toMatchObject({ success: true, classroom_id: DEMO_LESSON.classroomId });
     expect((await post('/v/course_meta/join_classroom', { id: 'AAAAAA' })).body.success).toBe(false);
+    // codes are not case sensitive
+    expect((await postAsStudent('/api/lesson/web_check_in', { invite_code: JOIN_CODES.webLesson.toLowerCase(), source: 23 })).body.code).toBe(0);
+    expect((await post('/v/course_meta/join_classroom', { id: JOIN_CODES.classroom.toLowerCase() })).body).toMatchObject({ success: true, classroom_id: DEMO_LESSON.classroomId });
   });
 
   it('the version record points at the package and gives its digests', async () => {

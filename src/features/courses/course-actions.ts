@@ -7,6 +7,7 @@ import type { ShortName } from '#api/courses';
 import type { NetResult } from '#api/net';
 import type { TopCourseBean } from '#api/models/top-course-bean';
 import { KivoToast } from '#ui/feedback/circle-toast';
+import { takeChars } from '#ui/controls/char-limit';
 
 /**
  * The outcome of one request: the reply, or the transport error's text; `dropped`
@@ -70,6 +71,16 @@ export function coursePageView(pageName: string): void {
 export function shortNameParams(text: string): ShortName {
   const t = text.trim();
   return { short_name: t, empty_short_name: t === '' };
+}
+
+/**
+ * A name field's text within `max` characters (code points, as the service
+ * counts them) and without control characters, which a pasted name may carry
+ * and the field would not show: a tab becomes a space, the others go.
+ */
+export function fitName(text: string, max: number): string {
+  // eslint-disable-next-line no-control-regex
+  return takeChars(text.replace(/[\t\v\f]/g, ' ').replace(/[\u0000-\u001f\u007f-\u009f]/g, ''), max);
 }
 
 /** Sheet height: the keyboard's (at least 440 while one is up) plus room for the sheet, or the idle height. */

@@ -47,6 +47,18 @@ describe('the course creation fields', () => {
     await waitFor(() => expect(fx.requests('POST', CREATE)).toHaveLength(1));
     expect(sent(bodyOf(fx.requests('POST', CREATE)[0]) as Body)).toBe('🎓'.repeat(27) + '班');
   });
+
+  it('both fields show and send pasted names without their control characters, a tab as a space', async () => {
+    fx.answers[CREATE] = json({ success: false, msg: 'no' });
+    render(<CreateCoursePage />);
+    fireEvent.change(screen.getByTestId('create-course-name'), { target: { value: 'Phys\tics\u0007' } });
+    fireEvent.change(screen.getByTestId('create-course-class-name'), { target: { value: '\u001bA\u0000' } });
+    expect([(screen.getByTestId('create-course-name') as HTMLInputElement).value, (screen.getByTestId('create-course-class-name') as HTMLInputElement).value]).toEqual(['Phys ics', 'A']);
+    fireEvent.click(screen.getByTestId('create-course-done'));
+    await waitFor(() => expect(fx.requests('POST', CREATE)).toHaveLength(1));
+    const body = bodyOf(fx.requests('POST', CREATE)[0]) as Body;
+    expect([body.course.name, body.classes.add]).toEqual(['Phys ics', [{ name: 'A' }]]);
+  });
 });
 
 describe('a creation answered while another page is on top', () => {

@@ -7,13 +7,14 @@ import { rootNavigator } from '#core/root-navigator';
 import { useS } from '#i18n/use-s';
 import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
-import { limitedTextHandlers, takeChars } from '#ui/controls/char-limit';
+import { limitedTextHandlers } from '#ui/controls/char-limit';
 import { CreateCourseController } from './create-course-controller';
+import { fitName } from './course-actions';
 import './courses.css';
 import { colors } from '#base/colors';
 
 const NAME_MAX = 28;
-const fitName = (text: string) => takeChars(text, NAME_MAX);
+const fitCourseName = (text: string) => fitName(text, NAME_MAX);
 
 /** The course creation takes no values. */
 export type CreateCoursePageParams = Record<string, never>;
@@ -61,7 +62,7 @@ export function CreateCoursePage(_props: CreateCoursePageParams) {
             className="qmb-create-course-input"
             value={st.courseName}
             placeholder={s.input_course}
-            {...limitedTextHandlers(fitName, (t) => controller.setCourseName(t))}
+            {...limitedTextHandlers(fitCourseName, (t) => controller.setCourseName(t))}
             data-testid="create-course-name"
           />
         </label>
@@ -73,7 +74,7 @@ export function CreateCoursePage(_props: CreateCoursePageParams) {
               aria-label={`${s.cr} ${i + 1}`}
               value={row.text}
               placeholder={s.input_cr}
-              {...limitedTextHandlers(fitName, (t) => controller.setClassName(row.key, t))}
+              {...limitedTextHandlers(fitCourseName, (t) => controller.setClassName(row.key, t))}
               data-testid="create-course-class-name"
             />
             <button type="button" className="qmb-create-course-delete" data-testid="create-course-class-delete" onClick={() => controller.removeRow(row.key)}>

@@ -13,6 +13,7 @@ import { FakeHttpTransport } from '#platform/http/fake';
 import type { HttpRequest } from '#platform/http/http';
 import { KivoToast } from '#ui/feedback/circle-toast';
 import { installKitRender } from '#ui/test-utils';
+import { JOIN_CLASSROOM_PATH, LESSON_CHECKIN_PATH, WEB_CHECKIN_PATH } from '#api/courses';
 import { JoinClassroomController, notBoundText, type JoinHost } from './join-classroom-controller';
 
 type Answer = { status?: number; body?: string };
@@ -41,6 +42,13 @@ async function joinWith(c: JoinClassroomController, code: string): Promise<void>
 }
 
 const s = () => S.of();
+
+/** An answer that comes only when `release` is called. */
+function heldAnswer(status: number, body: unknown): { answer: () => Answer; release: () => void } {
+  let release = () => undefined as void;
+  const gate = new Promise<void>((r) => (release = r));
+  return { answer: (() => gate.then(() => ({ status, body: JSON.stringify(body) }))) as never, release: () => release() };
+}
 
 beforeAll(async () => {
   installKitRender();
@@ -109,10 +117,48 @@ describe('the request a code chooses', () => {
     { name: 'five digits', code: '52817', path: '/api/v3/lesson/checkin', body: { inviteCode: '52817', source: 22, joinIfNotIn: true } },
     { name: 'a letter then four digits', code: 'K7Q2M', path: '/api/lesson/web_check_in', body: { invite_code: 'K7Q2M', source: 23 } },
     { name: 'six characters of mixed case, trimmed', code: ' Qm3k7P', path: '/v/course_meta/join_classroom', body: { id: 'Qm3k7P' } },
+    { name: 'five full-width digits', code: '５２８１７', path: LESSON_CHECKIN_PATH, body: { inviteCode: '52817', source: 22, joinIfNotIn: true } },
+    { name: 'a full-width letter then four digits', code: 'Ｋ７Ｑ２Ｍ', path: WEB_CHECKIN_PATH, body: { invite_code: 'K7Q2M', source: 23 } },
+    { name: 'six full-width characters of mixed case after a full-width space', code: '\u3000ＱＭ３ｋ７Ｐ', path: JOIN_CLASSROOM_PATH, body: { id: 'QM3k7P' } },
   ])('$name', async ({ code, path, body }) => {
     await joinWith(make(), code);
     expect(posts().map(pathOf)).toEqual([path]);
     expect(bodyOf(posts()[0])).toEqual(body);
+  });
+});
+
+describe('a join on its way', () => {
+  it.each([
+    { name: 'a lesson code', code: '52817', path: LESSON_CHECKIN_PATH, reply: { code: 0, data: { lessonId: '3001001', role: 5 } } },
+    { name: 'a class code', code: 'QM3K7P', path: JOIN_CLASSROOM_PATH, reply: { success: true, course_id: 6001, classroom_id: 5001 } },
+  ])('$name: a second OK sends nothing more and opens one page', async ({ code, path, reply }) => {
+    const held = heldAnswer(200, reply);
+    answers[path] = held.answer;
+    const c = make(false);
+    c.onChanged(code);
+    c.tapOk();
+    c.tapOk();
+    await new Promise((r) => setTimeout(r, 0));
+    held.release();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(posts().map(pathOf)).toEqual([path]);
+    expect(nav.depth).toBe(2);
+  });
+
+  it.each([
+    { name: 'lesson check-in', code: '52817', path: LESSON_CHECKIN_PATH },
+    { name: 'web check-in', code: 'K7Q2M', path: WEB_CHECKIN_PATH },
+    { name: 'class join', code: 'QM3K7P', path: JOIN_CLASSROOM_PATH },
+  ])('a $name that fails after the view closed toasts nothing', async ({ code, path }) => {
+    const held = heldAnswer(502, '');
+    answers[path] = held.answer;
+    const c = make();
+    c.onChanged(code);
+    const joined = c.join();
+    c.dispose();
+    held.release();
+    await joined;
+    expect(toasts).toEqual([]);
   });
 });
 
@@ -219,6 +265,20 @@ describe('web check-in and the reports', () => {
     expect(props.title).toBe('Detail');
     expect(props.url).toContain('/pc/webview_sso?session_id=sess');
     expect(decodeURIComponent(props.url)).toMatch(/next=https:\/\/[^/]+\/v\/index\/course\/normalcourse\/learning_lesson_detail\/88$/);
+  });
+
+  it.each([
+    { name: 'a lesson code answered "class is over", then a letter-first code typed', first: '12345', path: LESSON_CHECKIN_PATH, reply: { code: 50070, data: { lesson_id: '77', is_teacher: false } }, typed: 'K2345', report: '/m/v2/lesson/student/77' },
+    { name: 'a letter-first code answered "class is over", then five digits typed', first: 'K7Q2M', path: WEB_CHECKIN_PATH, reply: { code: 10042, data: { lesson_id: '88', is_teacher: true } }, typed: '12345', report: '/v/index/course/normalcourse/teaching_lesson_detail/88' },
+  ])('$name: the report is the one of the code the reply answered', async ({ first, path, reply, typed, report }) => {
+    answers[path] = json(reply);
+    const c = make();
+    await joinWith(c, first);
+    c.onChanged(typed);
+    c.openReport();
+    await Promise.resolve();
+    const props = (nav.top?.page as { props: { url: string } }).props;
+    expect(decodeURIComponent(props.url).endsWith(report)).toBe(true);
   });
 
   it.each([

@@ -82,6 +82,15 @@ export function webCheckinRefusal(code: number | null, msg: string | null): Refu
   return refusal(msg ?? S.of().SearchNullClass);
 }
 
+/**
+ * The code a field's text stands for: without the blanks around it, and with
+ * full-width letters and digits (typed in an input method's full-width mode)
+ * read as the plain ones the codes are made of. Case is kept as typed.
+ */
+export function codeOfText(text: string): string {
+  return text.trim().replace(/[\uFF01-\uFF5E]/g, (ch) => String.fromCharCode(ch.charCodeAt(0) - 0xfee0));
+}
+
 /** The text of the "not bound" line. */
 export function notBoundText(state: JoinClassroomState): string {
   if (state.code.trim().length === 6) return state.joinError ?? '';
@@ -96,6 +105,10 @@ export function notBoundText(state: JoinClassroomState): string {
  */
 export class JoinClassroomController extends ControllerStore<JoinClassroomState> {
   private readonly loading = new LoadingDialog(() => S.of().ChuLiZHong, 'join-loading');
+  /** A join is on its way: a second tap (or key press on OK) sends nothing. */
+  private joining = false;
+  /** The kept lesson reply answered a code that begins with a digit (the lesson API's). */
+  private replyDigitFirst = false;
 
   constructor(
     private readonly host: JoinHost,
@@ -126,8 +139,18 @@ export class JoinClassroomController extends ControllerStore<JoinClassroomState>
   }
 
   async join(): Promise<void> {
+    if (this.joining) return;
+    this.joining = true;
+    try {
+      await this.send();
+    } finally {
+      this.joining = false;
+    }
+  }
+
+  private async send(): Promise<void> {
     this.set({ classOver: false });
-    const code = this.getState().code.trim();
+    const code = codeOfText(this.getState().code);
     const s = S.of();
     if (code.length === 0) {
       void KivoToast.showCircleToast(s.HintInputClassCode);
@@ -142,7 +165,7 @@ export class JoinClassroomController extends ControllerStore<JoinClassroomState>
       this.loading.show();
       settle(await joinClassroom(code), (b) => this.onJoinClassroom(b), () => {
         this.loading.close();
-        void KivoToast.showCircleToast(S.of().NetWorkFail);
+        if (!this.disposed) void KivoToast.showCircleToast(S.of().NetWorkFail);
       });
     } else {
       void KivoToast.showCircleToast(s.SearchNullClass);
@@ -152,12 +175,13 @@ export class JoinClassroomController extends ControllerStore<JoinClassroomState>
   private checkinFailed(error: string): void {
     print('join check-in failed: ', error);
     this.loading.close();
-    void KivoToast.showCircleToast(S.of().JoinFailClass);
+    if (!this.disposed) void KivoToast.showCircleToast(S.of().JoinFailClass);
   }
 
   private onCheckin(bean: JoinLessonBean): void {
     this.loading.close();
     if (this.disposed) return;
+    this.replyDigitFirst = true;
     this.set({ lessonReply: bean });
     if (bean.code !== 0) {
       this.set(lessonRefusal(bean.code, bean.msg));
@@ -171,6 +195,7 @@ export class JoinClassroomController extends ControllerStore<JoinClassroomState>
   private onWebCheckin(bean: JoinLessonBean): void {
     this.loading.close();
     if (this.disposed) return;
+    this.replyDigitFirst = false;
     this.set({ lessonReply: bean });
     if (bean.code === 0) {
       if (bean.isTeacher !== null) this.host.close();
@@ -217,12 +242,15 @@ export class JoinClassroomController extends ControllerStore<JoinClassroomState>
     return { from };
   }
 
-  /** The "class is over" line: the lesson's report page. */
+  /**
+   * The "class is over" line: the report page of the lesson the reply names,
+   * of the kind of the code that reply answered (not of a code typed since).
+   */
   openReport(): void {
     const data = this.getState().lessonReply?.data;
     const isTeacher = data?.is_teacher;
     if (!data || isTeacher === null || isTeacher === undefined) return;
-    const digitFirst = /^[0-9]/.test(this.getState().code.trim());
+    const digitFirst = this.replyDigitFirst;
     const navigator = this.host.navigator();
     this.host.close();
     this.goH5Detail(navigator, getUrl(lessonReportAddress(digitFirst, isTeacher, data.lesson_id ?? '')));

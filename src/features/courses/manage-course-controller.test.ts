@@ -8,6 +8,7 @@ import { S } from '#i18n/s';
 import { bodyOf, held, json, loadCourseTexts, ok, setUpCourseService, settle, type CourseFixture } from './course-test-fixture';
 import { ManageCourseController, manageLeading } from './manage-course-controller';
 import { Classroom } from '#api/models/courses/course-setting-bean';
+import { ARCHIVE_COURSE_PATH, CANCEL_ARCHIVE_COURSE_PATH, CLASSROOM_DEL_CONFIRM_PATH, CLASSROOM_DELETE_PATH } from '#api/courses';
 
 const SETTING = '/v/course_meta/v2/course/setting';
 let fx: CourseFixture;
@@ -279,6 +280,29 @@ describe('archive and move-out', () => {
     expect(bodyOf(fx.requests('POST', '/v/course_meta/archive_course')[0])).toEqual({ classroom_ids: [2] });
     expect(fx.toasts).toEqual([s().ArchiveSuccClass]);
     await waitFor(() => expect(fx.requests('GET', SETTING).length).toBe(2));
+  });
+
+  type Flow = 'archiveCourse' | 'cancelArchiveCourse' | 'deleteConfirm';
+  it.each<{ name: string; first: Flow; path: string; confirm: () => string; then: Flow }>([
+    { name: 'archiving the class again', first: 'archiveCourse', path: ARCHIVE_COURSE_PATH, confirm: () => s().Archive, then: 'archiveCourse' },
+    { name: 'moving the class out again', first: 'cancelArchiveCourse', path: CANCEL_ARCHIVE_COURSE_PATH, confirm: () => s().MoveOut, then: 'cancelArchiveCourse' },
+    { name: 'deleting the class being archived', first: 'archiveCourse', path: ARCHIVE_COURSE_PATH, confirm: () => s().Archive, then: 'deleteConfirm' },
+  ])('while a confirmed change is on its way, $name asks nothing and sends nothing', async ({ first, path, confirm, then }) => {
+    const c = await started();
+    const reply = held({ success: true, error_code: 0, msg: '' });
+    fx.answers[path] = reply.answer;
+    fx.answers[CLASSROOM_DEL_CONFIRM_PATH] = ok({ activity_count: 0, student_count: 0 });
+    const flow = c[first](2);
+    fireEvent.click(await screen.findByText(confirm()));
+    await waitFor(() => expect(fx.requests('POST', path)).toHaveLength(1));
+    void c[then](2);
+    await settle();
+    await settle();
+    expect(screen.queryAllByTestId('cupertino-alert')).toHaveLength(0);
+    reply.release();
+    await flow;
+    expect([fx.requests('POST', path).length, fx.requests('GET', CLASSROOM_DEL_CONFIRM_PATH).length, fx.requests('POST', CLASSROOM_DELETE_PATH).length]).toEqual([1, 0, 0]);
+    expect(fx.toasts).toEqual([first === 'archiveCourse' ? s().ArchiveSuccClass : s().ArchiveSuccMove]);
   });
 
   it('a refused move-out toasts the failure', async () => {

@@ -53,8 +53,8 @@ export class ManageCourseController extends ControllerStore<ManageCourseState> {
   private loads = 0;
   /** The load whose reply is shown: an older one's reply that comes later is dropped. */
   private shownLoad = 0;
-  /** A delete is being checked, confirmed or sent. */
-  private deleting = false;
+  /** A class change (delete, archive, move-out) is being checked, confirmed or sent. */
+  private changing = false;
 
   constructor(
     readonly courseId: number | null,
@@ -175,28 +175,40 @@ export class ManageCourseController extends ControllerStore<ManageCourseState> {
     this.sheets(() => createElement(EditShortNamePage, { classroomId, shortName }));
   }
 
-  async archiveCourse(classroomId: number | null): Promise<void> {
-    const s = S.of();
-    if ((await showCupertinoAlert(s.HintArchiveClass, null, [{ text: s.cancel }, { text: s.Archive }])) !== 1) return;
-    await postChange(archiveClassroom(classroomId), { success: s.ArchiveSuccClass, failure: s.ArchiveFailClass, transportFailure: s.ArchiveFailClass });
+  /**
+   * Runs one class change. A change asked for while another is being checked,
+   * confirmed or sent starts nothing: the list on screen is still the one from
+   * before that change, so a class archived a moment ago is not archived twice.
+   */
+  private async oneChange(run: () => Promise<unknown>): Promise<void> {
+    if (this.changing) return;
+    this.changing = true;
+    try {
+      await run();
+    } finally {
+      this.changing = false;
+    }
   }
 
-  async cancelArchiveCourse(classroomId: number | null): Promise<void> {
-    const s = S.of();
-    if ((await showCupertinoAlert(s.HintMoveClass, null, [{ text: s.cancel }, { text: s.MoveOut }])) !== 1) return;
-    await postChange(cancelArchiveClassroom(classroomId), { success: s.ArchiveSuccMove, failure: s.ArchiveFailMove, transportFailure: s.ArchiveFailMove });
+  archiveCourse(classroomId: number | null): Promise<void> {
+    return this.oneChange(async () => {
+      const s = S.of();
+      if ((await showCupertinoAlert(s.HintArchiveClass, null, [{ text: s.cancel }, { text: s.Archive }])) !== 1) return;
+      await postChange(archiveClassroom(classroomId), { success: s.ArchiveSuccClass, failure: s.ArchiveFailClass, transportFailure: s.ArchiveFailClass });
+    });
+  }
+
+  cancelArchiveCourse(classroomId: number | null): Promise<void> {
+    return this.oneChange(async () => {
+      const s = S.of();
+      if ((await showCupertinoAlert(s.HintMoveClass, null, [{ text: s.cancel }, { text: s.MoveOut }])) !== 1) return;
+      await postChange(cancelArchiveClassroom(classroomId), { success: s.ArchiveSuccMove, failure: s.ArchiveFailMove, transportFailure: s.ArchiveFailMove });
+    });
   }
 
   /** The server's check, then the short or the detailed confirmation, then the delete call. */
-  async deleteConfirm(classroomId: number | null): Promise<void> {
-    // a second tap while a delete is being checked or confirmed starts no second one
-    if (this.deleting) return;
-    this.deleting = true;
-    try {
-      await this.checkAndDelete(classroomId);
-    } finally {
-      this.deleting = false;
-    }
+  deleteConfirm(classroomId: number | null): Promise<void> {
+    return this.oneChange(() => this.checkAndDelete(classroomId));
   }
 
   private async checkAndDelete(classroomId: number | null): Promise<void> {

@@ -4,9 +4,9 @@ import { useSheet } from '#ui/sheets/bottom-sheet';
 import { isTabAndroid } from '#util/device-utils';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { PreventRepeatClick } from '#util/prevent-repeat-click';
-import { limitedTextHandlers, takeChars } from '#ui/controls/char-limit';
+import { limitedTextHandlers } from '#ui/controls/char-limit';
 import { SystemUtil } from '#util/system-util';
-import { sheetHeight } from './course-actions';
+import { fitName, sheetHeight } from './course-actions';
 import './courses.css';
 import { colors } from '#base/colors';
 
@@ -67,7 +67,7 @@ export function NameSheet(props: NameSheetProps) {
             autoFocus
             value={text}
             placeholder={props.hint}
-            {...limitedTextHandlers((t) => takeChars(t, props.maxLength), setText)}
+            {...limitedTextHandlers((t) => fitName(t, props.maxLength), setText)}
             data-testid="name-sheet-input"
           />
         </label>

@@ -145,6 +145,22 @@ describe('the class sheets', () => {
     fireEvent.compositionEnd(input);
     expect(input.value).toBe('😀'.repeat(max - 1) + '中');
   });
+
+  it.each([
+    { name: 'create', el: <CreateClassroomPage courseId={9} />, path: CREATE, sent: (b: Record<string, unknown>) => b.name },
+    { name: 'rename', el: <EditNamePage classroomId={4} />, path: EDIT, sent: (b: Record<string, unknown>) => b.name },
+    { name: 'short name', el: <EditShortNamePage classroomId={4} />, path: EDIT, sent: (b: Record<string, unknown>) => b.short_name },
+    { name: 'course name', el: <EditCourseNamePage courseId={9} />, path: COURSE_EDIT, sent: (b: Record<string, unknown>) => b.name },
+    { name: 'course short name', el: <EditCourseShortNamePage courseId={9} />, path: COURSE_EDIT, sent: (b: Record<string, unknown>) => b.short_name },
+  ])('the $name field shows and sends a pasted name without its control characters, a tab as a space', async ({ el, path, sent }) => {
+    fx.answers[path] = ok();
+    render(el);
+    type('A\tB\u0000\u001bC\u007f\u0085');
+    expect((screen.getByTestId('name-sheet-input') as HTMLInputElement).value).toBe('A BC');
+    save();
+    await waitFor(() => expect(fx.requests('POST', path)).toHaveLength(1));
+    expect(sent(bodyOf(fx.requests('POST', path)[0]))).toBe('A BC');
+  });
 });
 
 describe('the course name sheets', () => {
