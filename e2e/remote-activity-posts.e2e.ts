@@ -48,7 +48,7 @@ describe('teacher bullet comments and posts wall', () => {
     await service?.close();
   });
 
-  it('the teacher projects a bullet comment, then projects, sends and collects a post', async () => {
+  it('the teacher projects a bullet comment, then projects, sends and collects a post, and a double tap opens one composer', async () => {
     const student = await studentSession(service);
     expect((await student('/api/v3/lesson/danmu/send', { lessonId: LESSON, message: '老师好' })).code).toBe(0);
     expect((await student('/api/v3/lesson/tougao/add', { content: '我的想法', picture: '', group_id: '0', team_id: '0' })).code).toBe(0);
@@ -83,6 +83,15 @@ describe('teacher bullet comments and posts wall', () => {
     await expect.poll(() => card.getByTestId('rd-collect').textContent(), { timeout: 10_000 }).toContain('已收藏');
     await screenshot(teacher, 'remote-posts-wall');
     expect(await service.admin<{ projected: string; collected: string[] }>('/__admin/receiver/posts')).toMatchObject({ projected: '1', collected: ['1'] });
+
+    // a double tap on the floating button opens one composer, and back returns to the wall
+    await wall.getByTestId('rd-publish').dblclick();
+    await teacher.getByTestId('send-draft').first().waitFor();
+    await teacher.waitForTimeout(500);
+    expect(await teacher.getByTestId('send-draft').count()).toBe(1);
+    await teacher.goBack();
+    await expect.poll(() => teacher.getByTestId('send-draft').count()).toBe(0);
+    await expect.poll(() => wall.isVisible()).toBe(true);
     await teacher.goBack();
     await expect.poll(async () => (await frames(service, 'closemask')).filter((f) => f.frame?.type === 'post').length, { timeout: 10_000 }).toBe(1);
     await teacher.context().close();

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useWindowedRowsInside } from '#base/base-list-view-window';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator, useRoute, useRouteAware } from '#core/navigator-view';
 import { open } from '#core/open-page';
@@ -11,7 +12,33 @@ import { GroupTitleWidget } from './group-type-label';
 import { showNameEditor } from './name-edit-popup';
 import { GroupDispatchCommonPage, GroupLoadFailed, GroupManageBar, GroupSubname, MemberManageBar, RemoteBottomActionView, StudentRow } from './shared-team-views';
 import { TeamMemberController } from './team-member-controller';
+import type { TeamMember } from '#api/models/groups/dispatch/group-teams-bean';
 import './group-dispatch.css';
+
+/** A student row's height before it is measured. */
+const ROW_ESTIMATE = 66;
+
+/** The team's members; a team of a whole class draws only the rows near the screen. */
+function MemberList({ members, check, selected, onToggle, scrollRef }: { members: readonly TeamMember[]; check: boolean; selected: readonly TeamMember[]; onToggle: (m: TeamMember) => void; scrollRef: RefObject<HTMLDivElement | null> }) {
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const win = useWindowedRowsInside(listRef, members.length, { estimate: ROW_ESTIMATE, scrollRef, keyOf: (i) => members[i]?.user_id ?? `i${i}` });
+  const rows: ReactNode[] = [];
+  for (let i = win.start; i < win.end; i++) {
+    const m = members[i]!;
+    rows.push(
+      <div key={m.user_id ?? `i${i}`} ref={win.measureRef(i)}>
+        <StudentRow name={m.name} avatar={m.avatar} check={check} selected={selected.includes(m)} onTap={() => onToggle(m)} />
+      </div>,
+    );
+  }
+  return (
+    <div className="gd-section" ref={listRef}>
+      {win.topSpace > 0 ? <div style={{ height: win.topSpace }} /> : null}
+      {rows}
+      {win.bottomSpace > 0 ? <div style={{ height: win.bottomSpace }} /> : null}
+    </div>
+  );
+}
 
 export interface TeamMemberPageParams {
   /** The team shown; absent when the set's reply gave the team no id. */
@@ -38,6 +65,7 @@ export default function TeamMemberPage({ teamID, groupID, isDeleteMode }: TeamMe
       }),
   );
   const st = useControllerState(controller);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     controller.load();
     return () => controller.dispose();
@@ -81,13 +109,9 @@ export default function TeamMemberPage({ teamID, groupID, isDeleteMode }: TeamMe
       </div>
     ) : (
       <>
-        <div className="gd-scroll" data-testid="team-member-list">
+        <div className="gd-scroll" ref={scrollRef} data-testid="team-member-list">
           {controller.isDeleteMode ? null : <GroupTitleWidget title={data?.name ?? null} label={null} trailing={<GroupSubname text={`${s.people_num1}${members.length}${s.people_num2}`} />} />}
-          <div className="gd-section">
-            {members.map((m, i) => (
-              <StudentRow key={m.user_id ?? `i${i}`} name={m.name} avatar={m.avatar} check={controller.isDeleteMode} selected={st.selected.includes(m)} onTap={() => controller.toggle(m)} />
-            ))}
-          </div>
+          <MemberList members={members} check={controller.isDeleteMode} selected={st.selected} onToggle={(m) => controller.toggle(m)} scrollRef={scrollRef} />
           <div className="gd-bar-space" />
         </div>
         {controller.isDeleteMode ? (

@@ -92,6 +92,23 @@ describe('the bullet-comment list', () => {
     await calls[2].reply(listReply([row(9)]));
     expect(controller.getState().dataList).toEqual([]);
   });
+
+  it.each([
+    { name: 'a reply', answer: (c: { reply(j: object): Promise<void> }) => c.reply(listReply([row(1)])) },
+    { name: 'a refusal', answer: (c: { reply(j: object): Promise<void> }) => c.reply({ code: 50000, msg: 'busy' }) },
+    { name: 'a failure', answer: (c: { fail(): Promise<void> }) => c.fail() },
+  ])('$name of the first load coming after the notice’s reload leaves the newer list, without a toast', async ({ answer }) => {
+    const { controller, calls, toasts } = setup();
+    App.instance.eventBus.fire(new CreateDanmu());
+    await flush();
+    void controller.danmuShow();
+    await calls[1].reply(listReply([row(1), row(2)]));
+    await answer(calls[0] as never);
+    expect(controller.getState()).toMatchObject({ isNothing: false, hasNewDanmu: false });
+    expect(controller.getState().dataList.map((d) => d.id)).toEqual([1, 2]);
+    expect(toasts).toEqual([]);
+    controller.dispose();
+  });
 });
 
 describe('projecting a comment', () => {

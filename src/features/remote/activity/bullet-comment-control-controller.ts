@@ -39,6 +39,8 @@ export class DmControlController extends ControllerStore<DmControlState> {
   listTotal = 0;
   /** Comments projected from this page since the last refresh began. */
   castingIds: number[] = [];
+  /** First-page requests sent: the reply of one that a later refresh overtook is dropped. */
+  private refreshes = 0;
 
   constructor(
     readonly lessonId: string,
@@ -83,13 +85,20 @@ export class DmControlController extends ControllerStore<DmControlState> {
     this.set((s) => ({ revision: s.revision + 1 }));
   }
 
-  /** The first page again; the last reply to arrive wins. */
+  /**
+   * The first page again. Only the newest refresh's reply is shown: an older one
+   * answering last (the page's first load after the notice's reload) would put back
+   * a list without the comments the notice announced, with the notice gone.
+   */
   async pullToRefresh(): Promise<void> {
+    const request = ++this.refreshes;
     this.castingIds = [];
     this.pageNum = 1;
     this.set({ dataList: [] });
+    const result = await lessonDanmuList(this.lessonId, 1, DANMU_PAGE_SIZE);
+    if (request !== this.refreshes) return;
     settle(
-      await lessonDanmuList(this.lessonId, 1, DANMU_PAGE_SIZE),
+      result,
       (bean) => {
         if (this.disposed) return;
         if (bean.code !== 0) {

@@ -10,6 +10,7 @@ import { DRAFT_WALL_PATH, SHARE_SCREEN_PATH, TAG_PATH } from '#api/teacher-lesso
 import { fakeRequests } from '../fake-net-test-utils';
 import { RemoteDraftController, SHARE_NOTICE_MS, TOUGAO_RECORD_KEY, WALL_RELOAD_MS } from './draft-controller';
 import { OpenCastScreenEvent } from '../remote-events';
+import type { Draft } from '#api/models/lesson/receiver-draft-list-bean';
 import { teacherSide } from '#core/teacher-side-values';
 import { lessonSocket, setLessonSocket } from '#api/services';
 
@@ -234,6 +235,55 @@ describe('projecting, sending and collecting', () => {
       ['1', true],
       ['2', null],
     ]);
+    controller.dispose();
+  });
+
+  it('a reload asked before a collection was accepted and answering after it leaves the post collected', async () => {
+    const { controller, calls, wallCalls } = await shown([post('1'), post('2')]);
+    vi.advanceTimersByTime(WALL_RELOAD_MS);
+    controller.collectionDraft(controller.getState().items![0], false, 0);
+    await calls.at(-1)?.reply({ code: 0 });
+    await wallCalls()[1].reply(wallReply([post('1'), post('2')]));
+    expect(controller.getState().items?.map((p) => p.collected)).toEqual([true, null]);
+    // the next tick asks again and shows what the service says now
+    vi.advanceTimersByTime(WALL_RELOAD_MS);
+    await wallCalls()[2].reply(wallReply([post('1', { collected: true }), post('2'), post('3')]));
+    expect(controller.getState().items?.map((p) => [p.tougaoId, p.collected])).toEqual([
+      ['1', true],
+      ['2', null],
+      ['3', null],
+    ]);
+    controller.dispose();
+  });
+
+  it.each([
+    { name: 'projection', path: SHARE_SCREEN_PATH, tap: (c: RemoteDraftController, p: Draft) => c.openDraftCastScreen(p), answer: { code: 0, data: { deleted: false } } },
+    { name: 'collection', path: TAG_PATH, tap: (c: RemoteDraftController, p: Draft) => c.collectionDraft(p, p.collected === true, 0), answer: { code: 0 } },
+  ])('a double tap sends one $name request; a tap once it answered sends another', async ({ path, tap, answer }) => {
+    teacherSide().setCurrentAddinVersion(5);
+    const { controller, calls } = await shown([post('1')]);
+    const p = controller.getState().items![0];
+    tap(controller, p);
+    tap(controller, p);
+    expect(calls.filter((c) => c.path === path)).toHaveLength(1);
+    await calls.filter((c) => c.path === path)[0].reply(answer);
+    await flush();
+    tap(controller, p);
+    expect(calls.filter((c) => c.path === path)).toHaveLength(2);
+    controller.dispose();
+  });
+
+  it.each([
+    { name: 'projection', path: SHARE_SCREEN_PATH, tap: (c: RemoteDraftController, p: Draft) => c.openDraftCastScreen(p) },
+    { name: 'collection', path: TAG_PATH, tap: (c: RemoteDraftController, p: Draft) => c.collectionDraft(p, false, 0) },
+  ])('a failed $name lets the next tap ask again', async ({ path, tap }) => {
+    const { controller, calls } = await shown([post('1')]);
+    const p = controller.getState().items![0];
+    tap(controller, p);
+    await calls.filter((c) => c.path === path)[0].fail();
+    await flush();
+    tap(controller, p);
+    expect(calls.filter((c) => c.path === path)).toHaveLength(2);
     controller.dispose();
   });
 

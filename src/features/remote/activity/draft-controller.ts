@@ -73,6 +73,11 @@ export class RemoteDraftController extends ControllerStore<RemoteDraftState> {
   private listInFlight = false;
   /** Posts shared from here whose notice has not come yet: another tap would share them with the class twice. */
   private readonly sharing = new Set<string>();
+  /** Posts whose projection or collection is on its way: a second tap sends nothing more. */
+  private readonly projecting = new Set<string>();
+  private readonly collecting = new Set<string>();
+  /** Collections applied here: a list asked for before one of them shows the post as it was, and is dropped. */
+  private collections = 0;
 
   constructor(
     readonly lessonId: string,
@@ -147,12 +152,14 @@ export class RemoteDraftController extends ControllerStore<RemoteDraftState> {
   loadDraftList(): void {
     if (this.listInFlight || this.disposed) return;
     this.listInFlight = true;
+    const collections = this.collections;
     void this.api.draftWall()
       .then((result) =>
         settle(
           result,
           (bean) => {
-            if (this.disposed) return;
+            // the next tick asks again, after the collection
+            if (this.disposed || collections !== this.collections) return;
             // a reply without a list shows as an empty wall
             const items = bean.data?.items ?? [];
             this.stopVanishedVideo(items);
@@ -210,8 +217,10 @@ export class RemoteDraftController extends ControllerStore<RemoteDraftState> {
 
   openDraftCastScreen(post: Draft): void {
     if (this.isClone) return this.cloneToast();
-    this.lastProjected = post;
     const id = post.tougaoId ?? '';
+    if (this.projecting.has(id)) return;
+    this.projecting.add(id);
+    this.lastProjected = post;
     void this.api.shareDraftScreen(id).then((result) =>
       settle(
         result,
@@ -224,7 +233,7 @@ export class RemoteDraftController extends ControllerStore<RemoteDraftState> {
         },
         (e) => print('share screen: ', e),
       ),
-    );
+    ).finally(() => this.projecting.delete(id));
   }
 
   cancelDraftCastScreen(post: Draft): void {
@@ -242,6 +251,9 @@ export class RemoteDraftController extends ControllerStore<RemoteDraftState> {
   }
 
   collectionDraft(post: Draft, collected: boolean, index: number): void {
+    const id = post.tougaoId ?? `#${index}`;
+    if (this.collecting.has(id)) return;
+    this.collecting.add(id);
     void this.api.tagPost(post.tougaoId, collected ? 1 : 0).then((result) =>
       settle(
         result,
@@ -252,11 +264,12 @@ export class RemoteDraftController extends ControllerStore<RemoteDraftState> {
           const target = post.tougaoId !== null ? items.find((p) => p.tougaoId === post.tougaoId) : items[index];
           if (!target) return;
           target.collected = !collected;
+          this.collections++;
           this.bump();
         },
         (e) => print('collect post: ', e),
       ),
-    );
+    ).finally(() => this.collecting.delete(id));
   }
 
   toggleHideNames(): void {

@@ -49,7 +49,7 @@ function show(json: Record<string, unknown>, wall = fakeWall()) {
   );
   const nav = new Navigator<ReactNode>({ initialRoute: pageRoute({ name: '/card', kind: 'none', builder: () => node }) });
   render(<NavigatorView navigator={nav} />);
-  return { post, wall };
+  return { post, wall, nav };
 }
 
 describe('the post card body', () => {
@@ -64,6 +64,16 @@ describe('the post card body', () => {
       fireEvent.click(screen.getByText(link));
       expect(document.querySelector('.rd-text')?.textContent).toBe(`${content}fold`);
     }
+  });
+
+  it('opens one picture page for a double tap on the picture', () => {
+    const { nav } = show({ thumb: 'https://p.example/t.png' });
+    const picture = screen.getByRole('button', { name: 'Post' });
+    act(() => {
+      fireEvent.click(picture);
+      fireEvent.click(picture);
+    });
+    expect(nav.depth).toBe(2);
   });
 
   it('shows no text for a picture-only post and no video block without a video thumbnail', () => {

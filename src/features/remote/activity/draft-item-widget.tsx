@@ -1,6 +1,6 @@
 import { memo, useEffect, useState } from 'react';
 import { App } from '#core/app';
-import { useNavigator } from '#core/navigator-view';
+import { useNavigator, useOnTop } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
 import { DateFormat, DateUtil } from '#util/date-util';
 import { KCIcon } from '#ui/icons/glyph-icon';
@@ -56,6 +56,8 @@ export interface RemoteDraftItemProps {
 export const RemoteDraftItemWidget = memo(function RemoteDraftItemWidget({ post, wall, index, collected, playing, sent, addinVersion }: RemoteDraftItemProps) {
   const s = useS();
   const navigator = useNavigator();
+  // a second tap before the picture's page has come in opens no second one
+  const showPicture = useOnTop((address: string) => openGallery(navigator, address));
   const id = post.tougaoId ?? '';
   const [projected, setProjected] = useState(() => {
     teacherSide().setCastFlag(id, false);
@@ -98,7 +100,7 @@ export const RemoteDraftItemWidget = memo(function RemoteDraftItemWidget({ post,
       <div className="rd-body">
         {post.content ? <DraftText content={post.content} /> : null}
         {thumb ? (
-          <button type="button" className="rd-picture" aria-label={s.Receiver_Draft} onClick={() => openGallery(navigator, thumb)}>
+          <button type="button" className="rd-picture" aria-label={s.Receiver_Draft} onClick={() => showPicture(thumb)}>
             <MVImage url={thumb} width={200} height={200} fit="cover" />
           </button>
         ) : null}

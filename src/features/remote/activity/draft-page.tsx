@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useWindowedRows } from '#base/base-list-view-window';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
-import { useNavigator } from '#core/navigator-view';
+import { useNavigator, useOnTop } from '#core/navigator-view';
 import { open } from '#core/open-page';
 import { analyticsPageEnd, analyticsPageStart } from '#core/usage-analytics';
 import { S } from '#i18n/s';
@@ -57,10 +57,11 @@ export default function RemoteDraftPage(props: RemoteDraftPageParams & { service
     controller.start();
     return () => controller.dispose();
   }, [controller]);
-  const publish = () => {
+  // a second tap before the composer has come in opens no second one
+  const publish = useOnTop(() => {
     if (!controller.mayPublish()) return;
     void open('SendDraft', { lessonId }, { from: navigator });
-  };
+  });
   const addinVersion = useAddinVersion();
   const addin = addinVersion ?? 0;
   const listRef = useRef<HTMLDivElement>(null);
