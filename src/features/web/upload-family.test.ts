@@ -10,7 +10,7 @@ import { S } from '#i18n/s';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { installLocalFiles, type LocalFiles } from '#platform/files';
 import { FakeHttpTransport } from '#platform/http/fake';
-import type { HttpRequest } from '#platform/http/http';
+import { HttpTransportError, type HttpRequest } from '#platform/http/http';
 import { installImagePicker } from '#platform/image-picker';
 import { FakeImagePicker } from '#platform/image-picker/fake';
 import { installTempFiles } from '#platform/temp-files';
@@ -373,6 +373,29 @@ describe('a host going away before its upload starts', () => {
     await started;
     await settle();
     expect([picker.calls.length + picker.multiCalls.length, pushes, puts(), scripts, toasts()]).toEqual([pickers, 0, 0, [], []]);
+    expect(dialog.shown.length).toBe(dialog.closed);
+  });
+});
+
+describe('an answer that comes after the host went away', () => {
+  const refused = { body: JSON.stringify({ success: false, code: 1, msg: 'denied' }) };
+  const unreachable = new HttpTransportError('network', 'down');
+  it.each([
+    { name: 'chat-bot credentials refused', answer: refused, start: () => family.getAliOssConfigCamera(0, true, 3, 0, '/cred', run) },
+    { name: 'chat-bot credentials out of reach', answer: unreachable, start: () => family.getAliOssConfigCamera(0, true, 3, 0, '/cred', run) },
+    { name: 'homework sign config refused', answer: refused, start: () => family.getAliOssConfig('1', '2', '/sign', run) },
+    { name: 'homework sign config out of reach', answer: unreachable, start: () => family.getAliOssConfig('1', '2', '/sign', run) },
+  ])('$name: no toast over whatever page is shown now', async ({ answer, start }) => {
+    let open!: () => void;
+    const gate = new Promise<void>((r) => (open = r));
+    installFakePlatform({ ...fake, http: new FakeHttpTransport(() => gate.then(() => answer)) });
+    const started = start();
+    await settle();
+    family.dispose();
+    open();
+    await started;
+    await settle();
+    expect([toasts(), scripts, picker.calls.length]).toEqual([[], [], 0]);
     expect(dialog.shown.length).toBe(dialog.closed);
   });
 });

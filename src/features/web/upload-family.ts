@@ -272,7 +272,9 @@ export class UploadFamily {
         }
         next = then(reply);
       },
-      () => showCenterToast(UploadTexts.configFailed),
+      () => {
+        if (!this.disposed) showCenterToast(UploadTexts.configFailed);
+      },
     );
     await next;
   }
@@ -480,6 +482,8 @@ export class UploadFamily {
     settle(
       await homeworkSignConfig(tokenUrl, exerciseId, problemId, proto),
       (reply) => {
+        // the host went away while the sign config was asked: its dialog has gone with it, and nothing is said over another page
+        if (this.disposed) return;
         if (reply.success !== true) {
           this.closeLoadingDialog();
           showCenterToast(reply.msg || UploadTexts.configFailed);
@@ -488,6 +492,7 @@ export class UploadFamily {
         this.uploadFile(reply, run);
       },
       () => {
+        if (this.disposed) return;
         this.closeLoadingDialog();
         showCenterToast(UploadTexts.configFailed);
       },
