@@ -58,14 +58,18 @@ describe('exam cover', () => {
     return { drawn, file };
   }
 
-  it('an open exam: the notice counts down, the card shows the exam, two quick presses enter once with the exact address', async () => {
+  it('an open exam: the notice counts down and nothing enters under it, the card shows the exam, two quick presses enter once with the exact address', async () => {
     const { context, page } = await openCover('7102', '期中测验');
     const button = page.getByTestId('exam-notice-button');
     await expect.poll(() => button.textContent(), LONG).toMatch(/^我知道了\([123]s\)$/);
     await screenshot(page, 'exam-notice-390');
+    // a press that reaches Start under the notice (straight on the button, past the sheet's mask) enters nothing
+    await page.getByTestId('exam-action').evaluate((el: HTMLElement) => el.click());
     await expect.poll(() => button.textContent(), LONG).toBe('我知道了');
     await button.click();
     await expect.poll(() => page.getByTestId('exam-notice-sheet').count(), LONG).toBe(0);
+    expect(await env.service.admin<Token[]>('/__admin/exam/tokens')).toEqual([]);
+    expect(await examPage(page).count()).toBe(0);
 
     const cover = page.getByTestId('exam-cover');
     expect(await cover.getByTestId('exam-title').textContent()).toBe('期中测验');

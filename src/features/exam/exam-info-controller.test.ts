@@ -49,6 +49,9 @@ let token: () => Answer;
 let toasts: string[];
 let fired: unknown[];
 let notices: string[];
+/** Whether the fake notice is acknowledged as soon as it opens; its `closed` callbacks otherwise. */
+let noticeAcknowledged: boolean;
+let noticeClosers: (() => void)[];
 let prompts: ((close: () => void) => void)[];
 let camera: { allow: boolean; asked: number };
 let controllers: ExamInfoController[];
@@ -90,7 +93,11 @@ async function opened(params: Partial<ExamInfoParams> = {}, deps: Partial<ExamIn
         if (camera.allow) granted();
       },
       showAuditorPrompt: (onEnter) => prompts.push(onEnter),
-      showNotice: (d) => notices.push(d),
+      showNotice: (d, closed) => {
+        notices.push(d);
+        if (noticeAcknowledged) closed();
+        else noticeClosers.push(closed);
+      },
       toLogin: vi.fn(),
       multiWin: async () => true,
       ...deps,
@@ -125,6 +132,8 @@ beforeEach(async () => {
   toasts = [];
   fired = [];
   notices = [];
+  noticeAcknowledged = true;
+  noticeClosers = [];
   prompts = [];
   camera = { allow: true, asked: 0 };
   controllers = [];
@@ -163,6 +172,27 @@ describe('loading the cover', () => {
     expect(notices).toEqual([]);
   });
 
+  it.each([
+    { name: 'a newer good cover', newer: () => good({ result: { status: 1 } }), older: () => good({ result: { status: 0 } }), status: 1, failed: false },
+    { name: 'a newer good cover, the older load failing', newer: () => good({ result: { status: 1 } }), older: () => ({ status: 502 }), status: 1, failed: false },
+    { name: 'a newer failure, the older load good', newer: () => ({ status: 502 }), older: () => good({ result: { status: 1 } }), status: 0, failed: true },
+  ])('an earlier load that answers after a later one changes nothing: $name', async ({ newer, older, status, failed }) => {
+    const { c, nav } = await opened();
+    let answerOlder!: (a: { status?: number; body?: string }) => void;
+    cover = () => new Promise((r) => (answerOlder = r));
+    c.loadData();
+    cover = newer;
+    App.instance.eventBus.fire(new RefreshExamEvent());
+    await flush();
+    answerOlder(older());
+    await flush();
+    expect(c.getState().isLoadFailed).toBe(failed);
+    expect(c.getState().model.examInfo?.result.status).toBe(status);
+    // the entry follows the cover on screen
+    await press(() => c.enterExam());
+    expect(nav.pushed[0]).toMatchObject({ examStep: status });
+  });
+
   it('a failed reload keeps the cover it had; the next good one clears the failure', async () => {
     const { c } = await opened();
     cover = () => ({ status: 502 });
@@ -197,6 +227,20 @@ describe('the notice and the guest prompt', () => {
     c.loadData();
     await flush();
     expect(notices).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'start', run: (c: ExamInfoController) => c.enterExam() },
+    { name: 'answer again', run: (c: ExamInfoController) => c.retryExam() },
+  ])('$name under a notice not yet acknowledged asks for no token; once it is closed the press enters', async ({ run }) => {
+    noticeAcknowledged = false;
+    const { c, nav } = await opened();
+    expect(notices).toEqual(['须知']);
+    await press(() => run(c));
+    expect([to('/v/exam/gen_token').length, nav.pushed.length]).toEqual([0, 0]);
+    noticeClosers[0]();
+    await press(() => run(c));
+    expect([to('/v/exam/gen_token').length, nav.pushed.length]).toEqual([1, 1]);
   });
 
   it('a reply after the page closed opens nothing', async () => {
@@ -436,6 +480,20 @@ describe('the page around the cover', () => {
     await flush();
     expect([multiWin.mock.calls.length, App.isSplitScreen]).toEqual([1, true]);
     App.isSplitScreen = false;
+  });
+
+  it('a double tap on identity verification opens one page; once it is closed the next tap opens it again', async () => {
+    const nav = navigator();
+    let close!: () => void;
+    nav.push.mockImplementation(() => new Promise((r) => (close = () => r(undefined))));
+    const { c } = await opened({}, {}, nav);
+    c.examIdentityVerificationCallback();
+    c.examIdentityVerificationCallback();
+    expect(nav.push).toHaveBeenCalledTimes(1);
+    close();
+    await flush();
+    c.examIdentityVerificationCallback();
+    expect(nav.push).toHaveBeenCalledTimes(2);
   });
 
   it.each([

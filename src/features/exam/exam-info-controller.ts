@@ -63,7 +63,8 @@ export interface ExamInfoDeps {
   checkCamera: (granted: () => void) => void;
   /** Shows the guest prompt; `onEnter` is its button. */
   showAuditorPrompt: (onEnter: (close: () => void) => void) => void;
-  showNotice: (description: string) => void;
+  /** Shows the notice; `closed` runs once it is gone, however it closed. */
+  showNotice: (description: string, closed: () => void) => void;
   /** Every page goes; the login page is the only one left. */
   toLogin: () => void;
   /** The host's answer whether the app runs in split screen or multi-window. */
@@ -120,9 +121,15 @@ export class ExamInfoController extends ControllerStore<ExamInfoState> {
   /** The last good cover reply. */
   coverBean: ExamCoverBean | null = null;
   private noticeShown = false;
+  /** The notice is up and not yet acknowledged: nothing enters the exam under it. */
+  private noticeOpen = false;
+  /** Counts the cover loads begun: only the reply of the latest one applies. */
+  private loadRun = 0;
   private cameraAsked = false;
   /** A token request of an entry is on its way. */
   private entering = false;
+  /** A verification page is open: a second tap of a double tap opens no second one. */
+  private verifying = false;
   /** The address of the last successful entry; it carries the one-time token, so it is never logged. */
   private examUrl: string | null = null;
 
@@ -164,13 +171,16 @@ export class ExamInfoController extends ControllerStore<ExamInfoState> {
   /** Requests the cover; a reply changes the page when it arrives (the last one wins). */
   loadData(): void {
     const { examId, classroomId } = this.params;
-    void examCover(examId, classroomId).then((result) =>
+    const run = ++this.loadRun;
+    void examCover(examId, classroomId).then((result) => {
+      // a slower earlier load answers after a newer one: the newer cover stays
+      if (run !== this.loadRun) return;
       settle(
         result,
         (bean) => this.onCover(bean),
         () => this.failed(S.of().ServerError),
-      ),
-    );
+      );
+    });
   }
 
   private failed(errorText: string): void {
@@ -201,7 +211,8 @@ export class ExamInfoController extends ControllerStore<ExamInfoState> {
     if (info.onlineProctor === 1 && (info.faceAuthStatus?.faceStatus ?? 0) > 0) return;
     if (info.result?.status === ExamStatus.notStarted && info.forceConfirm === true && info.description) {
       this.noticeShown = true;
-      this.deps.showNotice(info.description);
+      this.noticeOpen = true;
+      this.deps.showNotice(info.description, () => (this.noticeOpen = false));
     }
   }
 
@@ -255,8 +266,9 @@ export class ExamInfoController extends ControllerStore<ExamInfoState> {
   }
 
   private enter(step: ExamStep): void {
-    // one entry at a time: a press while a slow token is on its way would open a second exam page
-    if (this.entering || ClickUtil.isFastClick({ milliseconds: ENTRY_GUARD_MS })) return;
+    // one entry at a time: a press while a slow token is on its way would open a second exam page;
+    // and none before the notice is acknowledged
+    if (this.noticeOpen || this.entering || ClickUtil.isFastClick({ milliseconds: ENTRY_GUARD_MS })) return;
     this.entering = true;
     const { examId, classroomId } = this.params;
     void examToken(examId, classroomId)
@@ -339,13 +351,14 @@ export class ExamInfoController extends ControllerStore<ExamInfoState> {
     if (!info || info.userRole === AUDITOR_ROLE) return;
     const { examId, classroomId } = this.params;
     const isManualReview = info.isManualReview ?? 0;
+    if (this.verifying) return;
     const navigator = this.navigator ?? rootNavigator();
-    if (info.faceAuthStatus?.hasIdphoto === true) {
-      const idPhotoImg = info.faceAuthStatus.idphotoImg;
-      void open('ExamAuthenticationAlbumSpecialPage', { hasIdPhoto: true, examId, classroomId, idPhotoImg, isManualReview }, { from: navigator, kind: 'material' });
-    } else {
-      void open('ExamAuthenticationAlbumPage', { examId, classroomId, isManualReview }, { from: navigator });
-    }
+    const opened =
+      info.faceAuthStatus?.hasIdphoto === true
+        ? open('ExamAuthenticationAlbumSpecialPage', { hasIdPhoto: true, examId, classroomId, idPhotoImg: info.faceAuthStatus.idphotoImg, isManualReview }, { from: navigator, kind: 'material' })
+        : open('ExamAuthenticationAlbumPage', { examId, classroomId, isManualReview }, { from: navigator });
+    this.verifying = true;
+    void opened.catch(() => undefined).finally(() => (this.verifying = false));
   }
 
   /** The privacy agreement and integrity code in the app's web page. */

@@ -78,7 +78,7 @@ export default function ExamInfoPage(props: ExamInfoPageParams) {
     () =>
       new ExamInfoController(examInfoParams(props), {
         showAuditorPrompt: (onEnter) => showAuditorPrompt(onEnter, s.Auditor_Prompt),
-        showNotice: (description) => showExamNoticeSheet(description),
+        showNotice: (description, closed) => showExamNoticeSheet(description, closed),
       }),
   );
   const state = useControllerState(controller);

@@ -62,10 +62,10 @@ export const NOTICE_TITLE = '考试须知';
 const NOTICE_BUTTON = colors.brandBlue;
 const NOTICE_BUTTON_TEXT = colors.white;
 
-/** Opens the notice over the app: neither a tap outside nor the back button closes it. */
-export function showExamNoticeSheet(description: string | null): void {
+/** Opens the notice over the app: neither a tap outside nor the back button closes it; `closed` runs as it closes. */
+export function showExamNoticeSheet(description: string | null, closed?: () => void): void {
   showModal(
     (modal) => <ExamNoticeSheet title={NOTICE_TITLE} content={description ?? ''} buttonColor={NOTICE_BUTTON} buttonTextColor={NOTICE_BUTTON_TEXT} onClose={() => modal.close()} />,
-    { position: 'bottom', closeOnBack: false, closeOnMaskClick: false, bodyClassName: 'exam-notice-popup', label: NOTICE_TITLE },
+    { position: 'bottom', closeOnBack: false, closeOnMaskClick: false, bodyClassName: 'exam-notice-popup', label: NOTICE_TITLE, onClosing: closed },
   );
 }

@@ -109,16 +109,21 @@ describe('the photo chain', () => {
     ]);
     expect(header(compare, 'cookie')).toBe('csrftoken=csrf-1;  x_access_token=xat-1');
   });
+});
 
-  it('the comparison carries the app-wide token as it is then: the exam page may have replaced it during the upload', async () => {
+describe('a chain keeps its own login to its last step', () => {
+  // the exam page of another exam (or another chain) replaces the app-wide token while the picture uploads
+  it.each([
+    { name: 'the photo chain', run: (c: IdentityChains) => c.photoChain('/tmp/face.jpg'), last: '/online_proctor/stu/face-compare' },
+    { name: 'the card chain', run: (c: IdentityChains) => c.cardChain('/tmp/card.png'), last: '/idphoto/create' },
+  ])('$name sends the token it signed in with, not the one that replaced it', async ({ run, last }) => {
     const put = storage.putFile.bind(storage);
     storage.putFile = (...args) => {
-      examAccessToken.value = 'xat-of-the-exam-page';
+      examAccessToken.value = 'xat-of-another-exam';
       return put(...args);
     };
-    await chains().photoChain('/tmp/face.jpg');
-    expect(header(callTo('/idphoto/upload/token'), 'cookie')).toBe('csrftoken=csrf-1;  x_access_token=xat-1');
-    expect(header(callTo('/online_proctor/stu/face-compare'), 'cookie')).toBe('csrftoken=csrf-1;  x_access_token=xat-of-the-exam-page');
+    await run(chains());
+    expect(header(callTo(last), 'cookie')).toMatch(/^csrftoken=csrf-1; +x_access_token=xat-1$/);
   });
 });
 

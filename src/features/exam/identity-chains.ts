@@ -113,7 +113,7 @@ export class IdentityChains {
       if (!grant) return false;
       const address = await this.upload(run, path, grant);
       if (!address) return false;
-      return (await this.createIdPhoto(run, address, () => login)).ok;
+      return (await this.createIdPhoto(run, address, login)).ok;
     });
   }
 
@@ -127,7 +127,7 @@ export class IdentityChains {
       if (!grant) return failure;
       const address = await this.upload(run, path, grant);
       if (!address) return failure;
-      const reply = await this.faceCompare(run, '1', address);
+      const reply = await this.faceCompare(run, '1', address, login);
       return { ok: reply?.errcode === 0, compared: reply !== null };
     });
   }
@@ -142,7 +142,7 @@ export class IdentityChains {
       if (!grant) return failure;
       const address = await this.upload(run, path, grant);
       if (!address) return failure;
-      return this.createIdPhoto(run, address, () => examAccessToken.value);
+      return this.createIdPhoto(run, address, login);
     });
   }
 
@@ -151,7 +151,7 @@ export class IdentityChains {
     return this.inSession(false, async (run) => {
       const login = await this.signIn(run, true);
       if (!login) return false;
-      const reply = await this.faceCompare(run, '0', this.deps.noCameraPicture);
+      const reply = await this.faceCompare(run, '0', this.deps.noCameraPicture, login);
       return reply?.errcode === 0;
     });
   }
@@ -238,19 +238,23 @@ export class IdentityChains {
     return `${grant.domain}/${key}`;
   }
 
-  /** Step 5 of the document and card chains: the exam host registers the ID photo. */
-  private async createIdPhoto(run: ChainRun, address: string, accessToken: () => string | null): Promise<CardOutcome> {
+  /** Step 5 of the document and card chains: the exam host registers the ID photo under the chain's own login. */
+  private async createIdPhoto(run: ChainRun, address: string, accessToken: string): Promise<CardOutcome> {
     if (!this.addresses) return { ok: false, photoUrl: null };
     const url = this.addresses.urlExamIdphotocreate;
     const photo = { examId: this.examId, watermarkPhoto: `${address}?mv=exam`, photo: address };
-    const reply = await this.call(run, 'id photo', () => createIdPhoto(url, photo, examHostCookie(this.deps.csrfToken(), accessToken())));
+    const reply = await this.call(run, 'id photo', () => createIdPhoto(url, photo, examHostCookie(this.deps.csrfToken(), accessToken)));
     return { ok: reply?.errcode === 0, photoUrl: reply?.data?.photoUrl ?? null };
   }
 
-  /** The face comparison with the app-wide access token; the reply, or null when none decoded. */
-  private faceCompare(run: ChainRun, hasCamera: '1' | '0', imageUrl: string): Promise<ExamOnlineProctorFaceBean | null> {
+  /**
+   * The face comparison under the chain's own login: the app-wide token may
+   * have been replaced since (by the exam page of another exam, or another
+   * chain), and that login belongs to its own exam. The reply, or null when none decoded.
+   */
+  private faceCompare(run: ChainRun, hasCamera: '1' | '0', imageUrl: string, accessToken: string): Promise<ExamOnlineProctorFaceBean | null> {
     if (!this.addresses) return Promise.resolve(null);
     const url = this.addresses.urlExamOnlineProctorcreate;
-    return this.call(run, 'face compare', () => faceCompare(url, { examId: this.examId, hasCamera, imageUrl }, examHostCookie(this.deps.csrfToken(), examAccessToken.value)));
+    return this.call(run, 'face compare', () => faceCompare(url, { examId: this.examId, hasCamera, imageUrl }, examHostCookie(this.deps.csrfToken(), accessToken)));
   }
 }

@@ -1,4 +1,4 @@
-import { TOKEN_PATH, LOGIN_APP_PATH, FACE_COMPARE_PATH } from '#api/exams';
+import { COVER_PATH, TOKEN_PATH, LOGIN_APP_PATH, FACE_COMPARE_PATH } from '#api/exams';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '#core/app';
 import { examAccessToken } from '#core/exam-access-token';
@@ -222,6 +222,23 @@ describe('the photo page', () => {
     c.loadData();
     await flush();
     expect(c.getState().examCover).toBe(held);
+  });
+
+  it('the cover loaded at start that answers after the reload of a comparison does not replace the review it brought', async () => {
+    let answerFirst!: (a: { body: string }) => void;
+    routes[COVER_PATH] = () => new Promise((r) => (answerFirst = r));
+    picker.answers.push({ path: '/tmp/face.jpg' });
+    const { c } = photoPage();
+    await flush();
+    routes[COVER_PATH] = () => json({ success: true, data: { is_manual_review: 1, face_auth_status: { face_status: 4 } } });
+    await c.takePhoto();
+    await flush();
+    expect(count(COVER_PATH)).toBe(2);
+    answerFirst(json({ success: true, data: { is_manual_review: 1, face_auth_status: { face_status: 0 } } }));
+    await flush();
+    expect(c.getState().examCover?.data?.faceAuthStatus?.faceStatus).toBe(4);
+    // under review: the tip and a dimmed "Enter_Test"
+    expect(c.bottom).toEqual({ tip: 1, text: 'Enter_Test', action: null });
   });
 
   it('the camera refused for good shows the toast and opens no camera', async () => {

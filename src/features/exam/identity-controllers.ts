@@ -220,6 +220,8 @@ export class ExamAuthenticationAlbumSpecialController extends IdentityController
   private started = false;
   /** A no-camera entry is on its way. */
   private enteringWithoutCamera = false;
+  /** Counts the cover loads begun: only the reply of the latest one applies. */
+  private loadRun = 0;
 
   constructor(
     readonly params: PhotoPageParams,
@@ -245,11 +247,13 @@ export class ExamAuthenticationAlbumSpecialController extends IdentityController
   loadData(): void {
     if (this.disposed) return;
     const { examId, classroomId } = this.params;
+    const run = ++this.loadRun;
     void examCover(examId, classroomId).then((result) =>
       settle(
         result,
         (bean) => {
-          if (bean.success === true) this.set({ examCover: bean });
+          // the load at start may answer after the one that followed the comparison: the review it shows stays
+          if (bean.success === true && run === this.loadRun) this.set({ examCover: bean });
         },
         () => undefined,
       ),
