@@ -145,6 +145,25 @@ describe('posting new beats', () => {
     expect(await storedIds()).toEqual([]);
   });
 
+  it.each([
+    { name: 'the service did not take it either', first: { status: 503 }, stored: 2, replayed: [10, 15] },
+    { name: 'the service took it', first: { status: 200, body: '{"code":0}' }, stored: 1, replayed: [15] },
+  ])('a beat made while the store does not open is written once it opens when $name, and a replay sends it', async ({ first, stored, replayed }) => {
+    const read = env.files.read.bind(env.files);
+    env.files.read = vi.fn(read).mockRejectedValueOnce(new Error('database unavailable'));
+    env.http.reply(first, { status: 503 });
+    const util = HeartBeatUtil._getInstance();
+    // the caller still learns that the store failed
+    await expect(util.heartBeatLocal(pageBeat({ cp: 10 }))).rejects.toThrow('database unavailable');
+    await util.heartBeatLocal(pageBeat({ et: 'playing', cp: 15 }));
+    expect(await storedIds()).toHaveLength(stored);
+    env.http.reply({ status: 200, body: '{"code":0}' });
+    await util.replay();
+    const last = JSON.parse(String(env.http.requests.at(-1)!.body).replace(/"id":(\d+)/g, '"id":"$1"')) as { heart_data: { cp: number }[] };
+    expect(last.heart_data.map((b) => b.cp)).toEqual(replayed);
+    expect(await storedIds()).toEqual([]);
+  });
+
   it('a beat whose write-back failed and that the service took is not sent again once a later write-back stores its row', async () => {
     await store().database();
     const write = env.files.write.bind(env.files);

@@ -76,6 +76,12 @@ export class HeartBeatUtil {
   private lastPostTime: number | null = null;
   private readonly lane = new SerialLane();
   private replayQueued = false;
+  /**
+   * Valid beats that found no open store and that the service did not take
+   * either: written to the store, with the service they were made for, as soon
+   * as it opens (the next beat, the next replay), so that a replay sends them.
+   */
+  private readonly unwritten: { beat: HeartBeat; server: string }[] = [];
 
   private constructor() {
     this.store = BeatDBHelper._instance;
@@ -242,14 +248,28 @@ export class HeartBeatUtil {
    * New beats: the valid ones are stored; gives the first error of a beat that could not be, which
    * is still sent. Beats read back: the invalid ones leave the store. The list is sent as it is either way.
    */
-  async saveHeartBeatFailData(isLocal: boolean, list: HeartBeat[], unstored = new Set<HeartBeat>(), leftInStore = new Set<HeartBeat>()): Promise<unknown> {
+  async saveHeartBeatFailData(isLocal: boolean, list: HeartBeat[], unstored = new Set<HeartBeat>(), leftInStore = new Set<HeartBeat>(), noStore = new Set<HeartBeat>()): Promise<unknown> {
     const store = this.store;
     if (!store) return null;
     if (!isLocal) {
       let failure: unknown = null;
+      // a store that does not open writes no row: its beats are the only copies
+      const opened = await store.database().then(
+        () => true,
+        (e: unknown) => {
+          failure = e;
+          return false;
+        },
+      );
+      if (opened) await this.writeUnwritten(store);
       for (const beat of list) {
         LogUtils.i(`---saveHeartBeatFailData:${beat.toString()}`);
         if (!isValidBeat(beat)) continue;
+        if (!opened) {
+          unstored.add(beat);
+          noStore.add(beat);
+          continue;
+        }
         try {
           await this.insertWithFreshId(store, beat);
         } catch (e) {
@@ -270,11 +290,27 @@ export class HeartBeatUtil {
     return null;
   }
 
+  /** Writes the beats kept while the store did not open, oldest first; what fails to go in waits for the next time. */
+  private async writeUnwritten(store: BeatDBHelper): Promise<void> {
+    // taken out first, so that two writers never write the same beat
+    const items = this.unwritten.splice(0);
+    for (const [k, item] of items.entries()) {
+      try {
+        await this.insertWithFreshId(store, item.beat, item.server);
+      } catch (e) {
+        LogUtils.i(`heartbeat store: ${String(e)}`);
+        // an id clash of every draw leaves no row; any other failure may have left one, which a replay sends
+        this.unwritten.unshift(...(isDuplicateId(e) ? items.slice(k) : items.slice(k + 1)));
+        return;
+      }
+    }
+  }
+
   /** An id that is taken already (same millisecond, same four digits) is drawn again, so the beat is kept. */
-  private async insertWithFreshId(store: BeatDBHelper, beat: HeartBeat): Promise<void> {
+  private async insertWithFreshId(store: BeatDBHelper, beat: HeartBeat, server = beatServer()): Promise<void> {
     for (let attempt = 1; ; attempt++) {
       try {
-        await store.insertHeartBeat(beat, beatServer());
+        await store.insertHeartBeat(beat, server);
         return;
       } catch (e) {
         if (attempt >= ID_ATTEMPTS || !isDuplicateId(e) || beat.ts === null) throw e;
@@ -313,8 +349,10 @@ export class HeartBeatUtil {
     // a beat the store could not take is sent all the same, once: it is the only copy
     const unstored = new Set<HeartBeat>();
     const leftInStore = new Set<HeartBeat>();
-    const storeFailure = await this.saveHeartBeatFailData(isLocal, list, unstored, leftInStore);
+    const noStore = new Set<HeartBeat>();
+    const storeFailure = await this.saveHeartBeatFailData(isLocal, list, unstored, leftInStore, noStore);
     if (this.guarded() && list[0].et === 'pause' && unstored.size === 0) return 'kept';
+    const taken = new Set<HeartBeat>();
     const send = async (): Promise<BatchOutcome> => {
       let batch = list;
       let sender = owner ?? currentBeatOwner();
@@ -328,6 +366,7 @@ export class HeartBeatUtil {
       // posted only if the session is still the one the batch was checked for
       const outcome = await postHeartBeats(batch, sender);
       if (outcome.ok) {
+        for (const b of batch) taken.add(b);
         await this.deleteLocalBeatData(batch.filter((b) => !unstored.has(b)));
         // taken: a row a refused write left behind must not be sent again by a replay
         const left = batch.filter((b) => leftInStore.has(b));
@@ -338,6 +377,8 @@ export class HeartBeatUtil {
     // A replay already runs in the lane. A replay asked for meanwhile stays scheduled: it only finds what is left.
     if (!isLocal) {
       const ok = await this.lane.run(send);
+      // the beats that found no store and that the service did not take wait for the store in memory
+      for (const beat of list) if (noStore.has(beat) && !taken.has(beat)) this.unwritten.push({ beat, server });
       // the caller still learns that the store failed
       if (storeFailure !== null) throw storeFailure;
       return ok;
@@ -402,7 +443,14 @@ export class HeartBeatUtil {
     });
   }
 
-  private replayStore(): Promise<void> {
+  private async replayStore(): Promise<void> {
+    if (this.store && this.unwritten.length > 0) {
+      const store = this.store;
+      await store.database().then(
+        () => this.writeUnwritten(store),
+        (e: unknown) => LogUtils.i(`heartbeat store: ${String(e)}`),
+      );
+    }
     return replayBatches(this.store, (rows, owner) => this.postBatch(rows, true, owner), () => this.cancleLocalHeartBeatTimer());
   }
 
