@@ -13,6 +13,8 @@ const STUDENTS: DemoAccount[] = [
 
 interface Frame {
   frame: Record<string, unknown> | null;
+  /** The sender's role in the lesson when the service got the frame; null before a greeting. */
+  role: string | null;
 }
 const frames = (service: Service, op: string) => service.admin<Frame[]>(`/__admin/wsapp/frames?lessonid=${LESSON}&op=${op}`);
 const lessonPage = (page: Page) => page.locator('.qmb-route[data-route="/receiverClassPage"] [data-testid="receiver-class-page"]');
@@ -200,4 +202,45 @@ describe('teacher problem publishing', () => {
 
     await Promise.all([...students, teacher].map((p) => p.context().close()));
   }, 180_000);
+});
+
+describe('the answer clock across a lost connection', () => {
+  const env = useServiceAndBrowser();
+
+  it('a limit changed while the remote control was reconnecting reaches its clock once it has greeted again', async () => {
+    const { service } = env;
+    await service.admin('/__admin/home/lessons/start', { method: 'POST', headers: JSON_HEADERS, body: '{}' });
+    const { page: teacher } = await openApp(env.browser, { preferences: { userProtocol: 'checked', language: 'en' } });
+    await teacher.goto(service.url + '/');
+    await signInThroughApp(teacher, service, DEMO_TEACHER);
+    await teacher.getByTestId('home-page').waitFor();
+    await teacher.getByTestId('opening-course-entrance').first().click();
+    const current = teacher.getByTestId('current-slide');
+    await current.waitFor({ timeout: 20_000 });
+    await current.getByRole('button').first().click();
+    await expect.poll(() => current.getAttribute('data-slide-id')).toBe('8002');
+    await current.getByTestId('send-question').click();
+    const picker = teacher.getByTestId('kivo-time-picker-page');
+    await picker.waitFor();
+    await picker.getByTestId('time-brick-0').click();
+    await picker.getByTestId('time-picker-ok').click();
+    const clock = teacher.getByTestId('remote-exercise-page').getByTestId('remote-clock-bar');
+    await expect.poll(() => clock.getAttribute('data-limit'), { timeout: 15_000 }).toBe('30');
+    const info = await frames(service, 'probleminfo');
+
+    // the connection drops; meanwhile the classroom computer gives the problem two minutes in all
+    const hellos = (await frames(service, 'hello')).length;
+    await service.admin(`/__admin/wsapp/lessons/${LESSON}/drop`, { method: 'POST' });
+    await service.admin(`/__admin/wsapp/lessons/${LESSON}/push`, {
+      method: 'POST',
+      body: JSON.stringify({ op: 'extendtime', lessonid: LESSON, problem: { prob: '7001', dt: Date.now() - 5000, limit: 120, extend: 90, now: Date.now() } }),
+    });
+    // back on a new channel the remote control probes, greets, and only then is the clock's question heard
+    await expect.poll(async () => (await frames(service, 'hello')).length, { timeout: 15_000 }).toBe(hellos + 1);
+    await expect.poll(() => clock.getAttribute('data-limit'), { timeout: 15_000 }).toBe('120');
+    const asked = (await frames(service, 'probleminfo')).slice(info.length);
+    expect(asked.length).toBeGreaterThanOrEqual(1);
+    expect(asked.every((f) => f.role === 'lecturer')).toBe(true);
+    await teacher.context().close();
+  }, 120_000);
 });

@@ -3,6 +3,7 @@ import { App } from '#core/app';
 import { installFakePlatform } from '#platform/fake';
 import { FakeSocketTransport } from '#platform/socket/fake';
 import { LessonSocketSession, PAGE_RECONNECT_GAP_MS, type LessonHello, type LessonRole } from './lesson-socket-session';
+import { SocketConnectSuccess } from './messages/socket-events';
 import { RETRY_MS, WSConnector, type ConnectorStatus } from './ws-connector';
 
 const URL_ = 'wss://test.qembra.net/wsapp/';
@@ -79,6 +80,47 @@ describe('LessonSocketSession: greeting rules by role', () => {
     transport.last.accept();
     expect(transport.channels).toHaveLength(2);
     expect(ops()).toEqual(after);
+  });
+
+  it.each([
+    { name: 'the lecturer: after the answered probe\'s greeting', role: 'lecturer' as const, greet: true, after: ['detectlesson', 'hello', 'probleminfo', 'calledlist'] },
+    { name: 'the lecturer: not while no greeting went out', role: 'lecturer' as const, greet: false, after: ['detectlesson'] },
+    { name: 'the student: after the greeting of the reconnection', role: 'student' as const, greet: false, after: ['hello', 'probleminfo', 'calledlist'] },
+  ])('what the pages ask again on the new channel goes $name', async ({ role, greet, after }) => {
+    const s = session(role);
+    s.sendHello();
+    // the pages ask again for what the lost channel took with it
+    App.instance.eventBus.on(SocketConnectSuccess, () => {
+      s.connector?.sendRequestProbleminfo(LESSON, '1', '7001');
+      s.connector?.calledlist(LESSON);
+    });
+    transport.last.end();
+    await vi.advanceTimersByTimeAsync(RETRY_MS);
+    transport.last.accept();
+    // the probe's reply lets the remote control greet
+    if (greet) s.sendHello();
+    expect(ops()).toEqual(after);
+  });
+
+  it.each([
+    { name: 'a further loss', lose: async () => {
+      transport.last.end();
+      await vi.advanceTimersByTimeAsync(RETRY_MS);
+    } },
+    { name: 'the close', lose: async (s: LessonSocketSession) => s.close() },
+  ])('frames waiting for the lecturer\'s greeting are dropped by $name', async ({ lose }) => {
+    const s = session('lecturer');
+    transport.last.end();
+    await vi.advanceTimersByTimeAsync(RETRY_MS);
+    const waited = transport.last;
+    waited.accept();
+    s.connector?.calledlist(LESSON);
+    await lose(s);
+    s.sendHello();
+    transport.last.accept();
+    const sent = transport.channels.slice(1).flatMap((c) => c.sent).map((f) => (JSON.parse(f) as { op: string }).op);
+    expect(sent).not.toContain('calledlist');
+    expect(waited.sent.map((f) => (JSON.parse(f) as { op: string }).op)).toEqual(['detectlesson']);
   });
 
   it.each([

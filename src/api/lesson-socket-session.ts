@@ -126,6 +126,8 @@ export class LessonSocketSession {
   private onOwnReconnect(connector: WSConnector): void {
     if (this.closed || connector !== this.connectorValue) return;
     if (this.rules.afterReconnect === 'probe') {
+      // the pages ask again on the new channel before the probe's reply lets the greeting go
+      connector.holdUntilGreeting();
       this.probe();
       return;
     }

@@ -19,6 +19,8 @@ export const RETRY_MS = 3000;
 /** The longest wait between two reachability probes while the internet stays unreachable. */
 export const PROBE_RETRY_MAX_MS = 30000;
 const FETCH_TIMELINE_GAP_MS = 3000;
+/** The most frames held for a greeting (see `holdUntilGreeting`); later ones are dropped as on a channel not in the lesson. */
+export const HELD_FRAMES_MAX = 64;
 
 /**
  * Where the connector stands: a channel handshaking, a channel open, a retry
@@ -72,6 +74,8 @@ export class WSConnector {
   /** The wait before the next probe once a probe said "not reachable". */
   private probeDelay = RETRY_MS;
   private lastFetchTimelineAt: number | null = null;
+  /** Frames waiting for the greeting of the current channel (see `holdUntilGreeting`); null: nothing waits. */
+  private held: string[] | null = null;
   /** Frames the dispatcher rejected: counted, a few reported to the crash reporter without their text. */
   private readonly badFrameTally = new MalformedInputs('lesson socket', 'frame', (e) => platform().crash.record(e, 'zone'));
   private readonly transport: SocketTransport;
@@ -141,6 +145,8 @@ export class WSConnector {
   connect(url: string): void {
     this.closed = false;
     this.opened = false;
+    // what waited for the last channel's greeting is as lost as the channel
+    this.held = null;
     print('WSConnector: connecting');
     const channel = this.transport.open(url, { 'User-Agent': App.instance.terminal }, {
       onOpen: () => {
@@ -212,7 +218,31 @@ export class WSConnector {
   }
 
   send(text: string): void {
+    if (this.held) {
+      if (this.held.length < HELD_FRAMES_MAX) this.held.push(text);
+      return;
+    }
     this.channel?.send(text);
+  }
+
+  /**
+   * Until a greeting goes out on the current channel, frames other than the
+   * greeting and "detectlesson" wait and follow it, in order: the service
+   * drops what a channel not yet greeted into the lesson sends (the remote
+   * control greets only once its probe is answered, while its pages ask again
+   * for what the lost channel took with it). A new channel or `close` drops
+   * what still waits.
+   */
+  holdUntilGreeting(): void {
+    if (!this.closed && this.channel) this.held ??= [];
+  }
+
+  /** The greeting, then what waited for it. */
+  private greet(entries: [string, Value][]): void {
+    const waiting = this.held ?? [];
+    this.held = null;
+    this.out(entries);
+    for (const text of waiting) this.send(text);
   }
 
   pauseProcessing(): void {
@@ -229,6 +259,7 @@ export class WSConnector {
     this.closed = true;
     this.opened = false;
     this.pauseCount = 0;
+    this.held = null;
     if (this.retryTimer !== null) {
       clearTimeout(this.retryTimer);
       this.retryTimer = null;
@@ -251,11 +282,11 @@ export class WSConnector {
   // ---- greeting and lesson state
 
   sendHelloFromStudent(userid: string | null, auth: string | null, lessonid: string | null): void {
-    this.out([['op', 'hello'], ['userid', userid], ['role', 'student'], ['auth', auth], ['lessonid', lessonid]]);
+    this.greet([['op', 'hello'], ['userid', userid], ['role', 'student'], ['auth', auth], ['lessonid', lessonid]]);
   }
 
   sendHelloFromTeacher(userid: string | null, avatar: string | null, auth: string | null, lessonid: string | null): void {
-    this.out([['op', 'hello'], ['userid', userid], ['role', 'lecturer'], ['lessonid', lessonid], ['avatar', avatar], ['auth', auth]]);
+    this.greet([['op', 'hello'], ['userid', userid], ['role', 'lecturer'], ['lessonid', lessonid], ['avatar', avatar], ['auth', auth]]);
   }
 
   sendLeaveLesson(lessonid: string | null): void {
@@ -270,8 +301,9 @@ export class WSConnector {
     this.out([['op', 'fetchtimeline'], ['lessonid', lessonid]]);
   }
 
+  /** Goes out at once, also while frames wait for the greeting (its reply decides the greeting). */
   sendDetectLesson(lessonid: string | null): void {
-    this.out([['op', 'detectlesson'], ['lessonid', lessonid]]);
+    this.channel?.send(encode([['op', 'detectlesson'], ['lessonid', lessonid]]));
   }
 
   sendWakelesson(clone: boolean | null, lessonid: string | null, title: string | null): void {
