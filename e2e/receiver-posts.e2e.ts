@@ -67,8 +67,10 @@ describe('bullet comments and posts in a lesson', () => {
     // the student's own posts list it
     await studentLessonPage(li).getByTestId('receiver-more').click();
     await li.getByTestId('more-post').click();
-    await li.getByTestId('draft-my-posts').click();
+    // a double tap opens the list once
+    await li.getByTestId('draft-my-posts').dblclick();
     await expect.poll(() => li.getByTestId('my-draft-row').count(), { timeout: 15_000 }).toBe(1);
+    expect(await li.getByTestId('my-draft').count()).toBe(1);
     await screenshot(li, 'my-draft-390-en');
 
     // the teacher shares it: the other student's timeline lists it, and a tap opens it

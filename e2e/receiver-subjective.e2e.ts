@@ -36,13 +36,15 @@ describe('subjective answers', () => {
     const question = subjectivePage(page);
     await expect.poll(() => question.getAttribute('data-state'), { timeout: 15_000 }).toBe('answering');
 
-    await question.getByTestId('subjective-fill').click();
+    // a double tap opens one editor: a second one under it would hand the old text back
+    await question.getByTestId('subjective-fill').dblclick();
     const input = page.getByTestId('subjective-input-page');
     await input.getByTestId('subjective-input-field').fill('光合作用需要光');
     await expect.poll(() => input.getByTestId('subjective-input-counter').textContent()).toBe('7/1000');
     await screenshot(page, 'subjective-input-390-en');
     await input.getByTestId('subjective-input-save').click();
     await expect.poll(() => question.getByTestId('subjective-text').textContent()).toContain('光合作用需要光');
+    await expect.poll(() => input.count()).toBe(0);
 
     await question.getByTestId('picture-start').click();
     const chooser = page.waitForEvent('filechooser', { timeout: 20_000 });

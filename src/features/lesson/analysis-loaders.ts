@@ -29,6 +29,10 @@ export function sharedMedia(reply: SubjectiveResultInfoBean): { pics: Pic[]; vid
 
 /** The loading half of a subjective answer the teacher shared, opened from its timeline item. */
 export class ShareSubjectiveDetailLoader extends ControllerStore<ShareSubjectiveDetailState> {
+  private loading = false;
+  /** The last request got no reply. */
+  private failed = false;
+
   constructor(
     readonly item: OperationEvent,
     private readonly centerToast: (text: string) => void,
@@ -37,9 +41,13 @@ export class ShareSubjectiveDetailLoader extends ControllerStore<ShareSubjective
   }
 
   load(): void {
+    if (this.loading || this.disposed) return;
+    this.loading = true;
     void sharedSubjectiveResult(this.item.pid ?? '', this.item.spid ?? '').then((result) => settle(
       result,
       (bean) => {
+        this.loading = false;
+        this.failed = false;
         if (this.disposed) return;
         if (bean.code === 0) {
           // an anonymous share keeps nothing of its author on the device
@@ -50,8 +58,18 @@ export class ShareSubjectiveDetailLoader extends ControllerStore<ShareSubjective
         if (bean.code === RESOURCE_NOT_EXIST) this.centerToast(`${S.of().Resource_Not_Exist}. (50013)`);
         else if (bean.message) this.centerToast(bean.message);
       },
-      (e) => print('subj-result: ', e),
+      (e) => {
+        // the placeholder stays, until the connection comes back
+        this.loading = false;
+        this.failed = true;
+        print('subj-result: ', e);
+      },
     ));
+  }
+
+  /** The connection is back: a page still on its placeholder after a request that got no reply asks once more. */
+  loadAgainAfterFailure(): void {
+    if (this.failed && this.getState().reply === null) this.load();
   }
 }
 

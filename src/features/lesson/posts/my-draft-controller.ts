@@ -79,6 +79,9 @@ export class MyDraftController extends ControllerStore<MyDraftState> {
   /** Fetches sent, and the latest of them whose list is shown. */
   private loads = 0;
   private loadShown = 0;
+  /** Fetches without a reply yet, and whether the last one to end got none. */
+  private pending = 0;
+  private failed = false;
 
   constructor(private readonly services: MyDraftServices) {
     super({ items: null, revision: 0 });
@@ -92,10 +95,13 @@ export class MyDraftController extends ControllerStore<MyDraftState> {
 
   loadData(): void {
     const load = ++this.loads;
+    this.pending++;
     void myDrafts().then((result) =>
       settle(
         result,
         (bean) => {
+          this.pending--;
+          this.failed = false;
           // the list fetched again after a withdrawal may be answered before an earlier fetch: the later one shows
           if (load < this.loadShown || this.disposed) return;
           this.loadShown = load;
@@ -104,9 +110,18 @@ export class MyDraftController extends ControllerStore<MyDraftState> {
           this.keepPlaying(items);
           this.set({ items });
         },
-        (e) => print('my drafts: ', e),
+        (e) => {
+          this.pending--;
+          this.failed = true;
+          print('my drafts: ', e);
+        },
       ),
     );
+  }
+
+  /** The connection is back: a page still on its spinner after a fetch that got no reply fetches once more. */
+  loadAgainAfterFailure(): void {
+    if (this.failed && this.pending === 0 && this.getState().items === null && !this.disposed) this.loadData();
   }
 
   /** The playing post keeps its player in the new list; a post gone from it (withdrawn) stops its video. */

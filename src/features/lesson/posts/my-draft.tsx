@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 import { useControllerState } from '#core/controller-store';
-import { useNavigator } from '#core/navigator-view';
+import { useNavigator, useOnTop } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
 import { videoPlayers } from '#platform/video';
 import { showCupertinoActionSheet } from '#ui/sheets/cupertino-action-sheet';
 import { MVImage } from '#ui/media/network-image';
+import { connectedFlag } from '#ui/navigation/network-state';
 import { showAlertDialog } from '#ui/dialogs/show-alert-dialog';
 import { DateFormat, DateUtil } from '#util/date-util';
 import { showMsg } from '#util/toast';
@@ -38,6 +39,7 @@ export function DraftContent({ content }: { content: string }) {
 function MyDraftCell({ post, controller, onWithdraw }: { post: Draft; controller: MyDraftController; onWithdraw: (id: string) => void }) {
   const s = useS();
   const navigator = useNavigator();
+  const showPicture = useOnTop((address: string) => openGallery(navigator, address));
   const video = post.video;
   const thumb = post.thumb ?? '';
   let videoView = null;
@@ -55,7 +57,7 @@ function MyDraftCell({ post, controller, onWithdraw }: { post: Draft; controller
       <div className="my-draft-body">
         {post.content ? <DraftContent content={post.content} /> : null}
         {thumb ? (
-          <button type="button" className="my-draft-picture" aria-label={s.Receiver_Send_Draft} onClick={() => openGallery(navigator, thumb)}>
+          <button type="button" className="my-draft-picture" aria-label={s.Receiver_Send_Draft} onClick={() => showPicture(thumb)}>
             <MVImage url={thumb} width={200} height={200} fit="cover" />
           </button>
         ) : null}
@@ -126,7 +128,7 @@ export default function MyDraft(props: MyDraftParams & { services?: Partial<MyDr
   }
   return (
     <div className="post-page" data-testid="my-draft">
-      <PostNavigationBar title={s.Receiver_Send_Draft} />
+      <PostNavigationBar title={s.Receiver_Send_Draft} onNetworkChange={() => connectedFlag() && controller.loadAgainAfterFailure()} />
       {body}
     </div>
   );

@@ -18,6 +18,8 @@ import MyDraft, { DraftContent } from './my-draft';
 import { MyDraftController } from './my-draft-controller';
 import { PlayTile } from './post-media-views';
 import ShareDraftDetail from './share-draft-detail';
+import SendDraft from './send-draft';
+import { MY_DRAFT_LIST_PATH } from '#api/answers';
 
 /** The lesson values the cases hand over. */
 const lessonValues = new LessonValues();
@@ -35,10 +37,11 @@ const flush = () =>
     for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
   });
 
-function show(node: ReactNode): void {
-  const navigator = new Navigator();
+function show(node: ReactNode): Navigator<ReactNode> {
+  const navigator = new Navigator<ReactNode>();
   act(() => void navigator.push(pageRoute({ kind: 'none', builder: () => node })));
   render(<NavigatorView navigator={navigator} />);
+  return navigator;
 }
 
 const post = (id: string, extra: Record<string, unknown> = {}) => ({ tougaoId: id, content: `post ${id}`, thumb: '', createTime: 0, ...extra });
@@ -134,7 +137,46 @@ describe('my posts', () => {
   });
 });
 
+describe('a double tap opens one page', () => {
+  it.each([
+    { name: "my posts' picture", page: () => <MyDraft services={{ players, toast }} />, testId: null },
+    { name: "the composer's link to my posts", page: () => <SendDraft lessonId="L1" />, testId: 'draft-my-posts' },
+  ])('$name', async ({ page, testId }) => {
+    routes[MY_DRAFT_LIST_PATH.split('?')[0]] = json({ code: 0, data: { items: [post('1', { thumb: 'https://m.test/1.jpg' })] } });
+    const navigator = show(page());
+    await flush();
+    const depth = navigator.depth;
+    const button = testId ? screen.getByTestId(testId) : screen.getByRole('button', { name: S.of().Receiver_Send_Draft });
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await flush();
+    expect(navigator.depth).toBe(depth + 1);
+  });
+});
+
 describe('my posts fetched again', () => {
+  it('a first fetch that got no reply is asked again once the connection is back', async () => {
+    let down = true;
+    routes[MY_DRAFT_LIST_PATH.split('?')[0]] = () => (down ? new HttpTransportError('network', 'down') : { status: 200, body: JSON.stringify({ code: 0, data: { items: [post('1')] } }) });
+    const fake = installFakePlatform({ http });
+    show(<MyDraft services={{ players, toast }} />);
+    await flush();
+    expect(screen.queryByTestId('my-draft-list')).toBeNull();
+    down = false;
+    act(() => fake.connectivity.emit(['none']));
+    await flush();
+    expect(screen.queryByTestId('my-draft-list')).toBeNull();
+    act(() => fake.connectivity.emit(['wifi']));
+    await flush();
+    expect(screen.getAllByTestId('my-draft-row')).toHaveLength(1);
+    const asked = http.requests.length;
+    act(() => fake.connectivity.emit(['mobile']));
+    await flush();
+    expect(http.requests.length).toBe(asked);
+  });
+
   const LIST = '/api/v3/lesson/tougao/list';
   const listed = (c: MyDraftController) => c.getState().items?.map((p) => [p.tougaoId, p.playing === true]);
 

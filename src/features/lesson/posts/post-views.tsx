@@ -8,12 +8,12 @@ import { colors } from '#base/colors';
 export { PlayerView, PlayTile, openGallery } from './post-media-views';
 
 /** The shared bar of the post pages: back, the title and the offline banner. */
-export function PostNavigationBar({ title }: { title: string }) {
+export function PostNavigationBar({ title, onNetworkChange }: { title: string; onNetworkChange?: () => void }) {
   return (
     <MVCupertinoNavigationBar
       leading={<NavigationBackWidget color={colors.textPrimary} />}
       networkText={S.of().NetWorkFail}
-      onNetworkChange={() => undefined}
+      onNetworkChange={() => onNetworkChange?.()}
       backgroundColor={colors.white}
       middle={<span className="post-title">{title}</span>}
     />

@@ -14,7 +14,7 @@ import { FakeVideoCompressor } from '#platform/video-compress/fake';
 import { FakeVideoFactory } from '#platform/video/fake';
 import { FakeScreenWakeLock } from '#platform/wake-lock/wake-lock';
 import { objectKey } from '#upload/cloud-storage-address';
-import { counterText, durationLabel, ImageFrom, UploadState } from './post-models';
+import { counterText, durationLabel, ImageFrom, UPLOAD_TOKEN_PATH, UploadState } from './post-models';
 import { STUDENT_GROUP_LIST_PATH as GROUP_LIST_PATH } from '#api/models/groups/receiver-group-list-bean';
 import { PICTURE_UPLOAD_FAILED, SendDraftController, VIDEO_COMPRESS_FAILED, VIDEO_UPLOAD_FAILED, type SendDraftServices } from './send-draft-controller';
 
@@ -189,6 +189,32 @@ describe('the teams of the class', () => {
 });
 
 describe('attachments', () => {
+  it.each([
+    { name: 'a picture after a video', first: ImageFrom.ShootVideo, second: ImageFrom.ImageFromGallery },
+    { name: 'a second picture', first: ImageFrom.ImageFromCamera, second: ImageFrom.ImageFromGallery },
+  ])('a tap on the add tile while the first attachment waits for its token starts nothing: $name', async ({ first, second }) => {
+    let giveToken: ((a: Answer) => void) | null = null;
+    routes[UPLOAD_TOKEN_PATH] = () => new Promise<Answer>((resolve) => (giveToken = resolve));
+    picker.answers.push({ path: '/tmp/picked_1.jpg' }, { path: '/tmp/picked_2.jpg' });
+    picker.videoAnswers.push({ path: '/tmp/rec.mp4' });
+    compressor.answers.push({ path: '/tmp/rec_c.mp4', width: 1920, height: 1080, filesize: 5000, duration: 7000 });
+    const c = make();
+    const one = c.startAttachment(first);
+    await vi.waitFor(() => expect(giveToken).not.toBeNull());
+    const two = c.startAttachment(second);
+    giveToken!({ status: 200, body: JSON.stringify({ code: 0, msg: '', data: { token: 'up-token' } }) });
+    await Promise.all([one, two]);
+    expect(sentTo(UPLOAD_TOKEN_PATH)).toHaveLength(1);
+    expect(storage.puts).toHaveLength(1);
+    const s = c.getState();
+    expect({ isPicture: s.isPicture, picture: !!s.picture, video: !!s.video, uploadState: s.uploadState }).toEqual({ isPicture: first !== ImageFrom.ShootVideo, picture: first !== ImageFrom.ShootVideo, video: first === ImageFrom.ShootVideo, uploadState: UploadState.UploadFinish });
+    // once it is removed another one may start
+    c.removeAttachment();
+    routes[UPLOAD_TOKEN_PATH] = json({ code: 0, msg: '', data: { token: 'up-token' } });
+    await c.startAttachment(second);
+    expect(storage.puts).toHaveLength(2);
+  });
+
   it('a picture is uploaded with a fresh token under its key and sent by its address', async () => {
     picker.answers.push({ path: '/tmp/picked_1.jpg' });
     const c = make();
@@ -307,6 +333,21 @@ describe('attachments', () => {
     expect(ui.hideCompressing).toHaveBeenCalledOnce();
     expect(storage.puts[0].path).toBe('/tmp/v.mp4');
     expect(c.getState().video?.width).toBe(640);
+  });
+
+  it('a page pushed over the composer stops the playing preview, which shows its play mark again', async () => {
+    picker.videoAnswers.push({ path: '/tmp/v.mp4' });
+    compressor.answers.push({ path: '/tmp/v_c.mp4', width: 1920, height: 1080, filesize: 5000, duration: 7000 });
+    const c = make();
+    await c.startAttachment(ImageFrom.ShootVideo);
+    c.covered();
+    expect(players.last?.calls.filter((call) => call === 'pause')).toEqual([]);
+    c.playPreview();
+    await settle();
+    c.covered();
+    await settle();
+    expect(players.last?.calls.at(-1)).toBe('pause');
+    expect(c.getState().previewPlaying).toBe(false);
   });
 
   it('a second recording after removing the first replaces the preview and its facts', async () => {

@@ -112,6 +112,8 @@ export class SendDraftController extends ControllerStore<SendDraftState> {
   readonly uploadController = new UploadController();
   private player: NativeVideoPlayer | null = null;
   private offPlayer: (() => void) | null = null;
+  /** An attachment is on its way, from its token request to its upload's end. */
+  private attaching = false;
 
   constructor(
     readonly lessonId: string,
@@ -218,13 +220,23 @@ export class SendDraftController extends ControllerStore<SendDraftState> {
     return true;
   }
 
-  /** Starts an attachment from a source whose permission is granted. */
+  /**
+   * Starts an attachment from a source whose permission is granted. The add tile
+   * stays while the token is asked for and the picker opens: a tap on it then
+   * starts no second attachment beside the first.
+   */
   async startAttachment(from: ImageFrom): Promise<void> {
-    this.set({ isPicture: from !== ImageFrom.ShootVideo });
-    const token = await this.uploadToken();
-    if (!token || this.disposed) return;
-    if (from === ImageFrom.ShootVideo) await this.uploadVideo(token);
-    else await this.uploadPicture(from, token);
+    if (this.attaching || this.getState().uploadState !== UploadState.UploadStart) return;
+    this.attaching = true;
+    try {
+      this.set({ isPicture: from !== ImageFrom.ShootVideo });
+      const token = await this.uploadToken();
+      if (!token || this.disposed) return;
+      if (from === ImageFrom.ShootVideo) await this.uploadVideo(token);
+      else await this.uploadPicture(from, token);
+    } finally {
+      this.attaching = false;
+    }
   }
 
   private uploadToken(): Promise<string | null> {
@@ -365,6 +377,13 @@ export class SendDraftController extends ControllerStore<SendDraftState> {
     if (!this.player) return;
     this.set({ previewPlaying: true });
     void this.player.play().catch(() => undefined);
+  }
+
+  /** Another page covers the composer (my posts, the picture): the preview stops, and its play mark shows again. */
+  covered(): void {
+    if (!this.player || !this.getState().previewPlaying) return;
+    void this.player.pause().catch(() => undefined);
+    this.set({ previewPlaying: false });
   }
 
   removeAttachment(): void {

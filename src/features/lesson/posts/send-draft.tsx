@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useControllerState } from '#core/controller-store';
-import { useNavigator, type PageNavigator } from '#core/navigator-view';
+import { useNavigator, useOnTop, useRouteAware, type PageNavigator } from '#core/navigator-view';
 import { open } from '#core/open-page';
 import { useS } from '#i18n/use-s';
 import { permissions } from '#platform/permissions';
@@ -30,6 +30,8 @@ function UploadArea({ controller }: { controller: SendDraftController }) {
   const s = useS();
   const navigator = useNavigator();
   const state = useControllerState(controller);
+  // a second tap before the picture's page has come in opens no second one
+  const showPicture = useOnTop((address: string) => openGallery(navigator, address));
   const openSources = () =>
     void showSourceSheet(
       [
@@ -66,7 +68,7 @@ function UploadArea({ controller }: { controller: SendDraftController }) {
   if (state.isPicture) {
     const thumb = state.thumbnail;
     media = (
-      <button type="button" className="draft-media" data-testid="draft-picture" aria-label={s.Receiver_Send_Draft} onClick={() => thumb && openGallery(navigator, thumb)}>
+      <button type="button" className="draft-media" data-testid="draft-picture" aria-label={s.Receiver_Send_Draft} onClick={() => thumb && showPicture(thumb)}>
         {thumb ? <MVImage url={thumb} width={250} height={250} fit="cover" /> : <img src="assets/images/upload_photo.png" alt="" width={250} height={250} />}
       </button>
     );
@@ -111,7 +113,9 @@ export default function SendDraft(props: SendDraftParams & { services?: Partial<
     controller.start();
     return () => controller.dispose();
   }, [controller]);
+  useRouteAware({ didPushNext: () => controller.covered() });
   const enabled = controller.canSend;
+  const openMyPosts = useOnTop(() => void open('MyDraft', {}, { from: navigator }));
   return (
     <div className="post-page" data-testid="send-draft" onClick={(e) => e.target instanceof HTMLTextAreaElement || (document.activeElement as HTMLElement | null)?.blur?.()}>
       <PostNavigationBar title={s.Receiver_Send_Draft} />
@@ -134,7 +138,7 @@ export default function SendDraft(props: SendDraftParams & { services?: Partial<
         <button type="button" className="draft-send" data-testid="draft-send" data-enabled={enabled} aria-disabled={!enabled} onClick={() => enabled && void controller.sendDraft()}>
           {s.Receiver_Sure_Send}
         </button>
-        <button type="button" className="draft-link" data-testid="draft-my-posts" onClick={() => void open('MyDraft', {}, { from: navigator })}>
+        <button type="button" className="draft-link" data-testid="draft-my-posts" onClick={openMyPosts}>
           {s.Receiver_Look_Draft}
         </button>
       </div>

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { OperationEvent } from '#api/messages';
 import { useControllerState } from '#core/controller-store';
-import { useNavigator } from '#core/navigator-view';
+import { useNavigator, useOnTop } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
 import { videoPlayers, type NativeVideoFactory } from '#platform/video';
 import { MVImage } from '#ui/media/network-image';
@@ -32,6 +32,7 @@ export default function ShareDraftDetail(props: ShareDraftDetailParams & { playe
     () => new ShareDraftDetailController(props.item, { centerToast: showCenterToast, players: props.players ?? videoPlayers() }, props.addinVersion),
   );
   const { detail, videoStarted } = useControllerState(controller);
+  const showPicture = useOnTop((address: string) => openGallery(navigator, address));
   useEffect(() => {
     controller.loadData();
     return () => controller.dispose();
@@ -51,7 +52,7 @@ export default function ShareDraftDetail(props: ShareDraftDetailParams & { playe
     if (d.thumb && isShowablePicture(d.thumb)) {
       const full = d.picture ?? '';
       media = (
-        <button type="button" className="share-thumb" aria-label={s.tougao} onClick={() => full && openGallery(navigator, full)}>
+        <button type="button" className="share-thumb" aria-label={s.tougao} onClick={() => full && showPicture(full)}>
           <img src={d.thumb} alt="" />
         </button>
       );

@@ -350,6 +350,39 @@ describe('pictures', () => {
     expect(SaveQuestionDraft.getSubjectivePicture(c.pictureDraftKey)).toBe(`${ADDR('k3.jpg')}?imageView2/2/w/568`);
   });
 
+  it.each([
+    { name: 'the album with one place left opens the single picker', present: 6, from: ImageFrom.ImageFromGallery, uploaded: 1 },
+    { name: 'the album with no place left opens nothing', present: 7, from: ImageFrom.ImageFromGallery, uploaded: 0 },
+    { name: 'a photograph with no place left is not uploaded', present: 7, from: ImageFrom.ImageFromCamera, uploaded: 0 },
+  ])('a batch started while two pictures still upload keeps the answer within nine: $name', async ({ present, from, uploaded }) => {
+    const c = make();
+    compose(c, { pics: pics(present) });
+    let finish!: (r: { key: string }) => void;
+    picker.multiAnswers.push([{ path: '/tmp/f1.jpg' }, { path: '/tmp/f2.jpg' }]);
+    picker.answers.push({ path: '/tmp/other.jpg' });
+    storage.answers.push(new Promise((r) => (finish = r)), { key: 'f2.jpg' }, { key: 'other.jpg' });
+    const first = c.addPictures(ImageFrom.ImageFromGallery);
+    await vi.waitFor(() => expect(storage.puts).toHaveLength(1));
+    const other = c.addPictures(from);
+    await settle();
+    finish({ key: 'f1.jpg' });
+    await Promise.all([first, other]);
+    expect(storage.puts).toHaveLength(2 + uploaded);
+    expect(c.getState().pics).toHaveLength(Math.min(9, present + 2 + uploaded));
+    if (!uploaded) expect(ui.toast).toHaveBeenCalledWith(PICTURE_LIMIT_TOAST);
+  });
+
+  it('a picture whose upload failed gives its place back', async () => {
+    const c = make();
+    compose(c, { pics: pics(8) });
+    storage.answers.push({ key: null }, { key: 'last.jpg' });
+    picker.answers.push({ path: '/tmp/x.jpg' }, { path: '/tmp/y.jpg' });
+    await c.addPictures(ImageFrom.ImageFromCamera);
+    await c.addPictures(ImageFrom.ImageFromCamera);
+    expect(c.getState().pics).toHaveLength(9);
+    expect(c.getState().pics[8].pic).toBe(ADDR('last.jpg'));
+  });
+
   it('a file name without an extension gives a key of the time alone, never a part of the folder', async () => {
     const c = make();
     picker.answers.push({ path: '/data/cache.d/photo' });

@@ -117,6 +117,8 @@ export class SubjectiveQuestionController extends ControllerStore<SubjectiveStat
   private readonly uploads = new UploadController();
   /** Picture and video uploads (with the video's probe) still running: what they bring is not in the answer yet. */
   private mediaInFlight = 0;
+  /** Pictures picked and still being uploaded: places among the nine that are taken. */
+  private picturesInFlight = 0;
   /**
    * The student's own changes to the answer (text, pictures, video), counted;
    * `settledEdits` is the count when the composer last held nothing unsent.
@@ -288,7 +290,7 @@ export class SubjectiveQuestionController extends ControllerStore<SubjectiveStat
     if (!reply || this.disposed) return;
     const token = reply.token;
     let files: PickedImage[] = [];
-    const remaining = PICTURE_LIMIT - this.getState().pics.length;
+    const remaining = PICTURE_LIMIT - this.getState().pics.length - this.picturesInFlight;
     try {
       if (from === ImageFrom.ImageFromCamera) {
         const one = await this.services.picker.pickImage({ source: 'camera' });
@@ -309,20 +311,33 @@ export class SubjectiveQuestionController extends ControllerStore<SubjectiveStat
     if (files.length === 0 || this.disposed) return;
     // without a token nothing is uploaded
     if (!token) return;
+    // another batch may have started meanwhile: together they stay within the nine pictures
+    const batch = files.slice(0, Math.max(remaining, 1)).filter((f) => f.path);
+    const room = PICTURE_LIMIT - this.getState().pics.length - this.picturesInFlight;
+    if (batch.length > 0 && room <= 0) {
+      this.ui.toast(PICTURE_LIMIT_TOAST);
+      return;
+    }
+    const taken = batch.slice(0, Math.min(batch.length, room));
+    this.picturesInFlight += taken.length;
     await this.uploading(async () => {
-      for (const file of files.slice(0, Math.max(remaining, 1))) {
-        if (this.disposed) return;
-        if (!file.path) continue;
-        const key = await this.put(file.path, token);
-        if (this.disposed) return;
-        if (!key) {
-          this.ui.toast(S.of().UploadImageError);
-          continue;
+      for (const file of taken) {
+        try {
+          if (this.disposed) return;
+          const key = await this.put(file.path, token);
+          if (this.disposed) return;
+          if (!key) {
+            this.ui.toast(S.of().UploadImageError);
+            continue;
+          }
+          const entry = pictureEntry(storageAddress(key));
+          SaveQuestionDraft.setOptions(this.pictureDraftKey, entry.thumb);
+          this.set((s) => ({ pics: [...s.pics, entry] }));
+          this.saveDraft();
+        } finally {
+          // the picture is in the answer now, or its place is free again
+          this.picturesInFlight--;
         }
-        const entry = pictureEntry(storageAddress(key));
-        SaveQuestionDraft.setOptions(this.pictureDraftKey, entry.thumb);
-        this.set((s) => ({ pics: [...s.pics, entry] }));
-        this.saveDraft();
       }
     });
   }

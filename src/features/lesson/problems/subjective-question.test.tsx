@@ -110,6 +110,29 @@ describe('the subjective answer page', () => {
     }
   });
 
+  it.each([
+    { name: 'the text editor', testId: 'subjective-fill', team: false },
+    { name: 'the team answer\'s video', testId: 'video-open', team: true },
+    { name: 'the team\'s answer history', testId: 'team-history', team: true },
+  ])('a double tap opens one page: $name', async ({ testId, team }) => {
+    const video = { url: 'https://media.test/a.mp4', thumb: 'https://media.test/a.jpg', duration: '7', size: '10', height: 100, width: 200 };
+    routes[TEAM_STATUS_PATH] = json({
+      code: 0,
+      msg: '',
+      data: { userAnswered: true, teamInfo: { teamId: 't1', teamName: 'Team A' }, lastResult: { lastAnswerUserName: 'Li', result: { content: 'x', pics: [], videos: [video] } } },
+    });
+    const navigator = show({ groupId: team ? 'g1' : undefined });
+    await flush();
+    const depth = navigator.depth;
+    const button = screen.getByTestId(testId);
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await flush();
+    expect(navigator.depth).toBe(depth + 1);
+  });
+
   it("the team answer's video opens the answer video page", async () => {
     const video = { url: 'https://media.test/a.mp4', thumb: 'https://media.test/a.jpg', duration: '7', size: '10', height: 100, width: 200 };
     routes[TEAM_STATUS_PATH] = json({

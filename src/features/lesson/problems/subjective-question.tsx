@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useControllerState } from '#core/controller-store';
-import { useNavigator, useRoute, type PageNavigator, type PageRoute } from '#core/navigator-view';
+import { useNavigator, useOnTop, useRoute, type PageNavigator, type PageRoute } from '#core/navigator-view';
 import { open } from '#core/open-page';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
@@ -76,7 +76,8 @@ function SlideCard({ controller }: { controller: SubjectiveQuestionController })
 function TextRow({ controller, state }: ViewProps) {
   const s = useS();
   const navigator = useNavigator();
-  const enter = () => void open('SubjectiveInputPage', { content: controller.getState().content, callback: (t) => controller.inputContent(t) }, { from: navigator });
+  // one editor per tap: a second one left under the first would hand back the text it was opened with
+  const enter = useOnTop(() => void open('SubjectiveInputPage', { content: controller.getState().content, callback: (t) => controller.inputContent(t) }, { from: navigator }));
   if (state.content !== '') {
     return (
       <div className="subjective-text" data-testid="subjective-text">
@@ -159,9 +160,10 @@ function VideoArea({ controller, state }: ViewProps) {
 function VideoRow({ videos, onRemove }: { videos: readonly VideoEntry[]; onRemove?: () => void }) {
   const s = useS();
   const navigator = useNavigator();
+  const play = useOnTop(() => openVideo(navigator, videos));
   return (
     <div className={onRemove ? 'subjective-video-row' : 'subjective-video-row subjective-video-row-result'} data-testid="video-finished">
-      <button type="button" className="subjective-video-open" data-testid="video-open" data-ready={videos.length > 0} onClick={() => openVideo(navigator, videos)}>
+      <button type="button" className="subjective-video-open" data-testid="video-open" data-ready={videos.length > 0} onClick={play}>
         <span className="subjective-video-box">
           <KCIcon name="play" color={colors.white} size={24} />
         </span>
@@ -228,6 +230,7 @@ function openTeamHistory(navigator: PageNavigator, problemId: string, teamId: st
 function TeamRow({ controller, state }: ViewProps) {
   const s = useS();
   const navigator = useNavigator();
+  const showHistory = useOnTop((teamId: string) => openTeamHistory(navigator, controller.problemId, teamId));
   if (!controller.isInGroup || !state.groupStatus?.data) return null;
   const title = (
     <span className="subjective-team-title" data-testid="team-title">
@@ -256,7 +259,7 @@ function TeamRow({ controller, state }: ViewProps) {
       <div className="subjective-team-block">
         <div className="subjective-team-row">
           {title}
-          <button type="button" className="subjective-team-history" data-testid="team-history" onClick={() => openTeamHistory(navigator, controller.problemId, state.groupStatus?.data?.teamInfo?.teamId ?? '')}>
+          <button type="button" className="subjective-team-history" data-testid="team-history" onClick={() => showHistory(state.groupStatus?.data?.teamInfo?.teamId ?? '')}>
             <span className="subjective-blue">{s.History_Answer_Record}</span>
             <KCIcon name="arrow-right" color={colors.lessonBlue} size={12} />
           </button>

@@ -196,6 +196,25 @@ describe('the own subjective result', () => {
   });
 });
 
+describe('a double tap on the own subjective result', () => {
+  it.each([
+    { name: 'a picture of the grid', testId: 'result-grid-cell' },
+    { name: 'the video card', testId: 'result-video-card' },
+  ])('opens one page: $name', async ({ testId }) => {
+    const video = { url: 'https://m.test/v.mp4', thumb: 'https://m.test/v.jpg', duration: 1, size: 1, width: 100, height: 100 };
+    show(<SubjectiveResultPage slide={slide({ problemType: 5, result: { content: 'mine', pics: [{ pic: 'https://m.test/1.jpg' }, { pic: 'https://m.test/2.jpg' }], videos: [video] } })} groupid="null" event={event()} />);
+    await flush();
+    const depth = navigator.depth;
+    const button = screen.getAllByTestId(testId)[0];
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await flush();
+    expect(navigator.depth).toBe(depth + 1);
+  });
+});
+
 describe('the answer video page', () => {
   it.each([
     { name: 'a landscape video plays its address at 16:9', url: 'https://m.test/v.mp4', width: 1280, height: 720, aspect: '1.7778', players: 1 },
@@ -291,6 +310,7 @@ describe('a first request that got no reply', () => {
   it.each([
     { name: 'the analysis page', page: () => <SingleChoiceAnalysis slide={slide({ problemType: 1, bullets: bullets(2), result: ['A'] })} index={2} event={event()} />, loading: 'analysis-loading', body: 'analysis-body' },
     { name: 'the own subjective result', page: () => <SubjectiveResultPage slide={slide({ problemType: 5, result: { content: 'mine', pics: [] } })} groupid="null" event={event()} />, loading: 'subjective-result-loading', body: 'subjective-result-body' },
+    { name: 'a shared subjective answer', page: () => <ShareSubjectiveDetailPage event={event({ pid: '7005', spid: '0' })} />, loading: 'share-subjective-loading', body: 'share-subjective-detail' },
   ])('$name asks again once the connection is back', async ({ page, loading, body }) => {
     let down = true;
     const http = new FakeHttpTransport(() => (down ? new HttpTransportError('network', 'down') : { status: 200, body: JSON.stringify({ code: 0, msg: '', data: { answer: ['A'], score: 100 } }) }));

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useNavigator, type PageNavigator } from '#core/navigator-view';
+import { useNavigator, useOnTop, type PageNavigator } from '#core/navigator-view';
 import { open } from '#core/open-page';
 import { useS } from '#i18n/use-s';
 import type { OperationEvent } from '#api/messages';
@@ -119,12 +119,13 @@ export function openPicture(navigator: PageNavigator, address: string): void {
 /** Answer pictures as a 3-column grid of thumbnails; a tap shows the tapped picture alone. */
 export function PictureGrid({ pics, label }: { pics: readonly (string | null)[]; label: string }) {
   const navigator = useNavigator();
+  const show = useOnTop((address: string) => openPicture(navigator, address));
   return (
     <div className="result-grid" data-testid="result-picture-grid">
       {pics.map((pic, i) => {
         const address = webAddress(pic);
         return (
-          <button key={i} type="button" className="result-grid-cell" aria-label={label} data-testid="result-grid-cell" onClick={() => address && openPicture(navigator, address)}>
+          <button key={i} type="button" className="result-grid-cell" aria-label={label} data-testid="result-grid-cell" onClick={() => address && show(address)}>
             {address ? <img src={thumbnailOf(address)} alt="" /> : null}
           </button>
         );
@@ -136,7 +137,8 @@ export function PictureGrid({ pics, label }: { pics: readonly (string | null)[];
 /** A video of an answer: its cover with a play mark; a tap opens the video page. */
 export function VideoCard({ video, label }: { video: Videos; label: string }) {
   const navigator = useNavigator();
-  const play = () => void open('SubjectiveVideoWidget', { video }, { from: navigator });
+  // one video page per tap: two would play at once
+  const play = useOnTop(() => void open('SubjectiveVideoWidget', { video }, { from: navigator }));
   const thumb = webAddress(video.thumb);
   return (
     <button type="button" className="result-video-card" data-testid="result-video-card" aria-label={label} onClick={play} style={{ height: videoCardHeight(video.width, video.height) }}>

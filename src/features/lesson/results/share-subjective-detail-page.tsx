@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
 import type { OperationEvent } from '#api/messages';
 import { useControllerState } from '#core/controller-store';
-import { useNavigator } from '#core/navigator-view';
+import { useNavigator, useOnTop } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
 import { MVImage } from '#ui/media/network-image';
+import { connectedFlag } from '#ui/navigation/network-state';
 import { DateFormat, DateUtil } from '#util/date-util';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { showCenterToast } from '#util/toast';
@@ -59,6 +60,7 @@ export default function ShareSubjectiveDetailPage(props: ShareSubjectiveDetailPa
   const navigator = useNavigator();
   const [loader] = useState(() => new ShareSubjectiveDetailLoader(props.event, showCenterToast));
   const { reply, pics, videos } = useControllerState(loader);
+  const showPicture = useOnTop((address: string) => openPicture(navigator, address));
   useEffect(() => {
     loader.load();
     return () => loader.dispose();
@@ -86,7 +88,7 @@ export default function ShareSubjectiveDetailPage(props: ShareSubjectiveDetailPa
             {pics.length >= 2 ? (
               <PictureGrid pics={pics.map((p) => p.pic)} label={s.Receiver_Subjective_Questions} />
             ) : firstPic ? (
-              <button type="button" className="result-picture-button result-picture-gap" data-testid="share-subjective-picture" aria-label={s.Receiver_Subjective_Questions} onClick={() => openPicture(navigator, firstPic)}>
+              <button type="button" className="result-picture-button result-picture-gap" data-testid="share-subjective-picture" aria-label={s.Receiver_Subjective_Questions} onClick={() => showPicture(firstPic)}>
                 <MVImage url={firstPic} />
               </button>
             ) : null}
@@ -102,7 +104,7 @@ export default function ShareSubjectiveDetailPage(props: ShareSubjectiveDetailPa
     );
   }
   return (
-    <ResultFrame testId="share-subjective" title={s.Receiver_Subjective_Questions}>
+    <ResultFrame testId="share-subjective" title={s.Receiver_Subjective_Questions} onNetworkChange={() => connectedFlag() && loader.loadAgainAfterFailure()}>
       {body}
     </ResultFrame>
   );

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { OperationEvent } from '#api/messages';
 import type { Slide } from '#api/presentation-model';
 import { useControllerState } from '#core/controller-store';
-import { useNavigator } from '#core/navigator-view';
+import { useNavigator, useOnTop } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
 import { MVImage } from '#ui/media/network-image';
 import { connectedFlag } from '#ui/navigation/network-state';
@@ -34,6 +34,7 @@ export default function SubjectiveResultPage(props: SubjectiveResultPageParams) 
   const { slide, event } = props;
   const [controller] = useState(() => new SubjectiveResultController(slide?.problem?.problemId ?? '', showCenterToast));
   const { loaded } = useControllerState(controller);
+  const showPicture = useOnTop((address: string) => openPicture(navigator, address));
   useEffect(() => {
     controller.start();
     return () => controller.dispose();
@@ -62,7 +63,7 @@ export default function SubjectiveResultPage(props: SubjectiveResultPageParams) 
                 <PictureGrid pics={pics.map((p) => p.pic)} label={s.Receiver_My_Reply} />
               </div>
             ) : firstPic ? (
-              <button type="button" className="result-picture-button result-picture-inset" data-testid="subjective-result-picture" aria-label={s.Receiver_My_Reply} onClick={() => openPicture(navigator, firstPic)}>
+              <button type="button" className="result-picture-button result-picture-inset" data-testid="subjective-result-picture" aria-label={s.Receiver_My_Reply} onClick={() => showPicture(firstPic)}>
                 <MVImage url={firstPic} />
               </button>
             ) : null}
