@@ -93,6 +93,32 @@ describe('live stream and connect-mic on the student lesson page', () => {
     await page.context().close();
   });
 
+  it('a double tap on the start bar starts the stream once; the back gesture in full screen leaves full screen and keeps the lesson, the next one closes it', async () => {
+    const { service } = env;
+    const { page, lesson } = await studentInLesson(service);
+    await post(service, '/__admin/live/start', { type: 2 });
+    // both taps land before the player is drawn
+    await lesson.getByTestId('live-video-start').locator('.live-bar').evaluate((bar) => {
+      (bar as HTMLElement).click();
+      (bar as HTMLElement).click();
+    });
+    const view = lesson.getByTestId('live-player-view');
+    await expect.poll(() => view.isVisible()).toBe(true);
+    const sources = await page.evaluate(() => (window as Window & { __qmbLivePlayers?: { calls(): { method: string }[] } }).__qmbLivePlayers!.calls().filter((c) => c.method === 'setDataSource').length);
+    expect(sources).toBe(1);
+    await lesson.getByTestId('live-player-full-screen').click();
+    await expect.poll(() => view.getAttribute('data-full')).toBe('true');
+    // Escape is the browser build's back button
+    await page.keyboard.press('Escape');
+    await expect.poll(() => view.getAttribute('data-full')).toBe('false');
+    expect(await lesson.getByTestId('live-video-expand').isVisible()).toBe(true);
+    expect((await lastPlayer(page))?.state).toBe('started');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('home-page').waitFor();
+    await expect.poll(async () => (await lastPlayer(page))?.state).toBe('released');
+    await page.context().close();
+  });
+
   it('request, "acceptvc", join, the teacher in the slot, "mute", and "endvc" gives the expanded video back', async () => {
     const { service } = env;
     const { page, lesson } = await studentInLesson(service);

@@ -20,7 +20,7 @@ import type { HeartBeat } from '#storage/heartbeat/heart-beat';
 import { LiveHeartbeatUtil } from '#storage/heartbeat/live-heartbeat-util';
 import { KsConnectedVideoEvent, KsConnectingEvent, KsEndLiveEvent, KsOpenVideo, KsStopEvent } from './ks/connect-mic-events';
 import type { KsPageUi } from './ks/connect-mic-flow';
-import { maskedParameters } from '#api/lessons';
+import { LIVE_INFO_PATH, maskedParameters } from '#api/lessons';
 import { LiveState } from './live/live-definitions';
 import { LessonValues } from './lesson-values';
 import { ReceiverClassController, type ReceiverClassUi } from './receiver-class-controller';
@@ -909,6 +909,124 @@ describe('live stream: a page over the lesson page', () => {
     c.didPopNext();
     await settle();
     expect(players.last!.state).toBe(back);
+    c.dispose();
+  });
+});
+
+describe('live stream: the greeting and a start message together', () => {
+  /** The greeting's get-info reply, held until the case lets it go. */
+  const heldInfo = (info: unknown = VIDEO_INFO) => {
+    let reply!: () => void;
+    answers[LIVE_INFO_PATH] = () => new Promise((r) => (reply = () => r({ status: 200, body: JSON.stringify(info) }))) as unknown as Answer;
+    return () => reply();
+  };
+
+  it.each([
+    { name: 'another stream started meanwhile: its addresses and id stay', live: 'live-10', watch: false, saved: null, face: LiveState.LiveVideoStart },
+    { name: 'the started stream is watched: the player goes on, once', live: 'live-9', watch: true, saved: null, face: LiveState.LivingVideoExpand },
+    { name: 'a saved view and the started stream watched: no second start', live: 'live-9', watch: true, saved: 'LivingVideoFold', face: LiveState.LivingVideoExpand },
+  ])('a get-info reply that comes after "startlive": $name', async ({ live, watch, saved, face }) => {
+    if (saved) await App.instance.ownedPreferences.save(`Live_State${LESSON}`, JSON.stringify({ liveState: saved }));
+    const reply = heldInfo();
+    const c = await started();
+    await hello({ liveid: 'live-9' });
+    await startLive({ liveid: live, liveurl: { flv: `https://live.test/${live}.flv` } });
+    if (watch) c.live.tapVideoStart();
+    await settle();
+    const lines = players.lines();
+    reply();
+    await settle();
+    await settle();
+    const s = c.live.getState();
+    expect([faceOf(c), s.liveId, s.liveInfo?.flv]).toEqual([face, live, `https://live.test/${live}.flv`]);
+    expect(players.lines()).toEqual(lines);
+    expect(c.live.liveTimerRunning).toBe(watch);
+    c.dispose();
+  });
+});
+
+describe('live stream: beats only while the stream plays', () => {
+  it.each([
+    { name: 'paused under a page over the lesson', stop: async (c: ReceiverClassController) => c.didPushNext(), beatsAfter: 0 },
+    { name: "paused from the player's own controls", stop: async (c: ReceiverClassController) => c.live.getState().livePlayer!.pause().then(() => c.live.pausedFromView()), beatsAfter: 0 },
+    { name: 'playing on', stop: async () => undefined, beatsAfter: 2 },
+  ])('$name', async ({ stop, beatsAfter }) => {
+    const c = await started();
+    await hello();
+    await startLive();
+    c.live.tapVideoStart();
+    await settle();
+    await stop(c);
+    await settle();
+    beats.length = 0;
+    await vi.advanceTimersByTimeAsync(40_000);
+    expect(beats).toHaveLength(beatsAfter);
+    c.didPopNext();
+    await c.live.getState().livePlayer!.start();
+    beats.length = 0;
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(beats).toHaveLength(1);
+    c.dispose();
+  });
+
+  it('a player that could not take the address writes no beats', async () => {
+    const c = await started();
+    await hello();
+    await startLive();
+    players.create();
+    const failing = players.last!;
+    failing.failing.add('setDataSource');
+    installLivePlayers({ create: () => failing });
+    await push({ op: 'endlive', timeline: true });
+    await startLive();
+    c.live.tapVideoStart();
+    await settle();
+    await vi.advanceTimersByTimeAsync(40_000);
+    expect(beats).toEqual([]);
+    c.dispose();
+  });
+});
+
+describe('live stream: a second tap before the face has changed on screen', () => {
+  const sources = () => players.lines().filter((l) => l.startsWith('setDataSource'));
+  it.each([
+    { name: 'watch', type: 2, tap: (c: ReceiverClassController) => c.live.tapVideoStart(), face: LiveState.LivingVideoExpand },
+    { name: 'listen', type: 1, tap: (c: ReceiverClassController) => c.live.tapAudioStart(), face: LiveState.LivingAudio },
+  ])('$name twice: one start of the player', async ({ type, tap, face }) => {
+    const c = await started();
+    await hello();
+    await startLive({ type });
+    tap(c);
+    tap(c);
+    await settle();
+    expect([faceOf(c), sources().length]).toEqual([face, 1]);
+    c.dispose();
+  });
+});
+
+describe('live stream: full screen and a page over the lesson', () => {
+  it.each([
+    { name: 'while full screen', before: (c: ReceiverClassController) => c.live.fullScreenEntered() },
+    {
+      name: 'after a full screen that the end of an earlier stream took away',
+      before: async (c: ReceiverClassController) => {
+        c.live.fullScreenEntered();
+        await push({ op: 'endlive', timeline: true });
+        await startLive();
+        c.live.tapVideoStart();
+        await settle();
+      },
+    },
+  ])('a page pushed over the lesson pauses the video $name', async ({ before }) => {
+    const c = await started();
+    await hello();
+    await startLive();
+    c.live.tapVideoStart();
+    await settle();
+    await before(c);
+    c.didPushNext();
+    await settle();
+    expect(players.last!.state).toBe('paused');
     c.dispose();
   });
 });

@@ -14,10 +14,15 @@ export interface LivePlayerViewProps {
   onPaused?: () => void;
   /** Started from the view's own controls. */
   onStarted?: () => void;
+  /**
+   * Takes the back gesture while the picture is full screen, as a full-screen
+   * page would: `leave` leaves full screen. Returns the removal.
+   */
+  takeBack?: (leave: () => void) => () => void;
 }
 
 /** The player's picture with its own controls (play and pause, full screen). */
-export function LivePlayerView({ player, backgroundColor, width, height, onFullScreenEntered, onFullScreenExited, onPaused, onStarted }: LivePlayerViewProps) {
+export function LivePlayerView({ player, backgroundColor, width, height, onFullScreenEntered, onFullScreenExited, onPaused, onStarted, takeBack }: LivePlayerViewProps) {
   const host = useRef<HTMLDivElement | null>(null);
   const [full, setFull] = useState(false);
   const state = useSyncExternalStore(
@@ -33,6 +38,17 @@ export function LivePlayerView({ player, backgroundColor, width, height, onFullS
       if (el.parentElement === box) box.removeChild(el);
     };
   }, [player]);
+  const exited = useRef(onFullScreenExited);
+  useEffect(() => {
+    exited.current = onFullScreenExited;
+  });
+  useEffect(() => {
+    if (!full || !takeBack) return;
+    return takeBack(() => {
+      setFull(false);
+      exited.current?.();
+    });
+  }, [full, takeBack]);
   const hidden = width === 0 && height === 0;
   // the sheet fills the parent where the caller gives no size
   const style: CSSProperties = full ? { background: backgroundColor } : { width, height, background: backgroundColor };

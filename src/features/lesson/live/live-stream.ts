@@ -74,6 +74,8 @@ export class LiveStream extends ControllerStore<LiveStreamState> {
   private calls: LiveCallHooks | null = null;
   /** How many "endlive" came: a get-info reply asked for before the last one is stale. */
   private ends = 0;
+  /** How many "startlive" were taken: a get-info reply asked for before the last one is not the stream any more. */
+  private starts = 0;
   /** A page covers the lesson page: a player that starts now is paused at once. */
   private covered = false;
 
@@ -151,12 +153,18 @@ export class LiveStream extends ControllerStore<LiveStreamState> {
 
   requestLiveInfo(liveId: string, hello: HelloOp): void {
     const ends = this.ends;
+    const starts = this.starts;
     void liveInfo(liveId).then((result) =>
       settle(
         result,
         (bean) => {
           // the stream ended while its information was on the way: there is nothing to offer
           if (this.disposed || !bean.data || ends !== this.ends) return;
+          // a "startlive" came meanwhile, or the student already plays: that stream stays as it is
+          if (starts !== this.starts || isPlayingState(this.getState().liveState)) {
+            this.calls?.greetingRoom(hello);
+            return;
+          }
           this.set({ liveId, liveType: liveTypeOf(bean.data.type) });
           this.generateLiveInfo(bean, hello.liveid);
           this.calls?.greetingRoom(hello);
@@ -273,6 +281,7 @@ export class LiveStream extends ControllerStore<LiveStreamState> {
     } else if (m.interactive) {
       return;
     }
+    this.starts++;
     const item = Object.assign(new OperationEvent(), { type: 'event', code: 'LIVE_ON', title: S.of().LIVE_ON });
     this.page.addTheEvent(item, this.page.getState().showMessageBar ? { showMessageBar: false } : {});
     // a stream started over the one being watched: the start bar asks again, so the old player and its beats stop
@@ -366,6 +375,8 @@ export class LiveStream extends ControllerStore<LiveStreamState> {
   startLiveTimer(): void {
     if (this.cancelLiveTimer) return;
     this.cancelLiveTimer = this.every(LIVE_BEAT_MS, () => {
+      // a paused player, or one that never took its address, is not watched
+      if (this.getState().livePlayer?.state !== 'started') return;
       void LiveHeartbeatUtil._getInstance().saveLiveHeartBeata(this.crateHeartBeat()).catch((e: unknown) => print('live beat: ', String(e)));
     });
     void LiveHeartbeatUtil._getInstance().livelocalBeatUpload(this.page.lesson.values.lessonClassroomId);
@@ -417,12 +428,15 @@ export class LiveStream extends ControllerStore<LiveStreamState> {
   // ---- the student's taps
 
   tapVideoStart(): void {
+    // a second tap that reached the start bar before it went
+    if (this.getState().liveState !== LiveState.LiveVideoStart) return;
     this.set({ liveState: LiveState.LivingVideoExpand });
     void this.playbackStart();
     this.trackLogLivePlay('点击观看');
   }
 
   tapAudioStart(): void {
+    if (this.getState().liveState !== LiveState.LiveAudioStart) return;
     this.set({ liveState: LiveState.LivingAudio });
     void this.playbackStart();
     this.trackLogLivePlay('点击收听');
@@ -508,13 +522,13 @@ export class LiveStream extends ControllerStore<LiveStreamState> {
 
   didPushNext(): void {
     const s = this.getState();
-    // the player's own full-screen view is no page over the lesson
-    this.covered = !s.isLiveFullScreen;
+    // the player's full screen is a view of the lesson page, not a page: whatever is pushed covers the player too
+    this.covered = true;
     // the definition list would stay over the page that covers the lesson
     if (s.definitionPopupShown) this.closeDefinitionPopup?.();
     this.closeDefinitionPopup = null;
     const player = s.livePlayer;
-    if (!s.isLiveFullScreen && player && player.state === 'started') {
+    if (player && player.state === 'started') {
       void player.pause().catch(() => undefined);
       this.trackLogLivePlay('暂停');
     }

@@ -4,6 +4,7 @@ import { LivePlayerView } from '#platform/live-player';
 import { useS } from '#i18n/use-s';
 import { LivePopupListWindow } from '#ui/popovers/live-popup-window';
 import { KCIcon } from '#ui/icons/glyph-icon';
+import { pushBackHandler } from '#ui/overlay/overlay';
 import { LiveState, type LiveDefiniion } from './live-definitions';
 import type { LiveStream } from './live-stream';
 import './live.css';
@@ -124,6 +125,7 @@ export function LiveSlot({ live }: { live: LiveStream }) {
                 onFullScreenExited={() => live.fullScreenExited()}
                 onPaused={() => live.pausedFromView()}
                 onStarted={() => live.startedFromView()}
+                takeBack={pushBackHandler}
               />
             </div>
           ) : null}
