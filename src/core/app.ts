@@ -507,12 +507,17 @@ export class App {
     void saveData('userInfo', JSON.stringify(bean.toJson()));
   }
 
+  /** Bumped by every language switch: a switch that a later one overtook stores and announces nothing. */
+  private languageSwitches = 0;
+
   private async switchLanguage(label: string, language: string, countryCode: string, sendToServer: boolean): Promise<void> {
     print(label, language);
     const shown = S.localeName;
+    const switchNo = ++this.languageSwitches;
     this.language = language;
     this.locale = { languageCode: language, countryCode };
     await S.load(this.locale);
+    if (switchNo !== this.languageSwitches) return;
     const changed = S.localeName !== shown;
     startupHooks.loadPlayerTexts?.(this.locale);
     void saveData('language', language);
@@ -543,7 +548,10 @@ export class App {
   async requestCurrentLanguage(): Promise<void> {
     if (!this.isLogin) return;
     const stored = await getData('language');
+    const switches = this.languageSwitches;
     await App.providers.requestCurrentLanguage(this);
+    // A late answer leaves alone a language chosen meanwhile, and a session that ended meanwhile.
+    if (switches !== this.languageSwitches || !this.isLogin) return;
     if (stored === 'en') await this.enableLanguageCountry('en', '');
     else await this.enableLanguageCountry('zh', 'CN');
   }

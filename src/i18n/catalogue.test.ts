@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CatalogueData } from './catalogue';
+import type { CatalogueData, CatalogueEntry } from './catalogue';
 import { compileCatalogue, valueCount } from './catalogue';
 import enJson from './catalogues/en.json';
 import zhJson from './catalogues/zh.json';
@@ -35,6 +35,16 @@ describe.each(catalogues)('catalogue %s', (_language, data) => {
       const n = valueCount(entry);
       expect([key, [...new Set(places)].sort()]).toEqual([key, Array.from({ length: n }, (_, i) => i + 1)]);
     }
+  });
+
+  it('shows no placeholder of another template style in any text', () => {
+    // values are placed by number pieces only: a "{0}", "%s" or "$name" left in a text would show as it stands
+    const placeholder = /\{\w*\}|%(\d+\$)?[sd@]|\$\{?[A-Za-z_]/;
+    const pieces = keys.flatMap((k) => {
+      const entry = data[k] as CatalogueEntry;
+      return (typeof entry === 'string' ? [entry] : entry.filter((p): p is string => typeof p === 'string')).map((text) => [k, text]);
+    });
+    expect(pieces.filter(([, text]) => placeholder.test(text as string))).toEqual([]);
   });
 
   it('holds the 14 video player keys besides the 1,446 of the app', () => {
