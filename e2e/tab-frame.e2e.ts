@@ -145,6 +145,19 @@ describe('main tab frame', () => {
     await page.context().close();
   });
 
+  it('a double tap on a tab that opens a page of its own (favourites placed in the bar) opens one page', async () => {
+    const page = await signedIn(env.browser, env.service, 390);
+    await page.evaluate(() => localStorage.setItem('qmb.tabConfig', '课程,动态,收藏,更多'));
+    await page.reload();
+    const frame = page.getByTestId('tab-frame');
+    await expect.poll(() => frame.locator('.adm-tab-bar-item').allTextContents()).toEqual(['课程', '动态', '收藏', '更多']);
+    await frame.locator('.adm-tab-bar-item[data-title="收藏"]').dblclick();
+    await page.locator('.qmb-web-page').first().waitFor();
+    await page.clock.runFor(1000);
+    expect(await page.locator('.qmb-web-page').count()).toBe(1);
+    await page.context().close();
+  });
+
   it('at 1024 px the five pages sit under the side bar beside the third pane (English)', async () => {
     const page = await signedIn(env.browser, env.service, 1024, 'en');
     const bar = page.getByTestId('vertical-tab-bar');

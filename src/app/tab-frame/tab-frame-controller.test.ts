@@ -267,6 +267,15 @@ describe('tab sets', () => {
     expect(controller.state.tabTitles.join(',')).toBe(titles);
   });
 
+  it('the stored order holds when the box is measured before the frame starts, as the view does', async () => {
+    await fake.preferences.setString('tabConfig', '动态,课程,消息,更多');
+    controller.measure(390);
+    await flush();
+    controller.start();
+    await flush();
+    expect(controller.state.tabTitles.join(',')).toBe('动态,课程,消息,更多');
+  });
+
   it('the override drops the offered library from the menu', async () => {
     await fake.preferences.setString('tabConfig', '课程,动态,课件库,更多');
     await startAt(390);

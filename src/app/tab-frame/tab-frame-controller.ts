@@ -321,7 +321,8 @@ export class TabFrameController extends ControllerStore<TabFrameState> {
   private applyStoredOverride(): void {
     void getData('tabConfig').then(
       (text) => {
-        if (!this.running) return;
+        // the box is measured before the frame starts: the stored order may come in before `start`
+        if (this.disposed) return;
         const titles = parseTabConfig(text);
         if (titles) this.setTab(titles);
       },

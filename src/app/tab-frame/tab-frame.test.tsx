@@ -107,6 +107,24 @@ describe('TabFrame', () => {
     expect(await within(frame).findByText('No more menu items')).toBeTruthy();
   });
 
+  it.each([
+    { name: 'a library placed in the bar', stored: '课程,动态,课件库,更多', title: '课件库', page: 'CourseWarePage' as const },
+    { name: 'the favourites tab', stored: '课程,动态,收藏,更多', title: '收藏', page: 'WebViewPage' as const },
+  ])('a double tap on $name opens one page', async ({ stored, title, page }) => {
+    const registered = pages[page];
+    registerPages({ [page]: () => <p data-testid="pushed-page">pushed</p> });
+    try {
+      await fake.preferences.setString('tabConfig', stored);
+      const frame = await open(390);
+      const tab = frame.querySelector(`.adm-tab-bar-item[data-title="${title}"]`)!;
+      fireEvent.click(tab);
+      fireEvent.click(tab);
+      expect(navigator.routes).toHaveLength(2);
+    } finally {
+      registerPages({ [page]: registered });
+    }
+  });
+
   it('stops polling while a page covers it and polls when it is uncovered', async () => {
     await open(390);
     const polls = () => fake.http.requests.filter((r) => r.url.includes(ON_LESSON_PATH)).length;

@@ -5,7 +5,7 @@ import { platform } from '#platform';
 import { argbToCss } from '#util/argb';
 import { App } from '#core/app';
 import { LayoutType } from '#core/layout-type';
-import { useNavigator, useRouteAware, useWillPop } from '#core/navigator-view';
+import { useNavigator, useOnTopCheck, useRouteAware, useWillPop } from '#core/navigator-view';
 import { useCodeArrived } from '#core/lazy-page';
 import { pages } from '#core/page-registry';
 import { VerticalCupertinoTabBar, type TabItem } from '#ui/navigation/vertical-cupertino-tab-bar';
@@ -229,6 +229,9 @@ export default function TabFrame() {
   });
 
   useRouteAware({ didPushNext: () => controller.didPushNext(), didPopNext: () => controller.didPopNext() });
+  // a tab that opens a page: the second tap of a double tap, while that page slides in, opens no second one
+  const onTop = useOnTopCheck();
+  const tap = (i: number) => onTop() && controller.tabSelect(i);
   useWillPop(() => controller.onBackPress());
 
   const wide = st.layoutType === LayoutType.wide;
@@ -270,7 +273,7 @@ export default function TabFrame() {
         <VerticalCupertinoTabBar
           items={items}
           currentIndex={st.currentIndex}
-          onTap={(i) => controller.tabSelect(i)}
+          onTap={tap}
           backgroundColor={argbToCss(colors.white)}
           activeColor={argbToCss(SIDE_ACTIVE)}
           inactiveColor={argbToCss(SIDE_INACTIVE)}
@@ -298,7 +301,7 @@ export default function TabFrame() {
               icon={(active: boolean) => icon(title, active)}
               title={label(title)}
               badge={tabHasBadge(title, redPoints) ? Badge.dot : undefined}
-              onClick={() => controller.tabSelect(i)}
+              onClick={() => tap(i)}
               style={{ color: argbToCss(i === barIndex ? ACTIVE_COLOR : INACTIVE_COLOR) }}
             />
           ))}

@@ -13,6 +13,7 @@ import type { SelectModel } from '#core/select-model';
 import { CheckCodeController, type CheckCodeView } from './check-code-page-controller';
 import type { CheckCodeArgs } from './code-road';
 import { findPasswordState } from './find-password-state';
+import { initWechat, PURPOSE_BIND } from './wechat-service';
 import { BASE, bodyOf, json, routedHttp, settle, type Answer } from './login-code-test-kit';
 
 const PHONE = '13900000001';
@@ -400,6 +401,26 @@ describe('check-code page: social account road', () => {
     await settle();
     expect(sent('/api/v3/user/pre-register/app')).toHaveLength(requests);
     expect(sent('/api/v3/user/bind-to-wechat')).toHaveLength(requests);
+  });
+
+  it("binds no account with an earlier page's binding answered late, only with its own", async () => {
+    routes['/api/v3/user/pre-register/app'] = json({ code: 0, data: { id: '1001', phoneNumber: '' } });
+    routes['/api/v3/user/bind-to-wechat'] = json({ code: 0, data: { id: '1001' } });
+    const sdk = new FakeSocialLogin();
+    const service = await initWechat(App.instance, sdk);
+    // the page of another number asked for a binding and was left before the answer came
+    await service.auth(PURPOSE_BIND);
+    const { c } = page({ type: 1 });
+    c.code = '222222';
+    sdk.answer('wx-earlier');
+    await settle();
+    expect(sent('/api/v3/user/pre-register/app')).toHaveLength(0);
+    expect(sent('/api/v3/user/bind-to-wechat')).toHaveLength(0);
+    await service.auth(PURPOSE_BIND);
+    sdk.answer('wx-own');
+    await settle();
+    expect(sent('/api/v3/user/pre-register/app').map((r) => bodyOf(r).wechatCode)).toEqual(['wx-own']);
+    expect(sent('/api/v3/user/bind-to-wechat')).toHaveLength(1);
   });
 
   it('stops listening when the page goes', async () => {

@@ -8,7 +8,7 @@ import { findPasswordState } from './find-password-state';
 import { currentUserId, delayedUsageEvent, reportAnalytics, serverProperty } from './login-services';
 import { addCaptcha, bindToWechat, login, preRegister, register, sendCode, verifyCode, type LoginBody } from '#api/account';
 import { settle } from '#api/net';
-import { isWechatInstalled } from './social-binding';
+import { forgetEarlierBinding, isWechatInstalled } from './social-binding';
 import { WRONG_CODE_CODES, continueAfterSignIn, openWebCaptcha, prepareSliderCaptcha, runCaptcha, takeWebCaptchaAnswer, type ArrivalView, type CaptchaRun, type CheckCodeArgs, type SetPasswordArgs } from './code-road';
 import { cancelPendingDeletion, DELETION_PENDING_CODES, deletionDate, type DeletionPending } from './user-account-login-controller';
 import { LoginFormStore } from './login-form-store';
@@ -80,7 +80,10 @@ export class CheckCodeController extends LoginFormStore {
 
   initState(): void {
     // A recovery offers no binding: a social authorisation answered meanwhile is not for this page's address.
-    if (this.args.type !== 3) this.own(App.instance.eventBus.on(WechatCode, (e) => void this.preRegister(e.code)));
+    if (this.args.type !== 3) {
+      forgetEarlierBinding();
+      this.own(App.instance.eventBus.on(WechatCode, (e) => void this.preRegister(e.code)));
+    }
     this.startTimer();
     prepareSliderCaptcha();
   }

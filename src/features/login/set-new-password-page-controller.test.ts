@@ -10,6 +10,7 @@ import type { SetPasswordArgs } from './code-road';
 import { findPasswordState } from './find-password-state';
 import { BASE, bodyOf, heldHttp, json, routedHttp, settle, type Answer } from './login-code-test-kit';
 import { SetNewPasswordController, type SetNewPasswordView } from './set-new-password-page-controller';
+import { initWechat, PURPOSE_BIND } from './wechat-service';
 
 const PHONE = '13900000001';
 let routes: Record<string, Answer | Answer[]>;
@@ -159,6 +160,21 @@ describe('set-password page: social authorisation codes', () => {
     await settle();
     expect(sent('/api/v3/user/pre-register/app')).toHaveLength(requests);
     expect(sent('/api/v3/user/bind-to-wechat')).toHaveLength(requests);
+  });
+});
+
+describe('set-password page: a binding asked for on an earlier page', () => {
+  it('binds no account when answered after this page opened', async () => {
+    routes['/api/v3/user/pre-register/app'] = json({ code: 0, data: { id: '9', phoneNumber: '' } });
+    const service = await initWechat(App.instance, social);
+    await service.auth(PURPOSE_BIND);
+    const { c } = page({ type: 1 });
+    typeBoth(c, 'Abcdefg1');
+    c.savedPassword = 'Abcdefg1';
+    social.answer('wx-earlier');
+    await settle();
+    expect(sent('/api/v3/user/pre-register/app')).toHaveLength(0);
+    expect(sent('/api/v3/user/bind-to-wechat')).toHaveLength(0);
   });
 });
 

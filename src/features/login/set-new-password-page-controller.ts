@@ -8,7 +8,7 @@ import { settle } from '#api/net';
 import { continueAfterSignIn, type ArrivalView, type SetPasswordArgs } from './code-road';
 import { findPasswordState } from './find-password-state';
 import { currentUserId, delayedUsageEvent } from './login-services';
-import { isWechatInstalled } from './social-binding';
+import { forgetEarlierBinding, isWechatInstalled } from './social-binding';
 import { LoginFormStore } from './login-form-store';
 
 export const PASSWORD_MAX = 16;
@@ -54,7 +54,10 @@ export class SetNewPasswordController extends LoginFormStore {
 
   initState(): void {
     // Only a registration offers the binding: a reset never ties the address to a social account.
-    if (this.args.type === 1) this.own(App.instance.eventBus.on(WechatCode, (e) => void this.preRegister(e.code)));
+    if (this.args.type === 1) {
+      forgetEarlierBinding();
+      this.own(App.instance.eventBus.on(WechatCode, (e) => void this.preRegister(e.code)));
+    }
   }
 
   get passwordFilled(): boolean {

@@ -5,6 +5,15 @@ import { authorize, WechatCode } from '#platform/social-login/social-login';
 
 interface BindingService {
   auth?: (type: number) => unknown;
+  forgetBinding?: () => void;
+}
+
+/**
+ * A page that takes binding codes opened: a binding still unanswered was asked for by a page
+ * before it, for another address, and its answer must not bind this page's account.
+ */
+export function forgetEarlierBinding(): void {
+  (App.instance.wechatService as BindingService | null)?.forgetBinding?.();
 }
 
 /** Whether the social platform's app is installed; false when the SDK cannot tell. */

@@ -15,6 +15,7 @@ import { installKitRender } from '#ui/test-utils';
 import { BASE, bodyOf, json, routedHttp, settle, type Answer } from './login-code-test-kit';
 import { initWechat, PURPOSE_BIND, PURPOSE_LOGIN, type WechatService } from './wechat-service';
 import { WECHAT_LOGIN_PATH } from '#api/account';
+import { sessionEndSteps } from '#core/session-end';
 
 const sheets = vi.hoisted(() => [] as unknown[]);
 vi.mock('#ui/sheets/bottom-sheet', async (original) => ({
@@ -169,6 +170,29 @@ describe('the social-login service', () => {
     expect([App.token, App.sessionid]).toEqual(['C0', 'S0']);
     expect(rootNavigator().routes).toEqual([]);
     expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    { name: 'a sign-in, the session ended meanwhile', purpose: PURPOSE_LOGIN, meanwhile: () => sessionEndSteps.run() },
+    { name: 'a binding, the session ended meanwhile', purpose: PURPOSE_BIND, meanwhile: () => sessionEndSteps.run() },
+    { name: 'a sign-in, the user changed server meanwhile', purpose: PURPOSE_LOGIN, meanwhile: () => void (App.instance.currentServerData = { id: 1, url: 'https://other.example' } as SelectModel) },
+    { name: 'a binding, the user changed server meanwhile', purpose: PURPOSE_BIND, meanwhile: () => void (App.instance.currentServerData = { id: 1, url: 'https://other.example' } as SelectModel) },
+  ])('$name: the late answer signs in and binds nothing', async ({ purpose, meanwhile }) => {
+    routes[WECHAT_LOGIN_PATH] = signedIn();
+    const codes: string[] = [];
+    App.instance.eventBus.on(WechatCode, (e) => codes.push(e.code));
+    await service.auth(purpose, { context: 'login-page' });
+    meanwhile();
+    sdk.answer('wx-late');
+    await settle();
+    const sent = () => fake.http.requests.filter((r) => r.url.endsWith(WECHAT_LOGIN_PATH));
+    expect(sent()).toEqual([]);
+    expect(codes).toEqual([]);
+    expect(App.token).toBeNull();
+    expect(rootNavigator().routes).toEqual([]);
+    // a new request is answered as usual
+    await authorised(purpose, 'wx-new');
+    expect(purpose === PURPOSE_BIND ? codes : sent().map((r) => bodyOf(r).wechatCode)).toEqual(['wx-new']);
   });
 
   it('a network failure closes the loading box and shows the network text; nothing is stored', async () => {

@@ -4,6 +4,7 @@ import { appSettings } from '#config/settings';
 import type { Properties } from '#core/usage-events/event-operation-center';
 import { EventOperationCenter } from '#core/usage-events/event-operation-center';
 import { print } from '#base/log-utils';
+import { sessionEndSteps } from '#core/session-end';
 import { socialLogin } from '#platform/social-login';
 import { newAuthState, USER_INFO_SCOPE, WechatCode, type SocialLogin, type SocialResponse } from '#platform/social-login/social-login';
 import { currentUserId } from './login-services';
@@ -37,6 +38,8 @@ export class WechatService {
   /** Whether the social platform's app is installed: false until asked. */
   wechatInstalled = false;
   private requestState = '';
+  /** The server the last request was made on: its answer counts there only. */
+  private requestServer = '';
   private offResponses: (() => void) | null = null;
 
   constructor(private readonly sdk: SocialLogin = socialLogin()) {}
@@ -88,6 +91,7 @@ export class WechatService {
     this.purpose = purpose;
     this.context = options.context ?? null;
     this.requestState = newAuthState();
+    this.requestServer = selectedServer();
     return this.sdk.sendAuth({ scope: USER_INFO_SCOPE, state: this.requestState, nonAutomatic: false }).catch((e: unknown) => {
       print('social authorisation: ', e);
       return false;
@@ -100,6 +104,11 @@ export class WechatService {
       return;
     }
     if (response.kind !== 'auth' || !this.requestState || response.state !== this.requestState) return;
+    // the user changed server since asking: the answer would sign in or bind on a server not asked for
+    if (selectedServer() !== this.requestServer) {
+      print('social authorisation answered for another server: ignored');
+      return;
+    }
     // The platform's app may answer a sign-in long after it was asked for; once the user has signed in another way,
     // a second account must not take over that session (nothing of the first one's would be cleared).
     if (this.purpose === PURPOSE_LOGIN && App.instance.isLogin) {
@@ -115,6 +124,19 @@ export class WechatService {
     }
     if (this.purpose === PURPOSE_LOGIN) void this.wechatLoginNew(eventId);
     else if (this.purpose === PURPOSE_BIND && response.code) App.instance.eventBus.fire(new WechatCode(response.code));
+  }
+
+  /**
+   * The request still unanswered counts for nothing any more: a session ended, or a new login
+   * page opened, after it was sent (an answer then would sign in for a page long gone).
+   */
+  forgetRequest(): void {
+    this.requestState = '';
+  }
+
+  /** A binding still unanswered counts for nothing any more (see `forgetEarlierBinding`). */
+  forgetBinding(): void {
+    if (this.purpose === PURPOSE_BIND) this.requestState = '';
   }
 
   /** Exchanges the authorisation code for a session (see `./wechat-sign-in`). */
@@ -158,12 +180,18 @@ export class WechatService {
   }
 }
 
+/** The server row the user has chosen. */
+function selectedServer(): string {
+  return App.instance.currentServerData?.url ?? '';
+}
+
 /** `App.initWechat`: the one service of the process, registered with the social platform. */
 export async function initWechat(app: App, sdk: SocialLogin = socialLogin()): Promise<WechatService> {
   const existing = app.wechatService;
   if (existing instanceof WechatService) return existing;
   const service = new WechatService(sdk);
   app.wechatService = service;
+  sessionEndSteps.add(() => service.forgetRequest());
   await service.register();
   return service;
 }
