@@ -14,8 +14,10 @@ const head = (page: Page) => detail(page).getByTestId('announce-header');
 const trailing = (page: Page) => detail(page).locator('.qmb-announce-trailing');
 const WAIT = { timeout: 20000 };
 
+/** Each notification is its own: the app opens a message id once. */
+let sent = 0;
 function notification(url: string): Record<string, unknown> {
-  return { title: '公告', extras: { 'cn.jpush.android.EXTRA': JSON.stringify({ custom_message: { type: 'native', url } }), 'cn.jpush.android.MSG_ID': '900002' } };
+  return { title: '公告', extras: { 'cn.jpush.android.EXTRA': JSON.stringify({ custom_message: { type: 'native', url } }), 'cn.jpush.android.MSG_ID': String(900100 + ++sent) } };
 }
 
 describe('announcement detail', () => {

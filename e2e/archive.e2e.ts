@@ -34,10 +34,12 @@ async function chooseUniversity(page: Page, id: number): Promise<void> {
 type PushHost = { authorised: boolean; openNotification(p: unknown): void };
 
 /** Opens a lesson the way a tapped notification does: a page pushed over whatever is shown. */
+/** Each notification is its own: the app opens a message id once. */
+let sent = 0;
 async function lessonFromNotification(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as Window & { __qmbPushHost?: PushHost }).__qmbPushHost?.authorised === true);
   const url = 'https://www.qembra.net/receiver?lessonID=5f0c1a2b3c4d5e6f7a8b9c0d';
-  const payload = { title: '上课啦', extras: { 'cn.jpush.android.EXTRA': JSON.stringify({ custom_message: { type: 'native', url } }), 'cn.jpush.android.MSG_ID': '900002' } };
+  const payload = { title: '上课啦', extras: { 'cn.jpush.android.EXTRA': JSON.stringify({ custom_message: { type: 'native', url } }), 'cn.jpush.android.MSG_ID': String(900200 + ++sent) } };
   await page.evaluate((p) => (window as Window & { __qmbPushHost?: PushHost }).__qmbPushHost!.openNotification(p), payload);
   await page.locator('.qmb-route[data-route="/receiverClassPage"]').waitFor();
 }
@@ -94,6 +96,8 @@ describe('course archive', () => {
     await expect
       .poll(async () => {
         await page.getByTestId('university-selector').click();
+        // the list's rows come in a moment after its window
+        await page.getByTestId('university-row').first().waitFor({ timeout: 3000 }).catch(() => undefined);
         const rows = await page.getByTestId('university-row').count();
         if (rows === 0) await page.getByTestId('popup-list-window').click({ position: { x: 5, y: 5 } });
         return rows;
