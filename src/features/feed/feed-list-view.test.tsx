@@ -70,6 +70,9 @@ async function showList(): Promise<{ controller: FeedListController; list: HTMLE
 
 describe('a long day', () => {
   it('of 500 activities draws only the cells near the screen, under its day title, and the cells further down once scrolled to', async () => {
+    // midday, so that the 500 s of the day's activities stay within one day whenever the test runs
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 5, 15, 12));
     const now = Date.now();
     page = Array.from({ length: 500 }, (_, i) => activity(500 - i, now - i * 1000));
     const { controller, list } = await showList();
