@@ -57,6 +57,8 @@ describe('live stream and connect-mic on the student lesson page', () => {
     await screenshot(page, 'receiver-live-expanded-390-en');
     await lesson.getByTestId('live-sound-only').click();
     await expect.poll(() => lesson.getByTestId('live-video-fold').isVisible()).toBe(true);
+    // beats are written only while the stream plays
+    await expect.poll(async () => (await lastPlayer(page))?.state).toBe('started');
     await page.clock.runFor(40_000);
 
     // leaving the lesson sends the stored beats and keeps the view for the next opening

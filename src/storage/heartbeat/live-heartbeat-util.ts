@@ -60,12 +60,6 @@ export class LiveHeartbeatUtil {
   classroomId: string | null = null;
   private readonly lane = new SerialLane();
   private uploadQueued = false;
-  /**
-   * Beats that found no open store, with the service and the session they were
-   * made for: written to the store, oldest first, once it opens (the next beat,
-   * the next upload). Live beats are only stored, so these are their only copies.
-   */
-  private readonly unwritten: { beat: HeartBeat; server: string; owner: string }[] = [];
 
   private constructor() {
     this.store = LiveBeatDBHelper._instance;
@@ -105,33 +99,7 @@ export class LiveHeartbeatUtil {
   async saveLiveHeartBeata(beat: HeartBeat): Promise<void> {
     if (!this.store) return;
     if (!beat.u) beat.u = beatUserId();
-    this.unwritten.push({ beat, server: beatServer(), owner: beatUserId() });
-    await this.writeUnwritten(this.store);
-  }
-
-  /**
-   * Writes the beats that wait for the store. While it does not open they all
-   * wait (and the error reaches the caller); a failed insert into the open
-   * store drops its beat as before, since it may have left the row.
-   */
-  private async writeUnwritten(store: LiveBeatDBHelper): Promise<void> {
-    // taken out first, so that two writers never write the same beat
-    const items = this.unwritten.splice(0);
-    if (items.length === 0) return;
-    try {
-      await store.database();
-    } catch (e) {
-      this.unwritten.unshift(...items);
-      throw e;
-    }
-    for (const [k, item] of items.entries()) {
-      try {
-        await store.insertHeartBeat(item.beat, item.server, item.owner);
-      } catch (e) {
-        this.unwritten.unshift(...items.slice(k + 1));
-        throw e;
-      }
-    }
+    await this.store.insertHeartBeat(beat, beatServer(), beatUserId());
   }
 
   /** Records the classroom and starts the 121 s upload unless it runs. */
@@ -157,8 +125,7 @@ export class LiveHeartbeatUtil {
     });
   }
 
-  private async uploadStore(): Promise<void> {
-    if (this.store) await this.writeUnwritten(this.store).catch((e: unknown) => LogUtils.i(`live heartbeat store: ${String(e)}`));
+  private uploadStore(): Promise<void> {
     return replayBatches(this.store, (rows, owner) => this.postBatch(rows, owner), () => this.cancleLocalHeartBeatTimer());
   }
 
