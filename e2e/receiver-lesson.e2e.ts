@@ -168,12 +168,19 @@ describe('student lesson page', () => {
     await page.context().close();
   });
 
-  it('the lesson ends, and entering it again shows that it has ended', async () => {
+  it('the lesson ends, taking the prompt of its problem off the bar, and entering it again shows that it has ended', async () => {
     const { service, browser } = env;
     const page = await studentAtHome(service, browser, 'en');
     await enterLesson(page);
     await page.getByTestId('tab-all').waitFor();
+    await expect.poll(() => connections(service), { timeout: 20_000 }).toBe(1);
+    await service.admin('/__admin/receiver/unlock', { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify({ index: 2, limit: -1 }) });
+    const bar = lessonPage(page).getByTestId('message-bar');
+    await bar.waitFor({ timeout: 15_000 });
     expect((await service.admin<{ sent: number }>('/__admin/receiver/end', { method: 'POST' })).sent).toBe(1);
+    await bar.waitFor({ state: 'detached' });
+    // the problem stays in the timeline
+    await expect.poll(() => lessonPage(page).locator('[data-testid="timeline-cell"][data-type="problem"]').count()).toBe(1);
     await lessonPage(page).locator('.qmb-navigation-back').click();
     await lessonPage(page).waitFor({ state: 'detached' });
     await enterLesson(page);

@@ -162,6 +162,24 @@ describe('lesson end', () => {
   });
 });
 
+describe("the message bar's prompt at the end of the lesson", () => {
+  const unlock = { op: 'unlockproblem', lessonid: LESSON, problem: { type: 'problem', prob: '7', pres: 'p1', si: 2, sid: 's2', dt: 3 } };
+  const finished = (op: string) => ({ op, lessonid: LESSON, event: { type: 'event', code: 'LESSON_FINISH', title: '下课啦！', dt: 4 } });
+  it.each([
+    { name: 'the lesson ends: the prompt of its problem goes', frame: finished('lessonfinished'), shown: false },
+    { name: 'a greeting reply tells that the lesson ended meanwhile: the prompt goes', frame: { op: 'hello', lessonid: LESSON, presentation: 'p1', liveid: '', timeline: [{ type: 'slide', sid: 's1' }, finished('x').event] }, shown: false },
+    { name: 'a quiz ends: the prompt stays', frame: finished('quizfinished'), shown: true },
+  ])('$name', async ({ frame, shown }) => {
+    const c = await started([{ type: 'slide', sid: 's1' }]);
+    await push(unlock);
+    expect(c.getState()).toMatchObject({ showMessageBar: true, messageBarText: 'you have a new question' });
+    await push(frame);
+    expect(c.getState().showMessageBar).toBe(shown);
+    // the announced item stays in the timeline and on the bar's record
+    expect(c.getState().messageBarEvent?.prob).toBe('7');
+  });
+});
+
 describe('decks follow the lesson', () => {
   it('the hello reply refreshes the decks; a shown presentation is fetched once per 1.5 s', async () => {
     const c = await started([{ type: 'slide', pres: 'p1', sid: 's1' }]);

@@ -90,6 +90,8 @@ function onQuiz(c: LessonEventsPort, lessonid: string, q: WssQuiz): void {
 /** The end of the lesson on the lesson side: drafts, answers waiting, live state and heartbeats, the meeting. */
 export function finishLesson(c: LessonEventsPort): void {
   const lessonId = c.params.lessonId;
+  // what the bar announced can no longer be taken part in
+  if (!c.disposed && c.getState().showMessageBar) c.patch({ showMessageBar: false });
   c.app.eventBus.fire(new ClosePreviewSheetEvent());
   c.meeting.lessonFinished();
   c.live.lessonFinished();

@@ -528,6 +528,29 @@ describe('greeting again and reconnection', () => {
     c.dispose();
   });
 
+  it.each([
+    { name: 'offline: the overlay shows, and goes when the network comes', kinds: ['none'], offline: true },
+    { name: 'on Wi-Fi: no overlay', kinds: ['wifi'], offline: false },
+  ] as const)('a page opened while the device is $name', async ({ kinds, offline }) => {
+    fake.connectivity.kinds = [...kinds];
+    const c = await started();
+    expect(c.getState().offline).toBe(offline);
+    fake.connectivity.emit(['wifi']);
+    expect(c.getState().offline).toBe(false);
+    c.dispose();
+  });
+
+  it('a change reported before the first reading has come is not undone by it', async () => {
+    fake.connectivity.kinds = ['none'];
+    const c = make();
+    c.start();
+    fake.connectivity.emit(['wifi']);
+    sockets.last.accept();
+    await settle();
+    expect(c.getState().offline).toBe(false);
+    c.dispose();
+  });
+
   it('connectivity back while the socket is not open makes a new connector that greets', async () => {
     const c = await started();
     fake.connectivity.emit(['none']);

@@ -413,6 +413,13 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
     this.meeting.listen();
     listenOutsideMeeting(this);
     this.own(platform().connectivity.onChange((kinds) => this.onConnectivity(kinds)));
+    // a page opened while the device is offline hears no change: it starts from the device's report
+    void platform()
+      .connectivity.check()
+      .then((kinds) => {
+        if (!this.disposed && this.lastConnectivity === null) this.onConnectivity(kinds);
+      })
+      .catch(() => undefined);
     this.own(this.services.internet.onStatusChange((status) => this.onInternetStatus(status)));
     this.own(platform().lifecycle.onStateChange((state) => (state === 'resumed' ? this.resumed() : void this.paused())));
   }

@@ -17,6 +17,8 @@ interface WakeLockApi {
 export class WebScreenWakeLock implements ScreenWakeLock {
   private sentinel: SentinelLike | null = null;
   private wanted = false;
+  /** A request on its way: a second one would leave a lock that no `disable` releases. */
+  private requesting = false;
   /** What the app asked, in order (the browser harness reads it). */
   readonly calls: ('enable' | 'disable')[] = [];
 
@@ -24,13 +26,17 @@ export class WebScreenWakeLock implements ScreenWakeLock {
     this.calls.push('enable');
     this.wanted = true;
     const api = typeof navigator !== 'undefined' ? (navigator as Navigator & { wakeLock?: WakeLockApi }).wakeLock : undefined;
-    if (!api || this.sentinel) return;
+    if (!api || this.sentinel || this.requesting) return;
+    this.requesting = true;
     try {
       const sentinel = await api.request('screen');
+      this.requesting = false;
       if (this.wanted) this.sentinel = sentinel;
       else await sentinel.release();
     } catch {
       // refused (page hidden, no permission): nothing to keep
+    } finally {
+      this.requesting = false;
     }
   }
 
