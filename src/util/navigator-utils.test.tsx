@@ -127,6 +127,24 @@ describe('NavigatorUtils', () => {
     }
   });
 
+  it.each([
+    { name: 'over the current page: a sheet under a transparent bar with light icons', isCurrentPageShow: true, kind: 'sheet', page: 'CommentDetailDialogPage', styles: [{ statusBarColor: 0, statusBarIconsLight: true }] },
+    { name: 'as a page of its own: the bar left alone', isCurrentPageShow: undefined, kind: 'slide', page: 'CommentDetailPage', styles: [] },
+  ] as const)('goCommentDetailPage $name', ({ isCurrentPageShow, kind, page, styles }) => {
+    wide(false);
+    const seen: SystemUiStyle[] = [];
+    const previous = setSystemUiStyler((s) => seen.push(s));
+    try {
+      const nav = rootNavigator();
+      NavigatorUtils.goCommentDetailPage(nav, 5, { isCurrentPageShow, title: 't' });
+      expect(nav.top?.kind).toBe(kind);
+      expect(el(nav.top?.page).type).toBe(pages[page]);
+      expect(seen).toEqual(styles);
+    } finally {
+      setSystemUiStyler(previous);
+    }
+  });
+
   it('goExamCheckImagePage: the back key calls the back callback, then closes', async () => {
     const nav = rootNavigator();
     void nav.pushNamed('/userLogin');

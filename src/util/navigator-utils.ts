@@ -95,7 +95,7 @@ export class NavigatorUtils {
     if (isCurrentOpen) {
       open('CommentDetailDialogPage', { commentId, title, isShowCheckSource, isCurrentOpen: true, isCurrentPageShow: false }, { pane: text(commentId), key: text(commentId) });
     } else if (isCurrentPageShow === true) {
-      SystemUtil._getInstance().setStatusBarColor(false);
+      SystemUtil._getInstance().setStatusBarColor(true);
       void open('CommentDetailDialogPage', { commentId, title, isShowCheckSource, isCurrentPageShow: true, isCurrentOpen: false }, { from: context, kind: 'sheet' });
     } else {
       void open('CommentDetailPage', { commentId, isShowBack: true, isPad: false }, { from: context, kind: 'slide' });
