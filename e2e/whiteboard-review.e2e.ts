@@ -4,6 +4,7 @@ import { DEMO_STUDENT, openApp, screenshot, signInThroughApp, useServiceAndBrows
 
 const JSON_HEADERS = { 'content-type': 'application/json' };
 const post = <T = unknown>(service: Service, path: string, body: unknown = {}) => service.admin<T>(path, { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(body) });
+const LESSON = '3001001';
 const lessonPage = (page: Page) => page.locator('.qmb-route[data-route="/receiverClassPage"] [data-testid="receiver-class-page"]');
 
 async function studentInLesson(browser: Browser, service: Service, width: number): Promise<Page> {
@@ -78,6 +79,38 @@ describe('whiteboard mirror and peer scoring', () => {
     await page.getByText('板书标记失败').waitFor({ timeout: 10_000 });
     await expect.poll(() => unclear.getAttribute('aria-pressed')).toBe('false');
     await post(service, '/__admin/receiver/board-tags/refuse', { refuse: false });
+    await page.context().close();
+  });
+
+  it('strokes and a clear made while the socket was away show once the greeting brings the timeline again', async () => {
+    const { service, browser } = env;
+    await post(service, '/__admin/home/lessons/start');
+    const page = await studentInLesson(browser, service, 390);
+    const { boardid } = await post<{ boardid: string }>(service, '/__admin/whiteboard/boards', { devwidth: 1600, devheight: 900 });
+    const canvas = lessonPage(page).locator(`[data-testid="white-board-cell"][data-board="${boardid}"]`).getByTestId('white-board-canvas');
+    await canvas.waitFor({ timeout: 15_000 });
+    const connected = async () => (await service.admin<{ connections: { userid: string | null }[] }>(`/__admin/wsapp/lessons/${LESSON}`)).connections.some((c) => c.userid === DEMO_STUDENT.userId);
+    const away = async () => {
+      expect((await post<{ dropped: number }>(service, `/__admin/wsapp/lessons/${LESSON}/drop`)).dropped).toBeGreaterThan(0);
+    };
+
+    // the first 15 rows live: the top band only
+    await post(service, `/__admin/whiteboard/boards/${boardid}/strokes`, { count: 15 });
+    await expect.poll(() => paintedBands(canvas), { timeout: 15_000 }).toEqual([true, ...Array(9).fill(false)]);
+
+    // the other 135 rows while the socket is away reach the page only in the next greeting's timeline
+    await away();
+    expect((await post<{ sent: number }>(service, `/__admin/whiteboard/boards/${boardid}/strokes`, { count: 135 })).sent).toBe(0);
+    await expect.poll(connected, { timeout: 20_000 }).toBe(true);
+    await expect.poll(() => paintedBands(canvas), { timeout: 15_000 }).toEqual(Array(10).fill(true));
+
+    // a clear while away empties the board; a stroke after it draws live again
+    await away();
+    expect((await post<{ sent: number }>(service, `/__admin/whiteboard/boards/${boardid}/clear`)).sent).toBe(0);
+    await expect.poll(connected, { timeout: 20_000 }).toBe(true);
+    await expect.poll(() => paintedPixels(canvas), { timeout: 15_000 }).toBe(0);
+    await post(service, `/__admin/whiteboard/boards/${boardid}/strokes`, { count: 15 });
+    await expect.poll(() => paintedBands(canvas), { timeout: 15_000 }).toEqual([true, ...Array(9).fill(false)]);
     await page.context().close();
   });
 

@@ -214,6 +214,24 @@ describe('marks', () => {
     expect(whiteBoardState().get(BOARD)).toEqual([true, false]);
   });
 
+  it.each([
+    // the service turned the mark on and then kept it: the second tap's removal was refused
+    { name: 'the first accepted, the second refused', replies: [{ code: 0 }, { code: 1, msg: 'refused' }] as Reply[], saved: true, toasts: ['refused'] },
+    // the service never turned it on, and removing it left it off
+    { name: 'the first refused, the second accepted', replies: [{ code: 1, msg: 'refused' }, { code: 0 }] as Reply[], saved: false, toasts: ['refused'] },
+    { name: 'both failed', replies: ['fail', 'fail'] as Reply[], saved: false, toasts: ['The network is error', 'The network is error'] },
+  ])('two quick taps on Save, $name: the mark shown and kept is the one the service holds', async ({ replies: answers, saved, toasts: said }) => {
+    const c = cell();
+    replies.push(...answers);
+    c.collect();
+    c.collect();
+    await flush();
+    expect(posted.map((p) => p.action)).toEqual([false, true]);
+    expect(c.getState().isSaved).toBe(saved);
+    expect(whiteBoardState().get(BOARD)?.[1] ?? false).toBe(saved);
+    expect(toasts).toEqual(said);
+  });
+
   it('the kept marks are updated in place', async () => {
     const marks = [false, false];
     whiteBoardState().set(BOARD, marks);

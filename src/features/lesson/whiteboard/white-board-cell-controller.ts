@@ -71,6 +71,9 @@ export const SAVED = 2;
 export class WhiteBoardCellController extends ControllerStore<WhiteBoardCellState> {
   private props: WhiteBoardCellProps;
   private loadingUrl: string | null = null;
+  /** Per mark (Unclear, Save): the value the service holds as far as its replies told, and the number of the last call sent. */
+  private readonly held = [false, false];
+  private readonly lastCall = [0, 0];
 
   constructor(
     props: WhiteBoardCellProps,
@@ -147,7 +150,9 @@ export class WhiteBoardCellController extends ControllerStore<WhiteBoardCellStat
       this.drawSurplusTrack(controller, this.boards.strokeIds.get(id) ?? 0);
     }
     const marks = boardMarks().get(id);
-    this.set({ isUnclear: marks?.[0] ?? false, isSaved: marks?.[1] ?? false });
+    this.held[0] = marks?.[0] ?? false;
+    this.held[1] = marks?.[1] ?? false;
+    this.set({ isUnclear: this.held[0], isSaved: this.held[1] });
     this.rebuild();
   }
 
@@ -235,27 +240,43 @@ export class WhiteBoardCellController extends ControllerStore<WhiteBoardCellStat
     this.requestPPTState(SAVED, 1, before);
   }
 
-  /** Sends a mark (`action`: its value before the tap); a refusal or a failure flips it back and says why. */
+  /**
+   * Sends a mark (`action`: its value before the tap); a refusal or a failure says why and shows
+   * the mark as the service holds it. Taps in quick succession each send a call; a call answered
+   * while a later one for the same mark is out leaves the mark to that later one, and what is
+   * kept for the board is what the service accepted.
+   */
   requestPPTState(mark: number, type: number, action: boolean): void {
     const id = this.props.objId;
+    const at = mark === UNCLEAR ? 0 : 1;
+    const call = ++this.lastCall[at];
+    const settled = () => {
+      if (call === this.lastCall[at] && this.shown(at) !== this.held[at]) this.setDefault(mark);
+    };
     void this.deps.setTag({ action, type, objId: id, objType: 1 }).then((result) => settle(
       result,
       (reply) => {
         if (reply.code === 0) {
-          const { isUnclear, isSaved } = this.getState();
+          this.held[at] = !action;
           const marks = boardMarks().get(id);
-          if (marks) marks.splice(0, marks.length, isUnclear, isSaved);
-          else boardMarks().set(id, [isUnclear, isSaved]);
+          if (marks) marks.splice(0, marks.length, this.held[0], this.held[1]);
+          else boardMarks().set(id, [this.held[0], this.held[1]]);
+          settled();
           return;
         }
-        this.setDefault(mark);
+        settled();
         this.deps.toast(reply.msg ?? '');
       },
       () => {
-        this.setDefault(mark);
+        settled();
         this.deps.toast(this.deps.netErrorText());
       },
     ));
+  }
+
+  private shown(at: number): boolean {
+    const { isUnclear, isSaved } = this.getState();
+    return at === 0 ? isUnclear : isSaved;
   }
 
   setDefault(mark: number): void {
