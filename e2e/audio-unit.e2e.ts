@@ -136,7 +136,7 @@ describe('the audio unit page', () => {
     },
   );
 
-  it('a video unit opened over the playing audio unit (a notification) pauses the sound; back on the audio page it stays paused', { timeout: 60_000 }, async () => {
+  it('a video unit opened over the playing audio unit (a notification) pauses the sound; back on the audio page it stays paused, and playing it again ends the video left in the mini player', { timeout: 60_000 }, async () => {
     const { service, browser } = env;
     await post(service, '/__admin/unit-play/reset', {});
     await service.admin('/__admin/heartbeats', { method: 'DELETE' });
@@ -164,6 +164,11 @@ describe('the audio unit page', () => {
       await new Promise((r) => setTimeout(r, 1500));
       expect(await disc.getAttribute('data-turning')).toBe('false');
       expect(await elapsed(page)).toBe(position);
+      // the video unit went on in the mini player: the sound and the video never play at once
+      await page.getByTestId('pip-player').waitFor(WAIT);
+      await page.getByTestId('unit-audio-play').click();
+      await expect.poll(() => disc.getAttribute('data-turning'), WAIT).toBe('true');
+      await expect.poll(() => page.getByTestId('pip-player').count(), WAIT).toBe(0);
     } finally {
       await context.close();
     }

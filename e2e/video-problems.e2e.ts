@@ -133,6 +133,33 @@ describe('in-video problems, heartbeats and the mini player', () => {
     }
   });
 
+  it('a page opened over the unit from a notification takes the open problem away with the video still paused; back on the unit it asks again', async () => {
+    const { context, page } = await openUnit(390, 844, [choice(1, '0:0:2')]);
+    try {
+      const unit = '[data-testid="player-detail"]';
+      const dialog = page.getByTestId('video-problem-dialog');
+      await dialog.waitFor(WAIT);
+      await expect.poll(async () => (await video(page, unit))?.paused, WAIT).toBe(true);
+      const stoppedAt = (await video(page, unit))!.time;
+      const extras = { 'cn.jpush.android.EXTRA': JSON.stringify({ custom_message: { type: 'h5', url: 'https://test.qembra.net/m/v2/course/normalcourse/logs/701/8101' } }), 'cn.jpush.android.MSG_ID': '900572' };
+      await page.evaluate((p) => (window as W).__qmbPushHost!.openNotification(p), { title: '班级日志', extras });
+      const frame = page.frameLocator('[data-testid="web-view-frame"]');
+      await expect.poll(() => frame.locator('#page-title').textContent(), WAIT).toBe('班级日志');
+      await expect.poll(() => dialog.count(), WAIT).toBe(0);
+      await new Promise((r) => setTimeout(r, 1000));
+      expect(await video(page, unit)).toMatchObject({ paused: true });
+
+      await page.goBack();
+      await dialog.waitFor(WAIT);
+      await dialog.getByRole('radio', { name: /2/ }).click();
+      await dialog.getByTestId('video-problem-submit').click();
+      await expect.poll(() => dialog.count(), WAIT).toBe(0);
+      await expect.poll(async () => (await video(page, unit))?.time ?? 0, WAIT).toBeGreaterThan(stoppedAt + 0.5);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('leaving a playing unit keeps it playing in the mini player over the tab frame with its periodic heartbeats, and its tap brings the unit back', async () => {
     const { service } = env;
     const { context, page } = await openUnit(390, 844, null);

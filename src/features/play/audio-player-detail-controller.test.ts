@@ -285,6 +285,25 @@ describe('another unit page opened over it', () => {
     expect(log).toEqual(paused);
   });
 
+  it.each([
+    { name: 'a video unit page lay over it (it may have left its video in the mini player): the mini player ends once', covered: true, ends: ['9006'] },
+    { name: 'no unit page lay over it: its plays close nothing', covered: false, ends: [] },
+  ])('the sound plays again after $name', async ({ covered, ends }) => {
+    const c = open();
+    c.onPlayerReady(engine([]));
+    await flush();
+    if (covered) disablePip('9100');
+    await flush();
+    const seen: (string | null)[] = [];
+    const off = gEventBus.on(DisablePipEvent, (e) => seen.push(e.leafId));
+    c.changeHeartBeat(event('play'));
+    c.changeHeartBeat(event('pause'));
+    c.changeHeartBeat(event('play'));
+    await flush();
+    off();
+    expect(seen).toEqual(ends);
+  });
+
   it('its own opening closes the mini player and pauses the unit page below, but not itself', async () => {
     const seen: (string | null)[] = [];
     const off = gEventBus.on(DisablePipEvent, (e) => seen.push(e.leafId));

@@ -129,6 +129,8 @@ export class AudioPlayerDetailController extends ControllerStore<AudioPlayerDeta
   private ownOpening: DisablePipEvent | null = null;
   /** A unit page was opened over this one before its player had opened the source. */
   private covered = false;
+  /** A unit page was opened over this one since its sound last played: it may have left a video in the mini player. */
+  private coveredSincePlay = false;
 
   constructor(
     readonly params: AudioPlayerDetailParams,
@@ -163,6 +165,7 @@ export class AudioPlayerDetailController extends ControllerStore<AudioPlayerDeta
       gEventBus.on(DisablePipEvent, (e) => {
         if (e === this.ownOpening || e.leafId === null) return;
         this.covered = this.audioEngine === null;
+        this.coveredSincePlay = true;
         this.playerPause();
       }),
     );
@@ -231,6 +234,11 @@ export class AudioPlayerDetailController extends ControllerStore<AudioPlayerDeta
   /** One record per player event: heartbeat ticks through the audio upload, the others at once. */
   changeHeartBeat(event: AudioPlayerEvent): void {
     if (this.disposed) return;
+    // the sound plays again under no unit page: the video that page left in the mini player ends, as when a unit page opens
+    if (event.eventType === 'play' && this.coveredSincePlay) {
+      this.coveredSincePlay = false;
+      this.ownOpening = disablePip(this.params.leafId);
+    }
     const uploader = this.deps.uploader();
     const beat = uploader.getHeartBeatDataAudio(event) ?? new HeartBeat();
     // the signed-in user, else the install's anonymous marker: never a session id

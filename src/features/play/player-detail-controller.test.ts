@@ -439,6 +439,22 @@ describe('problems, heartbeats and the mini player', () => {
     expect(dialogsShown).toBe(1);
   });
 
+  it.each([
+    { name: 'another page over the unit holds the problem back', fullScreen: false, shown: 0 },
+    { name: 'its own full-screen page is no page over it', fullScreen: true, shown: 1 },
+  ])('a mark reached under a pushed page: $name', async ({ fullScreen, shown }) => {
+    replies['leaf_info/'] = leafWithExercise(77);
+    replies['leaf_video/problem/'] = () => json({ success: true, data: [{ content: { ProblemID: 1, Type: 'SingleChoice', InsertTime: '0:0:30' } }] });
+    const c = open();
+    await flush();
+    players[0].isFullScreen = fullScreen;
+    c.setCovered(true);
+    dialogsShown = 0;
+    players[0].args[5](30_000, 300_000);
+    await flush();
+    expect(dialogsShown).toBe(shown);
+  });
+
   it('a problem left unanswered closes the unit page', async () => {
     replies['leaf_info/'] = leafWithExercise(77);
     replies['leaf_video/problem/'] = () => json({ success: true, data: [{ content: { ProblemID: 1, Type: 'Judgement', InsertTime: '0:0:30' } }] });

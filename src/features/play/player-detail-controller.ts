@@ -77,8 +77,8 @@ export interface PlayerDetailDeps {
   createController: (...args: ControllerArgs) => MVPlayerController;
   /** Closes the page. */
   close: () => void;
-  /** Opens a problem's dialog; resolves once it is gone. */
-  showProblemDialog: (type: VideoProblemType, content: ProblemContent, ids: ProblemUnitIds) => Promise<ProblemDialogOutcome>;
+  /** Opens a problem's dialog; resolves once it is gone (`withdrawn` once `signal` aborted it). */
+  showProblemDialog: (type: VideoProblemType, content: ProblemContent, ids: ProblemUnitIds, signal: AbortSignal) => Promise<ProblemDialogOutcome>;
 }
 
 function defaultDeps(): PlayerDetailDeps {
@@ -90,7 +90,7 @@ function defaultDeps(): PlayerDetailDeps {
     offlinePosition: () => HeartBeatUtil._getInstance().offlineResumePosition,
     createController: (...args) => new MVPlayerController(...args),
     close: () => undefined,
-    showProblemDialog: (type, content, ids) => import('./problem-dialog').then((m) => m.openProblemDialog(type, content, ids)),
+    showProblemDialog: (type, content, ids, signal) => import('./problem-dialog').then((m) => m.openProblemDialog(type, content, ids, { signal })),
   };
 }
 
@@ -150,8 +150,8 @@ export class PlayerDetailController extends ControllerStore<PlayerDetailState> {
       toast: this.deps.toast,
       player: () => this.getState().controller,
       mounted: () => videoUnitGlobals.playerDetailMounted,
-      showDialog: async (type, content, ids) => {
-        const outcome = await this.deps.showProblemDialog(type, content, ids);
+      showDialog: async (type, content, ids, signal) => {
+        const outcome = await this.deps.showProblemDialog(type, content, ids, signal);
         // left unanswered after an answer got no reply: the user leaves the unit
         if (outcome === 'left' && !this.disposed) this.close();
         return outcome;
@@ -184,6 +184,15 @@ export class PlayerDetailController extends ControllerStore<PlayerDetailState> {
   close(): void {
     if (this.closer) this.closer();
     else this.deps.close();
+  }
+
+  /**
+   * A page was pushed over this one (true), or it is on top again (false). Its
+   * own full-screen page is no page over it: problems show there.
+   */
+  setCovered(covered: boolean): void {
+    if (covered && this.getState().controller?.isFullScreen) return;
+    this.problems.setCovered(covered);
   }
 
   get isPlayedType(): boolean {
@@ -558,6 +567,7 @@ export class PlayerDetailController extends ControllerStore<PlayerDetailState> {
     const controller = this.getState().controller;
     // the bus subscriptions and the life-cycle observer go with the store's own cleanups
     super.dispose();
+    this.problems.pageClosed();
     this.heartbeats.stop();
     const { classroomId, courseId, name, leafId, leafType, skuId } = this.params;
     if (controller && !controller.disposed) {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
-import { useMaybeNavigator } from '#core/navigator-view';
+import { useMaybeNavigator, useRouteAware } from '#core/navigator-view';
 import { rootNavigator } from '#core/root-navigator';
 import { useS } from '#i18n/use-s';
 import { StatusWidget } from '#ui/feedback/status-widget';
@@ -58,6 +58,8 @@ export function PlayerDetail(props: PlayerDetailPageParams) {
     return () => controller.dispose();
   }, [controller]);
   const partner = useStudyPartner(controller.params.classroomId);
+  // an in-video problem does not stand over a page opened on top of the unit
+  useRouteAware({ didPushNext: () => controller.setCovered(true), didPopNext: () => controller.setCovered(false) });
 
   const width = Math.min(window.innerWidth, window.innerHeight);
   const height = (width / 16) * 9;

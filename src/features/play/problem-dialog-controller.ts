@@ -19,8 +19,11 @@ export interface ProblemDialogState {
   readonly showLeave: boolean;
 }
 
-/** How the dialog ends: answered right or skipped (`right`), or left unanswered (`left`). */
-export type ProblemDialogOutcome = 'right' | 'left';
+/**
+ * How the dialog ends: answered right or skipped (`right`), left unanswered
+ * (`left`), or taken away by its page unanswered (`withdrawn`: a page opened over it).
+ */
+export type ProblemDialogOutcome = 'right' | 'left' | 'withdrawn';
 
 export interface ProblemDialogDeps {
   toast: (text: string) => void;

@@ -39,9 +39,9 @@ const click = async (el: HTMLElement | null) => {
   await settle();
 };
 
-function open(type: VideoProblemType, options: { key: string; value?: string }[], extra: object = {}) {
+function open(type: VideoProblemType, options: { key: string; value?: string }[], extra: object = {}, signal?: AbortSignal) {
   const content = ProblemContent.fromJson({ ProblemID: 3, TypeText: '判断题', Body: '<p>导数是切线斜率</p>', Options: options, ...extra });
-  return openProblemDialog(type, content, { exerciseId: 77, leafId: 9001, skuId: 601 });
+  return openProblemDialog(type, content, { exerciseId: 77, leafId: 9001, skuId: 601 }, { signal });
 }
 
 describe('the rich-text rule', () => {
@@ -109,6 +109,29 @@ describe('the problem dialogs', () => {
     await vi.waitFor(() => expect(byTestId('video-problem-leave')?.textContent).toBe('仍然离开'));
     await click(byTestId('video-problem-leave'));
     await vi.waitFor(() => expect(closed).toHaveBeenCalledWith('left'));
+    expect(rights).toBe(0);
+  });
+
+  it.each([
+    { name: 'taken away while it waits for its verdict: a right verdict then closes and fires nothing', before: false },
+    { name: 'taken away before it opened: it never shows', before: true },
+  ])('$name', async ({ before }) => {
+    verdict = true;
+    const withdraw = new AbortController();
+    if (before) withdraw.abort();
+    const closed = vi.fn();
+    void open('SingleChoice', [{ key: 'A' }], {}, withdraw.signal).then(closed);
+    await settle();
+    if (!before) {
+      await click(q('[data-testid="video-problem-option"]')[0]);
+      await act(async () => void byTestId('video-problem-submit')!.click());
+      withdraw.abort();
+    }
+    await vi.waitFor(() => expect(closed).toHaveBeenCalledWith('withdrawn'));
+    await new Promise((r) => setTimeout(r, 700));
+    await settle();
+    expect(byTestId('video-problem-dialog')).toBeNull();
+    expect(closed).toHaveBeenCalledTimes(1);
     expect(rights).toBe(0);
   });
 });

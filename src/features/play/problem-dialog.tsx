@@ -149,6 +149,8 @@ function choosingOf(type: VideoProblemType): ProblemChoosing {
 
 export interface OpenProblemDialogDeps {
   toast?: (text: string) => void;
+  /** Takes the dialog away unanswered (`withdrawn`); aborted before it opens, it opens nothing. */
+  signal?: AbortSignal;
 }
 
 /**
@@ -159,21 +161,39 @@ export interface OpenProblemDialogDeps {
  */
 export function openProblemDialog(type: VideoProblemType, content: ProblemContent, ids: ProblemUnitIds, deps: OpenProblemDialogDeps = {}): Promise<ProblemDialogOutcome> {
   return new Promise((resolve) => {
+    const signal = deps.signal;
+    if (signal?.aborted) {
+      resolve('withdrawn');
+      return;
+    }
     let outcome: ProblemDialogOutcome = 'left';
+    let ended = false;
     let close: () => void = () => undefined;
     const dialog = new ProblemDialogController(choosingOf(type), content, ids, {
       toast: deps.toast ?? ((t) => void KivoToast.showCircleToast(t)),
       failureText: () => S.of().Receiver_Submit_Fail,
       finish: (how) => {
+        if (ended) return;
+        ended = true;
         outcome = how;
         close();
         if (how === 'right') App.instance.eventBus.fire(new VideoProblemRightEvent());
       },
     });
+    const withdraw = () => {
+      if (ended) return;
+      ended = true;
+      outcome = 'withdrawn';
+      // a verdict on its way neither closes nor fires anything more
+      dialog.dispose();
+      close();
+    };
+    signal?.addEventListener('abort', withdraw, { once: true });
     const modal = showModal(() => <ProblemDialog dialog={dialog} />, {
       label: content.TypeText || type,
       bodyClassName: 'qmb-vp-popup',
       onClosed: () => {
+        signal?.removeEventListener('abort', withdraw);
         dialog.dispose();
         resolve(outcome);
       },

@@ -19,7 +19,7 @@ let list: Item[];
 let listOk: boolean;
 let http: FakeHttpTransport;
 let toasts: string[];
-let dialogs: { id: number | null; type: string; finish: (o: ProblemDialogOutcome) => void }[];
+let dialogs: { id: number | null; type: string; finish: (o: ProblemDialogOutcome) => void; signal?: AbortSignal }[];
 let player: { isPlaying: boolean; plays: number; pauses: number; play(): void; pause(): void };
 let mounted: boolean;
 
@@ -28,9 +28,10 @@ function problems() {
     toast: (t) => toasts.push(t),
     player: () => player,
     mounted: () => mounted,
-    showDialog: (type, content: ProblemContent) =>
+    showDialog: (type, content: ProblemContent, _ids, signal) =>
       new Promise((finish) => {
-        dialogs.push({ id: content.ProblemID, type, finish });
+        dialogs.push({ id: content.ProblemID, type, finish, signal });
+        signal.addEventListener('abort', () => finish('withdrawn'));
       }),
   });
 }
@@ -241,6 +242,53 @@ describe('reaching a mark', () => {
     reopened.onProblemRight();
     await flush();
     expect(topPlayer.plays).toBe(2);
+  });
+});
+
+describe('a page opened over the unit page', () => {
+  it('takes the open problem away unanswered with the video kept paused, and shows it again once the unit page is back on top', async () => {
+    const c = await loaded([{ id: 1, at: '0:0:4' }]);
+    void c.progressCallback(4_000);
+    await flush();
+    c.setCovered(true);
+    await flush();
+    expect(dialogs.map((d) => d.signal?.aborted)).toEqual([true]);
+    expect([player.pauses, player.plays]).toEqual([1, 0]);
+
+    c.setCovered(false);
+    await flush();
+    expect(dialogs.map((d) => d.id)).toEqual([1, 1]);
+    dialogs[1].finish('right');
+    c.onProblemRight();
+    await flush();
+    expect(player.plays).toBe(1);
+  });
+
+  it('a mark reached under it stops the video; its problem opens only once the unit page is on top', async () => {
+    const c = await loaded([{ id: 1, at: '0:0:4' }, { id: 2, at: '0:0:5' }]);
+    c.setCovered(true);
+    void c.progressCallback(5_000);
+    await flush();
+    expect(dialogs).toHaveLength(0);
+    expect(player.pauses).toBe(1);
+    c.setCovered(false);
+    await flush();
+    expect(dialogs.map((d) => d.id)).toEqual([1]);
+    dialogs[0].finish('right');
+    await flush();
+    expect(dialogs.map((d) => d.id)).toEqual([1, 2]);
+  });
+
+  it('the unit page closed under it leaves its problems to open when their second comes again', async () => {
+    const c = await loaded([{ id: 1, at: '0:0:4' }]);
+    void c.progressCallback(4_000);
+    await flush();
+    c.setCovered(true);
+    await flush();
+    c.pageClosed();
+    void c.progressCallback(4_000);
+    await flush();
+    expect(dialogs.map((d) => d.id)).toEqual([1, 1]);
   });
 });
 

@@ -19,8 +19,8 @@ export interface VideoProblemDeps {
   player: () => ProblemPlayer | null;
   /** Some video unit page is mounted: only then a dialog opens. */
   mounted: () => boolean;
-  /** Opens the dialog of a problem; resolves once it is gone. */
-  showDialog: (type: VideoProblemType, content: ProblemContent, ids: ProblemUnitIds) => Promise<ProblemDialogOutcome>;
+  /** Opens the dialog of a problem; resolves once it is gone (`withdrawn` once `signal` aborted it). */
+  showDialog: (type: VideoProblemType, content: ProblemContent, ids: ProblemUnitIds, signal: AbortSignal) => Promise<ProblemDialogOutcome>;
 }
 
 /**
@@ -55,6 +55,12 @@ export class VideoProblemController {
   private readonly closedMarks = new Set<number>();
   /** Replies of an older request that come after a newer one was sent are dropped. */
   private request = 0;
+  /** A page lies over the unit page: no dialog shows until it is on top again. */
+  private covered = false;
+  /** The dialogs are being shown one after another. */
+  private showing = false;
+  /** The open dialog's withdrawal; `requeue`: it opens again once the unit page is on top. */
+  private current: { abort: AbortController; requeue: boolean } | null = null;
 
   constructor(private readonly deps: VideoProblemDeps) {}
 
@@ -115,20 +121,69 @@ export class VideoProblemController {
       this.problemQueue.push({ mark, content: this.problemContents.get(mark), result: this.problemResults.get(mark) });
       this.shownMarks.add(mark);
     }
-    while (this.problemQueue.length > 0) {
-      const next = this.problemQueue.shift()!;
-      await this.showProblemDialog(next.content, next.result, next.mark);
+    await this.drain();
+  }
+
+  /** The queued dialogs, one after another, while the unit page is on top; one run at a time. */
+  private async drain(): Promise<void> {
+    if (this.covered) {
+      // the video stops at its problem under the page on top; the dialog waits for the unit page
+      if (this.problemQueue.some((q) => q.content && isProblemOpen(q.content, q.result))) this.pauseSoon();
+      return;
     }
+    if (this.showing) return;
+    this.showing = true;
+    try {
+      while (this.problemQueue.length > 0 && !this.covered) {
+        const next = this.problemQueue.shift()!;
+        await this.showProblemDialog(next.content, next.result, next.mark);
+      }
+    } finally {
+      this.showing = false;
+    }
+  }
+
+  private pauseSoon(): void {
+    setTimeout(() => {
+      const player = this.deps.player();
+      if (player?.isPlaying) void player.pause();
+    }, 0);
+  }
+
+  /**
+   * A page was pushed over the unit page (true) or it is on top again (false).
+   * An open dialog goes, with the video kept paused, and opens again when the
+   * unit page is back on top; a mark reached meanwhile waits too.
+   */
+  setCovered(covered: boolean): void {
+    if (covered === this.covered) return;
+    this.covered = covered;
+    if (covered) this.withdraw(true);
+    else void this.drain();
+  }
+
+  /**
+   * The unit page closes: its open dialog goes, and it and the marks waiting
+   * for the page open again when their second comes again (as in the mini player).
+   */
+  pageClosed(): void {
+    this.covered = false;
+    this.withdraw(false);
+    for (const q of this.problemQueue.splice(0)) this.shownMarks.delete(q.mark);
+  }
+
+  private withdraw(requeue: boolean): void {
+    const current = this.current;
+    if (!current) return;
+    current.requeue = requeue;
+    current.abort.abort();
   }
 
   /** Shows the problem when it is still open; resolves when its dialog is gone, or at once. */
   async showProblemDialog(content: ProblemContent | undefined, result: ProblemResult | null | undefined, mark: number): Promise<void> {
     if (!content || !isProblemOpen(content, result)) return;
     // in the next turn, so that the dialog is already asked for when the video stops
-    setTimeout(() => {
-      const player = this.deps.player();
-      if (player?.isPlaying) void player.pause();
-    }, 0);
+    this.pauseSoon();
     if (!this.deps.mounted()) {
       // playing in the mini player: armed again for the next report of that second
       this.shownMarks.delete(mark);
@@ -140,11 +195,20 @@ export class VideoProblemController {
     const paused = this.deps.player();
     if (paused) awaitedAnswers.set(paused, (awaitedAnswers.get(paused) ?? 0) + 1);
     let outcome: ProblemDialogOutcome = 'left';
+    const current = { abort: new AbortController(), requeue: false };
+    this.current = current;
     try {
-      outcome = await this.deps.showDialog(type, content, { exerciseId: ids.exerciseId, leafId: ids.leafId, skuId: ids.skuId });
+      outcome = await this.deps.showDialog(type, content, { exerciseId: ids.exerciseId, leafId: ids.leafId, skuId: ids.skuId }, current.abort.signal);
     } finally {
+      if (this.current === current) this.current = null;
       // a right answer or a skip is counted off by its event
       if (outcome !== 'right' && paused) takeAwaitedAnswer(paused);
+    }
+    if (outcome === 'withdrawn') {
+      // first again once the unit page is on top; or, its page closed, armed again for its second
+      if (current.requeue) this.problemQueue.unshift({ mark, content, result });
+      else this.shownMarks.delete(mark);
+      return;
     }
     // left unanswered: it opens again when its mark comes again
     if (outcome === 'left') this.shownMarks.delete(mark);
