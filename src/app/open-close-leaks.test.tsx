@@ -361,6 +361,9 @@ describe('signing in and out again and again', () => {
   it('leaves nothing of the frame behind', async () => {
     replies = REPLIES;
     await preloadPages(['TabFrame', 'LoginPage', 'HomePage', 'DongtaiPage', 'MessagePage']);
+    // the libraries' controllers come with the frame's later pages, once for the process: loaded
+    // here, their one session-end step is not counted as something a sign-in left behind
+    await import('#features/library/library-controllers');
     act(() => void rootNavigator().pushNamedAndRemoveUntil('/userLogin', () => false));
     await settleAll();
     await signIn(0);
