@@ -13,7 +13,7 @@ import { FakeHttpTransport } from '#platform/http/fake';
 import type { HttpRequest } from '#platform/http/http';
 import { KivoToast } from '#ui/feedback/circle-toast';
 import { installKitRender } from '#ui/test-utils';
-import { JOIN_CLASSROOM_PATH, LESSON_CHECKIN_PATH, WEB_CHECKIN_PATH } from '#api/courses';
+import { JOIN_CLASSROOM_PATH, LESSON_CHECKIN_PATH, WEB_CHECKIN_PATH, lessonReportAddress } from '#api/courses';
 import { JoinClassroomController, notBoundText, type JoinHost } from './join-classroom-controller';
 
 type Answer = { status?: number; body?: string };
@@ -268,8 +268,8 @@ describe('web check-in and the reports', () => {
   });
 
   it.each([
-    { name: 'a lesson code answered "class is over", then a letter-first code typed', first: '12345', path: LESSON_CHECKIN_PATH, reply: { code: 50070, data: { lesson_id: '77', is_teacher: false } }, typed: 'K2345', report: '/m/v2/lesson/student/77' },
-    { name: 'a letter-first code answered "class is over", then five digits typed', first: 'K7Q2M', path: WEB_CHECKIN_PATH, reply: { code: 10042, data: { lesson_id: '88', is_teacher: true } }, typed: '12345', report: '/v/index/course/normalcourse/teaching_lesson_detail/88' },
+    { name: 'a lesson code answered "class is over", then a letter-first code typed', first: '12345', path: LESSON_CHECKIN_PATH, reply: { code: 50070, data: { lesson_id: '77', is_teacher: false } }, typed: 'K2345', report: () => lessonReportAddress(true, false, '77') },
+    { name: 'a letter-first code answered "class is over", then five digits typed', first: 'K7Q2M', path: WEB_CHECKIN_PATH, reply: { code: 10042, data: { lesson_id: '88', is_teacher: true } }, typed: '12345', report: () => lessonReportAddress(false, true, '88') },
   ])('$name: the report is the one of the code the reply answered', async ({ first, path, reply, typed, report }) => {
     answers[path] = json(reply);
     const c = make();
@@ -278,7 +278,7 @@ describe('web check-in and the reports', () => {
     c.openReport();
     await Promise.resolve();
     const props = (nav.top?.page as { props: { url: string } }).props;
-    expect(decodeURIComponent(props.url).endsWith(report)).toBe(true);
+    expect(decodeURIComponent(props.url).endsWith(report() ?? '-')).toBe(true);
   });
 
   it.each([

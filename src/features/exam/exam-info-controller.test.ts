@@ -14,6 +14,7 @@ import { ClickUtil } from '#ui/click-util';
 import { installKitRender } from '#ui/test-utils';
 import { RefreshWebviewEvent } from '#features/classlog';
 import { ExamFinishEvent } from '#features/lesson';
+import { COVER_PATH, TOKEN_PATH } from '#api/exams';
 import { RefreshExamEvent } from './events';
 import { ExamInfoController, examAddress, leadingKind, type ExamInfoDeps, type ExamInfoParams } from './exam-info-controller';
 import type { ExamPageArgs } from './exam-page-args';
@@ -123,7 +124,7 @@ beforeEach(async () => {
   vi.spyOn(Date, 'now').mockImplementation(() => now);
   cover = () => good();
   token = () => reply({ success: true, data: { token: TOKEN, user_id: 2001 } });
-  http = new FakeHttpTransport((req: HttpRequest) => (req.url.includes('/v/exam/cover') ? cover() : req.url.includes('/v/exam/gen_token') ? token() : { body: '{}' }));
+  http = new FakeHttpTransport((req: HttpRequest) => (req.url.includes(COVER_PATH) ? cover() : req.url.includes(TOKEN_PATH) ? token() : { body: '{}' }));
   installFakePlatform({ http });
   App.resetForTest();
   App.instance.net.setOptions('http://svc.test', {});
@@ -148,7 +149,7 @@ describe('loading the cover', () => {
   it('requests the cover of the exam and class and builds the model with its defaults', async () => {
     cover = () => good({ server_time: null, max_retry: null, client_type: null });
     const { c } = await opened();
-    expect(to('/v/exam/cover')[0].url).toBe('http://svc.test/v/exam/cover?exam_id=7102&classroom_id=5001');
+    expect(to(COVER_PATH)[0].url).toBe('http://svc.test/v/exam/cover?exam_id=7102&classroom_id=5001');
     const { model, isLoaded, isLoadFailed } = c.getState();
     expect([isLoaded, isLoadFailed]).toEqual([true, false]);
     expect(model).toMatchObject({ title: '期中测验', language: 'en' });
@@ -237,10 +238,10 @@ describe('the notice and the guest prompt', () => {
     const { c, nav } = await opened();
     expect(notices).toEqual(['须知']);
     await press(() => run(c));
-    expect([to('/v/exam/gen_token').length, nav.pushed.length]).toEqual([0, 0]);
+    expect([to(TOKEN_PATH).length, nav.pushed.length]).toEqual([0, 0]);
     noticeClosers[0]();
     await press(() => run(c));
-    expect([to('/v/exam/gen_token').length, nav.pushed.length]).toEqual([1, 1]);
+    expect([to(TOKEN_PATH).length, nav.pushed.length]).toEqual([1, 1]);
   });
 
   it('a reply after the page closed opens nothing', async () => {
@@ -289,7 +290,7 @@ describe('entering the exam', () => {
     const { c, nav } = await opened({ examId, classroomId });
     await press(() => c.enterExam());
     const query = (url: string) => [...new URL(url).searchParams.entries()];
-    expect(query(to('/v/exam/cover')[0].url)).toEqual([
+    expect(query(to(COVER_PATH)[0].url)).toEqual([
       ['exam_id', examId],
       ['classroom_id', classroomId],
     ]);
@@ -310,7 +311,7 @@ describe('entering the exam', () => {
     cover = () => good({ result: { status }, show_perm: showPerm, app_capture_screen: 1, page_switch_detection: null });
     const { c, nav } = await opened();
     await press(() => c.enterExam());
-    const body = JSON.parse(String(to('/v/exam/gen_token')[0].body));
+    const body = JSON.parse(String(to(TOKEN_PATH)[0].body));
     expect(body).toEqual({ exam_id: '7102', classroom_id: '5001' });
     expect(nav.pushed).toHaveLength(1);
     expect(c.lastExamAddress).toBe(nav.pushed[0].url);
@@ -334,10 +335,10 @@ describe('entering the exam', () => {
     now += 1400;
     c.enterExam();
     await flush();
-    expect(to('/v/exam/gen_token')).toHaveLength(1);
+    expect(to(TOKEN_PATH)).toHaveLength(1);
     expect(nav.pushed).toHaveLength(1);
     await press(() => c.enterExam());
-    expect(to('/v/exam/gen_token')).toHaveLength(2);
+    expect(to(TOKEN_PATH)).toHaveLength(2);
   });
 
   it.each([
@@ -349,7 +350,7 @@ describe('entering the exam', () => {
     const { c, nav } = await opened();
     await press(() => c.enterExam());
     await press(() => c.enterExam());
-    expect(to('/v/exam/gen_token')).toHaveLength(1);
+    expect(to(TOKEN_PATH)).toHaveLength(1);
     for (const answer of waiting) answer(first());
     await flush();
     expect(nav.pushed).toHaveLength(pages);
@@ -474,7 +475,7 @@ describe('the page around the cover', () => {
     await opened({}, { multiWin });
     App.instance.eventBus.fire(new RefreshExamEvent());
     await flush();
-    expect([to('/v/exam/cover').length, multiWin.mock.calls.length, App.isSplitScreen]).toEqual([2, 0, false]);
+    expect([to(COVER_PATH).length, multiWin.mock.calls.length, App.isSplitScreen]).toEqual([2, 0, false]);
     await opened({ fromReceiver: true }, { multiWin });
     App.instance.eventBus.fire(new RefreshExamEvent());
     await flush();
