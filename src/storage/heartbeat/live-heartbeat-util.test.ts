@@ -78,6 +78,36 @@ describe('the live heartbeat uploader', () => {
     expect(await stored()).toEqual([]);
   });
 
+  it.each([
+    { name: 'with the next beat', next: (util: LiveHeartbeatUtil) => util.saveLiveHeartBeata(liveBeat(2)), sent: ['1', '2'] },
+    { name: 'at the next upload', next: () => Promise.resolve(), sent: ['1'] },
+  ])('a beat made while the store does not open is stored $name and sent', async ({ next, sent }) => {
+    const read = env.files.read.bind(env.files);
+    env.files.read = vi.fn(read).mockRejectedValueOnce(new Error('database unavailable'));
+    const util = LiveHeartbeatUtil._getInstance();
+    await expect(util.saveLiveHeartBeata(liveBeat(1))).rejects.toThrow('database unavailable');
+    await next(util);
+    await util.receiverUpload();
+    expect(sentIds(env.http.requests)).toEqual([sent]);
+    expect(String(env.http.requests[0].body)).toContain(`"ts":${liveBeat(1).ts}`);
+    expect(await stored()).toEqual([]);
+  });
+
+  it('an upload asked for while a beat is being written sends that beat too', async () => {
+    const store = LiveBeatDBHelper._instance;
+    const insert = store.insertHeartBeat.bind(store);
+    vi.spyOn(store, 'insertHeartBeat').mockImplementation(async (...args) => {
+      await new Promise((r) => setTimeout(r, 20));
+      return insert(...args);
+    });
+    const util = LiveHeartbeatUtil._getInstance();
+    const saved = util.saveLiveHeartBeata(liveBeat(1));
+    await util.receiverUpload();
+    await saved;
+    expect(sentIds(env.http.requests)).toEqual([['1']]);
+    expect(await stored()).toEqual([]);
+  });
+
   it('a tick while signed out stops the timer; a later start runs it again', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const util = LiveHeartbeatUtil._getInstance();

@@ -60,6 +60,14 @@ export class LiveHeartbeatUtil {
   classroomId: string | null = null;
   private readonly lane = new SerialLane();
   private uploadQueued = false;
+  /** Writes under way: an upload waits for them, so a beat saved just before it goes with it. */
+  private readonly writing = new Set<Promise<void>>();
+  /**
+   * Beats that found no open store, with the service and the session they were
+   * made for: written to the store, oldest first, once it opens (the next beat,
+   * the next upload). Live beats are only stored, so these are their only copies.
+   */
+  private readonly unwritten: { beat: HeartBeat; server: string; owner: string }[] = [];
 
   private constructor() {
     this.store = LiveBeatDBHelper._instance;
@@ -99,7 +107,40 @@ export class LiveHeartbeatUtil {
   async saveLiveHeartBeata(beat: HeartBeat): Promise<void> {
     if (!this.store) return;
     if (!beat.u) beat.u = beatUserId();
-    await this.store.insertHeartBeat(beat, beatServer(), beatUserId());
+    const write = this.write(this.store, { beat, server: beatServer(), owner: beatUserId() });
+    this.writing.add(write);
+    try {
+      await write;
+    } finally {
+      this.writing.delete(write);
+    }
+  }
+
+  private async write(store: LiveBeatDBHelper, item: { beat: HeartBeat; server: string; owner: string }): Promise<void> {
+    try {
+      await store.database();
+    } catch (e) {
+      this.unwritten.push(item);
+      throw e;
+    }
+    await this.writeUnwritten(store);
+    await store.insertHeartBeat(item.beat, item.server, item.owner);
+  }
+
+  /**
+   * Writes the beats that waited for the store, oldest first. A failed insert
+   * into the open store drops its beat, since it may have left the row.
+   */
+  private async writeUnwritten(store: LiveBeatDBHelper): Promise<void> {
+    // taken out first, so that two writers never write the same beat
+    const items = this.unwritten.splice(0);
+    for (const item of items) {
+      try {
+        await store.insertHeartBeat(item.beat, item.server, item.owner);
+      } catch (e) {
+        LogUtils.i(`live heartbeat store: ${String(e)}`);
+      }
+    }
   }
 
   /** Records the classroom and starts the 121 s upload unless it runs. */
@@ -125,7 +166,15 @@ export class LiveHeartbeatUtil {
     });
   }
 
-  private uploadStore(): Promise<void> {
+  private async uploadStore(): Promise<void> {
+    await Promise.allSettled([...this.writing]);
+    const store = this.store;
+    if (store && this.unwritten.length > 0) {
+      await store.database().then(
+        () => this.writeUnwritten(store),
+        (e: unknown) => LogUtils.i(`live heartbeat store: ${String(e)}`),
+      );
+    }
     return replayBatches(this.store, (rows, owner) => this.postBatch(rows, owner), () => this.cancleLocalHeartBeatTimer());
   }
 
