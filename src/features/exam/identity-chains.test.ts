@@ -7,6 +7,7 @@ import { installFakePlatform } from '#platform/fake';
 import { FakeHttpTransport } from '#platform/http/fake';
 import type { HttpRequest } from '#platform/http/http';
 import { examHostAddresses, examHostCookie, IdentityChains, type ChainDeps } from './identity-chains';
+import { FACE_COMPARE_PATH, IDPHOTO_CREATE_PATH, IDPHOTO_TOKEN_PATH, LOGIN_APP_PATH, TOKEN_PATH } from '#api/exams';
 
 const SERVICE = 'https://svc.test';
 const HOST = 'https://exam.test';
@@ -21,11 +22,11 @@ type Route = (req: HttpRequest) => { status?: number; body?: string };
 const json = (v: unknown) => ({ body: JSON.stringify(v) });
 /** The exam host and the service answering every step as it should. */
 const GOOD: Record<string, Route> = {
-  '/v/exam/gen_token': () => json({ success: true, msg: '', data: { token: CRYPT, user_id: '2001' } }),
-  '/login/app': () => json({ status: 200, data: { x_access_token: 'xat-1', mv_lang: 'zh-cn' } }),
-  '/idphoto/upload/token': () => json({ errcode: 0, errmsg: '', data: { bucket_name: 'b', token: 'up-1', expires: 3600, domain: 'https://files.test' } }),
-  '/idphoto/create': () => json({ errcode: 0, errmsg: '', data: { photo_id: 1, idphoto_limit: 3, photo_url: 'https://files.test/registered.jpg' } }),
-  '/online_proctor/stu/face-compare': () => json({ errcode: 0, errmsg: '', data: { image_url: '', status: 1 } }),
+  [TOKEN_PATH]: () => json({ success: true, msg: '', data: { token: CRYPT, user_id: '2001' } }),
+  [LOGIN_APP_PATH]: () => json({ status: 200, data: { x_access_token: 'xat-1', mv_lang: 'zh-cn' } }),
+  [IDPHOTO_TOKEN_PATH]: () => json({ errcode: 0, errmsg: '', data: { bucket_name: 'b', token: 'up-1', expires: 3600, domain: 'https://files.test' } }),
+  [IDPHOTO_CREATE_PATH]: () => json({ errcode: 0, errmsg: '', data: { photo_id: 1, idphoto_limit: 3, photo_url: 'https://files.test/registered.jpg' } }),
+  [FACE_COMPARE_PATH]: () => json({ errcode: 0, errmsg: '', data: { image_url: '', status: 1 } }),
 };
 
 let http: FakeHttpTransport;
@@ -76,15 +77,15 @@ describe('the document chain', () => {
     examAccessToken.value = 'from-the-exam-page';
     expect(await chains().documentChain('/tmp/picked.jpg')).toBe(true);
 
-    expect(calls()).toEqual(['/v/exam/gen_token', '/login/app', '/idphoto/upload/token', '/idphoto/create']);
-    expect(bodyOf(callTo('/v/exam/gen_token'))).toEqual({ exam_id: '7104', classroom_id: '5001' });
-    expect(callTo('/v/exam/gen_token').url.startsWith(SERVICE)).toBe(true);
+    expect(calls()).toEqual([TOKEN_PATH, LOGIN_APP_PATH, IDPHOTO_TOKEN_PATH, IDPHOTO_CREATE_PATH]);
+    expect(bodyOf(callTo(TOKEN_PATH))).toEqual({ exam_id: '7104', classroom_id: '5001' });
+    expect(callTo(TOKEN_PATH).url.startsWith(SERVICE)).toBe(true);
     // the crypt is encoded, the ids are not changed, the language is always zh-cn; the login carries no cookie line of its own
-    expect(callTo('/login/app').url).toBe(`${HOST}/login/app?exam_id=7104&user_id=2001&crypt=${encodeURIComponent(CRYPT)}&language=zh-cn`);
-    expect(header(callTo('/login/app'), 'cookie')).toBeUndefined();
-    expect(header(callTo('/idphoto/upload/token'), 'cookie')).toBe('csrftoken=csrf-1;  x_access_token=xat-1');
+    expect(callTo(LOGIN_APP_PATH).url).toBe(`${HOST}/login/app?exam_id=7104&user_id=2001&crypt=${encodeURIComponent(CRYPT)}&language=zh-cn`);
+    expect(header(callTo(LOGIN_APP_PATH), 'cookie')).toBeUndefined();
+    expect(header(callTo(IDPHOTO_TOKEN_PATH), 'cookie')).toBe('csrftoken=csrf-1;  x_access_token=xat-1');
     expect(storage.puts).toEqual([{ path: '/tmp/picked.jpg', key: KEY, token: 'up-1', options: { partSize: 4 * 1024 * 1024, concurrency: 5, forceSingleRequest: false } }]);
-    const create = callTo('/idphoto/create');
+    const create = callTo(IDPHOTO_CREATE_PATH);
     expect(header(create, 'cookie')).toBe('csrftoken=csrf-1;  x_access_token=xat-1');
     expect(Object.entries(bodyOf(create))).toEqual([
       ['exam_id', '7104'],
@@ -99,9 +100,9 @@ describe('the photo chain', () => {
   it('stores the login in the app-wide token and compares the photo with has_camera "1"', async () => {
     const outcome = await chains().photoChain('/tmp/face.jpg');
     expect(outcome).toEqual({ ok: true, compared: true });
-    expect(calls()).toEqual(['/v/exam/gen_token', '/login/app', '/idphoto/upload/token', '/online_proctor/stu/face-compare']);
+    expect(calls()).toEqual([TOKEN_PATH, LOGIN_APP_PATH, IDPHOTO_TOKEN_PATH, FACE_COMPARE_PATH]);
     expect(examAccessToken.value).toBe('xat-1');
-    const compare = callTo('/online_proctor/stu/face-compare');
+    const compare = callTo(FACE_COMPARE_PATH);
     expect(Object.entries(bodyOf(compare))).toEqual([
       ['exam_id', '7104'],
       ['has_camera', '1'],
@@ -114,8 +115,8 @@ describe('the photo chain', () => {
 describe('a chain keeps its own login to its last step', () => {
   // the exam page of another exam (or another chain) replaces the app-wide token while the picture uploads
   it.each([
-    { name: 'the photo chain', run: (c: IdentityChains) => c.photoChain('/tmp/face.jpg'), last: '/online_proctor/stu/face-compare' },
-    { name: 'the card chain', run: (c: IdentityChains) => c.cardChain('/tmp/card.png'), last: '/idphoto/create' },
+    { name: 'the photo chain', run: (c: IdentityChains) => c.photoChain('/tmp/face.jpg'), last: FACE_COMPARE_PATH },
+    { name: 'the card chain', run: (c: IdentityChains) => c.cardChain('/tmp/card.png'), last: IDPHOTO_CREATE_PATH },
   ])('$name sends the token it signed in with, not the one that replaced it', async ({ run, last }) => {
     const put = storage.putFile.bind(storage);
     storage.putFile = (...args) => {
@@ -130,8 +131,8 @@ describe('a chain keeps its own login to its last step', () => {
 describe('the card chain', () => {
   it('asks for the upload token with one blank in the cookie line and answers the registered address', async () => {
     expect(await chains().cardChain('/tmp/card.png')).toEqual({ ok: true, photoUrl: 'https://files.test/registered.jpg' });
-    expect(header(callTo('/idphoto/upload/token'), 'cookie')).toBe('csrftoken=csrf-1; x_access_token=xat-1');
-    expect(header(callTo('/idphoto/create'), 'cookie')).toBe('csrftoken=csrf-1;  x_access_token=xat-1');
+    expect(header(callTo(IDPHOTO_TOKEN_PATH), 'cookie')).toBe('csrftoken=csrf-1; x_access_token=xat-1');
+    expect(header(callTo(IDPHOTO_CREATE_PATH), 'cookie')).toBe('csrftoken=csrf-1;  x_access_token=xat-1');
     expect(examAccessToken.value).toBe('xat-1');
   });
 });
@@ -139,24 +140,24 @@ describe('the card chain', () => {
 describe('the no-camera entry', () => {
   it('signs in and sends the stand-in picture with has_camera "0", without an upload', async () => {
     expect(await chains().noCameraEntry()).toBe(true);
-    expect(calls()).toEqual(['/v/exam/gen_token', '/login/app', '/online_proctor/stu/face-compare']);
+    expect(calls()).toEqual([TOKEN_PATH, LOGIN_APP_PATH, FACE_COMPARE_PATH]);
     expect(storage.puts).toEqual([]);
-    expect(bodyOf(callTo('/online_proctor/stu/face-compare'))).toEqual({ exam_id: '7104', has_camera: '0', image_url: NO_CAMERA });
+    expect(bodyOf(callTo(FACE_COMPARE_PATH))).toEqual({ exam_id: '7104', has_camera: '0', image_url: NO_CAMERA });
   });
 });
 
 describe('a step that fails ends every chain as a failure', () => {
   const refusedToken: Route = () => json({ success: false, msg: '考试未开始', data: {} });
   it.each([
-    { name: 'a refused exam token, with its toast', path: '/v/exam/gen_token', route: refusedToken, toast: ['考试未开始'], stopsAt: '/v/exam/gen_token' },
-    { name: 'an exam token reply without data, quietly', path: '/v/exam/gen_token', route: () => json({ success: true, msg: 'x' }), toast: [], stopsAt: '/v/exam/gen_token' },
-    { name: 'a login that is not status 200', path: '/login/app', route: () => json({ status: 401, data: {} }), toast: [], stopsAt: '/login/app' },
-    { name: 'a login of status 200 without data', path: '/login/app', route: () => json({ status: 200 }), toast: [], stopsAt: '/login/app' },
-    { name: 'a login without an access token', path: '/login/app', route: () => json({ status: 200, data: {} }), toast: [], stopsAt: '/login/app' },
-    { name: 'an upload token with a non-zero errcode', path: '/idphoto/upload/token', route: () => json({ errcode: 40001, errmsg: 'no', data: {} }), toast: [], stopsAt: '/idphoto/upload/token' },
-    { name: 'an upload token reply of the wrong type', path: '/idphoto/upload/token', route: () => json({ errcode: '0', data: {} }), toast: [], stopsAt: '/idphoto/upload/token' },
-    { name: 'a re-login reply of the service', path: '/v/exam/gen_token', route: () => json({ code: 50000 }), toast: [], stopsAt: '/v/exam/gen_token' },
-    { name: 'no answer at all', path: '/login/app', route: () => ({ status: 502, body: '' }), toast: [], stopsAt: '/login/app' },
+    { name: 'a refused exam token, with its toast', path: TOKEN_PATH, route: refusedToken, toast: ['考试未开始'], stopsAt: TOKEN_PATH },
+    { name: 'an exam token reply without data, quietly', path: TOKEN_PATH, route: () => json({ success: true, msg: 'x' }), toast: [], stopsAt: TOKEN_PATH },
+    { name: 'a login that is not status 200', path: LOGIN_APP_PATH, route: () => json({ status: 401, data: {} }), toast: [], stopsAt: LOGIN_APP_PATH },
+    { name: 'a login of status 200 without data', path: LOGIN_APP_PATH, route: () => json({ status: 200 }), toast: [], stopsAt: LOGIN_APP_PATH },
+    { name: 'a login without an access token', path: LOGIN_APP_PATH, route: () => json({ status: 200, data: {} }), toast: [], stopsAt: LOGIN_APP_PATH },
+    { name: 'an upload token with a non-zero errcode', path: IDPHOTO_TOKEN_PATH, route: () => json({ errcode: 40001, errmsg: 'no', data: {} }), toast: [], stopsAt: IDPHOTO_TOKEN_PATH },
+    { name: 'an upload token reply of the wrong type', path: IDPHOTO_TOKEN_PATH, route: () => json({ errcode: '0', data: {} }), toast: [], stopsAt: IDPHOTO_TOKEN_PATH },
+    { name: 'a re-login reply of the service', path: TOKEN_PATH, route: () => json({ code: 50000 }), toast: [], stopsAt: TOKEN_PATH },
+    { name: 'no answer at all', path: LOGIN_APP_PATH, route: () => ({ status: 502, body: '' }), toast: [], stopsAt: LOGIN_APP_PATH },
   ])('$name', async ({ path, route, toast, stopsAt }) => {
     routes[path] = route;
     const c = chains();
@@ -177,8 +178,8 @@ describe('a step that fails ends every chain as a failure', () => {
     expect(await c.documentChain('/tmp/a.jpg')).toBe(false);
     expect(await c.photoChain('/tmp/a.jpg')).toEqual({ ok: false, compared: false });
     expect(await c.cardChain('/tmp/a.jpg')).toEqual({ ok: false, photoUrl: null });
-    expect(calls()).not.toContain('/idphoto/create');
-    expect(calls()).not.toContain('/online_proctor/stu/face-compare');
+    expect(calls()).not.toContain(IDPHOTO_CREATE_PATH);
+    expect(calls()).not.toContain(FACE_COMPARE_PATH);
   });
 
   it.each([
@@ -186,20 +187,20 @@ describe('a step that fails ends every chain as a failure', () => {
     { name: 'a reply without data', route: () => json({ errcode: 0 }), outcome: { ok: false, compared: false } },
     { name: 'an error status', route: () => ({ status: 500, body: '' }), outcome: { ok: false, compared: false } },
   ])('the face comparison: $name', async ({ route, outcome }) => {
-    routes['/online_proctor/stu/face-compare'] = route;
+    routes[FACE_COMPARE_PATH] = route;
     expect(await chains().photoChain('/tmp/a.jpg')).toEqual(outcome);
     expect(await chains().noCameraEntry()).toBe(false);
   });
 
   it('a registration with a non-zero errcode fails the document and the card chain', async () => {
-    routes['/idphoto/create'] = () => json({ errcode: 1, errmsg: 'limit', data: {} });
+    routes[IDPHOTO_CREATE_PATH] = () => json({ errcode: 1, errmsg: 'limit', data: {} });
     expect(await chains().documentChain('/tmp/a.jpg')).toBe(false);
     expect(await chains().cardChain('/tmp/a.jpg')).toEqual({ ok: false, photoUrl: null });
   });
 
   it('a document chain in between leaves the token of a photo login alone', async () => {
     await chains().photoChain('/tmp/a.jpg');
-    routes['/login/app'] = () => json({ status: 200, data: { x_access_token: 'xat-2' } });
+    routes[LOGIN_APP_PATH] = () => json({ status: 200, data: { x_access_token: 'xat-2' } });
     await chains().documentChain('/tmp/b.jpg');
     expect(examAccessToken.value).toBe('xat-1');
   });
@@ -220,7 +221,7 @@ describe('where the exam host token goes', () => {
 
   it('without an exam host nothing is sent past the exam token, and the chain fails', async () => {
     expect(await chains(null).photoChain('/tmp/a.jpg')).toEqual({ ok: false, compared: false });
-    expect(calls()).toEqual(['/v/exam/gen_token']);
+    expect(calls()).toEqual([TOKEN_PATH]);
   });
 });
 
@@ -244,7 +245,7 @@ describe('a session that ends while a chain runs', () => {
     nextUser();
     release();
     expect(await outcome).toEqual(failure);
-    expect(calls()).toEqual(['/v/exam/gen_token', '/login/app', '/idphoto/upload/token']);
+    expect(calls()).toEqual([TOKEN_PATH, LOGIN_APP_PATH, IDPHOTO_TOKEN_PATH]);
     expect(examAccessToken.value).toBe('xat-of-the-next-user');
   });
 });

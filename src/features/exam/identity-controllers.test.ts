@@ -1,4 +1,4 @@
-import { COVER_PATH, TOKEN_PATH, LOGIN_APP_PATH, FACE_COMPARE_PATH } from '#api/exams';
+import { COVER_PATH, FACE_COMPARE_PATH, IDPHOTO_CREATE_PATH, IDPHOTO_TOKEN_PATH, LOGIN_APP_PATH, TOKEN_PATH } from '#api/exams';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '#core/app';
 import { examAccessToken } from '#core/exam-access-token';
@@ -26,12 +26,12 @@ import type { UploadPhase } from './identity-steps';
 type Route = (req: HttpRequest) => { status?: number; body?: string } | Promise<{ status?: number; body?: string }>;
 const json = (v: unknown) => ({ body: JSON.stringify(v) });
 const GOOD: Record<string, Route> = {
-  '/v/exam/cover': () => json({ success: true, data: { is_manual_review: 0, face_auth_status: { face_status: 0 } } }),
-  '/v/exam/gen_token': () => json({ success: true, data: { token: 'crypt', user_id: '2001' } }),
-  '/login/app': () => json({ status: 200, data: { x_access_token: 'xat-1' } }),
-  '/idphoto/upload/token': () => json({ errcode: 0, data: { token: 'up-1', domain: 'https://files.test' } }),
-  '/idphoto/create': () => json({ errcode: 0, data: { photo_url: 'https://files.test/new-id.jpg' } }),
-  '/online_proctor/stu/face-compare': () => json({ errcode: 0, data: {} }),
+  [COVER_PATH]: () => json({ success: true, data: { is_manual_review: 0, face_auth_status: { face_status: 0 } } }),
+  [TOKEN_PATH]: () => json({ success: true, data: { token: 'crypt', user_id: '2001' } }),
+  [LOGIN_APP_PATH]: () => json({ status: 200, data: { x_access_token: 'xat-1' } }),
+  [IDPHOTO_TOKEN_PATH]: () => json({ errcode: 0, data: { token: 'up-1', domain: 'https://files.test' } }),
+  [IDPHOTO_CREATE_PATH]: () => json({ errcode: 0, data: { photo_url: 'https://files.test/new-id.jpg' } }),
+  [FACE_COMPARE_PATH]: () => json({ errcode: 0, data: {} }),
 };
 
 let http: FakeHttpTransport;
@@ -121,11 +121,11 @@ describe('the document page', () => {
 
   it('a picked picture is uploading until its chain ends, then uploaded; "xyb" opens the photo page that can close this one', async () => {
     let answer!: () => void;
-    routes['/idphoto/create'] = () => new Promise((r) => (answer = () => r(GOOD['/idphoto/create'](null as unknown as HttpRequest) as { body: string })));
+    routes[IDPHOTO_CREATE_PATH] = () => new Promise((r) => (answer = () => r(GOOD[IDPHOTO_CREATE_PATH](null as unknown as HttpRequest) as { body: string })));
     picker.answers.push({ path: '/tmp/id.jpg' });
     const { c, ui } = documentPage();
     const running = c.selectImage();
-    await vi.waitFor(() => expect(count('/idphoto/create')).toBe(1));
+    await vi.waitFor(() => expect(count(IDPHOTO_CREATE_PATH)).toBe(1));
     expect(c.getState()).toMatchObject({ upload: { phase: 'uploading' }, imagePath: '/tmp/id.jpg' });
     c.next();
     // no second picture while one uploads
@@ -143,8 +143,8 @@ describe('the document page', () => {
   });
 
   it.each([
-    { name: 'a failed chain', path: '/idphoto/create', route: (() => json({ errcode: 1, data: {} })) as Route },
-    { name: 'an exam token reply without data', path: '/v/exam/gen_token', route: (() => json({ success: true })) as Route },
+    { name: 'a failed chain', path: IDPHOTO_CREATE_PATH, route: (() => json({ errcode: 1, data: {} })) as Route },
+    { name: 'an exam token reply without data', path: TOKEN_PATH, route: (() => json({ success: true })) as Route },
   ])('$name ends in the failure state, never stuck uploading', async ({ path, route }) => {
     routes[path] = route;
     picker.answers.push({ path: '/tmp/id.jpg' });
@@ -203,14 +203,14 @@ describe('the photo page', () => {
   it('loads the cover at start; a CameraEvent reloads it but marks nothing verified; one without a path does nothing', async () => {
     const { c } = photoPage();
     await flush();
-    expect(count('/v/exam/cover')).toBe(1);
+    expect(count(COVER_PATH)).toBe(1);
     expect(c.getState().examCover?.success).toBe(true);
     App.instance.eventBus.fire(new CameraEvent(''));
     await flush();
-    expect(count('/v/exam/cover')).toBe(1);
+    expect(count(COVER_PATH)).toBe(1);
     App.instance.eventBus.fire(new CameraEvent('/tmp/exam-camera.jpg'));
     await flush();
-    expect(count('/v/exam/cover')).toBe(2);
+    expect(count(COVER_PATH)).toBe(2);
     expect(c.getState()).toMatchObject({ photo: { phase: 'sample' }, photoPath: null });
   });
 
@@ -218,7 +218,7 @@ describe('the photo page', () => {
     const { c } = photoPage();
     await flush();
     const held = c.getState().examCover;
-    routes['/v/exam/cover'] = () => json({ success: false, msg: 'x', data: {} });
+    routes[COVER_PATH] = () => json({ success: false, msg: 'x', data: {} });
     c.loadData();
     await flush();
     expect(c.getState().examCover).toBe(held);
@@ -250,10 +250,10 @@ describe('the photo page', () => {
   });
 
   it.each([
-    { name: 'a passed comparison', path: '/online_proctor/stu/face-compare', route: GOOD['/online_proctor/stu/face-compare'], phase: 'done', reloads: 1 },
-    { name: 'a refused comparison', path: '/online_proctor/stu/face-compare', route: (() => json({ errcode: 40301, data: { status: 1 } })) as Route, phase: 'failed', reloads: 1 },
-    { name: 'a comparison request that failed', path: '/online_proctor/stu/face-compare', route: (() => ({ status: 500, body: '' })) as Route, phase: 'failed', reloads: 0 },
-    { name: 'an earlier step that failed', path: '/idphoto/upload/token', route: (() => json({ errcode: 9, data: {} })) as Route, phase: 'failed', reloads: 0 },
+    { name: 'a passed comparison', path: FACE_COMPARE_PATH, route: GOOD[FACE_COMPARE_PATH], phase: 'done', reloads: 1 },
+    { name: 'a refused comparison', path: FACE_COMPARE_PATH, route: (() => json({ errcode: 40301, data: { status: 1 } })) as Route, phase: 'failed', reloads: 1 },
+    { name: 'a comparison request that failed', path: FACE_COMPARE_PATH, route: (() => ({ status: 500, body: '' })) as Route, phase: 'failed', reloads: 0 },
+    { name: 'an earlier step that failed', path: IDPHOTO_TOKEN_PATH, route: (() => json({ errcode: 9, data: {} })) as Route, phase: 'failed', reloads: 0 },
   ])('a photo: $name', async ({ path, route, phase, reloads }) => {
     routes[path] = route;
     picker.answers.push({ path: '/tmp/face.jpg' });
@@ -263,7 +263,7 @@ describe('the photo page', () => {
     await flush();
     expect(picker.calls).toEqual([{ source: 'camera', imageQuality: 10 }]);
     expect(c.getState()).toMatchObject({ photo: { phase }, photoPath: '/tmp/face.jpg' });
-    expect(count('/v/exam/cover')).toBe(1 + reloads);
+    expect(count(COVER_PATH)).toBe(1 + reloads);
   });
 
   it('the card sheet: a new ID photo replaces the one shown; a failed one leaves the failure state and the old address', async () => {
@@ -272,17 +272,17 @@ describe('the photo page', () => {
     expect(c.getState()).toMatchObject({ card: { phase: 'done' }, cardPhotoUrl: 'https://files.test/old.jpg' });
     await c.pickCard();
     expect(c.getState()).toMatchObject({ card: { phase: 'done' }, cardPhotoUrl: 'https://files.test/new-id.jpg' });
-    routes['/idphoto/create'] = () => json({ errcode: 1, data: {} });
+    routes[IDPHOTO_CREATE_PATH] = () => json({ errcode: 1, data: {} });
     await c.pickCard();
     expect(c.getState()).toMatchObject({ card: { phase: 'failed' }, cardPhotoUrl: 'https://files.test/new-id.jpg' });
   });
 
   it('"Go_Exam": a passed entry closes the sheet, both pages and reloads the cover; a refused one changes nothing', async () => {
-    routes['/online_proctor/stu/face-compare'] = () => json({ errcode: 1, data: {} });
+    routes[FACE_COMPARE_PATH] = () => json({ errcode: 1, data: {} });
     const { c, ui, closeDocument } = photoPage();
     await c.directTest();
     expect([ui.closeProblemSheet, ui.close, closeDocument].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
-    routes['/online_proctor/stu/face-compare'] = GOOD['/online_proctor/stu/face-compare'];
+    routes[FACE_COMPARE_PATH] = GOOD[FACE_COMPARE_PATH];
     await c.directTest();
     await flush();
     expect([ui.closeProblemSheet, ui.close, closeDocument].map((f) => f.mock.calls.length)).toEqual([1, 1, 1]);
@@ -291,7 +291,7 @@ describe('the photo page', () => {
 
   it('"Go_Exam" again while the entry is on its way starts no second entry; after a refusal it may be tried again', async () => {
     let answer!: (reply: { body: string }) => void;
-    routes['/online_proctor/stu/face-compare'] = () => new Promise((r) => (answer = r));
+    routes[FACE_COMPARE_PATH] = () => new Promise((r) => (answer = r));
     const { c, ui } = photoPage();
     const first = c.directTest();
     await vi.waitFor(() => expect(count(FACE_COMPARE_PATH)).toBe(1));
@@ -301,7 +301,7 @@ describe('the photo page', () => {
     await second;
     answer(json({ errcode: 1, data: {} }));
     await first;
-    routes['/online_proctor/stu/face-compare'] = GOOD['/online_proctor/stu/face-compare'];
+    routes[FACE_COMPARE_PATH] = GOOD[FACE_COMPARE_PATH];
     await c.directTest();
     expect(count(FACE_COMPARE_PATH)).toBe(2);
     expect(ui.close).toHaveBeenCalledOnce();
@@ -324,7 +324,7 @@ describe('the photo page', () => {
 
   it('an outcome that arrives after the page closed changes nothing and reloads nothing', async () => {
     let answer!: () => void;
-    routes['/online_proctor/stu/face-compare'] = () => new Promise((r) => (answer = () => r(json({ errcode: 0, data: {} }))));
+    routes[FACE_COMPARE_PATH] = () => new Promise((r) => (answer = () => r(json({ errcode: 0, data: {} }))));
     picker.answers.push({ path: '/tmp/face.jpg' });
     const { c } = photoPage();
     await flush();
@@ -335,6 +335,6 @@ describe('the photo page', () => {
     await running;
     await flush();
     expect(c.getState().photo.phase).toBe('uploading');
-    expect(count('/v/exam/cover')).toBe(1);
+    expect(count(COVER_PATH)).toBe(1);
   });
 });
