@@ -440,15 +440,17 @@ describe('problems, heartbeats and the mini player', () => {
   });
 
   it.each([
-    { name: 'another page over the unit holds the problem back', fullScreen: false, shown: 0 },
-    { name: 'its own full-screen page is no page over it', fullScreen: true, shown: 1 },
-  ])('a mark reached under a pushed page: $name', async ({ fullScreen, shown }) => {
+    { name: 'another page over the unit holds the problem back', fullScreen: false, overFullScreen: false, shown: 0 },
+    { name: 'its own full-screen page is no page over it', fullScreen: true, overFullScreen: false, shown: 1 },
+    { name: 'a page over its full-screen page holds the problem back', fullScreen: true, overFullScreen: true, shown: 0 },
+  ])('a mark reached under a pushed page: $name', async ({ fullScreen, overFullScreen, shown }) => {
     replies['leaf_info/'] = leafWithExercise(77);
     replies['leaf_video/problem/'] = () => json({ success: true, data: [{ content: { ProblemID: 1, Type: 'SingleChoice', InsertTime: '0:0:30' } }] });
     const c = open();
     await flush();
     players[0].isFullScreen = fullScreen;
     c.setCovered(true);
+    if (overFullScreen) players[0].args[8]?.onFullScreenCovered?.(true);
     dialogsShown = 0;
     players[0].args[5](30_000, 300_000);
     await flush();

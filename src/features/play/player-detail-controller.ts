@@ -126,6 +126,8 @@ export class PlayerDetailController extends ControllerStore<PlayerDetailState> {
    */
   private gateArmed = false;
   readonly problems: VideoProblemController;
+  private pageCovered = false;
+  private fullScreenCovered = false;
   readonly heartbeats: PlayerHeartbeats;
 
   constructor(
@@ -192,7 +194,15 @@ export class PlayerDetailController extends ControllerStore<PlayerDetailState> {
    */
   setCovered(covered: boolean): void {
     if (covered && this.getState().controller?.isFullScreen) return;
-    this.problems.setCovered(covered);
+    this.pageCovered = covered;
+    this.problems.setCovered(this.pageCovered || this.fullScreenCovered);
+  }
+
+  /** A page over the video's full-screen page covers the unit as well. */
+  private setFullScreenCovered(covered: boolean): void {
+    if (this.disposed) return;
+    this.fullScreenCovered = covered;
+    this.problems.setCovered(this.pageCovered || this.fullScreenCovered);
   }
 
   get isPlayedType(): boolean {
@@ -432,6 +442,7 @@ export class PlayerDetailController extends ControllerStore<PlayerDetailState> {
             tryToSeekHandlerWhenNotDragable: () => this.dragTip(),
             menuOnPress: () => undefined,
             onDragPosition: (start, target) => this.problems.onDragPosition(start, target),
+            onFullScreenCovered: (covered) => this.setFullScreenCovered(covered),
           },
         );
         // the replaced player would go on playing and holding its decoder

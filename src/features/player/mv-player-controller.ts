@@ -34,6 +34,8 @@ export interface MVPlayerControllerOptions {
   /** Asked at the end of every drag with its start and target inside the part (ms); true refuses the drag. */
   onDragPosition?: (startPosition: number, targetPosition: number) => boolean;
   tryToSeekHandlerWhenNotDragable?: () => void;
+  /** A page was pushed over the full-screen page (true), or the full-screen page is on top again or gone (false). */
+  onFullScreenCovered?: (covered: boolean) => void;
 }
 
 /** Where the value of a part sits on the whole timeline. */
@@ -104,6 +106,7 @@ export class MVPlayerController extends ControllerStore<{ revision: number }> {
   readonly menuOnPress?: () => void;
   readonly onDragPosition?: (startPosition: number, targetPosition: number) => boolean;
   readonly tryToSeekHandlerWhenNotDragable?: () => void;
+  readonly onFullScreenCovered?: (covered: boolean) => void;
 
   private detachNative: (() => void) | null = null;
   private loadGeneration = 0;
@@ -133,6 +136,7 @@ export class MVPlayerController extends ControllerStore<{ revision: number }> {
     this.menuOnPress = options.menuOnPress;
     this.onDragPosition = options.onDragPosition;
     this.tryToSeekHandlerWhenNotDragable = options.tryToSeekHandlerWhenNotDragable;
+    this.onFullScreenCovered = options.onFullScreenCovered;
 
     this.own(
       platform()

@@ -7,10 +7,11 @@ import { makeController, settle, withPlayerTestEnv } from './player-test-utils';
 const env = withPlayerTestEnv();
 
 describe('the full-screen page', () => {
-  it('a page pushed over it shows upright with the bars, and the video turns again when that page goes', async () => {
+  it('a page pushed over it shows upright with the bars and is told to the unit, and the video turns again when that page goes', async () => {
     const navigator: PageNavigator = new Navigator();
     navigator.push(pageRoute({ name: 'unit', builder: () => null }));
-    const controller = makeController(env, [['a', 10]]);
+    const covered: boolean[] = [];
+    const controller = makeController(env, [['a', 10]], { onFullScreenCovered: (c) => covered.push(c) });
     const view = new MVPlayerViewState(controller, {
       navigator: () => navigator,
       fullScreenRoute: () => pageRoute({ name: null, kind: 'fade', builder: () => null }),
@@ -29,8 +30,15 @@ describe('the full-screen page', () => {
     navigator.pop();
     await settle();
     expect(last()).toEqual([['landscapeLeft'], true]);
+    expect(covered).toEqual([true, false]);
 
+    // full screen left under a page: the unit is told it is no longer covered
+    navigator.push(pageRoute({ name: 'notice', builder: () => null }));
+    await settle();
     controller.quitFullscreen();
+    await settle();
+    expect(covered).toEqual([true, false, true, false]);
+    navigator.pop();
     await settle();
     expect(last()).toEqual([['portraitUp'], false]);
     view.dispose();

@@ -127,11 +127,13 @@ export class MVPlayerViewState extends ControllerStore<{ fullScreenShown: boolea
         covered = now;
         if (covered) upright();
         else if (route.isActive) landscape();
+        controller.onFullScreenCovered?.(covered);
       });
       try {
         await navigator.push(route);
       } finally {
         offCovered();
+        if (covered) controller.onFullScreenCovered?.(false);
       }
       if (this.route === route) this.route = null;
     }
