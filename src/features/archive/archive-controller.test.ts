@@ -350,6 +350,27 @@ describe('taught tab', () => {
     c.dispose();
   });
 
+  it.each([
+    { name: 'success', answer: () => reply({ success: true }), events: 1 },
+    { name: 'a refusal', answer: () => reply({ success: false }), events: 1 },
+    { name: 'no reply', answer: () => new HttpTransportError('network', 'offline'), events: 0 },
+  ])('a reply ($name) that comes after the page closed shows no toast over what is shown now; the archive still hears of it', async ({ answer, events }) => {
+    const circle = vi.spyOn(KivoToast, 'showCircleToast').mockResolvedValue();
+    const network = vi.spyOn(MessageToast, 'showNetworkBreakToast').mockResolvedValue();
+    const later = deferred();
+    answers[CANCEL_ARCHIVE_COURSE_PATH] = () => later.promise.then(answer as () => { status?: number; body?: string });
+    const c = teach();
+    const sent = c.removeArchive('11');
+    await settle();
+    c.dispose();
+    later.resolve({});
+    await sent;
+    await settle();
+    expect(circle).not.toHaveBeenCalled();
+    expect(network).not.toHaveBeenCalled();
+    expect(firedOf(CancelArchiveCourseEvent)).toHaveLength(events);
+  });
+
   it('stops listening when disposed', async () => {
     const c = teach();
     c.dispose();

@@ -131,16 +131,16 @@ export abstract class ArchiveTabController<T> extends ControllerStore<ArchiveTab
         if (bean.success === true) {
           // the classes are back in the home page's lists
           bus.fire(new CourseRefreshEvent());
-          void KivoToast.showCircleToast(S.of().Remove_Archive_Success);
+          if (!this.disposed) void KivoToast.showCircleToast(S.of().Remove_Archive_Success);
         } else {
           letGo();
-          void KivoToast.showCircleToast(S.of().ArchiveFailMove);
+          if (!this.disposed) void KivoToast.showCircleToast(S.of().ArchiveFailMove);
         }
       },
       (error) => {
         letGo();
         print('cancel archive: ', error);
-        void MessageToast.showNetworkBreakToast(null);
+        if (!this.disposed) void MessageToast.showNetworkBreakToast(null);
       },
     );
   }

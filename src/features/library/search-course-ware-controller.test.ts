@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '#core/app';
+import type { ReactNode } from 'react';
 import { ChangePageEvent } from '#core/events';
+import { Navigator } from '#core/navigator';
+import { pageRoute } from '#core/page-route';
 import type { BuildContext } from '#core/root-navigator';
 import { en } from '#i18n/locale';
 import { S } from '#i18n/s';
@@ -300,6 +303,24 @@ describe('library folder page', () => {
     expect(event).toMatchObject({ isPaper: true, ...told });
     expect(context.pop).not.toHaveBeenCalled();
     expect(toasts).toEqual([]);
+  });
+
+  it('a folder deleted while a deck of it was opened over the page closes the folder page, not the deck', async () => {
+    const nav = new Navigator<ReactNode>({ initialRoute: pageRoute({ name: 'frame', builder: () => null }) });
+    const folder = pageRoute({ name: 'SearchCourseWarePage', builder: () => null });
+    const deck = pageRoute({ name: 'WebViewPage', builder: () => null });
+    void nav.push(folder);
+    const reply = deferred<unknown>();
+    api.postDelFiles!.mockReturnValueOnce(reply.promise);
+    const c = folderPage();
+    c.setContext(nav, folder);
+    await settle();
+    const done = c.postDelFiles(7);
+    void nav.push(deck);
+    reply.resolve({ success: true });
+    await done;
+    expect(nav.routes.map((r) => r.name)).toEqual(['frame', 'WebViewPage']);
+    c.dispose();
   });
 
   it('a refused folder delete keeps the page open and tells nobody', async () => {

@@ -1,5 +1,6 @@
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
+import type { PageRoute } from '#core/page-route';
 import { rootNavigator, type BuildContext } from '#core/root-navigator';
 import { S } from '#i18n/s';
 import { KivoToast } from '#ui/feedback/circle-toast';
@@ -61,6 +62,8 @@ export class SearchCourseWareController extends ControllerStore<SearchCourseWare
   folderCount = 0;
   ui: CourseWareUi | null = null;
   context: BuildContext | null = null;
+  /** The page's own route in `context`, when it was pushed. */
+  private route: PageRoute | null = null;
   /** Whether the page fills the frame (then details are pushed even on tablets). */
   private isSplitFull: () => boolean = () => false;
   private filesSeq = 0;
@@ -115,9 +118,16 @@ export class SearchCourseWareController extends ControllerStore<SearchCourseWare
     this.isSplitFull = measure;
   }
 
-  /** The page's navigator; the root navigator when it has none. */
-  setContext(context: BuildContext | null): void {
+  /** The page's navigator (the root navigator when it has none) and its route there. */
+  setContext(context: BuildContext | null, route: PageRoute | null = null): void {
     this.context = context ?? rootNavigator();
+    this.route = route;
+  }
+
+  /** Closes this page, also when a page opened since stands over it. */
+  private leave(): void {
+    if (this.route) this.context?.removeRoute(this.route);
+    else void this.context?.pop();
   }
 
   private toast(text: string, position: 'bottom' | 'center' = 'bottom'): void {
@@ -315,7 +325,8 @@ export class SearchCourseWareController extends ControllerStore<SearchCourseWare
       bus.fire(new SearchEvent(null, this.isPaper));
       changePadThird(this.s, this.isPaper);
     } else {
-      void this.context?.pop();
+      // a deck of the folder may have been opened over the page while the delete was on its way
+      this.leave();
     }
   }
 

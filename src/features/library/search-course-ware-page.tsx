@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
-import { useMaybeNavigator, useOnTop } from '#core/navigator-view';
+import { useMaybeNavigator, useOnTop, useRoute } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
 import { ItemData } from '#ui/popovers/item-data';
 import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
@@ -58,6 +58,7 @@ function fillsFrame(el: HTMLElement | null): boolean {
 export function SearchCourseWarePage(props: SearchCourseWarePageParams) {
   const s = useS();
   const navigator = useMaybeNavigator();
+  const route = useRoute();
   const [controller] = useState(() => new SearchCourseWareController(searchArgs(props)));
   const st = useControllerState(controller);
   const root = useRef<HTMLDivElement | null>(null);
@@ -67,8 +68,9 @@ export function SearchCourseWarePage(props: SearchCourseWarePageParams) {
   const openRow = useOnTop((i: number) => controller.clickItemUpload(i));
 
   useEffect(() => {
-    controller.setContext(navigator);
-  }, [controller, navigator]);
+    // shown inside the library page, it has no route of its own
+    controller.setContext(navigator, controller.args.isPad ? null : route);
+  }, [controller, navigator, route]);
 
   useEffect(() => {
     controller.setUi(libraryUi(controller, isPaper, s, true));
