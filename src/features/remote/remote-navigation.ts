@@ -50,7 +50,8 @@ export function remoteNavigation(navigator: PageNavigator, frame?: PageRoute | n
       if (here()) void open('ReceiverClassPage', { lessonId, enterAsStudent: false, fromRemoteControl: true, source: STUDENT_VIEW_SOURCE }, { from: navigator, route: '/receiverClassPage' });
     },
     pushQiangda(lessonId: string, message: JumpinWakeupOp) {
-      if (!here()) return;
+      // the frame marked the page open before asking: with no page, no later rush would open one
+      if (!here()) return teacherSide().setQiangdaPageOpen(false);
       // the page clears the mark itself; a page that closes without doing so leaves it clear too
       void open('QiangdaPage', { lessonId, wakeMessage: message }, { from: navigator }).then(() => {
         teacherSide().setQiangdaPageOpen(false);

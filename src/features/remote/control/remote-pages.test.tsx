@@ -170,6 +170,18 @@ describe('the frame\'s navigation once the remote control was left', () => {
     act(() => run(navigation));
     expect(nav.routes.map((r) => r.name)).toEqual(['/tabHome', '/classroom']);
   });
+
+  it('a rush to answer that opens no page leaves the open mark clear, so the next lesson\'s rush opens its page', () => {
+    const nav = new Navigator<ReactNode>({ initialRoute: pageRoute({ name: '/tabHome', kind: 'none', builder: () => <p>home</p> }) });
+    render(<NavigatorView navigator={nav} />);
+    const frame = pageRoute({ name: '/remotor', kind: 'slide', builder: () => <p>remote</p> });
+    act(() => void nav.push(frame));
+    act(() => void nav.pop());
+    // the frame marks the page open before it asks for it
+    teacherSide().setQiangdaPageOpen(true);
+    act(() => remoteNavigation(nav, frame).pushQiangda('3001001', new JumpinWakeupOp()));
+    expect(teacherSide().isQiangdaPageOpen()).toBe(false);
+  });
 });
 
 describe('SecretCodeDisplayPage', () => {

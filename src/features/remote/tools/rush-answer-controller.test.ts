@@ -278,3 +278,25 @@ describe('leaving and closing', () => {
     expect(connector.closedmask).toHaveBeenCalledTimes(sends);
   });
 });
+
+describe('leaving while a start is on its way', () => {
+  it.each([
+    { name: 'a round the start opened is ended with its id', answer: (p: Post) => p.success(p.bean.fromJson({ code: 0, data: { id: 'R9' } })), endId: 'R9' },
+    { name: 'a refused start ends the last round, and shows no toast', answer: (p: Post) => p.success(p.bean.fromJson({ code: 40001, msg: 'busy' })), endId: 'R1' },
+    { name: 'a start lost on the way ends the last round', answer: (p: Post) => p.error('timeout'), endId: 'R1' },
+  ])('$name', async ({ answer, endId }) => {
+    const { c, posts, reply, connector, services } = setup();
+    c.tapStart();
+    await reply(posts[0], { code: 0, data: { id: 'R1' } });
+    c.tapStart();
+    c.leave({ pop: true });
+    // the end waits for the start: sent now, it would name a round the start is replacing
+    expect(posts.map((p) => p.path)).toEqual([RAPID_START_PATH, RAPID_START_PATH]);
+    expect(connector.closeJumpin).toHaveBeenCalledTimes(1);
+    c.dispose();
+    answer(posts[1]);
+    await flush();
+    expect(posts.slice(2).map((p) => [p.path, p.params])).toEqual([[RAPID_END_PATH, { id: endId }]]);
+    expect(services.toast).not.toHaveBeenCalled();
+  });
+});

@@ -58,6 +58,8 @@ export class QiangdaController extends ControllerStore<QiangdaState> {
   private left = false;
   /** A start call is on its way: another tap would start a second round. */
   private starting = false;
+  /** The start call on its way: the id of the round it opened, undefined when it opened none. */
+  private startInFlight: Promise<string | null | undefined> | null = null;
   /** Bumped by every "jumpinstart": a countdown chain of an earlier one stops at its next step. */
   private round = 0;
   /** Bumped whenever the winner card changes: a late reply about an earlier card leaves the points alone. */
@@ -153,19 +155,25 @@ export class QiangdaController extends ControllerStore<QiangdaState> {
   private startQiangda(): void {
     if (this.starting) return;
     this.starting = true;
-    void startRapidAnswer()
-      .finally(() => (this.starting = false))
-      .then((result) =>
-        settle(
-          result,
-          (bean) => {
-            if (this.disposed) return;
-            if (bean.code === 0) this.set({ roundId: bean.data?.id ?? null });
-            else this.services.toast(bean.msg ?? '');
-          },
-          (e) => print('startQiangda: ', e),
-        ),
-      );
+    this.startInFlight = startRapidAnswer()
+      .then((result) => {
+        if (!result.ok) {
+          if (!result.dropped) print('startQiangda: ', result.message);
+          return undefined;
+        }
+        const bean = result.model;
+        if (bean.code !== 0) {
+          if (!this.left && !this.disposed) this.services.toast(bean.msg ?? '');
+          return undefined;
+        }
+        const id = bean.data?.id ?? null;
+        this.set({ roundId: id });
+        return id;
+      })
+      .finally(() => {
+        this.starting = false;
+        this.startInFlight = null;
+      });
   }
 
   /**
@@ -208,7 +216,10 @@ export class QiangdaController extends ControllerStore<QiangdaState> {
   leave(options: { pop: boolean }): void {
     if (!this.left) {
       this.left = true;
-      void endRapidAnswer(this.getState().roundId).then((result) => settle(result, () => undefined, (e) => print('endQiangda: ', e)));
+      // a start still on its way opens a round the service would keep running: end that one once its id is known
+      const end = (roundId: string | null) => void endRapidAnswer(roundId).then((result) => settle(result, () => undefined, (e) => print('endQiangda: ', e)));
+      if (this.startInFlight) void this.startInFlight.then((started) => end(started === undefined ? this.getState().roundId : started));
+      else end(this.getState().roundId);
       this.services.connector()?.closeJumpin(this.lessonId ?? '');
     }
     if (options.pop) this.services.pop();
