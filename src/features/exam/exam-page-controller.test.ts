@@ -409,6 +409,17 @@ describe('messages from a page that is not on the exam host', () => {
     expect(view.scripts.filter((s) => s.origin !== HOST)).toEqual([]);
   });
 
+  it('a "submit://" navigation of a page elsewhere is not loaded and does not close the exam', () => {
+    open();
+    view.finish(FOREIGN);
+    expect(view.delegate.onNavigationRequest?.('submit://exam')).toBe('prevent');
+    expect(closed).toBe(0);
+    // back on the exam host, the hand-in closes it
+    view.finish(PAGE);
+    expect(view.delegate.onNavigationRequest?.('submit://exam')).toBe('prevent');
+    expect(closed).toBe(1);
+  });
+
   it('a message posted from another origin while the exam page shows is dropped too', () => {
     open();
     view.post('JsCallFlutter', JSON.stringify({ method: 'closePage' }), 'https://elsewhere.test');

@@ -95,7 +95,7 @@ export interface ExamPageDeps {
  * screenshots, the automatic photos, and the exam page's script actions.
  * Messages are obeyed, and answers run, only while the web view shows a page
  * of the exam host: another page can neither hand over a token, nor redirect
- * the automatic photos, nor close the exam.
+ * the automatic photos, nor close the exam (by a message or a "submit://").
  */
 export class ExamPageController extends ControllerStore<ExamPageState> {
   readonly view: WebViewController;
@@ -156,7 +156,9 @@ export class ExamPageController extends ControllerStore<ExamPageState> {
     view.setNavigationDelegate({
       onNavigationRequest: (url) => {
         if (url.startsWith('submit://')) {
-          this.close();
+          // the hand-in is the exam host's to announce: a page elsewhere cannot end the exam
+          if (this.onExamHost(view.currentOrigin())) this.close();
+          else LogUtils.i('a hand-in from a page that is not the exam host is not taken');
           return 'prevent';
         }
         return 'navigate';

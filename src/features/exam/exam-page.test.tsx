@@ -62,7 +62,9 @@ describe('ExamPage closing', () => {
     { name: 'on top', over: false },
     { name: 'under a page opened over it (the camera of an answer picture)', over: true },
   ])('a handed-in exam closes the exam page itself when it is $name', async ({ over }) => {
+    App.instance.currentServerData = new SelectModel(0, 'demo', null, 'https://svc.test', 'https://exam.test');
     const nav = await opened();
+    act(() => views.last!.finish('https://exam.test/h5/appexam/exam/7104'));
     if (over) act(() => void nav.push(pageRoute({ name: 'CameraPage', kind: 'none', builder: () => <p>camera</p> })));
     await settle();
     act(() => void views.last!.delegate.onNavigationRequest?.('submit://done'));

@@ -3,7 +3,7 @@ import { App } from '#core/app';
 import { installFakePlatform } from '#platform/fake';
 import { FakeHttpTransport } from '#platform/http/fake';
 import { HttpTransportError, type HttpRequest } from '#platform/http/http';
-import { ExamPictureUpload, SLOW_UPLOAD_MS, TOKEN_FAILED_TEXT } from './exam-picture-upload';
+import { ExamPictureUpload, SLOW_UPLOAD_MS, TOKEN_FAILED_TEXT, type PictureAnswer } from './exam-picture-upload';
 
 const SERVICE = 'https://svc.test';
 const UPLOAD = 'https://upload.test';
@@ -12,7 +12,7 @@ const KEY = '1700000000000abc.jpg';
 type Reply = { status?: number; body?: string } | HttpTransportError;
 
 let http: FakeHttpTransport;
-let tokenReply: Reply;
+let tokenReply: Reply | Promise<Reply>;
 let uploadReply: (req: HttpRequest) => Reply | Promise<Reply>;
 let events: string[];
 let answers: string[];
@@ -239,5 +239,35 @@ describe('the page closes during an upload', () => {
     await done;
     expect(uploads()).toEqual([]);
     expect(answers).toEqual([]);
+  });
+});
+
+describe('the position an answer goes to', () => {
+  it.each([
+    { name: 'the token is asked', slowToken: true },
+    { name: 'the picture is posted', slowToken: false },
+  ])('the page asks for another picture while $name: the first answers at its own position', async ({ slowToken }) => {
+    const reply = tokenReply;
+    let giveToken: () => void = () => undefined;
+    if (slowToken) tokenReply = new Promise<Reply>((resolve) => (giveToken = () => resolve(reply)));
+    uploadReply = () => ms(1000);
+    const u = upload();
+    u.setPosition(3, 1);
+    const first = u.photo('/tmp/a.jpg');
+    await vi.advanceTimersByTimeAsync(10);
+    // the page's next "onClickImage" keeps its position; its picture comes while the first is on its way
+    u.setPosition(5, 2);
+    const second = u.photo('/tmp/b.jpg');
+    giveToken();
+    await vi.advanceTimersByTimeAsync(1100);
+    await Promise.all([first, second]);
+    const positions = () => answers.map((a) => JSON.parse(a.slice('callJS('.length, -1)) as PictureAnswer).map((a) => [a.index, a.dictIndex]);
+    expect(positions()).toEqual([[3, 1]]);
+    // the next choice goes to the position the page gave last
+    tokenReply = reply;
+    const next = u.photo('/tmp/c.jpg');
+    await vi.advanceTimersByTimeAsync(1100);
+    await next;
+    expect(positions()).toEqual([[3, 1], [5, 2]]);
   });
 });

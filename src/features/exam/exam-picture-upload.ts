@@ -118,13 +118,14 @@ export class ExamPictureUpload {
   private async run(): Promise<void> {
     this.running = true;
     try {
-      await this.postToken();
+      // the page may ask for its next picture while this one is on its way: the answer goes where this one was asked
+      await this.postToken({ index: this.index, dictIndex: this.dictIndex });
     } finally {
       this.running = false;
     }
   }
 
-  async postToken(): Promise<void> {
+  async postToken(position = { index: this.index, dictIndex: this.dictIndex }): Promise<void> {
     // a picker or camera that answers after the page closed: no "Uploading" box nobody will close
     if (this.disposed) return;
     this.uploadCancelled = false;
@@ -157,13 +158,13 @@ export class ExamPictureUpload {
     if (this.disposed) return;
     const token = this.uploadToken;
     const uploads: Promise<void>[] = [];
-    if (token) for (const picture of this.pictures) if (picture.uri) uploads.push(this.postUpload(picture, token));
+    if (token) for (const picture of this.pictures) if (picture.uri) uploads.push(this.postUpload(picture, token, position));
     if (uploads.length === 0 && !failed) this.deps.dialogs.closeLoading();
     await Promise.all(uploads);
     if (!this.uploadToken) this.deps.toast(TOKEN_FAILED_TEXT);
   }
 
-  private async postUpload(picture: UploadPicModel, token: string): Promise<void> {
+  private async postUpload(picture: UploadPicModel, token: string, position: { index: number; dictIndex: number }): Promise<void> {
     const path = picture.uri ?? '';
     const key = this.deps.uploadKey(path);
     let file: Blob;
@@ -201,7 +202,7 @@ export class ExamPictureUpload {
         this.cancelTimer();
         if (this.disposed) return;
         picture.url = this.deps.imageUrl(stored);
-        this.postDataToJS({ fileUrl: picture.url, fileName: stored, fileType: afterLastDot(stored), fileSize: '', uid: this.deps.userId(), index: this.index, dictIndex: this.dictIndex });
+        this.postDataToJS({ fileUrl: picture.url, fileName: stored, fileType: afterLastDot(stored), fileSize: '', uid: this.deps.userId(), ...position });
         this.deps.dialogs.closeLoading();
       },
       (error) => this.failed(path, key, error),

@@ -415,6 +415,36 @@ describe('a page closing while the microphone opens', () => {
     expect(mine.scripts).toEqual([]);
     expect([...files.files.keys()]).toEqual([]);
   });
+
+  it('the agent stream, the app going to the background before the recorder answers: the microphone is let go and the stream ends', async () => {
+    vi.useFakeTimers();
+    const v = make();
+    const p = page();
+    const gate = slowRecorder();
+    const started = v.startAgentRecord(p);
+    await vi.advanceTimersByTimeAsync(0);
+    lifecycle.states.emit('paused');
+    gate.open();
+    await started;
+    await vi.advanceTimersByTimeAsync(AGENT_END_DELAY_MS * 2);
+    expect(await recorder.isRecording()).toBe(false);
+    expect(p.scripts).toEqual([AUDIO_END_SCRIPT]);
+  });
+
+  it('a voice file, the app going to the background before the recorder answers: it is stopped and kept for "stopRecord"', async () => {
+    const v = make();
+    const p = page('mine');
+    const gate = slowRecorder();
+    const started = v.startRecord(p);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    lifecycle.states.emit('paused');
+    gate.open();
+    await started;
+    await vi.waitFor(() => expect(recorder.mode).toBe('idle'));
+    const path = recorder.started[0]!.path!;
+    await v.stopRecord(p, null);
+    expect(storage.puts.map((x) => x.path)).toEqual([path]);
+  });
 });
 
 describe('the app going to the background', () => {

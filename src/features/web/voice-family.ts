@@ -125,8 +125,8 @@ export class VoiceFamily {
   private heldFile: { page: VoicePage; path: string; stopped: Promise<unknown> } | null = null;
   /** Stops hearing the app's going to the background (heard from the first start on). */
   private offBackground: (() => void) | null = null;
-  /** A start between its permission test and the recorder's answer, and whether its page closed meanwhile. */
-  private starting: { key: unknown; closed: boolean } | null = null;
+  /** A start between its permission test and the recorder's answer, whether its page closed and whether the app went to the background meanwhile. */
+  private starting: { key: unknown; closed: boolean; paused: boolean } | null = null;
   /** Permission checks under way, and whether their page closed meanwhile. */
   private readonly checks = new Set<{ key: unknown; closed: boolean }>();
 
@@ -187,12 +187,18 @@ export class VoiceFamily {
   /** Runs a start unless another is under way (from its permission test to the recorder's answer). */
   private async claimStart(page: VoicePage, start: (claim: { closed: boolean }) => Promise<boolean>): Promise<boolean> {
     if (this.starting) return false;
-    const claim = { key: page.key, closed: false };
+    const claim = { key: page.key, closed: false, paused: false };
     this.starting = claim;
+    // heard from before the microphone opens: the app may go to the background while it does
+    this.watchBackground();
+    let started = false;
     try {
-      return await start(claim);
+      started = await start(claim);
+      return started;
     } finally {
       this.starting = null;
+      // the app went to the background while the microphone opened: it is let go as if it had been open then
+      if (started && claim.paused) await this.appPaused().catch((e: unknown) => print('background stop: ', e instanceof Error ? e.message : String(e)));
     }
   }
 
@@ -379,6 +385,7 @@ export class VoiceFamily {
    * file is kept for its page's "stopRecord", which stores and answers it.
    */
   async appPaused(): Promise<void> {
+    if (this.starting) this.starting.paused = true;
     const file = this.fileOwner;
     if (file) {
       const earlier = this.heldFile;
