@@ -619,6 +619,14 @@ describe('opening and closing', () => {
     expect(actions()).toEqual([12]);
   });
 
+  it("closing an exam opened over a lesson leaves the lesson's screen on", async () => {
+    const lesson = {};
+    await wakeLock.enable(lesson);
+    open().dispose();
+    await flush();
+    expect(wakeLock.on).toBe(true);
+  });
+
   it('closing fires the cover reload, allows capture, lets the screen sleep and pauses the media', async () => {
     const c = open();
     expect(wakeLock.on).toBe(true);

@@ -174,7 +174,7 @@ export class ExamPageController extends ControllerStore<ExamPageState> {
 
     this.own(bus.on(ReportExamQuitEvent, () => this.examSplitScreenResumeCallBack()));
     this.own(bus.on(CameraEvent, (e) => void this.deps.pictures.photo(e.path)));
-    void this.deps.wakeLock.enable();
+    void this.deps.wakeLock.enable(this);
     this.deps.analytics('start', PAGE_NAME);
     if (this.proctored) {
       if (args.appFrontRandomSnap === 1 && args.examStep !== 2) {
@@ -491,7 +491,7 @@ export class ExamPageController extends ControllerStore<ExamPageState> {
     if (this.disposed) return;
     this.deps.bus.fire(new RefreshExamEvent());
     if (this.proctored) void this.deps.screenCapture.allow();
-    void this.deps.wakeLock.disable();
+    void this.deps.wakeLock.disable(this);
     this.deps.analytics('end', PAGE_NAME);
     this.cookieLine?.close();
     // a photo of the student that the exam will never hear of is not left to reach the storage

@@ -373,7 +373,7 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
     this.postLessonCheckin();
     this.session.connect();
     this.registerListeners();
-    void this.services.wakeLock.enable();
+    void this.services.wakeLock.enable(this);
     analyticsPageStart(PAGE_NAME);
     // the page view is logged once the slide is up, so that it does not share the network with it
     const view = !params.enterAsStudent && params.fromRemoteControl ? '遥控器-更多-学生视角' : params.enterAsStudent && !params.fromRemoteControl ? '接收器-全部' : null;
@@ -886,7 +886,7 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
     this.meeting.dispose();
     super.dispose();
     this.lesson.dispose();
-    void this.services.wakeLock.disable();
+    void this.services.wakeLock.disable(this);
     analyticsPageEnd(PAGE_NAME);
     this.firstScreenShown();
   }

@@ -38,15 +38,24 @@ export function screenOnHolds(): ScreenOnHolds {
   return (shared ??= new ScreenOnHolds());
 }
 
-/** A device: the lesson's wake lock is one hold on the screen-on flag. */
+/** A device: the pages' wake lock is one hold on the screen-on flag, kept while any page holds it. */
 export class NativeScreenWakeLock implements ScreenWakeLock {
+  private readonly holders = new Set<unknown>();
+
   constructor(private readonly holds: ScreenOnHolds = screenOnHolds()) {}
 
-  enable(): Promise<void> {
+  enable(holder: unknown = NativeScreenWakeLock): Promise<void> {
+    this.holders.add(holder);
     return this.holds.hold('wakeLock');
   }
 
-  disable(): Promise<void> {
-    return this.holds.release('wakeLock');
+  disable(holder: unknown = NativeScreenWakeLock): Promise<void> {
+    this.holders.delete(holder);
+    return this.holders.size > 0 ? Promise.resolve() : this.holds.release('wakeLock');
+  }
+
+  /** The device's flag stays set while the app is hidden. */
+  renew(): Promise<void> {
+    return Promise.resolve();
   }
 }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NativeScreenWakeLock, ScreenOnHolds } from './screen-on-holds';
 import { WebScreenWakeLock } from './wake-lock';
 
 /** The browser's wake lock, whose requests the test answers one by one. */
@@ -43,5 +44,56 @@ describe('the browser screen wake lock', () => {
     expect(held.size).toBe(heldAfter);
     await lock.disable();
     expect(held.size).toBe(heldAtEnd);
+  });
+});
+
+describe('holders of the screen wake lock', () => {
+  it('the screen stays on until the last page that holds it lets go', async () => {
+    const { held, grant } = browserLocks();
+    const lock = new WebScreenWakeLock();
+    const lesson = {};
+    const exam = {};
+    const on = Promise.all([lock.enable(lesson), lock.enable(exam)]);
+    await grant();
+    await on;
+    await lock.disable(exam);
+    expect(held.size).toBe(1);
+    await lock.disable(lesson);
+    expect(held.size).toBe(0);
+  });
+
+  it.each([
+    { name: 'a lock the system dropped is asked for again', holders: 1, requests: 2, heldAtEnd: 1 },
+    { name: 'with no holder nothing is asked for', holders: 0, requests: 1, heldAtEnd: 0 },
+  ])('renewing: $name', async ({ holders, requests, heldAtEnd }) => {
+    const { api, held, grant } = browserLocks();
+    const lock = new WebScreenWakeLock();
+    const page = {};
+    const on = lock.enable(page);
+    await grant();
+    await on;
+    // the page was hidden: the system let the lock go
+    held.clear();
+    api.request.mock.results[0].value.then((s: { released?: boolean }) => Object.assign(s, { released: true }));
+    await Promise.resolve();
+    if (holders === 0) await lock.disable(page);
+    const renewed = lock.renew();
+    await grant();
+    await renewed;
+    expect(api.request).toHaveBeenCalledTimes(requests);
+    expect(held.size).toBe(heldAtEnd);
+  });
+
+  it('on a device the screen-on flag goes only with the last holder', async () => {
+    const plugin = { keepAwake: vi.fn(async () => undefined), allowSleep: vi.fn(async () => undefined) };
+    const lock = new NativeScreenWakeLock(new ScreenOnHolds(plugin));
+    const [lesson, exam] = [{}, {}];
+    await lock.enable(lesson);
+    await lock.enable(exam);
+    await lock.disable(exam);
+    expect(plugin.allowSleep).not.toHaveBeenCalled();
+    await lock.disable(lesson);
+    expect(plugin.keepAwake).toHaveBeenCalledTimes(1);
+    expect(plugin.allowSleep).toHaveBeenCalledTimes(1);
   });
 });

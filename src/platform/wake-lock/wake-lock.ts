@@ -5,10 +5,15 @@ export type { ScreenWakeLock } from './screen-wake-lock';
 
 interface SentinelLike {
   release(): Promise<void>;
+  /** Set once the system let the lock go (the page was hidden). */
+  readonly released?: boolean;
 }
 interface WakeLockApi {
   request(type: 'screen'): Promise<SentinelLike>;
 }
+
+/** The holder of callers that name none. */
+const DEFAULT_HOLDER = Symbol('wake lock');
 
 /**
  * The Screen Wake Lock API of the browser and of the device's web view; where
@@ -16,33 +21,22 @@ interface WakeLockApi {
  */
 export class WebScreenWakeLock implements ScreenWakeLock {
   private sentinel: SentinelLike | null = null;
-  private wanted = false;
+  private readonly holders = new Set<unknown>();
   /** A request on its way: a second one would leave a lock that no `disable` releases. */
   private requesting = false;
   /** What the app asked, in order (the browser harness reads it). */
   readonly calls: ('enable' | 'disable')[] = [];
 
-  async enable(): Promise<void> {
+  async enable(holder: unknown = DEFAULT_HOLDER): Promise<void> {
     this.calls.push('enable');
-    this.wanted = true;
-    const api = typeof navigator !== 'undefined' ? (navigator as Navigator & { wakeLock?: WakeLockApi }).wakeLock : undefined;
-    if (!api || this.sentinel || this.requesting) return;
-    this.requesting = true;
-    try {
-      const sentinel = await api.request('screen');
-      this.requesting = false;
-      if (this.wanted) this.sentinel = sentinel;
-      else await sentinel.release();
-    } catch {
-      // refused (page hidden, no permission): nothing to keep
-    } finally {
-      this.requesting = false;
-    }
+    this.holders.add(holder);
+    await this.request();
   }
 
-  async disable(): Promise<void> {
+  async disable(holder: unknown = DEFAULT_HOLDER): Promise<void> {
     this.calls.push('disable');
-    this.wanted = false;
+    this.holders.delete(holder);
+    if (this.holders.size > 0) return;
     const sentinel = this.sentinel;
     this.sentinel = null;
     try {
@@ -51,17 +45,47 @@ export class WebScreenWakeLock implements ScreenWakeLock {
       // already released by the system
     }
   }
+
+  renew(): Promise<void> {
+    return this.request();
+  }
+
+  private async request(): Promise<void> {
+    if (this.sentinel?.released) this.sentinel = null;
+    const api = typeof navigator !== 'undefined' ? (navigator as Navigator & { wakeLock?: WakeLockApi }).wakeLock : undefined;
+    if (!api || this.holders.size === 0 || this.sentinel || this.requesting) return;
+    this.requesting = true;
+    try {
+      const sentinel = await api.request('screen');
+      this.requesting = false;
+      if (this.holders.size > 0) this.sentinel = sentinel;
+      else await sentinel.release();
+    } catch {
+      // refused (page hidden, no permission): nothing to keep
+    } finally {
+      this.requesting = false;
+    }
+  }
 }
 
 export class FakeScreenWakeLock implements ScreenWakeLock {
-  on = false;
+  private readonly holders = new Set<unknown>();
+  renewals = 0;
 
-  async enable(): Promise<void> {
-    this.on = true;
+  get on(): boolean {
+    return this.holders.size > 0;
   }
 
-  async disable(): Promise<void> {
-    this.on = false;
+  async enable(holder: unknown = DEFAULT_HOLDER): Promise<void> {
+    this.holders.add(holder);
+  }
+
+  async disable(holder: unknown = DEFAULT_HOLDER): Promise<void> {
+    this.holders.delete(holder);
+  }
+
+  async renew(): Promise<void> {
+    this.renewals += 1;
   }
 }
 

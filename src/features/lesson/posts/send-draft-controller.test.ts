@@ -38,8 +38,8 @@ const sentTo = (path: string) => http.requests.filter((r) => pathOf(r) === path)
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const ADDR = (key: string) => `https://media.qembra.net/${key}`;
 
-function make(classroomId: string | null = 'C1'): SendDraftController {
-  const services: SendDraftServices = {
+function services(): SendDraftServices {
+  return {
     ui,
     picker,
     compressor,
@@ -51,7 +51,10 @@ function make(classroomId: string | null = 'C1'): SendDraftController {
     screen: () => ({ width: 390, height: 844 }),
     now: () => NOW,
   };
-  return new SendDraftController('L1', classroomId, services);
+}
+
+function make(classroomId: string | null = 'C1'): SendDraftController {
+  return new SendDraftController('L1', classroomId, services());
 }
 
 beforeAll(async () => {
@@ -186,6 +189,14 @@ describe('the teams of the class', () => {
     expect(groupRequests()).toEqual([]);
     c.dispose();
   });
+});
+
+it('closing the composer asks again for the lesson page\'s screen lock and holds none of its own', async () => {
+  const wakeLock = new FakeScreenWakeLock();
+  const c = new SendDraftController('L1', 'C1', { ...services(), wakeLock });
+  c.start();
+  c.dispose();
+  expect([wakeLock.renewals, wakeLock.on]).toEqual([1, false]);
 });
 
 describe('attachments', () => {

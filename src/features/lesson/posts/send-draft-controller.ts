@@ -408,7 +408,8 @@ export class SendDraftController extends ControllerStore<SendDraftState> {
     if (this.disposed) return;
     this.releasePlayer();
     super.dispose();
-    void this.services.wakeLock.enable();
+    // the lesson page under it keeps the screen on; the camera may have made the system drop its lock
+    void this.services.wakeLock.renew();
     analyticsPageEnd(SEND_DRAFT_PAGE);
   }
 }
