@@ -10,3 +10,9 @@ export const isLongitude = (v: number | null | undefined): v is number => within
 export function isLatLng(lat: number | null | undefined, lng: number | null | undefined): boolean {
   return isLatitude(lat) && isLongitude(lng);
 }
+
+/** A longitude, or a difference of two, brought into -180 to 180 (across the 180° line the short way round). */
+export function wrapLongitude(degrees: number): number {
+  const r = (((degrees + 180) % 360) + 360) % 360 - 180;
+  return r === -180 && degrees > 0 ? 180 : r;
+}

@@ -41,8 +41,14 @@ function make(options: { eligibility?: Reply; position?: MapPoiData | Error; per
     [CHECK_IN_SUBMIT_PATH, { json: { code: 0, data: { success: true } } }],
   ]);
   const sent: { method: string; path: string; params: unknown }[] = [];
+  /** Held geocoder answers, in the order asked: each is given the address it replies. */
+  const geocodes: ((address: string) => void)[] = [];
   const answer = <T extends BaseBean<T>>(method: string, path: string, params: unknown, bean: T, ok: (b: T) => void, err: (m: string) => void) => {
     sent.push({ method, path, params });
+    if (path === CHECK_IN_GEOCODER_PATH && h.holdGeocoder) {
+      geocodes.push((address) => ok(bean.fromJson({ status: 0, result: { formatted_addresses: { recommend: address } } })));
+      return Promise.resolve('success');
+    }
     const r = replies.get(path) ?? { fail: '404' };
     queueMicrotask(() => {
       if ('fail' in r) return err(r.fail);
@@ -62,7 +68,7 @@ function make(options: { eligibility?: Reply; position?: MapPoiData | Error; per
   let ext: ((m: WssLocationCheckinExt) => void) | null = null;
   let end: ((m: WssLocationCheckinEnd) => void) | null = null;
   let life: ((s: LifecycleState) => void) | null = null;
-  const h = { replies, sent, permissions, position, dialogs: 0, alerts: [] as string[], reads: 0 };
+  const h = { replies, sent, permissions, position, dialogs: 0, alerts: [] as string[], reads: 0, holdGeocoder: false, geocodes };
   const c = new LocationCheckInController(options.lessonId === undefined ? LESSON : options.lessonId, {
     client: {
       requestGet: (path, bean, ok, err, params) => answer('GET', path, params, bean, ok, err),
@@ -392,6 +398,24 @@ describe('location check-in', () => {
     if (!leaveWhenAsked) c.dispose();
     await flush();
     expect({ requests: h.permissions.requests.length, reads: h.reads, dialogs: h.dialogs }).toEqual({ requests, reads: 0, dialogs: 0 });
+  });
+
+  it('the name of the place left, answered after the relocation, neither shows nor goes with the check-in', async () => {
+    const { c, h } = make({ position: at(400) });
+    h.holdGeocoder = true;
+    c.start();
+    await flush();
+    h.position.next = at(20);
+    await c.locate();
+    await flush();
+    const [left, here] = h.geocodes;
+    here!('理科楼');
+    left!('操场');
+    expect(c.getState().address).toBe('理科楼');
+    c.submit();
+    await flush();
+    expect(posts(h).map((p) => (p.params as JsonMap).address)).toEqual(['理科楼']);
+    c.dispose();
   });
 
   it('a failed relocation keeps the earlier position', async () => {

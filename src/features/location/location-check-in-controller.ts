@@ -367,7 +367,9 @@ export class LocationCheckInController extends ControllerStore<LocationCheckInSt
       lng,
       1,
       (bean) => {
-        if (this.disposed) return;
+        // the name of a place the student has meanwhile left would go with the check-in
+        const p = this.position;
+        if (this.disposed || p?.lat !== lat || p.lng !== lng) return;
         const text = bean.result?.displayAddress ?? '';
         if (text) {
           this.address = text;

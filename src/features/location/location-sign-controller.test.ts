@@ -359,6 +359,16 @@ describe('the map layer', () => {
     expect(flyNormPosition({ normPos: { dx: 0.5, dy: 0 }, progress: 0 })).toEqual({ dx: 1.35, dy: 0 });
   });
 
+  it('a student across the 180° line is drawn beside the centre, at a longitude on the earth', () => {
+    const h = harness({ [SESSION_PATH]: session({ centerLat: -16.5, centerLng: 179.9995, radiusM: 200 }) });
+    h.c.start();
+    const p = h.c.latLngToNorm(-16.5, -179.9995)!;
+    expect(p.dx).toBeCloseTo((0.001 * Math.cos((16.5 * Math.PI) / 180) * 111320) / 200, 3);
+    expect(p.dy).toBeCloseTo(0);
+    expect(h.c.normToLatLng(p)!.lng).toBeCloseTo(-179.9995, 6);
+    expect(h.c.normToLatLng({ dx: -p.dx, dy: 0 })!.lng).toBeCloseTo(179.9985, 6);
+  });
+
   it.each([
     { name: '100 m at 40°', radius: 100, lat: 40, zoom: 16.87 },
     { name: '500 m at the equator', radius: 500, lat: 0, zoom: 14.93 },

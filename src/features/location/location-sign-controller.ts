@@ -7,7 +7,7 @@ import type { MarkerIconRenderer, MarkerImage } from '#platform/map';
 import type { LocationCheckinOverviewData, LocationCheckinSessionData } from '#api/models/location/location-check-in-session-bean';
 import { MAX_RADIUS, MIN_RADIUS, SIGN_CENTER_ICON, SIGN_CENTER_ID, SIGN_CIRCLE_FILL, SIGN_CIRCLE_ID, SYNC_ATTEMPTS, SYNC_RETRY_MS } from './location-sign-config-controller';
 import { colors } from '#base/colors';
-import { isLatLng } from './coordinates';
+import { isLatLng, wrapLongitude } from './coordinates';
 
 export { END_PATH, EXTEND_PATH, OVERVIEW_PATH, SESSION_PATH } from '#api/location';
 
@@ -603,7 +603,7 @@ export class LocationSignController extends ControllerStore<LocationSignState> {
     const { center, radiusM } = this.getState();
     if (!center) return null;
     return {
-      dx: ((lng - center.lng) * Math.cos((center.lat * Math.PI) / 180) * METRES_PER_DEGREE) / radiusM,
+      dx: (wrapLongitude(lng - center.lng) * Math.cos((center.lat * Math.PI) / 180) * METRES_PER_DEGREE) / radiusM,
       dy: ((lat - center.lat) * METRES_PER_DEGREE) / radiusM,
     };
   }
@@ -613,7 +613,7 @@ export class LocationSignController extends ControllerStore<LocationSignState> {
     if (!center) return null;
     return {
       lat: center.lat + (p.dy * radiusM) / METRES_PER_DEGREE,
-      lng: center.lng + (p.dx * radiusM) / (Math.cos((center.lat * Math.PI) / 180) * METRES_PER_DEGREE),
+      lng: wrapLongitude(center.lng + (p.dx * radiusM) / (Math.cos((center.lat * Math.PI) / 180) * METRES_PER_DEGREE)),
     };
   }
 
