@@ -124,6 +124,22 @@ describe('the first page', () => {
     expect(ids(c)).toEqual(stored ? range(1, 10) : null);
   });
 
+  it('two first pages at once, the later one answered first: the later one stays', async () => {
+    const c = make();
+    const held: ((a: Answer) => void)[] = [];
+    route = () => new Promise<Answer>((ok) => held.push(ok));
+    const loads = [c.postCommentList(), c.postCommentList()];
+    await flush();
+    expect(held).toHaveLength(2);
+    held[1]!(listOf([2, 1], 2));
+    await flush();
+    held[0]!(listOf([1], 1));
+    await Promise.all(loads);
+    await flush();
+    expect(ids(c)).toEqual([2, 1]);
+    expect(c.getState().commentCount).toBe(2);
+  });
+
   it('a refused first page leaves an empty list with the error text; an empty good page says there are no comments', async () => {
     route = () => json({ code: 500, message: 'no' });
     const c = await loaded();

@@ -63,6 +63,9 @@ export class AnnounceCommentsController extends ControllerStore<AnnounceComments
   pageNo = 0;
   /** Counts the times the pages started over: a page asked before the last start belongs to no list shown. */
   private listGeneration = 0;
+  /** The number of the last first-page request sent, and of the last one whose reply is shown. */
+  private firstAsked = 0;
+  private firstShown = 0;
   replyToUser: unknown = null;
   replyCommentId: unknown = null;
   draftPictures: UploadPicModel[] = [];
@@ -117,6 +120,7 @@ export class AnnounceCommentsController extends ControllerStore<AnnounceComments
       LogUtils.i(`----缓存已经清除_url:${path}`);
       return dropStoredPage(path).then(() => undefined);
     }
+    const seq = ++this.firstAsked;
     return new Promise<void>((resolve) => {
       let fromStore = false;
       const failed = (msg: string) => {
@@ -124,7 +128,7 @@ export class AnnounceCommentsController extends ControllerStore<AnnounceComments
         resolve();
       };
       void cachedCommentPage(path, {
-        success: (model) => this.takeFirstPage(model),
+        success: (model) => this.takeFirstPage(model, seq),
         error: failed,
         finish: ([cached]) => {
           print('----NetCallBack value0:', cached);
@@ -142,7 +146,10 @@ export class AnnounceCommentsController extends ControllerStore<AnnounceComments
     });
   }
 
-  private takeFirstPage(model: CommentListModal): void {
+  private takeFirstPage(model: CommentListModal, seq: number): void {
+    // first pages asked one after another (two quick reloads) may answer out of turn: an older one changes nothing
+    if (seq < this.firstShown) return;
+    this.firstShown = seq;
     let comments = this.list();
     if (model.code !== 0) {
       this.set({ comments, hintText: MVStrings.errSystem });

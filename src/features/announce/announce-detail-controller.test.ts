@@ -137,6 +137,29 @@ describe('loading the announcement', () => {
     expect(c.getState()).toMatchObject({ readNum: 11, unreadNum: 29, isLoading: false, isFailed: false });
   });
 
+  it.each([
+    { name: 'a failure', answer: (): Answer => ({ status: 500, body: '' }) },
+    { name: 'a refusal', answer: (): Answer => json({ code: 40004 }) },
+  ])('an earlier load ending in $name while a later one is out: the later one\'s announcement works, with its comments', async ({ answer }) => {
+    const { c } = await loaded();
+    const release: ((a: Answer) => void)[] = [];
+    route = (req) => {
+      if (!req.url.includes('/topic/detail/')) return json({ code: 0, data: { count: 0, results: [] } });
+      return new Promise<Answer>((ok) => release.push(ok));
+    };
+    const loads = [c.refresh(), c.postDiscussDetail()];
+    await flush();
+    const commentsBefore = to('/comment/list/').length;
+    release[0]!(answer());
+    await flush();
+    // the later load is still out: its spinner stays
+    expect(c.getState().isLoading).toBe(true);
+    release[1]!(good({ ...TOPIC, read_num: 12 }));
+    await Promise.all(loads);
+    expect(c.getState()).toMatchObject({ readNum: 12, isLoading: false, isFailed: false });
+    expect(to('/comment/list/').length).toBe(commentsBefore + 1);
+  });
+
   it('reports the notification route once only when opened from a notification, and reloads on a counter event', async () => {
     const spy = vi.spyOn(EventOperationCenter.getDataInstance(), 'collectEventLog');
     const fromList = make();
@@ -219,6 +242,20 @@ describe('deleting', () => {
     await c.postDelDiscuss();
     expect(toasts).toEqual([toast]);
     expect(nav.pop).not.toHaveBeenCalled();
+  });
+
+  it('a second delete while the first is unanswered sends nothing: one request, one toast, one pop', async () => {
+    const { c, nav } = await loaded();
+    const held: (() => void)[] = [];
+    route = (req) => (req.method === 'DELETE' ? new Promise<Answer>((ok) => held.push(() => ok(json({ code: 0, data: { ok: 1 } })))) : good());
+    const first = c.postDelDiscuss();
+    const second = c.postDelDiscuss();
+    await flush();
+    for (const answer of held) answer();
+    await Promise.all([first, second]);
+    expect(http.requests.filter((r) => r.method === 'DELETE')).toHaveLength(1);
+    expect(toasts).toEqual(['Delete successfully!']);
+    expect(nav.pop).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -83,6 +83,8 @@ export class AnnounceDetailController extends ControllerStore<AnnounceDetailStat
   private detailShown = 0;
   /** A pin or unpin request is on its way. */
   private pinning = false;
+  /** A delete request is on its way. */
+  private deleting = false;
   /** The comments under the announcement. */
   readonly comments: AnnounceCommentsController;
 
@@ -174,10 +176,13 @@ export class AnnounceDetailController extends ControllerStore<AnnounceDetailStat
     const { tid, classroomId } = this.params;
     const result = await announcementDetail(tid, classroomId);
     if (seq < this.detailShown) return;
+    // a load overtaken by a later one that is still out: only a good reply of it may show meanwhile
+    const latest = () => seq === this.detailAsked;
     settle(
       result,
       (model) => {
         const topic = model.data?.data ?? null;
+        if (!latest() && (model.code !== 0 || !topic || !topic.userInfo || !topic.content)) return;
         if (model.code !== 0 || !topic) {
           // a refused announcement, or a good reply without one
           this.set({ hintText: S.of().Status_hint_delete_By_teacher, isFailed: true });
@@ -202,12 +207,12 @@ export class AnnounceDetailController extends ControllerStore<AnnounceDetailStat
       },
       (msg) => {
         print('----Error msg:', msg);
-        this.set({ isLoading: false, isFailed: true, hintText: S.of().ServerError });
+        if (latest()) this.set({ isLoading: false, isFailed: true, hintText: S.of().ServerError });
       },
     );
     const detail = this.getState().detail;
-    this.set({ isLoading: false });
-    if (detail && detail.id !== null && !this.getState().isFailed) {
+    if (latest()) this.set({ isLoading: false });
+    if (this.detailShown === seq && detail && detail.id !== null && !this.getState().isFailed) {
       this.comments.setTopic(detail.id, detail.userId);
       await this.comments.postCommentList();
     }
@@ -234,15 +239,20 @@ export class AnnounceDetailController extends ControllerStore<AnnounceDetailStat
     );
   }
 
-  /** Deletes the announcement and leaves the page; a refused or failed delete keeps it. */
+  /**
+   * Deletes the announcement and leaves the page; a refused or failed delete
+   * keeps it. A tap while a delete is unanswered (its spinner tapped away)
+   * sends nothing.
+   */
   async postDelDiscuss(): Promise<void> {
     const detail = this.getState().detail;
-    if (!detail || detail.id === null) return;
+    if (!detail || detail.id === null || this.deleting) return;
+    this.deleting = true;
     const loading = LoadingPage.getInstance();
     void loading.show();
     // the class goes with this request only; later calls must not carry it
     settle(
-      await deleteAnnouncement(detail.id, this.params.classroomId ?? ''),
+      await deleteAnnouncement(detail.id, this.params.classroomId ?? '').finally(() => (this.deleting = false)),
       (model) => {
         loading.close();
         if (model.code !== 0) {

@@ -137,7 +137,8 @@ export function AnnounceDetailPage(props: AnnounceDetailPageParams) {
       <div className="qmb-announce-status" data-testid="announce-status">
         <StatusWidget
           loading={isLoading}
-          text={s.Status_hint_delete_By_teacher}
+          // a load that failed says so; a refused one, that the announcement was deleted
+          text={(isFailed && state.hintText) || s.Status_hint_delete_By_teacher}
           blankType={isFailed ? BlankType.nosignal : BlankType.ufo}
           imageWidth={150}
           imageHeight={150}
@@ -168,6 +169,7 @@ export function AnnounceDetailPage(props: AnnounceDetailPageParams) {
             onHeadTap={(avatar) => NavigatorUtils.goCheckImagePage(nav, [avatar])}
             onReadNumTap={() => NavigatorUtils.goAnnouncereadNumPage(classroomId, nav, tid, state.title)}
             onClassroomTap={() => {
+              if (ClickUtil.isFastClick()) return;
               if (props.isOpenNewClassRoom === false) navigator?.pop();
               else NavigatorUtils.goClassroomLogH5Page(classroomId, nav, text(detail.courseId), detail.courseName ?? '');
             }}

@@ -7,6 +7,8 @@ import type { HttpRequest } from '#platform/http/http';
 import { App } from '#core/app';
 import { S } from '#i18n/s';
 import { installKitRender } from '#ui/test-utils';
+import { ClickUtil } from '#ui/click-util';
+import { NavigatorUtils } from '#util/navigator-utils';
 import { AnnounceDetailController } from './announce-detail-controller';
 import { AnnounceDetailPage } from './announce-detail-page';
 import { AnnounceReadNumPage } from './announce-read-count-page';
@@ -56,6 +58,19 @@ describe('announcement page', () => {
     expect(screen.queryAllByTestId('announce-read-num').map((e) => e.textContent)).toEqual(teacher ? ['1/3 read'] : []);
   });
 
+  it('a double tap on the class line opens the class log once', async () => {
+    ClickUtil.resetForTest();
+    const go = vi.spyOn(NavigatorUtils, 'goClassroomLogH5Page').mockImplementation(() => undefined);
+    route = (req) => ({ body: JSON.stringify(req.url.includes('/topic/detail/') ? { code: 0, data: { data: topic(false) } } : { code: 0 }) });
+    render(<AnnounceDetailPage tid="7" classroomId="9" />);
+    await flush();
+    const line = screen.getByRole('button', { name: '高数-1班' });
+    fireEvent.click(line);
+    fireEvent.click(line);
+    expect(go).toHaveBeenCalledTimes(1);
+    go.mockRestore();
+  });
+
   it('its first frame, before the request has gone out, is the spinner and not the deleted text', () => {
     route = () => ({ body: JSON.stringify({ code: 0, data: { data: topic(false) } }) });
     const start = vi.spyOn(AnnounceDetailController.prototype, 'start').mockImplementation(() => undefined);
@@ -66,11 +81,16 @@ describe('announcement page', () => {
     start.mockRestore();
   });
 
-  it('a refused announcement shows the deleted text and no list', async () => {
-    route = () => ({ body: JSON.stringify({ code: 40004 }) });
+  it.each([
+    { name: 'a refused announcement says it was deleted', answer: (): Answer => ({ body: JSON.stringify({ code: 40004 }) }), shown: 'This content has been deleted', notShown: 'Request service timed out' },
+    { name: 'a load that failed says so, not that it was deleted', answer: (): Answer => ({ status: 500, body: '' }), shown: 'Request service timed out', notShown: 'This content has been deleted' },
+  ])('$name, with no list', async ({ answer, shown, notShown }) => {
+    route = answer;
     render(<AnnounceDetailPage tid="7" classroomId="9" />);
     await flush();
-    expect(screen.getByTestId('announce-status').textContent).toContain('This content has been deleted');
+    const status = screen.getByTestId('announce-status').textContent;
+    expect(status).toContain(shown);
+    expect(status).not.toContain(notShown);
     expect(screen.queryByTestId('announce-list')).toBeNull();
   });
 });

@@ -12,6 +12,8 @@ import { installFakePlatform } from '#platform/fake';
 import { FakeHttpTransport } from '#platform/http/fake';
 import type { HttpRequest } from '#platform/http/http';
 import { clearBody, installKitRender } from '#ui/test-utils';
+import { ClickUtil } from '#ui/click-util';
+import { NavigatorUtils } from '#util/navigator-utils';
 import { AnnounceDoneClassroomBean, TopicClassroom } from '#api/models/announcements/announce-send-models';
 import SendAnnouncePage from './send-announce-page';
 import { SendSuccessPage } from './wait-send-page';
@@ -154,5 +156,17 @@ describe('the result page', () => {
       ['refused', `D${S.of().Big_Class_Limited}`],
     ]);
     expect(screen.getByTestId('announce-result-bar')).toBeTruthy();
+  });
+
+  it('a double tap on a class opens its class log once', () => {
+    ClickUtil.resetForTest();
+    const go = vi.spyOn(NavigatorUtils, 'goClassroomLogH5Page').mockImplementation(() => undefined);
+    const bean = AnnounceDoneClassroomBean.fromJson({ success: true, data: [[{ course_id: 1, classroom_id: 11, classroom_name: 'A', course_name: 'Maths' }]] });
+    stack(() => <SendSuccessPage doneBean={bean} notAllowedList={[]} />);
+    const row = screen.getByTestId('announce-result-row');
+    fireEvent.click(row);
+    fireEvent.click(row);
+    expect(go.mock.calls.map((c) => [c[0], c[2], c[3]])).toEqual([['11', '1', 'Maths']]);
+    go.mockRestore();
   });
 });

@@ -7,6 +7,7 @@ import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-ba
 import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
 import type { DialogContext } from '#core/open-page';
 import { KCIcon } from '#ui/icons/glyph-icon';
+import { ClickUtil } from '#ui/click-util';
 import { NavigatorUtils } from '#util/navigator-utils';
 import { sendResult, type TopicClassroom, type AnnounceDoneClassroomBean, type ResultRow } from '#api/models/announcements/announce-send-models';
 import { WaitSendController } from './wait-send-controller';
@@ -29,6 +30,7 @@ function ResultRowView({ row }: { row: ResultRow }) {
   const navigator = useNavigator();
   const c = row.classroom;
   const open = () => {
+    if (ClickUtil.isFastClick()) return;
     if (row.kind === 'received') NavigatorUtils.goClassroomLogH5Page(String(row.classroom.classroom_id ?? ''), navigator, String(row.classroom.course_id ?? ''), row.classroom.course_name ?? '');
     else NavigatorUtils.goClassroomLogH5Page(row.classroom.id ?? '', navigator, row.classroom.course_id ?? '', row.classroom.course_name ?? '');
   };
