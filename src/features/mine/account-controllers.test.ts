@@ -136,6 +136,41 @@ describe('account and security page', () => {
     expect(findPasswordState().boundPhone).toBe('');
   });
 
+  it.each([
+    { name: 'an older status', older: statusReply({ ...bound, phone_status: { no_bind: true } }), toasts: [] as string[] },
+    { name: 'an older failure', older: offline, toasts: [] as string[] },
+  ])('$name answered after the refresh asked later leaves the newer status on the rows', async ({ older, toasts: expected }) => {
+    const held: (() => void)[] = [];
+    const replies = [older, statusReply(bound)];
+    answers[BIND_STATUS_PATH] = () => {
+      const reply = replies.shift()!;
+      return new Promise((ok, fail) =>
+        held.push(() => {
+          const r = reply();
+          if (r instanceof HttpTransportError) fail(r);
+          else ok(r);
+        }),
+      );
+    };
+    const { v, toasts } = view();
+    const c = new SecuritySetController();
+    c.attach(v);
+    c.start();
+    await settle();
+    // a binding came back: the page asks again while its first question is still out
+    App.instance.eventBus.fire(new RefreshSecuritySetEvent());
+    await settle();
+    expect(held).toHaveLength(2);
+    held[1]();
+    await settle();
+    held[0]();
+    await settle();
+    expect(c.getState()).toMatchObject({ phone: '13800000001', email: 'wang@demo.net', password: '' });
+    expect(findPasswordState().boundPhone).toBe('13800000001');
+    expect(toasts).toEqual(expected);
+    c.dispose();
+  });
+
   it('reloads the status and the profile on RefreshSecuritySetEvent, and fires UpdateUserInfoEvent', async () => {
     answers[BIND_STATUS_PATH] = statusReply(bound);
     answers['/v/course_meta/user_info'] = () => json({ success: true, data: { user_profile: { user_id: '1001', name: 'Wang', email: 'new@demo.net', phone_number: '139' } } });

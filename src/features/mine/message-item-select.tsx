@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { App } from '#core/app';
-import { useNavigator } from '#core/navigator-view';
+import { useNavigator, useRoute } from '#core/navigator-view';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { LoadingDialog } from '#ui/feedback/loading-dialog';
@@ -26,6 +26,7 @@ export interface MsgItemSelectParams {
 export default function MsgItemSelect({ itemType, selectType, selectResult }: MsgItemSelectParams) {
   const s = useS();
   const navigator = useNavigator();
+  const route = useRoute();
   const [loading] = useState(() => new LoadingDialog(() => S.of().Mine_Loading, 'msg-item-loading'));
 
   const pushSet = async (value: boolean) => {
@@ -33,8 +34,11 @@ export default function MsgItemSelect({ itemType, selectType, selectResult }: Ms
     const item = Object.assign(new MsgItemBean(), { pushType: itemType, tag: selectType, value });
     const r = await postMsgConfig(App.instance, MSG_CHANGE.items, [item]);
     loading.close();
-    if (r.ok) navigator.pop([itemType, selectType, value]);
-    else showCenterToast(r.text);
+    // a reply that comes once the page is gone (its session ended, it was taken away) moves no other page and says nothing
+    if (route && !route.isActive) return;
+    if (!r.ok) showCenterToast(r.text);
+    else if (route) navigator.removeRoute(route, [itemType, selectType, value]);
+    else navigator.pop([itemType, selectType, value]);
   };
 
   const row = (text: string, value: boolean) => (

@@ -15,6 +15,7 @@ import { installPushService } from '#platform/push';
 import { StandInPushService } from '#platform/push/stand-in';
 import { advance, frames, installKitRender, loadTexts } from '#ui/test-utils';
 import { MsgSetBean } from '#api/models/profile/message-settings-bean';
+import { CONFIG_PATH, CONFIG_UPDATE_PATH } from '#api/message-centre';
 import { MsgSetEvent } from './events/mine-events';
 import MsgSet from './message-settings';
 import { MsgSetController } from './message-settings-controller';
@@ -276,8 +277,10 @@ describe('push settings controller', () => {
 });
 
 describe('push settings pages', () => {
-  function stack() {
-    const nav = new Navigator<ReactNode>({ initialRoute: pageRoute({ name: '/', kind: 'none', builder: () => <MsgSet controller={controller()} /> }) });
+  function stack(below = false) {
+    const settings = pageRoute({ name: '/msgSet', kind: 'none', builder: () => <MsgSet controller={controller()} /> });
+    const nav = new Navigator<ReactNode>({ initialRoute: below ? pageRoute({ name: '/', kind: 'none', builder: () => <p>settings</p> }) : settings });
+    if (below) void nav.push(settings);
     render(<NavigatorView navigator={nav} />);
     return nav;
   }
@@ -319,6 +322,41 @@ describe('push settings pages', () => {
     await advance(400);
     expect(nav.depth).toBe(2);
     expect(screen.getAllByTestId('msg-item-select')).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'accepted after the page was taken away pops no other page', answer: ok, endSession: false },
+    { name: 'cut off by the end of the session shows no failure over what came next', answer: ok, endSession: true },
+    { name: 'failing after the page was taken away shows no failure', answer: offline, endSession: false },
+  ])('a type choice $name', async ({ answer, endSession }) => {
+    answers[CONFIG_PATH] = () => config(true);
+    let release!: () => void;
+    answers[CONFIG_UPDATE_PATH] = () =>
+      new Promise<Answer>((r, fail) => {
+        release = () => {
+          const a = answer();
+          if (a instanceof HttpTransportError) fail(a);
+          else r(a);
+        };
+      }) as never;
+    const nav = stack(true);
+    await advance(0);
+    fireEvent.click(screen.getByTestId('msg-type-2'));
+    await advance(400);
+    fireEvent.click(screen.getByTestId('msg-choice-off'));
+    await advance(0);
+    expect(posted()).toHaveLength(1);
+    // the choice page goes while its request is out (the session's end takes every page)
+    if (endSession) await App.instance.net.endSession();
+    void nav.pop();
+    await advance(400);
+    expect(nav.depth).toBe(2);
+    release();
+    await advance(400);
+    expect(nav.depth).toBe(2);
+    expect(screen.getByTestId('msg-set')).toBeTruthy();
+    expect(document.body.textContent).not.toContain('The network is error');
+    expect(screen.getByTestId('msg-type-2-status').textContent).toBe('Real-time push');
   });
 
   it('sets one type through the choice page; a refused choice stays and changes nothing; back changes nothing', async () => {

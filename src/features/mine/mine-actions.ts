@@ -47,7 +47,13 @@ export class MineActions {
     return App.isWideLayout;
   }
 
+  /** On the wide layout a hosted dialog is up (the first of a double tap opened it): the drawer under it opens nothing more. */
+  private get dialogUp(): boolean {
+    return this.wide && App.padDialogContext !== null;
+  }
+
   private webPage(args: WebPage): void {
+    if (this.dialogUp) return;
     if (this.wide) {
       // the web page closes a dialog it is handed as one with `close`
       this.nav.showPadDialog('WebViewPage', (dialog) => ({ ...args, dialogContext: { close: () => dialog.pop() }, showBackBtn: true, showExpandBtn: false }));
@@ -94,6 +100,7 @@ export class MineActions {
 
   editProfile(): void {
     mineEvent('click_edit_personal_data', FROM);
+    if (this.dialogUp) return;
     if (this.wide) {
       this.nav.showPadDialog('MyInfoPage', (dialogContext) => ({ canEdit: true, dialogContext, fromPersonalInfo: false }));
       return;
@@ -104,6 +111,7 @@ export class MineActions {
 
   /** In the hosted dialog on the wide layout; else the drawer closes and `narrow` opens the page. */
   private page(name: 'SecuritySet' | 'UserSet', narrow: () => void): void {
+    if (this.dialogUp) return;
     if (this.wide) {
       this.nav.showPadDialog(name, (dialogContext) => ({ dialogContext }));
     } else {

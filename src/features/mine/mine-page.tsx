@@ -8,6 +8,7 @@ import { DataUtil } from '#util/data-util';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import type { GlyphName } from '#ui/icons/glyph-table';
 import { useControllerState } from '#core/controller-store';
+import { useOnTop } from '#core/navigator-view';
 import { defaultMineNavigation, MineActions, type MineNavigation } from './mine-actions';
 import { MinePageController } from './mine-page-controller';
 import './mine.css';
@@ -50,6 +51,8 @@ export default function MinePage({ closeDrawer, navigation }: MinePageProps) {
   const [controller] = useState(() => new MinePageController());
   const [actions] = useState(() => new MineActions(navigation ?? defaultMineNavigation(closeDrawer ?? (() => undefined))));
   const st = useControllerState(controller);
+  // the drawer lies in the frame's page: a second tap while the first one's page slides in over it opens nothing more
+  const tap = useOnTop((action: (a: MineActions) => void) => action(actions));
   useEffect(() => {
     controller.start();
     return () => controller.dispose();
@@ -68,13 +71,13 @@ export default function MinePage({ closeDrawer, navigation }: MinePageProps) {
       >
         <div className="mine-scroll">
           <div className="mine-head">
-            <button type="button" className="mine-avatar" data-testid="mine-avatar" aria-label={s.edit_user_info} onClick={() => actions.editProfile()}>
+            <button type="button" className="mine-avatar" data-testid="mine-avatar" aria-label={s.edit_user_info} onClick={() => tap((a) => a.editProfile())}>
               {st.avatarUrl ? <MVImage url={st.avatarUrl} width={50} height={50} borderRadius={25} fit="cover" /> : <img src={HEAD} alt="" width={50} height={50} />}
             </button>
             <span className="mine-name" data-testid="mine-name">
               {st.userName}
             </span>
-            <button type="button" className="mine-chevron" data-testid="mine-edit" aria-label={s.edit_user_info} onClick={() => actions.editProfile()}>
+            <button type="button" className="mine-chevron" data-testid="mine-edit" aria-label={s.edit_user_info} onClick={() => tap((a) => a.editProfile())}>
               <KCIcon name="edit" color={colors.textMuted} size={18} />
             </button>
           </div>
@@ -103,11 +106,11 @@ export default function MinePage({ closeDrawer, navigation }: MinePageProps) {
             </div>
           </div>
           <div className="mine-rows">
-            <ItemLayout title={s.identify} glyph="school" onTap={() => actions.bindType()} testId="mine-row-bind" />
-            <ItemLayout title={s.my_collection} glyph="star" onTap={() => actions.myCollect()} testId="mine-row-collect" />
-            <ItemLayout title={s.Main_Item_Security} glyph="security" onTap={() => actions.myClass()} testId="mine-row-security" />
-            <ItemLayout title={s.setting} glyph="settings" onTap={() => actions.set()} testId="mine-row-set" />
-            <ItemLayout title={s.help} glyph="help" onTap={() => actions.help()} testId="mine-row-help" />
+            <ItemLayout title={s.identify} glyph="school" onTap={() => tap((a) => a.bindType())} testId="mine-row-bind" />
+            <ItemLayout title={s.my_collection} glyph="star" onTap={() => tap((a) => a.myCollect())} testId="mine-row-collect" />
+            <ItemLayout title={s.Main_Item_Security} glyph="security" onTap={() => tap((a) => a.myClass())} testId="mine-row-security" />
+            <ItemLayout title={s.setting} glyph="settings" onTap={() => tap((a) => a.set())} testId="mine-row-set" />
+            <ItemLayout title={s.help} glyph="help" onTap={() => tap((a) => a.help())} testId="mine-row-help" />
           </div>
         </div>
       </PullToRefresh>

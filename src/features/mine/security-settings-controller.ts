@@ -44,6 +44,8 @@ export class SecuritySetController extends ControllerStore<SecuritySetState> {
   private started = false;
   /** The meeting-account page is on screen: a second tap opens no second one. */
   private meetingShown = false;
+  /** The latest status request; an earlier one answering after it says nothing about now. */
+  private latestStatus = 0;
 
   constructor(
     private readonly app: App = App.instance,
@@ -70,11 +72,12 @@ export class SecuritySetController extends ControllerStore<SecuritySetState> {
   }
 
   getAccountStatus(): void {
+    const seq = ++this.latestStatus;
     void bindStatus().then((result) =>
       settle(
         result,
         (reply) => {
-          if (this.disposed) return;
+          if (this.disposed || seq !== this.latestStatus) return;
           if (reply.success !== true) {
             this.view?.failToast(reply.msg ?? '');
             return;
@@ -89,7 +92,7 @@ export class SecuritySetController extends ControllerStore<SecuritySetState> {
           findPasswordState().boundEmail = email ?? '';
         },
         () => {
-          if (!this.disposed) this.view?.failToast(this.view.text('net_error'));
+          if (!this.disposed && seq === this.latestStatus) this.view?.failToast(this.view.text('net_error'));
         },
       ),
     );
