@@ -778,6 +778,16 @@ describe('connect-mic: answering an invitation', () => {
     c.dispose();
   });
 
+  it('a newer invitation, or the page going, closes the older sheet', async () => {
+    const c = await inRoom();
+    await push({ op: 'requestvc', to: 'id-77' });
+    await push({ op: 'requestvc', to: 'id-77' });
+    const withdrawn = (i: number) => (ks.showInvite.mock.calls.at(i)![0] as { withdrawn: AbortSignal }).withdrawn.aborted;
+    expect([withdrawn(0), withdrawn(1)]).toEqual([true, false]);
+    c.dispose();
+    expect(withdrawn(1)).toBe(true);
+  });
+
   it.each([
     { name: 'Disagree tapped twice', taps: ['reject', 'reject'] as const, rejects: 1, accepts: 0 },
     { name: 'Disagree, then Agree before the sheet went', taps: ['reject', 'accept'] as const, rejects: 1, accepts: 0 },

@@ -44,7 +44,7 @@ export interface KsFlowState {
 export interface KsPageUi {
   toast(text: string): void;
   /** The teacher's invitation sheet. */
-  showInvite(props: { avatar: string; content: string; onReject: () => void; onAccept: () => void; stands: () => boolean }): void;
+  showInvite(props: { avatar: string; content: string; onReject: () => void; onAccept: () => void; stands: () => boolean; withdrawn: AbortSignal }): void;
   /** The teacher asks the student to open the microphone; `onSure` opens it. */
   showOpenAudio(onSure: () => void): void;
 }
@@ -60,6 +60,8 @@ export class KsFlow extends ControllerStore<KsFlowState> implements LiveCallHook
   ksManager: KSManager | null = null;
   /** The teacher's latest invitation, while it can still be answered; a newer one, or its end, replaces it. */
   private invitation: object | null = null;
+  /** Closes the sheet of the invitation shown last. */
+  private inviteSheet: AbortController | null = null;
 
   constructor(
     private readonly page: KsFlowPage,
@@ -243,6 +245,10 @@ export class KsFlow extends ControllerStore<KsFlowState> implements LiveCallHook
     const s = S.of();
     const invitation = {};
     this.invitation = invitation;
+    // the older sheet could no longer answer: it goes
+    this.inviteSheet?.abort();
+    const sheet = new AbortController();
+    this.inviteSheet = sheet;
     const stands = () => !this.disposed && !this.getState().ksAccepted && this.invitation === invitation;
     const answer = (): boolean => {
       if (!stands()) return false;
@@ -261,6 +267,7 @@ export class KsFlow extends ControllerStore<KsFlowState> implements LiveCallHook
         this.acceptStep();
       },
       stands,
+      withdrawn: sheet.signal,
     });
   }
 
@@ -382,6 +389,7 @@ export class KsFlow extends ControllerStore<KsFlowState> implements LiveCallHook
     if (this.ksManager) this.clearKs();
     this.page.lesson.ksRequest.pending = false;
     this.invitation = null;
+    this.inviteSheet?.abort();
     super.dispose();
   }
 }

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useControllerState } from '#core/controller-store';
 import { App } from '#core/app';
 import { platform } from '#platform';
@@ -90,12 +90,21 @@ export interface KsInviteProps {
   onAccept: () => void;
   /** Whether the invitation can still be answered; one that no longer can is not shown. */
   stands?: () => boolean;
+  /** Aborted when a newer invitation replaces this one, or the lesson page goes: the sheet closes. */
+  withdrawn?: AbortSignal;
 }
 
 /** The teacher's invitation to connect; it closes itself when the teacher withdraws it, it times out, the room is full or the call or live ends. */
-export function KsTeacherInviteWidget({ avatar, content, onReject, onAccept, sheet }: KsInviteProps & { sheet: SheetContext }) {
+export function KsTeacherInviteWidget({ avatar, content, onReject, onAccept, withdrawn, sheet }: KsInviteProps & { sheet: SheetContext }) {
   const s = useS();
   const [btnWidth, measure] = useButtonWidth();
+  useEffect(() => {
+    if (!withdrawn) return;
+    const close = () => sheet.close();
+    if (withdrawn.aborted) close();
+    withdrawn.addEventListener('abort', close);
+    return () => withdrawn.removeEventListener('abort', close);
+  }, [withdrawn, sheet]);
   useBusEvents(() => [
     [KsEndvcEvent, () => sheet.close()],
     [KsEndLiveEvent, () => sheet.close()],

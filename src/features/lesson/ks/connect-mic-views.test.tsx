@@ -279,6 +279,16 @@ describe('the invitation', () => {
     expect(screen.getByTestId('page')).not.toBeNull();
     expect(onAccept).not.toHaveBeenCalled();
   });
+
+  it('closes when a newer invitation replaces it', async () => {
+    const withdrawn = new AbortController();
+    void showKsInvite({ avatar: '', content: 'invited', onReject: vi.fn(), onAccept: vi.fn(), withdrawn: withdrawn.signal });
+    await frames();
+    expect(screen.getByTestId('ks-invite')).not.toBeNull();
+    act(() => withdrawn.abort());
+    await frames();
+    expect(screen.queryByTestId('ks-invite')).toBeNull();
+  });
 });
 
 describe('the connect-mic sheets under a page pushed over the lesson', () => {
