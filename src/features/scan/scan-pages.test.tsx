@@ -17,6 +17,11 @@ import { LEAVE_DELAY_MS } from './scanner-controller';
 import LoginConfirmPage from './login-confirm-page';
 import ScanCodeDisplayPage from './scan-code-display-page';
 import ScanLoginSuccessDisplayPage from './scan-login-success-display-page';
+import { JOIN_PATH, SCAN_PATH } from '#api/scan';
+import { CHECKIN_PATH } from '#api/lessons';
+import { MY_COURSES_PATH } from '#api/courses';
+import { PROFILE_PATH } from '#api/profile';
+import { clearToast } from '#util/toast-surface';
 
 beforeAll(async () => {
   await S.load({ languageCode: 'en', countryCode: '' });
@@ -109,6 +114,57 @@ describe('a scanned code whose page is left before it is carried out', () => {
     await turns(5);
     await act(async () => void (await new Promise((r) => setTimeout(r, 250))));
     expect(nav.routes).toEqual(left);
+  });
+});
+
+describe('a refusal that answers once the scanner has been left', () => {
+  const SERVICE = 'https://svc.test';
+  const turns = (n: number) =>
+    act(async () => {
+      for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 0));
+    });
+  afterEach(() => {
+    App.instance.currentServerData = null;
+    clearToast();
+  });
+
+  it.each([
+    { name: 'a refused check-in', code: { type: 'checkin', value: '1234567890123' }, waitOn: CHECKIN_PATH, reply: { code: 50004 }, others: {} },
+    { name: 'a refused class join', code: { type: 'classroom', value: '77' }, waitOn: JOIN_PATH, reply: { code: 50021 }, others: {} },
+    {
+      name: 'a failed course list of a user who must complete the profile',
+      code: { type: 'classroom', value: '77' },
+      waitOn: MY_COURSES_PATH,
+      reply: { success: false },
+      others: { [PROFILE_PATH]: { success: true, data: { status: 1 } } },
+    },
+  ])('$name shows no toast and no sheet over the page below', async ({ code, waitOn, reply, others }) => {
+    let answer: () => void = () => undefined;
+    const replies: Record<string, unknown> = { [SCAN_PATH]: { code: 0, data: code }, [JOIN_PATH]: { code: 0 }, ...others };
+    const http = new FakeHttpTransport((req) => {
+      const path = new URL(req.url).pathname;
+      if (path === waitOn) return new Promise((done) => (answer = () => done({ body: JSON.stringify(reply) })));
+      return { body: JSON.stringify(replies[path] ?? { code: 0 }) };
+    });
+    installFakePlatform({ http });
+    App.instance.net.setOptions(SERVICE, {});
+    App.instance.currentServerData = new SelectModel(0, 'main', null, SERVICE);
+    const scanners = new FakeQrStreamScannerFactory();
+    installQrStreamScanners(scanners);
+    const nav = new Navigator<ReactNode>({ initialRoute: pageRoute({ name: '/tabHome', kind: 'none', builder: () => <p>home</p> }) });
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push(pageRoute({ kind: 'slide', builder: () => <HmsScanPage /> })));
+    await turns(1);
+    act(() => scanners.last!.detect(`${SERVICE}/qr/code`));
+    await turns(5);
+    expect(http.requests.map((r) => new URL(r.url).pathname)).toContain(waitOn);
+
+    // back, and the refusal comes while the scanner still slides out
+    act(() => void nav.pop());
+    answer();
+    await turns(10);
+    expect(document.querySelector('[role="status"]')).toBeNull();
+    expect(screen.queryByText(S.of().Complete_Info_Title)).toBeNull();
   });
 });
 

@@ -3,7 +3,7 @@ import { channelIds } from '#config/settings';
 import { serviceAddress } from '#config/constants';
 import { App } from '#core/app';
 import { RestoreThirdPartEvent, SplitModeChangeEvent, ThirdPartPopEvent } from '#core/events';
-import type { PageNavigator } from '#core/navigator-view';
+import type { PageNavigator, PageRoute } from '#core/navigator-view';
 import { open } from '#core/open-page';
 import { CourseRefreshEvent } from '#core/tab-frame-events';
 import { tabFrameServices } from '#core/tab-frame-services';
@@ -53,7 +53,9 @@ function track(event: string, extra: Record<string, string> = {}): void {
 }
 
 /** What the scanner reaches of the app, for one page on `navigator`. */
-export function scanServices(navigator: PageNavigator, route: () => unknown): ScanServices {
+export function scanServices(navigator: PageNavigator, route: () => PageRoute | null): ScanServices {
+  // a reply that comes once the scanner has been left (it may still be sliding out) tells the page below nothing
+  const onStack = () => route()?.isActive ?? true;
   return {
     channel: platform().channels.methodChannel(channelIds.scanView),
     scanners: qrStreamScanners(),
@@ -68,7 +70,9 @@ export function scanServices(navigator: PageNavigator, route: () => unknown): Sc
     push: (target) => {
       if (navigator.top === route()) openTarget(navigator, target, false);
     },
-    toast: systemToast,
+    toast: (text) => {
+      if (onStack()) systemToast(text);
+    },
     track,
     setClassroomId: (id) => {
       App.instance.classroomId = id;
@@ -94,6 +98,7 @@ export function scanServices(navigator: PageNavigator, route: () => unknown): Sc
     showSplitModeTip: () => void App.instance.showSplitModeTip(navigator, { isEnterScan: true }),
     isShown: () => navigator.top === route(),
     showCompleteInfo: (onGo) => {
+      if (!onStack()) return;
       const s = S.of();
       void showModalBottomSheet(() => createElement(OneBtnSheet, { title: s.Complete_Info_Title, content: s.Complete_Info_Content, buttonText: s.Complete_Info_Go, onConfirm: onGo }), { isDismissible: false });
     },

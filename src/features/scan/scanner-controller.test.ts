@@ -660,6 +660,38 @@ describe('hints, pauses and restarts', () => {
     expect(h.tracked.map((t) => t.event)).toEqual(['page_view']);
   });
 
+  it.each([
+    { name: 'covered by another page and back on top', away: () => h.controller.didPushNext(), back: () => h.controller.didPopNext() },
+    { name: 'sent to the background and back', away: () => h.controller.paused(), back: () => h.controller.resumed() },
+  ])('a camera still opening when the scanner is $name: no error is shown and the camera runs', async ({ away, back }) => {
+    h.controller.dispose();
+    // the camera opens only when let; released while it opens, its opening fails, as the browser's does
+    const opening: { open: () => void; fail: (e: Error) => void }[] = [];
+    const slow = new FakeQrStreamScannerFactory();
+    const create = slow.create.bind(slow);
+    slow.create = (listener) => {
+      const scanner = create(listener);
+      scanner.start = () =>
+        new Promise<void>((open, fail) => {
+          opening.push({ open: () => ((scanner.running = true), open()), fail });
+        });
+      scanner.stop = async () => {
+        scanner.running = false;
+        opening.splice(0).forEach((o) => o.fail(new Error('cameraDisposed')));
+      };
+      return scanner;
+    };
+    h = make(slow);
+    away();
+    await flush();
+    back();
+    await flush();
+    opening.splice(0).forEach((o) => o.open());
+    await flush();
+    expect(h.controller.getState()).toMatchObject({ scanning: true, stopped: false });
+    expect(slow.last!.running).toBe(true);
+  });
+
   it('records the connection kind and tells when the device goes offline, dropping repeated reports', async () => {
     await flush();
     expect(h.offline).toBe(0);

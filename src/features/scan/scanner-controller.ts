@@ -116,6 +116,8 @@ export class HmsScanController extends ControllerStore<HmsScanState> {
   /** The result page a code led to while another page was on top; it opens when the scanner is back on top. */
   private pendingTarget: ScanTarget | null = null;
   private scanner: QrStreamScanner | null = null;
+  /** Bumped by every stop of the camera-stream scanner. */
+  private cameraRun = 0;
 
   constructor(private readonly services: ScanServices) {
     super({ warnType: ScanWarnType.WarnStart, stopped: false, scanning: true, loading: false, locationSetup: false, errorText: '', lineRun: 1, preview: null });
@@ -186,10 +188,16 @@ export class HmsScanController extends ControllerStore<HmsScanState> {
   private startScanner(): void {
     const scanner = this.scanner;
     if (!scanner) return;
+    const run = this.cameraRun;
+    // a camera stopped while it was opening (a page on top, the background) has not failed:
+    // what the next start finds is what counts
+    const current = () => run === this.cameraRun;
     scanner.start().then(
-      () => this.set({ preview: scanner.previewStream }),
       () => {
-        if (this.disposed) return;
+        if (current()) this.set({ preview: scanner.previewStream });
+      },
+      () => {
+        if (this.disposed || !current()) return;
         // no camera: nothing will be read, so the overlay offers to try again
         this.clearTimer();
         this.set({ scanning: false, preview: null });
@@ -198,6 +206,7 @@ export class HmsScanController extends ControllerStore<HmsScanState> {
   }
 
   private stopScanner(): void {
+    this.cameraRun++;
     this.set({ preview: null });
     void this.scanner?.stop();
   }
