@@ -626,6 +626,62 @@ describe('views, gestures and lifetime', () => {
     expect(controller.checkDisposed()).toBe(true);
   });
 
+  it('a player released while it starts fetches no subtitle file and stores no choice', async () => {
+    vi.useRealTimers();
+    let started: () => void = () => undefined;
+    const create = players.create.bind(players);
+    players.create = (url, options) => {
+      const player = create(url, options);
+      const play = player.play.bind(player);
+      player.play = () => new Promise<void>((resolve) => (started = resolve)).then(play);
+      return player;
+    };
+    const stored = vi.spyOn(MVPlayerSetting._getInstance(), 'subtitle', 'set');
+    const { controller } = make([['a', 100]], 0, {}, [new MVSubtitleChoice('中文', 'https://cdn.test/a.srt', 'Chinese')]);
+    await vi.waitFor(() => expect(players.last?.calls).toContain('seek 0'));
+    controller.dispose();
+    started();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(fake.http.requests).toEqual([]);
+    expect(stored).not.toHaveBeenCalled();
+    expect(controller.subtitles).toBeNull();
+  });
+
+  it.each([
+    { name: 'the stored speed applied again on the return to the foreground', act: (c: MVPlayerController) => c.setSpeed(MVPlayerSetting._getInstance().speed) },
+    { name: 'a pause', act: (c: MVPlayerController) => c.pause() },
+  ])('while the next part loads, $name tells nothing of the part let go of', async ({ act }) => {
+    let give: (url: string) => void = () => undefined;
+    const controller = new MVPlayerController(
+      () => undefined,
+      false,
+      () => undefined,
+      0,
+      () => undefined,
+      () => undefined,
+      [new MVVideoAsset('a', 100), new MVVideoAsset('b', 50)],
+      (id) => (id === 'a' ? Promise.resolve(urlOf('a')) : new Promise<string>((resolve) => (give = resolve))),
+    );
+    controllers.push(controller);
+    players.durations.set(urlOf('a'), 100_000);
+    await settle();
+    const first = players.last!;
+    first.report({ position: 100_000 });
+    await settle();
+    expect(controller.currentVideoId()).toBe('b');
+    events.length = 0;
+    await act(controller);
+    await settle();
+    expect(types()).toEqual([]);
+    expect(controller.isPlaying).toBe(false);
+    expect(first.calls.filter((c) => c.startsWith('rate') || c === 'pause')).toEqual([]);
+    give(urlOf('b'));
+    await settle();
+    expect(players.last).not.toBe(first);
+    expect(events.map((e) => [e.eventType, e.videoId, e.position])).toEqual([['play', 'b', 0]]);
+    expect(controller.isPlaying).toBe(true);
+  });
+
   it('a player whose load is overtaken by dispose is released too', async () => {
     let give: (url: string) => void = () => undefined;
     const controller = new MVPlayerController(

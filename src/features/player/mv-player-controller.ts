@@ -109,6 +109,11 @@ export class MVPlayerController extends ControllerStore<{ revision: number }> {
   readonly onFullScreenCovered?: (covered: boolean) => void;
 
   private detachNative: (() => void) | null = null;
+  /**
+   * The player a load let go of; it stays `nativeController` (its last value readable)
+   * until the load has made the next one, but plays nothing and takes no more calls.
+   */
+  private releasedPlayer: NativeVideoPlayer | null = null;
   private loadGeneration = 0;
   /**
    * Where the player of the load under way is to stand once loaded (ms inside the
@@ -198,6 +203,11 @@ export class MVPlayerController extends ControllerStore<{ revision: number }> {
   /** False once disposed: the platform player's last report is no longer heard, and a periodic heartbeat must not go on counting it. */
   get isPlaying(): boolean {
     return !this.disposed && !!this.rawValue?.isPlaying && !this.assetsSwitching;
+  }
+
+  /** The current player is one a load let go of, and its successor is not made yet. */
+  private get playerReleased(): boolean {
+    return this.nativeController !== null && this.nativeController === this.releasedPlayer;
   }
 
   get canPlayWhenNonWifi(): boolean {
@@ -324,6 +334,9 @@ export class MVPlayerController extends ControllerStore<{ revision: number }> {
       this.detachNative?.();
       this.detachNative = null;
       void old.release();
+      this.releasedPlayer = old;
+      // released, it plays no more: no heartbeat counts it as playing while the next one loads
+      if (this.rawValue) this.rawValue = { ...this.rawValue, isPlaying: false, isBuffering: false };
     }
     const asset = this.videoAssets[this.currentIndex];
     if (!asset) return false;
@@ -479,7 +492,7 @@ export class MVPlayerController extends ControllerStore<{ revision: number }> {
     } else if (this.isPlaying) {
       MVLog.i('play: already playing');
       return;
-    } else if (!this.initialized) {
+    } else if (!this.initialized || this.playerReleased) {
       MVLog.i('play: not initialised');
       return;
     }
@@ -491,6 +504,8 @@ export class MVPlayerController extends ControllerStore<{ revision: number }> {
     const player = this.nativeController;
     if (!player || this.disposed) return;
     await player.play();
+    // released while it started: nothing more is fetched or stored for this video
+    if (this.disposed) return;
     void this.setSubtitleType(this.settings.subtitle);
     this.later(2000, () => this.setSpeed(this.settings.speed));
     this.fireEvent('play');
@@ -508,7 +523,8 @@ export class MVPlayerController extends ControllerStore<{ revision: number }> {
   setSpeed(speed: MVVideoSpeed | null): void {
     if (this.disposed || !this.nativeController) return;
     if (speed !== null) this.settings.speed = speed;
-    if (this.pausedByUser) return;
+    // while a load replaces the player, its play applies the stored speed 2 s after it starts
+    if (this.pausedByUser || this.playerReleased) return;
     this.fireEvent('ratechange');
     void this.nativeController.setPlaybackRate(speedRate(speed));
   }
@@ -526,7 +542,7 @@ export class MVPlayerController extends ControllerStore<{ revision: number }> {
   // --- subtitles ------------------------------------------------------------------------------
 
   async setSubtitleType(type: MVSubtitleType | null): Promise<void> {
-    if (!this.initialized) return;
+    if (this.disposed || !this.initialized) return;
     this.settings.subtitle = type;
     this.videoSettings = this.videoAssets.map((asset) => this.settingFor(asset));
     const generation = ++this.subtitleGeneration;

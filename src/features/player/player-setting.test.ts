@@ -80,6 +80,28 @@ describe('MVPlayerSetting', () => {
     expect([next.definition, next.speed, next.subtitle]).toEqual([MVVideoDefinition.Standard, MVVideoSpeed.One, 'Chinese']);
   });
 
+  it("a session that ends while the stored choices are being read leaves the next user none of them, in memory or stored", async () => {
+    fake.preferences.values.set(PLAYER_SETTINGS_KEY, '{"definition":1,"speed":4,"subtitle":"English"}');
+    let answer: () => void = () => undefined;
+    const read = fake.preferences.getString.bind(fake.preferences);
+    fake.preferences.getString = async (key) => {
+      const value = await read(key);
+      await new Promise<void>((resolve) => (answer = resolve));
+      return value;
+    };
+    MVPlayerSetting.resetForTest();
+    const s = MVPlayerSetting._getInstance();
+    await flush();
+    sessionEndSteps.run();
+    answer();
+    await s.setup();
+    expect([s.definition, s.speed, s.subtitle]).toEqual([MVVideoDefinition.Standard, MVVideoSpeed.One, 'Chinese']);
+    expect(s.cacheDirectory).toBe('/docs/played_video_cache');
+    s.definition = MVVideoDefinition.Standard;
+    await flush();
+    expect(fake.preferences.values.get(PLAYER_SETTINGS_KEY)).toBe('{"definition":0,"speed":1,"subtitle":"Chinese"}');
+  });
+
   it('the mobile-data consent is gone after a restart', async () => {
     const s = await fresh();
     s.canPlayWhenNonWifi = true;

@@ -20,6 +20,8 @@ export class MVPlayerSetting {
   /** The consent to play on mobile data; in memory only. */
   canPlayWhenNonWifi = false;
   cacheDirectory: string | null = null;
+  /** Counts the ends of sessions: a stored value read across one belongs to the user who left. */
+  private sessionEnds = 0;
   private readonly initializing: Promise<void>;
 
   private constructor() {
@@ -42,6 +44,7 @@ export class MVPlayerSetting {
   static sessionEnded(): void {
     const current = MVPlayerSetting.instance;
     if (current) {
+      current.sessionEnds++;
       current._definition = MVVideoDefinition.Standard;
       current._speed = MVVideoSpeed.One;
       current._subtitle = 'Chinese';
@@ -111,9 +114,10 @@ export class MVPlayerSetting {
 
   private async _initialize(): Promise<void> {
     if (this.cacheDirectory !== null) return;
+    const sessionEnds = this.sessionEnds;
     try {
       const stored = await getData(PLAYER_SETTINGS_KEY);
-      if (stored) {
+      if (stored && sessionEnds === this.sessionEnds) {
         const map: unknown = JSON.parse(stored);
         if (map && typeof map === 'object' && !Array.isArray(map)) this.fromMap(map as Record<string, unknown>);
       }
