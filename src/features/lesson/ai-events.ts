@@ -13,6 +13,36 @@ function item(fields: Partial<OperationEvent>): OperationEvent {
   return Object.assign(new OperationEvent(), fields);
 }
 
+/** The three task lists of a lesson. */
+type AiList = 'all' | 'tools' | 'newAgents';
+
+/**
+ * The lesson's task-list requests, by list: a reply is taken only when no later
+ * request of the same list has been taken first (a list asked for twice in a
+ * row may be answered out of order).
+ */
+export class AiTaskRequests {
+  private readonly asked: Record<AiList, number> = { all: 0, tools: 0, newAgents: 0 };
+  private readonly taken: Record<AiList, number> = { all: 0, tools: 0, newAgents: 0 };
+
+  /** A new request of `list`; its answer asks `take()` whether it may replace the stored list. */
+  ask(list: AiList): { take(): boolean } {
+    const request = ++this.asked[list];
+    return {
+      take: () => {
+        if (request < this.taken[list]) return false;
+        this.taken[list] = request;
+        return true;
+      },
+    };
+  }
+}
+
+/** What the AI handlers get of the lesson page: its port and the lesson's task-list requests. */
+export interface AiEventsPort extends LessonPagePort {
+  readonly lesson: { readonly aiRequests: AiTaskRequests };
+}
+
 /** A reply that replaces a stored list: code 0 with at least one task. */
 function accepted(bean: AiTaskReceiveBean): boolean {
   return bean.code === 0 && (bean.data?.tasks?.length ?? 0) > 0;
@@ -23,12 +53,13 @@ function accepted(bean: AiTaskReceiveBean): boolean {
  * "instrfinished" (`isFinish`) the prompt of an instruction named in the new
  * list goes away, and with `ended` that of an instruction the list shows ended.
  */
-export function requestAiTask(c: LessonPagePort, options: { isFinish?: boolean; ended?: boolean; type?: number } = {}): void {
+export function requestAiTask(c: AiEventsPort, options: { isFinish?: boolean; ended?: boolean; type?: number } = {}): void {
   const { isFinish = false, ended = false, type } = options;
+  const request = c.lesson.aiRequests.ask(type === undefined ? 'all' : 'tools');
   void aiTaskList({ type }).then((result) => settle(
     result,
     (bean) => {
-      if (c.disposed || !accepted(bean)) return;
+      if (c.disposed || !accepted(bean) || !request.take()) return;
       c.patch(type === undefined ? { aiTaskBean: bean } : { aiToolTaskBean: bean });
       if (!isFinish && !ended) return;
       const s = c.getState();
@@ -41,25 +72,26 @@ export function requestAiTask(c: LessonPagePort, options: { isFinish?: boolean; 
 }
 
 /** The newer agents still open (status 0). */
-export function requestAiNewAgentTasks(c: LessonPagePort): void {
+export function requestAiNewAgentTasks(c: AiEventsPort): void {
+  const request = c.lesson.aiRequests.ask('newAgents');
   void aiTaskList({ status: 0 }).then((result) => settle(
     result,
     (bean) => {
-      if (!c.disposed && accepted(bean)) c.patch({ newAgentTaskBean: bean });
+      if (!c.disposed && accepted(bean) && request.take()) c.patch({ newAgentTaskBean: bean });
     },
     (e) => print('e = ', e),
   ));
 }
 
 /** The three lists, as after a check-in. */
-export function requestAiTaskLists(c: LessonPagePort): void {
+export function requestAiTaskLists(c: AiEventsPort): void {
   requestAiTask(c);
   requestAiTask(c, { type: AI_TOOL_TYPE });
   requestAiNewAgentTasks(c);
 }
 
 /** Each list the page holds, again (back in the foreground, or on top again). */
-export function refreshAiTaskLists(c: LessonPagePort): void {
+export function refreshAiTaskLists(c: AiEventsPort): void {
   const s = c.getState();
   if (s.aiTaskBean) requestAiTask(c);
   if (s.aiToolTaskBean) requestAiTask(c, { type: AI_TOOL_TYPE });
@@ -76,7 +108,7 @@ function onAgentFinished(c: LessonPagePort, m: WssAgentFinished): void {
 }
 
 /** The page's handlers of AI instructions, agents and tools. */
-export function listenAiEvents(c: LessonPagePort): void {
+export function listenAiEvents(c: AiEventsPort): void {
   // a hello reply after the first follows a new greeting (the socket came back): the tasks that
   // ended or came while it was away ("agentfinished", "instrfinished" are not sent again)
   let greeted = false;

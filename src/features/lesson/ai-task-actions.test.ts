@@ -61,7 +61,9 @@ beforeEach(async () => {
   installFakePlatform({
     http: new FakeHttpTransport((req) => {
       requests.push(req);
-      return { status: 200, body: JSON.stringify(new URL(req.url).pathname === AI_TASK_INFO_PATH ? infoReply : { code: 0, msg: '' }) };
+      const reply = (body: unknown) => ({ status: 200, body: JSON.stringify(body) });
+      if (new URL(req.url).pathname !== AI_TASK_INFO_PATH) return reply({ code: 0, msg: '' });
+      return infoReply instanceof Promise ? infoReply.then(reply) : reply(infoReply);
     }),
   });
   permissions = new FakePermissionService({ microphone: 'granted' });
@@ -197,6 +199,27 @@ describe('taps on an AI cell while an AI page is on its way or open', () => {
     await settle();
     expect([pushed, toasts]).toEqual([[], []]);
     expect(requests.some((r) => new URL(r.url).pathname === '/api/v3/lesson/ai-task/start-task')).toBe(false);
+  });
+});
+
+describe('a new agent’s address refused once the lesson page is left', () => {
+  it.each([
+    { name: 'the lesson page closed', leave: 'close' },
+    { name: 'another page opened over the lesson', leave: 'cover' },
+  ])('$name: no toast over what is shown now', async ({ leave }) => {
+    let answer = (_: unknown) => undefined as void;
+    infoReply = new Promise((resolve) => (answer = resolve));
+    const c = controller(true, {});
+    let top: unknown = 'lesson';
+    const nav = { get top() { return top; }, pushNamed: navigator.pushNamed };
+    void openAiCell(c, nav, '9', Object.assign(new OperationEvent(), { type: 'agentnew', task: 't2', agentname: 'New' }));
+    await settle();
+    expect(requests.some((r) => new URL(r.url).pathname === AI_TASK_INFO_PATH)).toBe(true);
+    if (leave === 'cover') top = 'other';
+    else c.dispose();
+    answer({ code: 40004, msg: 'task gone' });
+    await settle();
+    expect([pushed, toasts]).toEqual([[], []]);
   });
 });
 

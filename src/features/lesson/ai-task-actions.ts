@@ -65,21 +65,27 @@ export async function requestPermission(): Promise<boolean> {
   return false;
 }
 
-/** The address of a task's page; a refusal or a failure shows its text and gives nothing. */
-export function getAiTaskInfo(taskId: string): Promise<string | null> {
+/**
+ * The address of a task's page; a refusal or a failure shows its text (while
+ * `live` says the page that asked is still shown) and gives nothing.
+ */
+export function getAiTaskInfo(taskId: string, live: () => boolean = () => true): Promise<string | null> {
+  const say = (text: string) => {
+    if (live()) showCenterToast(text);
+  };
   return new Promise((resolve) => {
     void aiTaskInfo(taskId).then((result) => settle(
       result,
       (bean) => {
         if (bean.code !== 0) {
-          showCenterToast(bean.msg ?? '');
+          say(bean.msg ?? '');
           resolve(null);
           return;
         }
         resolve(bean.data?.url ?? null);
       },
       (e) => {
-        showCenterToast(e);
+        say(e);
         resolve(null);
       },
     ));
@@ -186,7 +192,7 @@ async function openAiTaskOnce(c: LessonPagePort, navigator: AiNavigator, classro
     if (!(await requestPermission()) || !live()) return;
     const task = current()?.task;
     if (!task) return;
-    const address = await getAiTaskInfo(task);
+    const address = await getAiTaskInfo(task, live);
     if (!address || !live()) return;
     const url = newAgentPageUrl(address);
     if (url) await openWeb(navigator, url, current()?.agentname ?? '');

@@ -9,6 +9,7 @@ import type { HttpRequest } from '#platform/http/http';
 import { FakeInternetStatus } from '#platform/socket/reachability';
 import { FakeSocketTransport } from '#platform/socket/fake';
 import { FakeScreenWakeLock } from '#platform/wake-lock/wake-lock';
+import { AI_TASK_LIST_PATH } from '#api/lessons';
 import { ReceiverProcesser } from '#api/receiver-processor';
 import { WSConnector } from '#api/ws-connector';
 import { JumpinClickEvent, RefreshGroupActivityEvent, RefreshLessonGroupEvent } from './events';
@@ -64,7 +65,8 @@ beforeEach(async () => {
     if (failing.has(path)) return { status: 503, body: '{}' };
     if (path.startsWith('/api/v3/lesson/checkin')) return { status: 200, body: JSON.stringify({ code: 0, data: { role: 5, lessonToken: 't', identityId: 'id-1' } }) };
     const reply = replies[path] ?? replies[new URL(req.url).pathname];
-    return { status: 200, body: JSON.stringify(reply ?? { code: 0, msg: '' }) };
+    const answer = (body: unknown) => ({ status: 200, body: JSON.stringify(body ?? { code: 0, msg: '' }) });
+    return reply instanceof Promise ? reply.then(answer) : answer(reply);
   });
   installFakePlatform({ http });
   sockets = new FakeSocketTransport();
@@ -249,6 +251,19 @@ describe('AI tasks', () => {
     expect([asked(list), asked(`${list}?status=0`), asked(`${list}?type=2`)]).toEqual([3, 2, 2]);
     expect(c.getState().aiTaskBean?.data?.tasks?.map((t) => [t.taskId, t.status])).toEqual([['t2', status], ['a1', 2]]);
     expect(c.getState().showMessageBar).toBe(shown);
+  });
+
+  it('a list answered after a later request of the same list leaves the later one', async () => {
+    replies[AI_TASK_LIST_PATH] = tasks([{ taskId: 't1', status: 1, finishStatus: 0 }]);
+    const c = await started();
+    let answerFirst = (_: unknown) => undefined as void;
+    replies[AI_TASK_LIST_PATH] = new Promise((resolve) => (answerFirst = resolve));
+    await push({ op: 'sendagent', it: { type: 'agent', agentid: 3, agentname: 'Helper', task: 't1', dt: 5, limit: 0 } });
+    replies[AI_TASK_LIST_PATH] = tasks([{ taskId: 't1', status: 1, finishStatus: 1 }, { taskId: 't3', status: 1, finishStatus: 0 }]);
+    await push({ op: 'sendagent', it: { type: 'agent', agentid: 4, agentname: 'Tutor', task: 't3', dt: 6, limit: 0 } });
+    answerFirst(tasks([{ taskId: 't1', status: 1, finishStatus: 0 }]));
+    await settle();
+    expect(c.getState().aiTaskBean?.data?.tasks?.map((t) => [t.taskId, t.finishStatus])).toEqual([['t1', 1], ['t3', 0]]);
   });
 
   it('a new agent asks the open agents, a tool the tools; both lists are asked again on top again and in the foreground', async () => {

@@ -1,4 +1,5 @@
 import type { OperationEvent } from '#api/messages';
+import { AiTaskRequests } from './ai-events';
 import { DeckSizes } from './deck-sizes';
 import { KsRequest, KsSession } from './ks/connect-mic-manager';
 import { LessonEndSteps } from './lesson-end-steps';
@@ -32,6 +33,8 @@ export class Lesson {
   readonly endSteps = new LessonEndSteps();
   /** A live rush-to-answer item → when its cell first began counting down (ms), so a cell drawn again goes on from there. */
   readonly jumpinStarts = new WeakMap<OperationEvent, number>();
+  /** Which request of each AI task list was taken last. */
+  readonly aiRequests = new AiTaskRequests();
 
   dispose(): void {
     this.animations.clear();

@@ -812,6 +812,31 @@ describe('location sign-in notice', () => {
     c.dispose();
   });
 
+  it('a poll answered after the reload that followed the check-in page neither brings back the old notice nor polls again', async () => {
+    answers[FETCH_USER_NOTIFICATION_PATH] = notice('location_checkin_need_sign');
+    let closeCheckIn = () => undefined as void;
+    ui.openLocationCheckIn.mockImplementation(() => new Promise<void>((resolve) => (closeCheckIn = resolve)));
+    const c = await started();
+    await vi.advanceTimersByTimeAsync(1);
+    closeCheckIn();
+    await settle();
+    let answerPoll = (_: Answer) => undefined as void;
+    answers[FETCH_USER_NOTIFICATION_PATH] = () => new Promise<Answer>((resolve) => (answerPoll = resolve));
+    await vi.advanceTimersByTimeAsync(20_000);
+    c.openLocationCheckIn();
+    answers[FETCH_USER_NOTIFICATION_PATH] = notice('location_checkin_signed', 'A');
+    closeCheckIn();
+    await settle();
+    expect(c.getState()).toMatchObject({ location: LocationSignInState.signed, locationText: 'A' });
+    answerPoll(json({ code: 0, data: { notifications: [{ code: 'location_checkin_need_sign', content: 'old' }] } })());
+    await settle();
+    expect(c.getState()).toMatchObject({ location: LocationSignInState.signed, locationText: 'A' });
+    const asked = requestsTo(FETCH_USER_NOTIFICATION_PATH).length;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(requestsTo(FETCH_USER_NOTIFICATION_PATH).length).toBe(asked);
+    c.dispose();
+  });
+
   it("the teacher's student view never opens the check-in page by itself", async () => {
     answers[FETCH_USER_NOTIFICATION_PATH] = notice('location_checkin_need_sign');
     const c = await started({ enterAsStudent: false, fromRemoteControl: true });

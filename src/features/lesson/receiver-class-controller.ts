@@ -157,6 +157,9 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
   private auditorRecord: Record<string, boolean> | null = null;
   private autoOpenedLocation = false;
   private cancelLocationPoll: (() => void) | null = null;
+  /** Notification requests made, and the newest of them applied: a reply overtaken by a later one is dropped. */
+  private locationAsked = 0;
+  private locationApplied = 0;
   private locationReloading = false;
   private locationReloadAgain = false;
   private lastConnectivity: string | null = null;
@@ -704,11 +707,15 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
   loadLocationSignNotification(userId: string | null, autoOpenIfNeeded = false): Promise<unknown> {
     const { lessonId } = this.params;
     if (!lessonId || this.disposed) return Promise.resolve();
+    const request = ++this.locationAsked;
     return fetchUserNotification(lessonId, userId, this.app.language === 'zh' ? 'zh' : 'en').then((result) =>
       settle(
         result,
         (bean) => {
-          if (!this.disposed) this.applyLocationSignNotification(bean.data, userId, autoOpenIfNeeded);
+          // a poll sent before the student signed in may be answered after the reload that followed it
+          if (this.disposed || request < this.locationApplied) return;
+          this.locationApplied = request;
+          this.applyLocationSignNotification(bean.data, userId, autoOpenIfNeeded);
         },
         () => undefined,
       ),

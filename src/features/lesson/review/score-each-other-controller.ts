@@ -33,6 +33,9 @@ export class ScoreEachOtherController extends ControllerStore<ScoreEachOtherStat
   readonly fullScoreText: string;
   readonly fullScoreLabel: string;
   private submitting: Promise<boolean> | null = null;
+  /** Review loads made, and the newest of them taken: a reply overtaken by a later one is dropped. */
+  private loadsAsked = 0;
+  private loadTaken = 0;
 
   constructor(
     readonly params: ScoreEachOtherParams,
@@ -59,9 +62,11 @@ export class ScoreEachOtherController extends ControllerStore<ScoreEachOtherStat
 
   /** Loads the review; only a reply with code 0 is taken. */
   loadProblemGroupReviewDetail(): void {
+    const request = ++this.loadsAsked;
     void problemReviewDetailText(this.params.event?.prob ?? '').then((result) => settle(
       result,
       (body) => {
+        if (this.disposed || request < this.loadTaken) return;
         let bean: ProblemGroupReviewBean;
         try {
           bean = ProblemGroupReviewBean.fromJson(JSON.parse(body));
@@ -70,6 +75,7 @@ export class ScoreEachOtherController extends ControllerStore<ScoreEachOtherStat
           return;
         }
         if (bean.code !== 0) return;
+        this.loadTaken = request;
         const first = bean.data?.problemResultList?.[0];
         const score = first?.reviewScore;
         this.set(first ? { reviewDetail: bean, score: score !== null && score !== undefined && score >= 0 ? reviewScoreText(score) : '' } : { reviewDetail: bean });
@@ -104,7 +110,8 @@ export class ScoreEachOtherController extends ControllerStore<ScoreEachOtherStat
           }
           this.deps.toast(submitted);
           resolve(true);
-          this.loadProblemGroupReviewDetail();
+          if (!this.disposed) this.loadProblemGroupReviewDetail();
+          // the lesson page's review states follow the score, whether this page is still open or not
           this.deps.fire(new RefreshLessonInfoV2Event());
         },
         () => {

@@ -12,14 +12,19 @@ import { FakeHttpTransport } from '#platform/http/fake';
 import type { HttpRequest } from '#platform/http/http';
 import { clearBody, installKitRender, loadTexts } from '#ui/test-utils';
 import * as toast from '#util/toast';
+import { REVIEW_DETAIL_PATH as DETAIL, REVIEW_SUBMIT_PATH as SUBMIT } from '#api/answers';
 import { RefreshLessonInfoV2Event } from '../events';
 import ScoreEachOtherPage from './score-each-other-page';
 
-const DETAIL = '/api/v3/lesson/review/get-problem-review-detail';
-const SUBMIT = '/api/v3/lesson/review/submit-review-score';
 let replies: Record<string, unknown[]>;
 let sent: { path: string; body: unknown }[];
 let toasts: string[];
+
+/** A reply the test gives when it wants to. */
+class Held {
+  give: (body: unknown) => void = () => undefined;
+  readonly reply = new Promise<unknown>((resolve) => (this.give = resolve));
+}
 
 const answer = (reviewScore: number) => ({ code: 0, data: { reviewDeclaration: 'Be fair', problemResultList: [{ problemResultId: 'r9', result: { content: 'My answer text', pics: [] }, reviewScore }] } });
 const slide = () => Slide.fromMap({ id: 's6', index: 6, shapes: [], problem: { problemId: '7005', problemType: 5, score: 500, answers: [] } });
@@ -54,7 +59,8 @@ beforeEach(() => {
     sent.push({ path, body: typeof req.body === 'string' ? JSON.parse(req.body) : null });
     const queue = replies[path] ?? [];
     const next = queue.length > 1 ? queue.shift() : queue[0];
-    return next === 'fail' ? { status: 500, body: '' } : { status: 200, body: JSON.stringify(next ?? { code: 0 }) };
+    const reply = (body: unknown) => (body === 'fail' ? { status: 500, body: '' } : { status: 200, body: JSON.stringify(body ?? { code: 0 }) });
+    return next instanceof Held ? next.reply.then(reply) : reply(next);
   });
   installFakePlatform({ http });
   App.resetForTest();
@@ -184,5 +190,44 @@ describe('ScoreEachOtherPage', () => {
     expect(screen.getByTestId('score-main-points').textContent).toContain('Be fair');
     fireEvent.click(screen.getByTestId('score-points-close'));
     await waitFor(() => expect(screen.queryByTestId('score-main-points')).toBeNull());
+  });
+
+  it('a score answered after the page was left still says it went, and the lesson page hears of it', async () => {
+    const submitted = new Held();
+    replies[DETAIL] = [answer(-1)];
+    replies[SUBMIT] = [submitted];
+    const fired: unknown[] = [];
+    App.instance.eventBus.onAll((e) => fired.push(e));
+    open();
+    await flush();
+    fireEvent.click(screen.getByTestId('score-grade'));
+    await flush();
+    type('3');
+    fireEvent.click(screen.getByTestId('score-sheet-submit'));
+    await flush();
+    cleanup();
+    submitted.give({ code: 0 });
+    await flush();
+    // the student learns what became of the score they sent
+    expect(toasts).toHaveLength(1);
+    expect(fired.some((e) => e instanceof RefreshLessonInfoV2Event)).toBe(true);
+  });
+
+  it('a reload answered after a later one leaves the later score shown', async () => {
+    const first = new Held();
+    replies[DETAIL] = [answer(-1), first, answer(400)];
+    open();
+    await flush();
+    for (const score of ['3', '4']) {
+      fireEvent.click(screen.getByTestId('score-grade'));
+      await flush();
+      type(score);
+      fireEvent.click(screen.getByTestId('score-sheet-submit'));
+      await flush();
+    }
+    expect(screen.getByTestId('score-given').textContent).toContain('Peer grading score 4 point(s)');
+    first.give(answer(300));
+    await flush();
+    expect(screen.getByTestId('score-given').textContent).toContain('Peer grading score 4 point(s)');
   });
 });
