@@ -188,6 +188,41 @@ describe('group activities in a lesson', () => {
     for (const page of [li, zhang]) await page.context().close();
   });
 
+  it('what a teammate wrote while the app was in the background shows once the lesson is greeted again', async () => {
+    const { service, browser } = env;
+    await post(service, '/__admin/home/lessons/start', {});
+    const li = await inLesson(browser, service, DEMO_STUDENT);
+    const zhang = await inLesson(browser, service, SECOND_STUDENT);
+    await post(service, '/__admin/group-events/discuss', { name: 'Away' });
+    const open = async (page: Page) => {
+      await cell(page, 'discuss').filter({ hasText: 'Away' }).first().click();
+      await expect.poll(() => page.getByTestId('discuss-team-name').textContent(), { timeout: 15_000 }).toBe('第1组');
+      return page.getByTestId('group-discuss-page');
+    };
+    const liPage = await open(li);
+    const zhangPage = await open(zhang);
+    const visible = (v: boolean) =>
+      li.evaluate((v) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (v ? 'visible' : 'hidden') });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, v);
+    const liConnected = async () => (await service.admin<Connections>(`/__admin/wsapp/lessons/${LESSON}`)).connections.some((c) => c.userid === DEMO_STUDENT.userId);
+    // the app goes to the background (the camera, another app): it leaves the lesson
+    await visible(false);
+    await expect.poll(liConnected, { timeout: 15_000 }).toBe(false);
+    await zhangPage.getByTestId('discuss-field').fill('While you were away');
+    await zhangPage.getByTestId('discuss-send').click();
+    await expect.poll(() => zhangPage.getByTestId('discuss-message').count()).toBe(1);
+    await visible(true);
+    await expect.poll(liConnected, { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => liPage.getByTestId('discuss-message').allTextContents(), { timeout: 15_000 }).toEqual([expect.stringContaining('While you were away')]);
+    // and the chat goes on live
+    await zhangPage.getByTestId('discuss-field').fill('Welcome back');
+    await zhangPage.getByTestId('discuss-send').click();
+    await expect.poll(() => liPage.getByTestId('discuss-message').allTextContents(), { timeout: 10_000 }).toEqual([expect.stringContaining('While you were away'), expect.stringContaining('Welcome back')]);
+    for (const page of [li, zhang]) await page.context().close();
+  });
+
   it('with two discussions on the same teams, a teammate’s message and summary in one do not enter the other', async () => {
     const { service, browser } = env;
     await post(service, '/__admin/home/lessons/start', {});

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '#core/event-bus';
 import { en } from '#i18n/locale';
 import { S } from '#i18n/s';
-import { WssGroupChat, WssGroupResult } from '#api/messages';
+import { HelloOp, WssGroupChat, WssGroupResult } from '#api/messages';
 import { FakeCloudStorage } from '#platform/cloud-storage/fake';
 import { FakeImagePicker } from '#platform/image-picker/fake';
 import { FakeKeyboard } from '#platform/keyboard/fake';
@@ -121,6 +121,72 @@ describe('loading and live updates', () => {
     await flush();
     await calls[0].reply(chatReply([said(2002, 'a')]));
     expect(texts(c)).toEqual(['a', 'b']);
+  });
+
+  describe('greeted again by the lesson socket', () => {
+    const hello = () => HelloOp.fromMap({ op: 'hello', lessonid: '1' });
+    const chats = (calls: PendingRequest[]) => calls.filter((x) => x.path === CHAT_MESSAGE_PATH);
+
+    it('asks for the chat again and shows what the team said meanwhile, with what came since and the message on its way', async () => {
+      const { c, calls, bus, last } = await loaded();
+      bus.fire(groupchat(2002, '901', 'live'));
+      c.editText('mine');
+      c.sendMessage();
+      bus.fire(hello());
+      await flush();
+      expect(chats(calls)).toHaveLength(2);
+      expect(chats(calls)[1].params).toEqual({ eventId: '8001', teamId: '' });
+      bus.fire(groupchat(2002, '901', 'after'));
+      bus.fire(WssGroupResult.fromMap({ teamid: '901', eventid: '8001', result: 'newest' }));
+      await flush();
+      await chats(calls)[1].reply(chatReply([said(2002, 'hello'), said(2002, 'live'), said(2002, 'missed')], { summary: 'handed in' }));
+      expect(texts(c)).toEqual(['hello', 'live', 'missed', 'mine', 'after']);
+      expect(c.getState().summary).toBe('newest');
+      await last(SEND_MESSAGE_PATH).reply({ code: 0 });
+      expect(texts(c)).toEqual(['hello', 'live', 'missed', 'mine', 'after']);
+      // later messages follow as before
+      bus.fire(groupchat(2002, '901', 'later'));
+      await flush();
+      expect(texts(c).at(-1)).toBe('later');
+    });
+
+    it.each([
+      { name: 'a refusal', reply: { code: 50100, msg: 'ended' } },
+      { name: 'a reply without data', reply: { code: 0 } },
+      { name: 'no reply', reply: null },
+    ])('$name leaves the chat shown as it was', async ({ reply }) => {
+      const { c, calls, bus } = await loaded();
+      bus.fire(hello());
+      await flush();
+      bus.fire(groupchat(2002, '901', 'after'));
+      await flush();
+      await (reply ? chats(calls)[1].reply(reply) : chats(calls)[1].fail());
+      expect(texts(c)).toEqual(['hello', 'after']);
+      expect(c.getState()).toMatchObject({ teamId: '901', summary: 'old' });
+      bus.fire(groupchat(2002, '901', 'later'));
+      await flush();
+      expect(texts(c)).toEqual(['hello', 'after', 'later']);
+    });
+
+    it('of two loads, the older answered last is not shown over the newer', async () => {
+      const { c, calls, bus } = await loaded();
+      bus.fire(hello());
+      await flush();
+      bus.fire(hello());
+      await flush();
+      await chats(calls)[2].reply(chatReply([said(2002, 'hello'), said(2002, 'one'), said(2002, 'two')]));
+      await chats(calls)[1].reply(chatReply([said(2002, 'hello'), said(2002, 'one')]));
+      expect(texts(c)).toEqual(['hello', 'one', 'two']);
+    });
+
+    it('before the first load has come, a greeting asks nothing more', async () => {
+      const { c, calls, bus } = setup();
+      c.start();
+      bus.fire(hello());
+      await flush();
+      expect(chats(calls)).toHaveLength(1);
+      c.dispose();
+    });
   });
 
   it('a load that got no answer is asked for again until one comes; what came meanwhile follows it', async () => {
@@ -326,6 +392,29 @@ describe('the picture', () => {
     expect(env.c.getState()).toMatchObject({ imageUploadStatus: ImageUploadStatus.ImageUploadSuccess, hasImage: true, imageFile: '/tmp/one.jpg' });
   });
 
+  it.each([
+    { name: 'stored', first: { key: 'first.jpg' } },
+    { name: 'not stored', first: { key: null } },
+    { name: 'failed', first: new Error('offline') },
+  ])('a picture picked while an earlier one uploads stays attached when the earlier one ends $name later', async ({ first }) => {
+    const env = await loaded();
+    let release: () => void = () => undefined;
+    env.storage.answers.push(new Promise<{ key: string | null }>((resolve, reject) => (release = () => (first instanceof Error ? reject(first) : resolve(first)))));
+    env.picker.answers.push({ path: '/tmp/first.jpg' });
+    const earlier = env.c.attachPicture(ImageFrom.ImageFromGallery);
+    await env.last(QINIU_TOKEN_PATH).reply({ code: 0, data: { token: 'T' } });
+    await flush();
+    // a second pick that is closed without a choice leaves the upload's spinner
+    await attach(env, null);
+    expect(env.c.getState().imageUploadStatus).toBe(ImageUploadStatus.ImageUploading);
+    env.storage.answers.push({ key: 'second.jpg' });
+    await attach(env, '/tmp/second.jpg');
+    release();
+    await earlier;
+    expect(env.c.getState()).toMatchObject({ imageUploadStatus: ImageUploadStatus.ImageUploadSuccess, hasImage: true, imageFile: '/tmp/second.jpg', picUrl: storageAddress('second.jpg') });
+    expect(env.toast).not.toHaveBeenCalled();
+  });
+
   it('no send while a picture uploads; removing it leaves an empty pic', async () => {
     const env = await loaded();
     let release: (v: { key: string }) => void = () => undefined;
@@ -397,6 +486,23 @@ describe('the summary', () => {
     if (text) expect(toast).toHaveBeenCalledWith(text);
     else expect(toast).not.toHaveBeenCalled();
     expect(fired.some((e) => e instanceof RefreshGroupActivityEvent)).toBe(closes);
+  });
+
+  it('a second tap on Submit while the summary is on its way sends nothing more', async () => {
+    const { c, calls, last, fired } = await loaded();
+    const first = c.submitSummary('ours');
+    const second = c.submitSummary('ours');
+    expect(calls.filter((x) => x.path === SUMMARY_PATH)).toHaveLength(1);
+    expect(await second).toBe(false);
+    await last(SUMMARY_PATH).reply({ code: 1, msg: 'busy' });
+    expect(await first).toBe(false);
+    // once answered, the summary can be sent again
+    const again = c.submitSummary('ours');
+    expect(calls.filter((x) => x.path === SUMMARY_PATH)).toHaveLength(2);
+    await last(SUMMARY_PATH).reply({ code: 0 });
+    expect(await again).toBe(true);
+    await flush();
+    expect(fired.filter((e) => e instanceof RefreshGroupActivityEvent)).toHaveLength(1);
   });
 
   it('a summary taken after the page closed still refreshes the lesson’s group activity, silently', async () => {

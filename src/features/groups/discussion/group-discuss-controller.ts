@@ -2,7 +2,7 @@ import { print } from '#base/log-utils';
 import { ControllerStore } from '#core/controller-store';
 import type { EventBus } from '#core/event-bus';
 import { S } from '#i18n/s';
-import { WssGroupChat, WssGroupResult } from '#api/messages';
+import { HelloOp, WssGroupChat, WssGroupResult } from '#api/messages';
 import type { CloudStorage } from '#platform/cloud-storage';
 import type { ImagePicker } from '#platform/image-picker';
 import { isGranted, type PermissionService, type SystemPermission } from '#platform/permissions';
@@ -152,10 +152,19 @@ export class GroupDiscussController extends ControllerStore<GroupDiscussState> {
   private started = false;
   /** The chat has been loaded. */
   private loaded = false;
-  /** Messages that came before the chat was loaded, in the order they came (a teammate's of any team). */
+  /** Loads of the chat sent after the socket greeted the lesson again, and the one whose reply is awaited (0: none). */
+  private catchUpsSent = 0;
+  private catchUpAwaited = 0;
+  /** Messages that came before the chat (first or again) was loaded, in the order they came (a teammate's of any team). */
   private early: EarlyRecord[] = [];
   /** The last summary of a team that came before the chat was loaded: newer than the one the chat holds. */
   private earlyResult: { teamid: string | null; result: string } | null = null;
+  /** The student's message on its way to the service. */
+  private pendingRecord: ChatRecord | null = null;
+  /** Uploads started; only the newest one's outcome reaches the composer. */
+  private uploadsStarted = 0;
+  /** A summary is on its way: a second tap on Submit waits for its reply. */
+  private summarySending = false;
   private ui: GroupDiscussUi = { showPermissionDialog: () => undefined, focusField: () => undefined };
 
   constructor(
@@ -195,6 +204,8 @@ export class GroupDiscussController extends ControllerStore<GroupDiscussState> {
     const { bus, keyboard } = this.services;
     this.own(bus.on(WssGroupChat, (m) => this.onGroupChat(m)));
     this.own(bus.on(WssGroupResult, (m) => this.onGroupResult(m)));
+    // greeted again (a reconnection, a return from the background): what the team said meanwhile never came here
+    this.own(bus.on(HelloOp, () => void this.catchUp()));
     this.set({ keyboardHeight: keyboard.height() });
     this.own(
       keyboard.onHeightChange((height) => {
@@ -237,6 +248,47 @@ export class GroupDiscussController extends ControllerStore<GroupDiscussState> {
     );
   }
 
+  /** A chat load's reply is awaited: what comes meanwhile is kept aside too. */
+  private get awaitingChat(): boolean {
+    return !this.loaded || this.catchUpAwaited !== 0;
+  }
+
+  /** Loads the chat again once it has been loaded, and shows it with what came since (the student's message on its way too). */
+  private async catchUp(): Promise<void> {
+    if (this.disposed || !this.loaded) return;
+    if (this.catchUpAwaited === 0) {
+      this.early = [];
+      this.earlyResult = null;
+    }
+    const asked = ++this.catchUpsSent;
+    this.catchUpAwaited = asked;
+    const result = await groupChat(this.params.eventId, this.params.teamId);
+    // only the newest load shows; an older one's reply is left for it
+    if (this.disposed || asked !== this.catchUpAwaited) return;
+    const early = this.early;
+    const earlyResult = this.earlyResult;
+    this.catchUpAwaited = 0;
+    this.early = [];
+    this.earlyResult = null;
+    settle(
+      result,
+      (bean) => {
+        const data = bean.data;
+        if (bean.code !== 0 || !data) return;
+        const teamId = data.teamId ?? this.getState().teamId;
+        this.set((st) => {
+          const kept = early.filter((e) => (e.teamid === null ? st.chatRecords.includes(e.record) : e.teamid === teamId)).map((e) => e.record);
+          const pending = this.pendingRecord;
+          if (pending && st.chatRecords.includes(pending) && !kept.includes(pending)) kept.unshift(pending);
+          const summary = earlyResult?.teamid === teamId ? earlyResult.result : data.summary || st.summary;
+          const chatRecords = mergeEarly(data.chatRecords ?? [], kept);
+          return { chatBean: bean, chatRecords, summary, teamId, ...(chatRecords.length > st.chatRecords.length ? this.follow(st) : {}) };
+        });
+      },
+      (e) => print('group chat again: ', e),
+    );
+  }
+
   /** A frame of another discussion of the same team (one that names its discussion and not this one). */
   private otherEvent(eventid: string | null): boolean {
     return !!eventid && !!this.params.eventId && eventid !== this.params.eventId;
@@ -252,7 +304,7 @@ export class GroupDiscussController extends ControllerStore<GroupDiscussState> {
     if (this.identity !== null && message.uid === this.identity) return;
     if (this.otherEvent(message.eventid)) return;
     const record = ChatRecord.fromGroupChat(message);
-    if (!this.loaded) this.early.push({ record, teamid: message.teamid });
+    if (this.awaitingChat) this.early.push({ record, teamid: message.teamid });
     if (message.teamid !== this.getState().teamId) return;
     this.set((st) => ({ chatRecords: [...st.chatRecords, record], ...this.follow(st) }));
   }
@@ -260,7 +312,7 @@ export class GroupDiscussController extends ControllerStore<GroupDiscussState> {
   private onGroupResult(m: WssGroupResult): void {
     print('groupresult: ', m.teamid ?? '');
     if (!m.result || this.otherEvent(m.eventid)) return;
-    if (!this.loaded) this.earlyResult = { teamid: m.teamid, result: m.result };
+    if (this.awaitingChat) this.earlyResult = { teamid: m.teamid, result: m.result };
     if (m.teamid === this.getState().teamId) this.set({ summary: m.result });
   }
 
@@ -305,7 +357,8 @@ export class GroupDiscussController extends ControllerStore<GroupDiscussState> {
     if (!canSend(st)) return;
     const record = ChatRecord.of(this.identity ?? 0, this.services.now(), st.inputText, st.picUrl ?? '');
     const pending: PendingCopy = { record, text: st.inputText, picUrl: st.picUrl, imageFile: st.imageFile, hasImage: st.hasImage };
-    if (!this.loaded) this.early.push({ record, teamid: null });
+    if (this.awaitingChat) this.early.push({ record, teamid: null });
+    this.pendingRecord = record;
     this.set((s) => ({ chatRecords: [...s.chatRecords, record], fieldText: '', sending: true, ...this.follow(s) }));
     void sendGroupMessage(st.teamId, { text: pending.text, pic: pending.picUrl ?? '' }, this.params.eventId).then((result) =>
       settle(
@@ -333,6 +386,7 @@ export class GroupDiscussController extends ControllerStore<GroupDiscussState> {
 
   /** The message went out: what was sent leaves the composer; whatever was typed or attached since stays. */
   private accepted(p: PendingCopy): void {
+    if (this.pendingRecord === p.record) this.pendingRecord = null;
     this.set((st) => {
       const patch: Partial<GroupDiscussState> = { sending: false };
       if (st.inputText === p.text) {
@@ -350,6 +404,7 @@ export class GroupDiscussController extends ControllerStore<GroupDiscussState> {
    * student has typed something new there.
    */
   private withdraw(p: PendingCopy): void {
+    if (this.pendingRecord === p.record) this.pendingRecord = null;
     this.set((st) => {
       const patch: Partial<GroupDiscussState> = { sending: false, chatRecords: st.chatRecords.filter((r) => r !== p.record) };
       if (st.fieldText === '') Object.assign(patch, { fieldText: p.text, inputText: p.text });
@@ -401,13 +456,9 @@ export class GroupDiscussController extends ControllerStore<GroupDiscussState> {
     } catch (e) {
       print('pick picture: ', e instanceof Error ? e.message : String(e));
     }
-    if (this.disposed) return;
-    const before = this.getState().imageUploadStatus;
-    if (!path) {
-      // nothing chosen: the footer is as it was
-      this.set({ imageUploadStatus: before === ImageUploadStatus.ImageUploading ? ImageUploadStatus.ImageUploadStart : before });
-      return;
-    }
+    // nothing chosen: the footer is as it was (a picture still uploading keeps its spinner)
+    if (this.disposed || !path) return;
+    const upload = ++this.uploadsStarted;
     this.set({ imageUploadStatus: ImageUploadStatus.ImageUploading });
     let key: string | null = null;
     try {
@@ -416,7 +467,8 @@ export class GroupDiscussController extends ControllerStore<GroupDiscussState> {
     } catch (e) {
       print('picture upload: ', e instanceof Error ? e.message : String(e));
     }
-    if (this.disposed) return;
+    // a picture picked since replaces this one, whenever this one ends
+    if (this.disposed || upload !== this.uploadsStarted) return;
     if (!key) {
       // a picture attached before stays shown, so what is sent is what the student sees
       const kept = this.getState().hasImage && !!this.getState().picUrl;
@@ -442,8 +494,11 @@ export class GroupDiscussController extends ControllerStore<GroupDiscussState> {
       this.services.toast(s.Input_Summary);
       return Promise.resolve(false);
     }
+    if (this.summarySending) return Promise.resolve(false);
+    this.summarySending = true;
     return new Promise((resolve) => {
-      void sendGroupSummary(this.getState().teamId, summary, this.params.eventId).then((result) =>
+      void sendGroupSummary(this.getState().teamId, summary, this.params.eventId).then((result) => {
+        this.summarySending = false;
         settle(
           result,
           (bean) => {
@@ -460,8 +515,8 @@ export class GroupDiscussController extends ControllerStore<GroupDiscussState> {
             print('group summary: ', e);
             resolve(false);
           },
-        ),
-      );
+        );
+      });
     });
   }
 }
