@@ -43,8 +43,11 @@ const countEvents = () => fired.filter((e) => e instanceof UpdateDiscussDetailCo
 
 /** The detail, the setting and the reply pages; other calls answer from `route`. */
 function serve(req: HttpRequest): Answer | Promise<Answer> {
-  const other = route(req);
-  if (other) return other;
+  return route(req) ?? standing(req);
+}
+
+/** The thread as the service holds it at first. */
+function standing(req: HttpRequest): Answer {
   if (req.url.includes('/comment/?id=')) return json({ code: 0, data: { status: 0, data: COMMENT } });
   if (req.url.includes('/reply/list/5/')) return req.url.includes('offset=0') ? replies(range(1, 10)) : replies([11, 12]);
   return json({ code: 0, data: { download_leaf_attachment: 'true' } });
@@ -153,6 +156,55 @@ describe('loading the thread', () => {
     const c = await loaded();
     expect(replyIds(c)).toEqual([]);
     expect(toasts).toEqual([MVStrings.errSystem]);
+  });
+});
+
+describe('answers that come out of order', () => {
+  // the service after someone replied: one more reply at the head of the thread
+  const fresh = (req: HttpRequest): Answer => {
+    if (req.url.includes('/comment/?id=')) return json({ code: 0, data: { status: 0, data: { ...COMMENT, commented: 3 } } });
+    if (req.url.includes('/reply/list/5/')) return req.url.includes('offset=0') ? replies([20, ...range(1, 9)]) : replies([10, 11, 12]);
+    return standing(req);
+  };
+  /** The first request whose address holds `part` answers once released, by default as the thread stood before the new reply. */
+  function holdFirst(part: string, answer: (req: HttpRequest) => Answer = standing): () => void {
+    let release: () => void = () => undefined;
+    let held = false;
+    route = (req) => {
+      if (held || !req.url.includes(part)) return fresh(req);
+      held = true;
+      return new Promise<Answer>((r) => (release = () => r(answer(req))));
+    };
+    return () => release();
+  }
+
+  it.each([
+    { name: 'the comment', part: '/comment/?id=' },
+    { name: 'the first reply page', part: '/reply/list/' },
+  ])('two quick refreshes: a late answer of the first for $name does not undo the second', async ({ part }) => {
+    const c = await loaded();
+    const release = holdFirst(part);
+    const first = c.refresh();
+    await flush();
+    await c.refresh();
+    release();
+    await first;
+    await flush();
+    expect(c.getState().comment?.commented).toBe(3);
+    expect(replyIds(c)).toEqual([20, ...range(1, 9)]);
+  });
+
+  it('a next page asked while a refresh is on its way follows the refreshed first page', async () => {
+    const c = await loaded();
+    const release = holdFirst('offset=0', fresh);
+    const refreshing = c.refresh();
+    await flush();
+    const more = c.postCommentListMore();
+    await flush();
+    release();
+    await Promise.all([refreshing, more]);
+    await flush();
+    expect(replyIds(c)).toEqual([20, ...range(1, 12)]);
   });
 });
 
@@ -368,6 +420,30 @@ describe('with integer like states and no reply count report', () => {
     expect(fired.map((e) => (e as object).constructor)).toEqual([UpdateDiscussListEvent, UpdateCommentDetailCommentListEvent]);
     expect(c.getState().comment?.commented).toBe(2);
     expect(asked('/v/discussion/v2/comment/?id=5')).toHaveLength(2);
+  });
+});
+
+describe('an answer that comes once the thread was closed', () => {
+  it.each([
+    { name: 'a published reply to the comment', part: '/reply/comment/', answer: () => ok(), act: (c: CommentDetailController) => c.postReplyComment('hi'), told: [UpdateDiscussListEvent], toasted: 1 },
+    { name: 'a published reply to a reply', part: '/reply/reply/', answer: () => ok(), act: (c: CommentDetailController) => c.postReplyReply('re', c.getState().replies![0]!), told: [UpdateDiscussDetailCommentListEvent], toasted: 1 },
+    { name: 'a refused reply', part: '/reply/comment/', answer: () => json({ code: 500600, message: '回复过于频繁' }), act: (c: CommentDetailController) => c.postReplyComment('hi'), told: [], toasted: 1 },
+    { name: 'a reply without an answer', part: '/reply/comment/', answer: cut, act: (c: CommentDetailController) => c.postReplyComment('hi'), told: [], toasted: 1 },
+    { name: 'a delete without an answer', part: '/reply/reply/?id=', answer: cut, act: (c: CommentDetailController) => c.postDelReply(0, c.getState().replies![0]!), told: [], toasted: 1 },
+    { name: 'a refused first reply page', part: '/reply/list/', answer: () => json({ code: 500 }), act: (c: CommentDetailController) => c.refresh(), told: [], toasted: 0 },
+  ])('$name: the closed page still says what became of a reply or a delete, never of a read; the listing pages hear of a change', async ({ part, answer, act, told, toasted }) => {
+    const c = await loaded();
+    let release: () => void = () => undefined;
+    route = (req) => (req.url.includes(part) ? new Promise<Answer>((r) => (release = () => r(answer()))) : undefined);
+    fired.length = 0;
+    const acting = act(c);
+    await flush();
+    c.dispose();
+    release();
+    await acting;
+    await flush();
+    expect([...toasts, ...shortToasts]).toHaveLength(toasted);
+    for (const kind of told) expect(fired.some((e) => e instanceof kind)).toBe(true);
   });
 });
 

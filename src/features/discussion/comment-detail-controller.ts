@@ -86,6 +86,10 @@ export class CommentDetailController extends ControllerStore<CommentDetailState>
   pageIndex = 0;
   /** Counts the times the pages started over: a page asked before the last start belongs to no list shown. */
   private listGeneration = 0;
+  /** Counts the reads of the comment: the answer to a read older than the last changes nothing. */
+  private detailRound = 0;
+  /** The first reply page of the list now shown (with the comment before it), while on its way: a next page follows it. */
+  private firstPage: Promise<void> = Promise.resolve();
   replyListId: unknown = null;
   topicId: unknown = null;
   classroomId: string | null = null;
@@ -130,10 +134,19 @@ export class CommentDetailController extends ControllerStore<CommentDetailState>
   }
 
   /** Loads the comment, then the course site's setting and the first reply page. */
-  async postCommentDetail(): Promise<void> {
+  postCommentDetail(): Promise<void> {
+    const loading = this.loadThread(++this.detailRound);
+    this.firstPage = loading;
+    return loading;
+  }
+
+  private async loadThread(round: number): Promise<void> {
     this.set({ isFailed: false });
+    const answer = await commentDetail(this.commentId);
+    // the thread was read again meanwhile: that read shows the comment and asks for its replies
+    if (round !== this.detailRound) return;
     settle(
-      await commentDetail(this.commentId),
+      answer,
       (model) => {
         if (model.code !== 0) {
           this.set({ statusText: MVStrings.errSystem, isFailed: true });
@@ -178,16 +191,21 @@ export class CommentDetailController extends ControllerStore<CommentDetailState>
   /** The reply page `pageIndex` as the first: a refused page toasts, a good one replaces the list when it is page 0. */
   async postCommentList(): Promise<void> {
     if (this.topicId === null || this.topicId === undefined) return;
+    const generation = this.listGeneration;
+    const first = this.pageIndex === 0;
+    const answer = await this.replies();
+    // the pages started over meanwhile: the newer first page decides the list
+    if (generation !== this.listGeneration) return;
     settle(
-      await this.replies(),
+      answer,
       (model) => {
         let replies = [...(this.getState().replies ?? [])];
         if (model.code !== 0) {
-          this.deps.toast(MVStrings.errSystem);
+          this.say(MVStrings.errSystem);
           this.set({ replies, hasMore: true });
           return;
         }
-        if (this.pageIndex === 0) {
+        if (first) {
           replies = [];
           this.shift = 0;
         }
@@ -205,9 +223,12 @@ export class CommentDetailController extends ControllerStore<CommentDetailState>
   /** The next reply page; a failed page is asked again next time (the page index steps back). */
   async postCommentListMore(): Promise<void> {
     if (this.topicId === null || this.topicId === undefined) return;
+    const generation = this.listGeneration;
+    // a refresh still on its way: this page comes after its first page, not before
+    await this.firstPage;
+    if (generation !== this.listGeneration || this.disposed) return;
     this.pageIndex += 1;
     const asked = this.pageIndex;
-    const generation = this.listGeneration;
     settle(
       await this.replies(),
       (model) => {
@@ -232,6 +253,11 @@ export class CommentDetailController extends ControllerStore<CommentDetailState>
     this.set({ replyText: text });
   }
 
+  /** A centred toast about a read, from a page still open (what became of a reply or a delete is said even once it closed). */
+  private say(text: string): void {
+    if (!this.disposed) this.deps.toast(text);
+  }
+
   private refusal(model: { code: number | null; message: string | null }): void {
     this.deps.toast(model.code !== null && SERVICE_MESSAGE_CODES.includes(model.code) ? (model.message ?? '') : MVStrings.failReply);
   }
@@ -240,7 +266,8 @@ export class CommentDetailController extends ControllerStore<CommentDetailState>
   private published(text: string): void {
     if (this.getState().replyText === text) this.set({ replyText: '' });
     this.deps.toast(ForumStrings.Live_PublishSuccess || S.of().Live_PublishSuccess);
-    this.deps.loading().close();
+    // a closed thread's loading dialog went with it; one showing now is another page's
+    if (!this.disposed) this.deps.loading().close();
     const c = this.getState().comment;
     if (c) c.commented = (c.commented ?? 0) + 1;
     this.set((s) => ({ revision: s.revision + 1 }));
@@ -256,7 +283,7 @@ export class CommentDetailController extends ControllerStore<CommentDetailState>
   private replyFailed = (msg: string): void => {
     print('----Error reply:', msg);
     this.deps.toast(MVStrings.failReply);
-    this.deps.loading().close();
+    if (!this.disposed) this.deps.loading().close();
   };
 
   /** Publishes `text` as a reply to the comment. */
@@ -287,7 +314,7 @@ export class CommentDetailController extends ControllerStore<CommentDetailState>
         this.published(text);
         if (this.disposed) return;
         this.startOver();
-        void this.postCommentList();
+        this.firstPage = this.postCommentList();
       },
       this.replyFailed,
     );

@@ -123,6 +123,33 @@ describe('the comment thread page', () => {
   });
 });
 
+describe('a double tap on what opens the reply sheet', () => {
+  it.each([
+    { name: 'the write bar', target: () => screen.getByTestId('footer-write2').querySelector('button')!, hint: 'Add a comment......' },
+    { name: 'a reply row', target: () => screen.getByTestId('reply-row'), hint: 'Reply  m' },
+  ])('$name: one sheet; once it is closed, the next tap opens another', async ({ target, hint }) => {
+    installFakePlatform({
+      http: new FakeHttpTransport((req) => {
+        if (req.url.includes('/comment/?id=')) return { body: JSON.stringify({ code: 0, data: { status: 0, data: COMMENT } }) };
+        if (req.url.includes('/reply/list/')) return { body: JSON.stringify({ code: 0, data: { count: 1, results: [{ id: 9, comment: 5, user_id: 7, topic_id: 1, content: 'r', user_info: { name: 'm' } }] } }) };
+        return { body: '{"code":0,"data":{}}' };
+      }),
+    });
+    await show({ isCurrentPageShow: true });
+    fireEvent.click(target());
+    fireEvent.click(target());
+    await flush();
+    expect(screen.getAllByTestId('reply-dialog2')).toHaveLength(1);
+    expect(screen.getByTestId('reply-dialog2').querySelector('textarea')?.placeholder).toBe(hint);
+    expect(await back()).toBe(true);
+    await flush();
+    expect(screen.queryByTestId('reply-dialog2')).toBeNull();
+    fireEvent.click(target());
+    await flush();
+    expect(screen.getAllByTestId('reply-dialog2')).toHaveLength(1);
+  });
+});
+
 it('a first reply page that never answered stops its spinner and says so; a refresh that answers shows the replies', async () => {
   let down = true;
   const http = new FakeHttpTransport((req) => {

@@ -124,7 +124,11 @@ export function CommentDetailDialogPage(props: CommentDetailDialogPageParams) {
   const { comment, replies, statusText } = st;
   const title = props.title ? props.title : s.reply_nums(comment?.commented ?? 0);
 
-  const openSheet = (isReply: boolean, name: string, onSend: (text: string) => void) =>
+  // one reply sheet at a time: the second tap of a double tap opens none
+  const sheetOpen = useRef(false);
+  const openSheet = (isReply: boolean, name: string, onSend: (text: string) => void) => {
+    if (sheetOpen.current) return;
+    sheetOpen.current = true;
     void showReplyDialog2({
       savedText: controller.getState().replyText,
       isReply,
@@ -132,7 +136,8 @@ export function CommentDetailDialogPage(props: CommentDetailDialogPageParams) {
       onComment: (_user, text) => onSend(text),
       onReply: (text) => onSend(text),
       onClosedUnsent: (text) => controller.keepReplyText(text),
-    });
+    }).finally(() => (sheetOpen.current = false));
+  };
   const replyToComment = () => {
     if (!comment) return;
     openSheet(false, comment.user_info?.name ?? '', (text) => void controller.postReplyComment(text));
