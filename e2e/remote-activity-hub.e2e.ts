@@ -3,6 +3,8 @@ import type { Browser, Page } from 'playwright-core';
 import { DEMO_STUDENT, DEMO_TEACHER, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
 
 const JSON_HEADERS = { 'content-type': 'application/json' };
+/** The demo lesson the service starts. */
+const LESSON_ID = '3001001';
 /** Where the browser's position stand-in is: a sign-in centred there takes the student in. */
 const STAND_IN = { lat: 39.9087, lng: 116.3975 };
 
@@ -80,6 +82,28 @@ describe('the teacher activity hub', () => {
     await post(service, '/__admin/receiver/end', {});
     await teacher.getByTestId('home-page').waitFor();
     await expect.poll(() => picker.count()).toBe(0);
+    await teacher.context().close();
+  });
+
+  it('after a lost connection the count takes in the students who signed in meanwhile, and a sign-in that ended meanwhile leaves the card', async () => {
+    const { service, browser } = env;
+    await post(service, '/__admin/home/lessons/start', {});
+    const teacher = await teacherOnHub(browser, service);
+    const hub = teacher.getByTestId('remote-course-dynamic-page');
+    await post(service, '/__admin/location/start', { centerLat: STAND_IN.lat, centerLng: STAND_IN.lng, radiusM: 100, durationSec: 300, timeoutMode: 0 });
+    await expect.poll(() => hub.getByTestId('hub-location-sign').isVisible(), { timeout: 10_000 }).toBe(true);
+    const count = hub.getByTestId('hub-checkin-count');
+    await expect.poll(() => count.textContent()).toMatch(/^\d+$/);
+    const before = Number(await count.textContent());
+
+    // the teacher's socket drops; while it is away a student signs in and the sign-in ends
+    await post(service, `/__admin/wsapp/lessons/${LESSON_ID}/drop`, {});
+    await post(service, '/__admin/location/signin', { students: [{ uid: 2003, name: '刘同学', lat: STAND_IN.lat, lng: STAND_IN.lng }] });
+    await post(service, '/__admin/location/end', {});
+
+    // back on the lesson, without leaving the tab
+    await expect.poll(async () => Number(await count.textContent()), { timeout: 20_000 }).toBe(before + 1);
+    await expect.poll(() => hub.getByTestId('hub-location-sign').count(), { timeout: 10_000 }).toBe(0);
     await teacher.context().close();
   });
 });

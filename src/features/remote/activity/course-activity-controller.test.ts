@@ -245,6 +245,7 @@ describe('RemoteCourseDynamicController: loading', () => {
       { name: 'the sign-in ending', act: () => App.instance.eventBus.fire(WssLocationCheckinEnd.fromMap({ op: 'locationcheckinend', lessonid: LESSON })), reply: NONE, opened: false },
       { name: 'a return from the sign-in page after it ran out', act: (hub: RemoteCourseDynamicController) => hub.didPopNext(), reply: NONE, opened: false },
       { name: 'a change of the running sign-in', act: () => App.instance.eventBus.fire(WssLocationCheckinExt.fromMap({ op: 'locationcheckinext', lessonid: LESSON, radiusM: 200 })), reply: RUNNING, opened: true },
+      { name: 'a greeting answered again after a reconnection, the end missed meanwhile', act: () => App.instance.eventBus.fire(HelloOp.fromMap({ op: 'hello', lessonid: LESSON })), reply: NONE, opened: false },
     ])('$name asks for the session again', async ({ act, reply, opened: open }) => {
       const { hub, gets, answer } = await opened();
       act(hub);
@@ -286,6 +287,20 @@ describe('RemoteCourseDynamicController: loading', () => {
       await flush();
       expect(gets).toHaveLength(1);
     });
+  });
+
+  it('a greeting answered again after a reconnection reads the list again: students who signed in meanwhile are counted', async () => {
+    App.instance.lessonDetail = detail();
+    let total = 12;
+    const { hub, services } = setup({ checkinList: async () => list(total) });
+    hub.start();
+    await flush();
+    expect(hub.checkedInCount).toBe(12);
+    total = 15;
+    App.instance.eventBus.fire(HelloOp.fromMap({ op: 'hello', lessonid: LESSON }));
+    await flush();
+    expect(services.qembra.fetchCheckinList).toHaveBeenCalledTimes(2);
+    expect(hub.checkedInCount).toBe(15);
   });
 
   it('returning from a page over the remote control reloads the list', async () => {

@@ -110,7 +110,12 @@ export class RemoteCourseDynamicController extends ControllerStore<RemoteCourseD
       this.rebuild();
     });
     this.listen(RemoteCheckinEvent, () => void this.loadData());
-    this.listen(HelloOp, (m) => this.set({ showFinished: !(m.shownow ?? false) }));
+    this.listen(HelloOp, (m) => {
+      this.set({ showFinished: !(m.shownow ?? false) });
+      // the greeting is answered again after every reconnection: sign-ins and a sign-in's end may have gone by unheard meanwhile
+      void this.loadData();
+      this.fetchLocationSession();
+    });
     this.listen(WssPresentationCreatedOp, (m) => {
       if (m.isReply !== true) this.set({ showFinished: false });
     });

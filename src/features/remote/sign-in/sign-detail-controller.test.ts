@@ -168,6 +168,45 @@ describe('attendance record: a session that ends while requests are out', () => 
   });
 });
 
+describe('attendance record: a page closed while a save is out', () => {
+  type T = ReturnType<typeof setup>;
+  it.each([
+    { name: 'an attendance change', path: CHECKIN_DELETE_PATH, start: (t: T) => t.c.changeAttendance() },
+    { name: 'a bonus', path: ADD_SCORE_PATH, start: (t: T) => t.c.saveScore('4') },
+    // a binding lost on the way is put back without a word, open or closed
+    { name: 'a tag binding', path: BIND_TAGS_PATH, start: (t: T) => t.c.tapTag(t.tag('D')), quietWhenLost: true },
+    { name: 'a new tag', path: ADD_TAG_PATH, start: (t: T) => t.c.addTag('认真') },
+    {
+      name: 'tag deletions',
+      path: DELETE_TAGS_PATH,
+      start: async (t: T) => {
+        await t.c.toggleEditMode();
+        t.c.removeTag(t.tag('D'));
+        return t.c.toggleEditMode();
+      },
+    },
+  ])('$name that fails once the record has closed still says so, and reads nothing more', async ({ path, start, quietWhenLost }) => {
+    const answers = [
+      { answer: (call: PendingRequest) => call.reply({ code: 50001, msg: 'refused' }), lost: false },
+      { answer: (call: PendingRequest) => call.fail(), lost: true },
+    ];
+    for (const { answer, lost } of answers) {
+      const t = setup();
+      await t.open();
+      const save = start(t);
+      await flush();
+      const call = t.take(path);
+      t.c.dispose();
+      await answer(call);
+      await save;
+      await flush();
+      // the teacher made that change: its failure is told wherever they are now
+      expect(t.toast).toHaveBeenCalledTimes(lost && quietWhenLost ? 0 : 1);
+      expect(t.calls.map((c) => c.path)).toEqual([]);
+    }
+  });
+});
+
 describe('attendance record: attendance and bonus', () => {
   it.each([
     { name: 'never checked in (-1)', source: -1, participate: 0, path: CHECKIN_REVISE_PATH },

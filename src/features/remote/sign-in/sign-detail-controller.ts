@@ -153,7 +153,14 @@ export class SignDetailController extends ControllerStore<SignDetailState> {
     this.services.bus.fire(new SignListEvent());
   }
 
+  /** A save that did not stand says so, also once the record has been closed: the teacher made that change. */
+  private failed(text: string): void {
+    this.services.toast(text);
+  }
+
   async loadRecord(): Promise<void> {
+    // a closed record shows nothing: a read its failed save asked for goes unsent
+    if (this.disposed) return;
     const seq = ++this.recordSeq;
     const edits = this.edits;
     this.stage({ recordLoaded: false });
@@ -168,6 +175,7 @@ export class SignDetailController extends ControllerStore<SignDetailState> {
   }
 
   async loadStatus(): Promise<void> {
+    if (this.disposed) return;
     const seq = ++this.statusSeq;
     this.stage({ statusLoaded: false });
     const { reply } = await requestOutcome(SIGN_STATUS_PATH, checkinStatus(this.inputs.identityId));
@@ -191,8 +199,8 @@ export class SignDetailController extends ControllerStore<SignDetailState> {
         this.saved();
         // the next change is chosen from the status the server gives now
         await this.loadStatus();
-      } else if (out.reply) this.services.toast(this.services.texts().changeFailure);
-      else if (out.error) this.services.toast(`${this.services.texts().changeFailure}!`);
+      } else if (out.reply) this.failed(this.services.texts().changeFailure);
+      else if (out.error) this.failed(`${this.services.texts().changeFailure}!`);
     } finally {
       this.changing = false;
     }
@@ -220,8 +228,8 @@ export class SignDetailController extends ControllerStore<SignDetailState> {
         this.update({ record: Object.assign(new SignDetailData(), record, { assessScore: out.reply.data?.score ?? null }) });
       }
       this.saved();
-    } else if (out.reply) this.services.toast(this.services.texts().addScoreFailure);
-    else if (out.error) this.services.toast(`${this.services.texts().addScoreFailure}!`);
+    } else if (out.reply) this.failed(this.services.texts().addScoreFailure);
+    else if (out.error) this.failed(`${this.services.texts().addScoreFailure}!`);
   }
 
   private addTagChip(): Tags {
@@ -249,7 +257,7 @@ export class SignDetailController extends ControllerStore<SignDetailState> {
     if (out.reply?.code === 0) this.saved();
     else if (out.reply) {
       this.undoTap(tags, next.tags);
-      this.services.toast(this.services.texts().updateFailure);
+      this.failed(this.services.texts().updateFailure);
       void this.loadRecord();
     } else if (out.error) {
       this.undoTap(tags, next.tags);
@@ -284,7 +292,7 @@ export class SignDetailController extends ControllerStore<SignDetailState> {
       this.pending = this.pending.filter((id) => !sent.includes(id));
       this.saved();
     } else if (out.reply || out.error) {
-      this.services.toast(out.reply ? this.services.texts().editFailure : `${this.services.texts().editFailure}!`);
+      this.failed(out.reply ? this.services.texts().editFailure : `${this.services.texts().editFailure}!`);
       void this.loadRecord();
     }
   }
@@ -309,7 +317,7 @@ export class SignDetailController extends ControllerStore<SignDetailState> {
         this.update({ tags: next });
       }
       this.saved();
-    } else if (out.reply && out.reply.code !== 0) this.services.toast(this.services.texts().addFailure);
-    else if (out.error) this.services.toast(`${this.services.texts().addFailure}!`);
+    } else if (out.reply && out.reply.code !== 0) this.failed(this.services.texts().addFailure);
+    else if (out.error) this.failed(`${this.services.texts().addFailure}!`);
   }
 }

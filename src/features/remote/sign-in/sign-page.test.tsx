@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '#core/app';
 import { Navigator } from '#core/navigator';
@@ -8,6 +8,7 @@ import type { JsonMap } from '#base/json-readers';
 import { S } from '#i18n/s';
 import { zhCN } from '#i18n/locale';
 import { installFakePlatform } from '#platform/fake';
+import { pages, registerPages } from '#core/page-registry';
 import { SIGN_LIST_PATH, UNSIGN_LIST_PATH } from '#api/teacher-sign-in';
 import SignPage from './sign-page';
 
@@ -84,5 +85,26 @@ describe('SignPage', () => {
     expect([signed.top, unsigned.top]).toEqual([0, 0]);
     expect(sent.filter((c) => c.path === SIGN_LIST_PATH).map((c) => c.params)).toEqual([{ current_page: 1, page_size: 20 }]);
     expect(sent.some((c) => c.path === UNSIGN_LIST_PATH)).toBe(true);
+  });
+
+  it.each([
+    { name: 'a signed-in row', tap: () => screen.getAllByTestId('sign-row')[0]!.closest('.sign-tile') as HTMLElement, page: 'SignDetailPage' as const },
+    { name: 'the search entry', tap: () => screen.getByTestId('sign-search'), page: 'SignSearchPage' as const },
+  ])('a double tap on $name opens one page', async ({ tap, page }) => {
+    const registered = pages[page];
+    registerPages({ [page]: () => <p data-testid="pushed-page">pushed</p> });
+    try {
+      serve(3);
+      const nav = new Navigator({ observers: [App.instance.routeObserver], initialRoute: pageRoute({ kind: 'none', builder: () => <SignPage lessonId="3001001" classroomId="5001" /> }) });
+      render(<NavigatorView navigator={nav} />);
+      await flush();
+      const target = tap();
+      fireEvent.click(target);
+      fireEvent.click(target);
+      await flush();
+      expect(nav.routes).toHaveLength(2);
+    } finally {
+      registerPages({ [page]: registered });
+    }
   });
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
-import { useNavigator, useRouteAware } from '#core/navigator-view';
+import { useNavigator, useOnTop, useRouteAware } from '#core/navigator-view';
 import { open } from '#core/open-page';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
@@ -53,11 +53,12 @@ export default function SignPage({ lessonId, classroomId }: SignPageParams) {
     },
   });
 
-  const openRecord = (student: Students | undefined) => {
+  // a second tap before the page above has come in opens nothing more
+  const openRecord = useOnTop((student: Students | undefined) => {
     if (!student) return;
     void open('SignDetailPage', { lessonId, classroomId, identityId: student.identityId ?? '', teacherView: false }, { from: navigator });
-  };
-  const openSearch = () => void open('SignSearchPage', { lessonId, classroomId }, { from: navigator });
+  });
+  const openSearch = useOnTop(() => void open('SignSearchPage', { lessonId, classroomId }, { from: navigator }));
   const en = App.instance.language === 'en';
   const tabWidth = (base: number, list: Students[] | null, total: number | null) => base + (list !== null ? getLayoutWidth(total ?? 0) : 0);
   const tabs = [

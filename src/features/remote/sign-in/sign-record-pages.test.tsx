@@ -9,6 +9,7 @@ import { S } from '#i18n/s';
 import { zhCN } from '#i18n/locale';
 import { installFakePlatform } from '#platform/fake';
 import { ClickUtil } from '#ui/click-util';
+import { pages, registerPages } from '#core/page-registry';
 import { ADD_SCORE_PATH, SEARCH_MEMBER_PATH, SIGN_DETAIL_PATH, SIGN_STATUS_PATH } from '#api/teacher-sign-in';
 import SignDetailPage from './sign-detail-page';
 import { SignListEvent } from './sign-events';
@@ -139,5 +140,25 @@ describe('SignSearchPage', () => {
     App.instance.eventBus.fire(new SignListEvent());
     await flush();
     expect(sent).toHaveLength(2);
+  });
+
+  it('a double tap on a result opens one record', async () => {
+    const registered = pages.SignDetailPage;
+    registerPages({ SignDetailPage: () => <p data-testid="pushed-page">record</p> });
+    try {
+      serve({ [SEARCH_MEMBER_PATH]: () => ({ code: 0, data: { items: [{ identityId: '2001', name: '小李同学' }] } }) });
+      const nav = show(<SignSearchPage lessonId="3001001" classroomId="5001" />);
+      const field = screen.getByTestId('sign-search-field');
+      fireEvent.change(field, { target: { value: '李' } });
+      fireEvent.submit(field.closest('form') as HTMLFormElement);
+      await flush();
+      const tile = screen.getByTestId('sign-row').closest('.sign-tile') as HTMLElement;
+      fireEvent.click(tile);
+      fireEvent.click(tile);
+      await flush();
+      expect(nav.routes).toHaveLength(2);
+    } finally {
+      registerPages({ SignDetailPage: registered });
+    }
   });
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
-import { useNavigator } from '#core/navigator-view';
+import { useNavigator, useOnTop } from '#core/navigator-view';
 import { open } from '#core/open-page';
 import { useS } from '#i18n/use-s';
 import { KCIcon } from '#ui/icons/glyph-icon';
@@ -62,11 +62,12 @@ export default function SignSearchPage({ lessonId, classroomId }: SignSearchPage
   }, [controller]);
   const scroll = useRef<HTMLDivElement | null>(null);
   const results = st.results;
-  const openRecord = (i: number) => {
+  // a second tap before the record has come in opens no second one
+  const openRecord = useOnTop((i: number) => {
     const student = results?.[i];
     if (!student) return;
     void open('SignDetailPage', { lessonId, classroomId, identityId: student.identityId ?? '', teacherView: false }, { from: navigator });
-  };
+  });
   return (
     <div className="sign-page" data-testid="sign-search-page">
       <MVCupertinoNavigationBar
