@@ -75,6 +75,16 @@ describe('the feed kinds of DongtaiCache', () => {
     expect(await fake.preferences.getString('RecievedModelreceive')).toBe(kept ? text : '');
   });
 
+  it('an unreadable stored page is not removed over a good page saved while it was being read', async () => {
+    await cache.saveOwned('RecievedModelreceive', '{oops');
+    const reading = cache.readRecievedModel('receive');
+    const saving = cache.saveRecievedModel('receive', page({ code: 0, data: [{ id: 5 }] }));
+    await expect(reading).resolves.toBeNull();
+    await saving;
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+    expect((await cache.readRecievedModel('receive'))?.data?.[0]?.id).toBe('5');
+  });
+
   it.each([
     { name: 'another user', change: () => void (App.instance.userId = '2002') },
     { name: 'another server', change: () => void setServiceHost(serverTableHosts(false).find((h) => h !== serviceAddress.baseUrlHost)!, false) },

@@ -45,6 +45,8 @@ interface PendingWrite {
 export class DongtaiCache {
   /** List writes waiting for the page to paint and fall quiet, by key; a newer save replaces the older. */
   private readonly pending = new Map<string, PendingWrite>();
+  /** Saves made under each of the feed's keys. */
+  private readonly saves = new Map<string, number>();
 
   readTeachLessonBean(): Promise<TeachLessonBean | null> {
     this.flush(TEACH_LESSON_KEY);
@@ -147,12 +149,14 @@ export class DongtaiCache {
   /** The stored first page of a feed list; a stored text that does not read as one is removed and counts as none. */
   async readRecievedModel(kind: FeedKind): Promise<RecievedModel | null> {
     const key = RECIEVED_MODEL_KEY + kind;
+    const saves = this.saves.get(key) ?? 0;
     const text = await this.readOwned(key);
     if (!text.trim()) return null;
     // the feed's model comes with the feed, not with the course lists the start reads
     const { RecievedModel } = await import('./models/received-model');
     const model = await read(key, (json) => new RecievedModel().fromJson(json), text);
-    if (!model) void this.removeOwned(key);
+    // a page saved while this one was read is newer: it stays
+    if (!model && (this.saves.get(key) ?? 0) === saves) void this.removeOwned(key);
     return model;
   }
 
@@ -163,6 +167,7 @@ export class DongtaiCache {
 
   /** Stores a value under one of the feed's keys for the current server and user. */
   saveOwned(key: string, value: string): Promise<void> {
+    this.saves.set(key, (this.saves.get(key) ?? 0) + 1);
     return App.instance.ownedPreferences.save(key, value);
   }
 

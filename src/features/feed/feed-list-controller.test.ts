@@ -438,3 +438,26 @@ describe('a list made anew', () => {
     expect(list.getState().filter).toBe(type.length ? model : null);
   });
 });
+
+describe('stored replies that cross', () => {
+  it('the status reply stored for the next start is that of the newest first page, whatever order the replies come in', async () => {
+    const held: (() => void)[] = [];
+    let statusCalls = 0;
+    route = (req) => {
+      if (!req.url.includes(STATUS_PATH)) return serve(req);
+      const call = ++statusCalls;
+      const answer = { body: JSON.stringify({ code: 0, data: { student: { s15: `call ${call}` } } }) };
+      return call === 1 ? new Promise<Answer>((r) => held.push(() => r(answer))) : answer;
+    };
+    const list = listOf();
+    list.start();
+    await flush();
+    await list.refresh();
+    await flush();
+    expect(JSON.parse(await fake.preferences.getString('ReceiveDuration')).data.student.s15).toBe('call 2');
+    held[0]!();
+    await flush();
+    expect(list.getState().status.s15).toBe('call 2');
+    expect(JSON.parse(await fake.preferences.getString('ReceiveDuration')).data.student.s15).toBe('call 2');
+  });
+});

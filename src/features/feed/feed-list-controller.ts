@@ -77,6 +77,8 @@ export class FeedListController extends ControllerStore<FeedListState> {
   /** Status calls made so far; each entry shown is the answer of the latest call that brought one for its activity. */
   private statusCalls = 0;
   private readonly statusCallOf = new Map<string, number>();
+  /** The status call whose reply was stored last: an older reply that comes later is not stored over it. */
+  private storedStatusCall = 0;
 
   constructor(
     readonly side: FeedSide,
@@ -278,7 +280,10 @@ export class FeedListController extends ControllerStore<FeedListState> {
           fresh[sort] = entry;
         }
         this.set((st) => ({ status: { ...st.status, ...fresh } }));
-        if (cache) void this.cache.saveOwned(STATUS_REPLY_KEYS[this.side.kind], body).catch(() => undefined);
+        if (cache && call > this.storedStatusCall) {
+          this.storedStatusCall = call;
+          void this.cache.saveOwned(STATUS_REPLY_KEYS[this.side.kind], body).catch(() => undefined);
+        }
       })
       .catch((e: unknown) => print('status: ', e));
   }

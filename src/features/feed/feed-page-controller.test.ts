@@ -4,7 +4,8 @@ import { HomeTimerEvent } from '#core/events';
 import { OnLessonModel } from '#core/on-lesson-model';
 import { installFakePlatform } from '#platform/fake';
 import { CourseOnLessonsEvent } from '#ui/navigation/on-lesson';
-import { DongtaiPageController } from './feed-page-controller';
+import { getData, saveData } from '#base/preferences';
+import { DONGTAI_TAB_KEY, DongtaiPageController } from './feed-page-controller';
 import { DongTaiPublishSelectModel, DongTaiReceiveSelectModel } from './feed-models';
 
 const lessons = (...ids: string[]) => OnLessonModel.fromMap({ success: true, data: { onLessonClassrooms: ids.map((lessonId) => ({ lessonId, courseName: lessonId })) } });
@@ -48,5 +49,20 @@ describe('a feed page made anew', () => {
     page.goPage(1);
     shown.push(page.filterActive);
     expect(shown).toEqual(icons);
+  });
+});
+
+describe('the tab shown first', () => {
+  it.each([
+    { name: 'the published title tapped before the stored received tab is read', stored: 'receive_tab', tapped: 1 },
+    { name: 'the received title tapped before the stored published tab is read', stored: 'publish_tab', tapped: 0 },
+  ])('is the one the user chose: $name', async ({ stored, tapped }) => {
+    await saveData(DONGTAI_TAB_KEY, stored);
+    page = new DongtaiPageController();
+    page.start();
+    page.tabTapped(tapped);
+    await flush();
+    expect(page.getState().tab).toBe(tapped);
+    expect(await getData(DONGTAI_TAB_KEY)).toBe(tapped === 1 ? 'publish_tab' : 'receive_tab');
   });
 });

@@ -31,6 +31,8 @@ export interface DongtaiPageState {
 /** The feed tab: which list shows, whether each list's filter is set, the head's lessons in progress. */
 export class DongtaiPageController extends ControllerStore<DongtaiPageState> {
   private started = false;
+  /** A tab was shown by the user (or the frame) before the stored one was read. */
+  private tabChosen = false;
 
   constructor() {
     // a feed tab made anew in the session shows the filters its lists go on with
@@ -61,7 +63,10 @@ export class DongtaiPageController extends ControllerStore<DongtaiPageState> {
     on(HomeTimerEvent, lessons);
     on(CourseOnLessonsEvent, lessons);
     void getData(DONGTAI_TAB_KEY).then(
-      (tab) => this.set({ tab: tab === PUBLISH_TAB ? 1 : 0 }),
+      // a tab the user chose meanwhile stays shown
+      (tab) => {
+        if (!this.tabChosen) this.set({ tab: tab === PUBLISH_TAB ? 1 : 0 });
+      },
       () => undefined,
     );
   }
@@ -69,6 +74,7 @@ export class DongtaiPageController extends ControllerStore<DongtaiPageState> {
   /** Shows a list and reports the page view. */
   goPage(index: number): void {
     if (this.disposed) return;
+    this.tabChosen = true;
     this.set({ tab: index });
     const properties: Properties = { referrer: '', host: serviceAddress.baseUrlHost, url: '', page_name: PAGE_NAMES[index] ?? '', user_agent: App.userAgent };
     void EventOperationCenter.getDataInstance()

@@ -225,3 +225,22 @@ describe('the dashed time line', () => {
     expect(dashes.at(-1)).toBe(last);
   });
 });
+
+describe('the filter icon', () => {
+  it.each([
+    { name: 'a phone, as a sheet', pad: false },
+    { name: 'a wide layout, as a dialog', pad: true },
+  ])('tapped twice opens one filter on $name, and opens it again once it has closed', async ({ pad }) => {
+    App.isPadLayout = pad;
+    const page = await open();
+    fireEvent.click(within(page).getByTestId('feed-filter'));
+    fireEvent.click(within(page).getByTestId('feed-filter'));
+    await flush();
+    expect(screen.getAllByTestId('feed-select')).toHaveLength(1);
+    fireEvent.click(screen.getByTestId('feed-select-ok'));
+    await waitFor(() => expect(screen.queryByTestId('feed-select')).toBeNull(), { timeout: 5000 });
+    fireEvent.click(within(page).getByTestId('feed-filter'));
+    await flush();
+    expect(screen.getAllByTestId('feed-select')).toHaveLength(1);
+  });
+});

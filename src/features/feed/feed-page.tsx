@@ -27,6 +27,13 @@ export default function DongtaiPage(_props: DongtaiPageParams) {
   const pageRef = useRef<HTMLDivElement>(null);
   // a second tap while the search page slides in opens no second one
   const openSearch = useOnTop(() => void open('SearchPage', { tab: st.tab }, { from: navigator }));
+  // a second tap (or Enter and a tap) while the filter is up opens no second one
+  const filterShown = useRef(false);
+  const openFilter = () => {
+    if (filterShown.current) return;
+    filterShown.current = true;
+    showSelectDialog(st.tab, () => (filterShown.current = false));
+  };
   useScrollAwayHead(pageRef);
   const [lessonKey, setLessonKey] = useState({ model: st.onLessonModel, key: 0 });
   if (lessonKey.model !== st.onLessonModel) setLessonKey({ model: st.onLessonModel, key: lessonKey.key + 1 });
@@ -67,7 +74,7 @@ export default function DongtaiPage(_props: DongtaiPageParams) {
         >
           <KCIcon name="search" color={colors.cyan95aab2} size={24} />
         </button>
-        <button type="button" className="feed-icon" data-testid="feed-filter" data-active={filterOn} aria-label="filter" onClick={() => showSelectDialog(st.tab)}>
+        <button type="button" className="feed-icon" data-testid="feed-filter" data-active={filterOn} aria-label="filter" onClick={openFilter}>
           <KCIcon name={filterOn ? 'filter' : 'filter'} color={filterOn ? colors.lessonBlue : colors.cyan95aab2} size={22} />
         </button>
       </div>

@@ -72,9 +72,18 @@ function DateWheel({ value, onConfirm, onClose }: { value: Date | null; onConfir
   );
 }
 
+export interface SelectDialogProps {
+  tab: number;
+  borderRadius?: number;
+  /** Told once the dialog has left the screen, however it closed. */
+  onGone?: () => void;
+}
+
 /** The feed's filter: type chips and a publication period, for the list of `tab`. */
-export function SelectDialog({ tab, borderRadius }: { tab: number; borderRadius?: number }) {
+export function SelectDialog({ tab, borderRadius, onGone }: SelectDialogProps) {
   const s = useS();
+  const gone = useRef(onGone);
+  useEffect(() => () => gone.current?.(), []);
   const modal = useModal();
   const sheet = useSheet();
   const [initial] = useState(() => filterInForce(tab));
@@ -160,8 +169,11 @@ export function SelectDialog({ tab, borderRadius }: { tab: number; borderRadius?
   );
 }
 
-/** Opens the filter of `tab`: a centred dialog on wide layouts (only its own buttons close it), else a sheet that a tap outside closes. */
-export function showSelectDialog(tab: number): void {
-  if (App.isPadLayout) showUIDialog(<SelectDialog tab={tab} borderRadius={12} />);
-  else void showModalBottomSheet(() => <SelectDialog tab={tab} />, { isDismissible: true });
+/**
+ * Opens the filter of `tab`: a centred dialog on wide layouts (only its own buttons close it), else a sheet that a tap
+ * outside closes. `onGone` is told once it has left the screen.
+ */
+export function showSelectDialog(tab: number, onGone?: () => void): void {
+  if (App.isPadLayout) showUIDialog(<SelectDialog tab={tab} borderRadius={12} onGone={onGone} />);
+  else void showModalBottomSheet(() => <SelectDialog tab={tab} onGone={onGone} />, { isDismissible: true });
 }
