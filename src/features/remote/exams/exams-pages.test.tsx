@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '#core/app';
 import { Navigator } from '#core/navigator';
@@ -266,6 +266,62 @@ describe('ExamsStoragePage', () => {
     fireEvent.click(screen.getByTestId('exams-paper'));
     await flush();
     expect(JSON.parse(screen.getByTestId('results').textContent!)).toEqual({ quizId: 901, title: 'Sent quiz', version: 0 });
+  });
+});
+
+describe('double taps on the quiz library', () => {
+  const LIBRARY = {
+    code: 0,
+    data: {
+      quiz: [{ quizId: '901', paperId: '11', title: 'Sent quiz' }],
+      paper: [
+        { paperId: '11', title: 'Old paper', version: 0, createTime: 1 },
+        { paperId: '12', title: 'New paper', version: 1, createTime: 1 },
+      ],
+      dir: [{ dirId: '301', title: 'Unit 1', count: 2 }],
+    },
+  };
+  const FolderPage = () => <p data-testid="folder" />;
+  const ResultsPage = () => <p data-testid="results" />;
+
+  it.each([
+    { name: 'a folder pushes one folder page', tab: 0, row: () => screen.getByTestId('exams-folder'), page: FolderPage, popup: null },
+    { name: 'a sent quiz pushes one results page', tab: 1, row: () => screen.getByTestId('exams-paper'), page: ResultsPage, popup: null },
+    { name: 'an old-format paper opens one send dialog', tab: 0, row: () => screen.getAllByTestId('exams-paper')[0]!, page: null, popup: 'send-paper-dialog' },
+    { name: 'a new-format paper opens one publish sheet', tab: 0, row: () => screen.getAllByTestId('exams-paper')[1]!, page: null, popup: 'publish-new-paper-sheet' },
+  ])('$name', async ({ tab, row, page, popup }) => {
+    vi.spyOn(qembra(), 'fetchPaperBase').mockResolvedValue(LIBRARY);
+    serve();
+    registerPages({ ExamsResultPage: ResultsPage, ExamsStorageFilesPage: FolderPage });
+    const nav = show(<ExamsStoragePage lessonId="3001001" />);
+    await flush();
+    fireEvent.click(screen.getByTestId(`exams-tab-${tab}`));
+    await flush();
+    const target = row();
+    fireEvent.click(target);
+    fireEvent.click(target);
+    await frames();
+    const over = nav.routes.slice(2).map((r) => (r.page as ReactElement).type);
+    expect(over).toEqual(page ? [page] : []);
+    if (popup) expect(screen.queryAllByTestId(popup)).toHaveLength(1);
+  });
+
+  it('a send dialog goes once a page comes over the library, and a tap then opens nothing', async () => {
+    vi.spyOn(qembra(), 'fetchPaperBase').mockResolvedValue(LIBRARY);
+    const http = serve();
+    const nav = show(<ExamsStoragePage lessonId="3001001" />);
+    await flush();
+    const paper = screen.getAllByTestId('exams-paper')[0]!;
+    fireEvent.click(paper);
+    await frames();
+    expect(screen.queryAllByTestId('send-paper-dialog')).toHaveLength(1);
+    act(() => void nav.push(pageRoute({ kind: 'none', builder: () => <p>over</p> })));
+    await frames();
+    expect(screen.queryAllByTestId('send-paper-dialog')).toHaveLength(0);
+    fireEvent.click(paper);
+    await frames();
+    expect(screen.queryAllByTestId('send-paper-dialog')).toHaveLength(0);
+    expect(sent(http, 'POST')).toEqual([]);
   });
 });
 

@@ -1,23 +1,22 @@
 import { S } from '#i18n/s';
-import { showModalBottomSheet } from '#ui/sheets/bottom-sheet';
 import { ClickUtil } from '#ui/click-util';
-import { showModal } from '#ui/dialogs/modal-host';
 import type { FileDataModel } from '#api/models/teacher/paper-beans';
+import type { PagePopups } from '../subjective/wall-popups';
 import { PublishNewPaperBottomSheet } from './publish-new-paper-sheet';
 import './exams.css';
 import { colors } from '#base/colors';
 import { argbToCss } from '#util/argb';
 
-/** Asks before sending a paper; "Publish" (not a repeated tap) closes and runs `publish`. */
-export function showSendDialog(entry: FileDataModel, publish: () => void): void {
+/** Asks before sending a paper, over the page of `popups`; "Publish" (not a repeated tap) closes and runs `publish`. */
+export function showSendDialog(popups: PagePopups, entry: FileDataModel, publish: () => void): void {
   const s = S.of();
-  const modal = showModal(
-    () => (
+  popups.dialog(
+    (close) => (
       <div className="exams-alert" data-testid="send-paper-dialog">
         <div className="exams-alert-title">{s.send_test}</div>
         <div className="exams-alert-content">{entry.title ?? ''}</div>
         <div className="exams-alert-actions">
-          <button type="button" className="exams-alert-action" data-testid="send-paper-cancel" onClick={() => modal.close()}>
+          <button type="button" className="exams-alert-action" data-testid="send-paper-cancel" onClick={close}>
             {s.cancel}
           </button>
           <button
@@ -26,7 +25,7 @@ export function showSendDialog(entry: FileDataModel, publish: () => void): void 
             data-testid="send-paper-ok"
             onClick={() => {
               if (ClickUtil.isFastClick()) return;
-              modal.close();
+              close();
               publish();
             }}
           >
@@ -39,9 +38,9 @@ export function showSendDialog(entry: FileDataModel, publish: () => void): void 
   );
 }
 
-/** The sheet of a new-format paper: "Publish" (not a repeated tap) closes and runs `publish` with the answer time. */
-export function showNewPaperDialog(entry: FileDataModel, publish: (answerTime: number) => void): void {
-  void showModalBottomSheet(
+/** The sheet of a new-format paper, over the page of `popups`: "Publish" (not a repeated tap) closes and runs `publish` with the answer time. */
+export function showNewPaperDialog(popups: PagePopups, entry: FileDataModel, publish: (answerTime: number) => void): void {
+  popups.sheet(
     (sheet) => (
       <PublishNewPaperBottomSheet
         paper={entry}

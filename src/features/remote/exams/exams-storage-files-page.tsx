@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
 import { useControllerState } from '#core/controller-store';
-import { useNavigator } from '#core/navigator-view';
+import { useNavigator, useOnTop } from '#core/navigator-view';
 import { ExamsListView } from './exams-list-view';
 import { ExamsStorageFilesController } from './exams-storage-controller';
 import { ExamsBar, paperServices, runPaperTap } from './exams-storage-page';
+import { usePagePopups } from '../subjective/wall-popups';
 import { Dir } from '#api/models/teacher/paper-beans';
 import { teacherSide } from '#core/teacher-side-values';
 import './exams.css';
@@ -22,12 +23,13 @@ export default function ExamsStorageFilesPage({ dir }: ExamsStorageFilesPagePara
     void controller.initData();
     return () => controller.dispose();
   }, [controller]);
-  const tap = (index: number) => {
+  const popups = usePagePopups();
+  const tap = useOnTop((index: number) => {
     const action = controller.tap(index, teacherSide().isCloneLesson());
-    runPaperTap(action, navigator, (answerTime) => {
+    runPaperTap(action, navigator, popups, (answerTime) => {
       if (action.kind === 'sheet' || action.kind === 'dialog') void controller.postSendExams(action.entry, answerTime);
     });
-  };
+  });
   return (
     <div className="exams-page" data-testid="exams-storage-files-page">
       <ExamsBar />

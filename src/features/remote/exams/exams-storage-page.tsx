@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
-import { useNavigator } from '#core/navigator-view';
+import { useNavigator, useOnTop } from '#core/navigator-view';
 import { type PageNavigator } from '#core/page-route';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
@@ -14,6 +14,7 @@ import { ExamsListView } from './exams-list-view';
 import { showNewPaperDialog, showSendDialog } from './exams-publish-dialogs';
 import { ExamsStorageController, type PaperServices, type PaperTap } from './exams-storage-controller';
 import { remotePageView } from '../remote-page-view';
+import { usePagePopups, type PagePopups } from '../subjective/wall-popups';
 import { teacherSide } from '#core/teacher-side-values';
 import { open } from '#core/open-page';
 import './exams.css';
@@ -27,8 +28,11 @@ export function paperServices(): PaperServices {
   return { qembra: qembra(), bus: app.eventBus, toast: showCenterToast, publishedText: () => S.of().publishSuccess };
 }
 
-/** Runs what a tap on a paper row leads to; `send` publishes with the answer time. */
-export function runPaperTap(tap: PaperTap, navigator: PageNavigator, send: (answerTime: number) => void): void {
+/**
+ * Runs what a tap on a paper row leads to, from a page that is on top; `send` publishes with the answer time.
+ * The send dialogs open through the page's `popups`: one at a time, and gone once a page comes over it.
+ */
+export function runPaperTap(tap: PaperTap, navigator: PageNavigator, popups: PagePopups, send: (answerTime: number) => void): void {
   switch (tap.kind) {
     case 'folder':
       void open('ExamsStorageFilesPage', { dir: tap.dir }, { from: navigator });
@@ -37,10 +41,10 @@ export function runPaperTap(tap: PaperTap, navigator: PageNavigator, send: (answ
       showCenterToast(S.of().cloneModeCannotNaming);
       return;
     case 'sheet':
-      showNewPaperDialog(tap.entry, send);
+      showNewPaperDialog(popups, tap.entry, send);
       return;
     case 'dialog':
-      showSendDialog(tap.entry, () => send(0));
+      showSendDialog(popups, tap.entry, () => send(0));
       return;
     default:
   }
@@ -83,16 +87,18 @@ export default function ExamsStoragePage({ lessonId }: ExamsStoragePageParams) {
     setTab(index);
     remotePageView(TAB_PAGE_NAMES[index]!);
   };
-  const tapMyExams = (index: number) => {
+  const popups = usePagePopups();
+  // the second tap of a double tap lands while the first one's page slides in: it opens nothing more
+  const tapMyExams = useOnTop((index: number) => {
     const tap = controller.tapMyExams(index, teacherSide().isCloneLesson());
-    runPaperTap(tap, navigator, (answerTime) => {
+    runPaperTap(tap, navigator, popups, (answerTime) => {
       if (tap.kind === 'sheet' || tap.kind === 'dialog') void controller.postSendExams(tap.entry, answerTime);
     });
-  };
-  const tapPublished = (index: number) => {
+  });
+  const tapPublished = useOnTop((index: number) => {
     const quiz = controller.publishedAt(index);
     if (quiz) void open('ExamsResultPage', quiz, { from: navigator });
-  };
+  });
   const titles = [s.my_pages, s.publish_quiz];
   return (
     <div className="exams-page" data-testid="exams-storage-page" data-lesson-id={lessonId}>

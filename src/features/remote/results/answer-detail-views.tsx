@@ -9,7 +9,6 @@ import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { KCIcon, loadGlyph } from '#ui/icons/glyph-icon';
 import { kivoLoadingIndicator } from '#ui/feedback/loading-dots';
-import { showModal } from '#ui/dialogs/modal-host';
 import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
 import { MVImage } from '#ui/media/network-image';
 import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
@@ -19,6 +18,7 @@ import type { Problem } from '#api/presentation-model';
 import { answerTimeText, Order, type AnswerDetailController, type AnswerDetailPageState } from './answer-detail-controller';
 import type { Distribution, Student } from '#api/models/teacher/single-choice-detail-bean';
 import { teacherSide, useAddinVersion } from '#core/teacher-side-values';
+import type { PagePopups } from '../subjective/wall-popups';
 import './answer-details.css';
 import { argbToHex, colors } from '#base/colors';
 
@@ -248,11 +248,14 @@ export function TeacherAnalytic(params: Omit<PageParams['AnswerAnalyticPage'], '
   return pageElement('AnswerAnalyticPage', { ...params, addinVersion: useAddinVersion() });
 }
 
-/** The problem's analysis over the page, with its title bar, close button and projection and sending bar. */
-export function showAnalyticDialog(problem: Problem, correctAnswer: string): void {
+/**
+ * The problem's analysis over the page of `popups`, with its title bar, close button and projection and
+ * sending bar: one at a time (a double tap opens one), and gone once a page comes over it.
+ */
+export function showAnalyticDialog(popups: PagePopups, problem: Problem, correctAnswer: string): void {
   const model = new AnswerAnalyticModel(problem.problemId, problem.remark, problem.remarkRich);
-  const modal = showModal(
-    () => (
+  popups.dialog(
+    (close) => (
       <Suspense fallback={null}>
         <TeacherAnalytic
           model={model}
@@ -261,7 +264,7 @@ export function showAnalyticDialog(problem: Problem, correctAnswer: string): voi
           embedded={false}
           isCloneLesson={() => teacherSide().isCloneLesson()}
           problemSlideId={App.instance.currentSlideId}
-          onClose={() => modal.close()}
+          onClose={close}
         />
       </Suspense>
     ),

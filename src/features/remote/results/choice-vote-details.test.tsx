@@ -98,6 +98,16 @@ describe('the choice details', () => {
     expect((await screen.findByTestId('analytic-correct', {}, { timeout: 15_000 })).textContent).toBe('Correct answer：A, C, D');
   });
 
+  it('a double tap on the analysis button opens one analysis', async () => {
+    detail = choice;
+    await open(<RemoteExerciseDetailPage problemId="7002" problem={Problem.fromMap({ problemId: '7002', problemType: 2, answers: ['A'], hasRemark: true, remark: 'because' })} />);
+    fireEvent.click(screen.getByTestId('analytic-button'));
+    fireEvent.click(screen.getByTestId('analytic-button'));
+    await screen.findByTestId('analytic-correct', {}, { timeout: 15_000 });
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.getAllByTestId('analytic-correct')).toHaveLength(1);
+  });
+
   it.each([
     { name: 'nobody answered', data: { display: 'A', distribution: [], unfinished: [] }, tab: 0, text: 'No one answered', image: 'remote_empty_answer.png' },
     { name: 'everyone answered', data: { display: 'A', distribution: [], unfinished: [] }, tab: 1, text: 'All answered ', image: 'remote_empty_answer.png' },

@@ -5,6 +5,7 @@ import { AnswerDetailController } from './answer-detail-controller';
 import { AnswerAnalyticWidget, DetailPageFrame, DetailTabBar, DisplayCircles, ExerciseEmptyWidget, ExerciseStudentsGridWidget, OptionSection, peopleCount, showAnalyticDialog, useDetailPageState } from './answer-detail-views';
 import type { SingleChoiceDetailData } from '#api/models/teacher/single-choice-detail-bean';
 import { exerciseAnswerDetail } from '#api/teacher-results';
+import { usePagePopups } from '../subjective/wall-popups';
 
 /**
  * The students who answered. A multiple choice (or vote) lists a student under every option
@@ -47,6 +48,7 @@ export default function RemoteExerciseDetailPage({ problemId, problem }: RemoteE
   const s = useS();
   const p = problem;
   const { controller, state } = useAnswerDetail(problemId);
+  const popups = usePagePopups();
   const data = state.detail?.data ?? null;
   const letters = correctAnswers(data);
   const distribution = data?.distribution ?? [];
@@ -57,7 +59,7 @@ export default function RemoteExerciseDetailPage({ problemId, problem }: RemoteE
         <>
           <div className="answer-detail-heading">{s.standardOpt}</div>
           <DisplayCircles letters={letters} />
-          {p?.hasRemark === true ? <AnswerAnalyticWidget onTap={() => showAnalyticDialog(p, letters.join(', '))} /> : null}
+          {p?.hasRemark === true ? <AnswerAnalyticWidget onTap={() => showAnalyticDialog(popups, p, letters.join(', '))} /> : null}
           <DetailTabBar titles={[s.didAnswered, s.notAnswered]} counts={[didAnsweredMembersCount(data), unfinished.length]} selected={state.selectedTab} onSelect={(i) => controller.selectTab(i)} />
           <div className="answer-band" />
           {state.selectedTab === 0 ? (

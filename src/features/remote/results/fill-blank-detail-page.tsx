@@ -6,6 +6,7 @@ import { AnswerDetailController } from './answer-detail-controller';
 import { AnswersSectionWidget, AnswerAnalyticWidget, Avatar, DetailPageFrame, ExerciseStudentWidget, peopleCount, ROW_ESTIMATE, SectionBody, SectionRows, showAnalyticDialog, useDetailPageState, useSectionOpen } from './answer-detail-views';
 import { blankIsRight, type Answer } from '#api/models/teacher/fill-blank-detail-bean';
 import { fillBlankDetail } from '#api/teacher-results';
+import { usePagePopups } from '../subjective/wall-popups';
 import { argbToHex, colors } from '#base/colors';
 
 const PAGE_NAME = 'remote_fillblank_detail_page';
@@ -83,6 +84,7 @@ export default function RemoteFillblankDetailPage({ problemId, problem }: Remote
   const p = problem;
   const [controller] = useState(() => new AnswerDetailController(() => fillBlankDetail(id)));
   const state = useDetailPageState(controller);
+  const popups = usePagePopups();
   useEffect(() => {
     void controller.load();
     analyticsPageStart(PAGE_NAME);
@@ -105,7 +107,7 @@ export default function RemoteFillblankDetailPage({ problemId, problem }: Remote
     } catch {
       text = answer.join(', ');
     }
-    showAnalyticDialog(p, text);
+    showAnalyticDialog(popups, p, text);
   };
   return (
     <DetailPageFrame testId="remote-fillblank-detail-page" loaded={state.detail !== null} onRefresh={() => controller.load()} onNetworkChange={() => undefined}>

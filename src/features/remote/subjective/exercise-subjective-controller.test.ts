@@ -388,6 +388,18 @@ describe('the short-answer wall', () => {
     t.controller.dispose();
   });
 
+  it('a score that is saved once the page has closed asks for no answers and no counters', async () => {
+    const t = setup();
+    t.controller.start();
+    await t.answer('list', listReply(5, answers(5, 1)));
+    await t.answer('count', { code: 0, data: { count: 5 } });
+    t.controller.dispose();
+    void t.controller.fetchResults();
+    void t.controller.requestCount();
+    await t.flush();
+    expect([t.open('list'), t.open('count')]).toEqual([[], []]);
+  });
+
   it('leaving with nothing on the screen still takes the mask down; a remark mask closing clears the analysis mark', async () => {
     const t = setup();
     t.controller.start();

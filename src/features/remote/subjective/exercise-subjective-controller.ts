@@ -253,6 +253,8 @@ export class RemoteExerciseSubjectiveController extends ControllerStore<Subjecti
 
   /** Loads one page of answers; `reset` starts again from the first. */
   async request({ reset = false } = {}): Promise<'applied' | 'dropped' | 'failed'> {
+    // a score sheet that outlived the page still reloads it when its grade is taken: a closed page asks for nothing
+    if (this.disposed) return 'dropped';
     // the loaded list and its last index stay until the first page is in, so a failed refresh leaves a list that pages on
     if (reset) this.generation++;
     const generation = this.generation;
@@ -315,6 +317,7 @@ export class RemoteExerciseSubjectiveController extends ControllerStore<Subjecti
   }
 
   async requestCount(): Promise<void> {
+    if (this.disposed) return;
     const asked = ++this.countsAsked;
     let countResult: SubjectiveCountBean | null;
     try {

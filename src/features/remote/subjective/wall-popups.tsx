@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator, useOnTopCheck, useRoute, type PageNavigator, type PageRoute } from '#core/navigator-view';
 import { rootNavigator } from '#core/root-navigator';
 import { showModal, type ModalOptions } from '#ui/dialogs';
-import { showModalBottomSheet } from '#ui/sheets/bottom-sheet';
+import { showModalBottomSheet, type BottomSheetOptions, type SheetContext } from '#ui/sheets/bottom-sheet';
 
 /**
  * Closes its popup once a page comes over the page it opened on: one pushed on that
@@ -37,7 +37,7 @@ export interface PagePopups {
    * opens nothing (a double tap opens one); one that has begun to close, sliding
    * away, is no longer up.
    */
-  sheet(build: () => ReactNode): void;
+  sheet(build: (sheet: SheetContext) => ReactNode, options?: Omit<BottomSheetOptions, 'onClosing'>): void;
   /** A dialog over the page, given its close; one at a time as the sheets. */
   dialog(build: (close: () => void) => ReactNode, options?: ModalOptions): void;
 }
@@ -52,16 +52,16 @@ export function usePagePopups(): PagePopups {
     let shown = 0;
     const closing = () => void shown--;
     return {
-      sheet(build) {
+      sheet(build, options = {}) {
         if (shown > 0 || !onTop()) return;
         shown++;
         void showModalBottomSheet(
           (sheet) => (
             <ClosesWhenCovered navigator={navigator} route={route} close={() => sheet.close()}>
-              {build()}
+              {build(sheet)}
             </ClosesWhenCovered>
           ),
-          { onClosing: closing },
+          { ...options, onClosing: closing },
         );
       },
       dialog(build, options = {}) {
