@@ -122,6 +122,38 @@ describe('paging', () => {
     expect(list.getState().pmList.map((pm) => pm.id)).toEqual(ALL.map((pm) => pm.id));
   });
 
+  it('a next page still on its way when a refresh lands holds up no next page of the fresh list', async () => {
+    const list = listOf();
+    list.start();
+    await flush();
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    // the old list's second page hangs
+    route = async (req) => {
+      if (startOf(req) === '10') {
+        route = serve;
+        await gate;
+      }
+      return serve(req);
+    };
+    void list.loadMore();
+    await flush();
+    await list.refresh();
+    const more = list.loadMore();
+    await flush();
+    expect(listRequests().map(startOf)).toEqual(['0', '10', '0', '10']);
+    expect(list.getState().pmList.map((pm) => pm.id)).toEqual(ALL.slice(0, 20).map((pm) => pm.id));
+    // the old page's answer, when it comes, adds nothing
+    release();
+    await more;
+    await flush();
+    expect(list.getState().pmList).toHaveLength(20);
+    await list.loadMore();
+    expect(listRequests().map(startOf)).toEqual(['0', '10', '0', '10', '20']);
+    expect(list.getState()).toMatchObject({ hasMore: false });
+    expect(list.getState().pmList.map((pm) => pm.id)).toEqual(ALL.map((pm) => pm.id));
+  });
+
   it('exactly ten letters leave loading possible; fewer end it', async () => {
     route = () => ({ body: JSON.stringify({ success: true, data: ALL.slice(0, 10) }) });
     const ten = listOf();

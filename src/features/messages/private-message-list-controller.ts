@@ -36,7 +36,8 @@ export class PmListController extends ControllerStore<PmListState> {
   private firstSeq = 0;
   /** Bumped whenever a first page replaces the list: a next page asked for before belongs to the old one. */
   private listSeq = 0;
-  private loadingMore: Promise<void> | null = null;
+  /** The next page on its way, and the list it belongs to. */
+  private loadingMore: { readonly list: string; readonly done: Promise<void> } | null = null;
   private started = false;
   /** The pane key of the letter shown in the third pane; once the pane moves on, its read letters show read. */
   private letterInPane: string | null = null;
@@ -101,13 +102,23 @@ export class PmListController extends ControllerStore<PmListState> {
     );
   }
 
-  /** The next page; one at a time. A failed page is not asked again until the next first page. */
+  /**
+   * The next page; one at a time for the list shown. A page still on its way for a list
+   * that a first page has replaced since holds up nothing: its answer is dropped. A failed
+   * page is not asked again until the next first page.
+   */
   loadMore(): Promise<void> {
     if (this.disposed || !this.getState().isLoaded || !this.getState().hasMore) return Promise.resolve();
-    this.loadingMore ??= this.getPmMoreList().finally(() => {
-      this.loadingMore = null;
-    });
-    return this.loadingMore;
+    const list = `${this.firstSeq}:${this.listSeq}`;
+    if (this.loadingMore?.list === list) return this.loadingMore.done;
+    const entry = {
+      list,
+      done: this.getPmMoreList().finally(() => {
+        if (this.loadingMore === entry) this.loadingMore = null;
+      }),
+    };
+    this.loadingMore = entry;
+    return entry.done;
   }
 
   private async getPmMoreList(): Promise<void> {
