@@ -351,10 +351,10 @@ describe('taught tab', () => {
   });
 
   it.each([
-    { name: 'success', answer: () => reply({ success: true }), events: 1 },
-    { name: 'a refusal', answer: () => reply({ success: false }), events: 1 },
-    { name: 'no reply', answer: () => new HttpTransportError('network', 'offline'), events: 0 },
-  ])('a reply ($name) that comes after the page closed shows no toast over what is shown now; the archive still hears of it', async ({ answer, events }) => {
+    { name: 'success', answer: () => reply({ success: true }), events: 1, circles: 1, networks: 0 },
+    { name: 'a refusal', answer: () => reply({ success: false }), events: 1, circles: 1, networks: 0 },
+    { name: 'no reply', answer: () => new HttpTransportError('network', 'offline'), events: 0, circles: 0, networks: 1 },
+  ])('a reply ($name) that comes after the page closed still tells what became of the move; the archive hears of it', async ({ answer, events, circles, networks }) => {
     const circle = vi.spyOn(KivoToast, 'showCircleToast').mockResolvedValue();
     const network = vi.spyOn(MessageToast, 'showNetworkBreakToast').mockResolvedValue();
     const later = deferred();
@@ -366,8 +366,8 @@ describe('taught tab', () => {
     later.resolve({});
     await sent;
     await settle();
-    expect(circle).not.toHaveBeenCalled();
-    expect(network).not.toHaveBeenCalled();
+    // the teacher asked for this move: its outcome is told wherever they are now
+    expect([circle.mock.calls.length, network.mock.calls.length]).toEqual([circles, networks]);
     expect(firedOf(CancelArchiveCourseEvent)).toHaveLength(events);
   });
 

@@ -131,16 +131,16 @@ export abstract class ArchiveTabController<T> extends ControllerStore<ArchiveTab
         if (bean.success === true) {
           // the classes are back in the home page's lists
           bus.fire(new CourseRefreshEvent());
-          if (!this.disposed) void KivoToast.showCircleToast(S.of().Remove_Archive_Success);
+          void KivoToast.showCircleToast(S.of().Remove_Archive_Success);
         } else {
           letGo();
-          if (!this.disposed) void KivoToast.showCircleToast(S.of().ArchiveFailMove);
+          void KivoToast.showCircleToast(S.of().ArchiveFailMove);
         }
       },
       (error) => {
         letGo();
         print('cancel archive: ', error);
-        if (!this.disposed) void MessageToast.showNetworkBreakToast(null);
+        void MessageToast.showNetworkBreakToast(null);
       },
     );
   }

@@ -129,16 +129,17 @@ describe('a refusal that answers once the scanner has been left', () => {
   });
 
   it.each([
-    { name: 'a refused check-in', code: { type: 'checkin', value: '1234567890123' }, waitOn: CHECKIN_PATH, reply: { code: 50004 }, others: {} },
-    { name: 'a refused class join', code: { type: 'classroom', value: '77' }, waitOn: JOIN_PATH, reply: { code: 50021 }, others: {} },
+    { name: 'a refused check-in', code: { type: 'checkin', value: '1234567890123' }, waitOn: CHECKIN_PATH, reply: { code: 50004 }, others: {}, told: true },
+    { name: 'a refused class join', code: { type: 'classroom', value: '77' }, waitOn: JOIN_PATH, reply: { code: 50021 }, others: {}, told: true },
     {
       name: 'a failed course list of a user who must complete the profile',
       code: { type: 'classroom', value: '77' },
       waitOn: MY_COURSES_PATH,
       reply: { success: false },
       others: { [PROFILE_PATH]: { success: true, data: { status: 1 } } },
+      told: true,
     },
-  ])('$name shows no toast and no sheet over the page below', async ({ code, waitOn, reply, others }) => {
+  ])('$name: the refusal is still told, and no sheet asks anything over the page below', async ({ code, waitOn, reply, others, told }) => {
     let answer: () => void = () => undefined;
     const replies: Record<string, unknown> = { [SCAN_PATH]: { code: 0, data: code }, [JOIN_PATH]: { code: 0 }, ...others };
     const http = new FakeHttpTransport((req) => {
@@ -163,7 +164,7 @@ describe('a refusal that answers once the scanner has been left', () => {
     act(() => void nav.pop());
     answer();
     await turns(10);
-    expect(document.querySelector('[role="status"]')).toBeNull();
+    expect(document.querySelector('[role="status"]') !== null).toBe(told);
     expect(screen.queryByText(S.of().Complete_Info_Title)).toBeNull();
   });
 });

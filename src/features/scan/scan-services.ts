@@ -54,7 +54,7 @@ function track(event: string, extra: Record<string, string> = {}): void {
 
 /** What the scanner reaches of the app, for one page on `navigator`. */
 export function scanServices(navigator: PageNavigator, route: () => PageRoute | null): ScanServices {
-  // a reply that comes once the scanner has been left (it may still be sliding out) tells the page below nothing
+  // a reply that comes once the scanner has been left (it may still be sliding out) asks nothing more of the user
   const onStack = () => route()?.isActive ?? true;
   return {
     channel: platform().channels.methodChannel(channelIds.scanView),
@@ -70,9 +70,8 @@ export function scanServices(navigator: PageNavigator, route: () => PageRoute | 
     push: (target) => {
       if (navigator.top === route()) openTarget(navigator, target, false);
     },
-    toast: (text) => {
-      if (onStack()) systemToast(text);
-    },
+    // what became of a scanned check-in or join is told even once the scanner was left
+    toast: systemToast,
     track,
     setClassroomId: (id) => {
       App.instance.classroomId = id;
