@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useMaybeNavigator } from '#core/navigator-view';
+import { useMaybeNavigator, useOnTop } from '#core/navigator-view';
 import { rootNavigator } from '#core/root-navigator';
 import { useS } from '#i18n/use-s';
 import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
@@ -23,6 +23,8 @@ export function CourseSuccessPage({ bean }: CourseSuccessPageParams) {
   // a reply without the course or its classes shows what it has
   const course = bean?.data?.course ?? null;
   const classes = bean?.data?.classes?.add ?? [];
+  // a second tap while the class log slides in opens no second one
+  const openLog = useOnTop((classroomId: string) => NavigatorUtils.goClassroomLogH5Page(classroomId, nav, course?.id ?? '', course?.name ?? ''));
   return (
     <div className="qmb-course-success-page" data-testid="course-success-page">
       <MVCupertinoNavigationBar
@@ -46,7 +48,7 @@ export function CourseSuccessPage({ bean }: CourseSuccessPageParams) {
             type="button"
             className="qmb-course-success-class"
             data-testid="course-success-class"
-            onClick={() => NavigatorUtils.goClassroomLogH5Page(c.id ?? '', nav, course?.id ?? '', course?.name ?? '')}
+            onClick={() => openLog(c.id ?? '')}
           >
             <span>{c.name ?? ''}</span>
             <img src="assets/images/course_circle_arrow.png" width={20} height={20} alt="" />

@@ -24,7 +24,7 @@ const intro = (o: { isPro?: boolean } = {}) => ({ course_id: 9, name: { manage_p
 
 async function started(data: unknown = intro()): Promise<EditCourseController> {
   fx.answers[INTRO] = ok(data);
-  const c = new EditCourseController(9, { close: () => (closed += 1), showsCourse: () => paneShowsCourse }, () => (opened += 1));
+  const c = new EditCourseController(9, { close: () => (closed += 1), showsCourse: () => paneShowsCourse, inThirdPane: () => true }, () => (opened += 1));
   c.start();
   await waitFor(() => expect(c.getState().intro).not.toBeNull());
   return c;
@@ -76,7 +76,7 @@ describe('the rows', () => {
     { name: 'a success without data', reply: json({ success: true }), msg: null },
   ])('$name of the first load offers a retry, which shows the course', async ({ reply, msg }) => {
     fx.answers[INTRO] = reply;
-    const c = new EditCourseController(9, { close: () => undefined, showsCourse: () => true });
+    const c = new EditCourseController(9, { close: () => undefined, showsCourse: () => true, inThirdPane: () => true });
     c.start();
     await waitFor(() => expect(c.getState().loadFailed).toEqual({ msg }));
     fx.answers[INTRO] = ok(intro());

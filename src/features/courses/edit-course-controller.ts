@@ -16,6 +16,7 @@ import { loadFailureOf, outcomeOf, postChange, type LoadFailure } from './course
 import { CourseDeleteDetail } from './delete-details';
 import type { CourseIntroBean } from '#api/models/courses/course-intro-bean';
 import { EditCourseNamePage, EditCourseShortNamePage } from './name-sheets';
+import { alwaysShown, type ShownWatch } from './still-shown';
 
 export interface EditCourseState {
   /** The last successful intro reply that holds the course; null until the first. */
@@ -41,6 +42,10 @@ export interface EditCourseHost {
   close(): void;
   /** The navigator the page was opened in still shows this course's pages (on wide layouts, the third pane's). */
   showsCourse(): boolean;
+  /** The page was opened in the third pane (not in the tablet dialog or over the whole app). */
+  inThirdPane(): boolean;
+  /** Whether the page is still in view since a tap; unwatched, always. */
+  watchShown?: ShownWatch;
 }
 
 /** The edit page of one course: its names, type and deletion. */
@@ -121,9 +126,11 @@ export class EditCourseController extends ControllerStore<EditCourseState> {
   }
 
   private async checkAndDelete(): Promise<void> {
+    const shown = (this.host.watchShown ?? alwaysShown)();
     const outcome = await outcomeOf(courseDeleteConfirm(this.courseId));
     const data = outcome.reply?.success === true ? outcome.reply.data : null;
-    if (!data || this.disposed) return;
+    // a check answered once the page was left or covered asks nothing over what is in view now
+    if (!data || this.disposed || !shown()) return;
     const s = S.of();
     const actions = [{ text: s.cancel }, { text: s.delete, danger: true }];
     const chosen =
@@ -140,9 +147,10 @@ export class EditCourseController extends ControllerStore<EditCourseState> {
     if (outcome.reply?.success === true) {
       const bus = App.instance.eventBus;
       bus.fire(new CourseRefreshEvent());
-      if (!App.isWideLayout) {
-        bus.fire(new CourseDeleteEvent(this.courseId));
-      } else if (this.host.showsCourse()) {
+      // the course's management page closes, unless the pane it shares with this page turns to the placeholder:
+      // opened in the tablet dialog, it would stay there showing the deleted course
+      if (!App.isWideLayout || !this.host.inThirdPane()) bus.fire(new CourseDeleteEvent(this.courseId));
+      if (App.isWideLayout && this.host.showsCourse()) {
         // a reply that comes after the pane turned to another page leaves that page alone
         open('PadThirdEmptyWidget', { type: EmptyType.nullbox, loading: false, text: s.unselected_class_hint }, { pane: String(RandomUtil.randomNumber()), key: String(RandomUtil.randomNumber()) });
         bus.fire(new RestoreThirdPartEvent());

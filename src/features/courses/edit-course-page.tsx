@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { useControllerState } from '#core/controller-store';
 import { useMaybeNavigator, useRoute } from '#core/navigator-view';
 import { rootNavigator } from '#core/root-navigator';
+import { ThirdPaneController } from '#core/third-pane';
 import { useS } from '#i18n/use-s';
 import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
@@ -10,6 +11,7 @@ import { KCIcon } from '#ui/icons/glyph-icon';
 import { PreventRepeatClick } from '#util/prevent-repeat-click';
 import { EditCourseController, typeText } from './edit-course-controller';
 import { CourseLoadFailed } from './load-failed';
+import { useStillShown } from './still-shown';
 import './courses.css';
 import { colors } from '#base/colors';
 
@@ -37,6 +39,7 @@ export function EditCoursePage({ courseId = null }: EditCoursePageParams) {
   const s = useS();
   const navigator = useMaybeNavigator();
   const route = useRoute();
+  const watchShown = useStillShown();
   const [controller] = useState(() => {
     const nav = () => navigator ?? rootNavigator();
     return new EditCourseController(courseId, {
@@ -46,6 +49,8 @@ export function EditCoursePage({ courseId = null }: EditCoursePageParams) {
       },
       // the third pane lets its navigator go when it turns to another page
       showsCourse: () => nav().routes.length > 0,
+      inThirdPane: () => nav() === ThirdPaneController.instance.snapshot.navigator,
+      watchShown,
     });
   });
   const { intro, loadFailed } = useControllerState(controller);

@@ -12,6 +12,7 @@ import type { CourseSettingBean, Classroom } from '#api/models/courses/course-se
 import { archiveClassroom, cancelArchiveClassroom, classroomDeleteConfirm, courseSetting, deleteClassroom } from '#api/courses';
 import { CreateClassroomPage, EditNamePage, EditShortNamePage } from './name-sheets';
 import { ClassDeleteDetail } from './delete-details';
+import { alwaysShown, type ShownWatch } from './still-shown';
 
 export interface ManageCourseState {
   /** The last settings reply that could be shown; null until the first. */
@@ -61,6 +62,8 @@ export class ManageCourseController extends ControllerStore<ManageCourseState> {
     /** Closes the page (a deleted course). */
     private readonly close: () => void,
     private readonly sheets: SheetOpener = openSheet,
+    /** Whether the page is still in view since a tap. */
+    private readonly watchShown: ShownWatch = alwaysShown,
   ) {
     super({ setting: null, expanded: App.thirdPartFullScreen, loadFailed: null });
   }
@@ -212,9 +215,11 @@ export class ManageCourseController extends ControllerStore<ManageCourseState> {
   }
 
   private async checkAndDelete(classroomId: number | null): Promise<void> {
+    const shown = this.watchShown();
     const outcome = await outcomeOf(classroomDeleteConfirm(classroomId));
     const data = outcome.reply?.success === true ? outcome.reply.data : null;
-    if (!data || this.disposed) return;
+    // a check answered once the page was left or covered asks nothing over what is in view now
+    if (!data || this.disposed || !shown()) return;
     const s = S.of();
     const actions = [{ text: s.cancel }, { text: s.delete, danger: true }];
     const chosen =

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { ThirdPartPopEvent } from '#core/events';
-import { useMaybeNavigator, useRoute } from '#core/navigator-view';
+import { useMaybeNavigator, useOnTop, useRoute } from '#core/navigator-view';
 import { open } from '#core/open-page';
 import { rootNavigator } from '#core/root-navigator';
 import { MVImage } from '#ui/media/network-image';
@@ -15,6 +15,7 @@ import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { ManageCourseController, manageLeading } from './manage-course-controller';
 import { CourseLoadFailed } from './load-failed';
+import { useStillShown } from './still-shown';
 import type { Classroom, CourseSettingData } from '#api/models/courses/course-setting-bean';
 import './courses.css';
 import { colors } from '#base/colors';
@@ -113,13 +114,19 @@ export function ManageCoursePage({ courseId = null, isPush = false, isPad = fals
   const s = useS();
   const navigator = useMaybeNavigator();
   const route = useRoute();
+  const watchShown = useStillShown();
   const [controller] = useState(
     () =>
-      new ManageCourseController(courseId, () => {
-        const nav = navigator ?? rootNavigator();
-        if (route) nav.removeRoute(route);
-        else nav.pop();
-      }),
+      new ManageCourseController(
+        courseId,
+        () => {
+          const nav = navigator ?? rootNavigator();
+          if (route) nav.removeRoute(route);
+          else nav.pop();
+        },
+        undefined,
+        watchShown,
+      ),
   );
   const state = useControllerState(controller);
   const [, rebuild] = useState(0);
@@ -151,11 +158,12 @@ export function ManageCoursePage({ courseId = null, isPush = false, isPad = fals
   }[manageLeading({ isTablet: tablet, showBackBtn: isPush, showExpandBtn: isPad, wide })];
 
   const data = state.setting?.data ?? null;
-  const editCourse = () => {
+  // a second tap while the edit page slides in opens no second one
+  const editCourse = useOnTop(() => {
     if (data?.intro?.manage_perm !== true) return void KivoToast.showCircleToast(s.UpdateLimit);
     const id = data.intro.course_id;
     void open('EditCoursePage', { courseId: id }, { from: navigator ?? rootNavigator(), kind: 'slide' });
-  };
+  });
 
   let body;
   if (!data && state.loadFailed) {
