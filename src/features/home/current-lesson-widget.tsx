@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useNavigator } from '#core/navigator-view';
+import { useNavigator, useOnTopCheck } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
 import type { OnLesson, OnLessonModel } from '#core/on-lesson-model';
 import { closeOpenPopover, CupertinoPopoverButtonCustom, CupertinoPopoverMenuItem, CupertinoPopoverMenuListCustom, popoverState, type PopoverContext } from '#ui/popovers/cupertino-popover';
@@ -54,6 +54,7 @@ function PopoverItem({ lesson, popover }: { lesson: OnLesson; popover: PopoverCo
  */
 export function CurrentLessonWidget({ model }: { model: OnLessonModel | null }) {
   const s = useS();
+  const onTop = useOnTopCheck();
   const items = model?.entries ?? [];
   const has = items.length > 0;
   useEffect(() => {
@@ -63,7 +64,14 @@ export function CurrentLessonWidget({ model }: { model: OnLessonModel | null }) 
   }, []);
   if (!has) return <span className="home-current-lesson home-current-lesson--empty" />;
   return (
-    <span className="home-current-lesson" data-testid="current-lesson-button">
+    <span
+      className="home-current-lesson"
+      data-testid="current-lesson-button"
+      onClickCapture={(e) => {
+        // a tap that comes while a page (a lesson just entered) slides over this one opens no list over that page
+        if (!onTop()) e.stopPropagation();
+      }}
+    >
       <CupertinoPopoverButtonCustom
         label={s.DongTai_OnLesson}
         child={

@@ -17,7 +17,7 @@ import { firstScreenShown } from '#core/first-screen';
 import { HomePageController, LANGUAGE_DELAY_MS } from './home-page-controller';
 import { localBuild, offerUpdate } from './update-prompt';
 import { FeatureController } from './feature-controller';
-import { NOTICE_PATH, UNIVERSITY_PATH, VERSION_PATH } from '#api/home';
+import { NOTICE_PATH, SYSTEM_MESSAGE_PATH, UNIVERSITY_PATH, VERSION_PATH } from '#api/home';
 import { VersionUpdate } from '#api/models/home/version-update';
 import type { ReactNode } from 'react';
 import { Navigator } from '#core/navigator';
@@ -481,6 +481,7 @@ describe('a double tap on the home page', () => {
   async function onTopOfNavigator(): Promise<void> {
     navigator = new Navigator<ReactNode>({ onGenerateRoute: (name) => pageRoute({ name, builder: () => null }) });
     void navigator.push(pageRoute({ name: '/', kind: 'none', builder: () => null }));
+    replies[new URL(SYSTEM_MESSAGE_PATH, 'http://svc.test').pathname] = { success: true, data: { jump_link: 'https://test.qembra.net/m/v2/msgs' } };
     await openWith();
     controller.attach(navigator, () => undefined, navigator.top);
   }

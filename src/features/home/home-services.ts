@@ -46,7 +46,8 @@ export const homeServices: {
   startAnalytics: () => undefined,
 };
 
-function isWebAddress(url: string): boolean {
+/** An absolute http(s) address: the only kind the home page hands to a web page or another app. */
+export function isWebAddress(url: string): boolean {
   try {
     const p = new URL(url).protocol;
     return p === 'https:' || p === 'http:';

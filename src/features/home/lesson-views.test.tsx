@@ -151,6 +151,15 @@ describe('CurrentLessonWidget', () => {
     expect(navigator.top?.name).toBe('/receiverClassPage');
   });
 
+  it('a tap that reaches the button while a lesson page comes over its page opens no list, so no second lesson opens', () => {
+    show(<CurrentLessonWidget model={model([item({}), item({ lessonId: '3002', role: 1 })])} />);
+    act(() => void navigator.push(pageRoute({ name: '/receiverClassPage', builder: () => <p>lesson</p> })));
+    fireEvent.click(screen.getByTestId('current-lesson-button').firstElementChild!);
+    expect(screen.queryAllByTestId('current-lesson-item')).toHaveLength(0);
+    expect(popoverState.showing).toBe(false);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/', '/receiverClassPage']);
+  });
+
   it.each([
     [[item({})], false],
     [[], true],

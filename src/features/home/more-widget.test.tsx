@@ -196,4 +196,39 @@ describe('scanning', () => {
     expect(navigator.top?.name).toBe(top);
     expect(topPage() === pages.HmsScanPage).toBe(false);
   });
+
+  const scanners = () => navigator.routes.filter((r) => isValidElement(r.page) && r.page.type === pages.HmsScanPage).length;
+  const afterDelay = () => act(() => new Promise((ok) => setTimeout(ok, SCAN_DELAY_MS + 50)));
+
+  it('a camera check that fails, rather than answering, still offers the permission dialog', async () => {
+    vi.spyOn(homeServices, 'cameraGranted').mockRejectedValue(new Error('plug-in unavailable'));
+    const request = vi.spyOn(homeServices, 'requestCamera').mockResolvedValue(true);
+    await act(() => checkPermissonAndScan(navigator));
+    fireEvent.click(await screen.findByText('OK'));
+    await afterDelay();
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(scanners()).toBe(1);
+  });
+
+  it('a camera request that fails opens nothing, as a refusal does', async () => {
+    vi.spyOn(homeServices, 'cameraGranted').mockResolvedValue(false);
+    vi.spyOn(homeServices, 'requestCamera').mockRejectedValue(new Error('plug-in unavailable'));
+    await act(() => checkPermissonAndScan(navigator));
+    fireEvent.click(await screen.findByText('OK'));
+    await afterDelay();
+    expect(scanners()).toBe(0);
+    expect(navigator.top?.name).toBe('/');
+  });
+
+  it('a page opened while the camera was checked gets no permission dialog over it', async () => {
+    let answer!: (granted: boolean) => void;
+    vi.spyOn(homeServices, 'cameraGranted').mockReturnValue(new Promise((ok) => (answer = ok)));
+    const checked = checkPermissonAndScan(navigator);
+    act(() => void navigator.push(pageRoute({ name: '/other', builder: () => <div /> })));
+    await act(async () => {
+      answer(false);
+      await checked;
+    });
+    expect(screen.queryByTestId('permission-dialog')).toBeNull();
+  });
 });

@@ -136,13 +136,20 @@ export function getUserInfo(navigator: PageNavigator): Promise<void> {
 export async function checkPermissonAndScan(navigator: PageNavigator): Promise<void> {
   // the scanner opens over the page the menu was on: not over a page opened, or the login shown, while the camera was asked for
   const top = navigator.top;
+  const here = () => navigator.top === top;
   const scan = () => {
-    if (navigator.top === top) void open('HmsScanPage', {}, { from: navigator });
+    if (here()) void open('HmsScanPage', {}, { from: navigator });
   };
-  if (await homeServices.cameraGranted()) {
+  // a check that fails says nothing of the permission: the dialog still explains it and asks
+  const granted = await homeServices.cameraGranted().catch((e: unknown) => {
+    print('camera permission: ', e);
+    return false;
+  });
+  if (granted) {
     scan();
     return;
   }
+  if (!here()) return;
   const s = S.of();
   showModal((dialog) => (
     <div className="home-permission" data-testid="permission-dialog">
@@ -156,9 +163,13 @@ export async function checkPermissonAndScan(navigator: PageNavigator): Promise<v
           className="home-permission-ok"
           onClick={() => {
             dialog.close();
-            void homeServices.requestCamera().then((granted) => {
-              if (granted) setTimeout(scan, SCAN_DELAY_MS);
-            });
+            // a request that fails opens nothing, as a refusal does
+            void homeServices.requestCamera().then(
+              (granted) => {
+                if (granted) setTimeout(scan, SCAN_DELAY_MS);
+              },
+              (e: unknown) => print('camera permission: ', e),
+            );
           }}
         >
           {s.ok}
