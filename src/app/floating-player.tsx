@@ -20,18 +20,16 @@ let loading: Promise<void> | null = null;
 /**
  * Fetches the mini player. Only a controller handed over by a closing video
  * page opens it, so this runs when a controller is made (a video page is
- * opening), never on the start path.
+ * opening), never on the start path. A video handed over before the code is
+ * in waits for it.
  */
 export function loadFloatingPlayer(): Promise<void> {
-  loading ??= import('#features/player/pip-player').then(
-    (m) => {
-      loaded.arrived(m.PipPlayer);
-    },
-    (e: unknown) => {
+  loading ??= import('./mini-player-loader')
+    .then(async (m) => loaded.arrived(await m.loadMiniPlayer()))
+    .catch((e: unknown) => {
       loading = null;
       throw e;
-    },
-  );
+    });
   return loading;
 }
 

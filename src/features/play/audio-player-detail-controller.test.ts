@@ -257,12 +257,17 @@ describe('leaving', () => {
     expect(calls.slice(-2)).toEqual(['allowScreenOff', 'end audio_detail_page']);
   });
 
-  it('the discussion area pauses the engine the player handed over', async () => {
+  it.each([
+    { name: 'the engine the player handed over', before: false },
+    { name: 'a source still opening, once it is open', before: true },
+  ])('the discussion area pauses $name', async ({ before }) => {
     const c = open();
     await flush();
     const paused: string[] = [];
-    c.onPlayerReady({ pause: async () => void paused.push('pause') } as never);
+    const engine = { pause: async () => void paused.push('pause') } as never;
+    if (!before) c.onPlayerReady(engine);
     c.discussion.opened(0);
+    if (before) c.onPlayerReady(engine);
     expect(paused).toEqual(['pause']);
   });
 });

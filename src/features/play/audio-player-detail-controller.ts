@@ -127,7 +127,7 @@ export class AudioPlayerDetailController extends ControllerStore<AudioPlayerDeta
   private closer: (() => void) | null = null;
   /** The closing of the mini player that this page's own opening fired. */
   private ownOpening: DisablePipEvent | null = null;
-  /** A unit page was opened over this one before its player had opened the source. */
+  /** A pause was asked for (a unit page or a comment opened over this one) before the player had opened the source. */
   private covered = false;
   /** A unit page was opened over this one since its sound last played: it may have left a video in the mini player. */
   private coveredSincePlay = false;
@@ -164,7 +164,6 @@ export class AudioPlayerDetailController extends ControllerStore<AudioPlayerDeta
     this.own(
       gEventBus.on(DisablePipEvent, (e) => {
         if (e === this.ownOpening || e.leafId === null) return;
-        this.covered = this.audioEngine === null;
         this.coveredSincePlay = true;
         this.playerPause();
       }),
@@ -219,14 +218,15 @@ export class AudioPlayerDetailController extends ControllerStore<AudioPlayerDeta
     return this.discussion.postCourseInfoAPP({ skuId: this.skuId, leafId, classroomId, leafType });
   }
 
-  /** The discussion area pauses the audio before it opens a comment or a picture. */
+  /** The discussion area pauses the audio before it opens a comment or a picture; a source still opening pauses once open. */
   playerPause(): void {
-    void this.audioEngine?.pause();
+    if (this.audioEngine) void this.audioEngine.pause();
+    else this.covered = true;
   }
 
   onPlayerReady(engine: AudioEngine): void {
     this.audioEngine = engine;
-    // the source opened (and started) while another unit's page lay over this one
+    // the source opened (and started) while another page lay over this one
     if (this.covered) void engine.pause();
     this.covered = false;
   }

@@ -103,4 +103,19 @@ describe('the audio unit page', () => {
     expect(screen.getByTestId('unit-audio-speed').textContent).toBe('1.25x');
     expect(engines[0].calls).toContain('speed 1.25');
   });
+
+  it('a double tap on the speed button opens one sheet; once it closes, the button opens it again', async () => {
+    await open();
+    const sheets = () => document.querySelectorAll('.qmb-bottom-sheet').length;
+    fireEvent.click(screen.getByTestId('unit-audio-speed'));
+    fireEvent.click(screen.getByTestId('unit-audio-speed'));
+    await settle();
+    expect(sheets()).toBe(1);
+    fireEvent.click(screen.getAllByRole('option')[3]);
+    await settle();
+    expect(screen.getByTestId('unit-audio-speed').textContent).toBe('1.5x');
+    fireEvent.click(screen.getByTestId('unit-audio-speed'));
+    await settle();
+    expect(sheets()).toBe(1);
+  });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { useControllerState } from '#core/controller-store';
 import { useS } from '#i18n/use-s';
 import { SelectTextListView } from '#ui/sheets/select-text-list-view';
@@ -17,12 +17,19 @@ export interface AudioPlayerProps extends AudioPlayerInputs {
   deps?: Partial<AudioPlayerDeps>;
 }
 
-/** The speed sheet: the five speeds with the current one marked; a choice closes it. */
-function showSelectSpeed(controller: AudioPlayerController): void {
+/** The speed sheet: the five speeds with the current one marked; a choice closes it. One at a time: a double tap opens one. */
+function showSelectSpeed(controller: AudioPlayerController, open: RefObject<boolean>): void {
+  if (open.current) return;
+  open.current = true;
   const items = DataUtil.initSpeedData();
   void showModalBottomSheet(
     () => <SelectTextListView items={items} selectedValue={`${controller.getSpeed()}x`} onPick={(i) => void controller.chooseSpeed(items[i].value)} />,
-    { isDismissible: false },
+    {
+      isDismissible: false,
+      onClosing: () => {
+        open.current = false;
+      },
+    },
   );
 }
 
@@ -35,6 +42,7 @@ export function AudioPlayer({ deps, ...inputs }: AudioPlayerProps) {
   const s = useS();
   const [controller] = useState(() => new AudioPlayerController(inputs, deps));
   const st = useControllerState(controller);
+  const speedSheetOpen = useRef(false);
   useEffect(() => {
     controller.start();
     return () => controller.dispose();
@@ -67,7 +75,7 @@ export function AudioPlayer({ deps, ...inputs }: AudioPlayerProps) {
           <span className="qmb-audio-time" data-testid="unit-audio-duration" style={{ width: st.labelWidth }}>
             {DateUtil.formatTimeStr(st.duration)}
           </span>
-          <button type="button" className="qmb-audio-speed" data-testid="unit-audio-speed" onClick={() => showSelectSpeed(controller)}>
+          <button type="button" className="qmb-audio-speed" data-testid="unit-audio-speed" onClick={() => showSelectSpeed(controller, speedSheetOpen)}>
             {controller.getSpeedStr()}
           </button>
           <span className="qmb-audio-player-end-space" />
