@@ -381,6 +381,13 @@ export type BackTarget = Pick<Navigator<unknown>, 'canPop' | 'maybePop'>;
 export class BackDispatcher {
   private root: Navigator<unknown> | null = null;
   private readonly children: BackTarget[] = [];
+  /** Told when a nested navigator's pages change (the kit's overlays hand it on to the browser's history). */
+  nestedChanged: () => void = () => undefined;
+
+  /** Whether a nested navigator holds a page that back pops. */
+  nestedCanPop(): boolean {
+    return this.children.some((n) => n.canPop());
+  }
 
   setRoot(navigator: Navigator<unknown> | null): void {
     this.root = navigator;

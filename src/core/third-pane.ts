@@ -64,6 +64,7 @@ export class ThirdPaneController extends ControllerStore<ThirdPaneSnapshot> {
   attach(): () => void {
     this.mounted++;
     if (this.mounted === 1) this.offBus = App.instance.eventBus.on(ChangePageEvent, (e) => this.onChangePage(e));
+    backDispatcher.nestedChanged();
     let done = false;
     return () => {
       if (done) return;
@@ -74,6 +75,7 @@ export class ThirdPaneController extends ControllerStore<ThirdPaneSnapshot> {
       this.offBus = null;
       for (const t of this.timers) clearTimeout(t);
       this.timers.clear();
+      backDispatcher.nestedChanged();
     };
   }
 
@@ -105,6 +107,7 @@ export class ThirdPaneController extends ControllerStore<ThirdPaneSnapshot> {
       initialRoute: pageRoute({ name: '/', kind: 'none', builder: () => page }),
       onGenerateRoute: (name, args) => this.onGenerateRoute?.(name, args) ?? null,
     });
+    navigator.subscribe(() => backDispatcher.nestedChanged());
     this.replace({ page, key, navigator });
     this.shownIdentity = identity;
   }
@@ -113,6 +116,7 @@ export class ThirdPaneController extends ControllerStore<ThirdPaneSnapshot> {
     const old = this.getState().navigator;
     this.shownIdentity = null;
     this.set(next);
+    // its subscription tells the back button that its pages went
     old?.dispose();
   }
 

@@ -292,6 +292,18 @@ describe('tab sets', () => {
     expect(controller.barIndex).toBe(3);
   });
 
+  it.each([
+    { name: 'going narrow closes the hosted dialog, as a rotation the host reports does', from: 1024, to: 600, closed: true },
+    { name: 'a resize that stays wide keeps it', from: 1024, to: 1366, closed: false },
+  ])('a window resize the host did not report: $name', async ({ from, to, closed }) => {
+    await startAt(from);
+    const dialog = { close: vi.fn() };
+    App.padDialogContext = dialog;
+    controller.measure(to);
+    expect(dialog.close).toHaveBeenCalledTimes(closed ? 1 : 0);
+    expect(App.padDialogContext).toBe(closed ? null : dialog);
+  });
+
   it('a size change before the host reported a width waits 500 ms', async () => {
     await startAt(390);
     const spy = vi.spyOn(controller, 'refrshTab');

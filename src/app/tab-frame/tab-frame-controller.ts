@@ -294,7 +294,14 @@ export class TabFrameController extends ControllerStore<TabFrameState> {
     const wasWide = this._state.tabTitles.length > 0 ? this.isWideClass : null;
     this.setLayoutType();
     // A window resize the host did not report as a size change still moves between the bar and the side bar.
-    if (wasWide !== null && wasWide !== this.isWideClass) this.refrshTab();
+    if (wasWide === null || wasWide === this.isWideClass) return;
+    // and, as a reported one does, closes the wide layout's hosted dialog, which the narrow one cannot host
+    const dialog = App.padDialogContext;
+    if (wasWide && dialog) {
+      App.padDialogContext = null;
+      dialog.close();
+    }
+    this.refrshTab();
   }
 
   setLayoutType(): void {

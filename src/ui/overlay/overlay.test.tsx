@@ -16,7 +16,11 @@ import { showModalBottomSheet } from '../sheets/bottom-sheet';
 import { LoadingDialog } from '../feedback/loading-dialog';
 import { LoadingPage } from '../feedback/loading-page';
 import { back, clearBody, installKitRender, loadTexts, settle } from '../test-utils';
-import { openOverlayCount } from './overlay';
+import { ChangePageEvent } from '#core/events';
+import { AppRoute, backDispatcher, Navigator } from '#core/navigator';
+import { NavigatorHistorySync, type HistoryHost } from '#core/navigator-history';
+import { CHANGE_PAGE_DELAY_MS, ThirdPaneController } from '#core/third-pane';
+import { backOverlays, openOverlayCount } from './overlay';
 
 beforeAll(async () => {
   installKitRender();
@@ -153,5 +157,61 @@ describe('a loading mask', () => {
     await settle();
     act(() => void nav.pop());
     await vi.waitFor(() => expect(openOverlayCount()).toBe(0));
+  });
+});
+
+describe("the browser's history", () => {
+  /** A browser history of entries and an index; traversals answer in a later task, as the browser's do. */
+  function history() {
+    const entries: unknown[] = [null];
+    const at = { index: 0, listener: null as ((state: unknown) => void) | null };
+    const host: HistoryHost = {
+      get state() {
+        return entries[at.index];
+      },
+      pushState: (state) => void (entries.splice(at.index + 1), entries.push(state), at.index++),
+      replaceState: (state) => void (entries[at.index] = state),
+      go: (delta) => void queueMicrotask(() => ((at.index += delta), at.listener?.(entries[at.index]))),
+      addPopStateListener: (listener) => ((at.listener = listener), () => (at.listener = null)),
+    };
+    const userBack = () => at.listener?.(entries[(at.index -= 1)]);
+    return { entries, host, userBack };
+  }
+
+  afterEach(() => {
+    ThirdPaneController.resetForTest();
+    backDispatcher.setRoot(null);
+  });
+
+  it("a page pushed in the third pane holds an entry: the browser's back pops it there and the app stays; the pane's going takes the entry back", async () => {
+    const root = new Navigator<unknown>({ initialRoute: new AppRoute({ name: '/', builder: () => 'tab frame' }) });
+    backDispatcher.setRoot(root);
+    const { entries, host, userBack } = history();
+    const exit = vi.fn();
+    const sync = new NavigatorHistorySync(root, host, () => backDispatcher.handleBack(exit), backOverlays);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const pane = ThirdPaneController.instance;
+    const detach = pane.attach();
+    App.instance.eventBus.fire(new ChangePageEvent('class log', 'c1'));
+    await Promise.resolve();
+    vi.advanceTimersByTime(CHANGE_PAGE_DELAY_MS);
+    vi.useRealTimers();
+    const answered = vi.fn();
+    void pane.snapshot.navigator!.push(pageRoute({ builder: () => 'log detail' })).then(answered);
+    expect(entries).toHaveLength(2);
+
+    userBack();
+    await vi.waitFor(() => expect(answered).toHaveBeenCalled());
+    expect(pane.snapshot.navigator?.depth).toBe(1);
+    expect(exit).not.toHaveBeenCalled();
+
+    void pane.snapshot.navigator!.push(pageRoute({ builder: () => 'log detail' }));
+    await vi.waitFor(() => expect(entries).toHaveLength(2));
+    const tracked = () => (host.state as { level?: number } | null)?.level;
+    expect(tracked()).toBe(1);
+    // the layout went narrow: the pane is not drawn, so back is the frame's again
+    detach();
+    await vi.waitFor(() => expect(tracked()).toBe(0));
+    sync.dispose();
   });
 });

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { App } from '#core/app';
 import type { OpenOverlays } from '#core/navigator-history';
+import { backDispatcher } from '#core/navigator';
 import { rootNavigator } from '#core/root-navigator';
 import { sessionEndSteps } from '#core/session-end';
 import { renderInto } from './overlay-render';
@@ -93,10 +94,14 @@ sessionEndSteps.add(() => owned.forEach((e) => e.ofSession && e.close?.()));
 const backHandlers: Array<() => void> = [];
 const backWatchers = new Set<() => void>();
 const backHandlersChanged = () => backWatchers.forEach((l) => l());
+backDispatcher.nestedChanged = backHandlersChanged;
 
-/** For the browser's history: whether an overlay that the back button goes to is open, and word when that changes. */
+/**
+ * For the browser's history: whether an overlay that the back button goes to is
+ * open, or a page pushed in the third pane, and word when that changes.
+ */
 export const backOverlays: OpenOverlays = {
-  isOpen: () => backHandlers.length > 0,
+  isOpen: () => backHandlers.length > 0 || backDispatcher.nestedCanPop(),
   subscribe(listener) {
     backWatchers.add(listener);
     return () => void backWatchers.delete(listener);
