@@ -31,7 +31,7 @@ describe('free grouping deadline', () => {
 describe('group dividing', () => {
   function setup() {
     const { calls } = fakeRequests();
-    const services = { toast: vi.fn(), openOverview: vi.fn(), pop: vi.fn() };
+    const services = { toast: vi.fn(), openOverview: vi.fn(), pop: vi.fn(), place: () => 'top' as const, onStackChange: () => () => undefined };
     const controller = new GroupDispatchingController({ lesson_id: 0, classroom_id: '5001', type: 2, name: 'N', specify_setting: { grouping_number: 3 } }, services);
     return { controller, services, calls };
   }

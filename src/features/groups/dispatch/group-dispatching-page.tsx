@@ -32,9 +32,9 @@ export default function GroupDispatchingPage({ type, body, lessonId }: GroupDisp
         pop: () => {
           if (route) navigator.removeRoute(route);
         },
-        openOverview: (groupId) => {
-          if (route?.isCurrent) void open('GroupDispatchOverviewPage', { groupId, lessonId, type }, { from: navigator, route: OVERVIEW_ROUTE, replace: true });
-        },
+        openOverview: (groupId) => void open('GroupDispatchOverviewPage', { groupId, lessonId, type }, { from: navigator, route: OVERVIEW_ROUTE, replace: true }),
+        place: () => (!route || route.isCurrent ? 'top' : route.isActive ? 'covered' : 'gone'),
+        onStackChange: (listener) => navigator.subscribe(listener),
       }),
   );
   useEffect(() => {

@@ -102,6 +102,34 @@ describe('a reply that comes after the teacher left the page', () => {
   });
 });
 
+describe('the dividing page covered by another page when the new set comes', () => {
+  const body: GroupCreateRequest = { lesson_id: 0, classroom_id: '5001', type: 2, name: 'N', specify_setting: { grouping_number: 3 } };
+
+  it('gives way to the overview once it is on top again, leaving the page over it alone meanwhile', async () => {
+    const nav = stack(['/remotor', 'list'], () => <GroupDispatchingPage type={OverviewType.TeacherDispatch} body={body} lessonId={null} />);
+    await flush();
+    push(nav, 'notice');
+    await act(() => last(CREATE_GROUP_PATH).reply({ success: true, data: { group_id: 305 } }));
+    await flush();
+    expect(names(nav)).toEqual(['/remotor', 'list', 'page', 'notice']);
+    act(() => void nav.pop());
+    await flush();
+    expect(names(nav)).toEqual(['/remotor', 'list', OVERVIEW_ROUTE]);
+    expect(nav.top?.arguments).toEqual({ groupId: 305, lessonId: null, type: OverviewType.TeacherDispatch });
+  });
+
+  it('opens nothing once the teacher has left it from under the page over it', async () => {
+    const nav = stack(['/remotor', 'list'], () => <GroupDispatchingPage type={OverviewType.TeacherDispatch} body={body} lessonId={null} />);
+    await flush();
+    push(nav, 'notice');
+    await act(() => last(CREATE_GROUP_PATH).reply({ success: true, data: { group_id: 305 } }));
+    act(() => nav.removeRoute(nav.routes[2]!));
+    act(() => void nav.pop());
+    await flush();
+    expect(names(nav)).toEqual(['/remotor', 'list']);
+  });
+});
+
 describe('a page that closes itself while another is open above it', () => {
   it('a deleted set closes its overview, not the page over it', async () => {
     const nav = stack(['/remotor', 'list'], () => <GroupDispatchOverviewPage groupId={301} lessonId={null} type={OverviewType.RandomDispatch} />);
@@ -150,5 +178,56 @@ describe('adding a team on the team picker', () => {
     await flush();
     expect(toasts()).toEqual(shown);
     expect(calls.filter((c) => c.path === TEAM_LIST_PATH)).toHaveLength(2);
+  });
+});
+
+describe('a move the service refuses (a student or the team gone meanwhile)', () => {
+  const toasts = () => [...document.querySelectorAll('.adm-toast-main')].map((n) => n.textContent);
+  const picker = {
+    name: 'the team picker',
+    open: () => stack([OVERVIEW_ROUTE], () => <GroupSelectPage groupId={301} members={[TeamMember.fromJson({ user_id: 2001, name: 'A' })]} />),
+    loaded: async () => {
+      await act(() => last(TEAM_LIST_PATH).reply({ success: true, data: { team_list: [{ id: 11, name: 'T1', member_count: 2 }] } }));
+      fireEvent.click(screen.getByTestId('select-team-row'));
+    },
+    move: () => fireEvent.click(screen.getByTestId('move-into-team')),
+  };
+  const adding = {
+    name: 'adding team members',
+    open: () => stack([OVERVIEW_ROUTE, '/teamMembers'], () => <TeamManageMemberPage groupId={301} teamId={11} />),
+    loaded: async () => {
+      await act(() => last(GROUP_ALL_MEMBER_PATH).reply({ success: true, data: { members_without_team: [{ user_id: 2001, name: 'A' }] } }));
+      fireEvent.click(screen.getByTestId('student-row'));
+    },
+    move: () => fireEvent.click(screen.getByTestId('member-manage-bar')),
+  };
+
+  it.each([
+    { ...picker, reply: { success: false, msg: '学生不在本班' }, shown: ['学生不在本班'] },
+    { ...adding, reply: { success: false, msg: '小组不存在' }, shown: ['小组不存在'] },
+    { ...adding, name: 'adding members, refused without a message', reply: { success: false }, shown: [] },
+  ])('$name says why and stays with the picks', async ({ open, loaded, move, reply, shown }) => {
+    const nav = open();
+    await flush();
+    await loaded();
+    const before = names(nav);
+    move();
+    await act(() => last(MANAGE_MEMBER_PATH).reply(reply));
+    await flush();
+    expect(toasts()).toEqual(shown);
+    expect(names(nav)).toEqual(before);
+    move();
+    expect(calls.filter((c) => c.path === MANAGE_MEMBER_PATH)).toHaveLength(2);
+  });
+
+  it('answered once the teacher went back, says nothing', async () => {
+    const nav = adding.open();
+    await flush();
+    await adding.loaded();
+    adding.move();
+    act(() => void nav.pop());
+    await act(() => last(MANAGE_MEMBER_PATH).reply({ success: false, msg: '小组不存在' }));
+    await flush();
+    expect(toasts()).toEqual([]);
   });
 });

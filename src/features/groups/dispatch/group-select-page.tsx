@@ -86,6 +86,8 @@ export default function GroupSelectPage({ groupId, members }: GroupSelectPagePar
           // once the teacher has gone back, opening the team page would also remove the pages down to the overview (all of them once it is gone)
           if (route && !route.isActive) return;
           if (reply.success === true) void open('TeamMemberPage', { teamID: teamId, groupID: groupId, isDeleteMode: false }, { from: navigator, removeUntil: OVERVIEW_ROUTE });
+          // a student or the team gone meanwhile: the page stays with the choice and says why
+          else if (reply.msg) showCenterToast(reply.msg);
         },
         (e) => print('move: ', e),
       );

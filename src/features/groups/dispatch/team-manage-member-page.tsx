@@ -4,6 +4,7 @@ import { useNavigator, useRoute } from '#core/navigator-view';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { ActivityIndicator } from '#ui/feedback/white-activity-indicator';
+import { showCenterToast } from '#util/toast';
 import { groupAllMembers, manageMember } from '#api/group-dispatch';
 import { settle } from '#api/net';
 import { MemberSections, toggledSection, type Section } from './member-sections';
@@ -71,7 +72,10 @@ export default function TeamManageMemberPage({ groupId, teamId }: TeamManageMemb
         result,
         (bean) => {
           // closes this page only, and nothing once the teacher has left it
-          if (bean.success === true && route) navigator.removeRoute(route);
+          if (route && !route.isActive) return;
+          if (bean.success === true) {
+            if (route) navigator.removeRoute(route);
+          } else if (bean.msg) showCenterToast(bean.msg);
         },
         (e) => print('move: ', e),
       );

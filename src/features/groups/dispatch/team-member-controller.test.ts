@@ -87,8 +87,21 @@ describe('team member page', () => {
     expect(calls[0]!.params).toEqual({ op_type: 'delete', group_id: 301, target_team_id: 901, members: [2, 3] });
     await calls[0]!.reply({ success: null });
     expect(services.close).not.toHaveBeenCalled();
+    expect(services.toast).not.toHaveBeenCalled();
     controller.removeSelected();
     await calls[1]!.reply({ success: true });
     expect(services.close).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused removal (the team gone meanwhile) says why and keeps the page; once closed, says nothing', async () => {
+    const { controller, services, calls } = setup(true);
+    controller.toggle(member(1));
+    controller.removeSelected();
+    await calls[0]!.reply({ success: false, msg: '小组不存在' });
+    expect([services.toast.mock.calls, services.close.mock.calls.length]).toEqual([[['小组不存在']], 0]);
+    controller.removeSelected();
+    controller.dispose();
+    await calls[1]!.reply({ success: false, msg: '小组不存在' });
+    expect(services.toast).toHaveBeenCalledTimes(1);
   });
 });

@@ -96,7 +96,7 @@ export class TeamMemberController extends ControllerStore<TeamMemberState> {
     );
   }
 
-  /** Moves the picked members out of the team, in pick order; once at a time, and not with nobody picked. */
+  /** Moves the picked members out of the team, in pick order; once at a time, and not with nobody picked; a refusal says why. */
   removeSelected(): void {
     if (this.groupId === null || this.removing || this.getState().selected.length === 0) return;
     this.removing = true;
@@ -105,7 +105,9 @@ export class TeamMemberController extends ControllerStore<TeamMemberState> {
       settle(
         result,
         (bean) => {
-          if (!this.disposed && bean.success === true) this.services.close();
+          if (this.disposed) return;
+          if (bean.success === true) this.services.close();
+          else if (bean.msg) this.services.toast(bean.msg);
         },
         (e) => print('remove members: ', e),
       );
