@@ -13,6 +13,8 @@ import type { PipPlayerProps } from '#features/player/pip-player';
 class EarlyPipEvents {
   private kept: EnablePipEvent | null = null;
   private offs: (() => void)[] | null = null;
+  /** The mini player's code is in: the mini player itself ends what it replaces, so this only keeps the last. */
+  private arrived = false;
 
   listen(): void {
     if (this.offs) return;
@@ -22,14 +24,18 @@ class EarlyPipEvents {
   private opened(event: EnablePipEvent): void {
     const kept = this.kept;
     // only the last video handed over can show
-    if (kept && kept.controller !== event.controller) kept.controller.destroy();
+    if (!this.arrived && kept && kept.controller !== event.controller) kept.controller.destroy();
     this.kept = event;
   }
 
   private closed(): void {
     // no unit page takes over a video the mini player never showed
-    this.kept?.controller.destroy();
+    if (!this.arrived) this.kept?.controller.destroy();
     this.kept = null;
+  }
+
+  codeArrived(): void {
+    this.arrived = true;
   }
 
   /** The mini player listens now: it is given the video kept, and this stops listening. */
@@ -52,6 +58,7 @@ const early = new EarlyPipEvents();
 export async function loadMiniPlayer(): Promise<ComponentType<PipPlayerProps>> {
   early.listen();
   const { PipPlayer } = await import('#features/player/pip-player');
+  early.codeArrived();
   return function MiniPlayer(props: PipPlayerProps) {
     // after the mini player's own mount, which starts its listening
     useEffect(() => early.handOver(), []);
