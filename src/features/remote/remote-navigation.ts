@@ -41,7 +41,8 @@ export function remoteNavigation(navigator: PageNavigator, frame?: PageRoute | n
       if (here()) navigator.pop();
     },
     pushSecretCode(inviteCode: string, restoreOnClose: boolean) {
-      if (here()) void open('SecretCodeDisplayPage', { inviteCode, restoreOnClose }, { from: navigator });
+      if (!here()) return Promise.resolve(undefined);
+      return open('SecretCodeDisplayPage', { inviteCode, restoreOnClose }, { from: navigator });
     },
     pushRandomNaming(lessonId: string) {
       if (here()) void open('RandomNamingPage', { lessonId }, { from: navigator });

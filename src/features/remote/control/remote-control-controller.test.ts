@@ -42,6 +42,8 @@ interface Nav extends RemoteNavigation {
   calls: string[];
   others: { args: OtherTeacherArgs; removeAboveRemotor: boolean }[];
   secret: { inviteCode: string; restoreOnClose: boolean }[];
+  /** Closes the class code pages open now. */
+  closeSecret: () => void;
   alertOk: (() => void) | null;
 }
 
@@ -50,6 +52,7 @@ function fakeNavigation(): Nav {
     calls: [],
     others: [],
     secret: [],
+    closeSecret: () => undefined,
     alertOk: null,
     pushOtherTeacher(args, removeAboveRemotor) {
       nav.calls.push('otherTeacher');
@@ -60,6 +63,13 @@ function fakeNavigation(): Nav {
     pushSecretCode(inviteCode, restoreOnClose) {
       nav.calls.push('secretCode');
       nav.secret.push({ inviteCode, restoreOnClose });
+      const before = nav.closeSecret;
+      return new Promise<void>((resolve) => {
+        nav.closeSecret = () => {
+          before();
+          resolve();
+        };
+      });
     },
     pushRandomNaming: () => void nav.calls.push('randomNaming'),
     pushStudentView: () => void nav.calls.push('studentView'),
@@ -398,6 +408,17 @@ describe('RemoteControlController: the greeting reply', () => {
     expect(nav.calls).toEqual(calls);
     expect(qembra.fetchPresentations).toHaveBeenCalledTimes(fetches);
     if (calls[0] === 'secretCode') expect(nav.secret).toEqual([{ inviteCode: 'QM3K7P', restoreOnClose: false }]);
+  });
+
+  it('a greeting again with no show (a reconnection, an add-in appearing) opens no second class code page over the first; once it closed, the next one does', async () => {
+    const { receive, nav } = await setup();
+    await receive(hello({ addinversion: 5, shownow: false }));
+    await receive(hello({ addinversion: 5, shownow: false }));
+    expect(nav.calls).toEqual(['secretCode']);
+    nav.closeSecret();
+    await flush();
+    await receive(hello({ addinversion: 5, shownow: false }));
+    expect(nav.calls).toEqual(['secretCode', 'secretCode']);
   });
 
   it.each([

@@ -56,7 +56,8 @@ export interface RemoteNavigation {
   pushOtherTeacher(args: OtherTeacherArgs, removeAboveRemotor: boolean): Promise<unknown>;
   /** Pops the top page (the other-teacher page when its take-over action runs). */
   pop(): void;
-  pushSecretCode(inviteCode: string, restoreOnClose: boolean): void;
+  /** Pushes the class code page; settles when that page has closed (at once when none opened). */
+  pushSecretCode(inviteCode: string, restoreOnClose: boolean): Promise<unknown>;
   pushRandomNaming(lessonId: string): void;
   /** The student lesson page of the lesson, opened from the remote control (entry source 23). */
   pushStudentView(lessonId: string): void;
@@ -154,6 +155,8 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
   private tagPresentation: string | null = null;
   /** A rush-to-answer is being asked for: another tap sends nothing more. */
   private rushing = false;
+  /** Class code pages the frame opened that are still open. */
+  private secretCodePages = 0;
 
   constructor(
     readonly lessonId: string,
@@ -411,7 +414,8 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
       if (op.presentation === null) this.remoteDidQuitFullscreen();
       else if (isPresentationId(op.presentation)) {
         if (op.shownow === true) void this.fetchPPTData(op.presentation);
-        else if (op.shownow === false) this.services.navigation.pushSecretCode(this.lessonDetail?.data?.invitation?.inviteCode ?? '', false);
+        // every reconnection greets again: the class code page already up is the one to keep
+        else if (op.shownow === false && this.secretCodePages === 0) this.pushSecretCode(false);
       }
     } else if (version === -1) {
       if (op.isAlive === false) this.connector?.sendWakelesson(teacherSide().isCloneLesson(), this.lessonId, this.lessonDetail?.data?.basic?.title ?? '');
@@ -552,7 +556,15 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
     const now = Date.now();
     if (now - this.lastCreatedPushTime <= CREATED_PUSH_GAP_MS) return;
     this.lastCreatedPushTime = now;
-    this.services.navigation.pushSecretCode(this.lessonDetail?.data?.invitation?.inviteCode ?? '', true);
+    this.pushSecretCode(true);
+  }
+
+  private pushSecretCode(restoreOnClose: boolean): void {
+    this.secretCodePages += 1;
+    const closed = () => {
+      this.secretCodePages -= 1;
+    };
+    void this.services.navigation.pushSecretCode(this.lessonDetail?.data?.invitation?.inviteCode ?? '', restoreOnClose).then(closed, closed);
   }
 
   private onLessonFinished(): void {
@@ -688,7 +700,7 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
       case 'qrcode':
         if (clone) return refuse();
         close();
-        this.services.navigation.pushSecretCode(this.lessonDetail?.data?.invitation?.inviteCode ?? '', false);
+        this.pushSecretCode(false);
         return;
       case 'randomNaming':
         if (clone) return refuse();

@@ -154,7 +154,7 @@ describe('the frame\'s navigation once the remote control was left', () => {
   it.each([
     { name: 'a greeting without a show pops no page below it', run: (n: RemoteNavigation) => n.popUntilRemotor() },
     { name: 'an occupied lesson opens no other-teacher page, nor removes the pages below', run: (n: RemoteNavigation) => void n.pushOtherTeacher({ lessonId: '3001001', showStudentRole: true, selfTeaching: false }, true) },
-    { name: 'a show not started opens no code page', run: (n: RemoteNavigation) => n.pushSecretCode('QM3K7P', false) },
+    { name: 'a show not started opens no code page', run: (n: RemoteNavigation) => void n.pushSecretCode('QM3K7P', false) },
     { name: 'a rush to answer opens no page', run: (n: RemoteNavigation) => n.pushQiangda('3001001', new JumpinWakeupOp()) },
     { name: 'a seizure opens no alert', run: (n: RemoteNavigation) => n.showSeizedAlert(() => undefined) },
     { name: 'leaving leaves no page below', run: (n: RemoteNavigation) => n.popOutRemotor() },
