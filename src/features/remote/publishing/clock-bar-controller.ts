@@ -175,8 +175,10 @@ export class RemoteClockBarController extends ControllerStore<RemoteClockBarStat
     this.services.delayExercise(this.problemId, seconds).catch(() => undefined);
   }
 
-  /** Ends answering; the bar follows the "problemfinished" that comes back. */
+  /** Ends answering; the bar follows the "problemfinished" that comes back. Nothing once the time is over. */
   stop(): void {
+    // a "Stop" asked before the presenter finished the problem (or its time ran out): there is nothing left to end
+    if (this.getState().timeOver) return;
     this.services.endExercise(this.problemId).catch(() => undefined);
   }
 }

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '#core/app';
@@ -9,7 +9,7 @@ import { registerPages } from '#core/page-registry';
 import { teacherSide } from '#core/teacher-side-values';
 import { installFakePlatform } from '#platform/fake';
 import { frames, installKitRender, loadTexts } from '#ui/test-utils';
-import { WssProbleminfoOp } from '#api/messages';
+import { WssProblemFinishedOp, WssProbleminfoOp } from '#api/messages';
 import { QEMBRA } from '#api/services';
 import { RemoteClockBar } from './clock-bar';
 import KivoTimePickerPage from './kivo-time-picker-page';
@@ -86,5 +86,20 @@ describe('the clock bar under repeated taps', () => {
     fireEvent.click(screen.getByTestId('clock-stop'));
     await frames();
     expect(screen.getAllByTestId('alert-dialog')).toHaveLength(1);
+  });
+
+  it('OK in a "Stop" dialog answered after the presenter finished the problem closes it and ends nothing again', async () => {
+    await resultsPage();
+    fireEvent.click(screen.getByTestId('clock-stop'));
+    await frames();
+    act(() => App.instance.eventBus.fire(WssProblemFinishedOp.fromMap({ op: 'problemfinished', lessonid: '3001001', prob: '7001' })));
+    await frames();
+    expect(screen.getByTestId('clock-time-over')).toBeTruthy();
+    // the newest dialog is this bar's (a dialog of an earlier case may still fade out)
+    const dialogs = screen.getAllByTestId('alert-dialog');
+    fireEvent.click(within(dialogs[dialogs.length - 1]!).getByRole('button', { name: 'OK' }));
+    await frames();
+    expect(calls).toEqual([]);
+    expect(screen.queryAllByTestId('alert-dialog')).toHaveLength(dialogs.length - 1);
   });
 });

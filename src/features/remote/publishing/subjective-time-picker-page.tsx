@@ -1,7 +1,7 @@
 import { PickerView } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { App } from '#core/app';
-import { useNavigator, useRouteAware } from '#core/navigator-view';
+import { useNavigator, useOnTopCheck, useRouteAware } from '#core/navigator-view';
 import { open } from '#core/open-page';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
@@ -66,10 +66,13 @@ export default function RemoteSubjectiveTimePickerPage({ onSelect }: RemoteSubje
   const [selectedGroup, setSelectedGroup] = useState<GroupDatum | null>(null);
   const [groupModel, setGroupModel] = useState<ClassroomGroupModel | null>(null);
   const live = useRef(true);
+  const lastLoad = useRef(0);
   const loadGroups = () => {
+    const load = ++lastLoad.current;
     classroomGroups(String(App.instance.classroomId ?? ''))
       .then((groups) => {
-        if (live.current) setGroupModel(groups);
+        // a list asked for before the last one (a set made meanwhile on the group sets page) is out of date
+        if (live.current && load === lastLoad.current) setGroupModel(groups);
       })
       .catch(() => undefined);
   };
@@ -81,7 +84,10 @@ export default function RemoteSubjectiveTimePickerPage({ onSelect }: RemoteSubje
     };
   }, []);
   useRouteAware({ didPopNext: loadGroups });
+  const onTop = useOnTopCheck();
   const openGroupView = () => {
+    // the second tap of a double tap: the group sets page the first one opened is on its way
+    if (!onTop()) return;
     void open('RemoteGroupViewPage', { lessonId: Number.parseInt(App.instance.lessonId ?? '', 10) }, { from: navigator });
   };
   const groups = groupModel?.data ?? [];
