@@ -220,6 +220,25 @@ describe('a slow answer-visibility reading', () => {
     expect([c.getState().hideAnswer, sent[0]?.[2]]).toEqual([true, false]);
     c.dispose();
   });
+
+  it('answering after the teacher started projecting leaves the switch as the classroom screen shows it', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    const sent: unknown[][] = [];
+    const c = new RemoteExerciseController('7001', {
+      qembra: { fetchCorrectAnswerVisibility: () => new Promise((r) => (answer = r)) as never, v3FillBlankProblemStatistics: async () => ({}) as never },
+      connector: () => ({ sendScreenCast: (...args: unknown[]) => void sent.push(args) }) as never,
+      lessonId: () => '3001001',
+      isClone: () => false,
+      cloneToast: () => undefined,
+    });
+    c.start();
+    // projected with the answer shown, before the teacher's default came in
+    c.toggleProjection();
+    answer({ data: { problem_show_answer: false } });
+    for (let i = 0; i < 6; i++) await Promise.resolve();
+    expect([sent[0]?.[2], c.getState().hideAnswer]).toEqual([true, false]);
+    c.dispose();
+  });
 });
 
 describe('without a lesson socket', () => {
@@ -235,5 +254,31 @@ describe('without a lesson socket', () => {
     c.toggleAnswer();
     expect(c.getState()).toMatchObject({ showScreenLabel: true, isCasting: false, hideAnswer: true });
     expect(() => c.dispose()).not.toThrow();
+  });
+});
+
+describe('a reply that carries no statistics', () => {
+  it.each([
+    { name: 'an error envelope', bad: { code: 40003, msg: 'denied', success: false, data: null } },
+    { name: 'a success without data', bad: { code: 0, msg: '' } },
+  ])('$name leaves the figures shown in place until the next good reply', async ({ bad }) => {
+    const replies: unknown[] = [
+      { code: 0, data: { answer: ['C'], finishedCount: 2, checkInCount: 3, graph: [{ label: 'C', count: 2 }] } },
+      bad,
+      { code: 0, data: { answer: ['C'], finishedCount: 3, checkInCount: 3, graph: [{ label: 'C', count: 3 }] } },
+    ];
+    const c = new RemoteExerciseController('7001', {
+      qembra: { fetchCorrectAnswerVisibility: async () => ({}) as never, v3FillBlankProblemStatistics: async () => replies.shift() as never },
+      connector: () => null,
+      lessonId: () => '3001001',
+      isClone: () => false,
+      cloneToast: () => undefined,
+    });
+    await c.loadData();
+    await c.loadData();
+    expect(c.getState().statistics?.data?.finishedCount).toBe(2);
+    await c.loadData();
+    expect(c.getState().statistics?.data?.finishedCount).toBe(3);
+    c.dispose();
   });
 });

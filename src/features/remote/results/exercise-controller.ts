@@ -76,6 +76,8 @@ export class RemoteExerciseController extends ControllerStore<RemoteExerciseStat
   private applied = 0;
   /** The teacher flipped the show-answer switch: the setting read at start no longer decides it. */
   private answerChosen = false;
+  /** A projection went out: the switch shows what the classroom screen was sent. */
+  private projected = false;
 
   constructor(
     readonly problemId: string,
@@ -88,8 +90,9 @@ export class RemoteExerciseController extends ControllerStore<RemoteExerciseStat
     correctAnswerVisibility(this.services.qembra)
       .then((config) => {
         const shown = config.problemShowAnswer;
-        // a slow reading must not undo the teacher's own choice (the next projection would follow it)
-        if (shown !== null && !this.answerChosen) this.set({ hideAnswer: !shown });
+        // a slow reading must not undo the teacher's own choice (the next projection would follow it),
+        // nor contradict what a projection already sent shows on the classroom screen
+        if (shown !== null && !this.answerChosen && !this.projected) this.set({ hideAnswer: !shown });
       })
       .catch(() => undefined);
     this.every(STATISTICS_POLL_MS, () => void this.loadData());
@@ -106,6 +109,8 @@ export class RemoteExerciseController extends ControllerStore<RemoteExerciseStat
     }
     // a slow reply overtaken by a later one would put older counts back
     if (this.disposed || !reply || request < this.applied) return;
+    // an error envelope, or a reply without statistics, would blank the figures shown: like a failed poll, it keeps them
+    if (!reply.model.data && this.getState().statistics?.data) return;
     // a later reply that changed nothing is as new as the one shown
     this.applied = request;
     const { model, text } = reply;
@@ -128,6 +133,7 @@ export class RemoteExerciseController extends ControllerStore<RemoteExerciseStat
     if (!this.services.connector()) return;
     const { showScreenLabel } = this.getState();
     this.cast(!showScreenLabel, blankIndex);
+    this.projected = true;
     this.set({ showScreenLabel: !showScreenLabel, isCasting: showScreenLabel });
   }
 
