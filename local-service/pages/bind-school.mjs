@@ -91,11 +91,12 @@ const LIST_SCRIPT = `
     fetch('/v/index/bindSchool_list/bind', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
       .then(function (r) { return r.json(); })
       .then(function (j) {
-        if (j && j.code === 0) { qmb.send('bindSuccess'); return; }
+        // bound: the app closes the page, and a second tap would close the one under it
+        if (j && j.code === 0) { qmb.send('bindSuccess'); return true; }
         error.textContent = (j && qmb.t.errors[j.code]) || qmb.t.failed;
       })
       .catch(function () { error.textContent = qmb.t.failed; })
-      .then(function () { button.disabled = false; button.textContent = qmb.t.bind; });
+      .then(function (bound) { if (bound) return; button.disabled = false; button.textContent = qmb.t.bind; });
   });
 })();
 `;

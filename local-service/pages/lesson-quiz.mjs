@@ -25,6 +25,7 @@ const TEXTS = {
     handedIn: '已提交',
     points: '{n} 分',
     blank: '填写答案',
+    tooLong: '第 {n} 题的答案最多 {max} 字',
   },
   en: {
     title: 'Lesson quiz',
@@ -39,10 +40,12 @@ const TEXTS = {
     handedIn: 'Handed in',
     points: '{n} pt',
     blank: 'Your answer',
+    tooLong: 'The answer to question {n} holds at most {max} characters',
   },
 };
 
 const TOTAL = PAPER_QUESTIONS.reduce((s, q) => s + q.score, 0);
+export const MAX_ANSWER_LENGTH = 2000;
 
 /** The points of a hand-in: a choice or blank right by its key, a question without a key for any answer. */
 export function scoreOf(answers) {
@@ -62,7 +65,7 @@ function questionMarkup(q, i, t, lang) {
     const kind = q.answer.length > 1 ? 'checkbox' : 'radio';
     input = q.options.map((o, k) => `<label class="opt"><input type="${kind}" name="q${i}" value="${LETTERS[k]}"> ${LETTERS[k]}. ${escapeHtml(o)}</label>`).join('');
   } else {
-    input = `<textarea name="q${i}" aria-label="${escapeHtml(`${i + 1}. ${t.blank}`)}"></textarea>`;
+    input = `<textarea name="q${i}" maxlength="${MAX_ANSWER_LENGTH}" aria-label="${escapeHtml(`${i + 1}. ${t.blank}`)}"></textarea>`;
   }
   return `<section class="card" data-testid="quiz-question"><fieldset>${head}${input}</fieldset></section>`;
 }
@@ -77,6 +80,10 @@ document.getElementById('quiz-form').addEventListener('submit', function (e) {
     var picked = form.querySelectorAll('[name="q' + i + '"]:checked');
     var area = form.querySelector('textarea[name="q' + i + '"]');
     answers.push(area ? area.value : Array.prototype.map.call(picked, function (x) { return x.value; }).join(''));
+  }
+  // the service takes no longer answer: say which one, and keep what was written
+  for (var k = 0; k < answers.length; k++) {
+    if (answers[k].length > ${MAX_ANSWER_LENGTH}) { qmb.toast(qmb.t.tooLong.replace('{n}', k + 1).replace('{max}', ${MAX_ANSWER_LENGTH})); return; }
   }
   b.disabled = true;
   b.textContent = qmb.t.submitting;
@@ -116,7 +123,7 @@ export function quizInfoPage(req, ctx) {
   const questions = PAPER_QUESTIONS.map((q, i) => questionMarkup(q, i, t, lang)).join('');
   const action = `/quiz/quiz_info/${quiz.quiz_id}/submit`;
   const body = `${head}<form id="quiz-form" action="${action}" data-count="${PAPER_QUESTIONS.length}">${questions}<div class="actions"><button type="submit" class="btn">${escapeHtml(t.submit)}</button></div></form>`;
-  return pageReply(shellPage({ lang, title: t.title, body, texts: { submit: t.submit, submitting: t.submitting, failed: t.failed }, script: PAGE_SCRIPT }));
+  return pageReply(shellPage({ lang, title: t.title, body, texts: { submit: t.submit, submitting: t.submitting, failed: t.failed, tooLong: t.tooLong }, script: PAGE_SCRIPT }));
 }
 
 /** The quiz result address: a lesson quiz as above, any other id the paper page. */
@@ -130,7 +137,7 @@ export function submitQuiz(req, ctx) {
   const { page, account, quiz } = quizFor(req, ctx, lang, t);
   if (page) return { status: page.status, json: { code: page.status, msg: 'refused', data: null } };
   const answers = req.json?.answers;
-  if (!Array.isArray(answers) || answers.length !== PAPER_QUESTIONS.length || !answers.every((a) => typeof a === 'string' && a.length <= 2000)) return { status: 400, json: { code: 40001, msg: 'answers: one text per question', data: null } };
+  if (!Array.isArray(answers) || answers.length !== PAPER_QUESTIONS.length || !answers.every((a) => typeof a === 'string' && a.length <= MAX_ANSWER_LENGTH)) return { status: 400, json: { code: 40001, msg: 'answers: one text per question', data: null } };
   if (account.role !== 'student') return { status: 403, json: { code: 40003, msg: 'students only', data: null } };
   const score = scoreOf(answers);
   const refused = handInQuiz(ctx.db, quiz, account.userId, score);

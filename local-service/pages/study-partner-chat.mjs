@@ -10,7 +10,8 @@
  * ("checkAudioPermission") and the device facts ("getAppDeviceInfo").
  *
  *   POST /ai-workspace/chatbot-mobile/:classroomId/ask {text, workflow}: the
- *   page's own call; answers {answer}. Only the class's own people chat.
+ *   page's own call (with the page's "?lang": the answer in its language);
+ *   answers {answer}. Only the class's own people chat.
  */
 import { memberRole } from '../routes/course-lists.mjs';
 import { escapeHtml, fill, notePage, pageAccount, pageLanguage, pageReply, shellPage, textsOf } from './shell.mjs';
@@ -140,7 +141,10 @@ const PAGE_SCRIPT = `
   };
   window.passAudioStreamEnd = function () {
     qmb.keep('passAudioStreamEnd', '');
+    // an end of no recording (reported again, or after the page gave up waiting for it) asks nothing
+    if (!recording && !bytes) return;
     var spoken = bytes;
+    bytes = 0;
     setRecording(false);
     voice.disabled = false;
     if (!spoken) { qmb.toast(qmb.t.noVoice); return; }
@@ -191,7 +195,7 @@ export function chatPage(req, ctx, agentsOf) {
   const partner = partnerOf(agentsOf(classroomId), workflowId, t.general);
   const avatar = localPicture(partner.avatar);
   const body = `<section class="card partner">${avatar ? `<img src="${escapeHtml(avatar)}" alt="">` : ''}<span><strong data-testid="partner-name">${escapeHtml(partner.name)}</strong>${partner.desc ? `<br><span class="muted">${escapeHtml(partner.desc)}</span>` : ''}</span></section>
-<section id="chat" data-classroom="${classroomId}" data-workflow="${escapeHtml(workflowId)}" data-ask="/ai-workspace/chatbot-mobile/${classroomId}/ask"><ol class="chat" id="chat-log"><li class="partner"><p>${escapeHtml(fill(t.greeting, { name: partner.name }))}</p></li></ol></section>
+<section id="chat" data-classroom="${classroomId}" data-workflow="${escapeHtml(workflowId)}" data-ask="/ai-workspace/chatbot-mobile/${classroomId}/ask?lang=${lang}"><ol class="chat" id="chat-log"><li class="partner"><p>${escapeHtml(fill(t.greeting, { name: partner.name }))}</p></li></ol></section>
 <div class="ask"><p class="muted" id="voice-state" aria-live="polite"></p><form id="ask-form"><textarea rows="1" maxlength="${MAX_QUESTION_LENGTH}" placeholder="${escapeHtml(t.placeholder)}" aria-label="${escapeHtml(t.placeholder)}"></textarea>
 <button type="button" class="btn ghost" id="voice" aria-pressed="false">${escapeHtml(t.speak)}</button><button type="submit" class="btn">${escapeHtml(t.send)}</button></form></div>`;
   const texts = { speak: t.speak, stop: t.stop, listening: t.listening, voice: t.voice, noVoice: t.noVoice, noMic: t.noMic, failed: t.failed, thinking: t.thinking };

@@ -56,22 +56,32 @@ function taughtClass(db, userId, classroomId) {
   );
 }
 
+/** How long the page takes no other start once the app was told to open a remote control (it closes this page meanwhile). */
+const HAND_OVER_MS = 1500;
+
 const PAGE_SCRIPT = `
-document.addEventListener('click', function (e) {
-  var b = e.target && e.target.closest ? e.target.closest('button[data-start]') : null;
-  if (!b || b.disabled) return;
-  var label = b.textContent;
-  b.disabled = true;
-  b.textContent = qmb.t.starting;
-  fetch('/m/v2/wake-lesson/start', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ classroomId: Number(b.dataset.start) }) })
-    .then(function (r) { return r.json(); })
-    .then(function (j) {
-      if (!j || j.code !== 0) throw new Error('refused');
-      qmb.send('wakeLesson', { lessonId: j.data.lessonId });
-    })
-    .catch(function () { qmb.toast(qmb.t.failed); })
-    .then(function () { b.disabled = false; b.textContent = label; });
-});
+(function () {
+  // one start at a time on the whole page: each one the app is told of opens a remote control
+  var busy = false;
+  document.addEventListener('click', function (e) {
+    var b = e.target && e.target.closest ? e.target.closest('button[data-start]') : null;
+    if (!b || b.disabled || busy) return;
+    var label = b.textContent;
+    busy = true;
+    b.disabled = true;
+    b.textContent = qmb.t.starting;
+    function done() { busy = false; b.disabled = false; b.textContent = label; }
+    fetch('/m/v2/wake-lesson/start', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ classroomId: Number(b.dataset.start) }) })
+      .then(function (r) { return r.json(); })
+      .then(function (j) {
+        if (!j || j.code !== 0) throw new Error('refused');
+        qmb.send('wakeLesson', { lessonId: j.data.lessonId });
+        b.textContent = label;
+        setTimeout(done, ${HAND_OVER_MS});
+      })
+      .catch(function () { qmb.toast(qmb.t.failed); done(); });
+  });
+})();
 `;
 
 export function wakeLessonPage(req, ctx) {
