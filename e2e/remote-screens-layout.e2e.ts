@@ -135,6 +135,33 @@ describe('the remote control at phone and tablet sizes', () => {
     });
   }
 
+  for (const screen of LAYOUT_SCREENS.slice(0, 2)) {
+    for (const language of ['zh', 'en'] as const) {
+      it(`${screen.name}, ${language}: the sign-in list's two tabs hold their titles and counts inside them`, async () => {
+        await env.service.admin('/__admin/home/lessons/start', { method: 'POST', headers: JSON_HEADERS, body: '{}' });
+        const page = await teacherInRemote(screen.width, screen.height, language);
+        await page.getByTestId('remote-tab-2').click();
+        await page.getByTestId('hub-checkin').click({ timeout: 15_000 });
+        const tabs = page.getByTestId('sign-page').getByRole('tab');
+        await expect.poll(() => tabs.allTextContents()).toEqual([expect.stringMatching(/\(\d+\)$/), expect.stringMatching(/\(\d+\)$/)]);
+        // the title and its smaller count stand on one line, inside the tab
+        const fits = await tabs.evaluateAll((els) =>
+          els.map((el) => {
+            const range = document.createRange();
+            range.selectNodeContents(el);
+            const rects = Array.from(range.getClientRects());
+            const text = range.getBoundingClientRect();
+            const box = el.getBoundingClientRect();
+            const oneLine = Math.max(...rects.map((r) => r.top)) < Math.min(...rects.map((r) => r.bottom));
+            return `${el.textContent}: ${oneLine ? 'one line' : 'wrapped'}, ${text.left >= box.left && text.right <= box.right ? 'inside' : 'spilling over'}`;
+          }),
+        );
+        expect(fits).toEqual(fits.map((f) => `${f.slice(0, f.indexOf(':'))}: one line, inside`));
+        await expect.poll(() => layoutFaults(page, ['[data-testid="sign-page"] [role="tab"]', '[data-testid="sign-search"]'])).toEqual([]);
+      });
+    }
+  }
+
   for (const screen of LAYOUT_SCREENS) {
     for (const language of ['zh', 'en'] as const) {
       it(`${screen.name}, ${language}: both slides and the connection chip`, async () => {

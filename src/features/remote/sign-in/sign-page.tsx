@@ -78,7 +78,7 @@ export default function SignPage({ lessonId, classroomId }: SignPageParams) {
       <div className="sign-tabs-row">
         <div className="sign-tabs" role="tablist">
           {tabs.map((t, i) => (
-            <button key={t.testId} type="button" role="tab" aria-selected={tab === i} className={tab === i ? 'sign-tab sign-tab-on' : 'sign-tab'} style={{ width: t.width }} data-testid={t.testId} data-width={t.width} onClick={() => setTab(i)}>
+            <button key={t.testId} type="button" role="tab" aria-selected={tab === i} className={tab === i ? 'sign-tab sign-tab-on' : 'sign-tab'} style={{ minWidth: t.width }} data-testid={t.testId} data-width={t.width} onClick={() => setTab(i)}>
               <IndiText text={t.text} count={t.count} textStyle={{ color: tab === i ? argbToHex(colors.textPrimary) : argbToHex(colors.textGrey), fontSize: 15, fontWeight: tab === i ? 600 : 400 }} />
             </button>
           ))}
