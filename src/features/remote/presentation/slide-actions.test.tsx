@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '#i18n/s';
 import { en } from '#i18n/locale';
-import { EndClassButton, LibraryButton } from './slide-actions';
+import { EndClassButton, LibraryButton, showEndLessonDialog } from './slide-actions';
+import { resetRootNavigatorForTest, rootNavigator } from '#core/root-navigator';
+import { pageRoute } from '#core/navigator-view';
 import { teacherSide } from '#core/teacher-side-values';
 
 beforeEach(async () => {
@@ -52,5 +54,18 @@ describe('EndClassButton', () => {
     teacherSide().setCloneLesson(false);
     fireEvent.click(screen.getByRole('button', { name: S.of().Remote_EndLesson_Action }));
     expect(onEnd).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the end-class dialog', () => {
+  afterEach(() => resetRootNavigatorForTest());
+
+  it('goes once a page comes over the remote control (another teacher took the lesson), so this phone cannot end the class', async () => {
+    const root = rootNavigator();
+    act(() => void root.push(pageRoute({ name: '/remotor', kind: 'none', builder: () => <p>remote</p> })));
+    act(() => showEndLessonDialog());
+    expect(await screen.findByTestId('end-lesson-dialog')).toBeTruthy();
+    act(() => void root.push(pageRoute({ name: 'OtherTeacherTeachingPage', kind: 'none', builder: () => <p>other teacher</p> })));
+    await waitFor(() => expect(screen.queryByTestId('end-lesson-confirm')).toBeNull());
   });
 });

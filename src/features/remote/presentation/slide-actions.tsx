@@ -8,6 +8,8 @@ import { showCenterToast } from '#util/toast';
 import { showModal } from '#ui/dialogs/modal-host';
 import { teacherSide } from '#core/teacher-side-values';
 import { qembra } from '#api/services';
+import { rootNavigator } from '#core/root-navigator';
+import { ClosesWhenCovered } from '../subjective/wall-popups';
 import { colors } from '#base/colors';
 
 const END_RED = colors.redca2732;
@@ -48,29 +50,33 @@ export async function pickPresentation(): Promise<string | undefined> {
 export function showEndLessonDialog(title: string = S.of().tciate, options: { outlined?: boolean } = {}): void {
   const s = S.of();
   const outlined = options.outlined === true;
+  const root = rootNavigator();
+  // another teacher taking the lesson (or any page over the remote control) takes the dialog away: this phone may no longer end the class
   const modal = showModal(
     () => (
-      <div className="remote-end-dialog" data-testid="end-lesson-dialog">
-        <div className="remote-end-dialog-title">{title}</div>
-        <div className="remote-end-dialog-text">{s.tsswes}</div>
-        <div className="remote-end-dialog-buttons">
-          <button type="button" className={outlined ? 'remote-end-dialog-cancel remote-end-dialog-cancel-soft' : 'remote-end-dialog-cancel'} onClick={() => modal.close()}>
-            {s.cancel}
-          </button>
-          <button
-            type="button"
-            className={outlined ? 'remote-end-dialog-end remote-end-dialog-end-outlined' : 'remote-end-dialog-end'}
-            data-testid="end-lesson-confirm"
-            onClick={() => {
-              qembra().endLesson(App.instance.lessonId ?? '').catch((e: unknown) => print('endLesson failed: ', e instanceof Error ? e.name : typeof e));
-              modal.close();
-            }}
-          >
-            <KCIcon name="power" color={outlined ? END_RED : colors.white} size={16} />
-            {s.Remote_EndLesson_Action}
-          </button>
+      <ClosesWhenCovered navigator={root} route={root.top} close={() => modal.close()}>
+        <div className="remote-end-dialog" data-testid="end-lesson-dialog">
+          <div className="remote-end-dialog-title">{title}</div>
+          <div className="remote-end-dialog-text">{s.tsswes}</div>
+          <div className="remote-end-dialog-buttons">
+            <button type="button" className={outlined ? 'remote-end-dialog-cancel remote-end-dialog-cancel-soft' : 'remote-end-dialog-cancel'} onClick={() => modal.close()}>
+              {s.cancel}
+            </button>
+            <button
+              type="button"
+              className={outlined ? 'remote-end-dialog-end remote-end-dialog-end-outlined' : 'remote-end-dialog-end'}
+              data-testid="end-lesson-confirm"
+              onClick={() => {
+                qembra().endLesson(App.instance.lessonId ?? '').catch((e: unknown) => print('endLesson failed: ', e instanceof Error ? e.name : typeof e));
+                modal.close();
+              }}
+            >
+              <KCIcon name="power" color={outlined ? END_RED : colors.white} size={16} />
+              {s.Remote_EndLesson_Action}
+            </button>
+          </div>
         </div>
-      </div>
+      </ClosesWhenCovered>
     ),
     { label: title, closeOnMaskClick: false },
   );

@@ -9,7 +9,7 @@ import { showModalBottomSheet, type BottomSheetOptions, type SheetContext } from
  * page's navigator, or over the whole app (the class code after a reconnection, a
  * rush to answer, another teacher taking the lesson).
  */
-function ClosesWhenCovered({ navigator, route, close, children }: { navigator: PageNavigator; route: PageRoute | null; close: () => void; children: ReactNode }) {
+export function ClosesWhenCovered({ navigator, route, close, children }: { navigator: PageNavigator; route: PageRoute | null; close: () => void; children: ReactNode }) {
   const latest = useRef(close);
   useEffect(() => {
     latest.current = close;
