@@ -159,6 +159,13 @@ export class App {
   static set thirdPartFullScreen(v: boolean) { App.instance.layout.update({ thirdPartFullScreen: v }); }
   static get padDialogContext(): Closable | null { return App.instance.layout.getState().padDialogContext; }
   static set padDialogContext(v: Closable | null) { App.instance.layout.update({ padDialogContext: v }); }
+  /** Closes the wide layout's hosted dialog, if one is open, and forgets it first (its closing may open another). */
+  static closePadDialog(): void {
+    const dialog = App.padDialogContext;
+    if (!dialog) return;
+    App.padDialogContext = null;
+    dialog.close();
+  }
   static get splitTipContext(): Closable | null { return App.instance.layout.getState().splitTipContext; }
   static set splitTipContext(v: Closable | null) { App.instance.layout.update({ splitTipContext: v }); }
   get layoutType(): LayoutType | null { return this.layout.getState().layoutType; }

@@ -187,9 +187,7 @@ export function quit(): void {
   App.authToken = null;
   examAccessToken.clear();
   // the wide layout's hosted dialog is no page of the stack: it goes with the pages
-  const dialog = App.padDialogContext;
-  App.padDialogContext = null;
-  dialog?.close();
+  App.closePadDialog();
   replaceAllWithLogin(true, { isShowServerData: App.isShowServerData ?? false });
 }
 

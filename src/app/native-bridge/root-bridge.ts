@@ -63,11 +63,7 @@ export class RootBridge {
   /** A new window width: dialogs that no longer fit it close. */
   private rotate(width: number): void {
     App.appWidth = width;
-    if (App.padDialogContext && width <= WIDE_LAYOUT_MIN_EXCLUSIVE) {
-      const dialog = App.padDialogContext;
-      App.padDialogContext = null;
-      dialog.close();
-    }
+    if (width <= WIDE_LAYOUT_MIN_EXCLUSIVE) App.closePadDialog();
     if (App.splitTipContext && width > WIDE_LAYOUT_MIN_EXCLUSIVE) {
       const tip = App.splitTipContext;
       App.splitTipContext = null;

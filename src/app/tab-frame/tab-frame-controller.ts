@@ -296,11 +296,7 @@ export class TabFrameController extends ControllerStore<TabFrameState> {
     // A window resize the host did not report as a size change still moves between the bar and the side bar.
     if (wasWide === null || wasWide === this.isWideClass) return;
     // and, as a reported one does, closes the wide layout's hosted dialog, which the narrow one cannot host
-    const dialog = App.padDialogContext;
-    if (wasWide && dialog) {
-      App.padDialogContext = null;
-      dialog.close();
-    }
+    if (wasWide) App.closePadDialog();
     this.refrshTab();
   }
 

@@ -81,12 +81,6 @@ export function showRecordPermissionDialog(request: () => void): void {
 const CLOSE_DEBOUNCE_MS = 1000;
 const UPLOAD_DEBOUNCE_MS = 3000;
 
-function closeDialog(): void {
-  const dialog = App.padDialogContext;
-  App.padDialogContext = null;
-  dialog?.close();
-}
-
 const isRecord = (v: unknown): boolean => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function popWhenPossible(context: BuildContext | null): void {
@@ -245,12 +239,12 @@ export class JsCallFlutter extends JsCallFunction implements BridgeCourse {
           header: getCookie() ?? {},
           userAgent: App.userAgent,
         });
-      } else if (dialog) closeDialog();
+      } else if (dialog) App.closePadDialog();
       else pop();
       return;
     }
     if (hasBind === false) {
-      if (wide && dialog) closeDialog();
+      if (wide && dialog) App.closePadDialog();
       else pop();
       return;
     }
@@ -269,12 +263,12 @@ export class JsCallFlutter extends JsCallFunction implements BridgeCourse {
     }
     if (from === 'journal') {
       if (!wide) pop();
-      else if (dialog) closeDialog();
+      else if (dialog) App.closePadDialog();
       else if (context?.canPop()) context.pop();
       else this.changePadThird(S.of().unselected_class_hint);
       return;
     }
-    if (wide && dialog) closeDialog();
+    if (wide && dialog) App.closePadDialog();
     else popWhenPossible(context);
   }
 
@@ -309,7 +303,7 @@ function answerDevice(_b: JsCallFlutter, call: BridgeCall): void {
 }
 
 function bindSuccess(_b: JsCallFlutter, call: BridgeCall): void {
-  if (App.isWideLayout && App.padDialogContext) closeDialog();
+  if (App.isWideLayout && App.padDialogContext) App.closePadDialog();
   else call.context?.pop();
   App.instance.eventBus.fire(new BindSuccessEvent());
 }
@@ -330,7 +324,7 @@ function bindOtherEnvAction(_b: JsCallFlutter, call: BridgeCall): void {
 function backJournalPage(_b: JsCallFlutter, call: BridgeCall): void {
   const isDelete = call.data.reqBool('isDelete');
   if (isDelete) App.instance.eventBus.fire(new UpdateJournalList());
-  if (App.isWideLayout && App.padDialogContext) closeDialog();
+  if (App.isWideLayout && App.padDialogContext) App.closePadDialog();
   else popWhenPossible(call.context);
 }
 
