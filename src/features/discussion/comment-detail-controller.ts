@@ -201,7 +201,8 @@ export class CommentDetailController extends ControllerStore<CommentDetailState>
       (model) => {
         let replies = [...(this.getState().replies ?? [])];
         if (model.code !== 0) {
-          this.say(MVStrings.errSystem);
+          // a closed thread says nothing of a read
+          if (!this.disposed) this.deps.toast(MVStrings.errSystem);
           this.set({ replies, hasMore: true });
           return;
         }
@@ -251,11 +252,6 @@ export class CommentDetailController extends ControllerStore<CommentDetailState>
   /** The text a closed reply sheet leaves for the next one. */
   keepReplyText(text: string): void {
     this.set({ replyText: text });
-  }
-
-  /** A centred toast about a read, from a page still open (what became of a reply or a delete is said even once it closed). */
-  private say(text: string): void {
-    if (!this.disposed) this.deps.toast(text);
   }
 
   private refusal(model: { code: number | null; message: string | null }): void {

@@ -153,11 +153,6 @@ export class SignDetailController extends ControllerStore<SignDetailState> {
     this.services.bus.fire(new SignListEvent());
   }
 
-  /** A save that did not stand says so, also once the record has been closed: the teacher made that change. */
-  private failed(text: string): void {
-    this.services.toast(text);
-  }
-
   async loadRecord(): Promise<void> {
     // a closed record shows nothing: a read its failed save asked for goes unsent
     if (this.disposed) return;
@@ -199,8 +194,8 @@ export class SignDetailController extends ControllerStore<SignDetailState> {
         this.saved();
         // the next change is chosen from the status the server gives now
         await this.loadStatus();
-      } else if (out.reply) this.failed(this.services.texts().changeFailure);
-      else if (out.error) this.failed(`${this.services.texts().changeFailure}!`);
+      } else if (out.reply) this.services.toast(this.services.texts().changeFailure);
+      else if (out.error) this.services.toast(`${this.services.texts().changeFailure}!`);
     } finally {
       this.changing = false;
     }
@@ -228,8 +223,8 @@ export class SignDetailController extends ControllerStore<SignDetailState> {
         this.update({ record: Object.assign(new SignDetailData(), record, { assessScore: out.reply.data?.score ?? null }) });
       }
       this.saved();
-    } else if (out.reply) this.failed(this.services.texts().addScoreFailure);
-    else if (out.error) this.failed(`${this.services.texts().addScoreFailure}!`);
+    } else if (out.reply) this.services.toast(this.services.texts().addScoreFailure);
+    else if (out.error) this.services.toast(`${this.services.texts().addScoreFailure}!`);
   }
 
   private addTagChip(): Tags {
@@ -257,7 +252,7 @@ export class SignDetailController extends ControllerStore<SignDetailState> {
     if (out.reply?.code === 0) this.saved();
     else if (out.reply) {
       this.undoTap(tags, next.tags);
-      this.failed(this.services.texts().updateFailure);
+      this.services.toast(this.services.texts().updateFailure);
       void this.loadRecord();
     } else if (out.error) {
       this.undoTap(tags, next.tags);
@@ -292,7 +287,7 @@ export class SignDetailController extends ControllerStore<SignDetailState> {
       this.pending = this.pending.filter((id) => !sent.includes(id));
       this.saved();
     } else if (out.reply || out.error) {
-      this.failed(out.reply ? this.services.texts().editFailure : `${this.services.texts().editFailure}!`);
+      this.services.toast(out.reply ? this.services.texts().editFailure : `${this.services.texts().editFailure}!`);
       void this.loadRecord();
     }
   }
@@ -317,7 +312,7 @@ export class SignDetailController extends ControllerStore<SignDetailState> {
         this.update({ tags: next });
       }
       this.saved();
-    } else if (out.reply && out.reply.code !== 0) this.failed(this.services.texts().addFailure);
-    else if (out.error) this.failed(`${this.services.texts().addFailure}!`);
+    } else if (out.reply && out.reply.code !== 0) this.services.toast(this.services.texts().addFailure);
+    else if (out.error) this.services.toast(`${this.services.texts().addFailure}!`);
   }
 }
