@@ -162,9 +162,8 @@ export class App {
   /** Closes the wide layout's hosted dialog, if one is open, and forgets it first (its closing may open another). */
   static closePadDialog(): void {
     const dialog = App.padDialogContext;
-    if (!dialog) return;
     App.padDialogContext = null;
-    dialog.close();
+    dialog?.close();
   }
   static get splitTipContext(): Closable | null { return App.instance.layout.getState().splitTipContext; }
   static set splitTipContext(v: Closable | null) { App.instance.layout.update({ splitTipContext: v }); }
