@@ -202,7 +202,8 @@ describe('overtaken polls', () => {
 });
 
 describe('a slow answer-visibility reading', () => {
-  it('answering after the teacher flipped the switch leaves the switch, and what the next projection shows, as the teacher set them', async () => {
+  /** A started controller whose answer-visibility reading answers when `answer` is called. */
+  function slowReading() {
     let answer: (v: unknown) => void = () => undefined;
     const sent: unknown[][] = [];
     const c = new RemoteExerciseController('7001', {
@@ -213,6 +214,11 @@ describe('a slow answer-visibility reading', () => {
       cloneToast: () => undefined,
     });
     c.start();
+    return { c, sent, answer: (v: unknown) => answer(v) };
+  }
+
+  it('answering after the teacher flipped the switch leaves the switch, and what the next projection shows, as the teacher set them', async () => {
+    const { c, sent, answer } = slowReading();
     c.toggleAnswer();
     answer({ data: { problem_show_answer: true } });
     for (let i = 0; i < 6; i++) await Promise.resolve();
@@ -222,16 +228,7 @@ describe('a slow answer-visibility reading', () => {
   });
 
   it('answering after the teacher started projecting leaves the switch as the classroom screen shows it', async () => {
-    let answer: (v: unknown) => void = () => undefined;
-    const sent: unknown[][] = [];
-    const c = new RemoteExerciseController('7001', {
-      qembra: { fetchCorrectAnswerVisibility: () => new Promise((r) => (answer = r)) as never, v3FillBlankProblemStatistics: async () => ({}) as never },
-      connector: () => ({ sendScreenCast: (...args: unknown[]) => void sent.push(args) }) as never,
-      lessonId: () => '3001001',
-      isClone: () => false,
-      cloneToast: () => undefined,
-    });
-    c.start();
+    const { c, sent, answer } = slowReading();
     // projected with the answer shown, before the teacher's default came in
     c.toggleProjection();
     answer({ data: { problem_show_answer: false } });
