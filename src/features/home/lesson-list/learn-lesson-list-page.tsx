@@ -6,17 +6,15 @@ import { LayoutType } from '#core/layout-type';
 import { useMaybeNavigator, useRoute } from '#core/navigator-view';
 import { MVImage } from '#ui/media/network-image';
 import { useS } from '#i18n/use-s';
-import { showModalBottomSheet, useSheet } from '#ui/sheets/bottom-sheet';
 import { ColorUtil } from './color-util';
 import { KeywordText } from '#ui/controls/keyword-text';
-import { hasUniversityLogo, LearnLessonListController, shownTeacherName } from './learn-lesson-list-controller';
+import { LearnLessonListController, shownTeacherName } from './learn-lesson-list-controller';
 import { bodyOf, displayName } from './lesson-list-controller';
-import { CARD_NAME, CARD_NAME_MATCH, CardLogo, cardNameHeight, EmptyView, LessonListFrame, showJoinClassroomSheet } from './lesson-list-views';
+import { CARD_NAME, CARD_NAME_MATCH, CardLogo, cardNameHeight, EmptyView, LessonListFrame, sheets, showJoinClassroomSheet } from './lesson-list-views';
 import { HeadPicture, PinBadge } from './list-pictures';
 import type { Classroom } from '#storage/models/learn-lesson-bean';
 import './lesson-list.css';
 import { argbToHex, colors } from '#base/colors';
-import { argbToCss } from '#util/argb';
 
 const SMALL: CSSProperties = { color: argbToHex(colors.white), fontSize: 13, lineHeight: '20px' };
 const SMALL_MATCH: CSSProperties = { color: argbToHex(colors.orangefedb9b), fontSize: 13, textDecoration: 'underline' };
@@ -24,53 +22,6 @@ const SMALL_MATCH: CSSProperties = { color: argbToHex(colors.orangefedb9b), font
 /** Card height: 92, or 116 on narrower layouts when the course name does not fit on one line. */
 export function learnCardHeight(courseName: string, wide: boolean, width?: number): number {
   return cardNameHeight(courseName, wide, 92, 116, width);
-}
-
-function ClassSheet({ controller, classroom }: { controller: LearnLessonListController; classroom: Classroom }) {
-  const s = useS();
-  const sheet = useSheet();
-  const logo = hasUniversityLogo(classroom);
-  return (
-    <div className="qmb-lesson-sheet" data-testid="class-sheet">
-      <button
-        type="button"
-        className="qmb-lesson-sheet-row qmb-lesson-sheet-row--first"
-        onClick={() => {
-          void controller.topCourse(classroom.classroom_id, classroom.classroom_top === true ? 0 : 1);
-          sheet.close();
-        }}
-      >
-        {classroom.classroom_top === true ? s.top_cancel : s.top}
-      </button>
-      <button
-        type="button"
-        className="qmb-lesson-sheet-row qmb-lesson-sheet-row--short"
-        onClick={() => {
-          sheet.close();
-          void controller.archiveClassroom(classroom.classroom_id);
-        }}
-      >
-        {s.Archive}
-      </button>
-      {logo ? (
-        <button type="button" className="qmb-lesson-sheet-row qmb-lesson-sheet-row--grey" aria-disabled="true">
-          {s.quit_classroom}
-          <span className="qmb-lesson-sheet-info">{s.Quit_Info}</span>
-        </button>
-      ) : (
-        <button
-          type="button"
-          className="qmb-lesson-sheet-row"
-          onClick={() => {
-            sheet.close();
-            void controller.confirmQuit(classroom);
-          }}
-        >
-          {s.quit_classroom}
-        </button>
-      )}
-    </div>
-  );
 }
 
 // the list renders again as its rows are measured and scrolled: a card renders only when its own props change
@@ -128,7 +79,7 @@ export function LearnLessonListPage(_props: LearnLessonListPageParams) {
   useEffect(() => controller.setContext(navigator, route), [controller, navigator, route]);
 
   useEffect(() => {
-    controller.setClassSheet((classroom) => showModalBottomSheet(() => <ClassSheet controller={controller} classroom={classroom} />, { barrierColor: argbToCss(colors.blackA4) }));
+    controller.setClassSheet((classroom) => sheets().then((m) => m.showClassSheet(controller, classroom)));
     controller.open();
     return () => controller.dispose();
   }, [controller]);

@@ -32,6 +32,8 @@ function courses(n: number) {
 beforeAll(async () => {
   installKitRender();
   await S.load(en);
+  // the sheets come with the first one shown; fetched here, they open within the fake frames
+  await import('./lesson-list-sheets');
 });
 
 beforeEach(() => {

@@ -1,9 +1,7 @@
 import { useCallback, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { screenSize } from '#config/constants';
 import { useS } from '#i18n/use-s';
-import { showModalBottomSheet } from '#ui/sheets/bottom-sheet';
 import { overflowsLine } from '#ui/popovers/anchor';
-import { pageElement } from '#core/open-page';
 import { ActivityIndicator } from '#ui/feedback/white-activity-indicator';
 import { MVImage } from '#ui/media/network-image';
 import type { ListBody } from './lesson-list-controller';
@@ -12,7 +10,6 @@ import { useLessonListWindow } from './lesson-list-window';
 import { SearchEmptyWidget } from './search-empty-widget';
 import './lesson-list.css';
 import { argbToHex, colors } from '#base/colors';
-import { argbToCss } from '#util/argb';
 
 /** The bold white name on top of a card, and its keyword match. */
 export const CARD_NAME: CSSProperties = { color: argbToHex(colors.white), fontWeight: 700, fontSize: 17, lineHeight: '24px' };
@@ -37,9 +34,12 @@ export function cardNameHeight(name: string, wide: boolean, short: number, tall:
   return overflowsLine(name, 17, width - 120) ? tall : short;
 }
 
+/** The lists' sheets, fetched with the first one shown: none is part of the first screen. */
+export const sheets = () => import('./lesson-list-sheets');
+
 /** The join-a-class panel in a sheet that a tap outside does not close. */
 export function showJoinClassroomSheet(): Promise<unknown> {
-  return showModalBottomSheet((sheet) => pageElement('JoinClassroomDialog', { close: () => sheet.close() }), { isDismissible: false, barrierColor: argbToCss(colors.blackA4) });
+  return sheets().then((m) => m.showJoinClassroomSheet());
 }
 
 export function NoNetView({ onRetry }: { onRetry: () => void }) {

@@ -6,18 +6,15 @@ import { useLayoutType } from '#core/layout-store';
 import { LayoutType } from '#core/layout-type';
 import { useMaybeNavigator, useRoute } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
-import { showModalBottomSheet, useSheet } from '#ui/sheets/bottom-sheet';
-import { MVSheetWidget } from '#ui/sheets/sheet-widget';
 import { ColorUtil } from './color-util';
 import { KeywordText } from '#ui/controls/keyword-text';
 import { bodyOf, displayName } from './lesson-list-controller';
-import { CARD_NAME, CARD_NAME_MATCH, CardLogo, cardNameHeight, EmptyView, LessonListFrame, showJoinClassroomSheet } from './lesson-list-views';
+import { CARD_NAME, CARD_NAME_MATCH, CardLogo, cardNameHeight, EmptyView, LessonListFrame, sheets, showJoinClassroomSheet } from './lesson-list-views';
 import { CardDecoration, PinBadge } from './list-pictures';
 import type { Course } from '#storage/models/teach-lesson-bean';
 import { TeachLessonListController } from './teach-lesson-list-controller';
 import './lesson-list.css';
 import { argbToHex, colors, colorVar } from '#base/colors';
-import { argbToCss } from '#util/argb';
 
 const CLASS_NAME: CSSProperties = { color: argbToHex(colors.textDark), fontSize: 17, lineHeight: '24px' };
 const CLASS_MATCH: CSSProperties = { color: argbToHex(colors.orangeee9e27), fontSize: 17, textDecoration: 'underline' };
@@ -25,36 +22,6 @@ const CLASS_MATCH: CSSProperties = { color: argbToHex(colors.orangeee9e27), font
 /** Header height: 56, or 76 on narrower layouts when the name does not fit on one line. */
 export function teachHeaderHeight(name: string, wide: boolean, width?: number): number {
   return cardNameHeight(name, wide, 56, 76, width);
-}
-
-function CourseSheet({ controller, course }: { controller: TeachLessonListController; course: Course }) {
-  const s = useS();
-  const sheet = useSheet();
-  return (
-    <div className="qmb-lesson-sheet" data-testid="course-sheet">
-      <button
-        type="button"
-        className="qmb-lesson-sheet-row qmb-lesson-sheet-row--first"
-        onClick={() => {
-          controller.clickBtnEvent();
-          sheet.close();
-          controller.openManagePage(course, App.isWideLayout);
-        }}
-      >
-        {s.manage}
-      </button>
-      <button
-        type="button"
-        className="qmb-lesson-sheet-row"
-        onClick={() => {
-          void controller.topCourse(course, course.course_top === true ? 0 : 1);
-          sheet.close();
-        }}
-      >
-        {course.course_top === true ? s.top_cancel : s.top}
-      </button>
-    </div>
-  );
 }
 
 // the list renders again as its rows are measured and scrolled: a card renders only when its own props change
@@ -121,7 +88,6 @@ export type TeachLessonListPageParams = Record<string, never>;
 
 /** The courses the user teaches: page 0 of the home page's pager. */
 export function TeachLessonListPage(_props: TeachLessonListPageParams) {
-  const s = useS();
   const navigator = useMaybeNavigator();
   const route = useRoute();
   const layout = useLayoutType();
@@ -133,23 +99,10 @@ export function TeachLessonListPage(_props: TeachLessonListPageParams) {
 
   useEffect(() => {
     controller.setSheets({
-      showCourseSheet: (course) => showModalBottomSheet(() => <CourseSheet controller={controller} course={course} />, { barrierColor: argbToCss(colors.blackA4) }),
-      showCompleteInfoDialog: () =>
-        void showModalBottomSheet(
-        () => (
-          <MVSheetWidget
-            title={s.Complete_Info_Title}
-            content={s.Complete_Info_Content}
-            confirmText={s.Complete_Info_Go}
-            confirmColor={colors.brandBlue}
-            confirmTextColor={colors.white}
-            onConfirm={() => controller.editProfile()}
-          />
-        ),
-        { isDismissible: false },
-      ),
+      showCourseSheet: (course) => sheets().then((m) => m.showCourseSheet(controller, course)),
+      showCompleteInfoDialog: () => void sheets().then((m) => m.showCompleteInfoDialog(controller)),
     });
-  }, [controller, s]);
+  }, [controller]);
 
   useEffect(() => {
     controller.open();
