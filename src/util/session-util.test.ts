@@ -28,7 +28,6 @@ beforeEach(async () => {
   resetRootNavigatorForTest();
   await App.instance.initCurrentServerData();
   App.instance.net.setOptions(serviceAddress.baseUrl, App.defaultHeaders());
-  floatingPlayerLeaf.leafId = null;
   delete startupHooks.disablePip;
 });
 
@@ -170,14 +169,14 @@ describe('logout', () => {
   it('closes the floating mini player before the request, even when the logout fails', async () => {
     const order: string[] = [];
     startupHooks.disablePip = (leaf) => order.push(`pip ${leaf}`);
-    floatingPlayerLeaf.leafId = 'leaf9';
+    floatingPlayerLeaf().leafId = 'leaf9';
     fake.http.reply((req) => {
       order.push(`request ${new URL(req.url).pathname}`);
       return new HttpTransportError('network', 'down');
     });
     await logout();
     expect(order).toEqual(['pip leaf9', 'request /api/v3/user/logout']);
-    expect(floatingPlayerLeaf.leafId).toBeNull();
+    expect(floatingPlayerLeaf().leafId).toBeNull();
   });
 
   it('runs beforeQuit only once the server ended the session', async () => {
@@ -240,10 +239,10 @@ describe('quit', () => {
   it('ends the floating mini player whatever unit it shows', () => {
     const disablePip = vi.fn();
     startupHooks.disablePip = disablePip;
-    floatingPlayerLeaf.leafId = 'leaf9';
+    floatingPlayerLeaf().leafId = 'leaf9';
     quit();
     expect(disablePip).toHaveBeenCalledExactlyOnceWith(null);
-    expect(floatingPlayerLeaf.leafId).toBeNull();
+    expect(floatingPlayerLeaf().leafId).toBeNull();
   });
 
   it('replaces every page with the login page, handing over the server choice flag; again on every quit', async () => {

@@ -3,6 +3,7 @@ import { examAccessToken } from '#core/exam-access-token';
 import { serviceAddress } from '#config/constants';
 import { appSettings } from '#config/settings';
 import { rootNavigator } from '#core/root-navigator';
+import { ServiceSlot } from '#core/service-slot';
 import { startupHooks } from '#core/startup-hooks';
 import { sessionEndSteps } from '#core/session-end';
 import type { PageNavigator } from '#core/navigator-view';
@@ -21,12 +22,16 @@ export class LoginAccountBean extends BaseBean<LoginAccountBean> {
   }
 }
 
+const FLOATING_PLAYER_LEAF = new ServiceSlot('floating player leaf', () => ({ leafId: null as string | null }));
+
 /**
  * The video handed to the floating mini player, if any. The video player sets
  * `leafId` when its detail page closes into the mini player and when it takes
  * the video back; `logout` closes that player first.
  */
-export const floatingPlayerLeaf: { leafId: string | null } = { leafId: null };
+export function floatingPlayerLeaf(): { leafId: string | null } {
+  return App.instance.services.get(FLOATING_PLAYER_LEAF);
+}
 
 /** "scheme://host[:port]" of an absolute http(s) address (a bare host counts as https), or null. */
 function originOf(address: string | null | undefined): string | null {
@@ -114,7 +119,7 @@ export interface LogoutOptions {
 
 /** The signed-out user's video does not go on playing above the login page. */
 function closeFloatingPlayer(): void {
-  floatingPlayerLeaf.leafId = null;
+  floatingPlayerLeaf().leafId = null;
   try {
     startupHooks.disablePip?.(null);
   } catch (e) {
@@ -127,9 +132,10 @@ function closeFloatingPlayer(): void {
  * shows a centred toast and keeps the session. Never throws.
  */
 export async function logout(options: LogoutOptions = {}): Promise<void> {
-  const leafId = floatingPlayerLeaf.leafId;
+  const shown = floatingPlayerLeaf();
+  const leafId = shown.leafId;
   if (leafId) {
-    floatingPlayerLeaf.leafId = null;
+    shown.leafId = null;
     try {
       startupHooks.disablePip?.(leafId);
     } catch (e) {

@@ -483,15 +483,15 @@ describe('problems, heartbeats and the mini player', () => {
     try {
       const c = open({ skuId, leafId: '9001' });
       await flush();
-      expect(videoUnitGlobals.playerDetailMounted).toBe(true);
+      expect(videoUnitGlobals().playerDetailMounted).toBe(true);
       if (sessionEnds) App.token = App.sessionid = null;
       c.dispose();
       await flush();
       expect(players[0].destroyed).toBe(!handed);
       expect(pips.map((e) => [e.controller, e.classroomId, e.courseId, e.name, e.leafId, e.leafType, e.skuId])).toEqual(handed ? [[players[0], '8101', '701', '导数', '9001', 0, 601]] : []);
-      expect(videoUnitGlobals.playerDetailMounted).toBe(false);
-      expect(videoUnitGlobals.beatSubscription).toBeNull();
-      expect(floatingPlayerLeaf.leafId).toBe('9001');
+      expect(videoUnitGlobals().playerDetailMounted).toBe(false);
+      expect(videoUnitGlobals().beatSubscription).toBeNull();
+      expect(floatingPlayerLeaf().leafId).toBe('9001');
     } finally {
       off();
     }
@@ -515,18 +515,18 @@ describe('problems, heartbeats and the mini player', () => {
     try {
       const first = open();
       await flush();
-      expect(videoUnitGlobals.beatSubscription).not.toBeNull();
+      expect(videoUnitGlobals().beatSubscription).not.toBeNull();
       const second = open({ leafId: '9002' });
       await flush();
       second.dispose();
-      expect(videoUnitGlobals.beatSubscription).toBeNull();
+      expect(videoUnitGlobals().beatSubscription).toBeNull();
       gEventBus.fire(new MVPlayerEvent('play', players[1] as unknown as MVPlayerController));
       await flush();
-      expect(videoUnitGlobals.beatSubscription).toBeNull();
+      expect(videoUnitGlobals().beatSubscription).toBeNull();
       closes.length = 0;
       gEventBus.fire(new MVPlayerEvent('play', players[0] as unknown as MVPlayerController));
       await flush();
-      expect(videoUnitGlobals.beatSubscription).not.toBeNull();
+      expect(videoUnitGlobals().beatSubscription).not.toBeNull();
       expect(closes).toEqual(['9001']);
       // its own closing pauses nothing of it, and the next play closes nothing more
       gEventBus.fire(new MVPlayerEvent('play', players[0] as unknown as MVPlayerController));
@@ -534,7 +534,7 @@ describe('problems, heartbeats and the mini player', () => {
       expect(closes).toEqual(['9001']);
       expect(players[0].pauses).toBe(1);
       first.dispose();
-      expect(videoUnitGlobals.beatSubscription).toBeNull();
+      expect(videoUnitGlobals().beatSubscription).toBeNull();
     } finally {
       off();
     }
@@ -544,9 +544,9 @@ describe('problems, heartbeats and the mini player', () => {
     const first = open();
     const second = open({ leafId: '9002' });
     first.dispose();
-    expect(videoUnitGlobals.playerDetailMounted).toBe(true);
+    expect(videoUnitGlobals().playerDetailMounted).toBe(true);
     second.dispose();
-    expect(videoUnitGlobals.playerDetailMounted).toBe(false);
+    expect(videoUnitGlobals().playerDetailMounted).toBe(false);
   });
 
   it('reports the notification route only when a notification opened it, and a page view each time', async () => {

@@ -24,7 +24,7 @@ import type { ProblemDialogOutcome } from './problem-dialog-controller';
 import { PlayerHeartbeats } from './player-heartbeats';
 import { VideoProblemController } from './video-problem-controller';
 import type { ProblemContent, ProblemUnitIds, VideoProblemType } from '#api/models/playback/video-problem-models';
-import { playerDetailMounted, videoUnitGlobals } from './video-unit-globals';
+import { videoUnitGlobals } from './video-unit-globals';
 
 export const PLAYER_PAGE_NAME = 'player_detail_page';
 /** The page name of the page-view usage event. */
@@ -151,7 +151,7 @@ export class PlayerDetailController extends ControllerStore<PlayerDetailState> {
     this.problems = new VideoProblemController({
       toast: this.deps.toast,
       player: () => this.getState().controller,
-      mounted: () => videoUnitGlobals.playerDetailMounted,
+      mounted: () => videoUnitGlobals().playerDetailMounted,
       showDialog: async (type, content, ids, signal) => {
         const outcome = await this.deps.showProblemDialog(type, content, ids, signal);
         // left unanswered after an answer got no reply: the user leaves the unit
@@ -231,7 +231,7 @@ export class PlayerDetailController extends ControllerStore<PlayerDetailState> {
   private covered = false;
 
   start(): void {
-    this.unmount = playerDetailMounted();
+    this.unmount = videoUnitGlobals().pageMounted();
     print('----player initState()----');
     this.pushRouteEvent();
     // A unit page opened over this one (a notification, a link) leaves it mounted: its video does not
@@ -294,7 +294,7 @@ export class PlayerDetailController extends ControllerStore<PlayerDetailState> {
       this.later(0, () => void controller.seekToPosition(Math.trunc(controller.position / 1000) - 1));
     }
     this.ownOpening = disablePip(this.params.leafId);
-    floatingPlayerLeaf.leafId = this.params.leafId;
+    floatingPlayerLeaf().leafId = this.params.leafId;
   }
 
   /** Reset, then the start-up requests, none waiting for another. */
@@ -587,7 +587,7 @@ export class PlayerDetailController extends ControllerStore<PlayerDetailState> {
       if (skuId !== null && App.instance.isLogin) enablePip(controller, classroomId, courseId, name, leafId, leafType, skuId);
       else controller.destroy();
     }
-    floatingPlayerLeaf.leafId = leafId;
+    floatingPlayerLeaf().leafId = leafId;
     analyticsPageEnd(PLAYER_PAGE_NAME);
     this.unmount?.();
   }

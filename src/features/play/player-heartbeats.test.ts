@@ -64,8 +64,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  videoUnitGlobals.beatSubscription?.();
-  videoUnitGlobals.beatSubscription = null;
+  // the player's bus outlives the app: the subscription itself must go
+  videoUnitGlobals().cancelBeatSubscription();
   vi.restoreAllMocks();
 });
 
@@ -148,7 +148,7 @@ describe('the records of player events', () => {
     second.initHeartBeatEvent();
     second.stop();
     new PlayerHeartbeats(source({ leafId: '3' })).takeBack(new MVPlayerEvent('play', controller!));
-    expect(videoUnitGlobals.beatSubscription).toBeNull();
+    expect(videoUnitGlobals().beatSubscription).toBeNull();
     first.takeBack(new MVPlayerEvent('play', controller!));
     gEventBus.fire(new MVPlayerEvent('pause', controller!));
     await flush();

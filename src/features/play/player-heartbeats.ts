@@ -4,7 +4,7 @@ import { HeartBeat } from '#storage/heartbeat/heart-beat';
 import { HeartBeatUtil, type BeatPlayerController } from '#storage/heartbeat/heart-beat-util';
 import { DataUtil } from '#util/data-util';
 import { gEventBus, MVPlayerEvent, type MVPlayerController } from '#features/player';
-import { cancelBeatSubscription, videoUnitGlobals } from './video-unit-globals';
+import { videoUnitGlobals } from './video-unit-globals';
 
 /** What a heartbeat record takes from its unit page. */
 export interface BeatSource {
@@ -61,8 +61,9 @@ export class PlayerHeartbeats {
   initHeartBeatEvent(): void {
     this.periodicStarted = false;
     this.uploader().cancleHeartBeatTimer();
-    cancelBeatSubscription();
-    this.subscription = videoUnitGlobals.beatSubscription = gEventBus.on(MVPlayerEvent, (event) => this.record(event));
+    const units = videoUnitGlobals();
+    units.cancelBeatSubscription();
+    this.subscription = units.beatSubscription = gEventBus.on(MVPlayerEvent, (event) => this.record(event));
   }
 
   private record(event: MVPlayerEvent): void {
@@ -84,7 +85,7 @@ export class PlayerHeartbeats {
    * page that never wired its records (opened from the mini player) wires none.
    */
   takeBack(event: MVPlayerEvent): void {
-    if (this.subscription === null || videoUnitGlobals.beatSubscription === this.subscription) return;
+    if (this.subscription === null || videoUnitGlobals().beatSubscription === this.subscription) return;
     this.initHeartBeatEvent();
     this.record(event);
   }
@@ -94,7 +95,7 @@ export class PlayerHeartbeats {
    * for the mini player); a later page's wiring stays.
    */
   stop(): void {
-    if (this.subscription) cancelBeatSubscription(this.subscription);
+    if (this.subscription) videoUnitGlobals().cancelBeatSubscription(this.subscription);
     this.subscription = null;
   }
 

@@ -1,23 +1,34 @@
 import { MVLog } from '#base/log-utils';
+import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
 import type { PageNavigator, PageRoute } from '#core/page-route';
+import { ServiceSlot } from '#core/service-slot';
 import { platform } from '#platform';
 import { displayService } from '#platform/display/index';
 import type { MVPlayerController } from './mv-player-controller';
 import { MVPlayerSetting } from './player-setting';
 
-/** Whether the screen was in portrait when the last full-screen page was pushed. */
-export let wasPortrait = false;
-
 /** How long after a return to the foreground the stored speed is applied again. */
 export const RESUME_SPEED_DELAY_MS = 250;
 
-/**
- * Player views that exist now. A page reopened from the mini player shows its
- * view before the mini player's goes: the screen may turn off only once the
- * last view has gone.
- */
-let liveViews = 0;
+/** What the player views of the running app share. */
+export interface PlayerViews {
+  /** Whether the screen was in portrait when the last full-screen page was pushed. */
+  wasPortrait: boolean;
+  /**
+   * Player views that exist now. A page reopened from the mini player shows its
+   * view before the mini player's goes: the screen may turn off only once the
+   * last view has gone.
+   */
+  live: number;
+}
+
+const PLAYER_VIEWS = new ServiceSlot<PlayerViews>('player views', () => ({ wasPortrait: false, live: 0 }));
+
+/** The player views' shared values, kept by the app's instance. */
+export function playerViews(): PlayerViews {
+  return App.instance.services.get(PLAYER_VIEWS);
+}
 
 export interface MVPlayerHost {
   /** The navigator that hosts the full-screen page. */
@@ -38,6 +49,8 @@ export class MVPlayerViewState extends ControllerStore<{ fullScreenShown: boolea
   private controller: MVPlayerController;
   private offController: (() => void) | null = null;
   private route: PageRoute | null = null;
+  /** Counted among these while it exists. */
+  private readonly views = playerViews();
 
   constructor(
     controller: MVPlayerController,
@@ -51,7 +64,7 @@ export class MVPlayerViewState extends ControllerStore<{ fullScreenShown: boolea
         (info) => MVLog.i(`player view of app ${info.version}+${info.buildNumber}`),
         () => undefined,
       );
-    liveViews++;
+    this.views.live++;
     void displayService().keepScreenOn();
     this.listen(controller);
     this.own(platform().lifecycle.onStateChange((state) => this.didChangeAppLifecycleState(state)));
@@ -101,9 +114,9 @@ export class MVPlayerViewState extends ControllerStore<{ fullScreenShown: boolea
     const route = this.host.fullScreenRoute(controller);
     this.route = route;
     const { width, height } = this.host.screenSize();
-    wasPortrait = !(width > height);
+    const portrait = !(width > height);
+    this.views.wasPortrait = portrait;
     const orientation = platform().orientation;
-    const portrait = wasPortrait;
     const landscape = () => {
       if (portrait) void orientation.setPreferredOrientations([controller.fullScreenOrientation === 'landscapeLeft' ? 'landscapeRight' : 'landscapeLeft']);
       void displayService().hideSystemBars();
@@ -164,7 +177,7 @@ export class MVPlayerViewState extends ControllerStore<{ fullScreenShown: boolea
 
   override dispose(): void {
     if (this.disposed) return;
-    if (--liveViews === 0) void displayService().allowScreenOff();
+    if (--this.views.live === 0) void displayService().allowScreenOff();
     const leftFullScreen = this.fullScreenShown;
     this.removeFullScreenRoute();
     super.dispose();

@@ -1,21 +1,25 @@
 import { useLayoutEffect, useRef } from 'react';
+import { App } from '#core/app';
+import { ServiceSlot } from '#core/service-slot';
 import './player.css';
 
-let parking: HTMLDivElement | null = null;
+const PARKING = new ServiceSlot('player parking', () => ({ lot: null as HTMLDivElement | null }));
 
 /**
  * Where a picture waits while it moves from one host to another (the inline
  * place, the full-screen page, the mini player): a video element taken out of
- * the document pauses, so it is parked, never removed.
+ * the document pauses, so it is parked, never removed. One per app.
  */
 function parkingLot(): HTMLDivElement {
-  if (!parking || !parking.isConnected) {
-    parking = document.createElement('div');
-    parking.dataset.testid = 'player-parking';
-    parking.style.display = 'none';
-    document.body.appendChild(parking);
+  const parking = App.instance.services.get(PARKING);
+  if (!parking.lot || !parking.lot.isConnected) {
+    const lot = document.createElement('div');
+    lot.dataset.testid = 'player-parking';
+    lot.style.display = 'none';
+    document.body.appendChild(lot);
+    parking.lot = lot;
   }
-  return parking;
+  return parking.lot;
 }
 
 function park(view: HTMLElement): void {
