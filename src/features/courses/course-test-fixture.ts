@@ -9,7 +9,6 @@ import { FakeHttpTransport } from '#platform/http/fake';
 import type { HttpRequest } from '#platform/http/http';
 import { KivoToast } from '#ui/feedback/circle-toast';
 import { installKitRender } from '#ui/test-utils';
-import { PreventRepeatClick } from '#util/prevent-repeat-click';
 
 export type Answer = { status?: number; body?: string } | Promise<{ status?: number; body?: string }>;
 
@@ -52,7 +51,6 @@ export async function setUpCourseService(): Promise<CourseFixture> {
   App.instance.net.setOptions(serviceAddress.baseUrl, App.defaultHeaders());
   App.isWideLayout = false;
   App.thirdPartFullScreen = false;
-  PreventRepeatClick.lastPopTime = null;
   resetRootNavigatorForTest();
   const toasts: string[] = [];
   vi.spyOn(KivoToast, 'showCircleToast').mockImplementation(async (t) => void toasts.push(t));

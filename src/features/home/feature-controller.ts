@@ -1,5 +1,6 @@
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
+import { ServiceSlot } from '#core/service-slot';
 import { print } from '#base/log-utils';
 import { reportSystemMessage } from '#api/home';
 import type { Message } from '#api/models/home/system-message-bean';
@@ -10,8 +11,8 @@ export const FEATURE_ADVANCE_MS = 10_000;
 
 export { seenIds, seenMessagesKey };
 
-/** Writes to the seen-messages preference, one after the other, so no id is lost between a read and its write. */
-let seenWrites: Promise<void> = Promise.resolve();
+/** Writes to the app's seen-messages preferences, one after the other, so no id is lost between a read and its write. */
+const SEEN_WRITES = new ServiceSlot('seen-message writes', () => ({ last: Promise.resolve() }));
 
 /**
  * Adds an id to the seen-messages preference (",id"), unless it is stored
@@ -20,15 +21,17 @@ let seenWrites: Promise<void> = Promise.resolve();
  */
 export function markMessageSeen(userId: string | null | undefined, id: number): Promise<void> {
   const key = seenMessagesKey(userId);
-  const seen = App.instance.ownedPreferences;
-  seenWrites = seenWrites
+  const app = App.instance;
+  const seen = app.ownedPreferences;
+  const writes = app.services.get(SEEN_WRITES);
+  writes.last = writes.last
     .then(async () => {
       const stored = await seen.read(key);
       if (seenIds(stored).has(String(id))) return;
       await seen.save(key, `${stored},${id}`);
     })
     .catch((e: unknown) => print('system message seen: ', e));
-  return seenWrites;
+  return writes.last;
 }
 
 export interface FeatureState {

@@ -39,7 +39,6 @@ beforeEach(() => {
   installFakePlatform();
   App.resetForTest();
   App.instance.language = 'en';
-  popoverState.showing = false;
   navigator = new Navigator<ReactNode>({ observers: [App.instance.routeObserver] });
 });
 

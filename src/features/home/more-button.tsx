@@ -22,7 +22,7 @@ export function MoreWidget() {
   const s = useS();
   const navigator = useNavigator();
   useLayoutEffect(() => {
-    menuContext.navigator = navigator;
+    menuContext().navigator = navigator;
   });
   const size = menuSize(App.instance.language);
   return (

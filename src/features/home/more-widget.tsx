@@ -53,7 +53,7 @@ export function clickBtnEvent(buttonName: string): void {
 }
 
 export function editProfile(navigator: PageNavigator): void {
-  if (App.isWideLayout) open('MyInfoPage', { isDialog: true, dialogContext: menuContext.navigator ?? undefined }, { dialog: {} });
+  if (App.isWideLayout) open('MyInfoPage', { isDialog: true, dialogContext: menuContext().navigator ?? undefined }, { dialog: {} });
   else void open('MyInfoPage', { isDialog: false }, { from: navigator });
 }
 
@@ -192,7 +192,7 @@ export function showSendDialog(navigator: PageNavigator): void {
     const url = webSession.getUrl(addresses[i]);
     const args: PageParams['WebViewPage'] = { url, title: labels[i], header: webSession.getCookie(url) ?? {}, userAgent: App.userAgent };
     if (i === 0) args.quitBtn = { fontFamily: 'iconfont', codePoint: 0xe840 };
-    if (App.isWideLayout) open('WebViewPage', { ...args, dialogContext: menuContext.navigator, showBackBtn: true, showExpandBtn: false }, { dialog: {} });
+    if (App.isWideLayout) open('WebViewPage', { ...args, dialogContext: menuContext().navigator, showBackBtn: true, showExpandBtn: false }, { dialog: {} });
     else void openWebRoute(navigator, args);
   };
   showModal(

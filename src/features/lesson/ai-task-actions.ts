@@ -115,7 +115,7 @@ export function aiToolAddress(url: string | null): string | null {
 
 /** Opens the web page; resolves once it is closed. */
 function openWeb(navigator: AiNavigator, url: string, title: string): Promise<unknown> {
-  return navigator.pushNamed('/webview', { url, title, header: webViewHeader.value, userAgent: App.userAgent });
+  return navigator.pushNamed('/webview', { url, title, header: webViewHeader(), userAgent: App.userAgent });
 }
 
 /** An agent's chat page on the service; null for an id that is a dot segment. */

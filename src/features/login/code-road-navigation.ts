@@ -28,7 +28,7 @@ export async function goHomePage(): Promise<void> {
 export function goBindPage(): void {
   void open(
     'WebViewPage',
-    { url: getUrl(`${serviceAddress.baseUrl}${BIND_SCHOOL_PAGE}`), title: S.of().identify, header: webViewHeader.value ?? undefined, userAgent: App.userAgent ?? undefined, showBackBtn: true, showExpandBtn: false },
+    { url: getUrl(`${serviceAddress.baseUrl}${BIND_SCHOOL_PAGE}`), title: S.of().identify, header: webViewHeader() ?? undefined, userAgent: App.userAgent ?? undefined, showBackBtn: true, showExpandBtn: false },
     { from: rootNavigator() },
   );
 }

@@ -1,6 +1,7 @@
 import { serviceAddress } from '#config/constants';
 import { App } from '#core/app';
 import { ControllerStore } from '#core/controller-store';
+import { ServiceSlot } from '#core/service-slot';
 import { sessionEndSteps } from '#core/session-end';
 import type { EventClass } from '#core/event-bus';
 import { HomeTimerEvent, LocaleSwitchEvent, MsgSetEvent } from '#core/events';
@@ -58,7 +59,7 @@ interface FirstPushRun {
 }
 
 /** The setup the message pages share: one at a time, and none carried into the next session. */
-let firstPushRunning: FirstPushRun | null = null;
+const FIRST_PUSH_SETUP = new ServiceSlot('first push setup', () => ({ run: null as FirstPushRun | null }));
 
 /**
  * The message centre's frame: the selected tab, the unread points and the
@@ -269,22 +270,23 @@ export class MessagePageController extends ControllerStore<MessagePageState> {
 
   private setFirstPush(enabled: boolean): Promise<void> {
     // Checks come from start, resume and settings events; one first-use setup runs at a time.
-    if (!firstPushRunning) {
+    const setup = App.instance.services.get(FIRST_PUSH_SETUP);
+    if (!setup.run) {
       const run: FirstPushRun = { ended: false, done: Promise.resolve() };
       const forget = () => {
-        if (firstPushRunning === run) firstPushRunning = null;
+        if (setup.run === run) setup.run = null;
       };
       const off = sessionEndSteps.add(() => {
         run.ended = true;
         forget();
       });
-      firstPushRunning = run;
+      setup.run = run;
       run.done = this.runFirstPush(enabled, run).finally(() => {
         off();
         forget();
       });
     }
-    return firstPushRunning.done;
+    return setup.run.done;
   }
 
   private async runFirstPush(enabled: boolean, run: FirstPushRun): Promise<void> {

@@ -12,7 +12,7 @@ import { S } from '#i18n/s';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { FakeWebView } from '#platform/web-view/fake';
 import { showCenterToast } from '#util/toast';
-import { gJsCallFlutter, JsCallFlutter, resetJsCallFlutterForTest } from './web-bridge-calls';
+import { gJsCallFlutter, JsCallFlutter } from './web-bridge-calls';
 import { UpdateJournalList } from './web-events';
 
 vi.mock('#util/toast', () => ({ showCenterToast: vi.fn(), kivoShowToast: vi.fn() }));
@@ -410,14 +410,12 @@ describe('bind_other_env', () => {
 });
 
 it("a session's end reaches the app's one bridge", () => {
-  resetJsCallFlutterForTest();
   const shared = gJsCallFlutter();
   const family = shared.uploads;
   const dispose = vi.spyOn(family, 'dispose');
   sessionEndSteps.run();
   expect(dispose).toHaveBeenCalledOnce();
   expect(shared.uploads).not.toBe(family);
-  resetJsCallFlutterForTest();
 });
 
 describe('uploads answer the page that asked', () => {

@@ -2,6 +2,7 @@ import { App } from '#core/app';
 import { bindSchoolListPage } from '#api/web-pages';
 import { BindSuccessEvent, QuitClassRefreshEvent, RestoreThirdPartEvent, ThirdPartPopEvent, WebViewPageTitleEvent, WebViewShareEvent } from '#core/events';
 import { open } from '#core/open-page';
+import { ServiceSlot } from '#core/service-slot';
 import { sessionEndSteps } from '#core/session-end';
 import type { PageRoute } from '#core/page-route';
 import type { BuildContext } from '#core/root-navigator';
@@ -427,18 +428,15 @@ const ACTIONS = new Map<string, Action>([
 /** The methods the bridge knows, in the order they are compared. */
 export const BRIDGE_METHODS: readonly string[] = [...ACTIONS.keys()];
 
-let shared: JsCallFlutter | null = null;
+const SHARED_BRIDGE = new ServiceSlot<JsCallFlutter | null>('the script bridge', () => null);
 
-/** The one bridge of the app's service pages, made on first use and kept. */
+/** The one bridge of the app's service pages, made on first use and kept by the app's instance. */
 export function gJsCallFlutter(): JsCallFlutter {
-  if (!shared) shared = new JsCallFlutter();
-  return shared;
+  const services = App.instance.services;
+  let bridge = services.get(SHARED_BRIDGE);
+  if (!bridge) services.set(SHARED_BRIDGE, (bridge = new JsCallFlutter()));
+  return bridge;
 }
 
 // the bridge lives as long as the app: what it runs for a user ends with their session
-sessionEndSteps.add(() => shared?.sessionEnded());
-
-/** A fresh shared bridge (tests). */
-export function resetJsCallFlutterForTest(): void {
-  shared = null;
-}
+sessionEndSteps.add(() => App.instance.services.get(SHARED_BRIDGE)?.sessionEnded());

@@ -1,5 +1,7 @@
 import { type ReactNode } from 'react';
+import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
+import { ServiceSlot } from '#core/service-slot';
 import { S } from '#i18n/s';
 import { TestUpdateController, type TestUpdateOptions } from './app-update';
 import { showModal, type ModalContext } from './modal-host';
@@ -46,15 +48,16 @@ function UpgradeButtons({ forced, onUpgrade, onLater }: { forced: boolean; onUpg
   );
 }
 
-/** The update prompt on screen (until it starts to close): one asked for meanwhile, by a new tab frame's check, shows nothing more. */
-let shownPrompt: ModalContext | null = null;
+/** The app's update prompt on screen (until it starts to close): one asked for meanwhile, by a new tab frame's check, shows nothing more. */
+const SHOWN_PROMPT = new ServiceSlot('update prompt', () => ({ dialog: null as ModalContext | null }));
 
 function onePrompt(show: (closing: () => void) => ModalContext): ModalContext {
-  if (shownPrompt) return shownPrompt;
+  const shown = App.instance.services.get(SHOWN_PROMPT);
+  if (shown.dialog) return shown.dialog;
   const dialog = show(() => {
-    if (shownPrompt === dialog) shownPrompt = null;
+    if (shown.dialog === dialog) shown.dialog = null;
   });
-  shownPrompt = dialog;
+  shown.dialog = dialog;
   return dialog;
 }
 

@@ -1,6 +1,7 @@
 import { App } from '#core/app';
 import { serverTableHosts } from '#config/constants';
 import { pageElement } from '#core/open-page';
+import { ServiceSlot } from '#core/service-slot';
 import { print } from '#base/log-utils';
 import { getData, saveData } from '#base/preferences';
 import { S } from '#i18n/s';
@@ -13,8 +14,12 @@ import './dialogs.css';
 /** A bind is due for this long after the web page asked for it. */
 export const BIND_DUE_MS = 600_000;
 
-/** The app-wide web-view header value handed to the bind page; nothing sets it. */
-export const webViewHeader: { value: Record<string, string> | null } = { value: null };
+const WEB_VIEW_HEADER = new ServiceSlot<Record<string, string> | null>('web-view header', () => null);
+
+/** The app-wide header value given to web pages as they open (the bind page among them); nothing sets it. */
+export function webViewHeader(): Record<string, string> | null {
+  return App.instance.services.get(WEB_VIEW_HEADER);
+}
 
 /**
  * Opens the bind page that a web page asked for before the user signed in
@@ -46,7 +51,7 @@ export async function showBindPage(): Promise<ModalContext | null> {
   const page = pageElement('WebViewPage', {
     url: getUrl(link),
     title: S.of().identify,
-    header: webViewHeader.value,
+    header: webViewHeader(),
     userAgent: App.userAgent,
   });
   // A sheet route of the root page's navigator: back pops it, and so does the web page when the bind is done.
