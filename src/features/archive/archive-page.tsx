@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
-import { useMaybeNavigator, useOnTop, useRouteAware } from '#core/navigator-view';
+import { useMaybeNavigator, useOnTop, useRoute, useRouteAware } from '#core/navigator-view';
 import { open } from '#core/open-page';
-import { rootNavigator } from '#core/root-navigator';
 import { MVImage } from '#ui/media/network-image';
 import { useS } from '#i18n/use-s';
 import { showModalBottomSheet } from '#ui/sheets/bottom-sheet';
@@ -11,6 +10,7 @@ import { useModal, type ModalContext } from '#ui/dialogs';
 import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
 import { BrnPopupListWindow } from '#ui/popovers/popup-list-window';
+import { whenCovered } from '#ui/overlay/still-shown';
 import { isTabAndroid } from '#util/device-utils';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { genericUniversityImage } from '#features/home';
@@ -57,6 +57,7 @@ export interface ArchiveParams {
 export function Archive({ dialogContext }: ArchiveParams) {
   const s = useS();
   const navigator = useMaybeNavigator();
+  const route = useRoute();
   const modal = useModal();
   const [controller] = useState(() => new ArchiveController());
   const st = useControllerState(controller);
@@ -81,12 +82,8 @@ export function Archive({ dialogContext }: ArchiveParams) {
   const openUniversities = () => {
     const rows = st.universityList;
     // a page opened over the archive (a notification's) takes the list with it
-    const root = rootNavigator();
-    const under = root.top;
     const covered = new AbortController();
-    const offCovered = root.subscribe(() => {
-      if (root.top !== under) covered.abort();
-    });
+    const offCovered = whenCovered(navigator, route, () => covered.abort());
     void BrnPopupListWindow.showButtonPanelPopList(
       null,
       anchor,

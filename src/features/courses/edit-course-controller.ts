@@ -16,7 +16,7 @@ import { loadFailureOf, outcomeOf, postChange, type LoadFailure } from './course
 import { CourseDeleteDetail } from './delete-details';
 import type { CourseIntroBean } from '#api/models/courses/course-intro-bean';
 import { EditCourseNamePage, EditCourseShortNamePage } from './name-sheets';
-import { alwaysShown, type ShownWatch } from './still-shown';
+import { alwaysShown, type ShownWatch } from '#ui/overlay/still-shown';
 
 export interface EditCourseState {
   /** The last successful intro reply that holds the course; null until the first. */

@@ -11,7 +11,7 @@ import { KCIcon } from '#ui/icons/glyph-icon';
 import { PreventRepeatClick } from '#util/prevent-repeat-click';
 import { EditCourseController, typeText } from './edit-course-controller';
 import { CourseLoadFailed } from './load-failed';
-import { useStillShown } from './still-shown';
+import { useStillShown } from '#ui/overlay/still-shown';
 import './courses.css';
 import { colors } from '#base/colors';
 

@@ -12,7 +12,7 @@ import type { CourseSettingBean, Classroom } from '#api/models/courses/course-se
 import { archiveClassroom, cancelArchiveClassroom, classroomDeleteConfirm, courseSetting, deleteClassroom } from '#api/courses';
 import { CreateClassroomPage, EditNamePage, EditShortNamePage } from './name-sheets';
 import { ClassDeleteDetail } from './delete-details';
-import { alwaysShown, type ShownWatch } from './still-shown';
+import { alwaysShown, type ShownWatch } from '#ui/overlay/still-shown';
 
 export interface ManageCourseState {
   /** The last settings reply that could be shown; null until the first. */

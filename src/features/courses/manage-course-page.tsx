@@ -15,7 +15,7 @@ import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { ManageCourseController, manageLeading } from './manage-course-controller';
 import { CourseLoadFailed } from './load-failed';
-import { useStillShown } from './still-shown';
+import { useStillShown } from '#ui/overlay/still-shown';
 import type { Classroom, CourseSettingData } from '#api/models/courses/course-setting-bean';
 import './courses.css';
 import { colors } from '#base/colors';

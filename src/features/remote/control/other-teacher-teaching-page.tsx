@@ -6,6 +6,7 @@ import { useNavigator, useWillPop } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
 import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
+import { coverCheck } from '#ui/overlay/still-shown';
 import { EnterByStudent } from '../remote-events';
 import { popOutRemotor } from '../remote-navigation';
 import { RoundButtonWidget } from './round-button-widget';
@@ -44,9 +45,9 @@ export function seizePower(navigator: PageNavigator, lessonId: string, onSeize: 
 export function enterAsStudent(navigator: PageNavigator, lessonId: string): void {
   popOutRemotor(navigator);
   // the student page goes where the remote control was: not over the login, or a page opened, meanwhile
-  const under = rootNavigator().top;
+  const covered = coverCheck(null);
   setTimeout(() => {
-    if (rootNavigator().top !== under) return;
+    if (covered()) return;
     App.instance.eventBus.fire(new EnterByStudent());
     void open('ReceiverClassPage', { lessonId, enterAsStudent: false, fromRemoteControl: false, source: STUDENT_PAGE_SOURCE }, { from: rootNavigator(), route: '/receiverClassPage' });
   }, STUDENT_ENTRY_DELAY_MS);

@@ -1,7 +1,7 @@
 import { S } from '#i18n/s';
 import { ClickUtil } from '#ui/click-util';
 import type { FileDataModel } from '#api/models/teacher/paper-beans';
-import type { PagePopups } from '../subjective/wall-popups';
+import type { PagePopups } from '#ui/overlay/page-popups';
 import { PublishNewPaperBottomSheet } from './publish-new-paper-sheet';
 import './exams.css';
 import { colors } from '#base/colors';

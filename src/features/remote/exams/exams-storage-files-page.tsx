@@ -4,7 +4,7 @@ import { useNavigator, useOnTop } from '#core/navigator-view';
 import { ExamsListView } from './exams-list-view';
 import { ExamsStorageFilesController } from './exams-storage-controller';
 import { ExamsBar, paperServices, runPaperTap } from './exams-storage-page';
-import { usePagePopups } from '../subjective/wall-popups';
+import { usePagePopups } from '#ui/overlay/page-popups';
 import { Dir } from '#api/models/teacher/paper-beans';
 import { teacherSide } from '#core/teacher-side-values';
 import './exams.css';

@@ -14,7 +14,7 @@ import { ExamsListView } from './exams-list-view';
 import { showNewPaperDialog, showSendDialog } from './exams-publish-dialogs';
 import { ExamsStorageController, type PaperServices, type PaperTap } from './exams-storage-controller';
 import { remotePageView } from '../remote-page-view';
-import { usePagePopups, type PagePopups } from '../subjective/wall-popups';
+import { usePagePopups, type PagePopups } from '#ui/overlay/page-popups';
 import { teacherSide } from '#core/teacher-side-values';
 import { open } from '#core/open-page';
 import './exams.css';

@@ -9,7 +9,7 @@ import { showModal } from '#ui/dialogs/modal-host';
 import { teacherSide } from '#core/teacher-side-values';
 import { qembra } from '#api/services';
 import { rootNavigator } from '#core/root-navigator';
-import { ClosesWhenCovered } from '../subjective/wall-popups';
+import { ClosesWhenCovered } from '#ui/overlay/page-popups';
 import { colors } from '#base/colors';
 
 const END_RED = colors.redca2732;

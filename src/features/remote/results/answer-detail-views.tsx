@@ -18,7 +18,7 @@ import type { Problem } from '#api/presentation-model';
 import { answerTimeText, Order, type AnswerDetailController, type AnswerDetailPageState } from './answer-detail-controller';
 import type { Distribution, Student } from '#api/models/teacher/single-choice-detail-bean';
 import { teacherSide, useAddinVersion } from '#core/teacher-side-values';
-import type { PagePopups } from '../subjective/wall-popups';
+import type { PagePopups } from '#ui/overlay/page-popups';
 import './answer-details.css';
 import { argbToHex, colors } from '#base/colors';
 

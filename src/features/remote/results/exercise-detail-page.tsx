@@ -5,7 +5,7 @@ import { AnswerDetailController } from './answer-detail-controller';
 import { AnswerAnalyticWidget, DetailPageFrame, DetailTabBar, DisplayCircles, ExerciseEmptyWidget, ExerciseStudentsGridWidget, OptionSection, peopleCount, showAnalyticDialog, useDetailPageState } from './answer-detail-views';
 import type { SingleChoiceDetailData } from '#api/models/teacher/single-choice-detail-bean';
 import { exerciseAnswerDetail } from '#api/teacher-results';
-import { usePagePopups } from '../subjective/wall-popups';
+import { usePagePopups } from '#ui/overlay/page-popups';
 
 /**
  * The students who answered. A multiple choice (or vote) lists a student under every option

@@ -6,7 +6,7 @@ import { AnswerDetailController } from './answer-detail-controller';
 import { AnswersSectionWidget, AnswerAnalyticWidget, Avatar, DetailPageFrame, ExerciseStudentWidget, peopleCount, ROW_ESTIMATE, SectionBody, SectionRows, showAnalyticDialog, useDetailPageState, useSectionOpen } from './answer-detail-views';
 import { blankIsRight, type Answer } from '#api/models/teacher/fill-blank-detail-bean';
 import { fillBlankDetail } from '#api/teacher-results';
-import { usePagePopups } from '../subjective/wall-popups';
+import { usePagePopups } from '#ui/overlay/page-popups';
 import { argbToHex, colors } from '#base/colors';
 
 const PAGE_NAME = 'remote_fillblank_detail_page';

@@ -24,7 +24,7 @@ import type { RemoteLaunchCommentPopupParams } from './launch-peer-scoring-popup
 import { RemoteExerciseSubjectiveController, type AnswerRow, type SubjectiveResultsState } from './exercise-subjective-controller';
 import { AnswerContent, avatarUrl, GroupAvatar, NewAnswerTips, ScoreRow, submitTimeText, TextFoldsProvider } from './exercise-subjective-views';
 import { remotePageView } from '../remote-page-view';
-import { usePagePopups, type PagePopups } from './wall-popups';
+import { usePagePopups, type PagePopups } from '#ui/overlay/page-popups';
 import { teacherSide, useAddinVersion } from '#core/teacher-side-values';
 import { open, pageElement } from '#core/open-page';
 import './subjective.css';

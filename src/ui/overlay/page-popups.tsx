@@ -1,33 +1,19 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator, useOnTopCheck, useRoute, type PageNavigator, type PageRoute } from '#core/navigator-view';
-import { rootNavigator } from '#core/root-navigator';
-import { showModal, type ModalOptions } from '#ui/dialogs';
-import { showModalBottomSheet, type BottomSheetOptions, type SheetContext } from '#ui/sheets/bottom-sheet';
+import { showModal, type ModalOptions } from '../dialogs/modal-host';
+import { showModalBottomSheet, type BottomSheetOptions, type SheetContext } from '../sheets/bottom-sheet';
+import { whenCovered } from './still-shown';
 
 /**
  * Closes its popup once a page comes over the page it opened on: one pushed on that
- * page's navigator, or over the whole app (the class code after a reconnection, a
- * rush to answer, another teacher taking the lesson).
+ * page's navigator, or over the whole app (a page a notification or a reply opens).
  */
 export function ClosesWhenCovered({ navigator, route, close, children }: { navigator: PageNavigator; route: PageRoute | null; close: () => void; children: ReactNode }) {
   const latest = useRef(close);
   useEffect(() => {
     latest.current = close;
   });
-  useEffect(() => {
-    const root = rootNavigator();
-    const under = root.top;
-    const check = () => {
-      if ((route !== null && !route.isCurrent) || root.top !== under) latest.current();
-    };
-    check();
-    const offPage = navigator.subscribe(check);
-    const offRoot = root === navigator ? null : root.subscribe(check);
-    return () => {
-      offPage();
-      offRoot?.();
-    };
-  }, [navigator, route]);
+  useEffect(() => whenCovered(navigator, route, () => latest.current()), [navigator, route]);
   return <>{children}</>;
 }
 
