@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { App } from '#core/app';
-import { rootNavigator } from '#core/root-navigator';
 import { permissions, isGranted, type PermissionStatus, type SystemPermission } from '#platform/permissions';
 import { IconGlyph } from '#ui/icons/glyph-icon';
 import { ClickUtil } from '../click-util';
 import { showModal } from '../dialogs';
 import { ForumStrings } from '../forum-strings';
 import { LogUtils } from '#base/log-utils';
+import { coverCheck } from '../overlay/still-shown';
 import './media.css';
 
 /** The kinds of capability the explanation dialog speaks of. */
@@ -136,13 +136,6 @@ export function showPermissionDialog(close: (() => void) | undefined, open: () =
   );
 }
 
-/** Whether the page on top now is still on top: a status read or a request that answers once it was left acts no more. */
-function onThisPage(): () => boolean {
-  const root = rootNavigator();
-  const page = root.top;
-  return () => root.top === page;
-}
-
 function typeName(type: PermissionType): string {
   return `PermissionType.${type}`;
 }
@@ -184,7 +177,9 @@ export interface PermissionGrantedOptions {
  * starts it again.
  */
 export async function permissionGranted(context: unknown, action: () => void, options: PermissionGrantedOptions): Promise<void> {
-  const here = onThisPage();
+  // a status read or a request that answers once a page came over the app acts no more
+  const covered = coverCheck(null);
+  const here = () => !covered();
   const { permission, status } = await readStatus(options.type);
   if (!here()) return;
   if (isGranted(status)) {
@@ -198,7 +193,8 @@ export async function permissionGranted(context: unknown, action: () => void, op
 
 /** The exam information page's variant: `notGranted` runs before the dialog, which shows the kind's own content. */
 export async function permissionGrantedExam(context: unknown, action: () => void, notGranted: () => void, options: { type: PermissionType }): Promise<void> {
-  const here = onThisPage();
+  const covered = coverCheck(null);
+  const here = () => !covered();
   const { permission, status } = await readStatus(options.type);
   if (!here()) return;
   if (isGranted(status)) {
