@@ -2,8 +2,9 @@ import { createElement, lazy, Suspense, useCallback, useLayoutEffect, useRef, us
 import { createPortal } from 'react-dom';
 import { App } from '#core/app';
 import { AppSizeChangeEvent } from '#core/events';
-import { useMaybeNavigator } from '#core/navigator-view';
+import { useMaybeNavigator, useRoute } from '#core/navigator-view';
 import { pushBackHandler } from '../overlay/overlay';
+import { whenCovered } from '../overlay/still-shown';
 import { loadedPopoverBubble, popoverState, preloadPopoverBubble, setCurrentPopoverClose, currentPopoverClose } from './popover-state';
 import type { Rect, Size } from './popover-geometry';
 import '../kit.css';
@@ -43,22 +44,20 @@ function usePopover(options: { marksShowing: boolean; closeOnResize: boolean }) 
   const isOpen = open !== null;
   const { marksShowing, closeOnResize } = options;
   const navigator = useMaybeNavigator();
+  const route = useRoute();
 
   const close = useCallback(() => setOpen(null), []);
 
   useLayoutEffect(() => {
     if (!isOpen) return;
-    // a page pushed over the button's page, or that page going, takes the bubble with it
-    const under = navigator?.top;
-    const offCovered = navigator?.subscribe(() => {
-      if (navigator.top !== under) close();
-    });
+    // a page pushed over the button's page or over the whole app, or that page going, takes the bubble with it
+    const offCovered = whenCovered(navigator, route, close);
     const offBack = pushBackHandler(close);
     setCurrentPopoverClose(close);
     const offSize = closeOnResize ? App.instance.eventBus.on(AppSizeChangeEvent, close) : () => undefined;
     if (closeOnResize) window.addEventListener('resize', close);
     return () => {
-      offCovered?.();
+      offCovered();
       offBack();
       offSize();
       if (closeOnResize) window.removeEventListener('resize', close);
@@ -66,7 +65,7 @@ function usePopover(options: { marksShowing: boolean; closeOnResize: boolean }) 
       // The flag follows the bubble, however it closed.
       if (marksShowing) popoverState.showing = false;
     };
-  }, [isOpen, close, marksShowing, closeOnResize, navigator]);
+  }, [isOpen, close, marksShowing, closeOnResize, navigator, route]);
 
   const openBubble = () => {
     if (marksShowing) popoverState.showing = true;
