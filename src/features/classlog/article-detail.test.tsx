@@ -105,6 +105,30 @@ describe('the unit article page', () => {
   });
 
   it.each([
+    { name: 'a comment', testId: 'article-comment' },
+    { name: 'a reply under a comment', testId: 'article-reply' },
+  ])('a double tap on $name opens one thread', async ({ testId }) => {
+    const withComment = (req: HttpRequest): Answer =>
+      req.url.includes('/comment/list/')
+        ? json({ code: 0, data: { count: 1, results: [{ id: 41, user_id: 7, topic: 5, content: { app_text: 'hello' }, replys: [{ id: 42, comment: 41, content: 'r' }], commented: 1 }] } })
+        : route(req);
+    installFakePlatform({ http: new FakeHttpTransport(withComment), device: new FakeDeviceInfo(false) });
+    App.instance.net.setOptions('http://svc.test', {});
+    resetRootNavigatorForTest();
+    const nav = rootNavigator();
+    void nav.push(pageRoute({ name: '/article', kind: 'none', builder: () => <ArticleDetail classroomId="8101" leafId="9003" name="A unit" leafType={4} /> }));
+    render(<NavigatorView navigator={nav} />);
+    for (let i = 0; i < 6; i++) await act(frames);
+    const depth = nav.routes.length;
+    const row = screen.getByTestId(testId);
+    fireEvent.click(row);
+    fireEvent.click(row);
+    await act(frames);
+    expect(nav.routes.length).toBe(depth + 1);
+    resetRootNavigatorForTest();
+  });
+
+  it.each([
     { name: 'a unit without comments shows the hint', data: { content_info: { is_discuss: false } }, testId: 'article-no-comments', text: 'No comments required for this unit.' },
     { name: 'a unit without content shows the hint and no deadline bar', data: {}, testId: 'article-no-comments', text: 'No comments required for this unit.' },
   ])('$name', async ({ data, testId, text }) => {
@@ -148,6 +172,17 @@ describe('the unit article page', () => {
     App.thirdPartFullScreen = false;
     App.isWideLayout = false;
     await open({ showBackBtn: false, showExpandBtn: true }, true);
+    expect(screen.queryByTestId('article-expand')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: /back/i }));
+    await act(frames);
+    expect(fired.some((e) => e instanceof ThirdPartPopEvent)).toBe(true);
+  });
+
+  it('in the third pane of a tablet, a window that narrows past the wide layout turns the expand control into a back control', async () => {
+    App.applyLayoutWidth(1200);
+    await open({ showBackBtn: false, showExpandBtn: true }, true);
+    expect(screen.getByTestId('article-expand')).toBeTruthy();
+    act(() => void App.applyLayoutWidth(800));
     expect(screen.queryByTestId('article-expand')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: /back/i }));
     await act(frames);

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { ThirdPartPopEvent } from '#core/events';
+import { useLayoutType } from '#core/layout-store';
 import { useMaybeNavigator, useOnTop } from '#core/navigator-view';
 import { rootNavigator } from '#core/root-navigator';
 import { useS } from '#i18n/use-s';
@@ -98,6 +99,8 @@ export function ArticleDetail(props: ArticleDetailParams) {
   const st = useControllerState(controller);
   const cst = useControllerState(controller.comments);
   const [, rebuild] = useState(0);
+  // the leading control follows the window: narrowed past the wide layout, the pane gets its back control
+  useLayoutType();
   const pageRef = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     controller.start();
@@ -112,6 +115,12 @@ export function ArticleDetail(props: ArticleDetailParams) {
   });
   const splitFull = () => isSplitFull(pageRef.current?.getBoundingClientRect().width ?? null, typeof window === 'undefined' ? null : window.innerWidth, App.appWidth);
   const fullEnter = () => (props.isFullEnter === null || props.isFullEnter === undefined ? splitFull() : props.isFullEnter);
+  // a second tap while the thread of the first slides in opens no second one
+  const openThread = useOnTop((index: number, commentId: number | null) => {
+    controller.comments.threadOpened(index);
+    if (App.isWideLayout && App.padDialogContext === null) NavigatorUtils.goPadCommentDetailPage(nav, commentId, fullEnter() ?? undefined);
+    else NavigatorUtils.goCommentDetailPage(nav, commentId);
+  });
 
   const back = (
     <NavigationBackWidget
@@ -170,11 +179,7 @@ export function ArticleDetail(props: ArticleDetailParams) {
           draftContent={cst.draft}
           emptyText={controller.comments.emptyText()}
           isFullEnter={fullEnter}
-          onCommentClick={(index, commentId) => {
-            controller.comments.threadOpened(index);
-            if (App.isWideLayout && App.padDialogContext === null) NavigatorUtils.goPadCommentDetailPage(nav, commentId, fullEnter() ?? undefined);
-            else NavigatorUtils.goCommentDetailPage(nav, commentId);
-          }}
+          onCommentClick={openThread}
           onCommentDelete={(index, commentId) => void controller.comments.postDelComment(index, commentId)}
           onReplyDelete={(index, replyId) => void controller.comments.postDelComment(index, replyId)}
           onCommentPraise={(index, commentId, userId, isPraise, topicId) => void controller.comments.postZanComment(index, commentId, userId, isPraise, topicId)}

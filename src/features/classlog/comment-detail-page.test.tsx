@@ -125,6 +125,15 @@ describe('the comment detail page', () => {
     expect(screen.queryByTestId('comment-detail-expand') !== null).toBe(expand);
     expect(screen.getAllByRole('button', { name: 'Back' }).length).toBeGreaterThan(0);
   });
+
+  it('a window that narrows past the wide layout takes the expand control away', async () => {
+    App.applyLayoutWidth(1200);
+    installFakePlatform({ http, device: new FakeDeviceInfo(true) });
+    await show({ isPad: true });
+    expect(screen.getByTestId('comment-detail-expand')).toBeTruthy();
+    act(() => void App.applyLayoutWidth(800));
+    expect(screen.queryByTestId('comment-detail-expand')).toBeNull();
+  });
 });
 
 describe('the page measures', () => {

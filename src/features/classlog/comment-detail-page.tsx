@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
+import { useLayoutType } from '#core/layout-store';
 import { useMaybeNavigator, useRoute } from '#core/navigator-view';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
@@ -62,6 +63,8 @@ export function CommentDetailPage(props: CommentDetailPageParams) {
   const [controller] = useState(() => new CommentDetailController(props.commentId, {}, { integerLikeStatus: true, reportReplyCount: false }));
   const st = useControllerState(controller);
   const [, rebuild] = useState(0);
+  // the expand control is the wide layout's: the page follows the window
+  useLayoutType();
   const top = useRef<HTMLDivElement>(null);
   const bar = useRef<HTMLDivElement>(null);
   const [padding, setPadding] = useState(PLACEHOLDER_PADDING);

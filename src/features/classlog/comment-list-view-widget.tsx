@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { App } from '#core/app';
-import { useMaybeNavigator } from '#core/navigator-view';
+import { useMaybeNavigator, useOnTop } from '#core/navigator-view';
 import { rootNavigator } from '#core/root-navigator';
 import { useS } from '#i18n/use-s';
 import { CircleInputButton } from '#ui/controls/circle-input-button';
@@ -68,6 +68,12 @@ export function CommentListViewWidget(props: CommentListViewWidgetProps) {
   const { commentList } = props;
   const empty = commentList !== null && commentList.length === 0;
   const padding = usePlaceholderPadding(empty, box);
+  // a second tap while the thread of the first slides in opens no second one
+  const openThread = useOnTop((commentId: number | null) => {
+    const nav = navigator ?? rootNavigator();
+    if (App.isWideLayout && App.padDialogContext === null) NavigatorUtils.goPadCommentDetailPage(nav, commentId, props.isFullEnter() ?? undefined);
+    else NavigatorUtils.goCommentDetailPage(nav, commentId);
+  });
   if (commentList === null) return null;
 
   const showDialogSend = (content: string, isReply: boolean, name?: string) => {
@@ -101,12 +107,6 @@ export function CommentListViewWidget(props: CommentListViewWidgetProps) {
         props.onWriteReply(text, toUser, commentId, context);
       },
     });
-  };
-
-  const openThread = (commentId: number | null) => {
-    const nav = navigator ?? rootNavigator();
-    if (App.isWideLayout && App.padDialogContext === null) NavigatorUtils.goPadCommentDetailPage(nav, commentId, props.isFullEnter() ?? undefined);
-    else NavigatorUtils.goCommentDetailPage(nav, commentId);
   };
 
   let rows: ReactNode;
