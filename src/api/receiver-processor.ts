@@ -11,7 +11,7 @@ import {
   WssReceiverGroup, WssRedpacketOp, WssRemoteDeprivedOp, WssSendagent, WssSendAITool, WssSendCapture, WssSendPost, WssSendsproblemOp, WssShareScreen,
   WssShowPresentationOp, WssSlidenavOp, WssSproblemshownOp, WssStartInteractive, WssStartLiveOp, WssStartTencentMeet, WssUnlockProblemOp,
 } from './messages';
-import { dispatchFrame, type MessageBuilder, type WSMessageProcesser } from './ws-message-processor';
+import { dispatchFrame, openLessonPages, type MessageBuilder, type OpenLessonPages, type WSMessageProcesser } from './ws-message-processor';
 
 /** The student side's op table. */
 export const receiverOps: ReadonlyMap<string, MessageBuilder> = new Map<string, MessageBuilder>([
@@ -102,10 +102,13 @@ export const receiverOps: ReadonlyMap<string, MessageBuilder> = new Map<string, 
 
 /** The student's dispatcher: one typed message on the bus per frame. */
 export class ReceiverProcesser implements WSMessageProcesser {
-  constructor(private readonly bus: EventBus = App.instance.eventBus) {}
+  constructor(
+    private readonly bus: EventBus = App.instance.eventBus,
+    private readonly pages: OpenLessonPages = openLessonPages(),
+  ) {}
 
-  process(frame: string): void {
+  process(frame: string, source?: object): void {
     print('========接收器数据:', frame);
-    dispatchFrame(receiverOps, frame, this.bus);
+    dispatchFrame(receiverOps, frame, this.bus, this.pages, source);
   }
 }

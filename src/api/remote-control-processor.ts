@@ -9,7 +9,7 @@ import {
   WssProblemrearkOp, WssReceiverGroup, WssRedpacketOp, WssRemoteDeprivedOp, WssRemoteRollcallOp, WssSendPost, WssSendsproblemOp, WssShowPresentationOp,
   WssShowproblemremarkOp, WssSlidenavOp, WssSproblemshownOp, WssUnlockProblemOp, WssUnreadPost,
 } from './messages';
-import { dispatchFrame, type MessageBuilder, type WSMessageProcesser } from './ws-message-processor';
+import { dispatchFrame, openLessonPages, type MessageBuilder, type OpenLessonPages, type WSMessageProcesser } from './ws-message-processor';
 
 /** The teacher side's op table. */
 export const remoteControlOps: ReadonlyMap<string, MessageBuilder> = new Map<string, MessageBuilder>([
@@ -67,11 +67,14 @@ export const remoteControlOps: ReadonlyMap<string, MessageBuilder> = new Map<str
 
 /** The teacher's dispatcher: one typed message on the bus per frame. */
 export class RemoteControlProcesser implements WSMessageProcesser {
-  constructor(private readonly bus: EventBus = App.instance.eventBus) {}
+  constructor(
+    private readonly bus: EventBus = App.instance.eventBus,
+    private readonly pages: OpenLessonPages = openLessonPages(),
+  ) {}
 
-  process(frame: string): void {
+  process(frame: string, source?: object): void {
     print('RemoteControlProcesser: ', frame);
-    const message = dispatchFrame(remoteControlOps, frame, this.bus);
+    const message = dispatchFrame(remoteControlOps, frame, this.bus, this.pages, source);
     if (message instanceof WssProbleminfoOp) print('probleminfo: dt=', message.dt, ' limit=', message.limit, ' now=', message.now);
   }
 }

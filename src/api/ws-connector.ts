@@ -7,7 +7,7 @@ import { askInTime, connectivityProbe, type ReachabilityProbe } from '#platform/
 import { teacherSide } from '#core/teacher-side-values';
 import { CloseWordCloudBean, HideDanmu } from './messages/bullet-comment-messages';
 import { SocketConnectSuccess } from './messages/socket-events';
-import { dispatchFrom, type WSMessageProcesser } from './ws-message-processor';
+import type { WSMessageProcesser } from './ws-message-processor';
 
 export interface WSConnectorOptions {
   transport?: SocketTransport;
@@ -178,7 +178,7 @@ export class WSConnector {
     const processer = this.processer;
     if (!processer || this.pauseCount !== 0) return;
     try {
-      dispatchFrom(this, processer, frame);
+      processer.process(frame, this);
     } catch (e) {
       this.badFrameTally.add(e, frame);
     }

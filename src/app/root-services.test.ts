@@ -9,7 +9,6 @@ import { resetRootNavigatorForTest, rootNavigator } from '#core/root-navigator';
 import { startupHooks } from '#core/startup-hooks';
 import { channelIds } from '#config/settings';
 import { RootPush } from './push/root-push';
-import { resetRootServicesForTest } from './root-services';
 
 let fake: FakePlatform;
 let push: FakePushService;
@@ -20,7 +19,6 @@ beforeEach(() => {
   installPushService(push);
   App.resetForTest();
   RootPush.resetForTest();
-  resetRootServicesForTest();
   resetRootNavigatorForTest();
 });
 

@@ -1,5 +1,6 @@
 import { print } from '#base/log-utils';
 import { App } from '#core/app';
+import { ServiceSlot } from '#core/service-slot';
 import { UserProtocalEvent } from '#core/events';
 import { startupHooks } from '#core/startup-hooks';
 import { tabFrameServices } from '#core/tab-frame-services';
@@ -17,15 +18,16 @@ function report(what: string): (e: unknown) => void {
   return (e) => print(`${what}: `, e instanceof Error ? e.message : String(e));
 }
 
-let started = false;
+/** Whether the app's root services were started. */
+const STARTED = new ServiceSlot('root services', () => false);
 
 /**
- * The root page's app-wide services, once per process: the main native
+ * The root page's app-wide services, once per app: the main native
  * bridge's handler, and push, set up after the first screen (or at consent).
  */
 export function startRootServices(app: App): void {
-  if (started) return;
-  started = true;
+  if (app.services.get(STARTED)) return;
+  app.services.set(STARTED, true);
   const bridge = new RootBridge(app, (payload) => {
     void loadPush()
       .then((m) => m.RootPush.of(app).onHostMessage(payload))
@@ -45,11 +47,6 @@ export function startRootServices(app: App): void {
     loadPopupKit().catch(report('popups'));
     preloadPopoverBubble().catch(report('popover'));
   });
-}
-
-/** A fresh process (tests). */
-export function resetRootServicesForTest(): void {
-  started = false;
 }
 
 /** Installs the root page's services and the social-login service into start-up. */

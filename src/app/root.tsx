@@ -11,6 +11,7 @@ import { platform } from '#platform';
 import { MVStrings } from '#util/mv-strings';
 import type { GlyphName } from '#ui/icons/glyph-table';
 import { App } from '#core/app';
+import { ServiceSlot } from '#core/service-slot';
 import { serviceAddress } from '#config/constants';
 import { LocaleSwitchEvent } from '#core/events';
 import { applyWindowSize } from '#core/layout-store';
@@ -51,13 +52,14 @@ export function configureViews(): void {
   backIconConfig.defaultBackIconName = DEFAULT_BACK_ICON;
 }
 
-let shellLocaleListener: (() => void) | null = null;
+/** The mounted root's own language switch. */
+const SHELL_LOCALE = new ServiceSlot<(() => void) | null>('shell locale', () => null);
 
 /** The hooks of start-up that the root provides; installed before start-up runs. */
 export function installRootHooks(): void {
   startupHooks.configureViews = () => configureViews();
   startupHooks.onRequestLogin = () => replaceAllWithLogin();
-  startupHooks.switchShellLocale = () => shellLocaleListener?.();
+  startupHooks.switchShellLocale = () => App.instance.services.get(SHELL_LOCALE)?.();
   installSplitModeTip();
   ThirdPaneController.instance.onGenerateRoute = (name, args) => generateRoute(rootNavigator(), name, args);
 }
@@ -212,11 +214,11 @@ export function MyApp() {
   });
 
   useEffect(() => {
-    shellLocaleListener = () => setLanguage(app.language);
+    app.services.set(SHELL_LOCALE, () => setLanguage(app.language));
     const off = app.eventBus.on(LocaleSwitchEvent, () => setLanguage(app.language));
     return () => {
       off();
-      shellLocaleListener = null;
+      app.services.set(SHELL_LOCALE, null);
     };
   }, [app]);
 

@@ -1,3 +1,5 @@
+import { App } from '#core/app';
+import { ServiceSlot } from '#core/service-slot';
 import { platform } from '#platform';
 import { localFiles } from '#platform/files';
 import { firstHeader, type HttpRequest, type HttpResponse } from '#platform/http/http';
@@ -20,30 +22,7 @@ export interface AliyunOssResultStream {
   listen(listener: (result: AliyunOssResult) => void): () => void;
 }
 
-// ---- process-wide state shared by all clients
-
-const listeners = new Set<(result: AliyunOssResult) => void>();
-
-const resultStream: AliyunOssResultStream = {
-  listen(listener) {
-    listeners.add(listener);
-    return () => void listeners.delete(listener);
-  },
-};
-
-function emit(result: AliyunOssResult): void {
-  for (const listener of [...listeners]) {
-    if (!listeners.has(listener)) continue;
-    try {
-      listener(result);
-    } catch (e) {
-      // a faulty listener must not stop the upload or the other listeners
-      queueMicrotask(() => {
-        throw e;
-      });
-    }
-  }
-}
+// ---- what the clients of one app share
 
 /** A multipart upload the store has opened for a task: where it is and its id. */
 interface OpenUpload {
@@ -63,24 +42,57 @@ interface OssTask {
   failed: boolean;
 }
 
-/** Running tasks by id, with the cancel signal their requests carry. */
-const taskMap = new Map<string, OssTask>();
-
 /**
- * Multipart uploads that ended without completion and may still be resumed
- * from their saved record, by task id; `endTask` aborts them on the store.
+ * The result stream, the running tasks and the open multipart uploads that
+ * every client of the app shares. It lasts as long as the app: a session's
+ * end leaves it alone, since each uploader ends its own tasks when its page
+ * goes, and a task must stay reachable by `endTask` until then.
  */
-const openUploads = new Map<string, OpenUpload>();
+class OssTasks {
+  private readonly listeners = new Set<(result: AliyunOssResult) => void>();
 
-function startTask(taskId: string): OssTask {
-  const task: OssTask = { controller: new AbortController(), proceed: true, ended: false, failed: false };
-  taskMap.set(taskId, task);
-  return task;
+  readonly stream: AliyunOssResultStream = {
+    listen: (listener) => {
+      this.listeners.add(listener);
+      return () => void this.listeners.delete(listener);
+    },
+  };
+
+  /** Running tasks by id, with the cancel signal their requests carry. */
+  readonly running = new Map<string, OssTask>();
+
+  /**
+   * Multipart uploads that ended without completion and may still be resumed
+   * from their saved record, by task id; `endTask` aborts them on the store.
+   */
+  readonly openUploads = new Map<string, OpenUpload>();
+
+  emit(result: AliyunOssResult): void {
+    for (const listener of [...this.listeners]) {
+      if (!this.listeners.has(listener)) continue;
+      try {
+        listener(result);
+      } catch (e) {
+        // a faulty listener must not stop the upload or the other listeners
+        queueMicrotask(() => {
+          throw e;
+        });
+      }
+    }
+  }
+
+  start(taskId: string): OssTask {
+    const task: OssTask = { controller: new AbortController(), proceed: true, ended: false, failed: false };
+    this.running.set(taskId, task);
+    return task;
+  }
+
+  finish(taskId: string, task: OssTask): void {
+    if (this.running.get(taskId) === task) this.running.delete(taskId);
+  }
 }
 
-function finishTask(taskId: string, task: OssTask): void {
-  if (taskMap.get(taskId) === task) taskMap.delete(taskId);
-}
+const OSS_TASKS = new ServiceSlot('object-storage tasks', () => new OssTasks());
 
 // ---- requests
 
@@ -124,10 +136,13 @@ async function sizeOf(path: string): Promise<number | null> {
  * Uploads local files to a bucket of the object store with temporary
  * credentials, in one request or in parts, only to a bucket host of the
  * settings' endpoint (see `AliyunOssConfig.isAllowedHost`). Every outcome and progress step is
- * an `AliyunOssResult` on the process-wide `eventStream`; listeners tell tasks
+ * an `AliyunOssResult` on the app-wide `eventStream`; listeners tell tasks
  * apart by `id`. Nothing here throws to the caller.
  */
 export class AliyunOssClient implements OssSigner {
+  /** The app's shared stream and tasks. */
+  private readonly tasks = App.instance.services.get(OSS_TASKS);
+
   constructor(
     readonly accessKeyId: string,
     readonly accessKeySecret: string,
@@ -135,12 +150,12 @@ export class AliyunOssClient implements OssSigner {
   ) {}
 
   get eventStream(): AliyunOssResultStream {
-    return resultStream;
+    return this.tasks.stream;
   }
 
-  /** Ids of the tasks whose requests are running. */
+  /** Ids of the app's tasks whose requests are running. */
   static get runningTasks(): string[] {
-    return [...taskMap.keys()];
+    return [...App.instance.services.get(OSS_TASKS).running.keys()];
   }
 
   private baseHeaders(host: string): Record<string, string> {
@@ -159,12 +174,12 @@ export class AliyunOssClient implements OssSigner {
   async upload(config: AliyunOssConfig, filePath: string | null | undefined, taskId: string, objectName: string): Promise<AliyunOssResult> {
     const objectKey = config.directory + objectName;
     const end = (result: AliyunOssResult) => {
-      emit(result);
+      this.tasks.emit(result);
       return result;
     };
     if (!filePath) return end(AliyunOssResult.fail(taskId, OssMessages.noPath));
     if (!config.isAllowedHost) return end(AliyunOssResult.fail(taskId, OssMessages.refusedHost));
-    const task = startTask(taskId);
+    const task = this.tasks.start(taskId);
     try {
       const size = await sizeOf(filePath);
       if (!size) return end(AliyunOssResult.fail(taskId, OssMessages.noFile));
@@ -188,7 +203,7 @@ export class AliyunOssClient implements OssSigner {
         body: file.slice(0, size, contentType),
         signal: task.controller.signal,
         onUploadProgress: (sent) => {
-          if (!task.ended) emit(AliyunOssResult.uploading(taskId, { count: Math.min(sent, size), total: size }));
+          if (!task.ended) this.tasks.emit(AliyunOssResult.uploading(taskId, { count: Math.min(sent, size), total: size }));
         },
       });
       if (!isOk(res.status)) return end(AliyunOssResult.fail(taskId, statusError(res)));
@@ -196,7 +211,7 @@ export class AliyunOssClient implements OssSigner {
     } catch (e) {
       return end(AliyunOssResult.fail(taskId, task.ended ? OssMessages.cancelled : errorText(e)));
     } finally {
-      finishTask(taskId, task);
+      this.tasks.finish(taskId, task);
     }
   }
 
@@ -208,9 +223,9 @@ export class AliyunOssClient implements OssSigner {
    */
   async uploadMultipart(config: AliyunOssConfig, filePath: string, taskId: string, objectName: string): Promise<void> {
     const objectKey = config.directory + objectName;
-    const fail = (msg: string, fields?: AliyunOssResultFields) => emit(AliyunOssResult.fail(taskId, msg, fields));
+    const fail = (msg: string, fields?: AliyunOssResultFields) => this.tasks.emit(AliyunOssResult.fail(taskId, msg, fields));
     if (!config.isAllowedHost) return fail(OssMessages.refusedHost);
-    const task = startTask(taskId);
+    const task = this.tasks.start(taskId);
     let handedOn = false;
     try {
       const size = filePath ? await sizeOf(filePath) : null;
@@ -230,14 +245,14 @@ export class AliyunOssClient implements OssSigner {
         await this.abortUpload({ bucket: config.bucket, host: config.host, objectKey, uploadId });
         return fail(OssMessages.initiateFailed(OssMessages.cancelled));
       }
-      emit(AliyunOssResult.uploading(taskId, { msg: OssMessages.initiated }));
+      this.tasks.emit(AliyunOssResult.uploading(taskId, { msg: OssMessages.initiated }));
       const info = new AliyunOssPartInfo(config.bucket, config.endpoint, config.domain, objectKey, filePath, uploadId, size, AliyunOssUtil.calculateParts(size));
       handedOn = true;
       void this.uploadPartInfo(info, taskId, task);
     } catch (e) {
       fail(errorText(e));
     } finally {
-      if (!handedOn) finishTask(taskId, task);
+      if (!handedOn) this.tasks.finish(taskId, task);
     }
   }
 
@@ -248,14 +263,14 @@ export class AliyunOssClient implements OssSigner {
    * and the record saved for a failed multipart task is removed.
    */
   async endTask(taskId: string): Promise<void> {
-    const task = taskMap.get(taskId);
+    const task = this.tasks.running.get(taskId);
     if (task) {
       task.ended = true;
       task.proceed = false;
       task.controller.abort();
     }
-    const open = openUploads.get(taskId);
-    openUploads.delete(taskId);
+    const open = this.tasks.openUploads.get(taskId);
+    this.tasks.openUploads.delete(taskId);
     await AliyunOssUtil.keyStoreRemove(taskId);
     if (open) await this.abortUpload(open);
   }
@@ -277,7 +292,7 @@ export class AliyunOssClient implements OssSigner {
     let completed = false;
     try {
       if ((await sizeOf(info.filePath)) === null) {
-        emit(AliyunOssResult.fail(taskId, OssMessages.noFile, { partInfo: info }));
+        this.tasks.emit(AliyunOssResult.fail(taskId, OssMessages.noFile, { partInfo: info }));
         return;
       }
       for (const part of info.parts) {
@@ -287,13 +302,13 @@ export class AliyunOssClient implements OssSigner {
       }
       if (task.proceed) completed = await this.mergeCommit(taskId, info, task);
       // ended between two parts: still one terminal event
-      else if (!task.failed) emit(AliyunOssResult.fail(taskId, OssMessages.cancelled, { partInfo: info }));
+      else if (!task.failed) this.tasks.emit(AliyunOssResult.fail(taskId, OssMessages.cancelled, { partInfo: info }));
     } catch (e) {
-      emit(AliyunOssResult.fail(taskId, errorText(e), { partInfo: info }));
+      this.tasks.emit(AliyunOssResult.fail(taskId, errorText(e), { partInfo: info }));
     } finally {
-      finishTask(taskId, task);
+      this.tasks.finish(taskId, task);
       if (!completed && task.ended) await this.abortUpload(open);
-      else if (!completed) openUploads.set(taskId, open);
+      else if (!completed) this.tasks.openUploads.set(taskId, open);
     }
   }
 
@@ -315,7 +330,7 @@ export class AliyunOssClient implements OssSigner {
         body: bytes.slice(0, bytes.size, 'application/octet-stream'),
         signal: task.controller.signal,
         onUploadProgress: (sent) => {
-          if (!task.ended) emit(AliyunOssResult.uploading(taskId, { count: info.progress + Math.min(sent, part.partRangeLength), total: info.total }));
+          if (!task.ended) this.tasks.emit(AliyunOssResult.uploading(taskId, { count: info.progress + Math.min(sent, part.partRangeLength), total: info.total }));
         },
       });
       if (!isOk(res.status)) throw new Error(statusError(res));
@@ -336,7 +351,7 @@ export class AliyunOssClient implements OssSigner {
     task.proceed = false;
     task.failed = true;
     if (!task.ended) await AliyunOssUtil.keyStoreSave(taskId, info.toEncodeString());
-    emit(AliyunOssResult.fail(taskId, msg, { partInfo: info }));
+    this.tasks.emit(AliyunOssResult.fail(taskId, msg, { partInfo: info }));
   }
 
   /** The completion; true when the store has joined the parts. */
@@ -358,10 +373,10 @@ export class AliyunOssClient implements OssSigner {
       const res = await send({ method: 'POST', url: `${objectAddress(host, info.objectPath)}?uploadId=${encodeURIComponent(info.uploadId)}`, headers, body, signal: task.controller.signal });
       if (!isOk(res.status)) throw new Error(statusError(res));
       await AliyunOssUtil.keyStoreRemove(taskId);
-      emit(AliyunOssResult.success(taskId, { url: `${info.domain ?? `https://${host}`}/${info.objectPath}`, count: info.progress, total: info.total }));
+      this.tasks.emit(AliyunOssResult.success(taskId, { url: `${info.domain ?? `https://${host}`}/${info.objectPath}`, count: info.progress, total: info.total }));
       return true;
     } catch (e) {
-      emit(AliyunOssResult.fail(taskId, task.ended ? OssMessages.cancelled : errorText(e), { partInfo: info }));
+      this.tasks.emit(AliyunOssResult.fail(taskId, task.ended ? OssMessages.cancelled : errorText(e), { partInfo: info }));
       return false;
     }
   }

@@ -164,7 +164,8 @@ describe('events', () => {
     const before = seen.length;
     u.dispose();
     release();
-    await new Promise((r) => setTimeout(r, 10));
+    // the store is told to drop the upload once the cancelled part has settled: every event it could cause is out by then
+    await until(() => http.requests.length === 3);
     expect(seen).toHaveLength(before);
     // initiate, the cancelled part, then the store is told to drop the upload
     expect(http.requests.map((r) => r.method)).toEqual(['POST', 'PUT', 'DELETE']);

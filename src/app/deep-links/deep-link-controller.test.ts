@@ -235,10 +235,10 @@ describe('the frame\'s links', () => {
     fake.lifecycle.urls.emit('https://evil.example/kivo?server=0&code=11111');
     await turns();
     expect(dialogs.map((d) => d.content)).toEqual(['加入班级：54321']);
-    expect(tabFrameLinks).not.toBeNull();
+    expect(tabFrameLinks()).not.toBeNull();
     stop();
     await turns();
-    expect(tabFrameLinks).toBeNull();
+    expect(tabFrameLinks()).toBeNull();
     fake.lifecycle.urls.emit('app://qembra?server=0&code=22222');
     await vi.advanceTimersByTimeAsync(5000);
     expect(dialogs).toHaveLength(1);

@@ -4,6 +4,7 @@ import { parseAppLink } from '#util/app-links';
 import { logout, serviceOrigins } from '#util/session-util';
 import { App } from '#core/app';
 import { H5ToAppParams } from '#core/events';
+import { ServiceSlot } from '#core/service-slot';
 import { debugHandles, startupHooks } from '#core/startup-hooks';
 import type { DeepLinkController } from './deep-link-controller';
 import { RootLinks } from './root-links';
@@ -14,8 +15,12 @@ export { RootLinks } from './root-links';
 /** Delay before the frame looks at parameters kept before it existed. */
 export const PENDING_PARAMS_DELAY_MS = 4000;
 
-/** The controller of the mounted tab frame once a link has needed it (its `joinErrorMsg` is read by the frame). */
-export let tabFrameLinks: DeepLinkController | null = null;
+/** The controller of the app's mounted tab frame once a link has needed it (its `joinErrorMsg` is read by the frame). */
+const TAB_FRAME_LINKS = new ServiceSlot<DeepLinkController | null>('tab frame links', () => null);
+
+export function tabFrameLinks(app: App = App.instance): DeepLinkController | null {
+  return app.services.get(TAB_FRAME_LINKS);
+}
 
 /**
  * Starts the frame's link handling; returns its stop. The frame listens from the start, and the
@@ -29,7 +34,7 @@ export function startTabFrameLinks(app: App): () => void {
     (made ??= import('./deep-link-controller').then((m) => {
       const c = new m.DeepLinkController(app);
       if (stopped) c.dispose();
-      else tabFrameLinks = c;
+      else app.services.set(TAB_FRAME_LINKS, c);
       return c;
     }));
   const handle = (run: (c: DeepLinkController) => Promise<void>) =>
@@ -50,7 +55,7 @@ export function startTabFrameLinks(app: App): () => void {
     for (const stop of stops) stop();
     void made?.then((c) => {
       c.dispose();
-      if (tabFrameLinks === c) tabFrameLinks = null;
+      if (tabFrameLinks(app) === c) app.services.set(TAB_FRAME_LINKS, null);
     });
   };
 }

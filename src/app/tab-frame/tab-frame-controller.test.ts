@@ -15,7 +15,7 @@ import { LayoutType } from '#core/layout-type';
 import { startupHooks } from '#core/startup-hooks';
 import { EventOperationCenter } from '#core/usage-events/event-operation-center';
 import { UserInfo, UserInfoBean } from '#core/user-info-bean';
-import { isRequestTimerRunning, kRequestInterval, resetTabFrameProcessState, TabFrameController, type TabFrameState } from './tab-frame-controller';
+import { isRequestTimerRunning, kRequestInterval, TabFrameController, type TabFrameState } from './tab-frame-controller';
 import { ON_LESSON_PATH } from '#api/home';
 import { tabFrameServices } from '#core/tab-frame-services';
 import { sessionEndSteps } from '#core/session-end';
@@ -60,7 +60,6 @@ beforeEach(() => {
   App.resetForTest();
   App.instance.language = 'en';
   App.instance.net.setOptions('http://svc.test', {});
-  resetTabFrameProcessState();
   onLessonBody = JSON.stringify({ success: true, data: { onLessonClassrooms: [] } });
   onLessonAnswer = null;
   fired.length = 0;

@@ -15,6 +15,7 @@ import { showCenterToast } from '#util/toast';
 import { App } from '#core/app';
 import { isPageRequest, open } from '#core/open-page';
 import { ControllerStore } from '#core/controller-store';
+import { ServiceSlot } from '#core/service-slot';
 import { serviceAddress } from '#config/constants';
 import {
   AppSizeChangeEvent,
@@ -94,30 +95,28 @@ export interface TabFrameState {
 
 type Patch = { -readonly [K in keyof TabFrameState]?: TabFrameState[K] };
 
-/** The one poll timer of the process. */
-let requestTimer: ReturnType<typeof setInterval> | null = null;
-
-/** Red points survive a new frame of the session; the next user starts without the last one's. */
-const redPoints = { dongtai: false, msg: false };
+/**
+ * What the frames of one app share: the one poll timer, and the red points,
+ * which survive a new frame of the session; the next user starts without the last one's.
+ */
+interface FrameShared {
+  timer: ReturnType<typeof setInterval> | null;
+  dongtai: boolean;
+  msg: boolean;
+}
+const FRAME_SHARED = new ServiceSlot<FrameShared>('tab frame', () => ({ timer: null, dongtai: false, msg: false }));
+const frameShared = (): FrameShared => App.instance.services.get(FRAME_SHARED);
 sessionEndSteps.add(() => {
-  redPoints.dongtai = false;
-  redPoints.msg = false;
+  const shared = frameShared();
+  shared.dongtai = shared.msg = false;
 });
 
 /** Whether the poll timer runs (tests). */
 export function isRequestTimerRunning(): boolean {
-  return requestTimer !== null;
+  return frameShared().timer !== null;
 }
 
-/** Process-wide values back to their start (tests). */
-export function resetTabFrameProcessState(): void {
-  if (requestTimer !== null) clearInterval(requestTimer);
-  requestTimer = null;
-  redPoints.dongtai = false;
-  redPoints.msg = false;
-}
-
-function initialState(): TabFrameState {
+function initialState(shared: FrameShared): TabFrameState {
   return {
     tabTitles: [],
     tabPages: [],
@@ -130,8 +129,8 @@ function initialState(): TabFrameState {
     isMenuShow: false,
     menuHeight: MENU_CLOSED_HEIGHT,
     showToTop: false,
-    showDongTaiRedPoint: redPoints.dongtai,
-    showMsgRedPoint: redPoints.msg,
+    showDongTaiRedPoint: shared.dongtai,
+    showMsgRedPoint: shared.msg,
     popMenuItems: [],
     classItems: 0,
     onLessonModel: null,
@@ -170,8 +169,11 @@ export class TabFrameController extends ControllerStore<TabFrameState> {
     App.globalContext = navigator;
   }
 
+  /** The app's poll timer and red points. */
+  private readonly shared = frameShared();
+
   constructor() {
-    super(initialState());
+    super(initialState(frameShared()));
   }
 
   get state(): TabFrameState {
@@ -243,11 +245,11 @@ export class TabFrameController extends ControllerStore<TabFrameState> {
       }),
     );
     on(DonTaiRedPointEvent, (e) => {
-      redPoints.dongtai = e.flag;
+      this.shared.dongtai = e.flag;
       this.set({ showDongTaiRedPoint: e.flag });
     });
     on(MsgRedPointEvent, (e) => {
-      redPoints.msg = e.flag;
+      this.shared.msg = e.flag;
       this.set({ showMsgRedPoint: e.flag });
     });
     on(HomePagePullToRefreshEvent, () => this.loadDataNew());
@@ -560,13 +562,13 @@ export class TabFrameController extends ControllerStore<TabFrameState> {
 
   enableRequestTimer(): void {
     this.disableRequestTimer();
-    requestTimer = setInterval(() => this.loadDataNew(), kRequestInterval);
+    this.shared.timer = setInterval(() => this.loadDataNew(), kRequestInterval);
     this.loadDataNew();
   }
 
   disableRequestTimer(): void {
-    if (requestTimer !== null) clearInterval(requestTimer);
-    requestTimer = null;
+    if (this.shared.timer !== null) clearInterval(this.shared.timer);
+    this.shared.timer = null;
   }
 
   loadDataNew(): void {

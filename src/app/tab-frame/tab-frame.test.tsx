@@ -12,7 +12,7 @@ import { Navigator } from '#core/navigator';
 import { NavigatorView, pageRoute, type PageNavigator } from '#core/navigator-view';
 import { ThirdPaneController } from '#core/third-pane';
 import TabFrame from './tab-frame';
-import { isRequestTimerRunning, resetTabFrameProcessState } from './tab-frame-controller';
+import { isRequestTimerRunning } from './tab-frame-controller';
 import { ON_LESSON_PATH } from '#api/home';
 import TabChangeList from './tab-change-list';
 import { firstScreenShown } from '#core/first-screen';
@@ -41,7 +41,6 @@ beforeEach(() => {
   App.resetForTest();
   App.instance.language = 'en';
   App.instance.net.setOptions('http://svc.test', {});
-  resetTabFrameProcessState();
   ThirdPaneController.resetForTest();
   lessons = [];
   navigator = new Navigator<ReactNode>({ observers: [App.instance.routeObserver] });

@@ -15,7 +15,7 @@ import { LessonSocketSession, type LessonHello } from '#api/lesson-socket-sessio
 import { listenOutsideMeeting } from './meeting/outside-meeting';
 import { HelloOp, WssLocationCheckinEnd, WssLocationCheckinExt, WssPresentationUpdatedOp, WssShowPresentationOp, type OperationEvent } from '#api/messages';
 import { ReceiverProcesser } from '#api/receiver-processor';
-import { frameLesson, frameSource, lessonPageOpened } from '#api/ws-message-processor';
+import { openLessonPages } from '#api/ws-message-processor';
 import { WSConnector } from '#api/ws-connector';
 import type { LessonGroupInfoBean } from '#api/models/groups/lesson-group-info-bean';
 import { BulletComments, listenBulletComments } from './bullet-comments';
@@ -164,6 +164,8 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
   private locationReloadAgain = false;
   private lastConnectivity: string | null = null;
   private started = false;
+  /** The app's open lesson pages, which this one joins when it starts. */
+  private readonly lessonPages = openLessonPages();
   /** The slide marks' readings asked for, and the one shown. */
   private tagsAsked = 0;
   private tagsShown = 0;
@@ -299,9 +301,9 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
    * take every frame twice). Most socket messages keep no lesson of their own; their frame's counts.
    */
   private namesOtherLesson(e: unknown): boolean {
-    const source = frameSource(e);
+    const source = this.lessonPages.frameSource(e);
     if (source !== null && source !== this.session.connector) return true;
-    const id = frameLesson(e) ?? (e as { lessonid?: unknown } | null)?.lessonid;
+    const id = this.lessonPages.frameLesson(e) ?? (e as { lessonid?: unknown } | null)?.lessonid;
     return typeof id === 'string' && id !== '' && id !== 'null' && id !== this.params.lessonId;
   }
 
@@ -361,7 +363,7 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
   start(): void {
     if (this.started || this.disposed) return;
     this.started = true;
-    this.own(lessonPageOpened());
+    this.own(this.lessonPages.opened());
     const { params } = this;
     const app = this.app;
     if (params.additionalMap && App.userProtocol) {

@@ -4,6 +4,7 @@ import { LogUtils } from '#base/log-utils';
 import { getData, saveData } from '#base/preferences';
 import { serviceAddress } from '#config/constants';
 import { App } from '#core/app';
+import { ServiceSlot } from '#core/service-slot';
 import type { BeatOwner, BeatStore } from './beat-db-helper';
 import { HeartBeatParamsModel, type HeartBeat } from './heart-beat';
 
@@ -12,7 +13,8 @@ export const HEARTBEAT_PATH = '/mobile-app/video-log/heartbeat/';
 /** Preference that keeps the anonymous id of beats made without a user id. */
 export const ANONYMOUS_ID_KEY = 'heartbeatAnonymousId';
 
-let anonymousId: string | null = null;
+/** The install's anonymous id as the app has read or made it; null until then. */
+const ANONYMOUS_ID = new ServiceSlot('heartbeat anonymous id', () => ({ id: null as string | null }));
 
 function newAnonymousId(): string {
   const c = globalThis.crypto;
@@ -24,12 +26,14 @@ function newAnonymousId(): string {
 
 /** Reads the stored anonymous id, making and storing one the first time. */
 export async function loadAnonymousId(): Promise<string> {
-  if (anonymousId) return anonymousId;
+  const known = App.instance.services.get(ANONYMOUS_ID);
+  if (known.id) return known.id;
   const stored = await getData(ANONYMOUS_ID_KEY);
-  if (anonymousId) return anonymousId;
-  anonymousId = stored || newAnonymousId();
-  if (!stored) await saveData(ANONYMOUS_ID_KEY, anonymousId);
-  return anonymousId;
+  if (known.id) return known.id;
+  const id = stored || newAnonymousId();
+  known.id = id;
+  if (!stored) await saveData(ANONYMOUS_ID_KEY, id);
+  return id;
 }
 
 /**
@@ -39,11 +43,12 @@ export async function loadAnonymousId(): Promise<string> {
 export function beatUserId(): string {
   const user = App.instance.userId;
   if (user) return String(user);
-  if (!anonymousId) {
-    anonymousId = newAnonymousId();
-    void saveData(ANONYMOUS_ID_KEY, anonymousId).catch(() => undefined);
+  const known = App.instance.services.get(ANONYMOUS_ID);
+  if (!known.id) {
+    known.id = newAnonymousId();
+    void saveData(ANONYMOUS_ID_KEY, known.id).catch(() => undefined);
   }
-  return `!${anonymousId}`;
+  return `!${known.id}`;
 }
 
 /** The service beats are made for now (its host). */
@@ -61,9 +66,9 @@ export function sameOwner(a: BeatOwner | null, b: BeatOwner | null): boolean {
   return !!a && !!b && a.server === b.server && a.user === b.user;
 }
 
-/** Forgets the cached anonymous id (tests). */
+/** Forgets the anonymous id read so far (tests; a new `App` starts without one). */
 export function resetAnonymousIdForTest(): void {
-  anonymousId = null;
+  App.instance.services.get(ANONYMOUS_ID).id = null;
 }
 
 /**

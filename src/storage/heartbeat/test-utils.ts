@@ -8,7 +8,6 @@ import type { HttpRequest } from '#platform/http/http';
 import { installSqliteService } from '#platform/sqlite';
 import { NodeSqliteService } from '#platform/sqlite/fake';
 import { MemoryDatabaseFiles } from '#platform/sqlite/sql-js';
-import { resetAnonymousIdForTest } from './beat-session';
 import { HeartBeat } from './heart-beat';
 import { HeartBeatUtil } from './heart-beat-util';
 import { LiveHeartbeatUtil } from './live-heartbeat-util';
@@ -20,7 +19,6 @@ export function beatProcess(files = new MemoryDatabaseFiles(), preferences = new
   installSqliteService(new NodeSqliteService(files));
   HeartBeatUtil.resetForTest();
   LiveHeartbeatUtil.resetForTest();
-  resetAnonymousIdForTest();
   const app = App.resetForTest();
   const http = new FakeHttpTransport();
   app.net.setOptions(serviceAddress.baseUrl, App.defaultHeaders());
