@@ -6,7 +6,6 @@ import type { HttpRequest } from '#platform/http/http';
 import { App } from '#core/app';
 import { S } from '#i18n/s';
 import { HeartBeat } from '#storage/heartbeat/heart-beat';
-import { resetAnonymousIdForTest } from '#storage/heartbeat/beat-session';
 import { installKitRender } from '#ui/test-utils';
 import { RefreshWebviewEvent } from '#features/classlog';
 import { DisablePipEvent, disablePip, gEventBus } from '#features/player';
@@ -92,7 +91,6 @@ beforeEach(async () => {
   App.resetForTest();
   App.instance.net.setOptions('http://svc.test', {});
   await S.load({ languageCode: 'en', countryCode: '' });
-  resetAnonymousIdForTest();
   uploader = new FakeUploader();
   calls = [];
   pages = [];

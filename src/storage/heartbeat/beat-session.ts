@@ -66,11 +66,6 @@ export function sameOwner(a: BeatOwner | null, b: BeatOwner | null): boolean {
   return !!a && !!b && a.server === b.server && a.user === b.user;
 }
 
-/** Forgets the anonymous id read so far (tests; a new `App` starts without one). */
-export function resetAnonymousIdForTest(): void {
-  App.instance.services.get(ANONYMOUS_ID).id = null;
-}
-
 /**
  * What became of an upload: taken; kept (to be sent again later); or refused
  * for good, which the same request meets however often it is sent.
