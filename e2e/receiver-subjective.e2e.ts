@@ -15,6 +15,10 @@ interface StoredAnswer {
   result: { content: string; pics: { pic: string; thumb: string }[]; videos: unknown[] };
 }
 
+/** The font the page writes its texts in, and the one a field writes in. */
+const fonts = (page: Page, field: string) =>
+  page.evaluate((sel) => ({ page: getComputedStyle(document.body).fontFamily, field: getComputedStyle(document.querySelector(sel)!).fontFamily }), field);
+
 describe('subjective answers', () => {
   const env = useServiceAndBrowser();
 
@@ -68,6 +72,56 @@ describe('subjective answers', () => {
     expect(result.pics[0].thumb).toBe(`${result.pics[0].pic}?imageView2/2/w/568`);
     const stored = await fetch(result.pics[0].pic.replace(/^https?:\/\/[^/]+/, service.url));
     expect(Buffer.from(await stored.arrayBuffer()).equals(PICTURE)).toBe(true);
+    await page.context().close();
+  });
+});
+
+describe('writing fields of the lesson', () => {
+  const env = useServiceAndBrowser();
+
+  it('the lesson\'s writing fields (answer, bullet comment, post) write in the page\'s font, not the browser\'s fixed-width one', async () => {
+    const { service, browser } = env;
+    await post(service, '/__admin/home/lessons/start', {});
+    const { page } = await openApp(browser, { preferences: { userProtocol: 'checked', language: 'en' } });
+    await page.goto(service.url + '/');
+    await signInThroughApp(page, service, DEMO_STUDENT);
+    await page.getByTestId('home-page').waitFor();
+    await page.getByTestId('opening-course-entrance').click();
+    await lessonPage(page).getByTestId('tab-all').waitFor({ timeout: 20_000 });
+    type Nav = { rootNavigator: { pop(): unknown } };
+    // emptied first, so that leaving asks nothing
+    const leave = async (field: string) => {
+      await page.locator(field).fill('');
+      await page.evaluate(() => void (window as unknown as { __qmbDebug: Nav }).__qmbDebug.rootNavigator.pop());
+      await expect.poll(() => page.locator(field).count()).toBe(0);
+    };
+    async function openMore(item: string) {
+      await lessonPage(page).getByTestId('receiver-more').click();
+      await page.getByTestId(item).click();
+    }
+    const fields = [
+      { name: 'bullet comment', field: '[data-testid="send-danmu-field"]', open: () => openMore('more-danmu') },
+      { name: 'post', field: '[data-testid="send-draft"] [data-testid="draft-editor"]', open: () => openMore('more-post') },
+      {
+        name: 'subjective answer',
+        field: '[data-testid="subjective-input-field"]',
+        async open() {
+          await post(service, '/__admin/receiver/unlock', { index: 6, limit: 300 });
+          const bar = lessonPage(page).getByTestId('message-bar');
+          await expect.poll(() => bar.isVisible(), { timeout: 15_000 }).toBe(true);
+          await bar.getByTestId('message-bar-open').click();
+          await subjectivePage(page).getByTestId('subjective-fill').click();
+        },
+      },
+    ];
+    for (const f of fields) {
+      await f.open();
+      await page.locator(f.field).fill('Photosynthesis 光合作用');
+      const got = await fonts(page, f.field);
+      expect({ name: f.name, font: got.field }).toEqual({ name: f.name, font: got.page });
+      await screenshot(page, `lesson-writing-${f.name.replace(/ /g, '-')}-390-en`);
+      if (f !== fields.at(-1)) await leave(f.field);
+    }
     await page.context().close();
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, FrameLocator, Page } from 'playwright-core';
 import { DEMO_STUDENT, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
+import { LAYOUT_SCREENS } from './layout';
 
 type PushHost = { authorised: boolean; openNotification(p: unknown): void };
 type W = Window & { __qmbPushHost?: PushHost; __qmbMicTracks?: MediaStreamTrack[] };
@@ -39,11 +40,11 @@ async function watchMicrophone(context: BrowserContext): Promise<void> {
 
 const liveTracks = (page: Page) => page.evaluate(() => ((window as W).__qmbMicTracks ?? []).filter((t) => t.readyState === 'live').length);
 
-/** A student at 390 px with the microphone allowed, signed in, on the app's first screen. */
-async function student(env: { service: Service; browser: import('playwright-core').Browser }) {
+/** A student (at 390 px unless told) with the microphone allowed, signed in, on the app's first screen. */
+async function student(env: { service: Service; browser: import('playwright-core').Browser }, screen: { width: number; height: number } = { width: 390, height: 844 }) {
   const { service, browser } = env;
   await service.admin('/__admin/web/received', { method: 'DELETE' });
-  const { context, page } = await openApp(browser, { width: 390, height: 844, preferences: { userProtocol: 'checked' } });
+  const { context, page } = await openApp(browser, { width: screen.width, height: screen.height, preferences: { userProtocol: 'checked' } });
   await context.grantPermissions(['microphone'], { origin: service.url });
   await watchMicrophone(context);
   await page.goto(service.url + '/');
@@ -108,6 +109,28 @@ describe('the study partner and the microphone', () => {
       expect(chunks.at(-1)!.size).toBeGreaterThan(0);
       expect(chunks.at(-1)!.size).toBeLessThanOrEqual(8192);
       await expect.poll(() => liveTracks(page), WAIT).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it.each(LAYOUT_SCREENS.slice(0, 2))('at $name the chat page fills the dialog under its close bar', async ({ name, width, height }) => {
+    const { context, page } = await student(env, { width, height });
+    try {
+      const frame = await openChat(page);
+      await frame.getByRole('button', { name: '说话', exact: true }).waitFor();
+      const boxes = await page.getByTestId('study-partner-chat').evaluate((chat) => {
+        const rect = (el: Element | null) => {
+          const r = el!.getBoundingClientRect();
+          return { left: Math.round(r.left), top: Math.round(r.top), right: Math.round(r.right), bottom: Math.round(r.bottom) };
+        };
+        return { frame: rect(chat.querySelector('iframe')), area: rect(chat.querySelector('[data-testid="study-partner-webview"]')), bar: rect(chat.querySelector('.qmb-partner-chat-bar')) };
+      });
+      expect(boxes.frame).toEqual(boxes.area);
+      expect(boxes.area.top).toBe(boxes.bar.bottom);
+      expect(boxes.area.bottom).toBe(height);
+      expect(boxes.area.right - boxes.area.left).toBe(width);
+      await screenshot(page, `study-partner-chat-${name.replace(/\D+/g, '-')}`);
     } finally {
       await context.close();
     }
