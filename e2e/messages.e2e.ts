@@ -42,6 +42,7 @@ const messageTab = (page: Page) => page.getByTestId('tab-frame').locator('.adm-t
 const messagePage = (page: Page) => page.getByTestId('message-page');
 const changes = async (service: Service, user: string) => (await service.admin<{ changes: Change[] }>('/__admin/messages/config-changes')).changes.filter((c) => c.user === user);
 const letterRequests = async (service: Service) => (await service.admin<unknown[]>(`/__admin/requests?path=${LETTERS}`)).length;
+const serviceLanguage = async (service: Service, user: string) => (await service.admin<Record<string, string>>('/__admin/user-language'))[user];
 
 async function openLetters(page: Page): Promise<void> {
   await messagePage(page).getByTestId('message-tab-2').click();
@@ -143,6 +144,9 @@ describe('message centre', () => {
     await page.getByTestId('vertical-tab-bar').getByRole('tab', { name: /消息/ }).click();
     await messagePage(page).waitFor();
     await openLetters(page);
+    // the letter page speaks the language the student last reported, and the service outlives each case:
+    // until the app has reported this start's language (a moment after it starts), it may speak the English cases'
+    await expect.poll(() => serviceLanguage(service, DEMO_STUDENT.userId)).toBe('zh_cn');
     await messagePage(page).getByTestId('pm-row').first().click();
     const pane = page.getByTestId('third-pane');
     await pane.getByTestId('web-view-page').waitFor();
