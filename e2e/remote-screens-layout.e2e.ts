@@ -1,7 +1,7 @@
 import { describe, expect, it, onTestFinished } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { DEMO_TEACHER, useServiceAndBrowser } from './harness';
-import { enterRemoteControl, showSlide, signedInPhone } from './lesson-loop';
+import { DEMO_LESSON_ID, enterRemoteControl, showSlide, signedInPhone } from './lesson-loop';
 import { LAYOUT_SCREENS, layoutFaults } from './layout';
 
 const JSON_HEADERS = { 'content-type': 'application/json' };
@@ -180,5 +180,81 @@ describe('the remote control at phone and tablet sizes', () => {
         expect(new Set(titles.map((t) => t.slice(t.lastIndexOf(' ') + 1))).size, titles.join(', ')).toBe(1);
       });
     }
+  }
+
+  /**
+   * The teacher on the remote control's activity tab, which shows the tiles of a version 5 add-in. Entered again
+   * with the add-in an earlier case left, the lesson first shows its class code page, which the teacher leaves.
+   */
+  async function teacherOnHub(width: number, height: number, language: 'zh' | 'en'): Promise<{ page: Page; hub: Locator }> {
+    const page = await signedInPhone(env.browser, env.service, DEMO_TEACHER, language, { width, height });
+    onTestFinished(() => page.context().close());
+    await page.getByTestId('opening-course-entrance').first().click();
+    const remote = page.locator('[data-testid="remote-control-tab-page"]');
+    await expect.poll(() => remote.getAttribute('data-live'), { timeout: 20_000 }).toBe('true');
+    await env.service.admin(`/__admin/wsapp/lessons/${DEMO_LESSON_ID}/addin`, { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify({ version: 5, shownow: true }) });
+    await expect.poll(() => remote.getAttribute('data-addin-version')).toBe('5');
+    const hub = page.getByTestId('remote-course-dynamic-page');
+    // the class code page may come up a moment after the remote control
+    await expect
+      .poll(
+        async () => {
+          const start = page.getByTestId('secret-code-start');
+          if (await start.isVisible()) await start.click({ timeout: 1000 }).catch(() => undefined);
+          else await page.getByTestId('remote-tab-2').click({ timeout: 1000 }).catch(() => undefined);
+          return hub.getByTestId('hub-tile-paper').isVisible();
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true);
+    return { page, hub };
+  }
+
+  /** The shown texts among `selector` that their own box cuts off: wider or taller than the box shows of them. */
+  const cutTexts = (page: Page, selector: string) =>
+    page
+      .locator(selector)
+      .evaluateAll((els) => els.filter((el) => el.checkVisibility() && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)).map((el) => `${el.textContent}: ${el.scrollWidth} × ${el.scrollHeight} shown in ${el.clientWidth} × ${el.clientHeight}`));
+
+  for (const screen of LAYOUT_SCREENS.slice(0, 2)) {
+    for (const language of ['zh', 'en'] as const) {
+      it(`${screen.name}, ${language}: the activity tiles show their whole titles`, async () => {
+        await env.service.admin('/__admin/home/lessons/start', { method: 'POST', headers: JSON_HEADERS, body: '{}' });
+        const { page } = await teacherOnHub(screen.width, screen.height, language);
+        expect(await cutTexts(page, '.remote-hub-tile-title')).toEqual([]);
+        await expect.poll(() => layoutFaults(page, ['.remote-hub-tile', '.remote-hub-tile-title'])).toEqual([]);
+      });
+    }
+  }
+
+  for (const language of ['zh', 'en'] as const) {
+    it(`390 × 844, ${language}: the quiz publish sheet shows the answer-time label and the whole summary beside it`, async () => {
+      await env.service.admin('/__admin/home/lessons/start', { method: 'POST', headers: JSON_HEADERS, body: '{}' });
+      const { page, hub } = await teacherOnHub(390, 844, language);
+      await hub.getByTestId('hub-tile-paper').click();
+      const library = page.getByTestId('exams-storage-page');
+      await library.locator('[data-testid="exams-paper"][data-id="6101"]').click({ timeout: 15_000 });
+      const sheet = page.getByTestId('publish-new-paper-sheet');
+      await expect.poll(() => sheet.getByTestId('answer-time-summary').textContent()).toMatch(/^(Visible when submitted|提交后立即显示)$/);
+      const row = '[data-testid="publish-new-paper-sheet"] [data-testid="answer-time-row"]';
+      expect(await cutTexts(page, `${row} > span`)).toEqual([]);
+      await expect.poll(() => layoutFaults(page, [`${row} .exams-answer-time-label`, `${row} .exams-answer-time-summary`, '[data-testid="publish-new-paper-sheet"] [data-testid="sheet-ok"]'])).toEqual([]);
+    });
+  }
+
+  for (const language of ['zh', 'en'] as const) {
+    it(`390 × 844, ${language}: the bonus editor of a sign-in record shows its four chips inside the screen`, async () => {
+      await env.service.admin('/__admin/home/lessons/start', { method: 'POST', headers: JSON_HEADERS, body: '{}' });
+      const { page, hub } = await teacherOnHub(390, 844, language);
+      await hub.getByTestId('hub-checkin').click({ timeout: 15_000 });
+      const signPage = page.getByTestId('sign-page');
+      await signPage.getByTestId('sign-tab-unsigned').click();
+      await signPage.getByTestId('sign-panel-unsigned').getByTestId('sign-row').first().click({ timeout: 15_000 });
+      const detail = page.getByTestId('sign-detail-page');
+      await detail.getByTestId('sign-add-score').click({ timeout: 15_000 });
+      const chips = detail.getByTestId('sign-score-editor').locator('.sign-editor-chip');
+      await expect.poll(() => chips.count()).toBe(4);
+      await expect.poll(() => layoutFaults(page, ['[data-testid="sign-score-editor"] .sign-editor-chip', '[data-testid="sign-score-editor"] [data-testid="sign-editor-save"]'])).toEqual([]);
+    });
   }
 });
