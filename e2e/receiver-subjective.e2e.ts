@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEMO_STUDENT, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
+import { DEMO_STUDENT, enterStudentLesson, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
 
 const JSON_HEADERS = { 'content-type': 'application/json' };
 const PICTURE = fs.readFileSync(path.resolve(import.meta.dirname, '..', 'public', 'assets', 'images', 'icon_head.png'));
@@ -83,11 +83,7 @@ describe('writing fields of the lesson', () => {
     const { service, browser } = env;
     await post(service, '/__admin/home/lessons/start', {});
     const { page } = await openApp(browser, { preferences: { userProtocol: 'checked', language: 'en' } });
-    await page.goto(service.url + '/');
-    await signInThroughApp(page, service, DEMO_STUDENT);
-    await page.getByTestId('home-page').waitFor();
-    await page.getByTestId('opening-course-entrance').click();
-    await lessonPage(page).getByTestId('tab-all').waitFor({ timeout: 20_000 });
+    await enterStudentLesson(page, service, DEMO_STUDENT);
     type Nav = { rootNavigator: { pop(): unknown } };
     // emptied first, so that leaving asks nothing
     const leave = async (field: string) => {
