@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
-import { DEMO_STUDENT, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
+import { auditScreen, DEMO_STUDENT, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
 
 type PushHost = { authorised: boolean; openNotification(p: unknown): void };
 type W = Window & { __qmbPushHost?: PushHost };
@@ -98,7 +98,10 @@ describe('the audio unit page', () => {
         const speed = page.getByTestId('unit-audio-speed');
         expect(await speed.textContent()).toBe('倍速');
         await speed.click();
-        await page.getByRole('option', { name: /2\.0x/ }).click();
+        const fast = page.getByRole('option', { name: /2\.0x/ });
+        await fast.waitFor();
+        await auditScreen(page, 'the speed sheet');
+        await fast.click();
         await expect.poll(() => speed.textContent(), WAIT).toBe('2.0x');
         expect(await page.evaluate(() => localStorage.getItem('qmb.audioSpeed'))).toBe('2.0');
 

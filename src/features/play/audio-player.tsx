@@ -6,7 +6,7 @@ import { showModalBottomSheet } from '#ui/sheets/bottom-sheet';
 import { DataUtil } from '#util/data-util';
 import { DateUtil } from '#util/date-util';
 import { IconGlyph } from '#ui/icons/glyph-icon';
-import { AudioPlayerController, type AudioPlayerDeps, type AudioPlayerInputs } from './audio-player-controller';
+import { AudioPlayerController, SPEED_BUTTON_TEXT, type AudioPlayerDeps, type AudioPlayerInputs } from './audio-player-controller';
 import { CDWidget } from './cd-widget';
 import { RoundSlider } from './round-slider';
 import './audio-player.css';
@@ -23,7 +23,7 @@ function showSelectSpeed(controller: AudioPlayerController, open: RefObject<bool
   open.current = true;
   const items = DataUtil.initSpeedData();
   void showModalBottomSheet(
-    () => <SelectTextListView items={items} selectedValue={`${controller.getSpeed()}x`} onPick={(i) => void controller.chooseSpeed(items[i].value)} />,
+    () => <SelectTextListView label={SPEED_BUTTON_TEXT} items={items} selectedValue={`${controller.getSpeed()}x`} onPick={(i) => void controller.chooseSpeed(items[i].value)} />,
     {
       isDismissible: false,
       onClosing: () => {

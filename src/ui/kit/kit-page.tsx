@@ -209,6 +209,7 @@ export function KitPage({ sections }: { sections?: (onResult: (text: string) => 
             void showModalBottomSheet(
               () => (
                 <SelectTextListView
+                  label="Speed"
                   items={[new SelectModel(0, '0.5x', null, '0.5'), new SelectModel(1, '1.0x', null, '1.0'), new SelectModel(2, '2.0x', null, '2.0')]}
                   selectedUrl="1.0"
                   selectedValue="1.0x"

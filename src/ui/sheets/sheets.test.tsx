@@ -76,7 +76,7 @@ describe('a double tap', () => {
     { name: 'MVSheetWidget confirms once', build: (cb: () => void) => <MVSheetWidget title="T" content="C" confirmText="Go" confirmColor={0} confirmTextColor={0} onConfirm={cb} />, label: 'Go' },
     { name: 'OneBtnSheet confirms once', build: (cb: () => void) => <OneBtnSheet title="T" content="C" buttonText="Go" onConfirm={cb} />, label: 'Go' },
     { name: 'MVContentSheetWidget confirms once', build: (cb: () => void) => <MVContentSheetWidget content="C" confirmText="Go" confirmColor={0} confirmTextColor={0} cancelText="No" cancelTextColor={0} onConfirm={cb} />, label: 'Go' },
-    { name: 'SelectTextListView picks once', build: (cb: () => void) => <SelectTextListView items={items} onPick={cb} />, label: '1.0x' },
+    { name: 'SelectTextListView picks once', build: (cb: () => void) => <SelectTextListView label="Speed" items={items} onPick={cb} />, label: '1.0x' },
   ])('$name: the sheet sliding away takes no second tap', async ({ build, label }) => {
     const acted = vi.fn();
     const closed = showModalBottomSheet(() => build(acted));
@@ -177,7 +177,7 @@ describe('SelectTextListView', () => {
 
   it('marks the option of the URL and the option of the value, reports a pick and closes', async () => {
     const onPick = vi.fn();
-    const closed = showModalBottomSheet(() => <SelectTextListView items={items} selectedUrl="0.5" selectedValue="2.0x" onPick={onPick} />, { isDismissible: false });
+    const closed = showModalBottomSheet(() => <SelectTextListView label="Speed" items={items} selectedUrl="0.5" selectedValue="2.0x" onPick={onPick} />, { isDismissible: false });
     await frames();
     expect(open()).toBe(1);
     const marked = [...document.querySelectorAll('[role="option"]')].map((o) => o.getAttribute('aria-selected'));
@@ -191,7 +191,7 @@ describe('SelectTextListView', () => {
 
   it('the close row closes without a pick', async () => {
     const onPick = vi.fn();
-    const closed = showModalBottomSheet(() => <SelectTextListView items={items} selectedValue="1.0x" onPick={onPick} />);
+    const closed = showModalBottomSheet(() => <SelectTextListView label="Speed" items={items} selectedValue="1.0x" onPick={onPick} />);
     await frames();
     fireEvent.click(view.getByText('关闭'));
     await frames();
