@@ -9,6 +9,7 @@ import { JSDOM } from 'jsdom';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { createService } from '../service.mjs';
+import { signIn as signInSession } from '../test-sessions.mjs';
 
 let service;
 let dist;
@@ -23,14 +24,8 @@ afterAll(async () => {
   fs.rmSync(dist, { recursive: true, force: true });
 });
 
-async function signIn(account) {
-  const res = await fetch(`${service.url}/__test/session/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ account }) });
-  await res.json();
-  return res.headers
-    .getSetCookie()
-    .map((c) => c.split(';')[0])
-    .join('; ');
-}
+/** The cookie of a new session of the demo account. */
+const signIn = async (account) => `sessionid=${await signInSession(service.url, account)}`;
 
 /** The page at `address` in a document, its bridge messages in `posted`, its calls answered by the service. */
 async function openPage(cookie, address) {

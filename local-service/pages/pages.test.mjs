@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createService } from '../service.mjs';
+import { signIn as signInSession } from '../test-sessions.mjs';
 import { scoreOf } from './homework.mjs';
 import { letterMarkup } from './letters.mjs';
 
@@ -22,14 +23,8 @@ afterAll(async () => {
   fs.rmSync(dist, { recursive: true, force: true });
 });
 
-async function signIn(account) {
-  const res = await fetch(`${service.url}/__test/session/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ account }) });
-  await res.json();
-  return res.headers
-    .getSetCookie()
-    .map((c) => c.split(';')[0])
-    .join('; ');
-}
+/** The cookie of a new session of the demo account. */
+const signIn = async (account) => `sessionid=${await signInSession(service.url, account)}`;
 
 const TEACHER = '13800000001';
 const STUDENT = '13800000002';
