@@ -1,8 +1,9 @@
 import { reduceMotion, unstableSetRender } from 'antd-mobile';
-import { act } from 'react';
+import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { vi } from 'vitest';
 import { S } from '#i18n/s';
+import { pageRoute, type PageRoute } from '#core/navigator-view';
 import { closeTopOverlay } from './overlay/overlay';
 import { setOverlayRenderer, type OverlayRenderer } from './overlay/overlay-render';
 import { en, zhCN } from '#i18n/locale';
@@ -84,4 +85,9 @@ export async function back(): Promise<boolean> {
     taken = closeTopOverlay();
   });
   return taken;
+}
+
+/** A plain page named `name`, showing `body` (its name by default). */
+export function namedPage(name: string, body: ReactNode = <p>{name}</p>): PageRoute {
+  return pageRoute({ name, kind: 'none', builder: () => body });
 }

@@ -4,14 +4,12 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { App } from '#core/app';
 import { Navigator } from '#core/navigator';
-import { NavigatorView, pageRoute, type PageNavigator } from '#core/navigator-view';
+import { NavigatorView, type PageNavigator } from '#core/navigator-view';
 import { resetRootNavigatorForTest, rootNavigator } from '#core/root-navigator';
 import { installFakePlatform } from '#platform/fake';
 import { FakeHttpTransport } from '#platform/http/fake';
-import { clearBody, installKitRender, loadTexts } from '#ui/test-utils';
+import { clearBody, installKitRender, loadTexts, namedPage as page } from '#ui/test-utils';
 import { Archive } from './archive-page';
-
-const page = (name: string) => pageRoute({ name, kind: 'none', builder: () => <p>{name}</p> });
 
 beforeAll(async () => {
   installKitRender();
@@ -34,7 +32,7 @@ describe('the university list', () => {
     { name: 'a page pushed on the archive’s own navigator (a hosted dialog’s)', over: (nav: PageNavigator) => void nav.push(page('/over')) },
     { name: 'a page over the whole app', over: () => void rootNavigator().push(page('/over')) },
   ])('goes with $name', async ({ over }) => {
-    const nav = new Navigator<ReactNode>({ initialRoute: pageRoute({ name: '/archive', kind: 'none', builder: () => <Archive /> }) });
+    const nav = new Navigator<ReactNode>({ initialRoute: page('/archive', <Archive />) });
     render(<NavigatorView navigator={nav} />);
     fireEvent.click(await screen.findByTestId('archive-university'));
     await screen.findByTestId('popup-list-window');

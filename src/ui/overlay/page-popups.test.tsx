@@ -4,13 +4,11 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '#core/app';
 import { Navigator } from '#core/navigator';
-import { NavigatorView, pageRoute, type PageNavigator } from '#core/navigator-view';
+import { NavigatorView, type PageNavigator } from '#core/navigator-view';
 import { resetRootNavigatorForTest, rootNavigator } from '#core/root-navigator';
 import { showModal } from '../dialogs/modal-host';
-import { clearBody, installKitRender, loadTexts } from '../test-utils';
+import { clearBody, installKitRender, loadTexts, namedPage as page } from '../test-utils';
 import { ClosesWhenCovered, usePagePopups } from './page-popups';
-
-const page = (name: string) => pageRoute({ name, kind: 'none', builder: () => <p>{name}</p> });
 
 beforeAll(async () => {
   installKitRender();
@@ -30,7 +28,7 @@ afterEach(() => {
 function pane(content: ReactNode): PageNavigator {
   const nav = new Navigator<ReactNode>({ initialRoute: page('/courses') });
   render(<NavigatorView navigator={nav} />);
-  act(() => void nav.push(pageRoute({ name: '/page', kind: 'none', builder: () => content })));
+  act(() => void nav.push(page('/page', content)));
   return nav;
 }
 

@@ -6,9 +6,8 @@ import { App } from '#core/app';
 import { Navigator } from '#core/navigator';
 import { NavigatorView, pageRoute, type PageNavigator, type PageRoute } from '#core/navigator-view';
 import { resetRootNavigatorForTest, rootNavigator } from '#core/root-navigator';
+import { namedPage as page } from '../test-utils';
 import { alwaysShown, coverCheck, useStillShown, whenCovered, type ShownWatch } from './still-shown';
-
-const page = (name: string) => pageRoute({ name, kind: 'none', builder: () => <p>{name}</p> });
 
 /** The tab frame on the root navigator and a pane beside it holding `/courses` under the page watched. */
 function paneAndPage(): { pane: PageNavigator; route: PageRoute } {

@@ -4,13 +4,11 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { App } from '#core/app';
 import { Navigator } from '#core/navigator';
-import { NavigatorView, pageRoute, type PageNavigator } from '#core/navigator-view';
+import { NavigatorView, type PageNavigator } from '#core/navigator-view';
 import { resetRootNavigatorForTest, rootNavigator } from '#core/root-navigator';
 import { installFakePlatform } from '#platform/fake';
-import { installKitRender } from '../test-utils';
+import { installKitRender, namedPage as page } from '../test-utils';
 import { KivoPopoverButton } from './cupertino-popover';
-
-const page = (name: string, body: ReactNode = <p>{name}</p>) => pageRoute({ name, kind: 'none', builder: () => body });
 
 beforeAll(async () => {
   installKitRender();
