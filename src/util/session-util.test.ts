@@ -5,7 +5,7 @@ import { examAccessToken } from '#core/exam-access-token';
 import { serviceAddress } from '#config/constants';
 import { boardMarks as whiteBoardState } from '#core/board-marks';
 import { resetRootNavigatorForTest, rootNavigator } from '#core/root-navigator';
-import { sessionInterceptor } from '#core/session-interceptor';
+import { clearStoredSession, sessionInterceptor } from '#core/session-interceptor';
 import { startupHooks } from '#core/startup-hooks';
 import { UserInfoBean } from '#core/user-info-bean';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
@@ -242,6 +242,12 @@ describe('quit', () => {
     floatingPlayerLeaf().leafId = 'leaf9';
     quit();
     expect(disablePip).toHaveBeenCalledExactlyOnceWith(null);
+    expect(floatingPlayerLeaf().leafId).toBeNull();
+  });
+
+  it("forgets the mini player's video when the service ends the session", () => {
+    floatingPlayerLeaf().leafId = 'leaf9';
+    clearStoredSession(App.instance);
     expect(floatingPlayerLeaf().leafId).toBeNull();
   });
 

@@ -33,6 +33,9 @@ export function floatingPlayerLeaf(): { leafId: string | null } {
   return App.instance.services.get(FLOATING_PLAYER_LEAF);
 }
 
+// however the session ends, the mini player is closed with it
+sessionEndSteps.add(() => void (floatingPlayerLeaf().leafId = null));
+
 /** "scheme://host[:port]" of an absolute http(s) address (a bare host counts as https), or null. */
 function originOf(address: string | null | undefined): string | null {
   if (!address) return null;
@@ -119,7 +122,6 @@ export interface LogoutOptions {
 
 /** The signed-out user's video does not go on playing above the login page. */
 function closeFloatingPlayer(): void {
-  floatingPlayerLeaf().leafId = null;
   try {
     startupHooks.disablePip?.(null);
   } catch (e) {

@@ -491,7 +491,8 @@ describe('problems, heartbeats and the mini player', () => {
       expect(pips.map((e) => [e.controller, e.classroomId, e.courseId, e.name, e.leafId, e.leafType, e.skuId])).toEqual(handed ? [[players[0], '8101', '701', '导数', '9001', 0, 601]] : []);
       expect(videoUnitGlobals().playerDetailMounted).toBe(false);
       expect(videoUnitGlobals().beatSubscription).toBeNull();
-      expect(floatingPlayerLeaf().leafId).toBe('9001');
+      // only a video the mini player took is left for the next logout to close
+      expect(floatingPlayerLeaf().leafId).toBe(handed ? '9001' : null);
     } finally {
       off();
     }

@@ -581,13 +581,15 @@ export class PlayerDetailController extends ControllerStore<PlayerDetailState> {
     this.problems.pageClosed();
     this.heartbeats.stop();
     const { classroomId, courseId, name, leafId, leafType, skuId } = this.params;
+    let handed = false;
     if (controller && !controller.disposed) {
       // the periodic heartbeat goes on while the mini player plays; a page closed by the end of the
       // session (after the mini player was closed for it) stops its video instead
-      if (skuId !== null && App.instance.isLogin) enablePip(controller, classroomId, courseId, name, leafId, leafType, skuId);
+      handed = skuId !== null && App.instance.isLogin;
+      if (handed) enablePip(controller, classroomId, courseId, name, leafId, leafType, skuId);
       else controller.destroy();
     }
-    floatingPlayerLeaf().leafId = leafId;
+    floatingPlayerLeaf().leafId = handed ? leafId : null;
     analyticsPageEnd(PLAYER_PAGE_NAME);
     this.unmount?.();
   }
