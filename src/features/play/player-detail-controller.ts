@@ -585,9 +585,10 @@ export class PlayerDetailController extends ControllerStore<PlayerDetailState> {
     if (controller && !controller.disposed) {
       // the periodic heartbeat goes on while the mini player plays; a page closed by the end of the
       // session (after the mini player was closed for it) stops its video instead
-      handed = skuId !== null && App.instance.isLogin;
-      if (handed) enablePip(controller, classroomId, courseId, name, leafId, leafType, skuId);
-      else controller.destroy();
+      if (skuId !== null && App.instance.isLogin) {
+        enablePip(controller, classroomId, courseId, name, leafId, leafType, skuId);
+        handed = true;
+      } else controller.destroy();
     }
     floatingPlayerLeaf().leafId = handed ? leafId : null;
     analyticsPageEnd(PLAYER_PAGE_NAME);
