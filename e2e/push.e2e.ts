@@ -71,6 +71,36 @@ describe('push notifications and the main bridge', () => {
     await context.close();
   });
 
+  it.each([
+    { name: 'of one lesson open it once', second: LESSON, asks: false },
+    { name: 'of two lessons open the first and ask before the second', second: OTHER_LESSON, asks: true },
+  ])('at 1024 px two notifications one right after the other $name; back returns to the frame', async ({ second, asks }) => {
+    const { context, page } = await signedIn(1024);
+    // the second comes while the first lesson page is on its way, before it has started
+    await page.evaluate(
+      ([a, b]) => {
+        (window as W).__qmbPushHost!.openNotification(a);
+        (window as W).__qmbPushHost!.openNotification(b);
+      },
+      [notification(`https://www.qembra.net/receiver?lessonID=${LESSON}`, '900011'), notification(`https://www.qembra.net/receiver?lessonID=${second}`, '900012')] as const,
+    );
+    await lessonPage(page).waitFor();
+    expect(await page.locator('.qmb-route[data-route="/receiverClassPage"]').count()).toBe(1);
+    expect(await topRoute(page)).toMatchObject({ name: '/receiverClassPage', arguments: { lessonId: LESSON } });
+    const dialog = page.getByTestId('alert-dialog');
+    if (asks) {
+      await dialog.last().waitFor();
+      expect(await dialog.last().textContent()).toContain('确定离开当前课堂，加入新课堂？');
+      await dialog.last().locator('.qmb-alert-dialog-left').click();
+      await dialog.last().waitFor({ state: 'hidden' });
+    }
+    expect(await dialog.count()).toBe(0);
+    await page.goBack();
+    await expect.poll(() => page.locator('.qmb-route[data-route="/receiverClassPage"]').count()).toBe(0);
+    expect(await frame(page).isVisible()).toBe(true);
+    await context.close();
+  });
+
   it('a lesson opened by a notification while the plus menu is open takes the menu with it', async () => {
     const { context, page } = await signedIn();
     await page.getByTestId('more-widget').locator('[role="button"]').first().click();

@@ -414,6 +414,8 @@ describe('leaving the open lesson', () => {
     expect(dialogs.map((d) => d.content)).toEqual(['确定离开当前课堂，加入新课堂？']);
     dialogs[0].ok();
     expect(nav.top?.name).toBe('/tabHome');
+    // as the lesson page's end does
+    App.instance.isInClassroom = false;
     await vi.advanceTimersByTimeAsync(999);
     expect(nav.top?.name).toBe('/tabHome');
     await vi.advanceTimersByTimeAsync(1);
@@ -432,6 +434,22 @@ describe('leaving the open lesson', () => {
     expect(nav.top?.name).toBe('/');
     await vi.advanceTimersByTimeAsync(1000);
     expect(nav.top?.name).toBe('/remotor');
+  });
+});
+
+describe('one lesson page at a time', () => {
+  const lessonsShown = () => rootNavigator().routes.filter((r) => r.name === '/receiverClassPage' || r.name === '/remotor').map((r) => (r.page as ReactElement<{ lessonId: string }>).props.lessonId);
+  const checkIn = (lessonId: string, role = 5) => fake.http.reply({ status: 200, body: JSON.stringify({ code: 0, data: { lessonId, role } }) });
+
+  beforeEach(() => void rootNavigator().push(pagesRoute('/')));
+
+  it('of two joins whose replies both come before the first lesson page has started, the second asks to leave it', async () => {
+    checkIn('3001');
+    checkIn('3001');
+    await Promise.all([controller.join('12345'), controller.join('12345')]);
+    await vi.dynamicImportSettled();
+    expect(dialogs.map((d) => d.content)).toEqual(['确定离开当前课堂，加入新课堂？']);
+    expect(lessonsShown()).toEqual(['3001']);
   });
 });
 

@@ -17,6 +17,7 @@ import { joinClassroom, lessonCheckin, sendCsrfToken, webCheckin } from '#api/co
 import type { JoinClassroomBean, JoinLessonBean } from '#api/models/join-beans';
 import { settle } from '#api/net';
 import { fixedText, SERVER_NAMES, UNKNOWN_SERVER_NAME } from '#i18n/fixed-texts';
+import { openLessonId } from '../open-lesson';
 
 /** The alert dialog (and the dialog library under it) loads when a link first needs it, not with the app's start. */
 const showAlertDialog: typeof ShowAlertDialog = async (...args) => (await import('#ui/dialogs/show-alert-dialog')).showAlertDialog(...args);
@@ -167,10 +168,7 @@ export class DeepLinkController extends ControllerStore<Record<string, never>> {
           this.refuse(bean.msg || s.JoinFailClass, true);
           return;
         }
-        const isStudent = bean.data?.role !== 1 && bean.data?.role !== 2;
-        if (this.app.isInClassroom) void this.showQuitReceiverDialog(lessonId, isStudent);
-        else if (isStudent) this.goReceiverPage(lessonId);
-        else this.goRemotePage(lessonId);
+        this.enterLesson(lessonId, bean.data?.role !== 1 && bean.data?.role !== 2);
         return;
       }
       // the service has answered these refusals under two numberings; both mean the same
@@ -215,6 +213,16 @@ export class DeepLinkController extends ControllerStore<Record<string, never>> {
     NavigatorUtils.goClassroomLogH5Page(bean.classroomId === null ? '' : String(bean.classroomId), this.navigator(), bean.courseId === null ? '' : String(bean.courseId), '');
   }
 
+  /**
+   * One lesson page at a time: with a lesson page open, or on its way and not started yet, the
+   * user is asked to leave it first.
+   */
+  private enterLesson(lessonId: string, isStudent: boolean): void {
+    if (openLessonId(this.navigator()) !== undefined) void this.showQuitReceiverDialog(lessonId, isStudent);
+    else if (isStudent) this.goReceiverPage(lessonId);
+    else this.goRemotePage(lessonId);
+  }
+
   /** The student lesson page, entered as a student from the frame. */
   goReceiverPage(lessonId: string): void {
     void open('ReceiverClassPage', { lessonId, enterAsStudent: true, fromRemoteControl: false, source: TAB_FRAME_SOURCE }, { from: this.navigator(), kind: 'slide', route: '/receiverClassPage', arguments: undefined });
@@ -237,7 +245,7 @@ export class DeepLinkController extends ControllerStore<Record<string, never>> {
       () => {
         if (this.disposed) return;
         this.navigator().popUntil(this.app.loginPageShown ? '/tabHome' : '/');
-        this.later(REENTER_DELAY_MS, () => (isStudent ? this.goReceiverPage(lessonId) : this.goRemotePage(lessonId)));
+        this.later(REENTER_DELAY_MS, () => this.enterLesson(lessonId, isStudent));
       },
       { callbackRightContext: (dialog) => dialog.close() },
     );

@@ -10,6 +10,7 @@ import { pages, type PageName } from '#core/page-registry';
 import { resetRootNavigatorForTest, rootNavigator } from '#core/root-navigator';
 import { EventOperationCenter } from '#core/usage-events/event-operation-center';
 import { pageRoute } from '#core/navigator-view';
+import { pageElement } from '#core/open-page';
 import { enterAdaptPage, PUSH_REENTER_DELAY_MS } from './push-pages';
 
 const dialogs = vi.hoisted(() => [] as { content: string; ok: () => void }[]);
@@ -150,7 +151,7 @@ describe('a lesson notification while a lesson page is open', () => {
   function inLesson(): void {
     const nav = rootNavigator();
     void nav.push(pageRoute({ name: '/', builder: () => null }));
-    void nav.push(pageRoute({ name: '/receiverClassPage', builder: () => null }));
+    void nav.push(pageRoute({ name: '/receiverClassPage', builder: () => pageElement('ReceiverClassPage', { lessonId: OPEN_LESSON, enterAsStudent: true, fromRemoteControl: false, source: 24 }) }));
     App.instance.isInClassroom = true;
     App.instance.lessonId = OPEN_LESSON;
   }
@@ -161,6 +162,16 @@ describe('a lesson notification while a lesson page is open', () => {
     enterAdaptPage('native', `receiver?lessonID=${OPEN_LESSON}`, 'T', MAP, rootNavigator());
     expect(routeNames()).toEqual(['/', '/receiverClassPage']);
     expect(dialogs).toEqual([]);
+  });
+
+  it("of the lesson started on another navigator (a pane's) opens no second page of it either", () => {
+    void rootNavigator().push(pageRoute({ name: '/', builder: () => null }));
+    App.instance.isInClassroom = true;
+    App.instance.lessonId = OPEN_LESSON;
+    enterAdaptPage('native', `receiver?lessonID=${OPEN_LESSON}`, 'T', MAP, rootNavigator());
+    expect(routeNames()).toEqual(['/']);
+    enterAdaptPage('native', `receiver?lessonID=${LESSON_24}`, 'T', MAP, rootNavigator());
+    expect(dialogs.map((d) => d.content)).toEqual(['Are you sure you want to leave the current class and join a new class?']);
   });
 
   it.each([
@@ -176,11 +187,48 @@ describe('a lesson notification while a lesson page is open', () => {
     if (ok) {
       dialogs[0]?.ok();
       expect(routeNames()).toEqual(['/']);
+      // as the lesson page's end does
+      App.instance.isInClassroom = false;
     }
     if (signOut) App.token = null;
     await vi.advanceTimersByTimeAsync(PUSH_REENTER_DELAY_MS);
     expect(routeNames()).toEqual(routes);
     if (entered) expect(opened()?.args).toEqual({ lessonId: LESSON_24, enterAsStudent: true, source: 24 });
+  });
+});
+
+describe('lesson notifications one right after the other', () => {
+  const OTHER = 'otherlessonotherlessonot';
+  const lessonsShown = () => rootNavigator().routes.filter((r) => r.name === '/receiverClassPage').map((r) => (r.page as ReactElement<{ lessonId: string }>).props.lessonId);
+
+  beforeEach(() => void rootNavigator().push(pageRoute({ name: '/', builder: () => null })));
+
+  // the first lesson page is pushed, but its code has not arrived and it has not started yet
+  it.each([
+    { name: 'the same lesson twice opens it once', second: LESSON_24, asked: [] },
+    { name: 'another lesson asks to leave the first one', second: OTHER, asked: ['Are you sure you want to leave the current class and join a new class?'] },
+  ])('$name', ({ second, asked }) => {
+    enterAdaptPage('native', `receiver?lessonID=${LESSON_24}`, 'T', MAP, rootNavigator());
+    enterAdaptPage('native', `receiver?lessonID=${second}`, 'T', MAP, rootNavigator());
+    expect(lessonsShown()).toEqual([LESSON_24]);
+    expect(dialogs.map((d) => d.content)).toEqual(asked);
+  });
+
+  it('a lesson page opened while the user was leaving the last one is not covered by a second one: the user is asked again', async () => {
+    vi.useFakeTimers();
+    enterAdaptPage('native', `receiver?lessonID=${LESSON_24}`, 'T', MAP, rootNavigator());
+    enterAdaptPage('native', `receiver?lessonID=${OTHER}`, 'T', MAP, rootNavigator());
+    dialogs[0]?.ok();
+    expect(lessonsShown()).toEqual([]);
+    // within the second before the other lesson is entered, a third notification opens its lesson
+    const THIRD = 'thirdlessonthirdlessonth';
+    enterAdaptPage('native', `receiver?lessonID=${THIRD}`, 'T', MAP, rootNavigator());
+    await vi.advanceTimersByTimeAsync(PUSH_REENTER_DELAY_MS);
+    expect(lessonsShown()).toEqual([THIRD]);
+    expect(dialogs).toHaveLength(2);
+    dialogs[1]?.ok();
+    await vi.advanceTimersByTimeAsync(PUSH_REENTER_DELAY_MS);
+    expect(lessonsShown()).toEqual([OTHER]);
   });
 });
 

@@ -9,6 +9,7 @@ import { rootNavigator } from '#core/root-navigator';
 import { EventOperationCenter, type Properties } from '#core/usage-events/event-operation-center';
 import { NavigatorUtils } from '#util/navigator-utils';
 import { getCookie, getUrl } from '#util/session-util';
+import { openLessonId } from '../open-lesson';
 
 /** Entry source of a lesson page a notification opens without a source of its own. */
 export const PUSH_DEFAULT_SOURCE = 24;
@@ -112,15 +113,17 @@ const NATIVE_ROWS: readonly (readonly [string, Row])[] = [
       const source = filled(sourceText) ? intOf(sourceText) : PUSH_DEFAULT_SOURCE;
       if (source === null) return;
       const enterAsStudent = q.get('isStudent') !== 'false';
-      const enter = () =>
-        pushPage(navigator, 'ReceiverClassPage', { lessonId, enterAsStudent, source, fromRemoteControl: false, additionalMap }, { name: '/receiverClassPage', args: { lessonId, enterAsStudent, source } });
-      const app = App.instance;
-      if (!app.isInClassroom) {
-        enter();
-        return;
-      }
-      // one lesson page at a time: the lesson open already is not opened again, another one is entered once the user leaves this one
-      if (app.lessonId !== lessonId) leaveLessonFirst(navigator, enter);
+      // one lesson page at a time: the lesson open (or on its way) is not opened again, another one is entered once the
+      // user has left the open one, and asked for again should a lesson page have opened in the meantime
+      const enter = () => {
+        const open = openLessonId(navigator);
+        if (open === undefined) {
+          pushPage(navigator, 'ReceiverClassPage', { lessonId, enterAsStudent, source, fromRemoteControl: false, additionalMap }, { name: '/receiverClassPage', args: { lessonId, enterAsStudent, source } });
+        } else if (open !== lessonId) {
+          leaveLessonFirst(navigator, enter);
+        }
+      };
+      enter();
     },
   ],
   [

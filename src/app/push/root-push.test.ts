@@ -233,9 +233,9 @@ describe('an opened notification', () => {
     await second();
     expect(rootNavigator().routes.filter((r) => r.name === '/receiverClassPage')).toHaveLength(1);
     expect(events.filter((e) => e[1] === 'app_jpush_open')).toHaveLength(1);
-    // another notification still opens
-    push.openNotification(payload(lessonMessage, 43));
-    expect(rootNavigator().routes.filter((r) => r.name === '/receiverClassPage')).toHaveLength(2);
+    // another notification still opens its page (one of the lesson open would open no second lesson page)
+    push.openNotification(payload({ type: 'native', url: 't_rv_c?courseId=5&universityId=3' }, 43));
+    expect(rootNavigator().depth).toBe(2);
   });
 
   it('without a message id in the text form, "msg_id" is empty', () => {
