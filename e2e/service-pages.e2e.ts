@@ -119,6 +119,42 @@ describe('the service’s web pages', () => {
     await page.context().close();
   });
 
+  it('a long PDF of the class log draws the pages in view: its later pages as it scrolls to them, its first ones again on the way back', async () => {
+    const { service, browser } = env;
+    const page = await signedIn(browser, service, DEMO_STUDENT, 390, { course_tab: 'listen_tab' });
+    const { frame } = await openClassLog(page, false);
+    await frame.getByTestId('log-file').filter({ hasText: '学习手册.pdf' }).click();
+    const pdf = page.getByTestId('pdf-preview-page');
+    await pdf.locator('[data-ready="true"]').waitFor(WAIT);
+    const view = pdf.getByTestId('pdf-view');
+    // a page counts as drawn when its canvas holds the white of a drawn page
+    const drawn = () =>
+      pdf.getByTestId('pdf-page').evaluateAll((pages) =>
+        (pages as HTMLCanvasElement[]).map((c) => c.width > 0 && c.height > 0 && c.getContext('2d')!.getImageData(0, 0, 1, 1).data[3] === 255),
+      );
+    const drawnPages = async () => (await drawn()).flatMap((on, i) => (on ? [i] : []));
+    const scrollTo = (where: 'top' | 'bottom') => view.evaluate((el, to) => el.scrollTo({ top: to === 'top' ? 0 : el.scrollHeight }), where);
+
+    expect(await pdf.getByTestId('pdf-page').count()).toBe(24);
+    // every page holds its place: the scroll area is 24 pages long from the start
+    const { scrollHeight, pageHeight } = await view.evaluate((el) => ({ scrollHeight: el.scrollHeight, pageHeight: el.querySelector('canvas')!.getBoundingClientRect().height }));
+    expect(scrollHeight).toBeGreaterThan(24 * pageHeight);
+    const atTop = await drawnPages();
+    expect(atTop[0]).toBe(0);
+    expect(atTop.length).toBeLessThan(8);
+    await screenshot(page, 'pdf-long-top-390');
+
+    await scrollTo('bottom');
+    await expect.poll(async () => (await drawn())[23], WAIT).toBe(true);
+    await expect.poll(async () => (await drawnPages())[0] ?? -1, WAIT).toBeGreaterThan(15);
+    await screenshot(page, 'pdf-long-end-390');
+
+    await scrollTo('top');
+    await expect.poll(async () => (await drawn())[0], WAIT).toBe(true);
+    expect((await drawn())[23]).toBe(false);
+    await page.context().close();
+  });
+
   it.each([
     { name: 'Chinese', language: 'zh', title: '页面不存在' },
     { name: 'English', language: 'en', title: 'Page not found' },

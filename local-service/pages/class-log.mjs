@@ -25,6 +25,7 @@ export const DONE_EXAM = { classroomId: '8101', examId: '7105', name: '期中考
 export const CLASS_FILES = [
   { fileType: 'pdf', file_name: '课程大纲.pdf', fileUrl: '/file-host/discussion/notes.pdf', canDownload: 'true' },
   { fileType: 'docx', file_name: '学期计划.docx', fileUrl: '/file-host/discussion/plan.docx', canDownload: 'true' },
+  { fileType: 'pdf', file_name: '学习手册.pdf', fileUrl: '/file-host/discussion/handbook.pdf', canDownload: 'true' },
 ];
 
 const TEXTS = {

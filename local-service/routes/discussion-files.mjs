@@ -4,7 +4,7 @@
  *   picture store's processing parameters ("?imageView2/…") it is drawn with
  *   the size they ask for, which the reply also names in "x-image-view".
  * - GET /file-host/discussion/<name>: the attachments of the previews: PDFs
- *   (notes.pdf; lecture.pdf of two pages), a UTF-8 and a Latin-1 text file
+ *   (notes.pdf; lecture.pdf of two pages; handbook.pdf of 24), a UTF-8 and a Latin-1 text file
  *   (notes.txt, latin1.txt), an office file (plan.docx), and unsized.pdf,
  *   which is sent in pieces without a length.
  * - POST /__admin/files/slow {ms, times}: the next `times` (1) attachment
@@ -66,6 +66,7 @@ const FILES = {
   // not a real document: the office preview shows it through an online viewer
   'plan.docx': { type: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', body: Buffer.from('PK\u0003\u0004 plan') },
   'lecture.pdf': { type: 'application/pdf', body: pagesPdf(['Lecture 1', 'Lecture 2']) },
+  'handbook.pdf': { type: 'application/pdf', body: pagesPdf(Array.from({ length: 24 }, (_, i) => `Handbook page ${i + 1}`)) },
   'latin1.txt': { type: 'text/plain; charset=iso-8859-1', body: Buffer.from('Caf\u00e9 cr\u00e8me, na\u00efve\n', 'latin1') },
   'unsized.pdf': { type: 'application/pdf', body: onePagePdf('Sent without a length'), unsized: true },
 };

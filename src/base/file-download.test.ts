@@ -76,6 +76,7 @@ describe('downloading into a file', () => {
   it.each([
     { name: 'signed out while the bytes are on the way', endWhile: 'reply' },
     { name: 'signed out while the partial file is being written', endWhile: 'write' },
+    { name: 'signed out while the complete file takes its name', endWhile: 'rename' },
   ])('a download whose session ended ($name) leaves no file for the next user', async ({ endWhile }) => {
     let release = () => {};
     withTransport(() =>
@@ -85,6 +86,10 @@ describe('downloading into a file', () => {
       override async write(path: string, data: Blob): Promise<void> {
         if (endWhile === 'write' && path === partialPath(PATH)) await new Promise<void>((r) => (release = r));
         return super.write(path, data);
+      }
+      override async rename(from: string, to: string): Promise<void> {
+        if (endWhile === 'rename') await new Promise<void>((r) => (release = r));
+        return super.rename(from, to);
       }
     })('/docs');
     const run = downloadFile(net, '/a.pdf', PATH, { files: slow });

@@ -26,6 +26,7 @@ export interface DownloadOptions {
 export async function downloadFile(net: BaseNet, url: string, path: string, options: DownloadOptions = {}): Promise<void> {
   const files = options.files ?? documentFiles();
   const part = partialPath(path);
+  let named = false;
   try {
     // a download whose session ended meanwhile (sign-out, another user) writes nothing for the next user
     const res = await net.withinSession(() =>
@@ -35,9 +36,14 @@ export async function downloadFile(net: BaseNet, url: string, path: string, opti
     const bytes = res.bytes ?? new TextEncoder().encode(res.body);
     await net.withinSession(() => files.write(part, new Blob([bytes as BlobPart])));
     if (options.signal?.aborted) throw new Error('download cancelled');
-    await files.rename(part, path);
+    await net.withinSession(async () => {
+      await files.rename(part, path);
+      named = true;
+    });
   } catch (e) {
     await files.delete(part).catch(() => undefined);
+    // the file took its name as its session ended: it is not the next user's
+    if (named) await files.delete(path).catch(() => undefined);
     throw e;
   }
 }

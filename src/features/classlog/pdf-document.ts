@@ -1,24 +1,40 @@
-import { getDocument, GlobalWorkerOptions } from 'pdfjs-dist';
+import { getDocument, GlobalWorkerOptions, type PDFPageProxy } from 'pdfjs-dist';
 // bundled as a plain .js worker file, which every static server (and the device's) serves as a script
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?worker&url';
+import { canvasScale, type PdfPageSize } from './pdf-page-layout';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
 /** What the view needs of an opened PDF. */
 export interface PdfDocumentLike {
   readonly numPages: number;
-  /** Draws page `index` (from 0) into `canvas`, `cssWidth` pixels wide. */
+  /** Each page's size at scale 1, from the first page on: the view places every page before drawing any. */
+  readonly pageSizes: readonly PdfPageSize[];
+  /** Draws page `index` (from 0) into `canvas`, `cssWidth` pixels wide; the view gives the canvas its CSS size. */
   renderPage(index: number, canvas: HTMLCanvasElement, cssWidth: number): Promise<void>;
+  /** Stops drawing page `index` into `canvas` and gives its bitmap back (the page went far out of view). */
+  releasePage(index: number, canvas: HTMLCanvasElement): void;
   destroy(): void;
 }
 
 /** Opens a PDF from its bytes with the PDF library (loaded only by the PDF preview). */
 export async function openPdfDocument(bytes: Uint8Array): Promise<PdfDocumentLike> {
   const doc = await getDocument({ data: bytes }).promise;
+  const pages = await Promise.all(Array.from({ length: doc.numPages }, (_, i) => doc.getPage(i + 1)));
+  const pageSizes = pages.map((page) => {
+    const { width, height } = page.getViewport({ scale: 1 });
+    return { width, height };
+  });
   // a canvas drawn again (a new zoom) stops its drawing in progress; only the newest one draws
   const current = new WeakMap<HTMLCanvasElement, { cancel(): void; done: Promise<unknown> }>();
+  const page = (index: number): PDFPageProxy => {
+    const found = pages[index];
+    if (!found) throw new Error(`no page ${index + 1}`);
+    return found;
+  };
   return {
     numPages: doc.numPages,
+    pageSizes,
     async renderPage(index, canvas, cssWidth) {
       const before = current.get(canvas);
       const mine = { cancel: () => undefined as void, done: Promise.resolve() as Promise<unknown> };
@@ -27,19 +43,28 @@ export async function openPdfDocument(bytes: Uint8Array): Promise<PdfDocumentLik
         before.cancel();
         await before.done.catch(() => undefined);
       }
-      const page = await doc.getPage(index + 1);
       if (current.get(canvas) !== mine) return;
-      const base = page.getViewport({ scale: 1 });
+      const shown = page(index);
+      const base = shown.getViewport({ scale: 1 });
       const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
-      const viewport = page.getViewport({ scale: (cssWidth / base.width) * ratio });
+      const scale = canvasScale(cssWidth, (cssWidth * base.height) / base.width, ratio);
+      const viewport = shown.getViewport({ scale: (cssWidth / base.width) * scale });
       canvas.width = Math.floor(viewport.width);
       canvas.height = Math.floor(viewport.height);
-      canvas.style.width = `${cssWidth}px`;
-      canvas.style.height = `${Math.floor(viewport.height / ratio)}px`;
-      const task = page.render({ canvas, viewport });
+      const task = shown.render({ canvas, viewport });
       mine.cancel = () => task.cancel();
       mine.done = task.promise;
       await task.promise;
+    },
+    releasePage(index, canvas) {
+      const running = current.get(canvas);
+      running?.cancel();
+      // a drawing of this canvas still waiting for its turn does not start
+      if (running) current.set(canvas, { cancel: () => undefined, done: running.done });
+      canvas.width = 0;
+      canvas.height = 0;
+      // what the library keeps of the page for drawing it goes too (once a drawing still ending has ended)
+      pages[index]?.cleanup();
     },
     destroy: () => void doc.destroy(),
   };

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { App } from '#core/app';
 import { loadTexts } from '#ui/test-utils';
 import { MemoryTempFiles } from '#platform/temp-files/memory';
@@ -12,26 +12,39 @@ const settle = async () => {
 };
 
 beforeAll(() => loadTexts('en'));
+// the downloads in flight are the app's: each test starts with none
+beforeEach(() => void App.resetForTest());
 
 interface Run {
   controller: PreviewDownloadController;
   files: MemoryTempFiles;
   toasts: string[];
-  downloads: { url: string; path: string; progress: (r: number, t: number) => void; signal: AbortSignal; finish: (bytes?: string) => Promise<void>; fail: () => void }[];
+  downloads: {
+    url: string;
+    path: string;
+    progress: (r: number, t: number) => void;
+    signal: AbortSignal;
+    finish: (bytes?: string) => Promise<void>;
+    fail: () => void;
+    /** A cancelled download ends (it has let go of its partial file), with `slowCancel`. */
+    cancelled: () => void;
+  }[];
 }
 
-/** A controller whose downloads wait until the test finishes or fails them. */
-function make(kind: PreviewKind, files = new MemoryTempFiles('/docs'), name = 'a'): Run {
+/** A controller whose downloads wait until the test finishes or fails them; with `slowCancel`, a cancel ends only at `cancelled`. */
+function make(kind: PreviewKind, files = new MemoryTempFiles('/docs'), name = 'a', slowCancel = false): Run {
   const toasts: string[] = [];
   const downloads: Run['downloads'] = [];
   const download: PreviewDownloadDeps['download'] = (url, path, progress, signal) =>
     new Promise<void>((resolve, reject) => {
-      signal.addEventListener('abort', () => reject(new Error('cancelled')));
+      let aborted = () => undefined as void;
+      signal.addEventListener('abort', () => (slowCancel ? (aborted = () => reject(new Error('cancelled'))) : reject(new Error('cancelled'))));
       downloads.push({
         url,
         path,
         progress,
         signal,
+        cancelled: () => aborted(),
         finish: async (bytes = 'body') => {
           await files.write(path, new Blob([bytes]));
           resolve();
@@ -158,5 +171,62 @@ describe('the preview download cache', () => {
     await run.controller.init();
     expect(run.toasts).toEqual(['This type does not support downloading']);
     expect(run.controller.getState().text).toBeNull();
+  });
+});
+
+describe('one file opened again while its download runs', () => {
+  it('a text page opened again joins the download on its way: one download, its progress, then the text', async () => {
+    const first = make('text');
+    void first.controller.init();
+    await settle();
+    first.downloads[0]!.progress(1, 4);
+    first.controller.dispose();
+
+    const again = make('text', first.files);
+    void again.controller.init();
+    await settle();
+    expect(again.downloads).toHaveLength(0);
+    expect(again.controller.getState()).toMatchObject({ cached: false, downloading: true, progress: 0.25 });
+    first.downloads[0]!.progress(3, 4);
+    expect(again.controller.getState().progress).toBe(0.75);
+    await first.downloads[0]!.finish('once');
+    expect(again.controller.getState()).toMatchObject({ downloading: false, downloaded: true, text: ['once'] });
+    expect([...first.toasts, ...again.toasts]).toEqual([]);
+  });
+
+  it('a PDF page opened again while its cancelled download still lets go of the file downloads anew only after that', async () => {
+    const first = make('pdf', undefined, 'a', true);
+    void first.controller.init();
+    await settle();
+    first.controller.dispose();
+    expect(first.downloads[0]!.signal.aborted).toBe(true);
+
+    const again = make('pdf', first.files);
+    void again.controller.init();
+    await settle();
+    expect(again.downloads).toHaveLength(0);
+    expect(again.controller.getState()).toMatchObject({ downloading: true, opened: 0 });
+    first.downloads[0]!.cancelled();
+    await settle();
+    expect(again.downloads).toHaveLength(1);
+    await again.downloads[0]!.finish();
+    expect(again.controller.getState()).toMatchObject({ downloaded: true, opened: 1 });
+    expect([...first.toasts, ...again.toasts]).toEqual([]);
+  });
+
+  it('two PDF pages of one file share its download, which stops only when both have left', async () => {
+    const first = make('pdf');
+    void first.controller.init();
+    await settle();
+    const second = make('pdf', first.files);
+    void second.controller.init();
+    await settle();
+    expect(second.downloads).toHaveLength(0);
+    first.controller.dispose();
+    expect(first.downloads[0]!.signal.aborted).toBe(false);
+    second.controller.dispose();
+    expect(first.downloads[0]!.signal.aborted).toBe(true);
+    await settle();
+    expect([...first.toasts, ...second.toasts]).toEqual([]);
   });
 });

@@ -25,6 +25,10 @@ let webViews: FakeWebViewFactory;
 let opener: FakeExternalOpener;
 let opened: Uint8Array[];
 let renderFails: boolean;
+/** Pages of the documents opened, and what was done to them. */
+let pageCount: number;
+let drawnPages: { page: number; width: number }[];
+let releasedPages: number[];
 
 const flush = () =>
   act(async () => {
@@ -48,12 +52,23 @@ beforeEach(() => {
   installWebViews({ factory: webViews, opener });
   opened = [];
   renderFails = false;
+  pageCount = 2;
+  drawnPages = [];
+  releasedPages = [];
   installPdfOpener(async (bytes): Promise<PdfDocumentLike> => {
     opened.push(bytes);
     return {
-      numPages: 2,
-      renderPage: async () => {
+      numPages: pageCount,
+      // portrait pages of 600 by 800
+      pageSizes: Array.from({ length: pageCount }, () => ({ width: 600, height: 800 })),
+      renderPage: async (page, canvas, width) => {
         if (renderFails) throw new Error('bad page');
+        drawnPages.push({ page, width });
+        canvas.width = width;
+      },
+      releasePage: (page, canvas) => {
+        releasedPages.push(page);
+        canvas.width = 0;
       },
       destroy: () => undefined,
     };
@@ -91,6 +106,55 @@ describe('the PDF preview', () => {
     expect(fileRequests()).toHaveLength(1);
     expect(opened).toHaveLength(2);
     expect(screen.queryByTestId('download-panel')).toBeNull();
+  });
+
+  it('a long document draws only the pages in and near the view, each in its place; pages scrolled far away give their bitmaps back', async () => {
+    pageCount = 100;
+    // a phone's view of 376 by 640: pages 360 wide, so 480 high, 8 apart
+    const measured = { clientWidth: 376, clientHeight: 640 };
+    const saved = (Object.keys(measured) as (keyof typeof measured)[]).map((key) => {
+      const before = Object.getOwnPropertyDescriptor(Element.prototype, key)!;
+      Object.defineProperty(Element.prototype, key, {
+        configurable: true,
+        get(this: Element) {
+          return this.classList.contains('qmb-pdf-view') ? measured[key] : before.get!.call(this);
+        },
+      });
+      return () => Object.defineProperty(Element.prototype, key, before);
+    });
+    try {
+      await show(<PdfDownloadPreviewPage fileUrl={PDF_URL} fileName="a.pdf" />);
+      const pages = screen.getAllByTestId('pdf-page') as HTMLCanvasElement[];
+      expect(pages).toHaveLength(100);
+      expect(new Set(pages.map((p) => p.style.height))).toEqual(new Set(['480px']));
+      const drawn = () => [...new Set(drawnPages.map((d) => d.page))].sort((a, b) => a - b);
+      // the two pages in the view, then the one below it
+      expect(drawn()).toEqual([0, 1, 2]);
+      expect(drawnPages.every((d) => d.width === 360)).toBe(true);
+      expect(screen.queryByTestId('preview-spinner')).toBeNull();
+
+      const view = screen.getByTestId('pdf-view');
+      let scrollTop = 0;
+      Object.defineProperty(view, 'scrollTop', { configurable: true, get: () => scrollTop });
+      const scrollTo = async (page: number) => {
+        scrollTop = 8 + page * 488;
+        fireEvent.scroll(view);
+        await flush();
+      };
+      await scrollTo(50);
+      expect(drawn()).toEqual([0, 1, 2, 48, 49, 50, 51, 52]);
+      expect(releasedPages.sort((a, b) => a - b)).toEqual([0, 1, 2]);
+      expect(pages.filter((p) => p.width === 360).map((p) => pages.indexOf(p))).toEqual([48, 49, 50, 51, 52]);
+      expect(pages.slice(0, 3).map((p) => p.width)).toEqual([0, 0, 0]);
+
+      // back at the top, its pages are drawn again
+      drawnPages = [];
+      await scrollTo(0);
+      expect(drawn()).toEqual([0, 1, 2]);
+      expect(pages[0]!.width).toBe(360);
+    } finally {
+      saved.forEach((restore) => restore());
+    }
   });
 
   it('a document that cannot be drawn shows the download error and keeps the indicator', async () => {

@@ -38,11 +38,11 @@ function service() {
   return { http, net, state, release: () => held.splice(0).forEach((go) => go()) };
 }
 
-function preview(kind: PreviewKind, net: BaseNet, files: MemoryTempFiles, url: string): PreviewDownloadController {
+function preview(kind: PreviewKind, net: BaseNet, files: MemoryTempFiles, url: string, toasts: string[] = []): PreviewDownloadController {
   return new PreviewDownloadController(kind, url, 'notes', {
     files,
     download: (u, path, onReceiveProgress, signal) => downloadFile(net, u, path, { files, signal, onReceiveProgress }),
-    toast: () => undefined,
+    toast: (text) => toasts.push(text),
     address: (u) => u,
   });
 }
@@ -86,5 +86,29 @@ describe('a session end and the preview caches', () => {
     await next.init();
     expect(next.getState().cached).toBe(false);
     expect(http.requests).toHaveLength(asked + 1);
+  });
+
+  it('a text file on its way when the session ends is not joined by the next user\'s page: it gets a download of its own', async () => {
+    const files = new MemoryTempFiles('/docs');
+    installDocumentFiles(files);
+    const { http, net, state, release } = service();
+    state.hold = true;
+    const toasts: string[] = [];
+    // the page is left: its download runs on into the cache
+    const left = preview('text', net, files, 'https://svc.test/f/notes', toasts);
+    void left.init();
+    await settle();
+    left.dispose();
+
+    sessionEndSteps.run();
+    await net.endSession();
+    state.hold = false;
+    const next = preview('text', net, files, 'https://svc.test/f/notes', toasts);
+    void next.init();
+    await settle();
+    release();
+    await vi.waitFor(() => expect(next.getState().text).toEqual(['course file']));
+    expect(http.requests).toHaveLength(2);
+    expect(toasts).toEqual([]);
   });
 });
