@@ -258,6 +258,22 @@ describe('red packets, quizzes and posts', () => {
   });
 });
 
+describe('a problem’s analysis sent from the phone', () => {
+  it('reaches the class, and from then on the students’ analysis of the problem carries the deck’s remark', async () => {
+    const sid = await inLesson(student);
+    const remark = async () => (await call('GET', '/api/v3/lesson/problem/fetch-answer?problem_id=7002', { sid })).data.remark;
+    expect(await remark()).toBe('');
+    const deck = await call('GET', `/api/v3/lesson/presentation/fetch?presentation_id=${DEMO_LESSON.presentationId}`, { sid: await signIn(teacher) });
+    const problem = deck.data.slides.find((s) => s.problem?.problemId === '7002').problem;
+    expect(problem).toMatchObject({ hasRemark: true, remark: expect.stringContaining('f(-x) = -f(x)') });
+    const [phone, pupil] = [await socket('lecturer', teacher.userId), await socket('student', student2.userId)];
+    phone.send({ op: 'sendremark', prob: '7002', pres: DEMO_LESSON.presentationId, sid: '8003' });
+    await expect.poll(() => pupil.of('problemremark')).toEqual([{ op: 'problemremark', lessonid: LESSON, remark: { type: 'remark', prob: '7002', pres: DEMO_LESSON.presentationId, sid: '8003', dt: expect.any(Number) } }]);
+    expect(await remark()).toBe(problem.remark);
+    for (const s of [phone, pupil]) s.close();
+  });
+});
+
 describe('a short answer shared and reviewed', () => {
   const admin = (path, body) => fetch(service.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
 
@@ -321,6 +337,24 @@ describe('what the teacher ends', () => {
     const back = await socket('student', student2.userId, token);
     expect(back.frames[0].timeline.filter((i) => i.code === code)).toHaveLength(1);
     for (const s of [pupil, back]) s.close();
+  });
+
+  it('the show, from the phone: the students hear it with its event under the deck’s title, and a later greeting has it once', async () => {
+    const [phone, pupil] = [await socket('lecturer', teacher.userId), await socket('student', student.userId)];
+    phone.send({ op: 'showpresentation', presentation: DEMO_LESSON.presentationId, slideid: '8001', slideindex: 1, step: -1, total: 0, title: 'x' });
+    await expect.poll(() => pupil.of('showpresentation').length).toBe(1);
+    phone.send({ op: 'showfinished', presentation: DEMO_LESSON.presentationId, title: 'Limits' });
+    const event = { type: 'event', title: 'Limits', code: 'SHOW_FINISH', replace: ['Limits'], dt: expect.any(Number) };
+    await expect.poll(() => pupil.of('showfinished')).toEqual([{ op: 'showfinished', lessonid: LESSON, event }]);
+    // a show already over ends no second time
+    phone.send({ op: 'showfinished', presentation: DEMO_LESSON.presentationId, title: null });
+    await expect.poll(() => pupil.of('showfinished').length).toBe(2);
+    expect(pupil.of('showfinished')[1]).toEqual({ op: 'showfinished', lessonid: LESSON });
+    expect(phone.of('showfinished')).toEqual([]);
+    const later = await socket('student', student2.userId);
+    expect(later.frames[0]).toMatchObject({ shownow: false });
+    expect(later.frames[0].timeline.filter((i) => i.code === 'SHOW_FINISH')).toEqual([event]);
+    for (const s of [phone, pupil, later]) s.close();
   });
 
   it('a lesson started again after its end is in progress: a new greeting has no end in its timeline', async () => {

@@ -3,7 +3,7 @@
  * (wsapp-addin.mjs): what the teacher's phone sends during a lesson, with the
  * frames that reach the others. Each entry of LESSON_OPS takes
  * (lesson, conn, m, lessonId, io) where io = {send(conn, frame), broadcast(frame, except?),
- * lecturers(frame), leave(conn), addTimeline(item), postOf(ref)}.
+ * lecturers(frame), leave(conn), addTimeline(item), postOf(ref), shareRemark(problemId)}.
  *
  *   "leavelesson"                      the connection leaves the lesson (a student's app went to the background)
  *   "turnondanmu", "turnoffdanmu"      bullet comments on or off: the lesson keeps the switch (the greeting's `danmu`),
@@ -12,7 +12,8 @@
  *                                      "wordcloudshown"; without one there is no screen to show it on
  *   "sendpost"                         a student's post to the whole class: everyone hears "sendpost" with the post
  *                                      (a post its student withdrew is shared no more)
- *   "sendremark"                       a problem's remark to the students: everyone hears "problemremark"
+ *   "sendremark"                       a problem's remark to the students: everyone hears "problemremark", and their
+ *                                      analysis of the problem carries the deck's remark from then on
  *   "showproblemremark"                with an add-in the sender hears it back as shown (`sent` true)
  *   "closedmask"                       the phone closed an overlay itself (no add-in): the others hear it
  *   "presentationcreated"              a deck picked on the phone becomes the lesson's: the lecturers hear it announced
@@ -57,6 +58,7 @@ export const LESSON_OPS = {
   sendremark: (lesson, _conn, m, lessonId, io) => {
     if (m.prob == null) return;
     const remark = { type: 'remark', prob: String(m.prob), pres: m.pres == null ? lesson.presentation : String(m.pres), sid: m.sid == null ? null : String(m.sid), dt: Date.now() };
+    io.shareRemark(remark.prob);
     io.addTimeline(remark);
     io.broadcast({ op: 'problemremark', lessonid: lessonId, remark });
   },

@@ -15,7 +15,8 @@
  * answers taken, against the students checked in to the lesson.
  *   POST   /__admin/lesson/score {problemId, userId, score}   the teacher's score of a subjective answer (hundredths of a point)
  * A problem's analysis ("/api/v3/lesson/problem/fetch-answer") carries the remark the presenter
- * shared (`ctx.lessonRemarks`, set by receiver-lesson.mjs); a shared subjective answer
+ * shared (`ctx.lessonRemarks`, set by receiver-lesson.mjs), or the deck's own remark once the teacher's phone
+ * sent it to the class; a shared subjective answer
  * ("/api/v3/lesson/problem/subj-result") is the problem's answer at `index`, in the order they came, for the
  * lesson's teachers and the students checked into it (anyone else: 50013).
  * The deck's own answers, answers and retries, a problem's score and bullet comments are the signed-in
@@ -56,10 +57,15 @@ export const SLIDE_TEXT = {
   7: { title: '本讲小结', lines: ['极限 · 连续 · 无穷小'] },
 };
 
-/** The problems of the deck, by problem id. */
+/** The problems of the deck, by problem id; `remark` is a problem's analysis, which its teacher may send to the class. */
 export const PROBLEMS = {
   7001: { answers: ['C'], options: ['A', 'B', 'C', 'D'], score: 100 },
-  7002: { answers: ['A', 'B'], options: ['A', 'B', 'C', 'D'], score: 100 },
+  7002: {
+    answers: ['A', 'B'],
+    options: ['A', 'B', 'C', 'D'],
+    score: 100,
+    remark: '奇函数满足 f(-x) = -f(x)：x³ 与 sin x 是奇函数，cos x 是偶函数，x + 1 既非奇函数也非偶函数。',
+  },
   7003: { answers: [], options: ['A', 'B', 'C'], score: 0, pollingCount: 1 },
   7004: { answers: ['1'], blanks: 1, score: 100 },
   7005: { answers: [], score: 100 },
@@ -265,10 +271,10 @@ function problemRecord(slide, answered, scores) {
     problemType: slide.problemType,
     body: SLIDE_TEXT[slide.index].lines[0],
     score: scores?.get(slide.problemId) ?? p.score,
-    remark: '',
+    remark: p.remark ?? '',
     answers: p.answers,
     limit: -1,
-    hasRemark: false,
+    hasRemark: Boolean(p.remark),
     anonymous: false,
   };
   if (p.options) {
@@ -346,6 +352,13 @@ function standIn(router, method, pattern) {
 
 export function register(router, ctx) {
   const { db } = ctx;
+  // the teacher's phone sends a problem's analysis to the class ("sendremark", lesson-ops.mjs): from then on
+  // the students' analysis of it carries the deck's remark (one the presenter shared stays)
+  ctx.shareDeckRemark = (problemId) => {
+    const remark = PROBLEMS[String(problemId)]?.remark;
+    ctx.lessonRemarks ??= new Map();
+    if (remark && !ctx.lessonRemarks.has(String(problemId))) ctx.lessonRemarks.set(String(problemId), { remark, remarkRich: null });
+  };
 
   router.get(
     '/api/v3/lesson/detail',

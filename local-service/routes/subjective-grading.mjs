@@ -10,7 +10,8 @@
  * A student of the lesson takes part in a launched review: "review/get-problem-review-detail" gives
  * the answer the student is to score (the first answer of another student; none when the student did
  * not answer), "review/submit-review-score" takes the score (0 to the deck's full score, in
- * hundredths; the last one counts) as the peers' score of that answer. "review/status-list" (the
+ * hundredths; the last one counts) as the peers' score of that answer, which the review's count of peer-scored
+ * answers takes in. "review/status-list" (the
  * route is in receiver-lesson.mjs) lists every review launched in the lesson, none of them finished,
  * as nothing here ends a review. Tests launch one as the
  * presenter would, with its timeline item ("launchreview"):
@@ -57,6 +58,12 @@ function deckScore(ctx, problemId) {
 }
 
 const peerScores = (ctx) => (subjectiveState(ctx).peerScores ??= new Map());
+
+/** The review's count of answers that have a peers' score (the teacher's wall reads it), counted afresh. */
+function countReviewed(ctx, problemId, review) {
+  review.reviewNum = [...subjectiveState(ctx).grades.entries()].filter(([id, g]) => id.startsWith(`${problemId}/`) && g.reviewScore >= 0).length;
+  return review.reviewNum;
+}
 
 /** The answer a student scores in the review of a problem: the first one handed in by someone else. */
 function answerToReview(ctx, problemId, userId) {
@@ -142,6 +149,7 @@ function registerPeerReview(router, ctx) {
       const grade = gradeOf(ctx, problemId, `user:${row.user_id}`);
       grade.reviewScore = body.reviewScore;
       storeFinal(ctx, problemId, `user:${row.user_id}`, grade);
+      countReviewed(ctx, problemId, review);
       return ok(null);
     }),
   );
@@ -239,7 +247,6 @@ export function register(router, ctx) {
       grade.reviewScore = r.reviewScore;
       storeFinal(ctx, problemId, key, grade);
     }
-    review.reviewNum = [...subjectiveState(ctx).grades.entries()].filter(([id, g]) => id.startsWith(`${problemId}/`) && g.reviewScore >= 0).length;
-    return { json: { reviewNum: review.reviewNum } };
+    return { json: { reviewNum: countReviewed(ctx, problemId, review) } };
   });
 }

@@ -102,6 +102,13 @@ describe('peer review', () => {
     const submit = (reviewScore, id = reviewNow) => call('POST', '/api/v3/lesson/review/submit-review-score', { sid, json: { reviewId: String(id), problemResultId: answer.problemResultId, problemId: '7005', reviewScore } });
     expect((await submit(501)).code).toBe(40001);
     expect((await submit(300, 1)).code).toBe(40004);
+    // the teacher's count of peer-scored answers takes the score in, once however often it is given
+    const teacher = await signIn(DEMO_ACCOUNTS.find((a) => a.userId === DEMO_LESSON.teacherUserId));
+    const reviewed = async () => (await call('GET', '/api/v3/lesson/problem/subj-list-count?problem_id=7005', { sid: teacher })).data.reviewNum;
+    expect(await reviewed()).toBe(0);
+    expect((await submit(500)).code).toBe(0);
+    expect((await submit(400)).code).toBe(0);
+    expect(await reviewed()).toBe(1);
     expect((await submit(500)).code).toBe(0);
     expect((await detail()).data.problemResultList[0].reviewScore).toBe(500);
     const deck = await call('GET', `/api/v3/lesson/presentation/fetch?presentation_id=${DEMO_LESSON.presentationId}`, { sid });

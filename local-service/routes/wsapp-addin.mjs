@@ -11,11 +11,12 @@
  *   "slidenav", "navtoslide", "next", "prev"  echoed to the lesson as "slidenav", as the add-in shows the slide
  *   "tryzoomqrcode"  with an add-in, answered with the zoom shown (1 large, 2 small)
  *   "tryshowpresentation"  with an add-in and a deck, "showpresentation" to the lesson
- *   "showfinished" from the phone  the lesson's show ends; the others hear of it
+ *   "showfinished" from the phone  the lesson's show ends; the others hear of it, with the end's timeline event
+ *                  ("SHOW_FINISH" under the deck's title) when a show was running
  *   "showpresentation" from the phone (no add-in: the class-code page closing on a deck picked on the phone)
  *                  the show starts on its slide, which joins the timeline; everyone hears it, the sender too,
  *                  whose remote control then follows the show
- *   "endshow"  with an add-in, the add-in ends the show: everyone hears "showfinished"
+ *   "endshow"  with an add-in, the add-in ends the show: everyone hears "showfinished", as above
  *   "jumpinwakeup"  with an add-in, the add-in wakes rush-to-answer: everyone hears "jumpinwokeup" with the checked-in count
  *   "jumpinwokeup" from the phone (no add-in)  passed to everyone in the lesson, the sender too
  *   "callwakeup"  with an add-in, answered with "callwokeup" {sc, range 0}; "callwokeup" from the phone (no add-in) goes to everyone
@@ -97,6 +98,20 @@ function stateFrame(lesson, lessonId, op) {
   return { op, lessonid: lessonId, shownow: lesson.shownow, qrcode: 0, addinversion: lesson.addinversion, presentation: lesson.presentation, slideindex: lesson.slideindex, slideid: lesson.slideid, danmu: lesson.danmu !== false };
 }
 
+/**
+ * The show ends; the frame the others hear. A show that was running leaves its end in the timeline, under
+ * the deck's title (the one the phone names, else the demo deck's), as the students' timeline shows it.
+ */
+function endShow(lesson, lessonId, title) {
+  const frame = { op: 'showfinished', lessonid: lessonId };
+  if (!lesson.shownow) return frame;
+  lesson.shownow = false;
+  const deck = typeof title === 'string' && title ? title : lesson.presentation === DEMO_LESSON.presentationId ? DEMO_LESSON.title : '';
+  const event = { type: 'event', title: deck, code: 'SHOW_FINISH', replace: [deck], dt: Date.now() };
+  lesson.timeline.push(event);
+  return { ...frame, event };
+}
+
 /** Handles one frame of the add-in's ops; false when the op is not one of them. `checkedIn` counts the lesson's checked-in students. */
 export function addinFrame(lesson, conn, m, lessonId, checkedIn = () => 0, students = () => []) {
   if (rollCallFrame(lesson, conn, m, lessonId, checkedIn, students)) return true;
@@ -131,13 +146,11 @@ export function addinFrame(lesson, conn, m, lessonId, checkedIn = () => 0, stude
       }
       return true;
     case 'showfinished':
-      lesson.shownow = false;
-      broadcast(lesson, { op: 'showfinished', lessonid: lessonId }, conn);
+      broadcast(lesson, endShow(lesson, lessonId, m.title), conn);
       return true;
     case 'endshow':
       if (lesson.addinversion === -1) return true;
-      lesson.shownow = false;
-      broadcast(lesson, { op: 'showfinished', lessonid: lessonId });
+      broadcast(lesson, endShow(lesson, lessonId, null));
       return true;
     case 'jumpinwakeup':
       if (lesson.addinversion !== -1) broadcast(lesson, { op: 'jumpinwokeup', lessonid: lessonId, sc: checkedIn() });

@@ -133,7 +133,7 @@ describe('/wsapp/ as the add-in plays it', () => {
     t.send({ op: 'jumpinwakeup', lessonid: L });
     expect(await t.next()).toEqual({ op: 'jumpinwokeup', lessonid: L, sc: 0 });
     t.send({ op: 'endshow', lessonid: L, presentation: DEMO_LESSON.presentationId });
-    expect(await t.next()).toEqual({ op: 'showfinished', lessonid: L });
+    expect(await t.next()).toEqual({ op: 'showfinished', lessonid: L, event: { type: 'event', title: DEMO_LESSON.title, code: 'SHOW_FINISH', replace: [DEMO_LESSON.title], dt: expect.any(Number) } });
     t.send({ op: 'detectlesson', lessonid: L });
     t.send(hello('1001'));
     await t.next();

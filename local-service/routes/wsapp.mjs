@@ -254,6 +254,7 @@ function lessonIo(ctx, lesson, lessonId) {
     leave: (conn) => leave(ctx, conn),
     addTimeline: (item) => lesson.timeline.push(item),
     postOf: (ref, by) => postByRef(ctx, lessonId, ref, by),
+    shareRemark: (problemId) => ctx.shareDeckRemark?.(problemId),
   };
 }
 

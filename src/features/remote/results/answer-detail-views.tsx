@@ -263,7 +263,7 @@ export function showAnalyticDialog(popups: PagePopups, problem: Problem, correct
           correctAnswer={correctAnswer}
           embedded={false}
           isCloneLesson={() => teacherSide().isCloneLesson()}
-          problemSlideId={App.instance.currentSlideId}
+          problemSlideId={App.instance.problemSlideId}
           onClose={close}
         />
       </Suspense>
