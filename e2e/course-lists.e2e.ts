@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { DEMO_STUDENT, DEMO_TEACHER, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type DemoAccount, type Service } from './harness';
 
-/** A signed-in user on the home page, at the given width and language. */
-async function signedIn(browser: Browser, service: Service, account: DemoAccount, width: number, language: 'zh' | 'en', coursTab: 'teach_tab' | 'listen_tab'): Promise<Page> {
+/** A signed-in user on the home page, at the given width and language; `before` sees the page before the app loads. */
+async function signedIn(browser: Browser, service: Service, account: DemoAccount, width: number, language: 'zh' | 'en', coursTab: 'teach_tab' | 'listen_tab', before?: (page: Page) => Promise<void>): Promise<Page> {
   const { page } = await openApp(browser, { width, height: width > 800 ? 768 : 844, preferences: { userProtocol: 'checked', language, course_tab: coursTab } });
+  await before?.(page);
   await page.goto(service.url + '/');
   await signInThroughApp(page, service, account);
   await page.getByTestId('home-page').waitFor();
@@ -71,6 +72,29 @@ describe('course lists', () => {
     await expect.poll(() => page.getByTestId('teach-lesson-list').getByTestId('teach-course').first().getAttribute('data-course-id')).toBe(thirdId);
     expect(await page.getByTestId('teach-lesson-list').getByTestId('teach-course').first().locator('[data-asset$="home_zhiiding.png"]').count()).toBe(1);
     await screenshot(page, 'course-lists-teach-pinned-390-zh');
+    await page.context().close();
+  });
+
+  it.each([
+    { name: 'arrives once the list has shown: out of the service’s reach from then on, a tap on a course still opens its sheet', blocked: false },
+    { name: 'cannot be fetched: a tap on a course says so', blocked: true },
+  ])("the sheets' code $name", async ({ blocked }) => {
+    const SHEETS = /\/lesson-list-sheets[^/]*\.js$/;
+    const fetched: string[] = [];
+    const page = await signedIn(env.browser, env.service, DEMO_TEACHER, 390, 'zh', 'teach_tab', async (p) => {
+      p.on('requestfinished', (r) => void fetched.push(new URL(r.url()).pathname));
+      if (blocked) await p.route(SHEETS, (r) => r.abort());
+    });
+    const list = page.getByTestId('teach-lesson-list');
+    await expect.poll(() => list.getAttribute('data-body')).toBe('list');
+    if (!blocked) {
+      // the sheets' code goes out of reach (offline, the list would show its no-network view instead of the cards)
+      await expect.poll(() => fetched.some((p) => SHEETS.test(p))).toBe(true);
+      await page.route(SHEETS, (r) => r.abort());
+    }
+    await list.getByTestId('teach-course').first().locator('.qmb-teach-header').click();
+    if (blocked) await page.locator('.adm-toast-main').getByText('加载失败').waitFor();
+    else await page.getByTestId('course-sheet').getByText('置顶').waitFor();
     await page.context().close();
   });
 

@@ -10,7 +10,7 @@ import { ColorUtil } from './color-util';
 import { KeywordText } from '#ui/controls/keyword-text';
 import { LearnLessonListController, shownTeacherName } from './learn-lesson-list-controller';
 import { bodyOf, displayName } from './lesson-list-controller';
-import { CARD_NAME, CARD_NAME_MATCH, CardLogo, cardNameHeight, EmptyView, LessonListFrame, sheets, showJoinClassroomSheet } from './lesson-list-views';
+import { CARD_NAME, CARD_NAME_MATCH, CardLogo, cardNameHeight, EmptyView, LessonListFrame, showJoinClassroomSheet, withSheets } from './lesson-list-views';
 import { HeadPicture, PinBadge } from './list-pictures';
 import type { Classroom } from '#storage/models/learn-lesson-bean';
 import './lesson-list.css';
@@ -79,7 +79,7 @@ export function LearnLessonListPage(_props: LearnLessonListPageParams) {
   useEffect(() => controller.setContext(navigator, route), [controller, navigator, route]);
 
   useEffect(() => {
-    controller.setClassSheet((classroom) => sheets().then((m) => m.showClassSheet(controller, classroom)));
+    controller.setClassSheet((classroom) => withSheets((m) => m.showClassSheet(controller, classroom)));
     controller.open();
     return () => controller.dispose();
   }, [controller]);

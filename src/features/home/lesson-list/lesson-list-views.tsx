@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { screenSize } from '#config/constants';
+import { afterFirstScreen } from '#core/first-screen';
+import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { overflowsLine } from '#ui/popovers/anchor';
 import { ActivityIndicator } from '#ui/feedback/white-activity-indicator';
@@ -8,6 +10,7 @@ import type { ListBody } from './lesson-list-controller';
 import { EmptyPicture, NO_COURSE_PICTURE, NO_NET_PICTURE } from './list-pictures';
 import { useLessonListWindow } from './lesson-list-window';
 import { SearchEmptyWidget } from './search-empty-widget';
+import { showCenterToast } from '#util/toast';
 import './lesson-list.css';
 import { argbToHex, colors } from '#base/colors';
 
@@ -34,12 +37,17 @@ export function cardNameHeight(name: string, wide: boolean, short: number, tall:
   return overflowsLine(name, 17, width - 120) ? tall : short;
 }
 
-/** The lists' sheets, fetched with the first one shown: none is part of the first screen. */
-export const sheets = () => import('./lesson-list-sheets');
+/** The lists' sheets: none is part of the first screen; their code comes once it is up (see `LessonListFrame`). */
+const loadSheets = () => import('./lesson-list-sheets');
+
+/** Shows a sheet of the lists; when their code cannot be fetched, a toast says so and nothing opens. */
+export function withSheets<T>(show: (sheets: Awaited<ReturnType<typeof loadSheets>>) => T): Promise<T | undefined> {
+  return loadSheets().then(show, () => void showCenterToast(S.of().loadFail));
+}
 
 /** The join-a-class panel in a sheet that a tap outside does not close. */
 export function showJoinClassroomSheet(): Promise<unknown> {
-  return sheets().then((m) => m.showJoinClassroomSheet());
+  return withSheets((m) => m.showJoinClassroomSheet());
 }
 
 export function NoNetView({ onRetry }: { onRetry: () => void }) {
@@ -101,6 +109,8 @@ export function LessonListFrame<T>({ body, rows, estimate, renderRow, rowKey, em
   });
   const reportScrolled = useCallback((scrolled: boolean) => onScrolledRef.current(scrolled), []);
   const win = useLessonListWindow(listRef, count, estimate, reportScrolled);
+  // a long-press then waits for no code, and finds it offline too
+  useEffect(() => afterFirstScreen(() => void loadSheets().catch(() => undefined)), []);
 
   let content: ReactNode;
   if (body === 'spinner') {

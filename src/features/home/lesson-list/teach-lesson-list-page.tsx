@@ -9,7 +9,7 @@ import { useS } from '#i18n/use-s';
 import { ColorUtil } from './color-util';
 import { KeywordText } from '#ui/controls/keyword-text';
 import { bodyOf, displayName } from './lesson-list-controller';
-import { CARD_NAME, CARD_NAME_MATCH, CardLogo, cardNameHeight, EmptyView, LessonListFrame, sheets, showJoinClassroomSheet } from './lesson-list-views';
+import { CARD_NAME, CARD_NAME_MATCH, CardLogo, cardNameHeight, EmptyView, LessonListFrame, showJoinClassroomSheet, withSheets } from './lesson-list-views';
 import { CardDecoration, PinBadge } from './list-pictures';
 import type { Course } from '#storage/models/teach-lesson-bean';
 import { TeachLessonListController } from './teach-lesson-list-controller';
@@ -99,8 +99,8 @@ export function TeachLessonListPage(_props: TeachLessonListPageParams) {
 
   useEffect(() => {
     controller.setSheets({
-      showCourseSheet: (course) => sheets().then((m) => m.showCourseSheet(controller, course)),
-      showCompleteInfoDialog: () => void sheets().then((m) => m.showCompleteInfoDialog(controller)),
+      showCourseSheet: (course) => withSheets((m) => m.showCourseSheet(controller, course)),
+      showCompleteInfoDialog: () => void withSheets((m) => m.showCompleteInfoDialog(controller)),
     });
   }, [controller]);
 
