@@ -12,13 +12,20 @@ async function signedIn(browser: Browser, service: Service, account: DemoAccount
   return page;
 }
 
-/** Opens the university filter once its rows are there (they follow the language request a second after opening). */
+/**
+ * Opens the university filter once its rows are there (they follow the language request a second after opening).
+ * The list comes a moment after the tap and goes a moment after the tap outside it; a tap meanwhile opens nothing.
+ */
 async function openUniversities(page: Page): Promise<void> {
+  const list = page.getByTestId('popup-list-window');
   await expect
     .poll(async () => {
+      await list.waitFor({ state: 'detached', timeout: 3000 });
       await page.getByTestId('university-selector').click();
+      await list.waitFor({ timeout: 3000 });
+      await page.getByTestId('university-row').first().waitFor({ timeout: 1000 }).catch(() => undefined);
       const rows = await page.getByTestId('university-row').count();
-      if (rows === 0) await page.getByTestId('popup-list-window').click({ position: { x: 5, y: 5 } });
+      if (rows === 0) await list.click({ position: { x: 5, y: 5 } });
       return rows;
     })
     .toBeGreaterThanOrEqual(2);
