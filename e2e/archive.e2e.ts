@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { DEMO_STUDENT, DEMO_TEACHER, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type DemoAccount, type Service } from './harness';
+import { DEMO_STUDENT, DEMO_TEACHER, openApp, openFilledList, screenshot, signInThroughApp, useServiceAndBrowser, type DemoAccount, type Service } from './harness';
 
 async function signedIn(browser: Browser, service: Service, account: DemoAccount, width: number, language: 'zh' | 'en', courseTab: 'teach_tab' | 'listen_tab'): Promise<Page> {
   const { page } = await openApp(browser, { width, height: width > 800 ? 768 : 844, preferences: { userProtocol: 'checked', language, course_tab: courseTab } });
@@ -20,14 +20,7 @@ const count = (page: Page, testId: string) => page.getByTestId(testId).textConte
 
 /** Picks a university once the server's rows have come. */
 async function chooseUniversity(page: Page, id: number): Promise<void> {
-  await expect
-    .poll(async () => {
-      await page.getByTestId('archive-university').click();
-      const rows = await page.getByTestId('archive-university-row').count();
-      if (rows < 3) await page.getByTestId('popup-list-window').click({ position: { x: 5, y: 5 } });
-      return rows;
-    })
-    .toBeGreaterThanOrEqual(3);
+  await openFilledList(page, page.getByTestId('archive-university'), page.getByTestId('archive-university-row'), 3);
   await page.locator(`[data-testid="archive-university-row"][data-id="${id}"]`).click();
 }
 
@@ -93,16 +86,7 @@ describe('course archive', () => {
     const learnList = page.getByTestId('learn-lesson-list');
     await expect.poll(() => learnList.getAttribute('data-body')).toBe('list');
     // an own class the teacher attends: the home page's filter on own classes
-    await expect
-      .poll(async () => {
-        await page.getByTestId('university-selector').click();
-        // the list's rows come in a moment after its window
-        await page.getByTestId('university-row').first().waitFor({ timeout: 3000 }).catch(() => undefined);
-        const rows = await page.getByTestId('university-row').count();
-        if (rows === 0) await page.getByTestId('popup-list-window').click({ position: { x: 5, y: 5 } });
-        return rows;
-      })
-      .toBeGreaterThanOrEqual(2);
+    await openFilledList(page, page.getByTestId('university-selector'), page.getByTestId('university-row'), 2);
     await page.locator('[data-testid="university-row"][data-id="0"]').click();
     await expect.poll(() => learnList.getByTestId('learn-class').count()).toBe(1);
     const card = learnList.getByTestId('learn-class').first();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { DEMO_STUDENT, DEMO_TEACHER, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type DemoAccount, type Service } from './harness';
+import { DEMO_STUDENT, DEMO_TEACHER, openApp, openFilledList, screenshot, signInThroughApp, useServiceAndBrowser, type DemoAccount, type Service } from './harness';
 
 /** A signed-in user on the home page, at the given width and language; `before` sees the page before the app loads. */
 async function signedIn(browser: Browser, service: Service, account: DemoAccount, width: number, language: 'zh' | 'en', coursTab: 'teach_tab' | 'listen_tab', before?: (page: Page) => Promise<void>): Promise<Page> {
@@ -12,24 +12,8 @@ async function signedIn(browser: Browser, service: Service, account: DemoAccount
   return page;
 }
 
-/**
- * Opens the university filter once its rows are there (they follow the language request a second after opening).
- * The list comes a moment after the tap and goes a moment after the tap outside it; a tap meanwhile opens nothing.
- */
-async function openUniversities(page: Page): Promise<void> {
-  const list = page.getByTestId('popup-list-window');
-  await expect
-    .poll(async () => {
-      await list.waitFor({ state: 'detached', timeout: 3000 });
-      await page.getByTestId('university-selector').click();
-      await list.waitFor({ timeout: 3000 });
-      await page.getByTestId('university-row').first().waitFor({ timeout: 1000 }).catch(() => undefined);
-      const rows = await page.getByTestId('university-row').count();
-      if (rows === 0) await list.click({ position: { x: 5, y: 5 } });
-      return rows;
-    })
-    .toBeGreaterThanOrEqual(2);
-}
+/** Opens the university filter once its rows are there (they follow the language request a second after opening). */
+const openUniversities = (page: Page) => openFilledList(page, page.getByTestId('university-selector'), page.getByTestId('university-row'), 2);
 
 /** A demo teacher with no courses and no classes. */
 const NEW_TEACHER: DemoAccount = { phone: '13800000004', password: 'demo1234', userId: '1002', name: '陈老师' };

@@ -3,7 +3,7 @@ import path from 'node:path';
 import fs from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { createRequire } from 'node:module';
-import { afterAll, afterEach, beforeAll, beforeEach, onTestFailed } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, onTestFailed } from 'vitest';
 // @ts-expect-error plain JS module of the local service
 import { createService } from '../local-service/service.mjs';
 // @ts-expect-error plain JS module of the build scripts
@@ -156,6 +156,26 @@ export function useServiceAndBrowser(): { service: Service; browser: Browser } {
 
 const shotsDir = process.env.QMB_SCREENSHOTS ? path.resolve(process.env.QMB_SCREENSHOTS) : null;
 
+
+/**
+ * Taps `opener` until its anchored list opens with at least `min` of `rows` (a list's rows may come from a
+ * reply after the page showed). The list comes a moment after the tap and goes a moment after a tap outside
+ * it; a tap meanwhile opens nothing, so each attempt waits for both.
+ */
+export async function openFilledList(page: Page, opener: Locator, rows: Locator, min: number): Promise<void> {
+  const list = page.getByTestId('popup-list-window');
+  await expect
+    .poll(async () => {
+      await list.waitFor({ state: 'detached', timeout: 3000 });
+      await opener.click();
+      await list.waitFor({ timeout: 3000 });
+      await rows.nth(min - 1).waitFor({ timeout: 1000 }).catch(() => undefined);
+      const count = await rows.count();
+      if (count < min) await list.click({ position: { x: 5, y: 5 } });
+      return count;
+    })
+    .toBeGreaterThanOrEqual(min);
+}
 /** Audits the screen, and takes a screenshot into $QMB_SCREENSHOTS when that is set (for looking at screens). */
 export async function screenshot(page: Page, name: string): Promise<void> {
   await auditScreen(page, name);
