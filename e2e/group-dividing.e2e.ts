@@ -126,4 +126,60 @@ describe('teacher grouping', () => {
     await expect.poll(() => overview.getByTestId('not-in-group').textContent()).toContain('6人');
     await expect.poll(() => visible(page, 'group-move-students-page')).toBe(false);
   });
+
+  it('a class of 300 more in teams of one: the overview and the team picker draw a screenful of the 303 teams, down to the last', async () => {
+    await service.admin('/__admin/receiver/students', { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify({ count: 300 }) });
+    await service.admin('/__admin/groups/students', { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify({ count: 300 }) });
+    await page.goBack();
+    await expect.poll(() => visible(page, 'remote-group-view-page')).toBe(true);
+    await page.getByTestId('launch-dispatch').click();
+    await pickFromSheet(page, '系统随机分组');
+    await page.getByTestId('remote-gruop-create-page').getByText('设定人数', { exact: true }).click();
+    await page.getByTestId('count-input').fill('1');
+    await expect.poll(() => page.getByTestId('count-tips').textContent()).toBe('约303组');
+    await page.getByTestId('start-dispatch').click();
+    const overview = page.getByTestId('group-dispatch-overview-page');
+    const teams = overview.getByTestId('team-row');
+    await expect.poll(() => overview.getByTestId('group-title-row').textContent(), { timeout: 10_000 }).toMatch(/共303组$/);
+    await expect.poll(() => teams.count()).toBeGreaterThan(5);
+    expect(await teams.count()).toBeLessThan(60);
+    await screenshot(page, 'group-overview-303-teams');
+    const toEnd = (testId: string) => page.getByTestId(testId).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect
+      .poll(
+        async () => {
+          await toEnd('overview-content');
+          return teams.last().locator('.gd-team-name').textContent();
+        },
+        { timeout: 10_000 },
+      )
+      .toBe('第303组');
+    expect(await teams.count()).toBeLessThan(60);
+
+    // one of the nine outside the teams into the last team
+    await page.getByTestId('overview-content').evaluate((el) => el.scrollTo(0, 0));
+    await overview.getByTestId('relocate-button').click();
+    const students = page.getByTestId('group-move-students-page');
+    await students.getByTestId('student-row').first().click();
+    await students.getByTestId('student-select-bar').click();
+    const select = page.getByTestId('group-select-page');
+    const choices = select.getByTestId('select-team-row');
+    await expect.poll(() => choices.count(), { timeout: 10_000 }).toBeGreaterThan(5);
+    expect(await choices.count()).toBeLessThan(60);
+    await expect
+      .poll(
+        async () => {
+          await toEnd('group-select-list');
+          return choices.last().locator('.gd-team-name').textContent();
+        },
+        { timeout: 10_000 },
+      )
+      .toBe('第303组');
+    expect(await choices.count()).toBeLessThan(60);
+    await choices.last().click();
+    await expect.poll(() => choices.last().getAttribute('aria-checked')).toBe('true');
+    await screenshot(page, 'group-select-303-teams');
+    await select.getByTestId('move-into-team').click();
+    await expect.poll(() => page.getByTestId('team-member-page').getByTestId('group-title-row').textContent(), { timeout: 10_000 }).toBe('第303组共2人');
+  }, 120_000);
 });

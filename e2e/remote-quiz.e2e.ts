@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { DEMO_TEACHER, launchBrowser, openApp, screenshot, signInThroughApp, startService, type Service } from './harness';
+import { DEMO_TEACHER, launchBrowser, openApp, screenshot, signInThroughApp, startService, useServiceAndBrowser, type Service } from './harness';
 
 const LESSON = '3001001';
 const JSON_HEADERS = { 'content-type': 'application/json' };
@@ -135,6 +135,42 @@ describe('teacher quiz papers', () => {
     await expect.poll(() => results.count()).toBe(0);
     await expect.poll(async () => (await frames(service, 'closequizresult')).map((f) => f.frame?.quizid), { timeout: 10_000 }).toEqual([String(quizId)]);
 
+    await teacher.context().close();
+  }, 180_000);
+});
+
+describe('the quiz of a large class', () => {
+  const env = useServiceAndBrowser();
+
+  it('a class of 300 hands in: the score list draws a screenful, scrolls to the last hand-in and by keyboard too', async () => {
+    const { service, browser } = env;
+    await post(service, '/__admin/home/lessons/start', {});
+    await post(service, '/__admin/receiver/students', { count: 300 });
+    const teacher = await teacherOnHub(browser, service);
+    await teacher.getByTestId('hub-tile-paper').click();
+    const library = teacher.getByTestId('exams-storage-page');
+    await expect.poll(() => library.getByTestId('exams-paper').count(), { timeout: 15_000 }).toBe(3);
+    await library.locator('[data-testid="exams-paper"][data-id="6101"]').click();
+    const sheet = teacher.getByTestId('publish-new-paper-sheet');
+    await sheet.getByTestId('sheet-ok').click();
+    await expect.poll(() => sheet.count()).toBe(0);
+    const quizId = (await service.admin<Sent[]>('/__admin/quiz/published'))[0]!.quizId;
+    for (let i = 1; i <= 300; i++) await post(service, '/__admin/quiz/submit', { quizId, userId: String(60000 + i), score: i % 101 });
+    await library.getByTestId('exams-tab-1').click();
+    await expect.poll(() => library.getByTestId('exams-paper').count(), { timeout: 15_000 }).toBe(1);
+    await library.locator('[data-testid="exams-paper"][data-id="6101"]').click();
+    await teacher.getByTestId('exams-result-page').getByTestId('exams-details').getByRole('button').click();
+    const scores = teacher.getByTestId('exams-score-detail-page');
+    const rows = scores.getByTestId('exams-score-row');
+    await expect.poll(() => scores.getByTestId('exams-score-list').getAttribute('data-count'), { timeout: 15_000 }).toBe('300');
+    await expect.poll(() => rows.count()).toBeGreaterThan(5);
+    expect(await rows.count()).toBeLessThan(60);
+    await screenshot(teacher, 'remote-quiz-scores-300-en');
+    // End on the focused list scrolls it to its last hand-in
+    await scores.getByTestId('exams-score-scroll').focus();
+    await teacher.keyboard.press('End');
+    await expect.poll(() => rows.last().locator('.exams-score-name').textContent(), { timeout: 10_000 }).toBe('学生300');
+    expect(await rows.count()).toBeLessThan(60);
     await teacher.context().close();
   }, 180_000);
 });

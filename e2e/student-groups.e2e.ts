@@ -112,4 +112,26 @@ describe('student group pages', () => {
     await screenshot(page, 'student-self-chosen-team');
     await page.context().close();
   });
+
+  it('a team of the whole class: the team page draws a screenful of its 305 members, down to the last', async () => {
+    const { service, browser } = env;
+    const sets = await service.admin<{ id: number; teams: { id: number }[] }[]>('/__admin/groups/sets');
+    const teamId = sets.find((set) => set.id === 303)!.teams[0]!.id;
+    await service.admin('/__admin/groups/membership', { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify({ userId: DEMO_STUDENT.userId, teamId, op: 'in' }) });
+    await service.admin('/__admin/groups/students', { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify({ count: 300, teamId }) });
+    const page = await studentOnGroupList(service, browser);
+    await groupCard(page, '303').click();
+    const team = page.getByTestId('receive-group-page');
+    const rows = team.getByTestId('team-member');
+    await expect.poll(() => rows.first().textContent(), { timeout: 10_000 }).toBe('陈一鸣');
+    await expect.poll(() => rows.count()).toBeGreaterThan(5);
+    expect(await rows.count()).toBeLessThan(60);
+    await screenshot(page, 'student-team-whole-class');
+    // the list scrolls by itself, by keyboard too: End on it draws the last member
+    await team.getByTestId('team-members').focus();
+    await page.keyboard.press('End');
+    await expect.poll(() => rows.last().textContent(), { timeout: 10_000 }).toBe('学生300');
+    expect(await rows.count()).toBeLessThan(60);
+    await page.context().close();
+  });
 });

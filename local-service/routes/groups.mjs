@@ -54,6 +54,8 @@
  *   POST /__admin/groups/deadline {groupId, deadline? | secondsFromNow?}  moves a free grouping's deadline
  *   POST /__admin/groups/free {secondsFromNow?, declaration?, name?}  opens a free grouping in the demo lesson: a new
  *     set without teams, announced to the lesson's sockets ("launchgroup") and put into its timeline; {groupId}
+ *   POST /__admin/groups/students {count, teamId?}  a large class: `count` more students of the demo class, with the
+ *     ids and names of the lesson's added students ("学生1" 60001, …), in team `teamId` when given; {students}
  *   GET  /__admin/groups/sets  every set with its teams, as stored
  *   GET  /__admin/groups/calls  the group calls taken, in order ({path, body})
  */
@@ -140,6 +142,30 @@ function seedStore() {
     newTeamId: () => nextTeamId++,
     classStudents: (classroomId) => (Number(classroomId) === DEMO_LESSON.classroomId ? ids : []),
   };
+}
+
+/** The most students one call seats. */
+const MAX_SEATED = 5000;
+/** Ids of seated students follow this one, as those the lesson adds for a large class do. */
+const SEATED_FIRST_ID = 60000;
+
+/**
+ * Seats `count` more students in the demo class (into team `teamId` when given); returns how many
+ * students the class has, or null for a count or team it cannot take.
+ */
+function seatLargeClass(store, count, teamId) {
+  if (!Number.isInteger(count) || count < 0 || count > MAX_SEATED) return null;
+  const team = teamId === undefined ? null : store.sets.flatMap((s) => (s.classroomId === DEMO_LESSON.classroomId ? s.teams : [])).find((t) => t.id === Number(teamId));
+  if (team === undefined) return null;
+  const roster = store.classStudents(DEMO_LESSON.classroomId);
+  const first = roster.filter((id) => id > SEATED_FIRST_ID).length + 1;
+  for (let n = first; n < first + count; n++) {
+    const id = SEATED_FIRST_ID + n;
+    store.students.set(id, { user_id: id, name: `学生${n}`, avatar: avatarOf(id), school_number: `2024${id}` });
+    roster.push(id);
+    team?.members.push(id);
+  }
+  return roster.length;
 }
 
 /** The group store of the service (made on first use). */
@@ -685,6 +711,12 @@ function registerStudentCalls(router, ctx) {
       return reply(true, { team_id: String(team.id) });
     }),
   );
+
+  router.post('/__admin/groups/students', (req) => {
+    const { count, teamId } = req.json ?? {};
+    const seated = seatLargeClass(groupStore(ctx), count, teamId);
+    return seated === null ? { status: 400, json: { error: `count: a whole number from 0 to ${MAX_SEATED}; teamId: a team of the demo class` } } : { json: { students: seated } };
+  });
 
   router.post('/__admin/groups/membership', (req) => {
     const { userId, teamId, op } = req.json ?? {};

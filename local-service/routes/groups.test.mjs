@@ -131,3 +131,24 @@ describe('group set routes', () => {
     expect((await get(TEAM_LIST_PATH, teacher, { group_id: String(data.group_id) })).data.members_without_team).toHaveLength(12);
   });
 });
+
+describe('a large class', () => {
+  it('seats students in the demo class under the ids the lesson gives its added students, into a team when named; a bad count or team seats nobody', async () => {
+    const classroom_id = String(DEMO_LESSON.classroomId);
+    const size = async () => (await get(CLASSROOM_INFO_PATH, teacher, { classroom_id })).data.student_count;
+    const before = await size();
+    const seat = (json) => fetch(service.url + '/__admin/groups/students', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(json) });
+    for (const bad of [{ count: -1 }, { count: 1.5 }, { count: 5001 }, { count: 2, teamId: 1 }]) expect((await seat(bad)).status).toBe(400);
+    expect(await size()).toBe(before);
+
+    expect(await admin('/__admin/groups/students', { count: 2 })).toEqual({ students: before + 2 });
+    expect(await admin('/__admin/groups/students', { count: 3, teamId: 901 })).toEqual({ students: before + 5 });
+    const members = (await get(TEAM_DETAIL_PATH, teacher, { team_id: '901' })).data.member_list;
+    expect(members.slice(-3).map((m) => [m.user_id, m.name])).toEqual([
+      [60003, '学生3'],
+      [60004, '学生4'],
+      [60005, '学生5'],
+    ]);
+    expect(await size()).toBe(before + 5);
+  });
+});

@@ -16,7 +16,8 @@
  * A sent quiz reaches the lesson as "newquiz" (and joins its timeline); its students answer it on
  * the quiz pages (pages/lesson-quiz.mjs), and "/api/v3/lesson/quiz/status" lists what a student handed in.
  * Only the lesson's teachers send, collect and read a quiz. Tests steer it:
- *   POST /__admin/quiz/submit {quizId, userId, score}   a student hands in (score in points)
+ *   POST /__admin/quiz/submit {quizId, userId, score}   a student hands in (score in points): a demo student or one
+ *                                                        seated by POST /__admin/receiver/students
  *   POST /__admin/quiz/refuse-statistics {count}        the next `count` statistics requests fail with 503
  *   GET  /__admin/quiz/published                         every sent quiz, with its answer time
  *   POST /__admin/quiz/reset                             the demo papers again, nothing sent
@@ -25,7 +26,7 @@ import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { fail, ok } from '../router.mjs';
 import { signedIn } from './login.mjs';
-import { boundLesson } from './receiver-lesson.mjs';
+import { boundLesson, lessonStudentById } from './receiver-lesson.mjs';
 import { pushFrame } from './wsapp.mjs';
 
 export const LIST_PATH = '/api/v3/lesson/quiz/list';
@@ -93,6 +94,11 @@ function reset(db) {
 const isLessonTeacher = (userId) => userId === DEMO_LESSON.teacherUserId || DEMO_LESSON.assistantUserIds.includes(userId);
 const lessonOf = (ctx, userId) => boundLesson(ctx, userId) ?? DEMO_LESSON.lessonId;
 const classSize = () => DEMO_ACCOUNTS.filter((a) => a.role === 'student').length;
+/** A student who may hand in: a demo student, or one the lesson seated for a large class. */
+function quizStudent(ctx, userId) {
+  const account = lessonStudentById(ctx, String(userId));
+  return account?.role === 'student' ? account : null;
+}
 
 /** A whole number given as a number or as decimal digits, else null. */
 function wholeOf(v) {
@@ -269,7 +275,7 @@ export function register(router, ctx) {
       if (!quiz) return fail(40004, '试卷不存在');
       const rows = db.all('SELECT * FROM quiz_handins WHERE quiz_id = ? ORDER BY submit_time, user_id', [quiz.quiz_id]);
       const data = rows.map((r) => {
-        const account = DEMO_ACCOUNTS.find((a) => a.userId === r.user_id);
+        const account = quizStudent(ctx, r.user_id);
         return { score: r.score, time: timeText(r.submit_time), userID: Number(r.user_id), avatar: '', name: account?.name ?? '' };
       });
       return { json: { code: 0, msg: '', success: true, quizID: String(quiz.quiz_id), total: data.length, members: classSize(), data } };
@@ -279,7 +285,7 @@ export function register(router, ctx) {
   router.post('/__admin/quiz/submit', (req) => {
     const { quizId, userId, score } = req.json ?? {};
     const quiz = db.get('SELECT * FROM quiz_sent WHERE quiz_id = ?', [wholeOf(quizId)]);
-    const student = DEMO_ACCOUNTS.find((a) => a.userId === String(userId) && a.role === 'student');
+    const student = quizStudent(ctx, userId);
     if (!quiz || !student || typeof score !== 'number' || !(score >= 0 && score <= TOTAL_SCORE)) return { status: 400, json: { error: 'a sent quiz, a student and a score from 0 to 100 are needed' } };
     if (quiz.end_time !== null) return { status: 409, json: { error: 'the quiz was collected' } };
     // the admin's hand-in replaces an earlier one

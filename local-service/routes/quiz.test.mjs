@@ -100,6 +100,16 @@ describe('quiz papers of a lesson', () => {
     expect(scores.data[0].time).toMatch(/^\d{2}-\d{2} \d{2}:\d{2}$/);
   });
 
+  it('a student seated for a large class hands in and is listed by name; a teacher or nobody cannot hand in', async () => {
+    await call('POST', PUBLISH_PATH, teacher, { paperId: '6111', answerTime: 0 });
+    await admin('/__admin/receiver/students', { count: 2 });
+    const submit = (userId) => fetch(`${service.url}/__admin/quiz/submit`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ quizId: 9001, userId, score: 60 }) });
+    expect((await submit('60002')).status).toBe(200);
+    for (const refused of [DEMO_LESSON.teacherUserId, '60003']) expect((await submit(refused)).status).toBe(400);
+    const scores = await call('GET', `${RESULTS_PATH}/9001/?version=1`, teacher);
+    expect(scores.data.map((r) => [r.userID, r.name])).toEqual([[60002, '学生2']]);
+  });
+
   it('refused statistics answer 503 the given number of times, then the statistics again', async () => {
     await call('POST', PUBLISH_PATH, teacher, { paperId: '6101', answerTime: 0 });
     await admin('/__admin/quiz/refuse-statistics', { count: 1 });

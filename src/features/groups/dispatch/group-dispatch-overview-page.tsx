@@ -147,7 +147,7 @@ export default function GroupDispatchOverviewPage({ groupId, lessonId, type, ser
           </div>
         ) : null}
         {controller.canRelocate ? relocate : null}
-        <GroupTeamsView data={data} freedom />
+        <GroupTeamsView data={data} scrollRef={scrollRef} freedom />
         {controller.timeOver ? <AddGroupButton onTap={() => controller.run('addTeam')} /> : <div className="gd-note">{s.dispatchOverTips}</div>}
         <NotInGroupMembers members={data?.members_without_team ?? null} scrollRef={scrollRef} />
       </>
@@ -156,7 +156,7 @@ export default function GroupDispatchOverviewPage({ groupId, lessonId, type, ser
   const randomContent = () => (
     <>
       {relocate}
-      <GroupTeamsView data={data} random={type === OverviewType.RandomDispatch} teacher={type === OverviewType.TeacherDispatch} />
+      <GroupTeamsView data={data} scrollRef={scrollRef} random={type === OverviewType.RandomDispatch} teacher={type === OverviewType.TeacherDispatch} />
       <AddGroupButton onTap={() => controller.run('addTeam')} />
       <NotInGroupMembers members={data?.members_without_team ?? null} scrollRef={scrollRef} />
     </>

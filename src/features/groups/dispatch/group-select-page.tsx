@@ -14,7 +14,7 @@ import { userIds } from './member-selection';
 import type { GroupMembersBean, Team } from '#api/models/groups/dispatch/group-members-bean';
 import type { TeamMember } from '#api/models/groups/dispatch/group-teams-bean';
 import { showNameEditor } from './name-edit-popup';
-import { AddGroupButton, GroupDispatchCommonPage, GroupLoadFailed, GroupSubname, OVERVIEW_ROUTE } from './shared-team-views';
+import { AddGroupButton, GroupDispatchCommonPage, GroupLoadFailed, GroupSubname, OVERVIEW_ROUTE, TeamList } from './shared-team-views';
 import './group-dispatch.css';
 import { colors } from '#base/colors';
 
@@ -36,6 +36,7 @@ export default function GroupSelectPage({ groupId, members }: GroupSelectPagePar
   const [revision, setRevision] = useState(0);
   /** A move on its way: another tap sends nothing. */
   const moving = useRef(false);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
   /** The teams never came and the last ask failed: the retry asks again through `revision`. */
   const [failed, setFailed] = useState(false);
   useEffect(() => {
@@ -106,17 +107,22 @@ export default function GroupSelectPage({ groupId, members }: GroupSelectPagePar
       </div>
     ) : (
       <>
-        <div className="gd-scroll" data-testid="group-select-list">
+        <div className="gd-scroll" ref={scrollRef} data-testid="group-select-list">
           <div className="gd-note">{s.selectTeamToMove}</div>
           <GroupTitleWidget title={bean.data?.group_name ?? null} label={groupTypeLabels.freedom()} trailing={<GroupSubname text={`${s.groups_num1}${teams.length}${s.groups_num2}`} />} />
           <AddGroupButton onTap={createTeam} />
-          <ul className="gd-team-list gd-pad" role="radiogroup" aria-label={s.selectTeamToMove}>
-            {teams.map((t, i) => (
-              <li key={t.id ?? `i${i}`}>
+          <div role="radiogroup" aria-label={s.selectTeamToMove}>
+            <TeamList
+              className="gd-team-list gd-pad"
+              teams={teams}
+              scrollRef={scrollRef}
+              row={(t, i) => (
                 <button
                   type="button"
                   role="radio"
                   aria-checked={selectedTeam === t}
+                  aria-setsize={teams.length}
+                  aria-posinset={i + 1}
                   className="gd-team-row"
                   data-testid="select-team-row"
                   onClick={() => setSelectedTeam((cur) => (cur === t ? null : t))}
@@ -125,9 +131,9 @@ export default function GroupSelectPage({ groupId, members }: GroupSelectPagePar
                   <span className="gd-team-count">{`${t.member_count ?? 0}${s.people_num}`}</span>
                   <KCIcon name={selectedTeam === t ? 'radio-on' : 'radio-off'} color={selectedTeam === t ? colors.lessonBlue : colors.grey97} size={25} />
                 </button>
-              </li>
-            ))}
-          </ul>
+              )}
+            />
+          </div>
           <div className="gd-bar-space" />
         </div>
         <div className="gd-bottom-bar gd-move-bar">

@@ -54,7 +54,7 @@ describe('group kind labels and title row', () => {
 
 describe('shared team views', () => {
   it('a set without a team list shows its title line with 0 teams and no rows; no flag, no label', () => {
-    inNavigator(<GroupTeamsView data={MembersData.fromJson({ group_name: '随机分组' })} />);
+    inNavigator(<GroupTeamsView data={MembersData.fromJson({ group_name: '随机分组' })} scrollRef={{ current: null }} />);
     expect(screen.getByTestId('group-title-row').textContent).toBe('随机分组0group(s)');
     expect(screen.queryAllByTestId('team-row')).toEqual([]);
     expect(screen.queryByTestId('group-type-label')).toBeNull();

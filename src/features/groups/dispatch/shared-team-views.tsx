@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode, type RefObject } from 'react';
+import { useWindowedRowsInside } from '#base/base-list-view-window';
 import { useNavigator, useOnTopCheck } from '#core/navigator-view';
 import { open } from '#core/open-page';
 import { useS } from '#i18n/use-s';
@@ -8,7 +9,7 @@ import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-ba
 import { MVImage } from '#ui/media/network-image';
 import { isShowablePicture } from '#ui/media/picture-address';
 import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
-import { groupIdNumber, type MembersData } from '#api/models/groups/dispatch/group-members-bean';
+import { groupIdNumber, type MembersData, type Team } from '#api/models/groups/dispatch/group-members-bean';
 import { GroupTitleWidget, groupTypeLabels } from './group-type-label';
 import './group-dispatch.css';
 import { argbToHex, colors } from '#base/colors';
@@ -209,13 +210,15 @@ export function StudentRow({ name, selected, avatar, check, onTap }: StudentRowP
 
 export interface GroupTeamsViewProps {
   data: MembersData | null;
+  /** The page's scroll view the teams sit in. */
+  scrollRef: RefObject<HTMLElement | null>;
   random?: boolean;
   freedom?: boolean;
   teacher?: boolean;
 }
 
 /** A set's title line and its teams; a team opens its member page above the set's overview. */
-export function GroupTeamsView({ data, random, freedom, teacher }: GroupTeamsViewProps) {
+export function GroupTeamsView({ data, scrollRef, random, freedom, teacher }: GroupTeamsViewProps) {
   const s = useS();
   const navigator = useNavigator();
   const onTop = useOnTopCheck();
@@ -229,18 +232,52 @@ export function GroupTeamsView({ data, random, freedom, teacher }: GroupTeamsVie
   return (
     <section className="gd-teams" data-testid="group-teams-view">
       <GroupTitleWidget title={data?.group_name ?? null} label={label} trailing={<span className="gd-teams-count">{`${s.groups_num1}${teams.length}${s.groups_num2}`}</span>} />
-      <ul className="gd-team-list">
-        {teams.map((t, i) => (
-          <li key={t.id ?? `i${i}`}>
-            <button type="button" className="gd-team-row" data-testid="team-row" onClick={() => openTeam(t.id)}>
-              <span className="gd-team-name">{t.name ?? ''}</span>
-              <span className="gd-team-count">{t.member_count ?? 0}</span>
-              <KCIcon name="arrow-right" color={colors.textHint} size={14} />
-            </button>
-          </li>
-        ))}
-      </ul>
+      <TeamList
+        teams={teams}
+        scrollRef={scrollRef}
+        row={(t) => (
+          <button type="button" className="gd-team-row" data-testid="team-row" onClick={() => openTeam(t.id)}>
+            <span className="gd-team-name">{t.name ?? ''}</span>
+            <span className="gd-team-count">{t.member_count ?? 0}</span>
+            <KCIcon name="arrow-right" color={colors.textHint} size={14} />
+          </button>
+        )}
+      />
     </section>
+  );
+}
+
+/** A team row's height before it is measured. */
+const TEAM_ROW_ESTIMATE = 53;
+
+export interface TeamListProps {
+  teams: readonly Team[];
+  row: (team: Team, index: number) => ReactNode;
+  /** The page's scroll view the list sits in. */
+  scrollRef: RefObject<HTMLElement | null>;
+  className?: string;
+}
+
+/**
+ * A set's teams, one row each, inside the page's scroll view: a set of many small teams draws
+ * only the rows near the screen, each telling its place among all of them.
+ */
+export function TeamList({ teams, row, scrollRef, className = 'gd-team-list' }: TeamListProps) {
+  const listRef = useRef<HTMLUListElement | null>(null);
+  const win = useWindowedRowsInside(listRef, teams.length, { estimate: TEAM_ROW_ESTIMATE, scrollRef, keyOf: (i) => teams[i]?.id ?? `i${i}` });
+  const rows: ReactNode[] = [];
+  for (let i = win.start; i < win.end; i++) {
+    const t = teams[i]!;
+    rows.push(
+      <li key={t.id ?? `i${i}`} ref={win.measureRef(i)} aria-setsize={teams.length} aria-posinset={i + 1}>
+        {row(t, i)}
+      </li>,
+    );
+  }
+  return (
+    <ul ref={listRef} className={className} style={{ paddingTop: win.topSpace, paddingBottom: win.bottomSpace }}>
+      {rows}
+    </ul>
   );
 }
 

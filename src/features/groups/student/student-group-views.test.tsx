@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '#i18n/s';
 import { fakeRequests } from '#features/remote/fake-net-test-utils';
@@ -8,7 +8,8 @@ import { FakeKeyboard } from '#platform/keyboard/fake';
 import { clearBody, installKitRender, loadTexts } from '#ui/test-utils';
 import { TeamList } from '#api/models/groups/group-student-bean';
 import { GroupStudentListView, ItemGroupStudentList } from './group-student-list-view';
-import { showTeamActions } from './student-group-views';
+import { showTeamActions, TeamMemberList } from './student-group-views';
+import { Member } from '#api/models/groups/receiver-group-bean';
 import { ReceiveGroupController } from './team-controllers';
 
 beforeAll(() => installKitRender());
@@ -43,6 +44,27 @@ describe('group list cards', () => {
     rerender(<GroupStudentListView teamList={[TeamList.fromJson({ group_id: '1' }), TeamList.fromJson({ group_id: '2' })]} onItemTap={onTap} />);
     fireEvent.click(screen.getAllByTestId('group-student-item')[1]);
     expect(onTap).toHaveBeenCalledWith(1);
+  });
+});
+
+describe('the members of a team of a whole class', () => {
+  it('draw only the rows near the screen, each with its place among all; scrolled down, the last member shows', async () => {
+    const members = Array.from({ length: 300 }, (_, i) => Member.fromJson({ user_id: 60001 + i, name: `S${i + 1}` }));
+    render(<TeamMemberList members={members} />);
+    const rows = () => screen.queryAllByTestId('team-member');
+    const names = () => rows().map((r) => r.textContent);
+    expect(names()[0]).toBe('S1');
+    expect(rows().length).toBeLessThan(40);
+    expect([rows()[0]!.getAttribute('aria-posinset'), rows()[0]!.getAttribute('aria-setsize')]).toEqual(['1', '300']);
+
+    // the list scrolls by itself, reachable by keyboard
+    const region = screen.getByRole('region', { name: 'Group member' });
+    expect(region.tabIndex).toBe(0);
+    region.scrollTop = 299 * 60;
+    await act(async () => void region.dispatchEvent(new Event('scroll')));
+    expect(names()).toContain('S300');
+    expect(names()).not.toContain('S1');
+    expect(rows().at(-1)!.getAttribute('aria-posinset')).toBe('300');
   });
 });
 

@@ -1,4 +1,5 @@
 import { useRef, type ReactNode } from 'react';
+import { useWindowedRows } from '#base/base-list-view-window';
 import { MVImage } from '#ui/media/network-image';
 import { useControllerState } from '#core/controller-store';
 import { useS } from '#i18n/use-s';
@@ -57,17 +58,35 @@ export function StudentLoadFailed({ msg = null, onRetry }: { msg?: string | null
   return <LoadFailed className="sg-center" text={msg ? msg : s.loadFail} retryText={s.Course_ReLoad} onRetry={onRetry} testId="sg-load-failed" retryTestId="sg-load-failed-retry" />;
 }
 
-/** The team's members in reply order: round avatar and one line of name. */
+/** A member row's height (the rows are of one height). */
+const MEMBER_ROW_HEIGHT = 60;
+
+/**
+ * The team's members in reply order: round avatar and one line of name. The list scrolls by
+ * itself (by keyboard too, once focused); a team of a whole class draws only the rows near the
+ * screen, each telling its place among all of them.
+ */
 export function TeamMemberList({ members }: { members: readonly Member[] | null | undefined }) {
+  const s = useS();
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const list = members ?? [];
+  const win = useWindowedRows(scrollRef, list.length, { estimate: MEMBER_ROW_HEIGHT, keyOf: (i) => list[i]?.user_id ?? `i${i}` });
+  const rows: ReactNode[] = [];
+  for (let i = win.start; i < win.end; i++) {
+    const m = list[i]!;
+    rows.push(
+      <li key={m.user_id ?? `i${i}`} ref={win.measureRef(i)} className="sg-member" data-testid="team-member" aria-setsize={list.length} aria-posinset={i + 1}>
+        <span className="sg-member-avatar">{m.avatar ? <MVImage sized url={m.avatar} width={38} height={38} fit="cover" /> : null}</span>
+        <span className="sg-member-name">{m.name ?? ''}</span>
+      </li>,
+    );
+  }
   return (
-    <ul className="sg-members" data-testid="team-members">
-      {(members ?? []).map((m, i) => (
-        <li key={m.user_id ?? `i${i}`} className="sg-member" data-testid="team-member">
-          <span className="sg-member-avatar">{m.avatar ? <MVImage sized url={m.avatar} width={38} height={38} fit="cover" /> : null}</span>
-          <span className="sg-member-name">{m.name ?? ''}</span>
-        </li>
-      ))}
-    </ul>
+    <div ref={scrollRef} className="sg-members" data-testid="team-members" tabIndex={0} role="region" aria-label={s.teamMembers}>
+      <ul className="sg-member-list" style={{ paddingTop: win.topSpace, paddingBottom: win.bottomSpace }}>
+        {rows}
+      </ul>
+    </div>
   );
 }
 

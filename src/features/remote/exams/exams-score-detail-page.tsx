@@ -138,7 +138,8 @@ export default function ExamsScoreDetailPage({ quizId, title, version }: ExamsSc
         <span className="exams-score-time">{s.collect_time}</span>
       </div>
       <div className="exams-band" />
-      <div className="exams-tab-page">
+      {/* the list scrolls by itself: focusable, so that a keyboard scrolls a long class's list too */}
+      <div className="exams-tab-page" tabIndex={0} role="region" aria-label={title || s.score} data-testid="exams-score-scroll">
         {/* a first load that failed leaves the spinner, and a pull asks again */}
         <PullToRefresh onRefresh={() => controller.postExamsScoreList()}>
           {state.scores === null ? (
