@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { DEMO_TEACHER, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
+import { controlsOffFont } from './layout';
 
-async function signedIn(browser: Browser, service: Service, width: number): Promise<Page> {
-  const { page } = await openApp(browser, { width, height: width > 800 ? 768 : 844, preferences: { userProtocol: 'checked', language: 'zh', course_tab: 'teach_tab' } });
+async function signedIn(browser: Browser, service: Service, width: number, language: 'zh' | 'en' = 'zh'): Promise<Page> {
+  const { page } = await openApp(browser, { width, height: width > 800 ? 768 : 844, preferences: { userProtocol: 'checked', language, course_tab: 'teach_tab' } });
   await page.goto(service.url + '/');
   await signInThroughApp(page, service, DEMO_TEACHER);
   await page.getByTestId('home-page').waitFor();
@@ -190,6 +191,28 @@ describe('course management', () => {
     await page.locator('.qmb-manage-page .qmb-navigation-back').click();
     await expect.poll(() => page.getByTestId('manage-course-page').count()).toBe(0);
     await expect.poll(() => page.getByTestId('archive-teach-count').textContent()).toBe('(3)');
+    await page.context().close();
+  });
+
+  it.each([
+    { name: 'en, 390 px', width: 390 },
+    { name: 'en, 1024 px, in the third pane', width: 1024 },
+  ])('management and the course edit page write their buttons and fields in the page font ($name)', async ({ width }) => {
+    await env.service.admin('/__admin/course-lists/reset', { method: 'POST' });
+    const page = await signedIn(env.browser, env.service, width, 'en');
+    await createCourse(page, 'Font course');
+    await page.getByTestId('course-success-page').getByTestId('course-success-home').click();
+    await openManagement(page, 'Font course');
+    await page.getByText('Manage', { exact: true }).last().click();
+    const manage = page.getByTestId('manage-course-page');
+    await expect.poll(() => manage.getByTestId('manage-active-class').count()).toBe(2);
+    expect(await controlsOffFont(page, '[data-testid="manage-course-page"]')).toEqual([]);
+    await manage.getByTestId('manage-course-edit').click();
+    await page.getByTestId('edit-course-page').getByTestId('edit-course-type').waitFor();
+    expect(await controlsOffFont(page, '[data-testid="edit-course-page"]')).toEqual([]);
+    await page.getByTestId('edit-course-page').getByTestId('edit-course-name').click();
+    await page.getByTestId('edit-course-name-sheet').waitFor();
+    expect(await controlsOffFont(page, '[data-testid="edit-course-name-sheet"]')).toEqual([]);
     await page.context().close();
   });
 

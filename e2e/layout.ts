@@ -143,3 +143,18 @@ export async function contentUnder(page: Page, over: string, within: string): Pr
     [over, within],
   );
 }
+
+/**
+ * The visible buttons and fields inside `within` whose font is not the page's
+ * (a browser gives its controls a system font of their own unless told to
+ * inherit): each as its tag, its first characters and its font.
+ */
+export async function controlsOffFont(page: Page, within = 'body'): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const font = getComputedStyle(document.body).fontFamily;
+    const controls = [...(document.querySelector(sel)?.querySelectorAll<HTMLElement>('button, input, textarea') ?? [])];
+    return controls
+      .filter((el) => el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) && getComputedStyle(el).fontFamily !== font)
+      .map((el) => `${el.tagName.toLowerCase()} "${(el.textContent || (el as HTMLInputElement).placeholder || '').trim().slice(0, 24)}" in ${getComputedStyle(el).fontFamily}`);
+  }, within);
+}

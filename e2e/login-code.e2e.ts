@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, screenshot, type Service, useServiceAndBrowser } from './harness';
+import { layoutFaults } from './layout';
 
 const prefs = (page: Page) => page.evaluate(() => Object.fromEntries(Object.entries(localStorage).filter(([k]) => k.startsWith('qmb.')).map(([k, v]) => [k.slice(4), v])));
 const topRoute = (page: Page) => page.evaluate(() => (window as unknown as { __qmbDebug?: { rootNavigator: { top: { name: string | null } | null } } }).__qmbDebug?.rootNavigator.top?.name ?? null);
@@ -47,6 +48,23 @@ const sent = (service: Service, path: string) => service.admin<{ body: Record<st
 
 describe('login by code', () => {
   const env = useServiceAndBrowser();
+
+  it.each([
+    { name: 'zh', language: 'zh' as const },
+    { name: 'en', language: 'en' as const },
+  ])('at 390 px the phone field keeps all eleven digits in sight beside the number warning ($name)', async ({ language }) => {
+    const { context, page } = await openApp(env.browser, { width: 390, height: 844 });
+    await toLoginPage(page, env.service, language);
+    await page.getByTestId('entry-primary').click();
+    await page.getByTestId('phone-login-page').waitFor();
+    const field = page.getByTestId('phone-input');
+    await field.fill('23800000009');
+    await page.getByTestId('phone-warning').waitFor();
+    await screenshot(page, `phone-login-warning-390-${language}`);
+    expect(await field.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0);
+    expect(await layoutFaults(page, ['[data-testid="phone-login-page"] .qmb-account-row > *'])).toEqual([]);
+    await context.close();
+  });
 
   it.each([
     ['zh', 390, '13912340001'],

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../local-service/demo-data.mjs';
 import { LOGIN_PATH } from '#api/account';
 import { openApp, screenshot, type Service, useServiceAndBrowser } from './harness';
+import { controlsOffFont } from './layout';
 
 interface DemoAccount {
   role: string;
@@ -104,6 +105,20 @@ describe('login', () => {
     await frame(page).waitFor();
     expect(await page.getByTestId('login-page').count()).toBe(0);
     expect((await prefs(page)).token).toBe(stored.token);
+    await context.close();
+  });
+
+  it.each([
+    { name: 'zh, 390 px', language: 'zh' as const, width: 390 },
+    { name: 'en, 1024 px', language: 'en' as const, width: 1024 },
+  ])('the password form and the landing page write their buttons and fields in the page font ($name)', async ({ language, width }) => {
+    const { context, page } = await openApp(env.browser, { width, height: width > 800 ? 768 : 844 });
+    await toPasswordForm(page, env.service, language, width);
+    await page.getByTestId('account-input').fill(student.account);
+    expect(await controlsOffFont(page, '[data-testid="account-login-page"]')).toEqual([]);
+    await page.locator('[data-testid="account-login-page"] .qmb-navigation-back').click();
+    await page.getByTestId('account-login-page').waitFor({ state: 'detached' });
+    expect(await controlsOffFont(page, '[data-testid="login-page"]')).toEqual([]);
     await context.close();
   });
 

@@ -22,6 +22,10 @@ export const STYLED_SIZES = {
   'assets/images/inRangeLate.png': [130, 130],
   'assets/images/outOfRange.png': [130, 130],
   'assets/images/qiangda_light.png': [180, 60],
+  'assets/images/delete_account_bg.png': [280, 280],
+  // the phone card at a 390 px screen, stretched over the card; the tablet card's picture at its right
+  'assets/images/course_card_bg.png': [370, 120],
+  'assets/images/pad_course_card_bg.png': [380, 120],
 };
 
 /** Pictures the app uses as a mask: their glyph is opaque and everything around it transparent. */

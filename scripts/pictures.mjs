@@ -309,6 +309,14 @@ export function drawingOf(path) {
       return icon('clock', 'none', 48, '#000');
     case 'exam_label':
       return badge('', BLUE, 48, 24);
+    // the account-deletion sheet writes its title and lines from 180 px down over this picture: its drawing keeps to the top, the rest stays clear
+    case 'delete_account_bg':
+      return svg(280, 280, `<defs><radialGradient id="d" cx="0.5" cy="0.36" r="0.5"><stop offset="0" stop-color="#E4ECFF"/><stop offset="1" stop-color="#E4ECFF" stop-opacity="0"/></radialGradient></defs><rect width="280" height="170" fill="url(#d)"/><circle cx="140" cy="84" r="50" fill="#F3F6FB" stroke="${LINE}" stroke-width="4"/><circle cx="140" cy="70" r="17" fill="#C9D7F5"/><path d="M110 116a30 26 0 0 1 60 0z" fill="#C9D7F5"/><circle cx="178" cy="118" r="16" fill="#fff" stroke="#F0A8A0" stroke-width="4"/><path d="M178 109v10l6 4" fill="none" stroke="#F0A8A0" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`);
+    // the course card's pictures: the course's name, full name and counts are written over them in dark and grey, so they stay light
+    case 'course_card_bg':
+      return svg(370, 120, `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#F1F6FF"/><stop offset="1" stop-color="#DCE7FF"/></linearGradient></defs><rect width="370" height="120" fill="url(#g)"/><circle cx="330" cy="18" r="62" fill="#fff" fill-opacity="0.35"/><circle cx="30" cy="128" r="56" fill="#fff" fill-opacity="0.3"/>`);
+    case 'pad_course_card_bg':
+      return svg(380, 120, `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#EAF1FF" stop-opacity="0"/><stop offset="0.6" stop-color="#EAF1FF"/><stop offset="1" stop-color="#DCE7FF"/></linearGradient></defs><rect width="380" height="120" fill="url(#g)"/><circle cx="330" cy="26" r="58" fill="#fff" fill-opacity="0.4"/><circle cx="250" cy="130" r="44" fill="#fff" fill-opacity="0.3"/>`);
     // the archive page's banner: its text and buttons are laid over the left and the foot, so it stays light and keeps its drawing top right
     case 'archive_about':
       return svg(686, 288, `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#F1F6FF"/><stop offset="1" stop-color="#DCE7FF"/></linearGradient></defs><rect width="686" height="288" fill="url(#g)"/><g opacity="0.55"><rect x="530" y="40" width="112" height="30" rx="6" fill="#BFD2FF"/><rect x="538" y="70" width="96" height="70" rx="6" fill="#D3E0FF" stroke="#BFD2FF" stroke-width="4"/><path d="M566 96h40" stroke="#9DB8F5" stroke-width="8" stroke-linecap="round"/></g><circle cx="640" cy="250" r="90" fill="#fff" fill-opacity="0.25"/>`);

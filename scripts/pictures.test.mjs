@@ -111,6 +111,23 @@ describe('the app pictures', () => {
     },
   );
 
+  // dark and grey texts are written over these: where they lie, the picture is at most a pale tint of the white behind it
+  it.each([
+    { name: 'assets/images/delete_account_bg.png', textFrom: 180 / 280 },
+    { name: 'assets/images/course_card_bg.png', textFrom: 0 },
+    { name: 'assets/images/pad_course_card_bg.png', textFrom: 0 },
+  ])('$name, a picture under texts, is pale where they are written', ({ name, textFrom }) => {
+    const { w, h, alpha, rgb } = pngAlpha(fs.readFileSync(path.join(root, 'public', name)));
+    let darkest = 255;
+    for (let y = Math.round(h * textFrom); y < h; y += 2) {
+      for (let x = 0; x < w; x += 2) {
+        const a = alpha(x, y) / 255;
+        darkest = Math.min(darkest, ...rgb(x, y).map((v) => 255 - a * (255 - v)));
+      }
+    }
+    expect(darkest).toBeGreaterThanOrEqual(200);
+  });
+
   it('used as a mask are each listed as one', () => {
     expect(masksInSource().filter((p) => !MASK_PICTURES.includes(p))).toEqual([]);
   });

@@ -65,6 +65,8 @@ class PhoneLoginScreen extends CaptchaScreen implements PhoneLoginView {
   }
 }
 
+const PHONE_FIELD = { minWidth: '12ch' } as const;
+
 export interface UserPhoneLoginParams {
   /** The phone text the form opens with (the password form passes its account when it is a number). */
   account?: string;
@@ -102,6 +104,8 @@ export default function UserPhoneLogin({ account }: UserPhoneLoginParams) {
             type="tel"
             inputMode="numeric"
             autoComplete="tel-national"
+            // eleven digits stay in sight beside the validity warning
+            style={PHONE_FIELD}
             value={c.phone}
             placeholder={s.PleaseInputPhone}
             onChange={(e) => c.setPhone(e.target.value)}
