@@ -122,6 +122,20 @@ describe('login', () => {
     await context.close();
   });
 
+  it.each([
+    { name: 'zh', language: 'zh' as const },
+    { name: 'en', language: 'en' as const },
+  ])('at 390 px a twenty-character password shows all its dots inside the field ($name)', async ({ language }) => {
+    const { context, page } = await openApp(env.browser, { width: 390, height: 844 });
+    await toPasswordForm(page, env.service, language, 390);
+    const field = page.getByTestId('password-input');
+    await field.fill('abcdefghij0123456789');
+    expect(await field.getAttribute('type')).toBe('password');
+    // the page font's own dot is as wide as a Chinese character: twenty of them would run out of the field
+    expect(await field.evaluate((el: HTMLInputElement) => ({ fits: el.scrollWidth <= el.clientWidth, scrollWidth: el.scrollWidth, clientWidth: el.clientWidth }))).toMatchObject({ fits: true });
+    await context.close();
+  });
+
   it.each(['zh', 'en'] as const)('a wrong password shows the reply text and stores nothing (%s)', async (language) => {
     const { context, page } = await openApp(env.browser, { width: 390, height: 844 });
     await toPasswordForm(page, env.service, language, 390);
