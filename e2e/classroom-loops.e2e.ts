@@ -8,6 +8,7 @@ import { DEMO_STUDENT_2, endLessonFromPhone, openFromMoreMenu, signedInPhone, st
 
 type WithHooks = Window & { __qmbScanner?: { feedPicture(url: string): Promise<string | null> } };
 
+const NOTICE = '/api/v3/lesson/fetch-user-notification';
 const questionPage = (page: Page) => page.locator('.qmb-route [data-testid="question-page"]');
 const webFrame = (page: Page) => page.frameLocator('[data-testid="web-view-frame"]');
 
@@ -183,6 +184,7 @@ describe('classroom tools close their loop between the teacher and the students'
   it('a location sign-in set up on the phone from the computer’s code starts there and a student in the lesson signs in', async () => {
     const { service, browser } = env;
     const teacher = await teacherStartsLesson(browser, service);
+    const entered = Date.now();
     const { page: student, lesson } = await studentEnters(browser, service, DEMO_STUDENT);
 
     // the classroom computer shows the setup code
@@ -207,7 +209,11 @@ describe('classroom tools close their loop between the teacher and the students'
     await teacher.getByRole('button', { name: '保存' }).click();
     await config.waitFor({ state: 'detached' });
 
-    // the computer starts it; the student already in the lesson is asked to sign in
+    // the computer starts it; the student already in the lesson is asked to sign in. The lesson asks for its
+    // notice once its first slide is up (5 s at most) and opens the check-in page itself when that first
+    // answer finds a sign-in running, so the sign-in starts only after the lesson has asked
+    const noticeAsked = async () => (await service.admin<{ at: number }[]>(`/__admin/requests?path=${encodeURIComponent(NOTICE)}`)).some((r) => r.at >= entered);
+    await expect.poll(noticeAsked).toBe(true);
     const start = computer.getByRole('button', { name: '开始签到' });
     await expect.poll(() => start.isEnabled(), { timeout: 15_000 }).toBe(true);
     await start.click();
