@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_STUDENT, screenshot, useServiceAndBrowser, type Service } from './harness';
-import { DEMO_LESSON_ID, DEMO_STUDENT_2, remoteControl, showSlide, studentEnters, teacherStartsLesson } from './lesson-loop';
+import { answerShortQuestion, DEMO_LESSON_ID, DEMO_STUDENT_2, remoteControl, showSlide, studentEnters, teacherStartsLesson } from './lesson-loop';
 
 // More of what one side of a lesson does and the other sees, between a teacher's phone and the students'
 // phones in browser contexts of their own, the service carrying every step. Where the classroom computer's
@@ -34,19 +34,6 @@ async function answerChoice(student: Page, lesson: Locator, labels: string[]): P
   for (const label of labels) await questionPage(student).locator(`[data-testid="question-option"][data-label="${label}"]`).click();
   await questionPage(student).getByTestId('question-submit').click();
   await expect.poll(() => student.locator('.qmb-route [data-testid="question-page"]').count(), { timeout: 15_000 }).toBe(0);
-}
-
-/** The student writes a short answer to the problem the message bar announces and hands it in. */
-async function answerShort(student: Page, lesson: Locator, text: string): Promise<void> {
-  await lesson.getByTestId('message-bar-open').click({ timeout: 15_000 });
-  const question = student.locator('.qmb-route [data-testid="question-page"][data-kind="subjective"]');
-  await question.getByTestId('subjective-fill').click({ timeout: 15_000 });
-  const input = student.getByTestId('subjective-input-page');
-  await input.getByTestId('subjective-input-field').fill(text);
-  await input.getByTestId('subjective-input-save').click();
-  await expect.poll(() => question.getByTestId('subjective-text').textContent()).toContain(text);
-  await question.getByTestId('question-submit').click();
-  await expect.poll(() => question.count(), { timeout: 15_000 }).toBe(0);
 }
 
 describe('the end of the show reaches the students', () => {
@@ -121,7 +108,7 @@ describe('a short answer scored and shared from the phone', () => {
 
     await showSlide(teacher, 6);
     const wall = await publishShown(teacher, 'remote-exercise-subjective-page', 'remote-subjective-time-picker-page');
-    await answerShort(a.page, a.lesson, 'Light makes sugar.');
+    await answerShortQuestion(a.page, a.lesson, 'Light makes sugar.');
     await wall.getByTestId('new-answer-tips').click({ timeout: 15_000 });
     const card = wall.locator('[data-testid="answer-card"][data-spid="0"]');
     await expect.poll(() => card.getByTestId('answer-text').textContent(), { timeout: 15_000 }).toContain('Light makes sugar.');
@@ -161,8 +148,8 @@ describe('a peer review the students take part in', () => {
     const [a, b] = await Promise.all([studentEnters(browser, service, DEMO_STUDENT), studentEnters(browser, service, DEMO_STUDENT_2)]);
     await showSlide(teacher, 6);
     const wall = await publishShown(teacher, 'remote-exercise-subjective-page', 'remote-subjective-time-picker-page');
-    await answerShort(a.page, a.lesson, 'Light makes sugar.');
-    await answerShort(b.page, b.lesson, 'Leaves need light.');
+    await answerShortQuestion(a.page, a.lesson, 'Light makes sugar.');
+    await answerShortQuestion(b.page, b.lesson, 'Leaves need light.');
     await wall.getByTestId('new-answer-tips').click({ timeout: 15_000 });
     await expect.poll(() => wall.getByTestId('answer-card').count(), { timeout: 15_000 }).toBe(2);
 

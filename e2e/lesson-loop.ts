@@ -83,3 +83,16 @@ export async function endLessonFromPhone(page: Page): Promise<void> {
   await expect.poll(() => page.locator('.qmb-route[data-route="/remotor"]').count(), { timeout: 15_000 }).toBe(0);
   await page.getByTestId('home-page').waitFor();
 }
+
+/** The student answers the short answer that reached the lesson page and hands it in. */
+export async function answerShortQuestion(student: Page, lesson: Locator, text: string): Promise<void> {
+  await lesson.getByTestId('message-bar-open').click({ timeout: 15_000 });
+  const question = student.locator('.qmb-route [data-testid="question-page"][data-kind="subjective"]');
+  await question.getByTestId('subjective-fill').click({ timeout: 15_000 });
+  const input = student.getByTestId('subjective-input-page');
+  await input.getByTestId('subjective-input-field').fill(text);
+  await input.getByTestId('subjective-input-save').click();
+  await expect.poll(() => question.getByTestId('subjective-text').textContent()).toContain(text);
+  await question.getByTestId('question-submit').click();
+  await expect.poll(() => question.count(), { timeout: 15_000 }).toBe(0);
+}

@@ -4,11 +4,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_STUDENT, DEMO_TEACHER, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
-import { DEMO_LESSON_ID, DEMO_STUDENT_2, studentEnters, teacherStartsLesson } from './lesson-loop';
+import { answerShortQuestion, DEMO_LESSON_ID, DEMO_STUDENT_2, studentEnters, teacherStartsLesson } from './lesson-loop';
 
 const JSON_HEADERS = { 'content-type': 'application/json' };
 const post = (service: Service, path: string, body: unknown) => service.admin(path, { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(body) });
-const questionPage = (page: Page) => page.locator('.qmb-route [data-testid="question-page"][data-kind="subjective"]');
 
 interface Frame {
   frame: Record<string, unknown> | null;
@@ -33,19 +32,6 @@ async function onTheWall(page: Page): Promise<Locator> {
   return wall;
 }
 
-/** The student answers the short answer that reached the lesson page. */
-async function answers(student: Page, lesson: Locator, text: string): Promise<void> {
-  await lesson.getByTestId('message-bar-open').click({ timeout: 15_000 });
-  const question = questionPage(student);
-  await question.getByTestId('subjective-fill').click({ timeout: 15_000 });
-  const input = student.getByTestId('subjective-input-page');
-  await input.getByTestId('subjective-input-field').fill(text);
-  await input.getByTestId('subjective-input-save').click();
-  await expect.poll(() => question.getByTestId('subjective-text').textContent()).toContain(text);
-  await question.getByTestId('question-submit').click();
-  await expect.poll(() => question.count(), { timeout: 15_000 }).toBe(0);
-}
-
 /** The service paths of the requests a page made, counted as they go out. */
 function requestsOf(page: Page, ...paths: string[]): Record<string, number> {
   const counts = Object.fromEntries(paths.map((p) => [p, 0]));
@@ -65,8 +51,8 @@ describe('the teacher\'s short-answer wall with the students', () => {
     const sent = requestsOf(teacher, '/api/v3/lesson/problem/grade', '/api/v3/lesson/review/publish-review');
     const students = await Promise.all([studentEnters(browser, service, DEMO_STUDENT), studentEnters(browser, service, DEMO_STUDENT_2)]);
     const wall = await onTheWall(teacher);
-    await answers(students[0].page, students[0].lesson, 'Light makes sugar.');
-    await answers(students[1].page, students[1].lesson, 'Leaves need light.');
+    await answerShortQuestion(students[0].page, students[0].lesson, 'Light makes sugar.');
+    await answerShortQuestion(students[1].page, students[1].lesson, 'Leaves need light.');
 
     const tip = wall.getByTestId('new-answer-tips');
     await tip.click({ timeout: 15_000 });
