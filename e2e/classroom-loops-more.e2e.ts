@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_STUDENT, screenshot, useServiceAndBrowser, type Service } from './harness';
-import { answerShortQuestion, DEMO_LESSON_ID, DEMO_STUDENT_2, remoteControl, showSlide, studentEnters, teacherStartsLesson } from './lesson-loop';
+import { answerShortQuestion, chooseGrouping, DEMO_LESSON_ID, DEMO_STUDENT_2, remoteControl, showSlide, studentEnters, teacherStartsLesson } from './lesson-loop';
 
 // More of what one side of a lesson does and the other sees, between a teacher's phone and the students'
 // phones in browser contexts of their own, the service carrying every step. Where the classroom computer's
@@ -250,10 +250,7 @@ describe('a free grouping made on the phone', () => {
     const teacher = await teacherStartsLesson(browser, service);
     const { page: student, lesson } = await studentEnters(browser, service, DEMO_STUDENT);
 
-    await teacher.getByTestId('remote-tab-2').click();
-    await teacher.getByTestId('hub-tile-group').click();
-    await teacher.getByTestId('launch-dispatch').click();
-    await teacher.getByTestId('remote-bottom-actions').getByRole('menuitem', { name: '学生自由分组', exact: true }).click();
+    await chooseGrouping(teacher, '学生自由分组');
     await teacher.getByTestId('free-rules').fill('每组两人');
     await teacher.getByTestId('start-free-dispatch').click();
     await teacher.getByTestId('group-dispatch-overview-page').waitFor({ timeout: 15_000 });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { DEMO_TEACHER, launchBrowser, openApp, screenshot, signInThroughApp, startService, type Service } from './harness';
 
 const LESSON = '3001001';
@@ -144,16 +144,18 @@ describe('teacher grouping', () => {
     await expect.poll(() => teams.count()).toBeGreaterThan(5);
     expect(await teams.count()).toBeLessThan(60);
     await screenshot(page, 'group-overview-303-teams');
-    const toEnd = (testId: string) => page.getByTestId(testId).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect
-      .poll(
-        async () => {
-          await toEnd('overview-content');
-          return teams.last().locator('.gd-team-name').textContent();
-        },
-        { timeout: 10_000 },
-      )
-      .toBe('第303组');
+    // scrolled to its end, the list draws its last team
+    const lastAtEnd = (testId: string, rows: Locator) =>
+      expect
+        .poll(
+          async () => {
+            await page.getByTestId(testId).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+            return rows.last().locator('.gd-team-name').textContent();
+          },
+          { timeout: 10_000 },
+        )
+        .toBe('第303组');
+    await lastAtEnd('overview-content', teams);
     expect(await teams.count()).toBeLessThan(60);
 
     // one of the nine outside the teams into the last team
@@ -166,15 +168,7 @@ describe('teacher grouping', () => {
     const choices = select.getByTestId('select-team-row');
     await expect.poll(() => choices.count(), { timeout: 10_000 }).toBeGreaterThan(5);
     expect(await choices.count()).toBeLessThan(60);
-    await expect
-      .poll(
-        async () => {
-          await toEnd('group-select-list');
-          return choices.last().locator('.gd-team-name').textContent();
-        },
-        { timeout: 10_000 },
-      )
-      .toBe('第303组');
+    await lastAtEnd('group-select-list', choices);
     expect(await choices.count()).toBeLessThan(60);
     await choices.last().click();
     await expect.poll(() => choices.last().getAttribute('aria-checked')).toBe('true');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_STUDENT, screenshot, useServiceAndBrowser } from './harness';
-import { endLessonFromPhone, studentEnters, teacherStartsLesson } from './lesson-loop';
+import { chooseGrouping, endLessonFromPhone, studentEnters, teacherStartsLesson } from './lesson-loop';
 
 // A grouping made on the teacher's phone during a lesson reaches the students' lesson pages; the service plays the rest.
 
@@ -12,10 +12,7 @@ describe('a grouping made in the lesson reaches the students', () => {
     const teacher = await teacherStartsLesson(browser, service);
     const { page: student, lesson } = await studentEnters(browser, service, DEMO_STUDENT);
 
-    await teacher.getByTestId('remote-tab-2').click();
-    await teacher.getByTestId('hub-tile-group').click();
-    await teacher.getByTestId('launch-dispatch').click();
-    await teacher.getByTestId('remote-bottom-actions').getByRole('menuitem', { name: '系统随机分组', exact: true }).click();
+    await chooseGrouping(teacher, '系统随机分组');
     await expect.poll(() => teacher.getByTestId('start-dispatch').getAttribute('aria-disabled'), { timeout: 15_000 }).toBe('false');
     await teacher.getByTestId('start-dispatch').click();
     await teacher.getByTestId('group-dispatch-overview-page').waitFor({ timeout: 15_000 });

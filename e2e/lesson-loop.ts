@@ -96,3 +96,11 @@ export async function answerShortQuestion(student: Page, lesson: Locator, text: 
   await question.getByTestId('question-submit').click();
   await expect.poll(() => question.count(), { timeout: 15_000 }).toBe(0);
 }
+
+/** The teacher opens the grouping of the lesson's hub and picks how to divide (the menu item's name). */
+export async function chooseGrouping(teacher: Page, kind: string): Promise<void> {
+  await teacher.getByTestId('remote-tab-2').click();
+  await teacher.getByTestId('hub-tile-group').click();
+  await teacher.getByTestId('launch-dispatch').click();
+  await teacher.getByTestId('remote-bottom-actions').getByRole('menuitem', { name: kind, exact: true }).click();
+}
