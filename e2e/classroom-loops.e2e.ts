@@ -43,8 +43,10 @@ describe('classroom tools close their loop between the teacher and the students'
     const rushes = [a, b].map(({ lesson }) => lesson.getByTestId('jumpin-cell'));
     for (const rush of rushes) await expect.poll(() => rush.getAttribute('data-ended'), { timeout: 15_000 }).toBe('true');
     await screenshot(a.page, 'loop-rush-open');
-    // both tap at once (the open button keeps shaking, so it never counts as stable); the loser's may be gone already
-    await Promise.allSettled(rushes.map((rush) => rush.getByRole('button').click({ force: true, timeout: 3000 })));
+    // both tap at once. The open button keeps shaking, so it never counts as stable, and the loser's cell may go
+    // between aiming and tapping: a tap at its place would open the slide that moves up under it. So the click goes
+    // to the button itself, and to nothing once it is gone.
+    await Promise.allSettled(rushes.map((rush) => rush.getByRole('button').dispatchEvent('click', undefined, { timeout: 3000 })));
 
     const winner = teacher.getByTestId('qiangda-winner');
     await winner.waitFor({ timeout: 15_000 });
