@@ -13,12 +13,24 @@ import { pageRoute } from '#core/navigator-view';
 import { pageElement } from '#core/open-page';
 import { enterAdaptPage, PUSH_REENTER_DELAY_MS } from './push-pages';
 
-const dialogs = vi.hoisted(() => [] as { content: string; ok: () => void }[]);
+type Dialog = { close(): void };
+const dialogs = vi.hoisted(() => [] as { content: string; ok: () => void; cancel: () => void; close: () => void }[]);
 vi.mock('#ui/dialogs/show-alert-dialog', () => ({
-  showAlertDialog: vi.fn((_c: unknown, _title: string, content: string, _left: string, _right: string, callback: () => void) => {
-    dialogs.push({ content, ok: callback });
-    return Promise.resolve();
-  }),
+  showAlertDialog: vi.fn(
+    (_c: unknown, _title: string, content: string, _left: string, _right: string, callback: () => void, options: { callbackRightContext?: (d: Dialog) => void; clickLeft?: (d: Dialog) => void } = {}) =>
+      new Promise<void>((resolve) => {
+        const dialog = { close: resolve };
+        dialogs.push({
+          content,
+          ok: () => {
+            options.callbackRightContext?.(dialog);
+            callback();
+          },
+          cancel: () => (options.clickLeft ? options.clickLeft(dialog) : dialog.close()),
+          close: resolve,
+        });
+      }),
+  ),
 }));
 
 const MAP = { channel_type: 'app_jpush_open', msg_id: '7' };
@@ -194,6 +206,28 @@ describe('a lesson notification while a lesson page is open', () => {
     await vi.advanceTimersByTimeAsync(PUSH_REENTER_DELAY_MS);
     expect(routeNames()).toEqual(routes);
     if (entered) expect(opened()?.args).toEqual({ lessonId: LESSON_24, enterAsStudent: true, source: 24 });
+  });
+
+  it.each([
+    { name: 'OK enters the newest one', answer: 'ok', entered: 'otherlessonotherlessonot' },
+    { name: 'cancel stays, and a later notification asks again', answer: 'cancel', entered: null },
+    { name: 'a question closed by the app (a sign-out) leaves the next notification its own question', answer: 'close', entered: null },
+  ] as const)('of two other lessons put up one question: $name', async ({ answer, entered }) => {
+    vi.useFakeTimers();
+    inLesson();
+    enterAdaptPage('native', `receiver?lessonID=${LESSON_24}`, 'T', MAP, rootNavigator());
+    enterAdaptPage('native', 'receiver?lessonID=otherlessonotherlessonot', 'T', MAP, rootNavigator());
+    expect(dialogs).toHaveLength(1);
+    dialogs[0]![answer]();
+    if (answer === 'ok') App.instance.isInClassroom = false;
+    await vi.advanceTimersByTimeAsync(PUSH_REENTER_DELAY_MS);
+    if (entered) {
+      expect(opened()?.args).toEqual({ lessonId: entered, enterAsStudent: true, source: 24 });
+      return;
+    }
+    expect(routeNames()).toEqual(['/', '/receiverClassPage']);
+    enterAdaptPage('native', `receiver?lessonID=${LESSON_24}`, 'T', MAP, rootNavigator());
+    expect(dialogs).toHaveLength(2);
   });
 });
 

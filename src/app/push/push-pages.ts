@@ -6,6 +6,7 @@ import type { PageNavigator } from '#core/navigator-view';
 import { open } from '#core/open-page';
 import type { PageParams } from '#core/page-registry';
 import { rootNavigator } from '#core/root-navigator';
+import { ServiceSlot } from '#core/service-slot';
 import { EventOperationCenter, type Properties } from '#core/usage-events/event-operation-center';
 import { NavigatorUtils } from '#util/navigator-utils';
 import { getCookie, getUrl } from '#util/session-util';
@@ -193,9 +194,22 @@ const NATIVE_ROWS: readonly (readonly [string, Row])[] = [
 ];
 
 /** Asks to leave the lesson that is open; OK returns to the tab frame and enters the other lesson a second later, in the same session. */
+/** The one leave question notifications put up at a time; its OK enters the lesson of the newest of them. */
+const LEAVE_QUESTION = new ServiceSlot<{ current: { enter: () => void } | null }>('push leave question', () => ({ current: null }));
+
 function leaveLessonFirst(navigator: PageNavigator, enter: () => void): void {
-  const s = S.of();
   const app = App.instance;
+  const question = app.services.get(LEAVE_QUESTION);
+  if (question.current) {
+    question.current.enter = enter;
+    return;
+  }
+  const asked = { enter };
+  question.current = asked;
+  const answered = () => {
+    if (question.current === asked) question.current = null;
+  };
+  const s = S.of();
   void showAlertDialog(
     null,
     s.tips,
@@ -203,15 +217,22 @@ function leaveLessonFirst(navigator: PageNavigator, enter: () => void): void {
     s.cancel,
     s.ok,
     () => {
+      answered();
       const session = App.sessionid;
       if (!app.isLogin) return;
       navigator.popUntil(app.loginPageShown ? '/tabHome' : '/');
       setTimeout(() => {
-        if (app.isLogin && App.sessionid === session) enter();
+        if (app.isLogin && App.sessionid === session) asked.enter();
       }, PUSH_REENTER_DELAY_MS);
     },
-    { callbackRightContext: (dialog) => dialog.close() },
-  );
+    {
+      callbackRightContext: (dialog) => dialog.close(),
+      clickLeft: (dialog) => {
+        answered();
+        dialog.close();
+      },
+    },
+  ).then(answered);
 }
 
 /** The navigator of the root page's context. */

@@ -10,8 +10,8 @@ export interface DialogContext {
 export interface AlertDialogOptions {
   /** Called with the dialog before `callback` when the right button is tapped (callers close the dialog with it). */
   callbackRightContext?: (dialog: DialogContext) => void;
-  /** The left button's action; without it the left button closes the dialog. */
-  clickLeft?: () => void;
+  /** The left button's action, with the dialog to close; without it the left button closes the dialog. */
+  clickLeft?: (dialog: DialogContext) => void;
   textAlignContent?: 'left' | 'center' | 'right';
 }
 
@@ -47,7 +47,7 @@ export function showAlertDialog(
     // a dialog that has closed (it fades out) takes no more taps: a double tap acts once
     const left = () => {
       if (closed) return;
-      if (options.clickLeft) options.clickLeft();
+      if (options.clickLeft) options.clickLeft(dialog);
       else dialog.close();
     };
     const right = () => {
