@@ -518,13 +518,13 @@ export function register(router, ctx) {
     let sent = 0;
     for (const st of students) {
       const uid = Number(st?.uid);
-      if (!Number.isInteger(uid) || uid < 1 || s.checkins.some((c) => c.userId === uid)) continue;
+      if (!Number.isInteger(uid) || uid < 1 || s.checkins.some((c) => c.userId === String(uid))) continue;
       const located = finite(st.lat) && finite(st.lng);
       const t = now();
       const { late } = checkinWindow(s, t);
       const name = typeof st.name === 'string' ? st.name : `学生${uid}`;
       const avatar = typeof st.avatar === 'string' ? st.avatar : '';
-      s.checkins.push({ userId: uid, name, avatar, lat: located ? st.lat : null, lng: located ? st.lng : null, address: '', isLate: late, at: t, source: null });
+      s.checkins.push({ userId: String(uid), name, avatar, lat: located ? st.lat : null, lng: located ? st.lng : null, address: '', isLate: late, at: t, source: null });
       const frame = { op: 'signin', lessonid: lessonId, uid, name, avatar, total: classSizeOf(s), isLate: late, dt: t };
       if (located) Object.assign(frame, { lat: st.lat, lng: st.lng });
       sent += sendToLesson(lessonId, frame, (conn) => conn.role === 'lecturer');

@@ -132,6 +132,13 @@ describe('student location check-in routes', () => {
     expect((await submit(json)).code).toBe(code);
   });
 
+  it('a student the admin call signed in is signed: her own check-in is refused as a second one', async () => {
+    await start();
+    await admin('/__admin/location/signin', { students: [{ uid: 2001, name: '李同学', lat: 39.9003, lng: 116.3 }] });
+    expect(await eligibility()).toMatchObject({ signed: true });
+    expect(await submit()).toMatchObject({ code: ALREADY_SIGNED });
+  });
+
   it('late mode stays open after the end as late; absent mode closes at its deadline', async () => {
     await start({ durationSec: 1 });
     await admin('/__admin/location/extend', { changeKind: 'time', endMs: Date.now() - 1000 });
