@@ -166,10 +166,10 @@ describe('a peer review the students take part in', () => {
     const scoring = a.page.getByTestId('score-each-other-page');
     await expect.poll(() => scoring.getByTestId('score-answer-text').textContent(), { timeout: 15_000 }).toBe('Leaves need light.');
     await scoring.getByTestId('score-grade').click();
-    // the short answer is worth 1 point
-    await a.page.getByTestId('score-sheet-input').pressSequentially('1');
+    // the short answer is worth 100 points, as on the teacher's scoring sheet
+    await a.page.getByTestId('score-sheet-input').pressSequentially('85.5');
     await a.page.getByTestId('score-sheet-submit').click();
-    await expect.poll(() => scoring.getByTestId('score-given').textContent(), { timeout: 15_000 }).toBe('互评得分：1分');
+    await expect.poll(() => scoring.getByTestId('score-given').textContent(), { timeout: 15_000 }).toBe('互评得分：85.5分');
     await expect.poll(() => wall.getByTestId('scored-count-value').textContent(), { timeout: 20_000 }).toBe('1');
     await screenshot(teacher, 'loop-peer-review-counted');
     await Promise.all([teacher, a.page, b.page].map((p) => p.context().close()));

@@ -57,7 +57,10 @@ export const SLIDE_TEXT = {
   7: { title: '本讲小结', lines: ['极限 · 连续 · 无穷小'] },
 };
 
-/** The problems of the deck, by problem id; `remark` is a problem's analysis, which its teacher may send to the class. */
+/**
+ * The problems of the deck, by problem id; `score` is the full score in hundredths of a point, as on the wire;
+ * `remark` is a problem's analysis, which its teacher may send to the class.
+ */
 export const PROBLEMS = {
   7001: { answers: ['C'], options: ['A', 'B', 'C', 'D'], score: 100 },
   7002: {
@@ -68,7 +71,8 @@ export const PROBLEMS = {
   },
   7003: { answers: [], options: ['A', 'B', 'C'], score: 0, pollingCount: 1 },
   7004: { answers: ['1'], blanks: 1, score: 100 },
-  7005: { answers: [], score: 100 },
+  // 100 points: the full score the teacher's scoring of short answers gives it
+  7005: { answers: [], score: 10000 },
 };
 
 const STAND_IN = [
@@ -484,7 +488,7 @@ export function register(router, ctx) {
       if (!p) return fail(50013, 'resource not found');
       const remark = ctx.lessonRemarks?.get(problemId) ?? { remark: '', remarkRich: null };
       const row = db.get('SELECT score FROM lesson_scores WHERE user_id = ? AND problem_id = ?', [userId, problemId]);
-      return ok({ answer: p.answers, remark: remark.remark, remarkRich: remark.remarkRich, score: row ? row.score : -1, totalScore: p.score * 100 });
+      return ok({ answer: p.answers, remark: remark.remark, remarkRich: remark.remarkRich, score: row ? row.score : -1, totalScore: p.score });
     }),
   );
 
