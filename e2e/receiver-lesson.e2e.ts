@@ -131,7 +131,10 @@ describe('student lesson page', () => {
     await page.context().close();
   });
 
-  it('a student whose app goes to the background leaves the lesson; the network coming back greets nobody back in; the foreground does', async () => {
+  it.each([
+    { name: 'online as it goes: it leaves the lesson', offlineFirst: false, whileAway: ['hello', 'leavelesson'] },
+    { name: 'offline as it goes: no leave can go out', offlineFirst: true, whileAway: ['hello'] },
+  ])('a student whose app goes to the background, $name; the network coming back greets nobody back in; the foreground does', async ({ offlineFirst, whileAway }) => {
     const { service, browser } = env;
     const page = await studentAtHome(service, browser, 'en');
     // every frame the page sends, with whether the app was in the background then
@@ -153,11 +156,17 @@ describe('student lesson page', () => {
     await enterLesson(page);
     await page.getByTestId('tab-all').waitFor();
     await expect.poll(() => connections(service)).toBe(1);
+    const offline = async () => {
+      await page.context().setOffline(true);
+      await page.getByTestId('reconnect-overlay').waitFor();
+    };
+    if (offlineFirst) await offline();
     await visible(false);
-    await expect.poll(async () => (await sent()).map((f) => f.op)).toEqual(['hello', 'leavelesson']);
-    await expect.poll(() => connections(service)).toBe(0);
-    await page.context().setOffline(true);
-    await page.getByTestId('reconnect-overlay').waitFor();
+    await expect.poll(async () => (await sent()).map((f) => f.op)).toEqual(whileAway);
+    if (!offlineFirst) {
+      await expect.poll(() => connections(service)).toBe(0);
+      await offline();
+    }
     await page.context().setOffline(false);
     await page.getByTestId('reconnect-overlay').waitFor({ state: 'detached' });
     expect((await sent()).filter((f) => f.op === 'hello' && f.hidden)).toEqual([]);
@@ -165,6 +174,7 @@ describe('student lesson page', () => {
     await expect.poll(async () => (await sent()).filter((f) => f.op === 'hello').length, { timeout: 15_000 }).toBe(2);
     await expect.poll(() => connections(service), { timeout: 15_000 }).toBe(1);
     expect((await sent()).filter((f) => f.op === 'hello' && f.hidden)).toEqual([]);
+    expect((await sent()).map((f) => f.op).filter((op) => op === 'hello' || op === 'leavelesson')).toEqual([...whileAway, 'hello']);
     await page.context().close();
   });
 

@@ -23,14 +23,14 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-function session(role: LessonRole, over: { hello?: () => LessonHello | null; deviceConnected?: boolean | Promise<boolean> } = {}) {
+function session(role: LessonRole, over: { hello?: () => LessonHello | null; deviceConnected?: boolean | Promise<boolean> | (() => boolean) } = {}) {
   const s = new LessonSocketSession({
     lessonId: LESSON,
     role,
     makeConnector: (onReconnect) => new WSConnector({ process: () => undefined }, onReconnect, URL_, { transport, probe: async () => true }),
     hello: over.hello ?? (() => HELLO[role]),
     isReachable: async () => true,
-    deviceConnected: async () => over.deviceConnected ?? true,
+    deviceConnected: async () => (typeof over.deviceConnected === 'function' ? over.deviceConnected() : (over.deviceConnected ?? true)),
   });
   s.connect();
   transport.last.accept();
@@ -152,11 +152,23 @@ describe('LessonSocketSession: greeting rules by role', () => {
       },
     },
     { name: 'the return of the internet', lose: (s: LessonSocketSession) => s.networkReturned(true) },
-  ])('a student who left for the background is not greeted back in by $name; the foreground greets', async ({ lose }) => {
+    {
+      name: 'the network coming back to an app that went to the background offline',
+      offline: true,
+      lose: async (s: LessonSocketSession) => {
+        transport.last.end();
+        await s.networkReturned(false);
+        transport.last.accept();
+      },
+    },
+  ])('a student who left for the background is not greeted back in by $name; the foreground greets', async ({ lose, offline }) => {
     const hellos = () => transport.channels.flatMap((c) => c.sent).filter((f) => (JSON.parse(f) as { op: string }).op === 'hello').length;
-    const s = session('student');
+    let connected = true;
+    const s = session('student', { deviceConnected: () => connected });
     s.sendHello();
+    if (offline) connected = false;
     await s.background();
+    connected = true;
     await lose(s);
     expect(hellos()).toBe(1);
     s.foreground();

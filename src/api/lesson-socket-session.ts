@@ -206,15 +206,17 @@ export class LessonSocketSession {
   /**
    * "leavelesson" while the device has a connection; not when the app came back
    * to the foreground during the check (its greeting has gone out by then, and a
-   * leave after it would end the presence it just announced).
+   * leave after it would end the presence it just announced). Sent or not (an
+   * app that went away offline), the student is away until the foreground: a
+   * network that comes back meanwhile greets nobody back in.
    */
   async leave(): Promise<void> {
     if (this.closed) return;
     const foregrounds = this.foregrounds;
-    if (this.options.deviceConnected && !(await this.options.deviceConnected())) return;
+    const connected = !this.options.deviceConnected || (await this.options.deviceConnected());
     if (this.closed || foregrounds !== this.foregrounds) return;
-    this.connectorValue?.sendLeaveLesson(this.options.lessonId);
     this.leftInBackground = true;
+    if (connected) this.connectorValue?.sendLeaveLesson(this.options.lessonId);
   }
 
   /** Stops handing frames to the dispatcher (a page above takes the lesson over for a while). */
