@@ -84,6 +84,33 @@ describe('holders of the screen wake lock', () => {
     expect(held.size).toBe(heldAtEnd);
   });
 
+  it.each([
+    { name: 'a page still holding it gets it back when it shows again', release: false, requests: 2, heldAtEnd: 1 },
+    { name: 'a page that let go meanwhile asks for nothing', release: true, requests: 1, heldAtEnd: 0 },
+  ])('hidden and shown again: $name', async ({ release, requests, heldAtEnd }) => {
+    const { api, held, grant } = browserLocks();
+    let state: DocumentVisibilityState = 'visible';
+    const page = new EventTarget();
+    vi.stubGlobal('document', Object.defineProperty(page, 'visibilityState', { get: () => state }));
+    const lock = new WebScreenWakeLock();
+    const holder = {};
+    const on = lock.enable(holder);
+    await grant();
+    await on;
+    // hidden: the browser lets every screen lock go
+    state = 'hidden';
+    held.clear();
+    api.request.mock.results[0].value.then((s: { released?: boolean }) => Object.assign(s, { released: true }));
+    await Promise.resolve();
+    page.dispatchEvent(new Event('visibilitychange'));
+    if (release) await lock.disable(holder);
+    state = 'visible';
+    page.dispatchEvent(new Event('visibilitychange'));
+    await grant();
+    expect(api.request).toHaveBeenCalledTimes(requests);
+    expect(held.size).toBe(heldAtEnd);
+  });
+
   it('on a device the screen-on flag goes only with the last holder', async () => {
     const plugin = { keepAwake: vi.fn(async () => undefined), allowSleep: vi.fn(async () => undefined) };
     const lock = new NativeScreenWakeLock(new ScreenOnHolds(plugin));

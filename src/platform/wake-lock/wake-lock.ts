@@ -26,10 +26,13 @@ export class WebScreenWakeLock implements ScreenWakeLock {
   private requesting = false;
   /** What the app asked, in order (the browser harness reads it). */
   readonly calls: ('enable' | 'disable')[] = [];
+  /** Stops watching the page's visibility; set while anyone holds the lock. */
+  private offShown: (() => void) | null = null;
 
   async enable(holder: unknown = DEFAULT_HOLDER): Promise<void> {
     this.calls.push('enable');
     this.holders.add(holder);
+    this.watchShown();
     await this.request();
   }
 
@@ -37,6 +40,8 @@ export class WebScreenWakeLock implements ScreenWakeLock {
     this.calls.push('disable');
     this.holders.delete(holder);
     if (this.holders.size > 0) return;
+    this.offShown?.();
+    this.offShown = null;
     const sentinel = this.sentinel;
     this.sentinel = null;
     try {
@@ -48,6 +53,16 @@ export class WebScreenWakeLock implements ScreenWakeLock {
 
   renew(): Promise<void> {
     return this.request();
+  }
+
+  /** The browser lets the lock go whenever the page is hidden (or refuses it then): it is asked for again once the page shows. */
+  private watchShown(): void {
+    if (this.offShown || typeof document === 'undefined') return;
+    const shown = () => {
+      if (document.visibilityState === 'visible') void this.request();
+    };
+    document.addEventListener('visibilitychange', shown);
+    this.offShown = () => document.removeEventListener('visibilitychange', shown);
   }
 
   private async request(): Promise<void> {
