@@ -119,6 +119,18 @@ describe('landing login page', () => {
     expect(view.calls).toEqual(['consent', 'close consent', 'server sheet']);
   });
 
+  it('Agree with a store that refuses the write still closes the dialog and goes on to the sign-in', async () => {
+    const events: unknown[] = [];
+    App.instance.eventBus.on(UserProtocalEvent, (e) => events.push(e));
+    const { view, c } = await page();
+    vi.spyOn(fake.preferences, 'setString').mockRejectedValue(new DOMException('full', 'QuotaExceededError'));
+    await c.protocolOk();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(App.userProtocol).toBe('checked');
+    expect(events).toHaveLength(1);
+    expect(view.calls).toEqual(['consent', 'close consent', 'server sheet']);
+  });
+
   it('with consent stored shows no dialog and reports the page view after 2 s', async () => {
     const { EventOperationCenter } = await import('#core/usage-events/event-operation-center');
     const spy = vi.spyOn(EventOperationCenter.getDataInstance(), 'collectEventLog').mockImplementation(() => undefined);

@@ -151,7 +151,8 @@ export class LoginPageController extends LoginFormStore {
       this.changed();
     }
     App.userProtocol = 'checked';
-    await saveData('userProtocol', 'checked');
+    // consent holds for this run even when the store refuses it; the next start asks again
+    await saveData('userProtocol', 'checked').catch((e: unknown) => print('userProtocol: ', e instanceof Error ? e.message : String(e)));
     app.eventBus.fire(new UserProtocalEvent());
     this.view.closeConsentDialog();
     if (this.pendingRegistration) this.view.openRegister();

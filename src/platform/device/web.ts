@@ -3,17 +3,23 @@ import { TABLET_SHORTEST_SIDE, type AndroidInfo, type DeviceInfoService, type Pa
 
 const ID_KEY = 'qmb.device.id';
 
-function installId(): string {
-  let id = window.localStorage.getItem(ID_KEY);
-  if (!id) {
-    id = crypto.randomUUID();
-    window.localStorage.setItem(ID_KEY, id);
-  }
-  return id;
-}
-
 /** The browser stands in for a device: facts come from the settings and the window. */
 export class WebDeviceInfo implements DeviceInfoService {
+  /** The install's id; kept here too, so a storage that will not take it still gives one id for the run. */
+  private id: string | null = null;
+
+  private installId(): string {
+    if (this.id) return this.id;
+    const kept = window.localStorage.getItem(ID_KEY);
+    this.id = kept || crypto.randomUUID();
+    try {
+      if (!kept) window.localStorage.setItem(ID_KEY, this.id);
+    } catch {
+      // a full storage must not fail the device facts that start-up reads
+    }
+    return this.id;
+  }
+
   async packageInfo(): Promise<PackageInfo> {
     return {
       appName: appSettings.appName,
@@ -33,7 +39,7 @@ export class WebDeviceInfo implements DeviceInfoService {
       manufacturer: 'web',
       isPhysicalDevice: false,
       incremental: '',
-      id: installId(),
+      id: this.installId(),
     };
   }
 
