@@ -101,6 +101,20 @@ export abstract class BeatStore {
 
   protected afterSelect(_beats: HeartBeat[], _rows: unknown[]): void {}
 
+  /**
+   * Whether the store holds a row of this beat: by its id, or, for a beat the
+   * store was to number (a live beat), by its time, user and video. Tells a
+   * failed insert that left no row from a refused write-back that left one.
+   */
+  async holds(beat: HeartBeat): Promise<boolean> {
+    const db = await this.database();
+    const rows =
+      beat.id !== null
+        ? await db.query(`SELECT 1 FROM ${TABLE} WHERE id = ?`, [beat.id])
+        : await db.query(`SELECT 1 FROM ${TABLE} WHERE ts IS ? AND u IS ? AND v IS ? AND lesson_id IS ?`, [beat.ts, beat.u, beat.v, beat.lesson_id]);
+    return rows.length > 0;
+  }
+
   /** Deletes the rows with this id; gives how many went. */
   async deleteHeartBeat(id: string | null): Promise<number> {
     const db = await this.database();

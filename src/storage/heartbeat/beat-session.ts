@@ -32,7 +32,8 @@ export async function loadAnonymousId(): Promise<string> {
   if (known.id) return known.id;
   const id = stored || newAnonymousId();
   known.id = id;
-  if (!stored) await saveData(ANONYMOUS_ID_KEY, id);
+  // an id that cannot be stored serves this run; a store that refuses it must not hold back the replay
+  if (!stored) await saveData(ANONYMOUS_ID_KEY, id).catch((e: unknown) => LogUtils.i(`heartbeat anonymous id: ${String(e)}`));
   return id;
 }
 

@@ -164,6 +164,26 @@ describe('posting new beats', () => {
     expect(await storedIds()).toEqual([]);
   });
 
+  it.each([
+    { name: 'for its own insert', refusals: 1 },
+    { name: 'for its own insert and again when it is written with the next beat', refusals: 2 },
+  ])('a beat the store took no row of (a full disk) $name, and that the service did not take, is kept and a replay sends it', async ({ refusals }) => {
+    const s = store();
+    const insert = s.insertHeartBeat.bind(s);
+    const spy = vi.spyOn(s, 'insertHeartBeat');
+    for (let k = 0; k < refusals; k++) spy.mockRejectedValueOnce(new Error('SQLITE_FULL: database or disk is full'));
+    spy.mockImplementation((...args) => insert(...args));
+    env.http.reply({ status: 503 }, { status: 503 });
+    const util = HeartBeatUtil._getInstance();
+    await expect(util.heartBeatLocal(pageBeat({ cp: 10 }))).rejects.toThrow('SQLITE_FULL');
+    await util.heartBeatLocal(pageBeat({ et: 'playing', cp: 15 }));
+    env.http.reply({ status: 200, body: '{"code":0}' });
+    await util.replay();
+    const last = JSON.parse(String(env.http.requests.at(-1)!.body).replace(/"id":(\d+)/g, '"id":"$1"')) as { heart_data: { cp: number }[] };
+    expect(last.heart_data.map((b) => b.cp)).toEqual([10, 15]);
+    expect(await storedIds()).toEqual([]);
+  });
+
   it('a beat whose write-back failed and that the service took is not sent again once a later write-back stores its row', async () => {
     await store().database();
     const write = env.files.write.bind(env.files);
@@ -397,11 +417,16 @@ describe('the replay of the store', () => {
     expect(await storedIds()).toEqual(['17140000000099991', '17140000000099992']);
   });
 
-  it('what an earlier run left in the store goes once the store is opened at the next start, without waiting for a change of connectivity', async () => {
+  it.each([
+    { name: 'preferences that store every write', refuseWrites: false },
+    // the install's anonymous id is made then, and kept in memory when it cannot be stored
+    { name: 'preferences that refuse every write', refuseWrites: true },
+  ])('what an earlier run left in the store goes once the store is opened at the next start, with $name, without waiting for a change of connectivity', async ({ refuseWrites }) => {
     env.http.reply({ status: 503 });
     await HeartBeatUtil._getInstance().heartBeatLocal(pageBeat());
     expect(await storedIds()).toHaveLength(1);
     const next = beatProcess(env.files, env.platform.preferences);
+    if (refuseWrites) vi.spyOn(env.platform.preferences, 'setString').mockRejectedValue(new DOMException('full', 'QuotaExceededError'));
     await HeartBeatUtil._getInstance().initServerDBHelper();
     await vi.waitFor(async () => expect(await storedIds()).toEqual([]));
     expect(sentIds(next.http.requests)).toHaveLength(1);

@@ -51,6 +51,11 @@ export function isValidBeat(b: HeartBeat): boolean {
   return b.cp >= 0 && b.cp <= 86400 && b.d >= 0 && b.fp >= 0 && b.tp >= 0 && b.sp >= 0 && b.sp <= 5.0 && !!b.v;
 }
 
+/** Whether a failed insert left the beat's row; not knowing counts as left, so that no beat is sent twice. */
+function leftARow(store: BeatDBHelper, beat: HeartBeat): Promise<boolean> {
+  return store.holds(beat).catch(() => true);
+}
+
 function isDuplicateId(e: unknown): boolean {
   return /UNIQUE|PRIMARY KEY|constraint/i.test(e instanceof Error ? e.message : String(e));
 }
@@ -77,7 +82,7 @@ export class HeartBeatUtil {
   private readonly lane = new SerialLane();
   private replayQueued = false;
   /**
-   * Valid beats that found no open store and that the service did not take
+   * Valid beats that found no open store (or a store that took no row) and that the service did not take
    * either: written to the store, with the service they were made for, as soon
    * as it opens (the next beat, the next replay), so that a replay sends them.
    */
@@ -274,9 +279,12 @@ export class HeartBeatUtil {
           await this.insertWithFreshId(store, beat);
         } catch (e) {
           unstored.add(beat);
-          // only an id clash leaves no row: a refused write-back leaves the row in the open database, to be written with the next one
-          if (!isDuplicateId(e)) leftInStore.add(beat);
           failure ??= e;
+          if (isDuplicateId(e)) continue;
+          // a refused write-back leaves the row in the open database, to be written with the next one;
+          // a store that took no row (a full disk) leaves the beat only in memory, like one that did not open
+          if (await leftARow(store, beat)) leftInStore.add(beat);
+          else noStore.add(beat);
         }
       }
       return failure;
@@ -299,8 +307,9 @@ export class HeartBeatUtil {
         await this.insertWithFreshId(store, item.beat, item.server);
       } catch (e) {
         LogUtils.i(`heartbeat store: ${String(e)}`);
-        // an id clash of every draw leaves no row; any other failure may have left one, which a replay sends
-        this.unwritten.unshift(...(isDuplicateId(e) ? items.slice(k) : items.slice(k + 1)));
+        // an id clash of every draw, or a store that took no row, leaves the beat waiting; a row left behind is sent by a replay
+        const left = !isDuplicateId(e) && (await leftARow(store, item.beat));
+        this.unwritten.unshift(...items.slice(left ? k + 1 : k));
         return;
       }
     }

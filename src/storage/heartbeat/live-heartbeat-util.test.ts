@@ -93,6 +93,36 @@ describe('the live heartbeat uploader', () => {
     expect(await stored()).toEqual([]);
   });
 
+  it.each([
+    {
+      name: 'takes no row (a full disk)',
+      refuse: () => {
+        const store = LiveBeatDBHelper._instance;
+        const insert = store.insertHeartBeat.bind(store);
+        vi.spyOn(store, 'insertHeartBeat')
+          .mockRejectedValueOnce(new Error('SQLITE_FULL: database or disk is full'))
+          .mockImplementation((...args) => insert(...args));
+      },
+    },
+    {
+      name: 'keeps the row but cannot write the file back',
+      refuse: () => {
+        const write = env.files.write.bind(env.files);
+        env.files.write = vi.fn(write).mockRejectedValueOnce(new DOMException('full', 'QuotaExceededError'));
+      },
+    },
+  ])('a beat whose insert fails because the store $name is sent once, with the next one', async ({ refuse }) => {
+    const util = LiveHeartbeatUtil._getInstance();
+    await util.saveLiveHeartBeata(liveBeat(0));
+    refuse();
+    await expect(util.saveLiveHeartBeata(liveBeat(1))).rejects.toThrow();
+    await util.saveLiveHeartBeata(liveBeat(2));
+    await util.receiverUpload();
+    const sentTimes = [...String(env.http.requests[0]?.body).matchAll(/"ts":(\d+)/g)].map((m) => Number(m[1]) - liveBeat(0).ts!);
+    expect(sentTimes).toEqual([0, 1, 2]);
+    expect(await stored()).toEqual([]);
+  });
+
   it('an upload asked for while a beat is being written sends that beat too', async () => {
     const store = LiveBeatDBHelper._instance;
     const insert = store.insertHeartBeat.bind(store);

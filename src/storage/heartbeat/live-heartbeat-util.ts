@@ -47,6 +47,11 @@ export function liveHeartBeat(f: LiveBeatFields): HeartBeat {
 
 export const LIVE_UPLOAD_MS = 121_000;
 
+/** Whether a failed insert left the beat's row; not knowing counts as left, so that no beat is stored twice. */
+function leftARow(store: LiveBeatDBHelper, beat: HeartBeat): Promise<boolean> {
+  return store.holds(beat).catch(() => true);
+}
+
 /**
  * Live-lesson heartbeats: stored as they come, sent every 121 s and when the
  * stream or the lesson ends, with the classroom in the "classroom-id" header
@@ -63,8 +68,8 @@ export class LiveHeartbeatUtil {
   /** Writes under way: an upload waits for them, so a beat saved just before it goes with it. */
   private readonly writing = new Set<Promise<void>>();
   /**
-   * Beats that found no open store, with the service and the session they were
-   * made for: written to the store, oldest first, once it opens (the next beat,
+   * Beats that found no open store, or a store that took no row, with the service and the session they were
+   * made for: written to the store, oldest first, once it takes them (the next beat,
    * the next upload). Live beats are only stored, so these are their only copies.
    */
   private readonly unwritten: { beat: HeartBeat; server: string; owner: string }[] = [];
@@ -124,21 +129,32 @@ export class LiveHeartbeatUtil {
       throw e;
     }
     await this.writeUnwritten(store);
-    await store.insertHeartBeat(item.beat, item.server, item.owner);
+    try {
+      await store.insertHeartBeat(item.beat, item.server, item.owner);
+    } catch (e) {
+      // a store that took no row (a full disk) leaves the beat its only copy: it waits for the next write
+      if (!(await leftARow(store, item.beat))) this.unwritten.push(item);
+      throw e;
+    }
   }
 
   /**
-   * Writes the beats that waited for the store, oldest first. A failed insert
-   * into the open store drops its beat, since it may have left the row.
+   * Writes the beats that waited for the store, oldest first. An insert that
+   * took no row keeps that beat and those after it waiting; one that left the
+   * row (a refused write-back) has stored its beat.
    */
   private async writeUnwritten(store: LiveBeatDBHelper): Promise<void> {
     // taken out first, so that two writers never write the same beat
     const items = this.unwritten.splice(0);
-    for (const item of items) {
+    for (const [k, item] of items.entries()) {
       try {
         await store.insertHeartBeat(item.beat, item.server, item.owner);
       } catch (e) {
         LogUtils.i(`live heartbeat store: ${String(e)}`);
+        if (!(await leftARow(store, item.beat))) {
+          this.unwritten.unshift(...items.slice(k));
+          return;
+        }
       }
     }
   }
