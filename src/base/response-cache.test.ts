@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { CACHE_INDEX_KEY, cacheKey, mapText, ResponseCache } from './response-cache';
 
@@ -77,6 +77,46 @@ describe('ResponseCache', () => {
     await cache.clear();
     expect([await cache.read('a'), await cache.read('b')]).toEqual(['', '']);
     expect(JSON.parse(fake.preferences.values.get(CACHE_INDEX_KEY) ?? 'null')).toEqual([]);
+  });
+
+  it('a reply the store refuses leaves no older copy of its key to be read back, nor a row in the index', async () => {
+    const cache = new ResponseCache();
+    await cache.write('k', 'older');
+    await cache.write('other', 'kept');
+    const set = fake.preferences.setString.bind(fake.preferences);
+    vi.spyOn(fake.preferences, 'setString').mockImplementation((key, value) => (key === 'k' ? Promise.reject(new DOMException('full', 'QuotaExceededError')) : set(key, value)));
+    await expect(cache.write('k', 'newer')).rejects.toThrow('full');
+    expect(await cache.read('k')).toBe('');
+    expect(await cache.read('other')).toBe('kept');
+    expect(JSON.parse(fake.preferences.values.get(CACHE_INDEX_KEY) ?? 'null')).toEqual([['other', 4]]);
+  });
+
+  it('in a full store the oldest replies leave before the new one is written, so it finds their room', async () => {
+    const cache = new ResponseCache({ maxEntryChars: 10, maxTotalChars: 20 });
+    const set = fake.preferences.setString.bind(fake.preferences);
+    // room for 20 characters of replies
+    vi.spyOn(fake.preferences, 'setString').mockImplementation((key, value) => {
+      const used = [...fake.preferences.values].filter(([k]) => k !== CACHE_INDEX_KEY && k !== key).reduce((n, [, v]) => n + v.length, 0);
+      return key !== CACHE_INDEX_KEY && used + value.length > 20 ? Promise.reject(new DOMException('full', 'QuotaExceededError')) : set(key, value);
+    });
+    await cache.write('a', '1234567890');
+    await cache.write('b', '1234567890');
+    await cache.write('c', '1234567890');
+    expect([await cache.read('a'), await cache.read('b'), await cache.read('c')]).toEqual(['', '1234567890', '1234567890']);
+  });
+
+  it('clear tries every stored reply, whatever became of the one before, and keeps the one it could not remove for the next clear', async () => {
+    const cache = new ResponseCache();
+    await cache.write('a', '1');
+    await cache.write('b', '2');
+    const remove = fake.preferences.remove.bind(fake.preferences);
+    const spy = vi.spyOn(fake.preferences, 'remove').mockImplementation((key) => (key === 'a' ? Promise.reject(new Error('store unavailable')) : remove(key)));
+    await cache.clear();
+    expect(await cache.read('b')).toBe('');
+    expect(JSON.parse(fake.preferences.values.get(CACHE_INDEX_KEY) ?? 'null')).toEqual([['a', 1]]);
+    spy.mockRestore();
+    await cache.clear();
+    expect(await cache.read('a')).toBe('');
   });
 
   it('writes started together land in order', async () => {

@@ -70,8 +70,15 @@ export class ResponseCache {
         total -= size;
       }
       await this.saveIndex(index);
-      await saveData(key, body);
-      for (const k of evicted) await removeData(k);
+      // the oldest go first: in a full store they make the room the new reply needs
+      for (const k of evicted) await removeData(k).catch(() => undefined);
+      await saveData(key, body).catch(async (e: unknown) => {
+        // a reply that could not be stored leaves neither an older copy standing for it nor a row in the index
+        index.delete(key);
+        await removeData(key).catch(() => undefined);
+        await this.saveIndex(index).catch(() => undefined);
+        throw e;
+      });
     });
   }
 
@@ -84,13 +91,15 @@ export class ResponseCache {
     });
   }
 
-  /** Removes every stored reply (the replies of a user who signed out). */
+  /**
+   * Removes every stored reply (the replies of a user who signed out). Each is
+   * tried whatever became of the others; one that could not be removed stays
+   * in the index, so the next clear tries it again.
+   */
   clear(): Promise<void> {
     return this.enqueue(async (index) => {
-      const keys = [...index.keys()];
-      index.clear();
+      for (const k of [...index.keys()]) await removeData(k).then(() => index.delete(k), () => undefined);
       await this.saveIndex(index);
-      for (const k of keys) await removeData(k);
     });
   }
 
