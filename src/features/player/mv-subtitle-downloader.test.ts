@@ -73,6 +73,21 @@ describe('MVSubtitleDownloader', () => {
     expect(files.files.size).toBe(stored ? 1 : 0);
   });
 
+  it('a write that a full disk cuts short leaves no file to be taken for the whole one; the next try fetches again', async () => {
+    fake.http.reply({ status: 200, bytes: new TextEncoder().encode(SRT) }, { status: 200, bytes: new TextEncoder().encode(SRT) });
+    const write = files.write.bind(files);
+    vi.spyOn(files, 'write').mockImplementationOnce(async (path, data) => {
+      await write(path, data.slice(0, 12));
+      throw new Error('ENOSPC: no space left on device');
+    });
+    const d = new MVSubtitleDownloader('https://cdn.example.com/a/zh.srt');
+    await expect(d.start()).rejects.toThrow('ENOSPC');
+    expect(await d.exist()).toBe(false);
+    expect(files.files.size).toBe(0);
+    await d.start();
+    expect((await d.parse())?.map((c) => c.rawLines)).toEqual([['Hello']]);
+  });
+
   it('a stored file over the cap (kept from before the cap) parses to none', async () => {
     const d = new MVSubtitleDownloader('https://cdn.example.com/old.srt');
     files.files.set(await d.path(), new Blob([SRT, '\n'.repeat(MAX_SUBTITLE_BYTES)]));

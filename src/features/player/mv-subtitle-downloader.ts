@@ -1,3 +1,4 @@
+import { partialPath } from '#base/file-download';
 import { MVLog } from '#base/log-utils';
 import { sessionEndSteps } from '#core/session-end';
 import { platform } from '#platform';
@@ -74,7 +75,15 @@ export class MVSubtitleDownloader {
       const bytes = reply.bytes ?? new TextEncoder().encode(reply.body);
       if (control.signal.aborted || bytes.byteLength > MAX_SUBTITLE_BYTES) throw new Error('subtitle file too large');
       const path = await this.path();
-      await tempFiles().write(path, new Blob([bytes as BlobPart]));
+      // written under a partial name first: a write that a full disk cuts short leaves no file taken for the whole one
+      const part = partialPath(path);
+      try {
+        await tempFiles().write(part, new Blob([bytes as BlobPart]));
+        await tempFiles().rename(part, path);
+      } catch (e) {
+        await tempFiles().delete(part).catch(() => undefined);
+        throw e;
+      }
       if (ended) {
         // written as the session ended, after its files were removed
         await tempFiles().delete(path).catch(() => undefined);
