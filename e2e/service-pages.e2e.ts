@@ -155,6 +155,32 @@ describe('the service’s web pages', () => {
     await page.context().close();
   });
 
+  it('a PDF whose view gets wider fits its pages to the new width and draws them again at it', async () => {
+    const { service, browser } = env;
+    const page = await signedIn(browser, service, DEMO_STUDENT, 390, { course_tab: 'listen_tab' });
+    const { frame } = await openClassLog(page, false);
+    await frame.getByTestId('log-file').filter({ hasText: '学习手册.pdf' }).click();
+    const pdf = page.getByTestId('pdf-preview-page');
+    await pdf.locator('[data-ready="true"]').waitFor(WAIT);
+    const view = pdf.getByTestId('pdf-view');
+    // the first page's width against the view's, and whether its bitmap was drawn at that width
+    const fit = () =>
+      view.evaluate((el) => {
+        const first = el.querySelector('canvas')!;
+        const width = first.getBoundingClientRect().width;
+        return { view: el.clientWidth, page: width, drawnAtWidth: Math.abs(first.width - width * window.devicePixelRatio) <= 1 };
+      });
+    const narrow = await fit();
+    expect(narrow).toEqual({ view: narrow.view, page: narrow.view - 16, drawnAtWidth: true });
+
+    await page.setViewportSize({ width: 600, height: 844 });
+    await expect.poll(async () => (await fit()).view, WAIT).toBeGreaterThan(narrow.view);
+    const wide = (await fit()).view;
+    await expect.poll(fit, WAIT).toEqual({ view: wide, page: wide - 16, drawnAtWidth: true });
+    await screenshot(page, 'pdf-wider-600');
+    await page.context().close();
+  });
+
   it.each([
     { name: 'Chinese', language: 'zh', title: '页面不存在' },
     { name: 'English', language: 'en', title: 'Page not found' },

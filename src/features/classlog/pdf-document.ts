@@ -8,8 +8,8 @@ GlobalWorkerOptions.workerSrc = workerUrl;
 /** What the view needs of an opened PDF. */
 export interface PdfDocumentLike {
   readonly numPages: number;
-  /** Each page's size at scale 1, from the first page on: the view places every page before drawing any. */
-  readonly pageSizes: readonly PdfPageSize[];
+  /** Page `index`'s (from 0) size at scale 1, read from the file when first asked for. */
+  pageSize(index: number): Promise<PdfPageSize>;
   /** Draws page `index` (from 0) into `canvas`, `cssWidth` pixels wide; the view gives the canvas its CSS size. */
   renderPage(index: number, canvas: HTMLCanvasElement, cssWidth: number): Promise<void>;
   /** Stops drawing page `index` into `canvas` and gives its bitmap back (the page went far out of view). */
@@ -20,21 +20,29 @@ export interface PdfDocumentLike {
 /** Opens a PDF from its bytes with the PDF library (loaded only by the PDF preview). */
 export async function openPdfDocument(bytes: Uint8Array): Promise<PdfDocumentLike> {
   const doc = await getDocument({ data: bytes }).promise;
-  const pages = await Promise.all(Array.from({ length: doc.numPages }, (_, i) => doc.getPage(i + 1)));
-  const pageSizes = pages.map((page) => {
-    const { width, height } = page.getViewport({ scale: 1 });
-    return { width, height };
-  });
-  // a canvas drawn again (a new zoom) stops its drawing in progress; only the newest one draws
-  const current = new WeakMap<HTMLCanvasElement, { cancel(): void; done: Promise<unknown> }>();
-  const page = (index: number): PDFPageProxy => {
-    const found = pages[index];
-    if (!found) throw new Error(`no page ${index + 1}`);
+  // each page's record, read once when first needed (a long file is not read whole before it shows)
+  const records = new Map<number, Promise<PDFPageProxy>>();
+  const pagesRead: (PDFPageProxy | undefined)[] = [];
+  const page = (index: number): Promise<PDFPageProxy> => {
+    let found = records.get(index);
+    if (!found) {
+      found = Number.isInteger(index) && index >= 0 && index < doc.numPages ? doc.getPage(index + 1) : Promise.reject(new Error(`no page ${index + 1}`));
+      records.set(index, found);
+      found.then(
+        (proxy) => void (pagesRead[index] = proxy),
+        () => undefined,
+      );
+    }
     return found;
   };
+  // a canvas drawn again (a new zoom) stops its drawing in progress; only the newest one draws
+  const current = new WeakMap<HTMLCanvasElement, { cancel(): void; done: Promise<unknown> }>();
   return {
     numPages: doc.numPages,
-    pageSizes,
+    async pageSize(index) {
+      const { width, height } = (await page(index)).getViewport({ scale: 1 });
+      return { width, height };
+    },
     async renderPage(index, canvas, cssWidth) {
       const before = current.get(canvas);
       const mine = { cancel: () => undefined as void, done: Promise.resolve() as Promise<unknown> };
@@ -44,7 +52,9 @@ export async function openPdfDocument(bytes: Uint8Array): Promise<PdfDocumentLik
         await before.done.catch(() => undefined);
       }
       if (current.get(canvas) !== mine) return;
-      const shown = page(index);
+      const shown = await page(index);
+      // released, or drawn again, while the record was read
+      if (current.get(canvas) !== mine) return;
       const base = shown.getViewport({ scale: 1 });
       const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
       const scale = canvasScale(cssWidth, (cssWidth * base.height) / base.width, ratio);
@@ -64,7 +74,7 @@ export async function openPdfDocument(bytes: Uint8Array): Promise<PdfDocumentLik
       canvas.width = 0;
       canvas.height = 0;
       // what the library keeps of the page for drawing it goes too (once a drawing still ending has ended)
-      pages[index]?.cleanup();
+      pagesRead[index]?.cleanup();
     },
     destroy: () => void doc.destroy(),
   };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { canvasScale, MAX_CANVAS_PIXELS, pdfPageBoxes, pdfPagesWithin } from './pdf-page-layout';
+import { canvasScale, MAX_CANVAS_PIXELS, pdfPageBoxes, pdfPagesWithin, pdfScrollKept } from './pdf-page-layout';
 
 describe('the bitmap of a page canvas', () => {
   it.each([
@@ -36,5 +36,24 @@ describe('the pages in a band of the scroll area', () => {
     { name: 'a band past the end', from: 5000, to: 6000, want: { first: 3, last: 3 } },
   ])('$name', ({ from, to, want }) => {
     expect(pdfPagesWithin(boxes, from, to)).toEqual(want);
+  });
+});
+
+describe('the scroll position when the pages are laid out again', () => {
+  const portrait = { width: 600, height: 800 };
+  const landscape = { width: 800, height: 600 };
+  // pages 480 high at 360 wide: tops at 8, 496, 984, 1472
+  const before = pdfPageBoxes([portrait, portrait, portrait, portrait], 360);
+
+  it.each([
+    { name: 'the top of the file stays the top', after: pdfPageBoxes([landscape, portrait, portrait, portrait], 360), top: 0, want: 0 },
+    { name: 'a page above the view, 210 shorter, moves the view up as much', after: pdfPageBoxes([landscape, portrait, portrait, portrait], 360), top: 1000, want: 790 },
+    { name: 'a page below the view changes nothing', after: pdfPageBoxes([portrait, portrait, portrait, landscape], 360), top: 1000, want: 1000 },
+    { name: 'the page at the top of the view keeps the share of it scrolled past', after: pdfPageBoxes([portrait, portrait, landscape, portrait], 360), top: 1224, want: 984 + 135 },
+    { name: 'a view in the gap above a page keeps its distance to it', after: pdfPageBoxes([landscape, portrait, portrait, portrait], 360), top: 980, want: 770 },
+    { name: 'twice as wide, the same page and the same share of it', after: pdfPageBoxes([portrait, portrait, portrait, portrait], 720), top: 496 + 240, want: 976 + 480 },
+    { name: 'a place past the last page stays', after: pdfPageBoxes([landscape, portrait, portrait, portrait], 360), top: 2000, want: 2000 },
+  ])('$name', ({ after, top, want }) => {
+    expect(pdfScrollKept(before, after, top)).toBe(want);
   });
 });

@@ -49,6 +49,23 @@ export function pdfPagesWithin(boxes: readonly PdfPageBox[], from: number, to: n
 }
 
 /**
+ * The scroll position that keeps what was at the top of the view, at `top` of
+ * the layout `before`, at the top after the pages were laid out again as
+ * `after` (a page's size corrected above the view, a new width): the same
+ * page, the same share of it scrolled past.
+ */
+export function pdfScrollKept(before: readonly PdfPageBox[], after: readonly PdfPageBox[], top: number): number {
+  const page = before.findIndex((b) => b.top + b.height > top);
+  const was = before[page];
+  const now = after[page];
+  if (!was || !now) return top;
+  const into = top - was.top;
+  // in the gap above the page, the same distance above it
+  const kept = into > 0 && was.height > 0 ? now.top + (into / was.height) * now.height : now.top + into;
+  return Math.max(0, kept);
+}
+
+/**
  * Device pixels per CSS pixel for a page's canvas `cssWidth` by `cssHeight`:
  * the screen's ratio, or less when that would pass `maxPixels`, so that a
  * zoomed page is drawn coarser rather than blank.

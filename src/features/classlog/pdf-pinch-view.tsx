@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type PointerEvent as ReactPointerEvent } from 'react';
 import type { PdfDocumentLike } from './pdf-document';
-import { PDF_PAGE_GAP, pdfPageBoxes, pdfPagesWithin, type PdfPageRange } from './pdf-page-layout';
+import { PDF_PAGE_GAP, pdfPageBoxes, pdfPagesWithin, pdfScrollKept, type PdfPageBox, type PdfPageRange } from './pdf-page-layout';
+import { PdfPageRecords, type PdfPageRecordsState } from './pdf-page-records';
 
 export type { PdfDocumentLike };
 
@@ -43,18 +44,31 @@ const within = (range: PdfPageRange, page: number) => page >= range.first && pag
 const sameRange = (a: PdfPageRange, b: PdfPageRange) => a.first === b.first && a.last === b.last;
 const sameWindow = (a: PageWindow | null, b: PageWindow) => a !== null && sameRange(a.visible, b.visible) && sameRange(a.near, b.near) && sameRange(a.kept, b.kept);
 
+/** The records' state of the document shown, read as they arrive. */
+function usePageRecords(records: PdfPageRecords | null): PdfPageRecordsState | null {
+  const subscribe = useCallback((listener: () => void) => (records ? records.subscribe(listener) : () => undefined), [records]);
+  const snapshot = () => records?.getSnapshot() ?? null;
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
 /**
- * The pages of a PDF stacked vertically, zoomed with two fingers. Every page
- * holds its place from the start; only the pages in and near the view are
- * drawn, and pages that scroll far away give their bitmaps back, so a long
- * document at a high zoom fits in a phone's memory.
+ * The pages of a PDF stacked vertically, zoomed with two fingers. The
+ * document shows once page 1's record is read: every page holds a place from
+ * page 1's size, corrected as its own record comes in. Only the pages in and
+ * near the view are drawn, and pages that scroll far away give their bitmaps
+ * back, so a long document at a high zoom fits in a phone's memory. The pages
+ * follow the width of the view's own box.
  */
 export function PdfPinchView({ label, load, onDocumentLoaded, onDocumentError }: PdfPinchViewProps) {
   const box = useRef<HTMLDivElement>(null);
-  const [doc, setDoc] = useState<PdfDocumentLike | null>(null);
+  const [opened, setOpened] = useState<{ doc: PdfDocumentLike; records: PdfPageRecords } | null>(null);
+  const doc = opened?.doc ?? null;
+  const reader = opened?.records ?? null;
+  const records = usePageRecords(reader);
   const [zoom, setZoom] = useState(1);
-  // the pages' width in CSS pixels, measured for each document and zoom
-  const [width, setWidth] = useState(0);
+  // the view's own width in CSS pixels: read when a document shows, and again when the view's box changes
+  const [viewWidth, setViewWidth] = useState<number | null>(null);
+  const width = doc && viewWidth !== null ? Math.max(1, viewWidth * zoom - 16) : 0;
   const [shown, setShown] = useState<PageWindow | null>(null);
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const pinch = useRef<{ distance: number; zoom: number } | null>(null);
@@ -65,32 +79,57 @@ export function PdfPinchView({ label, load, onDocumentLoaded, onDocumentError }:
 
   useEffect(() => {
     let live = true;
-    let opened: PdfDocumentLike | null = null;
+    let next: PdfDocumentLike | null = null;
+    let nextRecords: PdfPageRecords | null = null;
     void (async () => {
       try {
-        opened = await opener(await load());
-        if (!live) return opened.destroy();
-        setDoc(opened);
+        next = await opener(await load());
+        if (!live) return next.destroy();
+        // page 1's record before anything shows: the other pages are placed from its size until theirs is read
+        const first = await next.pageSize(0);
+        if (!live) return;
+        nextRecords = new PdfPageRecords(next, first);
+        setOpened({ doc: next, records: nextRecords });
       } catch (e) {
         if (live) callbacks.current.onDocumentError(e);
       }
     })();
     return () => {
       live = false;
-      opened?.destroy();
+      nextRecords?.dispose();
+      next?.destroy();
+      setOpened(null);
     };
   }, [load]);
 
   useLayoutEffect(() => {
-    if (doc) setWidth(Math.max(1, (box.current?.clientWidth ?? 360) * zoom - 16));
-  }, [doc, zoom]);
-  const boxes = useMemo(() => (doc && width > 0 ? pdfPageBoxes(doc.pageSizes, width) : []), [doc, width]);
+    if (doc) setViewWidth(box.current?.clientWidth ?? 0);
+  }, [doc]);
+  const sizes = records?.sizes;
+  const boxes = useMemo(() => (sizes && width > 0 ? pdfPageBoxes(sizes, width) : []), [sizes, width]);
 
-  // which pages are in and around the view: on a scroll, a new layout and a resize
+  // the layout the scroll position was last read against
+  const laidOut = useRef<{ boxes: readonly PdfPageBox[]; top: number } | null>(null);
+  // pages laid out again (a size corrected, a new width or zoom): what was at the top of the view stays there
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const before = laidOut.current;
+    if (before && before.boxes.length === boxes.length && boxes.length > 0) {
+      // pages that got shorter may have cut the scroll position short: the one last seen counts then
+      const cut = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      const kept = pdfScrollKept(before.boxes, boxes, cut ? Math.max(el.scrollTop, before.top) : el.scrollTop);
+      if (Math.abs(kept - el.scrollTop) >= 1) el.scrollTop = kept;
+    }
+    laidOut.current = { boxes, top: el.scrollTop };
+  }, [boxes]);
+
+  // which pages are in and around the view: on a scroll, a new layout and a change of the view's box
   const measure = useCallback(() => {
     const el = box.current;
     if (!el || boxes.length === 0) return;
     const top = el.scrollTop;
+    if (laidOut.current) laidOut.current.top = top;
     const height = el.clientHeight;
     const visible = pdfPagesWithin(boxes, top, top + height);
     const near = pdfPagesWithin(boxes, top - height, top + 2 * height);
@@ -100,13 +139,32 @@ export function PdfPinchView({ label, load, onDocumentLoaded, onDocumentError }:
     setShown((before) => (sameWindow(before, next) ? before : next));
   }, [boxes]);
   useLayoutEffect(measure, [measure]);
+
+  const latest = useRef({ measure, viewWidth });
+  useLayoutEffect(() => {
+    latest.current = { measure, viewWidth };
+  });
   useEffect(() => {
-    window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
-  }, [measure]);
+    const el = box.current;
+    if (!el) return;
+    // a new width fits the pages again (the bands follow the new layout); a new height only moves the bands
+    const refit = () => {
+      const next = el.clientWidth;
+      const { measure, viewWidth } = latest.current;
+      if (viewWidth !== null && next !== viewWidth) setViewWidth(next);
+      else measure();
+    };
+    if (typeof ResizeObserver === 'undefined') {
+      window.addEventListener('resize', refit);
+      return () => window.removeEventListener('resize', refit);
+    }
+    const observer = new ResizeObserver(refit);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
 
   const pageRefs = useRef<(HTMLCanvasElement | null)[]>([]);
-  // the pages drawn or being drawn: their canvas and the width they are drawn at
+  // the pages drawn or being drawn: their canvas and the width they are drawn at (a drawing that failed stays, not tried again)
   const painted = useRef(new Map<number, { canvas: HTMLCanvasElement; width: number; drawing: Promise<void> }>());
   // the document whose first pages were drawn, and the one a page failed to draw of (each said once)
   const loadedFor = useRef<PdfDocumentLike | null>(null);
@@ -120,8 +178,12 @@ export function PdfPinchView({ label, load, onDocumentLoaded, onDocumentError }:
     };
   }, [doc]);
 
+  const settled = records?.settled;
   useEffect(() => {
-    if (!doc || !shown) return;
+    if (!doc || !reader || !settled || !shown) return;
+    // the records of the pages in and near the view come before the rest
+    reader.want(shown.visible);
+    reader.want(shown.near);
     const pages = painted.current;
     // far from the view, or drawn at another zoom and not near: the bitmap goes
     for (const [page, drawn] of [...pages]) {
@@ -130,46 +192,55 @@ export function PdfPinchView({ label, load, onDocumentLoaded, onDocumentError }:
       doc.releasePage(page, drawn.canvas);
     }
     let live = true;
-    const draw = async (page: number) => {
+    const failed = (e: unknown) => {
+      if (!live || failedFor.current === doc) return;
+      failedFor.current = doc;
+      callbacks.current.onDocumentError(e);
+    };
+    // whether the page is drawn; a page whose record is not read yet waits for it
+    const draw = async (page: number): Promise<boolean> => {
+      if (!settled[page]) return false;
       let drawn = pages.get(page);
       const canvas = pageRefs.current[page];
       if (!drawn || drawn.width !== width || drawn.canvas !== canvas) {
-        if (!canvas) return;
-        const entry = { canvas, width, drawing: doc.renderPage(page, canvas, width) };
-        pages.set(page, entry);
-        entry.drawing.catch(() => {
-          if (pages.get(page) === entry) pages.delete(page);
-        });
-        drawn = entry;
+        if (!canvas) return false;
+        drawn = { canvas, width, drawing: doc.renderPage(page, canvas, width) };
+        pages.set(page, drawn);
       }
-      await drawn.drawing;
+      try {
+        await drawn.drawing;
+        return true;
+      } catch (e) {
+        // one page that cannot be drawn leaves the others to draw
+        failed(e);
+        return false;
+      }
     };
     void (async () => {
-      try {
-        // the pages in the view first; the document counts as shown once they are drawn
-        for (let page = shown.visible.first; page <= shown.visible.last; page++) {
-          if (!live) return;
-          await draw(page);
-        }
+      // the pages in the view first; the document counts as shown once they are drawn
+      let all = true;
+      for (let page = shown.visible.first; page <= shown.visible.last; page++) {
         if (!live) return;
-        if (loadedFor.current !== doc) {
-          loadedFor.current = doc;
-          callbacks.current.onDocumentLoaded();
-        }
-        for (let page = shown.near.first; page <= shown.near.last; page++) {
-          if (!live) return;
-          if (!within(shown.visible, page)) await draw(page);
-        }
-      } catch (e) {
-        if (!live || failedFor.current === doc) return;
-        failedFor.current = doc;
-        callbacks.current.onDocumentError(e);
+        if (!(await draw(page))) all = false;
+      }
+      if (!live) return;
+      if (all && loadedFor.current !== doc) {
+        loadedFor.current = doc;
+        callbacks.current.onDocumentLoaded();
+      }
+      // once the view's pages are done with, the other records are read behind them
+      let settledInView = true;
+      for (let page = shown.visible.first; page <= shown.visible.last; page++) settledInView &&= settled[page] === true;
+      if (settledInView) reader.readRest();
+      for (let page = shown.near.first; page <= shown.near.last; page++) {
+        if (!live) return;
+        if (!within(shown.visible, page)) await draw(page);
       }
     })();
     return () => {
       live = false;
     };
-  }, [doc, width, shown]);
+  }, [doc, reader, settled, width, shown]);
 
   const distance = () => {
     const [a, b] = [...pointers.current.values()];

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '#core/app';
 import { Navigator } from '#core/navigator';
 import { NavigatorView, pageRoute, type PageNavigator } from '#core/navigator-view';
@@ -14,7 +14,9 @@ import { FakeExternalOpener, FakeWebViewFactory } from '#platform/web-view/fake'
 import { clearBody, installKitRender, loadTexts } from '#ui/test-utils';
 import { OfficePreviewInAppWebViewPage, PAUSE_MEDIA_SCRIPT } from './office-preview-in-app-web-view-page';
 import { PdfDownloadPreviewPage } from './pdf-download-preview-page';
-import { installPdfOpener, pinchZoom, type PdfDocumentLike } from './pdf-pinch-view';
+import { PDF_PAGE_GAP, type PdfPageSize } from './pdf-page-layout';
+import { PDF_RECORDS_AT_ONCE } from './pdf-page-records';
+import { installPdfOpener, PdfPinchView, pinchZoom, type PdfDocumentLike } from './pdf-pinch-view';
 import { TxtDownloadPreviewPage } from './txt-download-preview-page';
 import { TEXT_CHUNK_BYTES } from './preview-cache';
 
@@ -29,11 +31,31 @@ let renderFails: boolean;
 let pageCount: number;
 let drawnPages: { page: number; width: number }[];
 let releasedPages: number[];
+/** Each page's size at scale 1. */
+let sizeOf: (page: number) => PdfPageSize;
+/** Pages whose record waits for `letRecordsGo`; pages whose record cannot be read; pages that cannot be drawn. */
+let holdRecord: (page: number) => boolean;
+let brokenRecords: Set<number>;
+let brokenPages: Set<number>;
+let heldRecords: (() => void)[];
+/** The pages whose record was asked for, in order; the documents destroyed. */
+let recordsAsked: number[];
+let destroyed: number;
 
 const flush = () =>
   act(async () => {
     for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
   });
+/** Lets every record held back come in, and those asked for then, until none waits; then a frame shows what came in. */
+const letRecordsGo = async () => {
+  while (heldRecords.length > 0) {
+    for (const go of heldRecords.splice(0)) go();
+    await flush();
+  }
+  await act(() => new Promise<void>((shown) => requestAnimationFrame(() => shown())));
+  await flush();
+};
+const drawnPageNumbers = () => [...new Set(drawnPages.map((d) => d.page))].sort((a, b) => a - b);
 const fileRequests = () => http.requests.filter((r) => r.url.startsWith('https://files.test/'));
 const toasts = () => [...document.querySelectorAll('.adm-toast-main')].map((n) => n.textContent);
 
@@ -55,14 +77,26 @@ beforeEach(() => {
   pageCount = 2;
   drawnPages = [];
   releasedPages = [];
+  // portrait pages of 600 by 800
+  sizeOf = () => ({ width: 600, height: 800 });
+  holdRecord = () => false;
+  brokenRecords = new Set();
+  brokenPages = new Set();
+  heldRecords = [];
+  recordsAsked = [];
+  destroyed = 0;
   installPdfOpener(async (bytes): Promise<PdfDocumentLike> => {
     opened.push(bytes);
     return {
       numPages: pageCount,
-      // portrait pages of 600 by 800
-      pageSizes: Array.from({ length: pageCount }, () => ({ width: 600, height: 800 })),
+      pageSize: async (page) => {
+        recordsAsked.push(page);
+        if (holdRecord(page)) await new Promise<void>((go) => heldRecords.push(go));
+        if (brokenRecords.has(page)) throw new Error('bad record');
+        return sizeOf(page);
+      },
       renderPage: async (page, canvas, width) => {
-        if (renderFails) throw new Error('bad page');
+        if (renderFails || brokenPages.has(page) || brokenRecords.has(page)) throw new Error('bad page');
         drawnPages.push({ page, width });
         canvas.width = width;
       },
@@ -70,7 +104,7 @@ beforeEach(() => {
         releasedPages.push(page);
         canvas.width = 0;
       },
-      destroy: () => undefined,
+      destroy: () => void destroyed++,
     };
   });
   navigator = new Navigator<ReactNode>({ observers: [App.instance.routeObserver] });
@@ -78,11 +112,48 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  vi.unstubAllGlobals();
   navigator.dispose();
   installDocumentFiles(null);
   installPdfOpener(null);
   clearBody();
 });
+
+/** Gives the PDF view the box a layout would (jsdom lays nothing out); returns the restore. */
+function measureView(measured: { clientWidth: number; clientHeight: number }): () => void {
+  const saved = (Object.keys(measured) as (keyof typeof measured)[]).map((key) => {
+    const before = Object.getOwnPropertyDescriptor(Element.prototype, key)!;
+    Object.defineProperty(Element.prototype, key, {
+      configurable: true,
+      get(this: Element) {
+        return this.classList.contains('qmb-pdf-view') ? measured[key] : before.get!.call(this);
+      },
+    });
+    return () => Object.defineProperty(Element.prototype, key, before);
+  });
+  return () => saved.forEach((restore) => restore());
+}
+
+/** A stand-in ResizeObserver that the test fires by hand. */
+class HandResizeObserver {
+  static last: HandResizeObserver | null = null;
+  readonly observed = new Set<Element>();
+  constructor(private readonly callback: ResizeObserverCallback) {
+    HandResizeObserver.last = this;
+  }
+  observe(el: Element) {
+    this.observed.add(el);
+  }
+  unobserve(el: Element) {
+    this.observed.delete(el);
+  }
+  disconnect() {
+    this.observed.clear();
+  }
+  fire() {
+    act(() => this.callback([...this.observed].map((target) => ({ target }) as ResizeObserverEntry), this as unknown as ResizeObserver));
+  }
+}
 
 async function show(page: ReactNode): Promise<void> {
   act(() => void navigator.push(pageRoute({ name: '/', kind: 'none', builder: () => <div>under</div> })));
@@ -111,17 +182,7 @@ describe('the PDF preview', () => {
   it('a long document draws only the pages in and near the view, each in its place; pages scrolled far away give their bitmaps back', async () => {
     pageCount = 100;
     // a phone's view of 376 by 640: pages 360 wide, so 480 high, 8 apart
-    const measured = { clientWidth: 376, clientHeight: 640 };
-    const saved = (Object.keys(measured) as (keyof typeof measured)[]).map((key) => {
-      const before = Object.getOwnPropertyDescriptor(Element.prototype, key)!;
-      Object.defineProperty(Element.prototype, key, {
-        configurable: true,
-        get(this: Element) {
-          return this.classList.contains('qmb-pdf-view') ? measured[key] : before.get!.call(this);
-        },
-      });
-      return () => Object.defineProperty(Element.prototype, key, before);
-    });
+    const restore = measureView({ clientWidth: 376, clientHeight: 640 });
     try {
       await show(<PdfDownloadPreviewPage fileUrl={PDF_URL} fileName="a.pdf" />);
       const pages = screen.getAllByTestId('pdf-page') as HTMLCanvasElement[];
@@ -153,7 +214,7 @@ describe('the PDF preview', () => {
       expect(drawn()).toEqual([0, 1, 2]);
       expect(pages[0]!.width).toBe(360);
     } finally {
-      saved.forEach((restore) => restore());
+      restore();
     }
   });
 
@@ -172,6 +233,138 @@ describe('the PDF preview', () => {
     expect(screen.getByTestId('download-status').textContent).toBe('');
     expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('0');
     expect(toasts()).toContain('This type does not support downloading');
+  });
+});
+
+describe('the PDF view', () => {
+  // a phone's view of 376 by 640: pages 360 wide, so 480 high, 8 apart (page n's top at 8 + 488n)
+  let measured: { clientWidth: number; clientHeight: number };
+  let restore: () => void;
+  let loaded: () => void;
+  let failed: (e: unknown) => void;
+  const top = (page: number) => PDF_PAGE_GAP + page * 488;
+
+  beforeEach(() => {
+    measured = { clientWidth: 376, clientHeight: 640 };
+    restore = measureView(measured);
+    loaded = vi.fn();
+    failed = vi.fn();
+  });
+  afterEach(() => restore());
+
+  async function showView() {
+    const bytes = new Uint8Array([0x25]);
+    const view = render(<PdfPinchView label="a.pdf" load={async () => bytes} onDocumentLoaded={loaded} onDocumentError={failed} />).getByTestId('pdf-view');
+    const pages = () => screen.queryAllByTestId('pdf-page') as HTMLCanvasElement[];
+    // a browser's scroll position: never past the end of the pages, however they change
+    const scrollHeight = () => pages().reduce((sum, p) => sum + parseFloat(p.style.height) + PDF_PAGE_GAP, PDF_PAGE_GAP);
+    const clamp = (y: number) => Math.max(0, Math.min(y, scrollHeight() - measured.clientHeight));
+    let scrolled = 0;
+    Object.defineProperty(view, 'scrollHeight', { configurable: true, get: scrollHeight });
+    Object.defineProperty(view, 'scrollTop', { configurable: true, get: () => clamp(scrolled), set: (y: number) => void (scrolled = clamp(y)) });
+    await flush();
+    const scrollTo = async (y: number) => {
+      scrolled = clamp(y);
+      fireEvent.scroll(view);
+      await flush();
+    };
+    return { view, pages, scrollTo };
+  }
+
+  it('a long file shows once the records of its first pages are in, and reads the others behind them', async () => {
+    pageCount = 300;
+    holdRecord = (page) => page >= 3;
+    const { pages } = await showView();
+    expect(pages()).toHaveLength(300);
+    // the pages in and near the view, drawn; the document said loaded, once
+    expect(drawnPageNumbers()).toEqual([0, 1, 2]);
+    expect(loaded).toHaveBeenCalledTimes(1);
+    // page 1, the pages in and near the view, then the others a few at a time
+    expect(recordsAsked).toEqual(Array.from({ length: 3 + PDF_RECORDS_AT_ONCE }, (_, i) => i));
+    await letRecordsGo();
+    expect([...recordsAsked].sort((a, b) => a - b)).toEqual(Array.from({ length: 300 }, (_, i) => i));
+    expect(loaded).toHaveBeenCalledTimes(1);
+    expect(failed).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    // five pages above the view come in 210 shorter: page 10 stays at the top of the view
+    { name: 'a place in the middle', from: top(10), want: top(10) - 5 * 210 },
+    // the file got 8 × 210 shorter: its end is still in view, not a page further up
+    { name: 'the end of the file', from: 20 * 488 + 8 - 640, want: 20 * 488 + 8 - 8 * 210 - 640 },
+  ])('pages of another size than page 1 are placed from its size until their own records come in; what is in view stays: $name', async ({ from, want }) => {
+    pageCount = 20;
+    // landscape pages, 270 high at 360 wide, above and below the place scrolled to
+    const landscape = new Set([3, 4, 5, 6, 7, 15, 16, 17]);
+    sizeOf = (page) => (landscape.has(page) ? { width: 800, height: 600 } : { width: 600, height: 800 });
+    holdRecord = (page) => page >= 3;
+    const { view, pages, scrollTo } = await showView();
+    expect(pages()[5]!.style.height).toBe('480px');
+    await scrollTo(from);
+    expect(view.scrollTop).toBe(from);
+    await letRecordsGo();
+    expect(pages().map((p) => p.style.height)).toEqual(pages().map((_, i) => (landscape.has(i) ? '270px' : '480px')));
+    expect(view.scrollTop).toBe(want);
+  });
+
+  it('a change of the view’s own box fits the pages to its width again and draws what comes into view; pages whose size stays are not drawn again', async () => {
+    vi.stubGlobal('ResizeObserver', HandResizeObserver);
+    pageCount = 40;
+    const { view, pages, scrollTo } = await showView();
+    expect(HandResizeObserver.last?.observed).toEqual(new Set([view]));
+    expect(pages()[0]!.style.width).toBe('360px');
+    await scrollTo(top(10));
+    drawnPages = [];
+
+    // a pane grown to 616 wide: pages 600 wide, 800 high; page 10 stays at the top
+    measured.clientWidth = 616;
+    HandResizeObserver.last!.fire();
+    await flush();
+    expect(new Set(pages().map((p) => `${p.style.width} ${p.style.height}`))).toEqual(new Set(['600px 800px']));
+    expect(view.scrollTop).toBe(8 + 10 * 808);
+    expect(drawnPageNumbers()).toEqual([9, 10, 11]);
+    expect(drawnPages.every((d) => d.width === 600)).toBe(true);
+
+    // then only taller (a dialog that grows): the pages that come near are drawn, the others stay as drawn
+    drawnPages = [];
+    measured.clientHeight = 1600;
+    HandResizeObserver.last!.fire();
+    await flush();
+    expect(drawnPageNumbers()).toEqual([8, 12, 13]);
+    expect(pages()[10]!.style.width).toBe('600px');
+  });
+
+  it.each([
+    { name: 'a page that cannot be drawn', broken: () => brokenPages.add(1) },
+    { name: 'a page whose record cannot be read', broken: () => brokenRecords.add(1) },
+  ])('$name is said once, and the pages around it are drawn', async ({ broken }) => {
+    broken();
+    pageCount = 10;
+    const { scrollTo } = await showView();
+    expect(drawnPageNumbers()).toEqual([0, 2]);
+    expect(failed).toHaveBeenCalledTimes(1);
+    // a page of the view is missing: the document does not count as shown
+    expect(loaded).not.toHaveBeenCalled();
+    await scrollTo(top(5));
+    expect(drawnPageNumbers()).toEqual([0, 2, 3, 4, 5, 6, 7]);
+    await scrollTo(0);
+    expect(failed).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { name: 'while page 1’s record is read', hold: (page: number) => page === 0, asked: 1 },
+    { name: 'while the other records are read', hold: (page: number) => page >= 3, asked: 3 + PDF_RECORDS_AT_ONCE },
+  ])('a view closed $name destroys the document and reads and draws nothing more', async ({ hold, asked }) => {
+    pageCount = 200;
+    holdRecord = hold;
+    await showView();
+    const drawnBefore = drawnPages.length;
+    cleanup();
+    expect(destroyed).toBe(1);
+    await letRecordsGo();
+    expect(recordsAsked).toHaveLength(asked);
+    expect(drawnPages).toHaveLength(drawnBefore);
+    expect(failed).not.toHaveBeenCalled();
   });
 });
 
