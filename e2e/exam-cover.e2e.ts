@@ -15,8 +15,10 @@ describe('exam cover', () => {
   const env = useServiceAndBrowser();
   beforeEach(() => env.service.admin('/__admin/exam/reset', json()));
 
-  async function openCover(examId: string, title: string, width = 390) {
+  /** `phoneClock`: the phone's clock starts there (and runs on) instead of at the real time. */
+  async function openCover(examId: string, title: string, width = 390, phoneClock?: number) {
     const { context, page } = await openApp(env.browser, { width, height: width > 800 ? 768 : 844, preferences: { userProtocol: 'checked' } });
+    if (phoneClock !== undefined) await page.clock.install({ time: phoneClock });
     await page.goto(env.service.url + '/');
     await signInThroughApp(page, env.service, DEMO_STUDENT);
     await page.getByTestId('tab-frame').waitFor(LONG);
@@ -134,6 +136,20 @@ describe('exam cover', () => {
     await examPage(page).waitFor(LONG);
     expect(await examPageArgs(page)).toMatchObject({ isOnlineProctor: true, appCaptureScreen: 1, appFrontRandomSnap: 1 });
     expect(await page.getByTestId('permission-dialog').count()).toBe(0);
+    await context.close();
+  });
+
+  it("a cover opened a day before the start opens when the service's clock gets there, the phone's clock two hours behind", async () => {
+    const { context, page } = await openCover('7101', '期末考试', 390, Date.now() - 2 * 3_600_000);
+    const action = page.getByTestId('exam-cover').getByTestId('exam-action');
+    await expect.poll(() => action.textContent(), LONG).toBe('考试未开始');
+    // a day on the phone, less a minute: still before the start
+    await page.clock.fastForward('23:59:00');
+    await page.clock.fastForward(1_000);
+    expect(await action.textContent()).toBe('考试未开始');
+    await page.clock.fastForward('02:00');
+    await expect.poll(() => action.textContent(), LONG).toBe('开始答题');
+    await screenshot(page, 'exam-cover-opened-at-start-390');
     await context.close();
   });
 

@@ -18,6 +18,7 @@ import { COVER_PATH, TOKEN_PATH } from '#api/exams';
 import { RefreshExamEvent } from './events';
 import { ExamInfoController, examAddress, leadingKind, type ExamInfoDeps, type ExamInfoParams } from './exam-info-controller';
 import type { ExamPageArgs } from './exam-page-args';
+import { notStarted, pastDeadline } from './exam-cover-rules';
 
 type Answer = { status?: number; body?: string } | Promise<{ status?: number; body?: string }>;
 
@@ -205,6 +206,40 @@ describe('loading the cover', () => {
     App.instance.eventBus.fire(new RefreshExamEvent());
     await flush();
     expect(c.getState()).toMatchObject({ isLoadFailed: false, errorText: '' });
+  });
+});
+
+describe('the cover on the service clock', () => {
+  afterEach(() => vi.useRealTimers());
+
+  // the service says NOW; the exam opens 5 s later and closes a minute after that
+  it.each([
+    { name: 'device clock right', deviceMs: 0 },
+    { name: 'device clock an hour ahead', deviceMs: 3_600_000 },
+    { name: 'device clock an hour behind', deviceMs: -3_600_000 },
+    { name: 'device clock a day behind', deviceMs: -86_400_000 },
+  ])('opens at the start and closes past the deadline as the service counts: $name', async ({ deviceMs }) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    now = NOW + deviceMs;
+    cover = () => good({ server_time: NOW, start_time: NOW + 5_000, deadline: NOW + 65_000 });
+    let opening: Awaited<ReturnType<typeof opened>> | null = null;
+    void opened().then((o) => (opening = o));
+    for (let i = 0; i < 100 && !opening; i++) await vi.advanceTimersByTimeAsync(1);
+    const { c } = opening!;
+    const passes = async (ms: number) => {
+      now += ms;
+      await vi.advanceTimersByTimeAsync(ms);
+    };
+    const info = () => c.getState().model.examInfo!;
+    expect([notStarted(info()), pastDeadline(info())]).toEqual([true, false]);
+    await passes(4_990);
+    expect(notStarted(info())).toBe(true);
+    await passes(20);
+    expect([notStarted(info()), pastDeadline(info())]).toEqual([false, false]);
+    await passes(59_990);
+    expect(pastDeadline(info())).toBe(false);
+    await passes(20);
+    expect(pastDeadline(info())).toBe(true);
   });
 });
 

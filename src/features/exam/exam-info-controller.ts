@@ -20,10 +20,12 @@ import { examCover, examToken, loginAppVersionLog } from '#api/exams';
 import { settle } from '#api/net';
 import { examAddress } from '#api/web-pages';
 import type { ExamPageArgs } from './exam-page-args';
-import { examInfoOf, type ExamModel } from './exam-model';
+import { examInfoOf, type ExamModel, type MVExamInfo } from './exam-model';
 import { AUDITOR_ROLE, ExamStatus, type ExamCoverBean, type ExamGetTokenBean, type ExamInfo } from '#api/models/exams/exam-models';
 
 export const ENTRY_GUARD_MS = 1500;
+/** The longest single wait for the cover's next turn; a longer one is waited for in steps. */
+const TURN_STEP_MS = 3_600_000;
 const PAGE_NAME = 'exam_info_page';
 
 export interface ExamInfoParams {
@@ -132,6 +134,8 @@ export class ExamInfoController extends ControllerStore<ExamInfoState> {
   private verifying = false;
   /** The address of the last successful entry; it carries the one-time token, so it is never logged. */
   private examUrl: string | null = null;
+  /** Cancels the wait for the cover's next turn (its start, or its deadline passing). */
+  private cancelTurn: (() => void) | null = null;
 
   constructor(
     readonly params: ExamInfoParams,
@@ -183,6 +187,29 @@ export class ExamInfoController extends ControllerStore<ExamInfoState> {
     });
   }
 
+  /**
+   * The cover's time is the service's clock when it answered; from there it runs on with the
+   * device's clock (whatever that one says), so a cover opened before the start opens at the
+   * start, and an open one turns to "past the deadline" once the deadline has gone by.
+   */
+  private followServiceClock(from: MVExamInfo, receivedAt: number): void {
+    this.cancelTurn?.();
+    this.cancelTurn = null;
+    const serviceNow = from.serverTime + Math.max(0, this.deps.now() - receivedAt);
+    // the card's rules: not started while before the start, past the deadline once after it
+    const turns = [from.startTime, from.deadline !== null && from.deadline > 0 ? from.deadline + 1 : null];
+    const next = Math.min(...turns.filter((t): t is number => t !== null && t > serviceNow));
+    if (!Number.isFinite(next)) return;
+    this.cancelTurn = this.later(Math.min(next - serviceNow, TURN_STEP_MS), () => {
+      this.cancelTurn = null;
+      const { model } = this.getState();
+      if (model.examInfo === null) return;
+      const now = from.serverTime + Math.max(0, this.deps.now() - receivedAt);
+      if (now > model.examInfo.serverTime) this.set({ model: { ...model, examInfo: { ...model.examInfo, serverTime: now } } });
+      this.followServiceClock(from, receivedAt);
+    });
+  }
+
   private failed(errorText: string): void {
     this.set({ isLoaded: true, isLoadFailed: true, errorText });
   }
@@ -202,6 +229,7 @@ export class ExamInfoController extends ControllerStore<ExamInfoState> {
     if (!examInfo) return this.failed(S.of().ERR_System);
     this.coverBean = bean;
     this.set({ isLoaded: true, isLoadFailed: false, errorText: '', model: { title: this.params.title ?? '', language: this.deps.language(), examInfo } });
+    this.followServiceClock(examInfo, this.deps.now());
     const info = bean.data;
     if (info.userRole === AUDITOR_ROLE) {
       this.deps.showAuditorPrompt((close) => this.enterCallback(close));
