@@ -143,6 +143,31 @@ describe('CookieManager', () => {
     expect(await names(jar, URL_A)).toEqual(['a=1']);
   });
 
+  // the service's clock says NOW; its cookie lives one day by an Expires date on that clock
+  it.each([
+    { name: 'device clock right', deviceMs: 0 },
+    { name: 'device clock a month ahead', deviceMs: 30 * 86_400_000 },
+    { name: 'device clock a month behind', deviceMs: -30 * 86_400_000 },
+    { name: 'device clock five minutes behind', deviceMs: -300_000 },
+  ])('an Expires date counts on the service clock of the reply: $name', async ({ deviceMs }) => {
+    const { jar, clock } = jarAt(undefined, { t: NOW + deviceMs });
+    const expires = new Date(NOW + 86_400_000).toUTCString();
+    const res = { status: 200, headers: { date: [new Date(NOW).toUTCString()], 'set-cookie': [`sessionid=s; Path=/; Expires=${expires}`] }, body: '' };
+    await new CookieManager(jar).onResponse(res, request(URL_A));
+    expect(await names(jar, URL_A)).toEqual(['sessionid=s']);
+    clock.t += 86_400_000 - 1_000;
+    expect(await names(jar, URL_A)).toEqual(['sessionid=s']);
+    clock.t += 2_000;
+    expect(await names(jar, URL_A)).toEqual([]);
+  });
+
+  it('a reply without a readable Date takes Expires as it is', async () => {
+    const { jar } = jarAt(undefined, { t: NOW });
+    const res = { status: 200, headers: { date: ['yesterday'], 'set-cookie': ['a=1; Path=/; Expires=Wed, 01 Jan 2020 00:00:00 GMT', 'b=2; Path=/; Expires=Wed, 01 Jan 2031 00:00:00 GMT'] }, body: '' };
+    await new CookieManager(jar).onResponse(res, request(URL_A));
+    expect(await names(jar, URL_A)).toEqual(['b=2']);
+  });
+
   it('neither sends to nor stores from an address it does not accept', async () => {
     const { jar } = jarAt();
     await jar.saveFromResponse('https://other.test/', ['a=1; Path=/']);

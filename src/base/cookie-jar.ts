@@ -1,5 +1,5 @@
 import type { CookieStore } from '#platform/http/cookie-store';
-import { headerValues, type HttpResponse } from '#platform/http/http';
+import { firstHeader, headerValues, type HttpResponse } from '#platform/http/http';
 import type { HttpFailure, Interceptor, OutgoingRequest } from './net-exchange';
 
 /** One stored cookie. `expires` is a time in ms, null for a session cookie. */
@@ -51,8 +51,10 @@ function defaultPath(requestPath: string): string {
  * A Set-Cookie line as the jar stores it, or null when the reply's host may
  * not set it. Max-Age wins over Expires; an expiry in the past yields a cookie
  * that is already expired (it deletes a stored one of the same name).
+ * `skewMs` (the device clock minus the service's, as the reply's Date tells)
+ * moves an Expires date onto the device clock.
  */
-export function parseSetCookie(line: string, requestUrl: URL, now: number): Cookie | null {
+export function parseSetCookie(line: string, requestUrl: URL, now: number, skewMs = 0): Cookie | null {
   let pair: { name: string; value: string };
   try {
     pair = parseCookieLine(line);
@@ -81,7 +83,7 @@ export function parseSetCookie(line: string, requestUrl: URL, now: number): Cook
     else if (key === 'httponly') cookie.httpOnly = true;
   }
   if (maxAge !== null) cookie.expires = maxAge <= 0 ? 0 : now + maxAge * 1000;
-  else if (expires !== null) cookie.expires = expires;
+  else if (expires !== null) cookie.expires = expires + skewMs;
   return cookie;
 }
 
@@ -134,8 +136,12 @@ export class PersistentCookieJar {
     this.writes = this.writes.then(() => this.store.save(text)).catch(() => undefined);
   }
 
-  /** Stores the Set-Cookie lines of a reply to `url`. */
-  async saveFromResponse(url: string, lines: readonly string[]): Promise<void> {
+  /**
+   * Stores the Set-Cookie lines of a reply to `url`. `serverDate` is the reply's Date header:
+   * an Expires date is on the service's clock, and a phone whose clock is days ahead would
+   * otherwise drop the session cookie the moment it arrives.
+   */
+  async saveFromResponse(url: string, lines: readonly string[], serverDate?: string): Promise<void> {
     if (lines.length === 0) return;
     let target: URL;
     try {
@@ -147,9 +153,11 @@ export class PersistentCookieJar {
     const list = await this.load();
     if (generation !== this.generation) return;
     const now = this.now();
+    const sent = serverDate === undefined ? NaN : Date.parse(serverDate);
+    const skew = Number.isNaN(sent) ? 0 : now - sent;
     let changed = false;
     for (const line of lines) {
-      const c = parseSetCookie(line, target, now);
+      const c = parseSetCookie(line, target, now, skew);
       if (!c) continue;
       const i = list.findIndex((o) => o.name === c.name && o.domain === c.domain && o.path === c.path);
       if (i >= 0) {
@@ -232,6 +240,6 @@ export class CookieManager implements Interceptor {
 
   private async store(response: HttpResponse, request: OutgoingRequest): Promise<void> {
     if (!this.accepts(request.url)) return;
-    await this.jar.saveFromResponse(request.url, headerValues(response.headers, 'set-cookie'));
+    await this.jar.saveFromResponse(request.url, headerValues(response.headers, 'set-cookie'), firstHeader(response.headers, 'date'));
   }
 }
