@@ -296,7 +296,9 @@ export class WSConnector {
   /** Ignored within 3 s of the last one sent. */
   sendFetchTimeline(lessonid: string | null): void {
     const now = Date.now();
-    if (this.lastFetchTimelineAt !== null && now - this.lastFetchTimelineAt <= FETCH_TIMELINE_GAP_MS) return;
+    const since = this.lastFetchTimelineAt === null ? -1 : now - this.lastFetchTimelineAt;
+    // a clock set back gives a negative time since the last one, which is not "just sent"
+    if (since >= 0 && since <= FETCH_TIMELINE_GAP_MS) return;
     this.lastFetchTimelineAt = now;
     this.out([['op', 'fetchtimeline'], ['lessonid', lessonid]]);
   }

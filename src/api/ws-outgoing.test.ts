@@ -117,6 +117,10 @@ describe('outgoing frames, exact text', () => {
     expect(sent((c) => c.sendFetchTimeline(L))).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(sent((c) => c.sendFetchTimeline(L))).toEqual([frame]);
+    // the clock set back five minutes: the next one is no repeat of the last
+    vi.advanceTimersByTime(4000);
+    vi.setSystemTime(Date.now() - 300_000);
+    expect(sent((c) => c.sendFetchTimeline(L))).toEqual([frame]);
   });
 
   it('Chinese text goes out as UTF-8 characters, not escapes', () => {

@@ -747,6 +747,7 @@ describe('a GET sent early', () => {
   it.each([
     { name: 'after the session ended', between: () => void net.endSession() },
     { name: 'after its time ran out', between: () => vi.setSystemTime(Date.now() + 10_001) },
+    { name: 'after the clock was set back', between: () => vi.setSystemTime(Date.now() - 300_000) },
   ])('answers nothing $name', async ({ between }) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     try {

@@ -455,7 +455,9 @@ export class BaseNet {
     const early = this.early.get(url);
     if (!early) return null;
     this.early.delete(url);
-    if (early.epoch !== this.sessionEpoch || Date.now() - early.at > EARLY_REPLY_MS) return null;
+    const age = Date.now() - early.at;
+    // a clock set back since gives a negative age: how old the reply is, nobody knows
+    if (early.epoch !== this.sessionEpoch || age < 0 || age > EARLY_REPLY_MS) return null;
     const signal = options.signal;
     if (!signal) return early.reply;
     // the page's own cancel still ends its wait

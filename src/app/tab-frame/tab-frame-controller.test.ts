@@ -433,6 +433,14 @@ describe('back key, drawer, connectivity and profile', () => {
     expect(controller.onBackPress()).toBe(leaves);
   });
 
+  it('a press after the clock was set back is a first press, not a second', async () => {
+    await startAt(390);
+    expect(controller.onBackPress()).toBe(false);
+    vi.advanceTimersByTime(5000);
+    vi.setSystemTime(Date.now() - 300_000);
+    expect(controller.onBackPress()).toBe(false);
+  });
+
   it('the back key closes an open menu or drawer first', async () => {
     await startAt(390);
     controller.tabSelect(3);

@@ -491,7 +491,9 @@ export class TabFrameController extends ControllerStore<TabFrameState> {
       return false;
     }
     const now = Date.now();
-    if (this.lastBackPress !== null && now - this.lastBackPress <= BACK_EXIT_MS) return true;
+    const since = this.lastBackPress === null ? -1 : now - this.lastBackPress;
+    // a clock set back gives a negative time since the last press, which is not a second press
+    if (since >= 0 && since <= BACK_EXIT_MS) return true;
     this.lastBackPress = now;
     showCenterToast(this.s.Quit_Note);
     return false;

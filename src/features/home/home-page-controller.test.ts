@@ -116,6 +116,7 @@ describe('version check', () => {
     ['stored less than a day ago, unforced', { updateTime: String(10 * DAY - 1000) }, {}, 0],
     ['stored less than a day ago, forced', { updateTime: String(10 * DAY - 1000) }, { force_upgrade: true }, 1],
     ['stored more than a day ago', { updateTime: String(9 * DAY - 1) }, {}, 1],
+    ['stored ahead of the clock (set back since), unforced', { updateTime: String(12 * DAY) }, {}, 1],
     ['the same build, forced', {}, { app_version_code: 100, force_upgrade: true }, 0],
   ])('%s: %s dialogs', async (_name, prefs: Record<string, string>, data, shown) => {
     replies[VERSION_PATH] = version(data);

@@ -54,7 +54,9 @@ export function offerUpdate(bean: VersionUpdate, host: UpdatePromptHost): void {
   const local = localBuild(App.instance.packageInfo?.buildNumber ?? appSettings.buildNumber);
   if (local === null || local >= (data.app_version_code ?? 0)) return;
   const now = Date.now();
-  if (data.force_upgrade !== true && !(now - state.last > UPDATE_PROMPT_GAP_MS)) return;
+  const since = now - state.last;
+  // a prompt stored "in the future" was stored while the clock ran ahead: it is not a recent one
+  if (data.force_upgrade !== true && since >= 0 && since <= UPDATE_PROMPT_GAP_MS) return;
   state.last = now;
   void saveData('updateTime', String(now));
   if (data.upgrade_scope !== 1 && data.upgrade_scope !== 2) return;

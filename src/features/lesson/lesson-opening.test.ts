@@ -68,6 +68,13 @@ describe('a check-in started as the lesson page opens', () => {
     expect(early.take('L1', 23)).toBeNull();
   });
 
+  it('is not handed out after the clock was set back since it started', () => {
+    now = 600_000;
+    early.start('L1', 23);
+    now -= 300_000;
+    expect(early.take('L1', 23)).toBeNull();
+  });
+
   it('a second lesson opened replaces the first: only the last one answers', () => {
     early.start('L1', 23);
     early.start('L2', 23);

@@ -67,7 +67,9 @@ export class EarlyCheckins {
   }
 
   private fresh(at: number): boolean {
-    return this.now() - at <= EARLY_CHECKIN_MS;
+    const age = this.now() - at;
+    // a clock set back since gives a negative age: how old the reply is, nobody knows
+    return age >= 0 && age <= EARLY_CHECKIN_MS;
   }
 }
 

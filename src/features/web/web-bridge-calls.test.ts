@@ -246,6 +246,19 @@ describe('closePage', () => {
     expect(nav.depth).toBe(3);
   });
 
+  it('a clock set back since the last accepted call leaves closePage working', () => {
+    vi.useFakeTimers();
+    pushPages(4);
+    send({ method: 'closePage', data: { hasbind: false } });
+    vi.advanceTimersByTime(2000);
+    send({ method: 'closePage', data: { hasbind: false } });
+    const depth = nav.depth;
+    vi.advanceTimersByTime(2000);
+    vi.setSystemTime(Date.now() - 300_000);
+    send({ method: 'closePage', data: { hasbind: false } });
+    expect(nav.depth).toBe(depth - 1);
+  });
+
   it('uploadFile 2 s after an accepted closePage is ignored', () => {
     vi.useFakeTimers();
     send({ method: 'closePage', data: { hasbind: false } });

@@ -209,7 +209,8 @@ export class JsCallFlutter extends JsCallFunction implements BridgeCourse {
     const now = Date.now();
     if (this.lastActionTime !== null) {
       const since = now - this.lastActionTime;
-      if (inclusive ? since <= windowMs : since < windowMs) return false;
+      // a clock set back gives a negative time since the last call, which is not "just now"
+      if (since >= 0 && (inclusive ? since <= windowMs : since < windowMs)) return false;
     }
     this.lastActionTime = now;
     return true;

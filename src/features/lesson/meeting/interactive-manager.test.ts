@@ -110,11 +110,13 @@ describe('meeting engine wrapper', () => {
   });
 
   it.each([
-    { name: 'cleared 7 s after the last periodic report', wait: 17_000, interval: 7 },
-    { name: 'cleared before any periodic report', wait: 5_000, interval: 1 },
-  ])('the last report: $name', async ({ wait, interval }) => {
+    { name: 'cleared 7 s after the last periodic report', wait: 17_000, interval: 7, setBack: 0 },
+    { name: 'cleared before any periodic report', wait: 5_000, interval: 1, setBack: 0 },
+    { name: 'cleared 7 s after the last periodic report, the clock set back 5 min meanwhile', wait: 17_000, interval: 1, setBack: 300_000 },
+  ])('the last report: $name', async ({ wait, interval, setBack }) => {
     const m = await entered();
     await vi.advanceTimersByTimeAsync(wait);
+    vi.setSystemTime(Date.now() - setBack);
     m.clear();
     await settle();
     expect(reports().at(-1)).toMatchObject({ interval });

@@ -363,7 +363,8 @@ export class InteractiveManager {
     this.lesson.meeting.rtcDeviceManager = null;
     if (this.beat) {
       const seconds = Math.floor((Date.now() - this.lastReportTime) / 1000);
-      this.beat.interval = seconds < 10 ? seconds : 1;
+      // a clock set back since the last report gives no negative stretch of time
+      this.beat.interval = seconds >= 0 && seconds < 10 ? seconds : 1;
       void meetingReport(this.beat).catch(report);
     }
   }

@@ -475,6 +475,19 @@ describe('RemoteControlController: deck requests', () => {
     expect(qembra.fetchPresentations).toHaveBeenCalledTimes(calls);
   });
 
+  it.each([
+    { name: 'the same deck again', second: DECK },
+    { name: 'another deck', second: '4002' },
+  ])('a clock set back five minutes between two requests holds nothing back: $name', async ({ second }) => {
+    const { controller, qembra } = await setup();
+    await controller.fetchPPTData(DECK);
+    vi.advanceTimersByTime(FETCH_PPT_GAP_MS);
+    vi.setSystemTime(Date.now() - 300_000);
+    await controller.fetchPPTData(second);
+    await vi.advanceTimersByTimeAsync(FETCH_PPT_GAP_MS);
+    expect(qembra.fetchPresentations.mock.calls.map((c) => c[0])).toEqual([DECK, second]);
+  });
+
   it('a request while one is in flight is dropped', async () => {
     let release!: (v: unknown) => void;
     const { controller, qembra } = await setup({ fetchPresentations: () => new Promise((r) => (release = r)) });
@@ -601,6 +614,15 @@ describe('RemoteControlController: live-lesson messages', () => {
     await receive({ op: 'presentationcreated', lessonid: LESSON, presentation: '3', isReply: true });
     expect(nav.secret).toEqual([{ inviteCode: 'QM3K7P', restoreOnClose: true }]);
     expect(App.instance.presentation).toBe('2');
+  });
+
+  it('"presentationcreated" again after the clock was set back opens the class code page again', async () => {
+    const { receive, nav } = await setup();
+    await receive({ op: 'presentationcreated', lessonid: LESSON, presentation: '1' });
+    vi.advanceTimersByTime(60_000);
+    vi.setSystemTime(Date.now() - 300_000);
+    await receive({ op: 'presentationcreated', lessonid: LESSON, presentation: '2' });
+    expect(nav.secret).toHaveLength(2);
   });
 
   it.each([

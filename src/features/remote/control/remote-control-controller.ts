@@ -440,7 +440,9 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
    */
   async fetchPPTData(presentation: string, isNew = false): Promise<void> {
     const now = Date.now();
-    if (this.isFetchingPPT || now - this.lastFetchPPTTime < FETCH_PPT_GAP_MS) {
+    const since = now - this.lastFetchPPTTime;
+    // a clock set back gives a negative time since the last request, which is not "just now"
+    if (this.isFetchingPPT || (since >= 0 && since < FETCH_PPT_GAP_MS)) {
       this.deferFetch(presentation, isNew);
       return;
     }
@@ -493,7 +495,8 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
     const pending = this.pendingFetch;
     if (!pending || this.disposed || this.isFetchingPPT || this.cancelPendingFetch) return;
     const wait = this.lastFetchPPTTime + FETCH_PPT_GAP_MS - Date.now();
-    if (wait > 0) {
+    // never longer than the spacing: a clock set back would make it the length of the step back
+    if (wait > 0 && wait <= FETCH_PPT_GAP_MS) {
       this.cancelPendingFetch = this.later(wait, () => {
         this.cancelPendingFetch = null;
         this.runPendingFetch();
@@ -554,7 +557,8 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
     if (op.isReply === true) return;
     App.instance.presentation = op.presentation;
     const now = Date.now();
-    if (now - this.lastCreatedPushTime <= CREATED_PUSH_GAP_MS) return;
+    const since = now - this.lastCreatedPushTime;
+    if (since >= 0 && since <= CREATED_PUSH_GAP_MS) return;
     this.lastCreatedPushTime = now;
     this.pushSecretCode(true);
   }

@@ -68,6 +68,7 @@ describe('roll-call opening and taps', () => {
     { name: 'a second tap 999 ms later, no pick come yet, asks nothing', gap: 999, pick: false, pauses: 1 },
     { name: 'a second tap 1000 ms later, no pick come yet, asks again', gap: 1000, pick: false, pauses: 2 },
     { name: 'the next roll, started at once after the pick, is stopped at once', gap: 0, pick: true, pauses: 2 },
+    { name: 'a second tap after the clock was set back five minutes, no pick come yet, asks again', gap: -300_000, pick: false, pauses: 2 },
   ])('stopping the roll: $name', async ({ gap, pick, pauses }) => {
     const { c, ws, fire, advance } = setup();
     c.start();
@@ -114,6 +115,7 @@ describe('roll-call messages', () => {
   it.each([
     { name: '999 ms apart: the second is shown but not answered', gap: 999, answers: 1 },
     { name: '1000 ms apart: both are answered', gap: 1000, answers: 2 },
+    { name: 'a minute apart, the clock set back five minutes meanwhile: both are answered', gap: 60_000 - 300_000, answers: 2 },
   ])('two pauses $name', async ({ gap, answers }) => {
     const { c, ws, fire, advance } = setup({ version: -1 });
     c.start();

@@ -24,6 +24,12 @@ export enum NamingState {
  */
 export const PAUSE_GUARD_MS = 1000;
 
+/** `then` lies within the pause guard before `now`; a clock set back since (a negative time) is no "just before". */
+function justBefore(now: number, then: number): boolean {
+  const since = now - then;
+  return since >= 0 && since < PAUSE_GUARD_MS;
+}
+
 export interface RandomNamingState {
   namingState: NamingState;
   countMessage: NamedCountBean | null;
@@ -152,7 +158,7 @@ export class RandomNamingController extends ControllerStore<RandomNamingState> {
     if (this.getState().namingState === NamingState.Running) {
       // each "callpause" picks a student: a second tap while the first pick is on its way would call two
       const now = this.now();
-      if (this.pauseAskedAt !== null && now - this.pauseAskedAt < PAUSE_GUARD_MS) return;
+      if (this.pauseAskedAt !== null && justBefore(now, this.pauseAskedAt)) return;
       this.pauseAskedAt = now;
       this.ws?.callpause(lessonId);
       return;
@@ -168,7 +174,7 @@ export class RandomNamingController extends ControllerStore<RandomNamingState> {
     this.pauseAskedAt = null;
     this.set({ namingState: NamingState.Paused, picked: m });
     const now = this.now();
-    if (this.lastPauseAt !== null && now - this.lastPauseAt < PAUSE_GUARD_MS) return;
+    if (this.lastPauseAt !== null && justBefore(now, this.lastPauseAt)) return;
     this.lastPauseAt = now;
     const lessonId = App.instance.lessonId;
     if (teacherSide().currentAddinVersion() === -1 && m.op === 'callpause') this.ws?.callpaused(m.dt, lessonId, m.uid ?? '');
