@@ -144,6 +144,35 @@ describe('teacher grouping', () => {
     await expect.poll(() => teams.count()).toBeGreaterThan(5);
     expect(await teams.count()).toBeLessThan(60);
     await screenshot(page, 'group-overview-303-teams');
+
+    // a team reached with the keyboard stays focused while the wheel takes the list screens away, and Tab goes on in the list, not from the page's top
+    const content = page.getByTestId('overview-content');
+    const focusedTeam = () => page.evaluate(() => document.activeElement?.closest('[data-testid="team-row"]')?.querySelector('.gd-team-name')?.textContent ?? document.activeElement?.tagName);
+    await teams.first().focus();
+    await page.keyboard.press('Tab');
+    const reached = await focusedTeam();
+    expect(reached).toMatch(/^第\d+组$/);
+    // where the focused row sits in the list
+    const focusedAt = () => page.evaluate(() => document.activeElement!.getBoundingClientRect().top - document.querySelector('.gd-team-list')!.getBoundingClientRect().top);
+    const at = await focusedAt();
+    const box = (await content.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 2000);
+        return content.evaluate((el) => el.scrollTop);
+      })
+      .toBeGreaterThan(8000);
+    await expect.poll(() => teams.locator('.gd-team-name').first().textContent()).not.toBe('第1组');
+    expect(await focusedTeam()).toBe(reached);
+    // (to within the divider a row draws against the row above it, which a row drawn first has not)
+    expect(Math.abs((await focusedAt()) - at)).toBeLessThanOrEqual(1);
+    expect(await teams.count()).toBeLessThan(60);
+    await page.keyboard.press('Tab');
+    await expect.poll(focusedTeam).toMatch(/^第\d+组$/);
+    expect(await focusedTeam()).not.toBe(reached);
+    await expect.poll(() => teams.locator('.gd-team-name').getByText(reached!, { exact: true }).count()).toBe(0);
+
     // scrolled to its end, the list draws its last team
     const lastAtEnd = (testId: string, rows: Locator) =>
       expect

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState } from 'react';
 
 /** What a row is known by: the key its caller gives it, else its index. */
 export type RowKey = string | number;
@@ -16,6 +16,7 @@ export class RowHeights {
   /** The row keys in order; null while rows are known by their index. */
   private keys: RowKey[] | null = null;
   private keySet: Set<RowKey> | null = null;
+  private heldKey: RowKey | null = null;
   private readonly listeners = new Set<() => void>();
   private _version = 0;
 
@@ -85,6 +86,23 @@ export class RowHeights {
     return this.keySet.has(key);
   }
 
+  /** The row known by `key` now, or -1. */
+  indexOfKey(key: RowKey): number {
+    return this.keys ? this.keys.indexOf(key) : this.holds(key) ? (key as number) : -1;
+  }
+
+  /** The row that focus is in: it stays drawn wherever the list is scrolled. */
+  get held(): RowKey | null {
+    return this.heldKey;
+  }
+
+  /** Sets the row focus is in; `redraw` when the list must draw again to drop the row held before. */
+  hold(key: RowKey | null, redraw: boolean): void {
+    if (this.heldKey === key) return;
+    this.heldKey = key;
+    if (redraw) this.changed();
+  }
+
   /** Records a row's height; a zero height (not laid out) keeps the estimate. */
   measure(index: number, height: number): void {
     this.measureKey(this.keyAt(index), height);
@@ -95,6 +113,10 @@ export class RowHeights {
     if (!(height > 0) || this.measured.get(key) === height) return;
     this.measured.set(key, height);
     this.prefix = null;
+    this.changed();
+  }
+
+  private changed(): void {
     this._version++;
     for (const l of [...this.listeners]) l();
   }
@@ -138,6 +160,20 @@ export interface WindowedRows {
   bottomSpace: number;
   /** Ref callback for the wrapper of row `index`: measures it. */
   measureRef: (index: number) => (el: HTMLElement | null) => void;
+  /**
+   * A row outside [start, end) that focus is in, else -1: it stays drawn at its place until
+   * focus leaves it, so a keyboard or screen-reader user who scrolls away keeps their place.
+   */
+  kept: number;
+  /** The space between the kept row and the rows [start, end). */
+  keptGap: number;
+  /** The rows to draw, in order: [start, end) with the kept row before or after them. */
+  indices: readonly number[];
+}
+
+function spaceRow(el: HTMLElement, top: string, bottom: string): void {
+  el.style.marginTop = top;
+  el.style.marginBottom = bottom;
 }
 
 /**
@@ -151,6 +187,10 @@ export class RowMeasurer {
   private readonly attached = new Map<RowKey, HTMLElement>();
   private readonly keyOf = new WeakMap<Element, RowKey>();
   private readonly observer: ResizeObserver | null;
+  /** The rows drawn by the last commit, once it has been placed. */
+  private shown: WindowedRows | null = null;
+  /** The kept row whose margin holds the gap to the others. */
+  private spaced: HTMLElement | null = null;
 
   constructor(private readonly heights: RowHeights) {
     this.observer =
@@ -185,15 +225,56 @@ export class RowMeasurer {
     const before = this.attached.get(key);
     if (before && before !== el) {
       this.observer?.unobserve(before);
+      before.removeEventListener('focusin', this.focusIn);
+      before.removeEventListener('focusout', this.focusOut);
       this.attached.delete(key);
     }
     if (!el) return;
     this.attached.set(key, el);
     this.keyOf.set(el, key);
+    el.addEventListener('focusin', this.focusIn);
+    el.addEventListener('focusout', this.focusOut);
     // The observer reports the first size once the row is laid out; measuring here would force a layout per commit.
     if (this.observer) this.observer.observe(el);
     else this.heights.measureKey(key, el.getBoundingClientRect().height);
   }
+
+  /** Whether the list must draw again for row `key` to leave: it is drawn outside the window. */
+  private keptOutside(key: RowKey | null): boolean {
+    const k = key === null ? -1 : this.heights.indexOfKey(key);
+    return k >= 0 && (!this.shown || k < this.shown.start || k >= this.shown.end);
+  }
+
+  private readonly focusIn = (e: FocusEvent): void => {
+    const key = this.keyOf.get(e.currentTarget as Element);
+    if (key !== undefined) this.heights.hold(key, this.keptOutside(this.heights.held));
+  };
+
+  private readonly focusOut = (e: FocusEvent): void => {
+    const row = e.currentTarget as HTMLElement;
+    const to = e.relatedTarget as Node | null;
+    // focus moving within the row, or the window losing it (the row keeps the document's focus)
+    if (row.contains(to ?? row.ownerDocument.activeElement)) return;
+    const key = this.keyOf.get(row);
+    if (key !== undefined && key === this.heights.held) this.heights.hold(null, this.keptOutside(key));
+  };
+
+  /**
+   * After a commit of `win`: the kept row takes the gap to the other rows as its margin (unless
+   * the list draws the gap itself), so it sits where it would in the whole list; a row kept while
+   * its focus went away unnoticed (its element was replaced) is let go.
+   */
+  place = (win: WindowedRows, margin = true): void => {
+    this.shown = win;
+    const held = this.heights.held;
+    const heldEl = held === null ? undefined : this.attached.get(held);
+    if (held !== null && !heldEl?.contains(heldEl.ownerDocument.activeElement)) this.heights.hold(null, win.kept >= 0);
+    const el = win.kept >= 0 && margin ? (this.attached.get(this.heights.keyAt(win.kept)) ?? null) : null;
+    if (this.spaced && this.spaced !== el) spaceRow(this.spaced, '', '');
+    this.spaced = el;
+    const gap = `${win.keptGap}px`;
+    if (el) spaceRow(el, win.kept < win.start ? '' : gap, win.kept < win.start ? gap : '');
+  };
 
   dispose(): void {
     this.observer?.disconnect();
@@ -207,7 +288,7 @@ export class RowMeasurer {
  * change the page while other observers still read it), and as a transition: a tap that comes
  * meanwhile is answered first, without the rows' new places drawn into its task.
  */
-export function useRowHeights(estimate: number): { heights: RowHeights; measureRef: WindowedRows['measureRef'] } {
+export function useRowHeights(estimate: number): { heights: RowHeights; measureRef: WindowedRows['measureRef']; place: RowMeasurer['place'] } {
   const [heights] = useState(() => new RowHeights(estimate));
   const [measurer] = useState(() => new RowMeasurer(heights));
   const [, setVersion] = useState(heights.version);
@@ -219,7 +300,13 @@ export function useRowHeights(estimate: number): { heights: RowHeights; measureR
     return off;
   }, [heights]);
   useEffect(() => () => measurer.dispose(), [measurer]);
-  return { heights, measureRef: measurer.refOf };
+  return { heights, measureRef: measurer.refOf, place: measurer.place };
+}
+
+/** `win`, with its kept row placed after each commit (`place` of `useRowHeights`). */
+export function usePlacedRows(win: WindowedRows, place: RowMeasurer['place'], margin = true): WindowedRows {
+  useLayoutEffect(() => place(win, margin), [place, win, margin]);
+  return win;
 }
 
 /** The rows within `overscan` screens above and below the view (all of them when not windowed). */
@@ -234,138 +321,28 @@ export function rowsInView(
   overscan = 1,
 ): WindowedRows {
   heights.setCount(count, keyOf);
-  if (!windowed) return { start: 0, end: count, topSpace: 0, bottomSpace: 0, measureRef };
+  const indices: number[] = [];
+  if (!windowed) {
+    for (let i = 0; i < count; i++) indices.push(i);
+    return { start: 0, end: count, topSpace: 0, bottomSpace: 0, measureRef, kept: -1, keptGap: 0, indices };
+  }
   const { start, end } = rowsAround(heights, view, estimate, overscan);
-  return { start, end, topSpace: heights.offsetOf(start), bottomSpace: heights.offsetOf(count) - heights.offsetOf(end), measureRef };
+  const held = heights.held === null ? -1 : heights.indexOfKey(heights.held);
+  const kept = held >= 0 && (held < start || held >= end) ? held : -1;
+  // a kept row above the others: the top space ends at it and its gap follows it; below them, the other way round
+  const above = kept >= 0 && kept < start;
+  const below = kept >= end;
+  const topSpace = heights.offsetOf(above ? kept : start);
+  const bottomSpace = heights.offsetOf(count) - heights.offsetOf(below ? kept + 1 : end);
+  const keptGap = above ? heights.offsetOf(start) - heights.offsetOf(kept + 1) : below ? heights.offsetOf(kept) - heights.offsetOf(end) : 0;
+  if (above) indices.push(kept);
+  for (let i = start; i < end; i++) indices.push(i);
+  if (below) indices.push(kept);
+  return { start, end, topSpace, bottomSpace, measureRef, kept, keptGap, indices };
 }
 
 /** The rows [start, end) within `overscan` screens of `view`. */
-function rowsAround(heights: RowHeights, view: { top: number; height: number }, estimate: number, overscan: number): { start: number; end: number } {
+export function rowsAround(heights: RowHeights, view: { top: number; height: number }, estimate: number, overscan: number): { start: number; end: number } {
   const screen = Math.max(view.height, estimate);
   return heights.range(view.top - overscan * screen, view.top + (1 + overscan) * screen);
-}
-
-export interface WindowOptions {
-  /** Height of a row not yet measured. */
-  estimate?: number;
-  /** Lists up to this many rows are drawn whole. */
-  threshold?: number;
-  /**
-   * The key of row `index`, the one its element is drawn under: measured
-   * heights then stay with their rows when rows are added or removed above
-   * them. Without it rows are known by their index.
-   */
-  keyOf?: (index: number) => RowKey;
-  /** How many screens are drawn above and below the view (one unless given). */
-  overscan?: number;
-}
-
-export interface InsideOptions extends WindowOptions {
-  /** The scroll view, where the caller holds it; otherwise it is the nearest scrolling ancestor. */
-  scrollRef?: RefObject<HTMLElement | null>;
-}
-
-/**
- * Which rows of a long list to draw: those within a screen above and below what
- * the scroll container shows. Lists up to `threshold` rows are drawn whole. A
- * list that starts below other content of the container gives its own element
- * as `listRef` (the container being its offset parent), so the rows are counted
- * from where the list starts.
- */
-export function useWindowedRows(
-  scrollRef: RefObject<HTMLElement | null>,
-  count: number,
-  options: WindowOptions & { listRef?: RefObject<HTMLElement | null> } = {},
-): WindowedRows {
-  const { estimate = 64, threshold = 60, listRef, keyOf } = options;
-  const { heights, measureRef } = useRowHeights(estimate);
-  const [view, setView] = useState({ top: 0, height: 0 });
-  const windowed = count > threshold;
-
-  useEffect(() => {
-    const el = scrollRef.current;
-    if (!el || !windowed) return;
-    const read = () => {
-      const top = el.scrollTop - (listRef?.current?.offsetTop ?? 0);
-      setView((v) => (v.top === top && v.height === el.clientHeight ? v : { top, height: el.clientHeight }));
-    };
-    el.addEventListener('scroll', read, { passive: true });
-    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(read) : null;
-    // the observer's first report reads the view once it is laid out; reading here would force a layout
-    if (ro) ro.observe(el);
-    else read();
-    return () => {
-      el.removeEventListener('scroll', read);
-      ro?.disconnect();
-    };
-  }, [scrollRef, listRef, windowed]);
-
-  return rowsInView(heights, count, windowed, view, estimate, measureRef, keyOf);
-}
-
-function scrollerOf(el: HTMLElement): HTMLElement | null {
-  for (let node = el.parentElement; node; node = node.parentElement) {
-    const { overflowY } = getComputedStyle(node);
-    if (overflowY === 'auto' || overflowY === 'scroll' || overflowY === 'overlay') return node;
-  }
-  return null;
-}
-
-/**
- * `useWindowedRows` for a list that sits inside a page's scroll view below
- * other content: the view is `scrollRef` or else the nearest scrolling
- * ancestor, and the rows are placed from the list's own top in it. The list's
- * top is read again when the view's content changes size (a section above it
- * opening or closing). The list draws again only when the rows it draws
- * change, so a page of several such lists scrolls redrawing the one in view,
- * and draws them as a transition: a tap right after a scroll (on a section
- * header that scrolled in) is answered first, and the rows follow.
- */
-export function useWindowedRowsInside(listRef: RefObject<HTMLElement | null>, count: number, options: InsideOptions = {}): WindowedRows {
-  const { estimate = 64, threshold = 60, keyOf, overscan = 1, scrollRef } = options;
-  const { heights, measureRef } = useRowHeights(estimate);
-  const [view, setView] = useState({ top: 0, height: 0 });
-  // the view last handed to the state: a view that draws the same rows is not handed again
-  const lastView = useRef(view);
-  const windowed = count > threshold;
-
-  useEffect(() => {
-    const list = listRef.current;
-    const el = list ? (scrollRef?.current ?? scrollerOf(list)) : null;
-    if (!list || !el || !windowed) return;
-    // Where the list starts in the view changes only when the view's content changes size, which
-    // the observer reports after layout; a scroll reads the view's position and nothing else.
-    let offset = 0;
-    let height = 0;
-    const sameRows = (a: { top: number; height: number }, b: { top: number; height: number }) => {
-      const x = rowsAround(heights, a, estimate, overscan);
-      const y = rowsAround(heights, b, estimate, overscan);
-      return x.start === y.start && x.end === y.end;
-    };
-    const show = () => {
-      const next = { top: el.scrollTop - offset, height };
-      const last = lastView.current;
-      if ((last.top === next.top && last.height === next.height) || sameRows(last, next)) return;
-      lastView.current = next;
-      startTransition(() => setView(next));
-    };
-    const read = () => {
-      offset = list.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
-      height = el.clientHeight;
-      show();
-    };
-    el.addEventListener('scroll', show, { passive: true });
-    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(read) : null;
-    // as above: the first read comes with the observer's first report, after layout
-    if (ro) {
-      ro.observe(el);
-      for (const content of Array.from(el.children)) ro.observe(content);
-    } else read();
-    return () => {
-      el.removeEventListener('scroll', show);
-      ro?.disconnect();
-    };
-  }, [listRef, scrollRef, windowed, heights, estimate, overscan]);
-
-  return rowsInView(heights, count, windowed, view, estimate, measureRef, keyOf, overscan);
 }

@@ -2,7 +2,8 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RowHeights, RowMeasurer, rowsInView, useRowHeights, useWindowedRowsInside } from './base-list-view-window';
+import { RowHeights, RowMeasurer, rowsInView, useRowHeights } from './base-list-view-window';
+import { useWindowedRows, useWindowedRowsInside } from './windowed-rows';
 
 afterEach(cleanup);
 
@@ -302,5 +303,35 @@ describe('a list inside a scroll view', () => {
     expect(at(455)).toEqual({ renders: 0, rows: [1, 34] });
     vi.unstubAllGlobals();
     styles.mockRestore();
+  });
+});
+
+describe('a row kept while focus is in it', () => {
+  it('is let go when its element is drawn anew and focus went with the old one', () => {
+    function List({ generation }: { generation: number }) {
+      const scrollRef = useRef<HTMLDivElement>(null);
+      const win = useWindowedRows(scrollRef, 500, { estimate: 50 });
+      return (
+        <div ref={scrollRef} data-testid="view">
+          <div style={{ height: win.topSpace }} />
+          {win.indices.map((i) => (
+            <button type="button" key={`${generation}:${i}`} ref={win.measureRef(i)}>{`row ${i}`}</button>
+          ))}
+        </div>
+      );
+    }
+    const view = render(<List generation={0} />);
+    act(() => view.getByText('row 1').focus());
+    const scroller = view.getByTestId('view');
+    act(() => {
+      scroller.scrollTop = 10000;
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+    expect(view.getByText('row 1')).toBe(document.activeElement);
+    // every row drawn under a new key: the focused button leaves the page, without a focusout
+    act(() => view.rerender(<List generation={1} />));
+    expect(document.activeElement).toBe(document.body);
+    expect(view.queryByText('row 1')).toBeNull();
+    expect(view.getByText('row 200')).toBeTruthy();
   });
 });

@@ -1,7 +1,7 @@
 import { Button, Tabs } from 'antd-mobile';
 import { PullToRefresh } from '#ui/lists/pull-to-refresh';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useWindowedRowsInside } from '#base/base-list-view-window';
+import { useWindowedRowsInside } from '#base/windowed-rows';
 import { useControllerState } from '#core/controller-store';
 import { useS } from '#i18n/use-s';
 import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
@@ -45,7 +45,7 @@ export function AnnounceReadNumListView({ list, onRefresh }: AnnounceReadNumList
     );
   }
   const rows: ReactNode[] = [];
-  for (let i = win.start; i < win.end; i++) {
+  for (const i of win.indices) {
     const r = items[i]!;
     rows.push(
       <div key={`${r.userId ?? ''}-${i}`} ref={win.measureRef(i)}>

@@ -8,7 +8,7 @@ export function ArchiveTabList<T>({ rows, estimate, rowKey, renderRow, testId }:
   const listRef = useRef<HTMLDivElement | null>(null);
   const win = useLessonListWindow(listRef, rows.length, estimate, noScrollReport);
   const drawn: ReactNode[] = [];
-  for (let i = win.start; i < win.end; i++) {
+  for (const i of win.indices) {
     const row = rows[i] as T;
     drawn.push(
       <div key={rowKey(row, i)} ref={win.measureRef(i)} data-index={i}>

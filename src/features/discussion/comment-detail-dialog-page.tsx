@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { useWindowedRowsInside } from '#base/base-list-view-window';
+import { useWindowedRowsInside } from '#base/windowed-rows';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { ThirdPartPopEvent } from '#core/events';
@@ -66,7 +66,7 @@ function ReplyRows({ replies, scrollRef, onReply, onPraise, onDelete }: ReplyRow
     keyOf: (i) => `${replies[i]?.id ?? `at-${i}`}`,
   });
   const rows: ReactNode[] = [];
-  for (let i = win.start; i < win.end; i++) {
+  for (const i of win.indices) {
     const r = replies[i]!;
     rows.push(
       <div key={`${r.id ?? `at-${i}`}`} ref={win.measureRef(i)} className="qmb-comment-detail-reply" data-testid="reply-row" data-id={r.id ?? ''} onClick={() => onReply(r)}>

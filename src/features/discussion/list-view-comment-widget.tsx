@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import { useWindowedRowsInside } from '#base/base-list-view-window';
+import { useWindowedRowsInside } from '#base/windowed-rows';
 import { useS } from '#i18n/use-s';
 import { ForumStrings } from '#ui/forum-strings';
 import { NumText } from '#ui/controls/number-text';
@@ -177,7 +177,7 @@ export function ListViewCommentWidget(props: ListViewCommentWidgetProps) {
     );
   } else {
     const drawn: ReactNode[] = [];
-    for (let i = win.start; i < win.end; i++) {
+    for (const i of win.indices) {
       const c = comments[i]!;
       if (compact) {
         drawn.push(

@@ -58,12 +58,13 @@ function NotAllTag() {
 
 /** Which of a day's cells are drawn, when a long list draws only those near the screen. */
 export interface DrawnCells {
-  /** The cells [from, to) of the day. */
-  readonly from: number;
-  readonly to: number;
+  /** The cells of the day drawn, in order. */
+  readonly cells: readonly number[];
   /** The height of the day's cells above and below those drawn. */
   readonly above: number;
   readonly below: number;
+  /** The height of the cells between drawn cells j - 1 and j: a cell kept drawn while focus is in it lies apart from the others. */
+  readonly gaps?: readonly number[];
   /** Measures the header (index -1) and the drawn cells. */
   readonly measure: (index: number) => (el: HTMLElement | null) => void;
 }
@@ -87,13 +88,16 @@ export function DayGroup({
 }) {
   const s = useS();
   const first = group[0];
-  const from = drawn?.from ?? 0;
-  const to = drawn?.to ?? group.length;
   const cells = [];
-  for (let i = from; i < to; i++) {
+  const count = drawn ? drawn.cells.length : group.length;
+  for (let j = 0; j < count; j++) {
+    const i = drawn ? drawn.cells[j]! : j;
     const item = group[i]!;
-    const cell = <ActivityCell key={`${item.id ?? ''}#${i}`} item={item} side={side} status={item.sort !== null ? status[item.sort] : undefined} onTap={onTap} onUnitTap={onUnitTap} />;
-    cells.push(drawn ? <div key={`${item.id ?? ''}#${i}`} ref={drawn.measure(i)}>{cell}</div> : cell);
+    const key = `${item.id ?? ''}#${i}`;
+    const cell = <ActivityCell key={key} item={item} side={side} status={item.sort !== null ? status[item.sort] : undefined} onTap={onTap} onUnitTap={onUnitTap} />;
+    const gap = drawn?.gaps?.[j] ?? 0;
+    if (gap > 0) cells.push(<div key={`${key}:gap`} style={{ height: gap }} />);
+    cells.push(drawn ? <div key={key} ref={drawn.measure(i)}>{cell}</div> : cell);
   }
   return (
     <section className="feed-day" data-testid="feed-day">

@@ -99,6 +99,48 @@ describe('a long day', () => {
   });
 });
 
+describe('a cell that focus is in', () => {
+  it.each([
+    // row 300, where the list is scrolled to, is the cell of activity 228 (11 rows a day) or 201
+    { name: 'in a day far above the days drawn', perDay: 10, near: 'a228' },
+    { name: 'far above in the same long day', perDay: 500, near: 'a201' },
+  ])('$name stays drawn at its place, under its day title, until focus leaves it', async ({ perDay, near }) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 5, 15, 12));
+    const now = Date.now();
+    page = Array.from({ length: 500 }, (_, i) => activity(500 - i, now - Math.floor(i / perDay) * 24 * HOUR - i * 1000));
+    const { controller, list } = await showList();
+    await act(async () => {
+      (controller as unknown as { set(p: object): void }).set({ hasMore: false });
+    });
+    const cell = (id: string) => list.querySelector<HTMLElement>(`[data-testid="feed-cell"][data-id="${id}"]`);
+    const focused = within(cell('a500')!).getByTestId('feed-title');
+    act(() => focused.focus());
+    const scroll = within(list).getByTestId('feed-scroll');
+    await act(async () => {
+      scroll.scrollTop = 300 * 140;
+      scroll.dispatchEvent(new Event('scroll'));
+    });
+    await flush();
+    expect(within(cell('a500')!).getByTestId('feed-title')).toBe(focused);
+    expect(document.activeElement).toBe(focused);
+    expect(cell('a499')).toBeNull();
+    expect(cell(near)).not.toBeNull();
+    // nothing measured: every row (titles and cells) stands at the estimate, and the spaces fill the rest
+    const rows = 500 + 500 / perDay;
+    const drawn = within(list).getAllByTestId('feed-cell').length + within(list).getAllByTestId('feed-day-title').length;
+    const spaces = Array.from(scroll.querySelectorAll<HTMLElement>('div[style]:not([class])')).reduce((sum, el) => sum + (parseFloat(el.style.height) || 0), 0);
+    expect(spaces + drawn * 140).toBe(rows * 140);
+    expect(within(list).getAllByTestId('feed-day-title')[0]!.textContent).toBe('Today');
+
+    act(() => focused.blur());
+    await flush();
+    expect(cell('a500')).toBeNull();
+    expect(cell(near)).not.toBeNull();
+    controller.dispose();
+  });
+});
+
 describe('the day titles', () => {
   it('move on at midnight while the list stays open: today becomes yesterday', async () => {
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });

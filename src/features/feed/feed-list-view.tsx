@@ -1,9 +1,9 @@
 import { SpinLoading } from 'antd-mobile';
 import { PullToRefresh } from '#ui/lists/pull-to-refresh';
-import { startTransition, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useControllerState } from '#core/controller-store';
 import { useOnTop, useRouteAware } from '#core/navigator-view';
-import { rowsInView, useRowHeights } from '#base/base-list-view-window';
+import { rowsInView, usePlacedRows, useRowHeights } from '#base/base-list-view-window';
 import { useS } from '#i18n/use-s';
 import { MVLoadMoreList } from '#ui/lists/load-footer';
 import { usePageShown } from '#ui/layout/page-shown';
@@ -61,7 +61,7 @@ function dayOfRow(rows: FeedRows, row: number): number {
  */
 function useRowWindow(scrollRef: RefObject<HTMLElement | null>, rows: FeedRows) {
   const count = rows.keys.length;
-  const { heights, measureRef } = useRowHeights(ROW_ESTIMATE);
+  const { heights, measureRef, place } = useRowHeights(ROW_ESTIMATE);
   const [view, setView] = useState({ top: 0, height: 0 });
   const lastView = useRef(view);
   const windowed = count > ROW_THRESHOLD;
@@ -93,8 +93,9 @@ function useRowWindow(scrollRef: RefObject<HTMLElement | null>, rows: FeedRows) 
     };
   }, [scrollRef, windowed, heights]);
 
-  const win = rowsInView(heights, count, windowed, view, ROW_ESTIMATE, measureRef, (i) => rows.keys[i]!);
-  return { start: win.start, end: win.end, measureRef, offsetOf: (row: number) => heights.offsetOf(row) };
+  // a kept cell's gap is drawn by the list, between the days or cells it lies between, not as its margin
+  const win = usePlacedRows(rowsInView(heights, count, windowed, view, ROW_ESTIMATE, measureRef, (i) => rows.keys[i]!), place, false);
+  return { indices: win.indices, measureRef, offsetOf: (row: number) => heights.offsetOf(row) };
 }
 
 /**
@@ -129,22 +130,30 @@ export function FeedList({ controller }: { controller: FeedListController }) {
     );
   }
 
-  const days = [];
+  const days: ReactNode[] = [];
   let topSpace = 0;
   let bottomSpace = 0;
-  if (win.start < win.end && rows.heads.length > 0) {
+  if (win.indices.length > 0 && rows.heads.length > 0) {
     const count = rows.keys.length;
-    const first = dayOfRow(rows, win.start);
-    const last = dayOfRow(rows, win.end - 1);
     const dayEnd = (d: number) => rows.heads[d + 1] ?? count;
-    topSpace = win.offsetOf(rows.heads[first]!);
-    bottomSpace = win.offsetOf(count) - win.offsetOf(dayEnd(last));
-    for (let d = first; d <= last; d++) {
-      const group = st.groups[d];
+    // the drawn rows by day: those near the screen, and a cell kept drawn while focus is in it
+    const byDay: { day: number; cells: number[] }[] = [];
+    for (const row of win.indices) {
+      const day = dayOfRow(rows, row);
+      let at = byDay[byDay.length - 1];
+      if (at?.day !== day) byDay.push((at = { day, cells: [] }));
+      if (row !== rows.heads[day]) at.cells.push(row);
+    }
+    let drawnTo = -1;
+    for (const { day, cells } of byDay) {
+      const group = st.groups[day];
       if (!group) continue;
-      const head = rows.heads[d]!;
-      const from = Math.max(win.start, head + 1);
-      const to = Math.max(from, Math.min(win.end, dayEnd(d)));
+      const head = rows.heads[day]!;
+      if (drawnTo < 0) topSpace = win.offsetOf(head);
+      else if (drawnTo < head) days.push(<div key={`gap:${rows.keys[head]}`} style={{ height: win.offsetOf(head) - win.offsetOf(drawnTo) }} />);
+      drawnTo = dayEnd(day);
+      const first = cells[0] ?? head + 1;
+      const last = cells.length > 0 ? cells[cells.length - 1]! + 1 : head + 1;
       days.push(
         <DayGroup
           key={rows.keys[head]}
@@ -154,15 +163,16 @@ export function FeedList({ controller }: { controller: FeedListController }) {
           onTap={openCell}
           onUnitTap={openUnit}
           drawn={{
-            from: from - head - 1,
-            to: to - head - 1,
-            above: win.offsetOf(from) - win.offsetOf(head + 1),
-            below: win.offsetOf(dayEnd(d)) - win.offsetOf(to),
+            cells: cells.map((row) => row - head - 1),
+            above: win.offsetOf(first) - win.offsetOf(head + 1),
+            below: win.offsetOf(drawnTo) - win.offsetOf(last),
+            gaps: cells.map((row, k) => (k > 0 ? win.offsetOf(row) - win.offsetOf(cells[k - 1]! + 1) : 0)),
             measure: (i) => win.measureRef(head + 1 + i),
           }}
         />,
       );
     }
+    if (drawnTo >= 0) bottomSpace = win.offsetOf(count) - win.offsetOf(drawnTo);
   }
   return (
     <div className="feed-list" data-testid={testId} data-loaded="true" data-count={st.items.length}>

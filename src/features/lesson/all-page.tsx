@@ -3,7 +3,7 @@ import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { App } from '#core/app';
 import { useNavigator, useOnTop, type PageNavigator } from '#core/navigator-view';
 import { open } from '#core/open-page';
-import { useWindowedRows } from '#base/base-list-view-window';
+import { useWindowedRows } from '#base/windowed-rows';
 import { useS } from '#i18n/use-s';
 import type { OperationEvent } from '#api/messages';
 import { ExamPaperCell, ExerciseCell, JumpinCell, OperationMessageCell, ProblemRemarkCell, ShareBoardCell, ShareCaptureCell, ShareCell, SignInType, SignInWidget } from './activity-cells';
@@ -251,7 +251,7 @@ export function AllPage({ controller, state }: LessonViewProps) {
   const ctx: CellContext = { controller, state, lookups, navigator, shown: () => pages.items(), values: controller.lesson.values };
   const epoch = epochs.of({ state, timeline, length: timeline.length, lookups, navigator });
   const rows: ReactNode[] = [];
-  for (let i = win.start; i < win.end; i++) {
+  for (const i of win.indices) {
     const item = pages.at(i);
     rows.push(<TimelineRow key={rowKeys.of(item)} item={item} index={i} ctx={ctx} rowRef={win.measureRef(i)} epoch={epoch} step={item.step} total={item.total} type={item.type} />);
   }

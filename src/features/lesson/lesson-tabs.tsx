@@ -3,7 +3,7 @@ import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { App } from '#core/app';
 import { useNavigator, useOnTopCheck } from '#core/navigator-view';
 import { open } from '#core/open-page';
-import { useWindowedRows } from '#base/base-list-view-window';
+import { useWindowedRows } from '#base/windowed-rows';
 import { useS } from '#i18n/use-s';
 import { quizResultPage } from '#api/lessons';
 import type { OperationEvent } from '#api/messages';
@@ -48,7 +48,7 @@ function useTabWindow<T>(rows: NewestFirst<T>, itemOf: (row: T) => OperationEven
   const [keys] = useState(() => new RowKeys());
   const win = useWindowedRows(scrollRef, rows.length, { estimate, threshold: 40, keyOf: (i) => keys.of(itemOf(rows.at(i))) });
   const drawn: { row: T; key: number; rowRef: (el: HTMLElement | null) => void }[] = [];
-  for (let i = win.start; i < win.end; i++) {
+  for (const i of win.indices) {
     const row = rows.at(i);
     drawn.push({ row, key: keys.of(itemOf(row)), rowRef: win.measureRef(i) });
   }

@@ -1,6 +1,6 @@
 import { SpinLoading } from 'antd-mobile';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useWindowedRows } from '#base/base-list-view-window';
+import { useWindowedRows } from '#base/windowed-rows';
 import { print } from '#base/log-utils';
 import { useS } from '#i18n/use-s';
 import { redpacketDetail } from '#api/answers';
@@ -64,7 +64,7 @@ function IssuedList({ users }: { users: readonly IssuedUser[] }) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const win = useWindowedRows(scrollRef, users.length, { estimate: ROW_ESTIMATE });
   const rows: ReactNode[] = [];
-  for (let i = win.start; i < win.end; i++) {
+  for (const i of win.indices) {
     rows.push(
       <div key={i} ref={win.measureRef(i)} className="redpacket-row-slot">
         <RedpacketDetailCell user={users[i]!} />

@@ -1,6 +1,6 @@
 import { PullToRefresh } from '#ui/lists/pull-to-refresh';
 import { useRef, type ReactNode } from 'react';
-import { useWindowedRows } from '#base/base-list-view-window';
+import { useWindowedRows } from '#base/windowed-rows';
 import { useS } from '#i18n/use-s';
 import { ItemData } from '#ui/popovers/item-data';
 import { EmptyType, PadThirdEmptyWidget } from '#ui/feedback/pad-third-empty-widget';
@@ -176,7 +176,7 @@ export function CoureWareListView(props: CoureWareListViewProps) {
 
   const drawn: ReactNode[] = [];
   if (list) {
-    for (let i = win.start; i < win.end; i++) {
+    for (const i of win.indices) {
       const item = list[i] as FileDataBean;
       drawn.push(
         <div key={`${item.isFiles === true ? 'd' : 'f'}${String(item.id)}-${i}`} ref={win.measureRef(i)} data-index={i}>

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useWindowedRowsInside } from '#base/base-list-view-window';
+import { useWindowedRowsInside } from '#base/windowed-rows';
 import { useS } from '#i18n/use-s';
 import { ClickUtil } from '#ui/click-util';
 import { KCIcon } from '#ui/icons/glyph-icon';
@@ -181,7 +181,7 @@ export function FileListView({ onSelected, isPaper }: { onSelected: (index: numb
   const listRef = useRef<HTMLDivElement | null>(null);
   const win = useWindowedRowsInside(listRef, rows.length, { estimate: PICK_ESTIMATE });
   const drawn: ReactNode[] = [];
-  for (let i = win.start; i < win.end; i++) {
+  for (const i of win.indices) {
     const row = rows[i]!;
     drawn.push(
       // the id too: after handled rows leave, a row that moves up starts from its own mark

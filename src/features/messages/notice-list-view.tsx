@@ -1,6 +1,6 @@
 import { SpinLoading } from 'antd-mobile';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { useWindowedRows } from '#base/base-list-view-window';
+import { useWindowedRows } from '#base/windowed-rows';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
@@ -59,7 +59,7 @@ export function NoticeListView({ controller, testId, emptyText, tip, renderRow }
   }
 
   const drawn: ReactNode[] = [];
-  for (let i = win.start; i < win.end; i++) {
+  for (const i of win.indices) {
     const item = rows[i]!;
     const id = item.notificationId ?? '';
     const actions: SwipeAction[] = [

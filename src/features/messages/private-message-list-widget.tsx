@@ -2,7 +2,7 @@ import { SpinLoading } from 'antd-mobile';
 import { PullToRefresh } from '#ui/lists/pull-to-refresh';
 import { usePageShown } from '#ui/layout/page-shown';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useWindowedRows } from '#base/base-list-view-window';
+import { useWindowedRows } from '#base/windowed-rows';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator, useRouteAware } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
@@ -73,7 +73,7 @@ export function PmListView({ controller }: { controller: PmListController }) {
   }
   const pushNamed = (name: string, args: Record<string, unknown>) => navigator.pushNamed(name, args);
   const rows: ReactNode[] = [];
-  for (let i = win.start; i < win.end; i++) {
+  for (const i of win.indices) {
     const pm = st.pmList[i]!;
     rows.push(
       <div key={`${pm.id ?? ''}#${i}`} ref={win.measureRef(i)}>

@@ -143,3 +143,81 @@ describe('BaseListView', () => {
     expect(document.querySelectorAll('.qmb-base-list-row').length).toBeLessThan(50);
   });
 });
+
+describe('a long list keeps the row that focus is in', () => {
+  const ROW = 50;
+  /** 2000 rows of 50 (estimated), each a row of two buttons. */
+  async function showFocusable() {
+    const src: BaseListSource<number> = {
+      totalNum: 2000,
+      pullToRefresh: async () => range(0, 2000),
+      pullToGetMore: async () => [],
+      itemWidget: (n) => (
+        <>
+          <button type="button">{`open ${n}`}</button>
+          <button type="button">{`more ${n}`}</button>
+        </>
+      ),
+    };
+    render(<BaseListView listener={src} loadingText="加载中" state={new BaseListViewState<number>()} estimatedRowHeight={ROW} />);
+    await screen.findByText('open 0');
+    const list = screen.getByTestId('base-list');
+    const scrollTo = (top: number) =>
+      act(() => {
+        list.scrollTop = top;
+        list.dispatchEvent(new Event('scroll'));
+      });
+    const button = (text: string) => screen.queryByText(text) as HTMLElement | null;
+    const rowOf = (el: HTMLElement) => el.closest('.qmb-base-list-row') as HTMLElement;
+    const spaces = () => Array.from(list.querySelectorAll<HTMLElement>('.qmb-base-list-content > div:not([class])')).map((el) => parseFloat(el.style.height));
+    return { scrollTo, button, rowOf, spaces };
+  }
+
+  it.each([
+    // scrolled far below it: drawn first, after the space above it, the gap to the others as its margin
+    { name: 'above the rows drawn', from: 0, row: 1, to: 50000, margin: 'marginBottom' as const },
+    // scrolled far above it: drawn last, the gap before it
+    { name: 'below the rows drawn', from: 50000, row: 1000, to: 0, margin: 'marginTop' as const },
+  ])('$name: at its place, not drawn again, until focus leaves it', async ({ from, row, to, margin }) => {
+    const { scrollTo, button, rowOf, spaces } = await showFocusable();
+    scrollTo(from);
+    const focused = button(`open ${row}`)!;
+    act(() => focused.focus());
+    scrollTo(to);
+    expect(button(`open ${row}`)).toBe(focused);
+    expect(document.activeElement).toBe(focused);
+    expect(button(`open ${to / ROW}`)).not.toBeNull();
+    // the spaces and the gap add up to the whole list, the kept row where it would be
+    const el = rowOf(focused);
+    const gap = parseFloat(el.style[margin]);
+    const drawn = () => document.querySelectorAll('.qmb-base-list-row').length;
+    expect(gap).toBeGreaterThan(0);
+    expect(spaces().reduce((a, b) => a + b, 0) + gap + drawn() * ROW).toBe(2000 * ROW);
+    expect(margin === 'marginBottom' ? spaces()[0] : spaces()[spaces().length - 1]).toBe(margin === 'marginBottom' ? row * ROW : (2000 - row - 1) * ROW);
+
+    // focus moving within the row, or the window losing focus, keeps it
+    act(() => button(`more ${row}`)!.focus());
+    act(() => {
+      button(`more ${row}`)!.dispatchEvent(new FocusEvent('focusout', { bubbles: true, relatedTarget: null }));
+    });
+    scrollTo(to + ROW);
+    expect(button(`open ${row}`)).toBe(focused);
+
+    const before = drawn();
+    act(() => button(`more ${row}`)!.blur());
+    expect(button(`open ${row}`)).toBeNull();
+    expect(drawn()).toBe(before - 1);
+  });
+
+  it('focus moving to another row lets the kept one go and keeps the new one', async () => {
+    const { scrollTo, button } = await showFocusable();
+    act(() => button('open 1')!.focus());
+    scrollTo(50000);
+    act(() => button('open 1000')!.focus());
+    expect(button('open 1')).toBeNull();
+    const next = button('open 1000')!;
+    scrollTo(0);
+    expect(button('open 1000')).toBe(next);
+    expect(document.activeElement).toBe(next);
+  });
+});

@@ -3,7 +3,7 @@ import { PullToRefresh } from './pull-to-refresh';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { ControllerStore, useControllerState } from '#core/controller-store';
 import { useS } from '#i18n/use-s';
-import { useWindowedRows } from '#base/base-list-view-window';
+import { useWindowedRows } from '#base/windowed-rows';
 import { LogUtils } from '#base/log-utils';
 import '../kit.css';
 
@@ -130,7 +130,7 @@ export function BaseListView<T>({ listener, loadingText, state, estimatedRowHeig
   }, [state, listener]);
 
   const rows: ReactNode[] = [];
-  for (let i = win.start; i < win.end; i++) {
+  for (const i of win.indices) {
     rows.push(
       <div key={i} ref={win.measureRef(i)} className="qmb-base-list-row">
         {listener.itemWidget(snap.rows[i] as T, i)}

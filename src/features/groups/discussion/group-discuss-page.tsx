@@ -3,7 +3,7 @@ import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator, useOnTopCheck } from '#core/navigator-view';
 import { open as openPage } from '#core/open-page';
-import { useWindowedRows } from '#base/base-list-view-window';
+import { useWindowedRows } from '#base/windowed-rows';
 import { MVImage } from '#ui/media/network-image';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
@@ -115,7 +115,7 @@ function ChatList({ controller, state }: ViewProps) {
     else el.scrollTop = top;
   }, [controller, state.scroll]);
   const rows = [];
-  for (let i = win.start; i < win.end; i++) {
+  for (const i of win.indices) {
     const record = records[i];
     rows.push(
       <div key={i} ref={win.measureRef(i)} className="gd-row-slot">

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { useWindowedRows } from '#base/base-list-view-window';
+import { useWindowedRows } from '#base/windowed-rows';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator, useOnTopCheck, useRoute, useRouteAware } from '#core/navigator-view';
@@ -54,7 +54,7 @@ function NotInGroupMembers({ members, scrollRef }: { members: readonly Member[] 
   const win = useWindowedRows(scrollRef, count, { estimate: STUDENT_ROW_HEIGHT, threshold: 60, listRef });
   if (!members || count === 0) return null;
   const rows: ReactNode[] = [];
-  for (let i = win.start; i < win.end; i++) {
+  for (const i of win.indices) {
     const m = members[i]!;
     rows.push(
       <div key={m.user_id ?? `i${i}`} ref={win.measureRef(i)}>

@@ -1,5 +1,5 @@
 import { useMemo, useRef, type ReactNode } from 'react';
-import { useWindowedRowsInside } from '#base/base-list-view-window';
+import { useWindowedRowsInside } from '#base/windowed-rows';
 import type { TeamMember } from '#api/models/groups/dispatch/group-teams-bean';
 import { GroupNameRow, StudentRow } from './shared-team-views';
 
@@ -42,7 +42,7 @@ export function MemberSections({ sections, selected, subtitle, arrowFollows, onT
   const rows = useMemo(() => rowsOf(sections), [sections]);
   const win = useWindowedRowsInside(listRef, rows.length, { estimate: ROW_ESTIMATE, keyOf: (i) => rows[i]?.key ?? i });
   const drawn: ReactNode[] = [];
-  for (let i = win.start; i < win.end; i++) {
+  for (const i of win.indices) {
     const { key, section: index, member: m } = rows[i]!;
     const section = sections[index]!;
     drawn.push(

@@ -1,5 +1,5 @@
 import { useRef, type ReactNode, type RefObject } from 'react';
-import { useWindowedRowsInside } from '#base/base-list-view-window';
+import { useWindowedRowsInside } from '#base/windowed-rows';
 import { useNavigator, useOnTopCheck } from '#core/navigator-view';
 import { open } from '#core/open-page';
 import { useS } from '#i18n/use-s';
@@ -266,7 +266,7 @@ export function TeamList({ teams, row, scrollRef, className = 'gd-team-list' }: 
   const listRef = useRef<HTMLUListElement | null>(null);
   const win = useWindowedRowsInside(listRef, teams.length, { estimate: TEAM_ROW_ESTIMATE, scrollRef, keyOf: (i) => teams[i]?.id ?? `i${i}` });
   const rows: ReactNode[] = [];
-  for (let i = win.start; i < win.end; i++) {
+  for (const i of win.indices) {
     const t = teams[i]!;
     rows.push(
       <li key={t.id ?? `i${i}`} ref={win.measureRef(i)} aria-setsize={teams.length} aria-posinset={i + 1}>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { useWindowedRowsInside } from '#base/base-list-view-window';
+import { useWindowedRowsInside } from '#base/windowed-rows';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator, useRoute, useRouteAware } from '#core/navigator-view';
 import { open } from '#core/open-page';
@@ -23,7 +23,7 @@ function MemberList({ members, check, selected, onToggle, scrollRef }: { members
   const listRef = useRef<HTMLDivElement | null>(null);
   const win = useWindowedRowsInside(listRef, members.length, { estimate: ROW_ESTIMATE, scrollRef, keyOf: (i) => members[i]?.user_id ?? `i${i}` });
   const rows: ReactNode[] = [];
-  for (let i = win.start; i < win.end; i++) {
+  for (const i of win.indices) {
     const m = members[i]!;
     rows.push(
       <div key={m.user_id ?? `i${i}`} ref={win.measureRef(i)}>

@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import { useWindowedRows } from '#base/base-list-view-window';
+import { useWindowedRows } from '#base/windowed-rows';
 import { MVImage } from '#ui/media/network-image';
 import { useControllerState } from '#core/controller-store';
 import { useS } from '#i18n/use-s';
@@ -72,7 +72,7 @@ export function TeamMemberList({ members }: { members: readonly Member[] | null 
   const list = members ?? [];
   const win = useWindowedRows(scrollRef, list.length, { estimate: MEMBER_ROW_HEIGHT, keyOf: (i) => list[i]?.user_id ?? `i${i}` });
   const rows: ReactNode[] = [];
-  for (let i = win.start; i < win.end; i++) {
+  for (const i of win.indices) {
     const m = list[i]!;
     rows.push(
       <li key={m.user_id ?? `i${i}`} ref={win.measureRef(i)} className="sg-member" data-testid="team-member" aria-setsize={list.length} aria-posinset={i + 1}>

@@ -127,7 +127,7 @@ export function LessonListFrame<T>({ body, rows, estimate, renderRow, rowKey, em
     content = empty;
   } else {
     const drawn: ReactNode[] = [];
-    for (let i = win.start; i < win.end; i++) {
+    for (const i of win.indices) {
       const row = rows[i] as T;
       drawn.push(
         <div key={rowKey(row, i)} ref={win.measureRef(i)} className="qmb-lesson-list-row" data-index={i}>

@@ -1,5 +1,5 @@
 import { useEffect, useState, type RefObject } from 'react';
-import { rowsInView, useRowHeights, type WindowedRows } from '#base/base-list-view-window';
+import { rowsInView, usePlacedRows, useRowHeights, type WindowedRows } from '#base/base-list-view-window';
 
 /** The nearest element that scrolls the list: the list itself when it scrolls, else an ancestor, else the page. */
 export function scrollerOf(el: HTMLElement): HTMLElement {
@@ -20,7 +20,7 @@ export type ListWindow = WindowedRows;
  * scrolled past its top.
  */
 export function useLessonListWindow(listRef: RefObject<HTMLElement | null>, count: number, estimate: number, onScrolled: (scrolled: boolean) => void, threshold = 30): ListWindow {
-  const { heights, measureRef } = useRowHeights(estimate);
+  const { heights, measureRef, place } = useRowHeights(estimate);
   const [view, setView] = useState({ top: 0, height: 0 });
   const windowed = count > threshold;
 
@@ -69,5 +69,5 @@ export function useLessonListWindow(listRef: RefObject<HTMLElement | null>, coun
     };
   }, [listRef, windowed, onScrolled]);
 
-  return rowsInView(heights, count, windowed, view, estimate, measureRef);
+  return usePlacedRows(rowsInView(heights, count, windowed, view, estimate, measureRef), place);
 }

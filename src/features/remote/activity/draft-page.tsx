@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useWindowedRows } from '#base/base-list-view-window';
+import { useWindowedRows } from '#base/windowed-rows';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator, useOnTop } from '#core/navigator-view';
@@ -68,7 +68,7 @@ export default function RemoteDraftPage(props: RemoteDraftPageParams & { service
   const items = state.items ?? [];
   const win = useWindowedRows(listRef, items.length, { estimate: CARD_ESTIMATE, threshold: WINDOW_FROM, keyOf: (i) => items[i]?.tougaoId ?? `i${i}` });
   const cards = [];
-  for (let i = win.start; i < win.end; i++) {
+  for (const i of win.indices) {
     const post = items[i]!;
     cards.push(
       <div key={post.tougaoId ?? `i${i}`} ref={win.measureRef(i)} className="rd-slot">

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useWindowedRowsInside } from '#base/base-list-view-window';
+import { useWindowedRowsInside } from '#base/windowed-rows';
 import { print } from '#base/log-utils';
 import { ControllerStore, useControllerState } from '#core/controller-store';
 import { analyticsPageEnd, analyticsPageStart } from '#core/usage-analytics';
@@ -86,7 +86,7 @@ export function ScoreListView({ scores, emptyText }: { scores: readonly Score[];
   const win = useWindowedRowsInside(listRef, scores.length, { estimate: SCORE_ROW_ESTIMATE });
   if (scores.length === 0) return <ListOrPlaceholder list={scores} emptyText={emptyText}>{() => null}</ListOrPlaceholder>;
   const rows = [];
-  for (let i = win.start; i < win.end; i++) {
+  for (const i of win.indices) {
     const row = scores[i]!;
     rows.push(
       <div key={i} ref={win.measureRef(i)}>

@@ -1,5 +1,5 @@
 import { createContext, memo, startTransition, Suspense, useContext, useDeferredValue, useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
-import { useWindowedRowsInside } from '#base/base-list-view-window';
+import { useWindowedRowsInside } from '#base/windowed-rows';
 import { App } from '#core/app';
 import { afterNextPaint } from '#core/first-screen';
 import { useNavigator } from '#core/navigator-view';
@@ -105,7 +105,7 @@ export function SectionRows({ count, estimate, row, rowKey }: { count: number; e
   const win = useWindowedRowsInside(listRef, count, { estimate, overscan: beyond, scrollRef: useContext(DetailScrollContext) });
   if (!drawn) return <div ref={listRef} className="answer-section-rows" style={{ height: count * estimate }} />;
   const rows: ReactNode[] = [];
-  for (let i = win.start; i < win.end; i++) {
+  for (const i of win.indices) {
     rows.push(
       <div key={rowKey ? rowKey(i) : i} ref={win.measureRef(i)}>
         {row(i)}

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { useWindowedRows } from '#base/base-list-view-window';
+import { useWindowedRows } from '#base/windowed-rows';
 import { App } from '#core/app';
 import { useS } from '#i18n/use-s';
 import { KCIcon } from '#ui/icons/glyph-icon';
@@ -81,8 +81,8 @@ export function FillBlankWidget({ answers, checkInCount, canShowDetail, isDetail
           </div>
           <div className="fb-rows" ref={scrollRef}>
             {win.topSpace > 0 ? <div style={{ height: win.topSpace }} /> : null}
-            {rows.slice(win.start, win.end).map((row, k) => {
-              const i = win.start + k;
+            {win.indices.map((i) => {
+              const row = rows[i]!;
               const correct = row instanceof CorrectAnswer;
               const label = row.label ?? '';
               const text = correct ? `${isDetail ? s.correctAnswer : s.Receiver_Answer}：${label}` : label;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { useWindowedRows } from '#base/base-list-view-window';
+import { useWindowedRows } from '#base/windowed-rows';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator, useOnTop } from '#core/navigator-view';
@@ -89,7 +89,7 @@ function UnsignedCard({ student, query, onTap }: { student: Students; query: str
 function CardList<T>({ items, scrollRef, card, testId }: { items: T[]; scrollRef: RefObject<HTMLElement | null>; card: (item: T, index: number) => ReactNode; testId: string }) {
   const win = useWindowedRows(scrollRef, items.length, { estimate: 92 });
   const rows: ReactNode[] = [];
-  for (let i = win.start; i < win.end; i++) {
+  for (const i of win.indices) {
     rows.push(
       <li key={i} ref={win.measureRef(i)} className="lcd-item">
         {card(items[i] as T, i)}

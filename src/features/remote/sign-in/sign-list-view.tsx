@@ -1,5 +1,5 @@
 import { memo, useState, type RefObject } from 'react';
-import { useWindowedRows } from '#base/base-list-view-window';
+import { useWindowedRows } from '#base/windowed-rows';
 import { useS } from '#i18n/use-s';
 import { DataUtil } from '#util/data-util';
 import { DateUtil } from '#util/date-util';
@@ -133,7 +133,7 @@ export function SignListView({ onItemTap, students, failed = false, hint = null,
     );
   }
   const rows = [];
-  for (let i = win.start; i < win.end; i++) {
+  for (const i of win.indices) {
     const st = students[i] as Students;
     rows.push(
       <div key={`${st.identityId ?? ''}-${i}`} ref={win.measureRef(i)} className="sign-tile" role="button" tabIndex={0} onClick={() => onItemTap(i)} onKeyDown={(e) => (e.key === 'Enter' ? onItemTap(i) : undefined)}>

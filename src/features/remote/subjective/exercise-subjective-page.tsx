@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { useWindowedRowsInside } from '#base/base-list-view-window';
+import { useWindowedRowsInside } from '#base/windowed-rows';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { useNavigator, useOnTop } from '#core/navigator-view';
@@ -147,7 +147,7 @@ export default function RemoteExerciseSubjectivePage({ lessonId, problemId, prob
     );
 
   const cards = [];
-  for (let i = win.start; i < win.end; i++) {
+  for (const i of win.indices) {
     const row = rows[i] as AnswerRow;
     cards.push(
       <div key={i} ref={win.measureRef(i)} className="rs-card-slot">

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useWindowedRowsInside } from '#base/base-list-view-window';
+import { useWindowedRowsInside } from '#base/windowed-rows';
 import { useControllerState } from '#core/controller-store';
 import { useS } from '#i18n/use-s';
 import { kivoLoadingIndicator } from '#ui/feedback/loading-dots';
@@ -38,7 +38,7 @@ function IssuedList({ users }: { users: readonly IssuedUser[] }) {
   const listRef = useRef<HTMLUListElement | null>(null);
   const win = useWindowedRowsInside(listRef, users.length, { estimate: ROW_ESTIMATE });
   const rows: ReactNode[] = [];
-  for (let i = win.start; i < win.end; i++) {
+  for (const i of win.indices) {
     const u = users[i]!;
     rows.push(<IssuedRow key={`${u.userId ?? ''}-${i}`} user={u} measure={win.measureRef(i)} />);
   }
