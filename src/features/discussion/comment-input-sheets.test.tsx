@@ -84,6 +84,28 @@ describe('SendReply and SendReply2', () => {
   });
 
   it.each([
+    { name: 'emoji count once', content: '', typed: '😀'.repeat(12), shown: '😀'.repeat(10) },
+    { name: 'an emoji at the limit stays whole', content: '', typed: `${'x'.repeat(9)}😀😀`, shown: `${'x'.repeat(9)}😀` },
+    { name: 'a kept text ending in an emoji at the limit opens whole', content: `${'x'.repeat(9)}😀`, typed: null, shown: `${'x'.repeat(9)}😀` },
+    { name: 'a character outside the basic plane counts once', content: '', typed: '𠀀'.repeat(11), shown: '𠀀'.repeat(10) },
+  ])('counts characters against the limit: $name', async ({ content, typed, shown }) => {
+    await open(() => <SendReply content={content} hintText="h" sendText="Post" cancelText="Cancel" maxLength={10} showImage={false} onSend={vi.fn()} />);
+    if (typed !== null) type(typed);
+    expect(field().value).toBe(shown);
+  });
+
+  it('leaves pinyin being composed at the limit alone and cuts the committed text', async () => {
+    await open(() => <SendReply2 hintText="h" sendText="Reply" maxLength={10} onSend={vi.fn()} />);
+    type('x'.repeat(9));
+    fireEvent.compositionStart(field());
+    type(`${'x'.repeat(9)}ni`);
+    expect(field().value).toBe(`${'x'.repeat(9)}ni`);
+    fireEvent.change(field(), { target: { value: `${'x'.repeat(9)}你` } });
+    fireEvent.compositionEnd(field());
+    expect(field().value).toBe(`${'x'.repeat(9)}你`);
+  });
+
+  it.each([
     { name: 'with onCancel it empties the field and reports the empty text', withCancel: true, reported: [''], left: '' },
     { name: 'without onCancel it only closes', withCancel: false, reported: null, left: 'draft' },
   ])('cancel: $name', async ({ withCancel, reported, left }) => {

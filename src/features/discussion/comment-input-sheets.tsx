@@ -8,6 +8,7 @@ import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { showModalBottomSheet, useSheet, type SheetContext } from '#ui/sheets/bottom-sheet';
 import { ClickUtil } from '#ui/click-util';
+import { takeGraphemes } from '#ui/controls/char-limit';
 import { ForumStrings } from '#ui/forum-strings';
 import { useKeyboardInset } from '#ui/layout/keyboard-inset';
 import { permissionGranted, PermissionType } from '#ui/media/permission-ui-widget';
@@ -104,9 +105,10 @@ function SheetField({ text, hint, maxLength, onChange, inputRef }: { text: strin
         placeholder={hint}
         aria-label={hint}
         autoFocus
+        // the kit's text area keeps at most maxLength characters (an emoji counts once) and leaves pinyin being composed alone
         maxLength={maxLength}
         autoSize={{ minRows: 1, maxRows: 3 }}
-        onChange={(v) => onChange(v.slice(0, maxLength))}
+        onChange={onChange}
       />
     </div>
   );
@@ -137,7 +139,7 @@ export function SendReply({ content, hintText, sendText, cancelText, onSend, onC
   const s = useS();
   const sheet = useSheet();
   const input = useRef<{ blur(): void } | null>(null);
-  const [text, setText] = useState(() => (content ?? '').trim().slice(0, maxLength));
+  const [text, setText] = useState(() => takeGraphemes((content ?? '').trim(), maxLength));
   const [list] = useState(() => new SheetPictures(kept));
   const pictures = list.items;
   const [, setVersion] = useState(0);
@@ -225,7 +227,7 @@ export interface SendReply2Props {
 export function SendReply2({ content, hintText, sendText, maxLength, onSend, onTextChange }: SendReply2Props) {
   const sheet = useSheet();
   const input = useRef<{ blur(): void } | null>(null);
-  const [text, setText] = useState(() => (content ?? '').trim().slice(0, maxLength));
+  const [text, setText] = useState(() => takeGraphemes((content ?? '').trim(), maxLength));
   const [pictures] = useState<UploadPicModel[]>(() => []);
   const [active, setActive] = useState(() => isSendActive(text, pictures));
   const send = () => {

@@ -16,6 +16,18 @@ export const SEARCH_HISTORY_KEY = 'search_history';
 export const HISTORY_SIZE = 10;
 export const SEARCH_SIZE = 10;
 
+/**
+ * The stored history is the keywords joined with ",": a keyword is written
+ * with its "," and "%" escaped, so that it comes back as one keyword, as typed.
+ */
+function historyText(history: readonly string[]): string {
+  return history.map((k) => k.replace(/[%,]/g, (c) => (c === '%' ? '%25' : '%2C'))).join(',');
+}
+
+function historyOf(text: string): string[] {
+  return text.split(',').map((k) => k.replace(/%2C|%25/gi, (m) => (m === '%25' ? '%' : ',')));
+}
+
 export interface SearchPageState {
   readonly history: readonly string[];
   readonly text: string;
@@ -67,7 +79,7 @@ export class SearchPageController extends ControllerStore<SearchPageState> {
   private async loadHistory(): Promise<void> {
     const stored = await this.cache.readOwned(SEARCH_HISTORY_KEY).catch(() => '');
     if (this.disposed || !stored) return;
-    const history = stored.split(',').slice(0, HISTORY_SIZE);
+    const history = historyOf(stored).slice(0, HISTORY_SIZE);
     // keywords submitted meanwhile stay in front
     this.set((st) => ({ history: [...st.history, ...history.filter((k) => !st.history.includes(k))] }));
   }
@@ -85,7 +97,7 @@ export class SearchPageController extends ControllerStore<SearchPageState> {
     if (text.trim() !== '') {
       const history = [text, ...this.getState().history.filter((k) => k !== text)];
       this.set({ history });
-      void this.cache.saveOwned(SEARCH_HISTORY_KEY, history.join(',')).catch(() => undefined);
+      void this.cache.saveOwned(SEARCH_HISTORY_KEY, historyText(history)).catch(() => undefined);
     }
     if (text !== '') void this.search(text);
   }

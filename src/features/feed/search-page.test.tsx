@@ -115,6 +115,24 @@ describe('search controller', () => {
     expect(await getData(SEARCH_HISTORY_KEY)).toBeFalsy();
   });
 
+  it.each([
+    { name: 'a comma', keyword: 'C,D' },
+    { name: 'a percent sign', keyword: '100%' },
+    { name: 'an escape written out', keyword: '%2C and %25' },
+    { name: 'emoji', keyword: '😀 期中' },
+  ])('a submitted keyword with $name comes back as one keyword, as typed', async ({ keyword }) => {
+    const first = controller();
+    first.start();
+    await flush();
+    first.submitted(keyword);
+    first.submitted('older');
+    await flush();
+    const next = controller();
+    next.start();
+    await flush();
+    expect(next.getState().history).toEqual(['older', keyword]);
+  });
+
   it('never shows one user the history of another', async () => {
     await new DongtaiCache().saveOwned(SEARCH_HISTORY_KEY, 'secret exam');
     App.instance.userId = '2002';

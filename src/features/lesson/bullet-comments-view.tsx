@@ -6,6 +6,7 @@ import { useS } from '#i18n/use-s';
 import { isTabAndroid } from '#util/device-utils';
 import { showModalBottomSheet } from '#ui/sheets/bottom-sheet';
 import { Screen } from '#ui/layout/screen';
+import { limitedTextHandlers, takeChars } from '#ui/controls/char-limit';
 import { showMsg } from '#util/toast';
 import type { WssNewDanmu } from '#api/messages';
 import { DANMU_MAX_LENGTH, danmuText, fireSendDanmuSuccess, sendDanmu, type BulletComments } from './bullet-comments';
@@ -29,10 +30,9 @@ function DanmuInputRow({ initial, onText, onSubmit }: { initial: string; onText:
     onSubmit(t, viaKeyboard);
   };
   const change = (t: string) => {
-    const clipped = [...t].slice(0, DANMU_MAX_LENGTH).join('');
-    setText(clipped);
-    onText(clipped);
-    setCanSend(clipped !== '');
+    setText(t);
+    onText(t);
+    setCanSend(t !== '');
   };
   return (
     <form
@@ -49,9 +49,8 @@ function DanmuInputRow({ initial, onText, onSubmit }: { initial: string; onText:
         placeholder={s.saysomething}
         enterKeyHint="send"
         autoFocus
-        maxLength={DANMU_MAX_LENGTH}
         value={text}
-        onChange={(e) => change(e.target.value)}
+        {...limitedTextHandlers((t) => takeChars(t, DANMU_MAX_LENGTH), change)}
       />
       <button
         type="button"

@@ -5,6 +5,7 @@ import { analyticsPageEnd, analyticsPageStart } from '#core/usage-analytics';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { showMsg } from '#util/toast';
+import { limitedTextHandlers, takeChars } from '#ui/controls/char-limit';
 import { DANMU_MAX_LENGTH, sendDanmu } from './bullet-comments';
 import { PostNavigationBar } from './posts/post-views';
 import './bullet-comments.css';
@@ -57,9 +58,8 @@ export default function SendDanmuPage(props: SendDanmuPageParams) {
           aria-label={s.damu}
           placeholder={s.Receiver_Say_Something}
           rows={20}
-          maxLength={DANMU_MAX_LENGTH}
           value={text}
-          onChange={(e) => setText([...e.target.value].slice(0, DANMU_MAX_LENGTH).join(''))}
+          {...limitedTextHandlers((t) => takeChars(t, DANMU_MAX_LENGTH), setText)}
         />
         <span className="send-danmu-counter" data-testid="send-danmu-counter">{`${length}/${DANMU_MAX_LENGTH}`}</span>
       </div>

@@ -114,6 +114,14 @@ describe('texts of the composer', () => {
     expect(c.getState()).toMatchObject({ text: '字'.repeat(1000), counter: '1000/1000' });
     expect(counterText('ab')).toBe('2/1000');
   });
+
+  it('leaves pinyin being composed at the limit alone and cuts the committed text', () => {
+    const c = make();
+    c.setText(`${'字'.repeat(1000)}ni`, true);
+    expect(c.getState().text).toBe(`${'字'.repeat(1000)}ni`);
+    c.setText(`${'字'.repeat(1000)}你`);
+    expect(c.getState()).toMatchObject({ text: '字'.repeat(1000), counter: '1000/1000' });
+  });
 });
 
 describe('sending a post', () => {

@@ -169,8 +169,9 @@ export class SendDraftController extends ControllerStore<SendDraftState> {
     this.set({ teams, teamNames: [S.of().Receiver_Personal, ...teams.map((team) => team.team_info?.team_name ?? '')] });
   }
 
-  setText(value: string): void {
-    const text = clipText(value, POST_TEXT_LIMIT);
+  /** The editor's text, cut at the limit; while an input method composes it stands as typed, and is cut once committed. */
+  setText(value: string, composing = false): void {
+    const text = composing ? value : clipText(value, POST_TEXT_LIMIT);
     this.set({ text, counter: counterText(text) });
   }
 

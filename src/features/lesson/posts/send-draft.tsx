@@ -7,8 +7,9 @@ import { permissions } from '#platform/permissions';
 import { showSourceSheet } from '#ui/sheets/cupertino-action-sheet';
 import { MVImage } from '#ui/media/network-image';
 import { KCIcon } from '#ui/icons/glyph-icon';
+import { isComposingChange } from '#ui/controls/char-limit';
 import { showCenterToast, showMsg } from '#util/toast';
-import { ImageFrom, POST_TEXT_LIMIT, UploadState } from './post-models';
+import { ImageFrom, UploadState } from './post-models';
 import { LoadingDialog, openGallery, PlayerView, PlayTile, PostNavigationBar, showPermissionAlert } from './post-views';
 import { defaultSendDraftServices, SendDraftController, type SendDraftServices, type SendDraftUi } from './send-draft-controller';
 import { colors } from '#base/colors';
@@ -126,8 +127,8 @@ export default function SendDraft(props: SendDraftParams & { services?: Partial<
           aria-label={s.Receiver_Send_Draft}
           placeholder={s.Receiver_Input_Want_Words}
           value={state.text}
-          maxLength={POST_TEXT_LIMIT}
-          onChange={(e) => controller.setText(e.target.value)}
+          onChange={(e) => controller.setText(e.target.value, isComposingChange(e))}
+          onCompositionEnd={(e) => controller.setText(e.currentTarget.value)}
         />
         <div className="draft-counter" data-testid="draft-counter">
           {state.counter}

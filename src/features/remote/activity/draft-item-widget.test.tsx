@@ -57,6 +57,7 @@ describe('the post card body', () => {
     { name: 'exactly 100 units in full', content: 'a'.repeat(100), shown: 'a'.repeat(100), link: null },
     { name: '101 units folded', content: 'a'.repeat(101), shown: `${'a'.repeat(100)}...Full text(101)`, link: 'Full text(101)' },
     { name: 'units counted in UTF-16', content: '😀'.repeat(51), shown: `${'😀'.repeat(50)}...Full text(102)`, link: 'Full text(102)' },
+    { name: 'an emoji across the cut kept whole', content: `a${'😀'.repeat(50)}`, shown: `a${'😀'.repeat(49)}...Full text(101)`, link: 'Full text(101)' },
   ])('shows a text of $name', ({ content, shown, link }) => {
     show({ content });
     expect(document.querySelector('.rd-text')?.textContent).toBe(shown);

@@ -6,6 +6,7 @@ import { DateFormat, DateUtil } from '#util/date-util';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { GroupAvatarWidget } from '#ui/media/group-avatar-widget';
 import { MVImage } from '#ui/media/network-image';
+import { takeUnits } from '#ui/controls/char-limit';
 import { openGallery, PlayerView, PlayTile } from '#features/lesson';
 import { type Draft } from '#api/models/lesson/receiver-draft-list-bean';
 import type { RemoteDraftController } from './draft-controller';
@@ -33,7 +34,7 @@ function DraftText({ content }: { content: string }) {
   if (content.length <= FOLD_UNITS) return <p className="rd-text">{content}</p>;
   return (
     <p className="rd-text" data-testid="rd-text">
-      {expanded ? content : `${content.slice(0, FOLD_UNITS)}...`}
+      {expanded ? content : `${takeUnits(content, FOLD_UNITS)}...`}
       <button type="button" className="post-link" onClick={() => setExpanded((e) => !e)}>
         {expanded ? s.foldall : `${s.showall}(${content.length})`}
       </button>

@@ -79,7 +79,11 @@ describe('tag editor', () => {
     const onSave = vi.fn();
     render(<AddTagWidget {...colours} tags={tags} onSave={onSave} onClose={vi.fn()} />);
     const field = screen.getByTestId('sign-tag-field') as HTMLInputElement;
-    expect(field.maxLength).toBe(20);
+    fireEvent.change(field, { target: { value: '标'.repeat(21) } });
+    expect(field.value).toBe('标'.repeat(20));
+    fireEvent.change(field, { target: { value: '😀'.repeat(21) } });
+    expect(field.value).toBe('😀'.repeat(20));
+    fireEvent.change(field, { target: { value: '' } });
     fireEvent.click(screen.getByTestId('sign-editor-save'));
     expect(onSave).not.toHaveBeenCalled();
     fireEvent.change(field, { target: { value: '   ' } });

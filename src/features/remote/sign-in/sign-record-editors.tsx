@@ -3,6 +3,7 @@ import { argbToCss } from '#util/argb';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { useS } from '#i18n/use-s';
 import { ToastUtil } from '#ui/feedback/toast-util';
+import { limitedTextHandlers, takeChars } from '#ui/controls/char-limit';
 import type { Tags } from '#api/models/teacher/sign-list-models';
 import { colors } from '#base/colors';
 
@@ -162,13 +163,15 @@ export function AddTagWidget({ tags, onSave, onClose, activeColor, inactiveColor
         aria-label={s.addTag}
         // the editor is opened to type a name
         autoFocus
-        maxLength={TAG_NAME_MAX}
         placeholder={s.tagTips}
         value={text}
-        onChange={(e) => {
-          setText(e.target.value);
-          setActive(e.target.value.length > 0);
-        }}
+        {...limitedTextHandlers(
+          (t) => takeChars(t, TAG_NAME_MAX),
+          (t) => {
+            setText(t);
+            setActive(t.length > 0);
+          },
+        )}
       />
     </EditorFrame>
   );

@@ -78,4 +78,16 @@ describe('the folds of a wall of answers', () => {
     expect(screen.getAllByTestId('answer-text')[1]?.textContent).toBe(SHORT);
     expect(layout.reads).toBe(reads);
   });
+
+  it.each([
+    { name: 'letters', text: LONG, link: 'Full text(150)' },
+    { name: 'emoji, each counted once', text: '😀'.repeat(150), link: 'Full text(150)' },
+  ])('"Full text" gives the length of a text of $name in characters', ({ text, link }) => {
+    render(
+      <TextFoldsProvider texts={[text]}>
+        <AnswerText text={text} expanded={false} onExpand={() => undefined} onFold={() => undefined} />
+      </TextFoldsProvider>,
+    );
+    expect(screen.getByTestId('answer-text').textContent).toBe(`${text} ...${link}`);
+  });
 });

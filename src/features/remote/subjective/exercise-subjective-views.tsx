@@ -220,7 +220,7 @@ export function AnswerText({ text, expanded, onExpand, onFold }: { text: string 
       {overflows ? (
         <div className="rs-text-more">
           {' ...'}
-          <span className="rs-text-link">{`${s.showall}(${text.length})`}</span>
+          <span className="rs-text-link">{`${s.showall}(${[...text].length})`}</span>
         </div>
       ) : null}
     </div>

@@ -3,6 +3,7 @@ import { LogUtils } from '#base/log-utils';
 import { useS } from '#i18n/use-s';
 import { useSheet } from '#ui/sheets/bottom-sheet';
 import { useKeyboardInset } from '#ui/layout/keyboard-inset';
+import { limitedTextHandlers, takeChars } from '#ui/controls/char-limit';
 import { decimalInt } from '#api/models/lesson/v3-subjective-bean';
 import { settle } from '#api/net';
 import { publishReview } from '#api/teacher-results';
@@ -10,6 +11,9 @@ import { SheetCloseRow } from './score-popup';
 import { remotePageView } from '../remote-page-view';
 import { barValue, peerPercent } from './subjective-score-rules';
 import './subjective.css';
+
+/** The most characters the grading criteria take (an emoji counts once). */
+const CRITERIA_MAX = 100;
 
 /** How far of the keyboard the popup's own bottom part already covers. */
 const KEYBOARD_OVERLAP = 100;
@@ -151,7 +155,15 @@ export default function RemoteLaunchCommentPopup(props: RemoteLaunchCommentPopup
       {isLaunch ? (
         <>
           <TitleWidget text={s.Receiver_Score_Point} />
-          <textarea className="rs-comment-input" data-testid="review-criteria" aria-label={s.Receiver_Score_Point} rows={4} maxLength={100} placeholder={s.scorePoints} value={criteria} onChange={(e) => setCriteria(e.target.value.slice(0, 100))} />
+          <textarea
+            className="rs-comment-input"
+            data-testid="review-criteria"
+            aria-label={s.Receiver_Score_Point}
+            rows={4}
+            placeholder={s.scorePoints}
+            value={criteria}
+            {...limitedTextHandlers((t) => takeChars(t, CRITERIA_MAX), setCriteria)}
+          />
         </>
       ) : null}
       {declaration ? (

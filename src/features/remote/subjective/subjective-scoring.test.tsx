@@ -181,6 +181,17 @@ describe('peer review', () => {
     expect(onLaunched).toHaveBeenCalledWith(57);
   });
 
+  it.each([
+    { name: 'letters cut at 100', typed: 'x'.repeat(101), kept: 'x'.repeat(100) },
+    { name: 'emoji counted once', typed: '😀'.repeat(101), kept: '😀'.repeat(100) },
+    { name: 'an emoji at the limit kept whole', typed: `${'x'.repeat(99)}😀😀`, kept: `${'x'.repeat(99)}😀` },
+  ])('the criteria take 100 characters: $name', ({ typed, kept }) => {
+    render(<RemoteLaunchCommentPopup problemId="7005" isLaunch onLaunched={vi.fn()} />);
+    const field = screen.getByTestId('review-criteria') as HTMLTextAreaElement;
+    fireEvent.change(field, { target: { value: typed } });
+    expect(field.value).toBe(kept);
+  });
+
   it('a second tap on the launch, while the sheet slides away, launches nothing more; the page hears when it goes out and when its reply is in', async () => {
     const bodies: unknown[] = [];
     installFakePlatform({ http: new FakeHttpTransport((req: HttpRequest) => (bodies.push(JSON.parse(String(req.body))), { status: 200, body: JSON.stringify({ code: 0, success: true, data: { reviewId: '57' } }) })) });

@@ -5,7 +5,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { App } from '#core/app';
 import { S } from '#i18n/s';
 import { en } from '#i18n/locale';
-import { QiangdaStudentListPage } from './rush-answer-student-list-page';
+import { letterOf, QiangdaStudentListPage } from './rush-answer-student-list-page';
 
 // the pull itself is the list kit's; here a button stands in for it
 vi.mock('#ui/lists/pull-to-refresh', () => ({
@@ -89,6 +89,17 @@ describe('the answered list', () => {
 });
 
 describe('an answered student\'s avatar', () => {
+  it.each([
+    { name: 'a Latin name', student: 'ann', letter: 'A' },
+    { name: 'a Chinese name', student: '李同学', letter: '李' },
+    { name: 'a rare character outside the basic plane', student: '𠀀同学', letter: '𠀀' },
+    { name: 'an emoji', student: '😀Ann', letter: '😀' },
+    { name: 'no name', student: null, letter: '?' },
+    { name: 'an empty name', student: '', letter: '?' },
+  ])('the letter of $name is $letter', ({ student, letter }) => {
+    expect(letterOf(student)).toBe(letter);
+  });
+
   it.each([
     { name: 'takes an https avatar', avatar: 'https://img.example.test/u/7.jpg', picture: 'https://img.example.test/u/7.jpg' },
     { name: 'shows the letter for none', avatar: '', picture: null },

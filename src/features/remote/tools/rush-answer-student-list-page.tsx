@@ -16,9 +16,10 @@ export interface QiangdaStudentListPageProps {
   onClose(): void;
 }
 
-/** The first letter of a name in upper case, "?" without a name. */
+/** The first character of a name in upper case (an emoji or a rare character whole), "?" without a name. */
 export function letterOf(name: string | null): string {
-  return name ? name.charAt(0).toUpperCase() : '?';
+  const first = name ? [...name][0] : undefined;
+  return first ? first.toUpperCase() : '?';
 }
 
 function LetterAvatar({ name }: { name: string | null }) {
