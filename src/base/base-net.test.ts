@@ -6,6 +6,7 @@ import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { MemoryCookieStore } from '#platform/http/cookie-store';
 import { FakeHttpTransport } from '#platform/http/fake';
 import { HttpTransportError, type HttpResponse } from '#platform/http/http';
+import { BridgeHttpTransport } from '#platform/http/web';
 import { PlainBean } from './base-bean';
 import { BaseNet, carriesSecrets, HttpFailure, replyCarriesSecrets, type Interceptor } from './base-net';
 import { CookieManager } from './cookie-jar';
@@ -260,7 +261,48 @@ describe('what is sent', () => {
     net.setReceiveTimeout(20000);
     net.setProxy('10.0.0.2');
     await net.get('/a', vi.fn(), vi.fn());
-    expect(http.requests[0]).toMatchObject({ connectTimeoutMs: 25000, receiveTimeoutMs: 20000, timeoutMs: 45000, proxy: '10.0.0.2:8888' });
+    expect(http.requests[0]).toMatchObject({ connectTimeoutMs: 25000, receiveTimeoutMs: 20000, proxy: '10.0.0.2:8888' });
+  });
+
+  // the receive limit is one on silence, as on the device: a large file on a slow line arrives, a stalled one fails
+  it.each([
+    { name: 'a download that keeps coming for longer than both limits together arrives whole', gap: 4000, pieces: 20, outcome: 'arrived' },
+    { name: 'a download that stops for longer than the receive limit fails as a time-out', gap: 6000, pieces: 2, outcome: 'timeout' },
+  ])('$name', async ({ gap, pieces, outcome }) => {
+    vi.useFakeTimers();
+    try {
+      const piece = new Uint8Array(1024).fill(65);
+      let sent = 0;
+      // the line sends a piece every `gap` ms; cancelling the request breaks the body off, as fetch does
+      vi.stubGlobal('fetch', async (_url: string, init: RequestInit) => {
+        const body = new ReadableStream<Uint8Array>({
+          start: (stream) => init.signal?.addEventListener('abort', () => stream.error(new DOMException('aborted', 'AbortError'))),
+          pull: (stream) =>
+            new Promise<void>((resolve) =>
+              setTimeout(() => {
+                if (init.signal?.aborted) return resolve();
+                if (sent++ < pieces) stream.enqueue(piece);
+                else stream.close();
+                resolve();
+              }, gap),
+            ),
+        });
+        return new Response(body, { status: 200 });
+      });
+      net.transport = new BridgeHttpTransport('http://local.test');
+      net.setConnectTimeout(5000);
+      net.setReceiveTimeout(5000);
+      let result: unknown = 'pending';
+      void net.send({ method: 'GET', path: '/files/a.pdf', responseType: 'bytes', onDownloadProgress: () => undefined }).then(
+        (res) => (result = res.bytes?.length),
+        (e: unknown) => (result = e instanceof HttpFailure ? e.kind : e),
+      );
+      await vi.advanceTimersByTimeAsync(gap * (pieces + 2));
+      expect(result).toBe(outcome === 'arrived' ? pieces * piece.length : 'timeout');
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
   });
 
   it('without public parameters the addresses and parameters stay as they are', () => {

@@ -398,7 +398,7 @@ export class BaseNet {
           url: req.url,
           headers: req.headers.toRecord(),
           body: req.body,
-          timeoutMs: this.connectTimeout + this.receiveTimeout,
+          // the receive limit is one on silence: a long reply that keeps coming is not cut off
           connectTimeoutMs: this.connectTimeout,
           receiveTimeoutMs: this.receiveTimeout,
           signal: options.signal,

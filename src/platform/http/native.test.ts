@@ -1,15 +1,18 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 /** The native HTTP plug-in: each call is recorded and answered by `answer`. */
 const plugin = vi.hoisted(() => ({
   calls: [] as unknown[],
   answer: { status: 200, headers: {} as Record<string, string>, data: '' as unknown },
+  /** The plug-in holds on to the request and never answers (a stalled upload). */
+  silent: false,
 }));
 
 vi.mock('@capacitor/core', () => ({
   CapacitorHttp: {
     request: async (options: unknown) => {
       plugin.calls.push(options);
+      if (plugin.silent) return new Promise(() => undefined);
       return plugin.answer;
     },
   },
@@ -21,6 +24,11 @@ const { HttpTransportError } = await import('./http');
 beforeEach(() => {
   plugin.calls.length = 0;
   plugin.answer = { status: 200, headers: {}, data: '' };
+  plugin.silent = false;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 describe('native HTTP transport', () => {
@@ -67,5 +75,41 @@ describe('native HTTP transport', () => {
     await expect(sent).rejects.toSatisfy((e) => e instanceof HttpTransportError && e.kind === 'cancel');
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(plugin.calls).toHaveLength(0);
+  });
+
+  // the plug-in limits connecting and each read, not the sending of a body
+  it('ends a request the plug-in never answers once its whole time limit has passed, and leaves no timer', async () => {
+    vi.useFakeTimers();
+    plugin.silent = true;
+    let outcome: unknown = 'pending';
+    const control = new AbortController();
+    void new NativeHttpTransport()
+      .send({ method: 'PUT', url: 'https://bucket.example/a.mp4', headers: {}, body: new Uint8Array(8), connectTimeoutMs: 5000, receiveTimeoutMs: 60_000, timeoutMs: 365_000, signal: control.signal })
+      .then(
+        (res) => (outcome = res),
+        (e: unknown) => (outcome = e),
+      );
+    await vi.advanceTimersByTimeAsync(364_000);
+    expect(outcome).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(outcome).toSatisfy((e) => e instanceof HttpTransportError && e.kind === 'timeout');
+    expect(plugin.calls).toHaveLength(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('hands the plug-in only the connect and read limits of a request that has no whole limit, and waits for it', async () => {
+    vi.useFakeTimers();
+    plugin.silent = true;
+    let outcome: unknown = 'pending';
+    void new NativeHttpTransport()
+      .send({ method: 'GET', url: 'https://test.qembra.net/big.pdf', headers: {}, connectTimeoutMs: 15_000, receiveTimeoutMs: 15_000 })
+      .then(
+        (res) => (outcome = res),
+        (e: unknown) => (outcome = e),
+      );
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(outcome).toBe('pending');
+    expect(plugin.calls[0]).toMatchObject({ connectTimeout: 15_000, readTimeout: 15_000 });
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -50,20 +50,36 @@ function replyHeaders(raw: Record<string, unknown> | undefined): HttpHeaders {
   return headers;
 }
 
-/** Rejects as soon as the signal aborts (the plugin itself cannot stop a request in flight). */
-function whenAborted(signal: AbortSignal | undefined): Promise<never> | null {
-  if (!signal) return null;
-  return new Promise((_, reject) => {
-    const fail = () => reject(new HttpTransportError('cancel', 'request cancelled'));
-    if (signal.aborted) fail();
-    else signal.addEventListener('abort', fail, { once: true });
+/**
+ * Rejects as soon as the signal aborts (the plugin itself cannot stop a request in flight), or
+ * once the whole exchange has taken `timeoutMs`: the plug-in limits connecting and each read,
+ * but not the sending of a body, so a stalled upload would otherwise wait on the system's own
+ * give-up. `done` clears the timer and the listener; null when there is neither to watch.
+ */
+function whenStopped(request: HttpRequest): { stopped: Promise<never>; done: () => void } | null {
+  const { signal, timeoutMs } = request;
+  if (!signal && !timeoutMs) return null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let cancel: (() => void) | null = null;
+  const stopped = new Promise<never>((_, reject) => {
+    if (timeoutMs) timer = setTimeout(() => reject(new HttpTransportError('timeout', `no reply within ${timeoutMs} ms`)), timeoutMs);
+    if (!signal) return;
+    cancel = () => reject(new HttpTransportError('cancel', 'request cancelled'));
+    if (signal.aborted) cancel();
+    else signal.addEventListener('abort', cancel, { once: true });
   });
+  const done = () => {
+    if (timer) clearTimeout(timer);
+    if (cancel) signal?.removeEventListener('abort', cancel);
+  };
+  return { stopped, done };
 }
 
 /**
  * Device build: the platform's own HTTP stack, which sends and reads every
- * header (Cookie, User-Agent and Set-Cookie included). A cancelled request ends
- * at once; its late reply is dropped. The development proxy is not applied here.
+ * header (Cookie, User-Agent and Set-Cookie included). A cancelled request, or
+ * one past its whole time limit, ends at once; its late reply is dropped. The
+ * development proxy is not applied here.
  */
 export class NativeHttpTransport implements HttpTransport {
   async send(request: HttpRequest): Promise<HttpResponse> {
@@ -92,13 +108,15 @@ export class NativeHttpTransport implements HttpTransport {
       return { status: res.status, headers: replyHeaders(res.headers), body };
     })();
     exchange.catch(() => undefined); // a reply that fails after a cancel is nobody's to handle
-    const aborted = whenAborted(request.signal);
+    const stop = whenStopped(request);
     try {
-      return await (aborted ? Promise.race([exchange, aborted]) : exchange);
+      return await (stop ? Promise.race([exchange, stop.stopped]) : exchange);
     } catch (e) {
       if (e instanceof HttpTransportError) throw e;
       const msg = (e as Error).message ?? String(e);
       throw new HttpTransportError(/timed? ?out/i.test(msg) ? 'timeout' : 'network', msg);
+    } finally {
+      stop?.done();
     }
   }
 }

@@ -30,6 +30,7 @@ function decoded(res: http.IncomingMessage): NodeJS.ReadableStream {
 /**
  * Node's HTTP (tests and tools): every header goes out as given and every reply
  * header comes back, Set-Cookie included. A redirect is handed back as it is.
+ * The time limits are kept as the browser's and the device's transports keep them.
  */
 export class NodeHttpTransport implements HttpTransport {
   async send(request: HttpRequest): Promise<HttpResponse> {
@@ -60,7 +61,9 @@ export class NodeHttpTransport implements HttpTransport {
         const length = Number(res.headers['content-length']);
         const total = Number.isFinite(length) && length > 0 ? length : -1;
         let received = 0;
+        heard();
         res.on('data', (c: Buffer) => {
+          heard();
           received += c.length;
           request.onDownloadProgress?.(received, total);
         });
@@ -83,6 +86,21 @@ export class NodeHttpTransport implements HttpTransport {
             req.destroy(failure);
           }, request.timeoutMs)
         : null;
+      // the receive limit is one on silence, as on the device: the head may take the connect and
+      // receive limits together, each later piece the receive limit
+      const receive = request.receiveTimeoutMs ?? 0;
+      let silence: ReturnType<typeof setTimeout> | null = null;
+      const quiet = (ms: number) => {
+        if (silence) clearTimeout(silence);
+        silence = setTimeout(() => {
+          failure = new HttpTransportError('timeout', `nothing received for ${ms} ms`);
+          req.destroy(failure);
+        }, ms);
+      };
+      function heard() {
+        if (silence) quiet(receive);
+      }
+      if (receive > 0) quiet((request.connectTimeoutMs ?? 0) + receive);
       const cancel = () => {
         failure = new HttpTransportError('cancel', 'request cancelled');
         req.destroy(failure);
@@ -93,12 +111,15 @@ export class NodeHttpTransport implements HttpTransport {
         if (settled) return;
         settled = true;
         if (timer) clearTimeout(timer);
+        if (silence) clearTimeout(silence);
+        silence = null;
         request.signal?.removeEventListener('abort', cancel);
         if (error) reject(error);
         else resolve(value as HttpResponse);
       }
       req.on('error', (e) => finish(failure ?? new HttpTransportError('network', e.message)));
       req.end(bytes, () => {
+        heard();
         if (bytes) request.onUploadProgress?.(bytes.length, bytes.length);
       });
     });

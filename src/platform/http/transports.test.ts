@@ -211,7 +211,7 @@ describe('Node transport', () => {
   });
 });
 
-describe('browser bridge transport', () => {
+describe.each(transports)('$name transport, with connect and receive limits', ({ make }) => {
   const limits = { connectTimeoutMs: 100, receiveTimeoutMs: 150 };
 
   it.each([
@@ -219,13 +219,13 @@ describe('browser bridge transport', () => {
     { name: 'the body stops halfway', path: '/stall-body', more: {} },
     { name: 'the body stops halfway while its progress is reported', path: '/stall-body', more: { onDownloadProgress: () => undefined } },
   ])('ends as a time-out when $name for longer than the receive limit', async ({ path, more }) => {
-    const e = await Promise.race([failure(new BridgeHttpTransport(base).send(request(path, { ...limits, ...more }))), new Promise<string>((resolve) => setTimeout(() => resolve('still waiting'), 2000))]);
+    const e = await Promise.race([failure(make().send(request(path, { ...limits, ...more }))), new Promise<string>((resolve) => setTimeout(() => resolve('still waiting'), 2000))]);
     expect(e).toBeInstanceOf(HttpTransportError);
     expect((e as HttpTransportError).kind).toBe('timeout');
   });
 
   it('takes a reply that is slower in all than its limits but never silent for long', async () => {
-    const res = await new BridgeHttpTransport(base).send(request('/trickle', limits));
+    const res = await make().send(request('/trickle', limits));
     expect(res.body).toBe('piece '.repeat(12) + 'end');
   });
 });
