@@ -5,12 +5,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appSettings } from '#config/settings';
 import { installFakePlatform } from '#platform/fake';
 import { FakeHttpTransport } from '#platform/http/fake';
+import { HttpTransportError } from '#platform/http/http';
 import { HtmlImage } from './image';
 import { htmlImageHostPrefixes } from './url';
 
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 describe('network pictures on a device', () => {
@@ -28,5 +30,31 @@ describe('network pictures on a device', () => {
     const image = view.getByTestId('html-image');
     expect(image.dataset.state).toBe(state);
     if (blob) expect(image.querySelector('img')!.getAttribute('src')).toMatch(/^blob:/);
+  });
+
+  it('a picture the line never delivers shows as failed once the limits have passed, and one scrolled away stops loading', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    // the device's stack gives up after the limits it is handed, and never without them
+    const http = new FakeHttpTransport(
+      (req) =>
+        new Promise((resolve) => {
+          const ms = (req.connectTimeoutMs ?? 0) + (req.receiveTimeoutMs ?? 0);
+          if (ms > 0) setTimeout(() => resolve(new HttpTransportError('timeout', 'nothing received')), ms);
+        }),
+    );
+    installFakePlatform({ http });
+    const [store] = htmlImageHostPrefixes();
+    const view = render(<HtmlImage src={`${store}a.png`} alt />);
+    expect(view.getByTestId('html-image').dataset.state).toBe('loading');
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(view.getByTestId('html-image').dataset.state).toBe('failed');
+
+    view.rerender(<HtmlImage src={`${store}b.png`} alt />);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const second = http.requests[1];
+    expect(second.signal?.aborted).toBe(false);
+    view.unmount();
+    expect(second.signal?.aborted).toBe(true);
   });
 });

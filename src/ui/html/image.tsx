@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { appSettings } from '#config/settings';
+import { App } from '#core/app';
 import { platform } from '#platform';
 import { dataImageBytes, loadableAddress, UrlUtil } from './url';
 import { LogUtils } from '#base/log-utils';
@@ -71,8 +72,19 @@ function useObjectUrl(bytes: Uint8Array | null, address: string | null): string 
     LogUtils.i(`_url:${address}`);
     let live = true;
     let made: string | null = null;
+    const stop = new AbortController();
+    // the app's limits, on connecting and on silence: a picture that stalls shows as failed instead of loading for ever
+    const { connectTimeout, receiveTimeout } = App.instance.net;
     platform()
-      .http.send({ method: 'GET', url: address, headers: { Referer: appSettings.htmlImageReferer }, responseType: 'bytes' })
+      .http.send({
+        method: 'GET',
+        url: address,
+        headers: { Referer: appSettings.htmlImageReferer },
+        responseType: 'bytes',
+        connectTimeoutMs: connectTimeout,
+        receiveTimeoutMs: receiveTimeout,
+        signal: stop.signal,
+      })
       .then(
         (reply) => {
           if (!live) return;
@@ -84,6 +96,7 @@ function useObjectUrl(bytes: Uint8Array | null, address: string | null): string 
       );
     return () => {
       live = false;
+      stop.abort();
       if (made) URL.revokeObjectURL(made);
     };
   }, [native, address]);
