@@ -27,9 +27,15 @@ export function formulaParts(html: string): FormulaPart[] {
 type Katex = typeof import('katex').default;
 let katexLoad: Promise<Katex> | null = null;
 
-/** The TeX renderer, fetched the first time a formula is shown. */
+/** The TeX renderer, fetched the first time a formula is shown; a failed fetch is tried again at the next call. */
 export function loadKatex(): Promise<Katex> {
-  katexLoad ??= Promise.all([import('katex'), import('katex/dist/katex.min.css')]).then(([m]) => m.default);
+  katexLoad ??= Promise.all([import('katex'), import('katex/dist/katex.min.css')]).then(
+    ([m]) => m.default,
+    (e: unknown) => {
+      katexLoad = null;
+      throw e;
+    },
+  );
   return katexLoad;
 }
 
@@ -44,11 +50,15 @@ function Formula({ tex }: { tex: string }) {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let live = true;
-    void loadKatex().then((katex) => {
-      if (!live || !box.current) return;
-      box.current.innerHTML = formulaMarkup(katex, tex);
-      setReady(true);
-    });
+    // without the renderer the formula stays as its TeX text
+    loadKatex().then(
+      (katex) => {
+        if (!live || !box.current) return;
+        box.current.innerHTML = formulaMarkup(katex, tex);
+        setReady(true);
+      },
+      () => undefined,
+    );
     return () => {
       live = false;
     };
