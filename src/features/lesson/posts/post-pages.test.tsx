@@ -156,6 +156,27 @@ describe('a double tap opens one page', () => {
   });
 });
 
+describe('a post sent from the composer', () => {
+  it('closes the composer itself, not a picture opened over it while the post was on its way', async () => {
+    let answer: (a: Answer) => void = () => undefined;
+    const answered = new Promise<Answer>((resolve) => (answer = resolve));
+    routes['/api/v3/lesson/tougao/add'] = (() => answered) as unknown as (req: HttpRequest) => Answer;
+    const navigator = show(<div data-testid="under" />);
+    act(() => void navigator.push(pageRoute({ kind: 'none', builder: () => <SendDraft lessonId="L1" /> })));
+    await flush();
+    fireEvent.change(screen.getByTestId('draft-editor'), { target: { value: 'Leaves need light.' } });
+    fireEvent.click(screen.getByTestId('draft-send'));
+    await flush();
+    const picture = pageRoute({ kind: 'none', builder: () => <div data-testid="picture-view" /> });
+    act(() => void navigator.push(picture));
+    answer({ status: 200, body: JSON.stringify({ code: 0, data: {} }) });
+    await flush();
+    expect(navigator.depth).toBe(2);
+    expect(navigator.routes.at(-1)).toBe(picture);
+    expect(screen.queryByTestId('draft-editor')).toBeNull();
+  });
+});
+
 describe('my posts fetched again', () => {
   it('a first fetch that got no reply is asked again once the connection is back', async () => {
     let down = true;

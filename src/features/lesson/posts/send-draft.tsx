@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useControllerState } from '#core/controller-store';
-import { useNavigator, useOnTop, useRouteAware, type PageNavigator } from '#core/navigator-view';
+import { useNavigator, useOnTop, useRoute, useRouteAware, type PageNavigator, type PageRoute } from '#core/navigator-view';
 import { open } from '#core/open-page';
 import { useS } from '#i18n/use-s';
 import { permissions } from '#platform/permissions';
@@ -15,7 +15,7 @@ import { defaultSendDraftServices, SendDraftController, type SendDraftServices, 
 import { colors } from '#base/colors';
 
 
-function draftUi(navigator: PageNavigator): SendDraftUi {
+function draftUi(navigator: PageNavigator, route: PageRoute | null): SendDraftUi {
   const dialog = new LoadingDialog();
   return {
     toast: showMsg,
@@ -23,7 +23,8 @@ function draftUi(navigator: PageNavigator): SendDraftUi {
     showCompressing: () => dialog.show(),
     hideCompressing: () => dialog.close(),
     showPermissionDialog: (text) => showPermissionAlert(text, () => void permissions().openAppSettings()),
-    close: () => navigator.pop(),
+    // its own page, wherever it stands: a picture opened over it meanwhile stays
+    close: () => (route ? navigator.removeRoute(route) : navigator.pop()),
   };
 }
 
@@ -106,8 +107,9 @@ export interface SendDraftParams {
 export default function SendDraft(props: SendDraftParams & { services?: Partial<SendDraftServices> }) {
   const s = useS();
   const navigator = useNavigator();
+  const route = useRoute();
   const [controller] = useState(
-    () => new SendDraftController(props.lessonId, props.classroomId ?? null, { ...defaultSendDraftServices(draftUi(navigator)), ...props.services }),
+    () => new SendDraftController(props.lessonId, props.classroomId ?? null, { ...defaultSendDraftServices(draftUi(navigator, route)), ...props.services }),
   );
   const state = useControllerState(controller);
   useEffect(() => {
