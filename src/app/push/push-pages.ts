@@ -193,10 +193,10 @@ const NATIVE_ROWS: readonly (readonly [string, Row])[] = [
   ],
 ];
 
-/** Asks to leave the lesson that is open; OK returns to the tab frame and enters the other lesson a second later, in the same session. */
 /** The one leave question notifications put up at a time; its OK enters the lesson of the newest of them. */
 const LEAVE_QUESTION = new ServiceSlot<{ current: { enter: () => void } | null }>('push leave question', () => ({ current: null }));
 
+/** Asks to leave the lesson that is open; OK returns to the tab frame and enters the other lesson a second later, in the same session. */
 function leaveLessonFirst(navigator: PageNavigator, enter: () => void): void {
   const app = App.instance;
   const question = app.services.get(LEAVE_QUESTION);
