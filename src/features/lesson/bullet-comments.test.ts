@@ -18,7 +18,7 @@ import { ReceiverClassController, type ReceiverClassUi } from './receiver-class-
 const LESSON = '3001001';
 type Answer = { status?: number; body?: string } | HttpTransportError;
 let sockets: FakeSocketTransport;
-let danmuReply: () => Answer;
+let danmuReply: (req?: HttpRequest) => Answer;
 const json = (body: unknown) => ({ status: 200, body: JSON.stringify(body) });
 const settle = () => vi.advanceTimersByTimeAsync(0);
 /** Without animation frames (Node) a frame is 16 ms. */
@@ -63,7 +63,7 @@ beforeEach(async () => {
     http: new FakeHttpTransport((req: HttpRequest) => {
       const path = new URL(req.url).pathname;
       if (path === '/api/v3/lesson/checkin') return json({ code: 0, msg: '', data: { role: 5, lessonId: LESSON, lessonToken: 't', identityId: 'id-7' } });
-      if (path === '/api/v3/lesson/danmu/send') return danmuReply();
+      if (path === '/api/v3/lesson/danmu/send') return danmuReply(req);
       return json({ code: 0, msg: '' });
     }),
   });
@@ -244,6 +244,18 @@ describe('sending a comment', () => {
     expect(await result).toBe(accepted);
     expect(toast).toHaveBeenCalledTimes(toasts);
     if (toasts) expect(toast).toHaveBeenCalledWith(S.of().Receiver_Send_Fail);
+  });
+
+  it('a text past the limit (an input method still composing as it was sent) goes out cut at 50 characters', async () => {
+    let sent: unknown = null;
+    danmuReply = (req) => {
+      sent = req?.body;
+      return json({ code: 0, msg: '' });
+    };
+    const result = sendDanmu(LESSON, `${'字'.repeat(50)}ni`, vi.fn());
+    await settle();
+    expect(await result).toBe(true);
+    expect(JSON.parse(String(sent))).toMatchObject({ message: '字'.repeat(50) });
   });
 
   it('one whose session ended on the way shows nothing over the login page', async () => {

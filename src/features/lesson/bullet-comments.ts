@@ -5,6 +5,7 @@ import { onNextFrame } from '#core/next-frame';
 import { S } from '#i18n/s';
 import { sendLessonComment } from '#api/lessons';
 import { failureOf } from '#api/net';
+import { takeChars } from '#ui/controls/char-limit';
 import { DanmuOffOp, DanmuOnOp, HelloOp, OperationEvent, WssNewDanmu, type Event } from '#api/messages';
 import { SendDanmuSuccessEvent } from './events';
 import type { ListenPort, TimelinePort } from './lesson-page-port';
@@ -42,7 +43,8 @@ export function danmuText(comment: WssNewDanmu, identityId: string, me: string =
 export async function sendDanmu(lessonId: string, text: string, toast: (text: string) => void): Promise<boolean> {
   let accepted = false;
   try {
-    accepted = await sendLessonComment(lessonId, text);
+    // cut once more: a text sent while an input method was still composing may stand past the limit
+    accepted = await sendLessonComment(lessonId, takeChars(text, DANMU_MAX_LENGTH));
   } catch (e) {
     print('sendDanmu: ', e instanceof Error ? e.message : String(e));
     // the session ended on the way: nothing is said over the login page

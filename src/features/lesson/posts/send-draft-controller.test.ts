@@ -135,6 +135,13 @@ describe('sending a post', () => {
     expect(ui.close).toHaveBeenCalledOnce();
   });
 
+  it('a text past the limit (an input method still composing as it was sent) goes out cut at 1000 characters', async () => {
+    const c = make();
+    c.setText(`${'字'.repeat(1000)}ni`, true);
+    await c.sendDraft();
+    expect(sentTo('/api/v3/lesson/tougao/add')).toEqual([expect.objectContaining({ content: '字'.repeat(1000) })]);
+  });
+
   it('two quick taps send one request', async () => {
     const c = make();
     c.setText('hi');

@@ -189,7 +189,8 @@ export class SendDraftController extends ControllerStore<SendDraftState> {
     }
     let accepted = false;
     try {
-      accepted = await publishDraft(submitBody(s.text, s.picture, s.video));
+      // cut once more: a text sent while an input method was still composing may stand past the limit
+      accepted = await publishDraft(submitBody(clipText(s.text, POST_TEXT_LIMIT), s.picture, s.video));
     } catch (e) {
       print('submitForPublication: ', e instanceof Error ? e.message : String(e));
     }
