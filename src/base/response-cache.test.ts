@@ -119,6 +119,22 @@ describe('ResponseCache', () => {
     expect(await cache.read('a')).toBe('');
   });
 
+  it.each([
+    { name: 'a reply pushed out by a newer one', act: (c: ResponseCache) => c.write('b', '1234567890'), refused: false },
+    // the reply still stands, so the next cache-first request would read it: the removal says so
+    { name: 'a reply removed', act: (c: ResponseCache) => c.remove('a'), refused: true },
+    { name: 'a reply replaced by one too long to keep', act: (c: ResponseCache) => c.write('a', 'x'.repeat(11)), refused: false },
+  ])('$name that the store would not remove is still cleared at sign-out', async ({ act, refused }) => {
+    const cache = new ResponseCache({ maxEntryChars: 10, maxTotalChars: 10 });
+    await cache.write('a', '1234567890');
+    const remove = fake.preferences.remove.bind(fake.preferences);
+    const spy = vi.spyOn(fake.preferences, 'remove').mockImplementation((key) => (key === 'a' ? Promise.reject(new Error('store unavailable')) : remove(key)));
+    expect(await act(cache).then(() => false, () => true)).toBe(refused);
+    spy.mockRestore();
+    await cache.clear();
+    expect(await cache.read('a')).toBe('');
+  });
+
   it('writes started together land in order', async () => {
     const cache = new ResponseCache();
     void cache.write('k', 'first');

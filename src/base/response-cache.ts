@@ -56,8 +56,8 @@ export class ResponseCache {
       index.delete(key);
       if (!body || body.length > this.limits.maxEntryChars) {
         // a newer reply that is not kept must not leave the older one standing
+        await this.drop(index, key);
         await this.saveIndex(index);
-        await removeData(key);
         return;
       }
       index.set(key, body.length);
@@ -69,13 +69,13 @@ export class ResponseCache {
         evicted.push(k);
         total -= size;
       }
-      await this.saveIndex(index);
       // the oldest go first: in a full store they make the room the new reply needs
-      for (const k of evicted) await removeData(k).catch(() => undefined);
+      for (const k of evicted) await this.drop(index, k);
+      await this.saveIndex(index);
       await saveData(key, body).catch(async (e: unknown) => {
         // a reply that could not be stored leaves neither an older copy standing for it nor a row in the index
         index.delete(key);
-        await removeData(key).catch(() => undefined);
+        await this.drop(index, key);
         await this.saveIndex(index).catch(() => undefined);
         throw e;
       });
@@ -86,9 +86,25 @@ export class ResponseCache {
   remove(key: string): Promise<void> {
     return this.enqueue(async (index) => {
       index.delete(key);
+      const refused = await this.drop(index, key);
       await this.saveIndex(index);
-      await removeData(key);
+      // the stored reply still stands: the next cache-first request would read it
+      if (refused) throw refused;
     });
+  }
+
+  /**
+   * Removes a stored reply; one the store would not remove stays listed, with no size, so that a
+   * clear at sign-out tries it again. Gives the store's refusal, if it refused.
+   */
+  private async drop(index: Map<string, number>, key: string): Promise<unknown> {
+    return removeData(key).then(
+      () => null,
+      (e: unknown) => {
+        index.set(key, 0);
+        return e ?? new Error('not removed');
+      },
+    );
   }
 
   /**
