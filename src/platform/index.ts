@@ -80,6 +80,13 @@ function exposeChannelHost(host: ChannelHost): ChannelHost {
     // the picker and the files that keep what was picked are fetched with the first pick, not with the start
     return import('./files/web-picker').then((m) => m.pickLargeFileInBrowser(allowTypes));
   });
+  // as a device's host does on a rotation or a split-screen resize, it reports each new window width to the app
+  let reported = window.innerWidth;
+  window.addEventListener('resize', () => {
+    if (window.innerWidth === reported) return;
+    reported = window.innerWidth;
+    void host.callApp(channelIds.mainBridge, 'isRotateScreen', { appWidth: reported });
+  });
   return host;
 }
 
