@@ -4,6 +4,7 @@ import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { ThirdPartPopEvent } from '#core/events';
 import { useMaybeNavigator } from '#core/navigator-view';
+import { useLayoutType } from '#core/layout-store';
 import { rootNavigator } from '#core/root-navigator';
 import { useS } from '#i18n/use-s';
 import { platform } from '#platform';
@@ -55,6 +56,8 @@ function text(v: unknown): string {
 export function AnnounceDetailPage(props: AnnounceDetailPageParams) {
   const s = useS();
   const navigator = useMaybeNavigator();
+  // the leading control is the layout's (a back that closes the third pane on a narrow tablet): it follows the window
+  useLayoutType();
   const [controller] = useState(
     () =>
       new AnnounceDetailController({

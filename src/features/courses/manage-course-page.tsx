@@ -4,6 +4,7 @@ import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { ThirdPartPopEvent } from '#core/events';
 import { useMaybeNavigator, useOnTop, useRoute } from '#core/navigator-view';
+import { useLayoutType } from '#core/layout-store';
 import { open } from '#core/open-page';
 import { rootNavigator } from '#core/root-navigator';
 import { MVImage } from '#ui/media/network-image';
@@ -113,6 +114,8 @@ function CourseCard({ data, tablet, onEdit }: { data: CourseSettingData; tablet:
 export function ManageCoursePage({ courseId = null, isPush = false, isPad = false }: ManageCoursePageParams) {
   const s = useS();
   const navigator = useMaybeNavigator();
+  // the leading control is the layout's (a back that closes the third pane on a narrow tablet): it follows the window
+  useLayoutType();
   const route = useRoute();
   const watchShown = useStillShown();
   const [controller] = useState(

@@ -4,6 +4,7 @@ import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { ThirdPartPopEvent } from '#core/events';
 import { useMaybeNavigator, useRoute } from '#core/navigator-view';
+import { useLayoutType } from '#core/layout-store';
 import { rootNavigator } from '#core/root-navigator';
 import { useS } from '#i18n/use-s';
 import { ForumStrings } from '#ui/forum-strings';
@@ -100,6 +101,8 @@ function ReplyRows({ replies, scrollRef, onReply, onPraise, onDelete }: ReplyRow
 export function CommentDetailDialogPage(props: CommentDetailDialogPageParams) {
   const s = useS();
   const navigator = useMaybeNavigator();
+  // the leading control is the layout's (a back that closes the third pane on a narrow tablet): it follows the window
+  useLayoutType();
   const [controller] = useState(() => new CommentDetailController(props.commentId));
   const st = useControllerState(controller);
   const inSheet = props.isCurrentPageShow;

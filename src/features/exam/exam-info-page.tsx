@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { useMaybeNavigator, useWillPop } from '#core/navigator-view';
+import { useLayoutType } from '#core/layout-store';
 import { useS } from '#i18n/use-s';
 import { platform } from '#platform';
 import { showModal } from '#ui/dialogs';
@@ -73,6 +74,8 @@ function showAuditorPrompt(onEnter: (close: () => void) => void, label: string):
 export default function ExamInfoPage(props: ExamInfoPageParams) {
   const s = useS();
   const navigator = useMaybeNavigator();
+  // the leading control is the layout's (a back that closes the third pane on a narrow tablet): it follows the window
+  useLayoutType();
   const page = useRef<HTMLDivElement>(null);
   const [controller] = useState(
     () =>
