@@ -279,6 +279,26 @@ describe('loading and live updates', () => {
     expect(c.getState().scroll).toEqual({ seq: before + 1, animate: true });
   });
 
+  it('counts a slow drag of small steps as one move: back by more than 100 stops following, on by more than 100 resumes it', async () => {
+    const { c } = await loaded();
+    const drag = (from: number, to: number) => {
+      const step = from < to ? 20 : -20;
+      for (let offset = from; offset !== to + step; offset += step) c.onScroll(offset);
+    };
+    drag(0, 1000);
+    drag(1000, 900);
+    expect(c.getState().userScrolledUp, 'back by 100').toBe(false);
+    drag(900, 880);
+    expect(c.getState().userScrolledUp, 'back by 120').toBe(true);
+    // a little down and up again keeps it stopped, measured from the highest point reached
+    drag(880, 940);
+    drag(940, 700);
+    drag(700, 800);
+    expect(c.getState().userScrolledUp, 'on by 100 from the highest point').toBe(true);
+    drag(800, 820);
+    expect(c.getState().userScrolledUp, 'on by 120 from the highest point').toBe(false);
+  });
+
   it('keeps the keyboard height and stops listening once disposed', async () => {
     const { c, keyboard, bus } = await loaded();
     keyboard.show(280);

@@ -148,7 +148,8 @@ interface PendingCopy {
  */
 export class GroupDiscussController extends ControllerStore<GroupDiscussState> {
   readonly identity: number | null;
-  private lastOffset = 0;
+  /** Where the chat list's scrolling last turned (see `onScroll`). */
+  private turnOffset = 0;
   private started = false;
   /** The chat has been loaded. */
   private loaded = false;
@@ -316,12 +317,22 @@ export class GroupDiscussController extends ControllerStore<GroupDiscussState> {
     if (m.teamid === this.getState().teamId) this.set({ summary: m.result });
   }
 
-  /** The chat list moved to `offset`. */
+  /**
+   * The chat list moved to `offset`. A move is measured from the furthest point the list reached
+   * since it last started or stopped following (the lowest while following, the highest while
+   * not), so a slow drag of many small steps counts as much as one fling.
+   */
   onScroll(offset: number): void {
-    const last = this.lastOffset;
-    if (offset - last > SCROLL_BACK_THRESHOLD) this.set({ userScrolledUp: false });
-    else if (last - offset > SCROLL_BACK_THRESHOLD) this.set({ userScrolledUp: true });
-    this.lastOffset = offset;
+    const turn = this.turnOffset;
+    if (!this.getState().userScrolledUp) {
+      if (turn - offset > SCROLL_BACK_THRESHOLD) {
+        this.set({ userScrolledUp: true });
+        this.turnOffset = offset;
+      } else this.turnOffset = Math.max(turn, offset);
+    } else if (offset - turn > SCROLL_BACK_THRESHOLD) {
+      this.set({ userScrolledUp: false });
+      this.turnOffset = offset;
+    } else this.turnOffset = Math.min(turn, offset);
   }
 
   setFocus(hasFocus: boolean): void {

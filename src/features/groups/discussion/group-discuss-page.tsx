@@ -103,17 +103,34 @@ interface ViewProps {
 }
 
 function ChatList({ controller, state }: ViewProps) {
+  const s = useS();
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const records = state.chatRecords;
   const win = useWindowedRows(scrollRef, records.length, { estimate: 72, threshold: 60 });
-  // bring the newest message into sight when the controller asks (a jump after loading, a glide after a new message)
+  const inset = state.keyboardHeight > 0 ? 16 : 0;
+  // the request last carried out, and whether the list was at its end at its last scroll with its rows that tall
+  const done = useRef(0);
+  const end = useRef({ at: false, rows: 0 });
   useLayoutEffect(() => {
     const el = scrollRef.current;
-    if (!el || state.scroll.seq === 0) return;
-    const top = el.scrollHeight + (state.scroll.animate ? controller.getState().keyboardHeight : 0);
-    if (state.scroll.animate && typeof el.scrollTo === 'function') el.scrollTo({ top, behavior: 'smooth' });
-    else el.scrollTop = top;
-  }, [controller, state.scroll]);
+    if (!el) return;
+    const request = state.scroll;
+    if (request.seq !== done.current) {
+      // bring the newest message into sight when the controller asks (a jump after loading, a glide after a new message)
+      done.current = request.seq;
+      const top = el.scrollHeight + (request.animate ? controller.getState().keyboardHeight : 0);
+      if (request.animate && typeof el.scrollTo === 'function') el.scrollTo({ top, behavior: 'smooth' });
+      else {
+        el.scrollTop = top;
+        end.current = { at: true, rows: el.scrollHeight - inset };
+      }
+      return;
+    }
+    // Rows drawn at the end after a jump there are taller or shorter than guessed until measured:
+    // a list that was at its end stays there, unless the student has scrolled back.
+    const tall = el.scrollHeight - inset;
+    if (end.current.at && tall !== end.current.rows && !controller.getState().userScrolledUp && el.scrollTop + el.clientHeight < el.scrollHeight - 1) el.scrollTop = el.scrollHeight;
+  });
   const rows = [];
   for (const i of win.indices) {
     const record = records[i];
@@ -123,14 +140,22 @@ function ChatList({ controller, state }: ViewProps) {
       </div>,
     );
   }
+  // the list scrolls: it takes focus so that keys can scroll it
   return (
     <div
       ref={scrollRef}
       className="gd-list"
       data-testid="discuss-chat-list"
+      tabIndex={0}
+      role="region"
+      aria-label={s.Discuss}
       data-count={records.length}
-      style={{ paddingBottom: state.keyboardHeight > 0 ? 16 : 0 }}
-      onScroll={(e) => controller.onScroll(e.currentTarget.scrollTop)}
+      style={{ paddingBottom: inset }}
+      onScroll={(e) => {
+        const el = e.currentTarget;
+        end.current = { at: el.scrollTop + el.clientHeight >= el.scrollHeight - 1, rows: el.scrollHeight - inset };
+        controller.onScroll(el.scrollTop);
+      }}
     >
       {win.topSpace > 0 ? <div style={{ height: win.topSpace }} /> : null}
       {rows}
