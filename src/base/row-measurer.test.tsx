@@ -335,3 +335,59 @@ describe('a row kept while focus is in it', () => {
     expect(view.getByText('row 200')).toBeTruthy();
   });
 });
+
+describe('a view hidden with its tab', () => {
+  type Refs = { listRef: React.RefObject<HTMLDivElement | null>; scrollRef: React.RefObject<HTMLDivElement | null> };
+  const useOwnView = ({ scrollRef }: Refs) => useWindowedRows(scrollRef, 500, { estimate: 50 });
+  const useViewAround = ({ listRef, scrollRef }: Refs) => useWindowedRowsInside(listRef, 500, { estimate: 50, scrollRef });
+
+  /** A list of 500 rows of 50 in a view whose height and offset the test sets, as the layout would. */
+  function renderView(useRows: (refs: Refs) => { start: number; end: number }) {
+    vi.stubGlobal('ResizeObserver', HandResizeObserver);
+    function List({ scrollRef }: { scrollRef: React.RefObject<HTMLDivElement | null> }) {
+      const listRef = useRef<HTMLDivElement>(null);
+      const win = useRows({ listRef, scrollRef });
+      return <div data-start={win.start} data-end={win.end} ref={listRef} />;
+    }
+    function Page() {
+      const scrollRef = useRef<HTMLDivElement>(null);
+      return (
+        <div ref={scrollRef} data-testid="view">
+          <List scrollRef={scrollRef} />
+        </div>
+      );
+    }
+    const rendered = render(<Page />);
+    const view = rendered.getByTestId('view') as HTMLDivElement;
+    const list = rendered.container.querySelector('[data-start]') as HTMLDivElement;
+    let height = 800;
+    Object.defineProperty(view, 'clientHeight', { get: () => height });
+    // the list starts where the view's content does
+    list.getBoundingClientRect = () => ({ top: -view.scrollTop, height: 0 }) as DOMRect;
+    view.getBoundingClientRect = () => ({ top: 0, height }) as DOMRect;
+    const layOut = (h: number, top: number) =>
+      act(() => {
+        height = h;
+        view.scrollTop = top;
+        HandResizeObserver.last?.fire(view);
+      });
+    const rows = () => [Number(list.dataset.start), Number(list.dataset.end)];
+    return { view, layOut, rows };
+  }
+
+  it.each([
+    { name: 'a list that is its own view', useRows: useOwnView },
+    { name: 'a list inside a scroll view', useRows: useViewAround },
+  ])('keeps the rows it drew while hidden, so it shows its place at once again: $name', ({ useRows }) => {
+    const { layOut, rows } = renderView(useRows);
+    layOut(800, 5000);
+    const shown = rows();
+    expect(shown[0]).toBeGreaterThan(50);
+    // hidden: no height, and the offset reads 0 until it is shown again
+    layOut(0, 0);
+    expect(rows()).toEqual(shown);
+    layOut(800, 5000);
+    expect(rows()).toEqual(shown);
+    vi.unstubAllGlobals();
+  });
+});

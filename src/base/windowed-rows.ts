@@ -49,7 +49,7 @@ export function useWindowedRows(
       setView((v) => (v.top === top && v.height === el.clientHeight ? v : { top, height: el.clientHeight }));
     };
     el.addEventListener('scroll', read, { passive: true });
-    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(read) : null;
+    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(() => laidOut(el) && read()) : null;
     // the observer's first report reads the view once it is laid out; reading here would force a layout
     if (ro) ro.observe(el);
     else read();
@@ -61,6 +61,12 @@ export function useWindowedRows(
 
   return usePlacedRows(rowsInView(heights, count, windowed, view, estimate, measureRef, keyOf), place);
 }
+
+/**
+ * Whether the view is laid out. One hidden with its tab or page reports no height and no offset:
+ * the rows drawn before stay, since the view shows the same place when it is shown again.
+ */
+const laidOut = (el: HTMLElement): boolean => el.clientHeight > 0;
 
 function scrollerOf(el: HTMLElement): HTMLElement | null {
   for (let node = el.parentElement; node; node = node.parentElement) {
@@ -114,7 +120,7 @@ export function useWindowedRowsInside(listRef: RefObject<HTMLElement | null>, co
       show();
     };
     el.addEventListener('scroll', show, { passive: true });
-    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(read) : null;
+    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(() => laidOut(el) && read()) : null;
     // as above: the first read comes with the observer's first report, after layout
     if (ro) {
       ro.observe(el);
