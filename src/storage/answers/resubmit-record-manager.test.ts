@@ -164,14 +164,39 @@ describe('ResubmitRecordManager', () => {
     expect(m.pendingCount()).toBe(0);
   });
 
-  it('sends at once when the connection returns', async () => {
+  it.each([
+    { name: 'it was heard going', startOffline: false },
+    { name: 'the app started without one (no change was heard)', startOffline: true },
+  ])('sends at once when the connection returns and $name', async ({ startOffline }) => {
+    if (startOffline) fake.connectivity.kinds = ['none'];
     const m = await manager();
     route = cut;
     await m.saveResubmitRecord(record('7001'));
-    fake.connectivity.emit([]);
+    if (!startOffline) fake.connectivity.emit([]);
     fake.connectivity.emit(['wifi']);
     await vi.advanceTimersByTimeAsync(0);
     expect(retries()).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'the connection returning is heard twice (the store and the lesson page)', meanwhile: (m: ResubmitRecordManager) => m.problemRetry() },
+    { name: 'the next tick comes before its reply', meanwhile: () => vi.advanceTimersByTimeAsync(RETRY_INTERVAL_MS) },
+    { name: 'the lesson ends meanwhile', meanwhile: (m: ResubmitRecordManager) => m.lessonFinished('L1') },
+  ])('a retry that fails after $name is tried again at the next tick', async ({ meanwhile }) => {
+    const m = await manager();
+    route = cut;
+    await m.saveResubmitRecord(record('7001'));
+    let fail = () => undefined as void;
+    route = () => new Promise<Answer>((done) => (fail = () => done(cut())));
+    const first = m.problemRetry();
+    await vi.advanceTimersByTimeAsync(0);
+    await meanwhile(m);
+    fail();
+    await first;
+    expect(m.timerRunning).toBe(true);
+    route = accepted;
+    await vi.advanceTimersByTimeAsync(RETRY_INTERVAL_MS);
+    expect(m.pendingCount()).toBe(0);
   });
 
   it('20 answers across 3 lessons with the service flapping: none lost, none sent again after it was taken', async () => {

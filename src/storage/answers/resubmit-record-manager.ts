@@ -133,7 +133,16 @@ export class ResubmitRecordManager {
   initialize(): Promise<void> {
     this.prefs ??= App.instance.sharedPreferences;
     this.loading ??= this.load();
-    if (!this.offConnectivity) this.offConnectivity = platform().connectivity.onChange((kinds) => this.onConnectivity(kinds));
+    if (!this.offConnectivity) {
+      this.offConnectivity = platform().connectivity.onChange((kinds) => this.onConnectivity(kinds));
+      // a start without a connection hears no change until it comes back: that return counts too
+      void platform()
+        .connectivity.check()
+        .then((kinds) => {
+          this.online ??= isOnlineKinds(kinds);
+        })
+        .catch(() => undefined);
+    }
     return this.loading;
   }
 
@@ -198,6 +207,12 @@ export class ResubmitRecordManager {
   private waitingCount(): number {
     const owner = currentAnswerOwner();
     return [...this.lists.keys()].reduce((n, l) => n + this.waiting(l, owner).length, 0);
+  }
+
+  /** The signed-in user's stored answers, those on their way included: the timer runs while any is left. */
+  private ownCount(): number {
+    const owner = currentAnswerOwner();
+    return [...this.lists.values()].reduce((n, list) => n + list.filter((e) => sameOwner(owner, e.owner)).length, 0);
   }
 
   /**
@@ -329,7 +344,8 @@ export class ResubmitRecordManager {
     await this.storeUnstored();
     const owner = currentAnswerOwner();
     if (owner) await Promise.all([...this.lists.keys()].map((l) => this.retryLesson(l, owner)));
-    if (this.waitingCount() === 0) this.clearTimer();
+    // an answer another retry carries now may come back unsent: only when none is left does the timer stop
+    if (this.ownCount() === 0) this.clearTimer();
   }
 
   /** Writes again the lists that hold an answer whose write failed (a full store may have room now). */
@@ -389,7 +405,7 @@ export class ResubmitRecordManager {
     if (this.loading) await this.loading;
     const owner = currentAnswerOwner();
     if (owner) await this.retryLesson(lesson, owner);
-    if (this.waitingCount() === 0) this.clearTimer();
+    if (this.ownCount() === 0) this.clearTimer();
     else this.startTimer();
   }
 

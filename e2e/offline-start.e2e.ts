@@ -1,0 +1,78 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { DEMO_STUDENT, distDir, enterStudentLesson, openApp, studentLessonPage, useServiceAndBrowser, type Service } from './harness';
+
+const JSON_HEADERS = { 'content-type': 'application/json' };
+const post = (service: Service, path: string, body: unknown) => service.admin(path, { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(body) });
+const questionPage = (page: Page) => page.locator('[data-testid="question-page"]').last();
+const receipts = async (service: Service) => (await service.admin<{ receipts: { userId: string; via: string }[] }>('/__admin/lesson/answers?problemId=7001')).receipts;
+const storedAnswers = (page: Page) =>
+  page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((k) => k.startsWith('qmb.resubmit_recordKey') && localStorage.getItem(k))
+      .flatMap((k) => JSON.parse(localStorage.getItem(k) ?? '[]') as unknown[]),
+  );
+
+/**
+ * No network, as on a device whose app is installed: the app's own files still
+ * load (from the build, as a device has them), every call to the service fails.
+ */
+async function goOffline(context: BrowserContext, service: Service): Promise<void> {
+  const origin = new URL(service.url).origin;
+  await context.route('**/*', async (route) => {
+    const url = new URL(route.request().url());
+    const file = path.join(distDir, url.pathname === '/' ? 'index.html' : url.pathname.slice(1));
+    if (url.origin === origin && file.startsWith(distDir) && fs.existsSync(file) && fs.statSync(file).isFile()) return route.fulfill({ path: file });
+    return route.abort('internetdisconnected');
+  });
+  await context.setOffline(true);
+}
+
+async function goOnline(context: BrowserContext): Promise<void> {
+  await context.unrouteAll({ behavior: 'ignoreErrors' });
+  await context.setOffline(false);
+}
+
+describe('starting and working without a network', () => {
+  const env = useServiceAndBrowser();
+
+  it('an answer kept on the device, the app started again offline: the stored session still opens the tab frame, and the answer goes out once as soon as the network returns', async () => {
+    const { service, browser } = env;
+    await service.admin('/__admin/lesson/answers', { method: 'DELETE' });
+    await post(service, '/__admin/home/lessons/start', {});
+    const { context, page } = await openApp(browser, { preferences: { userProtocol: 'checked', language: 'en' } });
+    await enterStudentLesson(page, service, DEMO_STUDENT);
+    await post(service, '/__admin/receiver/unlock', { index: 2, limit: 600 });
+    const cell = studentLessonPage(page).locator('[data-type="problem"][data-sid="8002"] [data-testid="cell-tap"]');
+    await expect.poll(() => cell.count(), { timeout: 15_000 }).toBe(1);
+    await cell.click();
+    await expect.poll(() => questionPage(page).getAttribute('data-state'), { timeout: 15_000 }).toBe('answering');
+    // the service takes nothing: the answer stays on the device
+    await post(service, '/__admin/lesson/answers/refuse', { refuse: true });
+    await questionPage(page).locator('[data-testid="question-option"][data-label="C"]').click();
+    await questionPage(page).getByTestId('question-submit').click();
+    await expect.poll(() => storedAnswers(page)).toHaveLength(1);
+    await post(service, '/__admin/lesson/answers/refuse', { refuse: false });
+
+    await goOffline(context, service);
+    // the stored answers are tried once the tab frame is up: offline, that try fails
+    const offlineTry = page.waitForEvent('requestfailed', { predicate: (r) => r.url().includes('/api/v3/lesson/problem/retry'), timeout: 20_000 });
+    await page.reload();
+    await page.getByTestId('tab-frame').waitFor();
+    expect(await page.getByTestId('login-page').count()).toBe(0);
+    // the failed requests of the start end no session: the stored one and its user record stay
+    expect(await page.evaluate(() => ['token', 'sessionid', 'userInfo'].map((k) => !!localStorage.getItem(`qmb.${k}`)))).toEqual([true, true, true]);
+    expect(await storedAnswers(page)).toHaveLength(1);
+    expect(await receipts(service)).toEqual([]);
+
+    // the network's return sends it at once, not at the retry timer's next round 15 s on
+    await offlineTry;
+    await goOnline(context);
+    await expect.poll(() => receipts(service), { timeout: 8_000 }).toEqual([expect.objectContaining({ userId: DEMO_STUDENT.userId, via: 'retry' })]);
+    await expect.poll(() => storedAnswers(page)).toHaveLength(0);
+    expect(await receipts(service)).toHaveLength(1);
+    await context.close();
+  });
+});
