@@ -1,5 +1,5 @@
 import { describe, expect, it, onTestFinished } from 'vitest';
-import type { Locator } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { DEMO_STUDENT, DEMO_TEACHER, enterStudentLesson, openApp, signInThroughApp, studentLessonPage, useServiceAndBrowser, type Service } from './harness';
 
 const JSON_HEADERS = { 'content-type': 'application/json' };
@@ -17,6 +17,17 @@ function sideways(text: Locator): Promise<string | null> {
     if (r.right > document.documentElement.clientWidth + 0.5) return `reaches ${Math.round(r.right)}`;
     return el.scrollWidth > el.clientWidth + 1 ? `cut off at ${el.clientWidth} of ${el.scrollWidth}` : null;
   });
+}
+
+/** The teacher, signed in on a Chinese phone, on the lesson's tools tab of the remote control. */
+async function teacherAtTools(browser: Browser, service: Service): Promise<Page> {
+  const { page } = await openApp(browser, { preferences: { userProtocol: 'checked', language: 'zh' } });
+  onTestFinished(() => page.context().close());
+  await page.goto(service.url + '/');
+  await signInThroughApp(page, service, DEMO_TEACHER);
+  await page.getByTestId('opening-course-entrance').first().click();
+  await page.getByTestId('remote-tab-2').click();
+  return page;
 }
 
 describe('fields that count characters take an emoji as one', () => {
@@ -53,12 +64,7 @@ describe('fields that count characters take an emoji as one', () => {
     const { service, browser } = env;
     await service.admin('/__admin/sign-lists', { method: 'DELETE' });
     await post(service, '/__admin/home/lessons/start', {});
-    const { page } = await openApp(browser, { preferences: { userProtocol: 'checked', language: 'zh' } });
-    onTestFinished(() => page.context().close());
-    await page.goto(service.url + '/');
-    await signInThroughApp(page, service, DEMO_TEACHER);
-    await page.getByTestId('opening-course-entrance').first().click();
-    await page.getByTestId('remote-tab-2').click();
+    const page = await teacherAtTools(browser, service);
     await page.getByTestId('hub-checkin').click();
     const signPage = page.getByTestId('sign-page');
     await signPage.getByTestId('sign-tab-unsigned').click();
@@ -98,12 +104,7 @@ describe('long words on a 390-wide phone', () => {
     await student.getByTestId('draft-send').click();
     await student.getByTestId('send-draft').waitFor({ state: 'detached', timeout: 15_000 });
 
-    const { page } = await openApp(browser, { preferences: { userProtocol: 'checked', language: 'zh' } });
-    onTestFinished(() => page.context().close());
-    await page.goto(service.url + '/');
-    await signInThroughApp(page, service, DEMO_TEACHER);
-    await page.getByTestId('opening-course-entrance').first().click();
-    await page.getByTestId('remote-tab-2').click();
+    const page = await teacherAtTools(browser, service);
     await page.getByTestId('hub-tile-danmu').click();
     const bullet = page.getByTestId('dm-control').locator('.dm-text');
     await expect.poll(() => bullet.textContent(), { timeout: 15_000 }).toBe(WORD);
