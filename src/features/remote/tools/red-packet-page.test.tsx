@@ -8,7 +8,7 @@ import { NavigatorView, pageRoute } from '#core/navigator-view';
 import { S } from '#i18n/s';
 import { en } from '#i18n/locale';
 import { installFakePlatform } from '#platform/fake';
-import { installKitRender } from '#ui/test-utils';
+import { clearBody, installKitRender } from '#ui/test-utils';
 import { QEMBRA } from '#api/services';
 import RemoteRedPacketPage from './red-packet-page';
 
@@ -20,7 +20,11 @@ beforeEach(async () => {
   installFakePlatform();
   App.resetForTest();
 });
-afterEach(cleanup);
+// the pay dialog's overlay has a root of its own: it goes with the test, not after the file's window
+afterEach(() => {
+  cleanup();
+  clearBody();
+});
 
 async function flush(): Promise<void> {
   await act(async () => {
