@@ -47,7 +47,11 @@ async function studentInLesson(service: Service, browser: Browser): Promise<{ co
 }
 
 async function signOut(page: Page, service: Service): Promise<void> {
-  await page.goto(service.url + '/');
+  // the reload out of the lesson page was once aborted by the browser on a loaded machine: it is asked again then
+  await page.goto(service.url + '/').catch(async (e: unknown) => {
+    if (!String(e).includes('ERR_ABORTED')) throw e;
+    await page.goto(service.url + '/');
+  });
   await page.getByTestId('tab-frame').waitFor();
   await page.getByRole('button', { name: /^(我的|My page)$/ }).first().click();
   await page.getByTestId('mine-row-set').click();
