@@ -119,14 +119,19 @@ describe('the service’s web pages', () => {
     await page.context().close();
   });
 
-  it('a long PDF of the class log draws the pages in view: its later pages as it scrolls to them, its first ones again on the way back', async () => {
+  /** A student at 390 px with the class log's 24-page handbook open and shown. */
+  async function openHandbook() {
     const { service, browser } = env;
     const page = await signedIn(browser, service, DEMO_STUDENT, 390, { course_tab: 'listen_tab' });
     const { frame } = await openClassLog(page, false);
     await frame.getByTestId('log-file').filter({ hasText: '学习手册.pdf' }).click();
     const pdf = page.getByTestId('pdf-preview-page');
     await pdf.locator('[data-ready="true"]').waitFor(WAIT);
-    const view = pdf.getByTestId('pdf-view');
+    return { page, pdf, view: pdf.getByTestId('pdf-view') };
+  }
+
+  it('a long PDF of the class log draws the pages in view: its later pages as it scrolls to them, its first ones again on the way back', async () => {
+    const { page, pdf, view } = await openHandbook();
     // a page counts as drawn when its canvas holds the white of a drawn page
     const drawn = () =>
       pdf.getByTestId('pdf-page').evaluateAll((pages) =>
@@ -156,13 +161,7 @@ describe('the service’s web pages', () => {
   });
 
   it('a PDF whose view gets wider fits its pages to the new width and draws them again at it', async () => {
-    const { service, browser } = env;
-    const page = await signedIn(browser, service, DEMO_STUDENT, 390, { course_tab: 'listen_tab' });
-    const { frame } = await openClassLog(page, false);
-    await frame.getByTestId('log-file').filter({ hasText: '学习手册.pdf' }).click();
-    const pdf = page.getByTestId('pdf-preview-page');
-    await pdf.locator('[data-ready="true"]').waitFor(WAIT);
-    const view = pdf.getByTestId('pdf-view');
+    const { page, view } = await openHandbook();
     // the first page's width against the view's, and whether its bitmap was drawn at that width
     const fit = () =>
       view.evaluate((el) => {
