@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import type { SqliteDatabase, SqliteService } from './sqlite';
 
 export type { RunResult, SqlRow, SqlValue, SqliteDatabase, SqliteService } from './sqlite';
-export { openVersioned } from './sqlite';
+export { openVersioned, unreadableDatabase } from './sqlite';
 
 /** Loads the platform's implementation on first use, so SQLite stays off the start path. */
 class LazySqliteService implements SqliteService {
@@ -10,10 +10,18 @@ class LazySqliteService implements SqliteService {
 
   constructor(private readonly load: () => Promise<SqliteService>) {}
 
-  open(name: string): Promise<SqliteDatabase> {
+  private loaded(): Promise<SqliteService> {
     this.service ??= this.load();
     this.service.catch(() => (this.service = null));
-    return this.service.then((s) => s.open(name));
+    return this.service;
+  }
+
+  open(name: string): Promise<SqliteDatabase> {
+    return this.loaded().then((s) => s.open(name));
+  }
+
+  setAside(name: string, asideName: string): Promise<void> {
+    return this.loaded().then((s) => s.setAside(name, asideName));
   }
 }
 

@@ -33,7 +33,7 @@ vi.mock('@capacitor-community/sqlite', () => {
     }
     async createConnection(name: string, _enc: boolean, _mode: string, version: number) {
       calls.push(`create ${name} v${version}`);
-      return new Conn();
+      return Object.assign(new Conn(), { getUrl: async () => ({ url: `file:///data/user/0/app/databases/${name}SQLite.db` }) });
     }
     async closeConnection(name: string) {
       calls.push(`close ${name}`);
@@ -41,6 +41,15 @@ vi.mock('@capacitor-community/sqlite', () => {
   }
   return { CapacitorSQLite: {}, SQLiteConnection };
 });
+// a file beside the database that is not there cannot be moved
+vi.mock('@capacitor/filesystem', () => ({
+  Filesystem: {
+    rename: async ({ from, to }: { from: string; to: string }) => {
+      if (/-(wal|shm)$/.test(from)) throw new Error('File does not exist');
+      calls.push(`move ${from.replace(/.*\//, '')} to ${to}`);
+    },
+  },
+}));
 
 describe('SQLite through the device plug-in', () => {
   it('opens "<name>" without ".db", binds values and reports changes and row ids', async () => {
@@ -58,5 +67,20 @@ describe('SQLite through the device plug-in', () => {
     expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
     await db.close();
     expect(calls).toEqual(['create heartbeat v1', 'run transaction:false', 'close heartbeat']);
+  });
+
+  it('sets a file aside: closes it, then moves it, and the journal beside it, to the new name in its directory', async () => {
+    const { NativeSqliteService } = await import('./native');
+    const service = new NativeSqliteService();
+    await service.open('heartbeat.db');
+    calls.length = 0;
+    await service.setAside('heartbeat.db', 'heartbeat.unreadable-7.db');
+    expect(calls).toEqual([
+      'close heartbeat',
+      'create heartbeat v1',
+      'close heartbeat',
+      'move heartbeatSQLite.db to file:///data/user/0/app/databases/heartbeat.unreadable-7SQLite.db',
+      'move heartbeatSQLite.db-journal to file:///data/user/0/app/databases/heartbeat.unreadable-7SQLite.db-journal',
+    ]);
   });
 });

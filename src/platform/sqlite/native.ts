@@ -1,4 +1,5 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
+import { Filesystem } from '@capacitor/filesystem';
 import type { RunResult, SqlRow, SqliteDatabase, SqliteService, SqlValue } from './sqlite';
 
 /** The plug-in names its files itself ("<name>SQLite.db" in the app's databases directory): it gets the name without ".db". */
@@ -48,24 +49,63 @@ class NativeSqliteDatabase implements SqliteDatabase {
 export class NativeSqliteService implements SqliteService {
   private readonly sqlite = new SQLiteConnection(CapacitorSQLite);
   private readonly open_ = new Map<string, Promise<SqliteDatabase>>();
+  /** Files being set aside: an open of the name waits until the file has moved. */
+  private readonly moving = new Map<string, Promise<void>>();
+
+  private forget(name: string, db: Promise<SqliteDatabase>): void {
+    if (this.open_.get(name) === db) this.open_.delete(name);
+  }
+
+  private async connection(file: string): Promise<SQLiteDBConnection> {
+    const exists = (await this.sqlite.isConnection(file, false)).result;
+    // The schema version is ours ("user_version"); the plug-in is told 1 and given no upgrade steps.
+    return exists ? this.sqlite.retrieveConnection(file, false) : this.sqlite.createConnection(file, false, 'no-encryption', 1, false);
+  }
 
   open(name: string): Promise<SqliteDatabase> {
     let db = this.open_.get(name);
     if (!db) {
-      db = (async () => {
+      const moving = this.moving.get(name);
+      const opening: Promise<SqliteDatabase> = (async () => {
+        await moving?.catch(() => undefined);
         const file = pluginName(name);
-        const exists = (await this.sqlite.isConnection(file, false)).result;
-        // The schema version is ours ("user_version"); the plug-in is told 1 and given no upgrade steps.
-        const conn = exists ? await this.sqlite.retrieveConnection(file, false) : await this.sqlite.createConnection(file, false, 'no-encryption', 1, false);
+        const conn = await this.connection(file);
         await conn.open();
         return new NativeSqliteDatabase(name, conn, async () => {
-          this.open_.delete(name);
+          this.forget(name, opening);
           await this.sqlite.closeConnection(file, false);
         });
       })();
-      db.catch(() => this.open_.delete(name));
-      this.open_.set(name, db);
+      opening.catch(() => this.forget(name, opening));
+      this.open_.set(name, opening);
+      db = opening;
     }
     return db;
+  }
+
+  setAside(name: string, asideName: string): Promise<void> {
+    const open = this.open_.get(name);
+    this.open_.delete(name);
+    const before = this.moving.get(name);
+    const moved = (async () => {
+      await before?.catch(() => undefined);
+      const db = await open?.catch(() => null);
+      if (db) await db.close();
+      const file = pluginName(name);
+      // the plug-in knows where its file is; a connection that never opened is closed all the same
+      const { url } = await (await this.connection(file)).getUrl();
+      await this.sqlite.closeConnection(file, false);
+      if (!url) throw new Error(`no file for database ${name}`);
+      const to = `${url.slice(0, url.lastIndexOf('/') + 1)}${pluginName(asideName)}SQLite.db`;
+      await Filesystem.rename({ from: url, to });
+      // a journal left beside the file belongs to it, not to the new one
+      for (const side of ['-journal', '-wal', '-shm']) await Filesystem.rename({ from: url + side, to: to + side }).catch(() => undefined);
+    })();
+    this.moving.set(name, moved);
+    const done = () => {
+      if (this.moving.get(name) === moved) this.moving.delete(name);
+    };
+    moved.then(done, done);
+    return moved;
   }
 }

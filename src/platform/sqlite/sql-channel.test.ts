@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { NodeSqliteService } from './fake';
 import { ChannelSqliteService, serveSqlite, type SqlPort } from './sql-channel';
 import { MemoryDatabaseFiles } from './sql-js';
-import { openVersioned } from './sqlite';
+import { openVersioned, type SqliteService } from './sqlite';
 
 const channels: MessageChannel[] = [];
 afterEach(() => {
@@ -50,5 +50,23 @@ describe('SQLite over a message channel', () => {
     await db.close();
     await expect(db.query('SELECT 1')).rejects.toThrow('database b.db is closed');
     expect(await service.open('b.db')).not.toBe(db);
+  });
+});
+
+describe('a file set aside', () => {
+  it.each([
+    { name: 'on sql.js', make: (files: MemoryDatabaseFiles): SqliteService => new NodeSqliteService(files) },
+    { name: 'over a message channel', make: (files: MemoryDatabaseFiles) => overChannel(files).service },
+  ])('$name keeps every byte under the new name, and an open asked for meanwhile starts an empty file', async ({ make }) => {
+    const files = new MemoryDatabaseFiles();
+    const garbage = new TextEncoder().encode('these bytes are no database');
+    files.files.set('c.db', garbage);
+    const service = make(files);
+    await expect((await service.open('c.db')).query('SELECT count(*) FROM sqlite_master')).rejects.toThrow('file is not a database');
+    const [, fresh] = await Promise.all([service.setAside('c.db', 'c.unreadable.db'), service.open('c.db')]);
+    await fresh.execute('CREATE TABLE t(v)');
+    expect(await fresh.query('SELECT name FROM sqlite_master')).toEqual([{ name: 't' }]);
+    expect(files.files.get('c.unreadable.db')).toEqual(garbage);
+    expect(files.files.get('c.db')).not.toEqual(garbage);
   });
 });

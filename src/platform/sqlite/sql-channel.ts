@@ -5,7 +5,8 @@ export type SqlCall =
   | { id: number; op: 'open'; name: string }
   | { id: number; op: 'execute'; name: string; sql: string }
   | { id: number; op: 'run' | 'query'; name: string; sql: string; params: readonly SqlValue[] }
-  | { id: number; op: 'close'; name: string };
+  | { id: number; op: 'close'; name: string }
+  | { id: number; op: 'setAside'; name: string; to: string };
 
 /** Its answer to one call: the result, or the error's message. */
 export type SqlAnswer = { id: number; ok: true; value: unknown } | { id: number; ok: false; message: string };
@@ -22,13 +23,18 @@ export function serveSqlite(port: SqlPort, service: SqliteService): void {
   const database = (name: string) => {
     let db = open.get(name);
     if (!db) {
-      db = service.open(name);
-      db.catch(() => open.delete(name));
-      open.set(name, db);
+      const opening = service.open(name);
+      opening.catch(() => open.get(name) === opening && open.delete(name));
+      open.set(name, opening);
+      db = opening;
     }
     return db;
   };
   const answer = async (call: SqlCall): Promise<unknown> => {
+    if (call.op === 'setAside') {
+      open.delete(call.name);
+      return service.setAside(call.name, call.to);
+    }
     const db = await database(call.name);
     switch (call.op) {
       case 'open':
@@ -84,12 +90,18 @@ export class ChannelSqliteService implements SqliteService {
   open(name: string): Promise<SqliteDatabase> {
     let db = this.databases.get(name);
     if (!db) {
-      const forget = () => this.databases.delete(name);
-      db = this.call<null>({ op: 'open', name }).then(() => new ChannelDatabase(name, this.callFor(name), forget));
-      db.catch(forget);
-      this.databases.set(name, db);
+      const forget = () => this.databases.get(name) === opening && this.databases.delete(name);
+      const opening = this.call<null>({ op: 'open', name }).then(() => new ChannelDatabase(name, this.callFor(name), forget));
+      opening.catch(forget);
+      this.databases.set(name, opening);
+      db = opening;
     }
     return db;
+  }
+
+  setAside(name: string, asideName: string): Promise<void> {
+    this.databases.delete(name);
+    return this.call<null>({ op: 'setAside', name, to: asideName }).then(() => undefined);
   }
 
   private callFor(name: string) {

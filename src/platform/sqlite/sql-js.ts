@@ -5,6 +5,8 @@ import type { RunResult, SqlRow, SqliteDatabase, SqliteService, SqlValue } from 
 export interface DatabaseFiles {
   read(name: string): Promise<Uint8Array | null>;
   write(name: string, bytes: Uint8Array): Promise<void>;
+  /** Moves a file's bytes to another name in one step; a missing file moves nothing. */
+  move(from: string, to: string): Promise<void>;
 }
 
 /** Files in memory; a new service over the same instance sees what an earlier one wrote (a restart). */
@@ -19,6 +21,13 @@ export class MemoryDatabaseFiles implements DatabaseFiles {
   async write(name: string, bytes: Uint8Array): Promise<void> {
     this.writes++;
     this.files.set(name, bytes.slice());
+  }
+
+  async move(from: string, to: string): Promise<void> {
+    const bytes = this.files.get(from);
+    if (!bytes) return;
+    this.files.set(to, bytes);
+    this.files.delete(from);
   }
 }
 
@@ -95,23 +104,50 @@ export class SqlJsDatabase implements SqliteDatabase {
 /** Databases on sql.js over a set of files. */
 export class SqlJsService implements SqliteService {
   private readonly open_ = new Map<string, Promise<SqliteDatabase>>();
+  /** Files being set aside: an open of the name reads the file only once it has moved. */
+  private readonly moving = new Map<string, Promise<void>>();
 
   constructor(
     private readonly sql: () => Promise<SqlJsStatic>,
     readonly files: DatabaseFiles,
   ) {}
 
+  private forget(name: string, db: Promise<SqliteDatabase>): void {
+    if (this.open_.get(name) === db) this.open_.delete(name);
+  }
+
   open(name: string): Promise<SqliteDatabase> {
     let db = this.open_.get(name);
     if (!db) {
-      db = (async () => {
+      const moving = this.moving.get(name);
+      const opening: Promise<SqliteDatabase> = (async () => {
+        await moving?.catch(() => undefined);
         const SQL = await this.sql();
         const bytes = await this.files.read(name);
-        return new SqlJsDatabase(name, bytes ? new SQL.Database(bytes) : new SQL.Database(), this.files, () => this.open_.delete(name));
+        return new SqlJsDatabase(name, bytes ? new SQL.Database(bytes) : new SQL.Database(), this.files, () => this.forget(name, opening));
       })();
-      db.catch(() => this.open_.delete(name));
-      this.open_.set(name, db);
+      opening.catch(() => this.forget(name, opening));
+      this.open_.set(name, opening);
+      db = opening;
     }
     return db;
+  }
+
+  setAside(name: string, asideName: string): Promise<void> {
+    const open = this.open_.get(name);
+    this.open_.delete(name);
+    const before = this.moving.get(name);
+    const moved = (async () => {
+      await before?.catch(() => undefined);
+      // closed first: a write-back still on its way would put the old bytes back under the name
+      await (await open?.catch(() => null))?.close();
+      await this.files.move(name, asideName);
+    })();
+    this.moving.set(name, moved);
+    const done = () => {
+      if (this.moving.get(name) === moved) this.moving.delete(name);
+    };
+    moved.then(done, done);
+    return moved;
   }
 }

@@ -27,6 +27,16 @@ export interface SqliteDatabase {
 export interface SqliteService {
   /** Opens the named database, creating an empty one when it does not exist; the same name gives the same open database. */
   open(name: string): Promise<SqliteDatabase>;
+  /**
+   * Closes the named database if it is open and moves its file, every byte of
+   * it, to `asideName`; the next open of `name` starts an empty database.
+   */
+  setAside(name: string, asideName: string): Promise<void>;
+}
+
+/** Whether an error says the file holds no readable database: not a database at all, or a damaged one. */
+export function unreadableDatabase(e: unknown): boolean {
+  return /file is not a database|database disk image is malformed|SQLITE_NOTADB|SQLITE_CORRUPT/i.test(e instanceof Error ? e.message : String(e));
 }
 
 export interface VersionedOpen {

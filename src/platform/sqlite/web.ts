@@ -51,6 +51,23 @@ export class IndexedDbFiles implements DatabaseFiles {
       tx.onabort = tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write failed'));
     });
   }
+
+  async move(from: string, to: string): Promise<void> {
+    const db = await this.open();
+    return new Promise((resolve, reject) => {
+      // one transaction: the bytes are under one of the two names whatever happens
+      const tx = db.transaction(STORE, 'readwrite');
+      const files = tx.objectStore(STORE);
+      const req = files.get(from);
+      req.onsuccess = () => {
+        if (req.result === undefined) return;
+        files.put(req.result, to);
+        files.delete(from);
+      };
+      tx.oncomplete = () => resolve();
+      tx.onabort = tx.onerror = () => reject(tx.error ?? new Error('IndexedDB move failed'));
+    });
+  }
 }
 
 let loaded: Promise<SqlJsStatic> | null = null;

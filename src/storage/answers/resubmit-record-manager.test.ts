@@ -391,6 +391,40 @@ describe('ResubmitRecordManager', () => {
     expect(m.notDelivered(held)).toBe(true);
   });
 
+  it.each([
+    { name: 'list its keys', fail: () => vi.spyOn(fake.preferences, 'keys').mockRejectedValueOnce(new Error('store unavailable')) },
+    { name: "read the lesson's list", fail: () => vi.spyOn(fake.preferences, 'getString').mockRejectedValueOnce(new Error('store unavailable')) },
+  ])('answers an earlier run stored, left unread at the start by a store that could not $name, are not written over, and go out', async ({ fail }) => {
+    route = cut;
+    await (await manager()).saveResubmitRecord(record('7001'));
+    ResubmitRecordManager.resetForTest();
+    fail();
+    const m = await manager();
+    m.notDelivered(await m.hold(record('7002')));
+    expect((JSON.parse(await stored('L1')) as { record: { problemId: string } }[]).map((e) => e.record.problemId)).toEqual(['7001', '7002']);
+    route = accepted;
+    await m.problemRetry();
+    expect(retries().map((r) => bodyOf(r).problems.map((p) => p.problemId))).toEqual([['7001', '7002']]);
+    expect(await stored('L1')).toBe('');
+  });
+
+  it('a lesson whose stored list cannot be read is not written over; its new answer still goes out, and both go once the store reads again', async () => {
+    route = cut;
+    await (await manager()).saveResubmitRecord(record('7001'));
+    ResubmitRecordManager.resetForTest();
+    const read = vi.spyOn(fake.preferences, 'getString').mockRejectedValue(new Error('store unavailable'));
+    const m = await manager();
+    const held = await m.hold(record('7002'));
+    // not stored: the page may not promise it is saved, and the old list stays as it was
+    expect(m.notDelivered(held)).toBe(false);
+    read.mockRestore();
+    expect((JSON.parse(await stored('L1')) as { record: { problemId: string } }[]).map((e) => e.record.problemId)).toEqual(['7001']);
+    route = accepted;
+    await m.problemRetry();
+    expect(retries().map((r) => bodyOf(r).problems.map((p) => p.problemId))).toEqual([['7001', '7002']]);
+    expect(await stored('L1')).toBe('');
+  });
+
   it('an answer whose request was on its way when the process ended is sent once at the next start', async () => {
     const first = await manager();
     await first.hold(record('7001'));

@@ -119,6 +119,12 @@ export class ResubmitRecordManager {
   private readonly unstored = new Set<Entry>();
   private timer: ReturnType<typeof setInterval> | null = null;
   private loading: Promise<void> | null = null;
+  /** Whether the store has listed its keys: until it has, any lesson may have a stored list not read yet. */
+  private keysListed = false;
+  /** Lessons the store listed as holding a list. */
+  private readonly listed = new Set<string>();
+  /** Lessons whose stored list this manager has read, or written. */
+  private readonly read = new Set<string>();
   private writes: Promise<void> = Promise.resolve();
   private offConnectivity: (() => void) | null = null;
   private online: boolean | null = null;
@@ -154,29 +160,59 @@ export class ResubmitRecordManager {
   }
 
   private async load(): Promise<void> {
-    const prefs = this.prefs;
-    if (!prefs) return;
-    let keys: string[] = [];
-    try {
-      keys = (await prefs.keys()).filter((k) => k.startsWith(RESUBMIT_KEY_PREFIX));
-    } catch (e) {
-      print('resubmit load: ', e instanceof Error ? e.message : String(e));
-    }
-    for (const key of keys) {
-      const lesson = key.slice(RESUBMIT_KEY_PREFIX.length);
-      const stored = await this.readStored(lesson);
-      if (stored.length === 0) continue;
-      // answers stored while the store was being read follow the stored ones
-      this.lists.set(lesson, [...stored, ...(this.lists.get(lesson) ?? [])]);
-    }
+    await this.readUnread();
     if (this.waitingCount() > 0) this.startTimer();
   }
 
-  private async readStored(lesson: string): Promise<Entry[]> {
+  /**
+   * Reads the stored lists not read yet: all of them the first time, then
+   * those a failed read left (a store that could not list its keys, or read
+   * one list), so that what an earlier run stored is sent once the store answers.
+   */
+  private async readUnread(): Promise<void> {
+    const prefs = this.prefs;
+    if (!prefs) return;
+    try {
+      const keys = (await prefs.keys()).filter((k) => k.startsWith(RESUBMIT_KEY_PREFIX));
+      for (const key of keys) this.listed.add(key.slice(RESUBMIT_KEY_PREFIX.length));
+      this.keysListed = true;
+    } catch (e) {
+      print('resubmit load: ', e instanceof Error ? e.message : String(e));
+      return;
+    }
+    for (const lesson of this.listed) {
+      if (this.read.has(lesson)) continue;
+      await this.readLesson(prefs, lesson).catch((e: unknown) => print('resubmit load: ', e instanceof Error ? e.message : String(e)));
+    }
+  }
+
+  /** Whether a stored list may be left unread: the store could not list its keys, or read a list it listed. */
+  private get anyUnread(): boolean {
+    return !this.keysListed || [...this.listed].some((lesson) => !this.read.has(lesson));
+  }
+
+  /** Reads a lesson's stored list into memory, before the answers held there meanwhile; rejects when the store cannot read it. */
+  private async readLesson(prefs: PreferenceStore, lesson: string): Promise<void> {
+    const stored = await this.readStored(prefs, lesson);
+    // another read got there first
+    if (this.read.has(lesson)) return;
+    this.read.add(lesson);
+    if (stored.length === 0) return;
+    // answers stored while the store was being read follow the stored ones
+    this.lists.set(lesson, [...stored, ...(this.lists.get(lesson) ?? [])]);
+  }
+
+  /** Whether a lesson's list may be written whole: what the store holds of it has been read. */
+  private known(lesson: string): boolean {
+    return this.read.has(lesson) || (this.keysListed && !this.listed.has(lesson));
+  }
+
+  private async readStored(prefs: PreferenceStore, lesson: string): Promise<Entry[]> {
+    // a store that cannot read the list rejects: the list stays unread, and is not written over
+    const text = await prefs.getString(RESUBMIT_KEY_PREFIX + lesson);
+    if (!text) return [];
     let parsed: unknown;
     try {
-      const text = await this.prefs!.getString(RESUBMIT_KEY_PREFIX + lesson);
-      if (!text) return [];
       parsed = JSON.parse(text);
     } catch {
       print('resubmit: stored list of ', lesson, ' is unreadable');
@@ -312,8 +348,11 @@ export class ResubmitRecordManager {
     const write = this.writes
       .catch(() => undefined)
       .then(async () => {
+        // what the store holds of the lesson goes into the list before it is written over
+        if (!this.known(lesson)) await this.readLesson(prefs, lesson);
         const list = this.lists.get(lesson) ?? [];
         await prefs.setString(RESUBMIT_KEY_PREFIX + lesson, list.length > 0 ? JSON.stringify(list) : '');
+        this.read.add(lesson);
         for (const e of list) this.unstored.delete(e);
       });
     this.writes = write.catch(() => undefined);
@@ -341,6 +380,7 @@ export class ResubmitRecordManager {
    */
   async problemRetry(): Promise<void> {
     if (this.loading) await this.loading;
+    if (this.anyUnread) await this.readUnread();
     await this.storeUnstored();
     const owner = currentAnswerOwner();
     if (owner) await Promise.all([...this.lists.keys()].map((l) => this.retryLesson(l, owner)));

@@ -1,5 +1,5 @@
 import { LogUtils, print } from '#base/log-utils';
-import { openVersioned, sqliteService, type SqliteDatabase, type SqlValue } from '#platform/sqlite';
+import { openVersioned, sqliteService, unreadableDatabase, type SqliteDatabase, type SqliteService, type SqlValue } from '#platform/sqlite';
 import { BEAT_COLUMNS, BEAT_COLUMN_TYPES, HeartBeat } from './heart-beat';
 
 /** Whose beats a read or a count takes: the service they are sent to and the user ("u") they belong to. */
@@ -29,6 +29,8 @@ export abstract class BeatStore {
   readonly tableName = TABLE;
   readonly columns = BEAT_COLUMNS;
   private handle: Promise<SqliteDatabase> | null = null;
+  /** A statement found the open file unreadable: it is set aside before the next open. */
+  private unreadable = false;
 
   protected constructor(
     readonly version: number,
@@ -39,9 +41,26 @@ export abstract class BeatStore {
     return `CREATE TABLE IF NOT EXISTS ${TABLE}(${BEAT_COLUMNS.map((c) => `${c} ${BEAT_COLUMN_TYPES[c]}`).join(',')})`;
   }
 
-  /** Opens the file (creating it when needed) at this store's version. */
+  /**
+   * Opens the file (creating it when needed) at this store's version. A file
+   * that is no database, or a damaged one, is kept under another name and the
+   * store starts afresh: its rows cannot be read to be sent anyway, and a store
+   * that never opens would keep every later beat in memory only.
+   */
   async initDb(): Promise<SqliteDatabase> {
-    const db = await openVersioned(sqliteService(), this.dbName, {
+    const service = sqliteService();
+    if (this.unreadable) await this.setAside(service, 'a statement found it unreadable');
+    try {
+      return await this.openTable(service);
+    } catch (e) {
+      if (!unreadableDatabase(e)) throw e;
+      await this.setAside(service, e instanceof Error ? e.message : String(e));
+      return this.openTable(service);
+    }
+  }
+
+  private async openTable(service: SqliteService): Promise<SqliteDatabase> {
+    const db = await openVersioned(service, this.dbName, {
       version: this.version,
       onCreate: (d, v) => this._onCreate(d, v),
       onUpgrade: (d, o, n) => this._onUpgrade(d, o, n),
@@ -50,6 +69,14 @@ export abstract class BeatStore {
     if (!info.some((c) => c.name === SERVER_COLUMN)) await db.execute(`ALTER TABLE ${TABLE} ADD COLUMN ${SERVER_COLUMN} TEXT`);
     if (!info.some((c) => c.name === OWNER_COLUMN)) await db.execute(`ALTER TABLE ${TABLE} ADD COLUMN ${OWNER_COLUMN} TEXT`);
     return db;
+  }
+
+  /** Keeps the unreadable file as "<name>.unreadable-<time>.db", every byte of it. */
+  private async setAside(service: SqliteService, why: string): Promise<void> {
+    const aside = `${this.dbName.replace(/\.db$/, '')}.unreadable-${Date.now()}.db`;
+    await service.setAside(this.dbName, aside);
+    this.unreadable = false;
+    LogUtils.i(`heartbeat store ${this.dbName} unreadable (${why}): kept as ${aside}, a new one starts`);
   }
 
   /** The open database, opened on first use; a failed open is tried again next time. */
@@ -64,9 +91,35 @@ export abstract class BeatStore {
     return this.handle;
   }
 
+  /**
+   * Runs statements on the open database. Statements that find the file
+   * damaged have it set aside and run once more on a new one: on the damaged
+   * file they changed nothing, and it is not read again.
+   */
+  private async use<T>(step: (db: SqliteDatabase) => Promise<T>): Promise<T> {
+    const handle = this.database();
+    const db = await handle;
+    try {
+      return await step(db);
+    } catch (e) {
+      if (!unreadableDatabase(e)) throw e;
+      if (this.handle === handle) {
+        this.unreadable = true;
+        this.handle = null;
+      }
+      return step(await this.database());
+    }
+  }
+
+  /** An unreadable file waits to be set aside: no row in it will be sent. */
+  get settingAside(): boolean {
+    return this.unreadable;
+  }
+
   /** Forgets the handle (tests start the app again over the same files). */
   forgetHandle(): void {
     this.handle = null;
+    this.unreadable = false;
   }
 
   /**
@@ -74,10 +127,9 @@ export abstract class BeatStore {
    * when none is given); gives its id (the row id SQLite chose when the beat had none).
    */
   async insertHeartBeat(beat: HeartBeat, server: string | null = null, owner: string | null = null): Promise<string> {
-    const db = await this.database();
     const row = beat.toJson();
     const values: SqlValue[] = BEAT_COLUMNS.map((c) => row[c]);
-    const res = await db.run(`INSERT INTO ${TABLE} (${BEAT_COLUMNS.join(',')},${SERVER_COLUMN},${OWNER_COLUMN}) VALUES (${BEAT_COLUMNS.map(() => '?').join(',')},?,?)`, [...values, server, owner]);
+    const res = await this.use((db) => db.run(`INSERT INTO ${TABLE} (${BEAT_COLUMNS.join(',')},${SERVER_COLUMN},${OWNER_COLUMN}) VALUES (${BEAT_COLUMNS.map(() => '?').join(',')},?,?)`, [...values, server, owner]));
     return beat.id ?? String(res.lastId);
   }
 
@@ -91,9 +143,8 @@ export abstract class BeatStore {
 
   /** At most `limit` rows after the first `offset`, oldest "ts" first; only `owner`'s rows when given. */
   async selectHeartBeats(limit: number, offset: number, owner?: BeatOwner): Promise<HeartBeat[]> {
-    const db = await this.database();
     const w = this.where(owner);
-    const rows = await db.query(`SELECT ${SELECT_COLUMNS} FROM ${TABLE}${w.sql} ORDER BY ts ASC, rowid ASC LIMIT ? OFFSET ?`, [...w.params, limit, offset]);
+    const rows = await this.use((db) => db.query(`SELECT ${SELECT_COLUMNS} FROM ${TABLE}${w.sql} ORDER BY ts ASC, rowid ASC LIMIT ? OFFSET ?`, [...w.params, limit, offset]));
     const beats = rows.map((r) => HeartBeat.fromSql(r));
     this.afterSelect(beats, rows);
     return beats;
@@ -107,25 +158,23 @@ export abstract class BeatStore {
    * failed insert that left no row from a refused write-back that left one.
    */
   async holds(beat: HeartBeat): Promise<boolean> {
-    const db = await this.database();
-    const rows =
+    const rows = await this.use((db) =>
       beat.id !== null
-        ? await db.query(`SELECT 1 FROM ${TABLE} WHERE id = ?`, [beat.id])
-        : await db.query(`SELECT 1 FROM ${TABLE} WHERE ts IS ? AND u IS ? AND v IS ? AND lesson_id IS ?`, [beat.ts, beat.u, beat.v, beat.lesson_id]);
+        ? db.query(`SELECT 1 FROM ${TABLE} WHERE id = ?`, [beat.id])
+        : db.query(`SELECT 1 FROM ${TABLE} WHERE ts IS ? AND u IS ? AND v IS ? AND lesson_id IS ?`, [beat.ts, beat.u, beat.v, beat.lesson_id]),
+    );
     return rows.length > 0;
   }
 
   /** Deletes the rows with this id; gives how many went. */
   async deleteHeartBeat(id: string | null): Promise<number> {
-    const db = await this.database();
-    return (await db.run(`DELETE FROM ${TABLE} WHERE id = ?`, [id])).changes;
+    return (await this.use((db) => db.run(`DELETE FROM ${TABLE} WHERE id = ?`, [id]))).changes;
   }
 
   /** Number of rows (only `owner`'s when given). */
   async getCount(owner?: BeatOwner): Promise<number | null> {
-    const db = await this.database();
     const w = this.where(owner);
-    const [row] = await db.query(`SELECT COUNT(*) FROM ${TABLE}${w.sql}`, w.params);
+    const [row] = await this.use((db) => db.query(`SELECT COUNT(*) FROM ${TABLE}${w.sql}`, w.params));
     const v = row ? Object.values(row)[0] : undefined;
     return typeof v === 'number' ? v : null;
   }

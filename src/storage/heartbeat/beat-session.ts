@@ -183,28 +183,31 @@ export function batchOutcome(outcome: PostOutcome): BatchOutcome {
  * one beat the service will never take neither holds back the others nor
  * stays in the store for ever: what it takes goes, a beat it refuses for good
  * alone leaves the store. Without an owner or a store nothing is sent and
- * `noOwner` runs.
+ * `noOwner` runs. Gives whether it went through the store: false when it
+ * stopped at a batch kept for later or at a change of session.
  */
-export async function replayBatches(store: BeatStore | null, post: (rows: HeartBeat[], owner: BeatOwner) => Promise<BatchOutcome>, noOwner: () => void): Promise<void> {
+export async function replayBatches(store: BeatStore | null, post: (rows: HeartBeat[], owner: BeatOwner) => Promise<BatchOutcome>, noOwner: () => void): Promise<boolean> {
   const owner = currentBeatOwner();
   if (!owner || !store) {
     noOwner();
-    return;
+    return false;
   }
   const count = await store.getCount(owner);
   LogUtils.i(`------synchronized count succ count:${count}`);
-  if (!count) return;
+  if (!count) return true;
   const rounds = Math.ceil(count / BATCH_SIZE) + 1;
   for (let k = 0; k < rounds; k++) {
-    if (!sameOwner(owner, currentBeatOwner())) return;
+    if (!sameOwner(owner, currentBeatOwner())) return false;
     const rows = await store.selectHeartBeats(BATCH_SIZE, 0, owner);
     LogUtils.i('------synchronized data succ');
     // the session may have changed while the rows were read
-    if (rows.length === 0 || !sameOwner(owner, currentBeatOwner())) return;
+    if (rows.length === 0) return true;
+    if (!sameOwner(owner, currentBeatOwner())) return false;
     const outcome = await post(rows, owner);
-    if (outcome === 'kept') return;
-    if (outcome === 'refused' && !(await sendOneByOne(store, rows, owner, post))) return;
+    if (outcome === 'kept') return false;
+    if (outcome === 'refused' && !(await sendOneByOne(store, rows, owner, post))) return false;
   }
+  return true;
 }
 
 /** The beats of a batch refused for good, each alone; false once one of them is kept for later. */
@@ -218,4 +221,63 @@ async function sendOneByOne(store: BeatStore, rows: HeartBeat[], owner: BeatOwne
     }
   }
   return true;
+}
+
+/** Whether the store opens; why not is logged. */
+export function storeOpens(store: BeatStore): Promise<boolean> {
+  return store.database().then(
+    () => true,
+    (e: unknown) => {
+      LogUtils.i(`${store.dbName}: ${String(e)}`);
+      return false;
+    },
+  );
+}
+
+/** A beat kept in memory only (its store did not open, or took no row), with the service and the session's user it was made for. */
+export interface HeldBeat {
+  beat: HeartBeat;
+  server: string;
+  owner: string;
+}
+
+/**
+ * Sends the current owner's beats of `held`, oldest first, in batches of at
+ * most 50, as a store is replayed, without a store: what the service took, or
+ * refused for good, leaves `held`; a batch kept for later goes back in front,
+ * in its order. A batch is out of `held` while it is on its way, so that a
+ * write to the store meanwhile neither writes nor sends it again.
+ */
+export async function sendHeld(held: HeldBeat[], post: (rows: HeartBeat[], owner: BeatOwner) => Promise<BatchOutcome>): Promise<void> {
+  for (;;) {
+    const owner = currentBeatOwner();
+    if (!owner) return;
+    const batch: HeldBeat[] = [];
+    for (let k = 0; k < held.length && batch.length < BATCH_SIZE; ) {
+      if (held[k].server === owner.server && held[k].owner === owner.user) batch.push(...held.splice(k, 1));
+      else k++;
+    }
+    if (batch.length === 0) return;
+    // what goes back should a step fail
+    let rest = batch;
+    try {
+      const outcome = await post(
+        batch.map((h) => h.beat),
+        owner,
+      );
+      if (outcome === 'taken') rest = [];
+      else if (outcome === 'refused') {
+        // each alone: one the service will never take goes, the first one kept for later stops
+        for (const [k, h] of batch.entries()) {
+          const one = batch.length === 1 ? 'refused' : await post([h.beat], owner);
+          if (one === 'kept') break;
+          if (one === 'refused') LogUtils.i(`heartbeat refused for good, dropped: ${h.beat.toString()}`);
+          rest = batch.slice(k + 1);
+        }
+      }
+    } finally {
+      held.unshift(...rest);
+    }
+    if (rest.length > 0) return;
+  }
 }

@@ -526,3 +526,26 @@ describe('the replay of the store', () => {
     expect(await storedIds()).toEqual([]);
   });
 });
+
+describe('playback beats while their store never opens', () => {
+  let env: ReturnType<typeof beatProcess>;
+  beforeEach(() => {
+    env = beatProcess();
+    env.files.read = () => Promise.reject(new DOMException('Internal error opening backing store for indexedDB.open.', 'UnknownError'));
+  });
+  /** The beats of each request, by their position. */
+  const positions = () => env.http.requests.map((r) => (JSON.parse(String(r.body).replace(/"id":(\d+)/g, '"id":"$1"')) as { heart_data: { cp: number }[] }).heart_data.map((b) => b.cp));
+
+  it.each([
+    { name: 'a replay', replay: (util: HeartBeatUtil) => util.replay() },
+    { name: 'the opening of the store at a start or a sign-in', replay: (util: HeartBeatUtil) => util.initServerDBHelper() },
+  ])('are each posted at once, and those the service did not take go with $name, oldest first, once', async ({ replay }) => {
+    const util = HeartBeatUtil._getInstance();
+    env.http.reply({ status: 503 }, { status: 200, body: '{"code":0}' }, { status: 503 });
+    for (const cp of [10, 15, 20]) await expect(util.heartBeatLocal(pageBeat({ et: 'playing', cp }))).rejects.toThrow('backing store');
+    await replay(util);
+    await vi.waitFor(() => expect(positions()).toHaveLength(4));
+    await util.replay();
+    expect(positions()).toEqual([[10], [15], [20], [10, 20]]);
+  });
+});

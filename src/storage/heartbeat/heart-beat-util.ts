@@ -1,9 +1,10 @@
 import { LogUtils } from '#base/log-utils';
 import { App } from '#core/app';
 import { sessionEndSteps } from '#core/session-end';
+import { unreadableDatabase } from '#platform/sqlite';
 import { BeatDBHelper } from './beat-db-helper';
 import type { BeatOwner } from './beat-db-helper';
-import { batchOutcome, beatServer, beatUserId, currentBeatOwner, loadAnonymousId, postHeartBeats, randomDigits, replayBatches, SerialLane, type BatchOutcome } from './beat-session';
+import { batchOutcome, beatServer, beatUserId, currentBeatOwner, loadAnonymousId, postHeartBeats, randomDigits, replayBatches, sendHeld, storeOpens, SerialLane, type BatchOutcome, type HeldBeat } from './beat-session';
 import { HeartBeat } from './heart-beat';
 
 /** What a beat takes from a video player event. */
@@ -51,9 +52,12 @@ export function isValidBeat(b: HeartBeat): boolean {
   return b.cp >= 0 && b.cp <= 86400 && b.d >= 0 && b.fp >= 0 && b.tp >= 0 && b.sp >= 0 && b.sp <= 5.0 && !!b.v;
 }
 
-/** Whether a failed insert left the beat's row; not knowing counts as left, so that no beat is sent twice. */
+/**
+ * Whether a failed insert left the beat's row; not knowing counts as left, so that no beat is sent twice,
+ * unless the file is unreadable: it is set aside, and a row in it is never sent.
+ */
 function leftARow(store: BeatDBHelper, beat: HeartBeat): Promise<boolean> {
-  return store.holds(beat).catch(() => true);
+  return store.holds(beat).catch((e: unknown) => !unreadableDatabase(e) && !store.settingAside);
 }
 
 function isDuplicateId(e: unknown): boolean {
@@ -84,9 +88,10 @@ export class HeartBeatUtil {
   /**
    * Valid beats that found no open store (or a store that took no row) and that the service did not take
    * either: written to the store, with the service they were made for, as soon
-   * as it opens (the next beat, the next replay), so that a replay sends them.
+   * as it opens (the next beat, the next replay), so that a replay sends them;
+   * a replay that finds the store still shut sends them from here.
    */
-  private readonly unwritten: { beat: HeartBeat; server: string }[] = [];
+  private readonly unwritten: HeldBeat[] = [];
 
   private constructor() {
     this.store = BeatDBHelper._instance;
@@ -128,7 +133,8 @@ export class HeartBeatUtil {
   async initServerDBHelper(): Promise<void> {
     this.cancleLocalHeartBeatTimer();
     this.store ??= BeatDBHelper._instance;
-    await Promise.all([this.store.database(), loadAnonymousId()]);
+    // a store that does not open holds back no replay: beats waiting in memory go all the same
+    await Promise.all([this.store.database().catch((e: unknown) => LogUtils.i(`heartbeat store: ${String(e)}`)), loadAnonymousId()]);
     // not while the session names no user yet (its profile is on its way): beats of no one's id are no one's to send
     if (currentBeatOwner() && App.instance.userId) await this.localBeatUpload();
   }
@@ -387,7 +393,7 @@ export class HeartBeatUtil {
     if (!isLocal) {
       const ok = await this.lane.run(send);
       // the beats that found no store and that the service did not take wait for the store in memory
-      for (const beat of list) if (noStore.has(beat) && !taken.has(beat)) this.unwritten.push({ beat, server });
+      for (const beat of list) if (noStore.has(beat) && !taken.has(beat)) this.unwritten.push({ beat, server, owner: beat.u ?? '' });
       // the caller still learns that the store failed
       if (storeFailure !== null) throw storeFailure;
       return ok;
@@ -407,9 +413,8 @@ export class HeartBeatUtil {
     return out;
   }
 
-  private async isStored(beat: HeartBeat): Promise<boolean> {
-    const db = await this.store!.database();
-    return (await db.query('SELECT 1 FROM HeartBeatTable WHERE id = ?', [beat.id])).length > 0;
+  private isStored(beat: HeartBeat): Promise<boolean> {
+    return this.store!.holds(beat);
   }
 
   async deleteLocalBeatData(list: HeartBeat[]): Promise<void> {
@@ -453,14 +458,17 @@ export class HeartBeatUtil {
   }
 
   private async replayStore(): Promise<void> {
-    if (this.store && this.unwritten.length > 0) {
-      const store = this.store;
-      await store.database().then(
-        () => this.writeUnwritten(store),
-        (e: unknown) => LogUtils.i(`heartbeat store: ${String(e)}`),
-      );
+    const store = this.store;
+    let through = true;
+    if (!store || (await storeOpens(store))) {
+      if (store && this.unwritten.length > 0) await this.writeUnwritten(store);
+      through = await replayBatches(store, (rows, owner) => this.postBatch(rows, true, owner), () => this.cancleLocalHeartBeatTimer()).catch((e: unknown) => {
+        LogUtils.i(`heartbeat store: ${String(e)}`);
+        return true;
+      });
     }
-    return replayBatches(this.store, (rows, owner) => this.postBatch(rows, true, owner), () => this.cancleLocalHeartBeatTimer());
+    // what no store holds goes from memory: sending does not wait for the store
+    if (through) await sendHeld(this.unwritten, (rows, owner) => postHeartBeats(rows, owner).then(batchOutcome));
   }
 
   cancleLocalHeartBeatTimer(): void {

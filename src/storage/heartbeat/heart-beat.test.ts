@@ -101,3 +101,35 @@ describe('a playback file an older release wrote at version 1', () => {
     expect((await store.selectHeartBeats(50, 0, { server: 'any.example', user: '2001' })).map((b) => b.id)).toEqual(['17140000000001234']);
   });
 });
+
+describe('a store file that cannot be read', () => {
+  it.each([
+    { name: 'holds no database at all', spoil: () => new TextEncoder().encode('these bytes are no database. '.repeat(300)) },
+    {
+      name: 'is damaged past its first page',
+      spoil: (bytes: Uint8Array) => {
+        const b = bytes.slice();
+        b.fill(0xab, 4096);
+        return b;
+      },
+    },
+  ])('is kept aside, every byte, when it $name, and a new store takes the beats, which survive a restart', async ({ spoil }) => {
+    const files = new MemoryDatabaseFiles();
+    beatProcess(files);
+    for (let n = 1; n <= 100; n++) await LiveBeatDBHelper._instance.insertHeartBeat(liveBeat(n), 'a.example');
+    const bad = spoil(files.files.get('live_heartbeat.db')!);
+    files.files.set('live_heartbeat.db', bad);
+
+    beatProcess(files);
+    const store = LiveBeatDBHelper._instance;
+    expect(await store.getCount()).toBe(0);
+    expect(await store.insertHeartBeat(liveBeat(200), 'a.example')).toBe('1');
+    const aside = [...files.files.keys()].filter((k) => k !== 'live_heartbeat.db' && k.startsWith('live_heartbeat'));
+    expect(aside).toEqual([expect.stringMatching(/^live_heartbeat\.unreadable-\d+\.db$/)]);
+    expect(files.files.get(aside[0])).toEqual(bad);
+
+    beatProcess(files);
+    expect((await LiveBeatDBHelper._instance.selectHeartBeats(50, 0)).map((b) => b.ts)).toEqual([liveBeat(200).ts]);
+    expect([...files.files.keys()].filter((k) => k.includes('unreadable'))).toEqual(aside);
+  });
+});

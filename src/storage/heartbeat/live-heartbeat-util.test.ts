@@ -184,3 +184,59 @@ describe('the live heartbeat uploader', () => {
     expect(beat.u).toMatch(/^![0-9a-f]{32}$/);
   });
 });
+
+describe('live beats while their store never opens', () => {
+  let env: ReturnType<typeof beatProcess>;
+  beforeEach(() => {
+    env = beatProcess();
+    env.files.read = () => Promise.reject(new DOMException('Internal error opening backing store for indexedDB.open.', 'UnknownError'));
+  });
+  /** The beats of each request, by their time. */
+  const times = () => env.http.requests.map((r) => [...String(r.body).matchAll(/"ts":(\d+)/g)].map((m) => Number(m[1]) - liveBeat(0).ts!));
+
+  it('are sent from memory, oldest first, with the classroom; a batch the service kept goes with the next upload, and none twice', async () => {
+    const util = LiveHeartbeatUtil._getInstance();
+    await util.livelocalBeatUpload('9001');
+    for (const n of [0, 1]) await expect(util.saveLiveHeartBeata(liveBeat(n))).rejects.toThrow('backing store');
+    env.http.reply({ status: 503 });
+    await util.receiverUpload();
+    await expect(util.saveLiveHeartBeata(liveBeat(2))).rejects.toThrow('backing store');
+    await util.receiverUpload();
+    await util.receiverUpload();
+    expect(times()).toEqual([
+      [0, 1],
+      [0, 1, 2],
+    ]);
+    expect(env.http.requests.map((r) => header(r.headers, 'classroom-id'))).toEqual(['9001', '9001']);
+  });
+
+  it("go only under their owner's session", async () => {
+    const util = LiveHeartbeatUtil._getInstance();
+    await expect(util.saveLiveHeartBeata(liveBeat(1))).rejects.toThrow();
+    env.app.userId = '2002';
+    await expect(util.saveLiveHeartBeata(liveBeat(2, { u: '2002' }))).rejects.toThrow();
+    await util.receiverUpload();
+    env.app.userId = '2001';
+    await util.receiverUpload();
+    expect(times()).toEqual([[2], [1]]);
+  });
+});
+
+describe('a live store found damaged while in use', () => {
+  it('keeps a beat whose insert met the damage in memory while the file cannot be set aside yet, and sends it once it is', async () => {
+    const first = beatProcess();
+    for (let n = 1; n <= 100; n++) await LiveBeatDBHelper._instance.insertHeartBeat(liveBeat(n), 'a.example');
+    const damaged = first.files.files.get('live_heartbeat.db')!.slice();
+    damaged.fill(0xab, 4096);
+    first.files.files.set('live_heartbeat.db', damaged);
+    const env = beatProcess(first.files);
+    const move = env.files.move.bind(env.files);
+    env.files.move = vi.fn(move).mockRejectedValueOnce(new Error('QuotaExceededError')).mockRejectedValueOnce(new Error('QuotaExceededError'));
+    const util = LiveHeartbeatUtil._getInstance();
+    await expect(util.saveLiveHeartBeata(liveBeat(300))).rejects.toThrow('QuotaExceededError');
+    await util.receiverUpload();
+    expect(env.http.requests.map((r) => [...String(r.body).matchAll(/"ts":(\d+)/g)].map((m) => Number(m[1]) - liveBeat(0).ts!))).toEqual([[300]]);
+    expect(await stored()).toEqual([]);
+    expect([...env.files.files.keys()].filter((k) => k.includes('unreadable'))).toHaveLength(1);
+  });
+});

@@ -1,10 +1,10 @@
 import { LogUtils } from '#base/log-utils';
 import { sessionEndSteps } from '#core/session-end';
+import { unreadableDatabase } from '#platform/sqlite';
 import { LiveBeatDBHelper } from './beat-db-helper';
 import type { BeatOwner } from './beat-db-helper';
-import { batchOutcome, beatServer, beatUserId, currentBeatOwner, postHeartBeats, replayBatches, replyForLog, SerialLane, type BatchOutcome } from './beat-session';
+import { batchOutcome, beatServer, beatUserId, currentBeatOwner, postHeartBeats, replayBatches, replyForLog, sendHeld, storeOpens, SerialLane, type BatchOutcome, type HeldBeat } from './beat-session';
 import { HeartBeat } from './heart-beat';
-
 
 /** What tells the live heartbeats of the stream, the connect-mic and the meeting apart. */
 export interface LiveBeatFields {
@@ -47,9 +47,12 @@ export function liveHeartBeat(f: LiveBeatFields): HeartBeat {
 
 export const LIVE_UPLOAD_MS = 121_000;
 
-/** Whether a failed insert left the beat's row; not knowing counts as left, so that no beat is stored twice. */
+/**
+ * Whether a failed insert left the beat's row; not knowing counts as left, so that no beat is stored twice,
+ * unless the file is unreadable: it is set aside, and a row in it is never sent.
+ */
 function leftARow(store: LiveBeatDBHelper, beat: HeartBeat): Promise<boolean> {
-  return store.holds(beat).catch(() => true);
+  return store.holds(beat).catch((e: unknown) => !unreadableDatabase(e) && !store.settingAside);
 }
 
 /**
@@ -70,9 +73,10 @@ export class LiveHeartbeatUtil {
   /**
    * Beats that found no open store, or a store that took no row, with the service and the session they were
    * made for: written to the store, oldest first, once it takes them (the next beat,
-   * the next upload). Live beats are only stored, so these are their only copies.
+   * the next upload). Live beats are only stored, so these are their only copies:
+   * an upload that finds the store still shut sends them from here.
    */
-  private readonly unwritten: { beat: HeartBeat; server: string; owner: string }[] = [];
+  private readonly unwritten: HeldBeat[] = [];
 
   private constructor() {
     this.store = LiveBeatDBHelper._instance;
@@ -121,7 +125,7 @@ export class LiveHeartbeatUtil {
     }
   }
 
-  private async write(store: LiveBeatDBHelper, item: { beat: HeartBeat; server: string; owner: string }): Promise<void> {
+  private async write(store: LiveBeatDBHelper, item: HeldBeat): Promise<void> {
     try {
       await store.database();
     } catch (e) {
@@ -185,13 +189,16 @@ export class LiveHeartbeatUtil {
   private async uploadStore(): Promise<void> {
     await Promise.allSettled([...this.writing]);
     const store = this.store;
-    if (store && this.unwritten.length > 0) {
-      await store.database().then(
-        () => this.writeUnwritten(store),
-        (e: unknown) => LogUtils.i(`live heartbeat store: ${String(e)}`),
-      );
+    let through = true;
+    if (!store || !currentBeatOwner() || (await storeOpens(store))) {
+      if (store && this.unwritten.length > 0) await this.writeUnwritten(store);
+      through = await replayBatches(store, (rows, owner) => this.postBatch(rows, owner), () => this.cancleLocalHeartBeatTimer()).catch((e: unknown) => {
+        LogUtils.i(`live heartbeat store: ${String(e)}`);
+        return true;
+      });
     }
-    return replayBatches(this.store, (rows, owner) => this.postBatch(rows, owner), () => this.cancleLocalHeartBeatTimer());
+    // what no store holds goes from memory: sending does not wait for the store
+    if (through) await sendHeld(this.unwritten, (rows, owner) => this.send(rows, owner));
   }
 
   /** Posts beats of the current session's owner (signed out: none). */
@@ -205,12 +212,16 @@ export class LiveHeartbeatUtil {
       LogUtils.i('进入localBeatUpload() 本地无数据 恢复延时打点状态 return');
       return 'kept';
     }
-    const outcome = await postHeartBeats(list, owner, this.classroomId === null ? {} : { 'classroom-id': this.classroomId });
-    if (outcome.ok) {
-      LogUtils.i(`------打点数据上传成功 返回值：${replyForLog(outcome.body)}`);
-      await this.deleteLiveLocalBeat(list);
-    }
+    const outcome = await this.send(list, owner);
+    if (outcome === 'taken') await this.deleteLiveLocalBeat(list);
     LogUtils.i('进入localBeatUpload() 上传完成 isLocal 恢复延时上传状态');
+    return outcome;
+  }
+
+  /** Posts beats with the classroom header; touches no store. */
+  private async send(list: HeartBeat[], owner: BeatOwner): Promise<BatchOutcome> {
+    const outcome = await postHeartBeats(list, owner, this.classroomId === null ? {} : { 'classroom-id': this.classroomId });
+    if (outcome.ok) LogUtils.i(`------打点数据上传成功 返回值：${replyForLog(outcome.body)}`);
     return batchOutcome(outcome);
   }
 
