@@ -83,6 +83,20 @@ describe('LessonSocketSession: greeting rules by role', () => {
   });
 
   it.each([
+    { name: 'greeted before: it greets at once, and the take-over follows', greeted: true, after: ['hello', 'depriveremote'] },
+    { name: 'not greeted before: it asks the lesson, and the take-over waits for a greeting', greeted: false, after: ['detectlesson'] },
+  ])('a lecturer reconnected while a page above pauses the frames (the probe\'s reply is dropped), $name', async ({ greeted, after }) => {
+    const s = session('lecturer');
+    if (greeted) s.sendHello();
+    s.pause();
+    transport.last.end();
+    await vi.advanceTimersByTimeAsync(RETRY_MS);
+    transport.last.accept();
+    s.connector?.sendDepriveRemote(LESSON);
+    expect(ops()).toEqual(after);
+  });
+
+  it.each([
     { name: 'the lecturer: after the answered probe\'s greeting', role: 'lecturer' as const, greet: true, after: ['detectlesson', 'hello', 'probleminfo', 'calledlist'] },
     { name: 'the lecturer: not while no greeting went out', role: 'lecturer' as const, greet: false, after: ['detectlesson'] },
     { name: 'the student: after the greeting of the reconnection', role: 'student' as const, greet: false, after: ['hello', 'probleminfo', 'calledlist'] },

@@ -62,6 +62,8 @@ export interface LessonSocketSessionOptions {
 export class LessonSocketSession {
   private connectorValue: WSConnector | null = null;
   private helloSent = false;
+  /** Whether a greeting went out on the current connector's channel. */
+  private channelGreeted = false;
   private closed = false;
   private readonly reconnectHolder = new TimeData();
   private readonly rules: GreetingRules;
@@ -106,6 +108,7 @@ export class LessonSocketSession {
   private replaceConnector(): void {
     const connector = this.options.makeConnector(() => this.onOwnReconnect(connector));
     this.connectorValue = connector;
+    this.channelGreeted = false;
     this.follow(connector);
     this.options.onConnector?.(connector);
     if (this.rules.onChannel === 'probe') this.probe();
@@ -126,9 +129,15 @@ export class LessonSocketSession {
   private onOwnReconnect(connector: WSConnector): void {
     if (this.closed || connector !== this.connectorValue) return;
     if (this.rules.afterReconnect === 'probe') {
+      const lostWasGreeted = this.channelGreeted;
+      this.channelGreeted = false;
       // the pages ask again on the new channel before the probe's reply lets the greeting go
       connector.holdUntilGreeting();
-      this.probe();
+      // A page above has paused the frames (another device holds the remote control): the probe's
+      // reply would be dropped and the new channel never greeted, so the take-over it sends would
+      // reach no lesson. The channel is greeted as the lost one was; that page's choice stands.
+      if (connector.paused > 0 && lostWasGreeted) this.sendHello();
+      else this.probe();
       return;
     }
     print('重连后重新发送hello消息');
@@ -154,6 +163,7 @@ export class LessonSocketSession {
     if (hello.role === 'student') connector.sendHelloFromStudent(hello.userid, hello.auth, lessonId);
     else connector.sendHelloFromTeacher(hello.userid, hello.avatar, hello.auth, lessonId);
     this.helloSent = true;
+    this.channelGreeted = true;
   }
 
   /** Clears the hello-sent flag and greets (when the page can). */

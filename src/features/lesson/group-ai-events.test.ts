@@ -119,6 +119,19 @@ describe('groupings and peer grading', () => {
     expect(c.getState().messageBarText).toBe('A peer grading is launched.');
   });
 
+  it('a hello reply after the first (the socket came back) asks the groups and the group-event status again; the first asks neither', async () => {
+    const groups = `/v/lesson/lesson_group_info?lesson_id=${LESSON}`;
+    const status = '/api/v3/lesson/group-event/student/status';
+    await started();
+    // the lesson's own requests after the check-in
+    await vi.advanceTimersByTimeAsync(5000);
+    const before = [asked(groups), asked(status)];
+    expect(before).toEqual([1, 1]);
+    // a grouping made while the socket was away comes back in the timeline alone
+    await push({ op: 'hello', presentation: 'p1', liveid: '', timeline: [{ type: 'group', cat: 'random', groupid: '12', dt: 1 }] });
+    expect([asked(groups), asked(status)]).toEqual([before[0] + 1, before[1] + 1]);
+  });
+
   it('a "report" group event is ignored; other group events and their follow-ups ask the group-event status', async () => {
     const status = '/api/v3/lesson/group-event/student/status';
     const c = await started();

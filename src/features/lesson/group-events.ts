@@ -1,6 +1,7 @@
 import { print } from '#base/log-utils';
 import { S } from '#i18n/s';
 import {
+  HelloOp,
   JumpinEndOp,
   JumpinStartOp,
   OperationEvent,
@@ -115,6 +116,18 @@ export function listenGroupEvents(c: GroupEventsPort): void {
   c.listen(RefreshLessonGroupEvent, () => c.requestLessonGroupInfo(true));
   c.listen(WssGroupEvent, (m) => onGroupEvent(c, m));
   for (const type of [WssGroupEventFinished, WssGroupEventExtend, RefreshGroupActivityEvent]) c.listen(type, () => c.requestGroupEventStatus());
+  // a hello reply after the first follows a new greeting (the socket came back): a grouping made or
+  // withdrawn, or a group activity ended, while it was away is in the timeline, not in the page's
+  // group lists, whose frames are not sent again (a team's cell would refuse its own members)
+  let greeted = false;
+  c.listen(HelloOp, () => {
+    if (!greeted) {
+      greeted = true;
+      return;
+    }
+    c.requestLessonGroupInfo(true);
+    c.requestGroupEventStatus();
+  });
   c.listen(JumpinStartOp, (m) => {
     const j = m.jumpin;
     c.addTheEvent(item({ type: j?.type ?? null, lessonid: m.lessonid, dt: j?.dt ?? null, id: j?.id ?? null, prepare: j?.prepare ?? null, fromHistory: false }));
