@@ -1,6 +1,6 @@
 import { PullToRefresh } from '#ui/lists/pull-to-refresh';
 import { LineGlyph } from '#ui/icons/line-glyphs';
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { useControllerState } from '#core/controller-store';
 import { afterNextPaint } from '#core/first-screen';
 import { App } from '#core/app';
@@ -14,6 +14,7 @@ import { genericUniversityImage, HomePageController, type HomePageState } from '
 import { Avatar } from './lesson-views';
 import type { Univerist } from '#api/models/home/user-university-bean';
 import { MoreWidget } from './more-button';
+import type { TabPlacesProps } from './tab-places';
 import './home.css';
 import { argbToHex, colors } from '#base/colors';
 
@@ -23,6 +24,9 @@ const FeatureWidget = lazy(() => import('./feature-widget').then((m) => ({ defau
 const CurrentLessonWidget = lazy(() => import('./current-lesson-widget').then((m) => ({ default: m.CurrentLessonWidget })));
 // The notice bar (and its scrolling code) loads only when the service has a notice.
 const ServiceNotice = lazy(() => import('./service-notice').then((m) => ({ default: m.ServiceNotice })));
+// Each list's own place across tab switches; its code comes once the frame has painted, and lists that
+// cannot get it still work.
+const TabPlaces = lazy((): Promise<{ default: ComponentType<TabPlacesProps> }> => import('./tab-places').catch(() => ({ default: () => null })));
 const NO_LESSON_SLOT = <span className="home-current-lesson home-current-lesson--empty" />;
 
 /** The logo of a filter row in the selector: none for all courses, the generic picture for a row without logo. */
@@ -109,12 +113,9 @@ function TabBarRow({ controller, st }: { controller: HomePageController; st: Hom
   );
 }
 
-function AppBar({ controller, st }: { controller: HomePageController; st: HomePageState }) {
+function AppBar({ controller, st, painted }: { controller: HomePageController; st: HomePageState; painted: boolean }) {
   const s = useS();
   const avatar = App.instance.userInfoBean?.data?.avatar_96 || null;
-  // the lessons in progress come once the frame has painted: their code is no part of the first screen
-  const [painted, setPainted] = useState(false);
-  useEffect(() => afterNextPaint(() => setPainted(true)), []);
   return (
     <div className="home-app-bar" role="banner" data-testid="home-app-bar">
       <span className="home-app-bar-head" role="button" tabIndex={0} aria-label={s.My_Page} data-testid="home-avatar" onClick={() => controller.avatarTapped()}>
@@ -174,7 +175,11 @@ export default function HomePage(_props: HomePageParams) {
   const [controller] = useState(() => new HomePageController());
   const st = useControllerState(controller.store);
   const scroller = useRef<HTMLDivElement | null>(null);
+  const pager = useRef<HTMLDivElement | null>(null);
   const [search, setSearch] = useState('');
+  // what the first screen does not need (the lessons in progress, the lists' places) comes once the frame has painted
+  const [painted, setPainted] = useState(false);
+  useEffect(() => afterNextPaint(() => setPainted(true)), []);
 
   useLayoutEffect(() => {
     controller.attach(navigator, () => scroller.current?.scrollTo({ top: 0, behavior: 'smooth' }), route);
@@ -193,7 +198,7 @@ export default function HomePage(_props: HomePageParams) {
       >
         <PullToRefresh onRefresh={() => controller.refresh()}>
           <div className="home-sticky">
-            <AppBar controller={controller} st={st} />
+            <AppBar controller={controller} st={st} painted={painted} />
           </div>
           {st.noticeVisible && st.notice ? (
             <Suspense fallback={null}>
@@ -239,7 +244,7 @@ export default function HomePage(_props: HomePageParams) {
               ) : null}
             </div>
           </div>
-          <div className="home-pager" data-testid="home-pager" data-page={st.pageIndex}>
+          <div ref={pager} className="home-pager" data-testid="home-pager" data-page={st.pageIndex}>
             <ListPage shown={st.pageIndex === 0}>
               {pageElement('TeachLessonListPage', {})}
             </ListPage>
@@ -248,6 +253,11 @@ export default function HomePage(_props: HomePageParams) {
             </ListPage>
           </div>
         </PullToRefresh>
+        {painted ? (
+          <Suspense fallback={null}>
+            <TabPlaces index={st.pageIndex} view={scroller} box={pager} />
+          </Suspense>
+        ) : null}
       </div>
       <div className="home-feature-slot">
         {st.messages.length > 0 ? (

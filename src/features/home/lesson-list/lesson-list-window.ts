@@ -33,11 +33,12 @@ export function useLessonListWindow(listRef: RefObject<HTMLElement | null>, coun
       if (!scroller) return;
       const page = scroller === document.scrollingElement;
       const scrollerTop = page ? 0 : scroller.getBoundingClientRect().top;
-      const top = scrollerTop - list.getBoundingClientRect().top;
+      // hidden with its tab, the list has no place to read: it keeps the rows drawn for the place it comes back to
+      const top = list.getClientRects().length ? scrollerTop - list.getBoundingClientRect().top : null;
       const height = page ? window.innerHeight : scroller.clientHeight;
-      onScrolled(top > 0);
+      if (top !== null) onScrolled(top > 0);
       if (!windowed) return;
-      setView((v) => (v.top === top && v.height === height ? v : { top, height }));
+      setView((v) => (v.height === height && (top ?? v.top) === v.top ? v : { top: top ?? v.top, height }));
     };
     const findScroller = (): HTMLElement => {
       const found = scrollerOf(list);
