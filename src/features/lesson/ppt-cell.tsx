@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { serviceAddress } from '#config/constants';
 import { App } from '#core/app';
 import { AppSizeChangeEvent } from '#core/events';
@@ -43,6 +43,24 @@ function viewWidth(): number {
   return typeof window === 'undefined' ? 390 : window.innerWidth;
 }
 
+function subscribeWidth(listener: () => void): () => void {
+  // a tablet's width is the one its host reports, which comes after the window's own resize
+  const off = App.instance.eventBus.on(AppSizeChangeEvent, listener);
+  window.addEventListener('resize', listener);
+  return () => {
+    off();
+    window.removeEventListener('resize', listener);
+  };
+}
+
+/**
+ * The width the slide pictures are drawn for; a picture draws again when it changes (a turned
+ * device), also on pages that nothing else redraws (a result, a problem without a countdown).
+ */
+function useViewWidth(): number {
+  return useSyncExternalStore(subscribeWidth, viewWidth, viewWidth);
+}
+
 export const SLIDE_PLACEHOLDER = 'assets/images/ppt_placeholder_logo.png';
 
 /**
@@ -71,7 +89,7 @@ export interface TopImageProps {
 export function TopImage({ slide, page, presentationId, hasBorder = false, showLoading = true, showPhotos = false, highDefinitionCached = false, finishedSplit = false }: TopImageProps) {
   const navigator = useNavigator();
   const sizes = useDeckSizes();
-  const width = viewWidth();
+  const width = useViewWidth();
   const w = sizes?.width(presentationId) ?? 0;
   const h = sizes?.height(presentationId) ?? 0;
   const height = pptPictureHeight(sizes, presentationId, width);

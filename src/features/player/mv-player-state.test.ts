@@ -44,3 +44,33 @@ describe('the full-screen page', () => {
     view.dispose();
   });
 });
+
+describe('leaving full screen entered upright', () => {
+  it.each([
+    { name: 'a phone stays upright', tablet: false, after: ['portraitUp'] },
+    { name: 'a tablet may turn every way again', tablet: true, after: ['landscapeLeft', 'landscapeRight', 'portraitUp'] },
+  ])('$name, also while a page covers the video', async ({ tablet, after }) => {
+    env.fake.device.tablet = tablet;
+    const navigator: PageNavigator = new Navigator();
+    navigator.push(pageRoute({ name: 'unit', builder: () => null }));
+    const controller = makeController(env, [['a', 10]]);
+    const view = new MVPlayerViewState(controller, {
+      navigator: () => navigator,
+      fullScreenRoute: () => pageRoute({ name: null, kind: 'fade', builder: () => null }),
+      screenSize: () => (tablet ? { width: 768, height: 1024 } : { width: 390, height: 844 }),
+    });
+    const orientations = env.fake.orientation;
+    controller.enterFullscreen();
+    await settle();
+    expect(orientations.calls.at(-1)).toEqual(['landscapeLeft']);
+    navigator.push(pageRoute({ name: 'notice', builder: () => null }));
+    await settle();
+    expect(orientations.calls.at(-1)).toEqual(after);
+    navigator.pop();
+    await settle();
+    controller.quitFullscreen();
+    await settle();
+    expect(orientations.calls.at(-1)).toEqual(after);
+    view.dispose();
+  });
+});

@@ -5,6 +5,7 @@ import type { PageNavigator, PageRoute } from '#core/page-route';
 import { ServiceSlot } from '#core/service-slot';
 import { platform } from '#platform';
 import { displayService } from '#platform/display/index';
+import { appOrientations } from '#util/app-orientations';
 import type { MVPlayerController } from './mv-player-controller';
 import { MVPlayerSetting } from './player-setting';
 
@@ -121,9 +122,10 @@ export class MVPlayerViewState extends ControllerStore<{ fullScreenShown: boolea
       if (portrait) void orientation.setPreferredOrientations([controller.fullScreenOrientation === 'landscapeLeft' ? 'landscapeRight' : 'landscapeLeft']);
       void displayService().hideSystemBars();
     };
+    // back upright: a tablet may turn every way again, it is not held in portrait
     const upright = () => {
       void displayService().showSystemBars();
-      if (portrait) void orientation.setPreferredOrientations(['portraitUp']);
+      if (portrait) void orientation.setPreferredOrientations(appOrientations());
     };
     if (portrait) {
       await orientation.setPreferredOrientations([controller.fullScreenOrientation === 'landscapeLeft' ? 'landscapeRight' : 'landscapeLeft']);
@@ -151,7 +153,7 @@ export class MVPlayerViewState extends ControllerStore<{ fullScreenShown: boolea
       if (this.route === route) this.route = null;
     }
     await displayService().showSystemBars();
-    if (portrait) await orientation.setPreferredOrientations(['portraitUp']);
+    if (portrait) await orientation.setPreferredOrientations(appOrientations());
     // The page went away without the controller leaving full screen (its navigator was cleared): back inline.
     if (!this.disposed && this.fullScreenShown && this.controller === controller) {
       this.set({ fullScreenShown: false });

@@ -2,7 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '#core/app';
-import { installFakePlatform } from '#platform/fake';
+import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { installFakeMeetingEngine, installMeetingEngineHost } from '#platform/meeting-engine';
 import { clearBody, installKitRender, loadTexts } from '#ui/test-utils';
 import { WssEndInteractive } from '#api/messages';
@@ -18,6 +18,7 @@ const nav = vi.hoisted(() => ({ pop: vi.fn() }));
 vi.mock('#core/navigator-view', () => ({ useNavigator: () => nav }));
 
 let fired: unknown[];
+let fake: FakePlatform;
 
 function page(audio = false, shown?: () => void) {
   const lesson = new Lesson();
@@ -36,7 +37,7 @@ beforeAll(async () => {
 beforeEach(async () => {
   vi.useFakeTimers();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  installFakePlatform();
+  fake = installFakePlatform();
   installFakeMeetingEngine();
   App.resetForTest();
   await App.instance._initShared();
@@ -84,6 +85,17 @@ describe('the full-screen shared screen', () => {
     expect(nav.pop).toHaveBeenCalledTimes(pops);
     expect(stopped.mock.calls).toEqual([[1001]]);
     expect(fired.filter((e) => e instanceof FullShareScreenBackEvent)).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'a phone', tablet: false, after: ['portraitUp'] },
+    { name: 'a tablet, which may be held upright again', tablet: true, after: ['landscapeLeft', 'landscapeRight', 'portraitUp'] },
+  ])('on $name it turns the screen on its side and gives the app its own orientations back when it goes', ({ tablet, after }) => {
+    fake.device.tablet = tablet;
+    const { view } = page();
+    expect(fake.orientation.calls).toEqual([['landscapeLeft']]);
+    view.unmount();
+    expect(fake.orientation.calls).toEqual([['landscapeLeft'], after]);
   });
 
   it('its microphone shows the state the lesson page left it in when the teacher closed it meanwhile', async () => {

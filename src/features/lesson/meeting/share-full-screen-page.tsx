@@ -7,8 +7,9 @@ import { useS } from '#i18n/use-s';
 import { WssEndInteractive, WssEndShareScreen } from '#api/messages';
 import { WhiteActivityIndicator } from '#ui/feedback/white-activity-indicator';
 import { KCIcon } from '#ui/icons/glyph-icon';
+import { appOrientations } from '#util/app-orientations';
 import { showCenterToast } from '#util/toast';
-import { isMeetingTablet, type InteractiveManager } from './interactive-manager';
+import type { InteractiveManager } from './interactive-manager';
 import { setMeeting } from './meeting-api';
 import { refuses, SHARE_FALLBACK_MS, type MeetingForbiddenState } from './meeting-flow';
 import { ClosePreviewSheetEvent } from '../events';
@@ -82,7 +83,8 @@ export default function ShareFullScreenPage({ interactiveManager, shareUid: give
     return () => {
       clearTimeout(timer);
       for (const off of offs) off();
-      void orientation.setPreferredOrientations(isMeetingTablet() ? ['landscapeLeft', 'landscapeRight'] : ['portraitUp']);
+      // the app's own orientations again: a tablet held upright before the share is not kept on its side
+      void orientation.setPreferredOrientations(appOrientations());
     };
   }, [clickBack]);
 

@@ -79,23 +79,21 @@ export default function TeacherPresentationPage({ presentationModel, helloOp }: 
   useEffect(() => controller.takeInherited(inherited?.unlockedproblem), [controller, inherited]);
   useLayoutEffect(() => {
     const element = box.current;
-    if (!state.measured || pageSize || !element) return;
+    if (!state.measured || !element) return;
     const noObserver = typeof ResizeObserver === 'undefined';
     const take = (orWindow = false) => {
       const r = element.getBoundingClientRect();
-      if (r.width > 0 && r.height > 0) setPageSize({ width: r.width, height: r.height });
-      else if (orWindow) setPageSize({ width: window.innerWidth, height: window.innerHeight });
-      else return false;
-      return true;
+      const next = r.width > 0 && r.height > 0 ? { width: r.width, height: r.height } : orWindow ? { width: window.innerWidth, height: window.innerHeight } : null;
+      if (next) setPageSize((last) => (last && last.width === next.width && last.height === next.height ? last : next));
     };
-    if (take(noObserver)) return;
-    // another tab was selected when the deck came: the page has no box yet, it is measured once it is shown
-    const observer = new ResizeObserver(() => {
-      if (take()) observer.disconnect();
-    });
+    take(noObserver);
+    if (noObserver) return;
+    // the box is measured again whenever it changes (a turned device, a split screen); while another tab
+    // is selected it has no box and the slides keep their size until it shows again
+    const observer = new ResizeObserver(() => take());
     observer.observe(element);
     return () => observer.disconnect();
-  }, [state.measured, pageSize]);
+  }, [state.measured]);
   useRouteAware({ didPushNext: () => controller.didPushNext(), didPopNext: () => controller.didPopNext() });
 
   const deck = state.slideDeck;
