@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_STUDENT, DEMO_TEACHER, screenshot, useServiceAndBrowser } from './harness';
 import { DEMO_STUDENT_2, endLessonFromPhone, openFromMoreMenu, signedInPhone, startLessonFromPhone, studentEnters, teacherStartsLesson } from './lesson-loop';
+import { pastTapGuard } from './impatient';
 
 // Each loop runs between a teacher's phone and the students' phones only: the lesson is started on the
 // teacher's phone, and the service plays the rest (no admin call drives a step).
@@ -73,6 +74,8 @@ describe('classroom tools close their loop between the teacher and the students'
     await expect.poll(() => teacher.getByTestId('naming-ready').textContent(), { timeout: 15_000 }).toMatch(/[1-9]/);
     await circle.click();
     await expect.poll(() => circle.getAttribute('data-state')).toBe('Running');
+    // the stop comes once a double tap's time has passed: sooner it would be the start's second tap
+    await pastTapGuard(teacher);
     await circle.click();
     await expect.poll(() => circle.getAttribute('data-state'), { timeout: 15_000 }).toBe('Paused');
     const picked = (await teacher.getByTestId('naming-picked').textContent()) ?? '';

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Service } from './harness';
 import { DEMO_STUDENT, screenshot, useServiceAndBrowser } from './harness';
 import { DEMO_LESSON_ID, openFromMoreMenu, studentEnters, teacherStartsLesson } from './lesson-loop';
+import { pastTapGuard } from './impatient';
 
 // Taps that come twice, and rounds that start elsewhere, between a teacher's phone and a student's phone in
 // a lesson started on the teacher's phone.
@@ -47,7 +48,7 @@ describe('classroom tools take each tap once', () => {
     await Promise.all([teacher.context().close(), student.context().close()]);
   });
 
-  it('roll-call: a double tap on pause calls one student, and a double tap on the note opens one attendance page', async () => {
+  it('roll-call: a double tap on start starts the roll and calls nobody, one on pause calls one student, and one on the note opens one attendance page', async () => {
     const { service, browser } = env;
     const teacher = await teacherStartsLesson(browser, service);
     const { page: student, lesson } = await studentEnters(browser, service, DEMO_STUDENT);
@@ -55,8 +56,13 @@ describe('classroom tools take each tap once', () => {
     await openFromMoreMenu(teacher, '随机点名');
     const circle = teacher.getByTestId('naming-circle');
     await expect.poll(() => teacher.getByTestId('naming-ready').textContent(), { timeout: 15_000 }).toMatch(/[1-9]/);
-    await circle.click();
+    await circle.dblclick();
     await expect.poll(() => circle.getAttribute('data-state')).toBe('Running');
+    await expect.poll(async () => (await lecturerSent(service, 'callstart')) + (await lecturerSent(service, 'callstarted'))).toBe(1);
+    expect(await lecturerSent(service, 'callpause')).toBe(0);
+    expect(await circle.getAttribute('data-state')).toBe('Running');
+    // a tap once a double tap's time has passed since the start stops the roll
+    await pastTapGuard(teacher);
     await circle.dblclick();
     await expect.poll(() => circle.getAttribute('data-state'), { timeout: 15_000 }).toBe('Paused');
     expect(await lecturerSent(service, 'callpause')).toBe(1);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { DEMO_STUDENT, DEMO_TEACHER, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
 import { openFromMoreMenu } from './lesson-loop';
+import { pastTapGuard } from './impatient';
 
 const LESSON = '3001001';
 const JSON_HEADERS = { 'content-type': 'application/json' };
@@ -136,6 +137,8 @@ describe('classroom tools on the remote control', () => {
     await screenshot(teacher, `naming-ready-${version}`);
     await circle.click();
     await expect.poll(() => circle.getAttribute('data-state')).toBe('Running');
+    // the stop comes once a double tap's time has passed: sooner it would be the start's second tap
+    await pastTapGuard(teacher);
     await circle.click();
     await expect.poll(() => circle.getAttribute('data-state')).toBe('Paused');
     await expect.poll(() => teacher.getByTestId('naming-picked').textContent()).toContain(DEMO_STUDENT.name);

@@ -167,6 +167,26 @@ describe('slide cell', () => {
     expect(screen.getByTestId(button).getAttribute('aria-pressed')).toBe(String(doubt.length > 0));
   });
 
+  it('a second tap while the mark is on its way sends nothing more; once answered, a tap sends again', async () => {
+    const waiting: (() => void)[] = [];
+    fake = installFakePlatform({ http: new FakeHttpTransport(() => new Promise((resolve) => waiting.push(() => resolve({ status: 200, body: JSON.stringify(reply) })))) });
+    show(cell({ step: -1 }, tags([], [])));
+    const marks = () => fake.http.requests.filter((r) => r.url.endsWith('/api/v3/lesson/tag')).map((r) => (JSON.parse(String(r.body)) as { type: number }).type);
+    fireEvent.click(screen.getByTestId('ppt-unclear'));
+    fireEvent.click(screen.getByTestId('ppt-unclear'));
+    await advance(0);
+    // the other mark is a call of its own
+    fireEvent.click(screen.getByTestId('ppt-save'));
+    fireEvent.click(screen.getByTestId('ppt-unclear'));
+    await advance(0);
+    expect(marks()).toEqual([0, 1]);
+    await act(async () => waiting.splice(0).forEach((answer) => answer()));
+    await advance(0);
+    fireEvent.click(screen.getByTestId('ppt-unclear'));
+    await advance(0);
+    expect(marks()).toEqual([0, 1, 0]);
+  });
+
   it('a refused mark toasts "Failed" without a message and fires nothing; a teacher sees no buttons', async () => {
     reply = { code: 1, msg: '' };
     show(cell({ step: -1 }));

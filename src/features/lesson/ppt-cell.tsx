@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { serviceAddress } from '#config/constants';
 import { App } from '#core/app';
 import { AppSizeChangeEvent } from '#core/events';
@@ -243,6 +243,14 @@ export function PPTCell({ slide, item, lessonTags, companionOn, lessonId, enterA
   const pres = item.pres ?? '';
   const help = companionOn && unclear;
 
+  // the mark kinds whose call is on its way: a second tap meanwhile sends nothing more
+  const marking = useRef(new Set<number>());
+  const mark = (type: number, markedNow: boolean) => {
+    if (marking.current.has(type)) return;
+    marking.current.add(type);
+    void requestPPTState(type, markedNow, slideId, pres).finally(() => marking.current.delete(type));
+  };
+
   const enterCompanion = useOnTop(() => {
     const path = servicePath`/ai-workspace/chatbot-mobile/${App.instance.classroomId ?? ''}?lid=${item.lessonid ?? lessonId ?? ''}&presid=${pres}&sid=${item.sid}&pIdx=${item.si ?? ''}&ent=16&entity_type=16&category=3`;
     if (!path) return;
@@ -272,8 +280,8 @@ export function PPTCell({ slide, item, lessonTags, companionOn, lessonId, enterA
           </button>
         ) : null}
         <span className="ppt-row-fill" />
-        {student ? <PPTUnknownWidget active={unclear} onTap={() => void requestPPTState(TAG_UNCLEAR, unclear, slideId, pres)} /> : null}
-        {student ? <PPTSaveWidget active={saved} onTap={() => void requestPPTState(TAG_SAVED, saved, slideId, pres)} /> : null}
+        {student ? <PPTUnknownWidget active={unclear} onTap={() => mark(TAG_UNCLEAR, unclear)} /> : null}
+        {student ? <PPTSaveWidget active={saved} onTap={() => mark(TAG_SAVED, saved)} /> : null}
       </div>
     </div>
   );

@@ -4,7 +4,7 @@ import { EventBus } from '#core/event-bus';
 import { NamedCountBean, NamedListBean, NamingPausedBean, NamingStartedBean, ShowFinishedOp, SocketConnectSuccess, WssCloseMaskOp, WssRemoteRollcallOp } from '#api/messages';
 import type { WSConnector } from '#api/ws-connector';
 import { V3LessonDetailBean } from '#api/models/teacher/v3-lesson-detail-bean';
-import { cannotNamingTip, NamingState, RandomNamingController } from './random-naming-controller';
+import { cannotNamingTip, DOUBLE_TAP_MS, NamingState, RandomNamingController } from './random-naming-controller';
 import { teacherSide } from '#core/teacher-side-values';
 
 const LESSON = '3001001';
@@ -50,7 +50,7 @@ afterEach(() => {
 
 describe('roll-call opening and taps', () => {
   it('with an add-in: "callwakeup", then "calledlist"; taps send "callstart" and "callpause"', async () => {
-    const { c, ws, fire } = setup();
+    const { c, ws, fire, advance } = setup();
     c.start();
     expect(ws.callwakeup).toHaveBeenCalledWith(LESSON);
     expect(ws.calledlist).toHaveBeenCalledTimes(1);
@@ -59,6 +59,7 @@ describe('roll-call opening and taps', () => {
     await fire(NamedCountBean.fromJson({ sc: 2, range: 0 }));
     c.tapCircle();
     expect(c.getState().namingState).toBe(NamingState.Running);
+    advance(DOUBLE_TAP_MS);
     c.tapCircle();
     expect([ws.callstart.mock.calls.length, ws.callpause.mock.calls.length]).toEqual([1, 1]);
     expect(c.getState().namingState).toBe(NamingState.Running);
@@ -67,13 +68,14 @@ describe('roll-call opening and taps', () => {
   it.each([
     { name: 'a second tap 999 ms later, no pick come yet, asks nothing', gap: 999, pick: false, pauses: 1 },
     { name: 'a second tap 1000 ms later, no pick come yet, asks again', gap: 1000, pick: false, pauses: 2 },
-    { name: 'the next roll, started at once after the pick, is stopped at once', gap: 0, pick: true, pauses: 2 },
+    { name: 'the next roll, started at once after the pick, is stopped by the next tap that is no double tap', gap: DOUBLE_TAP_MS, pick: true, pauses: 2 },
     { name: 'a second tap after the clock was set back five minutes, no pick come yet, asks again', gap: -300_000, pick: false, pauses: 2 },
   ])('stopping the roll: $name', async ({ gap, pick, pauses }) => {
     const { c, ws, fire, advance } = setup();
     c.start();
     await fire(NamedCountBean.fromJson({ sc: 2, range: 0 }));
     c.tapCircle();
+    advance(DOUBLE_TAP_MS);
     c.tapCircle();
     if (pick) {
       await fire(NamingPausedBean.fromJson({ op: 'callpaused', uid: '2001', name: 'a', dt: '5' }));
@@ -83,6 +85,32 @@ describe('roll-call opening and taps', () => {
     advance(gap);
     c.tapCircle();
     expect(ws.callpause).toHaveBeenCalledTimes(pauses);
+  });
+
+  it.each([
+    { name: 'from ready, a second tap 299 ms later is the double tap\'s and stops nothing', paused: false, gap: DOUBLE_TAP_MS - 1, pauses: 0 },
+    { name: 'from ready, a second tap 300 ms later stops the roll', paused: false, gap: DOUBLE_TAP_MS, pauses: 1 },
+    { name: 'from a pick, a double tap on resume stops nothing', paused: true, gap: 0, pauses: 1 },
+    { name: 'a second tap after the clock was set back five minutes stops the roll', paused: false, gap: -300_000, pauses: 1 },
+  ])('starting the roll: $name', async ({ paused, gap, pauses }) => {
+    const { c, ws, fire, advance } = setup();
+    c.start();
+    await fire(NamedCountBean.fromJson({ sc: 2, range: 0 }));
+    if (paused) {
+      c.tapCircle();
+      advance(DOUBLE_TAP_MS);
+      c.tapCircle();
+      await fire(NamingPausedBean.fromJson({ op: 'callpaused', uid: '2001', name: 'a', dt: '5' }));
+      expect(c.getState().namingState).toBe(NamingState.Paused);
+      advance(5000);
+    }
+    const started = ws.callstart.mock.calls.length;
+    c.tapCircle();
+    advance(gap);
+    c.tapCircle();
+    expect(ws.callstart.mock.calls.length - started).toBe(1);
+    expect(ws.callpause).toHaveBeenCalledTimes(pauses);
+    expect(c.getState().namingState).toBe(NamingState.Running);
   });
 
   it('without an add-in: the check-in total in "callwokeup"; a tap sends "callstarted"', async () => {

@@ -24,10 +24,13 @@ export enum NamingState {
  */
 export const PAUSE_GUARD_MS = 1000;
 
-/** `then` lies within the pause guard before `now`; a clock set back since (a negative time) is no "just before". */
-function justBefore(now: number, then: number): boolean {
+/** A tap this soon after the one that started the roll is the second of a double tap: it stops nothing. */
+export const DOUBLE_TAP_MS = 300;
+
+/** `then` lies less than `guard` before `now`; a clock set back since (a negative time) is no "just before". */
+function justBefore(now: number, then: number, guard = PAUSE_GUARD_MS): boolean {
   const since = now - then;
-  return since >= 0 && since < PAUSE_GUARD_MS;
+  return since >= 0 && since < guard;
 }
 
 export interface RandomNamingState {
@@ -85,6 +88,8 @@ export class RandomNamingController extends ControllerStore<RandomNamingState> {
   private lastPauseAt: number | null = null;
   /** When "callpause" went out for the roll still shown; null once its pick has come. */
   private pauseAskedAt: number | null = null;
+  /** When the roll still shown was started by a tap here. */
+  private startedAt: number | null = null;
 
   constructor(
     readonly lessonId: string,
@@ -158,12 +163,14 @@ export class RandomNamingController extends ControllerStore<RandomNamingState> {
     if (this.getState().namingState === NamingState.Running) {
       // each "callpause" picks a student: a second tap while the first pick is on its way would call two
       const now = this.now();
+      if (this.startedAt !== null && justBefore(now, this.startedAt, DOUBLE_TAP_MS)) return;
       if (this.pauseAskedAt !== null && justBefore(now, this.pauseAskedAt)) return;
       this.pauseAskedAt = now;
       this.ws?.callpause(lessonId);
       return;
     }
     this.pauseAskedAt = null;
+    this.startedAt = this.now();
     this.set({ namingState: NamingState.Running });
     if (teacherSide().currentAddinVersion() === -1) this.ws?.callstarted(lessonId);
     else this.ws?.callstart(lessonId);
