@@ -76,6 +76,33 @@ describe('language switch', () => {
     expect(await notShown(page, 'zh')).toEqual({ settings: [], 动态: [], 消息: [], 课程: [] });
   });
 
+  it('at 1024 px the empty third pane beside the lists reads its hint in the language switched to, there and back', async () => {
+    const { page } = await openApp(env.browser, { width: 1024, height: 768, preferences: { userProtocol: 'checked', FirstShowPushAlert: 'false', language: 'zh' } });
+    await page.goto(env.service.url + '/');
+    await signInThroughApp(page, env.service, DEMO_TEACHER);
+    const bar = page.getByTestId('vertical-tab-bar');
+    const pane = page.getByTestId('third-pane');
+    // a change of tab sends the pane its placeholder: the feed's, then the courses'
+    for (const [tab, hint] of [['动态', '未选择动态'], ['课程', '未选择班级']]) {
+      await bar.getByRole('tab', { name: new RegExp(`^${tab} `) }).click();
+      await expect.poll(() => pane.getByTestId('pad-third-empty').textContent()).toBe(hint);
+    }
+    for (const [label, confirm, done, hint] of [
+      ['English', '确定', 'Language switch successful.', 'No class selected'],
+      ['简体中文', 'OK', '语言切换成功', '未选择班级'],
+    ]) {
+      await switchInSettings(page, label, confirm, done);
+      await page.locator('[data-testid="user-set"] .qmb-navigation-back').first().click();
+      await page.getByTestId('user-set').waitFor({ state: 'detached' });
+      await expect.poll(() => pane.getByTestId('pad-third-empty').textContent()).toBe(hint);
+      // a tap beside the drawer closes it
+      await page.mouse.click(1000, 400);
+      await page.getByTestId('mine-page').waitFor({ state: 'hidden' });
+    }
+    await screenshot(page, 'language-switch-1024-pane');
+    await page.context().close();
+  });
+
   it.each([
     { name: 'none', stored: '', shows: 'zh' as const },
     { name: 'a language with a country', stored: 'zh-CN', shows: 'en' as const },

@@ -115,7 +115,7 @@ describe('start-up sequence', () => {
     expect(String(fake.crash.records[0].error)).toMatch(/isRelease/);
   });
 
-  it("on a device the pages' bar styles given while the display code is still coming reach it in their order", async () => {
+  it("on a device the web view's text is held at its own size, then the pages' bar styles given while the display code is still coming reach it in their order", async () => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
     const display = new FakeDisplayService();
     installDisplayService(display);
@@ -128,7 +128,7 @@ describe('start-up sequence', () => {
       SystemUtil._getInstance().setStatusBarColor(true);
       SystemUtil._getInstance().setStatusBarDefault();
       expect(display.calls).toEqual([]);
-      await vi.waitFor(() => expect(display.calls).toEqual(['setSystemBarsStyle', 'setSystemBarsStyle']));
+      await vi.waitFor(() => expect(display.calls).toEqual(['keepTextScale', 'setSystemBarsStyle', 'setSystemBarsStyle']));
       // the transparent bar keeps the white colour and takes the icons only; the default is white with dark icons
       expect(display.barsStyle).toMatchObject({ statusBarColor: '#ffffff', statusBarDarkIcons: true, navigationBarColor: '#000000' });
       await vi.waitFor(() => expect(fake.crash.records).toHaveLength(1));

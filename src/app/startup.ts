@@ -93,9 +93,13 @@ export async function initMain(options: StartOptions): Promise<Promise<void>> {
 
 /** The entry: everything runs inside the crash reporter's guard. */
 export function main(options: StartOptions): void {
-  // on a device the pages' bar styles go to the status-bar plug-in, in the order given, once its code has come
+  // on a device the pages' bar styles go to the status-bar plug-in, in the order given, once its code has come;
+  // first the web view's text is held at its own size, whatever the system's text size
   if (Capacitor.isNativePlatform()) {
-    const styler = import('#platform/display').then((m) => m.barsStyler(m.displayService()));
+    const styler = import('#platform/display').then((m) => {
+      void m.displayService().keepTextScale();
+      return m.barsStyler(m.displayService());
+    });
     setSystemUiStyler((style) => void styler.then((apply) => apply(style)).catch((e: unknown) => print('system bars: ', e)));
   }
   platform().crash.runGuarded(async () => {

@@ -161,20 +161,20 @@ sessionEndSteps.add(() => {
   App.thirdPartFullScreen = false;
 });
 
+/**
+ * The hints of the empty third pane, by the key of their text: a placeholder is sent the key
+ * and reads the text as it draws, so that a change of language reaches a placeholder on screen.
+ */
+export type PaneHintKey = 'unselected_class_hint' | 'unselected_dongtai_hint' | 'unselected_message_hint' | 'unselected_courseware_hint' | 'unselected_coursepaper_hint' | 'NoData';
+
+const TAB_HINTS: readonly PaneHintKey[] = ['unselected_class_hint', 'unselected_dongtai_hint', 'unselected_message_hint', 'unselected_courseware_hint', 'unselected_coursepaper_hint'];
+
+/** The key of the empty third pane's hint for a tab index. */
+export function hintKey(index: number): PaneHintKey {
+  return TAB_HINTS[index] ?? 'NoData';
+}
+
 /** Hint of the empty third pane for a tab index. */
 export function hintStatus(s: S, index: number): string {
-  switch (index) {
-    case 0:
-      return s.unselected_class_hint;
-    case 1:
-      return s.unselected_dongtai_hint;
-    case 2:
-      return s.unselected_message_hint;
-    case 3:
-      return s.unselected_courseware_hint;
-    case 4:
-      return s.unselected_coursepaper_hint;
-    default:
-      return s.NoData;
-  }
+  return s[hintKey(index)];
 }

@@ -407,8 +407,8 @@ describe('tab selection', () => {
     controller.tabSelect(3);
     await flush();
     const change = firedOf(ChangePageEvent).at(-1);
-    // the pane is sent the placeholder by name, with its values
-    expect(change?.page).toMatchObject({ name: 'PadThirdEmptyWidget', params: { type: EmptyType.nullbox, loading: false, text: 'No slide selected' } });
+    // the pane is sent the placeholder by name, with its values: the hint by its key, read as it draws
+    expect(change?.page).toMatchObject({ name: 'PadThirdEmptyWidget', params: { type: EmptyType.nullbox, loading: false, hint: 'unselected_courseware_hint' } });
     expect(App.thirdPartFullScreen).toBe(false);
     expect(App.currentTabIndex).toBe(3);
     // The placeholder leaves the pane's state as it was; any other page marks the pane as used.

@@ -41,7 +41,7 @@ import { NetWorkUtils } from '#core/usage-events/network-utils';
 import { readOnLessonReply, type OnLessonModel } from '#core/on-lesson-model';
 import { setStatusBar } from './status-bar';
 import { tabFrameServices } from '#core/tab-frame-services';
-import { hintStatus } from '#core/third-pane';
+import { hintKey } from '#core/third-pane';
 import { CourseRefreshEvent, DonTaiRedPointEvent, HomePagePullToRefreshEvent, MsgRedPointEvent, NeedToTopEvent, ShowDrawerEvent, UpdateUserInfoEvent } from '#core/tab-frame-events';
 import { NARROW_PAGES, NARROW_TITLES, pageOfTitle, parseTabConfig, TabTitle, theTabList, WIDE_PAGES, WIDE_TITLES, type TabPage } from './tab-titles';
 import { profileUser } from '#api/models/profile/user-info-detail';
@@ -430,9 +430,8 @@ export class TabFrameController extends ControllerStore<TabFrameState> {
       if (st.showDongTaiRedPoint && index === 1) bus.fire(new DongTaiRefreshEvent());
       if (this.isWideClass) {
         patch.thirdPartState = 'None';
-        const text = hintStatus(this.s, index);
         const key = String(RandomUtil.randomNumber());
-        open('PadThirdEmptyWidget', { type: EmptyType.nullbox, loading: false, text }, { pane: key, key: String(RandomUtil.randomNumber()) });
+        open('PadThirdEmptyWidget', { type: EmptyType.nullbox, loading: false, hint: hintKey(index) }, { pane: key, key: String(RandomUtil.randomNumber()) });
         App.thirdPartFullScreen = false;
       }
     }

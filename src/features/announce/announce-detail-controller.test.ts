@@ -271,8 +271,8 @@ describe('deleting', () => {
     const change = fired.find((e) => e instanceof ChangePageEvent) as ChangePageEvent | undefined;
     expect(!!change).toBe(emptyPane);
     if (emptyPane) {
-      // the pane is sent the placeholder by name, with its text
-      expect(change?.page).toMatchObject({ name: 'PadThirdEmptyWidget', params: { text: 'No news selected' } });
+      // the pane is sent the placeholder by name, with its hint's key
+      expect(change?.page).toMatchObject({ name: 'PadThirdEmptyWidget', params: { hint: 'unselected_dongtai_hint' } });
       expect(fired.some((e) => e instanceof RestoreThirdPartEvent)).toBe(true);
     }
   });

@@ -289,7 +289,7 @@ export class AnnounceDetailController extends ControllerStore<AnnounceDetailStat
 
   createPadThirdEmpty(): void {
     const bus = App.instance.eventBus;
-    open('PadThirdEmptyWidget', { type: EmptyType.nullbox, loading: false, text: S.of().unselected_dongtai_hint }, { pane: String(RandomUtil.randomNumber()), key: String(RandomUtil.randomNumber()) });
+    open('PadThirdEmptyWidget', { type: EmptyType.nullbox, loading: false, hint: 'unselected_dongtai_hint' }, { pane: String(RandomUtil.randomNumber()), key: String(RandomUtil.randomNumber()) });
     bus.fire(new RestoreThirdPartEvent());
   }
 

@@ -152,7 +152,7 @@ export class EditCourseController extends ControllerStore<EditCourseState> {
       if (!App.isWideLayout || !this.host.inThirdPane()) bus.fire(new CourseDeleteEvent(this.courseId));
       if (App.isWideLayout && this.host.showsCourse()) {
         // a reply that comes after the pane turned to another page leaves that page alone
-        open('PadThirdEmptyWidget', { type: EmptyType.nullbox, loading: false, text: s.unselected_class_hint }, { pane: String(RandomUtil.randomNumber()), key: String(RandomUtil.randomNumber()) });
+        open('PadThirdEmptyWidget', { type: EmptyType.nullbox, loading: false, hint: 'unselected_class_hint' }, { pane: String(RandomUtil.randomNumber()), key: String(RandomUtil.randomNumber()) });
         bus.fire(new RestoreThirdPartEvent());
       }
       void KivoToast.showCircleToast(s.DelSuccCourse);

@@ -282,7 +282,7 @@ export class CourseWareController extends ControllerStore<CourseWareState> {
 
   /** Puts the "nothing selected" placeholder in the third pane. */
   changePadThird(): void {
-    changePadThird(this.s, this.isPaper);
+    changePadThird(this.isPaper);
   }
 
   // ---- rename and new folder

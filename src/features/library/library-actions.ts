@@ -9,9 +9,9 @@ import { open } from '#core/open-page';
 import { RandomUtil } from '#util/random-util';
 
 /** Puts the "nothing selected" placeholder of the slides or papers library in the third pane. */
-export function changePadThird(s: S, isPaper: boolean): void {
-  const text = isPaper ? s.unselected_coursepaper_hint : s.unselected_courseware_hint;
-  open('PadThirdEmptyWidget', { type: EmptyType.nullbox, loading: false, text }, { pane: String(RandomUtil.randomNumber()), key: String(RandomUtil.randomNumber()) });
+export function changePadThird(isPaper: boolean): void {
+  const hint = isPaper ? 'unselected_coursepaper_hint' : 'unselected_courseware_hint';
+  open('PadThirdEmptyWidget', { type: EmptyType.nullbox, loading: false, hint }, { pane: String(RandomUtil.randomNumber()), key: String(RandomUtil.randomNumber()) });
   App.instance.eventBus.fire(new RestoreThirdPartEvent());
 }
 

@@ -309,7 +309,7 @@ export class SearchCourseWareController extends ControllerStore<SearchCourseWare
     this.toast(this.s.Succ_Hint_Del_File(bean.success_list.length));
     this.flip();
     void this.post();
-    if (App.isWideLayout) changePadThird(this.s, this.isPaper);
+    if (App.isWideLayout) changePadThird(this.isPaper);
   }
 
   async postDelFiles(id: number): Promise<void> {
@@ -323,7 +323,7 @@ export class SearchCourseWareController extends ControllerStore<SearchCourseWare
     this.toast(this.s.Succ_Hint_Del_Files);
     if (App.isWideLayout) {
       bus.fire(new SearchEvent(null, this.isPaper));
-      changePadThird(this.s, this.isPaper);
+      changePadThird(this.isPaper);
     } else {
       // a deck of the folder may have been opened over the page while the delete was on its way
       this.leave();

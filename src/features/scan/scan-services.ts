@@ -79,9 +79,9 @@ export function scanServices(navigator: PageNavigator, route: () => PageRoute | 
     webPage: (address) => ({ url: getUrl(address), header: getCookie(address) ?? {}, userAgent: App.userAgent ?? '' }),
     baseUrl: () => serviceAddress.baseUrl,
     isWide: () => App.isWideLayout,
-    clearThirdPane: (text) => {
+    clearThirdPane: (hint) => {
       const bus = App.instance.eventBus;
-      open('PadThirdEmptyWidget', { type: EmptyType.nullbox, loading: false, text }, { pane: String(Math.random()) });
+      open('PadThirdEmptyWidget', { type: EmptyType.nullbox, loading: false, hint }, { pane: String(Math.random()) });
       bus.fire(new ThirdPartPopEvent());
       bus.fire(new RestoreThirdPartEvent());
     },

@@ -1,6 +1,7 @@
 import { ControllerStore } from '#core/controller-store';
 import type { UserInfo } from '#core/user-info-bean';
 import type { PageName, PageParams } from '#core/page-registry';
+import type { PaneHintKey } from '#core/third-pane';
 import type { NativeChannel } from '#platform/channel/channel';
 import { ScanChannelMethod, type QrStreamScanner, type QrStreamScannerFactory } from '#platform/scanner';
 import type { S } from '#i18n/s';
@@ -80,8 +81,8 @@ export interface ScanServices {
   webPage(address: string): ScanWebPage;
   baseUrl(): string;
   isWide(): boolean;
-  /** Clears the wide layout's right-hand pane to the given text. */
-  clearThirdPane(text: string): void;
+  /** Clears the wide layout's right-hand pane to the given hint. */
+  clearThirdPane(hint: PaneHintKey): void;
   courseRefresh(): void;
   /** The connection kinds now, and on every change (returns the unsubscribe); null where none is known. */
   connectivity: { check(): Promise<string[]>; onChange(listener: (kinds: string[]) => void): () => void } | null;
@@ -538,7 +539,7 @@ export class HmsScanController extends ControllerStore<HmsScanState> {
       this.refuse(this.s.Scan_Error);
       return;
     }
-    if (this.services.isWide()) this.services.clearThirdPane(this.s.unselected_class_hint);
+    if (this.services.isWide()) this.services.clearThirdPane('unselected_class_hint');
     const result = await classroomInfo(id);
     if (this.disposed) return;
     settle(

@@ -6,6 +6,7 @@ import { ServiceSlot } from '#core/service-slot';
 import { sessionEndSteps } from '#core/session-end';
 import type { PageRoute } from '#core/page-route';
 import type { BuildContext } from '#core/root-navigator';
+import type { PaneHintKey } from '#core/third-pane';
 import { LogUtils, print } from '#base/log-utils';
 import { S } from '#i18n/s';
 import { platform } from '#platform';
@@ -260,25 +261,25 @@ export class JsCallFlutter extends JsCallFunction implements BridgeCourse {
       else if (App.currentTabIndex === 0) {
         App.instance.eventBus.fire(new UpdateJournalList());
         popWhenPossible(context);
-      } else if (App.currentTabIndex === 1) this.changePadThird(S.of().unselected_dongtai_hint);
+      } else if (App.currentTabIndex === 1) this.changePadThird('unselected_dongtai_hint');
       return;
     }
     if (from === 'journal') {
       if (!wide) pop();
       else if (dialog) App.closePadDialog();
       else if (context?.canPop()) context.pop();
-      else this.changePadThird(S.of().unselected_class_hint);
+      else this.changePadThird('unselected_class_hint');
       return;
     }
     if (wide && dialog) App.closePadDialog();
     else popWhenPossible(context);
   }
 
-  /** Replaces the third pane with an empty placeholder showing `text`. */
-  changePadThird(text: string): void {
+  /** Replaces the third pane with an empty placeholder showing `hint`. */
+  changePadThird(hint: PaneHintKey): void {
     const bus = App.instance.eventBus;
     const key = String(RandomUtil.randomNumber());
-    open('PadThirdEmptyWidget', { type: EmptyType.nullbox, loading: false, text }, { pane: String(RandomUtil.randomNumber()), key });
+    open('PadThirdEmptyWidget', { type: EmptyType.nullbox, loading: false, hint }, { pane: String(RandomUtil.randomNumber()), key });
     bus.fire(new ThirdPartPopEvent());
     bus.fire(new RestoreThirdPartEvent());
   }

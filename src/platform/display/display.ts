@@ -1,5 +1,7 @@
-/** The system bars and the screen's sleep, as a full-screen video needs them. */
+/** The system bars, the screen's sleep and the size of the system's text, as the app's pages need them. */
 export interface DisplayService {
+  /** The app's texts keep their own sizes whatever text size the system is set to: the pages' text scale stays 1.0. */
+  keepTextScale(): Promise<void>;
   /** Hides the status and navigation bars. */
   hideSystemBars(): Promise<void>;
   showSystemBars(): Promise<void>;

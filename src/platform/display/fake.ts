@@ -7,6 +7,10 @@ export class FakeDisplayService implements DisplayService {
   screenKeptOn = false;
   barsStyle: SystemBarsStyle | null = null;
 
+  async keepTextScale(): Promise<void> {
+    this.calls.push('keepTextScale');
+  }
+
   async hideSystemBars(): Promise<void> {
     this.calls.push('hideSystemBars');
     this.barsHidden = true;

@@ -11,10 +11,10 @@ describe('LazyDisplayService', () => {
     const load = vi.fn(async (): Promise<DisplayService> => fake);
     const lazy = new LazyDisplayService(load);
     expect(load).not.toHaveBeenCalled();
-    await Promise.all([lazy.keepScreenOn(), lazy.hideSystemBars(), lazy.setSystemBarsStyle(style), lazy.allowScreenOff()]);
+    await Promise.all([lazy.keepTextScale(), lazy.keepScreenOn(), lazy.hideSystemBars(), lazy.setSystemBarsStyle(style), lazy.allowScreenOff()]);
     await lazy.showSystemBars();
     expect(load).toHaveBeenCalledOnce();
-    expect(fake.calls).toEqual(['keepScreenOn', 'hideSystemBars', 'setSystemBarsStyle', 'allowScreenOff', 'showSystemBars']);
+    expect(fake.calls).toEqual(['keepTextScale', 'keepScreenOn', 'hideSystemBars', 'setSystemBarsStyle', 'allowScreenOff', 'showSystemBars']);
     expect(fake).toMatchObject({ screenKeptOn: false, barsHidden: false, barsStyle: style });
   });
 

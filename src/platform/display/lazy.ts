@@ -14,6 +14,10 @@ export class LazyDisplayService implements DisplayService {
     this.service = loadOnce(load);
   }
 
+  keepTextScale(): Promise<void> {
+    return this.service().then((s) => s.keepTextScale());
+  }
+
   hideSystemBars(): Promise<void> {
     return this.service().then((s) => s.hideSystemBars());
   }

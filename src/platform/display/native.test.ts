@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { ScreenOnHolds, type KeepAwakeApi } from '../wake-lock/screen-on-holds';
 import { barsStyler } from './display';
 import { FakeDisplayService } from './fake';
-import { androidColor, NativeDisplayService, type StatusBarApi } from './native';
+import { androidColor, NativeDisplayService, type StatusBarApi, type TextZoomApi } from './native';
 
-function fakes(failing = false) {
+function fakes(failing = false, preferred = 1.3) {
   const calls: string[] = [];
   const step = (name: string) => async (options?: unknown) => {
     calls.push(options === undefined ? name : `${name} ${JSON.stringify(options)}`);
@@ -12,7 +12,8 @@ function fakes(failing = false) {
   };
   const statusBar: StatusBarApi = { hide: step('hide'), show: step('show'), setBackgroundColor: step('setBackgroundColor'), setStyle: step('setStyle') };
   const keepAwake: KeepAwakeApi = { keepAwake: step('keepAwake'), allowSleep: step('allowSleep') };
-  return { calls, display: new NativeDisplayService(statusBar, new ScreenOnHolds(keepAwake)) };
+  const textZoom: TextZoomApi = { getPreferred: () => (failing ? Promise.reject(new Error('refused')) : Promise.resolve({ value: preferred })), set: step('setTextZoom') };
+  return { calls, display: new NativeDisplayService(statusBar, new ScreenOnHolds(keepAwake), textZoom) };
 }
 
 describe('the device display over the status-bar and keep-awake plug-ins', () => {
@@ -35,12 +36,23 @@ describe('the device display over the status-bar and keep-awake plug-ins', () =>
     expect(calls).toEqual(sent);
   });
 
+  it.each([
+    { name: 'a larger system text is held at 100 %', preferred: 1.3, set: 1 },
+    { name: 'a smaller system text stays as it is', preferred: 0.85, set: 0.85 },
+    { name: 'the system text at 100 %', preferred: 1, set: 1 },
+  ])("the web view's text zoom, which Android takes from the system's text size: $name", async ({ preferred, set }) => {
+    const { calls, display } = fakes(false, preferred);
+    await display.keepTextScale();
+    expect(calls).toEqual([`setTextZoom {"value":${set}}`]);
+  });
+
   it('a plug-in that refuses leaves the effect out without failing the caller', async () => {
     const { calls, display } = fakes(true);
     await expect(display.hideSystemBars()).resolves.toBeUndefined();
     await expect(display.keepScreenOn()).resolves.toBeUndefined();
     await expect(display.setSystemBarsStyle({ statusBarColor: '#fff', statusBarDarkIcons: true, navigationBarColor: '#000', navigationBarLightIcons: true })).resolves.toBeUndefined();
-    expect(calls).toHaveLength(4);
+    await expect(display.keepTextScale()).resolves.toBeUndefined();
+    expect(calls).toHaveLength(5);
   });
 });
 

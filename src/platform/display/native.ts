@@ -1,9 +1,13 @@
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { TextZoom } from '@capacitor/text-zoom';
 import { screenOnHolds, type ScreenOnHolds } from '../wake-lock/screen-on-holds';
 import type { DisplayService, SystemBarsStyle } from './display';
 
 /** What the adapter uses of the status-bar plug-in. */
 export type StatusBarApi = Pick<typeof StatusBar, 'hide' | 'show' | 'setBackgroundColor' | 'setStyle'>;
+
+/** What the adapter uses of the text-zoom plug-in. */
+export type TextZoomApi = Pick<typeof TextZoom, 'getPreferred' | 'set'>;
 
 /**
  * A CSS colour in the form Android parses ("#RRGGBB", "#AARRGGBB"): "#rgb",
@@ -21,14 +25,25 @@ export function androidColor(css: string): string | null {
 /**
  * A device: the status bar through the status-bar plug-in, the screen's sleep
  * as one hold on the keep-awake plug-in's flag (shared with the lesson's wake
- * lock). The plug-in has no navigation bar: its colour stays the system's. A
- * refused call leaves that effect out.
+ * lock). The plug-in has no navigation bar: its colour stays the system's. The
+ * web view's text zoom, which Android sets from the system's text size, is held
+ * at most at 100 % through the text-zoom plug-in. A refused call leaves that effect out.
  */
 export class NativeDisplayService implements DisplayService {
   constructor(
     private readonly statusBar: StatusBarApi = StatusBar,
     private readonly holds: ScreenOnHolds = screenOnHolds(),
+    private readonly textZoom: TextZoomApi = TextZoom,
   ) {}
+
+  async keepTextScale(): Promise<void> {
+    // a system text smaller than the app's stays as it is; a larger one is held at the app's own size
+    const preferred = await this.textZoom.getPreferred().then(
+      (r) => r.value,
+      () => 1,
+    );
+    await this.textZoom.set({ value: Number.isFinite(preferred) && preferred > 0 ? Math.min(preferred, 1) : 1 }).catch(() => undefined);
+  }
 
   async hideSystemBars(): Promise<void> {
     await this.statusBar.hide().catch(() => undefined);

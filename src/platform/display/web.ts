@@ -17,6 +17,9 @@ export class WebDisplayService implements DisplayService {
   private lock: WakeLockHandle | null = null;
   private requesting = false;
 
+  /** The browser's own text settings reach no text of the app: every size is given in pixels. */
+  async keepTextScale(): Promise<void> {}
+
   async hideSystemBars(): Promise<void> {
     this.barsHidden = true;
     const root = typeof document !== 'undefined' ? document.documentElement : null;

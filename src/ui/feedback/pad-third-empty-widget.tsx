@@ -1,4 +1,6 @@
 import { screenSize } from '#config/constants';
+import type { PaneHintKey } from '#core/third-pane';
+import { useS } from '#i18n/use-s';
 import { ActivityIndicator } from './white-activity-indicator';
 import '../kit.css';
 
@@ -28,11 +30,15 @@ export function emptyPicture(type: EmptyType): string {
 export interface PadThirdEmptyWidgetProps {
   type: EmptyType;
   loading: boolean;
-  text: string;
+  /** The text shown, unless `hint` is given. */
+  text?: string;
+  /** A pane hint by its key: read as the placeholder draws, it follows a change of language. */
+  hint?: PaneHintKey;
 }
 
 /** The full-page placeholder of the wide layout's third pane. */
-export function PadThirdEmptyWidget({ type, loading, text }: PadThirdEmptyWidgetProps) {
+export function PadThirdEmptyWidget({ type, loading, text, hint }: PadThirdEmptyWidgetProps) {
+  const s = useS();
   const width = screenSize.width || (typeof window !== 'undefined' ? window.innerWidth : 0);
   return (
     <div className="qmb-pad-third-empty" data-testid="pad-third-empty">
@@ -42,7 +48,7 @@ export function PadThirdEmptyWidget({ type, loading, text }: PadThirdEmptyWidget
         <div className="qmb-pad-third-empty-stack">
           <img className="qmb-pad-third-empty-picture" src={emptyPicture(type)} alt="" />
           <div className="qmb-pad-third-empty-text" style={{ width: (width * 2) / 3 }}>
-            {text}
+            {hint ? s[hint] : text}
           </div>
         </div>
       )}

@@ -148,7 +148,7 @@ export class LearnLessonListController extends LessonListController<Classroom, L
   }
 
   changePadThird(): void {
-    open('PadThirdEmptyWidget', { type: EmptyType.nullbox, loading: false, text: this.s.unselected_courseware_hint }, { pane: String(RandomUtil.randomNumber()), key: String(RandomUtil.randomNumber()) });
+    open('PadThirdEmptyWidget', { type: EmptyType.nullbox, loading: false, hint: 'unselected_courseware_hint' }, { pane: String(RandomUtil.randomNumber()), key: String(RandomUtil.randomNumber()) });
     App.instance.eventBus.fire(new RestoreThirdPartEvent());
   }
 }
