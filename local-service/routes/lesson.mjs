@@ -32,7 +32,7 @@ import { fail, ok } from '../router.mjs';
 import { memberRole } from './course-lists.mjs';
 import { signedIn } from './login.mjs';
 import { locationCheckins } from './location.mjs';
-import { boundLesson, checkedInStudents, endDemoLesson, extendProblem, finishProblem, problemPage, publishProblem } from './receiver-lesson.mjs';
+import { addedStudentCount, boundLesson, checkedInStudents, endDemoLesson, extendProblem, finishProblem, problemPage, publishProblem } from './receiver-lesson.mjs';
 import { redEnvelopeOfProblem } from './red-packet.mjs';
 import { afterChanges, isTeacher, seededSignedPage, withRecord } from './sign-lists.mjs';
 import { groupStore } from './groups.mjs';
@@ -137,14 +137,12 @@ export function takeAnswer(ctx, userId, body, via) {
   if (!slide) return { error: fail(40004, 'problem not found') };
   if (result === undefined || result === null || typeof result !== 'object') return { error: fail(40001, 'result missing') };
   const record = { userId, problemId: slide.problemId, problemType: Number(problemType) || slide.problemType, result, dt: Number(dt) || Date.now() };
-  ctx.db.run('INSERT OR REPLACE INTO lesson_answers (user_id, problem_id, problem_type, result, dt, received_at) VALUES (?, ?, ?, ?, ?, ?)', [
-    record.userId,
-    record.problemId,
-    record.problemType,
-    JSON.stringify(result),
-    record.dt,
-    Date.now(),
-  ]);
+  // an answer sent again (a retry whose first reply was lost) keeps the place of the first: the lists page by it
+  ctx.db.run(
+    `INSERT INTO lesson_answers (user_id, problem_id, problem_type, result, dt, received_at) VALUES (?, ?, ?, ?, ?, ?)
+     ON CONFLICT (user_id, problem_id) DO UPDATE SET problem_type = excluded.problem_type, result = excluded.result, dt = excluded.dt`,
+    [record.userId, record.problemId, record.problemType, JSON.stringify(result), record.dt, Date.now()],
+  );
   answerState(ctx).receipts.push({ userId, problemId: record.problemId, dt: record.dt, via, at: Date.now() });
   ctx.hooks.onProblemAnswer?.(record);
   tellTeammates(ctx, userId, record.problemId);
@@ -321,8 +319,11 @@ export function demoDeck(db, req, uid, scores = null) {
   };
 }
 
-/** The demo lesson's detail; its class invitation only for `invited` (the lesson's teachers and its class's members). */
-function demoDetail(invited) {
+/**
+ * The demo lesson's detail; its class invitation only for `invited` (the lesson's teachers and its class's members).
+ * The class's size counts the students seated in the lesson for a large class, who check in as its members do.
+ */
+function demoDetail(ctx, invited) {
   const teacher = DEMO_ACCOUNTS.find((a) => a.userId === DEMO_LESSON.teacherUserId);
   const now = Date.now();
   return {
@@ -334,7 +335,7 @@ function demoDetail(invited) {
       startTime: now - 10 * 60 * 1000,
       endTime: 0,
     },
-    classroom: { name: DEMO_LESSON.classroomName, courseId: DEMO_LESSON.courseId, courseName: DEMO_LESSON.courseName, logo: '', count: DEMO_ACCOUNTS.filter((a) => a.role === 'student').length, pro: false },
+    classroom: { name: DEMO_LESSON.classroomName, courseId: DEMO_LESSON.courseId, courseName: DEMO_LESSON.courseName, logo: '', count: DEMO_ACCOUNTS.filter((a) => a.role === 'student').length + addedStudentCount(ctx), pro: false },
     ...(invited ? { invitation: { qrContent: `${DEMO_LESSON.inviteCode}`, qrImage: '', inviteCode: DEMO_LESSON.inviteCode } } : {}),
   };
 }
@@ -368,7 +369,7 @@ export function register(router, ctx) {
     '/api/v3/lesson/detail',
     signedIn(ctx, (_req, userId) => {
       const teaches = userId === DEMO_LESSON.teacherUserId || DEMO_LESSON.assistantUserIds.includes(userId);
-      return ok(demoDetail(teaches || memberRole(db, userId, DEMO_LESSON.classroomId) !== null));
+      return ok(demoDetail(ctx, teaches || memberRole(db, userId, DEMO_LESSON.classroomId) !== null));
     }),
   );
 

@@ -93,6 +93,20 @@ describe('answer details of the demo problems', () => {
     expect((await add('7001', [{ student: '学生1', result: ['C'] }])).status).toBe(400);
   });
 
+  it('a large class: the lesson’s class counts the added students, as many as its check-in list names', async () => {
+    const sid = await signIn(teacher);
+    const classSize = async () => (await call('GET', '/api/v3/lesson/detail', { sid })).body.data.classroom.count;
+    expect(await classSize()).toBe(3);
+    await call('POST', '/__admin/receiver/students', { json: { count: 300 } });
+    expect(await classSize()).toBe(303);
+    await call('POST', '/api/v3/lesson/checkin', { sid, json: { source: 23, lessonId: '3001001', joinIfNotIn: true } });
+    const checkedIn = (await call('GET', '/api/v3/lesson/checkin-list?page_size=1000&current_page=1', { sid })).body.data;
+    expect(checkedIn.totalNum).toBe(300);
+    expect(checkedIn.totalNum).toBeLessThanOrEqual(await classSize());
+    await call('DELETE', '/__admin/receiver');
+    expect(await classSize()).toBe(3);
+  });
+
   it.each([
     { name: 'no count', json: {} },
     { name: 'a fraction', json: { count: 1.5 } },

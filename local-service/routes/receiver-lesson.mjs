@@ -10,7 +10,8 @@
  *   POST /__admin/receiver/students body {count}  a large class: `count` more students ("学生1", …, user ids "60001", …)
  *                                   check in to the demo lesson, after those added before; they answer through
  *                                   POST /__admin/lesson/answers/add like the demo students, and are neither
- *                                   accounts nor members of the demo class
+ *                                   accounts nor members of the demo class; the lesson's class counts them
+ *                                   (`classroom.count` of the lesson detail), as it counts those its lists name
  *   DELETE /__admin/receiver        the defaults again (no added students)
  * The presenter's part, to every socket of the demo lesson (and into its timeline):
  *   POST /__admin/receiver/slide    body {index, step?, total?}  turns to the deck's page `index` ("slidenav")
@@ -77,6 +78,11 @@ function state(ctx) {
 /** The most students one call adds. */
 const MAX_ADDED = 5000;
 const ADDED_FIRST_ID = 60000;
+
+/** How many students POST /__admin/receiver/students has seated in the demo lesson. */
+export function addedStudentCount(ctx) {
+  return state(ctx).added.size;
+}
 
 /** A student of the lesson by user id: a demo account, or one of the students added for a large class. */
 export function lessonStudentById(ctx, userId) {

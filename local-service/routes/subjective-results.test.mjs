@@ -47,6 +47,25 @@ describe('the short-answer results calls', () => {
     expect(await call('GET', '/api/v3/lesson/problem/subj-list-count?problem_id=7005', { sid })).toMatchObject({ code: 0, data: { count: 25, unfinishedCount: 0, reviewNum: 0 } });
   });
 
+  it('an answer sent again (a retry whose first reply was lost) keeps its place: the next page after the last index skips none and repeats none', async () => {
+    const sid = await signIn(teacher);
+    const pupil = await lessonSession(service.url, student.userId);
+    const answer = { problemId: '7005', problemType: 5, result: { content: '我的答案', pics: [] }, dt: Date.now() };
+    const send = (path, json) => fetch(service.url + path, { method: 'POST', headers: { 'content-type': 'application/json', sessionid: pupil.sid }, body: JSON.stringify(json) }).then((r) => r.json());
+    expect((await send('/api/v3/lesson/problem/answer', answer)).code).toBe(0);
+    await admin('/__admin/subjective/answers', { count: 11 });
+    const first = (await list(sid, -1)).data.list;
+    expect(first.map((i) => i.index)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(first[0].user.userId).toBe(student.userId);
+    expect((await send('/api/v3/lesson/problem/retry', { problems: [answer] })).data.success).toEqual(['7005']);
+    const next = (await list(sid, 9)).data;
+    expect(next.count).toBe(12);
+    expect(next.list.map((i) => [i.index, i.user.userId])).toEqual([
+      [10, 'demo-10'],
+      [11, 'demo-11'],
+    ]);
+  });
+
   it.each([
     { name: 'a student', account: () => student, problemId: '7005', code: 40003 },
     { name: 'a problem that is no short answer', account: () => teacher, problemId: '7001', code: 40004 },

@@ -26,6 +26,8 @@ export interface AnnounceCommentsState {
   readonly draftText: string;
   /** Bumped when a row's record changed in place. */
   readonly revision: number;
+  /** Bumped whenever the list is shown afresh from its first page. */
+  readonly listRound: number;
 }
 
 export interface AnnounceCommentsDeps {
@@ -85,7 +87,7 @@ export class AnnounceCommentsController extends ControllerStore<AnnounceComments
     private readonly host: AnnounceHost,
     deps: Partial<AnnounceCommentsDeps> = {},
   ) {
-    super({ comments: null, commentCount: 0, hintText: null, hasMore: true, draftText: '', revision: 0 });
+    super({ comments: null, commentCount: 0, hintText: null, hasMore: true, draftText: '', revision: 0, listRound: 0 });
     this.deps = { ...defaultDeps(), ...deps };
   }
 
@@ -155,12 +157,13 @@ export class AnnounceCommentsController extends ControllerStore<AnnounceComments
       this.set({ comments, hintText: MVStrings.errSystem });
       return;
     }
-    if (this.pageNo === 0) {
+    const afresh = this.pageNo === 0;
+    if (afresh) {
       comments = [];
       this.shift = 0;
     }
     appendUnseen(comments, model.data?.results ?? []);
-    this.set({ comments, hintText: null, commentCount: model.data?.count ?? 0 });
+    this.set((s) => ({ comments, hintText: null, commentCount: model.data?.count ?? 0, listRound: s.listRound + (afresh ? 1 : 0) }));
   }
 
   /** The next page of 10; a failed page is asked again next time (the page number steps back). */

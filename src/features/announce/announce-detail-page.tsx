@@ -154,7 +154,7 @@ export function AnnounceDetailPage(props: AnnounceDetailPageParams) {
     const classroomText = `${detail.courseName ?? ''}-${detail.classroomName ?? ''}`;
     body = (
       <PullToRefresh onRefresh={() => controller.refresh()}>
-        <MVLoadMoreList loadMore={() => controller.comments.postCommentListMore()} hasMore={commentsState.hasMore && (commentsState.comments?.length ?? 0) > 0} footer={{ isHideFooter: (commentsState.comments?.length ?? 0) === 0 }}>
+        <MVLoadMoreList loadMore={() => controller.comments.postCommentListMore()} hasMore={commentsState.hasMore && (commentsState.comments?.length ?? 0) > 0} footer={{ isHideFooter: (commentsState.comments?.length ?? 0) === 0 }} listKey={commentsState.listRound}>
         <div className="qmb-announce-list" data-testid="announce-list">
           <DetailHeaderAnnounce
             key={`${detail.id ?? ''}`}

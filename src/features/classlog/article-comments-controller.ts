@@ -25,6 +25,8 @@ export interface ArticleCommentsState {
   readonly draft: string;
   /** Bumped when a comment changed in place. */
   readonly revision: number;
+  /** Bumped whenever the list is shown afresh from its first page. */
+  readonly listRound: number;
 }
 
 export interface ArticleCommentsDeps {
@@ -69,7 +71,7 @@ export class ArticleCommentsController extends ControllerStore<ArticleCommentsSt
   private releaseFirstPage: (() => void) | null = null;
 
   constructor(deps: Partial<ArticleCommentsDeps> = {}) {
-    super({ comments: null, commentCount: 0, listMessage: null, hasMore: true, draft: '', revision: 0 });
+    super({ comments: null, commentCount: 0, listMessage: null, hasMore: true, draft: '', revision: 0, listRound: 0 });
     this.deps = { ...defaultDeps(), ...deps };
   }
 
@@ -153,12 +155,13 @@ export class ArticleCommentsController extends ControllerStore<ArticleCommentsSt
       this.set({ comments, commentCount: model.data?.count ?? this.getState().commentCount, listMessage: S.of().ERR_System });
       return;
     }
-    if (this.pageNo === 0) {
+    const afresh = this.pageNo === 0;
+    if (afresh) {
       comments = [];
       this.shift = 0;
     }
     comments.push(...(model.data?.results ?? []));
-    this.set({ comments, commentCount: model.data?.count ?? 0, listMessage: null });
+    this.set((s) => ({ comments, commentCount: model.data?.count ?? 0, listMessage: null, listRound: s.listRound + (afresh ? 1 : 0) }));
   }
 
   /** The next page of 10 (the list's load-more). */

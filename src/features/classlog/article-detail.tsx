@@ -189,7 +189,7 @@ export function ArticleDetail(props: ArticleDetailParams) {
       );
     body = (
       <PullToRefresh onRefresh={() => controller.refresh()}>
-        <MVLoadMoreList loadMore={() => controller.comments.postCommentListMore()} hasMore={st.takesComments === true && cst.hasMore && (comments?.length ?? 0) > 0} footer={{ isHideFooter: (comments?.length ?? 0) === 0 }}>
+        <MVLoadMoreList loadMore={() => controller.comments.postCommentListMore()} hasMore={st.takesComments === true && cst.hasMore && (comments?.length ?? 0) > 0} footer={{ isHideFooter: (comments?.length ?? 0) === 0 }} listKey={cst.listRound}>
           <div className="qmb-article-list" data-testid="article-list">
             <div className="qmb-article-header" data-testid="article-header">
               {st.deadline !== null && st.deadline !== 0 && <DeadLineWidget deadline={Math.trunc(st.deadline)} />}

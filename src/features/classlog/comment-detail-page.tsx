@@ -167,7 +167,7 @@ export function CommentDetailPage(props: CommentDetailPageParams) {
     }
     body = (
       <PullToRefresh onRefresh={() => controller.refresh()}>
-        <MVLoadMoreList loadMore={() => controller.postCommentListMore()} hasMore={st.hasMore && (replies?.length ?? 0) > 0} footer={{ isHideFooter: (replies?.length ?? 0) === 0 }}>
+        <MVLoadMoreList loadMore={() => controller.postCommentListMore()} hasMore={st.hasMore && (replies?.length ?? 0) > 0} footer={{ isHideFooter: (replies?.length ?? 0) === 0 }} listKey={st.listRound}>
           <div ref={top} className="qmb-comment-detail-top" data-testid="comment-detail-top" data-revision={st.revision}>
             <ItemDetailComment
               key={`${comment.id ?? ''}`}

@@ -41,6 +41,8 @@ export interface CommentDetailState {
   readonly expanded: boolean;
   /** Bumped when the comment or a reply changed in place. */
   readonly revision: number;
+  /** Bumped whenever the reply list is shown afresh from its first page. */
+  readonly listRound: number;
 }
 
 export interface CommentDetailDeps {
@@ -103,7 +105,7 @@ export class CommentDetailController extends ControllerStore<CommentDetailState>
     deps: Partial<CommentDetailDeps> = {},
     private readonly options: CommentDetailOptions = {},
   ) {
-    super({ comment: null, replies: null, repliesFailed: false, statusText: null, files: null, downloadSetting: null, isFailed: false, hasMore: true, replyText: '', expanded: App.thirdPartFullScreen, revision: 0 });
+    super({ comment: null, replies: null, repliesFailed: false, statusText: null, files: null, downloadSetting: null, isFailed: false, hasMore: true, replyText: '', expanded: App.thirdPartFullScreen, revision: 0, listRound: 0 });
     this.deps = { ...defaultDeps(), ...deps };
   }
 
@@ -212,7 +214,7 @@ export class CommentDetailController extends ControllerStore<CommentDetailState>
         }
         const results = model.data?.results ?? [];
         appendUnseen(replies, results);
-        this.set({ replies, repliesFailed: false, statusText: null, hasMore: results.length >= REPLY_PAGE_SIZE });
+        this.set((s) => ({ replies, repliesFailed: false, statusText: null, hasMore: results.length >= REPLY_PAGE_SIZE, listRound: s.listRound + (first ? 1 : 0) }));
       },
       (msg) => {
         print('----Error postCommentList:', msg);

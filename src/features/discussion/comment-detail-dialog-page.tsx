@@ -185,7 +185,7 @@ export function CommentDetailDialogPage(props: CommentDetailDialogPageParams) {
       <>
         <div className="qmb-comment-detail-scroll" data-testid="comment-detail-scroll" ref={scrollRef}>
           <PullToRefresh onRefresh={() => controller.refresh()}>
-            <MVLoadMoreList loadMore={() => controller.postCommentListMore()} hasMore={st.hasMore && (replies?.length ?? 0) > 0} footer={{ isHideFooter: replies !== null && replies.length === 0 }}>
+            <MVLoadMoreList loadMore={() => controller.postCommentListMore()} hasMore={st.hasMore && (replies?.length ?? 0) > 0} footer={{ isHideFooter: replies !== null && replies.length === 0 }} listKey={st.listRound}>
               <ItemDetailComment2
                 key={`${comment.id ?? ''}`}
                 name={displayName(comment.user_info)}

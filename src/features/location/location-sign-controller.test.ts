@@ -8,7 +8,7 @@ import { END_PATH, EXTEND_PATH, flyNormPosition, formatCountdown, LocationSignCo
 const T0 = 1_700_000_000_000;
 type Reply = JsonMap | Error | (() => JsonMap | Error);
 
-function harness(replies: Record<string, Reply>, options: { lessonId?: string | null; checkinList?: unknown } = {}) {
+function harness(replies: Record<string, Reply>, options: { lessonId?: string | null; checkinList?: unknown; checkinPage?: (pageSize: number) => unknown } = {}) {
   const posts: { path: string; body: unknown }[] = [];
   const toasts: string[] = [];
   const markerCalls: MapMarker[][] = [];
@@ -31,7 +31,7 @@ function harness(replies: Record<string, Reply>, options: { lessonId?: string | 
         return answer(path.replace('http://svc', ''), bean, ok, fail);
       },
     },
-    fetchCheckinList: () => Promise.resolve(options.checkinList ?? { code: 0, data: { items: [] } }),
+    fetchCheckinList: (pageSize) => Promise.resolve(options.checkinPage?.(pageSize) ?? options.checkinList ?? { code: 0, data: { items: [] } }),
     onSignin: (h) => ((signin = h), () => undefined),
     onExt: (h) => ((ext = h), () => undefined),
     onEnd: (h) => ((end = h), () => undefined),
@@ -315,6 +315,20 @@ describe('the map layer', () => {
     const last = h.markerCalls.at(-1)!;
     expect(last.map((m) => m.id)).toEqual(['student_1', 'student_2', 'student_3', 'student_4', 'student_5', 'student_overflow']);
     expect(h.icons.drawn).toContain('badge:+7@2');
+  });
+
+  it('a class of 300 signed in by position shows +300, and one of them signing in again adds nothing', async () => {
+    // the service answers the first page of the size asked for, with the whole count
+    const all = Array.from({ length: 300 }, (_, i) => item(i + 1));
+    const h = harness({ [SESSION_PATH]: session(), [OVERVIEW_PATH]: () => overview({ signedCount: 300, totalStudentCount: 320 }) }, { checkinPage: (size) => ({ code: 0, data: { totalNum: 300, items: all.slice(0, size) } }) });
+    h.c.onMapReady();
+    h.c.start();
+    await vi.runOnlyPendingTimersAsync();
+    expect(h.c.getState()).toMatchObject({ signedCount: 300, locationSignedCount: 300 });
+    expect(h.icons.drawn).toContain('badge:+300@2');
+    h.signin({ uid: 250, name: 'S250', lat: 40, lng: 116.0005 });
+    await vi.advanceTimersByTimeAsync(600);
+    expect(h.c.getState()).toMatchObject({ signedCount: 300, locationSignedCount: 300 });
   });
 
   it('a live sign-in flies in over 520 ms from 1.35 radii; its icon is drawn once; a sixth shows the badge', async () => {

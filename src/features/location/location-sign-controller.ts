@@ -16,7 +16,8 @@ export const FLY_TICK_MS = 16;
 export const FLY_DURATION_MS = 520;
 export const FLY_START_RADII = 1.35;
 export const MAX_STUDENT_MARKERS = 5;
-export const CHECKIN_LIST_SIZE = 100;
+/** The located count is read from one page of the check-in list: it must hold the whole class, as the other whole-list readers ask. */
+export const CHECKIN_LIST_SIZE = 1000;
 /** An end time this much earlier than the one held is taken as stale. */
 export const STALE_END_MS = 2000;
 export const STUDENT_MARKER_PREFIX = 'student_';

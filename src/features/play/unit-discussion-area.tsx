@@ -88,7 +88,7 @@ export function UnitDiscussionArea({ discussion, context, playerHeight, player }
     const hideFooter = st.isDiscuss !== true || list === null || list.length === 0;
     scroll = (
       <PullToRefresh onRefresh={() => discussion.refresh()}>
-        <MVLoadMoreList loadMore={() => discussion.postCommentListMore()} hasMore={!hideFooter && !st.noMore} footer={{ isHideFooter: hideFooter }}>
+        <MVLoadMoreList loadMore={() => discussion.postCommentListMore()} hasMore={!hideFooter && !st.noMore} footer={{ isHideFooter: hideFooter }} listKey={st.listRound}>
           {st.description ? (
             <div className="qmb-unit-desc" data-testid="unit-description">
               <Html

@@ -58,6 +58,8 @@ export interface UnitDiscussionState {
   readonly commentPictures: readonly UploadPicModel[];
   /** The load-more footer has reached the end. */
   readonly noMore: boolean;
+  /** Bumped whenever the comment list is shown afresh from its first page. */
+  readonly listRound: number;
 }
 
 export interface UnitDiscussionDeps {
@@ -105,6 +107,7 @@ export class UnitDiscussionController extends ControllerStore<UnitDiscussionStat
       commentText: null,
       commentPictures: [],
       noMore: false,
+      listRound: 0,
     });
     this.deps = {
       toast: (t) => ToastUtil.showToast(t),
@@ -195,7 +198,7 @@ export class UnitDiscussionController extends ControllerStore<UnitDiscussionStat
         }
         const totalCount = model.data?.count ?? 0;
         this.shift = 0;
-        this.set({ totalCount, commentList: [...results], pageNo: 0, noMore: false });
+        this.set((s) => ({ totalCount, commentList: [...results], pageNo: 0, noMore: false, listRound: s.listRound + 1 }));
       },
       (msg) => print('----Error postCommentList:', msg),
     );

@@ -27,4 +27,19 @@ describe('MVLoadMoreList', () => {
     await act(async () => answer());
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('a page that failed waits for a tap, until the list is read again from its first page', async () => {
+    const loadMore = vi.fn().mockRejectedValueOnce(new Error('refused')).mockResolvedValue(undefined);
+    const { rerender } = render(<MVLoadMoreList loadMore={loadMore} hasMore listKey={1} />);
+    await advance(0);
+    expect(loadMore).toHaveBeenCalledTimes(1);
+    // the list draws again (a row changed) with its footer in view: nothing is asked by itself
+    rerender(<MVLoadMoreList loadMore={loadMore} hasMore listKey={1} />);
+    await advance(500);
+    expect(loadMore).toHaveBeenCalledTimes(1);
+    // pulled down: the first page shown anew, its end loads on by itself
+    rerender(<MVLoadMoreList loadMore={loadMore} hasMore listKey={2} />);
+    await advance(500);
+    expect(loadMore.mock.calls.length).toBeGreaterThan(1);
+  });
 });

@@ -60,6 +60,11 @@ export interface MVLoadMoreListProps {
   loadMore: () => Promise<void>;
   hasMore: boolean;
   footer?: MVLoadFooter;
+  /**
+   * Which list the rows are: a new value once the list was read again from its first page.
+   * A page that failed in the list before then holds the loading up no longer.
+   */
+  listKey?: string | number;
 }
 
 /**
@@ -67,7 +72,7 @@ export interface MVLoadMoreListProps {
  * with the kit's footer under it (and, on a tab page, room for the lessons in
  * progress under that).
  */
-export function MVLoadMoreList({ children, loadMore, hasMore, footer }: MVLoadMoreListProps) {
+export function MVLoadMoreList({ children, loadMore, hasMore, footer, listKey }: MVLoadMoreListProps) {
   const [state, setState] = useState<LoadState>('inactive');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
@@ -94,7 +99,8 @@ export function MVLoadMoreList({ children, loadMore, hasMore, footer }: MVLoadMo
   return (
     <>
       {children}
-      <InfiniteScroll loadMore={run} hasMore={hasMore} threshold={LOAD_TRIGGER_DISTANCE}>
+      {/* the kit's list keeps a failure until its retry: a list read afresh starts without it */}
+      <InfiniteScroll key={listKey} loadMore={run} hasMore={hasMore} threshold={LOAD_TRIGGER_DISTANCE}>
         {(more, failed, retry) => <MVLoadFooterWidget state={state} footer={footer} noMore={!more} onTap={failed ? retry : undefined} />}
       </InfiniteScroll>
       <OnLessonRoom />

@@ -28,6 +28,8 @@ export interface SignPageState {
   /** The list has never loaded and its last read failed: it says so instead of spinning (pull to refresh reads it again). */
   signedFailed: boolean;
   unsignedFailed: boolean;
+  /** Bumped whenever the signed-in list is shown afresh from its first page. */
+  signedRound: number;
 }
 
 export interface SignPageServices {
@@ -63,7 +65,7 @@ export class SignPageController extends ControllerStore<SignPageState> {
   private signedRefreshing = false;
 
   constructor(private readonly services: SignPageServices) {
-    super({ signedList: null, signedTotal: 0, page: 1, unsignedList: null, unsignedTotal: 0, signedHint: null, unsignedHint: null, signedNoMore: false, unsignedNoMore: false, signedFailed: false, unsignedFailed: false });
+    super({ signedList: null, signedTotal: 0, page: 1, unsignedList: null, unsignedTotal: 0, signedHint: null, unsignedHint: null, signedNoMore: false, unsignedNoMore: false, signedFailed: false, unsignedFailed: false, signedRound: 0 });
   }
 
   start(): void {
@@ -95,7 +97,7 @@ export class SignPageController extends ControllerStore<SignPageState> {
     if (reply?.code === 0) {
       const total = reply.data?.totalNum ?? null;
       const tooMany = (total ?? 0) > SIGNED_LIST_LIMIT;
-      this.set({ page: 1, signedList: tooMany ? [] : (reply.data?.items ?? []), signedTotal: total, signedHint: tooMany ? this.services.signLimitHint() : null });
+      this.set((st) => ({ page: 1, signedList: tooMany ? [] : (reply.data?.items ?? []), signedTotal: total, signedHint: tooMany ? this.services.signLimitHint() : null, signedRound: st.signedRound + 1 }));
     }
     const list = this.getState().signedList;
     this.set({ signedNoMore: list !== null && list.length < SIGN_PAGE_SIZE, signedFailed: list === null });

@@ -91,7 +91,7 @@ export default function SignPage({ lessonId, classroomId }: SignPageParams) {
       </div>
       <div className="sign-panel" ref={signedScroll} role="tabpanel" hidden={tab !== 0} data-testid="sign-panel-signed">
         <PullToRefresh onRefresh={() => controller.refreshSigned()}>
-          <MVLoadMoreList loadMore={() => controller.moreSigned()} hasMore={st.signedList !== null && !st.signedNoMore} footer={st.signedList === null ? NO_FOOTER : undefined}>
+          <MVLoadMoreList loadMore={() => controller.moreSigned()} hasMore={st.signedList !== null && !st.signedNoMore} footer={st.signedList === null ? NO_FOOTER : undefined} listKey={st.signedRound}>
             <SignListView students={st.signedList} failed={st.signedFailed} hint={st.signedHint} numbered scrollRef={signedScroll} onItemTap={(i) => openRecord(st.signedList?.[i])} />
           </MVLoadMoreList>
         </PullToRefresh>

@@ -44,6 +44,8 @@ export interface SubjectiveResultsState {
   loadingMore: boolean;
   /** Bumped where the page only needs drawing again. */
   redraws: number;
+  /** Bumped whenever the answers are shown afresh from their first page. */
+  listRound: number;
 }
 
 export interface SubjectiveResultsServices {
@@ -117,6 +119,7 @@ export class RemoteExerciseSubjectiveController extends ControllerStore<Subjecti
       noMoreData: false,
       loadingMore: false,
       redraws: 0,
+      listRound: 0,
     });
   }
 
@@ -390,7 +393,7 @@ export class RemoteExerciseSubjectiveController extends ControllerStore<Subjecti
     }
     const reviewId = (team ? group.data?.reviewInfo : individual.data?.reviewInfo)?.reviewId ?? null;
     const launched = (reviewId !== null && reviewId !== 0) || this.launchedReviewId !== null;
-    this.set({ isLoading: false, groupResult: group, individualResult: individual, reviewLaunched: launched, lastIndex });
+    this.set({ isLoading: false, groupResult: group, individualResult: individual, reviewLaunched: launched, lastIndex, listRound: previous.listRound + (merge ? 0 : 1) });
   }
 
   private afterList(): void {

@@ -189,6 +189,7 @@ export default function RemoteExerciseSubjectivePage({ lessonId, problemId, prob
               <MVLoadMoreList
                 hasMore={rows.length >= 1 && !state.noMoreData}
                 footer={{ bgColor: colors.blackA0 }}
+                listKey={state.listRound}
                 loadMore={async () => {
                   // a page that did not arrive stops the footer until it is tapped
                   if (!(await controller.onLoading())) throw new Error('no page');
