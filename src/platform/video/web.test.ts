@@ -48,3 +48,22 @@ describe('the video element player: which addresses it plays', () => {
     await expect(opening).rejects.toThrow(/not a network video/);
   });
 });
+
+describe('the video element player: a play the browser refuses', () => {
+  const cases = [
+    { name: 'a play cut short by a pause or a new source', error: 'AbortError', failure: null },
+    { name: 'a play held back until the user touches the page', error: 'NotAllowedError', failure: null },
+    { name: 'a source the browser cannot play', error: 'NotSupportedError', failure: 'no supported source' },
+  ];
+
+  it.each(cases)('$name', async ({ error, failure }) => {
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => Promise.reject(new DOMException('no supported source', error)));
+    const player = new HtmlVideoFactory().create('https://media.example.test/units/part1.mp4', OPTIONS);
+    const opening = player.initialize();
+    player.view!.dispatchEvent(new Event('loadedmetadata'));
+    await opening;
+    await player.play();
+    expect({ failure: player.value.errorDescription, playing: player.value.isPlaying }).toEqual({ failure, playing: false });
+    await player.release();
+  });
+});

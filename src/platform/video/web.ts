@@ -72,8 +72,13 @@ export class HtmlVideoPlayer implements NativeVideoPlayer {
     try {
       await this.view.play();
     } catch (e) {
+      const name = (e as Error).name;
       // A play interrupted by a pause or a new source is not a playback failure.
-      if ((e as Error).name !== 'AbortError') this.update({ errorDescription: (e as Error).message });
+      if (name === 'AbortError') return;
+      // Nor is one the browser holds back until the user touches the page (a page opened
+      // by a notification on a fresh start): the video is loaded and waits for a tap on play.
+      if (name === 'NotAllowedError') return this.update({ isPlaying: false });
+      this.update({ errorDescription: (e as Error).message });
     }
   }
 
