@@ -425,6 +425,26 @@ describe('ResubmitRecordManager', () => {
     expect(await stored('L1')).toBe('');
   });
 
+  it.each([
+    { name: 'taken already', taken: true, sent: [] },
+    { name: 'still waiting', taken: false, sent: [[['NEW']]] },
+  ])('an answer an earlier run stored, read only after a newer one to the same problem was made ($name), never goes out to replace it', async ({ taken, sent }) => {
+    const answer = (result: string, dt: number) => new ResubmitRecord({ problemId: '7001', dt, problemType: 1, result: [result] });
+    route = cut;
+    await (await manager()).saveResubmitRecord(answer('OLD', 1));
+    ResubmitRecordManager.resetForTest();
+    // the store cannot read the list at the start, nor when the new answer is written
+    vi.spyOn(fake.preferences, 'getString').mockRejectedValueOnce(new Error('store unavailable')).mockRejectedValueOnce(new Error('store unavailable'));
+    const m = await manager();
+    const held = await m.hold(answer('NEW', 2));
+    if (taken) await m.answered(held, true);
+    else m.notDelivered(held);
+    route = accepted;
+    await m.problemRetry();
+    expect(retries().map((r) => bodyOf(r).problems.map((p) => p.result))).toEqual(sent);
+    expect(await stored('L1')).toBe('');
+  });
+
   it('an answer whose request was on its way when the process ended is sent once at the next start', async () => {
     const first = await manager();
     await first.hold(record('7001'));

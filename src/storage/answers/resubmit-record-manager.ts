@@ -125,6 +125,8 @@ export class ResubmitRecordManager {
   private readonly listed = new Set<string>();
   /** Lessons whose stored list this manager has read, or written. */
   private readonly read = new Set<string>();
+  /** The answers made in this run to lessons whose stored list is not read yet: what is stored there is older. */
+  private readonly madeBeforeRead = new Map<string, Entry[]>();
   private writes: Promise<void> = Promise.resolve();
   private offConnectivity: (() => void) | null = null;
   private online: boolean | null = null;
@@ -197,9 +199,13 @@ export class ResubmitRecordManager {
     // another read got there first
     if (this.read.has(lesson)) return;
     this.read.add(lesson);
-    if (stored.length === 0) return;
+    const made = this.madeBeforeRead.get(lesson) ?? [];
+    this.madeBeforeRead.delete(lesson);
+    // a stored answer is older than one made in this run to the same problem, waiting or taken already: sent later, it would replace it
+    const older = stored.filter((e) => !made.some((m) => sameAnswer(e, m)));
+    if (older.length === 0) return;
     // answers stored while the store was being read follow the stored ones
-    this.lists.set(lesson, [...stored, ...(this.lists.get(lesson) ?? [])]);
+    this.lists.set(lesson, [...older, ...(this.lists.get(lesson) ?? [])]);
   }
 
   /** Whether a lesson's list may be written whole: what the store holds of it has been read. */
@@ -267,6 +273,7 @@ export class ResubmitRecordManager {
     const earlier = [...this.sending].filter(([e]) => sameAnswer(e, entry)).map(([, f]) => f.done);
     this.sending.set(entry, flight());
     this.listOf(lesson).push(entry);
+    if (!this.read.has(lesson)) this.madeBeforeRead.set(lesson, [...(this.madeBeforeRead.get(lesson) ?? []), entry]);
     try {
       await this.persist(lesson);
     } catch (e) {
