@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { LESSON_GROUP_INFO_PATH } from '#api/lessons';
 import { DEMO_STUDENT, DEMO_TEACHER, openApp, signInThroughApp, studentLessonPage, useServiceAndBrowser, type DemoAccount, type Service } from './harness';
 import { chooseGrouping, DEMO_LESSON_ID, showSlide, signedInPhone, startLessonFromPhone } from './lesson-loop';
 
@@ -117,18 +118,16 @@ describe('a lesson socket lost and back', () => {
     await expect.poll(() => teacher.getByTestId('start-dispatch').getAttribute('aria-disabled'), { timeout: 15_000 }).toBe('false');
     await teacher.getByTestId('start-dispatch').click();
     await teacher.getByTestId('group-dispatch-overview-page').waitFor({ timeout: 15_000 });
+    // the page asks for its group lists again once it is greeted back, before anything is tapped
+    const groupLists = student.waitForResponse((r) => new URL(r.url()).pathname === LESSON_GROUP_INFO_PATH, { timeout: 20_000 });
     await restore(student);
 
-    // the grouping is back in the timeline; a tap while the team is still unknown to the page is refused, so tap until it opens
+    // the grouping is back in the timeline, and one tap on its cell opens the student's team
     const cell = lesson.locator('[data-testid="timeline-cell"][data-type="group"]');
     await expect.poll(() => cell.count(), { timeout: 20_000 }).toBe(1);
+    await groupLists;
     const team = student.getByTestId('receive-group-page');
-    await expect
-      .poll(async () => {
-        if ((await team.count()) === 0) await cell.click();
-        return team.waitFor({ timeout: 2000 }).then(() => true, () => false);
-      }, { timeout: 15_000 })
-      .toBe(true);
+    await cell.click();
     await team.getByTestId('team-content').waitFor({ timeout: 15_000 });
     await Promise.all([teacher.context().close(), student.context().close()]);
   }, 120_000);
