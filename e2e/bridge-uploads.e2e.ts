@@ -47,6 +47,27 @@ async function choose(page: Page, click: () => Promise<void>, files: { name: str
   await (await chooser).setFiles(files);
 }
 
+/**
+ * Like `choose`, for a button the app ignores for a while after its last
+ * accepted tap ("uploadFile"): taps again until a tap is taken (the upload's
+ * dialog shows, or the chooser opens), then answers the chooser.
+ */
+async function chooseOnceAccepted(page: Page, click: () => Promise<void>, files: { name: string; mimeType: string; buffer: Buffer }[]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser', { timeout: 30_000 });
+  let opened = false;
+  void chooser.then(() => (opened = true), () => undefined);
+  const dialog = page.getByTestId('upload-loading-dialog');
+  for (let tap = 0; tap < 20; tap++) {
+    await click();
+    const taken = await dialog.waitFor({ timeout: 1_000 }).then(
+      () => true,
+      () => opened,
+    );
+    if (taken) break;
+  }
+  await (await chooser).setFiles(files);
+}
+
 describe('uploads that service pages ask of the app', () => {
   const env = useServiceAndBrowser();
 
@@ -112,6 +133,15 @@ describe('uploads that service pages ask of the app', () => {
     expect(record!.fileUrl).toContain(encodeURI('作业.pdf'));
     expect(await storedSize(service, record!.fileUrl)).toBe(report.length);
     await screenshot(page, 'bridge-upload-homework-390');
+
+    // A second file of the same name is an object of its own: the first answer still points at the first file.
+    const revised = Buffer.from('%PDF-1.4 homework, revised and longer');
+    await chooseOnceAccepted(page, () => frame.getByRole('button', { name: 'uploadFile', exact: true }).click(), [{ name: '作业.pdf', mimeType: 'application/pdf', buffer: revised }]);
+    await expect.poll(() => received(service, 'callHomeworkJS'), { timeout: 30_000 }).toHaveLength(2);
+    const [first, second] = (await received(service, 'callHomeworkJS')) as { fileUrl: string; fileName: string }[];
+    expect(second).toMatchObject({ fileName: '作业.pdf' });
+    expect(second!.fileUrl).not.toBe(first!.fileUrl);
+    expect([await storedSize(service, first!.fileUrl), await storedSize(service, second!.fileUrl)]).toEqual([report.length, revised.length]);
     await context.close();
   });
 });

@@ -105,9 +105,30 @@ describe('uploading', () => {
     if (multipart) await u.uploadMultipartFile();
     else await u.uploadCurrentFile();
     await until(() => done.length === 1);
-    expect(done[0].url).toBe(`https://qembra.oss-north.qembra-storage.net/${key}`);
+    const [dir, name] = [key.slice(0, key.indexOf('/') + 1), key.slice(key.indexOf('/') + 1)];
+    expect(done[0].url).toMatch(new RegExp(`^https://qembra\\.oss-north\\.qembra-storage\\.net/${dir}\\d+[A-Za-z]{6}/${name.replace('.', '\\.')}$`));
     expect(u.fileName).toBe(stored);
     u.dispose();
+  });
+
+  it.each([
+    { name: 'in one request', multipart: false },
+    { name: 'in parts', multipart: true },
+  ])('two uploads of one name, $name, take two keys, each ending in the name', async ({ multipart }) => {
+    const urls: string[] = [];
+    for (const path of ['/a/作业.pdf', '/b/作业.pdf']) {
+      files.put(path, path);
+      const done: AliyunOssResult[] = [];
+      const u = uploader((r) => r.state.name === 'success' && done.push(r));
+      u.selectedFile = { path };
+      if (multipart) await u.uploadMultipartFile();
+      else await u.uploadCurrentFile();
+      await until(() => done.length === 1);
+      urls.push(done[0].url ?? '');
+      u.dispose();
+    }
+    expect(new Set(urls).size).toBe(2);
+    expect(urls.every((url) => url.startsWith('https://qembra.oss-north.qembra-storage.net/exam/') && url.endsWith('/作业.pdf'))).toBe(true);
   });
 
   it('rememberFileLength keeps the earlier length for 0 or less', () => {

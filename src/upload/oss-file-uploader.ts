@@ -2,6 +2,7 @@ import { isJsonMap } from '#base/json-readers';
 import { print } from '#base/log-utils';
 import { channelIds } from '#config/settings';
 import { platform } from '#platform';
+import { DataUtil } from '#util/data-util';
 import { showCenterToast } from '#util/toast';
 import { AliyunOssClient } from './aliyun-oss-client';
 import { AliyunOssConfig } from './aliyun-oss-config';
@@ -25,6 +26,16 @@ export function nextTaskId(now: number = Date.now()): string {
   if (id <= lastTaskId) id = lastTaskId + 1;
   lastTaskId = id;
   return String(id);
+}
+
+/**
+ * The object's name under the upload directory: a folder of the upload's own,
+ * then the file's name. A directory is shared (a class's homework, a user's
+ * uploads), so two files of one name ("作业.pdf") must not take one key, where
+ * the second would replace the first that a sent answer already points at.
+ */
+function objectKeyName(taskId: string, name: string): string {
+  return `${taskId}${DataUtil.getRandomString()}/${name}`;
 }
 
 function lastSegment(path: string): string {
@@ -79,7 +90,8 @@ export class OSSFileUploader {
   /** Uploads the selected file in one request; resolves with the outcome. */
   async uploadCurrentFile(): Promise<AliyunOssResult> {
     const file = this.requireFile();
-    const result = await this.client.upload(this.config, file.path, this.newTask(), this.objectName(file));
+    const task = this.newTask();
+    const result = await this.client.upload(this.config, file.path, task, objectKeyName(task, this.objectName(file)));
     print('result:', result.toString());
     return result;
   }
@@ -89,7 +101,8 @@ export class OSSFileUploader {
     const file = this.requireFile();
     const name = this.objectName(file);
     if (!this.fileName) this.fileName = name;
-    await this.client.uploadMultipart(this.config, file.path, this.newTask(), name);
+    const task = this.newTask();
+    await this.client.uploadMultipart(this.config, file.path, task, objectKeyName(task, name));
   }
 
   rememberFileLength(length: number): void {

@@ -45,6 +45,9 @@ async function credentials(): Promise<Credentials> {
   return bean.data?.credentials as Credentials;
 }
 
+/** The object key of a store address (a request's or a result's). */
+const keyOf = (url: string | null | undefined): string => decodeURIComponent(new URL(url ?? '').pathname.slice(1));
+
 async function storedObject(key: string): Promise<Uint8Array | null> {
   const res = await fetch(`${service.url}/__admin/object-store/object?key=${encodeURIComponent(key)}`);
   return res.status === 200 ? new Uint8Array(await res.arrayBuffer()) : null;
@@ -89,9 +92,13 @@ describe('uploads to the object store stand-in', () => {
     u.selectedFile = { path: '/cache/picture 1.png' };
     u.fileName = '答卷 #1.png';
     const result = await u.uploadCurrentFile();
-    expect([result.state.name, result.msg, result.url]).toEqual(['success', null, `https://${c.BucketName}.${OBJECT_STORE_ENDPOINT}/${c.UploadDir}答卷 #1.png`]);
+    expect([result.state.name, result.msg]).toEqual(['success', null]);
+    // the result names the object as it is, unescaped
+    const origin = `https://${c.BucketName}.${OBJECT_STORE_ENDPOINT}/`;
+    const key = (result.url ?? '').slice(origin.length);
+    expect(result.url?.startsWith(origin) && key.startsWith(c.UploadDir ?? '') && key.endsWith('/答卷 #1.png')).toBe(true);
     expect(events.at(-1)).toBe(result);
-    expect(same(await storedObject(`${c.UploadDir}答卷 #1.png`), bytes)).toBe(true);
+    expect(same(await storedObject(key), bytes)).toBe(true);
     u.dispose();
   });
 
@@ -111,7 +118,8 @@ describe('uploads to the object store stand-in', () => {
       ['PUT', '12345'],
       ['POST', null],
     ]);
-    expect(same(await storedObject(`${c.UploadDir}lecture.mp4`), bytes)).toBe(true);
+    expect(keyOf(done.url).endsWith('/lecture.mp4')).toBe(true);
+    expect(same(await storedObject(keyOf(done.url)), bytes)).toBe(true);
     expect(events.filter((e) => e.state.name !== 'uploading')).toHaveLength(1);
     u.dispose();
   });
@@ -130,7 +138,7 @@ describe('uploads to the object store stand-in', () => {
     expect(done.partInfo?.parts.map((p) => p.partETag !== null)).toEqual([true, false, false]);
     expect(transport.sent).toHaveLength(3); // initiate, part 1, the refused part 2
     expect(JSON.parse(await fake.preferences.getString(done.id)).progress).toBe(MiB);
-    expect(await storedObject(`${c.UploadDir}long.mp4`)).toBeNull();
+    expect(await storedObject(keyOf(transport.sent[0]!.url))).toBeNull();
     u.dispose();
     await vi.waitFor(() => expect(fake.preferences.values.has(done.id)).toBe(false));
     // the abort is tried too; with the credentials expired the store refuses it
@@ -139,7 +147,6 @@ describe('uploads to the object store stand-in', () => {
 
   it('an uploader disposed mid-upload leaves no upload open on the store', async () => {
     const c = await credentials();
-    const key = `${c.UploadDir}left.mp4`;
     files.put('/cache/left.mp4', content(3 * MiB, 3));
     const { u } = uploaderFor(c);
     transport.afterReply = async (req) => {
@@ -147,6 +154,8 @@ describe('uploads to the object store stand-in', () => {
     };
     u.selectedFile = { path: '/cache/left.mp4' };
     await u.uploadMultipartFile();
+    const key = keyOf(transport.sent[0]!.url);
+    expect(key.startsWith(c.UploadDir ?? '') && key.endsWith('/left.mp4')).toBe(true);
     const openFor = async () => (await admin<{ key: string }[]>('/__admin/object-store/uploads')).filter((o) => o.key === key);
     await vi.waitFor(async () => expect(transport.sent.filter((r) => r.url.includes('/left.mp4')).map((r) => r.method)).toEqual(['POST', 'PUT', 'DELETE']));
     await vi.waitFor(async () => expect(await openFor()).toEqual([]));

@@ -25,6 +25,9 @@ const MiB = 1_048_576;
 const CDN = 'cdn.example.net';
 const CRED = { AccessKeyId: 'STS.id', AccessKeySecret: 'secret', SecurityToken: 'tok', Expiration: '', BucketName: 'qembra', UploadDir: 'up/' };
 const credential: Credential = { ...CRED, cdnHost: CDN };
+const escapeRe = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** The address of an object stored for `name`: the upload directory, the upload's own folder, then the name. */
+const storedAt = (name: string) => expect.stringMatching(new RegExp(`^${escapeRe(CDN)}/up/\\d+[A-Za-z]{6}/${escapeRe(name)}$`));
 
 /** Files by path with a declared size (Node's blobs: jsdom's cannot be read back). */
 class SizedFiles implements LocalFiles {
@@ -178,7 +181,7 @@ describe('pictures', () => {
     await settle();
     expect(picker.calls).toEqual([{ source: 'camera', maxWidth: 1920, maxHeight: 1080, imageQuality: 85 }]);
     expect(parts()).toBe(1);
-    expect(answer()).toEqual({ fileUrl: `${CDN}/up/crop 1.png`, fileName: 'crop 1.png', fileType: 'png', fileSize: '500 B', _fileSize: 500, width: 0, height: 0 });
+    expect(answer()).toEqual({ fileUrl: storedAt('crop 1.png'), fileName: 'crop 1.png', fileType: 'png', fileSize: '500 B', _fileSize: 500, width: 0, height: 0 });
     expect(scripts[0]).toMatch(/^callGetChatbotMobileFilesInfo\(\{/);
     expect([dialog.shown.length, dialog.closed]).toEqual([1, 1]);
   });
@@ -472,7 +475,7 @@ describe('chat-bot and homework files', () => {
     expect([singlePuts(), parts() > 0]).toEqual([single, inParts]);
     expect(scripts).toHaveLength(1);
     expect(answer()).toEqual({
-      fileUrl: `${CDN}/up/${encodeURIComponent('讲义 v2.pdf').replace(/%2F/g, '/')}`,
+      fileUrl: storedAt(encodeURIComponent('讲义 v2.pdf')),
       fileName: '讲义 v2.pdf',
       fileType: 'pdf',
       fileSize: sizeText(size).text,
@@ -508,6 +511,37 @@ describe('chat-bot and homework files', () => {
     expect(answer()).toMatchObject({ fileName: 'README', fileType: '' });
   });
 
+  it.each([
+    { name: 'in one request', size: 10 },
+    { name: 'in parts', size: 10 * MiB + 1 },
+  ])('two files of one name, $name: two objects, each answer naming its own', async ({ size }) => {
+    for (const folder of ['1', '2']) {
+      pickReturns(`/picked/${folder}/作业.pdf`, '作业.pdf');
+      files.put(`/picked/${folder}/作业.pdf`, size);
+      await family.getStudyAliOssConfig('.pdf', 20, '/cred', run);
+      await settle();
+    }
+    const urls = [0, 1].map((i) => (answer(i) as { fileUrl: string }).fileUrl);
+    expect(urls).toEqual([storedAt(encodeURIComponent('作业.pdf')), storedAt(encodeURIComponent('作业.pdf'))]);
+    expect(urls[0]).not.toBe(urls[1]);
+    const keys = new Set(fake.http.requests.filter((r) => r.method === 'PUT').map((r) => new URL(r.url).pathname));
+    expect(keys.size).toBe(2);
+  });
+
+  it.each([
+    { name: 'a file', start: (f: UploadFamily) => f.getStudyAliOssConfig('', 5, '/cred', run), path: '/data/user/0/net.qembra.app/cache/README', type: '' },
+    { name: 'a picture', start: (f: UploadFamily) => f.getAliOssConfigCamera(0, true, 3, 5, '/cred', run), path: '/data/user/0/net.qembra.app/cache/crop', type: '' },
+    { name: 'a file with a type', start: (f: UploadFamily) => f.getStudyAliOssConfig('', 5, '/cred', run), path: '/data/user/0/net.qembra.app/cache/notes.txt', type: 'txt' },
+  ])('the type of $name is its name\'s, not a folder\'s', async ({ start, path, type }) => {
+    const host = new UploadFamily(UPLOAD_HOSTS.studyPartner, { dialog, navigator: () => ({ push: async (route: { builder: () => { props: { onResult: (p: string) => void } } }) => route.builder().props.onResult(path) }) as unknown as BuildContext });
+    picker.answers.push({ path });
+    pickReturns(path);
+    files.put(path, 10);
+    await start(host);
+    await settle();
+    expect(answer()).toMatchObject({ fileName: path.slice(path.lastIndexOf('/') + 1), fileType: type });
+  });
+
   it('homework: sign config, "callTokenJS(", then the page\'s credentials upload the file and "callHomeworkJS(" answers', async () => {
     await family.getAliOssConfig('e 1', '9', '/sign', run);
     await settle();
@@ -519,7 +553,7 @@ describe('chat-bot and homework files', () => {
     await settle();
     expect(fake.channels.calls.at(-1)?.args).toEqual({ allowTypes: expect.stringMatching(/^\.pdf,\.doc,.*\.wmv$/) });
     expect(scripts[1]).toMatch(/^callHomeworkJS\(/);
-    expect(answer(1)).toEqual({ fileUrl: `${CDN}/up/hw.docx`, fileName: 'hw.docx', fileType: 'docx', fileSize: '4.00 KB', _fileSize: 4 });
+    expect(answer(1)).toEqual({ fileUrl: storedAt('hw.docx'), fileName: 'hw.docx', fileType: 'docx', fileSize: '4.00 KB', _fileSize: 4 });
   });
 
   it.each([
@@ -571,9 +605,10 @@ describe('chat-bot and homework files', () => {
     await family.getStudyAliOssConfig('.pdf', 20, '/cred', run);
     await settle();
     const put = fake.http.requests.find((r) => r.method === 'PUT')!;
-    expect(decodeURIComponent(new URL(put.url).pathname)).toBe(`/up/${file}`);
+    const key = decodeURIComponent(new URL(put.url).pathname);
+    expect(key).toMatch(new RegExp(`^/up/\\d+[A-Za-z]{6}/${escapeRe(file)}$`));
     const reported = new URL(`https://${(answer() as { fileUrl: string }).fileUrl}`);
-    expect([reported.host, decodeURIComponent(reported.pathname), reported.search, reported.hash]).toEqual([CDN, `/up/${file}`, '', '']);
+    expect([reported.host, decodeURIComponent(reported.pathname), reported.search, reported.hash]).toEqual([CDN, key, '', '']);
   });
 
   it('a failed file upload shows the reason and answers nothing', async () => {

@@ -148,6 +148,8 @@ function fileRecordUrl(address: string): string {
 
 const lastSegment = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 const afterLastDot = (text: string) => (text.includes('.') ? text.slice(text.lastIndexOf('.') + 1) : '');
+/** A file's type: its name's extension (a dot in a folder, as in an app's own folder, is none). */
+const typeOf = (path: string) => afterLastDot(lastSegment(path));
 
 async function fileSize(path: string): Promise<number> {
   try {
@@ -364,7 +366,7 @@ export class UploadFamily {
 
   private async pictureRecord(path: string, result: AliyunOssResult, cdnHost: string, dims: { width: number; height: number }): Promise<PictureRecord> {
     const size = sizeText(await fileSize(path));
-    return { fileUrl: storedFileUrl(result.url, cdnHost), fileName: lastSegment(path), fileType: afterLastDot(path), fileSize: size.text, _fileSize: size.value, ...dims };
+    return { fileUrl: storedFileUrl(result.url, cdnHost), fileName: lastSegment(path), fileType: typeOf(path), fileSize: size.text, _fileSize: size.value, ...dims };
   }
 
   /** One picture, in parts. */
@@ -601,7 +603,7 @@ export class UploadFamily {
       if (size < 1 && bridge) size = file.length;
       const name = (bridge ? file.pickedName : '') || lastSegment(file.path) || 'attachment';
       const { text, value } = sizeText(size);
-      const record: FileRecord = { fileUrl: fileRecordUrl(storedFileUrl(result.url, cdnHost)), fileName: name, fileType: bridge ? afterLastDot(name) : afterLastDot(file.path), fileSize: text, _fileSize: value };
+      const record: FileRecord = { fileUrl: fileRecordUrl(storedFileUrl(result.url, cdnHost)), fileName: name, fileType: typeOf(bridge ? name : file.path), fileSize: text, _fileSize: value };
       if (bridge && kind === 'chatbot') record.fileByte = size;
       this.release(uploader);
       if (kind === 'homework') {
