@@ -1,0 +1,239 @@
+import { describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { DEMO_STUDENT, DEMO_TEACHER, enterStudentLesson, openApp, signInThroughApp, studentLessonPage, useServiceAndBrowser, type DemoAccount, type Service } from './harness';
+
+const JSON_HEADERS = { 'content-type': 'application/json' };
+const post = (service: Service, path: string, body: unknown = {}) => service.admin(path, { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(body) });
+
+/** A phone and a tablet. */
+const DEVICES = { phone: { width: 390, height: 844 }, tablet: { width: 1024, height: 768 } };
+
+async function device(browser: Browser, size: { width: number; height: number }): Promise<Page> {
+  // the local service's row, as chosen on the login page
+  const { page } = await openApp(browser, { ...size, preferences: { userProtocol: 'checked', language: 'zh', serverUrl: '127.0.0.1:8300' } });
+  return page;
+}
+
+interface Receipt {
+  userId: string;
+  problemId: string;
+  via: string;
+}
+const receipts = async (service: Service): Promise<Receipt[]> => (await service.admin<{ receipts: Receipt[] }>('/__admin/lesson/answers?problemId=7001')).receipts;
+const problemCell = (page: Page) => studentLessonPage(page).locator('[data-type="problem"][data-sid="8002"] [data-testid="cell-tap"]');
+
+describe('one student on a phone and a tablet at once', () => {
+  const env = useServiceAndBrowser();
+
+  it('a bullet comment shows once on each; an answer given on the phone is one answer, and the tablet shows it answered once it enters again', async () => {
+    const { service, browser } = env;
+    await service.admin('/__admin/lesson/answers', { method: 'DELETE' });
+    await post(service, '/__admin/home/lessons/start');
+    const phone = await device(browser, DEVICES.phone);
+    const tablet = await device(browser, DEVICES.tablet);
+    await enterStudentLesson(phone, service, DEMO_STUDENT, 'danmu-pill');
+    await enterStudentLesson(tablet, service, DEMO_STUDENT, 'danmu-pill');
+
+    // the service echoes the comment to every socket of the lesson: each device shows it once, as the user's own
+    await studentLessonPage(phone).getByTestId('danmu-pill').click();
+    await phone.getByTestId('danmu-input').fill('两台设备');
+    await phone.getByTestId('danmu-send').click();
+    for (const page of [phone, tablet]) {
+      await expect.poll(() => studentLessonPage(page).getByTestId('danmu-bubble').allTextContents(), { timeout: 15_000 }).toEqual(['(我)两台设备']);
+    }
+
+    await post(service, '/__admin/receiver/unlock', { index: 2, limit: 600 });
+    await expect.poll(() => problemCell(phone).count(), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => problemCell(tablet).count(), { timeout: 15_000 }).toBe(1);
+    await problemCell(phone).click();
+    const question = phone.locator('[data-testid="question-page"]').last();
+    await expect.poll(() => question.getAttribute('data-state'), { timeout: 15_000 }).toBe('answering');
+    await question.locator('[data-testid="question-option"][data-label="C"]').click();
+    await question.getByTestId('question-submit').click();
+    await expect.poll(() => receipts(service), { timeout: 15_000 }).toEqual([expect.objectContaining({ userId: DEMO_STUDENT.userId, via: 'answer' })]);
+
+    // the tablet enters the lesson again: the deck it loads holds the answer, so the problem opens on its result
+    await studentLessonPage(tablet).locator('.qmb-navigation-back').click();
+    await studentLessonPage(tablet).waitFor({ state: 'detached' });
+    await tablet.getByTestId('opening-course-entrance').click();
+    await expect.poll(() => problemCell(tablet).count(), { timeout: 20_000 }).toBe(1);
+    await problemCell(tablet).click();
+    const result = tablet.getByTestId('result-page').last();
+    await result.waitFor({ timeout: 15_000 });
+    await expect.poll(() => result.locator('[data-testid="result-option"][data-chosen="true"]').getAttribute('data-label')).toBe('C');
+    expect(await tablet.locator('[data-testid="question-page"]').count()).toBe(0);
+    expect(await receipts(service)).toHaveLength(1);
+    await phone.context().close();
+    await tablet.context().close();
+  });
+});
+
+async function teacherInRemote(browser: Browser, service: Service, account: DemoAccount, size: { width: number; height: number }): Promise<Page> {
+  const page = await device(browser, size);
+  await page.goto(service.url + '/');
+  await signInThroughApp(page, service, account);
+  await page.getByTestId('home-page').waitFor();
+  await page.getByTestId('opening-course-entrance').first().click();
+  await page.locator('.qmb-route[data-route="/remotor"] [data-testid="remote-control-tab-page"]').waitFor();
+  return page;
+}
+
+const otherTeacher = (page: Page) => page.locator('[data-testid="other-teacher-page"]');
+
+describe('one teacher with the remote control on two devices', () => {
+  const env = useServiceAndBrowser();
+
+  it('the second device finds the control held; taking it tells the first its own account has it, and back again', async () => {
+    const { service, browser } = env;
+    await post(service, '/__admin/home/lessons/start');
+    const phone = await teacherInRemote(browser, service, DEMO_TEACHER, DEVICES.phone);
+    await expect.poll(() => phone.locator('[data-testid="remote-control-tab-page"]').getAttribute('data-presentation')).toBe('4001001');
+    expect(await otherTeacher(phone).count()).toBe(0);
+
+    // the tablet greets and hears that the control is held: the greeting does not tell whose account holds it
+    const tablet = await teacherInRemote(browser, service, DEMO_TEACHER, DEVICES.tablet);
+    await otherTeacher(tablet).waitFor();
+    expect(await tablet.getByTestId('other-teacher-hint').textContent()).toBe('当前有老师正在上课');
+    await tablet.getByTestId('seize-power').click();
+    await expect.poll(() => otherTeacher(tablet).count()).toBe(0);
+
+    // the phone lost it to its own account: no entry as a student
+    await otherTeacher(phone).waitFor();
+    expect(await phone.getByTestId('other-teacher-hint').textContent()).toBe('您已在别处进入遥控器');
+    expect(await phone.getByTestId('student-role').count()).toBe(0);
+
+    await phone.getByTestId('seize-power').click();
+    await expect.poll(() => otherTeacher(phone).count()).toBe(0);
+    await otherTeacher(tablet).waitFor();
+    expect(await tablet.getByTestId('other-teacher-hint').textContent()).toBe('您已在别处进入遥控器');
+    expect(await tablet.getByTestId('student-role').count()).toBe(0);
+    await phone.context().close();
+    await tablet.context().close();
+  });
+});
+
+const SECOND_STUDENT: DemoAccount = { phone: '13800000003', password: 'demo1234', userId: '2002', name: '张同学' };
+const storedAnswers = (page: Page) =>
+  page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((k) => k.startsWith('qmb.resubmit_recordKey') && localStorage.getItem(k))
+      .flatMap((k) => JSON.parse(localStorage.getItem(k) ?? '[]') as { owner: { user: string } }[])
+      .map((e) => e.owner.user),
+  );
+
+/** Signs out from the settings page, in the same page: no reload. */
+async function signOutInPlace(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /^(我的|My page)$/ }).first().click();
+  await page.getByTestId('mine-row-set').click();
+  await page.getByTestId('set-logout').click();
+  await page.getByRole('button', { name: /^(确定|OK)$/ }).click();
+  await page.getByTestId('login-page').waitFor({ timeout: 20_000 });
+  await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
+}
+
+/** Signs in through the login page's password form and the slider, in the same page: no reload. */
+async function signInInPlace(page: Page, account: DemoAccount): Promise<void> {
+  await page.getByText('账号密码登录', { exact: true }).click();
+  const form = page.getByTestId('account-login-page');
+  await form.waitFor();
+  await form.getByTestId('account-input').fill(account.phone);
+  await form.getByTestId('password-input').fill(account.password);
+  await form.getByTestId('login-check-box').click();
+  await form.getByTestId('login-button').click();
+  const thumb = page.getByTestId('slider-captcha-thumb');
+  await thumb.waitFor();
+  const box = (await thumb.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 300, box.y + box.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await page.getByTestId('tab-frame').waitFor({ timeout: 20_000 });
+  await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('qmb.userInfo') ?? '{}').data?.userID)).toBe(account.userId);
+}
+
+/** Opens the feed's search; with a keyword, submits it first and opens the search again. Leaves it closed. */
+async function searchHistory(page: Page, expected: string[], submit?: string): Promise<void> {
+  await page.getByTestId('tab-frame').locator('.adm-tab-bar-item[data-title="动态"]').click();
+  const search = page.getByTestId('search-page');
+  const open = async () => {
+    await page.getByTestId('dongtai-page').getByTestId('feed-search').click();
+    await search.getByTestId('search-field').waitFor({ timeout: 20_000 });
+  };
+  const close = async () => {
+    await search.getByTestId('search-cancel').click();
+    await expect.poll(() => search.count()).toBe(0);
+  };
+  await open();
+  if (submit) {
+    await search.getByTestId('search-field').fill(submit);
+    await search.getByTestId('search-field').press('Enter');
+    await close();
+    await open();
+  }
+  // the history is read as the page opens: an empty one is checked once the page has fallen idle
+  if (!expected.length) await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
+  await expect.poll(() => search.getByTestId('search-keyword').allTextContents(), { timeout: 15_000 }).toEqual(expected);
+  await close();
+}
+
+async function answerInLesson(page: Page): Promise<void> {
+  await page.getByTestId('tab-frame').locator('.adm-tab-bar-item').first().click();
+  await page.getByTestId('home-page').waitFor();
+  await page.getByTestId('opening-course-entrance').click();
+  await expect.poll(() => problemCell(page).count(), { timeout: 20_000 }).toBe(1);
+  await problemCell(page).click();
+  const question = page.locator('[data-testid="question-page"]').last();
+  await expect.poll(() => question.getAttribute('data-state'), { timeout: 15_000 }).toBe('answering');
+  await question.locator('[data-testid="question-option"][data-label="C"]').click();
+  await question.getByTestId('question-submit').click();
+}
+
+async function leaveLesson(page: Page): Promise<void> {
+  // the problem page closes on the answer; then the lesson page
+  await expect.poll(() => page.locator('[data-testid="question-page"]').count(), { timeout: 15_000 }).toBe(0);
+  await studentLessonPage(page).locator('.qmb-navigation-back').click();
+  await studentLessonPage(page).waitFor({ state: 'detached' });
+}
+
+describe('two students taking turns on one phone without a reload', () => {
+  const env = useServiceAndBrowser();
+
+  it("B sees none of A's search history and sends none of A's waiting answers; A finds both again", async () => {
+    const { service, browser } = env;
+    await service.admin('/__admin/lesson/answers', { method: 'DELETE' });
+    await post(service, '/__admin/home/lessons/start');
+    const page = await device(browser, DEVICES.phone);
+    await page.goto(service.url + '/');
+    await signInThroughApp(page, service, DEMO_STUDENT);
+    await page.getByTestId('tab-frame').waitFor();
+
+    // A searches the feed and answers while the service refuses answers
+    await searchHistory(page, ['甲的搜索'], '甲的搜索');
+    await post(service, '/__admin/receiver/unlock', { index: 2, limit: 600 });
+    await post(service, '/__admin/lesson/answers/refuse', { refuse: true });
+    await answerInLesson(page);
+    await expect.poll(() => storedAnswers(page), { timeout: 15_000 }).toEqual([DEMO_STUDENT.userId]);
+    await leaveLesson(page);
+    await post(service, '/__admin/lesson/answers/refuse', { refuse: false });
+
+    await signOutInPlace(page);
+    await signInInPlace(page, SECOND_STUDENT);
+    // none of A's keywords (a keyword B submitted would take the one stored history over from A)
+    await searchHistory(page, []);
+    // B's own answer goes out, and with it the retry of B's waiting answers: none of A's
+    await answerInLesson(page);
+    await expect.poll(() => receipts(service), { timeout: 15_000 }).toEqual([expect.objectContaining({ userId: SECOND_STUDENT.userId, via: 'answer' })]);
+    await leaveLesson(page);
+    expect(await storedAnswers(page)).toEqual([DEMO_STUDENT.userId]);
+
+    await signOutInPlace(page);
+    await signInInPlace(page, DEMO_STUDENT);
+    await expect.poll(() => receipts(service), { timeout: 25_000 }).toEqual([
+      expect.objectContaining({ userId: SECOND_STUDENT.userId, via: 'answer' }),
+      expect.objectContaining({ userId: DEMO_STUDENT.userId, via: 'retry' }),
+    ]);
+    await expect.poll(() => storedAnswers(page)).toEqual([]);
+    await searchHistory(page, ['甲的搜索']);
+    await page.context().close();
+  });
+});
