@@ -119,7 +119,11 @@ describe('groupings and peer grading', () => {
     expect(c.getState().messageBarText).toBe('A peer grading is launched.');
   });
 
-  it('a hello reply after the first (the socket came back) asks the groups and the group-event status again; the first asks neither', async () => {
+  it.each([
+    { name: 'a grouping made while the socket was away', timeline: [{ type: 'group', cat: 'random', groupid: '12', dt: 1 }], again: 1 },
+    { name: 'a group activity', timeline: [{ type: 'groupevent', eventid: '5', eventname: 'E', groupid: '12', dt: 1 }], again: 1 },
+    { name: 'no group at all', timeline: [{ type: 'slide', pres: 'p1', si: 1, sid: '8001', dt: 1 }], again: 0 },
+  ])('a hello reply after the first (the socket came back) with $name in its timeline asks the groups and the group-event status again as needed; the first asks neither', async ({ timeline, again }) => {
     const groups = `/v/lesson/lesson_group_info?lesson_id=${LESSON}`;
     const status = '/api/v3/lesson/group-event/student/status';
     await started();
@@ -127,9 +131,8 @@ describe('groupings and peer grading', () => {
     await vi.advanceTimersByTimeAsync(5000);
     const before = [asked(groups), asked(status)];
     expect(before).toEqual([1, 1]);
-    // a grouping made while the socket was away comes back in the timeline alone
-    await push({ op: 'hello', presentation: 'p1', liveid: '', timeline: [{ type: 'group', cat: 'random', groupid: '12', dt: 1 }] });
-    expect([asked(groups), asked(status)]).toEqual([before[0] + 1, before[1] + 1]);
+    await push({ op: 'hello', presentation: 'p1', liveid: '', timeline });
+    expect([asked(groups), asked(status)]).toEqual([before[0] + again, before[1] + again]);
   });
 
   it('a "report" group event is ignored; other group events and their follow-ups ask the group-event status', async () => {

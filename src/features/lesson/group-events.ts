@@ -120,11 +120,13 @@ export function listenGroupEvents(c: GroupEventsPort): void {
   // withdrawn, or a group activity ended, while it was away is in the timeline, not in the page's
   // group lists, whose frames are not sent again (a team's cell would refuse its own members)
   let greeted = false;
-  c.listen(HelloOp, () => {
+  c.listen(HelloOp, (hello) => {
     if (!greeted) {
       greeted = true;
       return;
     }
+    // only a lesson with groups in its timeline has group lists to bring up to date
+    if (!hello.timeline?.some((it) => groupKey(it.groupid) !== '' || !!it.eventid)) return;
     c.requestLessonGroupInfo(true);
     c.requestGroupEventStatus();
   });

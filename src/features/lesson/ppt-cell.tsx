@@ -43,14 +43,11 @@ function viewWidth(): number {
   return typeof window === 'undefined' ? 390 : window.innerWidth;
 }
 
+// The width is the window's own, so its resize is all there is to follow: a listener on the bus for
+// the host's size report as well would cost every picture of a long timeline one more bus listener.
 function subscribeWidth(listener: () => void): () => void {
-  // a tablet's width is the one its host reports, which comes after the window's own resize
-  const off = App.instance.eventBus.on(AppSizeChangeEvent, listener);
   window.addEventListener('resize', listener);
-  return () => {
-    off();
-    window.removeEventListener('resize', listener);
-  };
+  return () => window.removeEventListener('resize', listener);
 }
 
 /**
