@@ -1,5 +1,5 @@
 import { LogUtils, print } from '#base/log-utils';
-import { openVersioned, sqliteService, unreadableDatabase, type SqliteDatabase, type SqliteService, type SqlValue } from '#platform/sqlite';
+import { openVersioned, sqliteService, unreadableDatabase, type SqliteDatabase, type SqliteService, type SqlRow, type SqlValue } from '#platform/sqlite';
 import { BEAT_COLUMNS, BEAT_COLUMN_TYPES, HeartBeat } from './heart-beat';
 
 /** Whose beats a read or a count takes: the service they are sent to and the user ("u") they belong to. */
@@ -24,13 +24,107 @@ const OWNER_COLUMN = 'owner';
 /** The columns read back: the id as its digits, whatever the driver does with large integers. */
 const SELECT_COLUMNS = BEAT_COLUMNS.map((c) => (c === 'id' ? 'CAST(id AS TEXT) AS id' : c)).join(', ');
 
+/** Every column of a row, as a damaged file's rows are carried over to the new one. */
+const ROW_COLUMNS = [...BEAT_COLUMNS, SERVER_COLUMN, OWNER_COLUMN];
+
+/**
+ * How much of a damaged file is read before it is set aside: the start waits
+ * for it, so a huge file gives up the rest (it stays in the file set aside).
+ */
+export const SALVAGE_LIMITS = { rows: 20_000, ms: 3_000, chunk: 64 };
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+/**
+ * The rows of a damaged file that still read, by id (the row id) in order. A
+ * stretch that does not read is stepped over: a chunk that fails is read row by
+ * row, and a row that fails is passed by looking for the first id after it that
+ * reads (steps that double, then halve back). Gives up at the limits.
+ */
+async function readableRows(db: SqliteDatabase): Promise<{ rows: SqlRow[]; stretches: number; complete: boolean }> {
+  const rows: SqlRow[] = [];
+  let stretches = 0;
+  const deadline = Date.now() + SALVAGE_LIMITS.ms;
+  const within = () => rows.length < SALVAGE_LIMITS.rows && Date.now() < deadline;
+  // a search on the row id walks the rows in its order; "ORDER BY" there has SQLite read more than it needs, and meet damage it need not
+  const after = (id: bigint, limit: number) =>
+    db.query(`SELECT ${SELECT_COLUMNS}, ${SERVER_COLUMN}, ${OWNER_COLUMN} FROM ${TABLE} WHERE id > CAST(? AS INTEGER) LIMIT ?`, [String(id), limit]).then((chunk) => chunk.sort((x, y) => (BigInt(String(x.id)) < BigInt(String(y.id)) ? -1 : 1)));
+  /** Whether the first row after `id` (or the end) reads. */
+  const reads = (id: bigint) => after(id, 1).then(
+    () => true,
+    (e: unknown) => {
+      if (unreadableDatabase(e)) return false;
+      throw e;
+    },
+  );
+  const take = (chunk: SqlRow[]): bigint => {
+    rows.push(...chunk.slice(0, SALVAGE_LIMITS.rows - rows.length));
+    return BigInt(String(chunk.at(-1)!.id));
+  };
+  try {
+    const [first] = await db.query(`SELECT CAST(min(id) AS TEXT) AS id FROM ${TABLE}`).catch((e: unknown) => {
+      if (unreadableDatabase(e)) return [{ id: null }];
+      throw e;
+    });
+    let cursor = first?.id === null || first?.id === undefined ? INT64_MIN : BigInt(String(first.id)) - 1n;
+    while (within()) {
+      const chunk = await after(cursor, SALVAGE_LIMITS.chunk).catch((e: unknown) => {
+        if (unreadableDatabase(e)) return null;
+        throw e;
+      });
+      if (chunk && chunk.length === 0) return { rows, stretches, complete: true };
+      if (chunk) {
+        cursor = take(chunk);
+        continue;
+      }
+      // row by row up to the first that fails
+      let failed = false;
+      for (let k = 0; k < SALVAGE_LIMITS.chunk && within() && !failed; k++) {
+        const one = await after(cursor, 1).catch((e: unknown) => {
+          if (unreadableDatabase(e)) return null;
+          throw e;
+        });
+        if (one && one.length === 0) return { rows, stretches, complete: true };
+        if (one) cursor = take(one);
+        else failed = true;
+      }
+      if (!failed) continue;
+      // the row after `cursor` does not read: find the first id past it from which reading goes on
+      stretches++;
+      let lo = 0n;
+      let hi = 1n;
+      while (!(await reads(cursor + hi))) {
+        if (cursor + hi >= INT64_MAX) return { rows, stretches, complete: true };
+        if (!within()) return { rows, stretches, complete: false };
+        lo = hi;
+        hi = cursor + hi * 2n > INT64_MAX ? INT64_MAX - cursor : hi * 2n;
+      }
+      while (hi - lo > 1n && within()) {
+        const mid = (lo + hi) / 2n;
+        if (await reads(cursor + mid)) hi = mid;
+        else lo = mid;
+      }
+      cursor += hi;
+    }
+  } catch (e) {
+    LogUtils.i(`heartbeat store: reading a damaged file stopped: ${e instanceof Error ? e.message : String(e)}`);
+  }
+  return { rows, stretches, complete: false };
+}
+
 /** A heartbeat database: one file, the table "HeartBeatTable" with the 22 columns of a beat. */
 export abstract class BeatStore {
   readonly tableName = TABLE;
   readonly columns = BEAT_COLUMNS;
   private handle: Promise<SqliteDatabase> | null = null;
-  /** A statement found the open file unreadable: it is set aside before the next open. */
-  private unreadable = false;
+  /** The open file a statement found unreadable: what still reads of it is kept, then it is set aside before the next open. */
+  private damaged: Promise<SqliteDatabase> | null = null;
+  /** Rows read from a damaged file that wait to go into the new one, in their order, and the file they were read from. */
+  private salvaged: SqlRow[] | null = null;
+  private salvagedFrom: Promise<SqliteDatabase> | null = null;
+  /** The store numbers its rows itself (live beats): a row id is the store's, not the beat's. */
+  protected readonly numbersRows: boolean = false;
 
   protected constructor(
     readonly version: number,
@@ -44,18 +138,66 @@ export abstract class BeatStore {
   /**
    * Opens the file (creating it when needed) at this store's version. A file
    * that is no database, or a damaged one, is kept under another name and the
-   * store starts afresh: its rows cannot be read to be sent anyway, and a store
-   * that never opens would keep every later beat in memory only.
+   * store starts afresh: a store that never opens would keep every later beat
+   * in memory only. The rows of a damaged file that still read (a statement
+   * found the damage, so the file opened) go into the new one first.
    */
   async initDb(): Promise<SqliteDatabase> {
     const service = sqliteService();
-    if (this.unreadable) await this.setAside(service, 'a statement found it unreadable');
+    if (this.damaged) {
+      // read once: a set-aside that fails is tried again with the rows already read
+      if (this.salvagedFrom !== this.damaged) {
+        const rows = await this.salvage(this.damaged);
+        this.salvaged = [...(this.salvaged ?? []), ...rows];
+        this.salvagedFrom = this.damaged;
+      }
+      await this.setAside(service, 'a statement found it unreadable');
+    }
+    let db: SqliteDatabase;
     try {
-      return await this.openTable(service);
+      db = await this.openTable(service);
     } catch (e) {
       if (!unreadableDatabase(e)) throw e;
       await this.setAside(service, e instanceof Error ? e.message : String(e));
-      return this.openTable(service);
+      db = await this.openTable(service);
+    }
+    await this.putBackSalvaged(db);
+    return db;
+  }
+
+  private async salvage(damaged: Promise<SqliteDatabase>): Promise<SqlRow[]> {
+    const db = await damaged.catch(() => null);
+    if (!db) return [];
+    const { rows, stretches, complete } = await readableRows(db);
+    LogUtils.i(`heartbeat store ${this.dbName} damaged: ${rows.length} rows still read and are kept; ${stretches} stretches did not read (their rows are lost)${complete ? '' : '; reading stopped before the end, the rest stays in the file set aside'}`);
+    return rows;
+  }
+
+  /**
+   * Writes the rows kept from a damaged file, in their order, with their ids;
+   * a row already there is not written twice. A row the store numbered whose
+   * id a new beat took meanwhile gets a new one. One that fails to go in
+   * waits, with those after it, for the next statement.
+   */
+  private async putBackSalvaged(db: SqliteDatabase): Promise<void> {
+    const rows = this.salvaged;
+    if (!rows) return;
+    const columns = ROW_COLUMNS.join(',');
+    const marks = ROW_COLUMNS.map(() => '?').join(',');
+    const rest = ROW_COLUMNS.filter((c) => c !== 'id');
+    let k = 0;
+    try {
+      for (; k < rows.length; k++) {
+        const row = rows[k];
+        const { changes } = await db.run(`INSERT OR IGNORE INTO ${TABLE} (${columns}) VALUES (${marks})`, ROW_COLUMNS.map((c) => row[c] ?? null));
+        if (changes > 0 || !this.numbersRows) continue;
+        const [there] = await db.query(`SELECT 1 AS n FROM ${TABLE} WHERE id = ? AND ts IS ? AND u IS ? AND v IS ? AND lesson_id IS ?`, [row.id, row.ts, row.u, row.v, row.lesson_id]);
+        if (!there) await db.run(`INSERT INTO ${TABLE} (${rest.join(',')}) VALUES (${rest.map(() => '?').join(',')})`, rest.map((c) => row[c] ?? null));
+      }
+      this.salvaged = null;
+    } catch (e) {
+      this.salvaged = rows.slice(k);
+      LogUtils.i(`heartbeat store ${this.dbName}: ${this.salvaged.length} rows kept from a damaged file wait to be written: ${e instanceof Error ? e.message : String(e)}`);
     }
   }
 
@@ -75,7 +217,7 @@ export abstract class BeatStore {
   private async setAside(service: SqliteService, why: string): Promise<void> {
     const aside = `${this.dbName.replace(/\.db$/, '')}.unreadable-${Date.now()}.db`;
     await service.setAside(this.dbName, aside);
-    this.unreadable = false;
+    this.damaged = null;
     LogUtils.i(`heartbeat store ${this.dbName} unreadable (${why}): kept as ${aside}, a new one starts`);
   }
 
@@ -99,27 +241,30 @@ export abstract class BeatStore {
   private async use<T>(step: (db: SqliteDatabase) => Promise<T>): Promise<T> {
     const handle = this.database();
     const db = await handle;
+    if (this.salvaged) await this.putBackSalvaged(db);
     try {
       return await step(db);
     } catch (e) {
       if (!unreadableDatabase(e)) throw e;
       if (this.handle === handle) {
-        this.unreadable = true;
+        this.damaged = handle;
         this.handle = null;
       }
       return step(await this.database());
     }
   }
 
-  /** An unreadable file waits to be set aside: no row in it will be sent. */
+  /** An unreadable file waits to be set aside: a row of it is sent only if it still reads and is kept. */
   get settingAside(): boolean {
-    return this.unreadable;
+    return this.damaged !== null;
   }
 
   /** Forgets the handle (tests start the app again over the same files). */
   forgetHandle(): void {
     this.handle = null;
-    this.unreadable = false;
+    this.damaged = null;
+    this.salvaged = null;
+    this.salvagedFrom = null;
   }
 
   /**
@@ -158,12 +303,19 @@ export abstract class BeatStore {
    * failed insert that left no row from a refused write-back that left one.
    */
   async holds(beat: HeartBeat): Promise<boolean> {
-    const rows = await this.use((db) =>
-      beat.id !== null
-        ? db.query(`SELECT 1 FROM ${TABLE} WHERE id = ?`, [beat.id])
-        : db.query(`SELECT 1 FROM ${TABLE} WHERE ts IS ? AND u IS ? AND v IS ? AND lesson_id IS ?`, [beat.ts, beat.u, beat.v, beat.lesson_id]),
-    );
-    return rows.length > 0;
+    const same = (r: SqlRow) => (beat.id !== null ? String(r.id) === beat.id : r.ts === beat.ts && r.u === beat.u && r.v === beat.v && r.lesson_id === beat.lesson_id);
+    try {
+      const rows = await this.use((db) =>
+        beat.id !== null
+          ? db.query(`SELECT 1 FROM ${TABLE} WHERE id = ?`, [beat.id])
+          : db.query(`SELECT 1 FROM ${TABLE} WHERE ts IS ? AND u IS ? AND v IS ? AND lesson_id IS ?`, [beat.ts, beat.u, beat.v, beat.lesson_id]),
+      );
+      return rows.length > 0;
+    } catch (e) {
+      // a row kept from a damaged file, still on its way to the new one, is held all the same
+      if (this.salvaged?.some(same)) return true;
+      throw e;
+    }
   }
 
   /** Deletes the rows with this id; gives how many went. */
@@ -208,6 +360,8 @@ export class BeatDBHelper extends BeatStore {
 /** Live-lesson beats, "live_heartbeat.db". */
 export class LiveBeatDBHelper extends BeatStore {
   private static instance: LiveBeatDBHelper | null = null;
+
+  protected override readonly numbersRows = true;
 
   private constructor() {
     super(1, 'live_heartbeat.db');

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import initSqlJs from 'sql.js/dist/sql-wasm.js';
 import { App } from '#core/app';
 import { BeatDBHelper } from './beat-db-helper';
 import { HeartBeat } from './heart-beat';
@@ -547,5 +548,55 @@ describe('playback beats while their store never opens', () => {
     await vi.waitFor(() => expect(positions()).toHaveLength(4));
     await util.replay();
     expect(positions()).toEqual([[10], [15], [20], [10, 20]]);
+  });
+});
+
+describe('a store file with one spoiled page', () => {
+  const server = () => App.instance.net.baseUrl.replace(/^https?:\/\//, '');
+  const id = (k: number) => `${1_714_000_000_000 + k * 37}${String(k).padStart(4, '0')}`;
+
+  /** 400 beats, every fifth of user 2002, with page `page` of the file spoiled; the ids plain SQLite still reads by id, by owner. */
+  async function spoiledFile(page: number) {
+    const env = beatProcess();
+    for (let k = 0; k < 400; k++) await store().insertHeartBeat(pageBeat({ id: id(k), ts: 1_714_000_000_000 + k, u: k % 5 === 0 ? '2002' : '2001' }), server());
+    const bytes = env.files.files.get('heartbeat.db')!.slice();
+    bytes.fill(0xab, page * 4096, (page + 1) * 4096);
+    env.files.files.set('heartbeat.db', bytes);
+    const db = new (await initSqlJs()).Database(bytes);
+    const readable: Record<string, string[]> = { '2001': [], '2002': [] };
+    for (let k = 0; k < 400; k++) {
+      try {
+        const [row] = db.exec(`SELECT u FROM HeartBeatTable WHERE id = ${id(k)}`);
+        readable[String(row.values[0][0])].push(id(k));
+      } catch {
+        // on the spoiled page
+      }
+    }
+    db.close();
+    return { env, bytes, readable };
+  }
+
+  it.each([
+    { name: 'a page in the middle', page: 6 },
+    { name: 'the last page', page: -1 },
+  ])("keeps the rows that still read of $name when it is set aside, and sends each once, under its owner's session only", async ({ page }) => {
+    const pages = (await spoiledFile(0)).bytes.length / 4096;
+    const { env, bytes, readable } = await spoiledFile(page < 0 ? pages - 1 : page);
+    expect(readable['2001'].length + readable['2002'].length).toBeGreaterThan(300);
+    expect(readable['2001'].length + readable['2002'].length).toBeLessThan(400);
+
+    const next = beatProcess(env.files);
+    await HeartBeatUtil._getInstance().replay();
+    expect(sentIds(next.http.requests).flat()).toEqual(readable['2001']);
+    const aside = [...env.files.files.keys()].filter((k) => k.includes('unreadable'));
+    expect(aside).toHaveLength(1);
+    expect(env.files.files.get(aside[0])).toEqual(bytes);
+    // the other user's rows wait in the new file, through a restart, and go when that user signs in
+    const later = beatProcess(env.files);
+    later.app.userId = '2002';
+    await HeartBeatUtil._getInstance().replay();
+    expect(sentIds(later.http.requests).flat()).toEqual(readable['2002']);
+    expect(await storedIds()).toEqual([]);
+    expect([...env.files.files.keys()].filter((k) => k.includes('unreadable'))).toEqual(aside);
   });
 });

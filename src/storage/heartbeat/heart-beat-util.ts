@@ -54,7 +54,7 @@ export function isValidBeat(b: HeartBeat): boolean {
 
 /**
  * Whether a failed insert left the beat's row; not knowing counts as left, so that no beat is sent twice,
- * unless the file is unreadable: it is set aside, and a row in it is never sent.
+ * unless the file is unreadable: it is set aside, and only the rows that still read are kept from it.
  */
 function leftARow(store: BeatDBHelper, beat: HeartBeat): Promise<boolean> {
   return store.holds(beat).catch((e: unknown) => !unreadableDatabase(e) && !store.settingAside);

@@ -49,7 +49,7 @@ export const LIVE_UPLOAD_MS = 121_000;
 
 /**
  * Whether a failed insert left the beat's row; not knowing counts as left, so that no beat is stored twice,
- * unless the file is unreadable: it is set aside, and a row in it is never sent.
+ * unless the file is unreadable: it is set aside, and only the rows that still read are kept from it.
  */
 function leftARow(store: LiveBeatDBHelper, beat: HeartBeat): Promise<boolean> {
   return store.holds(beat).catch((e: unknown) => !unreadableDatabase(e) && !store.settingAside);
