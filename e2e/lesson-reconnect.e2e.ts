@@ -55,6 +55,18 @@ async function phoneWithCuttableSocket(browser: Browser, service: Service, accou
 const socketsOf = async (service: Service, userId: string) =>
   (await service.admin<{ connections: { userid: string }[] }>(`/__admin/wsapp/lessons/${DEMO_LESSON_ID}`)).connections.filter((c) => c.userid === userId).length;
 
+/** The teacher's phone with the demo lesson started, and the student's, in the lesson with its one socket greeted. */
+async function lessonWithCuttableStudent(browser: Browser, service: Service) {
+  const teacher = await signedInPhone(browser, service, DEMO_TEACHER);
+  await startLessonFromPhone(teacher);
+  const student = await phoneWithCuttableSocket(browser, service, DEMO_STUDENT);
+  await student.getByTestId('opening-course-entrance').click();
+  const lesson = studentLessonPage(student);
+  await lesson.getByTestId('tab-all').waitFor({ timeout: 20_000 });
+  await expect.poll(() => socketsOf(service, DEMO_STUDENT.userId), { timeout: 15_000 }).toBe(1);
+  return { teacher, student, lesson };
+}
+
 const CO_TEACHER: DemoAccount = { phone: '13800000004', password: 'demo1234', userId: '1002', name: '陈老师' };
 
 describe('a lesson socket lost and back', () => {
@@ -62,13 +74,7 @@ describe('a lesson socket lost and back', () => {
 
   it('a problem published while the student was away shows once with its time running; its end while away closes the open answer', async () => {
     const { service, browser } = env;
-    const teacher = await signedInPhone(browser, service, DEMO_TEACHER);
-    await startLessonFromPhone(teacher);
-    const student = await phoneWithCuttableSocket(browser, service, DEMO_STUDENT);
-    await student.getByTestId('opening-course-entrance').click();
-    const lesson = studentLessonPage(student);
-    await lesson.getByTestId('tab-all').waitFor({ timeout: 20_000 });
-    await expect.poll(() => socketsOf(service, DEMO_STUDENT.userId), { timeout: 15_000 }).toBe(1);
+    const { teacher, student, lesson } = await lessonWithCuttableStudent(browser, service);
 
     // slide 3's multiple choice goes out for 3 minutes while the student's socket is away
     await cut(student);
@@ -104,13 +110,7 @@ describe('a lesson socket lost and back', () => {
 
   it('a random grouping made while the student was away: the student’s team opens from its cell', async () => {
     const { service, browser } = env;
-    const teacher = await signedInPhone(browser, service, DEMO_TEACHER);
-    await startLessonFromPhone(teacher);
-    const student = await phoneWithCuttableSocket(browser, service, DEMO_STUDENT);
-    await student.getByTestId('opening-course-entrance').click();
-    const lesson = studentLessonPage(student);
-    await lesson.getByTestId('tab-all').waitFor({ timeout: 20_000 });
-    await expect.poll(() => socketsOf(service, DEMO_STUDENT.userId), { timeout: 15_000 }).toBe(1);
+    const { teacher, student, lesson } = await lessonWithCuttableStudent(browser, service);
 
     await cut(student);
     await expect.poll(() => socketsOf(service, DEMO_STUDENT.userId), { timeout: 15_000 }).toBe(0);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_STUDENT, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
+import { TURNS } from './turns';
 
 const JSON_HEADERS = { 'content-type': 'application/json' };
 /** The demo deck's slide proportions. */
@@ -10,16 +11,6 @@ const post = (service: Service, p: string, body: unknown) => service.admin(p, { 
 const lessonPage = (page: Page) => page.locator('.qmb-route[data-route="/receiverClassPage"] [data-testid="receiver-class-page"]');
 const problemCell = (page: Page, sid: string) => lessonPage(page).locator(`[data-type="problem"][data-sid="${sid}"] [data-testid="cell-tap"]`);
 
-interface Turn {
-  name: string;
-  from: { width: number; height: number };
-  to: { width: number; height: number };
-}
-
-const TURNS: Turn[] = [
-  { name: 'a phone turned on its side', from: { width: 390, height: 844 }, to: { width: 844, height: 390 } },
-  { name: 'a tablet turned upright', from: { width: 1024, height: 768 }, to: { width: 768, height: 1024 } },
-];
 
 /**
  * How the slide picture within `within` is drawn: "ok" when its box spans the page less its

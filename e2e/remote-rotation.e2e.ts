@@ -2,21 +2,11 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { slideGeometry } from '#features/remote/presentation/slide-geometry';
 import { DEMO_TEACHER, openApp, screenshot, signInThroughApp, useServiceAndBrowser } from './harness';
+import { TURNS } from './turns';
 
 const JSON_HEADERS = { 'content-type': 'application/json' };
 /** The demo deck's slide size. */
 const DECK = { width: 1280, height: 720 };
-
-interface Turn {
-  name: string;
-  from: { width: number; height: number };
-  to: { width: number; height: number };
-}
-
-const TURNS: Turn[] = [
-  { name: 'a phone turned on its side', from: { width: 390, height: 844 }, to: { width: 844, height: 390 } },
-  { name: 'a tablet turned upright', from: { width: 1024, height: 768 }, to: { width: 768, height: 1024 } },
-];
 
 /** What is wrong with the slide tab as drawn now: the slides sized for another window, or cut off by the page. */
 async function slideFaults(page: Page): Promise<string[]> {
