@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { DEMO_STUDENT, DEMO_TEACHER, openApp, screenshot, type DemoAccount, type Service, signInThroughApp, useServiceAndBrowser } from './harness';
+import { DEMO_STUDENT, DEMO_TEACHER, openApp, passSlider, screenshot, type DemoAccount, type Service, signInThroughApp, useServiceAndBrowser } from './harness';
 
 const OTHER_STUDENT_PHONE = '13800000003';
 const NEW_EMAIL = 'wang.new@demo.qembra.net';
@@ -23,16 +23,6 @@ async function openSecurity(page: Page): Promise<void> {
 
 const value = (page: Page, row: string) => page.getByTestId(`${row}-value`).textContent();
 const lastCode = (service: Service, to: string) => service.admin<{ code: string | null }>(`/__admin/login-code/last?to=${encodeURIComponent(to)}`).then((r) => r.code);
-
-async function passSlider(page: Page): Promise<void> {
-  const thumb = page.getByTestId('slider-captcha-thumb');
-  await thumb.waitFor();
-  const box = (await thumb.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 300, box.y + box.height / 2, { steps: 8 });
-  await page.mouse.up();
-}
 
 describe('account and security', () => {
   const env = useServiceAndBrowser();

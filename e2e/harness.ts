@@ -108,6 +108,17 @@ export async function enterStudentLesson(page: Page, service: Service, account: 
   return lesson;
 }
 
+/** Drags the sign-in's stand-in slider to its end. */
+export async function passSlider(page: Page): Promise<void> {
+  const thumb = page.getByTestId('slider-captcha-thumb');
+  await thumb.waitFor();
+  const box = (await thumb.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 300, box.y + box.height / 2, { steps: 8 });
+  await page.mouse.up();
+}
+
 /**
  * Signs the open app in through its own HTTP client (so its cookie jar and the
  * stored "token" and "sessionid" are the service's), stores the user record

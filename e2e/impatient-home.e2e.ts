@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { LOGIN_PATH } from '#api/account';
 import { LESSON_CHECKIN_PATH } from '#api/courses';
-import { DEMO_STUDENT, DEMO_TEACHER, openApp, studentLessonPage, useServiceAndBrowser } from './harness';
+import { DEMO_STUDENT, DEMO_TEACHER, openApp, passSlider, studentLessonPage, useServiceAndBrowser, type Service } from './harness';
 import { holdRequests, pastTapGuard, received, receivedBodies, routeNames, tapTwiceThenAgain } from './impatient';
 import { signedInPhone } from './lesson-loop';
 import { openComposer } from './announce-composer';
@@ -16,15 +16,14 @@ const DELETE_PAPERS = '/v/quiz/delete_paper';
 const PUBLISH_TOPIC = '/v/discussion/v2/topics/';
 const topRoute = (page: Page) => page.evaluate(() => (window as unknown as { __qmbDebug?: { rootNavigator: { top: { name: string | null } | null } } }).__qmbDebug?.rootNavigator.top?.name ?? null);
 
-/** Drags the stand-in slider to its end. */
-async function passSlider(page: Page): Promise<void> {
-  const thumb = page.getByTestId('slider-captcha-thumb');
-  await thumb.waitFor();
-  const box = (await thumb.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 300, box.y + box.height / 2, { steps: 8 });
-  await page.mouse.up();
+/** A student on the join view with the running demo lesson's code typed in. */
+async function joinViewWithCode(browser: Browser, service: Service): Promise<Page> {
+  await service.admin('/__admin/home/lessons/start', { method: 'POST', headers: JSON_HEADERS, body: '{}' });
+  const page = await signedInPhone(browser, service, DEMO_STUDENT);
+  await page.getByTestId('more-widget').locator('[role="button"]').first().click();
+  await page.locator('.home-more-row', { hasText: '加入班级' }).click();
+  await page.getByTestId('join-code').fill('52817');
+  return page;
 }
 
 describe('outside a lesson each impatient tap is taken once', () => {
@@ -62,11 +61,7 @@ describe('outside a lesson each impatient tap is taken once', () => {
 
   it('joining by the lesson code: a double tap, and a tap while the check-in is on its way, open one lesson page', async () => {
     const { service, browser } = env;
-    await service.admin('/__admin/home/lessons/start', { method: 'POST', headers: JSON_HEADERS, body: '{}' });
-    const page = await signedInPhone(browser, service, DEMO_STUDENT);
-    await page.getByTestId('more-widget').locator('[role="button"]').first().click();
-    await page.locator('.home-more-row', { hasText: '加入班级' }).click();
-    await page.getByTestId('join-code').fill('52817');
+    const page = await joinViewWithCode(browser, service);
     const held = await holdRequests(page, LESSON_CHECKIN_PATH);
     await tapTwiceThenAgain(page, page.getByTestId('join-ok'), held);
     held.release();
@@ -128,11 +123,7 @@ describe('outside a lesson each impatient tap is taken once', () => {
 
   it('joining: back while the check-in is on its way leaves nothing half done: one check-in, one lesson page', async () => {
     const { service, browser } = env;
-    await service.admin('/__admin/home/lessons/start', { method: 'POST', headers: JSON_HEADERS, body: '{}' });
-    const page = await signedInPhone(browser, service, DEMO_STUDENT);
-    await page.getByTestId('more-widget').locator('[role="button"]').first().click();
-    await page.locator('.home-more-row', { hasText: '加入班级' }).click();
-    await page.getByTestId('join-code').fill('52817');
+    const page = await joinViewWithCode(browser, service);
     const held = await holdRequests(page, LESSON_CHECKIN_PATH);
     await page.getByTestId('join-ok').click();
     await expect.poll(held.sent).toBe(1);

@@ -43,6 +43,14 @@ export async function showSlide(page: Page, slide: number): Promise<void> {
 
 export const remoteControl = (page: Page): Locator => page.locator('.qmb-route[data-route="/remotor"] [data-testid="remote-control-tab-page"]');
 
+/** The teacher's phone signed in and in the lesson in progress, on its remote control. */
+export async function teacherInRemote(browser: Browser, service: Service, account: DemoAccount, size: { width?: number; height?: number } = {}): Promise<Page> {
+  const page = await signedInPhone(browser, service, account, 'zh', size);
+  await page.getByTestId('opening-course-entrance').first().click();
+  await remoteControl(page).waitFor();
+  return page;
+}
+
 /** The signed-in teacher starts the demo class's lesson on the wake-lesson page and is in its remote control. */
 export async function startLessonFromPhone(page: Page): Promise<Locator> {
   const frame = await openWakeLesson(page);

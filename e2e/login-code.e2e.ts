@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, screenshot, type Service, useServiceAndBrowser } from './harness';
+import { openApp, passSlider, screenshot, type Service, useServiceAndBrowser } from './harness';
 import { layoutFaults } from './layout';
 
 const prefs = (page: Page) => page.evaluate(() => Object.fromEntries(Object.entries(localStorage).filter(([k]) => k.startsWith('qmb.')).map(([k, v]) => [k.slice(4), v])));
@@ -21,16 +21,6 @@ async function toLoginPage(page: Page, service: Service, language: 'zh' | 'en'):
     await page.getByTestId('language-en').click();
     await expect.poll(() => page.getByTestId('root').getAttribute('data-language')).toBe('en');
   }
-}
-
-async function passSlider(page: Page): Promise<void> {
-  const thumb = page.getByTestId('slider-captcha-thumb');
-  await thumb.waitFor();
-  const box = (await thumb.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 300, box.y + box.height / 2, { steps: 8 });
-  await page.mouse.up();
 }
 
 /** Types the code the service last sent to `to` into the code box. */

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 // @ts-expect-error plain JS module of the local service
 import { DEMO_ACCOUNTS } from '../local-service/demo-data.mjs';
 import { LOGIN_PATH } from '#api/account';
-import { openApp, screenshot, type Service, useServiceAndBrowser } from './harness';
+import { openApp, passSlider, screenshot, type Service, useServiceAndBrowser } from './harness';
 import { controlsOffFont } from './layout';
 
 interface DemoAccount {
@@ -56,17 +56,6 @@ async function fillAndSubmit(page: Page, account: string, password: string): Pro
   await page.getByTestId('password-input').fill(`  ${password} `);
   await page.getByTestId('account-login-page').getByTestId('login-check-box').click();
   await page.getByTestId('login-button').click();
-}
-
-/** Drags the stand-in slider to its end. */
-async function passSlider(page: Page): Promise<void> {
-  const thumb = page.getByTestId('slider-captcha-thumb');
-  await thumb.waitFor();
-  const box = (await thumb.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 300, box.y + box.height / 2, { steps: 8 });
-  await page.mouse.up();
 }
 
 describe('login', () => {

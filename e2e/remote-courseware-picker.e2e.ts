@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { DEMO_TEACHER, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type DemoAccount, type Service } from './harness';
+import type { Page } from 'playwright-core';
+import { DEMO_TEACHER, screenshot, useServiceAndBrowser, type DemoAccount } from './harness';
+import { teacherInRemote } from './lesson-loop';
 
 const LESSON = '3001001';
 const JSON_HEADERS = { 'content-type': 'application/json' };
@@ -9,16 +10,6 @@ const CO_TEACHER: DemoAccount = { phone: '13800000004', password: 'demo1234', us
 
 interface Frame {
   frame: Record<string, unknown> | null;
-}
-
-async function teacherInRemote(browser: Browser, service: Service, account: DemoAccount): Promise<Page> {
-  const { page } = await openApp(browser, { preferences: { userProtocol: 'checked', language: 'zh' } });
-  await page.goto(service.url + '/');
-  await signInThroughApp(page, service, account);
-  await page.getByTestId('home-page').waitFor();
-  await page.getByTestId('opening-course-entrance').first().click();
-  await page.locator('.qmb-route[data-route="/remotor"] [data-testid="remote-control-tab-page"]').waitFor();
-  return page;
 }
 
 const otherTeacher = (page: Page) => page.locator('[data-testid="other-teacher-page"]');

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { DEMO_STUDENT, DEMO_TEACHER, enterStudentLesson, openApp, signInThroughApp, studentLessonPage, useServiceAndBrowser, type DemoAccount, type Service } from './harness';
+import { DEMO_STUDENT, DEMO_TEACHER, enterStudentLesson, openApp, passSlider, signInThroughApp, studentLessonPage, useServiceAndBrowser, type DemoAccount, type Service } from './harness';
+import { teacherInRemote } from './lesson-loop';
 
 const JSON_HEADERS = { 'content-type': 'application/json' };
 const post = (service: Service, path: string, body: unknown = {}) => service.admin(path, { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(body) });
@@ -68,16 +69,6 @@ describe('one student on a phone and a tablet at once', () => {
   });
 });
 
-async function teacherInRemote(browser: Browser, service: Service, account: DemoAccount, size: { width: number; height: number }): Promise<Page> {
-  const page = await device(browser, size);
-  await page.goto(service.url + '/');
-  await signInThroughApp(page, service, account);
-  await page.getByTestId('home-page').waitFor();
-  await page.getByTestId('opening-course-entrance').first().click();
-  await page.locator('.qmb-route[data-route="/remotor"] [data-testid="remote-control-tab-page"]').waitFor();
-  return page;
-}
-
 const otherTeacher = (page: Page) => page.locator('[data-testid="other-teacher-page"]');
 
 describe('one teacher with the remote control on two devices', () => {
@@ -140,13 +131,7 @@ async function signInInPlace(page: Page, account: DemoAccount): Promise<void> {
   await form.getByTestId('password-input').fill(account.password);
   await form.getByTestId('login-check-box').click();
   await form.getByTestId('login-button').click();
-  const thumb = page.getByTestId('slider-captcha-thumb');
-  await thumb.waitFor();
-  const box = (await thumb.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 300, box.y + box.height / 2, { steps: 8 });
-  await page.mouse.up();
+  await passSlider(page);
   await page.getByTestId('tab-frame').waitFor({ timeout: 20_000 });
   await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('qmb.userInfo') ?? '{}').data?.userID)).toBe(account.userId);
 }

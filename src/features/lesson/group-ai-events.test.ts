@@ -9,7 +9,7 @@ import type { HttpRequest } from '#platform/http/http';
 import { FakeInternetStatus } from '#platform/socket/reachability';
 import { FakeSocketTransport } from '#platform/socket/fake';
 import { FakeScreenWakeLock } from '#platform/wake-lock/wake-lock';
-import { AI_TASK_LIST_PATH } from '#api/lessons';
+import { AI_TASK_LIST_PATH, GROUP_EVENT_STATUS_PATH, LESSON_GROUP_INFO_PATH } from '#api/lessons';
 import { ReceiverProcesser } from '#api/receiver-processor';
 import { WSConnector } from '#api/ws-connector';
 import { JumpinClickEvent, RefreshGroupActivityEvent, RefreshLessonGroupEvent } from './events';
@@ -87,12 +87,12 @@ describe('groupings and peer grading', () => {
     { name: 'a free cat of another type', group: { type: 'team', cat: 'free' }, text: 'Random grouping is launched' },
   ])('$name: item, prompt and a group refresh', async ({ group, text }) => {
     const c = await started();
-    const before = asked(`/v/lesson/lesson_group_info?lesson_id=${LESSON}`);
+    const before = asked(`${LESSON_GROUP_INFO_PATH}?lesson_id=${LESSON}`);
     await push({ op: 'launchgroup', teamid: 4, group: { ...group, groupid: 12, dt: 7 } });
     const item = c.timeline.items?.[0];
     expect(item).toMatchObject({ type: group.type, cat: group.cat, groupid: '12', teamId: '4', dt: 7 });
     expect(c.getState()).toMatchObject({ messageBarEvent: item, messageBarText: text, showMessageBar: true });
-    expect(asked(`/v/lesson/lesson_group_info?lesson_id=${LESSON}`)).toBe(before + 1);
+    expect(asked(`${LESSON_GROUP_INFO_PATH}?lesson_id=${LESSON}`)).toBe(before + 1);
   });
 
   it.each([
@@ -124,8 +124,8 @@ describe('groupings and peer grading', () => {
     { name: 'a group activity', timeline: [{ type: 'groupevent', eventid: '5', eventname: 'E', groupid: '12', dt: 1 }], again: 1 },
     { name: 'no group at all', timeline: [{ type: 'slide', pres: 'p1', si: 1, sid: '8001', dt: 1 }], again: 0 },
   ])('a hello reply after the first (the socket came back) with $name in its timeline asks the groups and the group-event status again as needed; the first asks neither', async ({ timeline, again }) => {
-    const groups = `/v/lesson/lesson_group_info?lesson_id=${LESSON}`;
-    const status = '/api/v3/lesson/group-event/student/status';
+    const groups = `${LESSON_GROUP_INFO_PATH}?lesson_id=${LESSON}`;
+    const status = GROUP_EVENT_STATUS_PATH;
     await started();
     // the lesson's own requests after the check-in
     await vi.advanceTimersByTimeAsync(5000);
@@ -136,7 +136,7 @@ describe('groupings and peer grading', () => {
   });
 
   it('a "report" group event is ignored; other group events and their follow-ups ask the group-event status', async () => {
-    const status = '/api/v3/lesson/group-event/student/status';
+    const status = GROUP_EVENT_STATUS_PATH;
     const c = await started();
     const base = asked(status);
     await push({ op: 'groupevent', group: { type: 'report', groupid: '1', eventid: '2', eventname: 'R', dt: 1 } });
@@ -150,7 +150,7 @@ describe('groupings and peer grading', () => {
     expect(asked(status)).toBe(base + 4);
     App.instance.eventBus.fire(new RefreshLessonGroupEvent());
     await settle();
-    expect(asked(`/v/lesson/lesson_group_info?lesson_id=${LESSON}`)).toBe(2);
+    expect(asked(`${LESSON_GROUP_INFO_PATH}?lesson_id=${LESSON}`)).toBe(2);
   });
 });
 

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState, type ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '#core/app';
+import { LESSON_TAG_PATH } from '#api/lessons';
 import { Navigator } from '#core/navigator';
 import { NavigatorView, pageRoute, type PageNavigator } from '#core/navigator-view';
 import { en } from '#i18n/locale';
@@ -160,7 +161,7 @@ describe('slide cell', () => {
     expect(screen.getByTestId(button).getAttribute('aria-pressed')).toBe(String(doubt.length > 0));
     fireEvent.click(screen.getByTestId(button));
     await advance(0);
-    const sent = fake.http.requests.find((r) => r.url.endsWith('/api/v3/lesson/tag'));
+    const sent = fake.http.requests.find((r) => r.url.endsWith(LESSON_TAG_PATH));
     expect(JSON.parse(String(sent?.body))).toEqual({ ...body, objType: 0, objId: 's1', presentationId: 'p1' });
     expect(fired.some((e) => e instanceof RefreshLessonTagEvent)).toBe(true);
     // the button waits for the marks read again
@@ -171,7 +172,7 @@ describe('slide cell', () => {
     const waiting: (() => void)[] = [];
     fake = installFakePlatform({ http: new FakeHttpTransport(() => new Promise((resolve) => waiting.push(() => resolve({ status: 200, body: JSON.stringify(reply) })))) });
     show(cell({ step: -1 }, tags([], [])));
-    const marks = () => fake.http.requests.filter((r) => r.url.endsWith('/api/v3/lesson/tag')).map((r) => (JSON.parse(String(r.body)) as { type: number }).type);
+    const marks = () => fake.http.requests.filter((r) => r.url.endsWith(LESSON_TAG_PATH)).map((r) => (JSON.parse(String(r.body)) as { type: number }).type);
     fireEvent.click(screen.getByTestId('ppt-unclear'));
     fireEvent.click(screen.getByTestId('ppt-unclear'));
     await advance(0);
