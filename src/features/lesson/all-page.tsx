@@ -4,6 +4,7 @@ import { App } from '#core/app';
 import { useNavigator, useOnTop, type PageNavigator } from '#core/navigator-view';
 import { open } from '#core/open-page';
 import { useWindowedRows } from '#base/windowed-rows';
+import type { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import type { OperationEvent } from '#api/messages';
 import { ExamPaperCell, ExerciseCell, JumpinCell, OperationMessageCell, ProblemRemarkCell, ShareBoardCell, ShareCaptureCell, ShareCell, SignInType, SignInWidget } from './activity-cells';
@@ -161,19 +162,22 @@ export interface DrawnFrom {
   length: number;
   lookups: TimelineLookups;
   navigator: PageNavigator;
+  /** The texts of the language the rows were drawn in. */
+  texts: S;
   /** Bumped whenever the rows may have to draw again. */
   epoch: number;
 }
 
 /**
- * Whether the tab draws again only because items were added: the timeline grew by as many
- * items as the page's revision, and nothing else the cells read changed. The rows drawn before
- * then stay as they are; anything else (a redraw after an in-place change, a new field, new
- * decks or groups) draws every row again.
+ * Whether the rows drawn before stay as they are: the tab draws again only because items were
+ * added (the timeline grew by as many items as the page's revision), or for its own reasons
+ * alone (a row's height measured, the view scrolled), and nothing else the cells read changed.
+ * Anything else (a redraw after an in-place change, a new field, new decks or groups, another
+ * language) draws every row again.
  */
-export function onlyAdded(before: DrawnFrom, now: Omit<DrawnFrom, 'epoch'>): boolean {
+export function rowsStay(before: DrawnFrom, now: Omit<DrawnFrom, 'epoch'>): boolean {
   const added = now.length - before.length;
-  if (before.timeline !== now.timeline || added <= 0 || now.state.revision - before.state.revision !== added || before.navigator !== now.navigator) return false;
+  if (before.timeline !== now.timeline || added < 0 || now.state.revision - before.state.revision !== added || before.navigator !== now.navigator || before.texts !== now.texts) return false;
   const a = before.lookups;
   const b = now.lookups;
   if (a.presentation !== b.presentation || a.presentations !== b.presentations || a.groupInfo !== b.groupInfo || a.animations !== b.animations) return false;
@@ -188,7 +192,7 @@ class RowEpochs {
 
   of(now: Omit<DrawnFrom, 'epoch'>): number {
     const before = this.committed;
-    const epoch = before && onlyAdded(before, now) ? before.epoch : (before?.epoch ?? 0) + 1;
+    const epoch = before && rowsStay(before, now) ? before.epoch : (before?.epoch ?? 0) + 1;
     this.pending = { ...now, epoch };
     return epoch;
   }
@@ -249,7 +253,7 @@ export function AllPage({ controller, state }: LessonViewProps) {
     );
   }
   const ctx: CellContext = { controller, state, lookups, navigator, shown: () => pages.items(), values: controller.lesson.values };
-  const epoch = epochs.of({ state, timeline, length: timeline.length, lookups, navigator });
+  const epoch = epochs.of({ state, timeline, length: timeline.length, lookups, navigator, texts: s });
   const rows: ReactNode[] = [];
   for (const i of win.indices) {
     const item = pages.at(i);
