@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ControllerStore } from './controller-store';
+import { BatchedStore } from './batched-store';
 
 interface CountState {
   count: number;
   label: string;
 }
 
-class Counter extends ControllerStore<CountState> {
-  constructor() {
-    super({ count: 0, label: '' });
+class Counter extends BatchedStore<CountState> {
+  constructor(joins?: Counter) {
+    super({ count: 0, label: '' }, joins?.frameBatch);
   }
   bump = () => this.set((s) => ({ count: s.count + 1 }));
   rename = (label: string) => this.set({ label });
@@ -121,6 +121,50 @@ describe('ControllerStore', () => {
       vi.advanceTimersByTime(1000);
       expect(heard).toHaveBeenCalledTimes(1);
       expect(vi.getTimerCount()).toBe(0);
+    });
+
+    /** Animation frames as a browser has them, one every 16 ms. */
+    const withFrames = () => {
+      vi.stubGlobal('requestAnimationFrame', (cb: (t: number) => void) => setTimeout(() => cb(Date.now()), 16));
+      vi.stubGlobal('cancelAnimationFrame', (id: ReturnType<typeof setTimeout>) => clearTimeout(id));
+    };
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('the changes show in a task after the frame, not inside it; a store given another one\'s batch shows its changes in the same go', () => {
+      withFrames();
+      const page = new Counter();
+      const comments = new Counter(page);
+      const heard: string[] = [];
+      page.subscribe(() => heard.push(`page ${comments.getSnapshot().count}`));
+      comments.subscribe(() => heard.push(`comments ${page.getSnapshot().count}`));
+      page.inBatch(page.bump);
+      comments.inBatch(comments.bump);
+      let inFrame: string[] | null = null;
+      requestAnimationFrame(() => (inFrame = [...heard]));
+      vi.advanceTimersByTime(16);
+      expect(inFrame).toEqual([]);
+      vi.advanceTimersByTime(1);
+      // each saw the other's change already published: both went out in one go
+      expect(heard).toEqual(['page 0', 'comments 1']);
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it('a change batched while a batch goes out waits for the next frame', () => {
+      withFrames();
+      const c = new Counter();
+      const heard = vi.fn(() => {
+        if (c.getState().count === 1) c.inBatch(c.bump);
+      });
+      c.subscribe(heard);
+      c.inBatch(c.bump);
+      vi.advanceTimersByTime(16);
+      vi.advanceTimersByTime(1);
+      expect(heard).toHaveBeenCalledTimes(1);
+      expect(c.getSnapshot().count).toBe(1);
+      vi.advanceTimersByTime(16);
+      vi.advanceTimersByTime(1);
+      expect(heard).toHaveBeenCalledTimes(2);
+      expect(c.getSnapshot().count).toBe(2);
     });
 
     it('without animation frames a timer shows the changes', () => {

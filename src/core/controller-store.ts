@@ -1,5 +1,4 @@
 import { useSyncExternalStore } from 'react';
-import { onNextFrame } from './next-frame';
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -7,14 +6,13 @@ type Timer = ReturnType<typeof setTimeout>;
  * The base of a page's controller: a small store the page reads with
  * `useControllerState`. Timers, intervals and subscriptions made through it are
  * cleared by `dispose()`, and a disposed controller neither changes its state
- * nor calls back, so nothing outlives the page.
+ * nor calls back, so nothing outlives the page. Its changes show at once; a
+ * store whose changes wait for the frame is a `BatchedStore`.
  */
 export abstract class ControllerStore<S extends object> {
   private storeState: S;
   /** The state the page last rendered from; behind `state` only while a frame's changes wait. */
   private publishedState: S;
-  private batchLevel = 0;
-  private cancelPublish: (() => void) | null = null;
   private readonly listeners = new Set<() => void>();
   private readonly timeouts = new Set<Timer>();
   private readonly intervals = new Set<Timer>();
@@ -40,38 +38,23 @@ export abstract class ControllerStore<S extends object> {
   /** What the page renders: the state, as of the last change listeners heard of. */
   getSnapshot = (): S => this.publishedState;
 
-  /**
-   * Replaces the given fields; listeners hear of it only when a field changed:
-   * at once, or inside `batched` once at the next frame.
-   */
+  /** Replaces the given fields; listeners hear of it when a field changed. */
   protected set(patch: Partial<S> | ((state: S) => Partial<S>)): void {
     if (this.disposedFlag) return;
     const next = typeof patch === 'function' ? patch(this.storeState) : patch;
     const keys = Object.keys(next) as (keyof S)[];
     if (keys.every((k) => Object.is(this.storeState[k], next[k]))) return;
     this.storeState = { ...this.storeState, ...next };
-    if (this.batchLevel > 0) this.cancelPublish ??= onNextFrame(() => this.publishState());
-    else this.publishState();
+    this.storeChanged();
   }
 
-  /**
-   * Runs `change`; what its `set` calls change reaches the listeners once, at
-   * the next animation frame, together with every other batched change before
-   * it (a burst of socket frames renders once). A `set` outside a batch shows
-   * everything at once.
-   */
-  protected batched(change: () => void): void {
-    this.batchLevel++;
-    try {
-      change();
-    } finally {
-      this.batchLevel--;
-    }
+  /** A change was made: here it shows at once. */
+  protected storeChanged(): void {
+    this.publishState();
   }
 
-  private publishState(): void {
-    this.cancelPublish?.();
-    this.cancelPublish = null;
+  /** Hands the state to the listeners, unless they have it already. */
+  protected publishState(): void {
     if (this.disposedFlag || this.publishedState === this.storeState) return;
     this.publishedState = this.storeState;
     for (const listener of [...this.listeners]) listener();
@@ -122,8 +105,6 @@ export abstract class ControllerStore<S extends object> {
   dispose(): void {
     if (this.disposedFlag) return;
     this.disposedFlag = true;
-    this.cancelPublish?.();
-    this.cancelPublish = null;
     for (const t of this.timeouts) clearTimeout(t);
     for (const t of this.intervals) clearInterval(t);
     this.timeouts.clear();

@@ -1,4 +1,4 @@
-import { ControllerStore } from '#core/controller-store';
+import { BatchedStore } from '#core/batched-store';
 import type { PdfPageRange, PdfPageSize } from './pdf-page-layout';
 
 /** What reading the pages' records needs of an opened document. */
@@ -25,7 +25,7 @@ const sameSize = (a: PdfPageSize, b: PdfPageSize) => a.width === b.width && a.he
  * pages the view asks for are read next, and the rest, in page order, in the
  * background, shown together once a frame. Disposed, it reads nothing more.
  */
-export class PdfPageRecords extends ControllerStore<PdfPageRecordsState> {
+export class PdfPageRecords extends BatchedStore<PdfPageRecordsState> {
   private readonly asked: boolean[];
   private readingRest = false;
 

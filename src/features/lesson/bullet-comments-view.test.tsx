@@ -29,8 +29,8 @@ const flush = () =>
     for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
   });
 
-/** Lets the comments that came in join the list. */
-const frame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+/** Lets the comments that came in join the list: they do in the task after the next frame. */
+const frame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0))));
 
 function show(node: ReactNode): void {
   act(() => void navigator.push(pageRoute({ kind: 'none', builder: () => node })));

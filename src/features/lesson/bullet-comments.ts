@@ -1,7 +1,7 @@
 import { print } from '#base/log-utils';
 import { App } from '#core/app';
-import { ControllerStore } from '#core/controller-store';
-import { onNextFrame } from '#core/next-frame';
+import { BatchedStore } from '#core/batched-store';
+import type { FrameBatch } from '#core/next-frame';
 import { S } from '#i18n/s';
 import { sendLessonComment } from '#api/lessons';
 import { failureOf } from '#api/net';
@@ -59,10 +59,10 @@ export async function sendDanmu(lessonId: string, text: string, toast: (text: st
  * The lesson page's bullet comments: the list on screen, emptied every 60 s
  * while comments are on, and whether the student hid it. The list keeps only
  * the newest comments its box can show, and the comments that arrive within
- * one animation frame join it together, so a busy lesson costs one change a
- * frame however many comments came before.
+ * one animation frame join it together, after that frame is drawn, so a busy
+ * lesson costs one change a frame however many comments came before.
  */
-export class BulletComments extends ControllerStore<BulletCommentsState> {
+export class BulletComments extends BatchedStore<BulletCommentsState> {
   private cancelTimer: (() => void) | null = null;
   /** Arrived and not shown yet, oldest first. */
   private waiting: WssNewDanmu[] = [];
@@ -74,8 +74,10 @@ export class BulletComments extends ControllerStore<BulletCommentsState> {
     private readonly isOpen: () => boolean,
     /** The check-in's identity: the student's own comments are marked. */
     readonly identityId: () => string,
+    /** The lesson page's batch: comments and the page's other changes of a frame draw together. */
+    frames?: FrameBatch,
   ) {
-    super({ danmuList: [], newestSeq: 0, danmuListHidden: false });
+    super({ danmuList: [], newestSeq: 0, danmuListHidden: false }, frames);
   }
 
   get timerRunning(): boolean {
@@ -86,7 +88,7 @@ export class BulletComments extends ControllerStore<BulletCommentsState> {
   startTimer(): void {
     this.clearTimer();
     this.cancelTimer = this.every(DANMU_CLEAR_MS, () => this.clear());
-    if (this.waiting.length > 0) this.cancelShow ??= onNextFrame(() => this.flush());
+    if (this.waiting.length > 0) this.cancelShow ??= this.afterFrame(() => this.flush());
   }
 
   clearTimer(): void {
@@ -100,7 +102,7 @@ export class BulletComments extends ControllerStore<BulletCommentsState> {
     this.arrived++;
     this.waiting.push(comment);
     if (this.waiting.length > DANMU_SHOWN_MAX) this.waiting.shift();
-    if (this.isOpen()) this.cancelShow ??= onNextFrame(() => this.flush());
+    if (this.isOpen()) this.cancelShow ??= this.afterFrame(() => this.flush());
   }
 
   /** Puts what arrived since the last frame in front of the list. */

@@ -1,6 +1,6 @@
 import { lessonPageView } from './lesson-page-view';
 import { App } from '#core/app';
-import { ControllerStore } from '#core/controller-store';
+import { BatchedStore } from '#core/batched-store';
 import { afterNextPaint } from '#core/first-screen';
 import type { EventClass } from '#core/event-bus';
 import { analyticsPageEnd, analyticsPageStart } from '#core/usage-analytics';
@@ -135,7 +135,7 @@ function loadBoardPicture(url: string): Promise<unknown> {
  * notice and the page's tab and menu state. Handlers of later socket messages
  * subscribe through `listen` and add timeline items through `addTheEvent`.
  */
-export class ReceiverClassController extends ControllerStore<ReceiverClassState> {
+export class ReceiverClassController extends BatchedStore<ReceiverClassState> {
   /** Every value of this lesson; disposed with the page. */
   readonly lesson = new Lesson();
   readonly timeline = new LessonTimeline();
@@ -146,7 +146,7 @@ export class ReceiverClassController extends ControllerStore<ReceiverClassState>
   readonly decks: LessonDecks;
   readonly session: LessonSocketSession;
   /** The bullet comments on screen and their clearing timer. */
-  readonly danmu = new BulletComments(() => this.getState().danmuOpen, () => this.lesson.values.lessonIdentityId);
+  readonly danmu = new BulletComments(() => this.getState().danmuOpen, () => this.lesson.values.lessonIdentityId, this.frameBatch);
   /** The live stream in the live slot. */
   readonly live: LiveStream;
   /** Connect-mic: the room, the call and its panel's flags. */

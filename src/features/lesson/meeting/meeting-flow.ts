@@ -1,5 +1,5 @@
 import { App } from '#core/app';
-import { ControllerStore } from '#core/controller-store';
+import { BatchedStore } from '#core/batched-store';
 import { sessionEndSteps } from '#core/session-end';
 import type { EventClass } from '#core/event-bus';
 import { print } from '#base/log-utils';
@@ -112,7 +112,7 @@ export const NO_MEETING_UI: MeetingPageUi = {
  * own devices and the teacher's bans, and the shared screen. The records are
  * changed in place, as the engine and the service report; `revision` redraws.
  */
-export class MeetingFlow extends ControllerStore<{ revision: number }> {
+export class MeetingFlow extends BatchedStore<{ revision: number }> {
   meetingState = MeetingState.NoMeeting;
   inMeeting = false;
   meetingInfoBean: MeetingInfoBean | null = null;
