@@ -613,6 +613,29 @@ describe('response cache', () => {
     expect(success.mock.calls.map((c) => c[0].msg)).toEqual(['two']);
   });
 
+  it.each([
+    { name: 'a code other than 0', refusal: '{"code": 40123, "msg": "busy"}' },
+    { name: 'success false', refusal: '{"success": false, "data": []}' },
+    { name: 'success false beside code 0', refusal: '{"success": false, "code": 0}' },
+  ])('a refusal with $name leaves the last good reply stored', async ({ refusal }) => {
+    http.reply({ body: '{"code": 0, "success": true, "msg": "good"}' }, { body: refusal }, new HttpTransportError('network', 'down'));
+    await net.requestGetCache('/api/list', new PlainBean(), vi.fn(), vi.fn());
+    await settle();
+    await net.requestGetCache('/api/list', new PlainBean(), vi.fn(), vi.fn());
+    await settle();
+    const success = vi.fn();
+    await net.requestGetCache('/api/list', new PlainBean(), success, vi.fn());
+    await settle();
+    expect(success.mock.calls.map((c) => c[0].msg)).toEqual(['good']);
+  });
+
+  it('a reply with success true is stored whatever its code', async () => {
+    http.reply({ body: '{"success": true, "code": 1, "msg": "kept"}' });
+    await net.requestGet('/api/list', new PlainBean(), vi.fn(), vi.fn());
+    await settle();
+    expect(fake.preferences.values.get(`${BASE}/api/list{}`)).toBe('{"success": true, "code": 1, "msg": "kept"}');
+  });
+
   it('a stored reply that no longer decodes is dropped and the network answers', async () => {
     await fake.preferences.setString(`${BASE}/api/list{}`, '{"success": "not a bool"}');
     http.reply({ body: '{"code": 0, "msg": "net"}' });

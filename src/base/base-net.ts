@@ -516,12 +516,14 @@ export class BaseNet {
   /**
    * Whether the reply of (path, params) may be stored: the cache is on, no
    * parameter names a credential, and it is neither a usage event, nor a
-   * login, nor a reply that sets the session or holds a credential.
+   * login, nor a reply that sets the session, holds a credential or refuses.
    */
   protected mayCache(path: string, params: Params | undefined, res: HttpResponse, json: JsonMap): boolean {
     if (!this.cacheNetData || carriesSecrets(params ?? null)) return false;
     if (NO_CACHE_PATH_PARTS.some((p) => path.includes(p)) || LOGIN_PATH.test(path)) return false;
     if (headerValues(res.headers, 'set-cookie').length > 0 || headerValues(res.headers, 'set-auth').length > 0) return false;
+    // a refusal (maintenance, a rate limit) would stand in for the last good reply at the next start
+    if (json.success === false || (typeof json.code === 'number' && json.code !== 0 && json.success !== true)) return false;
     // a reply too long to keep is never stored: the write only drops the older copy
     if (res.body.length > this.responseCache.limits.maxEntryChars) return true;
     return !replyCarriesSecrets(res.body, json);
