@@ -26,8 +26,8 @@
  *   {type, items: [{pushType, items: [{pushType, tag, value}]}]}. Another
  *   user's id in the query or the body is refused; every update that reaches
  *   a signed-in user is recorded.
- * - POST /__admin/messages/letter {userId, name?, text?, picUrl?, unread?}: a
- *   new conversation for that user, now.
+ * - POST /__admin/messages/letter {userId, name?, text?, picUrl?, unread?, time?}: a
+ *   new conversation for that user, at `time` (ms; now when absent).
  * - POST /__admin/messages/notice {userId, tag?, read?}: a new notice.
  * - GET /__admin/messages/config-changes: the recorded updates, in order, as
  *   {user (the signed-in user), body}.
@@ -369,6 +369,7 @@ export function register(router, ctx) {
       text: typeof b.text === 'string' ? b.text : null,
       picUrl: typeof b.picUrl === 'string' ? b.picUrl : null,
       unread: Number.isInteger(b.unread) ? b.unread : 1,
+      ...(Number.isSafeInteger(b.time) && b.time > 0 ? { time: b.time } : {}),
     });
     return { json: { ok: true, id } };
   });
