@@ -168,6 +168,8 @@ export class ReceiverClassController extends BatchedStore<ReceiverClassState> {
   private readonly lessonPages = openLessonPages();
   /** The slide marks' readings asked for, and the one shown. */
   private tagsAsked = 0;
+  /** Whether the page has asked for its check-in: only the first may be the one started ahead. */
+  private checkinAsked = false;
   private tagsShown = 0;
   /** The quiz status readings asked for, and the latest of them whose reply is shown. */
   private quizStatusAsked = 0;
@@ -451,8 +453,11 @@ export class ReceiverClassController extends BatchedStore<ReceiverClassState> {
     if (this.disposed) return;
     this.set({ checkinFailed: false });
     const { lessonId, source } = this.params;
-    // the check-in started as the page was opened, when it is this lesson's under this session
-    const early = earlyCheckins.take(lessonId, source);
+    // the check-in started as the page was opened, when it is this lesson's under this session;
+    // a retry asks the service again (one started ahead may have come after the page's own, and failed)
+    const held = earlyCheckins.take(lessonId, source);
+    const early = this.checkinAsked ? null : held;
+    this.checkinAsked = true;
     // a reply that came before the page takes it is handled in a task of its own, apart from the page's start
     const reply = early ? early.then((result) => new Promise<typeof result>((resolve) => this.later(0, () => resolve(result)))) : lessonCheckin(lessonId, source);
     void reply.then((result) =>

@@ -16,6 +16,7 @@ import { FakeScreenWakeLock } from '#platform/wake-lock/wake-lock';
 import { ReceiverProcesser } from '#api/receiver-processor';
 import { WSConnector } from '#api/ws-connector';
 import { advance, installKitRender } from '#ui/test-utils';
+import { earlyCheckins } from './lesson-opening';
 import ReceiverClassPage, { receiverParams } from './receiver-class-page';
 
 const toasts = vi.hoisted(() => ({ center: [] as string[] }));
@@ -124,6 +125,24 @@ describe('the lesson page', () => {
     show();
     await advance(0);
     expect(screen.getByTestId(testId).textContent).toContain(text);
+  });
+
+  it('a retry after a failed check-in asks the service again, even when a check-in started ahead came after the page', async () => {
+    App.sessionid = 'sid-1';
+    checkin = 'broken';
+    show();
+    await advance(0);
+    expect(screen.getByTestId('checkin-failed')).toBeTruthy();
+    // the opening's own check-in, later than the page's, failed too
+    earlyCheckins.start(LESSON, 23);
+    await advance(0);
+    checkin = { code: 0, data: { role: 5, lessonToken: 't', identityId: 'i' } };
+    const asked = fake.http.requests.filter((r) => pathOf(r) === '/api/v3/lesson/checkin').length;
+    fireEvent.click(screen.getByText(S.of().Receiver_Checkin_Retry));
+    await advance(0);
+    await advance(0);
+    expect(fake.http.requests.filter((r) => pathOf(r) === '/api/v3/lesson/checkin').length).toBe(asked + 1);
+    expect(screen.queryByTestId('checkin-failed')).toBeNull();
   });
 
   it('a dynamic-QR refusal closes the alert and the page with one tap', async () => {
