@@ -1,8 +1,8 @@
 // The lesson's first screen with the service answering badly: an error page, a cut body, an unknown
 // refusal, a field of the wrong kind, a reply that never comes, a session ended among its requests.
-import { describe, expect, it, onTestFinished } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { DEMO_STUDENT, openApp, signInThroughApp, studentLessonPage, useServiceAndBrowser } from './harness';
+import { DEMO_STUDENT, signedInStudent, signInThroughApp, studentLessonPage, useServiceAndBrowser } from './harness';
 
 const JSON_TYPE = 'application/json';
 const json = (body: unknown) => (r: Route) => r.fulfill({ status: 200, contentType: JSON_TYPE, body: JSON.stringify(body) });
@@ -25,14 +25,7 @@ describe('the lesson page with the service answering badly', () => {
   /** The student on the home page, the lesson started; `before` sees the page before the app loads. */
   async function student(before?: (page: Page) => Promise<void>): Promise<Page> {
     await env.service.admin('/__admin/home/lessons/start', { method: 'POST' });
-    const { context, page } = await openApp(env.browser, { preferences: { userProtocol: 'checked', language: 'zh', FirstShowPushAlert: 'false' } });
-    onTestFinished(() => context.close());
-    const crashes: string[] = [];
-    page.on('pageerror', (e) => crashes.push(e.message));
-    onTestFinished(() => expect(crashes).toEqual([]));
-    await before?.(page);
-    await page.goto(env.service.url + '/');
-    await signInThroughApp(page, env.service, DEMO_STUDENT);
+    const page = await signedInStudent(env, { userProtocol: 'checked', language: 'zh', FirstShowPushAlert: 'false' }, before);
     await page.getByTestId('home-page').waitFor();
     return page;
   }

@@ -1,7 +1,7 @@
 // The service answering badly: an error page, a cut or empty body, a refusal, a field of the wrong kind.
-import { describe, expect, it, onTestFinished } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { DEMO_STUDENT, openApp, signInThroughApp, useServiceAndBrowser } from './harness';
+import { signedInStudent, useServiceAndBrowser } from './harness';
 
 const JSON_TYPE = 'application/json';
 const BAD_REPLIES: { name: string; answer: (r: Route) => Promise<void> }[] = [
@@ -21,14 +21,7 @@ describe('the service answering badly', () => {
 
   /** The student on the tab frame; `before` sees the page before the app loads. */
   async function student(before?: (page: Page) => Promise<void>): Promise<Page> {
-    const { context, page } = await openApp(env.browser, { preferences: { userProtocol: 'checked', language: 'zh', FirstShowPushAlert: 'false', course_tab: 'listen_tab' } });
-    onTestFinished(() => context.close());
-    const crashes: string[] = [];
-    page.on('pageerror', (e) => crashes.push(e.message));
-    onTestFinished(() => expect(crashes).toEqual([]));
-    await before?.(page);
-    await page.goto(env.service.url + '/');
-    await signInThroughApp(page, env.service, DEMO_STUDENT);
+    const page = await signedInStudent(env, { userProtocol: 'checked', language: 'zh', FirstShowPushAlert: 'false', course_tab: 'listen_tab' }, before);
     await page.getByTestId('tab-frame').waitFor();
     return page;
   }

@@ -3,7 +3,7 @@ import path from 'node:path';
 import fs from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { createRequire } from 'node:module';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, onTestFailed } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, onTestFailed, onTestFinished } from 'vitest';
 // @ts-expect-error plain JS module of the local service
 import { createService } from '../local-service/service.mjs';
 // @ts-expect-error plain JS module of the build scripts
@@ -139,6 +139,23 @@ export async function signInThroughApp(page: Page, service: Service, account: De
     localStorage.setItem('qmb.updateTime', String(Date.now()));
   }, account);
   await page.reload();
+}
+
+/**
+ * The demo student signed in on a fresh phone with `preferences` stored; `before` sees the page
+ * before the app loads (to route its requests). The test fails if the page throws meanwhile or
+ * later, and the phone is closed after the test.
+ */
+export async function signedInStudent(env: { service: Service; browser: Browser }, preferences: Record<string, string>, before?: (page: Page) => Promise<void>): Promise<Page> {
+  const { context, page } = await openApp(env.browser, { preferences });
+  onTestFinished(() => context.close());
+  const crashes: string[] = [];
+  page.on('pageerror', (e) => crashes.push(e.message));
+  onTestFinished(() => expect(crashes).toEqual([]));
+  await before?.(page);
+  await page.goto(env.service.url + '/');
+  await signInThroughApp(page, env.service, DEMO_STUDENT);
+  return page;
 }
 
 /** A fresh service and browser for the tests of one file: started before them, closed after. */
