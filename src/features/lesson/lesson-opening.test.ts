@@ -202,7 +202,7 @@ describe('the lesson page takes the check-in started ahead', () => {
 
   afterEach(() => {
     // what a case left unanswered goes
-    earlyCheckins.take(LESSON, 23);
+    earlyCheckins().take(LESSON, 23);
     vi.useRealTimers();
   });
 
@@ -210,7 +210,7 @@ describe('the lesson page takes the check-in started ahead', () => {
     { name: 'under the same session: one check-in, whose reply greets the lesson', session: 'sid-1', sent: 1 },
     { name: 'under another session: the page checks in itself', session: 'sid-2', sent: 2 },
   ])('$name', async ({ session, sent }) => {
-    earlyCheckins.start(LESSON, 23);
+    earlyCheckins().start(LESSON, 23);
     App.sessionid = session;
     const c = make();
     c.start();
@@ -223,15 +223,15 @@ describe('the lesson page takes the check-in started ahead', () => {
   });
 
   it('a session that ends forgets the check-in started ahead', () => {
-    earlyCheckins.start(LESSON, 23);
+    earlyCheckins().start(LESSON, 23);
     expect(checkins()).toHaveLength(1);
     sessionEndSteps.run();
-    expect(earlyCheckins.take(LESSON, 23)).toBeNull();
+    expect(earlyCheckins().take(LESSON, 23)).toBeNull();
   });
 
   it('greets on the socket opened ahead and opens no other', async () => {
-    earlyCheckins.start(LESSON, 23);
-    earlySockets.start(LESSON, (cb) => new WSConnector(new ReceiverProcesser(App.instance.eventBus), cb, 'wss://svc.test/wsapp/', { transport: sockets, probe: async () => true }));
+    earlyCheckins().start(LESSON, 23);
+    earlySockets().start(LESSON, (cb) => new WSConnector(new ReceiverProcesser(App.instance.eventBus), cb, 'wss://svc.test/wsapp/', { transport: sockets, probe: async () => true }));
     sockets.last.accept();
     const c = make();
     c.start();

@@ -1,4 +1,5 @@
 import { App } from '#core/app';
+import { ServiceSlot } from '#core/service-slot';
 import { sessionEndSteps } from '#core/session-end';
 import type { NetResult } from '#api/net';
 import { lessonCheckin } from '#api/lessons';
@@ -128,11 +129,20 @@ export class EarlySockets {
   }
 }
 
+/** What the app started ahead for the lesson page being opened: its check-in and its socket. */
+const OPENED_AHEAD = new ServiceSlot('lesson opened ahead', () => ({ checkins: new EarlyCheckins(lessonCheckin), sockets: new EarlySockets() }));
+
 /** The lesson pages' check-ins started ahead (see `EarlyCheckins`). */
-export const earlyCheckins = new EarlyCheckins(lessonCheckin);
+export function earlyCheckins(): EarlyCheckins {
+  return App.instance.services.get(OPENED_AHEAD).checkins;
+}
+
 /** The lesson pages' sockets opened ahead (see `EarlySockets`). */
-export const earlySockets = new EarlySockets();
+export function earlySockets(): EarlySockets {
+  return App.instance.services.get(OPENED_AHEAD).sockets;
+}
+
 sessionEndSteps.add(() => {
-  earlyCheckins.clear();
-  earlySockets.clear();
+  earlyCheckins().clear();
+  earlySockets().clear();
 });

@@ -28,16 +28,16 @@ describe('opening a lesson page whose code is in', () => {
   });
 
   afterEach(() => {
-    earlyCheckins.clear();
-    earlySockets.clear();
+    earlyCheckins().clear();
+    earlySockets().clear();
     installSocketTransport(null);
   });
 
   it('starts its check-in and opens its socket in the task that opens it, before the page draws', async () => {
     startLessonOpening({ lessonId: LESSON, source: 23 });
     expect(sockets.channels).toHaveLength(1);
-    const socket = earlySockets.take(LESSON, () => undefined);
-    const checkin = earlyCheckins.take(LESSON, 23);
+    const socket = earlySockets().take(LESSON, () => undefined);
+    const checkin = earlyCheckins().take(LESSON, 23);
     expect(socket?.isClosed).toBe(false);
     expect(checkin).not.toBeNull();
     await checkin;

@@ -81,7 +81,7 @@ export function startLessonOpening(params: ReceiverClassPageParams): void {
     page.openLessonAhead(params.lessonId, params.source);
     return;
   }
-  const start = (m: typeof import('./lesson-opening')) => m.earlyCheckins.start(params.lessonId, params.source);
+  const start = (m: typeof import('./lesson-opening')) => m.earlyCheckins().start(params.lessonId, params.source);
   const now = opening.now();
   if (now) start(now);
   else void opening.load().then(start);

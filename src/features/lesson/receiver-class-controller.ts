@@ -103,8 +103,8 @@ const lessonConnector = (onReconnect: () => void) => new WSConnector(new Receive
  * takes both as it starts.
  */
 export function openLessonAhead(lessonId: string, source: number | null): void {
-  earlyCheckins.start(lessonId, source);
-  earlySockets.start(lessonId, lessonConnector);
+  earlyCheckins().start(lessonId, source);
+  earlySockets().start(lessonId, lessonConnector);
 }
 
 export function defaultServices(ui: ReceiverClassUi): ReceiverClassServices {
@@ -225,7 +225,7 @@ export class ReceiverClassController extends BatchedStore<ReceiverClassState> {
       lessonId: params.lessonId,
       role: 'student',
       // the socket opened with the page, if it is this lesson's under this session; every later one afresh
-      makeConnector: (onReconnect) => earlySockets.take(params.lessonId, onReconnect) ?? services.makeConnector(onReconnect),
+      makeConnector: (onReconnect) => earlySockets().take(params.lessonId, onReconnect) ?? services.makeConnector(onReconnect),
       hello: () => this.hello(),
       isReachable: () => services.internet.isReachable(),
       deviceConnected: async () => isOnlineKinds(await platform().connectivity.check()),
@@ -455,7 +455,7 @@ export class ReceiverClassController extends BatchedStore<ReceiverClassState> {
     const { lessonId, source } = this.params;
     // the check-in started as the page was opened, when it is this lesson's under this session;
     // a retry asks the service again (one started ahead may have come after the page's own, and failed)
-    const held = earlyCheckins.take(lessonId, source);
+    const held = earlyCheckins().take(lessonId, source);
     const early = this.checkinAsked ? null : held;
     this.checkinAsked = true;
     // a reply that came before the page takes it is handled in a task of its own, apart from the page's start

@@ -134,7 +134,7 @@ describe('the lesson page', () => {
     await advance(0);
     expect(screen.getByTestId('checkin-failed')).toBeTruthy();
     // the opening's own check-in, later than the page's, failed too
-    earlyCheckins.start(LESSON, 23);
+    earlyCheckins().start(LESSON, 23);
     await advance(0);
     checkin = { code: 0, data: { role: 5, lessonToken: 't', identityId: 'i' } };
     const asked = fake.http.requests.filter((r) => pathOf(r) === '/api/v3/lesson/checkin').length;
