@@ -1,4 +1,6 @@
 import { cutDateText, cutWordedDateText, type DateWords, localDateParts, wordedDateText } from '#util/date-util';
+import { App } from '#core/app';
+import { ServiceSlot } from '#core/service-slot';
 import type { ExamInternational } from './exam-international';
 
 /** Shapes of the exam card's date texts; the `ZH_` members carry the words of the word table. */
@@ -51,38 +53,37 @@ const EMPTY_WORDS: Words = {
   millisecond: '',
 };
 
-/** The zone of the date texts: the device's, unless a test names one. */
-let zoneForTest: string | undefined;
+/** The words of the last bundle given, and the zone of the date texts: the device's, unless a test names one. */
+const EXAM_DATES = new ServiceSlot('exam date words', () => ({ words: EMPTY_WORDS, zone: undefined as string | undefined }));
+const examDates = () => App.instance.services.get(EXAM_DATES);
 
 /** Date, weekday and duration texts of the exam card, in the device's local time. */
 export class ExamDateOperate {
   private constructor() {}
 
-  /** The weekday names and date words of the last bundle given. */
-  private static words: Words = EMPTY_WORDS;
-
   /** Takes the bundle's words into the word table. */
   static takeWords(international: ExamInternational): void {
     const w = {} as Record<keyof Words, string>;
     for (const key of Object.keys(EMPTY_WORDS) as (keyof Words)[]) w[key] = international[key];
-    ExamDateOperate.words = w;
+    examDates().words = w;
   }
 
   static resetForTest(): void {
-    ExamDateOperate.words = EMPTY_WORDS;
-    zoneForTest = undefined;
+    const dates = examDates();
+    dates.words = EMPTY_WORDS;
+    dates.zone = undefined;
   }
 
   /** Texts as a device in the zone would show them (tests); undefined: the device's zone. */
   static setZoneForTest(zone: string | undefined): void {
-    zoneForTest = zone;
+    examDates().zone = zone;
   }
 
   /** The weekday name of the date (Monday gives `monday`); takes the bundle's words first. */
   static getZHWeekDay(dateTime: Date, international: ExamInternational): string {
     ExamDateOperate.takeWords(international);
-    const w = ExamDateOperate.words;
-    return [w.sunday, w.monday, w.tuesday, w.wednesday, w.thursday, w.friday, w.saturday][localDateParts(dateTime, zoneForTest).weekday];
+    const w = examDates().words;
+    return [w.sunday, w.monday, w.tuesday, w.wednesday, w.thursday, w.friday, w.saturday][localDateParts(dateTime, examDates().zone).weekday];
   }
 
   /** The local date-time of `ms` in the format; the empty text for 0. */
@@ -92,7 +93,7 @@ export class ExamDateOperate {
   }
 
   static getDateStrByDateTime(dateTime: Date, format: ExamDateFormat): string {
-    const { text } = localDateParts(dateTime, zoneForTest);
+    const { text } = localDateParts(dateTime, examDates().zone);
     return ExamDateOperate.isZHFormat(format) ? ExamDateOperate.formatZHDateTime(text, format) : ExamDateOperate.formatDateTime(text, format);
   }
 
@@ -115,13 +116,13 @@ export class ExamDateOperate {
 
   /** The word table's date words; the day word runs straight into the hour. */
   private static dateWords(): DateWords {
-    const w = ExamDateOperate.words;
+    const w = examDates().words;
     return { year: w.year, month: w.month, day: w.day, afterDay: '', hour: w.hour, minute: w.minuteUnit, second: w.secondUnit, millisecond: w.millisecond };
   }
 
   /** A duration in milliseconds as hours and minutes; the empty text below a minute or for a part minute under an hour. */
   static getLeftDay(ms: number): string {
-    const { hourUnit, minuteUnit } = ExamDateOperate.words;
+    const { hourUnit, minuteUnit } = examDates().words;
     const s = Math.trunc(ms / 1000);
     if (s < 60) return '';
     if (s === 60) return `1${minuteUnit}`;
