@@ -167,6 +167,26 @@ describe('ControllerStore', () => {
       expect(c.getSnapshot().count).toBe(2);
     });
 
+    it('a listener that throws as a batch goes out keeps no other store of the batch from showing its changes, then or later', () => {
+      withFrames();
+      const page = new Counter();
+      const comments = new Counter(page);
+      page.subscribe(() => {
+        throw new Error('a broken listener');
+      });
+      const heard = vi.fn();
+      comments.subscribe(heard);
+      page.inBatch(page.bump);
+      comments.inBatch(comments.bump);
+      vi.advanceTimersByTime(16);
+      expect(() => vi.advanceTimersByTime(1)).toThrow('a broken listener');
+      expect(heard).toHaveBeenCalledTimes(1);
+      comments.inBatch(comments.bump);
+      vi.advanceTimersByTime(17);
+      expect(heard).toHaveBeenCalledTimes(2);
+      expect(comments.getSnapshot().count).toBe(2);
+    });
+
     it('without animation frames a timer shows the changes', () => {
       vi.stubGlobal('requestAnimationFrame', undefined);
       try {

@@ -63,10 +63,19 @@ export class FrameBatch {
     };
   }
 
+  /** Runs the batch; one that throws keeps none of the others from running, and its error then surfaces. */
   private drain(): void {
     this.armed = false;
     const due = this.queued;
     this.queued = new Set();
-    for (const run of due) run();
+    let failure: unknown = null;
+    for (const run of due) {
+      try {
+        run();
+      } catch (e) {
+        failure ??= e;
+      }
+    }
+    if (failure !== null) throw failure;
   }
 }
