@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { runEach } from './run-each';
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -112,15 +113,7 @@ export abstract class ControllerStore<S extends object> {
     const cleanups = [...this.cleanups];
     this.cleanups.clear();
     this.listeners.clear();
-    let failure: unknown = null;
-    for (const cleanup of cleanups) {
-      try {
-        cleanup();
-      } catch (e) {
-        failure ??= e;
-      }
-    }
-    if (failure) throw failure;
+    runEach(cleanups);
   }
 }
 

@@ -1,3 +1,5 @@
+import { runEach } from './run-each';
+
 /** A frame's wait where frames stall (a hidden page): a timer stands in. */
 const FRAME_FALLBACK_MS = 100;
 
@@ -68,14 +70,6 @@ export class FrameBatch {
     this.armed = false;
     const due = this.queued;
     this.queued = new Set();
-    let failure: unknown = null;
-    for (const run of due) {
-      try {
-        run();
-      } catch (e) {
-        failure ??= e;
-      }
-    }
-    if (failure !== null) throw failure;
+    runEach(due);
   }
 }

@@ -13,6 +13,7 @@ import type { HttpRequest } from '#platform/http/http';
 import { FakeInternetStatus } from '#platform/socket/reachability';
 import { FakeSocketTransport } from '#platform/socket/fake';
 import { FakeScreenWakeLock } from '#platform/wake-lock/wake-lock';
+import { CHECKIN_PATH, LESSON_BASIC_INFO_PATH, RAPID_ANSWER_PATH } from '#api/lessons';
 import { ReceiverProcesser } from '#api/receiver-processor';
 import { WSConnector } from '#api/ws-connector';
 import { advance, installKitRender } from '#ui/test-utils';
@@ -73,11 +74,11 @@ beforeEach(async () => {
   toasts.center.length = 0;
   fake = installFakePlatform({
     http: new FakeHttpTransport((req) => {
-      if (basicInfo && pathOf(req) === '/api/v3/lesson/basic-info') {
+      if (basicInfo && pathOf(req) === LESSON_BASIC_INFO_PATH) {
         const waiting = basicInfo;
         return new Promise((resolve) => waiting.push((reply) => resolve({ status: 200, body: JSON.stringify(reply) })));
       }
-      return { status: 200, body: JSON.stringify(pathOf(req) === '/api/v3/lesson/checkin' ? checkin : pathOf(req) === '/api/v3/lesson/presentation/fetch' ? DECK : { code: 0 }) };
+      return { status: 200, body: JSON.stringify(pathOf(req) === CHECKIN_PATH ? checkin : pathOf(req) === '/api/v3/lesson/presentation/fetch' ? DECK : { code: 0 }) };
     }),
   });
   sockets = new FakeSocketTransport();
@@ -137,11 +138,11 @@ describe('the lesson page', () => {
     earlyCheckins().start(LESSON, 23);
     await advance(0);
     checkin = { code: 0, data: { role: 5, lessonToken: 't', identityId: 'i' } };
-    const asked = fake.http.requests.filter((r) => pathOf(r) === '/api/v3/lesson/checkin').length;
+    const asked = fake.http.requests.filter((r) => pathOf(r) === CHECKIN_PATH).length;
     fireEvent.click(screen.getByText(S.of().Receiver_Checkin_Retry));
     await advance(0);
     await advance(0);
-    expect(fake.http.requests.filter((r) => pathOf(r) === '/api/v3/lesson/checkin').length).toBe(asked + 1);
+    expect(fake.http.requests.filter((r) => pathOf(r) === CHECKIN_PATH).length).toBe(asked + 1);
     expect(screen.queryByTestId('checkin-failed')).toBeNull();
   });
 
@@ -224,7 +225,7 @@ describe('the lesson page', () => {
     fireEvent.click(cells[0].querySelector('.jumpin-button')!);
     await advance(0);
     expect(cells[0].dataset.ended).toBe('true');
-    const taken = fake.http.requests.filter((r) => pathOf(r) === '/api/v3/lesson/rapid-answer/participate');
+    const taken = fake.http.requests.filter((r) => pathOf(r) === RAPID_ANSWER_PATH);
     expect(taken).toHaveLength(1);
   });
 
