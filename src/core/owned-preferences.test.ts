@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { OwnedPreferences, OWNER_SUFFIX, preferenceOwner } from './owned-preferences';
 
@@ -93,6 +93,23 @@ describe('OwnedPreferences', () => {
     expect(await prefs.read('draft')).toBe('');
     user = 'A';
     expect(await prefs.read('draft')).toBe('typed by A');
+  });
+
+  it.each([
+    { name: 'the owner replaces its value, the write fails', by: 'A', value: 'new', failing: 'draft', left: { A: 'old', B: '' } },
+    { name: 'the owner clears its value, the write fails', by: 'A', value: '', failing: 'draft', left: { A: 'old', B: '' } },
+    { name: 'another user takes the key over, the value write fails', by: 'B', value: 'of B', failing: 'draft', left: { A: '', B: '' } },
+    { name: 'another user takes the key over, the owner write fails', by: 'B', value: 'of B', failing: 'draft' + OWNER_SUFFIX, left: { A: '', B: '' } },
+  ])('a failed write leaves the old owned value or none, never a value for the wrong user: $name', async ({ by, value, failing, left }) => {
+    await prefs.save('draft', 'old');
+    const write = fake.preferences.setString.bind(fake.preferences);
+    vi.spyOn(fake.preferences, 'setString').mockImplementation((key, text) => (key === failing ? Promise.reject(new Error('QuotaExceededError')) : write(key, text)));
+    user = by;
+    await expect(prefs.save('draft', value)).rejects.toThrow('QuotaExceededError');
+    for (const [who, text] of Object.entries(left)) {
+      user = who;
+      expect(await prefs.read('draft')).toBe(text);
+    }
   });
 
   it('a value without an owner record (an older build, a cut-short write) reads as none; nobody signed in stores nothing', async () => {

@@ -46,14 +46,18 @@ export class OwnedPreferences {
   /**
    * Stores a value for the current owner; nothing is stored while nobody is
    * signed in. An empty value clears only the current owner's own value, never
-   * someone else's. The old owner goes first, so a write cut short leaves a
-   * value nobody reads.
+   * someone else's. The owner's own value is replaced in one write, so a
+   * failed write leaves the old value in place. Taking the key over from
+   * another owner removes that owner first, so a write cut short leaves a
+   * value nobody reads, never one read by the wrong user.
    */
   save(key: string, value: string): Promise<void> {
     const owner = this.owner();
     return this.inTurn(key, async () => {
       if (owner === null) return;
-      if (value === '' && (await getData(key + OWNER_SUFFIX)) !== owner) return;
+      const storedOwner = await getData(key + OWNER_SUFFIX);
+      if (storedOwner === owner) return saveData(key, value);
+      if (value === '') return;
       await removeData(key + OWNER_SUFFIX);
       await saveData(key, value);
       await saveData(key + OWNER_SUFFIX, owner);

@@ -299,6 +299,26 @@ describe('showBindPage', () => {
   });
 
   it.each([
+    { name: 'the link', failing: 'bindLink' },
+    { name: 'the time', failing: 'bindTime' },
+    { name: 'the server', failing: 'bindServerUrl' },
+  ])('bind_other_env that cannot store $name keeps the session and leaves no pending bind', async ({ failing }) => {
+    // an earlier bind, still due, for another server of the table
+    await pending('test.qembra.net', NOW - 1000);
+    const write = fake.preferences.setString.bind(fake.preferences);
+    const full = vi.spyOn(fake.preferences, 'setString').mockImplementation((key, text) => (key === failing ? Promise.reject(new Error('QuotaExceededError')) : write(key, text)));
+    await expect(bindOtherEnv('pre.qembra.net', 'https://pre.qembra.net/bind')).rejects.toThrow('QuotaExceededError');
+    expect(fake.http.requests).toEqual([]);
+    full.mockRestore();
+    // a start a moment later, when a bind stored now would be due
+    vi.setSystemTime(NOW + 1000);
+    for (const server of ['pre.qembra.net', 'test.qembra.net']) {
+      App.instance.serverUrl = server;
+      expect(await showBindPage()).toBeNull();
+    }
+  });
+
+  it.each([
     { name: 'refused by the service', reply: { status: 200, body: '{"code":1,"message":"busy"}' } },
     { name: 'without a reply', reply: new HttpTransportError('network', 'down') },
   ])('bind_other_env with a logout $name keeps the session on its own server', async ({ reply }) => {

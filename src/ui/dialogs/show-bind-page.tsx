@@ -3,7 +3,7 @@ import { serverTableHosts } from '#config/constants';
 import { pageElement } from '#core/open-page';
 import { ServiceSlot } from '#core/service-slot';
 import { print } from '#base/log-utils';
-import { getData, saveData } from '#base/preferences';
+import { getData, removeData, saveData } from '#base/preferences';
 import { S } from '#i18n/s';
 import { getUrl, logout } from '#util/session-util';
 import type { ModalContext } from './modal-host';
@@ -80,9 +80,11 @@ export async function showBindPage(): Promise<ModalContext | null> {
  */
 export async function bindOtherEnv(host: unknown, link: unknown): Promise<boolean> {
   if (typeof host !== 'string' || !serverTableHosts(App.isRelease).includes(host)) return false;
-  await saveData('bindServerUrl', host);
+  // the server goes last: a write that fails leaves no pending bind rather than one made of old and new parts
+  await removeData('bindServerUrl');
   await saveData('bindLink', typeof link === 'string' ? link : '');
   await saveData('bindTime', String(Date.now()));
+  await saveData('bindServerUrl', host);
   await logout({ beforeQuit: () => saveData('serverUrl', host) });
   return true;
 }
