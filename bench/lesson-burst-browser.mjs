@@ -26,7 +26,12 @@ try {
   line(`fresh lesson (${r.fresh.items} timeline items)`, r.fresh);
   line(`grown lesson (${r.grown.items} items, ${options.comments} comments)`, r.grown);
   const growth = r.grown.msPerFrame / r.fresh.msPerFrame;
-  console.log(`grown against fresh: ${growth.toFixed(2)}× a frame (budget ${GROWTH_BUDGET}×)`);
+  // Each burst's own figure, to show how far the machine's load moved them, and the fastest
+  // bursts' ratio beside the medians': load only adds time, so the two agree on a quiet machine.
+  const each = (f) => f.rounds.map((x) => (x * 1000).toFixed(0)).join(', ');
+  const fastest = (f) => Math.min(...f.rounds);
+  console.log(`bursts, µs a frame: fresh ${each(r.fresh)}; grown ${each(r.grown)}`);
+  console.log(`grown against fresh: ${growth.toFixed(2)}× a frame (budget ${GROWTH_BUDGET}×; the fastest bursts' ratio ${(fastest(r.grown) / fastest(r.fresh)).toFixed(2)}×)`);
   const longTasks = r.grown.longTasks.filter((d) => d > LONG_TASK_MS).length + r.fresh.longTasks.filter((d) => d > LONG_TASK_MS).length;
   const missed = growth > GROWTH_BUDGET || longTasks > 0;
   console.log(missed ? 'budget missed' : 'within budget');

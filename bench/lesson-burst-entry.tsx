@@ -104,6 +104,8 @@ async function deliver(opened: OpenedLesson, frames: readonly string[]): Promise
 export interface LessonFigures {
   items: number;
   msPerFrame: number;
+  /** each round's cost a frame, in the order run */
+  rounds: number[];
   longTasks: number[];
 }
 
@@ -124,7 +126,7 @@ async function measureBurst(timeline: object[], comments: number, sent: readonly
 
 function figures(items: number, runs: { msPerFrame: number; longTasks: number[] }[]): LessonFigures {
   const perFrame = runs.map((r) => r.msPerFrame).sort((a, b) => a - b);
-  return { items, msPerFrame: perFrame[Math.floor(perFrame.length / 2)], longTasks: runs.flatMap((r) => r.longTasks) };
+  return { items, msPerFrame: perFrame[Math.floor(perFrame.length / 2)], rounds: runs.map((r) => r.msPerFrame), longTasks: runs.flatMap((r) => r.longTasks) };
 }
 
 async function run(options: { frames: number; strokes: number; comments: number; rounds: number }) {
