@@ -104,6 +104,20 @@ describe('an answer picture', () => {
     expect(failures.map(([p, k]) => [p, k])).toEqual([['/tmp/shot.jpg', KEY]]);
   });
 
+  it('several album pictures cancelled in the slow dialog: none of them is answered into the page, even one whose post still ends well', async () => {
+    uploadReply = () => ms(60_000);
+    const u = upload();
+    const done = u.picked(['/tmp/a.jpg', '/tmp/b.jpg', '/tmp/c.jpg']);
+    await vi.advanceTimersByTimeAsync(SLOW_UPLOAD_MS + 10);
+    u.cancel();
+    await vi.advanceTimersByTimeAsync(60_000);
+    await done;
+    expect(uploads()).toHaveLength(3);
+    expect(answers).toEqual([]);
+    expect(u.pictures.map((p) => p.url)).toEqual([null, null, null]);
+    expect(events.filter((e) => e === 'error')).toEqual([]);
+  });
+
   it.each([
     { name: 'a failing storage', reply: { status: 500, body: '' } as Reply },
     { name: 'no connection', reply: new HttpTransportError('network', 'offline') as Reply },
@@ -226,6 +240,19 @@ describe('the page closes during an upload', () => {
     expect(answers).toEqual([]);
     expect(events).not.toContain('error');
     expect(events).not.toContain('slow');
+  });
+
+  it('while the last of several album pictures is posted, the others answered already: that post is cancelled too', async () => {
+    const u = upload();
+    uploadReply = () => (uploads().length === 1 ? ms(100) : ms(60_000));
+    const done = u.picked(['/tmp/a.jpg', '/tmp/b.jpg']);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(answers).toHaveLength(1);
+    u.dispose();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(uploads()[1]!.signal?.aborted).toBe(true);
+    await done;
+    expect(answers).toHaveLength(1);
   });
 
   it('while the picture is read: nothing is posted', async () => {

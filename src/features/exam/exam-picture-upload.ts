@@ -78,8 +78,8 @@ export class ExamPictureUpload {
   private disposed = false;
   /** A choice's token request and uploads are under way. */
   private running = false;
-  /** The form post to the storage is on its way. */
-  private posting = false;
+  /** Form posts to the storage on their way (a choice from the album posts its pictures together). */
+  private posting = 0;
 
   constructor(private readonly deps: PictureUploadDeps) {}
 
@@ -186,9 +186,9 @@ export class ExamPictureUpload {
     proto.success = true;
     proto.errorCode = 0;
     proto.msg = '';
-    this.posting = true;
+    this.posting += 1;
     const result = await uploadToStorage(this.deps.uploadUrl, form, proto);
-    this.posting = false;
+    this.posting -= 1;
     settle(
       result,
       (reply) => {
@@ -200,7 +200,8 @@ export class ExamPictureUpload {
         }
         this.uploadDone = true;
         this.cancelTimer();
-        if (this.disposed) return;
+        // the cancel reaches only the post registered last: a picture of the cancelled choice that still went up is not answered
+        if (this.disposed || this.uploadCancelled) return;
         picture.url = this.deps.imageUrl(stored);
         this.postDataToJS({ fileUrl: picture.url, fileName: stored, fileType: afterLastDot(stored), fileSize: '', uid: this.deps.userId(), ...position });
         this.deps.dialogs.closeLoading();
@@ -267,7 +268,7 @@ export class ExamPictureUpload {
   dispose(): void {
     this.disposed = true;
     // an upload the page no longer waits for stops: its picture would answer nobody
-    if (this.posting) cancelStorageUpload(this.deps.uploadUrl);
+    if (this.posting > 0) cancelStorageUpload(this.deps.uploadUrl);
     this.clearTimer();
     this.closeTimeoutDialog();
     LogUtils.i('exam picture uploads ended');
