@@ -13,6 +13,8 @@ export function PdfDownloadPreviewPage(props: PreviewPageParams) {
   const st = useControllerState(controller);
   // the opening whose document has been drawn
   const [readyFor, setReadyFor] = useState(0);
+  // the opening whose document (or a page of it) could not be drawn: it says so, and no indicator turns on
+  const [failedFor, setFailedFor] = useState(0);
 
   useEffect(() => {
     void controller.init();
@@ -35,8 +37,16 @@ export function PdfDownloadPreviewPage(props: PreviewPageParams) {
           st.cached === false && <DownloadPanel fileName={fileName} state={st} />
         ) : (
           <>
-            <PdfPinchView label={fileName} load={load} onDocumentLoaded={() => setReadyFor(opened)} onDocumentError={() => controller.renderFailed()} />
-            {!ready && <PreviewSpinner label={s.Mine_Loading} />}
+            <PdfPinchView
+              label={fileName}
+              load={load}
+              onDocumentLoaded={() => setReadyFor(opened)}
+              onDocumentError={() => {
+                setFailedFor(opened);
+                controller.renderFailed();
+              }}
+            />
+            {!ready && failedFor !== opened && <PreviewSpinner label={s.Mine_Loading} />}
           </>
         )}
       </div>

@@ -1,4 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type PointerEvent as ReactPointerEvent } from 'react';
+import { useS } from '#i18n/use-s';
+import { StatusWidget } from '#ui/feedback/status-widget';
 import type { PdfDocumentLike } from './pdf-document';
 import { PDF_PAGE_GAP, pdfPageBoxes, pdfPagesWithin, pdfScrollKept, type PdfPageBox, type PdfPageRange } from './pdf-page-layout';
 import { PdfPageRecords, type PdfPageRecordsState } from './pdf-page-records';
@@ -60,8 +62,12 @@ function usePageRecords(records: PdfPageRecords | null): PdfPageRecordsState | n
  * follow the width of the view's own box.
  */
 export function PdfPinchView({ label, load, onDocumentLoaded, onDocumentError }: PdfPinchViewProps) {
+  const s = useS();
   const box = useRef<HTMLDivElement>(null);
   const [opened, setOpened] = useState<{ doc: PdfDocumentLike; records: PdfPageRecords } | null>(null);
+  // the opening whose document could not be read, and the pages of a document that could not be drawn
+  const [openFailedFor, setOpenFailedFor] = useState<PdfPinchViewProps['load'] | null>(null);
+  const [failedPages, setFailedPages] = useState<{ doc: PdfDocumentLike; pages: ReadonlySet<number> } | null>(null);
   const doc = opened?.doc ?? null;
   const reader = opened?.records ?? null;
   const records = usePageRecords(reader);
@@ -91,7 +97,9 @@ export function PdfPinchView({ label, load, onDocumentLoaded, onDocumentError }:
         nextRecords = new PdfPageRecords(next, first);
         setOpened({ doc: next, records: nextRecords });
       } catch (e) {
-        if (live) callbacks.current.onDocumentError(e);
+        if (!live) return;
+        setOpenFailedFor(() => load);
+        callbacks.current.onDocumentError(e);
       }
     })();
     return () => {
@@ -211,7 +219,8 @@ export function PdfPinchView({ label, load, onDocumentLoaded, onDocumentError }:
         await drawn.drawing;
         return true;
       } catch (e) {
-        // one page that cannot be drawn leaves the others to draw
+        // one page that cannot be drawn leaves the others to draw; it shows that it failed
+        setFailedPages((f) => (f?.doc === doc ? (f.pages.has(page) ? f : { doc, pages: new Set(f.pages).add(page) }) : { doc, pages: new Set([page]) }));
         failed(e);
         return false;
       }
@@ -255,6 +264,7 @@ export function PdfPinchView({ label, load, onDocumentLoaded, onDocumentError }:
     pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
     if (pinch.current && pointers.current.size === 2) setZoom(pinchZoom(pinch.current.zoom, pinch.current.distance, distance()));
   };
+  const failedHere = failedPages?.doc === doc ? failedPages.pages : null;
   const up = (e: ReactPointerEvent) => {
     pointers.current.delete(e.pointerId);
     if (pointers.current.size < 2) pinch.current = null;
@@ -276,16 +286,21 @@ export function PdfPinchView({ label, load, onDocumentLoaded, onDocumentError }:
       onPointerCancel={up}
     >
       <div className="qmb-pdf-pages" data-testid="pdf-pages" data-pages={doc?.numPages ?? 0} style={{ gap: PDF_PAGE_GAP, padding: `${PDF_PAGE_GAP}px 0` }}>
-        {boxes.map((page, i) => (
-          <canvas
-            key={i}
-            className="qmb-pdf-page"
-            data-testid="pdf-page"
-            style={{ width, height: page.height }}
-            ref={(el) => void (pageRefs.current[i] = el)}
-          />
-        ))}
+        {boxes.map((page, i) =>
+          failedHere?.has(i) ? (
+            <div key={i} className="qmb-pdf-page qmb-pdf-page--failed" data-testid="pdf-page" data-failed="true" style={{ width, height: page.height }}>
+              {s.loadFail}
+            </div>
+          ) : (
+            <canvas key={i} className="qmb-pdf-page" data-testid="pdf-page" style={{ width, height: page.height }} ref={(el) => void (pageRefs.current[i] = el)} />
+          ),
+        )}
       </div>
+      {openFailedFor === load && !doc && (
+        <div className="qmb-pdf-failed" data-testid="pdf-failed">
+          <StatusWidget loading={false} text={s.loadFail} />
+        </div>
+      )}
     </div>
   );
 }

@@ -218,11 +218,29 @@ describe('the PDF preview', () => {
     }
   });
 
-  it('a document that cannot be drawn shows the download error and keeps the indicator', async () => {
-    renderFails = true;
-    await show(<PdfDownloadPreviewPage fileUrl={PDF_URL} fileName="a.pdf" />);
-    expect(screen.getByTestId('preview-spinner')).toBeTruthy();
-    expect(toasts()).toContain('This type does not support downloading');
+  it.each([
+    { name: 'its pages cannot be drawn', broken: () => void (renderFails = true), failedPages: 2, failedView: false },
+    { name: 'one page in the view cannot be drawn', broken: () => void brokenPages.add(1), failedPages: 1, failedView: false },
+    {
+      name: 'the file cannot be read as a PDF',
+      broken: () => installPdfOpener(() => Promise.reject(new Error('not a PDF'))),
+      failedPages: 0,
+      failedView: true,
+    },
+  ])('a document that fails ($name): the download error, no indicator left turning, the failure shown', async ({ broken, failedPages, failedView }) => {
+    broken();
+    // a phone's view: both pages (480 high) are in it
+    const restore = measureView({ clientWidth: 376, clientHeight: 640 });
+    try {
+      await show(<PdfDownloadPreviewPage fileUrl={PDF_URL} fileName="a.pdf" />);
+      expect(toasts()).toContain('This type does not support downloading');
+      expect(screen.queryByTestId('preview-spinner')).toBeNull();
+      const failed = screen.queryAllByTestId('pdf-page').filter((p) => p.dataset.failed === 'true');
+      expect(failed.map((p) => p.textContent)).toEqual(Array.from({ length: failedPages }, () => 'Load failed'));
+      expect(screen.queryByTestId('pdf-failed')?.textContent ?? null).toBe(failedView ? 'Load failed' : null);
+    } finally {
+      restore();
+    }
   });
 
   it('a refused download keeps the panel, empty, with the error', async () => {
