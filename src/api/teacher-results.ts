@@ -74,16 +74,22 @@ export async function problemStatistics(problemId: string, api: Pick<Qembra, 'v3
   return { model: V3FillblankBean.fromJson(reply), text: JSON.stringify(reply) };
 }
 
-/** Who chose what on a choice or vote problem; null when the reply is no record. */
+/**
+ * Who chose what on a choice or vote problem; null when the reply is no record or holds no
+ * options (a refusal, or data of another shape): shown, it would say that nobody answered.
+ */
 export async function exerciseAnswerDetail(problemId: string, api: Pick<Qembra, 'fetchExerciseAnswerDetail'> = qembra()): Promise<SingleChoiceDetailBean | null> {
   const reply = await api.fetchExerciseAnswerDetail(problemId);
-  return isJsonMap(reply) ? SingleChoiceDetailBean.fromJson(reply) : null;
+  if (!isJsonMap(reply) || !isJsonMap(reply.data) || !Array.isArray(reply.data.distribution)) return null;
+  return SingleChoiceDetailBean.fromJson(reply);
 }
 
-/** Who wrote what in each blank; null when the reply is no record. */
+/** Who wrote what in each blank; null when the reply is no record or its data gives no correct answers. */
 export async function fillBlankDetail(problemId: string, api: Pick<Qembra, 'getFillBlankDetail'> = qembra()): Promise<FillBlankDetailBean | null> {
   const reply = await api.getFillBlankDetail(problemId);
-  return isJsonMap(reply) ? FillBlankDetailBean.fromJson(reply) : null;
+  if (!isJsonMap(reply)) return null;
+  const bean = FillBlankDetailBean.fromJson(reply);
+  return bean.data?.answer ? bean : null;
 }
 
 /** A decoded record, or null when the reply is no record or cannot be read. */

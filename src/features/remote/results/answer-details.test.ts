@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fillBlankDetail } from '#api/teacher-results';
+import { exerciseAnswerDetail, fillBlankDetail } from '#api/teacher-results';
 import { AnswerDetailController, answerTimeText, FIRST_LOAD_RETRY_MS, Order } from './answer-detail-controller';
 import { blankIsRight, FillBlankDetailBean } from '#api/models/teacher/fill-blank-detail-bean';
 import { SingleChoiceDetailBean, Student } from '#api/models/teacher/single-choice-detail-bean';
@@ -31,6 +31,26 @@ describe('the detail replies', () => {
     ]);
     expect(bean.data?.distribution?.[0].students?.[0].userId).toBe('7');
     expect(bean.data?.unfinished).toBeNull();
+  });
+});
+
+describe('a detail reply that holds no detail', () => {
+  // shown, a refusal or an empty envelope would say that nobody answered; the page keeps what it showed instead
+  const REPLIES = [
+    { name: 'a refusal with a message', reply: { code: 40123, msg: '服务维护中', success: false } },
+    { name: 'data null', reply: { code: 0, success: true, data: null } },
+    { name: 'a text where the data goes', reply: { code: 0, success: true, data: 'oops' } },
+    { name: 'data of another shape', reply: { code: 0, success: true, data: { finishedCount: [1], graph: 'y' } } },
+  ];
+  it.each(REPLIES)('the choice details answered with $name give none', async ({ reply }) => {
+    expect(await exerciseAnswerDetail('7001', { fetchExerciseAnswerDetail: () => Promise.resolve(reply) })).toBeNull();
+  });
+  it.each(REPLIES)('the fill-blank details answered with $name give none', async ({ reply }) => {
+    expect(await fillBlankDetail('7004', { getFillBlankDetail: () => Promise.resolve(reply) }).catch(() => null)).toBeNull();
+  });
+  it('a choice reply with its options, none chosen yet, is a detail', async () => {
+    const detail = await exerciseAnswerDetail('7001', { fetchExerciseAnswerDetail: () => Promise.resolve({ code: 0, data: { display: '', distribution: [], unfinished: [] } }) });
+    expect(detail?.data?.distribution).toEqual([]);
   });
 });
 

@@ -108,6 +108,20 @@ describe('the short-answer wall', () => {
     t.controller.dispose();
   });
 
+  it.each([
+    { name: 'a refusal with a message', reply: { code: 40123, msg: '服务维护中', success: false } },
+    { name: 'data null', reply: { code: 0, success: true, data: null } },
+    { name: 'a text where the data goes', reply: { code: 0, success: true, data: 'oops' } },
+  ])('a refresh answered with $name keeps the answers and counters shown', async ({ reply }) => {
+    const t = setup();
+    t.controller.start();
+    await t.answer('list', listReply(12, answers(10, 0)));
+    void t.controller.onRefresh();
+    await t.answer('list', reply);
+    expect([t.controller.answerCount, t.controller.didAnswerCount, t.controller.getState().lastIndex]).toEqual([10, 12, 9]);
+    t.controller.dispose();
+  });
+
   it('a load-more that answers after a refresh is dropped, and a second load-more waits for the first', async () => {
     const t = setup();
     t.controller.start();

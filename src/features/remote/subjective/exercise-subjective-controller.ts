@@ -270,6 +270,8 @@ export class RemoteExerciseSubjectiveController extends ControllerStore<Subjecti
     // a page asked for before a refresh would append answers of the old list
     if (this.disposed || generation !== this.generation) return 'dropped';
     if (!page) return 'failed';
+    // a refusal or an envelope without data would empty the answers shown: like a failed request, it keeps them
+    if (!page.individual.data && !this.getState().isLoading) return 'failed';
     this.applyList(page, !reset);
     this.afterList();
     return 'applied';
