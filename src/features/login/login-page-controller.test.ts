@@ -9,6 +9,8 @@ import { LoginPageController, parseAppLink, type LoginPageView } from './login-p
 import { FakeSocialLogin } from '#platform/social-login/fake';
 import { initWechat } from './wechat-service';
 import { OnLessonModel } from '#core/on-lesson-model';
+import { currentAnswerOwner, ResubmitRecord, ResubmitRecordManager, RETRY_PATH } from '#storage/answers/resubmit-record-manager';
+import { currentBeatOwner } from '#storage/heartbeat/beat-session';
 
 function recorder() {
   const calls: string[] = [];
@@ -70,6 +72,29 @@ describe('landing login page', () => {
     await page({ userProtocol: 'checked' });
     expect([App.instance.onLessonModel, App.instance.draftSendClassMap]).toEqual([null, null]);
     expect(fake.webCookies.clears).toBe(1);
+  });
+
+  it("the wipe names no user: the last user's stored answer does not go out while the next user's sign-in has set only the session", async () => {
+    await App.instance._initShared();
+    App.instance.net.setOptions('http://svc.test', {});
+    App.token = 'tok-A';
+    App.sessionid = 'sess-A';
+    App.instance.userId = 'A';
+    ResubmitRecordManager.resetForTest();
+    const answers = ResubmitRecordManager._getInstance();
+    await answers.saveResubmitRecord(new ResubmitRecord({ problemId: '7001', dt: 1, problemType: 1, result: ['C'] }), 'L1');
+    await page({ userProtocol: 'checked' });
+    // B's sign-in reply has set the session's cookies; B's record is not in yet
+    App.token = 'tok-B';
+    App.sessionid = 'sess-B';
+    fake.http.reply({ body: '{"code":0}' });
+    const before = fake.http.requests.length;
+    await answers.problemRetry();
+    expect(fake.http.requests.slice(before).map((r) => new URL(r.url).pathname)).not.toContain(RETRY_PATH);
+    expect(currentAnswerOwner()).toBeNull();
+    expect(currentBeatOwner()?.user).not.toBe('A');
+    expect(answers.pendingCount('L1')).toBe(1);
+    ResubmitRecordManager.resetForTest();
   });
 
   it("the wipe takes the stored replies along: the next user gets none of the previous user's", async () => {

@@ -103,7 +103,9 @@ export class LoginPageController extends LoginFormStore {
     App.sid = null;
     // The bearer token lives in memory only; a wiped session takes it along.
     App.authToken = null;
+    // the user goes too: the next sign-in sets its cookies before its user, and the last user's kept answers and beats must not go out in between
     app.userInfoBean = null;
+    app.userId = null;
     for (const key of ['token', 'sessionid', 'sid', 'userInfo', 'tabConfig']) void saveData(key, '');
     // the stored replies may be the previous user's; replies still on their way change nothing
     forgetSession();
