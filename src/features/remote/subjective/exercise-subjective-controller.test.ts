@@ -112,6 +112,8 @@ describe('the short-answer wall', () => {
     { name: 'a refusal with a message', reply: { code: 40123, msg: '服务维护中', success: false } },
     { name: 'data null', reply: { code: 0, success: true, data: null } },
     { name: 'a text where the data goes', reply: { code: 0, success: true, data: 'oops' } },
+    { name: 'a refusal with a data record', reply: { code: 40123, msg: '服务维护中', success: false, data: {} } },
+    { name: 'data of another shape', reply: { code: 0, success: true, data: { finishedCount: 3, graph: 'y' } } },
   ])('a refresh answered with $name keeps the answers and counters shown', async ({ reply }) => {
     const t = setup();
     t.controller.start();

@@ -270,8 +270,8 @@ export class RemoteExerciseSubjectiveController extends ControllerStore<Subjecti
     // a page asked for before a refresh would append answers of the old list
     if (this.disposed || generation !== this.generation) return 'dropped';
     if (!page) return 'failed';
-    // a refusal or an envelope without data would empty the answers shown: like a failed request, it keeps them
-    if (!page.individual.data && !this.getState().isLoading) return 'failed';
+    // a reply without a list (a refusal, with or without a data record) would empty the answers shown: like a failed request, it keeps them
+    if (!listOf(page) && !this.getState().isLoading) return 'failed';
     this.applyList(page, !reset);
     this.afterList();
     return 'applied';
@@ -464,6 +464,11 @@ export class RemoteExerciseSubjectiveController extends ControllerStore<Subjecti
     this.endProjecting({ forceNoSetState: true });
     super.dispose();
   }
+}
+
+/** The reply's answers, in the mode it was read in; null when it holds no list. */
+function listOf({ group, individual }: SubjectiveResults): readonly unknown[] | null {
+  return (isTeamReply(group) ? group.data?.resultList : individual.data?.list) ?? null;
 }
 
 function isTeamReply(bean: GroupSubjectiveBean | null): boolean {
