@@ -17,8 +17,8 @@ describe('a preview that cannot be shown', () => {
     const thread = page.getByTestId('comment-detail-page');
     await thread.getByTestId('comment-detail-top').getByTestId('file-row').filter({ hasText: 'lecture.pdf' }).click();
     const preview = page.getByTestId('pdf-preview-page');
-    await preview.getByTestId('pdf-failed').getByText('加载失败').waitFor(WAIT);
-    await page.getByText('该类型暂不支持下载').waitFor(WAIT);
+    // the toast and the failure view come together, and the toast goes after a second
+    await Promise.all([page.getByText('该类型暂不支持下载').waitFor(WAIT), preview.getByTestId('pdf-failed').getByText('加载失败').waitFor(WAIT)]);
     expect(await preview.getByTestId('preview-spinner').count()).toBe(0);
     expect(await preview.getByTestId('pdf-page').count()).toBe(0);
     // back leaves the page as ever

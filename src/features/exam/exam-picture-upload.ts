@@ -267,7 +267,7 @@ export class ExamPictureUpload {
 
   dispose(): void {
     this.disposed = true;
-    // an upload the page no longer waits for stops: its picture would answer nobody
+    // the page no longer waits for its uploads: the post registered last stops, the others run out and answer nobody
     if (this.posting > 0) cancelStorageUpload(this.deps.uploadUrl);
     this.clearTimer();
     this.closeTimeoutDialog();
