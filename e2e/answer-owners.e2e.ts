@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { DEMO_STUDENT, enterStudentLesson, openApp, signInThroughApp, studentLessonPage, useServiceAndBrowser, type DemoAccount, type Service } from './harness';
+import { DEMO_STUDENT, enterStudentLesson, openApp, signInThroughApp, signOutInPlace, studentLessonPage, useServiceAndBrowser, type DemoAccount, type Service } from './harness';
 
 const SECOND_STUDENT: DemoAccount = { phone: '13800000003', password: 'demo1234', userId: '2002', name: '张同学' };
 const JSON_HEADERS = { 'content-type': 'application/json' };
@@ -53,11 +53,7 @@ async function signOut(page: Page, service: Service): Promise<void> {
     await page.goto(service.url + '/');
   });
   await page.getByTestId('tab-frame').waitFor();
-  await page.getByRole('button', { name: /^(我的|My page)$/ }).first().click();
-  await page.getByTestId('mine-row-set').click();
-  await page.getByTestId('set-logout').click();
-  await page.getByRole('button', { name: /^(确定|OK)$/ }).click();
-  await page.getByTestId('login-page').waitFor({ timeout: 20_000 });
+  await signOutInPlace(page);
 }
 
 describe('answers on a phone that two students share', () => {

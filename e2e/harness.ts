@@ -141,6 +141,16 @@ export async function signInThroughApp(page: Page, service: Service, account: De
   await page.reload();
 }
 
+/** Signs out from the settings page of the "我的" tab, in the same page: no reload. */
+export async function signOutInPlace(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /^(我的|My page)$/ }).first().click();
+  await page.getByTestId('mine-row-set').click();
+  await page.getByTestId('set-logout').click();
+  await page.getByRole('button', { name: /^(确定|OK)$/ }).click();
+  await page.getByTestId('login-page').waitFor({ timeout: 20_000 });
+  await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
+}
+
 /**
  * The demo student signed in on a fresh phone with `preferences` stored; `before` sees the page
  * before the app loads (to route its requests). The test fails if the page throws meanwhile or

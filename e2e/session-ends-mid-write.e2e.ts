@@ -1,6 +1,6 @@
 import { describe, expect, it, onTestFinished } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { DEMO_STUDENT, enterStudentLesson, openApp, signInThroughApp, studentLessonPage, useServiceAndBrowser, type DemoAccount, type Service } from './harness';
+import { DEMO_STUDENT, enterStudentLesson, openApp, signInThroughApp, signOutInPlace, studentLessonPage, useServiceAndBrowser, type DemoAccount, type Service } from './harness';
 
 const SECOND_STUDENT: DemoAccount = { phone: '13800000003', password: 'demo1234', userId: '2002', name: '张同学' };
 const JSON_HEADERS = { 'content-type': 'application/json' };
@@ -43,14 +43,6 @@ async function phone(browser: Browser): Promise<Page> {
   return page;
 }
 
-async function signOut(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /^(我的|My page)$/ }).first().click();
-  await page.getByTestId('mine-row-set').click();
-  await page.getByTestId('set-logout').click();
-  await page.getByRole('button', { name: /^(确定|OK)$/ }).click();
-  await page.getByTestId('login-page').waitFor({ timeout: 20_000 });
-}
-
 describe('the session ends while a write is on its way', () => {
   const env = useServiceAndBrowser();
 
@@ -82,7 +74,7 @@ describe('the session ends while a write is on its way', () => {
     await signInThroughApp(page, service, SECOND_STUDENT);
     await page.getByTestId('home-page').waitFor({ timeout: 20_000 });
     expect(await storedOwners(page)).toEqual([DEMO_STUDENT.userId]);
-    await signOut(page);
+    await signOutInPlace(page);
 
     // its owner again: it goes out once, under the owner's own session
     await signInThroughApp(page, service, DEMO_STUDENT);

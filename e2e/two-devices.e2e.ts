@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { DEMO_STUDENT, DEMO_TEACHER, enterStudentLesson, openApp, passSlider, signInThroughApp, studentLessonPage, useServiceAndBrowser, type DemoAccount, type Service } from './harness';
+import { DEMO_STUDENT, DEMO_TEACHER, enterStudentLesson, openApp, passSlider, signInThroughApp, signOutInPlace, studentLessonPage, useServiceAndBrowser, type DemoAccount, type Service } from './harness';
 import { teacherInRemote } from './lesson-loop';
 
 const JSON_HEADERS = { 'content-type': 'application/json' };
@@ -111,16 +111,6 @@ const storedAnswers = (page: Page) =>
       .flatMap((k) => JSON.parse(localStorage.getItem(k) ?? '[]') as { owner: { user: string } }[])
       .map((e) => e.owner.user),
   );
-
-/** Signs out from the settings page, in the same page: no reload. */
-async function signOutInPlace(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /^(我的|My page)$/ }).first().click();
-  await page.getByTestId('mine-row-set').click();
-  await page.getByTestId('set-logout').click();
-  await page.getByRole('button', { name: /^(确定|OK)$/ }).click();
-  await page.getByTestId('login-page').waitFor({ timeout: 20_000 });
-  await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
-}
 
 /** Signs in through the login page's password form and the slider, in the same page: no reload. */
 async function signInInPlace(page: Page, account: DemoAccount): Promise<void> {
