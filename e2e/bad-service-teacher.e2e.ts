@@ -113,33 +113,24 @@ describe("the teacher's live pages with the service answering badly", () => {
     await expect.poll(() => shown.getByTestId('finished-count').count(), { timeout: 20_000 }).toBe(1);
   }, 90_000);
 
-  it.each(BAD_REPLIES)('the choice details answered with $name: once the service is well they load on the page', async ({ answer }) => {
-    const page = await teacherInLesson();
-    const shown = await results(page, 2, 'remote-exercise-page');
-    let asked = 0;
-    await page.route(CHOICE_DETAIL, (r) => (asked++, answer(r)));
-    await shown.getByTestId('details-button').click();
-    const detail = page.getByTestId('remote-exercise-detail-page');
-    await detail.waitFor();
-    // asked again: the first reply was read and refused
-    await expect.poll(() => asked, { timeout: 40_000 }).toBeGreaterThan(1);
-    expect(await detail.getAttribute('data-loaded')).not.toBe('true');
-    await page.unroute(CHOICE_DETAIL);
-    await expect.poll(() => detail.getAttribute('data-loaded'), { timeout: 25_000 }).toBe('true');
-  }, 90_000);
+  const DETAILS = [
+    { kind: 'choice', slide: 2, results: 'remote-exercise-page', pattern: CHOICE_DETAIL, detail: 'remote-exercise-detail-page' },
+    { kind: 'fill-blank', slide: 5, results: 'remote-fill-blank-page', pattern: BLANK_DETAIL, detail: 'remote-fillblank-detail-page' },
+  ];
+  const detailCases = DETAILS.flatMap((d) => BAD_REPLIES.map((bad) => ({ ...d, ...bad })));
 
-  it.each(BAD_REPLIES)('the fill-blank details answered with $name: once the service is well they load on the page', async ({ answer }) => {
+  it.each(detailCases)('the $kind details answered with $name: once the service is well they load on the page', async ({ slide, results: resultsPage, pattern, detail: detailPage, answer }) => {
     const page = await teacherInLesson();
-    const shown = await results(page, 5, 'remote-fill-blank-page');
+    const shown = await results(page, slide, resultsPage);
     let asked = 0;
-    await page.route(BLANK_DETAIL, (r) => (asked++, answer(r)));
+    await page.route(pattern, (r) => (asked++, answer(r)));
     await shown.getByTestId('details-button').click();
-    const detail = page.getByTestId('remote-fillblank-detail-page');
+    const detail = page.getByTestId(detailPage);
     await detail.waitFor();
     // asked again: the first reply was read and refused
     await expect.poll(() => asked, { timeout: 40_000 }).toBeGreaterThan(1);
     expect(await detail.getAttribute('data-loaded')).not.toBe('true');
-    await page.unroute(BLANK_DETAIL);
+    await page.unroute(pattern);
     await expect.poll(() => detail.getAttribute('data-loaded'), { timeout: 25_000 }).toBe('true');
   }, 90_000);
 
