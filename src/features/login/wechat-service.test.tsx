@@ -12,7 +12,7 @@ import { FakeSocialLogin } from '#platform/social-login/fake';
 import { WechatCode } from '#platform/social-login/social-login';
 import { MessageToast } from '#ui/feedback/message-toast';
 import { installKitRender } from '#ui/test-utils';
-import { BASE, bodyOf, json, routedHttp, settle, type Answer } from './login-code-test-kit';
+import { BASE, bodyOf, heldHttp, json, routedHttp, settle, type Answer } from './login-code-test-kit';
 import { initWechat, PURPOSE_BIND, PURPOSE_LOGIN, type WechatService } from './wechat-service';
 import { WECHAT_LOGIN_PATH } from '#api/account';
 import { sessionEndSteps } from '#core/session-end';
@@ -202,6 +202,22 @@ describe('the social-login service', () => {
     expect(events.map((e) => e.event)).toEqual(['wechat_auth', 'wechat_login', 'wechat_login_failure']);
     expect(App.sessionid).toBeNull();
     expect(document.querySelector('[data-testid="login-loading"]')).toBeNull();
+  });
+
+  it('a server changed while the exchange is on its way closes the loading box; the late reply signs nobody in', async () => {
+    const held = heldHttp({}, WECHAT_LOGIN_PATH);
+    installFakePlatform({ http: held.transport });
+    await service.auth(PURPOSE_LOGIN, { context: 'login-page' });
+    sdk.answer('wx-held');
+    await vi.waitFor(() => expect(held.answers).toHaveLength(1));
+    expect(document.querySelector('[data-testid="login-loading"]')).not.toBeNull();
+    App.instance.net.serverChanged();
+    held.answers[0](signedIn());
+    await settle();
+    expect(document.querySelector('[data-testid="login-loading"]')).toBeNull();
+    expect(App.token).toBeNull();
+    expect(toasts).toEqual([]);
+    expect(rootNavigator().routes).toEqual([]);
   });
 
   it('an account being deleted gets the cancellation sheet; its cancel asks the service to keep the account', async () => {

@@ -46,8 +46,11 @@ export async function wechatLoginNew(service: SignInService, eventId: string): P
   const logged = { request: WECHAT_LOGIN_PATH, params: { pushDeviceId: params.pushDeviceId }, eventId };
   showLoadingDialog();
   service.usageEvent('wechat_login', logged);
+  const reply = await wechatLogin(params);
+  // a reply that no longer counts (the server was changed on its way) keeps no dialog open
+  if (!reply.ok && reply.dropped) closeLoadingDialog();
   settle(
-    await wechatLogin(params),
+    reply,
     (bean) => void onLoginReply(service, bean, logged),
     () => {
       service.usageEvent('wechat_login_failure', logged);
