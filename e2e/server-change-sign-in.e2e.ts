@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Route } from 'playwright-core';
+// @ts-expect-error plain JS module of the local service
 import { DEMO_WECHAT_IDENTITY } from '../local-service/demo-data.mjs';
 import { openApp, useServiceAndBrowser } from './harness';
 
