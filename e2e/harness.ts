@@ -141,6 +141,23 @@ export async function signInThroughApp(page: Page, service: Service, account: De
   await page.reload();
 }
 
+/** Keeps every toast text the context's pages show, in order, for `toastsSeen`. */
+export async function recordToasts(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.adm-toast-main')) {
+        const text = el.textContent ?? '';
+        if (text && seen.at(-1) !== text) seen.push(text);
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+/** Every toast text the page showed since `recordToasts`, in order. */
+export const toastsSeen = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? []);
+
 /** Signs out from the settings page of the "我的" tab, in the same page: no reload. */
 export async function signOutInPlace(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^(我的|My page)$/ }).first().click();

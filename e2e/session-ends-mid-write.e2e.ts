@@ -1,6 +1,6 @@
 import { describe, expect, it, onTestFinished } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { DEMO_STUDENT, enterStudentLesson, openApp, signInThroughApp, signOutInPlace, studentLessonPage, useServiceAndBrowser, type DemoAccount, type Service } from './harness';
+import { DEMO_STUDENT, enterStudentLesson, openApp, recordToasts, signInThroughApp, signOutInPlace, studentLessonPage, toastsSeen, useServiceAndBrowser, type DemoAccount, type Service } from './harness';
 
 const SECOND_STUDENT: DemoAccount = { phone: '13800000003', password: 'demo1234', userId: '2002', name: '张同学' };
 const JSON_HEADERS = { 'content-type': 'application/json' };
@@ -20,23 +20,11 @@ const storedOwners = (page: Page) =>
       .filter((k) => k.startsWith('qmb.resubmit_recordKey') && localStorage.getItem(k))
       .flatMap((k) => (JSON.parse(localStorage.getItem(k) ?? '[]') as { owner: { user: string } }[]).map((e) => e.owner.user)),
   );
-/** Every toast text the phone showed, in order. */
-const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
-
 /** A phone that records its toasts and fails the test when it throws. */
 async function phone(browser: Browser): Promise<Page> {
   const { context, page } = await openApp(browser, { preferences: { userProtocol: 'checked', language: 'en' } });
   onTestFinished(() => context.close());
-  await context.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __toasts: string[] }).__toasts = seen;
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.adm-toast-main')) {
-        const text = el.textContent ?? '';
-        if (text && seen.at(-1) !== text) seen.push(text);
-      }
-    }).observe(document, { childList: true, subtree: true, characterData: true });
-  });
+  await recordToasts(context);
   const crashes: string[] = [];
   page.on('pageerror', (e) => crashes.push(e.message));
   onTestFinished(() => expect(crashes).toEqual([]));
