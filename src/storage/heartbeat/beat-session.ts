@@ -63,16 +63,6 @@ export function currentBeatOwner(): BeatOwner | null {
   return { server: beatServer(), user: beatUserId() };
 }
 
-/**
- * Whose kept beats the current session may send again: none while it names no
- * user. Beats kept without a user carry the install's mark, not a session's, so
- * under a session whose user is not known yet (a sign-in's cookies are stored
- * before its user) they would go out as that next user's.
- */
-function replayOwner(): BeatOwner | null {
-  return App.instance.userId ? currentBeatOwner() : null;
-}
-
 export function sameOwner(a: BeatOwner | null, b: BeatOwner | null): boolean {
   return !!a && !!b && a.server === b.server && a.user === b.user;
 }
@@ -197,7 +187,7 @@ export function batchOutcome(outcome: PostOutcome): BatchOutcome {
  * stopped at a batch kept for later or at a change of session.
  */
 export async function replayBatches(store: BeatStore | null, post: (rows: HeartBeat[], owner: BeatOwner) => Promise<BatchOutcome>, noOwner: () => void): Promise<boolean> {
-  const owner = replayOwner();
+  const owner = currentBeatOwner();
   if (!owner || !store) {
     noOwner();
     return false;
@@ -260,7 +250,7 @@ export interface HeldBeat {
  */
 export async function sendHeld(held: HeldBeat[], post: (rows: HeartBeat[], owner: BeatOwner) => Promise<BatchOutcome>): Promise<void> {
   for (;;) {
-    const owner = replayOwner();
+    const owner = currentBeatOwner();
     if (!owner) return;
     const batch: HeldBeat[] = [];
     for (let k = 0; k < held.length && batch.length < BATCH_SIZE; ) {

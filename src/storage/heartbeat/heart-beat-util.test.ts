@@ -600,24 +600,3 @@ describe('a store file with one spoiled page', () => {
     expect([...env.files.files.keys()].filter((k) => k.includes('unreadable'))).toEqual(aside);
   });
 });
-
-describe('beats kept while no user is named', () => {
-  let env: ReturnType<typeof beatProcess>;
-  beforeEach(() => (env = beatProcess()));
-
-  it.each([
-    { name: 'a session whose user is not known yet (a sign-in stores its cookies first)', next: () => ((App.token = 'csrf-2'), (App.sessionid = 'session-2')) },
-    { name: 'a token without a session id', next: () => void (App.token = 'csrf-2') },
-  ])('a beat made signed out stays kept and does not go out under $name', async ({ next }) => {
-    App.token = null;
-    App.sessionid = null;
-    env.app.userId = null;
-    const util = HeartBeatUtil._getInstance();
-    await util.heartBeatLocal(pageBeat({ u: null }));
-    expect(await storedIds()).toHaveLength(1);
-    next();
-    await util.replay();
-    expect(env.http.requests).toEqual([]);
-    expect(await storedIds()).toHaveLength(1);
-  });
-});
