@@ -215,7 +215,7 @@ describe('the session ends while a write is on its way', () => {
     await signInThroughApp(page, service, SECOND_STUDENT);
     await page.getByTestId('home-page').waitFor(LONG);
     expect(await c.taken(service)).toEqual([]);
-    expect(await page.locator('.adm-spin-loading, [data-testid="upload-loading-dialog"], .adm-mask:visible').count()).toBe(0);
+    await expect.poll(() => page.locator('.adm-spin-loading, [data-testid="upload-loading-dialog"], .adm-mask:visible').count(), LONG).toBe(0);
   });
 
   it('an older lesson code whose check-in meets the code: a plain reply to the app, so the scanner says the check-in failed and opens no lesson', async () => {
