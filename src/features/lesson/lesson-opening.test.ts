@@ -222,6 +222,25 @@ describe('the lesson page takes the check-in started ahead', () => {
     c.dispose();
   });
 
+  it('a check-in started ahead after the page asked its own does not answer the next opening', async () => {
+    const c = make();
+    c.start();
+    sockets.last.accept();
+    await vi.advanceTimersByTimeAsync(0);
+    // the opening's own module came after the page had checked in
+    earlyCheckins().start(LESSON, 23);
+    expect(checkins()).toHaveLength(2);
+    c.dispose();
+    // entered again at once: the lesson has ended since
+    fake.http.reply({ status: 200, body: JSON.stringify({ code: 50004, msg: 'ended' }) });
+    const again = make();
+    again.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(checkins()).toHaveLength(3);
+    expect(again.getState().checkin?.code).toBe(50004);
+    again.dispose();
+  });
+
   it('a session that ends forgets the check-in started ahead', () => {
     earlyCheckins().start(LESSON, 23);
     expect(checkins()).toHaveLength(1);

@@ -67,6 +67,15 @@ export class EarlyCheckins {
     this.held = null;
   }
 
+  /**
+   * Forgets a check-in of `lessonId` still held when its page closes: one that started after the
+   * page had asked its own (its module came late) would otherwise answer the next opening of the
+   * lesson with what the lesson was before, an ended lesson as in progress.
+   */
+  drop(lessonId: string): void {
+    if (this.held?.lessonId === lessonId) this.held = null;
+  }
+
   private fresh(at: number): boolean {
     const age = this.now() - at;
     // a clock set back since gives a negative age: how old the reply is, nobody knows

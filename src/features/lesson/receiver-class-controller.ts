@@ -893,6 +893,7 @@ export class ReceiverClassController extends BatchedStore<ReceiverClassState> {
     app.eventBus.fire(new DidQuitStudentsPerspective());
     print('退出接收器');
     this.session.close();
+    earlyCheckins().drop(this.params.lessonId);
     this.stopLocationPoll();
     this.danmu.dispose();
     this.live.dispose();
