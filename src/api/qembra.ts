@@ -7,6 +7,8 @@ import { decodeMapReply, decodeReply, libraryCid, pathPart, putIfPresent, type I
 
 /** The signed-in user's basic information. */
 export const USER_BASIC_INFO_PATH = '/api/v3/user/basic-info';
+/** A slide deck. */
+export const PRESENTATION_FETCH_PATH = '/api/v3/lesson/presentation/fetch';
 
 /** What `publishExercise` reads of a slide of the deck. */
 export interface PublishableSlide {
@@ -122,7 +124,7 @@ export class Qembra {
   async fetchPresentations(presentationId: Id, options: { errorCallBack?: (error: HttpFailure) => void } = {}): Promise<QembraReply> {
     let body: string;
     try {
-      body = await this.exchange('GET', '/api/v3/lesson/presentation/fetch', { presentation_id: presentationId });
+      body = await this.exchange('GET', PRESENTATION_FETCH_PATH, { presentation_id: presentationId });
     } catch (e) {
       if (e instanceof HttpFailure && e.kind !== 'dropped' && options.errorCallBack) {
         options.errorCallBack(e);

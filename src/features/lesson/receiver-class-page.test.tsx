@@ -14,6 +14,7 @@ import { FakeInternetStatus } from '#platform/socket/reachability';
 import { FakeSocketTransport } from '#platform/socket/fake';
 import { FakeScreenWakeLock } from '#platform/wake-lock/wake-lock';
 import { CHECKIN_PATH, LESSON_BASIC_INFO_PATH, RAPID_ANSWER_PATH } from '#api/lessons';
+import { PRESENTATION_FETCH_PATH } from '#api/qembra';
 import { ReceiverProcesser } from '#api/receiver-processor';
 import { WSConnector } from '#api/ws-connector';
 import { advance, installKitRender } from '#ui/test-utils';
@@ -78,7 +79,7 @@ beforeEach(async () => {
         const waiting = basicInfo;
         return new Promise((resolve) => waiting.push((reply) => resolve({ status: 200, body: JSON.stringify(reply) })));
       }
-      return { status: 200, body: JSON.stringify(pathOf(req) === CHECKIN_PATH ? checkin : pathOf(req) === '/api/v3/lesson/presentation/fetch' ? DECK : { code: 0 }) };
+      return { status: 200, body: JSON.stringify(pathOf(req) === CHECKIN_PATH ? checkin : pathOf(req) === PRESENTATION_FETCH_PATH ? DECK : { code: 0 }) };
     }),
   });
   sockets = new FakeSocketTransport();
