@@ -95,7 +95,7 @@ export function uploadToStorage<T extends BaseBean<T>>(uploadUrl: string, form: 
   return net().request({ method: 'POST', path: uploadUrl, body: form, bean: reply });
 }
 
-/** Cancels the upload under way to `uploadUrl`. */
+/** Cancels every upload under way to `uploadUrl`. */
 export function cancelStorageUpload(uploadUrl: string): void {
   net().cancelRequest(uploadUrl);
 }

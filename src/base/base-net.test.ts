@@ -719,21 +719,33 @@ describe('cancel tokens', () => {
     expect(() => net.cancelRequest()).not.toThrow();
   });
 
-  it('one slot per path: the later request replaces the earlier token; the reply removes the slot', async () => {
-    const first = deferred<Partial<HttpResponse>>();
+  it('two requests on their way to one path are both cancelled', async () => {
     http.reply(
-      () => first.promise,
-      () => ({ body: '{"code":0}' }),
+      () => new Promise(() => undefined),
+      () => new Promise(() => undefined),
     );
-    const a = net.requestGet('/p', new PlainBean(), vi.fn(), vi.fn());
+    const errors = [vi.fn(), vi.fn()];
+    const pending = errors.map((error) => net.requestPost(appSettings.storageUploadUrl, {}, new PlainBean(), vi.fn(), error, true, new FormData()));
     await settle();
-    const tokenA = net.cancelTokenList.get('/p');
-    const b = net.requestGet('/p', new PlainBean(), vi.fn(), vi.fn());
-    await b;
-    expect(net.cancelTokenList.get('/p')).toBeUndefined();
-    expect(tokenA).toBeDefined();
-    first.resolve({ body: '{"code":0}' });
-    await a;
+    net.cancelRequest();
+    await Promise.all(pending);
+    expect(errors.map((e) => e.mock.calls)).toEqual([[['']], [['']]]);
+    expect(net.cancelTokenList.size).toBe(0);
+  });
+
+  it.each<{ name: string; answer: Partial<HttpResponse> | HttpTransportError }>([
+    { name: 'a reply', answer: { body: '{"code":0}' } },
+    { name: 'a failed status', answer: { status: 500, body: '' } },
+    { name: 'no connection', answer: new HttpTransportError('network', 'offline') },
+  ])('a request that ends with $name leaves nothing registered under its path', async ({ answer }) => {
+    for (const send of [
+      () => net.requestGet('/p', new PlainBean(), vi.fn(), vi.fn()),
+      () => net.requestGetCache('/p', new PlainBean(), vi.fn(), vi.fn()),
+      () => net.get('/p', vi.fn(), vi.fn()),
+    ]) {
+      http.reply(answer);
+      await send();
+    }
     expect(net.cancelTokenList.size).toBe(0);
   });
 });

@@ -177,7 +177,7 @@ export class BaseNet {
   isJson = true;
   reLoginCodes: number[] = [];
   proxy: string | null = null;
-  readonly cancelTokenList = new Map<string, AbortController>();
+  readonly cancelTokenList = new Map<string, Set<AbortController>>();
   /** Override for tests; otherwise the platform's transport. */
   transport: HttpTransport | null = null;
   /**
@@ -271,9 +271,9 @@ export class BaseNet {
     if (params) Object.assign(params, BaseNet.publicParams);
   }
 
-  /** Cancels the request registered under `path`: the second cloud storage's upload address unless told. */
+  /** Cancels every request on its way to `path`: the second cloud storage's upload address unless told. */
   cancelRequest(path: string = appSettings.storageUploadUrl): void {
-    this.cancelTokenList.get(path)?.abort();
+    for (const token of this.cancelTokenList.get(path) ?? []) token.abort();
   }
 
   // ---- cookies
@@ -471,12 +471,14 @@ export class BaseNet {
 
   private register(path: string): AbortController {
     const token = new AbortController();
-    this.cancelTokenList.set(path, token);
+    const tokens = this.cancelTokenList.get(path) ?? new Set();
+    this.cancelTokenList.set(path, tokens.add(token));
     return token;
   }
 
   private release(path: string, token: AbortController): void {
-    if (this.cancelTokenList.get(path) === token) this.cancelTokenList.delete(path);
+    const tokens = this.cancelTokenList.get(path);
+    if (tokens?.delete(token) && tokens.size === 0) this.cancelTokenList.delete(path);
   }
 
   // ---- reply handling
@@ -629,7 +631,6 @@ export class BaseNet {
     try {
       const res = await this.send({ method, path: extra.url, query: extra.query, json: extra.json, body: extra.body, signal: token.signal, headers: extra.headers });
       if (extra.log) print(extra.log === 'get' ? '======get response is:' : '======response is:', this.forLog(res.body));
-      this.release(path, token);
       if (epoch !== this.sessionEpoch) return DROPPED;
       const model = this.decodeReply(res, bean, path, params, key);
       if (!model) return DROPPED;
@@ -640,6 +641,8 @@ export class BaseNet {
       else if (extra.log) print(extra.log === 'get' ? '======get Error is:' : '======response Error is:', errorText(e));
       if (epoch !== this.sessionEpoch) return DROPPED;
       return this.failure(e);
+    } finally {
+      this.release(path, token);
     }
   }
 
@@ -698,20 +701,15 @@ export class BaseNet {
     const key = this.cacheKeyOf(path, params);
     const requestNet = async () => {
       const res = await exchange(token.signal);
-      this.release(path, token);
       if (epoch !== this.sessionEpoch) return;
       this.handleReply(res, bean, success, path, params, key, finish);
     };
     try {
       const stored = await this.responseCache.read(key);
       // the session ended while the store was read: the stored reply is the old user's
-      if (epoch !== this.sessionEpoch) {
-        this.release(path, token);
-        return 'success';
-      }
+      if (epoch !== this.sessionEpoch) return 'success';
       const model = stored ? this.decodeCached(stored, bean, key) : null;
       if (model) {
-        this.release(path, token);
         this.callbackCache(model, success, finish);
         // the refresh arrives later; its failures reach only a caller that asked for them
         void requestNet().catch((e: unknown) => {
@@ -722,6 +720,8 @@ export class BaseNet {
       }
     } catch (e) {
       if (epoch === this.sessionEpoch) this.netError(e, error);
+    } finally {
+      this.release(path, token);
     }
     return 'success';
   }
@@ -803,12 +803,13 @@ export class BaseNet {
     if (method !== 'GET') this.createPostUrl(params);
     try {
       const res = await this.send(method === 'GET' ? { method, path: this.createGetUrl(path), query: params, signal: token.signal, headers } : { method, path, json: params ?? {}, signal: token.signal, headers });
-      this.release(path, token);
       if (res.status === 200) return { ok: true, model: res.body };
       return { ok: false, message: String(res.status), dropped: false };
     } catch (e) {
       if (!(e instanceof HttpFailure)) throw e;
       return { ok: false, message: e.message, dropped: false };
+    } finally {
+      this.release(path, token);
     }
   }
 

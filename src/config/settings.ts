@@ -66,7 +66,7 @@ export interface AppSettings {
   /** Regional host of the object store that uploads go to (a bucket's host is bucket + "." + this). */
   ossEndpoint: string;
   serverDomainQiniu: string;
-  /** Upload endpoint of the second cloud storage; the request registered under it is the one `BaseNet.cancelRequest` cancels. */
+  /** Upload endpoint of the second cloud storage; the requests on their way to it are those `BaseNet.cancelRequest` cancels unless told. */
   storageUploadUrl: string;
   storageDomainRelease: string;
   storageDomainTest: string;

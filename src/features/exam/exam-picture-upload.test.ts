@@ -104,7 +104,7 @@ describe('an answer picture', () => {
     expect(failures.map(([p, k]) => [p, k])).toEqual([['/tmp/shot.jpg', KEY]]);
   });
 
-  it('several album pictures cancelled in the slow dialog: none of them is answered into the page, even one whose post still ends well', async () => {
+  it('several album pictures cancelled in the slow dialog: every post stops and none is answered into the page', async () => {
     uploadReply = () => ms(60_000);
     const u = upload();
     const done = u.picked(['/tmp/a.jpg', '/tmp/b.jpg', '/tmp/c.jpg']);
@@ -112,7 +112,7 @@ describe('an answer picture', () => {
     u.cancel();
     await vi.advanceTimersByTimeAsync(60_000);
     await done;
-    expect(uploads()).toHaveLength(3);
+    expect(uploads().map((r) => r.signal?.aborted)).toEqual([true, true, true]);
     expect(answers).toEqual([]);
     expect(u.pictures.map((p) => p.url)).toEqual([null, null, null]);
     expect(events.filter((e) => e === 'error')).toEqual([]);

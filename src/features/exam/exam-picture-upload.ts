@@ -200,7 +200,7 @@ export class ExamPictureUpload {
         }
         this.uploadDone = true;
         this.cancelTimer();
-        // the cancel reaches only the post registered last: a picture of the cancelled choice that still went up is not answered
+        // a picture of the cancelled choice that went up before the cancel reached it is not answered
         if (this.disposed || this.uploadCancelled) return;
         picture.url = this.deps.imageUrl(stored);
         this.postDataToJS({ fileUrl: picture.url, fileName: stored, fileType: afterLastDot(stored), fileSize: '', uid: this.deps.userId(), ...position });
@@ -267,7 +267,7 @@ export class ExamPictureUpload {
 
   dispose(): void {
     this.disposed = true;
-    // the page no longer waits for its uploads: the post registered last stops, the others run out and answer nobody
+    // the page no longer waits for its uploads: every post still on its way stops
     if (this.posting > 0) cancelStorageUpload(this.deps.uploadUrl);
     this.clearTimer();
     this.closeTimeoutDialog();
