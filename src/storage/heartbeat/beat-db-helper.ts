@@ -2,7 +2,7 @@ import { LogUtils, print } from '#base/log-utils';
 import { openVersioned, sqliteService, unreadableDatabase, type SqliteDatabase, type SqliteService, type SqlRow, type SqlValue } from '#platform/sqlite';
 import { BEAT_COLUMNS, BEAT_COLUMN_TYPES, HeartBeat } from './heart-beat';
 
-/** Whose beats a read or a count takes: the service they are sent to and the user ("u") they belong to. */
+/** Whose beats a read or a count takes: the service they are sent to and their owner (see `beatOwnerOf`). */
 export interface BeatOwner {
   server: string;
   user: string;
@@ -15,9 +15,10 @@ const TABLE = 'HeartBeatTable';
  */
 const SERVER_COLUMN = 'server';
 /**
- * The user whose session made the row. A live beat's "u" is the identity the
- * lesson gave the user, which need not be the user id; rows of a file written
- * before the column existed have none, and their "u" names their user.
+ * The user whose session made the row; for a beat of nobody's, its "u" and a
+ * mark of that session. A live beat's "u" is the identity the lesson gave the
+ * user, which need not be the user id; rows of a file written before the
+ * column existed have none, and their "u" names their user.
  */
 const OWNER_COLUMN = 'owner';
 

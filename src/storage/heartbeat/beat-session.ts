@@ -52,6 +52,32 @@ export function beatUserId(): string {
   return `!${known.id}`;
 }
 
+/** A mark of a session for the stores: a hash of the install's anonymous "u" and the session id, never the session id. */
+function sessionMark(u: string, session: string): string {
+  const text = `${u}\n${session}`;
+  let a = 0x811c9dc5;
+  let b = 0x2f1d7e3b;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    a = Math.imul(a ^ c, 0x01000193);
+    b = Math.imul(b ^ c, 0x5bd1e995);
+  }
+  return (a >>> 0).toString(16).padStart(8, '0') + (b >>> 0).toString(16).padStart(8, '0');
+}
+
+/**
+ * Whose a beat made now with the "u" `u` is, as the stores keep it: the user
+ * id itself; a beat of nobody's ("!" and the install's id) is also marked with
+ * the session it was made in, so that no other session sends it, since the
+ * service takes a beat without a user for the session that sends it. Made
+ * while signed out, it is marked with no session and no session sends it.
+ */
+export function beatOwnerOf(u: string): string {
+  if (!u.startsWith('!')) return u;
+  const session = App.sessionid || App.token;
+  return session ? `${u}.${sessionMark(u, session)}` : u;
+}
+
 /** The service beats are made for now (its host). */
 export function beatServer(): string {
   return serviceAddress.baseUrlHost;
@@ -60,7 +86,7 @@ export function beatServer(): string {
 /** Whose beats the current session may send: none while signed out. */
 export function currentBeatOwner(): BeatOwner | null {
   if (!App.token) return null;
-  return { server: beatServer(), user: beatUserId() };
+  return { server: beatServer(), user: beatOwnerOf(beatUserId()) };
 }
 
 export function sameOwner(a: BeatOwner | null, b: BeatOwner | null): boolean {

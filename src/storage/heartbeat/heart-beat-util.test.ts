@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import initSqlJs from 'sql.js/dist/sql-wasm.js';
 import { App } from '#core/app';
-import { BeatDBHelper } from './beat-db-helper';
+import { BeatDBHelper, LiveBeatDBHelper } from './beat-db-helper';
 import { HeartBeat } from './heart-beat';
 import { HeartBeatUtil, isValidBeat, type BeatPlayerController } from './heart-beat-util';
-import { beatProcess, heldReply, pageBeat, sentIds } from './test-utils';
+import { LiveHeartbeatUtil } from './live-heartbeat-util';
+import { beatProcess, heldReply, liveBeat, pageBeat, sentIds } from './test-utils';
 
 const store = () => BeatDBHelper._instance;
 const storedIds = async () => (await store().selectHeartBeats(10_000, 0)).map((b) => b.id);
@@ -598,5 +599,65 @@ describe('a store file with one spoiled page', () => {
     expect(sentIds(later.http.requests).flat()).toEqual(readable['2002']);
     expect(await storedIds()).toEqual([]);
     expect([...env.files.files.keys()].filter((k) => k.includes('unreadable'))).toEqual(aside);
+  });
+});
+
+describe('beats of nobody\'s go only under the session that made them', () => {
+  let env: ReturnType<typeof beatProcess>;
+  beforeEach(() => {
+    env = beatProcess();
+    env.app.userId = null;
+  });
+
+  // each uploader: keeps one beat made with no user (the service answers 503), then sends what it keeps
+  const uploaders = [
+    {
+      name: 'playback',
+      keepOne: async () => {
+        env.http.reply({ status: 503 });
+        await HeartBeatUtil._getInstance().heartBeatLocal(pageBeat({ u: null }));
+      },
+      sendKept: () => HeartBeatUtil._getInstance().replay(),
+      kept: async () => (await store().selectHeartBeats(10, 0)).length,
+    },
+    {
+      name: 'live',
+      keepOne: () => LiveHeartbeatUtil._getInstance().saveLiveHeartBeata(liveBeat(1, { u: null })),
+      sendKept: () => LiveHeartbeatUtil._getInstance().receiverUpload(),
+      kept: async () => (await LiveBeatDBHelper._instance.selectHeartBeats(10, 0)).length,
+    },
+  ];
+  const sessions = [
+    { name: 'in the same session', after: () => undefined, sent: 1 },
+    {
+      name: 'after another sign-in whose user is not known yet',
+      after: () => {
+        App.token = 'csrf-2';
+        App.sessionid = 'session-2';
+      },
+      sent: 0,
+    },
+  ];
+  it.each(uploaders.flatMap((u) => sessions.map((s) => ({ ...s, uploader: u, title: `${u.name}, ${s.name}` }))))('$title', async ({ uploader, after, sent }) => {
+    await uploader.keepOne();
+    const before = env.http.requests.length;
+    after();
+    await uploader.sendKept();
+    const posts = env.http.requests.slice(before);
+    expect(posts).toHaveLength(sent);
+    // the wire keeps the install's anonymous id, never a mark of the session
+    for (const r of posts) expect(String(r.body)).toMatch(/"u":"![0-9a-f]{32}"/);
+    expect(await uploader.kept()).toBe(1 - sent);
+  });
+
+  it.each(uploaders)('$name: one made while signed out is sent by no session', async (uploader) => {
+    App.token = null;
+    App.sessionid = null;
+    await uploader.keepOne();
+    App.token = 'csrf-2';
+    App.sessionid = 'session-2';
+    await uploader.sendKept();
+    expect(env.http.requests.filter((r) => String(r.body).includes('"u":"!'))).toEqual([]);
+    expect(await uploader.kept()).toBe(1);
   });
 });

@@ -4,7 +4,7 @@ import { sessionEndSteps } from '#core/session-end';
 import { unreadableDatabase } from '#platform/sqlite';
 import { BeatDBHelper } from './beat-db-helper';
 import type { BeatOwner } from './beat-db-helper';
-import { batchOutcome, beatServer, beatUserId, currentBeatOwner, loadAnonymousId, postHeartBeats, randomDigits, replayBatches, sendHeld, storeOpens, SerialLane, type BatchOutcome, type HeldBeat } from './beat-session';
+import { batchOutcome, beatOwnerOf, beatServer, beatUserId, currentBeatOwner, loadAnonymousId, postHeartBeats, randomDigits, replayBatches, sendHeld, storeOpens, SerialLane, type BatchOutcome, type HeldBeat } from './beat-session';
 import { HeartBeat } from './heart-beat';
 
 /** What a beat takes from a video player event. */
@@ -72,6 +72,11 @@ function isDuplicateId(e: unknown): boolean {
  * session whose beats they are (same service, same "u"), so no beat is sent
  * twice by this client nor under another user's session.
  */
+/** Whose each of `list` is, made in the session of the moment. */
+function ownersNow(list: HeartBeat[]): Map<HeartBeat, string> {
+  return new Map(list.map((beat) => [beat, beatOwnerOf(beat.u ?? '')]));
+}
+
 export class HeartBeatUtil {
   private static instance: HeartBeatUtil | null = null;
 
@@ -259,7 +264,7 @@ export class HeartBeatUtil {
    * New beats: the valid ones are stored; gives the first error of a beat that could not be, which
    * is still sent. Beats read back: the invalid ones leave the store. The list is sent as it is either way.
    */
-  async saveHeartBeatFailData(isLocal: boolean, list: HeartBeat[], unstored = new Set<HeartBeat>(), leftInStore = new Set<HeartBeat>(), noStore = new Set<HeartBeat>()): Promise<unknown> {
+  async saveHeartBeatFailData(isLocal: boolean, list: HeartBeat[], unstored = new Set<HeartBeat>(), leftInStore = new Set<HeartBeat>(), noStore = new Set<HeartBeat>(), owners = ownersNow(list)): Promise<unknown> {
     const store = this.store;
     if (!store) return null;
     if (!isLocal) {
@@ -282,7 +287,7 @@ export class HeartBeatUtil {
           continue;
         }
         try {
-          await this.insertWithFreshId(store, beat);
+          await this.insertWithFreshId(store, beat, beatServer(), owners.get(beat) ?? beatOwnerOf(beat.u ?? ''));
         } catch (e) {
           unstored.add(beat);
           failure ??= e;
@@ -310,7 +315,7 @@ export class HeartBeatUtil {
     const items = this.unwritten.splice(0);
     for (const [k, item] of items.entries()) {
       try {
-        await this.insertWithFreshId(store, item.beat, item.server);
+        await this.insertWithFreshId(store, item.beat, item.server, item.owner);
       } catch (e) {
         LogUtils.i(`heartbeat store: ${String(e)}`);
         // an id clash of every draw, or a store that took no row, leaves the beat waiting; a row left behind is sent by a replay
@@ -322,10 +327,10 @@ export class HeartBeatUtil {
   }
 
   /** An id that is taken already (same millisecond, same four digits) is drawn again, so the beat is kept. */
-  private async insertWithFreshId(store: BeatDBHelper, beat: HeartBeat, server = beatServer()): Promise<void> {
+  private async insertWithFreshId(store: BeatDBHelper, beat: HeartBeat, server: string, owner: string): Promise<void> {
     for (let attempt = 1; ; attempt++) {
       try {
-        await store.insertHeartBeat(beat, server);
+        await store.insertHeartBeat(beat, server, owner);
         return;
       } catch (e) {
         if (attempt >= ID_ATTEMPTS || !isDuplicateId(e) || beat.ts === null) throw e;
@@ -361,11 +366,13 @@ export class HeartBeatUtil {
       return 'kept';
     }
     const server = beatServer();
+    // whose the new beats are is settled now: the session may change while they are stored and sent
+    const owners = isLocal ? new Map<HeartBeat, string>() : ownersNow(list);
     // a beat the store could not take is sent all the same, once: it is the only copy
     const unstored = new Set<HeartBeat>();
     const leftInStore = new Set<HeartBeat>();
     const noStore = new Set<HeartBeat>();
-    const storeFailure = await this.saveHeartBeatFailData(isLocal, list, unstored, leftInStore, noStore);
+    const storeFailure = await this.saveHeartBeatFailData(isLocal, list, unstored, leftInStore, noStore, owners);
     if (this.guarded() && list[0].et === 'pause' && unstored.size === 0) return 'kept';
     const taken = new Set<HeartBeat>();
     const send = async (): Promise<BatchOutcome> => {
@@ -374,7 +381,7 @@ export class HeartBeatUtil {
       if (!isLocal) {
         sender = currentBeatOwner();
         if (!sender || sender.server !== server) return 'kept';
-        batch = await this.stillToSend(list, sender.user, unstored);
+        batch = await this.stillToSend(list, sender.user, owners, unstored);
         if (batch.length === 0) return 'kept';
       }
       if (!sender) return 'kept';
@@ -393,7 +400,7 @@ export class HeartBeatUtil {
     if (!isLocal) {
       const ok = await this.lane.run(send);
       // the beats that found no store and that the service did not take wait for the store in memory
-      for (const beat of list) if (noStore.has(beat) && !taken.has(beat)) this.unwritten.push({ beat, server, owner: beat.u ?? '' });
+      for (const beat of list) if (noStore.has(beat) && !taken.has(beat)) this.unwritten.push({ beat, server, owner: owners.get(beat) ?? '' });
       // the caller still learns that the store failed
       if (storeFailure !== null) throw storeFailure;
       return ok;
@@ -403,11 +410,11 @@ export class HeartBeatUtil {
     return ok;
   }
 
-  /** The beats of `user` that are still to be sent: the stored ones still in the store, the unstored ones (invalid, or refused by the store). */
-  private async stillToSend(list: HeartBeat[], user: string, unstored: ReadonlySet<HeartBeat>): Promise<HeartBeat[]> {
+  /** The beats `owners` gives to `user` that are still to be sent: the stored ones still in the store, the unstored ones (invalid, or refused by the store). */
+  private async stillToSend(list: HeartBeat[], user: string, owners: ReadonlyMap<HeartBeat, string>, unstored: ReadonlySet<HeartBeat>): Promise<HeartBeat[]> {
     const out: HeartBeat[] = [];
     for (const beat of list) {
-      if (beat.u !== user) continue;
+      if (owners.get(beat) !== user) continue;
       if (!isValidBeat(beat) || unstored.has(beat) || (await this.isStored(beat))) out.push(beat);
     }
     return out;

@@ -3,7 +3,7 @@ import { sessionEndSteps } from '#core/session-end';
 import { unreadableDatabase } from '#platform/sqlite';
 import { LiveBeatDBHelper } from './beat-db-helper';
 import type { BeatOwner } from './beat-db-helper';
-import { batchOutcome, beatServer, beatUserId, currentBeatOwner, postHeartBeats, replayBatches, replyForLog, sendHeld, storeOpens, SerialLane, type BatchOutcome, type HeldBeat } from './beat-session';
+import { batchOutcome, beatOwnerOf, beatServer, beatUserId, currentBeatOwner, postHeartBeats, replayBatches, replyForLog, sendHeld, storeOpens, SerialLane, type BatchOutcome, type HeldBeat } from './beat-session';
 import { HeartBeat } from './heart-beat';
 
 /** What tells the live heartbeats of the stream, the connect-mic and the meeting apart. */
@@ -116,7 +116,7 @@ export class LiveHeartbeatUtil {
   async saveLiveHeartBeata(beat: HeartBeat): Promise<void> {
     if (!this.store) return;
     if (!beat.u) beat.u = beatUserId();
-    const write = this.write(this.store, { beat, server: beatServer(), owner: beatUserId() });
+    const write = this.write(this.store, { beat, server: beatServer(), owner: beatOwnerOf(beatUserId()) });
     this.writing.add(write);
     try {
       await write;
