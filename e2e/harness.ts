@@ -6,6 +6,8 @@ import { createRequire } from 'node:module';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, onTestFailed, onTestFinished } from 'vitest';
 // @ts-expect-error plain JS module of the local service
 import { createService } from '../local-service/service.mjs';
+// @ts-expect-error plain JS module of the local service
+import { DEMO_WECHAT_IDENTITY } from '../local-service/demo-data.mjs';
 // @ts-expect-error plain JS module of the build scripts
 import { findChromium } from '../scripts/find-chromium.mjs';
 
@@ -183,6 +185,29 @@ export async function signedInStudent(env: { service: Service; browser: Browser 
   await page.goto(env.service.url + '/');
   await signInThroughApp(page, env.service, DEMO_STUDENT);
   return page;
+}
+
+/**
+ * Opens the login page with the social platform's app counted as installed, taps its sign-in and
+ * answers the authorisation for the demo identity; `prepare` runs before the page loads (routes).
+ */
+export async function socialSignInAnswered(env: { service: Service; browser: Browser }, prepare: (page: Page) => Promise<unknown> = async () => undefined): Promise<{ context: BrowserContext; page: Page }> {
+  type Host = { installed: boolean; respond(code: string): void };
+  const { context, page } = await openApp(env.browser, { preferences: { userProtocol: 'checked', serverUrl: '127.0.0.1:8300' } });
+  await context.addInitScript(() => {
+    (window as unknown as { __qmbSocialHost?: { installed: boolean } }).__qmbSocialHost = { installed: true };
+  });
+  await prepare(page);
+  await page.goto(env.service.url + '/');
+  await page.getByTestId('login-page').waitFor();
+  const entry = page.getByTestId('entry-primary');
+  // the social service is set up once the first screen is up and the page is idle
+  await expect.poll(() => entry.textContent(), { timeout: 15_000 }).toContain('微信');
+  await page.getByTestId('login-page').getByTestId('login-check-box').click();
+  await entry.click();
+  await page.getByTestId('social-authorize').waitFor();
+  await page.evaluate((code) => (window as unknown as { __qmbSocialHost: Host }).__qmbSocialHost.respond(code), DEMO_WECHAT_IDENTITY.code as string);
+  return { context, page };
 }
 
 /** A fresh service and browser for the tests of one file: started before them, closed after. */

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-// @ts-expect-error plain JS module of the local service
-import { DEMO_WECHAT_IDENTITY } from '../local-service/demo-data.mjs';
-import { DEMO_STUDENT, DEMO_TEACHER, openApp, screenshot, signInThroughApp, useServiceAndBrowser } from './harness';
+import { DEMO_STUDENT, DEMO_TEACHER, openApp, screenshot, signInThroughApp, socialSignInAnswered, useServiceAndBrowser } from './harness';
 
 /** A lesson id of the current form (24 characters). */
 const LESSON = '5f0c1a2b3c4d5e6f7a8b9c0d';
@@ -12,8 +10,7 @@ const MAIN_BRIDGE = 'com.qembra.classroom/qmb';
 type PushHost = { authorised: boolean; openNotification(p: unknown): void };
 type ChannelHost = { callApp(channel: string, method: string, args?: unknown): Promise<unknown> };
 type Debug = { rootNavigator: { top: { name: string | null; arguments: unknown } | null } };
-type SocialHost = { installed: boolean; pendingCount: number; respond(code: string | null): void };
-type W = Window & { __qmbPushHost?: PushHost; __qmbChannelHost?: ChannelHost; __qmbDebug?: Debug; __qmbSocialHost?: SocialHost };
+type W = Window & { __qmbPushHost?: PushHost; __qmbChannelHost?: ChannelHost; __qmbDebug?: Debug };
 
 const frame = (page: Page) => page.locator('[data-testid="tab-frame"], [data-page="TabFrame"]').first();
 const lessonPage = (page: Page) => page.locator('.qmb-route[data-route="/receiverClassPage"] [data-testid="receiver-class-page"]');
@@ -128,20 +125,7 @@ describe('sign-in with the social platform', () => {
   const env = useServiceAndBrowser();
 
   it('the authorisation answered for the demo identity signs its user in and opens the tab frame', async () => {
-    const { context, page } = await openApp(env.browser, { preferences: { userProtocol: 'checked', serverUrl: '127.0.0.1:8300' } });
-    // the stand-in of the social platform counts its app as installed
-    await context.addInitScript(() => {
-      (window as unknown as { __qmbSocialHost?: { installed: boolean } }).__qmbSocialHost = { installed: true };
-    });
-    await page.goto(env.service.url + '/');
-    await page.getByTestId('login-page').waitFor();
-    const entry = page.getByTestId('entry-primary');
-    // the social service is set up once the first screen is up and the page is idle
-    await expect.poll(() => entry.textContent(), { timeout: 15_000 }).toContain('微信');
-    await page.getByTestId('login-page').getByTestId('login-check-box').click();
-    await entry.click();
-    await page.getByTestId('social-authorize').waitFor();
-    await page.evaluate((code) => (window as W).__qmbSocialHost!.respond(code), DEMO_WECHAT_IDENTITY.code as string);
+    const { context, page } = await socialSignInAnswered(env);
     await frame(page).waitFor();
     await page.getByTestId('social-authorize').waitFor({ state: 'detached' });
     const stored = await page.evaluate(() => ({ sessionid: localStorage.getItem('qmb.sessionid'), token: localStorage.getItem('qmb.token') }));
