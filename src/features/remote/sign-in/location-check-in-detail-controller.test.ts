@@ -50,6 +50,20 @@ describe('the location check-in detail', () => {
     expect(unsignedCountOf(c.getState(), { signedCount: 0, totalStudentCount: 0 })).toBe(0);
   });
 
+  it('a refresh answered with a refusal (an error code, no data) keeps both lists and counts shown', async () => {
+    const reply = { code: 40123, msg: '服务维护中' };
+    const { c, qembra, net } = setup(signedReply(12), unsignedReply(3));
+    c.start();
+    await flush();
+    qembra.fetchCheckinList.mockResolvedValue(reply);
+    net.request.mockImplementation((async ({ bean }: { bean: { fromJson(j: JsonMap): unknown } }) => ({ ok: true, model: bean.fromJson(reply) })) as never);
+    c.refresh();
+    await flush();
+    expect(qembra.fetchCheckinList).toHaveBeenCalledTimes(2);
+    expect(c.getState()).toMatchObject({ signedTotal: 12, unsignedTotal: 3, derivedTotal: 15, signedLoading: false, unsignedLoading: false });
+    expect([c.getState().signedItems.length, c.getState().unsignedStudents.length]).toEqual([12, 3]);
+  });
+
   it('the search keeps number 123 for "23", is case-sensitive and empties with cancel', async () => {
     const { c } = setup(signedReply(12), unsignedReply(0));
     c.start();

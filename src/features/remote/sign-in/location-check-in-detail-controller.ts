@@ -98,8 +98,9 @@ export class LocationCheckinDetailController extends ControllerStore<LocationChe
       print('checkin-list failed: ', e instanceof Error ? e.message : String(e));
     }
     if (seq !== this.signedSeq) return;
-    if (!bean) this.set({ signedLoading: false });
-    else this.set(this.derived({ signedItems: bean.data?.items ?? [], signedTotal: bean.data?.totalNum ?? null, signedLoading: false }));
+    // a reply without its data (a refusal) tells nothing of who signed in: the list shown stays
+    if (!bean?.data) this.set({ signedLoading: false });
+    else this.set(this.derived({ signedItems: bean.data.items ?? [], signedTotal: bean.data.totalNum ?? null, signedLoading: false }));
   }
 
   fetchUnsigned(): Promise<void> {
@@ -110,8 +111,8 @@ export class LocationCheckinDetailController extends ControllerStore<LocationChe
         if (done) return;
         done = true;
         if (seq === this.unsignedSeq) {
-          if (!bean) this.set({ unsignedLoading: false });
-          else this.set(this.derived({ unsignedStudents: bean.data?.items ?? [], unsignedTotal: bean.data?.totalNum ?? null, unsignedLoading: false }));
+          if (!bean?.data) this.set({ unsignedLoading: false });
+          else this.set(this.derived({ unsignedStudents: bean.data.items ?? [], unsignedTotal: bean.data.totalNum ?? null, unsignedLoading: false }));
         }
         resolve();
       };

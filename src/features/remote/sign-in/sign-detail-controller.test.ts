@@ -97,6 +97,19 @@ describe('attendance record: loading', () => {
     expect(c.getState().record?.assessScore).toBe(3);
   });
 
+  it('a reload whose record and status come with data null keeps both shown', async () => {
+    const { c, take, open } = setup();
+    await open();
+    c.post();
+    await take(SIGN_DETAIL_PATH).reply({ code: 0, data: null });
+    await take(SIGN_STATUS_PATH).reply({ code: 0, data: null });
+    await flush();
+    expect(c.getState()).toMatchObject({ recordLoaded: true, statusLoaded: true, signed: true });
+    expect(c.getState().record?.assessScore).toBe(3);
+    expect(c.getState().status?.source).toBe(1);
+    expect(c.getState().tags?.map((t) => t.name)).toEqual(['A', 'B', 'C', 'D', '+ 添加标签']);
+  });
+
   it('replies after the page closed change nothing it shows', async () => {
     const { c, take } = setup();
     c.start();
@@ -278,6 +291,19 @@ describe('attendance record: attendance and bonus', () => {
     await save;
     expect(c.getState().record?.assessScore).toBe(8);
     expect(listEvents).toHaveBeenCalledTimes(1);
+  });
+
+  it('a bonus taken by a reply that names no score reads the record again rather than show none', async () => {
+    const { c, take, listEvents, open } = setup();
+    await open();
+    const save = c.saveScore('5');
+    await take(ADD_SCORE_PATH).reply({ code: 0, data: null });
+    await save;
+    expect(c.getState().record?.assessScore).toBe(3);
+    expect(listEvents).toHaveBeenCalledTimes(1);
+    await take(SIGN_DETAIL_PATH).reply({ ...RECORD, data: { ...RECORD.data, assessScore: 5 } });
+    await flush();
+    expect(c.getState().record?.assessScore).toBe(5);
   });
 
   it('two bonuses saved one after the other show the later one, whichever reply comes last', async () => {

@@ -162,8 +162,9 @@ export class SignDetailController extends ControllerStore<SignDetailState> {
     const { reply } = await requestOutcome(SIGN_DETAIL_PATH, studentAssessment(this.inputs));
     // a newer read is out and completes the load
     if (seq !== this.recordSeq) return;
-    if (reply?.code === 0 && edits === this.edits) {
-      this.stage({ record: reply.data, tags: [...(reply.data?.assessTags ?? []), this.addTagChip()] });
+    // a success without its data is no record: the one shown stays
+    if (reply?.code === 0 && reply.data && edits === this.edits) {
+      this.stage({ record: reply.data, tags: [...(reply.data.assessTags ?? []), this.addTagChip()] });
     }
     this.stage({ recordLoaded: true });
     this.services.bus.fire(new SignDetailEvent());
@@ -175,8 +176,8 @@ export class SignDetailController extends ControllerStore<SignDetailState> {
     this.stage({ statusLoaded: false });
     const { reply } = await requestOutcome(SIGN_STATUS_PATH, checkinStatus(this.inputs.identityId));
     if (seq !== this.statusSeq) return;
-    if (reply?.code === 0) {
-      this.stage({ status: reply.data, signed: (reply.data?.participate ?? 0) >= 1 });
+    if (reply?.code === 0 && reply.data) {
+      this.stage({ status: reply.data, signed: (reply.data.participate ?? 0) >= 1 });
     }
     this.stage({ statusLoaded: true });
     this.services.bus.fire(new SignDetailEvent());
@@ -217,10 +218,13 @@ export class SignDetailController extends ControllerStore<SignDetailState> {
     const out = await requestOutcome(ADD_SCORE_PATH, changeAssessScore(this.inputs, Number.parseInt(text, 10)));
     if (out.reply?.code === 0) {
       const record = this.staged.record;
+      const score = out.reply.data?.score ?? null;
       this.edits++;
-      if (record && seq > this.scoreShown) {
+      // taken, but the reply does not say the bonus now held: read the record rather than show none
+      if (score === null) void this.loadRecord();
+      else if (record && seq > this.scoreShown) {
         this.scoreShown = seq;
-        this.update({ record: Object.assign(new SignDetailData(), record, { assessScore: out.reply.data?.score ?? null }) });
+        this.update({ record: Object.assign(new SignDetailData(), record, { assessScore: score }) });
       }
       this.saved();
     } else if (out.reply) this.services.toast(this.services.texts().addScoreFailure);

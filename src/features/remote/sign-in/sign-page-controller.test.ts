@@ -124,6 +124,27 @@ describe('the check-in list page', () => {
     expect(c.getState().signedList).toHaveLength(3);
   });
 
+  it('a success with data null is no list: shown lists stay, a first load says it failed, a load-more keeps its page', async () => {
+    const reply = { code: 0, data: null };
+    const { c, signed, unsigned, last } = setup();
+    c.start();
+    await last(signed()).reply(reply);
+    await last(unsigned()).reply(reply);
+    expect(c.getState()).toMatchObject({ signedList: null, unsignedList: null, signedFailed: true, unsignedFailed: true });
+    void c.reload();
+    await last(signed()).reply(signedPage(1, 45));
+    await last(unsigned()).reply({ code: 0, data: { totalNum: 2, items: rows(1, 2) } });
+    void c.reload();
+    await last(signed()).reply(reply);
+    await last(unsigned()).reply(reply);
+    expect(c.getState()).toMatchObject({ signedTotal: 45, unsignedTotal: 2, signedFailed: false, unsignedFailed: false });
+    expect([c.getState().signedList?.length, c.getState().unsignedList?.length]).toEqual([20, 2]);
+    const more = c.moreSigned();
+    await last(signed()).reply(reply);
+    await expect(more).rejects.toThrow();
+    expect(c.getState().page).toBe(1);
+  });
+
   it('pulling the whole unsigned list past its end sets no-more after a second', async () => {
     const { c } = setup();
     void c.moreUnsigned();

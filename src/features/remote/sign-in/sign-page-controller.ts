@@ -94,8 +94,9 @@ export class SignPageController extends ControllerStore<SignPageState> {
     const reply = await this.getPage(SIGN_LIST_PATH, signedList(1, SIGN_PAGE_SIZE), () => seq === this.signedSeq);
     if (seq !== this.signedSeq || this.disposed) return;
     this.signedRefreshing = false;
-    if (reply?.code === 0) {
-      const total = reply.data?.totalNum ?? null;
+    // a success without its data tells nothing of who checked in: the lists shown stay
+    if (reply?.code === 0 && reply.data) {
+      const total = reply.data.totalNum ?? null;
       const tooMany = (total ?? 0) > SIGNED_LIST_LIMIT;
       this.set((st) => ({ page: 1, signedList: tooMany ? [] : (reply.data?.items ?? []), signedTotal: total, signedHint: tooMany ? this.services.signLimitHint() : null, signedRound: st.signedRound + 1 }));
     }
@@ -114,7 +115,8 @@ export class SignPageController extends ControllerStore<SignPageState> {
     const next = this.getState().page + 1;
     const reply = await this.getPage(SIGN_LIST_PATH, signedList(next, SIGN_PAGE_SIZE), () => seq === this.signedSeq);
     if (seq !== this.signedSeq || this.disposed) return;
-    if (reply?.code !== 0) throw new Error('the next page of the check-in list failed');
+    // a page without its data keeps the number, so that the next pull asks for it again
+    if (reply?.code !== 0 || !reply.data) throw new Error('the next page of the check-in list failed');
     const st = this.getState();
     const tooMany = (st.signedTotal ?? 0) > SIGNED_LIST_LIMIT;
     const list = tooMany ? [] : [...(st.signedList ?? []), ...(reply.data?.items ?? [])];
@@ -131,8 +133,9 @@ export class SignPageController extends ControllerStore<SignPageState> {
     const seq = ++this.unsignedSeq;
     const reply = await this.getPage(UNSIGN_LIST_PATH, unsignedList(), () => seq === this.unsignedSeq);
     if (seq !== this.unsignedSeq || this.disposed) return;
-    if (reply?.code === 0) {
-      const total = reply.data?.totalNum ?? null;
+    // a success without its data tells nothing of who checked in: the lists shown stay
+    if (reply?.code === 0 && reply.data) {
+      const total = reply.data.totalNum ?? null;
       const tooMany = (total ?? 0) > UNSIGNED_LIST_LIMIT;
       this.set({ unsignedList: tooMany ? [] : (reply.data?.items ?? []), unsignedTotal: total, unsignedHint: tooMany ? this.services.unsignLimitHint() : null });
     }

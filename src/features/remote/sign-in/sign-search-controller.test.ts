@@ -51,6 +51,19 @@ describe('member search', () => {
     expect(c.getState().loading).toBe(false);
   });
 
+  it('a re-run answered with data null keeps the results shown', async () => {
+    const { c, calls, bus, names } = setup();
+    const run = c.submit('李');
+    await calls[0]?.reply(found('李同学'));
+    await run;
+    bus.fire(new SignListEvent());
+    await flush();
+    await calls[1]?.reply({ code: 0, data: null });
+    await flush();
+    expect(names()).toEqual(['李同学']);
+    expect(c.getState().loading).toBe(false);
+  });
+
   it('a submit empties the results; a refused search leaves them empty', async () => {
     const { c, calls, names } = setup();
     const first = c.submit('');

@@ -56,7 +56,8 @@ export class SignSearchController extends ControllerStore<SignSearchState> {
     this.set({ loading: true });
     const { reply } = await requestOutcome(SEARCH_MEMBER_PATH, searchMembers(this.getState().query ?? ''));
     if (seq !== this.seq) return;
-    if (reply?.code === 0) this.set({ results: reply.data?.items ?? [] });
+    // a success without its data tells no matches: the results shown stay
+    if (reply?.code === 0 && reply.data) this.set({ results: reply.data.items ?? [] });
     this.set({ loading: false });
   }
 }

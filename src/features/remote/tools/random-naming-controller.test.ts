@@ -192,6 +192,35 @@ describe('roll-call messages', () => {
     expect(App.instance.classroomId).toBe(77);
   });
 
+  const REFUSALS = [
+    { name: 'an error code with a message', reply: { code: 40123, msg: '服务维护中' } },
+    { name: 'data null', reply: { code: 0, data: null } },
+  ];
+
+  it.each(REFUSALS)('a lesson detail reload answered with $name keeps the detail and classroom held', async ({ reply }) => {
+    const held = V3LessonDetailBean.fromJson({ code: 0, data: { basic: { lessonId: LESSON, classroomId: '77' }, classroom: { count: 30 } } });
+    App.instance.lessonDetail = held;
+    App.instance.classroomId = 77;
+    const { c, services, fire } = setup();
+    services.qembra.v3LessonDetail.mockResolvedValue(reply as never);
+    c.start();
+    await fire(WssRemoteRollcallOp.fromMap({ range: 1 }));
+    await flush();
+    expect(services.qembra.v3LessonDetail).toHaveBeenCalledTimes(1);
+    expect(App.instance.lessonDetail).toBe(held);
+    expect(App.instance.classroomId).toBe(77);
+  });
+
+  it.each(REFUSALS)('without an add-in, a check-in list answered with $name announces no count; the next channel asks again', async ({ reply }) => {
+    const { c, ws, services, fire } = setup({ version: -1 });
+    services.qembra.fetchCheckinList.mockResolvedValueOnce(reply as never);
+    c.start();
+    await flush();
+    expect(ws.callwokeup).not.toHaveBeenCalled();
+    await fire(new SocketConnectSuccess());
+    expect(ws.callwokeup).toHaveBeenCalledWith(LESSON, 3);
+  });
+
   it('a lesson detail that answers after the page closed is not kept', async () => {
     const { c, services, fire } = setup();
     const reply = { code: 0, data: { basic: { lessonId: LESSON, classroomId: '77' }, classroom: { count: 30 } } };

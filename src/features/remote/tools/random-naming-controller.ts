@@ -114,7 +114,10 @@ export class RandomNamingController extends ControllerStore<RandomNamingState> {
         .fetchCheckinList()
         .then((reply) => {
           if (this.disposed || !isJsonMap(reply)) return;
-          const total = LessonCheckinBean.fromJson(reply).totalNum ?? 0;
+          const bean = LessonCheckinBean.fromJson(reply);
+          // a refusal tells no count: announcing 0 would say that nobody can be called
+          if (bean.data === null || (bean.code ?? 0) !== 0) return;
+          const total = bean.totalNum;
           if (teacherSide().currentAddinVersion() === -1) this.ws?.callwokeup(appLesson(), total);
           else this.ws?.callwakeup(appLesson());
         })
@@ -199,6 +202,8 @@ export class RandomNamingController extends ControllerStore<RandomNamingState> {
         // a closed page's late reply would put its lesson over the next remote control's
         if (this.disposed || !isJsonMap(reply)) return;
         const detail = V3LessonDetailBean.fromJson(reply);
+        // a refusal holds no lesson: the detail the remote control keeps stays
+        if (detail.data === null || (detail.code ?? 0) !== 0) return;
         App.instance.lessonDetail = detail;
         App.instance.classroomId = intFromText(detail.data?.basic?.classroomId ?? '0');
         this.set((st) => ({ detailVersion: st.detailVersion + 1 }));

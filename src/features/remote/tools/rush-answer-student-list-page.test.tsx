@@ -44,8 +44,9 @@ function shown() {
         fail: (message) => settled({ ok: false, message, dropped: false }),
       });
     })) as never);
-  render(<QiangdaStudentListPage toast={vi.fn()} onClose={vi.fn()} />);
-  return { loads, pull: () => fireEvent.click(screen.getByTestId('pull')) };
+  const toast = vi.fn();
+  render(<QiangdaStudentListPage toast={toast} onClose={vi.fn()} />);
+  return { loads, toast, pull: () => fireEvent.click(screen.getByTestId('pull')) };
 }
 
 describe('the answered list', () => {
@@ -62,6 +63,23 @@ describe('the answered list', () => {
     await older(loads[1]);
     expect(screen.queryByTestId('qiangda-drawer-error')).toBeNull();
     expect(screen.getByTestId('qiangda-record-points').textContent).toBe('+3');
+  });
+
+  it.each([
+    { name: 'an error code with a message', reply: { code: 40123, msg: '服务维护中' }, toast: '服务维护中' },
+    { name: 'data null', reply: { code: 0, data: null }, toast: null },
+  ])('a reload answered with $name keeps the records shown; a first load so answered shows none', async ({ reply, toast: said }) => {
+    const { loads, toast, pull } = shown();
+    await loads[0].answer(records(300));
+    pull();
+    await loads[1].answer(reply);
+    expect(screen.getByTestId('qiangda-record-points').textContent).toBe('+3');
+    expect(toast.mock.calls).toEqual(said ? [[said]] : []);
+    cleanup();
+    const first = shown();
+    await first.loads[0].answer(reply);
+    expect(screen.queryAllByTestId('qiangda-record')).toHaveLength(0);
+    expect(screen.getByText('暂无学生抢答')).toBeTruthy();
   });
 
   it('a newer list after an older failure takes the failure away', async () => {

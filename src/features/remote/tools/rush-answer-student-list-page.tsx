@@ -41,6 +41,8 @@ export function QiangdaStudentListPage({ toast, onClose }: QiangdaStudentListPag
   const [reply, setReply] = useState<UserScoreListBean | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
   const mounted = useRef(true);
+  /** The reply shown holds records. */
+  const listed = useRef(false);
   const sheet = useRef<SheetContext | null>(null);
   const [load] = useState(() => {
     // loads asked for, and the latest of them whose list is shown: an older answer never replaces a newer list,
@@ -57,7 +59,13 @@ export function QiangdaStudentListPage({ toast, onClose }: QiangdaStudentListPag
             result,
             (bean) => {
               if (!current(request)) return;
+              // a refusal knows nothing of who answered: the list shown stays rather than reading "nobody"
+              if ((bean.code !== 0 || !bean.data?.list) && listed.current) {
+                if (bean.msg) toast(bean.msg);
+                return;
+              }
               shown = request;
+              listed.current = (bean.data?.list?.length ?? 0) > 0;
               setFailure(null);
               setReply(bean);
             },
