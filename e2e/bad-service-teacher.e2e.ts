@@ -4,19 +4,7 @@ import { describe, expect, it, onTestFinished } from 'vitest';
 import type { Locator, Page, Route } from 'playwright-core';
 import { DEMO_STUDENT, DEMO_TEACHER, openApp, signInThroughApp, studentLessonPage, useServiceAndBrowser, type DemoAccount } from './harness';
 import { DEMO_STUDENT_2, remoteControl, showSlide } from './lesson-loop';
-
-const JSON_TYPE = 'application/json';
-const json = (body: unknown) => (r: Route) => r.fulfill({ status: 200, contentType: JSON_TYPE, body: JSON.stringify(body) });
-const BAD_REPLIES: { name: string; answer: (r: Route) => Promise<void> }[] = [
-  { name: 'a 500 with an HTML page', answer: (r) => r.fulfill({ status: 500, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }) },
-  { name: 'a body cut short', answer: (r) => r.fulfill({ status: 200, contentType: JSON_TYPE, body: '{"code":0,"data":{"finishedCount":3,"gra' }) },
-  { name: 'an unknown code with a message', answer: json({ code: 40123, msg: '服务维护中', success: false }) },
-  { name: 'data null', answer: json({ code: 0, success: true, data: null }) },
-  { name: 'a text where the data goes', answer: json({ code: 0, success: true, data: 'oops' }) },
-  { name: 'a list where a count goes', answer: json({ code: 0, success: true, data: { finishedCount: [1], checkInCount: 'x', graph: 'y', count: {}, list: 3, resultList: 'z' } }) },
-  // held and never answered: the request's time-outs end it
-  { name: 'a reply that never comes', answer: () => new Promise<void>(() => undefined) },
-];
+import { BAD_REPLIES, JSON_TYPE } from './bad-replies';
 
 const HISTOGRAM = /\/api\/v3\/lesson\/problem\/histogram(\?|$)/;
 const CHOICE_DETAIL = /\/api\/v3\/lesson\/problem\/choice-detail(\?|$)/;

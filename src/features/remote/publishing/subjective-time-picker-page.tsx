@@ -65,16 +65,26 @@ export default function RemoteSubjectiveTimePickerPage({ onSelect }: RemoteSubje
   const [tabIndex, setTabIndex] = useState(0);
   const [selectedGroup, setSelectedGroup] = useState<GroupDatum | null>(null);
   const [groupModel, setGroupModel] = useState<ClassroomGroupModel | null>(null);
+  /** The last load failed: null, or what to tell the teacher (the service's own message when it gave one). */
+  const [failure, setFailure] = useState<string | null>(null);
   const live = useRef(true);
   const lastLoad = useRef(0);
   const loadGroups = () => {
     const load = ++lastLoad.current;
+    // a list asked for before the last one (a set made meanwhile on the group sets page) is out of date
+    const current = () => live.current && load === lastLoad.current;
     classroomGroups(String(App.instance.classroomId ?? ''))
       .then((groups) => {
-        // a list asked for before the last one (a set made meanwhile on the group sets page) is out of date
-        if (live.current && load === lastLoad.current) setGroupModel(groups);
+        if (!current()) return;
+        // a refusal, or data that is no list, says nothing of the sets: the list shown stays, and with none
+        // shown the teacher is told so rather than that the class has no grouping
+        if (groups.data === null) return setFailure(groups.msg || S.of().No_Net);
+        setFailure(null);
+        setGroupModel(groups);
       })
-      .catch(() => undefined);
+      .catch(() => {
+        if (current()) setFailure(S.of().No_Net);
+      });
   };
   useEffect(() => {
     live.current = true;
@@ -90,7 +100,8 @@ export default function RemoteSubjectiveTimePickerPage({ onSelect }: RemoteSubje
     if (!onTop()) return;
     void open('RemoteGroupViewPage', { lessonId: Number.parseInt(App.instance.lessonId ?? '', 10) }, { from: navigator });
   };
-  const groups = groupModel?.data ?? [];
+  // a set without an id cannot be addressed: chosen, the problem would go to each student instead
+  const groups = (groupModel?.data ?? []).filter((g) => g.id !== null);
   const openSheet = () => {
     void showModalBottomSheet((sheet) => (
       <RemotorCommonPicker
@@ -130,6 +141,11 @@ export default function RemoteSubjectiveTimePickerPage({ onSelect }: RemoteSubje
               {selectedGroup ? selectedGroup.name : s.select}
               <KCIcon name="arrow-right" color={colors.textHint} size={14} />
             </span>
+          </button>
+        ) : !groupModel && failure !== null ? (
+          <button type="button" className="remote-no-group" data-testid="group-load-failed" role="alert" onClick={loadGroups}>
+            <span className="remote-no-group-link">{s.Dongtai_Retry}</span>
+            <span className="remote-no-group-tip">{failure}</span>
           </button>
         ) : (
           <button type="button" className="remote-no-group" data-testid="no-group-hint" onClick={openGroupView}>

@@ -255,10 +255,29 @@ describe('without a lesson socket', () => {
 });
 
 describe('a reply that carries no statistics', () => {
-  it.each([
+  const NO_STATISTICS = [
     { name: 'an error envelope', bad: { code: 40003, msg: 'denied', success: false, data: null } },
     { name: 'a success without data', bad: { code: 0, msg: '' } },
-  ])('$name leaves the figures shown in place until the next good reply', async ({ bad }) => {
+    { name: 'a data record without a graph', bad: { code: 0, data: { answer: ['C'], finishedCount: 0, checkInCount: 0 } } },
+  ];
+
+  it.each(NO_STATISTICS)('$name as the first reply shows nothing (not a class where nobody answered) until a good reply', async ({ bad }) => {
+    const replies: unknown[] = [bad, { code: 0, data: { answer: ['C'], finishedCount: 3, checkInCount: 3, graph: [{ label: 'C', count: 3 }] } }];
+    const c = new RemoteExerciseController('7001', {
+      qembra: { fetchCorrectAnswerVisibility: async () => ({}) as never, v3FillBlankProblemStatistics: async () => replies.shift() as never },
+      connector: () => null,
+      lessonId: () => '3001001',
+      isClone: () => false,
+      cloneToast: () => undefined,
+    });
+    await c.loadData();
+    expect(c.getState().statistics).toBeNull();
+    await c.loadData();
+    expect(c.getState().statistics?.data?.finishedCount).toBe(3);
+    c.dispose();
+  });
+
+  it.each(NO_STATISTICS)('$name leaves the figures shown in place until the next good reply', async ({ bad }) => {
     const replies: unknown[] = [
       { code: 0, data: { answer: ['C'], finishedCount: 2, checkInCount: 3, graph: [{ label: 'C', count: 2 }] } },
       bad,

@@ -109,8 +109,9 @@ export class RemoteExerciseController extends ControllerStore<RemoteExerciseStat
     }
     // a slow reply overtaken by a later one would put older counts back
     if (this.disposed || !reply || request < this.applied) return;
-    // an error envelope, or a reply without statistics, would blank the figures shown: like a failed poll, it keeps them
-    if (!reply.model.data && this.getState().statistics?.data) return;
+    // an error envelope, or a reply without statistics to draw, would blank the figures shown or, before the
+    // first good reply, show a class where nobody answered: like a failed poll, it changes nothing
+    if (!reply.model.data?.graph) return;
     // a later reply that changed nothing is as new as the one shown
     this.applied = request;
     const { model, text } = reply;
