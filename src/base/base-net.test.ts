@@ -728,8 +728,9 @@ describe('cancel tokens', () => {
     const pending = errors.map((error) => net.requestPost(appSettings.storageUploadUrl, {}, new PlainBean(), vi.fn(), error, true, new FormData()));
     await settle();
     net.cancelRequest();
+    // a request the cancel missed would never end
+    await vi.waitFor(() => expect(errors.map((e) => e.mock.calls)).toEqual([[['']], [['']]]), { timeout: 1_000 });
     await Promise.all(pending);
-    expect(errors.map((e) => e.mock.calls)).toEqual([[['']], [['']]]);
     expect(net.cancelTokenList.size).toBe(0);
   });
 

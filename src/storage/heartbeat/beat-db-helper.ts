@@ -6,6 +6,8 @@ import { BEAT_COLUMNS, BEAT_COLUMN_TYPES, HeartBeat } from './heart-beat';
 export interface BeatOwner {
   server: string;
   user: string;
+  /** The owner of the session's beats made before its user was known, when that is not `user`. */
+  anonymous?: string;
 }
 
 const TABLE = 'HeartBeatTable';
@@ -18,7 +20,9 @@ const SERVER_COLUMN = 'server';
  * The user whose session made the row; for a beat of nobody's, its "u" and a
  * mark of that session. A live beat's "u" is the identity the lesson gave the
  * user, which need not be the user id; rows of a file written before the
- * column existed have none, and their "u" names their user.
+ * column existed have none, and their "u" names their user. Rows of nobody's
+ * written before sessions were marked ("!" and the install's id alone), like
+ * those made while signed out, belong to no session and stay.
  */
 const OWNER_COLUMN = 'owner';
 
@@ -282,8 +286,8 @@ export abstract class BeatStore {
   private where(owner: BeatOwner | undefined): { sql: string; params: SqlValue[] } {
     if (!owner) return { sql: '', params: [] };
     return {
-      sql: ` WHERE (${SERVER_COLUMN} = ? OR ${SERVER_COLUMN} IS NULL) AND (${OWNER_COLUMN} = ? OR (${OWNER_COLUMN} IS NULL AND u = ?))`,
-      params: [owner.server, owner.user, owner.user],
+      sql: ` WHERE (${SERVER_COLUMN} = ? OR ${SERVER_COLUMN} IS NULL) AND (${OWNER_COLUMN} IN (?, ?) OR (${OWNER_COLUMN} IS NULL AND u = ?))`,
+      params: [owner.server, owner.user, owner.anonymous ?? owner.user, owner.user],
     };
   }
 

@@ -83,14 +83,26 @@ export function beatServer(): string {
   return serviceAddress.baseUrlHost;
 }
 
-/** Whose beats the current session may send: none while signed out. */
+/**
+ * Whose beats the current session may send: none while signed out; once its
+ * user is known, also those it made before (the service takes them for the
+ * session that sends them).
+ */
 export function currentBeatOwner(): BeatOwner | null {
   if (!App.token) return null;
-  return { server: beatServer(), user: beatOwnerOf(beatUserId()) };
+  const user = beatOwnerOf(beatUserId());
+  const id = App.instance.services.get(ANONYMOUS_ID).id;
+  const anonymous = id ? beatOwnerOf(`!${id}`) : user;
+  return anonymous === user ? { server: beatServer(), user } : { server: beatServer(), user, anonymous };
 }
 
 export function sameOwner(a: BeatOwner | null, b: BeatOwner | null): boolean {
-  return !!a && !!b && a.server === b.server && a.user === b.user;
+  return !!a && !!b && a.server === b.server && a.user === b.user && a.anonymous === b.anonymous;
+}
+
+/** Whether a beat kept for `kept` is one `owner` sends. */
+export function ownedBy(kept: string, owner: BeatOwner): boolean {
+  return kept === owner.user || kept === owner.anonymous;
 }
 
 /**
@@ -280,7 +292,7 @@ export async function sendHeld(held: HeldBeat[], post: (rows: HeartBeat[], owner
     if (!owner) return;
     const batch: HeldBeat[] = [];
     for (let k = 0; k < held.length && batch.length < BATCH_SIZE; ) {
-      if (held[k].server === owner.server && held[k].owner === owner.user) batch.push(...held.splice(k, 1));
+      if (held[k].server === owner.server && ownedBy(held[k].owner, owner)) batch.push(...held.splice(k, 1));
       else k++;
     }
     if (batch.length === 0) return;

@@ -629,6 +629,7 @@ describe('beats of nobody\'s go only under the session that made them', () => {
   ];
   const sessions = [
     { name: 'in the same session', after: () => undefined, sent: 1 },
+    { name: 'in the same session once its user is known', after: () => void (env.app.userId = '2001'), sent: 1 },
     {
       name: 'after another sign-in whose user is not known yet',
       after: () => {

@@ -4,7 +4,7 @@ import { sessionEndSteps } from '#core/session-end';
 import { unreadableDatabase } from '#platform/sqlite';
 import { BeatDBHelper } from './beat-db-helper';
 import type { BeatOwner } from './beat-db-helper';
-import { batchOutcome, beatOwnerOf, beatServer, beatUserId, currentBeatOwner, loadAnonymousId, postHeartBeats, randomDigits, replayBatches, sendHeld, storeOpens, SerialLane, type BatchOutcome, type HeldBeat } from './beat-session';
+import { batchOutcome, beatOwnerOf, beatServer, beatUserId, currentBeatOwner, ownedBy, loadAnonymousId, postHeartBeats, randomDigits, replayBatches, sendHeld, storeOpens, SerialLane, type BatchOutcome, type HeldBeat } from './beat-session';
 import { HeartBeat } from './heart-beat';
 
 /** What a beat takes from a video player event. */
@@ -64,6 +64,11 @@ function isDuplicateId(e: unknown): boolean {
   return /UNIQUE|PRIMARY KEY|constraint/i.test(e instanceof Error ? e.message : String(e));
 }
 
+/** Whose each of `list` is, made in the session of the moment. */
+function ownersNow(list: HeartBeat[]): Map<HeartBeat, string> {
+  return new Map(list.map((beat) => [beat, beatOwnerOf(beat.u ?? '')]));
+}
+
 /**
  * Playback heartbeats: each valid beat is stored before it is posted and
  * deleted once the service took it; the store is replayed in batches.
@@ -72,11 +77,6 @@ function isDuplicateId(e: unknown): boolean {
  * session whose beats they are (same service, same "u"), so no beat is sent
  * twice by this client nor under another user's session.
  */
-/** Whose each of `list` is, made in the session of the moment. */
-function ownersNow(list: HeartBeat[]): Map<HeartBeat, string> {
-  return new Map(list.map((beat) => [beat, beatOwnerOf(beat.u ?? '')]));
-}
-
 export class HeartBeatUtil {
   private static instance: HeartBeatUtil | null = null;
 
@@ -381,7 +381,7 @@ export class HeartBeatUtil {
       if (!isLocal) {
         sender = currentBeatOwner();
         if (!sender || sender.server !== server) return 'kept';
-        batch = await this.stillToSend(list, sender.user, owners, unstored);
+        batch = await this.stillToSend(list, sender, owners, unstored);
         if (batch.length === 0) return 'kept';
       }
       if (!sender) return 'kept';
@@ -410,11 +410,11 @@ export class HeartBeatUtil {
     return ok;
   }
 
-  /** The beats `owners` gives to `user` that are still to be sent: the stored ones still in the store, the unstored ones (invalid, or refused by the store). */
-  private async stillToSend(list: HeartBeat[], user: string, owners: ReadonlyMap<HeartBeat, string>, unstored: ReadonlySet<HeartBeat>): Promise<HeartBeat[]> {
+  /** The beats `owners` gives to `owner` that are still to be sent: the stored ones still in the store, the unstored ones (invalid, or refused by the store). */
+  private async stillToSend(list: HeartBeat[], owner: BeatOwner, owners: ReadonlyMap<HeartBeat, string>, unstored: ReadonlySet<HeartBeat>): Promise<HeartBeat[]> {
     const out: HeartBeat[] = [];
     for (const beat of list) {
-      if (owners.get(beat) !== user) continue;
+      if (!ownedBy(owners.get(beat) ?? '', owner)) continue;
       if (!isValidBeat(beat) || unstored.has(beat) || (await this.isStored(beat))) out.push(beat);
     }
     return out;
