@@ -68,7 +68,7 @@ describe('the answered list', () => {
   it.each([
     { name: 'an error code with a message', reply: { code: 40123, msg: '服务维护中' }, toast: '服务维护中' },
     { name: 'data null', reply: { code: 0, data: null }, toast: null },
-  ])('a reload answered with $name keeps the records shown; a first load so answered shows none', async ({ reply, toast: said }) => {
+  ])('a reload answered with $name keeps the records shown; a first load so answered says it failed, and its retry loads', async ({ reply, toast: said }) => {
     const { loads, toast, pull } = shown();
     await loads[0].answer(records(300));
     pull();
@@ -79,7 +79,11 @@ describe('the answered list', () => {
     const first = shown();
     await first.loads[0].answer(reply);
     expect(screen.queryAllByTestId('qiangda-record')).toHaveLength(0);
-    expect(screen.getByText('暂无学生抢答')).toBeTruthy();
+    expect(screen.queryByText('暂无学生抢答')).toBeNull();
+    expect(screen.getByTestId('qiangda-drawer-error').textContent).toContain(said ?? '加载失败');
+    fireEvent.click(screen.getByText('重试'));
+    await first.loads[1].answer(records(300));
+    expect(screen.getByTestId('qiangda-record-points').textContent).toBe('+3');
   });
 
   it('a newer list after an older failure takes the failure away', async () => {

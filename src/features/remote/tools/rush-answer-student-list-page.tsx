@@ -59,9 +59,14 @@ export function QiangdaStudentListPage({ toast, onClose }: QiangdaStudentListPag
             result,
             (bean) => {
               if (!current(request)) return;
-              // a refusal knows nothing of who answered: the list shown stays rather than reading "nobody"
+              // a refusal knows nothing of who answered: the list shown stays, and with none shown it says the
+              // load failed rather than that nobody answered
               if ((bean.code !== 0 || !bean.data?.list) && listed.current) {
                 if (bean.msg) toast(bean.msg);
+                return;
+              }
+              if (bean.code !== 0 || !bean.data) {
+                setFailure(bean.msg ?? '');
                 return;
               }
               shown = request;
