@@ -19,6 +19,8 @@ export interface MyDraftState {
   items: Draft[] | null;
   /** Bumped when a post's `playing` mark changes in place. */
   revision: number;
+  /** No list is held and the last fetch brought none: the page offers to fetch again. */
+  loadFailed: boolean;
 }
 
 /** Plays one network video at a time for a page; switching releases the previous one. */
@@ -84,7 +86,7 @@ export class MyDraftController extends ControllerStore<MyDraftState> {
   private failed = false;
 
   constructor(private readonly services: MyDraftServices) {
-    super({ items: null, revision: 0 });
+    super({ items: null, revision: 0, loadFailed: false });
     this.player = new PagePlayer(services.players);
   }
 
@@ -96,25 +98,29 @@ export class MyDraftController extends ControllerStore<MyDraftState> {
   loadData(): void {
     const load = ++this.loads;
     this.pending++;
+    if (this.getState().loadFailed) this.set({ loadFailed: false });
+    const failed = (e: string) => {
+      this.pending--;
+      this.failed = true;
+      print('my drafts: ', e);
+      if (!this.disposed && this.pending === 0 && this.getState().items === null) this.set({ loadFailed: true });
+    };
     void myDrafts().then((result) =>
       settle(
         result,
         (bean) => {
+          // a refusal, or a reply without its list, tells nothing of the posts: what is shown stays
+          const items = (bean.code ?? 0) === 0 ? bean.data?.items : null;
+          if (!items) return failed(`code ${bean.code ?? ''} ${bean.msg ?? ''}`);
           this.pending--;
           this.failed = false;
           // the list fetched again after a withdrawal may be answered before an earlier fetch: the later one shows
           if (load < this.loadShown || this.disposed) return;
           this.loadShown = load;
-          // a reply without a list shows as an empty one
-          const items = bean.data?.items ?? [];
           this.keepPlaying(items);
           this.set({ items });
         },
-        (e) => {
-          this.pending--;
-          this.failed = true;
-          print('my drafts: ', e);
-        },
+        failed,
       ),
     );
   }

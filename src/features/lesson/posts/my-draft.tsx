@@ -77,7 +77,7 @@ export type MyDraftParams = Record<never, never>;
 export default function MyDraft(props: MyDraftParams & { services?: Partial<MyDraftServices> }) {
   const s = useS();
   const [controller] = useState(() => new MyDraftController({ toast: showMsg, players: videoPlayers(), ...props.services }));
-  const { items } = useControllerState(controller);
+  const { items, loadFailed } = useControllerState(controller);
   useEffect(() => {
     controller.start();
     return () => controller.dispose();
@@ -104,7 +104,16 @@ export default function MyDraft(props: MyDraftParams & { services?: Partial<MyDr
     );
   };
   let body;
-  if (items === null) {
+  if (items === null && loadFailed) {
+    body = (
+      <div className="post-empty" data-testid="my-draft-failed">
+        <span className="post-empty-text">{s.loadFail}</span>
+        <button type="button" className="post-retry" onClick={() => controller.loadData()}>
+          {s.Dongtai_Retry}
+        </button>
+      </div>
+    );
+  } else if (items === null) {
     body = (
       <div className="post-center">
         <span className="post-loading-spinner" aria-label="loading" />

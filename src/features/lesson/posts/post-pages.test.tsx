@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OperationEvent } from '#api/messages';
@@ -84,10 +84,7 @@ describe('a post text', () => {
 });
 
 describe('my posts', () => {
-  it.each([
-    { name: 'an empty list', reply: { code: 0, data: { items: [] } } },
-    { name: 'a reply without data', reply: { code: 0 } },
-  ])('$name shows the empty view', async ({ reply }) => {
+  it.each([{ name: 'an empty list', reply: { code: 0, data: { items: [] } } }])('$name shows the empty view', async ({ reply }) => {
     routes['/api/v3/lesson/tougao/list'] = json(reply);
     show(<MyDraft services={{ players, toast }} />);
     await flush();
@@ -230,6 +227,40 @@ describe('my posts fetched again', () => {
     await flush();
     expect(listed(c)).toEqual([['2', false]]);
     c.dispose();
+  });
+
+  const BAD_LISTS: { name: string; answer: () => Answer }[] = [
+    { name: 'a refusal', answer: json({ code: 40123, msg: '服务维护中' }) },
+    { name: 'a reply without data', answer: json({ code: 0 }) },
+    { name: 'data null', answer: json({ code: 0, data: null }) },
+    { name: 'data without its list', answer: json({ code: 0, data: { totalNum: 0 } }) },
+    { name: 'a 500 with an HTML page', answer: () => ({ status: 500, body: '<html>502</html>' }) },
+  ];
+
+  it.each(BAD_LISTS)('a fetch again answered with $name keeps the posts shown', async ({ answer }) => {
+    const replies = [json({ code: 0, data: { items: [post('1'), post('2')] } }), answer];
+    routes[LIST] = () => replies.shift()!();
+    const c = new MyDraftController({ players, toast });
+    c.loadData();
+    await flush();
+    c.loadData();
+    await flush();
+    expect(listed(c)).toEqual([['1', false], ['2', false]]);
+    expect(c.getState().loadFailed).toBe(false);
+    c.dispose();
+  });
+
+  it.each(BAD_LISTS)('a first fetch answered with $name says it failed, not that there are no posts, and the retry brings them', async ({ answer }) => {
+    const replies = [answer, json({ code: 0, data: { items: [post('1')] } })];
+    routes[LIST] = () => replies.shift()!();
+    show(<MyDraft services={{ players, toast }} />);
+    await flush();
+    expect(screen.queryByTestId('my-draft-empty')).toBeNull();
+    expect(document.querySelector('.post-loading-spinner')).toBeNull();
+    fireEvent.click(within(screen.getByTestId('my-draft-failed')).getByRole('button'));
+    await flush();
+    expect(screen.getAllByTestId('my-draft-row')).toHaveLength(1);
+    expect(screen.queryByTestId('my-draft-failed')).toBeNull();
   });
 
   it.each([

@@ -74,7 +74,8 @@ export class ScoreEachOtherController extends ControllerStore<ScoreEachOtherStat
           print('review detail not read: ', String(e));
           return;
         }
-        if (bean.code !== 0) return;
+        // a reply without its data says nothing of the answer: it is not the "did not submit" of an empty list
+        if (bean.code !== 0 || !bean.data) return;
         this.loadTaken = request;
         const first = bean.data?.problemResultList?.[0];
         const score = first?.reviewScore;

@@ -97,6 +97,30 @@ describe('ScoreEachOtherPage', () => {
     expect(screen.queryByTestId('score-grade')).toBeNull();
   });
 
+  it.each([
+    { name: 'data null', reply: { code: 0, data: null } },
+    { name: 'no data', reply: { code: 0 } },
+  ])('a review answered with $name is not taken for one without an answer, first or after a score', async ({ reply }) => {
+    replies[DETAIL] = [reply];
+    open();
+    await flush();
+    expect(screen.queryByTestId('score-no-answer')).toBeNull();
+    cleanup();
+    clearBody();
+
+    replies[DETAIL] = [answer(-1), reply];
+    open();
+    await flush();
+    fireEvent.click(screen.getByTestId('score-grade'));
+    await flush();
+    type('3');
+    fireEvent.click(screen.getByTestId('score-sheet-submit'));
+    await flush();
+    expect(sent.filter((r) => r.path === DETAIL)).toHaveLength(3);
+    expect(screen.queryByTestId('score-no-answer')).toBeNull();
+    expect(screen.getByTestId('score-answer-text').textContent).toBe('My answer text');
+  });
+
   it('unscored: Grade opens the sheet, 7 of 5 becomes 5.0, Submit sends 500 at once, then reloads and tells the lesson page', async () => {
     replies[DETAIL] = [answer(-1), answer(500)];
     const fired: unknown[] = [];
