@@ -43,6 +43,8 @@ export interface AnnounceDetailState {
   readonly isLoading: boolean;
   readonly isFailed: boolean;
   readonly hintText: string | null;
+  /** The last load reached no answer of the service: the page may ask again (a refusal is an answer). */
+  readonly retryable: boolean;
   readonly readNum: number;
   readonly unreadNum: number;
   readonly files: readonly AnnounceFileModel[] | null;
@@ -100,6 +102,7 @@ export class AnnounceDetailController extends ControllerStore<AnnounceDetailStat
       // it loads as it opens: its first frame is the spinner, not the deleted placeholder
       isLoading: true,
       isFailed: false,
+      retryable: false,
       hintText: null,
       readNum: 0,
       unreadNum: 0,
@@ -172,7 +175,7 @@ export class AnnounceDetailController extends ControllerStore<AnnounceDetailStat
    */
   async postDiscussDetail(): Promise<void> {
     const seq = ++this.detailAsked;
-    this.set({ isLoading: true, isFailed: false });
+    this.set({ isLoading: true, isFailed: false, retryable: false });
     const { tid, classroomId } = this.params;
     const result = await announcementDetail(tid, classroomId);
     if (seq < this.detailShown) return;
@@ -207,7 +210,7 @@ export class AnnounceDetailController extends ControllerStore<AnnounceDetailStat
       },
       (msg) => {
         print('----Error msg:', msg);
-        if (latest()) this.set({ isLoading: false, isFailed: true, hintText: S.of().ServerError });
+        if (latest()) this.set({ isLoading: false, isFailed: true, retryable: true, hintText: S.of().ServerError });
       },
     );
     const detail = this.getState().detail;

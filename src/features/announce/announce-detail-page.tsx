@@ -1,3 +1,4 @@
+import { Button } from 'antd-mobile';
 import { PullToRefresh } from '#ui/lists/pull-to-refresh';
 import { useEffect, useState } from 'react';
 import { App } from '#core/app';
@@ -137,7 +138,7 @@ export function AnnounceDetailPage(props: AnnounceDetailPageParams) {
   // a reload of a shown announcement keeps it on screen (the pull indicator shows the wait)
   if (!detail) {
     body = (
-      <div className="qmb-announce-status" data-testid="announce-status">
+      <div className="qmb-announce-status qmb-announce-status--detail" data-testid="announce-status">
         <StatusWidget
           loading={isLoading}
           // a load that failed says so; a refused one, that the announcement was deleted
@@ -147,6 +148,11 @@ export function AnnounceDetailPage(props: AnnounceDetailPageParams) {
           imageHeight={150}
           fontSize={12}
         />
+        {!isLoading && state.retryable ? (
+          <Button size="small" color="primary" fill="outline" data-testid="announce-retry" onClick={() => void controller.refresh()}>
+            {s.Dongtai_Retry}
+          </Button>
+        ) : null}
       </div>
     );
   } else {

@@ -93,6 +93,26 @@ describe('announcement page', () => {
     expect(status).not.toContain(notShown);
     expect(screen.queryByTestId('announce-list')).toBeNull();
   });
+
+  it('a first load that failed offers a retry, which shows the announcement once the service is well; a refusal offers none', async () => {
+    route = () => ({ status: 500, body: '' });
+    render(<AnnounceDetailPage tid="7" classroomId="9" />);
+    await flush();
+    route = (req) => ({ body: JSON.stringify(req.url.includes('/topic/detail/') ? { code: 40004 } : { code: 0 }) });
+    fireEvent.click(screen.getByTestId('announce-retry'));
+    await flush();
+    expect(screen.getByTestId('announce-status').textContent).toContain('This content has been deleted');
+    expect(screen.queryByTestId('announce-retry')).toBeNull();
+    cleanup();
+    route = () => ({ status: 500, body: '' });
+    render(<AnnounceDetailPage tid="7" classroomId="9" />);
+    await flush();
+    route = (req) => ({ body: JSON.stringify(req.url.includes('/topic/detail/') ? { code: 0, data: { data: topic(false) } } : { code: 0 }) });
+    fireEvent.click(screen.getByTestId('announce-retry'));
+    await flush();
+    expect(screen.getByTestId('announce-list')).not.toBeNull();
+    expect(screen.queryByTestId('announce-status')).toBeNull();
+  });
 });
 
 describe('read-count page', () => {

@@ -16,7 +16,7 @@ export interface AnnounceReadNumState {
 
 /**
  * Who has read an announcement and who has not, from one request. A refused or
- * failed request keeps the lists shown before and says why. Requests may
+ * failed request, or one without its data, keeps the lists shown before and says why. Requests may
  * overlap (a pull on each tab); an answer older than one already shown is
  * dropped, so the counts never go back to an earlier state.
  */
@@ -55,6 +55,11 @@ export class AnnounceReadNumController extends ControllerStore<AnnounceReadNumSt
     if (seq < this.answered) return;
     if ((bean.code !== null && bean.code !== 0) || bean.success === false) {
       this.set({ error: bean.msg || S.of().ServerError });
+      return;
+    }
+    // a reply without the lists says nothing of who has read: it is no "nobody"
+    if (!bean.data) {
+      this.set({ error: S.of().ServerError });
       return;
     }
     this.answered = seq;

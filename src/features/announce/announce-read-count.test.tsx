@@ -59,6 +59,7 @@ describe('read counts', () => {
     { name: 'a refusal by its flag only', answer: () => ({ success: false }), error: 'Request service timed out, please try again later' },
     { name: 'a transport failure', answer: () => Promise.reject(new Error('down')), error: 'Request service timed out, please try again later' },
     { name: 'a reply of the wrong kind', answer: () => ({ code: 0, data: { read_list: [{ name: 5 }] } }), error: 'Request service timed out, please try again later' },
+    { name: 'a reply without data', answer: () => ({ code: 0, success: true, data: null }), error: 'Request service timed out, please try again later' },
   ])('$name, and the lists shown before stay', async ({ answer, error }) => {
     const c = new AnnounceReadNumController('9', '2', api(() => goodReply(1, 1), answer));
     await c.postList();

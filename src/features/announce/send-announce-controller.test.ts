@@ -146,10 +146,18 @@ describe('classes', () => {
     expect(c.getState().publishEnabled).toBe(false);
   });
 
-  it('a course list that did not succeed changes nothing', async () => {
-    net.courses = { success: false, msg: 'no', data: null };
+  it.each([
+    { name: 'a refusal', courses: { success: false, msg: 'no', data: null } },
+    { name: 'a reply without data', courses: { success: true, msg: '', data: null } },
+  ])('a course list answered with $name changes nothing: no "no classes"', async ({ courses }) => {
+    net.courses = courses;
     const c = make();
     await c.start();
+    // the same wait shows a good list
+    net.courses = COURSES;
+    const good = make();
+    await good.start();
+    await vi.waitFor(() => expect(good.getState().courseListLoaded).toBe(true));
     expect(c.getState().courseListLoaded).toBe(false);
   });
 });

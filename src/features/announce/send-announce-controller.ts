@@ -177,8 +177,9 @@ export class SendAnnounceController extends ControllerStore<SendAnnounceState> {
   private loadCourseData(): void {
     void myCoursesTop(
       (bean) => {
-        if (bean.success !== true) return;
-        this.set({ courseListLoaded: true, topCourses: bean.data?.top_courses ?? [], courses: bean.data?.courses ?? [] });
+        // a reply without the lists is no "no classes": the list shown stays
+        if (bean.success !== true || !bean.data) return;
+        this.set({ courseListLoaded: true, topCourses: bean.data.top_courses ?? [], courses: bean.data.courses ?? [] });
       },
       (msg) => print('my courses: ', msg),
     );

@@ -34,12 +34,24 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('group set overview', () => {
-  it('loads the team list whatever the reply says', async () => {
+  it('loads the team list; a refused reply is no set: the load counts as failed', async () => {
     const { controller, calls } = setup();
     controller.load();
     expect(calls.map((c) => [c.method, c.path, c.params])).toEqual([['GET', TEAM_LIST_PATH, { group_id: 301 }]]);
     await calls[0]!.reply({ success: false, data: null });
-    expect(controller.getState().bean?.success).toBe(false);
+    expect(controller.getState()).toMatchObject({ bean: null, loadFailed: true });
+  });
+
+  it('a reload refused or without data keeps the teams shown', async () => {
+    const { controller, calls } = setup();
+    controller.load();
+    await calls[0]!.reply({ success: true, data: { team_list: [{ id: 11, name: 'T1' }] } });
+    for (const reply of [{ code: 40123, msg: 'down', success: false }, { code: 0, success: true, data: null }]) {
+      controller.load();
+      await calls.at(-1)!.reply(reply);
+    }
+    expect(controller.getState().bean?.data?.team_list?.map((t) => t.name)).toEqual(['T1']);
+    expect(controller.getState().loadFailed).toBe(false);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { createTeam, deleteGroup, renameGroup, teamList } from '#api/group-dispa
 import { settle } from '#api/net';
 import { print } from '#base/log-utils';
 import { ControllerStore } from '#core/controller-store';
+import { heldData } from './held-data';
 import type { GroupMembersBean } from '#api/models/groups/dispatch/group-members-bean';
 import { OverviewType } from '#api/models/groups/dispatch/overview-type';
 
@@ -70,11 +71,16 @@ export class GroupDispatchOverviewController extends ControllerStore<OverviewSta
 
   load(): void {
     const seq = ++this.loadsSent;
+    const failed = () => {
+      if (!this.disposed && seq === this.loadsSent && this.getState().bean === null) this.set({ loadFailed: true });
+    };
     void teamList(this.groupId).then((result) =>
       settle(
         result,
         (bean) => {
           if (this.disposed || seq < this.loadApplied) return;
+          // a refusal, or a reply without the set, leaves the teams shown
+          if (heldData(bean) === null) return failed();
           this.loadApplied = seq;
           print('success: ', `Instance of '${bean.constructor.name}'`);
           this.set({ bean, loadFailed: false });
@@ -85,7 +91,7 @@ export class GroupDispatchOverviewController extends ControllerStore<OverviewSta
         },
         (e) => {
           print('failure:', e);
-          if (!this.disposed && seq === this.loadsSent && this.getState().bean === null) this.set({ loadFailed: true });
+          failed();
         },
       ),
     );

@@ -11,6 +11,7 @@ import { settle } from '#api/net';
 import { MemberSections, toggledSection, type Section } from './member-sections';
 import { toggled } from './member-selection';
 import type { TeamMember } from '#api/models/groups/dispatch/group-teams-bean';
+import { heldData } from './held-data';
 import { GroupDispatchCommonPage, GroupLoadFailed } from './shared-team-views';
 import './group-dispatch.css';
 
@@ -36,7 +37,10 @@ export default function GroupMoveStudentsPage({ groupId }: GroupMoveStudentsPage
         result,
         (bean) => {
           if (!live) return;
-          const items = bean.data?.members_without_team ?? [];
+          const data = heldData(bean);
+          // a refusal, or a reply without the set, is no set without students
+          if (data === null) return setFailed(true);
+          const items = data.members_without_team ?? [];
           setSections([{ collapsed: false, data: { name: S.of().notInTeamStudents, count: items.length }, items }]);
         },
         (e) => {

@@ -43,7 +43,13 @@ function show(page: () => ReactNode): void {
 const members: JsonMap = { success: true, data: { members_without_team: [{ user_id: 2001, name: 'A' }] } };
 const picked = [TeamMember.fromJson({ user_id: 2001, name: 'A' })];
 
-describe('a teacher group page whose first load fails', () => {
+const FIRST_ANSWERS: { name: string; answer: (c: PendingRequest) => Promise<void> }[] = [
+  { name: 'no connection', answer: (c) => c.fail() },
+  { name: 'a refusal', answer: (c) => c.reply({ code: 40123, msg: 'down', success: false }) },
+  { name: 'data null', answer: (c) => c.reply({ code: 0, success: true, data: null }) },
+];
+
+describe.each(FIRST_ANSWERS)('a teacher group page whose first load ends in $name', ({ answer }) => {
   it.each([
     {
       name: 'the set overview',
@@ -88,7 +94,7 @@ describe('a teacher group page whose first load fails', () => {
   ])('$name says so instead of spinning, and its retry shows the page', async ({ page, path, reply, failed, shown }) => {
     show(page);
     await flush();
-    await act(() => calls.find((c) => c.path === path)!.fail());
+    await act(() => answer(calls.find((c) => c.path === path)!));
     await flush();
     expect(screen.getByTestId(failed).textContent).toContain('Load failed');
     fireEvent.click(screen.getByTestId(`${failed}-retry`));

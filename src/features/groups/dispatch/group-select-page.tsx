@@ -13,6 +13,7 @@ import { GroupTitleWidget, groupTypeLabels } from './group-type-label';
 import { userIds } from './member-selection';
 import type { GroupMembersBean, Team } from '#api/models/groups/dispatch/group-members-bean';
 import type { TeamMember } from '#api/models/groups/dispatch/group-teams-bean';
+import { heldData } from './held-data';
 import { showNameEditor } from './name-edit-popup';
 import { AddGroupButton, GroupDispatchCommonPage, GroupLoadFailed, GroupSubname, OVERVIEW_ROUTE, TeamList } from './shared-team-views';
 import './group-dispatch.css';
@@ -45,7 +46,10 @@ export default function GroupSelectPage({ groupId, members }: GroupSelectPagePar
       settle(
         result,
         (b) => {
-          if (live) setBean(b);
+          if (!live) return;
+          // a refusal, or a reply without the set, leaves the teams shown
+          if (heldData(b) === null) setFailed(true);
+          else setBean(b);
         },
         (e) => {
           print('failure:', e);

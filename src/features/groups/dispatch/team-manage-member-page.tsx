@@ -10,6 +10,7 @@ import { settle } from '#api/net';
 import { MemberSections, toggledSection, type Section } from './member-sections';
 import { toggled, userIds } from './member-selection';
 import type { GroupTeamData, TeamMember } from '#api/models/groups/dispatch/group-teams-bean';
+import { heldData } from './held-data';
 import { GroupDispatchCommonPage, GroupLoadFailed, MemberManageBar } from './shared-team-views';
 import './group-dispatch.css';
 
@@ -47,7 +48,11 @@ export default function TeamManageMemberPage({ groupId, teamId }: TeamManageMemb
       settle(
         result,
         (bean) => {
-          if (live) setSections(membershipSections(bean.data, S.of().notInTeamStudents));
+          if (!live) return;
+          const data = heldData(bean);
+          // a refusal, or a reply without the set, is no set without students
+          if (data === null) setFailed(true);
+          else setSections(membershipSections(data, S.of().notInTeamStudents));
         },
         (e) => {
           print('failure:', e);

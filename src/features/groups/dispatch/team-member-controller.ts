@@ -2,6 +2,7 @@ import { deleteTeam, manageMember, renameTeam, teamDetail } from '#api/group-dis
 import { settle } from '#api/net';
 import { print } from '#base/log-utils';
 import { ControllerStore } from '#core/controller-store';
+import { heldData } from './held-data';
 import type { TeamMember, TeamMembersBean } from '#api/models/groups/dispatch/group-teams-bean';
 import { toggled, userIds } from './member-selection';
 
@@ -36,18 +37,21 @@ export class TeamMemberController extends ControllerStore<TeamMemberState> {
   /** Only the newest reply shows: one that comes after a later one is dropped. */
   load(): void {
     const seq = ++this.loadsSent;
+    const failed = () => {
+      if (!this.disposed && seq === this.loadsSent && this.getState().bean === null) this.set({ loadFailed: true });
+    };
     void teamDetail(this.teamId).then((result) =>
       settle(
         result,
         (bean) => {
           if (this.disposed || seq < this.loadApplied) return;
+          // a refusal, or a reply without the team, leaves the members shown
+          if (heldData(bean) === null) return failed();
           this.loadApplied = seq;
           print('success: ', `Instance of '${bean.constructor.name}'`);
           this.set({ bean, loadFailed: false });
         },
-        () => {
-          if (!this.disposed && seq === this.loadsSent && this.getState().bean === null) this.set({ loadFailed: true });
-        },
+        failed,
       ),
     );
   }

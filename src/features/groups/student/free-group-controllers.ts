@@ -70,6 +70,11 @@ export class FreeCodeController extends ControllerStore<FreeCodeState> {
       settle(
         result,
         (bean) => {
+          // a reply without the grouping tells nothing of its deadline: no "ended"
+          if (bean.success === true && !bean.data) {
+            if (!this.disposed && this.getState().bean === null) this.set({ loadFailed: true });
+            return;
+          }
           const patch: Partial<FreeCodeState> = { bean, loadFailed: false };
           if (bean.success === true) patch.notEnd = this.services.now() < (bean.data?.deadline ?? 0) * 1000;
           this.set(patch);

@@ -58,6 +58,23 @@ describe('the student group list', () => {
     expect(controller.getState()).toBe(before);
   });
 
+  it('a reload refused or without data keeps the sets shown; a first reply without data offers the retry', async () => {
+    const { controller, calls, bus } = setup();
+    controller.start();
+    await calls[0].reply({ success: true, data: null });
+    expect(controller.getState()).toMatchObject({ netFailed: true, bean: null, groups: null });
+    controller.retry();
+    await flush();
+    await calls[1].reply({ success: true, data: { team_list: [entry('301')] } });
+    for (const reply of [{ success: false, code: 40123, msg: '服务维护中' }, { success: true, data: null }]) {
+      bus.fire(new JoinGroupEvent());
+      await flush();
+      await calls.at(-1)!.reply(reply);
+      expect(controller.getState()).toMatchObject({ loadFailed: false, netFailed: false });
+      expect(controller.getState().groups?.map((g) => g.group_id)).toEqual(['301']);
+    }
+  });
+
   it('of two reloads, the one sent first and answered last does not bring back the team the student left', async () => {
     const { controller, calls, bus } = setup();
     controller.start();

@@ -93,6 +93,12 @@ export class GroupStudentController extends ControllerStore<GroupStudentState> {
       await studentGroups(this.classroomId),
       (bean) => {
         if (this.disposed || seq < this.loadApplied) return;
+        // a refusal, or a reply without the sets, leaves the sets shown: it is no "in no set"
+        if ((bean.success !== true || !bean.data) && this.getState().groups !== null) return;
+        if (bean.success === true && !bean.data) {
+          if (seq === this.loadsSent && this.getState().bean === null) this.set({ netFailed: true });
+          return;
+        }
         this.loadApplied = seq;
         if (bean.success !== true) this.set({ bean, loadFailed: true, netFailed: false });
         else this.set({ bean, loadFailed: false, netFailed: false, groups: mergedGroups(bean) });

@@ -23,7 +23,8 @@ export class GroupStudentUnjoinedController extends ControllerStore<GroupStudent
       await unjoinedGroup(this.groupId),
       (bean) => {
         if (this.disposed) return;
-        if (bean.success === true) this.set({ group: bean.data, firstLoadFailed: null });
+        // a reply without the set is no set to show
+        if (bean.success === true && bean.data) this.set({ group: bean.data, firstLoadFailed: null });
         else this.failed(bean.msg ?? '');
       },
       (e) => {

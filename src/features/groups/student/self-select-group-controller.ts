@@ -80,7 +80,8 @@ export class SelfSelectGroupController extends ControllerStore<SelfSelectState> 
         result,
         (bean) => {
           if (this.disposed) return;
-          if (bean.success !== true) return this.firstLoadFailed(seq, bean.msg ?? '');
+          // a refusal, or a reply without the set, leaves the set shown
+          if (bean.success !== true || !bean.data) return this.firstLoadFailed(seq, bean.msg ?? '');
           if (seq < this.loadApplied) return;
           this.loadApplied = seq;
           this.set({ bean, joinedTeam: firstJoined(bean.data?.team_list), firstLoadFailed: null });

@@ -45,6 +45,7 @@ const freeServices = { bus: { fire: () => undefined }, now: () => 0, toast: () =
 type Answer = (call: PendingRequest) => Promise<void>;
 const fail: Answer = (c) => c.fail();
 const refuse: Answer = (c) => c.reply({ success: false, msg: 'Service busy' });
+const noData: Answer = (c) => c.reply({ code: 0, success: true, data: null });
 
 describe("a student's group page whose first load fails", () => {
   it.each([
@@ -55,6 +56,12 @@ describe("a student's group page whose first load fails", () => {
     { name: 'a self-chosen team, no reply', page: () => <ManageSelfChosenGroupPage groupId="301" teamId="901" joinedTeamId={null} joinedTeamName={null} />, answer: fail, text: 'Load failed', reply: team, shown: 'team-content' },
     { name: 'the self-selected set, no reply', page: () => <SelfSelectGroupPage groupId="301" />, answer: fail, text: 'Load failed', reply: { success: true, data: { team_list: [] } }, shown: 'self-select-scroll' },
     { name: 'the self-selected set, refused', page: () => <SelfSelectGroupPage groupId="301" />, answer: refuse, text: 'Service busy', reply: { success: true, data: { team_list: [] } }, shown: 'self-select-scroll' },
+    { name: 'the group sets, no data', page: () => <GroupStudentPage classroomId="5001" />, answer: noData, text: 'Load failed', reply: { success: true, data: {} }, shown: 'group-student-scroll' },
+    { name: 'a set without my team, no data', page: () => <GroupStudentUnjoinedPage groupId="301" />, answer: noData, text: 'Load failed', reply: { success: true, data: { group_name: 'S' } }, shown: 'group-unjoined' },
+    { name: 'my team, no data', page: () => <ReceiveGroup teamId="901" isFromFreeGroup={false} />, answer: noData, text: 'Load failed', reply: team, shown: 'team-content' },
+    { name: 'a self-chosen team, no data', page: () => <ManageSelfChosenGroupPage groupId="301" teamId="901" joinedTeamId={null} joinedTeamName={null} />, answer: noData, text: 'Load failed', reply: team, shown: 'team-content' },
+    { name: 'the self-selected set, no data', page: () => <SelfSelectGroupPage groupId="301" />, answer: noData, text: 'Load failed', reply: { success: true, data: { team_list: [] } }, shown: 'self-select-scroll' },
+    { name: 'the free grouping code, no data', page: () => <ReceiverFreedomGroupPage groupId="301" services={freeServices} />, answer: noData, text: 'Load failed', reply: { success: true, data: { deadline: 0 } }, shown: 'free-code-content' },
     { name: 'the free grouping code, no reply', page: () => <ReceiverFreedomGroupPage groupId="301" services={freeServices} />, answer: fail, text: 'Load failed', reply: { success: true, data: { deadline: 0 } }, shown: 'free-code-content' },
   ])('$name: says so instead of spinning, and its retry shows the page', async ({ page, answer, text, reply, shown }) => {
     show(page);

@@ -57,14 +57,16 @@ describe('the team page', () => {
   });
 
   it.each([
-    { name: 'a refused reply with members shows them', reply: { success: false, data: { members: [member] } }, shows: true },
-    { name: 'an empty member list', reply: detail({ members: [] }), shows: false },
-    { name: 'no data', reply: { success: true }, shows: false },
-  ])('$name', async ({ reply, shows }) => {
+    { name: 'a refused reply with members shows them', reply: { success: false, data: { members: [member] } }, shows: true, taken: true },
+    { name: 'an empty member list', reply: detail({ members: [] }), shows: false, taken: true },
+    // a reply without the team says nothing of its members: the load failed, no "not in a group"
+    { name: 'no data', reply: { success: true }, shows: false, taken: false },
+  ])('$name', async ({ reply, shows, taken }) => {
     const { controller, calls } = teamPage();
     controller.start();
     await calls[0].reply(reply);
-    expect(controller.getState().bean).not.toBeNull();
+    expect(controller.getState().bean !== null).toBe(taken);
+    expect(controller.getState().firstLoadFailed).toBe(taken ? null : '');
     expect(controller.hasMembers()).toBe(shows);
   });
 

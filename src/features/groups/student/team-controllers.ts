@@ -83,7 +83,11 @@ export abstract class TeamDetailController extends ControllerStore<TeamPageState
 
   load(): void {
     this.requestDetail(
-      (bean, show) => show({ bean, firstLoadFailed: null }),
+      (bean, show) => {
+        // a reply without the team leaves the team shown, or says the load failed
+        if (bean.data) show({ bean, firstLoadFailed: null });
+        else if (this.getState().bean === null) this.set({ firstLoadFailed: bean.msg ?? '' });
+      },
       (e, newest) => {
         print('team detail: ', e);
         if (newest && this.getState().bean === null) this.set({ firstLoadFailed: '' });
