@@ -100,7 +100,8 @@ describe('activity feed', () => {
     await signInThroughApp(page, env.service, DEMO_TEACHER);
     await page.getByTestId('tab-frame').waitFor();
     await openFeed(page);
-    await received(page).getByTestId('feed-empty').waitFor();
+    // refused: the list says it failed, and shows nothing of the student's
+    await received(page).getByTestId('feed-load-failed').waitFor();
     expect(await received(page).getAttribute('data-count')).toBe('0');
     await env.service.admin('/__admin/feed/fail', json({ list: 'both', on: false }));
     await context.close();

@@ -202,6 +202,57 @@ describe('loading and paging', () => {
   });
 });
 
+describe('a service that answers badly', () => {
+  const BAD_FIRST_PAGES: { name: string; answer: Answer }[] = [
+    { name: 'data null', answer: { body: '{"code":0,"data":null}' } },
+    { name: 'a refusal', answer: { body: '{"code":40123,"msg":"busy"}' } },
+    { name: 'a text where the list goes', answer: { body: '{"code":0,"data":"oops"}' } },
+    { name: 'a body cut short', answer: { body: '{"code":0,"data":[{"id":"a' } },
+  ];
+
+  it.each(BAD_FIRST_PAGES)('a first page answered with $name, nothing stored: the list says it failed, keeps the good stored page, and its retry brings the list', async ({ answer }) => {
+    route = (req) => (req.url.includes(RECEIVED_PATH) ? answer : serve(req));
+    const list = listOf();
+    list.start();
+    await flush();
+    expect(list.getState()).toMatchObject({ loaded: true, failed: true, items: [] });
+    expect(await fake.preferences.getString('RecievedModelreceive')).toBe('');
+    expect(redPoints).toEqual([]);
+    route = serve;
+    const retried = list.retry();
+    expect(list.getState()).toMatchObject({ loaded: false, failed: false });
+    await retried;
+    expect(list.getState()).toMatchObject({ loaded: true, failed: false, hasMore: true });
+    expect(list.getState().items).toHaveLength(10);
+  });
+
+  it('a first page with data null stores nothing over the good page of the last start', async () => {
+    const cache = new DongtaiCache();
+    await cache.saveRecievedModel('receive', new RecievedModel().fromJson({ code: 0, data: ALL.slice(0, 3) }));
+    route = (req) => (req.url.includes(RECEIVED_PATH) ? { body: '{"code":0,"data":null}' } : serve(req));
+    const list = listOf(RECEIVE_SIDE, cache);
+    list.start();
+    await flush();
+    expect(list.getState().items.map((a) => a.id)).toEqual(['a15', 'a14', 'a13']);
+    expect(JSON.parse(await fake.preferences.getString('RecievedModelreceive')).data).toHaveLength(3);
+  });
+
+  it.each(BAD_FIRST_PAGES)('a next page answered with $name fails: the list, its cursor and "more" stay, and the next try asks for the same page', async ({ answer }) => {
+    const list = listOf();
+    list.start();
+    await flush();
+    route = (req) => (req.url.includes(RECEIVED_PATH) ? answer : serve(req));
+    await expect(list.loadMore()).rejects.toThrow();
+    expect(list.getState()).toMatchObject({ hasMore: true });
+    expect(list.getState().items).toHaveLength(10);
+    expect(list.cursor).toBe('s6');
+    route = serve;
+    await list.loadMore();
+    expect(requestsTo(RECEIVED_PATH).map((r) => bodyOf(r).searchAfter ?? '')).toEqual(['', 's6', 's6']);
+    expect(list.getState().items.map((a) => a.id)).toEqual(ALL.map((a) => a.id));
+  });
+});
+
 describe('stored statuses', () => {
   it.each([
     { name: 'not JSON', text: '{oops', entry: undefined },

@@ -37,6 +37,10 @@ export interface FeedListState {
   readonly groups: readonly (readonly Recieved[])[];
   /** The first load has ended (with a reply or a failure): until then only a spinner shows. */
   readonly loaded: boolean;
+  /** The latest first page failed (refused, unreadable, without its list, or no reply): with nothing shown, the list says so. */
+  readonly failed: boolean;
+  /** Bumped by every good first page: a next page that failed before it holds the loading up no longer. */
+  readonly listRound: number;
   /** More pages may come. */
   readonly hasMore: boolean;
   readonly refreshing: boolean;
@@ -85,7 +89,7 @@ export class FeedListController extends ControllerStore<FeedListState> {
     private readonly cache: DongtaiCache = dongtaiCache() ?? new DongtaiCache(),
   ) {
     // a list made anew in the session (a new tab frame: a web page's way back home) goes on with the filter the user chose
-    super({ items: [], groups: [], loaded: false, hasMore: true, refreshing: false, filter: storedFilter(side.kind), status: {} });
+    super({ items: [], groups: [], loaded: false, failed: false, listRound: 0, hasMore: true, refreshing: false, filter: storedFilter(side.kind), status: {} });
   }
 
   get isReceived(): boolean {
@@ -191,13 +195,14 @@ export class FeedListController extends ControllerStore<FeedListState> {
       await activityPage(this.published, this.page()),
       (model) => {
         if (!current()) return;
-        if (model.code !== 0) {
-          this.set({ loaded: true, hasMore: false, refreshing: false });
+        // a reply without its list tells nothing of the activities: it is neither shown nor stored
+        if (model.code !== 0 || !model.data) {
+          this.set({ loaded: true, failed: true, hasMore: false, refreshing: false });
           return;
         }
         this.networkShown = true;
-        if (model.data) this.set({ items: model.data, groups: processData(model.data), hasMore: model.data.length >= PAGE_SIZE });
-        this.set({ loaded: true, refreshing: false });
+        const data = model.data;
+        this.set((st) => ({ items: data, groups: processData(data), hasMore: data.length >= PAGE_SIZE, listRound: st.listRound + 1, loaded: true, failed: false, refreshing: false }));
         const items = this.getState().items;
         this.setLastMsgId();
         this.getStatusList(processQueryData(this.side, items), true);
@@ -212,13 +217,22 @@ export class FeedListController extends ControllerStore<FeedListState> {
       },
       (error) => {
         if (!current()) return;
-        this.set({ loaded: true, hasMore: false, refreshing: false });
+        this.set({ loaded: true, failed: true, hasMore: false, refreshing: false });
         print(this.isReceived ? error : `published list: ${error}`);
       },
     );
   }
 
-  /** Loads the next page after the cursor; one at a time. */
+  /** The retry of a failed first load that left nothing to show. */
+  retry(): Promise<void> {
+    this.set({ loaded: false, failed: false });
+    return this.loadFirst();
+  }
+
+  /**
+   * Loads the next page after the cursor; one at a time. A page that fails rejects and leaves the
+   * cursor and "more" as they were, so the footer's tap (or a pull) asks for the same page again.
+   */
   loadMore(): Promise<void> {
     if (this.disposed || !this.getState().loaded || !this.getState().hasMore) return Promise.resolve();
     this.loadingMore ??= this.fetchMore().finally(() => {
@@ -233,13 +247,13 @@ export class FeedListController extends ControllerStore<FeedListState> {
     if (this.disposed || !this.getState().hasMore) return;
     const seq = this.moreSeq;
     const current = () => seq === this.moreSeq && !this.disposed;
+    const failed: { text?: string } = {};
     settle(
       await activityPage(this.published, this.page(this.searchAfter)),
       (model) => {
         if (!current()) return;
         if (model.code !== 0 || !model.data) {
-          // nothing more to show: the footer says so instead of asking again and again
-          this.set({ hasMore: false });
+          failed.text = `next page refused: ${String(model.code)}`;
           return;
         }
         const items = [...this.getState().items, ...model.data];
@@ -249,10 +263,13 @@ export class FeedListController extends ControllerStore<FeedListState> {
       },
       (error) => {
         if (!current()) return;
-        this.set({ hasMore: false });
-        print(this.isReceived ? error : `published list: ${error}`);
+        failed.text = error;
       },
     );
+    if (failed.text !== undefined) {
+      print(this.isReceived ? failed.text : `published list: ${failed.text}`);
+      throw new Error('the next page of activities failed');
+    }
   }
 
   /** The cursor moves to the last record's `sort` ("" when it has none); an empty list leaves it. */

@@ -6,6 +6,7 @@ import { useOnTop, useRouteAware } from '#core/navigator-view';
 import { rowsInView, usePlacedRows, useRowHeights } from '#base/base-list-view-window';
 import { useS } from '#i18n/use-s';
 import { MVLoadMoreList } from '#ui/lists/load-footer';
+import { LoadFailed } from '#ui/feedback/load-failed';
 import { usePageShown } from '#ui/layout/page-shown';
 import type { Recieved } from '#storage/models/received-model';
 import { DayGroup, FeedEmptyView, FilterBar } from './feed-cells';
@@ -180,9 +181,13 @@ export function FeedList({ controller }: { controller: FeedListController }) {
       <div className="feed-list-scroll" ref={scrollRef} data-testid="feed-scroll">
         <PullToRefresh onRefresh={() => controller.refresh()}>
           {st.items.length === 0 ? (
-            <FeedEmptyView />
+            st.failed ? (
+              <LoadFailed className="feed-empty" text={s.No_Net} retryText={s.Dongtai_Retry} onRetry={() => void controller.retry()} testId="feed-load-failed" retryTestId="feed-retry" />
+            ) : (
+              <FeedEmptyView />
+            )
           ) : (
-            <MVLoadMoreList loadMore={() => controller.loadMore()} hasMore={st.hasMore && !st.refreshing} footer={{ noMoreText: s.DongTai_NoMoreText }}>
+            <MVLoadMoreList loadMore={() => controller.loadMore()} hasMore={st.hasMore && !st.refreshing} footer={{ noMoreText: s.DongTai_NoMoreText }} listKey={st.listRound}>
               {topSpace > 0 ? <div style={{ height: topSpace }} /> : null}
               {days}
               {bottomSpace > 0 ? <div style={{ height: bottomSpace }} /> : null}

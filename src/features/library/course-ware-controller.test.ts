@@ -69,10 +69,21 @@ describe('library page: loading', () => {
     { name: 'a transport error', answer: () => Promise.reject(new Error('down')) },
     { name: 'a reply without papers', answer: () => Promise.resolve({ data: { directory: [] } }) },
     { name: 'a reply of the wrong kind', answer: () => Promise.resolve({ data: { directory: 'x', papers: [] } }) },
-  ])('$name ends the load and keeps the rows absent', async ({ answer }) => {
+    { name: 'a refusal', answer: () => Promise.resolve({ code: 40123, msg: 'busy', success: false }) },
+    { name: 'data null', answer: () => Promise.resolve({ code: 0, data: null }) },
+  ])('$name ends the load, keeps the rows absent and says the load failed; once rows came, it keeps them', async ({ answer }) => {
+    const good = api.fetchUploadBase.getMockImplementation()!;
     api.fetchUploadBase.mockImplementation(answer);
     const c = await started();
-    expect(c.getState()).toMatchObject({ rows: null, loadFinished: true });
+    expect(c.getState()).toMatchObject({ rows: null, loadFinished: true, loadFailed: true });
+    api.fetchUploadBase.mockImplementation(good);
+    await c.postList();
+    expect(c.getState()).toMatchObject({ loadFailed: false });
+    expect(c.getState().rows?.map((r) => r.id)).toEqual([7, 1, 2]);
+    api.fetchUploadBase.mockImplementation(answer);
+    await c.postList();
+    expect(c.getState()).toMatchObject({ loadFailed: false });
+    expect(c.getState().rows?.map((r) => r.id)).toEqual([7, 1, 2]);
   });
 
   it('inserts and removes folders on the folder page’s event, ignoring an unknown id', async () => {

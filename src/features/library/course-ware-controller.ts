@@ -23,6 +23,8 @@ export interface CourseWareState {
   /** Flipped after every change of rows: the list view (and the move panel) start afresh. */
   refresh: boolean;
   loadFinished: boolean;
+  /** No listing has come and the last one failed (refused, unreadable, or no reply). */
+  loadFailed: boolean;
   /** The search or folder page shown over the library on tablet layouts. */
   searchPage: ReactNode | null;
 }
@@ -131,7 +133,7 @@ export class CourseWareController extends ControllerStore<CourseWareState> {
     readonly isPaper: boolean,
     readonly isPreview = false,
   ) {
-    super({ rows: null, folderCount: 0, lastFilesIndex: null, fileCount: 0, refresh: false, loadFinished: false, searchPage: null });
+    super({ rows: null, folderCount: 0, lastFilesIndex: null, fileCount: 0, refresh: false, loadFinished: false, loadFailed: false, searchPage: null });
   }
 
   private get s() {
@@ -172,7 +174,7 @@ export class CourseWareController extends ControllerStore<CourseWareState> {
       print('postList: ', e);
     }
     if (!rows) {
-      this.set({ loadFinished: true });
+      this.set((st) => ({ loadFinished: true, loadFailed: st.rows === null }));
       return;
     }
     this.folderRows = rows.folders;
@@ -184,6 +186,7 @@ export class CourseWareController extends ControllerStore<CourseWareState> {
       fileCount: rows.files.length,
       refresh: !st.refresh,
       loadFinished: true,
+      loadFailed: false,
     }));
   }
 

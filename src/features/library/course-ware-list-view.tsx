@@ -4,6 +4,7 @@ import { useWindowedRows } from '#base/windowed-rows';
 import { useS } from '#i18n/use-s';
 import { ItemData } from '#ui/popovers/item-data';
 import { EmptyType, PadThirdEmptyWidget } from '#ui/feedback/pad-third-empty-widget';
+import { LoadFailed } from '#ui/feedback/load-failed';
 import { PimSyDialog } from '#ui/popovers/menu-dialog';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { OnLessonRoom } from '#ui/lists/load-footer';
@@ -32,6 +33,8 @@ export interface CoureWareListViewProps {
   isShowTag?: boolean;
   keyword?: string | null;
   loadFinished?: boolean;
+  /** No rows have come and the last load failed: the list says so and offers `onRefresh` again. */
+  loadFailed?: boolean;
 }
 
 /** The heading of a group of rows: a text, its count in full-width parentheses, and an optional button. */
@@ -187,7 +190,13 @@ export function CoureWareListView(props: CoureWareListViewProps) {
   }
 
   let empty: ReactNode = null;
-  if (!list || list.length === 0) {
+  if (!list && props.loadFailed) {
+    empty = (
+      <div className="qmb-lib-empty qmb-lib-failed" data-testid="lib-load-failed">
+        <LoadFailed text={s.No_Net} retryText={s.Dongtai_Retry} onRetry={() => void props.onRefresh()} testId="lib-load-failed-view" retryTestId="lib-retry" />
+      </div>
+    );
+  } else if (!list || list.length === 0) {
     const text = props.emptyText ? props.emptyText : isSearch ? (isPaper ? s.nodata_search_hint_paper : s.nodata_search_hint_courseware) : s.files_empty_null;
     empty = (
       <div className="qmb-lib-empty" data-testid="lib-empty">

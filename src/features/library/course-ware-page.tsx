@@ -59,6 +59,7 @@ export function CourseWarePage({ isPaper = false, isPreview = false }: CourseWar
         lastFilesIndex={st.lastFilesIndex ?? 0}
         isPaper={isPaper}
         loadFinished={st.loadFinished}
+        loadFailed={st.loadFailed}
         emptyText={isPaper ? s.hint_status_nodata_paper : s.hint_status_nodata_courseware}
         onItemClick={openRow}
         onSelected={() => undefined}

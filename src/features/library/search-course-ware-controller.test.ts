@@ -151,6 +151,27 @@ describe('library folder page', () => {
     expect(context.pop).not.toHaveBeenCalled();
   });
 
+  it.each([
+    { name: 'a transport error', answer: () => Promise.reject(new Error('down')) },
+    { name: 'a refusal', answer: () => Promise.resolve({ code: 40123, msg: 'busy', success: false }) },
+    { name: 'data null', answer: () => Promise.resolve({ code: 0, data: null }) },
+  ])('a folder answered with $name says the load failed, not that the folder is empty; a retry lists it, and a later failure keeps the rows', async ({ answer }) => {
+    api.fetchUploadBase.mockImplementation(answer);
+    const c = folderPage();
+    await settle();
+    expect(c.getState()).toMatchObject({ loading: false, folderRows: null, folderLoaded: true, folderFailed: true });
+    api.fetchUploadBase.mockResolvedValue(listing([1, 2]));
+    await c.post();
+    await settle();
+    expect(c.getState()).toMatchObject({ folderFailed: false });
+    expect(titles(c.shownRows)).toEqual(['P1', 'P2']);
+    api.fetchUploadBase.mockImplementation(answer);
+    await c.post();
+    await settle();
+    expect(c.getState()).toMatchObject({ folderFailed: false });
+    expect(titles(c.shownRows)).toEqual(['P1', 'P2']);
+  });
+
   it('offers no move into the folder the decks are in', async () => {
     api.fetchUploadBase.mockResolvedValue(listing([1], [8, 7, 9]));
     const c = folderPage();

@@ -41,6 +41,8 @@ export interface SearchCourseWareState {
   folderRows: FileDataBean[] | null;
   /** Set once a folder reply was handled, or the request failed. */
   folderLoaded: boolean;
+  /** No folder reply has come and the last request failed (refused, unreadable, or no reply). */
+  folderFailed: boolean;
   /** Flipped on every change of the rows: the list (and the move panel) start afresh. */
   refresh: boolean;
 }
@@ -81,6 +83,7 @@ export class SearchCourseWareController extends ControllerStore<SearchCourseWare
       results: initial,
       folderRows: null,
       folderLoaded: false,
+      folderFailed: false,
       refresh: false,
     });
     this.isPaper = args.isPaper;
@@ -154,8 +157,8 @@ export class SearchCourseWareController extends ControllerStore<SearchCourseWare
     if (seq !== this.filesSeq || this.disposed) return;
     const rows = bean ? listingRows(bean, this.isPaper, FileDataBean.folderPageFile) : null;
     if (!rows) {
-      // nothing to show: the list's own empty view rather than a spinner that never ends
-      this.set({ folderLoaded: true, loading: false });
+      // no spinner that never ends, and no empty folder either: what it holds is not known
+      this.set((st) => ({ folderLoaded: true, folderFailed: st.folderRows === null, loading: false }));
       return;
     }
     this.folderCount = rows.folders.length;
@@ -167,7 +170,7 @@ export class SearchCourseWareController extends ControllerStore<SearchCourseWare
     root.paper_msg = '';
     // the decks or papers shown are in this folder already: it is no target of theirs
     this.moveTargets = [root, ...rows.folders.filter((f) => this.directoryId === null || f.id !== this.directoryId)];
-    this.set((st) => ({ folderRows: rows.files, folderLoaded: true, refresh: !st.refresh, loading: false }));
+    this.set((st) => ({ folderRows: rows.files, folderLoaded: true, folderFailed: false, refresh: !st.refresh, loading: false }));
   }
 
   private async postSearchList(): Promise<void> {

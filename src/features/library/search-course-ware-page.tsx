@@ -148,6 +148,7 @@ export function SearchCourseWarePage(props: SearchCourseWarePageParams) {
           emptyText={noMatch ? (isPaper ? s.nodata_search_hint_paper : s.nodata_search_hint_courseware) : null}
           isPaper={isPaper}
           loadFinished={st.isSearch || st.folderLoaded}
+          loadFailed={!st.isSearch && st.folderFailed}
           onItemClick={openRow}
           onRename={(id, index, isFiles) => controller.onClickPopu({ isFiles, isCreate: false, id, index })}
           onMove={st.isSearch ? null : (ids) => controller.onMovePopu(ids)}

@@ -202,6 +202,42 @@ describe('paging', () => {
     expect(commentUnread).toEqual([true, true]);
     expect(noticeUnread).toEqual([]);
   });
+
+  const BAD_PAGES: { name: string; answer: Answer }[] = [
+    { name: 'data null', answer: { body: '{"code":0,"data":null}' } },
+    { name: 'a refusal', answer: page([], 40123) },
+    { name: 'a body cut short', answer: { body: '{"code":0,"data":{"ite' } },
+  ];
+
+  it.each(BAD_PAGES)('a first page answered with $name and no rows shown: the list says it failed, and its retry brings the notices', async ({ answer }) => {
+    route = (req) => (req.url.includes(NOTICE_LIST_PATH) ? answer : undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const list = notifications();
+    list.start();
+    await flush();
+    expect(list.getState()).toMatchObject({ isLoaded: true, failed: true, items: [] });
+    route = serveAll;
+    const retried = list.retry();
+    expect(list.getState()).toMatchObject({ isLoaded: false, failed: false });
+    await retried;
+    expect(list.getState()).toMatchObject({ isLoaded: true, failed: false, hasMore: true });
+    expect(list.visibleItems()).toHaveLength(10);
+  });
+
+  it.each(BAD_PAGES)('a next page answered with $name fails: rows, cursor and "more" stay, and the next try asks after the same notice', async ({ answer }) => {
+    const list = notifications();
+    list.start();
+    await flush();
+    route = (req) => (req.url.includes(NOTICE_LIST_PATH) ? answer : undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await expect(list.loadMore()).rejects.toThrow();
+    expect(list.getState()).toMatchObject({ hasMore: true, failed: false });
+    expect(list.getState().items).toHaveLength(10);
+    route = serveAll;
+    await list.loadMore();
+    expect(listRequests().map((r) => new URL(r.url).searchParams.get('since_id'))).toEqual([null, '16', '16']);
+    expect(list.getState().items).toHaveLength(20);
+  });
 });
 
 describe('mark read and delete', () => {

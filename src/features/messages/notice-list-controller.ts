@@ -29,6 +29,10 @@ export interface NoticeListState {
   readonly items: readonly Item[];
   /** The first reply has been handled: until then a spinner shows. */
   readonly isLoaded: boolean;
+  /** The latest first page failed (refused, without its data, unreadable, or no reply): with no rows, the list says so. */
+  readonly failed: boolean;
+  /** Bumped by every good first page: a next page that failed before it holds the loading up no longer. */
+  readonly listRound: number;
   readonly hasMore: boolean;
   /** Notices whose rows were removed on screen while their delete is under way (or done). */
   readonly removed: ReadonlySet<string>;
@@ -67,7 +71,7 @@ export abstract class NoticeListController extends ControllerStore<NoticeListSta
     readonly tag: number,
     private readonly refreshEvent: EventClass<unknown>,
   ) {
-    super({ items: [], isLoaded: false, hasMore: true, removed: new Set(), generation: {}, revision: 0 });
+    super({ items: [], isLoaded: false, failed: false, listRound: 0, hasMore: true, removed: new Set(), generation: {}, revision: 0 });
   }
 
   protected abstract unreadEvent(hasUnread: boolean): unknown;
@@ -129,19 +133,19 @@ export abstract class NoticeListController extends ControllerStore<NoticeListSta
       await noticePage(this.tag, this.userId()),
       (model) => {
         if (!current()) return;
-        if (model.code !== 0) {
-          this.set({ isLoaded: true, hasMore: false });
+        const data = model.data;
+        if (model.code !== 0 || !data) {
+          this.set({ isLoaded: true, failed: true, hasMore: false });
           return;
         }
-        const data = model.data;
-        const items = this.asKnown(data?.items ?? (data && this.emptiesWithoutItems ? [] : null));
-        if (items) this.set({ items, hasMore: items.length >= NOTICE_PAGE_SIZE, removed: new Set([...this.deleting, ...this.deletedIds]), isLoaded: true });
-        else this.set({ isLoaded: true, hasMore: false });
+        const items = this.asKnown(data.items ?? (this.emptiesWithoutItems ? [] : null));
+        if (items) this.set((st) => ({ items, hasMore: items.length >= NOTICE_PAGE_SIZE, removed: new Set([...this.deleting, ...this.deletedIds]), isLoaded: true, failed: false, listRound: st.listRound + 1 }));
+        else this.set({ isLoaded: true, failed: false, hasMore: false });
         this.afterPage();
       },
       (error) => {
         if (!current()) return;
-        this.set({ isLoaded: true, hasMore: false });
+        this.set({ isLoaded: true, failed: true, hasMore: false });
         print(error);
       },
     );
@@ -153,7 +157,16 @@ export abstract class NoticeListController extends ControllerStore<NoticeListSta
     return this.readIds.size === 0 ? items : items.map((i) => (i.isUnread && this.readIds.has(i.notificationId ?? '') ? readCopy(i) : i));
   }
 
-  /** The next page after the last notice; one at a time. */
+  /** The retry of a failed first page that left no rows. */
+  retry(): Promise<void> {
+    this.set({ isLoaded: false, failed: false });
+    return this.getList();
+  }
+
+  /**
+   * The next page after the last notice; one at a time. A page that fails rejects and leaves the
+   * cursor and "more" as they were, so the footer's tap (or a pull) asks for it again.
+   */
   loadMore(): Promise<void> {
     if (this.disposed || !this.getState().isLoaded || !this.getState().hasMore) return Promise.resolve();
     this.loadingMore ??= this.getMoreList().finally(() => {
@@ -169,11 +182,17 @@ export abstract class NoticeListController extends ControllerStore<NoticeListSta
     const seq = this.firstSeq;
     // a reply to a first page asked before this one would replace what it appends
     const current = () => seq === this.firstSeq && !this.disposed;
+    const failed: { text?: string } = {};
     settle(
       await noticePage(this.tag, this.userId(), this.lastMsgId),
       (model) => {
         if (!current()) return;
-        const items = this.asKnown(model.code === 0 ? model.data?.items : null);
+        if (model.code !== 0 || !model.data) {
+          failed.text = `next page refused: ${String(model.code)}`;
+          return;
+        }
+        // a good page without notices: there are no more
+        const items = this.asKnown(model.data.items);
         if (!items) {
           this.set({ hasMore: false });
           return;
@@ -183,10 +202,13 @@ export abstract class NoticeListController extends ControllerStore<NoticeListSta
       },
       (error) => {
         if (!current()) return;
-        this.set({ hasMore: false });
-        print(error);
+        failed.text = error;
       },
     );
+    if (failed.text !== undefined) {
+      print(failed.text);
+      throw new Error('the next page of notices failed');
+    }
   }
 
   /** Marks one notice read; it shows as read once the server agreed. */

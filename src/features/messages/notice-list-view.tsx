@@ -5,6 +5,7 @@ import { useControllerState } from '#core/controller-store';
 import { useNavigator } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
 import { MVLoadMoreList } from '#ui/lists/load-footer';
+import { LoadFailed } from '#ui/feedback/load-failed';
 import { PullToRefresh } from '#ui/lists/pull-to-refresh';
 import { usePageShown } from '#ui/layout/page-shown';
 import type { Item } from '#api/models/messages/message-models';
@@ -83,7 +84,9 @@ export function NoticeListView({ controller, testId, emptyText, tip, renderRow }
   return (
     <div className="notice-list" data-testid={testId} data-loaded="true" data-count={rows.length} data-revision={st.revision}>
       {tip}
-      {rows.length === 0 && !pagesOn ? (
+      {rows.length === 0 && st.failed ? (
+        <LoadFailed className="notice-empty notice-failed" text={s.No_Net} retryText={s.Dongtai_Retry} onRetry={() => void controller.retry()} testId="notice-load-failed" retryTestId="notice-retry" />
+      ) : rows.length === 0 && !pagesOn ? (
         <div className="pm-empty notice-empty" data-testid="notice-empty">
           <img src="assets/images/lesson_end.png" width={110} height={110} alt="" />
           <div className="pm-empty-text">{emptyText}</div>
@@ -91,7 +94,7 @@ export function NoticeListView({ controller, testId, emptyText, tip, renderRow }
       ) : null}
       <div className="notice-scroll" ref={scrollRef}>
         <PullToRefresh onRefresh={() => controller.getList()}>
-          <MVLoadMoreList loadMore={() => controller.loadMore()} hasMore={pagesOn}>
+          <MVLoadMoreList loadMore={() => controller.loadMore()} hasMore={pagesOn} listKey={st.listRound}>
             <div style={{ height: win.topSpace }} />
             {drawn}
             <div style={{ height: win.bottomSpace }} />
