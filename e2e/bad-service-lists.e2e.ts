@@ -49,13 +49,13 @@ describe('the feed and the message centre with the service answering badly', () 
     await received.getByTestId('feed-retry').click();
     await expect.poll(() => received.getAttribute('data-count'), LONG).toBe('10');
 
-    // the next page fails: the ten stay, the footer offers the same page again
+    // the next page fails: the ten stay, the footer says so and offers the same page again
     const more = answerBadly((r) => !firstPage(r), html!.answer);
     await page.unroute(RECEIVED, feed.handler);
     await page.route(RECEIVED, more.handler);
     await received.getByTestId('feed-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(() => more.bad.asked, LONG).toBe(1);
-    await expect.poll(() => received.getByTestId('load-footer').textContent()).not.toBe('更多动态请进班查看');
+    await expect.poll(() => received.getByTestId('load-footer').textContent()).toBe('加载失败');
     expect(await received.getAttribute('data-count')).toBe('10');
     more.bad.on = false;
     await received.getByTestId('load-footer').click();

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MVLoadMoreList } from './load-footer';
 import { advance, loadTexts } from '../test-utils';
@@ -33,6 +33,8 @@ describe('MVLoadMoreList', () => {
     const { rerender } = render(<MVLoadMoreList loadMore={loadMore} hasMore listKey={1} />);
     await advance(0);
     expect(loadMore).toHaveBeenCalledTimes(1);
+    await advance(1_500);
+    expect(screen.getByTestId('load-footer').textContent).toBe('Load failed');
     // the list draws again (a row changed) with its footer in view: nothing is asked by itself
     rerender(<MVLoadMoreList loadMore={loadMore} hasMore listKey={1} />);
     await advance(500);

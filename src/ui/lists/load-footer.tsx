@@ -27,15 +27,19 @@ export interface MVLoadFooterWidgetProps {
   state: LoadState;
   footer?: MVLoadFooter;
   noMore: boolean;
+  /** The last page failed: the strip says so, and a tap asks again. */
+  failed?: boolean;
   onTap?: () => void;
 }
 
-/** The 60-high strip at the end of the list: loading, loading completed, or no more. */
-export function MVLoadFooterWidget({ state, footer = {}, noMore, onTap }: MVLoadFooterWidgetProps) {
+/** The 60-high strip at the end of the list: loading, loading completed, failed, or no more. */
+export function MVLoadFooterWidget({ state, footer = {}, noMore, failed = false, onTap }: MVLoadFooterWidgetProps) {
   const s = useS();
   if (footer.isHideFooter) return <div className="qmb-load-footer qmb-load-footer--hidden" data-testid="load-footer" />;
   let text: string;
   if (noMore) text = footer.noMoreText ?? s.Widget_No_More_Data;
+  // a page that failed is no "loading completed"
+  else if (failed && state !== 'load') text = s.Widget_Load_Fail;
   else if (state === 'inactive' || state === 'drag' || state === 'loaded') text = s.LoadingEnd;
   else text = s.Live_Play_Forum_Loading;
   return (
@@ -101,7 +105,7 @@ export function MVLoadMoreList({ children, loadMore, hasMore, footer, listKey }:
       {children}
       {/* the kit's list keeps a failure until its retry: a list read afresh starts without it */}
       <InfiniteScroll key={listKey} loadMore={run} hasMore={hasMore} threshold={LOAD_TRIGGER_DISTANCE}>
-        {(more, failed, retry) => <MVLoadFooterWidget state={state} footer={footer} noMore={!more} onTap={failed ? retry : undefined} />}
+        {(more, failed, retry) => <MVLoadFooterWidget state={state} footer={footer} noMore={!more} failed={failed} onTap={failed ? retry : undefined} />}
       </InfiniteScroll>
       <OnLessonRoom />
     </>
