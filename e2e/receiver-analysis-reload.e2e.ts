@@ -7,7 +7,7 @@ const post = (service: Service, path: string, body: unknown) => service.admin(pa
 describe('the answer analysis after a lost first request', () => {
   const env = useServiceAndBrowser();
 
-  it('stays on its spinner while the reply is lost, and shows the analysis once the connection is back', async () => {
+  it('says it failed when the reply is lost, and shows the analysis once the connection is back', async () => {
     const { service, browser } = env;
     await post(service, '/__admin/home/lessons/start', {});
     const { page } = await openApp(browser, { preferences: { userProtocol: 'checked', language: 'en' } });
@@ -34,7 +34,9 @@ describe('the answer analysis after a lost first request', () => {
     await remarkCell.click();
     const analysis = page.getByTestId('single-choice-analysis').last();
     await expect.poll(() => lost, { timeout: 15_000 }).toBe(1);
-    await expect.poll(() => analysis.getByTestId('analysis-loading').isVisible()).toBe(true);
+    // no spinner over a request that will never answer: the page says it failed
+    await expect.poll(() => analysis.getByTestId('analysis-failed').isVisible()).toBe(true);
+    expect(await analysis.getByTestId('analysis-loading').count()).toBe(0);
 
     // the phone loses its connection and gets it back
     await page.context().setOffline(true);

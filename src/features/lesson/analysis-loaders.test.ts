@@ -36,7 +36,7 @@ describe('the analysis of an objective problem', () => {
     expect(theCorrectAnswer(answer)).toBe(text);
   });
 
-  it('reads the answer, the remarks and the correct answer in one step; a failed request leaves the placeholder', async () => {
+  it('reads the answer, the remarks and the correct answer in one step; a failed request says it failed', async () => {
     reply = { code: 0, msg: '', data: { answer: ['A', 'C'], remark: '看第二页', remarkRich: { shapes: [], width: 100, height: 50 } } };
     const loader = new SingleChoiceAnalysisLoader('7001');
     await loader.load();
@@ -45,7 +45,7 @@ describe('the analysis of an objective problem', () => {
     reply = 'not json';
     const failed = new SingleChoiceAnalysisLoader('7001');
     await failed.load();
-    expect(failed.getState().answer).toBeNull();
+    expect(failed.getState()).toMatchObject({ answer: null, loadFailed: true });
   });
 });
 
@@ -73,7 +73,7 @@ describe('a shared subjective answer', () => {
     await settle();
     expect(new URL(http.requests[0].url).search).toBe('?problem_id=7005&index=3');
     expect(toast).toHaveBeenCalledWith(text());
-    expect(loader.getState().reply).toBeNull();
+    expect(loader.getState()).toMatchObject({ reply: null, loadFailed: true });
   });
 
   it.each([

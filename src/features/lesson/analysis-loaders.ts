@@ -15,6 +15,8 @@ export interface ShareSubjectiveDetailState {
   reply: SubjectiveResultInfoBean | null;
   videos: Video[];
   pics: Pic[];
+  /** No answer is held and the last request brought none: the page offers to ask again. */
+  loadFailed: boolean;
 }
 
 /** The pictures and videos of a shared answer: an individual's own, or the team's current result. */
@@ -37,12 +39,13 @@ export class ShareSubjectiveDetailLoader extends ControllerStore<ShareSubjective
     readonly item: OperationEvent,
     private readonly centerToast: (text: string) => void,
   ) {
-    super({ reply: null, videos: [], pics: [] });
+    super({ reply: null, videos: [], pics: [], loadFailed: false });
   }
 
   load(): void {
     if (this.loading || this.disposed) return;
     this.loading = true;
+    this.set({ loadFailed: false });
     void sharedSubjectiveResult(this.item.pid ?? '', this.item.spid ?? '').then((result) => settle(
       result,
       (bean) => {
@@ -57,19 +60,25 @@ export class ShareSubjectiveDetailLoader extends ControllerStore<ShareSubjective
         }
         if (bean.code === RESOURCE_NOT_EXIST) this.centerToast(`${S.of().Resource_Not_Exist}. (50013)`);
         else if (bean.message) this.centerToast(bean.message);
+        this.showFailure();
       },
       (e) => {
-        // the placeholder stays, until the connection comes back
+        // asked again by the retry, or once the connection comes back
         this.loading = false;
         this.failed = true;
         print('subj-result: ', e);
+        this.showFailure();
       },
     ));
   }
 
-  /** The connection is back: a page still on its placeholder after a request that got no reply asks once more. */
+  /** The connection is back: a page still without the answer after a request that got no reply asks once more. */
   loadAgainAfterFailure(): void {
     if (this.failed && this.getState().reply === null) this.load();
+  }
+
+  private showFailure(): void {
+    if (this.getState().reply === null) this.set({ loadFailed: true });
   }
 }
 
@@ -84,6 +93,8 @@ export interface SingleChoiceAnalysisState {
   remarkRich: RemarkRich | null;
   remark: string;
   correctAnswer: string;
+  /** No analysis is held and the last request brought none: the page offers to ask again. */
+  loadFailed: boolean;
 }
 
 /** The loading half of an objective problem's analysis: its correct answer and remarks. */
@@ -92,26 +103,28 @@ export class SingleChoiceAnalysisLoader extends ControllerStore<SingleChoiceAnal
   private failed = false;
 
   constructor(readonly problemId: string) {
-    super({ answer: null, remarkRich: null, remark: '', correctAnswer: '' });
+    super({ answer: null, remarkRich: null, remark: '', correctAnswer: '', loadFailed: false });
   }
 
   async load(): Promise<void> {
     if (this.loading || this.disposed) return;
     this.loading = true;
+    this.set({ loadFailed: false });
     try {
       const { answer, remarkRich, remark } = await problemAnalysis(this.problemId);
       this.failed = false;
       this.set({ answer, remarkRich, remark, correctAnswer: theCorrectAnswer(answer.data.answer) });
     } catch (e) {
-      // the placeholder stays, until the connection comes back
+      // asked again by the retry, or once the connection comes back
       this.failed = true;
       print('fetch-answer: ', e instanceof Error ? e.message : String(e));
+      if (this.getState().remarkRich === null) this.set({ loadFailed: true });
     } finally {
       this.loading = false;
     }
   }
 
-  /** The connection is back: a page still on its placeholder after a failed request asks once more. */
+  /** The connection is back: a page still without the analysis after a failed request asks once more. */
   loadAgainAfterFailure(): void {
     if (this.failed && this.getState().remarkRich === null) void this.load();
   }

@@ -325,8 +325,9 @@ describe('a shared post', () => {
   it.each([
     { name: 'a recalled post', answer: json({ code: 50032, message: 'gone' }), text: (): string => `${S.of().Tougao_Not_Exist} \n ~(50032)` },
     { name: 'another code shows its message', answer: json({ code: 40003, message: '没有权限' }), text: (): string => '没有权限' },
+    { name: 'another code with only msg shows that', answer: json({ code: 40003, msg: '稍后再试' }), text: (): string => '稍后再试' },
     { name: 'a failed request', answer: () => new HttpTransportError('network', 'down'), text: (): string => S.of().Share_Draft_Detail_Failed },
-  ])('$name: the toast, and the page stays on its indicator', async ({ answer, text }) => {
+  ])('$name: the toast, and the page says it failed instead of loading for good', async ({ answer, text }) => {
     routes['/api/v3/lesson/tougao/detail/index'] = answer;
     lessonValues.receiverAddinVersion = 4;
     const seen: string[] = [];
@@ -336,7 +337,8 @@ describe('a shared post', () => {
     await flush();
     observer.disconnect();
     expect(seen).toContain(text());
-    expect(screen.getByTestId('share-draft-loading')).toBeTruthy();
+    expect(screen.queryByTestId('share-draft-loading')).toBeNull();
+    expect(screen.getByTestId('share-draft-failed')).toBeTruthy();
   });
 });
 

@@ -11,6 +11,8 @@ import { PagePlayer } from './my-draft-controller';
 export interface ShareDraftDetailState {
   detail: ShareDraftDetailBean | null;
   videoStarted: boolean;
+  /** No post is held and the last request brought none: the page offers to ask again. */
+  loadFailed: boolean;
 }
 
 /** One post the teacher shared with the class, opened from its timeline item. */
@@ -23,7 +25,7 @@ export class ShareDraftDetailController extends ControllerStore<ShareDraftDetail
     /** The add-in version of the lesson's last greeting reply that named one. */
     private readonly addinVersion: number | null = null,
   ) {
-    super({ detail: null, videoStarted: false });
+    super({ detail: null, videoStarted: false, loadFailed: false });
     this.player = new PagePlayer(services.players);
   }
 
@@ -32,6 +34,7 @@ export class ShareDraftDetailController extends ControllerStore<ShareDraftDetail
   }
 
   loadData(): void {
+    this.set({ loadFailed: false });
     // before any greeting named an add-in version the older path is the one every lesson answers
     void sharedDraftDetail(this.item.postid ?? '', this.addinVersion).then((result) =>
       settle(
@@ -39,7 +42,9 @@ export class ShareDraftDetailController extends ControllerStore<ShareDraftDetail
         (bean) => this.onDetail(bean),
         (e) => {
           print('share detail: ', e);
-          if (!this.disposed) this.services.centerToast(S.of().Share_Draft_Detail_Failed);
+          if (this.disposed) return;
+          this.services.centerToast(S.of().Share_Draft_Detail_Failed);
+          this.failed();
         },
       ),
     );
@@ -54,7 +59,17 @@ export class ShareDraftDetailController extends ControllerStore<ShareDraftDetail
       return;
     }
     if (bean.code === SHARED_DRAFT_NOT_EXIST) this.services.centerToast(`${S.of().Tougao_Not_Exist} \n ~(50032)`);
-    else if (bean.message) this.services.centerToast(bean.message);
+    else {
+      // a refusal may carry its reason under either key
+      const text = bean.message || (bean.code !== 0 ? bean.msg : null);
+      if (text) this.services.centerToast(text);
+    }
+    this.failed();
+  }
+
+  /** A request that brought no post: a post already shown stays, else the page says so. */
+  private failed(): void {
+    if (this.getState().detail === null) this.set({ loadFailed: true });
   }
 
   startVideo(): void {

@@ -8,6 +8,7 @@ import { MVImage } from '#ui/media/network-image';
 import { isShowablePicture } from '#ui/media/picture-address';
 import { DateFormat, DateUtil } from '#util/date-util';
 import { KCIcon } from '#ui/icons/glyph-icon';
+import { LoadFailed } from '#ui/feedback/load-failed';
 import { showCenterToast } from '#util/toast';
 import { videoAspect } from './my-draft';
 import { openGallery, PlayerView, PlayTile, PostNavigationBar } from './post-views';
@@ -31,7 +32,7 @@ export default function ShareDraftDetail(props: ShareDraftDetailParams & { playe
   const [controller] = useState(
     () => new ShareDraftDetailController(props.item, { centerToast: showCenterToast, players: props.players ?? videoPlayers() }, props.addinVersion),
   );
-  const { detail, videoStarted } = useControllerState(controller);
+  const { detail, videoStarted, loadFailed } = useControllerState(controller);
   const showPicture = useOnTop((address: string) => openGallery(navigator, address));
   useEffect(() => {
     controller.loadData();
@@ -39,7 +40,9 @@ export default function ShareDraftDetail(props: ShareDraftDetailParams & { playe
   }, [controller]);
   const d = detail?.data ?? null;
   let body;
-  if (!d) {
+  if (!d && loadFailed) {
+    body = <LoadFailed className="post-center" testId="share-draft-failed" text={s.loadFail} retryText={s.Dongtai_Retry} onRetry={() => controller.loadData()} />;
+  } else if (!d) {
     body = (
       <div className="post-center" data-testid="share-draft-loading">
         <span className="post-loading-spinner" aria-label="loading" />

@@ -176,9 +176,10 @@ describe('a shared subjective answer', () => {
     expect(screen.getAllByTestId('result-video-card')).toHaveLength(1);
   });
 
-  it('a gone answer keeps the spinner', async () => {
+  it('a gone answer says it failed instead of loading for good', async () => {
     await open(false, { code: 50013, message: 'x' });
-    expect(screen.getByTestId('share-subjective-loading')).toBeTruthy();
+    expect(screen.queryByTestId('share-subjective-loading')).toBeNull();
+    expect(screen.getByTestId('share-subjective-failed')).toBeTruthy();
   });
 });
 
@@ -308,10 +309,10 @@ describe('addresses from a reply that are not http(s)', () => {
 
 describe('a first request that got no reply', () => {
   it.each([
-    { name: 'the analysis page', page: () => <SingleChoiceAnalysis slide={slide({ problemType: 1, bullets: bullets(2), result: ['A'] })} index={2} event={event()} />, loading: 'analysis-loading', body: 'analysis-body' },
-    { name: 'the own subjective result', page: () => <SubjectiveResultPage slide={slide({ problemType: 5, result: { content: 'mine', pics: [] } })} groupid="null" event={event()} />, loading: 'subjective-result-loading', body: 'subjective-result-body' },
-    { name: 'a shared subjective answer', page: () => <ShareSubjectiveDetailPage event={event({ pid: '7005', spid: '0' })} />, loading: 'share-subjective-loading', body: 'share-subjective-detail' },
-  ])('$name asks again once the connection is back', async ({ page, loading, body }) => {
+    { name: 'the analysis page', page: () => <SingleChoiceAnalysis slide={slide({ problemType: 1, bullets: bullets(2), result: ['A'] })} index={2} event={event()} />, failed: 'analysis-failed', body: 'analysis-body' },
+    { name: 'the own subjective result', page: () => <SubjectiveResultPage slide={slide({ problemType: 5, result: { content: 'mine', pics: [] } })} groupid="null" event={event()} />, failed: 'subjective-result-failed', body: 'subjective-result-body' },
+    { name: 'a shared subjective answer', page: () => <ShareSubjectiveDetailPage event={event({ pid: '7005', spid: '0' })} />, failed: 'share-subjective-failed', body: 'share-subjective-detail' },
+  ])('$name asks again once the connection is back', async ({ page, failed, body }) => {
     let down = true;
     const http = new FakeHttpTransport(() => (down ? new HttpTransportError('network', 'down') : { status: 200, body: JSON.stringify({ code: 0, msg: '', data: { answer: ['A'], score: 100 } }) }));
     const fake = installFakePlatform({ http });
@@ -319,11 +320,11 @@ describe('a first request that got no reply', () => {
     App.instance.net.setOptions('http://svc.test', {});
     show(page());
     await flush();
-    expect(screen.getByTestId(loading)).toBeTruthy();
+    expect(screen.getByTestId(failed)).toBeTruthy();
     down = false;
     act(() => fake.connectivity.emit(['none']));
     await flush();
-    expect(screen.getByTestId(loading)).toBeTruthy();
+    expect(screen.getByTestId(failed)).toBeTruthy();
     act(() => fake.connectivity.emit(['wifi']));
     await flush();
     expect(screen.getByTestId(body)).toBeTruthy();

@@ -7,6 +7,7 @@ import { MVImage } from '#ui/media/network-image';
 import { connectedFlag } from '#ui/navigation/network-state';
 import { DateFormat, DateUtil } from '#util/date-util';
 import { KCIcon } from '#ui/icons/glyph-icon';
+import { LoadFailed } from '#ui/feedback/load-failed';
 import { showCenterToast } from '#util/toast';
 import { ShareSubjectiveDetailLoader } from '../analysis-loaders';
 import type { SubjectiveResultInfoBean } from '#api/models/lesson/subjective-result-info-bean';
@@ -59,14 +60,16 @@ export default function ShareSubjectiveDetailPage(props: ShareSubjectiveDetailPa
   const s = useS();
   const navigator = useNavigator();
   const [loader] = useState(() => new ShareSubjectiveDetailLoader(props.event, showCenterToast));
-  const { reply, pics, videos } = useControllerState(loader);
+  const { reply, pics, videos, loadFailed } = useControllerState(loader);
   const showPicture = useOnTop((address: string) => openPicture(navigator, address));
   useEffect(() => {
     loader.load();
     return () => loader.dispose();
   }, [loader]);
   let body;
-  if (!reply) {
+  if (!reply && loadFailed) {
+    body = <LoadFailed className="result-center" testId="share-subjective-failed" text={s.loadFail} retryText={s.Dongtai_Retry} onRetry={() => loader.load()} />;
+  } else if (!reply) {
     body = <ResultSpinner testId="share-subjective-loading" />;
   } else {
     const anon = loader.item.anon === true;

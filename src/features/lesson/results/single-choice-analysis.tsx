@@ -3,6 +3,7 @@ import type { OperationEvent } from '#api/messages';
 import type { Problem, Slide } from '#api/presentation-model';
 import { useControllerState } from '#core/controller-store';
 import { useS } from '#i18n/use-s';
+import { LoadFailed } from '#ui/feedback/load-failed';
 import { MVImage } from '#ui/media/network-image';
 import { connectedFlag } from '#ui/navigation/network-state';
 import { SingleChoiceAnalysisLoader, type SingleChoiceAnalysisState } from '../analysis-loaders';
@@ -114,7 +115,9 @@ export default function SingleChoiceAnalysis(props: SingleChoiceAnalysisParams) 
   return (
     <DeckSizesParam value={props.deckSizes}>
       <ResultFrame testId="single-choice-analysis" onNetworkChange={() => connectedFlag() && loader.loadAgainAfterFailure()}>
-        {state.remarkRich === null ? (
+        {state.remarkRich === null && state.loadFailed ? (
+          <LoadFailed className="result-center" testId="analysis-failed" text={s.loadFail} retryText={s.Dongtai_Retry} onRetry={() => void loader.load()} />
+        ) : state.remarkRich === null ? (
           <ResultSpinner testId="analysis-loading" />
         ) : (
           <div className="result-scroll result-scroll-safe result-analysis-body" data-testid="analysis-body">

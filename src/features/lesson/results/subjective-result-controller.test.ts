@@ -38,16 +38,31 @@ describe('the score of an own subjective answer', () => {
     expect(shownPoints(c.score)).toBe(points);
   });
 
-  it('a failed first request leaves the spinner; a refusal shows its message and keeps the spinner', async () => {
+  it('a failed first request says it failed; a refusal shows its message and still says so', async () => {
     const toast = vi.fn();
     replies.push(new HttpTransportError('network', 'down'));
     const c = new SubjectiveResultController('7005', toast);
     c.start();
     await settle();
+    expect(c.getState()).toMatchObject({ loaded: false, loadFailed: true });
     replies.push({ code: 50013, msg: 'gone' });
     await c.loadSubjectiveInfo();
-    expect(c.getState().loaded).toBe(false);
+    expect(c.getState()).toMatchObject({ loaded: false, loadFailed: true });
     expect(toast).toHaveBeenCalledWith('gone');
+  });
+
+  it.each([
+    { name: 'a refusal', answer: { code: 50013, msg: 'gone' } },
+    { name: 'no reply', answer: new HttpTransportError('network', 'down') },
+  ])('a score shown stays when the problem ends and $name comes back', async ({ answer }) => {
+    replies.push({ code: 0, msg: '', data: { score: 8550 } }, answer);
+    const c = new SubjectiveResultController('7005', vi.fn());
+    c.start();
+    await settle();
+    App.instance.eventBus.fire(WssProblemFinishedOp.fromMap({ prob: '7005' }));
+    await settle();
+    expect(shownPoints(c.score)).toBe(85.5);
+    expect(c.getState()).toMatchObject({ loaded: true, loadFailed: false });
   });
 
   it('asks again once for this problem when its time changes or it ends; other problems change nothing', async () => {

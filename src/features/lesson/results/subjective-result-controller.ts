@@ -7,6 +7,8 @@ import type { SubjectiveFetchAnswerModel } from '#api/models/lesson/subjective-f
 
 export interface SubjectiveResultState {
   loaded: boolean;
+  /** Nothing was loaded yet and the last request to end brought no score: the page offers to ask again. */
+  loadFailed: boolean;
   /** Bumped by each successful reply, which redraws the page. */
   revision: number;
 }
@@ -19,15 +21,17 @@ export class SubjectiveResultController extends ControllerStore<SubjectiveResult
   private answered = 0;
   /** The last request got no reply. */
   private failed = false;
+  /** Requests without an outcome yet. */
+  private pending = 0;
 
   constructor(
     readonly problemId: string,
     private readonly centerToast: (text: string) => void,
   ) {
-    super({ loaded: false, revision: 0 });
+    super({ loaded: false, loadFailed: false, revision: 0 });
   }
 
-  /** The newest score reply, whatever its code; the page shows it when it next draws. */
+  /** The newest score reply with code 0; the page shows it when it next draws. */
   get score(): SubjectiveFetchAnswerModel | null {
     return this.latest;
   }
@@ -54,21 +58,36 @@ export class SubjectiveResultController extends ControllerStore<SubjectiveResult
 
   async loadSubjectiveInfo(): Promise<void> {
     const request = ++this.asked;
+    this.pending++;
+    this.set({ loadFailed: false });
     let model: SubjectiveFetchAnswerModel;
     try {
       model = await subjectiveAnswerOrRefusal(this.problemId);
     } catch (e) {
+      this.pending--;
       if (request >= this.answered) this.failed = true;
       print('fetch-answer: ', e instanceof Error ? e.message : String(e));
+      this.showFailure();
       return;
     }
+    this.pending--;
     // the teacher may have scored the answer between two requests: an overtaken reply is dropped
     if (this.disposed || request < this.answered) return;
     this.answered = request;
     this.failed = false;
-    this.latest = model;
-    if (model.code === 0) this.set((s) => ({ loaded: true, revision: s.revision + 1 }));
-    else if (model.msg) this.centerToast(model.msg);
+    if (model.code === 0) {
+      this.latest = model;
+      this.set((s) => ({ loaded: true, revision: s.revision + 1 }));
+      return;
+    }
+    // a refusal tells nothing of the score: the one shown stays
+    if (model.msg) this.centerToast(model.msg);
+    this.showFailure();
+  }
+
+  /** Before anything was loaded, the last request to end without a score ends the placeholder. */
+  private showFailure(): void {
+    if (this.pending === 0 && !this.getState().loaded) this.set({ loadFailed: true });
   }
 }
 

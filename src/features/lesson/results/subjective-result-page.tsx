@@ -7,6 +7,7 @@ import { useS } from '#i18n/use-s';
 import { MVImage } from '#ui/media/network-image';
 import { connectedFlag } from '#ui/navigation/network-state';
 import { KCIcon } from '#ui/icons/glyph-icon';
+import { LoadFailed } from '#ui/feedback/load-failed';
 import { showCenterToast } from '#util/toast';
 import { NavQuestionDoneWidget } from '../problems/question-status-bars';
 import { videosOfPresentationVideo, webAddress } from './result-logic';
@@ -33,7 +34,7 @@ export default function SubjectiveResultPage(props: SubjectiveResultPageParams) 
   const navigator = useNavigator();
   const { slide, event } = props;
   const [controller] = useState(() => new SubjectiveResultController(slide?.problem?.problemId ?? '', showCenterToast));
-  const { loaded } = useControllerState(controller);
+  const { loaded, loadFailed } = useControllerState(controller);
   const showPicture = useOnTop((address: string) => openPicture(navigator, address));
   useEffect(() => {
     controller.start();
@@ -47,7 +48,9 @@ export default function SubjectiveResultPage(props: SubjectiveResultPageParams) 
   return (
     <DeckSizesParam value={props.deckSizes}>
       <ResultFrame testId="subjective-result" trailing={<NavQuestionDoneWidget />} onNetworkChange={() => connectedFlag() && controller.loadAgainAfterFailure()}>
-        {!loaded ? (
+        {!loaded && loadFailed ? (
+          <LoadFailed className="result-center" testId="subjective-result-failed" text={s.loadFail} retryText={s.Dongtai_Retry} onRetry={() => void controller.loadSubjectiveInfo()} />
+        ) : !loaded ? (
           <ResultSpinner testId="subjective-result-loading" />
         ) : (
           <div className="result-scroll result-scroll-safe" data-testid="subjective-result-body">

@@ -26,6 +26,8 @@ export interface ScoreEachOtherState {
   reviewDetail: ProblemGroupReviewBean | null;
   /** The score field's text. */
   score: string;
+  /** No review is held and the last load brought none: the page offers to load again. */
+  loadFailed: boolean;
 }
 
 /** The student's peer grading of one answer: loads it, keeps the score field and submits the score. */
@@ -36,12 +38,14 @@ export class ScoreEachOtherController extends ControllerStore<ScoreEachOtherStat
   /** Review loads made, and the newest of them taken: a reply overtaken by a later one is dropped. */
   private loadsAsked = 0;
   private loadTaken = 0;
+  /** Review loads without an outcome yet. */
+  private loadsPending = 0;
 
   constructor(
     readonly params: ScoreEachOtherParams,
     private readonly deps: ScoreEachOtherDeps,
   ) {
-    super({ reviewDetail: null, score: '' });
+    super({ reviewDetail: null, score: '', loadFailed: false });
     ({ fullScoreText: this.fullScoreText, fullScoreLabel: this.fullScoreLabel } = fullScoreTexts(params.slide?.problem?.score));
   }
 
@@ -63,25 +67,36 @@ export class ScoreEachOtherController extends ControllerStore<ScoreEachOtherStat
   /** Loads the review; only a reply with code 0 is taken. */
   loadProblemGroupReviewDetail(): void {
     const request = ++this.loadsAsked;
+    this.loadsPending++;
+    this.set({ loadFailed: false });
+    // a review already shown stays; before one is, the last load to end without one ends the placeholder
+    const failed = () => {
+      if (this.loadsPending === 0 && !this.getState().reviewDetail) this.set({ loadFailed: true });
+    };
     void problemReviewDetailText(this.params.event?.prob ?? '').then((result) => settle(
       result,
       (body) => {
+        this.loadsPending--;
         if (this.disposed || request < this.loadTaken) return;
         let bean: ProblemGroupReviewBean;
         try {
           bean = ProblemGroupReviewBean.fromJson(JSON.parse(body));
         } catch (e) {
           print('review detail not read: ', String(e));
-          return;
+          return failed();
         }
         // a reply without its data says nothing of the answer: it is not the "did not submit" of an empty list
-        if (bean.code !== 0 || !bean.data) return;
+        if (bean.code !== 0 || !bean.data) return failed();
         this.loadTaken = request;
         const first = bean.data?.problemResultList?.[0];
         const score = first?.reviewScore;
         this.set(first ? { reviewDetail: bean, score: score !== null && score !== undefined && score >= 0 ? reviewScoreText(score) : '' } : { reviewDetail: bean });
       },
-      (error) => print('review detail failed: ', error),
+      (error) => {
+        this.loadsPending--;
+        print('review detail failed: ', error);
+        failed();
+      },
     ));
   }
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OperationEvent } from '#api/messages';
@@ -74,12 +74,16 @@ afterEach(() => {
 });
 
 describe('ScoreEachOtherPage', () => {
-  it('loads the review of the item\'s problem; a reply with another code leaves it loading', async () => {
-    replies[DETAIL] = [{ code: 40004, data: answer(-1).data }];
+  it('loads the review of the item\'s problem; a reply with another code says it failed, and the retry loads it again', async () => {
+    replies[DETAIL] = [{ code: 40004, data: answer(-1).data }, answer(-1)];
     open();
     await flush();
     expect(sent[0]).toEqual({ path: DETAIL, body: { problemId: '7005' } });
-    expect(screen.getByTestId('score-each-other-loading')).toBeTruthy();
+    expect(screen.queryByTestId('score-each-other-loading')).toBeNull();
+    expect(screen.queryByTestId('score-each-other-body')).toBeNull();
+    fireEvent.click(within(screen.getByTestId('score-each-other-failed')).getByRole('button'));
+    await flush();
+    expect(screen.getByTestId('score-answer-text').textContent).toBe('My answer text');
   });
 
   it('without the student flag it shows the slide and loads nothing', async () => {

@@ -8,6 +8,7 @@ import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { showModalBottomSheet, useSheet } from '#ui/sheets/bottom-sheet';
 import { showModal } from '#ui/dialogs/modal-host';
+import { LoadFailed } from '#ui/feedback/load-failed';
 import { MVImage } from '#ui/media/network-image';
 import { showAlertDialog } from '#ui/dialogs/show-alert-dialog';
 import { isTabAndroid } from '#util/device-utils';
@@ -123,7 +124,7 @@ export default function ScoreEachOtherPage(props: ScoreEachOtherPageParams) {
         },
       ),
   );
-  const { reviewDetail } = useControllerState(controller);
+  const { reviewDetail, loadFailed } = useControllerState(controller);
   useEffect(() => {
     controller.start();
     return () => controller.dispose();
@@ -137,6 +138,8 @@ export default function ScoreEachOtherPage(props: ScoreEachOtherPageParams) {
         <TopImage slide={slide} page={index} presentationId={event?.pres ?? ''} />
       </div>
     );
+  } else if (!reviewDetail && loadFailed) {
+    body = <LoadFailed className="result-center" testId="score-each-other-failed" text={s.loadFail} retryText={s.Dongtai_Retry} onRetry={() => controller.loadProblemGroupReviewDetail()} />;
   } else if (!reviewDetail) {
     body = <ResultSpinner testId="score-each-other-loading" />;
   } else {
