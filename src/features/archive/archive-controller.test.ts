@@ -111,6 +111,28 @@ describe('archive page controller', () => {
     c.dispose();
   });
 
+  it.each([
+    { name: 'a refusal with a message', body: { code: 40123, msg: '服务维护中', success: false } },
+    { name: 'data null', body: { code: 0, success: true, data: null } },
+  ])('a first load answered with $name offers the retry instead of an empty archive; a later one keeps the archive shown', async ({ body }) => {
+    answers[MY_ARCHIVE_COURSES_PATH] = () => reply(body);
+    const c = new ArchiveController();
+    c.open();
+    await settle();
+    expect(c.getState()).toMatchObject({ archiveBean: null, isLoading: true, loadFailed: true });
+    answers[MY_ARCHIVE_COURSES_PATH] = () => reply(ARCHIVE);
+    c.retry();
+    await settle();
+    const shown = c.getState().archiveBean;
+    expect(shown?.teachNumber).toBe(4);
+    answers[MY_ARCHIVE_COURSES_PATH] = () => reply(body);
+    App.instance.eventBus.fire(new CancelArchiveCourseEvent());
+    await settle();
+    expect(requestsTo(MY_ARCHIVE_COURSES_PATH)).toHaveLength(3);
+    expect(c.getState()).toMatchObject({ archiveBean: shown, isLoading: false, loadFailed: false });
+    c.dispose();
+  });
+
   it('keeps the previous reply when a later load fails', async () => {
     answers[MY_ARCHIVE_COURSES_PATH] = () => reply(ARCHIVE);
     const c = new ArchiveController();

@@ -51,11 +51,24 @@ export function fixedUniversities(): [Univerist, Univerist] {
   return [Univerist.of(-1, S.of().All_Class, ''), Univerist.of(0, fixedText(OWN_CLASS, App.instance.language), environmentImage(App.isRelease, App.instance.currentServerData?.id))];
 }
 
+/** The envelope and the data of a list reply. */
+interface ListReply {
+  readonly success: boolean | null;
+  readonly code: number | null;
+  readonly data: unknown;
+}
+
+/** A reply the service did not refuse and that carries its data. */
+function listed(reply: ListReply): boolean {
+  return reply.data !== null && reply.success !== false && (reply.code ?? 0) === 0;
+}
+
 /**
  * Requests of one list where the newest reply counts: a reply is dropped only
  * when the reply of a later request has been shown (a later request that fails
- * leaves an earlier reply its place), and any once the page has gone. Only the
- * latest request's failure is told; failures are logged.
+ * leaves an earlier reply its place), and any once the page has gone. A refused
+ * reply, or one without data, is a failure. Only the latest request's failure is
+ * told; failures are logged.
  */
 export class NewestRequest {
   private sent = 0;
@@ -63,11 +76,17 @@ export class NewestRequest {
 
   constructor(private readonly label: string) {}
 
-  async get<T>(call: () => Promise<NetResult<T>>, closed: () => boolean, onReply: (bean: T) => void, onFail: () => void): Promise<void> {
+  async get<T extends ListReply>(call: () => Promise<NetResult<T>>, closed: () => boolean, onReply: (bean: T) => void, onFail: () => void): Promise<void> {
     const seq = ++this.sent;
     settle(
       await call(),
       (reply) => {
+        // a refusal or a reply without its list tells nothing of what the archive holds
+        if (!listed(reply)) {
+          print(this.label, `no list: ${String(reply.code ?? reply.success)}`);
+          if (!closed() && seq === this.sent) onFail();
+          return;
+        }
         if (closed() || seq < this.shown) return;
         this.shown = seq;
         onReply(reply);

@@ -114,6 +114,21 @@ describe('pending-archive page controller', () => {
     c.dispose();
   });
 
+  it.each([
+    { name: 'a refusal with a message', body: { code: 40123, msg: '服务维护中', success: false } },
+    { name: 'data null', body: { code: 0, success: true, data: null } },
+  ])('a first load answered with $name offers the retry instead of no classes to archive', async ({ body }) => {
+    answers[PENDING_ARCHIVE_PATH] = () => reply(body);
+    const c = await opened();
+    expect(c.getState()).toMatchObject({ pendingBean: null, isLoading: true, loadFailed: true });
+    answers[PENDING_ARCHIVE_PATH] = () => reply(pending());
+    c.retry();
+    await settle();
+    expect(c.getState()).toMatchObject({ isLoading: false, loadFailed: false });
+    expect(rows(c).length).toBeGreaterThan(0);
+    c.dispose();
+  });
+
   it('drops replies that come after the page closed', async () => {
     let release: (v: { status: number; body: string }) => void = () => undefined;
     answers[PENDING_ARCHIVE_PATH] = () => new Promise((r) => (release = r));

@@ -96,6 +96,33 @@ describe('paging the comments', () => {
     expect(d.getState().commentList).toHaveLength(10);
   });
 
+  it.each([
+    { name: 'a refusal with a message', answer: json({ code: 40123, msg: '服务维护中' }) },
+    { name: 'data null', answer: json({ code: 0, data: null }) },
+  ])('a next page answered with $name tells the list it failed and is asked again only when tapped', async ({ answer }) => {
+    const { d } = make();
+    await d.postCommentList();
+    route = () => answer;
+    await expect(d.postCommentListMore()).rejects.toThrow();
+    expect(d.getState()).toMatchObject({ pageNo: 0, noMore: false });
+    route = topicReply;
+    await d.postCommentListMore();
+    expect(offsets()).toEqual([0, 10, 10]);
+    expect(d.getState().commentList).toHaveLength(20);
+  });
+
+  it('a pull after the topic could not be had asks for the topic again, then brings the first ten', async () => {
+    const { d } = make(null);
+    const unit = { skuId: 5, leafId: '9', classroomId: '8101', leafType: 0 };
+    route = () => ({ status: 502, body: '' });
+    await d.postCourseInfoAPP(unit);
+    expect(d.getState()).toMatchObject({ topicId: null, commentList: null });
+    route = (req) => (req.url.includes('/comment/list/') ? topicReply(req) : json({ code: 0, data: { id: 77 } }));
+    await d.refresh();
+    expect(d.getState().topicId).toBe(77);
+    expect(d.getState().commentList).toHaveLength(10);
+  });
+
   it('a first page refused by code keeps the list; nothing happens while the topic is unknown', async () => {
     const { d } = make();
     await d.postCommentList();

@@ -6,7 +6,7 @@ import { LoadingPage } from '#ui/feedback/loading-page';
 import { ToastUtil } from '#ui/feedback/toast-util';
 import { deleteComment, postComment, universitySettings } from '#api/discussion';
 import { settle } from '#api/net';
-import { cachedUnitComments, COMMENT_PAGE_SIZE, dropStoredUnitComments, unitComments, unitDiscussionTopic, unitLeafInfo } from '#api/playback';
+import { cachedUnitComments, COMMENT_PAGE_SIZE, dropStoredUnitComments, unitComments, unitDiscussionTopic, unitLeafInfo, type UnitTopicQuery } from '#api/playback';
 import type { CourseInfoModal } from '#api/models/classlog/course-info-model';
 import { DataUtil } from '#util/data-util';
 import { UrlUtil } from '#util/url-util';
@@ -86,6 +86,8 @@ export class UnitDiscussionController extends ControllerStore<UnitDiscussionStat
   private shift = 0;
   /** The comments on their way, by text and pictures: a sheet opened meanwhile shows the same one again. */
   private readonly sending = new Set<string>();
+  /** The unit whose topic was asked for last. */
+  private unit: UnitTopicQuery | null = null;
 
   constructor(
     readonly options: UnitDiscussionOptions,
@@ -160,7 +162,8 @@ export class UnitDiscussionController extends ControllerStore<UnitDiscussionStat
   }
 
   /** The unit's discussion topic, then its first comments unless the page has closed meanwhile. */
-  async postCourseInfoAPP(unit: { skuId: unknown; leafId: string; classroomId: string; leafType: number }): Promise<void> {
+  async postCourseInfoAPP(unit: UnitTopicQuery): Promise<void> {
+    this.unit = unit;
     settle(
       await unitDiscussionTopic(unit, this.deps.headers()),
       (model) => this.setUnit({ topicId: model.data?.id ?? null }),
@@ -204,9 +207,10 @@ export class UnitDiscussionController extends ControllerStore<UnitDiscussionStat
     );
   }
 
-  /** Pull-down: the first page again. */
+  /** Pull-down: the first page again, after the topic when it could not be had. */
   refresh(): Promise<void> {
     this.set({ pageNo: 0 });
+    if (this.getState().topicId === null && this.unit) return this.postCourseInfoAPP(this.unit);
     return this.postCommentList();
   }
 
@@ -223,13 +227,10 @@ export class UnitDiscussionController extends ControllerStore<UnitDiscussionStat
       await unitComments(topicId, Math.max(0, COMMENT_PAGE_SIZE * pageNo + this.shift), this.deps.headers()),
       (model) => {
         const results = model.data?.results;
-        if (!results) {
-          print('----postCommentListMore: a reply without results');
-          stepBack();
-          return;
-        }
         // a first-page reload since the request refilled the list
         if (generation !== this.listGeneration) return;
+        // a refusal is no page: the failure below steps back and the footer offers a retry
+        if (!results) throw new Error('a reply without results');
         // a stored first page whose refresh failed may be older than the service's list: skip what it already shows
         this.set((s) => ({
           commentList: appendUnseen([...(s.commentList ?? [])], results),
