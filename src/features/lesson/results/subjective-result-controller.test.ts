@@ -106,4 +106,21 @@ describe('the score of an own subjective answer', () => {
     expect(shownPoints(c.score)).toBe(90);
     expect(c.getState().revision).toBe(1);
   });
+
+  it('asked again and refused before the first request, which is refused too: the page says it failed', async () => {
+    let releaseFirst: () => void = () => undefined;
+    const first = new Promise<void>((r) => (releaseFirst = r));
+    const refusal = { status: 200, body: JSON.stringify({ code: 50013, msg: 'gone' }) };
+    http = new FakeHttpTransport();
+    http.reply(() => first.then(() => refusal), refusal);
+    installFakePlatform({ http });
+    const c = new SubjectiveResultController('7005', vi.fn());
+    c.start();
+    App.instance.eventBus.fire(WssProblemFinishedOp.fromMap({ prob: '7005' }));
+    await settle();
+    expect(c.getState().loadFailed).toBe(false);
+    releaseFirst();
+    await settle();
+    expect(c.getState()).toMatchObject({ loaded: false, loadFailed: true });
+  });
 });

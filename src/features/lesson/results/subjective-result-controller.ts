@@ -71,8 +71,10 @@ export class SubjectiveResultController extends ControllerStore<SubjectiveResult
       return;
     }
     this.pending--;
-    // the teacher may have scored the answer between two requests: an overtaken reply is dropped
-    if (this.disposed || request < this.answered) return;
+    if (this.disposed) return;
+    // the teacher may have scored the answer between two requests: an overtaken reply is dropped, though
+    // as the last to end it still ends a placeholder that the newer one, refused, left
+    if (request < this.answered) return this.showFailure();
     this.answered = request;
     this.failed = false;
     if (model.code === 0) {
