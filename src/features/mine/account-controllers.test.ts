@@ -123,6 +123,28 @@ describe('account and security page', () => {
     c.dispose();
   });
 
+  it.each([
+    { name: 'without its data', data: null, toasts: ['The network is error'], rows: bound },
+    { name: 'with none of the statuses', data: { finishedCount: [1], count: {} }, toasts: ['The network is error'], rows: bound },
+    { name: 'without the password status', data: { ...bound, password_status: undefined, phone_status: { no_bind: true } }, toasts: [], rows: { ...bound, phone_status: { no_bind: true } } },
+  ])('a later status reply $name shows no binding as gone', async ({ data, toasts: expected, rows }) => {
+    answers[BIND_STATUS_PATH] = statusReply(bound);
+    const { v, toasts } = view();
+    const c = new SecuritySetController();
+    c.attach(v);
+    c.start();
+    await settle();
+    answers[BIND_STATUS_PATH] = statusReply(data);
+    c.getAccountStatus();
+    await settle();
+    expect(toasts).toEqual(expected);
+    const phone = rows.phone_status.no_bind ? null : '13800000001';
+    expect(c.getState()).toMatchObject({ phone, email: 'wang@demo.net', password: '' });
+    expect(c.isSetPwd).toBe(true);
+    expect(findPasswordState()).toMatchObject({ boundPhone: phone ?? '', boundEmail: 'wang@demo.net' });
+    c.dispose();
+  });
+
   it('drops a status reply that arrives after the page closed', async () => {
     let release!: () => void;
     answers[BIND_STATUS_PATH] = () => new Promise((ok) => (release = () => ok(statusReply(bound)())));
@@ -222,6 +244,22 @@ describe('account and security page', () => {
     await settle();
     expect(meetingRow(c.getState().meeting, S.of())).toBe('m1');
     answers['/api/v3/lesson/meeting/tencent/check-bind'] = offline;
+    await c.getTencentBinded();
+    expect(meetingRow(c.getState().meeting, S.of())).toBe('m1');
+    c.dispose();
+  });
+
+  it.each([
+    { name: 'a refusal', reply: { code: 40123, msg: '服务维护中' } },
+    { name: 'a reply without its data', reply: { code: 0, data: null } },
+  ])('keeps the bound meeting accounts when a later check is $name', async ({ reply }) => {
+    answers[BIND_STATUS_PATH] = statusReply(bound);
+    answers['/api/v3/lesson/meeting/tencent/check-bind'] = () => json({ code: 0, data: { bind: true, bindList: [{ username: 'm1' }] } });
+    const c = new SecuritySetController();
+    c.attach(view().v);
+    c.start();
+    await settle();
+    answers['/api/v3/lesson/meeting/tencent/check-bind'] = () => json(reply);
     await c.getTencentBinded();
     expect(meetingRow(c.getState().meeting, S.of())).toBe('m1');
     c.dispose();

@@ -93,14 +93,17 @@ export class MsgSetController extends ControllerStore<MsgSetState> {
 
   async getSet(): Promise<void> {
     const { app } = this.deps;
+    const failed = () => {
+      if (this.disposed) return;
+      this.deps.toast(S.of().loadFail);
+      if (!this.getState().loaded) this.set({ loadFailed: true });
+    };
     settle(
       await messageConfig(userId(app)),
       (reply) => {
         const data = reply.data;
-        if (reply.code !== 0 || !data) {
-          this.set({ loaded: true, pushOn: false, ...ALL_OFF });
-          return;
-        }
+        // a refusal, or a reply without the settings, says nothing about them: what shows stays
+        if (reply.code !== 0 || !data) return failed();
         const pushOn = (data.type ?? false) && this.notificationsAllowed;
         // stored and announced also once the page was left (the state no longer changes then):
         // the message centre's banner reads the switch from here
@@ -116,11 +119,7 @@ export class MsgSetController extends ControllerStore<MsgSetState> {
         this.set({ loaded: true, statusesShown: true, pushOn, ...flags });
         if (App.isWideLayout) app.eventBus.fire(new MsgSetEvent());
       },
-      () => {
-        if (this.disposed) return;
-        this.deps.toast(S.of().loadFail);
-        if (!this.getState().loaded) this.set({ loadFailed: true });
-      },
+      failed,
     );
   }
 

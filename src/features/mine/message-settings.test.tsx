@@ -114,19 +114,34 @@ describe('push settings controller', () => {
     expect(new URL(loads()[0]!.url).search).toBe('?app_id=0&user_id=1001');
   });
 
-  it('a refused load shows everything off, silently; a failed load toasts and offers a retry', async () => {
-    answers['/api/v3/message/config'] = () => json({ code: 3, msg: 'no' });
+  it.each([
+    { name: 'refused', answer: () => json({ code: 3, msg: 'no' }) },
+    { name: 'without its data', answer: () => json({ code: 0, data: null }) },
+    { name: 'failed', answer: offline },
+  ])('a $name first load toasts and offers a retry instead of showing push off', async ({ answer }) => {
+    answers['/api/v3/message/config'] = answer;
     const c = controller();
     c.start();
     await settle();
-    expect(c.getState()).toMatchObject({ loaded: true, statusesShown: false, pushOn: false });
-    expect(toasts).toEqual([]);
-    answers['/api/v3/message/config'] = offline;
-    const d = controller();
-    d.start();
-    await settle();
-    expect(d.getState()).toMatchObject({ loaded: false, loadFailed: true });
+    expect(c.getState()).toMatchObject({ loaded: false, loadFailed: true });
     expect(toasts).toEqual(['Load failed']);
+    expect(await App.instance.ownedPreferences.read('pushOpen')).toBe('');
+  });
+
+  it.each([
+    { name: 'refused', answer: () => json({ code: 3, msg: 'no' }) },
+    { name: 'without its data', answer: () => json({ code: 0, data: null }) },
+  ])('a reload $name keeps the settings shown and the stored switch', async ({ answer }) => {
+    answers['/api/v3/message/config'] = () => config(true, { 1: true, 2: false, 3: true, 4: true });
+    const c = controller();
+    c.start();
+    await settle();
+    const shown = c.getState();
+    answers['/api/v3/message/config'] = answer;
+    await c.getSet();
+    expect(c.getState()).toEqual(shown);
+    expect(toasts).toEqual(['Load failed']);
+    expect(await App.instance.ownedPreferences.read('pushOpen')).toBe('true');
   });
 
   it('switching on without permission opens the system settings and stays off; a return re-checks the permission', async () => {

@@ -83,11 +83,19 @@ export class SecuritySetController extends ControllerStore<SecuritySetState> {
             return;
           }
           const data = reply.data;
-          const es = data?.email_status;
-          const ps = data?.phone_status;
-          const email = es && es.no_bind !== true ? (es.email ?? null) : null;
-          const phone = ps && ps.no_bind !== true ? (ps.phone ?? null) : null;
-          this.set({ email, phone, password: data?.password_status === true ? '' : null });
+          const es = data?.email_status ?? null;
+          const ps = data?.phone_status ?? null;
+          const pw = data?.password_status ?? null;
+          // a reply without the statuses says nothing about the bindings: it is no "not bound"
+          if (!es && !ps && pw === null) {
+            this.view?.failToast(this.view.text('net_error'));
+            return;
+          }
+          // a status the reply leaves out keeps its row
+          const st = this.getState();
+          const email = es ? (es.no_bind !== true ? (es.email ?? null) : null) : st.email;
+          const phone = ps ? (ps.no_bind !== true ? (ps.phone ?? null) : null) : st.phone;
+          this.set({ email, phone, password: pw === null ? st.password : pw ? '' : null });
           findPasswordState().boundPhone = phone ?? '';
           findPasswordState().boundEmail = email ?? '';
         },
@@ -110,11 +118,15 @@ export class SecuritySetController extends ControllerStore<SecuritySetState> {
     if (!this.disposed) await this.getTencentBinded();
   }
 
-  /** The meeting binding; a failed request leaves the row as it was. */
+  /** The meeting binding; a failed request, a refusal or a reply without its data leaves the row as it was. */
   async getTencentBinded(): Promise<void> {
     const reply = await meetingBinding();
     if (!reply.ok) {
       print('meeting binding: ', reply.message);
+      return;
+    }
+    if (reply.model.code !== 0 || !reply.model.data) {
+      print('meeting binding: the reply holds no binding');
       return;
     }
     this.set({ meeting: reply.model });
