@@ -243,6 +243,49 @@ describe('paging the comments of a unit', () => {
     expect(c.getState().comments).toBeNull();
   });
 
+  const UNTOLD = [
+    { name: 'a refusal', answer: (): Answer => json({ code: 40123, message: '服务维护中' }) },
+    { name: 'data null', answer: (): Answer => json({ code: 0, data: null }) },
+    { name: 'data without its list', answer: (): Answer => json({ code: 0, data: { count: 25 } }) },
+  ];
+
+  it.each([...UNTOLD, { name: 'no answer', answer: (): Answer => new HttpTransportError('network', 'offline') }])(
+    'a first page answered with $name says the comments failed, not that there are none; a pull brings them',
+    async ({ answer }) => {
+      route = answer;
+      const c = make();
+      await c.postCommentList();
+      expect(c.emptyText()).toBe(S.of().ERR_System);
+      route = topicOf25;
+      c.resetPaging();
+      await c.postCommentList();
+      expect(ids(c)).toEqual(range(1, 10));
+      expect(c.emptyText()).toBeNull();
+    },
+  );
+
+  it.each(UNTOLD)('a refresh answered with $name keeps the comments shown', async ({ answer }) => {
+    const c = make();
+    await c.postCommentList();
+    route = answer;
+    c.resetPaging();
+    await c.postCommentList();
+    expect(ids(c)).toEqual(range(1, 10));
+    expect(c.getState().commentCount).toBe(25);
+  });
+
+  it.each(UNTOLD)('a next page answered with $name tells the list it failed and is asked again at the same place', async ({ answer }) => {
+    const c = make();
+    await c.postCommentList();
+    route = answer;
+    await expect(c.postCommentListMore()).rejects.toThrow();
+    expect(c.getState().hasMore).toBe(true);
+    route = topicOf25;
+    await c.postCommentListMore();
+    expect(asked('/comment/list/7/').map((r) => new URL(r.url).searchParams.get('offset'))).toEqual(['0', '10', '10']);
+    expect(ids(c)).toEqual(range(1, 20));
+  });
+
   it('keeps the failure text for a refused page, and "No discussion yet" for an empty one', async () => {
     route = () => page([], 0, 500);
     const c = make();

@@ -118,7 +118,11 @@ export class ArticleCommentsController extends ControllerStore<ArticleCommentsSt
         success: (model) => {
           if (current()) this.takeFirstPage(model);
         },
-        error: (msg) => print('----Error postCommentList:', msg),
+        error: (msg) => {
+          print('----Error postCommentList:', msg);
+          // with nothing shown the list says it failed instead of showing nothing (a pull asks again)
+          if (current() && this.getState().comments === null) this.set({ comments: [], listMessage: S.of().ERR_System });
+        },
         finish: ([cached]) => {
           if (cached) {
             storedShown = true;
@@ -151,7 +155,9 @@ export class ArticleCommentsController extends ControllerStore<ArticleCommentsSt
 
   private takeFirstPage(model: CommentListModal): void {
     let comments = this.list();
-    if (model.code !== 0) {
+    const results = model.data?.results ?? null;
+    // a refusal, or a reply without its page, says nothing of the comments: what is shown stays
+    if (model.code !== 0 || results === null) {
       this.set({ comments, commentCount: model.data?.count ?? this.getState().commentCount, listMessage: S.of().ERR_System });
       return;
     }
@@ -160,7 +166,7 @@ export class ArticleCommentsController extends ControllerStore<ArticleCommentsSt
       comments = [];
       this.shift = 0;
     }
-    comments.push(...(model.data?.results ?? []));
+    comments.push(...results);
     this.set((s) => ({ comments, commentCount: model.data?.count ?? 0, listMessage: null, listRound: s.listRound + (afresh ? 1 : 0) }));
   }
 
@@ -171,23 +177,28 @@ export class ArticleCommentsController extends ControllerStore<ArticleCommentsSt
     while (this.firstPageInFlight) await this.firstPageInFlight;
     if (this.topicId === null || this.disposed) return;
     const generation = this.listGeneration;
+    const failed = (msg: string) => {
+      print('----Error postCommentListMore:', msg);
+      // a page of the list before a refresh: the new list's footer goes on loading by itself
+      if (generation !== this.listGeneration) return;
+      // the list's footer offers a retry instead of asking again at once
+      throw new Error('the next page of comments failed');
+    };
+    const answer = await commentPage(this.topicId, ARTICLE_PAGE_SIZE, Math.max(0, this.pageNo * ARTICLE_PAGE_SIZE + this.shift));
+    // the list started over meanwhile: this page belongs to the old one
+    if (answer.ok && generation !== this.listGeneration) return;
+    // a refusal or a reply without its page is no end of the list: the same page is asked again
+    const results = answer.ok ? (answer.model.data?.results ?? null) : null;
+    if (answer.ok && results === null) return failed(`no comment page (code ${String(answer.model.code)})`);
     settle(
-      await commentPage(this.topicId, ARTICLE_PAGE_SIZE, Math.max(0, this.pageNo * ARTICLE_PAGE_SIZE + this.shift)),
-      (model) => {
-        // the list started over meanwhile: this page belongs to the old one
-        if (generation !== this.listGeneration) return;
-        const results = model.data?.results ?? [];
+      answer,
+      () => {
+        const page = results ?? [];
         this.pageNo += 1;
         // a stored first page whose refresh failed leaves the count at 0: that page comes again
-        this.set({ comments: appendUnseen(this.list(), results), hasMore: results.length >= ARTICLE_PAGE_SIZE });
+        this.set({ comments: appendUnseen(this.list(), page), hasMore: page.length >= ARTICLE_PAGE_SIZE });
       },
-      (msg) => {
-        print('----Error postCommentListMore:', msg);
-        // a page of the list before a refresh: the new list's footer goes on loading by itself
-        if (generation !== this.listGeneration) return;
-        // the list's footer offers a retry instead of asking again at once
-        throw new Error('the next page of comments failed');
-      },
+      failed,
     );
   }
 

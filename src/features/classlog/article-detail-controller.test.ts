@@ -99,18 +99,41 @@ describe('opening a unit', () => {
     expect([prefs.get(PREF_SKU_ID), prefs.get(PREF_COURSE_ID), prefs.get(PREF_USER_ID)]).toEqual(['601', '701', '2001']);
   });
 
-  it.each([
-    { name: 'a refusal', answer: () => json({ success: false, msg: 'deleted' }) },
-    { name: 'a cut connection', answer: () => new HttpTransportError('network', 'offline') },
-    { name: 'an unreadable unit', answer: () => json({ success: true, data: { content_info: { is_discuss: 'true' } } }) },
-  ])('$name leaves only the placeholder: no topic, no comments', async ({ answer }) => {
-    unit = answer;
+  it('a refusal leaves only the placeholder: no topic, no comments', async () => {
+    unit = () => json({ success: false, msg: 'deleted' });
     const c = await started();
-    expect(c.getState().unavailable).toBe(true);
+    expect(c.getState()).toMatchObject({ unavailable: true, loadFailed: false });
     expect(asked('/unit/discussion/')).toHaveLength(0);
     expect(asked('/comment/list/')).toHaveLength(0);
     expect(asked('/university/settings')).toHaveLength(1);
     expect(asked('/user/profile')).toHaveLength(1);
+  });
+
+  const UNREAD = [
+    { name: 'a cut connection', answer: (): Answer => new HttpTransportError('network', 'offline') },
+    { name: 'an unreadable unit', answer: (): Answer => json({ success: true, data: { content_info: { is_discuss: 'true' } } }) },
+    { name: 'a good reply without data', answer: (): Answer => json({ success: true, data: null }) },
+  ];
+
+  it.each(UNREAD)('$name is no deleted unit: the page offers a retry, which shows the unit once the service is well', async ({ answer }) => {
+    unit = answer;
+    const c = await started();
+    expect(c.getState()).toMatchObject({ unavailable: false, loadFailed: true });
+    expect(asked('/unit/discussion/')).toHaveLength(0);
+    unit = () => json(UNIT);
+    await c.refresh();
+    await flush();
+    expect(c.getState()).toMatchObject({ unavailable: false, loadFailed: false, loading: false, body: '<p>x</p>', takesComments: true });
+    expect(c.comments.getState().comments).toHaveLength(1);
+  });
+
+  it.each(UNREAD)('a refresh answered with $name keeps the unit and its comments shown', async ({ answer }) => {
+    const c = await started();
+    unit = answer;
+    await c.refresh();
+    await flush();
+    expect(c.getState()).toMatchObject({ unavailable: false, loadFailed: false, body: '<p>x</p>', takesComments: true });
+    expect(c.comments.getState().comments).toHaveLength(1);
   });
 
   it.each([

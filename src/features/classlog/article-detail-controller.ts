@@ -39,6 +39,8 @@ export interface ArticleDetailState {
   readonly loading: boolean;
   /** The unit could not be read: only the placeholder shows. */
   readonly unavailable: boolean;
+  /** The unit's read got no usable answer and nothing of it is shown: the page offers a retry. */
+  readonly loadFailed: boolean;
   readonly unit: CourseInfoModal | null;
   /** Milliseconds; none or 0: no deadline bar. */
   readonly deadline: number | null;
@@ -97,6 +99,7 @@ export class ArticleDetailController extends ControllerStore<ArticleDetailState>
       title: params.name,
       loading: true,
       unavailable: false,
+      loadFailed: false,
       unit: null,
       deadline: null,
       body: null,
@@ -186,8 +189,16 @@ export class ArticleDetailController extends ControllerStore<ArticleDetailState>
   }
 
   async postCourseInfo(): Promise<void> {
-    this.set({ takesComments: null, unavailable: false });
+    const shownTakes = this.getState().takesComments;
+    this.set({ takesComments: null, unavailable: false, loadFailed: false });
     const { classroomId, leafId } = this.params;
+    let unread = false;
+    // no usable answer says nothing of the unit: one shown stays as it was, and with none the page offers a retry
+    const noAnswer = () => {
+      unread = true;
+      if (this.getState().unit) this.set({ takesComments: shownTakes });
+      else this.set({ loadFailed: true });
+    };
     settle(
       await leafInfo(classroomId, leafId),
       (model) => {
@@ -197,6 +208,7 @@ export class ArticleDetailController extends ControllerStore<ArticleDetailState>
           return;
         }
         const d = model.data;
+        if (!d) return noAnswer();
         const content = d?.content_info ?? null;
         const skuId = textOf(d?.sku_id);
         const courseId = textOf(d?.course_id);
@@ -221,10 +233,10 @@ export class ArticleDetailController extends ControllerStore<ArticleDetailState>
       },
       (msg) => {
         print('----Error postCourseInfo:', msg);
-        this.set({ unavailable: true });
+        noAnswer();
       },
     );
-    if (!this.getState().unavailable && !this.disposed) await this.postCourseInfoAPP();
+    if (!unread && !this.getState().unavailable && !this.disposed) await this.postCourseInfoAPP();
   }
 
   /** The unit's discussion topic, then the first comment page. */

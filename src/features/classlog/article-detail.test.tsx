@@ -161,6 +161,20 @@ describe('the unit article page', () => {
     expect(screen.queryByTestId('article-list')).toBeNull();
   });
 
+  it('a unit that got no answer says so with a retry, not that it was deleted; the retry shows it', async () => {
+    const good = unit;
+    unit = { status: 500, body: '<html>502</html>' };
+    await open();
+    expect(screen.queryByTestId('article-unavailable')).toBeNull();
+    const failed = screen.getByTestId('article-load-failed');
+    expect(failed.textContent).toContain('Load failed');
+    unit = good;
+    fireEvent.click(failed.querySelector('button')!);
+    for (let i = 0; i < 6; i++) await act(frames);
+    expect(screen.queryByTestId('article-load-failed')).toBeNull();
+    expect(screen.getByTestId('article-body').textContent).toContain('Body');
+  });
+
   it('in the third pane of a wide tablet only the expand control shows; narrowed, a back control closes the pane', async () => {
     App.isWideLayout = true;
     await open({ showBackBtn: false, showExpandBtn: true }, true);

@@ -16,6 +16,7 @@ import { MVLoadMoreList } from '#ui/lists/load-footer';
 import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
 import { PullToRefresh } from '#ui/lists/pull-to-refresh';
 import { BlankType, StatusWidget } from '#ui/feedback/status-widget';
+import { LoadFailed } from '#ui/feedback/load-failed';
 import { LogUtils } from '#base/log-utils';
 import { NavigatorUtils } from '#util/navigator-utils';
 import { FileWidget, type FileModel } from '#features/discussion';
@@ -155,6 +156,8 @@ export function ArticleDetail(props: ArticleDetailParams) {
         <StatusWidget loading={false} text={s.Status_hint_delete_By_teacher} blankType={BlankType.normal} />
       </div>
     );
+  } else if (st.loadFailed) {
+    body = <LoadFailed className="qmb-article-status" text={s.loadFail} retryText={s.Dongtai_Retry} onRetry={() => void controller.refresh()} testId="article-load-failed" />;
   } else if (st.loading) {
     body = (
       <div className="qmb-article-status" data-testid="article-loading">

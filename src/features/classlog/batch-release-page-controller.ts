@@ -87,6 +87,8 @@ export class LotPageController extends ControllerStore<LotPageState> {
     print('----NetCallBack succ ');
     const data = bean.data;
     const chapters = data?.content_info ?? null;
+    // a refusal or a reply without the release says nothing of it: a tree shown (the stored one, an earlier load) stays
+    if (chapters === null && this.getState().chapters) return;
     initChapterData(chapters);
     this.set((s) => ({
       chapters,

@@ -97,12 +97,16 @@ describe('LotPageController', () => {
     expect(c.getState().chapters).toHaveLength(2);
   });
 
-  it('a failed refresh keeps the tree it shows', async () => {
+  it.each([
+    { name: 'a failed load', answer: { status: 500, body: '{}' } },
+    { name: 'a refusal', answer: { body: '{"success":false,"code":40123,"msg":"服务维护中"}' } },
+    { name: 'a reply without data', answer: { body: '{"success":true,"data":null}' } },
+  ])('a refresh answered with $name keeps the tree it shows', async ({ answer }) => {
     const c = controller();
     await c.post();
-    reply = () => ({ status: 500, body: '{}' });
+    reply = () => answer;
     await c.post();
-    expect(c.getState()).toMatchObject({ failed: false });
+    expect(c.getState()).toMatchObject({ failed: false, shortName: 'MATH', skuId: 601 });
     expect(c.getState().chapters).toHaveLength(2);
   });
 

@@ -88,6 +88,20 @@ describe('the comment detail page', () => {
     expect(status.textContent).not.toContain('No replies yet');
   });
 
+  it('a comment that got no answer says so with a retry, which shows the thread once the service is well', async () => {
+    let down = true;
+    http = new FakeHttpTransport((req) => (down && req.url.includes('/comment/?id=') ? { status: 502, body: '' } : serve(req)));
+    installFakePlatform({ http });
+    await show();
+    const failed = screen.getByTestId('comment-detail-failed');
+    expect(failed.textContent).toContain('Something went wrong');
+    down = false;
+    fireEvent.click(failed.querySelector('button')!);
+    await flush();
+    expect(screen.getByTestId('comment-detail-top')).toBeTruthy();
+    expect(screen.getAllByTestId('reply-row')).toHaveLength(10);
+  });
+
   it('a tap on a reply opens the sheet addressed to its author; sending answers that reply', async () => {
     await show();
     fireEvent.click(screen.getAllByTestId('reply-row')[2]!);

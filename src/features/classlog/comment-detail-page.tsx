@@ -12,6 +12,7 @@ import { MVLoadMoreList } from '#ui/lists/load-footer';
 import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
 import { PullToRefresh } from '#ui/lists/pull-to-refresh';
 import { BlankType, StatusWidget } from '#ui/feedback/status-widget';
+import { LoadFailed } from '#ui/feedback/load-failed';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { SystemUtil } from '#util/system-util';
 import {
@@ -126,7 +127,12 @@ export function CommentDetailPage(props: CommentDetailPageParams) {
   if (!comment) {
     body = (
       <div className="qmb-comment-detail-status" data-testid="comment-detail-status">
-        <StatusWidget loading={st.statusText === null && !st.isFailed} text={st.statusText ?? S.of().ERR_System} blankType={BlankType.forum} isStandard />
+        {st.isFailed ? (
+          // the comment could not be read: a tap asks again
+          <LoadFailed text={st.statusText ?? S.of().ERR_System} retryText={s.Dongtai_Retry} onRetry={() => void controller.refresh()} testId="comment-detail-failed" />
+        ) : (
+          <StatusWidget loading={st.statusText === null} text={st.statusText ?? S.of().ERR_System} blankType={BlankType.forum} isStandard />
+        )}
       </div>
     );
   } else {

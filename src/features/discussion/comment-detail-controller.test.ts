@@ -151,11 +151,41 @@ describe('loading the thread', () => {
     expect(replyIds(c)).toEqual(shown);
   });
 
-  it('a refused reply page toasts the error and leaves an empty list', async () => {
-    route = (req) => (req.url.includes('/reply/list/') ? json({ code: 500 }) : undefined);
+  const UNTOLD_PAGES = [
+    { name: 'a refusal', answer: () => json({ code: 500 }), toasts: [MVStrings.errSystem] },
+    { name: 'data null', answer: () => json({ code: 0, data: null }), toasts: [] },
+  ];
+
+  it.each(UNTOLD_PAGES)('a first reply page answered with $name says the replies failed, not that there are none; a pull brings them', async ({ answer, toasts: told }) => {
+    route = (req) => (req.url.includes('/reply/list/') ? answer() : undefined);
     const c = await loaded();
-    expect(replyIds(c)).toEqual([]);
-    expect(toasts).toEqual([MVStrings.errSystem]);
+    expect(c.getState()).toMatchObject({ replies: null, repliesFailed: true });
+    expect(toasts).toEqual(told);
+    route = () => undefined;
+    await c.refresh();
+    expect(c.getState().repliesFailed).toBe(false);
+    expect(replyIds(c)).toEqual(range(1, 10));
+  });
+
+  it.each(UNTOLD_PAGES)('a refresh answered with $name keeps the replies shown', async ({ answer }) => {
+    const c = await loaded();
+    route = (req) => (req.url.includes('/reply/list/') ? answer() : undefined);
+    await c.refresh();
+    expect(replyIds(c)).toEqual(range(1, 10));
+    expect(c.getState().hasMore).toBe(true);
+  });
+
+  it.each(UNTOLD_PAGES)('a next reply page answered with $name tells the list it failed, keeps the page number and is asked again', async ({ answer }) => {
+    const c = await loaded();
+    route = (req) => (req.url.includes('offset=10') ? answer() : undefined);
+    await expect(c.postCommentListMore()).rejects.toThrow();
+    expect(c.pageIndex).toBe(0);
+    expect(c.getState().hasMore).toBe(true);
+    expect(replyIds(c)).toEqual(range(1, 10));
+    route = () => undefined;
+    await c.postCommentListMore();
+    expect(asked('offset=10')).toHaveLength(2);
+    expect(replyIds(c)).toEqual(range(1, 12));
   });
 });
 

@@ -201,18 +201,20 @@ export class CommentDetailController extends ControllerStore<CommentDetailState>
     settle(
       answer,
       (model) => {
-        let replies = [...(this.getState().replies ?? [])];
-        if (model.code !== 0) {
+        const results = model.code === 0 ? (model.data?.results ?? null) : null;
+        if (results === null) {
           // a closed thread says nothing of a read
-          if (!this.disposed) this.deps.toast(MVStrings.errSystem);
-          this.set({ replies, hasMore: true });
+          if (model.code !== 0 && !this.disposed) this.deps.toast(MVStrings.errSystem);
+          // a refusal, or a reply without its page, says nothing of the replies: what is shown stays,
+          // and with nothing shown the list says it failed (a pull asks again)
+          this.set({ repliesFailed: true, hasMore: true });
           return;
         }
+        let replies = [...(this.getState().replies ?? [])];
         if (first) {
           replies = [];
           this.shift = 0;
         }
-        const results = model.data?.results ?? [];
         appendUnseen(replies, results);
         this.set((s) => ({ replies, repliesFailed: false, statusText: null, hasMore: results.length >= REPLY_PAGE_SIZE, listRound: s.listRound + (first ? 1 : 0) }));
       },
@@ -232,22 +234,27 @@ export class CommentDetailController extends ControllerStore<CommentDetailState>
     if (generation !== this.listGeneration || this.disposed) return;
     this.pageIndex += 1;
     const asked = this.pageIndex;
+    const failed = (msg: string) => {
+      print('----Error postCommentListMore:', msg);
+      // a page of the list before a refresh: the new list's footer goes on loading by itself
+      if (generation !== this.listGeneration) return;
+      if (this.pageIndex === asked) this.pageIndex -= 1;
+      // the list's footer offers a retry instead of asking again at once
+      throw new Error('the next page of replies failed');
+    };
+    const answer = await this.replies();
+    // a page of the list before a refresh: the new list asks for its own
+    if (answer.ok && generation !== this.listGeneration) return;
+    // a refusal or a reply without its page is no end of the list: that page is asked again
+    const results = answer.ok ? (answer.model.data?.results ?? null) : null;
+    if (answer.ok && results === null) return failed(`no reply page (code ${String(answer.model.code)})`);
     settle(
-      await this.replies(),
-      (model) => {
-        // a page of the list before a refresh: the new list asks for its own
-        if (generation !== this.listGeneration) return;
-        const results = model.data?.results ?? [];
-        this.set((s) => ({ replies: appendUnseen([...(s.replies ?? [])], results), hasMore: results.length >= REPLY_PAGE_SIZE }));
+      answer,
+      () => {
+        const page = results ?? [];
+        this.set((s) => ({ replies: appendUnseen([...(s.replies ?? [])], page), hasMore: page.length >= REPLY_PAGE_SIZE }));
       },
-      (msg) => {
-        print('----Error postCommentListMore:', msg);
-        // a page of the list before a refresh: the new list's footer goes on loading by itself
-        if (generation !== this.listGeneration) return;
-        if (this.pageIndex === asked) this.pageIndex -= 1;
-        // the list's footer offers a retry instead of asking again at once
-        throw new Error('the next page of replies failed');
-      },
+      failed,
     );
   }
 

@@ -150,6 +150,29 @@ describe('a double tap on what opens the reply sheet', () => {
   });
 });
 
+it.each([
+  { name: 'an error page', down: { status: 502, body: '<html>502</html>' }, text: 'Load failed' },
+  { name: 'a good reply without the comment', down: { body: JSON.stringify({ code: 0, data: null }) }, text: 'Load failed' },
+  { name: 'a refusal', down: { body: JSON.stringify({ code: 40123, message: '服务维护中' }) }, text: MVStrings.errSystem },
+])('a comment answered with $name says it failed, not that there is no data; the retry shows the thread', async ({ down: answer, text }) => {
+  let down = true;
+  const http = new FakeHttpTransport((req) => {
+    if (req.url.includes('/comment/?id=')) return down ? answer : { body: JSON.stringify({ code: 0, data: { status: 0, data: COMMENT } }) };
+    if (req.url.includes('/reply/list/')) return { body: JSON.stringify({ code: 0, data: { count: 0, results: [] } }) };
+    return { body: '{"code":0,"data":{}}' };
+  });
+  installFakePlatform({ http });
+  await show({ isCurrentPageShow: true });
+  const failed = screen.getByTestId('comment-detail-failed');
+  expect(failed.textContent).toContain(text);
+  expect(failed.textContent).not.toContain('No data');
+  down = false;
+  fireEvent.click(failed.querySelector('button')!);
+  await flush();
+  expect(screen.queryByTestId('comment-detail-failed')).toBeNull();
+  expect(screen.getByText('the comment')).toBeTruthy();
+});
+
 it('a first reply page that never answered stops its spinner and says so; a refresh that answers shows the replies', async () => {
   let down = true;
   const http = new FakeHttpTransport((req) => {

@@ -13,6 +13,7 @@ import { MVLoadMoreList } from '#ui/lists/load-footer';
 import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
 import { PullToRefresh } from '#ui/lists/pull-to-refresh';
 import { BlankType, StatusWidget } from '#ui/feedback/status-widget';
+import { LoadFailed } from '#ui/feedback/load-failed';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { MVStrings } from '#util/mv-strings';
 import { NavigatorUtils } from '#util/navigator-utils';
@@ -163,7 +164,12 @@ export function CommentDetailDialogPage(props: CommentDetailDialogPageParams) {
   if (!comment) {
     body = (
       <div className="qmb-comment-detail-status" data-testid="comment-detail-status">
-        <StatusWidget loading={!st.isFailed} text={statusText ?? s.NoData} blankType={statusText === errorText() ? BlankType.nosignal : BlankType.nullbox} isStandard />
+        {st.isFailed ? (
+          // the comment could not be read: that is no empty thread, and a tap asks again
+          <LoadFailed text={statusText ?? s.loadFail} retryText={s.Dongtai_Retry} onRetry={() => void controller.refresh()} testId="comment-detail-failed" />
+        ) : (
+          <StatusWidget loading text={statusText ?? s.NoData} blankType={BlankType.nullbox} isStandard />
+        )}
       </div>
     );
   } else {

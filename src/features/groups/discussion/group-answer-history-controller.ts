@@ -34,6 +34,8 @@ export function submitClock(ms: number | null | undefined): string {
 
 export interface GroupAnswerHistoryState {
   history: GroupAnswerHistoryBean | null;
+  /** The service refused the answers (or sent none): the page says the load failed and offers a retry. */
+  refused: boolean;
   /** Answer texts opened in full; two answers with the same text open together. */
   expandedTexts: readonly string[];
 }
@@ -47,18 +49,25 @@ export class GroupAnswerHistoryController extends ControllerStore<GroupAnswerHis
     readonly problemId: string,
     readonly teamId: string,
   ) {
-    super({ history: null, expandedTexts: [] });
+    super({ history: null, refused: false, expandedTexts: [] });
   }
 
   async start(): Promise<void> {
     settle(
       await teamAnswers(this.problemId, this.teamId),
-      (history) => this.set({ history }),
+      // a refusal or a reply without data says nothing of the answers: no empty list for it
+      (history) => this.set(history.code !== 0 || !history.data ? { refused: true } : { history, refused: false }),
       (e) => {
         print('team answers: ', e);
         if (!this.disposed && this.getState().history === null) this.later(HISTORY_RETRY_MS, () => void this.start());
       },
     );
+  }
+
+  /** The retry of a refused load. */
+  retry(): void {
+    this.set({ refused: false });
+    void this.start();
   }
 
   expand(text: string): void {

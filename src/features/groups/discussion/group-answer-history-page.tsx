@@ -3,6 +3,7 @@ import { useControllerState } from '#core/controller-store';
 import { useNavigator, useOnTopCheck } from '#core/navigator-view';
 import { open } from '#core/open-page';
 import { MVImage } from '#ui/media/network-image';
+import { LoadFailed } from '#ui/feedback/load-failed';
 import { useS } from '#i18n/use-s';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { NavigatorUtils } from '#util/navigator-utils';
@@ -35,7 +36,9 @@ export default function GroupAnswerHistoryPage({ problemId, teamId }: GroupAnswe
   const list = st.history?.data?.list ?? [];
   return (
     <StudentGroupFrame title={s.Receiver_Subjective_Questions} onBack={() => navigator.pop()} testId="group-answer-history-page">
-      {st.history === null ? (
+      {st.history === null && st.refused ? (
+        <LoadFailed text={s.loadFail} retryText={s.Dongtai_Retry} onRetry={() => controller.retry()} testId="team-answers-failed" />
+      ) : st.history === null ? (
         <CenteredSpinner />
       ) : (
         <div className="sg-scroll">

@@ -210,10 +210,50 @@ describe('loading and live updates', () => {
     }
   });
 
-  it('a reply without data gives team "0", an empty summary and no records', async () => {
+  it('a chat load refused keeps the page’s team and shows its teammates, and is not asked again by itself', async () => {
+    vi.useFakeTimers();
+    try {
+      const { c, calls, bus } = setup('2001', '901');
+      c.start();
+      await calls[0].reply({ code: 50100, msg: '讨论已结束' });
+      expect(c.getState()).toMatchObject({ teamId: '901', chatBean: null });
+      bus.fire(groupchat(2002, '901', 'meanwhile'));
+      await flush();
+      expect(texts(c)).toEqual(['meanwhile']);
+      await vi.advanceTimersByTimeAsync(9000);
+      expect(calls.filter((x) => x.path === CHAT_MESSAGE_PATH)).toHaveLength(1);
+      c.dispose();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([{ name: 'data null', reply: { code: 0, data: null } }])('a chat load answered with $name keeps the page’s team, shows its teammates and is asked again', async ({ reply }) => {
+    vi.useFakeTimers();
+    try {
+      const { c, calls, bus } = setup('2001', '901');
+      c.start();
+      await calls[0].reply(reply);
+      expect(c.getState()).toMatchObject({ teamId: '901', chatBean: null });
+      bus.fire(groupchat(2002, '901', 'meanwhile'));
+      await flush();
+      expect(texts(c)).toEqual(['meanwhile']);
+      await vi.advanceTimersByTimeAsync(3000);
+      const loads = () => calls.filter((x) => x.path === CHAT_MESSAGE_PATH);
+      expect(loads()).toHaveLength(2);
+      await loads()[1].reply(chatReply([said(2002, 'a')]));
+      expect(texts(c)).toEqual(['a', 'meanwhile']);
+      expect(c.getState()).toMatchObject({ teamId: '901', summary: 'old' });
+      c.dispose();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a chat without its team gives team "0" and an empty summary', async () => {
     const { c, calls } = setup();
     c.start();
-    await calls[0].reply({ code: 50100 });
+    await calls[0].reply({ code: 0, data: { chatRecords: [] } });
     expect(c.getState()).toMatchObject({ teamId: '0', summary: '', chatRecords: [] });
   });
 

@@ -217,12 +217,24 @@ export class GroupDiscussController extends ControllerStore<GroupDiscussState> {
   }
 
   private async fetchData(): Promise<void> {
+    // nothing else shows the team's chat, its name or the summary: ask again while none has come
+    const askAgain = () => {
+      if (!this.disposed && !this.loaded) this.later(CHAT_RETRY_MS, () => void this.fetchData());
+    };
     settle(
       await groupChat(this.params.eventId, this.params.teamId),
       (bean) => {
         if (this.disposed) return;
         const data = bean.data;
-        const teamId = data?.teamId ?? '0';
+        // a refusal or a reply without the chat names no team: the page's own stays, so what the student
+        // sends goes to that team and the teammates' messages still show; a refusal is the service's answer
+        // (the discussion is gone or over), not asked again and again, while a reply without the chat is
+        if (bean.code !== 0 || !data) {
+          print('group chat: no chat in the reply, code ', bean.code);
+          if (bean.code === 0) askAgain();
+          return;
+        }
+        const teamId = data.teamId ?? '0';
         const early = this.early;
         const result = this.earlyResult?.teamid === teamId ? this.earlyResult.result : null;
         this.loaded = true;
@@ -234,8 +246,8 @@ export class GroupDiscussController extends ControllerStore<GroupDiscussState> {
           const kept = early.filter((e) => (e.teamid === null ? st.chatRecords.includes(e.record) : e.teamid === teamId)).map((e) => e.record);
           return {
             chatBean: bean,
-            chatRecords: data ? mergeEarly(data.chatRecords ?? [], kept) : st.chatRecords,
-            summary: result ?? data?.summary ?? '',
+            chatRecords: mergeEarly(data.chatRecords ?? [], kept),
+            summary: result ?? data.summary ?? '',
             teamId,
             scroll: { seq: st.scroll.seq + 1, animate: false },
           };
@@ -243,8 +255,7 @@ export class GroupDiscussController extends ControllerStore<GroupDiscussState> {
       },
       (e) => {
         print('group chat: ', e);
-        // nothing else shows the team's chat, its name or the summary: ask again while none has come
-        if (!this.disposed && !this.loaded) this.later(CHAT_RETRY_MS, () => void this.fetchData());
+        askAgain();
       },
     );
   }

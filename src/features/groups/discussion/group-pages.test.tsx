@@ -43,14 +43,31 @@ describe('the team answer history', () => {
   const answer = (fields: Record<string, unknown>) => ({ id: 1, user: { name: '李同学' }, result: { content: '', pics: [], videos: [] }, ...fields });
   const pics = (n: number, first = 'https://p/0.png') => Array.from({ length: n }, (_, i) => ({ pic: i === 0 ? first : `https://p/${i}.png` }));
 
-  it('spins until the reply, then shows an empty list for a reply without data', async () => {
+  it('spins until the reply, then shows an empty list for an empty one', async () => {
     const { calls } = fakeRequests();
     show(<GroupAnswerHistoryPage problemId="7005" teamId="901" />);
     expect(screen.getByTestId('sg-loading')).toBeTruthy();
     expect(calls[0].params).toEqual({ problem_id: '7005', team_id: '901' });
-    await reply(calls[0], { code: 40003 });
+    await reply(calls[0], { code: 0, data: { list: [] } });
     expect(screen.queryByTestId('sg-loading')).toBeNull();
-    expect(screen.queryAllByTestId('team-answer')).toHaveLength(0);
+    expect(screen.getByTestId('team-answers').children).toHaveLength(0);
+  });
+
+  it.each([
+    { name: 'a refusal', json: { code: 40003, msg: '服务维护中' } },
+    { name: 'data null', json: { code: 0, data: null } },
+  ])('a reply of $name says the load failed instead of listing no answers; the retry lists them', async ({ json }) => {
+    const { calls } = fakeRequests();
+    show(<GroupAnswerHistoryPage problemId="7005" teamId="901" />);
+    await reply(calls[0], json);
+    expect(screen.queryByTestId('sg-loading')).toBeNull();
+    expect(screen.queryByTestId('team-answers')).toBeNull();
+    const failed = screen.getByTestId('team-answers-failed');
+    expect(failed.textContent).toContain('Load failed');
+    fireEvent.click(failed.querySelector('button')!);
+    expect(screen.getByTestId('sg-loading')).toBeTruthy();
+    await reply(calls[1], { code: 0, data: { list: [answer({ result: { content: 'back', pics: [] } })] } });
+    expect(screen.getAllByTestId('team-answer')).toHaveLength(1);
   });
 
   it('a load that got no answer is asked for again until one comes, and then no more', async () => {
