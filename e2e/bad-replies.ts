@@ -1,5 +1,5 @@
 // Replies a badly behaving service gives, for the tests that route a page's requests to them.
-import type { Route } from 'playwright-core';
+import type { Request, Route } from 'playwright-core';
 
 export const JSON_TYPE = 'application/json';
 export const json = (body: unknown) => (r: Route) => r.fulfill({ status: 200, contentType: JSON_TYPE, body: JSON.stringify(body) });
@@ -27,4 +27,15 @@ export function badReplies(...names: string[]): BadReply[] {
     if (!row) throw new Error(`no bad reply named ${name}`);
     return row;
   });
+}
+
+/** Answers the requests `which` picks (all unless told) with `answer` while `bad.on`; the others go to the service. */
+export function answerBadly(answer: (r: Route) => Promise<void>, which: (r: Request) => boolean = () => true) {
+  const bad = { on: true, asked: 0 };
+  const handler = (r: Route) => {
+    if (!bad.on || !which(r.request())) return r.continue();
+    bad.asked++;
+    return answer(r);
+  };
+  return { bad, handler };
 }

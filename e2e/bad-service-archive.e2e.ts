@@ -1,24 +1,12 @@
 // The course archive with the service answering badly: a first load refused, or answered without
 // its data, says it failed (not that the archive is empty) and its retry brings the classes.
 import { describe, expect, it } from 'vitest';
-import type { Route } from 'playwright-core';
 import { DEMO_TEACHER, openApp, signInThroughApp, useServiceAndBrowser } from './harness';
-import { badReplies } from './bad-replies';
+import { answerBadly, badReplies } from './bad-replies';
 
 const LONG = { timeout: 20_000 };
 const ARCHIVE = /\/v\/course_meta\/my_archive_courses(\?|$)/;
 const PENDING = /\/v\/course_meta\/pending_archive_classrooms(\?|$)/;
-
-/** Answers with `answer` while `bad.on`; then the service answers. */
-function answerBadly(answer: (r: Route) => Promise<void>) {
-  const bad = { on: true, asked: 0 };
-  const handler = (r: Route) => {
-    if (!bad.on) return r.continue();
-    bad.asked++;
-    return answer(r);
-  };
-  return { bad, handler };
-}
 
 describe('the course archive with the service answering badly', () => {
   const env = useServiceAndBrowser();

@@ -2,25 +2,14 @@
 // unreadable says it failed (not that there is nothing) and its retry brings the list; a next page
 // refused keeps the list and the footer's tap asks for the same page again.
 import { describe, expect, it, onTestFinished } from 'vitest';
-import type { Page, Request, Route } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { DEMO_TEACHER, openApp, signedInStudent, signInThroughApp, useServiceAndBrowser } from './harness';
-import { badReplies, json } from './bad-replies';
+import { answerBadly, badReplies, json } from './bad-replies';
 
 const LONG = { timeout: 20_000 };
 const RECEIVED = /\/api\/v3\/activities\/received\/(\?|$)/;
 const NOTICES = /\/api\/v3\/message\/notice-list\/\?(?=.*tag=1)/;
 const PAPERS = /\/v\/quiz\/own_papers(\?|$)/;
-
-/** Answers the requests `which` picks with `answer` while `bad.on`; the others go to the service. */
-function answerBadly(which: (r: Request) => boolean, answer: (r: Route) => Promise<void>) {
-  const bad = { on: true, asked: 0 };
-  const handler = (r: Route) => {
-    if (!bad.on || !which(r.request())) return r.continue();
-    bad.asked++;
-    return answer(r);
-  };
-  return { bad, handler };
-}
 
 const firstPage = (r: Request) => !('searchAfter' in ((r.postDataJSON() as Record<string, unknown> | null) ?? {}));
 const spinners = (page: Page) => page.locator('.adm-spin-loading:visible').count();
@@ -30,8 +19,8 @@ describe('the feed and the message centre with the service answering badly', () 
 
   it('a refused first page of the feed and a notice page without its data say they failed; their retries bring the lists; a next page answered with an HTML error waits for the footer tap', async () => {
     const [refusal, html] = badReplies('an unknown code with a message', 'a 500 with an HTML page');
-    const feed = answerBadly(firstPage, refusal!.answer);
-    const notices = answerBadly(() => true, json({ code: 0, success: true, data: null }));
+    const feed = answerBadly(refusal!.answer, firstPage);
+    const notices = answerBadly(json({ code: 0, success: true, data: null }));
     const page = await signedInStudent(env, { userProtocol: 'checked', language: 'zh', FirstShowPushAlert: 'false' }, async (p) => {
       await p.route(RECEIVED, feed.handler);
       await p.route(NOTICES, notices.handler);
@@ -50,7 +39,7 @@ describe('the feed and the message centre with the service answering badly', () 
     await expect.poll(() => received.getAttribute('data-count'), LONG).toBe('10');
 
     // the next page fails: the ten stay, the footer says so and offers the same page again
-    const more = answerBadly((r) => !firstPage(r), html!.answer);
+    const more = answerBadly(html!.answer, (r) => !firstPage(r));
     await page.unroute(RECEIVED, feed.handler);
     await page.route(RECEIVED, more.handler);
     await received.getByTestId('feed-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
@@ -80,7 +69,7 @@ describe('the paper library with the service answering badly', () => {
   it('a refused root and a folder cut short say they failed, not that there are no papers; their retries bring the rows', async () => {
     await env.service.admin('/__admin/library/reset', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
     const [refusal, cut] = badReplies('an unknown code with a message', 'a body cut short');
-    const root = answerBadly((r) => !new URL(r.url()).searchParams.has('directory_id'), refusal!.answer);
+    const root = answerBadly(refusal!.answer, (r) => !new URL(r.url()).searchParams.has('directory_id'));
     const { context, page } = await openApp(env.browser, { preferences: { userProtocol: 'checked', language: 'zh' } });
     onTestFinished(() => context.close());
     const crashes: string[] = [];
@@ -100,7 +89,7 @@ describe('the paper library with the service answering badly', () => {
     await library.getByTestId('lib-retry').click();
     await expect.poll(() => library.locator('.qmb-lib-file-title').allTextContents(), LONG).toContain('第一次随堂测验');
 
-    const folder = answerBadly((r) => new URL(r.url()).searchParams.has('directory_id'), cut!.answer);
+    const folder = answerBadly(cut!.answer, (r) => new URL(r.url()).searchParams.has('directory_id'));
     await page.unroute(PAPERS, root.handler);
     await page.route(PAPERS, folder.handler);
     await library.getByTestId('lib-folder').filter({ hasText: '期中复习' }).click();

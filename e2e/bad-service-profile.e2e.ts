@@ -1,24 +1,13 @@
 // The profile's settings pages with the service answering badly: a refused or empty read says it
 // failed (or keeps what shows), never "push off" or "not bound", and a retry brings the data.
 import { describe, expect, it } from 'vitest';
-import type { Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { DEMO_STUDENT, signedInStudent, useServiceAndBrowser } from './harness';
-import { badReplies, json } from './bad-replies';
+import { answerBadly, badReplies, json } from './bad-replies';
 
 const LONG = { timeout: 20_000 };
 const CONFIG = /\/api\/v3\/message\/config(\?|$)/;
 const BIND_STATUS = /\/pc\/register\/get_user_bind_status\//;
-
-/** Answers the requests of a route with `answer` while `bad.on`; otherwise they go to the service. */
-function answerBadly(answer: (r: Route) => Promise<void>) {
-  const bad = { on: true, asked: 0 };
-  const handler = (r: Route) => {
-    if (!bad.on) return r.continue();
-    bad.asked++;
-    return answer(r);
-  };
-  return { bad, handler };
-}
 
 const back = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"] .qmb-navigation-back`).first().click();
 const mainSwitch = (page: Page) => page.getByTestId('msg-set-switch').getAttribute('aria-checked');

@@ -1,7 +1,7 @@
 // Steps of the browser tests of the teacher's side of a running lesson with the service answering badly.
-import { expect, onTestFinished } from 'vitest';
+import { expect } from 'vitest';
 import type { Locator, Page, Route } from 'playwright-core';
-import { DEMO_TEACHER, openApp, signInThroughApp, useServiceAndBrowser, type DemoAccount } from './harness';
+import { DEMO_TEACHER, signedInPhone, useServiceAndBrowser, type DemoAccount } from './harness';
 import { showSlide } from './lesson-loop';
 import { JSON_TYPE } from './bad-replies';
 
@@ -35,13 +35,7 @@ export const spinners = (scope: Locator) => scope.locator('.qmb-kivo-dots');
 /** Phones that fail the test when they throw, and the teacher's way to a problem's results. */
 export function helpers(env: Env) {
   async function phone(account: DemoAccount): Promise<Page> {
-    const { context, page } = await openApp(env.browser, { preferences: { userProtocol: 'checked', language: 'zh' } });
-    onTestFinished(() => context.close());
-    const crashes: string[] = [];
-    page.on('pageerror', (e) => crashes.push(e.message));
-    onTestFinished(() => expect(crashes).toEqual([]));
-    await page.goto(env.service.url + '/');
-    await signInThroughApp(page, env.service, account);
+    const page = await signedInPhone(env, account, { userProtocol: 'checked', language: 'zh' });
     await page.getByTestId('home-page').waitFor();
     return page;
   }

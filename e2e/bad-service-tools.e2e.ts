@@ -1,8 +1,8 @@
 // The teacher's classroom tools and check-in records with the service answering badly: what a page
 // shows when a read of it is refused or unreadable, and what a write shows when its reply says nothing.
-import { describe, expect, it, onTestFinished } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
-import { DEMO_STUDENT, DEMO_TEACHER, openApp, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
+import { DEMO_STUDENT, DEMO_TEACHER, signedInPhone, useServiceAndBrowser, type Service } from './harness';
 import { openFromMoreMenu } from './lesson-loop';
 
 const JSON_TYPE = 'application/json';
@@ -18,15 +18,9 @@ const ADD_SCORE = path$('/api/v3/lesson/assess/score/changed');
 const RAPID_SCORE = path$('/api/v3/lesson/rapid-answer/score');
 const RAPID_RECORDS = path$('/api/v3/lesson/rapid-answer/records');
 
-/** A phone that fails the test when it throws. */
+/** The teacher's phone on the home page; it fails the test when it throws. */
 async function teacherPhone(env: { service: Service; browser: Browser }): Promise<Page> {
-  const { context, page } = await openApp(env.browser, { preferences: { userProtocol: 'checked', language: 'zh' } });
-  onTestFinished(() => context.close());
-  const crashes: string[] = [];
-  page.on('pageerror', (e) => crashes.push(e.message));
-  onTestFinished(() => expect(crashes).toEqual([]));
-  await page.goto(env.service.url + '/');
-  await signInThroughApp(page, env.service, DEMO_TEACHER);
+  const page = await signedInPhone(env, DEMO_TEACHER, { userProtocol: 'checked', language: 'zh' });
   await page.getByTestId('home-page').waitFor();
   return page;
 }

@@ -175,7 +175,12 @@ export async function signOutInPlace(page: Page): Promise<void> {
  * before the app loads (to route its requests). The test fails if the page throws meanwhile or
  * later, and the phone is closed after the test.
  */
-export async function signedInStudent(env: { service: Service; browser: Browser }, preferences: Record<string, string>, before?: (page: Page) => Promise<void>): Promise<Page> {
+export function signedInStudent(env: { service: Service; browser: Browser }, preferences: Record<string, string>, before?: (page: Page) => Promise<void>): Promise<Page> {
+  return signedInPhone(env, DEMO_STUDENT, preferences, before);
+}
+
+/** A phone signed in as `account`, closed after the test, which fails the test when the page throws; `before` runs before the app loads. */
+export async function signedInPhone(env: { service: Service; browser: Browser }, account: DemoAccount, preferences: Record<string, string>, before?: (page: Page) => Promise<void>): Promise<Page> {
   const { context, page } = await openApp(env.browser, { preferences });
   onTestFinished(() => context.close());
   const crashes: string[] = [];
@@ -183,7 +188,7 @@ export async function signedInStudent(env: { service: Service; browser: Browser 
   onTestFinished(() => expect(crashes).toEqual([]));
   await before?.(page);
   await page.goto(env.service.url + '/');
-  await signInThroughApp(page, env.service, DEMO_STUDENT);
+  await signInThroughApp(page, env.service, account);
   return page;
 }
 
