@@ -9,6 +9,8 @@ import { decodeMapReply, decodeReply, libraryCid, pathPart, putIfPresent, type I
 export const USER_BASIC_INFO_PATH = '/api/v3/user/basic-info';
 /** A slide deck. */
 export const PRESENTATION_FETCH_PATH = '/api/v3/lesson/presentation/fetch';
+/** A problem's answer, remark and the student's score. */
+export const PROBLEM_ANSWER_PATH = '/api/v3/lesson/problem/fetch-answer';
 
 /** What `publishExercise` reads of a slide of the deck. */
 export interface PublishableSlide {
@@ -265,7 +267,7 @@ export class Qembra {
 
   /** The problem's correct answer and remark. */
   getLessonProblemRemark(problemId: string): Promise<QembraReply> {
-    return this.get('/api/v3/lesson/problem/fetch-answer', { problem_id: problemId });
+    return this.get(PROBLEM_ANSWER_PATH, { problem_id: problemId });
   }
 
   /** Scores one answer (the teacher's score or a peer-review score). */

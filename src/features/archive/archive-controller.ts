@@ -16,6 +16,7 @@ import { userUniversities } from '#api/home';
 import { ArchiveSearchEvent, CancelArchiveCourseEvent, RefreshArchiveEvent, SelectUniverstyEvent } from './events';
 import { myArchiveCourses } from '#api/archive';
 import type { MyArchiveCoursesBean } from '#api/models/archive/my-archive-courses-bean';
+import { heldData } from '#api/held-data';
 import { settle, type NetResult } from '#api/net';
 import { colors } from '#base/colors';
 
@@ -58,11 +59,6 @@ interface ListReply {
   readonly data: unknown;
 }
 
-/** A reply the service did not refuse and that carries its data. */
-function listed(reply: ListReply): boolean {
-  return reply.data !== null && reply.success !== false && (reply.code ?? 0) === 0;
-}
-
 /**
  * Requests of one list where the newest reply counts: a reply is dropped only
  * when the reply of a later request has been shown (a later request that fails
@@ -82,7 +78,7 @@ export class NewestRequest {
       await call(),
       (reply) => {
         // a refusal or a reply without its list tells nothing of what the archive holds
-        if (!listed(reply)) {
+        if (heldData(reply) === null) {
           print(this.label, `no list: ${String(reply.code ?? reply.success)}`);
           if (!closed() && seq === this.sent) onFail();
           return;

@@ -177,28 +177,25 @@ export class ArticleCommentsController extends ControllerStore<ArticleCommentsSt
     while (this.firstPageInFlight) await this.firstPageInFlight;
     if (this.topicId === null || this.disposed) return;
     const generation = this.listGeneration;
-    const failed = (msg: string) => {
-      print('----Error postCommentListMore:', msg);
-      // a page of the list before a refresh: the new list's footer goes on loading by itself
-      if (generation !== this.listGeneration) return;
-      // the list's footer offers a retry instead of asking again at once
-      throw new Error('the next page of comments failed');
-    };
-    const answer = await commentPage(this.topicId, ARTICLE_PAGE_SIZE, Math.max(0, this.pageNo * ARTICLE_PAGE_SIZE + this.shift));
-    // the list started over meanwhile: this page belongs to the old one
-    if (answer.ok && generation !== this.listGeneration) return;
-    // a refusal or a reply without its page is no end of the list: the same page is asked again
-    const results = answer.ok ? (answer.model.data?.results ?? null) : null;
-    if (answer.ok && results === null) return failed(`no comment page (code ${String(answer.model.code)})`);
     settle(
-      answer,
-      () => {
-        const page = results ?? [];
+      await commentPage(this.topicId, ARTICLE_PAGE_SIZE, Math.max(0, this.pageNo * ARTICLE_PAGE_SIZE + this.shift)),
+      (model) => {
+        // the list started over meanwhile: this page belongs to the old one
+        if (generation !== this.listGeneration) return;
+        const results = model.data?.results;
+        // a refusal or a reply without its page is no end of the list: the same page is asked again
+        if (!results) throw new Error(`no comment page (code ${String(model.code)})`);
         this.pageNo += 1;
         // a stored first page whose refresh failed leaves the count at 0: that page comes again
-        this.set({ comments: appendUnseen(this.list(), page), hasMore: page.length >= ARTICLE_PAGE_SIZE });
+        this.set({ comments: appendUnseen(this.list(), results), hasMore: results.length >= ARTICLE_PAGE_SIZE });
       },
-      failed,
+      (msg) => {
+        print('----Error postCommentListMore:', msg);
+        // a page of the list before a refresh: the new list's footer goes on loading by itself
+        if (generation !== this.listGeneration) return;
+        // the list's footer offers a retry instead of asking again at once
+        throw new Error('the next page of comments failed');
+      },
     );
   }
 

@@ -234,27 +234,24 @@ export class CommentDetailController extends ControllerStore<CommentDetailState>
     if (generation !== this.listGeneration || this.disposed) return;
     this.pageIndex += 1;
     const asked = this.pageIndex;
-    const failed = (msg: string) => {
-      print('----Error postCommentListMore:', msg);
-      // a page of the list before a refresh: the new list's footer goes on loading by itself
-      if (generation !== this.listGeneration) return;
-      if (this.pageIndex === asked) this.pageIndex -= 1;
-      // the list's footer offers a retry instead of asking again at once
-      throw new Error('the next page of replies failed');
-    };
-    const answer = await this.replies();
-    // a page of the list before a refresh: the new list asks for its own
-    if (answer.ok && generation !== this.listGeneration) return;
-    // a refusal or a reply without its page is no end of the list: that page is asked again
-    const results = answer.ok ? (answer.model.data?.results ?? null) : null;
-    if (answer.ok && results === null) return failed(`no reply page (code ${String(answer.model.code)})`);
     settle(
-      answer,
-      () => {
-        const page = results ?? [];
-        this.set((s) => ({ replies: appendUnseen([...(s.replies ?? [])], page), hasMore: page.length >= REPLY_PAGE_SIZE }));
+      await this.replies(),
+      (model) => {
+        // a page of the list before a refresh: the new list asks for its own
+        if (generation !== this.listGeneration) return;
+        const results = model.data?.results;
+        // a refusal or a reply without its page is no end of the list: that page is asked again
+        if (!results) throw new Error(`no reply page (code ${String(model.code)})`);
+        this.set((s) => ({ replies: appendUnseen([...(s.replies ?? [])], results), hasMore: results.length >= REPLY_PAGE_SIZE }));
       },
-      failed,
+      (msg) => {
+        print('----Error postCommentListMore:', msg);
+        // a page of the list before a refresh: the new list's footer goes on loading by itself
+        if (generation !== this.listGeneration) return;
+        if (this.pageIndex === asked) this.pageIndex -= 1;
+        // the list's footer offers a retry instead of asking again at once
+        throw new Error('the next page of replies failed');
+      },
     );
   }
 

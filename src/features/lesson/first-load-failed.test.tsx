@@ -4,7 +4,8 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { OperationEvent } from '#api/messages';
 import { Slide } from '#api/presentation-model';
-import { REVIEW_DETAIL_PATH } from '#api/answers';
+import { REVIEW_DETAIL_PATH, SHARE_DETAIL_BY_INDEX_PATH, SUBJECTIVE_SHARE_PATH } from '#api/answers';
+import { PROBLEM_ANSWER_PATH } from '#api/qembra';
 import { App } from '#core/app';
 import { Navigator } from '#core/navigator';
 import { NavigatorView, pageRoute } from '#core/navigator-view';
@@ -35,7 +36,7 @@ const slide = (problem: Record<string, unknown>) => Slide.fromMap({ id: 's2', in
 const pages = [
   {
     name: 'the shared post',
-    path: '/api/v3/lesson/tougao/detail/index',
+    path: SHARE_DETAIL_BY_INDEX_PATH,
     page: () => <ShareDraftDetail item={event({ type: 'share', postid: '12' })} addinVersion={null} players={new FakeVideoFactory()} />,
     good: { code: 0, data: { userName: '李同学', content: 'hello', thumb: '', createTime: 0 } },
     nullDataFails: true,
@@ -43,7 +44,7 @@ const pages = [
   },
   {
     name: 'the own subjective result',
-    path: '/api/v3/lesson/problem/fetch-answer',
+    path: PROBLEM_ANSWER_PATH,
     page: () => <SubjectiveResultPage slide={slide({ problemType: 5, result: { content: 'mine', pics: [] } })} groupid="null" event={event()} />,
     good: { code: 0, msg: '', data: { score: 100 } },
     // a reply without data is an answer not scored yet
@@ -52,7 +53,7 @@ const pages = [
   },
   {
     name: 'the answer analysis',
-    path: '/api/v3/lesson/problem/fetch-answer',
+    path: PROBLEM_ANSWER_PATH,
     page: () => <SingleChoiceAnalysis slide={slide({ problemType: 1, bullets: [{ label: 'A', left: 0, top: 0, width: 1, height: 1 }], result: ['A'] })} index={2} event={event()} />,
     good: { code: 0, msg: '', data: { answer: ['A'] } },
     nullDataFails: true,
@@ -60,7 +61,7 @@ const pages = [
   },
   {
     name: 'the shared subjective answer',
-    path: '/api/v3/lesson/problem/subj-result',
+    path: SUBJECTIVE_SHARE_PATH,
     page: () => <ShareSubjectiveDetailPage event={event({ pid: '7005', spid: '0' })} />,
     good: { code: 0, data: { user: { name: '张同学' }, content: 'c1' } },
     // code 0 is taken as the share, data or not

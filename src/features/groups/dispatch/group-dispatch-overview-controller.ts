@@ -2,7 +2,7 @@ import { createTeam, deleteGroup, renameGroup, teamList } from '#api/group-dispa
 import { settle } from '#api/net';
 import { print } from '#base/log-utils';
 import { ControllerStore } from '#core/controller-store';
-import { heldData } from './held-data';
+import { heldData } from '#api/held-data';
 import type { GroupMembersBean } from '#api/models/groups/dispatch/group-members-bean';
 import { OverviewType } from '#api/models/groups/dispatch/overview-type';
 

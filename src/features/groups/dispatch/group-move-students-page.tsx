@@ -11,7 +11,7 @@ import { settle } from '#api/net';
 import { MemberSections, toggledSection, type Section } from './member-sections';
 import { toggled } from './member-selection';
 import type { TeamMember } from '#api/models/groups/dispatch/group-teams-bean';
-import { heldData } from './held-data';
+import { heldData } from '#api/held-data';
 import { GroupDispatchCommonPage, GroupLoadFailed } from './shared-team-views';
 import './group-dispatch.css';
 

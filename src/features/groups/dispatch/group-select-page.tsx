@@ -13,7 +13,7 @@ import { GroupTitleWidget, groupTypeLabels } from './group-type-label';
 import { userIds } from './member-selection';
 import type { GroupMembersBean, Team } from '#api/models/groups/dispatch/group-members-bean';
 import type { TeamMember } from '#api/models/groups/dispatch/group-teams-bean';
-import { heldData } from './held-data';
+import { heldData } from '#api/held-data';
 import { showNameEditor } from './name-edit-popup';
 import { AddGroupButton, GroupDispatchCommonPage, GroupLoadFailed, GroupSubname, OVERVIEW_ROUTE, TeamList } from './shared-team-views';
 import './group-dispatch.css';

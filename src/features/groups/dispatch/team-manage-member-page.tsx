@@ -10,7 +10,7 @@ import { settle } from '#api/net';
 import { MemberSections, toggledSection, type Section } from './member-sections';
 import { toggled, userIds } from './member-selection';
 import type { GroupTeamData, TeamMember } from '#api/models/groups/dispatch/group-teams-bean';
-import { heldData } from './held-data';
+import { heldData } from '#api/held-data';
 import { GroupDispatchCommonPage, GroupLoadFailed, MemberManageBar } from './shared-team-views';
 import './group-dispatch.css';
 

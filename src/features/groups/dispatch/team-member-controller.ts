@@ -2,7 +2,7 @@ import { deleteTeam, manageMember, renameTeam, teamDetail } from '#api/group-dis
 import { settle } from '#api/net';
 import { print } from '#base/log-utils';
 import { ControllerStore } from '#core/controller-store';
-import { heldData } from './held-data';
+import { heldData } from '#api/held-data';
 import type { TeamMember, TeamMembersBean } from '#api/models/groups/dispatch/group-teams-bean';
 import { toggled, userIds } from './member-selection';
 

@@ -4,6 +4,7 @@ import { useNavigator, useOnTop } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
 import { videoPlayers } from '#platform/video';
 import { showCupertinoActionSheet } from '#ui/sheets/cupertino-action-sheet';
+import { LoadFailed } from '#ui/feedback/load-failed';
 import { MVImage } from '#ui/media/network-image';
 import { connectedFlag } from '#ui/navigation/network-state';
 import { showAlertDialog } from '#ui/dialogs/show-alert-dialog';
@@ -105,14 +106,7 @@ export default function MyDraft(props: MyDraftParams & { services?: Partial<MyDr
   };
   let body;
   if (items === null && loadFailed) {
-    body = (
-      <div className="post-empty" data-testid="my-draft-failed">
-        <span className="post-empty-text">{s.loadFail}</span>
-        <button type="button" className="post-retry" onClick={() => controller.loadData()}>
-          {s.Dongtai_Retry}
-        </button>
-      </div>
-    );
+    body = <LoadFailed className="post-center" testId="my-draft-failed" text={s.loadFail} retryText={s.Dongtai_Retry} onRetry={() => controller.loadData()} />;
   } else if (items === null) {
     body = (
       <div className="post-center">
