@@ -12,7 +12,7 @@ import { FakeSocketTransport, type FakeSocketChannel } from '#platform/socket/fa
 import { FakeScreenWakeLock } from '#platform/wake-lock/wake-lock';
 import { ReceiverProcesser } from '#api/receiver-processor';
 import { WSConnector } from '#api/ws-connector';
-import { DidQuitStudentsPerspective, PresentationUpdatedEvent, RefreshLessonTagEvent } from './events';
+import { DidQuitStudentsPerspective, PresentationUpdatedEvent, RefreshGroupActivityEvent, RefreshLessonGroupEvent, RefreshLessonTagEvent } from './events';
 import { LessonValues } from './lesson-values';
 import { LocationSignInState } from './location-sign-in';
 import { FIRST_SCREEN_WAIT_MS, ReceiverClassController, type ReceiverClassParams, type ReceiverClassUi } from './receiver-class-controller';
@@ -311,6 +311,64 @@ describe("the student's slide marks", () => {
     replies[0]({ code: 0, data: { doubtSlideList: ['s1'], collectSlideList: [] } });
     await settle();
     expect(c.getState().lessonTags?.data).toMatchObject({ doubtSlideList: ['s1'], collectSlideList: ['s2'] });
+    c.dispose();
+  });
+});
+
+describe('group readings asked twice, answered in the other order', () => {
+  const cases = [
+    {
+      name: 'group information (a grouping launched, then withdrawn)',
+      path: LESSON_GROUP_INFO_PATH,
+      again: () => App.instance.eventBus.fire(new RefreshLessonGroupEvent()),
+      older: { code: 0, data: { groupList: [{ group_id: 'g1', team_id: 't1' }] } },
+      newer: { code: 0, data: { groupList: [] } },
+      shown: (c: ReceiverClassController) => c.getState().groupInfo?.data?.groupList?.map((g) => g.group_id),
+      want: [],
+    },
+    {
+      name: 'group-event states (a discussion started, then ended)',
+      path: GROUP_EVENT_STATUS_PATH,
+      again: () => App.instance.eventBus.fire(new RefreshGroupActivityEvent()),
+      older: { code: 0, msg: '', data: { e1: { eventStatus: 0, finishedStatus: 1 } } },
+      newer: { code: 0, msg: '', data: { e1: { eventStatus: 1, finishedStatus: 2 } } },
+      shown: (c: ReceiverClassController) => c.getState().groupEventStatus?.data?.get('e1')?.eventStatus,
+      want: 1,
+    },
+  ];
+
+  it.each(cases)('$name: the older reply coming last leaves the newer one shown', async ({ path, again, older, newer, shown, want }) => {
+    const c = await started();
+    await vi.advanceTimersByTimeAsync(5000);
+    const held: ((body: unknown) => void)[] = [];
+    answers[path] = () => new Promise<Answer>((r) => held.push((body) => r(json(body)()))) as never;
+    again();
+    await settle();
+    again();
+    await settle();
+    expect(held).toHaveLength(2);
+    held[1]!(newer);
+    await vi.advanceTimersByTimeAsync(50);
+    held[0]!(older);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(shown(c)).toEqual(want);
+    c.dispose();
+  });
+
+  it.each(cases)('$name: a reading whose later one failed is still shown', async ({ path, again, older, shown }) => {
+    const c = await started();
+    await vi.advanceTimersByTimeAsync(5000);
+    const held: ((answer: Answer) => void)[] = [];
+    answers[path] = () => new Promise<Answer>((r) => held.push(r));
+    again();
+    await settle();
+    again();
+    await settle();
+    held[1]!(new HttpTransportError('network', 'down'));
+    await vi.advanceTimersByTimeAsync(50);
+    held[0]!(json(older)());
+    await vi.advanceTimersByTimeAsync(50);
+    expect(shown(c)).toEqual(path === LESSON_GROUP_INFO_PATH ? ['g1'] : 0);
     c.dispose();
   });
 });

@@ -174,6 +174,11 @@ export class ReceiverClassController extends BatchedStore<ReceiverClassState> {
   /** The quiz status readings asked for, and the latest of them whose reply is shown. */
   private quizStatusAsked = 0;
   private quizStatusShown = 0;
+  /** The same for the group information and the group-event states, which each grouping or group event reads again. */
+  private groupInfoAsked = 0;
+  private groupInfoShown = 0;
+  private groupEventsAsked = 0;
+  private groupEventsShown = 0;
   /** Whether the timeline was asked for because a reply came without one. */
   private timelineAsked = false;
   /** The decks and groups the All tab's list was made with. */
@@ -579,10 +584,13 @@ export class ReceiverClassController extends BatchedStore<ReceiverClassState> {
 
   /** The lesson's groups; `rebuild` for the refresh after a join. */
   requestLessonGroupInfo(rebuild: boolean): void {
+    const request = ++this.groupInfoAsked;
     void lessonGroupInfo(this.params.lessonId).then((result) =>
       settle(result, (bean) => {
         if (!bean.data) return;
-        if (this.disposed) return;
+        // groups read before a grouping was launched or withdrawn are not the lesson's any more
+        if (this.disposed || request < this.groupInfoShown) return;
+        this.groupInfoShown = request;
         // drawn with the next redraw, or now after a join
         this.setQuietly({ groupInfo: bean });
         this.syncPages();
@@ -627,11 +635,15 @@ export class ReceiverClassController extends BatchedStore<ReceiverClassState> {
 
   requestGroupEventStatus(): void {
     print('getGroupEventStatus - getGroupEventStatus');
+    const request = ++this.groupEventsAsked;
     void groupEventStatus().then((result) =>
       settle(
         result,
         (bean) => {
-          if (bean.code === 0) this.batched(() => this.set({ groupEventStatus: bean }));
+          // states read before a group event ended would open it again
+          if (bean.code !== 0 || request < this.groupEventsShown) return;
+          this.groupEventsShown = request;
+          this.batched(() => this.set({ groupEventStatus: bean }));
         },
         (e) => print('getGroupEventStatus - error -value = ', e),
       ),

@@ -603,6 +603,22 @@ describe('RemoteControlController: the unclear-marks badge', () => {
     expect(controller.getState().unreadDoubtCount).toBe(0);
     expect(counted).toEqual([DECK]);
   });
+
+  it('a greeting again on the same deck (the socket came back): the older reading coming last leaves the newer count', async () => {
+    const tagReplies: ((unread: number) => void)[] = [];
+    const { controller, receive } = await setup({
+      getPresentationTag: () => new Promise((resolve) => tagReplies.push((unread) => resolve({ success: true, data: { doubtCountList: [unread] } }))),
+      processTags: async (model) => (model as { data: { doubtCountList: number[] } }).data.doubtCountList[0]!,
+    });
+    await receive(hello({ presentation: DECK }));
+    await receive(hello({ presentation: DECK }));
+    expect(tagReplies).toHaveLength(2);
+    tagReplies[1]!(1);
+    await flush();
+    tagReplies[0]!(3);
+    await flush();
+    expect(controller.getState().unreadDoubtCount).toBe(1);
+  });
 });
 
 describe('RemoteControlController: live-lesson messages', () => {

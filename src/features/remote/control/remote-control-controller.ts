@@ -153,6 +153,8 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
   private stopSocketStatus: (() => void) | null = null;
   /** The presentation whose unclear marks the badge counts. */
   private tagPresentation: string | null = null;
+  /** Mark readings asked for: only the newest one's count is shown. */
+  private tagsAsked = 0;
   /** A rush-to-answer is being asked for: another tap sends nothing more. */
   private rushing = false;
   /** Class code pages the frame opened that are still open. */
@@ -518,6 +520,7 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
     if (presentation !== this.tagPresentation && this.getState().unreadDoubtCount !== 0) this.set({ unreadDoubtCount: 0 });
     this.tagPresentation = presentation;
     if (!presentation) return;
+    const request = ++this.tagsAsked;
     let model: PresetationTagModel | null;
     try {
       model = await presentationTags(presentation, this.services.qembra);
@@ -525,9 +528,11 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
       return;
     }
     // the marks of a deck the lesson has left meanwhile are not this one's
-    if (this.disposed || App.instance.presentation !== presentation) return;
+    // a greeting again (the socket came back) reads the marks again: an older reading counts fewer or more
+    const current = () => !this.disposed && App.instance.presentation === presentation && request === this.tagsAsked;
+    if (!current()) return;
     const count = await this.services.processTags(model, presentation);
-    if (this.disposed || App.instance.presentation !== presentation) return;
+    if (!current()) return;
     this.set({ unreadDoubtCount: count });
   }
 

@@ -31,8 +31,9 @@ export type AnswerDetailPageState<B> = Omit<AnswerDetailState<B>, 'expanded'>;
 
 /**
  * The details of a problem's answers, loaded once when the page opens and again
- * on each pull-down; no poll. The last reply to arrive is shown; a failed or
- * undecodable reply changes nothing; the tab, the open sections and the order
+ * on each pull-down; no poll. The reply of the newest request shown so far
+ * stays until a newer one comes (an overtaken pull-down's reply is dropped); a
+ * failed or undecodable reply changes nothing; the tab, the open sections and the order
  * survive reloads. Until a first reply is shown the page has only its spinner
  * and nothing to pull, so a first load that fails is tried again.
  */
@@ -43,6 +44,9 @@ export class AnswerDetailController<B> extends ControllerStore<AnswerDetailState
   }
 
   private pageState: AnswerDetailPageState<B> | null = null;
+  /** Loads asked for, and the newest of them whose reply is shown. */
+  private asked = 0;
+  private shown = 0;
 
   /**
    * The state without the open sections: the same object while only sections open or close, so
@@ -62,17 +66,19 @@ export class AnswerDetailController<B> extends ControllerStore<AnswerDetailState
 
   /** Resolves true once a reply was shown (the pull-down head ends either way). */
   async load(): Promise<boolean> {
+    const request = ++this.asked;
     let detail: B | null;
     try {
       detail = await this.loadDetail();
     } catch {
       detail = null;
     }
-    if (this.disposed) return false;
+    if (this.disposed || request < this.shown) return false;
     if (detail === null) {
       if (this.getState().detail === null) this.later(FIRST_LOAD_RETRY_MS, () => void this.load());
       return false;
     }
+    this.shown = request;
     this.set({ detail });
     return true;
   }

@@ -138,6 +138,19 @@ describe('the detail controller', () => {
     c.dispose();
   });
 
+  it('a pull-down answered after the one that followed it leaves the newer reply shown', async () => {
+    const held: ((v: unknown) => void)[] = [];
+    const c = new AnswerDetailController(() => fillBlankDetail('p1', { getFillBlankDetail: () => new Promise((r) => held.push(r)) }));
+    const first = c.load();
+    const second = c.load();
+    held[1]!(reply('newer'));
+    expect(await second).toBe(true);
+    held[0]!(reply('older'));
+    expect(await first).toBe(false);
+    expect(c.getState().detail?.data?.correct?.[0].name).toBe('newer');
+    c.dispose();
+  });
+
   it('drops a reply that comes after the page closed', async () => {
     let answer: (v: unknown) => void = () => undefined;
     const c = new AnswerDetailController(() => fillBlankDetail('p1', { getFillBlankDetail: () => new Promise((r) => (answer = r)) }));
