@@ -100,6 +100,17 @@ describe('the join page', () => {
     expect(calls).toHaveLength(3);
   });
 
+
+  it('a slow poll that answers after a later one leaves the later preview shown', async () => {
+    const { c, calls } = join();
+    c.start();
+    vi.advanceTimersByTime(PREVIEW_POLL_MS);
+    expect(calls).toHaveLength(2);
+    await calls[1].reply({ success: true, data: { members: [{ name: '李同学' }, { name: '王同学' }] } });
+    await calls[0].reply({ success: true, data: { members: [{ name: '李同学' }] } });
+    expect(c.getState().preview?.data?.members?.map((m) => m.name)).toEqual(['李同学', '王同学']);
+    c.dispose();
+  });
   it('after the deadline asks nothing and does not join', () => {
     const { c, calls } = join(false);
     c.start();

@@ -132,6 +132,9 @@ export interface FreeJoinState {
 /** The join page: the students on the same code, polled every second while joining is open, and the join. */
 export class FreeJoinController extends ControllerStore<FreeJoinState> {
   private stopPoll: (() => void) | null = null;
+  /** Polls do not wait for each other: the number of the last one sent, and of the last one shown. */
+  private previewsSent = 0;
+  private previewShown = 0;
 
   constructor(
     readonly groupId: string,
@@ -155,11 +158,15 @@ export class FreeJoinController extends ControllerStore<FreeJoinState> {
   }
 
   private loadPreview(): void {
+    const seq = ++this.previewsSent;
     void previewFreeTeam(this.groupId, this.code).then((result) =>
       settle(
         result,
         (bean) => {
-          if (bean.data) this.set({ preview: bean });
+          // a slow poll's members are older than those of a later poll shown already
+          if (!bean.data || seq < this.previewShown) return;
+          this.previewShown = seq;
+          this.set({ preview: bean });
         },
         (e) => print('free team preview: ', e),
       ),
