@@ -353,6 +353,25 @@ describe('push banner and first use', () => {
     expect(page.getState().showPushTip).toBe(false);
   });
 
+  it('the check at the start answering after the one on return keeps the banner the later one decided', async () => {
+    await App.instance.ownedPreferences.save(PUSH_OPEN_KEY, 'null');
+    const asked: ((enabled: boolean) => void)[] = [];
+    push.isNotificationEnabled = () => new Promise((answer) => asked.push(answer));
+    const page = pageOf();
+    page.start();
+    await flush();
+    // notifications were allowed in the system settings meanwhile
+    fake.lifecycle.states.emit('resumed');
+    await flush();
+    expect(asked).toHaveLength(2);
+    asked[1]!(true);
+    await flush();
+    expect(page.getState()).toMatchObject({ showPushTip: false, isNotificationEnabled: true });
+    asked[0]!(false);
+    await flush();
+    expect(page.getState()).toMatchObject({ showPushTip: false, isNotificationEnabled: true });
+  });
+
   it('a failed setup leaves the switch empty and runs again at the next check', async () => {
     http = new FakeHttpTransport(() => ({ status: 500, body: 'down' }));
     fake = installFakePlatform({ http });

@@ -73,6 +73,8 @@ export class MessagePageController extends ControllerStore<MessagePageState> {
   private readonly listReported = new Set<'comment' | 'pm'>();
   /** The mark-all question while it shows. */
   private markAllDialog: Promise<void> | null = null;
+  /** Counts the banner checks begun: an earlier one ending after a later one says nothing about now. */
+  private bannerChecks = 0;
 
   constructor(readonly variant: MessagePageVariant = 'tab') {
     super({
@@ -257,6 +259,7 @@ export class MessagePageController extends ControllerStore<MessagePageState> {
 
   /** Whether the banner shows: the system blocks notifications, or the server's switch is "false". */
   async notificationEnabled(): Promise<void> {
+    const check = ++this.bannerChecks;
     const pushOpen = await App.instance.ownedPreferences.read(PUSH_OPEN_KEY).catch(() => '');
     let enabled = true;
     try {
@@ -264,6 +267,7 @@ export class MessagePageController extends ControllerStore<MessagePageState> {
     } catch (e) {
       print('isNotificationEnabled: ', e);
     }
+    if (check !== this.bannerChecks) return;
     this.set({ isNotificationEnabled: enabled, showPushTip: !(enabled && pushOpen !== 'false') });
     await this.setFirstPush(enabled);
   }

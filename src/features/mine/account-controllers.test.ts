@@ -264,6 +264,33 @@ describe('account and security page', () => {
     expect(meetingRow(c.getState().meeting, S.of())).toBe('m1');
     c.dispose();
   });
+
+  it.each([
+    { name: 'an older "not bound"', older: { code: 0, data: { bind: false } } },
+    { name: 'an older account', older: { code: 0, data: { bind: true, bindList: [{ username: 'old' }] } } },
+  ])('$name answered after the check made once the meeting page closed leaves the newer binding on the row', async ({ older }) => {
+    answers[BIND_STATUS_PATH] = statusReply(bound);
+    const held: (() => void)[] = [];
+    const replies = [older, { code: 0, data: { bind: true, bindList: [{ username: 'm2' }] } }];
+    answers['/api/v3/lesson/meeting/tencent/check-bind'] = () => {
+      const reply = replies.shift()!;
+      return new Promise((ok) => held.push(() => ok(json(reply))));
+    };
+    const c = new SecuritySetController();
+    c.attach(view().v);
+    c.start();
+    await settle();
+    // the meeting page opened and closed while the first check was still out
+    const opened = c.openMeetingAccount(() => Promise.resolve());
+    await settle();
+    expect(held).toHaveLength(2);
+    held[1]();
+    await opened;
+    held[0]();
+    await settle();
+    expect(meetingRow(c.getState().meeting, S.of())).toBe('m2');
+    c.dispose();
+  });
 });
 
 function phoneView() {

@@ -126,6 +126,46 @@ describe('my page state', () => {
     c.dispose();
   });
 
+  it.each<{ name: string; between: (c: MinePageController) => Promise<void>; shown: string }>([
+    {
+      name: 'a later pull',
+      between: async (c) => {
+        answers['/v/course_meta/user_info'] = () => json({ success: true, data: { user_profile: { ...PROFILE, name: 'Newer' } } });
+        c.postUserInfo();
+        await settle();
+      },
+      shown: 'Newer',
+    },
+    {
+      name: 'a saved edit of the profile',
+      between: async () => {
+        answers[EDIT_USER_INFO_PATH] = () => json({ success: true });
+        const { c: info } = await openProfile();
+        info.setName('Edited');
+        info.btnSave();
+        await settle();
+        info.dispose();
+      },
+      shown: 'Edited',
+    },
+  ])('a pull answering after $name leaves the newer profile in the record and on the page', async ({ between, shown }) => {
+    const bean = signIn();
+    let release!: () => void;
+    answers['/v/course_meta/user_info'] = () => new Promise((ok) => (release = () => ok(json({ success: true, data: { user_profile: { ...PROFILE, name: 'Older' } } }))));
+    const c = new MinePageController();
+    c.start();
+    c.postUserInfo();
+    await settle();
+    const first = release;
+    await between(c);
+    expect(bean.data?.name).toBe(shown);
+    first();
+    await settle();
+    expect(bean.data?.name).toBe(shown);
+    expect(c.getState().userName).toBe(shown);
+    c.dispose();
+  });
+
   it('a reply after the drawer closed still updates the record', async () => {
     const bean = signIn();
     let release!: () => void;

@@ -6,6 +6,7 @@ import type { UserInfoDetail } from '#api/models/profile/user-info-detail';
 import { userInfoCacheFirst } from '#api/user-info';
 import { minePageEnd, minePageStart } from './mine-analytics';
 import { copyProfile } from '#api/models/profile/user-info-detail';
+import { profileTurns } from './profile-reload';
 
 export const MINE_PAGE_NAME = 'mine_page';
 
@@ -60,23 +61,25 @@ export class MinePageController extends ControllerStore<MinePageState> {
 
   /**
    * The pull-down: the stored reply first, then the fresh one. A reply is written
-   * only into the record of the user who asked (not over a user signed in since).
+   * only into the record of the user who asked (not over a user signed in since), and not
+   * once a later read or an edit of the profile came first.
    */
   postUserInfo(): void {
     const askedBean = this.app.userInfoBean;
     if (!askedBean?.data) return;
-    const askedFor = { bean: askedBean, userID: askedBean.data.userID };
+    const askedFor = { bean: askedBean, userID: askedBean.data.userID, turn: profileTurns(this.app).read() };
     void userInfoCacheFirst(
       (reply) => this.applyProfile(reply, askedFor),
       () => undefined,
     );
   }
 
-  private applyProfile(reply: UserInfoDetail, askedFor: { bean: object; userID: string | null }): void {
+  private applyProfile(reply: UserInfoDetail, askedFor: { bean: object; userID: string | null; turn: { take(): boolean } }): void {
     const profile = reply.profile;
     const bean = this.app.userInfoBean;
     if (!profile || !bean?.data) return;
     if (bean !== askedFor.bean && bean.data.userID !== askedFor.userID) return;
+    if (!askedFor.turn.take()) return;
     copyProfile(profile, bean.data);
     this.app.makeUserEffective(bean);
     this.initUserInfo();

@@ -9,6 +9,7 @@ import { settle } from '#api/net';
 import { editUserAvatar, editUserInfo } from '#api/profile';
 import { userInfo } from '#api/user-info';
 import { minePageView } from './mine-analytics';
+import { profileTurns } from './profile-reload';
 
 export const MY_INFO_PAGE_NAME = '编辑个人信息';
 
@@ -278,6 +279,7 @@ export class MyInfoController extends ControllerStore<MyInfoState> {
           const bean = this.ownerRecord();
           if (bean?.data) {
             bean.data.avatar_96 = p.avatar_96;
+            profileTurns(this.app).wrote();
             this.app.makeUserEffective(bean);
             this.app.eventBus.fire(new UpdateUserInfoEvent());
           }
@@ -325,6 +327,8 @@ export class MyInfoController extends ControllerStore<MyInfoState> {
             u.school_number = p.role === 2 ? p.school_number : '';
             u.phone_number = p.phone_number;
             u.email = p.email;
+            // a read of the profile asked before this edit answers with what it replaced
+            profileTurns(this.app).wrote();
             this.app.makeUserEffective(bean);
             this.app.eventBus.fire(new UpdateUserInfoEvent());
           }

@@ -46,6 +46,8 @@ export class SecuritySetController extends ControllerStore<SecuritySetState> {
   private meetingShown = false;
   /** The latest status request; an earlier one answering after it says nothing about now. */
   private latestStatus = 0;
+  /** The latest meeting-binding request: the check at the start answering after the one made once the meeting page closed says nothing about now. */
+  private latestMeeting = 0;
 
   constructor(
     private readonly app: App = App.instance,
@@ -120,7 +122,9 @@ export class SecuritySetController extends ControllerStore<SecuritySetState> {
 
   /** The meeting binding; a failed request, a refusal or a reply without its data leaves the row as it was. */
   async getTencentBinded(): Promise<void> {
+    const seq = ++this.latestMeeting;
     const reply = await meetingBinding();
+    if (seq !== this.latestMeeting) return;
     if (!reply.ok) {
       print('meeting binding: ', reply.message);
       return;
