@@ -26,6 +26,8 @@ export interface OtherTeacherTeachingPageParams {
   selfTeaching?: boolean;
   /** Runs on "Login as teacher" instead of the page's own take-over. */
   onSeize?: () => void;
+  /** The user only attends this lesson: no "Login as teacher", and "Access as student" enters as a student. */
+  attendsOnly?: boolean;
 }
 
 /** "Login as teacher": the remote control paused the socket when it opened this page. */
@@ -42,19 +44,19 @@ export function seizePower(navigator: PageNavigator, lessonId: string, onSeize: 
 }
 
 /** "Access as student": leaves the remote control, then opens the student lesson page. */
-export function enterAsStudent(navigator: PageNavigator, lessonId: string): void {
+export function enterAsStudent(navigator: PageNavigator, lessonId: string, attendsOnly = false): void {
   popOutRemotor(navigator);
   // the student page goes where the remote control was: not over the login, or a page opened, meanwhile
   const covered = coverCheck(null);
   setTimeout(() => {
     if (covered()) return;
     App.instance.eventBus.fire(new EnterByStudent());
-    void open('ReceiverClassPage', { lessonId, enterAsStudent: false, fromRemoteControl: false, source: STUDENT_PAGE_SOURCE }, { from: rootNavigator(), route: '/receiverClassPage' });
+    void open('ReceiverClassPage', { lessonId, enterAsStudent: attendsOnly, fromRemoteControl: false, source: STUDENT_PAGE_SOURCE }, { from: rootNavigator(), route: '/receiverClassPage' });
   }, STUDENT_ENTRY_DELAY_MS);
 }
 
 /** The lesson's remote control is held elsewhere: take it back, enter as a student, or quit. */
-export default function OtherTeacherTeachingPage({ lessonId = '', showStudentRole = false, selfTeaching = false, onSeize }: OtherTeacherTeachingPageParams) {
+export default function OtherTeacherTeachingPage({ lessonId = '', showStudentRole = false, selfTeaching = false, onSeize, attendsOnly = false }: OtherTeacherTeachingPageParams) {
   const s = useS();
   const navigator = useNavigator();
   const leave = () => popOutRemotor(navigator);
@@ -77,9 +79,11 @@ export default function OtherTeacherTeachingPage({ lessonId = '', showStudentRol
           {selfTeaching ? s.HintSelfTeaching : s.HintTeaching}
         </div>
         <div className="remote-other-teacher-buttons">
-          <RoundButtonWidget icon="person" text={s.SeizePower} color={colors.blue7ca5ff} borderColor={colors.blue3054a4} onClick={() => seizePower(navigator, lessonId, onSeize)} testId="seize-power" />
+          {attendsOnly ? null : (
+            <RoundButtonWidget icon="person" text={s.SeizePower} color={colors.blue7ca5ff} borderColor={colors.blue3054a4} onClick={() => seizePower(navigator, lessonId, onSeize)} testId="seize-power" />
+          )}
           {showStudentRole ? (
-            <RoundButtonWidget icon="person" text={s.studentRole} color={colors.blue7ca5ff} borderColor={colors.blue3054a4} onClick={() => enterAsStudent(navigator, lessonId)} testId="student-role" />
+            <RoundButtonWidget icon="person" text={s.studentRole} color={colors.blue7ca5ff} borderColor={colors.blue3054a4} onClick={() => enterAsStudent(navigator, lessonId, attendsOnly)} testId="student-role" />
           ) : null}
         </div>
         <div className="remote-flex-space" />

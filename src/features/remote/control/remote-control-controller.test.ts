@@ -324,6 +324,19 @@ describe('RemoteControlController: probe and greeting', () => {
     }
   });
 
+  it.each([
+    { name: 'a student of the lesson, with the remote held', role: 5, reply: detect({ remoteuid: '9' }), greets: false },
+    { name: 'an auditor who is the lesson teacher by user id', role: 6, reply: detect({}), greets: false },
+    { name: 'a co-teacher, with the remote held', role: 2, reply: detect({ remoteuid: '9' }), greets: true },
+    { name: 'a check-in without a role (an older service)', role: null, reply: detect({ remoteuid: '9' }), greets: true },
+  ])('check-in role of $name: greets as lecturer $greets', async ({ role, reply, greets }) => {
+    const { receive, sentOps, nav, session } = await setup({ checkin: checkinReply({ role, lessonToken: 'lesson-token', identityId: '' }) });
+    await receive(reply);
+    expect(sentOps().filter((o) => o === 'hello')).toHaveLength(greets ? 1 : 0);
+    expect(nav.others.map((o) => o.args)).toEqual(greets ? [] : [{ lessonId: LESSON, showStudentRole: true, selfTeaching: false, attendsOnly: true }]);
+    expect(session.connector!.paused).toBe(greets ? 0 : 1);
+  });
+
   it('the teacher greeting: the identity when there is one, else the basic id; avatar and lesson token', async () => {
     const { receive, ops } = await setup({ checkin: checkinReply({ role: 1, lessonToken: 'tok', identityId: 'id-1001' }) });
     await receive(detect({ remoteuid: '9' }));
@@ -378,6 +391,17 @@ describe('RemoteControlController: probe and greeting', () => {
 });
 
 describe('RemoteControlController: the greeting reply', () => {
+  it('a refused greeting takes no lesson state and opens the other-teacher page without a take-over', async () => {
+    const { receive, nav, controller, session, sentOps } = await setup();
+    await receive(detect({ remoteuid: '9' }));
+    await receive({ op: 'hello', lessonid: LESSON, message: 'authorize failed' });
+    expect(controller.getState().live).toBe(false);
+    expect(controller.getState().hellop).toBeNull();
+    expect(nav.others.map((o) => o.args)).toEqual([{ lessonId: LESSON, showStudentRole: true, selfTeaching: false, attendsOnly: true }]);
+    expect(session.connector!.paused).toBe(1);
+    expect(sentOps()).toEqual(['detectlesson', 'hello']);
+  });
+
   it('"occupied" still takes the state over, then opens the other-teacher page with the socket paused', async () => {
     const { receive, nav, controller, session } = await setup();
     await receive(hello({ state: 'occupied', addinversion: 5, shownow: false, danmu: true, isClone: 1 }));

@@ -48,7 +48,12 @@ export interface OtherTeacherArgs {
   selfTeaching: boolean;
   /** Runs on "Login as teacher" instead of the page's own take-over. */
   onSeize?: () => void;
+  /** The user only attends this lesson: nothing to take over, and the student page is entered as a student. */
+  attendsOnly?: boolean;
 }
+
+/** The message of a greeting reply that refused the greeting. */
+const GREETING_REFUSED = 'authorize failed';
 
 /** The pages and dialogs the frame opens; the page implements them on its navigator. */
 export interface RemoteNavigation {
@@ -327,6 +332,11 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
     if (old !== next && reply.lessonid === teacherSide().lastDetectLessonId() && old === -1) this.requestShowFinishedAfterHello();
     teacherSide().setLastDetectLessonId(reply.lessonid);
     this.rebuild();
+    // the service takes no lecturer greeting from a student of the lesson: there is nothing to greet or take over
+    if (this.attendsOnly()) {
+      void this.pushWithWsPaused({ lessonId: this.lessonId, showStudentRole: true, selfTeaching: false, attendsOnly: true });
+      return;
+    }
     const remote = reply.remoteuid;
     if (remote !== null && remote !== '' && remote !== '0') {
       this.sendHello();
@@ -359,6 +369,12 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
     const teacher = this.lessonDetail?.data?.basic?.teacher;
     const wake = reply.wakeuid === null ? '' : String(reply.wakeuid);
     return [wake, teacher?.userId ?? '', teacher?.identityId ?? ''].some((id) => id !== '' && id === identity);
+  }
+
+  /** The check-in made the user a student (or an auditor) of this lesson, not one of its teachers (roles 1 and 2). */
+  private attendsOnly(): boolean {
+    const role = this.checkinBean?.data?.role ?? null;
+    return role !== null && role !== 1 && role !== 2;
   }
 
   sendHello(): void {
@@ -395,6 +411,11 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
   }
 
   private onHello(op: HelloOp): void {
+    // a refused greeting holds no lesson state: the frame would offer controls the service refuses
+    if (op.message === GREETING_REFUSED) {
+      void this.pushWithWsPaused({ lessonId: this.lessonId, showStudentRole: true, selfTeaching: false, attendsOnly: true });
+      return;
+    }
     if (op.addinversion !== null) teacherSide().setCurrentAddinVersion(op.addinversion);
     teacherSide().setCloneLesson(op.isClone);
     if (!op.mask) markAnalyticAsPushOnScreen(false);

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactElement, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '#core/app';
 import { Navigator } from '#core/navigator';
@@ -109,6 +109,22 @@ describe('OtherTeacherTeachingPage', () => {
     await flush();
     expect(entered).toHaveBeenCalledOnce();
     expect(rootNavigator().top?.name).toBe('/receiverClassPage');
+  });
+
+  it.each([
+    { name: 'a teacher of the lesson', attendsOnly: false, seize: 1, enterAsStudent: false },
+    { name: 'a user who only attends it', attendsOnly: true, seize: 0, enterAsStudent: true },
+  ])('for $name: "Access as student" enters with the student flag $enterAsStudent', async ({ attendsOnly, seize, enterAsStudent }) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    registerPages({ ReceiverClassPage: (p) => <p data-testid="student-page">{String(p.lessonId)}</p> });
+    overRemote(<OtherTeacherTeachingPage lessonId="3001001" showStudentRole attendsOnly={attendsOnly} />);
+    expect(screen.queryAllByTestId('seize-power')).toHaveLength(seize);
+    fireEvent.click(screen.getByTestId('student-role'));
+    await act(async () => void vi.advanceTimersByTime(STUDENT_ENTRY_DELAY_MS));
+    await flush();
+    const page = rootNavigator().top?.page as ReactElement<{ enterAsStudent?: boolean }> | undefined;
+    expect(rootNavigator().top?.name).toBe('/receiverClassPage');
+    expect(page?.props.enterAsStudent).toBe(enterAsStudent);
   });
 
   it.each([
