@@ -298,6 +298,26 @@ describe('deleting', () => {
     expect(drop.mock.calls.map((c) => c[0])).toEqual(dropsCache ? [commentListPath(77, 0)] : []);
   });
 
+  it('a list read afresh while the delete was out already counts without the comment: the count is not lowered again', async () => {
+    const { d } = make();
+    await d.postCommentList();
+    await d.postCommentListMore();
+    let answer!: () => void;
+    route = (req) => {
+      if (req.method !== 'DELETE') return topicReply(req);
+      total = 24;
+      return new Promise<Answer>((r) => (answer = () => r(json({ code: 0 }))));
+    };
+    const deleting = d.postDelComment(14, 15);
+    await flush();
+    await d.refresh();
+    await flush();
+    expect(d.getState().totalCount).toBe(24);
+    answer();
+    await deleting;
+    expect(d.getState().totalCount).toBe(24);
+  });
+
   it.each([
     { name: 'a refused delete', reply: json({ code: 403001, message: 'no' }) },
     { name: 'a transport failure', reply: { status: 500, body: '' } },

@@ -185,6 +185,28 @@ describe('points', () => {
     expect(services.toast).toHaveBeenCalledWith(toast);
   });
 
+  it.each([
+    { name: 'on, off, both failing in turn', taps: [3, 3], answers: ['fail', 'fail'], points: 0 },
+    { name: 'on, off, both failing last first', taps: [3, 3], answers: ['fail', 'fail'], order: [1, 0], points: 0 },
+    { name: 'on taken, off failing', taps: [3, 3], answers: ['ok', 'fail'], points: 3 },
+    { name: 'on failing, off taken', taps: [3, 3], answers: ['fail', 'ok'], points: 0 },
+    { name: 'on taken, off and on again failing', taps: [3, 3, 3], answers: ['ok', 'fail', 'refuse'], points: 3 },
+    { name: 'on, off, on all taken', taps: [3, 3, 3], answers: ['ok', 'ok', 'ok'], points: 3 },
+    { name: '5 taken, 3 refused, 10 taken', taps: [5, 3, 10], answers: ['ok', 'refuse', 'ok'], points: 10 },
+  ])('quick taps answered together end on the points the service took: $name', async ({ taps, answers, order, points }) => {
+    const { c, posts, services } = setup();
+    for (const v of taps) c.toggleScore(v);
+    for (const i of order ?? answers.map((_, k) => k)) {
+      const p = posts[i]!;
+      if (answers[i] === 'ok') p.success(p.bean.fromJson({ code: 0 }));
+      else if (answers[i] === 'refuse') p.success(p.bean.fromJson({ code: 40004, msg: 'no record' }));
+      else p.error('network down');
+      await flush();
+    }
+    expect(c.getState().selectedPoints).toBe(points);
+    expect(services.toast).toHaveBeenCalledTimes(answers.filter((a) => a !== 'ok').length);
+  });
+
   it('when the next round’s start reply is lost, its winner’s points go to the round "jumpinstart" named, not to the last winner', async () => {
     const { c, posts, reply, fire } = setup();
     c.tapStart();

@@ -66,6 +66,11 @@ export class QiangdaController extends ControllerStore<QiangdaState> {
   private card = 0;
   /** The round (`round`) whose winner the card shows; null before any winner. */
   private winnerRound: number | null = null;
+  /** Score calls sent, in order; the points the service last took for a card's winner, and by which call. */
+  private scoreCalls = 0;
+  private held = { card: 0, points: 0, call: 0 };
+  /** Score calls of the held card still unanswered. */
+  private scoresOut = 0;
 
   constructor(
     readonly lessonId: string | null,
@@ -178,26 +183,42 @@ export class QiangdaController extends ControllerStore<QiangdaState> {
 
   /**
    * A points chip: a second tap on the chip shown takes the points back. The
-   * card shows the new points at once; a refusal or a failed call puts the
-   * previous points back, with the reason.
+   * card shows the new points at once; once every call of the card has been
+   * answered, it shows the points the service last took (a refusal or a failed
+   * call, with its reason, leaves what was given before).
    */
   toggleScore(value: number): void {
     const before = this.getState().selectedPoints;
     const points = before === value ? 0 : value;
     const card = this.card;
+    const call = ++this.scoreCalls;
+    this.heldFor(card);
+    this.scoresOut += 1;
     this.set({ selectedPoints: points });
     postScore(this.getState().roundId, points).then(
-      (bean) => {
-        if (bean.code !== 0) this.restorePoints(card, points, before, bean.msg ?? '');
-      },
-      (e: unknown) => this.restorePoints(card, points, before, e instanceof Error ? e.message : ''),
+      (bean) => this.scoreAnswered(card, call, points, bean.code === 0, bean.code === 0 ? '' : (bean.msg ?? '')),
+      (e: unknown) => this.scoreAnswered(card, call, points, false, e instanceof Error ? e.message : ''),
     );
   }
 
-  private restorePoints(card: number, sent: number, before: number, reason: string): void {
+  /** Starts holding `card`'s points: a new card's winner has none at the service. */
+  private heldFor(card: number): void {
+    if (this.held.card === card) return;
+    this.held = { card, points: 0, call: 0 };
+    this.scoresOut = 0;
+  }
+
+  private scoreAnswered(card: number, call: number, sent: number, taken: boolean, reason: string): void {
     if (this.disposed) return;
-    // another card is shown, or a later tap has already changed the points: leave them
-    if (card === this.card && this.getState().selectedPoints === sent) this.set({ selectedPoints: before });
+    // another card is shown: its points are none of this call's business
+    if (card !== this.card || this.held.card !== card) {
+      if (reason) this.services.toast(reason);
+      return;
+    }
+    this.scoresOut = Math.max(0, this.scoresOut - 1);
+    // the service keeps the last call it took, in the order they were sent
+    if (taken && call > this.held.call) this.held = { card, points: sent, call };
+    if (this.scoresOut === 0 && this.getState().selectedPoints !== this.held.points) this.set({ selectedPoints: this.held.points });
     if (reason) this.services.toast(reason);
   }
 
@@ -208,7 +229,10 @@ export class QiangdaController extends ControllerStore<QiangdaState> {
   pointsSetter(): (points: number) => void {
     const card = this.card;
     return (points) => {
-      if (card === this.card) this.set({ selectedPoints: points });
+      if (card !== this.card) return;
+      this.heldFor(card);
+      this.held = { card, points, call: ++this.scoreCalls };
+      this.set({ selectedPoints: points });
     };
   }
 
