@@ -1,10 +1,9 @@
-import { lazy, Suspense, useLayoutEffect } from 'react';
+import { lazy, Suspense } from 'react';
 import { App } from '#core/app';
 import { useNavigator } from '#core/navigator-view';
 import { useS } from '#i18n/use-s';
 import { KivoPopoverButton } from '#ui/popovers/cupertino-popover';
 import { KCIcon } from '#ui/icons/glyph-icon';
-import { menuContext } from './more-menu-context';
 import { colors } from '#base/colors';
 import { argbToCss } from '#util/argb';
 
@@ -21,9 +20,6 @@ const MoreMenu = lazy(() => loadMenu().then((m) => ({ default: m.MoreMenu })));
 export function MoreWidget() {
   const s = useS();
   const navigator = useNavigator();
-  useLayoutEffect(() => {
-    menuContext().navigator = navigator;
-  });
   const size = menuSize(App.instance.language);
   return (
     <span className="home-more" data-testid="more-widget" onPointerDown={() => void loadMenu()} onFocus={() => void loadMenu()}>

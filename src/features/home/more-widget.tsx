@@ -24,7 +24,6 @@ import { myCollectionsAddress, myPapersAddress, userBindStatus, userInformation,
 import { settle } from '#api/net';
 import { showJoinClassroomSheet } from './lesson-list/lesson-list-views';
 import { openWebRoute } from './server-links';
-import { menuContext } from './more-menu-context';
 import { colors } from '#base/colors';
 
 export const SCAN_DELAY_MS = 500;
@@ -53,7 +52,8 @@ export function clickBtnEvent(buttonName: string): void {
 }
 
 export function editProfile(navigator: PageNavigator): void {
-  if (App.isWideLayout) open('MyInfoPage', { isDialog: true, dialogContext: menuContext().navigator ?? undefined }, { dialog: {} });
+  // the page's save closes the dialog it is in, not a page of the navigator the menu sits on
+  if (App.isWideLayout) open('MyInfoPage', (dialog) => ({ isDialog: true, dialogContext: dialog }), { dialog: {} });
   else void open('MyInfoPage', { isDialog: false }, { from: navigator });
 }
 
@@ -192,7 +192,8 @@ export function showSendDialog(navigator: PageNavigator): void {
     const url = webSession.getUrl(addresses[i]);
     const args: PageParams['WebViewPage'] = { url, title: labels[i], header: webSession.getCookie(url) ?? {}, userAgent: App.userAgent };
     if (i === 0) args.quitBtn = { fontFamily: 'iconfont', codePoint: 0xe840 };
-    if (App.isWideLayout) open('WebViewPage', { ...args, dialogContext: menuContext().navigator, showBackBtn: true, showExpandBtn: false }, { dialog: {} });
+    // the page closes the dialog it is in, not a page of the navigator the menu sits on
+    if (App.isWideLayout) open('WebViewPage', (dialog) => ({ ...args, dialogContext: { close: () => dialog.pop() }, showBackBtn: true, showExpandBtn: false }), { dialog: {} });
     else void openWebRoute(navigator, args);
   };
   showModal(

@@ -134,6 +134,37 @@ describe('back', () => {
     expect(nav.depth).toBe(1);
   });
 
+  it.each([
+    { name: 'phone back, history', act: 'back', history: true, showBackBtn: true, closed: false },
+    { name: 'phone back, no history', act: 'back', history: false, showBackBtn: true, closed: true },
+    { name: 'phone back, no history, no quit control', act: 'back', history: false, showBackBtn: false, closed: true },
+    { name: 'system back, history', act: 'system', history: true, showBackBtn: true, closed: false },
+    { name: 'system back, no history', act: 'system', history: false, showBackBtn: true, closed: true },
+    { name: 'system back, no history, no quit control', act: 'system', history: false, showBackBtn: false, closed: false },
+  ] as const)('in a dialog, $name: the page history first, then the dialog, never the page under it', ({ act, history, showBackBtn, closed }) => {
+    const close = vi.fn();
+    const c = make({ dialogContext: { close }, showBackBtn });
+    view.finish('https://svc.example/a');
+    if (history) view.finish('https://svc.example/b');
+    if (act === 'back') c.back();
+    else c.dialogSystemBack();
+    expect(view.currentUrl()).toBe('https://svc.example/a');
+    expect(close).toHaveBeenCalledTimes(closed ? 1 : 0);
+    expect(nav.depth).toBe(2);
+  });
+
+  it.each([
+    { name: 'that can pop: pops it', canPop: true, pops: 1 },
+    { name: 'that cannot pop: nothing', canPop: false, pops: 0 },
+  ])('the phone back in a dialog with a navigator $name', ({ canPop, pops }) => {
+    const dialogNav = { canPop: () => canPop, pop: vi.fn() };
+    const c = make({ dialogContext: dialogNav });
+    view.finish('https://svc.example/a');
+    c.back();
+    expect(dialogNav.pop).toHaveBeenCalledTimes(pops);
+    expect(nav.depth).toBe(2);
+  });
+
   it('quit pops a dialog context first, else calls cannotBackClick', () => {
     const cannotBackClick = vi.fn();
     const close = vi.fn();

@@ -138,13 +138,19 @@ export class WebViewPageController<S extends WebViewPageState = WebViewPageState
     return !this.disposed;
   }
 
-  /** The phone's back control: the page's own history first, then the page. */
+  /**
+   * The phone's back control: the page's own history first, then the page: the
+   * dialog it is shown in, never the page under that dialog.
+   */
   back(): void {
     if (this.view.canGoBack()) {
       this.view.goBack();
       return;
     }
-    if (this.mounted) this.navigator?.pop();
+    if (!this.mounted) return;
+    const dialog = this.options.dialogContext;
+    if (dialog) popDialog(dialog);
+    else this.navigator?.pop();
   }
 
   tabletBack(): void {
@@ -201,6 +207,12 @@ export class WebViewPageController<S extends WebViewPageState = WebViewPageState
       return false;
     }
     return this.options.showBackBtn;
+  }
+
+  /** The system back of a page shown in a dialog outside any navigator: as `systemBack`, then the dialog closes. */
+  dialogSystemBack(): void {
+    const dialog = this.options.dialogContext;
+    if (this.systemBack() && this.mounted && dialog) popDialog(dialog);
   }
 
   override dispose(): void {

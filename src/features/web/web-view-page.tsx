@@ -6,6 +6,7 @@ import type { RouteObserver } from '#core/navigator';
 import { webViews } from '#platform/web-view';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { kivoShowToast } from '#util/toast';
+import { pushBackHandler } from '#ui/overlay/overlay';
 import { useScreenOrientation } from '#ui/layout/screen-orientation';
 import { WebEagerGestureRecognizer } from './web-eager-gesture-recognizer';
 import { WebViewPageController, type WebViewPageOptions, type WebViewPageState } from './web-view-page-controller';
@@ -79,6 +80,9 @@ export function WebPageShell<S extends WebViewPageState>({ controller, props, te
   useEffect(() => controller.built(navigator, route));
   useEffect(() => controller.view.setAccessibleName(state.title || s.Web_Page), [controller, state.title, s]);
   useWillPop(() => controller.systemBack());
+  // a dialog outside any navigator: the system back reaches the page through the dialog, on top of the dialog's own handler
+  const inDialog = !route && props.dialogContext != null;
+  useEffect(() => (inDialog ? pushBackHandler(() => controller.dialogSystemBack()) : undefined), [controller, inDialog]);
   useRouteAware({}, props.routeObserver ?? undefined);
 
   const { showExpandBtn, showBackBtn, quitBtn, backIcon } = props;
