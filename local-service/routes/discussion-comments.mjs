@@ -30,6 +30,8 @@
  *   file and an office file; another with three replies), unit 9006's (the
  *   audio unit) with one comment carrying an attachment, the others empty. The list, comment, reply, like and delete calls
  *   above serve these topics too; a like takes `status` as a flag or as 1 and 0.
+ * - Once the demo announcement was deleted (announce.mjs), a comment on it, a reply in
+ *   its threads and a like of them answer 40004 "内容不存在".
  * - POST /__admin/comments/refuse-delete {code, message}: the next comment or
  *   reply delete answers that code and message (and deletes nothing).
  * - POST /__admin/comments/reset: the seeded thread (tests);
@@ -209,7 +211,9 @@ const text = (v) => (typeof v === 'string' ? v.trim() : '');
 export function register(router, ctx) {
   /** The classes of a published announcement (announce.mjs), or null for any other topic. */
   const publishedClasses = (topic) => ctx.announceTopics?.classesOf(topic) ?? null;
-  const knownTopic = (topic) => topic === DEMO_TOPIC || isUnitTopic(topic) || publishedClasses(topic) !== null;
+  /** The demo announcement is gone once its teacher deleted it (announce.mjs). */
+  const knownTopic = (topic) => (topic === DEMO_TOPIC && !ctx.announce?.deleted) || isUnitTopic(topic) || publishedClasses(topic) !== null;
+  const GONE = () => refused(40004, '内容不存在');
   /** The user's role in the topic's class (a published announcement's: any of its classes), or null. */
   const roleOf = (userId, topic) => {
     for (const classroom of publishedClasses(topic) ?? [CLASSROOM]) {
@@ -278,6 +282,8 @@ export function register(router, ctx) {
       const images = body.content?.upload_images;
       const t = text(body.content?.text);
       const topic = Number(body.topic_id);
+      // a topic deleted meanwhile takes no more comments
+      if (topic === DEMO_TOPIC && !knownTopic(topic)) return GONE();
       if (!knownTopic(topic) || !Array.isArray(images) || (!t && images.length === 0)) return refused(40001, '参数错误');
       const id = ++st().nextCommentId;
       const c = { id, topic, userId: String(userId), text: t, images: images.map(String), files: [], createTime: Date.now(), likes: new Set() };
@@ -292,6 +298,7 @@ export function register(router, ctx) {
       const armed = takeRefusal();
       if (armed) return armed;
       const c = st().comments.get(Number(body.comment_id));
+      if (c && !knownTopic(c.topic)) return GONE();
       const parent = toReply ? st().replies.get(Number(body.reply_id)) : null;
       const t = text(body.content);
       if (!c || !t || (toReply && (!parent || parent.comment !== c.id))) return refused(40001, '参数错误');
@@ -306,7 +313,8 @@ export function register(router, ctx) {
   const like = (find, topicOf) =>
     inClass((req) => topicOf(req.params.id), (req, userId, body) => {
       const item = find(Number(req.params.id));
-      if (!item) return refused(40004, '内容不存在');
+      const topic = topicOf(req.params.id);
+      if (!item || (topic !== undefined && !knownTopic(topic))) return GONE();
       // a flag, or the integers 1 (like) and 0 (unlike)
       const status = body.status === 1 ? true : body.status === 0 ? false : body.status;
       if (typeof status !== 'boolean') return refused(40001, '参数错误');

@@ -89,6 +89,24 @@ describe('comments of the demo announcement', () => {
     expect((await call(cookie, 'POST', `${P}/reply/9001/liked/`, { status: true })).data.ok).toBe(1);
   });
 
+  it('takes no comment, reply or like once its teacher deleted the announcement', async () => {
+    const cookie = await signIn(student);
+    const teacherCookie = await signIn(teacher);
+    try {
+      const del = await fetch(`${service.url}/v/discussion/v2/topic/1/`, { method: 'DELETE', headers: { cookie: teacherCookie, 'classroom-id': '8101' } });
+      expect((await del.json()).code).toBe(0);
+      const asks = [
+        ['POST', `${P}/comment/`, { topic_id: 1, to_user: 1001, content: { text: '还在吗', upload_images: [] } }],
+        ['POST', `${P}/reply/comment/`, { topic_id: 1, to_user: 2002, comment_id: 501, content: '回复' }],
+        ['POST', `${P}/comment/501/liked/`, { to_user: 2002, status: true, topic_id: 1 }],
+        ['POST', `${P}/reply/9001/liked/`, { status: true }],
+      ];
+      for (const [method, path, body] of asks) expect([path, (await call(cookie, method, path, body)).code]).toEqual([path, 40004]);
+    } finally {
+      await fetch(`${service.url}/__admin/announce/reset`, { method: 'POST' });
+    }
+  });
+
   it('lets only the author or a teacher delete', async () => {
     const cookie = await signIn(student);
     const other = (await list(cookie, 0)).data.results.find((c) => c.is_self === 0);
