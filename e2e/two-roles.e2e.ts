@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEMO_STUDENT, DEMO_TEACHER, screenshot, signedInPhone, studentLessonPage, useServiceAndBrowser, type Service } from './harness';
+import { DEMO_STUDENT, DEMO_TEACHER, recordToasts, screenshot, signedInPhone, studentLessonPage, toastsSeen, useServiceAndBrowser, type Service } from './harness';
 
 type W = Window & { __qmbPushHost?: { authorised?: boolean; openNotification(n: unknown): void } };
 const JSON_HEADERS = { 'content-type': 'application/json' };
@@ -72,5 +72,30 @@ describe('one user in two roles', () => {
     const hellos = await env.service.admin<Frame[]>(`/__admin/wsapp/frames?lessonid=${LESSON}&op=hello`);
     const mine = hellos.filter((f) => f.frame?.userid === DEMO_STUDENT.userId);
     expect(mine.map((f) => f.frame?.role)).toEqual(['student']);
+  });
+});
+
+describe('a student on the teacher pages a service page opens', () => {
+  const env = useServiceAndBrowser();
+
+  it('the announcement composer opened for an attended class publishes nothing and says the service refused', async () => {
+    const page = await signedInPhone(env, DEMO_STUDENT, PREFS, (p) => recordToasts(p.context()));
+    await page.getByTestId('home-page').waitFor(WAIT);
+    await openServicePage(page, 'https://test.qembra.net/m/v2/bridge-demo');
+    const frame = page.frameLocator('[data-testid="web-view-frame"]');
+    await frame.getByRole('button', { name: 'sendAnnounce', exact: true }).click();
+    const composer = page.getByTestId('send-announce-page');
+    await composer.waitFor(WAIT);
+    // none of the student's classes is offered: only the class the page was opened for counts
+    await expect.poll(() => composer.locator('.announce-send-empty').textContent(), WAIT).toBe('暂无授课班级');
+    expect(await composer.getByTestId('announce-class-count').textContent()).toBe('1');
+    expect(await composer.getByTestId('announce-class').count()).toBe(0);
+    await composer.getByRole('textbox', { name: '公告标题(必填)' }).fill('学生写的公告');
+    await composer.locator('textarea:not([aria-hidden])').fill('内容');
+    await composer.getByTestId('announce-publish').click();
+    await expect.poll(() => toastsSeen(page), WAIT).toContain('无权发布公告');
+    await screenshot(page, 'two-roles-student-composer');
+    expect(await page.getByTestId('send-success-page').count()).toBe(0);
+    expect(await composer.isVisible()).toBe(true);
   });
 });
