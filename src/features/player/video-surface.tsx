@@ -1,35 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
-import { App } from '#core/app';
-import { ServiceSlot } from '#core/service-slot';
+import { parkVideo } from '#ui/media/video-parking';
 import './player.css';
-
-const PARKING = new ServiceSlot('player parking', () => ({ lot: null as HTMLDivElement | null }));
-
-/**
- * Where a picture waits while it moves from one host to another (the inline
- * place, the full-screen page, the mini player): a video element taken out of
- * the document pauses, so it is parked, never removed. One per app.
- */
-function parkingLot(): HTMLDivElement {
-  const parking = App.instance.services.get(PARKING);
-  if (!parking.lot || !parking.lot.isConnected) {
-    const lot = document.createElement('div');
-    lot.dataset.testid = 'player-parking';
-    lot.style.display = 'none';
-    document.body.appendChild(lot);
-    parking.lot = lot;
-  }
-  return parking.lot;
-}
-
-function park(view: HTMLElement): void {
-  const lot = parkingLot();
-  // Pictures parked earlier and paused belong to no host any more; taking them out changes nothing for them.
-  for (const other of Array.from(lot.children)) {
-    if (other !== view && (!(other instanceof HTMLMediaElement) || other.paused)) other.remove();
-  }
-  lot.appendChild(view);
-}
 
 function show(host: HTMLElement, view: HTMLElement): void {
   view.style.width = '100%';
@@ -46,7 +17,7 @@ export function VideoSurface({ view }: { view: HTMLElement | null }) {
     if (!host || !view) return;
     show(host, view);
     return () => {
-      if (view.parentNode === host) park(view);
+      if (view.parentNode === host) parkVideo(view);
     };
   }, [view]);
   return <div ref={box} data-testid="player-video" className="qmb-player-surface" />;

@@ -1,8 +1,9 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { PageNavigator } from '#core/navigator-view';
 import { open } from '#core/open-page';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { isShowablePicture } from '#ui/media/picture-address';
+import { parkVideo } from '#ui/media/video-parking';
 import './posts.css';
 import { colors } from '#base/colors';
 
@@ -11,14 +12,19 @@ function mount(host: HTMLElement, view: HTMLElement): () => void {
   view.style.height = '100%';
   host.appendChild(view);
   return () => {
-    if (view.parentElement === host) host.removeChild(view);
+    if (view.parentElement !== host) return;
+    // The player outlives its host (a card scrolled out of a long list): a playing picture taken out
+    // of the document would pause for good, so it waits in the document until its host is drawn again.
+    if (view instanceof HTMLMediaElement && !view.paused) parkVideo(view);
+    else host.removeChild(view);
   };
 }
 
 /** Mounts a platform player's view (an element made outside React). */
 export function PlayerView({ view, width, height }: { view: HTMLElement | null; width: number | string; height: number | string }) {
   const host = useRef<HTMLDivElement | null>(null);
-  useEffect(() => (host.current && view ? mount(host.current, view) : undefined), [view]);
+  // before the host leaves the document, so that a playing picture is moved while it is still in it
+  useLayoutEffect(() => (host.current && view ? mount(host.current, view) : undefined), [view]);
   return <div ref={host} className="post-player" data-testid="post-player" style={{ width, height }} />;
 }
 
