@@ -34,6 +34,16 @@ describe('the answer details of a large class', () => {
     await results.getByTestId('details-button').click();
     const detail = teacher.getByTestId('remote-exercise-detail-page');
     await expect.poll(() => detail.getAttribute('data-loaded'), { timeout: 15_000 }).toBe('true');
+    // the lessons-in-progress glyphs of the pages under the details hold still: breathing there, they drew a frame of the whole page 60 times a second
+    const pulses = () =>
+      teacher.evaluate(() =>
+        document
+          .getAnimations()
+          .filter((a) => (a as CSSAnimation).animationName === 'qmb-lesson-pulse')
+          .map((a) => `${((a.effect as KeyframeEffect).target as Element).closest('.qmb-route--hidden') ? 'hidden' : 'shown'} ${a.playState}`),
+      );
+    expect(await pulses()).not.toEqual([]);
+    expect(new Set(await pulses())).toEqual(new Set(['hidden paused']));
     const option = (label: string) => detail.locator(`[data-testid="option-section"][data-option="${label}"]`);
     const drawn = (label: string) => option(label).getByTestId('student-row').count();
     expect(await option('A').getByTestId('answer-section-count').textContent()).toBe('150student(s)');
