@@ -75,6 +75,8 @@ export function Avatar({ url, size }: { url: string | null; size: number }) {
 
 /** Heights of the student rows (with their lines) until they are measured. */
 export const ROW_ESTIMATE = { student: 56, short: 49, blank: 61 } as const;
+/** Height of the order button above a section's students (answer-details.css). */
+const ORDER_HEIGHT = 36;
 
 /** The detail page's scroll view, which its sections' rows are placed in. */
 const DetailScrollContext = createContext<RefObject<HTMLElement | null> | undefined>(undefined);
@@ -122,12 +124,15 @@ export function SectionRows({ count, estimate, row, rowKey }: { count: number; e
 }
 
 /**
- * The students under a section's header: there at once when the section opens; when it closes
- * they leave in a render of their own, so the tap turns the header without waiting for them.
+ * The students under a section's header. The tap that opens the section turns the header and
+ * makes room for them, `height` high; they come in a render of their own that yields to the
+ * page. When it closes they leave in a render of their own, so the tap turns the header without
+ * waiting for them either way.
  */
-export function SectionBody({ open, children }: { open: boolean; children: ReactNode }) {
+export function SectionBody({ open, height, children }: { open: boolean; height: number; children: ReactNode }) {
   const shown = useDeferredValue(open);
-  return open || shown ? children : null;
+  if (shown) return children;
+  return open ? <div style={{ height }} /> : null;
 }
 
 /** A detail page's state apart from which sections are open: a tap on a header does not draw the page again. */
@@ -205,7 +210,7 @@ export const OptionSection = memo(function OptionSection({
     <div data-testid="option-section" data-option={option.option ?? ''}>
       <AnswersSectionWidget isVote={isVote} isCorrect={option.status === 'correct'} isHalf={option.status === 'half'} isExpanded={open} title={option.option ?? ''} countText={countText} onTap={() => controller.toggleSection(index)} />
       {students.length > 0 ? (
-        <SectionBody open={open}>
+        <SectionBody open={open} height={(order ? ORDER_HEIGHT : 0) + students.length * ROW_ESTIMATE.student}>
           <ExerciseStudentsGridWidget students={students} order={order} onOrderTap={order ? () => controller.flipOrder(students) : undefined} />
         </SectionBody>
       ) : null}

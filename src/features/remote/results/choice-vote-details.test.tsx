@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { Profiler, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { App } from '#core/app';
 import { Navigator } from '#core/navigator';
@@ -89,6 +89,34 @@ describe('the choice details', () => {
     fireEvent.click(screen.getByTestId('detail-tab-1'));
     expect(screen.getAllByTestId('student-row').map((e) => e.dataset.userId)).toEqual(['5']);
     expect(asked).toBe(1);
+  });
+
+  it('the tap that opens a section turns its header and makes room for the students, who come in a render of their own; closing takes them away after the header turns', async () => {
+    detail = choice;
+    // what each commit left on the page: section A's header and what lies under it
+    const commits: string[] = [];
+    const note = () => {
+      const section = screen.queryAllByTestId('option-section').find((e) => e.dataset.option === 'A');
+      const header = section?.querySelector('[data-testid="answer-section"]');
+      if (!section || !header) return;
+      const under = section.querySelector('[data-testid="students-grid"]') ? 'students' : ((section.lastElementChild as HTMLElement | null)?.style.height ?? '');
+      const seen = `${header.getAttribute('aria-expanded')} ${under}`;
+      if (commits.at(-1) !== seen) commits.push(seen);
+    };
+    await open(
+      <Profiler id="details" onRender={note}>
+        <RemoteExerciseDetailPage problemId="7002" problem={Problem.fromMap({ problemId: '7002', problemType: 2, answers: ['A', 'C', 'D'] })} />
+      </Profiler>,
+    );
+    commits.length = 0;
+    fireEvent.click(within(sectionOf('A')).getByTestId('answer-section'));
+    // the order button and three rows of 56 px
+    expect(commits).toEqual(['true 204px', 'true students']);
+    expect(times('A')).toEqual(['01:15', '01:02:05', '']);
+    commits.length = 0;
+    fireEvent.click(within(sectionOf('A')).getByTestId('answer-section'));
+    expect(commits).toEqual(['false students', 'false ']);
+    expect(within(sectionOf('A')).queryByTestId('students-grid')).toBeNull();
   });
 
   it('the analysis button opens the analysis with the answers joined by a comma and a blank', async () => {

@@ -55,13 +55,14 @@ const KINDS = [{ isCorrect: true }, { isCorrect: false }, { isUnanswered: true }
  */
 const BlankSection = memo(function BlankSection({ index, title, list, answer, controller }: { index: number; title: string; list: readonly Answer[]; answer: readonly string[]; controller: Pick<AnswerDetailController<unknown>, 'subscribe' | 'isOpen' | 'toggleSection'> }) {
   const open = useSectionOpen(controller, index);
+  const estimate = index === UNANSWERED ? ROW_ESTIMATE.short : ROW_ESTIMATE.blank;
   return (
     <div data-testid="blank-section" data-section={['correct', 'wrong', 'unanswered'][index]}>
       <AnswersSectionWidget {...KINDS[index]} isExpanded={open} title={title} countText={peopleCount(list.length)} onTap={() => controller.toggleSection(index)} />
-      <SectionBody open={open}>
+      <SectionBody open={open} height={list.length * estimate}>
         <SectionRows
           count={list.length}
-          estimate={index === UNANSWERED ? ROW_ESTIMATE.short : ROW_ESTIMATE.blank}
+          estimate={estimate}
           row={(i) => {
             const st = list[i] as Answer;
             return index === UNANSWERED ? <ExerciseStudentWidget name={st.name} avatar={st.avatar} /> : <AnsweredStudent student={st} answer={answer} />;
