@@ -16,6 +16,8 @@
  * - POST /__admin/course-lists/reset: the demo data again (tests).
  * - POST /__admin/course-lists/attended {userId, count}: `count` more classes the user
  *   attends, each of its own course (the long-list benchmarks).
+ * - POST /__admin/course-lists/remove {userId, classroomId}: the teacher takes a
+ *   student out of a class (tests of the pages the student still has open).
  *
  * Archived classes (ll_archived, per user) leave both lists; routes/archive.mjs
  * lists them and takes them out of the archive.
@@ -314,6 +316,15 @@ export function register(router, ctx) {
     }
     db.exec('COMMIT');
     return { json: { ok: true, first, count } };
+  });
+
+  router.post('/__admin/course-lists/remove', (req) => {
+    const userId = String(req.json?.userId ?? '');
+    const classroomId = intOf(req.json?.classroomId);
+    if (!userId || classroomId === null || memberRole(db, userId, classroomId) !== STUDENT_ROLE) return { status: 400, json: { ok: false } };
+    db.run('DELETE FROM ll_members WHERE user_id = ? AND classroom_id = ?', [userId, classroomId]);
+    db.run('DELETE FROM ll_classroom_top WHERE user_id = ? AND classroom_id = ?', [userId, classroomId]);
+    return { json: { ok: true } };
   });
 
   router.post('/__admin/course-lists/reset', () => {

@@ -32,9 +32,9 @@
  *   `signed` (with `checkInTime`, `address`), `session` and `serverTime` (the
  *   service's clock, moved by the clock skew below).
  * - POST "/api/v3/lesson/location-checkin/submit" {lat, lng (texts), lessonId,
- *   source, address}: refuses a position outside the circle, a closed sign-in and
- *   a second check-in; on success records it and sends "signin" to the teacher's
- *   sockets of the lesson.
+ *   source, address}: refuses a position outside the circle, a closed sign-in, a
+ *   lesson that has ended and a second check-in; on success records it and sends
+ *   "signin" to the teacher's sockets of the lesson.
  * - The lesson page's notice ("/api/v3/lesson/fetch-user-notification", served
  *   by receiver-lesson.mjs) follows the running sign-in through `notificationFor`.
  *
@@ -449,6 +449,8 @@ export function register(router, ctx) {
         return { json: { code, msg, data: null } };
       }
       if (s.checkins.some((c) => c.userId === userId)) return fail(ALREADY_SIGNED, '已签到，请勿重复签到');
+      // a lesson that has ended takes no more check-ins, whatever its sign-in's own times say
+      if (lessonId === DEMO_LESSON.lessonId && ctx.receiver?.lesson.ended) return fail(CLOSED, '签到已结束');
       const t = now();
       const { canSign, late } = checkinWindow(s, t);
       if (!canSign) return fail(CLOSED, '签到已结束');

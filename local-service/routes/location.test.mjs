@@ -167,6 +167,17 @@ describe('student location check-in routes', () => {
     expect(await submit()).toEqual({ code: 50001, msg: '签到服务繁忙', data: null });
     expect((await submit()).code).toBe(0);
   });
+
+  it('a lesson ended on the classroom computer takes no more check-ins, even while its sign-in runs', async () => {
+    await start();
+    await admin('/__admin/receiver/end', {});
+    try {
+      expect((await submit()).code).toBe(CLOSED);
+    } finally {
+      await admin('/__admin/receiver/lesson', { ended: false });
+    }
+    expect((await submit()).code).toBe(0);
+  });
 });
 
 describe('the running sign-in, as the teacher drives it', () => {
