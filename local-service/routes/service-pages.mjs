@@ -16,11 +16,14 @@
  *   /v/index/course/normalcourse/teacher_quiz_detail/:id, /v/quiz/quiz_result/:id (a lesson's quiz: its answer page)
  * - a lesson's quiz: /quiz/quiz_info/:quizId, POST /quiz/quiz_info/:quizId/submit
  * - the feed's exams, labs, notices and links, and the user's collection (pages/journal-pages.mjs)
+ * - the help page /help?list=11 and the fixed documents /mobile-app/private-url?platform=qmb&key=
+ *   (pages/site-documents.mjs)
  */
 import { classLogPage, lessonPage, reportPage } from '../pages/class-log.mjs';
 import { coursewarePage, paperPage } from '../pages/courseware.mjs';
 import { coverPage, exercisePage, handedIn, submit, teacherPage } from '../pages/homework.mjs';
 import { register as registerJournalPages } from '../pages/journal-pages.mjs';
+import { register as registerSiteDocuments } from '../pages/site-documents.mjs';
 import { quizInfoPage, quizResultPage, submitQuiz } from '../pages/lesson-quiz.mjs';
 import { startFromPage, wakeLessonPage } from '../pages/wake-lesson.mjs';
 
@@ -49,4 +52,5 @@ export function register(router, ctx) {
   router.get('/quiz/quiz_info/:quizId', page(quizInfoPage));
   router.post('/quiz/quiz_info/:quizId/submit', page(submitQuiz));
   registerJournalPages(router, ctx);
+  registerSiteDocuments(router, ctx);
 }

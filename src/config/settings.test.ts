@@ -20,3 +20,16 @@ describe('settings from the configuration asset', () => {
     expect('unknownKey' in appSettings).toBe(false);
   });
 });
+
+describe('the fixed documents', () => {
+  it.each([
+    { name: 'the service agreement', url: original.serviceAgreementUrl, key: 'user_protocol' },
+    { name: 'the privacy policy', url: original.privacyPolicyUrl, key: 'secret_url' },
+    { name: 'the shared-information list', url: original.sharedInformationListUrl, key: 'app_harmony_3rd' },
+  ])('$name is the document page of its key', ({ url, key }) => {
+    const address = new URL(url);
+    expect(address.protocol).toBe('https:');
+    expect(address.pathname).toBe('/mobile-app/private-url');
+    expect(Object.fromEntries(address.searchParams)).toEqual({ platform: 'qmb', key });
+  });
+});

@@ -154,9 +154,9 @@ export const appSettings: AppSettings = {
   rsaPublicKey:
     '-----BEGIN PUBLIC KEY-----MIGfMA0GCSqGSIb3DQEBAQUAA4GNADCBiQKBgQDLkOeWJ1BhwOAvU5jTpBQRMSapkajQbUiCVS8z0DPN9p+fh0nDuQt3t3rNr1Uuj1G1QYZokKXhEwzXEjYogLu6FaBk2kxwdJkzuLk56AdcZXqwmhNfOp+fRFz4R9Kizjn0vAS3O+tx1LiC8S6Ex+QWECaflMlvXGR7ZfL69+0TZwIDAQAB-----END PUBLIC KEY-----',
 
-  serviceAgreementUrl: 'https://www.qembra.net/m/v2/agreement/service',
+  serviceAgreementUrl: 'https://www.qembra.net/mobile-app/private-url?platform=qmb&key=user_protocol',
   playerRefererUrl: 'https://www.qembra.net',
-  privacyPolicyUrl: 'https://www.qembra.net/m/v2/agreement/privacy',
+  privacyPolicyUrl: 'https://www.qembra.net/mobile-app/private-url?platform=qmb&key=secret_url',
   sharedInformationListUrl: 'https://www.qembra.net/mobile-app/private-url?platform=qmb&key=app_harmony_3rd',
   filingRegisterUrl: 'https://beian.miit.gov.cn/',
   customerServicePhone: '400-000-0000',
