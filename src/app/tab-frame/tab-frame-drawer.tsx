@@ -4,6 +4,7 @@ import { useMaybeNavigator, useRoute } from '#core/navigator-view';
 import { pages } from '#core/page-registry';
 import { useS } from '#i18n/use-s';
 import { pushBackHandler } from '#ui/overlay/overlay';
+import { CLOSING_LAYER_CLASS } from '#ui/overlay/modal-layers';
 
 /**
  * The my page in a drawer from the left; it lives only while the drawer is open. The back
@@ -29,7 +30,8 @@ export function TabFrameDrawer({ open, close }: { open: boolean; close: () => vo
     [open, navigator, route],
   );
   return (
-    <Popup visible={open} position="left" onMaskClick={close} bodyClassName="qmb-tab-frame-drawer" destroyOnClose getContainer={null}>
+    // closed, it holds the page no longer while it slides away: a back pressed then pops the page a row opened
+    <Popup visible={open} position="left" onMaskClick={close} className={open ? undefined : CLOSING_LAYER_CLASS} bodyClassName="qmb-tab-frame-drawer" destroyOnClose getContainer={null}>
       <div data-testid="tab-frame-drawer" className="qmb-tab-frame-drawer-body" role="dialog" aria-label={s.My_Page}>
         {open ? (
           <Suspense fallback={null}>

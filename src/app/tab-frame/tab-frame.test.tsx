@@ -22,6 +22,7 @@ import { open as openPage } from '#core/open-page';
 import { EmptyType } from '#ui/feedback/pad-third-empty-widget';
 import { lazyPage } from '#core/lazy-page';
 import { pages, registerPages } from '#core/page-registry';
+import { ModalLayers } from '#ui/overlay/modal-layers';
 
 let fake: FakePlatform;
 let navigator: PageNavigator;
@@ -169,6 +170,26 @@ describe('TabFrame', () => {
     // on the frame again, the back closes the drawer
     expect(await back()).toBe(true);
     await vi.waitFor(() => expect(within(frame).queryByTestId('mine-page')).toBeNull());
+  });
+
+  it('a drawer closing while a page opens from it leaves the back to that page', async () => {
+    // jsdom draws nothing: everything counts as shown
+    vi.spyOn(Element.prototype, 'getClientRects').mockReturnValue([new DOMRect(0, 0, 10, 10)] as unknown as DOMRectList);
+    const layers = new ModalLayers(document);
+    try {
+      const frame = await open(390);
+      act(() => App.instance.eventBus.fire(new ShowDrawerEvent()));
+      await within(frame).findByTestId('mine-page', {}, { timeout: 10_000 });
+      await vi.waitFor(() => expect(layers.openCount).toBe(1));
+      // a row's tap: the drawer closes and the page comes in over the frame
+      await act(async () => fireEvent.click(frame.querySelector('.adm-mask') as HTMLElement));
+      act(() => void navigator.push(pageRoute({ name: '/securitySet', builder: () => <p>security</p> })));
+      expect(frame.querySelector('.adm-popup')).not.toBeNull();
+      expect(layers.openCount).toBe(0);
+    } finally {
+      layers.dispose();
+      vi.restoreAllMocks();
+    }
   });
 
   it('marks the feed tab with a red point on DonTaiRedPointEvent', async () => {
