@@ -2,7 +2,9 @@
  * The activity feed: what the demo teacher published to the demo students'
  * class, one activity of every type over several days before now, kept in
  * SQLite; the announcements teachers publish (announce.mjs) join it, each in
- * its own class (`addActivity`), and reach their students at their time.
+ * its own class (`addActivity`), and reach their students at their time; so do
+ * the slide decks (type 2) and test papers (type 4) a teacher publishes from
+ * the library's pages (pages/publish-library.mjs).
  *
  * - POST /api/v3/activities/received/ and /api/v3/activities/published/
  *   {size, type, beginTime, endTime, searchAfter}: the user's activities, newest

@@ -15,6 +15,9 @@
  * - test papers: /quiz/manage_paper_info/:id, /bindmobile/paperpreview?paperid=,
  *   /v/index/course/normalcourse/teacher_quiz_detail/:id, /v/quiz/quiz_result/:id (a lesson's quiz: its answer page)
  * - a lesson's quiz: /quiz/quiz_info/:quizId, POST /quiz/quiz_info/:quizId/submit
+ * - publishing a library item to the teacher's classes: GET and POST
+ *   /course_meta/manage_collection_info/:id/publish, /quiz/manage_paper_info/:id/publish
+ *   (pages/publish-library.mjs)
  * - the feed's exams, labs, notices and links, and the user's collection (pages/journal-pages.mjs)
  * - the help page /help?list=11 and the fixed documents /mobile-app/private-url?platform=qmb&key=
  *   (pages/site-documents.mjs)
@@ -23,6 +26,7 @@ import { classLogPage, lessonPage, reportPage } from '../pages/class-log.mjs';
 import { coursewarePage, paperPage } from '../pages/courseware.mjs';
 import { coverPage, exercisePage, handedIn, submit, teacherPage } from '../pages/homework.mjs';
 import { register as registerJournalPages } from '../pages/journal-pages.mjs';
+import { register as registerPublishPages } from '../pages/publish-library.mjs';
 import { register as registerSiteDocuments } from '../pages/site-documents.mjs';
 import { quizInfoPage, quizResultPage, submitQuiz } from '../pages/lesson-quiz.mjs';
 import { startFromPage, wakeLessonPage } from '../pages/wake-lesson.mjs';
@@ -42,12 +46,16 @@ export function register(router, ctx) {
   router.get('/bindmobile/cloud/teacher/exercise/:classroomId/:leafId/:skuId', page(teacherPage));
   router.get('/__admin/homework', () => ({ json: handedIn(ctx) }));
 
-  for (const path of ['/course_meta/manage_collection_info/:id/', '/v/index/course/normalcourse/teaching_cards_detail/:id', '/v/index/course/normalcourse/learning_cards_detail/:id']) {
+  // the library's own page of an item offers publishing it (pages/publish-library.mjs)
+  router.get('/course_meta/manage_collection_info/:id/', (req) => coursewarePage(req, ctx, { publishable: true }));
+  for (const path of ['/v/index/course/normalcourse/teaching_cards_detail/:id', '/v/index/course/normalcourse/learning_cards_detail/:id']) {
     router.get(path, page(coursewarePage));
   }
-  for (const path of ['/quiz/manage_paper_info/:id', '/bindmobile/paperpreview', '/v/index/course/normalcourse/teacher_quiz_detail/:id']) {
+  router.get('/quiz/manage_paper_info/:id', (req) => paperPage(req, ctx, { publishable: true }));
+  for (const path of ['/bindmobile/paperpreview', '/v/index/course/normalcourse/teacher_quiz_detail/:id']) {
     router.get(path, page(paperPage));
   }
+  registerPublishPages(router, ctx);
   router.get('/v/quiz/quiz_result/:id', page(quizResultPage));
   router.get('/quiz/quiz_info/:quizId', page(quizInfoPage));
   router.post('/quiz/quiz_info/:quizId/submit', page(submitQuiz));

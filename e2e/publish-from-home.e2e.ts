@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { DEMO_STUDENT, DEMO_TEACHER, type DemoAccount, openApp, type Service, signInThroughApp, useServiceAndBrowser } from './harness';
+
+const LONG = 60_000;
+const DECK_TITLE = '高等数学 第一讲 极限与连续';
+/** The demo class of the feed, which the demo student attends. */
+const FEED_CLASS = '8101';
+
+async function signedIn(browser: Browser, service: Service, account: DemoAccount): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await openApp(browser, { preferences: { userProtocol: 'checked', language: 'zh' } });
+  await page.goto(service.url + '/');
+  await signInThroughApp(page, service, account);
+  await page.getByTestId('tab-frame').waitFor({ timeout: LONG });
+  return { context, page };
+}
+
+const feedPage = (page: Page) => page.getByTestId('dongtai-page');
+const list = (page: Page, side: 'receive' | 'publish') => feedPage(page).getByTestId(`${side}-list`);
+const cell = (page: Page, side: 'receive' | 'publish', title: string) =>
+  list(page, side).getByTestId('feed-cell').filter({ has: page.getByTestId('feed-title').getByText(title, { exact: true }) });
+
+async function openFeed(page: Page, side: 'receive' | 'publish'): Promise<void> {
+  await page.getByTestId('tab-frame').locator('.adm-tab-bar-item[data-title="动态"]').click();
+  if (side === 'publish') await feedPage(page).getByTestId('feed-tab-published').click();
+  await list(page, side).and(page.locator('[data-loaded="true"]')).waitFor({ timeout: LONG });
+}
+
+describe('publishing from the home menu', () => {
+  const env = useServiceAndBrowser();
+
+  it('a teacher publishes a deck to a class from the home menu; the class’s student finds it in the feed and opens it', async () => {
+    await env.service.admin('/__admin/feed/reset', { method: 'POST' });
+    const teacher = await signedIn(env.browser, env.service, DEMO_TEACHER);
+    const page = teacher.page;
+    await page.getByTestId('more-widget').locator('[role="button"]').first().click();
+    await page.locator('.home-more-row', { hasText: '发布' }).click();
+    await page.getByTestId('send-dialog').getByRole('button', { name: '发布课件' }).click();
+    const web = page.frameLocator('[data-testid="web-view-frame"]');
+    await web.getByTestId('store-item').filter({ hasText: DECK_TITLE }).click({ timeout: LONG });
+    await web.getByTestId('publish-open').click({ timeout: LONG });
+    await web.locator(`input[name="classroom_id"][value="${FEED_CLASS}"]`).check({ timeout: LONG });
+    await web.getByTestId('publish-form').getByRole('button', { name: '发布' }).click();
+    await expect.poll(() => web.getByTestId('publish-done').textContent(), { timeout: LONG }).toBe('高等数学 · 2026春 高等数学（1）班');
+
+    // the teacher's published list has it, once the app starts again
+    await page.goto(env.service.url + '/');
+    await page.getByTestId('tab-frame').waitFor({ timeout: LONG });
+    await openFeed(page, 'publish');
+    await cell(page, 'publish', DECK_TITLE).waitFor({ timeout: LONG });
+    await teacher.context.close();
+
+    const student = await signedIn(env.browser, env.service, DEMO_STUDENT);
+    await openFeed(student.page, 'receive');
+    await cell(student.page, 'receive', DECK_TITLE).getByTestId('feed-title').click({ timeout: LONG });
+    const opened = student.page.frameLocator('[data-testid="web-view-frame"]');
+    await expect.poll(() => opened.locator('#page-title').textContent(), { timeout: LONG }).toBe('课件详情');
+    expect(await opened.locator('main').textContent()).toContain(DECK_TITLE);
+    expect(await opened.getByTestId('courseware-slide').count()).toBeGreaterThan(0);
+    // the student's page of it offers no publishing
+    expect(await opened.getByTestId('publish-open').count()).toBe(0);
+    await student.context.close();
+  });
+});
