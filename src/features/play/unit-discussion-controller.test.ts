@@ -298,23 +298,28 @@ describe('deleting', () => {
     expect(drop.mock.calls.map((c) => c[0])).toEqual(dropsCache ? [commentListPath(77, 0)] : []);
   });
 
-  it('a list read afresh while the delete was out already counts without the comment: the count is not lowered again', async () => {
+  it.each([
+    { name: 'after the service took the delete', takenBeforeRefresh: true },
+    { name: 'before the service took the delete', takenBeforeRefresh: false },
+  ])('a list read afresh while the delete was out, $name: the count is the service\'s once the delete is answered', async ({ takenBeforeRefresh }) => {
     const { d } = make();
     await d.postCommentList();
     await d.postCommentListMore();
     let answer!: () => void;
     route = (req) => {
       if (req.method !== 'DELETE') return topicReply(req);
-      total = 24;
+      if (takenBeforeRefresh) total = 24;
       return new Promise<Answer>((r) => (answer = () => r(json({ code: 0 }))));
     };
     const deleting = d.postDelComment(14, 15);
     await flush();
     await d.refresh();
     await flush();
-    expect(d.getState().totalCount).toBe(24);
+    expect(d.getState().totalCount).toBe(takenBeforeRefresh ? 24 : 25);
+    total = 24;
     answer();
     await deleting;
+    await flush();
     expect(d.getState().totalCount).toBe(24);
   });
 

@@ -314,13 +314,17 @@ export class UnitDiscussionController extends ControllerStore<UnitDiscussionStat
         const list = s.commentList ? [...s.commentList] : null;
         // the list may have been reloaded meanwhile: remove by id
         const at = list ? (list[index]?.id === id ? index : list.findIndex((c) => c.id === id)) : -1;
-        // a list read afresh while the delete was out no longer holds the comment, and counts without it
         if (list && at >= 0) {
           list.splice(at, 1);
           this.shift -= 1;
         }
-        this.set({ commentList: list, totalCount: list && at < 0 ? s.totalCount : Math.max(0, s.totalCount - 1) });
-        if (index < COMMENT_PAGE_SIZE) void this.postCommentList(true);
+        // a list read afresh while the delete was out no longer holds the comment, and its count may
+        // or may not have the comment in it: the count is read again, now that the delete is taken
+        const reread = list !== null && at < 0;
+        this.set({ commentList: list, totalCount: reread ? s.totalCount : Math.max(0, s.totalCount - 1) });
+        // the stored first page may still hold the comment, or a count with it
+        const dropped = index < COMMENT_PAGE_SIZE || reread ? this.postCommentList(true) : Promise.resolve();
+        if (reread) void dropped.then(() => (this.disposed ? undefined : this.postCommentList()));
       },
       (msg) => {
         print('----Error postDelComment:', msg);
