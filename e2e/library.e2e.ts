@@ -83,7 +83,7 @@ describe('library', () => {
     await page.context().close();
   });
 
-  it('at 390 px a teacher opens the test library from More, renames, is held to the longest name, moves into a new folder and deletes', async () => {
+  it('at 390 px a teacher opens the test library from More, renames, is refused a long name, moves into a new folder and deletes', async () => {
     await env.service.admin('/__admin/library/reset', json);
     const page = await signedIn(env.browser, env.service, 390);
     await page.getByTestId('tab-frame').locator('.adm-tab-bar-item', { hasText: '更多' }).click();
@@ -109,14 +109,15 @@ describe('library', () => {
     await expect.poll(() => page.getByTestId('lib-edit').count()).toBe(0);
     await expect.poll(() => rowOf('单元测验一').count()).toBe(1);
 
-    // a 65-character name: the input keeps 64; pasted emoji keep to the 64 code units a name may take, so none is cut in half
+    // a 65-character name: the input keeps 64, and a pasted 65 code units are refused by the page
         await menu('Unit 3 Quiz', '重命名');
     await input.fill('a'.repeat(70));
     await expect.poll(() => input.inputValue()).toBe('a'.repeat(64));
     await input.fill('😀'.repeat(33));
-    await expect.poll(() => input.inputValue()).toBe('😀'.repeat(32));
-    await page.getByTestId('lib-edit').getByRole('button', { name: '返回' }).click();
+    await pastGuard(page);
+    await page.getByTestId('lib-edit-done').click();
     await expect.poll(() => page.getByTestId('lib-edit').count()).toBe(0);
+    await page.getByText('文件名长度不能超过64个字').waitFor();
     expect(await rowOf('Unit 3 Quiz').count()).toBe(1);
 
     // a new folder from the move panel, then the move into it

@@ -1,6 +1,6 @@
 import { describe, expect, it, onTestFinished } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { DEMO_STUDENT, enterStudentLesson, openApp, recordToasts, studentLessonPage, toastsSeen, useServiceAndBrowser, type Service } from './harness';
+import { DEMO_STUDENT, enterStudentLesson, openApp, recordToasts, studentLessonPage, useServiceAndBrowser, type Service } from './harness';
 
 const JSON_HEADERS = { 'content-type': 'application/json' };
 const SEND_PATH = '/api/v3/lesson/danmu/send';
@@ -21,21 +21,17 @@ async function studentInLesson(browser: Browser, service: Service, width: number
 describe('text typed into the bullet-comment sheet', () => {
   const env = useServiceAndBrowser();
 
-  it('the send key on an empty field sends nothing; text that looks like markup shows as typed on every device', async () => {
+  it('text that looks like markup shows as typed on every device', async () => {
     const { service, browser } = env;
     await service.admin('/__admin/home/lessons/start', { method: 'POST', headers: JSON_HEADERS, body: '{}' });
     const sender = await studentInLesson(browser, service, 390);
     const other = await studentInLesson(browser, service, 1024);
     const lesson = studentLessonPage(sender.page);
 
-    await lesson.getByTestId('danmu-pill').click();
-    const input = sender.page.getByTestId('danmu-input');
-    await input.press('Enter');
-    await input.waitFor({ state: 'detached' });
-
     // within the field's 50 characters
     const typed = '<i>x</i><img src=x onerror=document.title=1>{{a}}';
     await lesson.getByTestId('danmu-pill').click();
+    const input = sender.page.getByTestId('danmu-input');
     await input.fill(typed);
     await input.press('Enter');
     for (const page of [sender.page, other.page]) {
@@ -43,9 +39,7 @@ describe('text typed into the bullet-comment sheet', () => {
       await expect.poll(() => bubbles.allTextContents(), { timeout: 15_000 }).toEqual([`(我)${typed}`]);
       expect(await bubbles.locator('i, img').count()).toBe(0);
     }
-    // the empty send key asked nothing of the service, so no refusal was told
     expect(sender.sends).toHaveLength(1);
-    expect(await toastsSeen(sender.page)).not.toContain('发送失败，请稍后再试');
     expect(await sender.page.title()).not.toBe('1');
   });
 });

@@ -130,9 +130,7 @@ export class JoinClassroomController extends ControllerStore<JoinClassroomState>
 
   onChanged(code: string): void {
     const cleared: Partial<JoinClassroomState> = code === '' ? { notBound: false, classOver: false, joinError: '' } : {};
-    // a code pasted with a blank or a line break around it is taken as the code it holds, as the join does
-    const length = codeOfText(code).length;
-    this.set({ ...cleared, code, canJoin: length === 5 || length === 6 });
+    this.set({ ...cleared, code, canJoin: code.length === 5 || code.length === 6 });
   }
 
   /** The OK button. */

@@ -90,8 +90,7 @@ export function DanmuInputBottomWidget({ submit }: { submit: (text: string) => v
           onText={(t) => (field.current = t)}
           onSubmit={(t) => {
             sheet.close();
-            // the send key on an empty field only puts the sheet away: there is no comment to send
-            if (t !== '') submit(t);
+            submit(t);
           }}
         />
       </div>

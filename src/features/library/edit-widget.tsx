@@ -16,21 +16,14 @@ export function graphemes(text: string): string[] {
 }
 
 /**
- * The input's rule for a name of at most `limit` UTF-16 units, the measure the
- * hosts and the service refuse a longer name by, so that the panel never takes
- * a name that is then refused: with the limit reached and nothing selected an
- * insertion is refused; otherwise a longer result is cut before the first
- * character that does not fit whole (no emoji is left in halves).
+ * The input's rule for at most `limit` characters: with the limit reached and
+ * nothing selected an insertion is refused; otherwise a longer result is cut.
  */
 export function limitedText(previous: string, next: string, hadSelection: boolean, limit = NAME_LIMIT): string {
-  if (next.length <= limit) return next;
-  if (!hadSelection && previous.length >= limit) return previous;
-  let out = '';
-  for (const g of graphemes(next)) {
-    if (out.length + g.length > limit) break;
-    out += g;
-  }
-  return out;
+  const chars = graphemes(next);
+  if (chars.length <= limit) return next;
+  if (!hadSelection && graphemes(previous).length >= limit) return previous;
+  return chars.slice(0, limit).join('');
 }
 
 /** Whether Done accepts the text: non-empty, and for a rename not the name it started with. */

@@ -171,8 +171,7 @@ export class MyInfoController extends ControllerStore<MyInfoState> {
   private saveBlocker(): string | null {
     const s = S.of();
     const { profile, isUploading } = this.getState();
-    // a name of blanks alone is no name; one with blanks around it is sent as typed
-    if (!profile?.name?.trim()) return s.Hint_Input_Name;
+    if (!profile?.name) return s.Hint_Input_Name;
     if (isUploading) return s.Hint_Uploading_Image;
     return null;
   }
