@@ -355,6 +355,24 @@ describe('group readings asked twice, answered in the other order', () => {
     c.dispose();
   });
 
+  it('a join\'s reading overtaken by one that asks no redraw still redraws the page, with the newer groups', async () => {
+    const c = await started();
+    await vi.advanceTimersByTimeAsync(5000);
+    const held: ((body: unknown) => void)[] = [];
+    answers[LESSON_GROUP_INFO_PATH] = () => new Promise<Answer>((r) => held.push((body) => r(json(body)()))) as never;
+    c.requestLessonGroupInfo(true);
+    c.requestLessonGroupInfo(false);
+    await settle();
+    held[1]!({ code: 0, data: { groupList: [{ group_id: 'g2', team_id: 't2' }] } });
+    await vi.advanceTimersByTimeAsync(50);
+    const before = c.getState().revision;
+    held[0]!({ code: 0, data: { groupList: [] } });
+    await vi.advanceTimersByTimeAsync(50);
+    expect(c.getState().revision).toBeGreaterThan(before);
+    expect(c.getState().groupInfo?.data?.groupList?.map((g) => g.group_id)).toEqual(['g2']);
+    c.dispose();
+  });
+
   it.each(cases)('$name: a reading whose later one failed is still shown', async ({ path, again, older, shown }) => {
     const c = await started();
     await vi.advanceTimersByTimeAsync(5000);

@@ -588,8 +588,13 @@ export class ReceiverClassController extends BatchedStore<ReceiverClassState> {
     void lessonGroupInfo(this.params.lessonId).then((result) =>
       settle(result, (bean) => {
         if (!bean.data) return;
-        // groups read before a grouping was launched or withdrawn are not the lesson's any more
-        if (this.disposed || request < this.groupInfoShown) return;
+        if (this.disposed) return;
+        // groups read before a grouping was launched or withdrawn are not the lesson's any more;
+        // the redraw a join asked for is still owed to the newer groups shown
+        if (request < this.groupInfoShown) {
+          if (rebuild) this.batched(() => this.rebuild());
+          return;
+        }
         this.groupInfoShown = request;
         // drawn with the next redraw, or now after a join
         this.setQuietly({ groupInfo: bean });

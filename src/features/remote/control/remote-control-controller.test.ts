@@ -643,6 +643,22 @@ describe('RemoteControlController: the unclear-marks badge', () => {
     await flush();
     expect(controller.getState().unreadDoubtCount).toBe(1);
   });
+
+  it('a greeting again on the same deck whose reading fails: the older reading still counts', async () => {
+    const tagReplies: { resolve: (unread: number) => void; reject: () => void }[] = [];
+    const { controller, receive } = await setup({
+      getPresentationTag: () =>
+        new Promise((resolve, reject) => tagReplies.push({ resolve: (unread) => resolve({ success: true, data: { doubtCountList: [unread] } }), reject: () => reject(new Error('down')) })),
+      processTags: async (model) => (model as { data: { doubtCountList: number[] } }).data.doubtCountList[0]!,
+    });
+    await receive(hello({ presentation: DECK }));
+    await receive(hello({ presentation: DECK }));
+    tagReplies[1]!.reject();
+    await flush();
+    tagReplies[0]!.resolve(3);
+    await flush();
+    expect(controller.getState().unreadDoubtCount).toBe(3);
+  });
 });
 
 describe('RemoteControlController: live-lesson messages', () => {

@@ -158,8 +158,9 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
   private stopSocketStatus: (() => void) | null = null;
   /** The presentation whose unclear marks the badge counts. */
   private tagPresentation: string | null = null;
-  /** Mark readings asked for: only the newest one's count is shown. */
+  /** Mark readings asked for, and the newest of them whose count is shown: an older one is not shown over it. */
   private tagsAsked = 0;
+  private tagsShown = 0;
   /** A rush-to-answer is being asked for: another tap sends nothing more. */
   private rushing = false;
   /** Class code pages the frame opened that are still open. */
@@ -550,10 +551,11 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
     }
     // the marks of a deck the lesson has left meanwhile are not this one's
     // a greeting again (the socket came back) reads the marks again: an older reading counts fewer or more
-    const current = () => !this.disposed && App.instance.presentation === presentation && request === this.tagsAsked;
+    const current = () => !this.disposed && App.instance.presentation === presentation && request >= this.tagsShown;
     if (!current()) return;
     const count = await this.services.processTags(model, presentation);
     if (!current()) return;
+    this.tagsShown = request;
     this.set({ unreadDoubtCount: count });
   }
 
