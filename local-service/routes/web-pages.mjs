@@ -64,7 +64,9 @@ function bridgeScript(appOrigins = null) {
     e.preventDefault();
     up({ kind: 'navigate', url: a.href });
   }, true);
-  up({ kind: 'page', url: location.href });
+  // a page that replaced itself (location.replace) says so: the app's frame then keeps no entry for the page it left
+  var nav = window.navigation;
+  up({ kind: 'page', url: location.href, replaced: !!(nav && nav.activation && nav.activation.navigationType === 'replace') });
 })();
 `;
 }

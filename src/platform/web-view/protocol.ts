@@ -8,7 +8,7 @@ export const WEB_VIEW_MARK = 'qmbWebView';
 
 export type UpMessage =
   | { [WEB_VIEW_MARK]: 1; kind: 'channel'; channel: string; message: string }
-  | { [WEB_VIEW_MARK]: 1; kind: 'page'; url: string }
+  | { [WEB_VIEW_MARK]: 1; kind: 'page'; url: string; replaced?: boolean }
   | { [WEB_VIEW_MARK]: 1; kind: 'navigate'; url: string };
 
 export type DownMessage = { [WEB_VIEW_MARK]: 1; kind: 'script'; text: string } | { [WEB_VIEW_MARK]: 1; kind: 'go'; url: string; userAgent?: string };
@@ -18,5 +18,6 @@ export function isUpMessage(data: unknown): data is UpMessage {
   const m = data as Record<string, unknown>;
   if (m[WEB_VIEW_MARK] !== 1) return false;
   if (m.kind === 'channel') return typeof m.channel === 'string' && typeof m.message === 'string';
-  return (m.kind === 'page' || m.kind === 'navigate') && typeof m.url === 'string';
+  if (m.kind === 'page') return typeof m.url === 'string' && (m.replaced === undefined || typeof m.replaced === 'boolean');
+  return m.kind === 'navigate' && typeof m.url === 'string';
 }

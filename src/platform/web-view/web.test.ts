@@ -54,6 +54,27 @@ describe('IframeWebView', () => {
     expect(finished).toEqual(['https://svc.example/a', 'https://svc.example/b', 'https://svc.example/a']);
   });
 
+  it.each([
+    { name: 'a page that replaced itself takes the place of the one it left', replaced: true, backs: ['https://svc.example/cover'] },
+    { name: 'a page the page went on to comes after the one it left', replaced: false, backs: ['https://svc.example/do', 'https://svc.example/cover'] },
+  ])('$name: back walks the pages the frame holds', ({ replaced, backs }) => {
+    const v = attached();
+    // the app follows the cover's link to the form; the form, once sent, leaves for the cover by itself
+    post(v, page('https://svc.example/cover'), 'https://svc.example');
+    post(v, { [WEB_VIEW_MARK]: 1, kind: 'navigate', url: 'https://svc.example/do' }, 'https://svc.example');
+    post(v, { ...page('https://svc.example/do'), replaced: true }, 'https://svc.example');
+    post(v, { ...page('https://svc.example/cover'), replaced }, 'https://svc.example');
+    const sent = vi.spyOn(v.frame.contentWindow!, 'postMessage');
+    const went: string[] = [];
+    while (v.canGoBack() && went.length < 5) {
+      v.goBack();
+      const to = (sent.mock.calls.at(-1)![0] as { url: string }).url;
+      went.push(to);
+      post(v, { ...page(to), replaced: true }, 'https://svc.example');
+    }
+    expect(went).toEqual(backs);
+  });
+
   it('runs script text only into the origin of the page shown', () => {
     const v = attached();
     post(v, page('https://svc.example/a'), 'https://svc.example');

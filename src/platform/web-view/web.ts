@@ -27,6 +27,8 @@ export class IframeWebView implements WebViewController {
   private readonly pages: string[] = [];
   private pageOrigin: string | null = null;
   private goingBack = false;
+  /** A load the app asked for (an address loaded, a link followed) is on its way: the page it brings comes after the one shown. */
+  private ownLoad = false;
   private disposed = false;
 
   private appOrigin: string | null = null;
@@ -83,6 +85,7 @@ export class IframeWebView implements WebViewController {
       this.delegate.onPageFinished?.(url);
       return;
     }
+    this.ownLoad = true;
     this.frame.src = this.toReal(url);
   }
 
@@ -173,6 +176,7 @@ export class IframeWebView implements WebViewController {
 
   /** Moves the page shown to `url` in place (the page's script replaces its location). */
   private go(url: string): void {
+    this.ownLoad = true;
     const target = this.frame.contentWindow;
     if (!target || !this.pageOrigin) {
       this.frame.src = this.toReal(url);
@@ -192,7 +196,12 @@ export class IframeWebView implements WebViewController {
       if (originOf(data.url) !== event.origin) return;
       const url = this.toApp(data.url);
       this.pageOrigin = origin;
+      const own = this.ownLoad;
+      this.ownLoad = false;
       if (this.goingBack) this.goingBack = false;
+      // a page that replaced itself (a form that, once sent, leaves for its result) takes the place of the page it
+      // left, as in a device's web view: back from the result does not lead to the sent form
+      else if (data.replaced === true && !own && this.pages.length > 0) this.pages[this.pages.length - 1] = url;
       else if (this.currentUrl() !== url) this.pages.push(url);
       this.delegate.onProgress?.(100);
       this.delegate.onPageFinished?.(url);
