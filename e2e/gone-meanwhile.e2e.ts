@@ -214,8 +214,12 @@ describe('library items the teacher deletes on another phone', () => {
     await folder.getByTestId('lib-folder-menu').click();
     await page.getByTestId('pim-sheet').getByRole('menuitem', { name: '删除文件夹' }).click();
     await pastGuard(page);
+    const refused = page.waitForResponse((r) => r.url().includes('/api/cop/change_directory') && r.request().method() === 'POST', WAIT);
     await page.getByTestId('bottom-dialog').getByText('确定').click();
     await expect.poll(() => page.getByTestId('bottom-dialog').count(), WAIT).toBe(0);
+    // read once the refusal has come back and the page has had its turn to answer it
+    await (await refused).finished();
+    await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
     expect(await toastsSeen(page)).not.toContain('文件夹已删除');
     // back leads to the library, where a reload drops the folder
     await folder.getByTestId('lib-folder-back').click();
