@@ -20,6 +20,7 @@ describe('lesson page events', () => {
         'JoinGroupEvent',
         'LocalVideoFinishEvent',
         'PresentationUpdatedEvent',
+        'ProblemAnsweredEvent',
         'RefreshGroupActivityEvent',
         'RefreshLessonGroupEvent',
         'RefreshLessonInfoV2Event',

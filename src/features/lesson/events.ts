@@ -3,6 +3,14 @@
 /** An answer, a peer score or leaving a team was accepted; the lesson page fetches its slide decks again. */
 export class RefreshLessonInfoV2Event {}
 
+/** The service accepted this student's answer to an objective problem; the lesson page keeps it with the problem's slides. */
+export class ProblemAnsweredEvent {
+  constructor(
+    readonly problemId: string,
+    readonly result: readonly string[],
+  ) {}
+}
+
 /** The student joined a free team or left a team; the group page reloads its groups. */
 export class JoinGroupEvent {}
 

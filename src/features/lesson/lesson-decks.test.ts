@@ -177,6 +177,43 @@ describe('deck update', () => {
   });
 });
 
+describe('an answer the service accepted', () => {
+  const answered = (d: LessonDecks, sid: string) => d.map.get('p1')?.slidesMap?.get(sid)?.problem?.result ?? null;
+  const unanswered = () => deck([slide('s1', { problemId: '7', problemType: 1 }), slide('s2', { problemId: '8', problemType: 1 })]);
+
+  it('shows on its problem at once, and stays through a refresh held back by the throttle and a reply that lacks it', async () => {
+    replies.p1 = async () => unanswered();
+    const decks = new LessonDecks(host);
+    await decks.fetchPresentation();
+    const rebuilds = host.rebuilds;
+    decks.noteAnswer('7', ['C']);
+    expect(answered(decks, 's1')).toEqual(['C']);
+    expect(answered(decks, 's2')).toBeNull();
+    expect(host.rebuilds).toBe(rebuilds + 1);
+    // within 1.5 s of the last refresh: nothing is fetched
+    await decks.fetchPresentation();
+    expect(answered(decks, 's1')).toEqual(['C']);
+    vi.advanceTimersByTime(1600);
+    await decks.fetchPresentation();
+    expect(answered(decks, 's1')).toEqual(['C']);
+    await decks.fetchUpdatePPT('p1', false);
+    expect(answered(decks, 's1')).toEqual(['C']);
+  });
+
+  it('a deck update that carries the answer puts it on the kept problem; the reply\'s own answer wins', async () => {
+    replies.p1 = async () => unanswered();
+    const decks = new LessonDecks(host);
+    await decks.fetchPresentation();
+    const kept = decks.map.get('p1')?.slidesMap?.get('s1');
+    replies.p1 = async () => deck([{ ...slide('s1', { problemId: '7', problemType: 1 }), problem: { problemId: '7', problemType: 1, answers: [], result: ['B'] } }, slide('s2', { problemId: '8', problemType: 1 })]);
+    await decks.fetchUpdatePPT('p1', false);
+    expect(decks.map.get('p1')?.slidesMap?.get('s1')).toBe(kept);
+    expect(answered(decks, 's1')).toEqual(['B']);
+    decks.noteAnswer('7', ['C']);
+    expect(answered(decks, 's1')).toEqual(['B']);
+  });
+});
+
 describe('a deck an item names that the page does not hold', () => {
   it.each([
     { name: 'refused', reply: () => Promise.resolve({ code: 40004, msg: 'presentation not found' }) },

@@ -67,6 +67,8 @@ export class LessonDecks {
   /** Numbers the deck requests; per deck, the number of the request whose reply it holds. */
   private asked = 0;
   private readonly held = new Map<string, number>();
+  /** Problem id to the answer of this student the service accepted in this lesson. */
+  private readonly answers = new Map<string, readonly string[]>();
 
   constructor(private readonly host: DeckHost) {}
 
@@ -111,6 +113,7 @@ export class LessonDecks {
     const index = new Map<string, Slide>();
     for (const slide of data.slides ?? []) if (!index.has(slide.id)) index.set(slide.id, slide);
     data.slidesMap = index;
+    this.keepAnswers(index.values());
     this.map.set(id, data);
     this.host.deckSizes.save(id, data);
     this.preloadNewestSlide(id, index);
@@ -199,15 +202,47 @@ export class LessonDecks {
         const before = held ? old?.slidesMap?.get(slide.id) : undefined;
         if (before?.problem && slide.problem && before.problem.problemId === slide.problem.problemId && problemTypeName(before.problem.problemType) === problemTypeName(slide.problem.problemType)) {
           before.cover = slide.cover;
+          // the kept problem takes the answer the reply carries
+          if ((slide.problem.result?.length ?? 0) > 0) before.problem.result = slide.problem.result;
+          if (slide.problem.subjectiveResult) before.problem.subjectiveResult = slide.problem.subjectiveResult;
           index.set(slide.id, before);
         } else {
           index.set(slide.id, slide);
         }
       }
       data.slidesMap = index;
+      this.keepAnswers(index.values());
     }
     this.map.set(id, data);
     this.version++;
+  }
+
+  /**
+   * An answer of this student the service accepted: its problem shows answered from now on,
+   * also while a deck reply asked for before it, or held back by the throttle, lacks it.
+   */
+  noteAnswer(problemId: string, result: readonly string[]): void {
+    if (!problemId || result.length === 0) return;
+    this.answers.set(problemId, result);
+    let changed = false;
+    for (const data of this.map.values()) if (data?.slidesMap && this.keepAnswers(data.slidesMap.values())) changed = true;
+    if (!changed) return;
+    this.version++;
+    this.host.rebuild();
+  }
+
+  /** Puts the accepted answers into the slides whose problem has none; whether any changed. */
+  private keepAnswers(slides: Iterable<Slide>): boolean {
+    if (this.answers.size === 0) return false;
+    let changed = false;
+    for (const slide of slides) {
+      const problem = slide.problem;
+      const answer = problem?.problemId ? this.answers.get(problem.problemId) : undefined;
+      if (!problem || !answer || (problem.result?.length ?? 0) > 0) continue;
+      problem.result = [...answer];
+      changed = true;
+    }
+    return changed;
   }
 
   /** Closes the animations of the slides the lesson has moved past. */

@@ -12,7 +12,7 @@ import { FakeSocketTransport, type FakeSocketChannel } from '#platform/socket/fa
 import { FakeScreenWakeLock } from '#platform/wake-lock/wake-lock';
 import { ReceiverProcesser } from '#api/receiver-processor';
 import { WSConnector } from '#api/ws-connector';
-import { DidQuitStudentsPerspective, PresentationUpdatedEvent, RefreshGroupActivityEvent, RefreshLessonGroupEvent, RefreshLessonTagEvent } from './events';
+import { DidQuitStudentsPerspective, PresentationUpdatedEvent, ProblemAnsweredEvent, RefreshGroupActivityEvent, RefreshLessonGroupEvent, RefreshLessonTagEvent } from './events';
 import { LessonValues } from './lesson-values';
 import { LocationSignInState } from './location-sign-in';
 import { FIRST_SCREEN_WAIT_MS, ReceiverClassController, type ReceiverClassParams, type ReceiverClassUi } from './receiver-class-controller';
@@ -523,6 +523,19 @@ describe('a slide of a deck the page does not hold yet', () => {
     await settle();
     expect(deckRequests('p2')).toHaveLength(1);
     expect(c.pages.items().map((i) => i.sid)).toEqual(['x2', 'x1', 's1']);
+    c.dispose();
+  });
+
+  it('an answer accepted within 1.5 s of the last deck refresh shows on its problem at once', async () => {
+    answers[DECK_PATH] = json({ code: 0, data: { title: 'T', width: 16, height: 9, slides: [{ id: 's1', index: 1, cover: 'c', thumbnail: 't', shapes: [], problem: { problemId: '7', problemType: 1, answers: [] } }] } });
+    const c = await started();
+    sockets.last.receive(helloFrame([{ type: 'problem', pres: 'p1', si: 1, sid: 's1', prob: '7', dt: 1 }]));
+    await vi.advanceTimersByTimeAsync(500);
+    const revision = c.getState().revision;
+    App.instance.eventBus.fire(new ProblemAnsweredEvent('7', ['C']));
+    await settle();
+    expect(c.decks.map.get('p1')?.slidesMap?.get('s1')?.problem?.result).toEqual(['C']);
+    expect(c.getState().revision).toBeGreaterThan(revision);
     c.dispose();
   });
 

@@ -8,7 +8,7 @@ import { HttpTransportError, type HttpRequest } from '#platform/http/http';
 import { OperationEvent, SocketConnectSuccess, WssExtenttimeOp, WssProblemFinishedOp, WssProbleminfoOp } from '#api/messages';
 import { PresentationData, Slide } from '#api/presentation-model';
 import type { WSConnector } from '#api/ws-connector';
-import { PresentationUpdatedEvent, RefreshLessonInfoV2Event } from '../events';
+import { PresentationUpdatedEvent, ProblemAnsweredEvent, RefreshLessonInfoV2Event } from '../events';
 import { ANSWER_PATH } from '#api/answers';
 import { QuestionController, QuestionState, type QuestionKind, type QuestionUi } from './question-controller';
 import { ResubmitRecord, ResubmitRecordManager } from '#storage/answers/resubmit-record-manager';
@@ -308,6 +308,20 @@ describe('QuestionController submitting', () => {
     expect(fired.some((e) => e instanceof RefreshLessonInfoV2Event)).toBe(true);
     expect(ui.close).toHaveBeenCalledTimes(1);
     expect(ResubmitRecordManager._getInstance().pendingCount()).toBe(0);
+  });
+
+  it.each([
+    { name: 'an accepted answer hands its problem and result to the lesson', answer: reply({ code: 0, msg: '' }), handed: [{ problemId: '7', result: ['A', 'C'] }] },
+    { name: 'a rejected one hands nothing', answer: reply({ code: 40001, msg: '已截止' }), handed: [] },
+    { name: 'one lost to the network hands nothing', answer: (): Answer => new HttpTransportError('network', 'offline'), handed: [] },
+  ])('$name', async ({ answer, handed }) => {
+    route = answer;
+    const c = make('multiple');
+    c.tapOption(2);
+    c.tapOption(0);
+    await c.submitChoice();
+    await settle();
+    expect(fired.filter((e) => e instanceof ProblemAnsweredEvent).map((e) => ({ ...e }))).toEqual(handed);
   });
 
   it.each([

@@ -10,7 +10,7 @@ import { SocketConnectSuccess, WssExtenttimeOp, WssProblemFinishedOp, WssProblem
 import type { PresentationData, Slide } from '#api/presentation-model';
 import { DateUtil } from '#util/date-util';
 import { countTimeStr } from '#util/text-helpers';
-import { PresentationUpdatedEvent, RefreshLessonInfoV2Event } from '../events';
+import { PresentationUpdatedEvent, ProblemAnsweredEvent, RefreshLessonInfoV2Event } from '../events';
 import { optionLabels, postAnswer, type AnswerOutcome } from './answer-submission';
 import { ResubmitRecord, ResubmitRecordManager } from '#storage/answers/resubmit-record-manager';
 import { blanksDraftKey, contentDraftKey, optionDraftKey, readSelection, SaveQuestionDraft, selectionText } from './save-question-draft';
@@ -409,15 +409,17 @@ export class QuestionController extends ControllerStore<QuestionPageState> {
     if (outcome.kind !== 'failed') void store.answered(held, outcome.kind === 'accepted').catch((e: unknown) => print('resubmit store: ', e instanceof Error ? e.message : String(e)));
     // an answer kept in memory only is still tried, but the page may not promise that it is saved
     else if (!store.notDelivered(held)) outcome = { kind: 'rejected', msg: '' };
-    this.handleOutcome(outcome);
+    this.handleOutcome(outcome, result);
   }
 
   /** Runs also when the page was closed while the answer was on its way; only the page's own changes are skipped then. */
-  private handleOutcome(outcome: AnswerOutcome): void {
+  private handleOutcome(outcome: AnswerOutcome, result: string[]): void {
     const s = S.of();
     if (outcome.kind === 'accepted') {
       SaveQuestionDraft.removeOptions(this.draftKey);
       this.ui.toast(s.Receiver_Submit_Success);
+      // the lesson's decks may hold the problem unanswered until a later deck reply: they take the answer now
+      App.instance.eventBus.fire(new ProblemAnsweredEvent(this.problemId, result));
       App.instance.eventBus.fire('RefreshCourseState');
       App.instance.eventBus.fire(new RefreshLessonInfoV2Event());
       if (!this.disposed) this.ui.close();
