@@ -32,8 +32,6 @@ describe('student results and analysis', () => {
     const question = page.locator('[data-testid="question-page"]').last();
     await expect.poll(() => question.getAttribute('data-state'), { timeout: 15_000 }).toBe('answering');
     await question.locator('[data-testid="question-option"][data-label="C"]').click();
-    // the decks are fetched at most once per 1.5 s: the unlock fetched them, the accepted answer must fetch them again
-    await page.waitForTimeout(1600);
     await question.getByTestId('question-submit').click();
     await expect.poll(() => page.locator('[data-testid="question-page"]').count(), { timeout: 15_000 }).toBe(0);
 
