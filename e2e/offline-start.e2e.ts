@@ -54,11 +54,14 @@ describe('starting and working without a network', () => {
     await questionPage(page).locator('[data-testid="question-option"][data-label="C"]').click();
     await questionPage(page).getByTestId('question-submit').click();
     await expect.poll(() => storedAnswers(page)).toHaveLength(1);
-    await post(service, '/__admin/lesson/answers/refuse', { refuse: false });
 
     await goOffline(context, service);
+    // taken once the phone is offline: a retry of the stored answer before that would be refused, not taken
+    await post(service, '/__admin/lesson/answers/refuse', { refuse: false });
     // the stored answers are tried once the tab frame is up: offline, that try fails
     const offlineTry = page.waitForEvent('requestfailed', { predicate: (r) => r.url().includes('/api/v3/lesson/problem/retry'), timeout: 20_000 });
+    // awaited below; a test that fails before then must not leave it to reject once the page is closed
+    offlineTry.catch(() => undefined);
     await page.reload();
     await page.getByTestId('tab-frame').waitFor();
     expect(await page.getByTestId('login-page').count()).toBe(0);
