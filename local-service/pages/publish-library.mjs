@@ -13,7 +13,7 @@
  * went to already is not published to again (409 when no class was left); a paper whose setup has
  * an error is not published; no session gives the sign-in note.
  */
-import { CO_TEACHER_ROLE, STUDENT_ROLE, TEACHER_ROLE, teachingList } from '../routes/course-lists.mjs';
+import { STUDENT_ROLE, taughtClass, teachingList } from '../routes/course-lists.mjs';
 import { addActivity } from '../routes/feed.mjs';
 import { escapeHtml, fill, notePage, pageAccount, pageLanguage, pageReply, shellPage, textsOf } from './shell.mjs';
 
@@ -69,16 +69,6 @@ function ownItem(db, userId, kind, id) {
   return id === null ? null : (db.get('SELECT id, title, paper_has_error, paper_msg FROM lib_items WHERE id = ? AND user_id = ? AND kind = ?', [id, userId, KINDS[kind].library]) ?? null);
 }
 
-/** The class with its course when the user teaches (or co-teaches) it, else null. */
-function taughtClass(db, userId, classroomId) {
-  return (
-    db.get(
-      `SELECT k.classroom_id, k.classroom_name, c.course_name FROM ll_classrooms k JOIN ll_courses c ON c.course_id = k.course_id
-        JOIN ll_members m ON m.classroom_id = k.classroom_id AND m.user_id = ? AND m.role IN (?, ?) WHERE k.classroom_id = ?`,
-      [userId, TEACHER_ROLE, CO_TEACHER_ROLE, classroomId],
-    ) ?? null
-  );
-}
 
 /** The classes the user published this item to already. */
 function publishedClasses(db, userId, kind, id) {

@@ -8,7 +8,7 @@
  *   cookie); only a teacher of the class starts it. Answers {lessonId}.
  */
 import { DEMO_LESSON } from '../demo-lesson.mjs';
-import { CO_TEACHER_ROLE, TEACHER_ROLE, teachingList } from '../routes/course-lists.mjs';
+import { taughtClass, teachingList } from '../routes/course-lists.mjs';
 import { startLesson } from '../routes/home.mjs';
 import { escapeHtml, notePage, pageAccount, pageLanguage, pageReply, shellPage, textsOf } from './shell.mjs';
 
@@ -46,15 +46,6 @@ export function lessonIdOf(classroomId) {
   return Number(classroomId) === DEMO_LESSON.classroomId ? DEMO_LESSON.lessonId : `${classroomId}001`;
 }
 
-function taughtClass(db, userId, classroomId) {
-  return (
-    db.get(
-      `SELECT k.classroom_id, k.classroom_name, c.course_name FROM ll_classrooms k JOIN ll_courses c ON c.course_id = k.course_id
-        JOIN ll_members m ON m.classroom_id = k.classroom_id AND m.user_id = ? AND m.role IN (?, ?) WHERE k.classroom_id = ?`,
-      [userId, TEACHER_ROLE, CO_TEACHER_ROLE, classroomId],
-    ) ?? null
-  );
-}
 
 /** How long the page takes no other start once the app was told to open a remote control (it closes this page meanwhile). */
 const HAND_OVER_MS = 1500;

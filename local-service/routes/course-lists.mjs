@@ -176,6 +176,17 @@ function reset(db) {
   seed(db);
 }
 
+/** The class with its course when the user teaches (or co-teaches) it, else null. */
+export function taughtClass(db, userId, classroomId) {
+  return (
+    db.get(
+      `SELECT k.classroom_id, k.classroom_name, c.course_name FROM ll_classrooms k JOIN ll_courses c ON c.course_id = k.course_id
+        JOIN ll_members m ON m.classroom_id = k.classroom_id AND m.user_id = ? AND m.role IN (?, ?) WHERE k.classroom_id = ?`,
+      [userId, TEACHER_ROLE, CO_TEACHER_ROLE, classroomId],
+    ) ?? null
+  );
+}
+
 export function teachingList(db, userId) {
   const courses = db.all(
     `SELECT c.*, t.top_at FROM ll_courses c
