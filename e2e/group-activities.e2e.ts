@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { DEMO_STUDENT, enterStudentLesson, openApp, screenshot, studentLessonPage, useServiceAndBrowser, type DemoAccount, type Service } from './harness';
+import type { Page } from 'playwright-core';
+import { DEMO_STUDENT, screenshot, studentLessonPage, useServiceAndBrowser, type DemoAccount, type Service, greetedStudentInLesson } from './harness';
 
 const JSON_HEADERS = { 'content-type': 'application/json' };
 const LESSON = '3001001';
@@ -10,20 +10,6 @@ const SECOND_STUDENT: DemoAccount = { phone: '13800000003', password: 'demo1234'
 const PICTURE = fs.readFileSync(path.resolve(import.meta.dirname, '..', 'public', 'assets', 'images', 'icon_head.png'));
 const post = <T,>(service: Service, p: string, body: unknown) => service.admin<T>(p, { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(body) });
 const cell = (page: Page, type: string) => studentLessonPage(page).locator(`[data-testid="timeline-cell"][data-type="${type}"] [data-testid="cell-tap"]`);
-
-interface Connections {
-  connections: { userid: string | null }[];
-}
-
-/** A student on the demo lesson's page, with the lesson socket greeted. */
-async function inLesson(browser: Browser, service: Service, account: DemoAccount): Promise<Page> {
-  const { page } = await openApp(browser, { preferences: { userProtocol: 'checked', language: 'en' } });
-  await enterStudentLesson(page, service, account);
-  await expect
-    .poll(async () => (await service.admin<Connections>(`/__admin/wsapp/lessons/${LESSON}`)).connections.some((c) => c.userid === account.userId), { timeout: 20_000 })
-    .toBe(true);
-  return page;
-}
 
 async function eventIdOf(service: Service, name: string): Promise<string> {
   const events = await service.admin<{ id: string; name: string }[]>('/__admin/group-events');
@@ -44,8 +30,8 @@ describe('group activities in a lesson', () => {
   it('two students on the same code see each other; one joins, sees the code on the team page and goes back to the lesson', async () => {
     const { service, browser } = env;
     await post(service, '/__admin/home/lessons/start', {});
-    const li = await inLesson(browser, service, DEMO_STUDENT);
-    const zhang = await inLesson(browser, service, SECOND_STUDENT);
+    const li = await greetedStudentInLesson(browser, service, DEMO_STUDENT);
+    const zhang = await greetedStudentInLesson(browser, service, SECOND_STUDENT);
     await post(service, '/__admin/groups/free', { secondsFromNow: 600, declaration: 'Teams of two' });
 
     for (const page of [li, zhang]) {
@@ -81,7 +67,7 @@ describe('group activities in a lesson', () => {
   it('after leaving the free team the lesson’s grouping cell leads to the code page again, not to the team left', async () => {
     const { service, browser } = env;
     await post(service, '/__admin/home/lessons/start', {});
-    const li = await inLesson(browser, service, DEMO_STUDENT);
+    const li = await greetedStudentInLesson(browser, service, DEMO_STUDENT);
     const before = await cell(li, 'group').count();
     await post(service, '/__admin/groups/free', { secondsFromNow: 600, declaration: 'Teams of three' });
     await expect.poll(() => cell(li, 'group').count(), { timeout: 15_000 }).toBe(before + 1);
@@ -112,8 +98,8 @@ describe('group activities in a lesson', () => {
 
   it('in a discussion a text and a picture reach the teammate at once; once ended a new message is taken back', async () => {
     const { service, browser } = env;
-    const li = await inLesson(browser, service, DEMO_STUDENT);
-    const zhang = await inLesson(browser, service, SECOND_STUDENT);
+    const li = await greetedStudentInLesson(browser, service, DEMO_STUDENT);
+    const zhang = await greetedStudentInLesson(browser, service, SECOND_STUDENT);
     const { eventId } = await post<{ eventId: string }>(service, '/__admin/group-events/discuss', { name: 'What is a limit?' });
 
     for (const page of [li, zhang]) {
@@ -151,8 +137,8 @@ describe('group activities in a lesson', () => {
   it('a teammate’s message written while the chat is on its way shows after the messages before it', async () => {
     const { service, browser } = env;
     await post(service, '/__admin/home/lessons/start', {});
-    const li = await inLesson(browser, service, DEMO_STUDENT);
-    const zhang = await inLesson(browser, service, SECOND_STUDENT);
+    const li = await greetedStudentInLesson(browser, service, DEMO_STUDENT);
+    const zhang = await greetedStudentInLesson(browser, service, SECOND_STUDENT);
     await post(service, '/__admin/group-events/discuss', { name: 'Series' });
     await cell(zhang, 'discuss').filter({ hasText: 'Series' }).first().click();
     const zhangPage = zhang.getByTestId('group-discuss-page');
@@ -191,8 +177,8 @@ describe('group activities in a lesson', () => {
   it('what a teammate wrote while the app was in the background shows once the lesson is greeted again', async () => {
     const { service, browser } = env;
     await post(service, '/__admin/home/lessons/start', {});
-    const li = await inLesson(browser, service, DEMO_STUDENT);
-    const zhang = await inLesson(browser, service, SECOND_STUDENT);
+    const li = await greetedStudentInLesson(browser, service, DEMO_STUDENT);
+    const zhang = await greetedStudentInLesson(browser, service, SECOND_STUDENT);
     await post(service, '/__admin/group-events/discuss', { name: 'Away' });
     const open = async (page: Page) => {
       await cell(page, 'discuss').filter({ hasText: 'Away' }).first().click();
@@ -206,7 +192,7 @@ describe('group activities in a lesson', () => {
         Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (v ? 'visible' : 'hidden') });
         document.dispatchEvent(new Event('visibilitychange'));
       }, v);
-    const liConnected = async () => (await service.admin<Connections>(`/__admin/wsapp/lessons/${LESSON}`)).connections.some((c) => c.userid === DEMO_STUDENT.userId);
+    const liConnected = async () => (await service.admin<{ connections: { userid: string | null }[] }>(`/__admin/wsapp/lessons/${LESSON}`)).connections.some((c) => c.userid === DEMO_STUDENT.userId);
     // the app goes to the background (the camera, another app): it leaves the lesson
     await visible(false);
     await expect.poll(liConnected, { timeout: 15_000 }).toBe(false);
@@ -226,8 +212,8 @@ describe('group activities in a lesson', () => {
   it('with two discussions on the same teams, a teammate’s message and summary in one do not enter the other', async () => {
     const { service, browser } = env;
     await post(service, '/__admin/home/lessons/start', {});
-    const li = await inLesson(browser, service, DEMO_STUDENT);
-    const zhang = await inLesson(browser, service, SECOND_STUDENT);
+    const li = await greetedStudentInLesson(browser, service, DEMO_STUDENT);
+    const zhang = await greetedStudentInLesson(browser, service, SECOND_STUDENT);
     await post(service, '/__admin/group-events/discuss', { name: 'Derivatives' });
     await post(service, '/__admin/group-events/discuss', { name: 'Integrals' });
     const open = async (page: Page, name: string) => {

@@ -110,6 +110,16 @@ export async function enterStudentLesson(page: Page, service: Service, account: 
   return lesson;
 }
 
+/** A student on the demo lesson's page (English), once the service has greeted the student's lesson socket. */
+export async function greetedStudentInLesson(browser: Browser, service: Service, account: DemoAccount): Promise<Page> {
+  const { page } = await openApp(browser, { preferences: { userProtocol: 'checked', language: 'en' } });
+  await enterStudentLesson(page, service, account);
+  await expect
+    .poll(async () => (await service.admin<{ connections: { userid: string | null }[] }>('/__admin/wsapp/lessons/3001001')).connections.some((c) => c.userid === account.userId), { timeout: 20_000 })
+    .toBe(true);
+  return page;
+}
+
 /** Drags the sign-in's stand-in slider to its end. */
 export async function passSlider(page: Page): Promise<void> {
   const thumb = page.getByTestId('slider-captcha-thumb');

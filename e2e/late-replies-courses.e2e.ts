@@ -1,27 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { Browser, Page, Response, Route } from 'playwright-core';
-import { DEMO_STUDENT, enterStudentLesson, openApp, studentLessonPage, useServiceAndBrowser, type DemoAccount, type Service } from './harness';
+import type { Page, Response, Route } from 'playwright-core';
+import { DEMO_STUDENT, studentLessonPage, useServiceAndBrowser, type DemoAccount, type Service, greetedStudentInLesson } from './harness';
 
 const JSON_HEADERS = { 'content-type': 'application/json' };
-const LESSON = '3001001';
 const SECOND_STUDENT: DemoAccount = { phone: '13800000003', password: 'demo1234', userId: '2002', name: '张同学' };
 const WAIT = { timeout: 15_000 };
 const isPreview = (url: URL) => url.pathname.endsWith('/group/student/preview_free_team/');
 const post = (service: Service, p: string, body: unknown) => service.admin(p, { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(body) });
-
-interface Connections {
-  connections: { userid: string | null }[];
-}
-
-/** A student on the demo lesson's page, with the lesson socket greeted. */
-async function inLesson(browser: Browser, service: Service, account: DemoAccount): Promise<Page> {
-  const { page } = await openApp(browser, { preferences: { userProtocol: 'checked', language: 'en' } });
-  await enterStudentLesson(page, service, account);
-  await expect
-    .poll(async () => (await service.admin<Connections>(`/__admin/wsapp/lessons/${LESSON}`)).connections.some((c) => c.userid === account.userId), { timeout: 20_000 })
-    .toBe(true);
-  return page;
-}
 
 /** From the lesson's grouping cell to the join page of `code`. */
 async function enterCode(page: Page, code: string): Promise<void> {
@@ -39,8 +24,8 @@ describe('late replies on the group pages', () => {
   it('the free team preview: a poll answered after a later one leaves the later members on the join page', async () => {
     const { service, browser } = env;
     await post(service, '/__admin/home/lessons/start', {});
-    const li = await inLesson(browser, service, DEMO_STUDENT);
-    const zhang = await inLesson(browser, service, SECOND_STUDENT);
+    const li = await greetedStudentInLesson(browser, service, DEMO_STUDENT);
+    const zhang = await greetedStudentInLesson(browser, service, SECOND_STUDENT);
     await post(service, '/__admin/groups/free', { secondsFromNow: 600, declaration: 'Teams of two' });
 
     // Li's first preview is answered (Li alone on the code) and held on its way back

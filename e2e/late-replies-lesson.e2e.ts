@@ -1,20 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page, Response } from 'playwright-core';
-import { DEMO_STUDENT, enterStudentLesson, openApp, studentLessonPage, useServiceAndBrowser, type Service } from './harness';
+import { DEMO_STUDENT, studentLessonPage, useServiceAndBrowser, type Service, greetedStudentInLesson } from './harness';
 
 const JSON_HEADERS = { 'content-type': 'application/json' };
-const LESSON = '3001001';
 const post = <T,>(service: Service, p: string, body: unknown) => service.admin<T>(p, { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(body) });
 const discussCell = (page: Page) => studentLessonPage(page).locator('[data-testid="timeline-cell"][data-type="discuss"]');
 
 async function inLesson(browser: Browser, service: Service): Promise<Page> {
   await post(service, '/__admin/home/lessons/start', {});
-  const { page } = await openApp(browser, { preferences: { userProtocol: 'checked', language: 'en' } });
-  await enterStudentLesson(page, service, DEMO_STUDENT);
-  await expect
-    .poll(async () => (await service.admin<{ connections: { userid: string | null }[] }>(`/__admin/wsapp/lessons/${LESSON}`)).connections.some((c) => c.userid === DEMO_STUDENT.userId), { timeout: 20_000 })
-    .toBe(true);
-  return page;
+  return greetedStudentInLesson(browser, service, DEMO_STUDENT);
 }
 
 describe('a late reply on the lesson page', () => {
