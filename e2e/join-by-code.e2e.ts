@@ -85,6 +85,35 @@ describe('joining by code', () => {
     await page.context().close();
   });
 
+  it('at 390 px a student taken out of the class joins it again by its code: the class log is theirs and the class is in their list once, also after a second join', async () => {
+    const { service, browser } = env;
+    const json = (body: unknown) => ({ method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    await service.admin('/__admin/course-lists/reset', { method: 'POST' });
+    try {
+      expect(await service.admin('/__admin/course-lists/remove', json({ userId: DEMO_STUDENT.userId, classroomId: 5001 }))).toEqual({ ok: true });
+      const page = await signedInStudent(browser, service, 390);
+      const card = page.locator('[data-testid="learn-class"][data-classroom-id="5001"]');
+      await page.getByTestId('learn-class').first().waitFor();
+      expect(await card.count()).toBe(0);
+      const frame = page.frameLocator('[data-testid="web-view-frame"]');
+      for (const code of ['QM3K7P', 'qm3k7p']) {
+        await openJoin(page);
+        await typeAndJoin(page, code);
+        await page.getByTestId('classroom-log-page').waitFor();
+        // the class log of a member lists the class's lessons
+        await frame.getByTestId('log-lesson').waitFor();
+        await page.getByTestId('web-back').click();
+        await expect.poll(() => card.count()).toBe(1);
+      }
+      await page.reload();
+      await card.waitFor();
+      expect(await card.count()).toBe(1);
+      await page.context().close();
+    } finally {
+      await service.admin('/__admin/course-lists/reset', { method: 'POST' });
+    }
+  });
+
   it.each([
     { name: 'a lesson code in full-width digits opens the student lesson page', code: '５２８１７', opened: '.qmb-route[data-route="/receiverClassPage"] [data-testid="receiver-class-page"]' },
     { name: 'a class code in full-width lower case opens its class log', code: 'ｑｍ３ｋ７ｐ', opened: '[data-testid="classroom-log-page"]' },

@@ -15,7 +15,8 @@
  *   this code and the class codes below are not case sensitive;
  *   WEB_REFUSALS answer 10041 (not bound) and 10042 (class over).
  * - POST /v/course_meta/join_classroom {id}: the demo class's invitation code
- *   joins it ("success" true with its course and classroom ids);
+ *   makes the signed-in user a student of it (a member already stays as they
+ *   are; "success" true with its course and classroom ids);
  *   JOIN_CODES.notBound answers "success" false with "not_bind".
  * - GET /mobile-app/api/app-version/app-latest/: a newer beta build whose
  *   package is the download below, with its MD5 and SHA-256.
@@ -26,6 +27,7 @@
 import crypto from 'node:crypto';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { fail, ok } from '../router.mjs';
+import { memberRole, STUDENT_ROLE } from './course-lists.mjs';
 import { issueLessonToken } from './lesson-tokens.mjs';
 import { endSession, sessionIdOf, signedIn } from './login.mjs';
 import { lessonPageCheckin } from './receiver-lesson.mjs';
@@ -179,14 +181,19 @@ export function register(router, ctx) {
     }),
   );
 
-  router.post('/v/course_meta/join_classroom', (req) => {
-    const id = typeof req.json?.id === 'string' ? req.json.id.toUpperCase() : req.json?.id;
-    if (id === JOIN_CODES.notBound) return { json: { success: false, msg: `您未绑定身份，仅${DEMO_UNIVERSITY}人员可加入该班级`, error_code: 1, redirect_type: 'not_bind', redirect_url: '' } };
-    if (id !== JOIN_CODES.classroom) return { json: { success: false, msg: '没有找到该班级', error_code: 1 } };
-    return {
-      json: { success: true, msg: '', error_code: 0, course_id: Number(DEMO_LESSON.courseId), classroom_id: DEMO_LESSON.classroomId, redirect_type: 'log', redirect_url: '' },
-    };
-  });
+  router.post(
+    '/v/course_meta/join_classroom',
+    signedIn(ctx, (_req, userId, body) => {
+      const id = typeof body.id === 'string' ? body.id.toUpperCase() : body.id;
+      if (id === JOIN_CODES.notBound) return { json: { success: false, msg: `您未绑定身份，仅${DEMO_UNIVERSITY}人员可加入该班级`, error_code: 1, redirect_type: 'not_bind', redirect_url: '' } };
+      if (id !== JOIN_CODES.classroom) return { json: { success: false, msg: '没有找到该班级', error_code: 1 } };
+      // the user is a student of the class from now on (a member already stays as they are)
+      if (memberRole(ctx.db, userId, DEMO_LESSON.classroomId) === null) ctx.db.run('INSERT INTO ll_members (classroom_id, user_id, role) VALUES (?, ?, ?)', [DEMO_LESSON.classroomId, userId, STUDENT_ROLE]);
+      return {
+        json: { success: true, msg: '', error_code: 0, course_id: Number(DEMO_LESSON.courseId), classroom_id: DEMO_LESSON.classroomId, redirect_type: 'log', redirect_url: '' },
+      };
+    }),
+  );
 
   router.get('/mobile-app/api/app-version/app-latest/', (req) => ok(versionRecord(req, ctx)));
 

@@ -77,7 +77,7 @@ describe('session helper routes', () => {
   it('web check-in refusals and the class that needs a bound school', async () => {
     expect((await postAsStudent('/api/lesson/web_check_in', { invite_code: 'B0041' })).body.code).toBe(10041);
     expect((await postAsStudent('/api/lesson/web_check_in', { invite_code: 'B0042' })).body).toMatchObject({ code: 10042, data: { lesson_id: DEMO_LESSON.lessonId } });
-    expect((await post('/v/course_meta/join_classroom', { id: JOIN_CODES.notBound })).body).toMatchObject({ success: false, redirect_type: 'not_bind' });
+    expect((await postAsStudent('/v/course_meta/join_classroom', { id: JOIN_CODES.notBound })).body).toMatchObject({ success: false, redirect_type: 'not_bind' });
   });
 
   it('web check-in and classroom join', async () => {
@@ -85,11 +85,47 @@ describe('session helper routes', () => {
     expect((await post('/api/lesson/web_check_in', { invite_code: JOIN_CODES.webLesson, source: 23 }, { 'x-uid': '1001' })).body.code).toBe(50000);
     expect((await post('/api/lesson/web_check_in', { invite_code: JOIN_CODES.webLesson, source: 23 }, as['1001'])).body).toMatchObject({ code: 0, is_teacher: true });
     expect((await postAsStudent('/api/lesson/web_check_in', { invite_code: 'ZZZZZ', source: 23 })).body.code).toBe(100006);
-    expect((await post('/v/course_meta/join_classroom', { id: JOIN_CODES.classroom })).body).toMatchObject({ success: true, classroom_id: DEMO_LESSON.classroomId });
-    expect((await post('/v/course_meta/join_classroom', { id: 'AAAAAA' })).body.success).toBe(false);
+    expect((await postAsStudent('/v/course_meta/join_classroom', { id: JOIN_CODES.classroom })).body).toMatchObject({ success: true, classroom_id: DEMO_LESSON.classroomId });
+    expect((await postAsStudent('/v/course_meta/join_classroom', { id: 'AAAAAA' })).body.success).toBe(false);
     // codes are not case sensitive
     expect((await postAsStudent('/api/lesson/web_check_in', { invite_code: JOIN_CODES.webLesson.toLowerCase(), source: 23 })).body.code).toBe(0);
-    expect((await post('/v/course_meta/join_classroom', { id: JOIN_CODES.classroom.toLowerCase() })).body).toMatchObject({ success: true, classroom_id: DEMO_LESSON.classroomId });
+    expect((await postAsStudent('/v/course_meta/join_classroom', { id: JOIN_CODES.classroom.toLowerCase() })).body).toMatchObject({ success: true, classroom_id: DEMO_LESSON.classroomId });
+  });
+
+  describe('joining a class by its code', () => {
+    const classesOf = async (headers) => {
+      const reply = await (await fetch(`${service.url}/v/course_meta/learning_list/`, { headers })).json();
+      return reply.data.filter((k) => k.classroom_id === DEMO_LESSON.classroomId).map((k) => k.role);
+    };
+    const taught = async (headers) => {
+      const reply = await (await fetch(`${service.url}/v/course_meta/teaching_list/`, { headers })).json();
+      return reply.data.some((c) => c.classrooms.some((k) => k.classroom_id === DEMO_LESSON.classroomId));
+    };
+
+    it.each([
+      { name: 'once', times: 1 },
+      { name: 'twice', times: 2 },
+    ])('a student taken out of the class and joining $name is in its list once', async ({ times }) => {
+      await post('/__admin/course-lists/reset', {});
+      expect((await post('/__admin/course-lists/remove', { userId: '2001', classroomId: DEMO_LESSON.classroomId })).body).toEqual({ ok: true });
+      expect(await classesOf(as['2001'])).toEqual([]);
+      for (let i = 0; i < times; i++) expect((await postAsStudent('/v/course_meta/join_classroom', { id: JOIN_CODES.classroom })).body.success).toBe(true);
+      expect(await classesOf(as['2001'])).toEqual([5]);
+    });
+
+    it('the class teacher joining by the code stays its teacher', async () => {
+      await post('/__admin/course-lists/reset', {});
+      expect((await post('/v/course_meta/join_classroom', { id: JOIN_CODES.classroom }, as['1001'])).body.success).toBe(true);
+      expect(await taught(as['1001'])).toBe(true);
+      expect(await classesOf(as['1001'])).toEqual([]);
+    });
+
+    it('a request without a session joins nobody', async () => {
+      await post('/__admin/course-lists/reset', {});
+      await post('/__admin/course-lists/remove', { userId: '2001', classroomId: DEMO_LESSON.classroomId });
+      expect((await post('/v/course_meta/join_classroom', { id: JOIN_CODES.classroom }, { 'x-uid': '2001' })).body).toMatchObject({ code: 50000 });
+      expect(await classesOf(as['2001'])).toEqual([]);
+    });
   });
 
   it('the version record points at the package and gives its digests', async () => {
