@@ -28,6 +28,7 @@ describe('lesson page events', () => {
         'SendDanmuSuccessEvent',
         'SocketConnectSuccess',
         'StopAutoCameraEvent',
+        'SubjectiveAnsweredEvent',
       ].sort(),
     );
   });

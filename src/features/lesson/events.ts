@@ -1,4 +1,5 @@
 /** Events of the student's lesson side, fired on `App.instance.eventBus`. */
+import type { SubjectiveResult } from '#api/presentation-model';
 
 /** An answer, a peer score or leaving a team was accepted; the lesson page fetches its slide decks again. */
 export class RefreshLessonInfoV2Event {}
@@ -8,6 +9,14 @@ export class ProblemAnsweredEvent {
   constructor(
     readonly problemId: string,
     readonly result: readonly string[],
+  ) {}
+}
+
+/** The service accepted this student's own answer to a subjective problem; the lesson page keeps it with the problem's slides. */
+export class SubjectiveAnsweredEvent {
+  constructor(
+    readonly problemId: string,
+    readonly answer: SubjectiveResult | null = null,
   ) {}
 }
 

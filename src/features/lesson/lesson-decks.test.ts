@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeDeck } from '#api/lessons';
 import { HelloOp } from '#api/messages';
-import { PresentationModel, type PresentationData } from '#api/presentation-model';
+import { PresentationModel, SubjectiveResult, type PresentationData } from '#api/presentation-model';
 import { DeckSizes } from './deck-sizes';
 import { PresentationUpdatedEvent } from './events';
 import { LessonDecks, type DeckHost } from './lesson-decks';
@@ -198,6 +198,27 @@ describe('an answer the service accepted', () => {
     expect(answered(decks, 's1')).toEqual(['C']);
     await decks.fetchUpdatePPT('p1', false);
     expect(answered(decks, 's1')).toEqual(['C']);
+  });
+
+  it('a subjective answer shows on its problem at once, and stays through a refresh held back by the throttle and a reply that lacks it', async () => {
+    replies.p1 = async () => deck([slide('s1', { problemId: '9', problemType: 5 }), slide('s2', { problemId: '8', problemType: 5 })]);
+    const decks = new LessonDecks(host);
+    await decks.fetchPresentation();
+    const rebuilds = host.rebuilds;
+    const mine = (sid: string) => decks.map.get('p1')?.slidesMap?.get(sid)?.problem?.subjectiveResult?.content ?? null;
+    decks.noteSubjectiveAnswer('9', SubjectiveResult.fromMap({ content: 'mine', pics: [], videos: [] }));
+    expect([mine('s1'), mine('s2')]).toEqual(['mine', null]);
+    expect(host.rebuilds).toBe(rebuilds + 1);
+    await decks.fetchPresentation();
+    vi.advanceTimersByTime(1600);
+    await decks.fetchPresentation();
+    await decks.fetchUpdatePPT('p1', false);
+    expect(mine('s1')).toBe('mine');
+    // the answer a reply carries is the one shown
+    replies.p1 = async () => deck([{ ...slide('s1', { problemId: '9', problemType: 5 }), problem: { problemId: '9', problemType: 5, answers: [], result: { content: 'served', pics: [] } } }]);
+    vi.advanceTimersByTime(1600);
+    await decks.fetchPresentation();
+    expect(mine('s1')).toBe('served');
   });
 
   it('a deck update that carries the answer puts it on the kept problem; the reply\'s own answer wins', async () => {

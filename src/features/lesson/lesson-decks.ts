@@ -1,7 +1,7 @@
 import { print } from '#base/log-utils';
 import type { LessonDeck } from '#api/lessons';
 import type { HelloOp } from '#api/messages';
-import { problemTypeName, type PresentationData, type PresentationModel, type Slide } from '#api/presentation-model';
+import { problemTypeName, type PresentationData, type PresentationModel, type Slide, type SubjectiveResult } from '#api/presentation-model';
 import { muchCallSameTime, TimeData } from '#util/call-throttle';
 import type { DeckSizes } from './deck-sizes';
 import { PresentationUpdatedEvent } from './events';
@@ -69,6 +69,8 @@ export class LessonDecks {
   private readonly held = new Map<string, number>();
   /** Problem id to the answer of this student the service accepted in this lesson. */
   private readonly answers = new Map<string, readonly string[]>();
+  /** Problem id to this student's own subjective answer the service accepted in this lesson. */
+  private readonly subjectiveAnswers = new Map<string, SubjectiveResult>();
 
   constructor(private readonly host: DeckHost) {}
 
@@ -224,6 +226,17 @@ export class LessonDecks {
   noteAnswer(problemId: string, result: readonly string[]): void {
     if (!problemId || result.length === 0) return;
     this.answers.set(problemId, result);
+    this.answersChanged();
+  }
+
+  /** The same for this student's own answer to a subjective problem. */
+  noteSubjectiveAnswer(problemId: string, answer: SubjectiveResult): void {
+    if (!problemId) return;
+    this.subjectiveAnswers.set(problemId, answer);
+    this.answersChanged();
+  }
+
+  private answersChanged(): void {
     let changed = false;
     for (const data of this.map.values()) if (data?.slidesMap && this.keepAnswers(data.slidesMap.values())) changed = true;
     if (!changed) return;
@@ -233,14 +246,21 @@ export class LessonDecks {
 
   /** Puts the accepted answers into the slides whose problem has none; whether any changed. */
   private keepAnswers(slides: Iterable<Slide>): boolean {
-    if (this.answers.size === 0) return false;
+    if (this.answers.size === 0 && this.subjectiveAnswers.size === 0) return false;
     let changed = false;
     for (const slide of slides) {
       const problem = slide.problem;
-      const answer = problem?.problemId ? this.answers.get(problem.problemId) : undefined;
-      if (!problem || !answer || (problem.result?.length ?? 0) > 0) continue;
-      problem.result = [...answer];
-      changed = true;
+      if (!problem?.problemId) continue;
+      const answer = this.answers.get(problem.problemId);
+      if (answer && (problem.result?.length ?? 0) === 0) {
+        problem.result = [...answer];
+        changed = true;
+      }
+      const subjective = this.subjectiveAnswers.get(problem.problemId);
+      if (subjective && !problem.subjectiveResult) {
+        problem.subjectiveResult = subjective;
+        changed = true;
+      }
     }
     return changed;
   }

@@ -19,7 +19,7 @@ import { openLessonPages } from '#api/ws-message-processor';
 import { WSConnector } from '#api/ws-connector';
 import type { LessonGroupInfoBean } from '#api/models/groups/lesson-group-info-bean';
 import { BulletComments, listenBulletComments } from './bullet-comments';
-import { DidQuitStudentsPerspective, InteractiveShareChangeEvent, ProblemAnsweredEvent, RefreshLessonInfoV2Event, RefreshLessonTagEvent } from './events';
+import { DidQuitStudentsPerspective, InteractiveShareChangeEvent, ProblemAnsweredEvent, RefreshLessonInfoV2Event, RefreshLessonTagEvent, SubjectiveAnsweredEvent } from './events';
 import { Lesson } from './lesson';
 import { LessonFirstScreenEvent } from './lesson-first-screen';
 import { earlyCheckins, earlySockets } from './lesson-opening';
@@ -411,6 +411,7 @@ export class ReceiverClassController extends BatchedStore<ReceiverClassState> {
       void this.decks.fetchUpdatePPT(m.presentation, false);
     });
     this.listen(ProblemAnsweredEvent, (e) => this.decks.noteAnswer(e.problemId, e.result));
+    this.listen(SubjectiveAnsweredEvent, (e) => e.answer && this.decks.noteSubjectiveAnswer(e.problemId, e.answer));
     this.listen(RefreshLessonInfoV2Event, () => void this.decks.fetchPresentation());
     this.own(this.app.eventBus.onAll((e) => {
       if (this.disposed || e !== 'RefreshCourseState') return;

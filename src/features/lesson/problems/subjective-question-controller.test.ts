@@ -22,6 +22,7 @@ import { SaveQuestionDraft } from './save-question-draft';
 import { PICTURE_LIMIT_TOAST, readAvinfo, subjectiveResult, UploadVideoState, VIDEO_COMPRESS_FAILED, VIDEO_UPLOAD_FAILED } from './subjective-answer';
 import { SubjectiveQuestionController, type SubjectiveServices } from './subjective-question-controller';
 import { TEAM_DETAIL_PATH, TEAM_STATUS_PATH } from '#api/answers';
+import { SubjectiveAnsweredEvent } from '../events';
 
 const NOW = 1_700_000_000_000;
 type Answer = { status?: number; body?: string } | HttpTransportError;
@@ -129,6 +130,8 @@ describe('the answer sent', () => {
     expect(SaveQuestionDraft.getSubjectivePicture(c.pictureDraftKey)).toBe('');
     expect(fired).toContain('RefreshCourseState');
     expect(ui.close).toHaveBeenCalledTimes(1);
+    // the lesson page keeps the student's own answer with the problem until a deck reply carries it
+    expect(fired.filter((e): e is SubjectiveAnsweredEvent => e instanceof SubjectiveAnsweredEvent).map((e) => [e.problemId, e.answer?.content])).toEqual([['9', 'my text']]);
   });
 
   it('a refused answer keeps everything on the page', async () => {
@@ -607,12 +610,15 @@ describe('team answers', () => {
     routes[TEAM_STATUS_PATH] = status(team('t1'));
     const c = make('g1');
     await settle();
+    const fired: unknown[] = [];
+    App.instance.eventBus.onAll((e) => fired.push(e));
     c.inputContent('ours');
     await c.submitAnswer();
     await settle();
     expect(ui.close).not.toHaveBeenCalled();
     expect(c.getState()).toMatchObject({ groupAnswered: true, submitting: false });
     expect(http.requests.filter((r) => pathOf(r) === TEAM_STATUS_PATH)).toHaveLength(2);
+    expect(fired.some((e) => e instanceof SubjectiveAnsweredEvent)).toBe(false);
   });
 
   it('"groupanswerupdate" only shows "You have a new answer"', async () => {

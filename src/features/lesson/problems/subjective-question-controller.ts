@@ -5,7 +5,7 @@ import type { JsonMap } from '#base/json-readers';
 import { S } from '#i18n/s';
 import { SocketConnectSuccess, WssGroupAnswerUpdate, type OperationEvent } from '#api/messages';
 import { platform } from '#platform';
-import type { Slide } from '#api/presentation-model';
+import { SubjectiveResult, type Slide } from '#api/presentation-model';
 import { cloudStorage, UploadController, type CloudStorage } from '#platform/cloud-storage';
 import { imagePicker, type ImagePicker, type PickedImage } from '#platform/image-picker';
 import { isGranted, permissions, type PermissionService, type SystemPermission } from '#platform/permissions';
@@ -15,7 +15,7 @@ import type { ReceiverGroupSubjectiveStatusBean } from '#api/models/groups/recei
 import type { ReceiverSubjectiveTeamDetailBean } from '#api/models/groups/receiver-subjective-team-detail-bean';
 import { attachmentUploadToken, plainText, subjectiveAnswer, teamDetail, teamSubjectiveStatus } from '#api/answers';
 import { settle } from '#api/net';
-import { RefreshLessonInfoV2Event } from '../events';
+import { RefreshLessonInfoV2Event, SubjectiveAnsweredEvent } from '../events';
 import { GetQiNiuTokenBean } from '#upload/get-qiniu-token-bean';
 import { ImageFrom, PART_CONCURRENCY, PART_SIZE, UPLOAD_TOKEN_PARAMS, UPLOAD_TOKEN_PATH, VIDEO_MAX_SECONDS } from '../posts/post-models';
 import { postAnswer } from './answer-submission';
@@ -464,6 +464,8 @@ export class SubjectiveQuestionController extends ControllerStore<SubjectiveStat
         this.settledEdits = editsSent;
       }
       this.ui.toast(s.Receiver_Submit_Success);
+      // the lesson's decks may hold the problem unanswered until a later deck reply: they take the answer now
+      if (!this.isGroup) App.instance.eventBus.fire(new SubjectiveAnsweredEvent(this.problemId, SubjectiveResult.fromMap(result)));
       App.instance.eventBus.fire('RefreshCourseState');
       App.instance.eventBus.fire(new RefreshLessonInfoV2Event());
       if (this.disposed) return;
