@@ -56,8 +56,6 @@ describe('starting and working without a network', () => {
     await expect.poll(() => storedAnswers(page)).toHaveLength(1);
 
     await goOffline(context, service);
-    // taken once the phone is offline: a retry of the stored answer before that would be refused, not taken
-    await post(service, '/__admin/lesson/answers/refuse', { refuse: false });
     // the stored answers are tried once the tab frame is up: offline, that try fails
     const offlineTry = page.waitForEvent('requestfailed', { predicate: (r) => r.url().includes('/api/v3/lesson/problem/retry'), timeout: 20_000 });
     // awaited below; a test that fails before then must not leave it to reject once the page is closed
@@ -72,6 +70,9 @@ describe('starting and working without a network', () => {
 
     // the network's return sends it at once, not at the retry timer's next round 15 s on
     await offlineTry;
+    // the service takes answers only now: during the reload the browser lifts its emulated offline for the page
+    // being left, which hears "online" and tries again, and that request goes out past the routes above
+    await post(service, '/__admin/lesson/answers/refuse', { refuse: false });
     await goOnline(context);
     await expect.poll(() => receipts(service), { timeout: 8_000 }).toEqual([expect.objectContaining({ userId: DEMO_STUDENT.userId, via: 'retry' })]);
     await expect.poll(() => storedAnswers(page)).toHaveLength(0);
