@@ -20,6 +20,8 @@ describe('a grouping made in the lesson reaches the students', () => {
     const bar = lesson.getByTestId('message-bar');
     await expect.poll(() => bar.textContent(), { timeout: 15_000 }).toContain('老师进行了随机分组');
     await screenshot(student, 'loop-group-launched');
+    const groupCell = lesson.locator('[data-testid="timeline-cell"][data-type="group"]');
+    await expect.poll(() => groupCell.count(), { timeout: 15_000 }).toBe(1);
 
     // deleting the set on the phone withdraws it from the student's lesson
     await teacher.getByTestId('group-manage-bar').click();
@@ -27,6 +29,13 @@ describe('a grouping made in the lesson reaches the students', () => {
     await expect.poll(() => teacher.getByTestId('group-dispatch-overview-page').count()).toBe(0);
     await expect.poll(() => lesson.getByTestId('message-bar').count(), { timeout: 15_000 }).toBe(0);
     await expect.poll(() => lesson.textContent(), { timeout: 15_000 }).toContain('老师取消了随机分组');
+    // the withdrawn grouping's card leaves the timeline, also after a restart: no open card that leads nowhere
+    await expect.poll(() => groupCell.count(), { timeout: 15_000 }).toBe(0);
+    await student.reload();
+    await student.getByTestId('opening-course-entrance').click();
+    await lesson.getByTestId('tab-all').waitFor({ timeout: 20_000 });
+    await expect.poll(() => lesson.textContent(), { timeout: 20_000 }).toContain('老师取消了随机分组');
+    await expect.poll(() => groupCell.count(), { timeout: 15_000 }).toBe(0);
 
     await teacher.goBack();
     await endLessonFromPhone(teacher);

@@ -44,7 +44,7 @@
  * - POST "/group/student/join_free_team/" {group_id, team_code}: joins (or founds) the team of the code before the
  *   deadline, out of the caller's other team in the set; {team_id}
  * The lesson page's "/v/lesson/lesson_group_info" lists the groupings launched in the lesson with the
- * caller's team ("0" without one), through `ctx.lessonGroupList`.
+ * caller's team ("0" without one), through `ctx.lessonGroupList`; a withdrawn one stays there with `deleted` true.
  *
  * Admin calls:
  *   POST /__admin/groups/refuse-next {path, msg?}  the next call of that path answers success false with `msg`
@@ -341,6 +341,8 @@ export function register(router, ctx) {
       const { set, error } = findSet(store, userId, body.group_id);
       if (error) return error;
       store.sets.splice(store.sets.indexOf(set), 1);
+      // the lesson's group list keeps a withdrawn grouping, marked deleted, so its card goes from the timeline
+      if (set.announced) (store.withdrawn ??= []).push(set);
       cancelInLesson(ctx, set);
       return reply(true, true);
     }),
@@ -763,11 +765,12 @@ function waitingOn(store, set) {
 
 /** The groupings launched in the lesson as the lesson page lists them, with the student's team. */
 function lessonGroupList(store, userId, lessonId) {
-  return store.sets
+  const withdrawn = store.withdrawn ?? [];
+  return [...store.sets, ...withdrawn]
     .filter((s) => s.announced && String(s.lessonId) === String(lessonId))
     .map((s) => {
       const team = s.teams.find((t) => t.members.includes(Number(userId)));
-      return { deleted: false, team_id: team ? String(team.id) : '0', group_id: String(s.id), group_type: String(s.type), group_name: s.name };
+      return { deleted: withdrawn.includes(s), team_id: team ? String(team.id) : '0', group_id: String(s.id), group_type: String(s.type), group_name: s.name };
     });
 }
 

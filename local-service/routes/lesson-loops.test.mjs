@@ -382,6 +382,8 @@ describe('groups made in the lesson', () => {
     expect((await call('GET', `/v/lesson/lesson_group_info?lesson_id=${LESSON}`, { sid })).data.groupList).toContainEqual(expect.objectContaining({ group_id: groupid, team_id: teamid }));
     await call('POST', '/group/delete_classroom_group/', { sid: tsid, json: { group_id: made.data.group_id, lesson_id: Number(LESSON) } });
     await expect.poll(() => pupil.of('cancelgroup')).toEqual([expect.objectContaining({ groupid, event: expect.objectContaining({ code }) })]);
+    // still listed, marked deleted, with the student's team as it was
+    expect((await call('GET', `/v/lesson/lesson_group_info?lesson_id=${LESSON}`, { sid })).data.groupList.filter((g) => g.group_id === groupid)).toEqual([expect.objectContaining({ deleted: true, team_id: teamid })]);
     pupil.close();
   });
 });
