@@ -178,7 +178,7 @@ describe('student lesson page', () => {
     await page.context().close();
   });
 
-  it('the lesson ends, taking the prompt of its problem off the bar, and entering it again shows that it has ended', async () => {
+  it('the lesson ends, taking the prompt of its problem off the bar and closing the problem, and entering it again shows that it has ended', async () => {
     const { service, browser } = env;
     const page = await studentAtHome(service, browser, 'en');
     await enterLesson(page);
@@ -189,8 +189,14 @@ describe('student lesson page', () => {
     await bar.waitFor({ timeout: 15_000 });
     expect((await service.admin<{ sent: number }>('/__admin/receiver/end', { method: 'POST' })).sent).toBe(1);
     await bar.waitFor({ state: 'detached' });
-    // the problem stays in the timeline
+    // the problem stays in the timeline; opened now, unanswered, its time is over and nothing can be handed in
     await expect.poll(() => lessonPage(page).locator('[data-testid="timeline-cell"][data-type="problem"]').count()).toBe(1);
+    await lessonPage(page).locator('[data-testid="timeline-cell"][data-type="problem"] [data-testid="cell-tap"]').first().click();
+    const question = page.locator('.qmb-route [data-testid="question-page"]').last();
+    await expect.poll(() => question.getAttribute('data-state'), { timeout: 15_000 }).toBe('overdue');
+    expect(await question.getByTestId('question-submit').isDisabled()).toBe(true);
+    await question.getByRole('button', { name: /back/i }).first().click();
+    await question.waitFor({ state: 'detached' });
     await lessonPage(page).locator('.qmb-navigation-back').click();
     await lessonPage(page).waitFor({ state: 'detached' });
     await enterLesson(page);

@@ -133,6 +133,9 @@ function followTiming(lesson, m) {
   } else if (m?.op === 'problemfinished') {
     const t = timing.get(String(m.prob));
     if (t) t.limit = 0;
+  } else if (m?.op === 'lessonfinished') {
+    // the lesson's end ends its problems: one opened afterwards is over, never open without a limit
+    for (const t of timing.values()) t.limit = 0;
   }
 }
 

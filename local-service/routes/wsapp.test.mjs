@@ -95,6 +95,26 @@ describe('/wsapp/', () => {
     ws.close();
   });
 
+  it('the lesson’s end closes every problem still open, with or without a limit', async () => {
+    const { ws, next } = await open();
+    const lesson = 'ending-lesson';
+    const push = (frame) => fetch(`${service.url}/__admin/wsapp/lessons/${lesson}/push`, { method: 'POST', body: JSON.stringify(frame) });
+    const ask = async (problemid) => {
+      ws.send(JSON.stringify({ op: 'probleminfo', lessonid: lesson, problemid, msgid: '1' }));
+      return next();
+    };
+    ws.send(JSON.stringify({ op: 'hello', userid: '2001', role: 'student', auth: tokenFor(service.ctx, '2001', lesson), lessonid: lesson }));
+    await next();
+    for (const [prob, limit] of [['1', -1], ['2', 600]]) {
+      await push({ op: 'unlockproblem', problem: { type: 'problem', prob, dt: Date.now(), limit } });
+      await next();
+    }
+    await push({ op: 'lessonfinished', lessonid: lesson, event: { type: 'event', code: 'LESSON_FINISH', dt: Date.now() } });
+    await next();
+    expect([(await ask('1')).limit, (await ask('2')).limit]).toEqual([0, 0]);
+    ws.close();
+  });
+
   it('push and drop on a lesson without sockets touch nothing', async () => {
     const push = await fetch(`${service.url}/__admin/wsapp/lessons/none/push`, { method: 'POST', body: '{}' });
     expect(await push.json()).toEqual({ sent: 0 });
