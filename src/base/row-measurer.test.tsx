@@ -245,14 +245,16 @@ describe('a list inside a scroll view', () => {
     vi.unstubAllGlobals();
   });
 
+  type Refs = { listRef: React.RefObject<HTMLDivElement | null>; scrollRef: React.RefObject<HTMLDivElement | null> };
+
   /** A list of 500 rows of 50 inside a view of 800 handed in as `scrollRef`; counts the list's renders. */
-  function renderHandedView() {
+  function renderHandedView(useRows: (refs: Refs) => { start: number; end: number } = ({ listRef, scrollRef }) => useWindowedRowsInside(listRef, 500, { estimate: 50, overscan: 0.5, scrollRef })) {
     vi.stubGlobal('ResizeObserver', HandResizeObserver);
     const styles = vi.spyOn(window, 'getComputedStyle');
     let renders = 0;
     function List({ scrollRef }: { scrollRef: React.RefObject<HTMLDivElement | null> }) {
       const listRef = useRef<HTMLDivElement>(null);
-      const win = useWindowedRowsInside(listRef, 500, { estimate: 50, overscan: 0.5, scrollRef });
+      const win = useRows({ listRef, scrollRef });
       renders++;
       return <div data-start={win.start} data-end={win.end} ref={listRef} />;
     }
@@ -288,19 +290,39 @@ describe('a list inside a scroll view', () => {
     styles.mockRestore();
   });
 
-  it('draws again on a scroll only when the rows it draws change', () => {
-    const { list, scrollTo, renders, styles } = renderHandedView();
+  it.each([
+    {
+      name: 'a list inside a scroll view, half a screen either side',
+      useRows: undefined,
+      // the band [top - 400, top + 1200]: from 10 on it meets row 24 too, and the same rows to 50
+      steps: [
+        { top: 10, renders: 1, rows: [0, 25] },
+        { top: 30, renders: 0, rows: [0, 25] },
+        { top: 49, renders: 0, rows: [0, 25] },
+        { top: 460, renders: 1, rows: [1, 34] },
+        { top: 455, renders: 0, rows: [1, 34] },
+      ],
+    },
+    {
+      name: 'a list that is its own view, a screen either side',
+      useRows: ({ scrollRef }: Refs) => useWindowedRows(scrollRef, 500, { estimate: 50 }),
+      // the band [top - 800, top + 1600]
+      steps: [
+        { top: 10, renders: 1, rows: [0, 33] },
+        { top: 30, renders: 0, rows: [0, 33] },
+        { top: 49, renders: 0, rows: [0, 33] },
+        { top: 860, renders: 1, rows: [1, 50] },
+        { top: 855, renders: 0, rows: [1, 50] },
+      ],
+    },
+  ])('draws again on a scroll only when the rows it draws change: $name', ({ useRows, steps }) => {
+    const { list, scrollTo, renders, styles } = renderHandedView(useRows);
     const at = (top: number) => {
       const before = renders();
       scrollTo(top);
-      return { renders: renders() - before, rows: [Number(list.dataset.start), Number(list.dataset.end)] };
+      return { top, renders: renders() - before, rows: [Number(list.dataset.start), Number(list.dataset.end)] };
     };
-    // the band [top - 400, top + 1200]: from 10 on it meets row 24 too, and the same rows to 50
-    expect(at(10)).toEqual({ renders: 1, rows: [0, 25] });
-    expect(at(30)).toEqual({ renders: 0, rows: [0, 25] });
-    expect(at(49)).toEqual({ renders: 0, rows: [0, 25] });
-    expect(at(460)).toEqual({ renders: 1, rows: [1, 34] });
-    expect(at(455)).toEqual({ renders: 0, rows: [1, 34] });
+    expect(steps.map(({ top }) => at(top))).toEqual(steps);
     vi.unstubAllGlobals();
     styles.mockRestore();
   });

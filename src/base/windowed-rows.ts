@@ -1,5 +1,5 @@
 import { startTransition, useEffect, useRef, useState, type RefObject } from 'react';
-import { rowsAround, rowsInView, usePlacedRows, useRowHeights, type RowKey, type WindowedRows } from './base-list-view-window';
+import { rowsAround, rowsInView, usePlacedRows, useRowHeights, type RowHeights, type RowKey, type WindowedRows } from './base-list-view-window';
 
 // The windows that follow a scroll view, apart from the rows' heights: the course list of the
 // first screen follows its own view and so does not load these.
@@ -39,14 +39,19 @@ export function useWindowedRows(
   const { estimate = 64, threshold = 60, listRef, keyOf } = options;
   const { heights, measureRef, place } = useRowHeights(estimate);
   const [view, setView] = useState({ top: 0, height: 0 });
+  // the view last handed to the state: a scroll that draws the same rows is not handed again
+  const lastView = useRef(view);
   const windowed = count > threshold;
 
   useEffect(() => {
     const el = scrollRef.current;
     if (!el || !windowed) return;
     const read = () => {
-      const top = el.scrollTop - (listRef?.current?.offsetTop ?? 0);
-      setView((v) => (v.top === top && v.height === el.clientHeight ? v : { top, height: el.clientHeight }));
+      const next = { top: el.scrollTop - (listRef?.current?.offsetTop ?? 0), height: el.clientHeight };
+      const last = lastView.current;
+      if ((last.top === next.top && last.height === next.height) || sameRows(heights, last, next, estimate, 1)) return;
+      lastView.current = next;
+      setView(next);
     };
     el.addEventListener('scroll', read, { passive: true });
     const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(() => laidOut(el) && read()) : null;
@@ -57,9 +62,23 @@ export function useWindowedRows(
       el.removeEventListener('scroll', read);
       ro?.disconnect();
     };
-  }, [scrollRef, listRef, windowed]);
+  }, [scrollRef, listRef, windowed, heights, estimate]);
 
   return usePlacedRows(rowsInView(heights, count, windowed, view, estimate, measureRef, keyOf), place);
+}
+
+type View = { top: number; height: number };
+
+/**
+ * Whether view `b` draws the rows drawn for view `a`, so that a scroll from `a` to `b` need not
+ * draw again. Only within `a`'s margin: the rows drawn for `a` then still cover what `b` shows when
+ * rows are added or measured before the next draw (a list drawn whole draws the same rows far apart).
+ */
+function sameRows(heights: RowHeights, a: View, b: View, estimate: number, overscan: number): boolean {
+  if (a.height !== b.height || Math.abs(a.top - b.top) > overscan * Math.max(a.height, estimate)) return false;
+  const x = rowsAround(heights, a, estimate, overscan);
+  const y = rowsAround(heights, b, estimate, overscan);
+  return x.start === y.start && x.end === y.end;
 }
 
 /**
@@ -102,15 +121,10 @@ export function useWindowedRowsInside(listRef: RefObject<HTMLElement | null>, co
     // the observer reports after layout; a scroll reads the view's position and nothing else.
     let offset = 0;
     let height = 0;
-    const sameRows = (a: { top: number; height: number }, b: { top: number; height: number }) => {
-      const x = rowsAround(heights, a, estimate, overscan);
-      const y = rowsAround(heights, b, estimate, overscan);
-      return x.start === y.start && x.end === y.end;
-    };
     const show = () => {
       const next = { top: el.scrollTop - offset, height };
       const last = lastView.current;
-      if ((last.top === next.top && last.height === next.height) || sameRows(last, next)) return;
+      if ((last.top === next.top && last.height === next.height) || sameRows(heights, last, next, estimate, overscan)) return;
       lastView.current = next;
       startTransition(() => setView(next));
     };
