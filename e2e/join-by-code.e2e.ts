@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, FrameLocator, Page } from 'playwright-core';
 import { DEMO_STUDENT, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
+// @ts-expect-error plain JS module of the local service's tests
+import { checkIn, signIn } from '../local-service/test-sessions.mjs';
 
 async function signedInStudent(browser: Browser, service: Service, width: number): Promise<Page> {
   const { page } = await openApp(browser, { width, height: width > 800 ? 768 : 844, preferences: { userProtocol: 'checked' } });
@@ -71,8 +73,18 @@ describe('joining by code', () => {
 
     await frame.getByTestId('log-lesson').click();
     await expect.poll(() => title(frame)).toBe('课堂详情');
+    // a classmate in the lesson answers the single choice: one answer of three students to one problem
+    const classmate = await signIn(service.url, '2002');
+    await checkIn(service.url, classmate);
+    const answered = await service.admin<{ code: number }>('/api/v3/lesson/problem/answer', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', sessionid: classmate },
+      body: JSON.stringify({ problemId: '7001', problemType: 1, dt: Date.now(), result: ['C'] }),
+    });
+    expect(answered.code).toBe(0);
     await frame.getByRole('link', { name: '课堂报告' }).click();
     await expect.poll(() => title(frame)).toBe('课堂报告');
+    await expect.poll(() => frame.locator('[data-figure="answerRate"] b').textContent()).toBe('33%');
     await screenshot(page, 'join-390-class-log');
     await page.getByTestId('web-back').click();
     await expect.poll(() => title(frame)).toBe('课堂详情');

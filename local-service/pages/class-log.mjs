@@ -9,7 +9,10 @@
  */
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { DEMO_TOPIC_CLASSROOM, DEMO_TOPIC_ID } from '../routes/announce.mjs';
-import { CO_TEACHER_ROLE, TEACHER_ROLE } from '../routes/course-lists.mjs';
+import { CO_TEACHER_ROLE, STUDENT_ROLE, TEACHER_ROLE } from '../routes/course-lists.mjs';
+import { PROBLEMS, rightAnswerers } from '../routes/lesson.mjs';
+import { addedStudentIds, checkedInStudents, demoLessonTimes, lessonEnded } from '../routes/receiver-lesson.mjs';
+import { unlockedProblems } from '../routes/wsapp.mjs';
 import { bridgeAttr, escapeHtml, fill, notePage, pageAccount, pageLanguage, pageReply, row, shellPage, textsOf } from './shell.mjs';
 
 /** The demo audio unit as the class log opens it. */
@@ -48,6 +51,7 @@ const TEXTS = {
     reportTitle: '课堂报告',
     figures: { students: '应到学生', present: '签到人数', slides: '课件页数', problems: '课堂习题', answerRate: '作答率', correctRate: '正确率', comments: '弹幕', duration: '时长（分钟）' },
     noLesson: '没有这堂课',
+    unknown: '—',
     done: '已完成',
   },
   en: {
@@ -69,6 +73,7 @@ const TEXTS = {
     reportTitle: 'Lesson report',
     figures: { students: 'Students', present: 'Checked in', slides: 'Slides', problems: 'Problems', answerRate: 'Answered', correctRate: 'Correct', comments: 'Comments', duration: 'Minutes' },
     noLesson: 'There is no such lesson',
+    unknown: '—',
     done: 'Done',
   },
 };
@@ -150,12 +155,45 @@ export function lessonPage(req, ctx) {
   return pageReply(shellPage({ lang, title: t.lessonTitle, body }));
 }
 
-/** The figures of a lesson as its report shows them. */
-export function lessonFigures(ctx, lessonId) {
+const MINUTE = 60 * 1000;
+
+/** A share as the report shows it: whole percent, 0% of nothing. */
+const percent = (part, whole) => `${whole > 0 ? Math.round((100 * part) / whole) : 0}%`;
+
+/**
+ * The figures of a lesson as its report shows them, from what the service holds of it at `now`:
+ * the class's students, those checked in, the answers of the class's students to the problems
+ * given (published, or answered), the share of right ones among the answers to problems that have
+ * a key, the lesson's bullet comments and its minutes from start to end (to now while it runs).
+ * A figure the service did not see is null.
+ */
+export function lessonFigures(ctx, lessonId, now = Date.now()) {
   if (lessonId !== DEMO_LESSON.lessonId) return null;
-  const students = ctx.db.get('SELECT COUNT(*) AS n FROM ll_members WHERE classroom_id = ? AND role = 5', [DEMO_LESSON.classroomId])?.n ?? 0;
-  const problems = DEMO_LESSON.slides.filter((s) => s.problemId).length;
-  return { students, present: Math.min(students, 3), slides: DEMO_LESSON.slides.length, problems, answerRate: '80%', correctRate: '65%', comments: 12, duration: 45 };
+  const members = ctx.db.all('SELECT user_id FROM ll_members WHERE classroom_id = ? AND role = ?', [DEMO_LESSON.classroomId, STUDENT_ROLE]).map((r) => String(r.user_id));
+  // the students seated for a large class are the lesson's class too
+  const students = new Set([...members, ...addedStudentIds(ctx)]);
+  const present = checkedInStudents(ctx, lessonId).length;
+  const problemIds = DEMO_LESSON.slides.filter((s) => s.problemId).map((s) => s.problemId);
+  const answers = ctx.db
+    .all('SELECT user_id, problem_id FROM lesson_answers')
+    .filter((r) => students.has(String(r.user_id)) && problemIds.includes(r.problem_id));
+  const given = new Set([...unlockedProblems(ctx, lessonId), ...answers.map((r) => r.problem_id)]);
+  const keyed = answers.filter((r) => PROBLEMS[r.problem_id]?.answers?.length > 0);
+  const right = [...new Set(keyed.map((r) => r.problem_id))].reduce((n, id) => n + rightAnswerers(ctx, id).filter((a) => students.has(String(a.userId))).length, 0);
+  const comments = ctx.db.get('SELECT COUNT(*) AS n FROM lesson_danmu WHERE lesson_id = ?', [lessonId])?.n ?? 0;
+  const { startedAt, endedAt } = demoLessonTimes(ctx);
+  const end = endedAt ?? (lessonEnded(ctx) ? null : now);
+  const duration = startedAt === null || end === null ? null : Math.max(0, Math.round((end - startedAt) / MINUTE));
+  return {
+    students: students.size,
+    present,
+    slides: DEMO_LESSON.slides.length,
+    problems: problemIds.length,
+    answerRate: percent(answers.length, students.size * given.size),
+    correctRate: percent(right, keyed.length),
+    comments,
+    duration,
+  };
 }
 
 /** Whether the user may see the lesson's report: its teacher's side for the lesson's teachers, its student's side for its class too. */
@@ -174,7 +212,7 @@ export function reportPage(req, ctx, side) {
   const figures = lessonFigures(ctx, req.params.lessonId);
   if (!figures || !seesReport(ctx, String(account.userId), side)) return notePage(lang, t.reportTitle, t.noLesson, 404);
   const cells = Object.entries(figures)
-    .map(([k, v]) => `<div class="figure" data-figure="${k}"><b>${escapeHtml(v)}</b><span>${escapeHtml(t.figures[k])}</span></div>`)
+    .map(([k, v]) => `<div class="figure" data-figure="${k}"><b>${escapeHtml(v ?? t.unknown)}</b><span>${escapeHtml(t.figures[k])}</span></div>`)
     .join('');
   const body = `<p class="muted">${escapeHtml(DEMO_LESSON.title)}</p><div class="figures" data-testid="report-figures">${cells}</div>`;
   return pageReply(shellPage({ lang, title: t.reportTitle, body }));

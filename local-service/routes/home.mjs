@@ -12,6 +12,7 @@ import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { ok } from '../router.mjs';
 import { memberRole } from './course-lists.mjs';
 import { signedIn } from './login.mjs';
+import { demoLessonStarted } from './receiver-lesson.mjs';
 import { reopenTimeline } from './wsapp.mjs';
 
 const HOUR = 60 * 60 * 1000;
@@ -56,7 +57,7 @@ export function startLesson(ctx, body = {}) {
   };
   ctx.home.lessons.set(lessonId, lesson);
   // a demo lesson ended earlier is in progress again: students check in once more, and its timeline no longer ends
-  if (demo && ctx.receiver?.lesson) ctx.receiver.lesson.ended = false;
+  if (demo) demoLessonStarted(ctx, lesson.startTime);
   if (demo) reopenTimeline(ctx, lessonId);
   return lesson;
 }

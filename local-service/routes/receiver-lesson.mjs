@@ -71,7 +71,7 @@ function postDefaults() {
 }
 
 function state(ctx) {
-  ctx.receiver ??= { lesson: defaults(), checkins: [], bound: new Map(), tags: new Map(), boardTags: new Map(), refuseBoardTags: false, tools: toolDefaults(), posts: postDefaults(), added: new Map() };
+  ctx.receiver ??= { lesson: defaults(), times: { startedAt: null, endedAt: null }, checkins: [], bound: new Map(), tags: new Map(), boardTags: new Map(), refuseBoardTags: false, tools: toolDefaults(), posts: postDefaults(), added: new Map() };
   return ctx.receiver;
 }
 
@@ -82,6 +82,16 @@ const ADDED_FIRST_ID = 60000;
 /** How many students POST /__admin/receiver/students has seated in the demo lesson. */
 export function addedStudentCount(ctx) {
   return state(ctx).added.size;
+}
+
+/** The user ids of the students POST /__admin/receiver/students has seated. */
+export function addedStudentIds(ctx) {
+  return [...state(ctx).added.keys()];
+}
+
+/** Whether the demo lesson is over. */
+export function lessonEnded(ctx) {
+  return state(ctx).lesson.ended;
 }
 
 /** A student of the lesson by user id: a demo account, or one of the students added for a large class. */
@@ -351,8 +361,23 @@ export function checkInStudent(ctx, userId, source = 23) {
  * whose event joins the timeline (a student away at the time learns of it when greeting again); returns how many got it.
  */
 export function endDemoLesson(ctx) {
-  state(ctx).lesson.ended = true;
+  const s = state(ctx);
+  s.lesson.ended = true;
+  // ending it again keeps the time it first ended
+  s.times.endedAt ??= Date.now();
   return pushFrame(ctx, DEMO_LESSON.lessonId, finishedFrame());
+}
+
+/** The demo lesson is in progress again from `at` (ms): check-ins are taken, and it has no end yet. */
+export function demoLessonStarted(ctx, at) {
+  const s = state(ctx);
+  s.lesson.ended = false;
+  s.times = { startedAt: at, endedAt: null };
+}
+
+/** When the demo lesson started and ended (ms), as far as the service saw it: null for what it did not see. */
+export function demoLessonTimes(ctx) {
+  return { ...state(ctx).times };
 }
 
 export function deckPage(index) {
