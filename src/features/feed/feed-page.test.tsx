@@ -73,6 +73,11 @@ async function open(): Promise<HTMLElement> {
 }
 
 describe('DongtaiPage', () => {
+  it("the avatar is the home page's button to the user's page, named in the user's language", async () => {
+    const page = await open();
+    expect(within(page).getByTestId('feed-avatar').getAttribute('aria-label')).toBe('My page');
+  });
+
   it.each([
     { name: 'publish_tab', stored: 'publish_tab', tab: '1' },
     { name: 'receive_tab', stored: 'receive_tab', tab: '0' },

@@ -54,7 +54,7 @@ export default function DongtaiPage(_props: DongtaiPageParams) {
   return (
     <div className="feed-page" ref={pageRef} data-testid="dongtai-page" data-tab={st.tab}>
       <div className="feed-head" data-testid="feed-head">
-        <span className="feed-head-avatar" role="button" tabIndex={0} aria-label="avatar" data-testid="feed-avatar" onClick={() => controller.avatarTapped()}>
+        <span className="feed-head-avatar" role="button" tabIndex={0} aria-label={s.My_Page} data-testid="feed-avatar" onClick={() => controller.avatarTapped()}>
           <Avatar url={avatar} size={30} />
         </span>
         <span className="feed-head-space" />

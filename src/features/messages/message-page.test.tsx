@@ -65,6 +65,11 @@ async function open(variant: 'tab' | 'route'): Promise<HTMLElement> {
 }
 
 describe('MessagePage', () => {
+  it("the avatar of the tab variant is the home page's button to the user's page, named in the user's language", async () => {
+    const page = await open('tab');
+    expect(within(page).getByTestId('message-avatar').getAttribute('aria-label')).toBe('My page');
+  });
+
   it('shows three named tabs with the letters dot; the letters tab hides mark-all and lists its rows', async () => {
     const page = await open('tab');
     const tabs = within(page).getAllByRole('tab');

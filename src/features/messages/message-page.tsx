@@ -54,7 +54,7 @@ export default function MessagePage({ variant = 'tab' }: MessagePageParams) {
     <div className={`message-page message-page--${variant}`} data-testid="message-page" data-variant={variant} data-tab={st.currentIndex}>
       {variant === 'tab' ? (
         <div className="message-head">
-          <span className="message-head-avatar" role="button" tabIndex={0} aria-label="avatar" data-testid="message-avatar" onClick={() => controller.avatarTapped()}>
+          <span className="message-head-avatar" role="button" tabIndex={0} aria-label={s.My_Page} data-testid="message-avatar" onClick={() => controller.avatarTapped()}>
             <Avatar url={avatar} size={30} />
           </span>
           <span className="message-space" />
