@@ -153,4 +153,27 @@ describe('writing an announcement', () => {
     await post(service, '/__admin/storage/token', { mode: 'ok' });
     await context.close();
   });
+
+  it('at 1024 px the sending follows in the composer’s dialog to the result, and back closes the dialog', async () => {
+    const { service, browser } = env;
+    await post(service, '/__admin/announce/reset', {});
+    const { page, context } = await openApp(browser, { width: 1024, height: 768, preferences: { userProtocol: 'checked' } });
+    await signedInTeacher(service, page);
+    const composer = await openComposer(page);
+    await composer.getByRole('textbox', { name: '公告标题(必填)' }).fill('平板上发出的公告');
+    await composer.locator('textarea:not([aria-hidden])').fill('周五停课。');
+    await composer.getByTestId('announce-class').filter({ hasText: '2026春 高等数学（1）班' }).click(WAIT);
+    await composer.getByTestId('announce-publish').click();
+    const dialog = page.getByTestId('pad-dialog');
+    await dialog.getByTestId('wait-send-page').getByTestId('announce-sending').waitFor(WAIT);
+    await post(service, '/__admin/announce/deliver', {});
+    const result = dialog.getByTestId('send-success-page');
+    await result.waitFor(WAIT);
+    expect(await result.getByTestId('announce-result-row').allTextContents()).toEqual(['2026春 高等数学（1）班']);
+    await screenshot(page, 'send-announce-result-1024');
+    await dialog.getByTestId('wait-send-page').getByRole('button').first().click();
+    await expect.poll(() => page.getByTestId('pad-dialog').count(), WAIT).toBe(0);
+    await page.getByTestId('home-page').waitFor(WAIT);
+    await context.close();
+  });
 });

@@ -69,6 +69,16 @@ describe('showPadPage', () => {
     if (dialogStays) modal.close();
   });
 
+  it('stays open when its first page is replaced by the next one (a form by its result)', async () => {
+    const { modal, navigator } = await dialogWithNavigator();
+    act(() => void navigator.pushReplacement(pageRoute({ kind: 'none', builder: () => <p data-testid="next-inner">next</p> })));
+    await settle();
+    await vi.waitFor(() => expect(byTestId('next-inner')).not.toBeNull());
+    expect(byTestId('pad-dialog')!.closest('.adm-center-popup')!.classList.contains('qmb-layer-closing')).toBe(false);
+    expect(openOverlayCount()).toBe(1);
+    modal.close();
+  });
+
   it('a page pushed over the pages it was opened over (a notification, a picture viewer) shows above it, and back returns to it as it was', async () => {
     const root = rootNavigator();
     act(() => void root.push(pageRoute({ name: '/', kind: 'none', builder: () => <p>tab frame</p> })));

@@ -22,9 +22,14 @@ export function showPadPage(page: ReactNode, size: { width?: number; height?: nu
     initialRoute: '/',
   });
   const under = rootNavigator().top;
-  // what the dialog's pages open goes with the page that opened it
-  const offScope = pushOverlayScope(() => navigator.top);
-  return padShowDialog(null, <DialogNavigator navigator={navigator} under={under} onGone={offScope} />, size);
+  // what the dialog's pages open goes with the page that opened it; the dialog itself goes with the page under it,
+  // not with its own first page (which a result page may take the place of): the scope names no page until the
+  // dialog has been tied to its owners (a microtask after it opened)
+  let opening = true;
+  const offScope = pushOverlayScope(() => (opening ? null : navigator.top));
+  const modal = padShowDialog(null, <DialogNavigator navigator={navigator} under={under} onGone={offScope} />, size);
+  queueMicrotask(() => (opening = false));
+  return modal;
 }
 
 /**
