@@ -2,6 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { DEMO_STUDENT, DEMO_TEACHER, type DemoAccount, openApp, type Service, signInThroughApp, useServiceAndBrowser } from './harness';
 
+/** The demo class's second student. */
+const SECOND_STUDENT: DemoAccount = { phone: '13800000003', password: 'demo1234', userId: '2002', name: '张同学' };
+const PAPER_TITLE = '期中复习 第五套';
+
 const LONG = 60_000;
 const DECK_TITLE = '高等数学 第一讲 极限与连续';
 /** The demo class of the feed, which the demo student attends. */
@@ -61,4 +65,39 @@ describe('publishing from the home menu', () => {
     expect(await opened.getByTestId('publish-open').count()).toBe(0);
     await student.context.close();
   });
+
+  it('a teacher publishes a test paper to a class; its students find it not yet done and open its questions without the answers, the teacher counts nobody done', async () => {
+    await env.service.admin('/__admin/feed/reset', { method: 'POST' });
+    const teacher = await signedIn(env.browser, env.service, DEMO_TEACHER);
+    const page = teacher.page;
+    await page.getByTestId('more-widget').locator('[role="button"]').first().click();
+    await page.locator('.home-more-row', { hasText: '发布' }).click();
+    await page.getByTestId('send-dialog').getByRole('button', { name: '发布试卷' }).click();
+    const web = page.frameLocator('[data-testid="web-view-frame"]');
+    await web.getByTestId('store-item').filter({ hasText: PAPER_TITLE }).click({ timeout: LONG });
+    await web.getByTestId('publish-open').click({ timeout: LONG });
+    await web.locator(`input[name="classroom_id"][value="${FEED_CLASS}"]`).check({ timeout: LONG });
+    await web.getByTestId('publish-form').getByRole('button', { name: '发布' }).click();
+    await expect.poll(() => web.getByTestId('publish-done').textContent(), { timeout: LONG }).toBe('高等数学 · 2026春 高等数学（1）班');
+
+    // none of the class's three students has done it
+    await page.goto(env.service.url + '/');
+    await page.getByTestId('tab-frame').waitFor({ timeout: LONG });
+    await openFeed(page, 'publish');
+    await expect.poll(() => cell(page, 'publish', PAPER_TITLE).getByTestId('feed-badge-figure').textContent(), { timeout: 20_000 }).toBe('0/3');
+    await teacher.context.close();
+
+    for (const account of [DEMO_STUDENT, SECOND_STUDENT]) {
+      const student = await signedIn(env.browser, env.service, account);
+      await openFeed(student.page, 'receive');
+      const paper = cell(student.page, 'receive', PAPER_TITLE);
+      await expect.poll(() => paper.getByTestId('feed-badge').getAttribute('data-badge'), { timeout: LONG }).toBe('StudentQuizStatus');
+      await expect.poll(() => paper.getByTestId('feed-badge-label').textContent(), { timeout: 20_000 }).toBe('未作答');
+      await paper.getByTestId('feed-title').click();
+      const opened = student.page.frameLocator('[data-testid="web-view-frame"]');
+      await expect.poll(() => opened.getByTestId('paper-question').count(), { timeout: LONG }).toBe(4);
+      expect(await opened.locator('main').textContent()).not.toContain('答案');
+      await student.context.close();
+    }
+  }, 180_000);
 });

@@ -38,7 +38,7 @@ const LIBRARY_PAPERS = 2;
 const FEED_COURSEWARE = 2;
 const FEED_QUIZ = 4;
 
-/** An item by its id: a library item of the user's (`libraryKind`, `own`) or a feed activity (`feedType`); null when the user may not see it. */
+/** An item by its id: a library item of the user's (`libraryKind`, `own`) or a feed activity (`feedType`, `publisher` when the user sent it); null when the user may not see it. */
 function itemOf(ctx, userId, id, libraryKind, feedType) {
   if (!Number.isSafeInteger(id)) return null;
   const own = ctx.db.get('SELECT title FROM lib_items WHERE id = ? AND user_id = ? AND kind = ?', [id, userId, libraryKind]);
@@ -46,7 +46,7 @@ function itemOf(ctx, userId, id, libraryKind, feedType) {
   // an item published to several classes is one activity per class; an activity is its publisher's and its audience's
   const rows = ctx.db.all('SELECT title, publisher, audience FROM feed_activities WHERE courseware_id = ? AND type = ? ORDER BY id', [id, feedType]);
   const row = rows.find((r) => r.publisher === userId || audienceOf(r).includes(userId));
-  return row ? { title: row.title, own: false } : null;
+  return row ? { title: row.title, own: false, publisher: row.publisher === userId } : null;
 }
 
 /** The link to the publish page of the user's own item, on the item pages that offer it. */
@@ -98,7 +98,8 @@ export function paperPage(req, ctx, { publishable = false } = {}) {
   const total = PAPER_QUESTIONS.reduce((s, q) => s + q.score, 0);
   const questions = PAPER_QUESTIONS.map((q, i) => {
     const options = q.options.length ? `<ol type="A">${q.options.map((o) => `<li>${escapeHtml(o)}</li>`).join('')}</ol>` : '';
-    const answer = q.answer ? `<p class="muted">${escapeHtml(fill(t.answer, { a: q.answer }))}</p>` : '';
+    // the answers are for the paper's teacher, not for the students it was sent to
+    const answer = q.answer && (item.own || item.publisher) ? `<p class="muted">${escapeHtml(fill(t.answer, { a: q.answer }))}</p>` : '';
     return `<section class="card" data-testid="paper-question"><p><strong>${i + 1}.</strong> [${escapeHtml(questionType(q, lang))}] ${escapeHtml(q.body)} <span class="muted">(${escapeHtml(fill(t.points, { n: q.score }))})</span></p>${options}${answer}</section>`;
   }).join('');
   const body = `<p><strong>${escapeHtml(title)}</strong></p><p class="muted">${escapeHtml(fill(t.questions, { n: PAPER_QUESTIONS.length, score: total }))}</p>${publishLink(req, lang, item, 'paper', publishable)}${questions}`;

@@ -54,10 +54,10 @@ const TEXTS = {
   },
 };
 
-/** The library's kinds, the feed's activity type of each, and the item page a publish page belongs to. */
+/** The library's kinds, the feed's activity type of each, the item page a publish page belongs to, and a student's status entry of a fresh one (none: the feed's default). */
 const KINDS = {
   slides: { library: 1, feedType: 2, itemPath: (id) => `/course_meta/manage_collection_info/${id}/` },
-  paper: { library: 2, feedType: 4, itemPath: (id) => `/quiz/manage_paper_info/${id}` },
+  paper: { library: 2, feedType: 4, itemPath: (id) => `/quiz/manage_paper_info/${id}`, unanswered: -1 },
 };
 
 /** The publish page's address of a library item. */
@@ -139,7 +139,10 @@ export function publishFromPage(kind) {
     const repeated = classes.filter((k) => before.has(k.classroom_id));
     const time = Date.now();
     for (const k of fresh) {
-      addActivity(ctx.db, { type: KINDS[kind].feedType, title: item.title, coursewareId: item.id, publisher: account.userId, audience: studentsOf(ctx.db, k.classroom_id), classroomId: k.classroom_id, time });
+      const audience = studentsOf(ctx.db, k.classroom_id);
+      // nobody has done it yet: none of the class's students, and for a paper each student's entry is "unanswered"
+      const status = { teacher: { done: 0, total: audience.length }, student: KINDS[kind].unanswered };
+      addActivity(ctx.db, { type: KINDS[kind].feedType, title: item.title, coursewareId: item.id, publisher: account.userId, audience, classroomId: k.classroom_id, time, status });
     }
     const list = (rows, testId) => `<ul class="list" data-testid="${testId}">${rows.map((k) => `<li><div class="row" data-classroom-id="${k.classroom_id}"><span class="main"><span class="name">${escapeHtml(className(k))}</span></span></div></li>`).join('')}</ul>`;
     const parts = [];

@@ -96,6 +96,34 @@ describe('publishing a library item to classes', () => {
     expect(page.text).toContain('第一次随堂测验');
   });
 
+  it.each([
+    { name: 'a deck', address: deckPublish, id: DECK, type: 2, student: { count: 12, deep: -1 } },
+    { name: 'a paper', address: `/quiz/manage_paper_info/${PAPER}/publish`, id: PAPER, type: 4, student: -1 },
+  ])('publishes $name that nobody has done yet: no student done, the class counted', async ({ address, id, type, student: studentEntry }) => {
+    const teacher = await signIn(TEACHER);
+    const student = await signIn(STUDENT);
+    await publish(teacher, address, [FEED_CLASS]);
+    const statusOf = async (cookie, list, role) => {
+      const [item] = ofItem(await feed(cookie, list), id, type);
+      const res = await fetch(`${service.url}/api/v3/activities/status/`, { method: 'POST', headers: { 'content-type': 'application/json', cookie }, body: JSON.stringify({ role, params: [{ type, sort: item.sort, courseware_id: id, classroom_id: FEED_CLASS }] }) });
+      const data = (await res.json()).data;
+      return (role === 1 ? data.teacher : data.student)[item.sort];
+    };
+    expect(await statusOf(teacher, 'published', 1)).toEqual({ done: 0, total: 3 });
+    expect(await statusOf(student, 'received', 5)).toEqual(studentEntry);
+  });
+
+  it('shows a published paper’s questions to its students without the answers, and with them to its teacher', async () => {
+    const teacher = await signIn(TEACHER);
+    const student = await signIn(STUDENT);
+    await publish(teacher, `/quiz/manage_paper_info/${PAPER}/publish`, [FEED_CLASS]);
+    const seen = (await get(student, `/v/quiz/quiz_result/${PAPER}`)).text;
+    expect(seen).toContain('data-testid="paper-question"');
+    expect(seen).not.toContain('答案：');
+    expect((await get(teacher, `/v/index/course/normalcourse/teacher_quiz_detail/${PAPER}`)).text).toContain('答案：C');
+    expect((await get(teacher, `/quiz/manage_paper_info/${PAPER}`)).text).toContain('答案：C');
+  });
+
   it('publishes a deck to a class once: a second post names it and adds nothing', async () => {
     const cookie = await signIn(TEACHER);
     await publish(cookie, deckPublish, [FEED_CLASS]);

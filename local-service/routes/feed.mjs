@@ -280,10 +280,14 @@ function reset(db) {
  * A new activity of a class's students (`audience`), published by `publisher` at `time`; the class
  * (`classroomId`) names the activity's class, course and school. Returns its id.
  */
-export function addActivity(db, { type, title, coursewareId, publisher, audience, classroomId, time = Date.now(), content = {} }) {
+export function addActivity(db, { type, title, coursewareId, publisher, audience, classroomId, time = Date.now(), content = {}, status = {} }) {
   const id = (db.get('SELECT MAX(id) AS m FROM feed_activities')?.m ?? 1000) + 1;
   insert(db, id, type, title, content, time, coursewareId, publisher, audience);
   db.run('UPDATE feed_activities SET classroom_id = ? WHERE id = ?', [classroomId, id]);
+  // the status entries it starts with, by side (`teacher`, `student`); a side without one answers the demo's default
+  for (const [side, role] of [['teacher', 1], ['student', 5]]) {
+    if (status[side] !== undefined) db.run('INSERT OR REPLACE INTO feed_status (sort, role, entry) VALUES (?, ?, ?)', [sortOf({ create_time: time, id }), role, JSON.stringify(status[side])]);
+  }
   return id;
 }
 
