@@ -2,10 +2,11 @@
  * The exam host's exam page (/h5/appexam/:step/:examId), as the app's exam
  * page shows it once the one-time login has set the host's access token:
  *   start   the exam's rules and a way into the paper
- *   exam    the paper: each answer is kept by the host as it is given
+ *   exam    the paper: it tells the app the exam runs (the plain "startExam");
+ *           each answer is kept by the host as it is given
  *           (POST …/answer {index, answer}); "Hand in" records the hand-in
- *           (POST …/submit) and goes to "submit://exam", which the app takes as
- *           the end of the exam
+ *           (POST …/submit) and, once the host has it, goes to "submit://exam",
+ *           which the app takes as the end of the exam
  *   result  the score, or that the paper waits for marking
  * On load the page hands its access token to the app ("postAccessToken"); it
  * runs the host requests the app hands it ("callH5Methods": a "get" is
@@ -31,6 +32,7 @@ const TEXTS = {
     marking: '试卷已提交，等待批阅',
     notHanded: '还没有提交试卷',
     answered: '已答 {n} / {total} 题',
+    notHandedIn: '试卷未提交，请检查网络后重试',
   },
   en: {
     rules: 'Before you start',
@@ -45,6 +47,7 @@ const TEXTS = {
     marking: 'Handed in, waiting to be marked',
     notHanded: 'The paper has not been handed in',
     answered: '{n} of {total} answered',
+    notHandedIn: 'The paper was not handed in, check the network and try again',
   },
 };
 
@@ -100,12 +103,29 @@ const PAPER_SCRIPT = `
     recount();
     save(section);
   });
-  // before the frame's script hands the address to the app, the host records the hand-in
+  // the host records the hand-in first; only then does the link's "submit://" reach the app,
+  // which takes it as the end of the exam (a hand-in that did not arrive leaves the paper open)
+  var handing = false;
   window.addEventListener('click', function (e) {
     var a = e.target && e.target.closest ? e.target.closest('a[data-hand-in]') : null;
-    if (a) fetch(paper.dataset.base + '/submit', { method: 'POST', keepalive: true, headers: { 'content-type': 'application/json' }, body: '{}' }).catch(function () {});
+    if (!a || a.dataset.recorded === '1') return;
+    e.preventDefault();
+    e.stopPropagation();
+    if (handing) return;
+    handing = true;
+    fetch(paper.dataset.base + '/submit', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+      .then(function (r) { return r.json(); })
+      .then(function (j) {
+        if (!j || j.errcode !== 0) throw new Error('refused');
+        a.dataset.recorded = '1';
+        a.click();
+      })
+      .catch(function () { qmb.toast(qmb.t.notHandedIn); })
+      .then(function () { handing = false; });
   }, true);
   recount();
+  // the student is answering: the app's page watches the exam from now on
+  if (window.JsCallFlutter) window.JsCallFlutter.postMessage('startExam');
 })();
 `;
 
@@ -150,7 +170,7 @@ export function examSittingPage({ lang, step, examId, cover, sitting, access, se
   }
   const title = cover.title || String(examId);
   return pageReply(
-    shellPage({ lang, title, body, style: STYLE, setTitle: false, texts: { saved: t.saved, notSaved: t.notSaved, answered: t.answered }, script }),
+    shellPage({ lang, title, body, style: STYLE, setTitle: false, texts: { saved: t.saved, notSaved: t.notSaved, notHandedIn: t.notHandedIn, answered: t.answered }, script }),
   );
 }
 

@@ -183,7 +183,7 @@ export function register(router, ctx) {
     const now = Date.now();
     const own = demoFields(now)[examId];
     if (!own) return null;
-    const cover = { ...baseCover(now, userId), ...own, ...(exams.overrides.get(examId) ?? {}) };
+    const cover = withSitting({ ...baseCover(now, userId), ...own, ...(exams.overrides.get(examId) ?? {}) }, exams.sittings.get(`${examId}:${userId}`));
     const identity = exams.identity.get(`${examId}:${userId}`);
     return identity ? { ...cover, face_auth_status: { ...cover.face_auth_status, ...identity } } : cover;
   };
@@ -261,6 +261,23 @@ export function register(router, ctx) {
     }
     return { json: { ok: true } };
   });
+}
+
+/** A finished paper (status 4): handed in, the score as the cover has it. */
+const HANDED_IN = 4;
+const ANSWERING = 1;
+
+/**
+ * The cover as the student's paper on the host has it: answering once the paper
+ * is open (status 1), finished once handed in (status 4) with one more answer
+ * counted; any other state of the cover (absent, collected, stopped) is left alone.
+ */
+function withSitting(cover, sitting) {
+  if (!sitting) return cover;
+  const status = cover.result?.status;
+  if (status !== 0 && status !== ANSWERING && status !== HANDED_IN) return cover;
+  const now = sitting.started && !sitting.handedIn ? ANSWERING : sitting.handIns > 0 ? HANDED_IN : status;
+  return { ...cover, result: { ...cover.result, status: now }, my_answer_count: (cover.my_answer_count ?? 0) + sitting.handIns };
 }
 
 const DEFAULT_FEED_REPLY = { errcode: 0, message: '', data: { cut_count: 0, max_screen_cuts_num: 0 } };
@@ -399,6 +416,9 @@ function registerExamHost(router, ctx, exams, coverOf) {
  * - POST "/h5/appexam/exam/:examId/answer" {index, answer} and POST
  *   "/h5/appexam/exam/:examId/submit": the page's own calls with the host's
  *   cookie; the host keeps the student's answers until the paper is handed in.
+ *   The cover follows the paper: answering (status 1) once it is open, finished
+ *   (status 4, one more answer counted) once handed in; the start page of a
+ *   paper handed in begins another try with a blank paper.
  * - POST "/online_proctor/stu/monitor/feed/add" {exam_id, action}: recorded with
  *   the cookie line's shape (no value in clear); the reply is the one POST /__admin/exam/feed
  *   {errcode, message, data} sets (default errcode 0, no cuts).
@@ -409,7 +429,7 @@ function registerExamSitting(router, ctx, exams, coverOf) {
   /** What the host keeps of a student's paper: the answers by question, and whether it was handed in. */
   const sittingOf = (access) => {
     const key = `${access.examId}:${access.userId}`;
-    if (!exams.sittings.has(key)) exams.sittings.set(key, { answers: {}, handedIn: false });
+    if (!exams.sittings.has(key)) exams.sittings.set(key, { answers: {}, handedIn: false, started: false, handIns: 0 });
     return exams.sittings.get(key);
   };
   router.get(EXAM_LOGIN_PATH, (req) => {
@@ -442,9 +462,13 @@ function registerExamSitting(router, ctx, exams, coverOf) {
     if (!EXAM_STEPS.includes(step) || !access || access.examId !== examId) return notePage(lang, NOT_SIGNED_IN_PAGE[lang], NOT_SIGNED_IN_PAGE[lang], 401);
     // the token that signed the page in, not whatever else the cookie line names
     const token = String(req.headers.cookie ?? '').split(';').map((part) => part.slice(part.indexOf('=') + 1).trim()).find((value) => exams.access.get(value) === access) ?? '';
+    const sitting = sittingOf(access);
+    // the start of a paper handed in before is another try: a blank paper
+    if (step === 'start' && sitting.handedIn) Object.assign(sitting, { answers: {}, handedIn: false, started: false });
+    if (step === 'exam' && !sitting.handedIn) sitting.started = true;
     const cover = coverOf(examId, access.userId) ?? { title: '' };
     const search = req.query.size ? `?${req.query}` : '';
-    return examSittingPage({ lang, step, examId, cover, sitting: sittingOf(access), access: token, search });
+    return examSittingPage({ lang, step, examId, cover, sitting, access: token, search });
   });
   router.post(`${EXAM_PAGE_PATH}/exam/:examId/answer`, (req) => {
     const access = accessOf(exams, req.headers.cookie);
@@ -453,12 +477,15 @@ function registerExamSitting(router, ctx, exams, coverOf) {
     const answer = answerFor(req.json?.index, req.json?.answer);
     if (answer === undefined || sitting.handedIn) return { json: { errcode: 40001, errmsg: sitting.handedIn ? '试卷已提交' : '参数错误', data: {} } };
     sitting.answers[req.json.index] = answer;
+    sitting.started = true;
     return { json: { errcode: 0, errmsg: '', data: {} } };
   });
   router.post(`${EXAM_PAGE_PATH}/exam/:examId/submit`, (req) => {
     const access = accessOf(exams, req.headers.cookie);
     if (!access || access.examId !== req.params.examId) return NOT_SIGNED_IN;
-    sittingOf(access).handedIn = true;
+    const sitting = sittingOf(access);
+    // a second press of a paper handed in counts once
+    if (!sitting.handedIn) Object.assign(sitting, { handedIn: true, handIns: sitting.handIns + 1 });
     return { json: { errcode: 0, errmsg: '', data: {} } };
   });
 

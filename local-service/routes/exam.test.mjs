@@ -248,6 +248,30 @@ describe('the exam host: sitting an exam', () => {
     expect(await sitting(cookie, 'exam')).not.toMatch(/value="[A-Z]" checked/);
   });
 
+  it('the cover follows the paper: answering once it is open, finished and counted once handed in; the start of another try is a blank paper', async () => {
+    const state = async () => {
+      const { data } = await cover(DEMO_EXAMS.proctored);
+      return [data.result.status, data.my_answer_count];
+    };
+    expect(await state()).toEqual([0, 0]);
+    const cookie = await hostCookie();
+    await sitting(cookie, 'start');
+    expect(await state()).toEqual([0, 0]);
+    await sitting(cookie, 'exam');
+    expect(await state()).toEqual([1, 0]);
+    expect(await answer(cookie, { index: 0, answer: 'C' })).toMatchObject({ errcode: 0 });
+    expect(await answer(cookie, {}, 'submit')).toMatchObject({ errcode: 0 });
+    expect(await answer(cookie, {}, 'submit')).toMatchObject({ errcode: 0 });
+    expect(await state()).toEqual([4, 1]);
+    expect(await sitting(cookie, 'start')).toContain('开始答题');
+    expect(await state()).toEqual([4, 1]);
+    expect(await sitting(cookie, 'exam')).not.toMatch(/value="[A-Z]" checked/);
+    expect(await state()).toEqual([1, 1]);
+    expect(await answer(cookie, { index: 0, answer: 'A' })).toMatchObject({ errcode: 0 });
+    expect(await answer(cookie, {}, 'submit')).toMatchObject({ errcode: 0 });
+    expect(await state()).toEqual([4, 2]);
+  });
+
   it('keeps no answer without the host’s cookie, and the start step leads into the paper', async () => {
     expect(await answer('', { index: 0, answer: 'A' })).toMatchObject({ errcode: 40100 });
     const start = await sitting(await hostCookie(), 'start');

@@ -11,6 +11,7 @@
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { ok } from '../router.mjs';
 import { memberRole } from './course-lists.mjs';
+import { DEMO_EXAMS } from './exam.mjs';
 import { signedIn } from './login.mjs';
 import { demoLessonStarted } from './receiver-lesson.mjs';
 import { reopenTimeline } from './wsapp.mjs';
@@ -21,16 +22,17 @@ const STUDENT_ROLE = 5;
 const TEACHER_ROLE = 1;
 const ASSISTANT_ROLE = 2;
 
+/** The open demo exam of the class (routes/exam.mjs), whose cover the student opens from here. */
 function demoExam(now) {
   return {
     classroom_id: DEMO_LESSON.classroomId,
     classroom_name: DEMO_LESSON.classroomName,
     title: `${DEMO_LESSON.courseName} 期中测验`,
     type: 'exam',
-    id: 9001,
+    id: Number(DEMO_EXAMS.open),
     user_avatar: '',
-    start_time: now + HOUR,
-    end_time: now + 3 * HOUR,
+    start_time: now - HOUR,
+    end_time: now + 2 * HOUR,
   };
 }
 

@@ -26,6 +26,12 @@ async function call(method, path, { uid = '', json, headers } = {}) {
 const poll = (uid, headers) => call('GET', '/api/v3/classroom/on-lesson-upcoming-exam', { uid, headers });
 
 describe('lessons-in-progress poll', () => {
+  it('lists an upcoming exam whose cover the student can open', async () => {
+    const [exam] = (await poll('2001')).data.upcomingExam;
+    const cover = await call('GET', `/v/exam/cover?exam_id=${exam.id}&classroom_id=${exam.classroom_id}`, { uid: '2001' });
+    expect(cover).toMatchObject({ success: true, data: { title: '期中测验' } });
+  });
+
   it('lists the lessons the admin calls start and end, with the upcoming exam', async () => {
     let reply = await poll('2001');
     expect(reply).toMatchObject({ code: 0, success: true, data: { onLessonClassrooms: [] } });
