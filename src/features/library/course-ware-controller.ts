@@ -10,7 +10,7 @@ import { KivoToast } from '#ui/feedback/circle-toast';
 import { NavigatorUtils, SearchEvent } from '#util/navigator-utils';
 import { changePadThird, deleteTexts, trackLibraryPage } from './library-actions';
 import { deleteFiles, moveFiles, renameFile, updateFolder, uploadBase, uploadSearchBase } from '#api/library';
-import { UpdateFilesListEvent, UpdateMultiListEvent } from './library-events';
+import { RootFileCountEvent, UpdateFilesListEvent, UpdateMultiListEvent } from './library-events';
 import { FileDataBean, listingRows, NAME_LIMIT, searchBaseRows, type DeleteBean, type UpdateBean } from '#api/models/library/library-models';
 
 export interface CourseWareState {
@@ -188,6 +188,8 @@ export class CourseWareController extends ControllerStore<CourseWareState> {
       loadFinished: true,
       loadFailed: false,
     }));
+    // a folder or search page opened earlier shows this count on its move panel's root row
+    App.instance.eventBus.fire(new RootFileCountEvent(this.isPaper, rows.files.length));
   }
 
   private async loadSearchBase(): Promise<void> {

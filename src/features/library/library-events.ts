@@ -34,3 +34,11 @@ export class UpdateFilesListEvent {
     return this.options.removedId ?? null;
   }
 }
+
+/** The library page listed its root level, where `count` decks or papers lie: the move panels' root row shows that number. */
+export class RootFileCountEvent {
+  constructor(
+    readonly isPaper: boolean,
+    readonly count: number,
+  ) {}
+}

@@ -17,6 +17,7 @@ import { FakeHttpTransport } from '#platform/http/fake';
 import type { HttpRequest } from '#platform/http/http';
 import { deferred, libraryTestbed, listing, type FakeApi, type FakeUi } from './library-test-kit';
 import { PAPER_ERROR_TOAST, SearchCourseWareController, type SearchCourseWareArgs } from './search-course-ware-controller';
+import { CourseWareController } from './course-ware-controller';
 
 let api: FakeApi;
 let toasts: string[];
@@ -278,6 +279,31 @@ describe('library folder page', () => {
     (ui.showMovePanel.mock.calls[2]?.[0] as { onMoveTo(id: number): void }).onMoveTo(0);
     await settle();
     expect(toasts.at(-1)).toBe(S.of().Err_Hint_Move);
+  });
+
+  it('after papers moved to the root level, the next move panel counts them on its root row', async () => {
+    // the service's root level and folder 7, as the moves change them
+    const root = [1, 2, 3, 4, 5];
+    const inFolder = [11, 12];
+    api.fetchUploadBase.mockImplementation((_paper: boolean, options?: { directoryId?: number }) => Promise.resolve(options?.directoryId === 7 ? listing(inFolder, []) : listing(root, [7])));
+    api.postFilesMove.mockImplementation((ids: number[]) => {
+      for (const id of ids) root.push(inFolder.splice(inFolder.indexOf(id), 1)[0]!);
+      return Promise.resolve({ success: true });
+    });
+    const library = new CourseWareController(true);
+    library.setUi(ui as never);
+    library.start();
+    await settle();
+    const c = folderPage({ rootFileCount: library.fileRowCount });
+    await settle();
+    const rootCount = (call: number) => (ui.showMovePanel.mock.calls[call]?.[0] as { rootCount?: number }).rootCount;
+    c.onMovePopu([11]);
+    expect(rootCount(0)).toBe(5);
+    (ui.showMovePanel.mock.calls[0]?.[0] as { onMoveTo(id: number): void }).onMoveTo(0);
+    await settle();
+    c.onMovePopu([12]);
+    expect(rootCount(1)).toBe(6);
+    library.dispose();
   });
 
   it.each([

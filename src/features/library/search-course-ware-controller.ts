@@ -8,7 +8,7 @@ import { NavigatorUtils, SearchEvent } from '#util/navigator-utils';
 import { deletedIds, detailUrl, menuRow, renameRow, sendName, type CourseWareUi } from './course-ware-controller';
 import { changePadThird, deleteTexts, trackLibraryPage } from './library-actions';
 import { deleteFiles, deleteFolder, moveFiles, updateFolder, uploadBase, uploadSearchBase } from '#api/library';
-import { UpdateFilesListEvent, UpdateMultiListEvent } from './library-events';
+import { RootFileCountEvent, UpdateFilesListEvent, UpdateMultiListEvent } from './library-events';
 import { FileDataBean, listingRows, searchBaseRows } from '#api/models/library/library-models';
 
 /** Shown for a combined paper whose setup is broken, in every language. */
@@ -71,6 +71,8 @@ export class SearchCourseWareController extends ControllerStore<SearchCourseWare
   private filesSeq = 0;
   private searchSeq = 0;
   private multiPanel: { close(): void } | null = null;
+  /** Decks or papers at the library's root level: the opening count until the library lists its root again. */
+  private rootFileCount: number;
 
   constructor(readonly args: SearchCourseWareArgs) {
     const isFilesDetail = args.isFilesDetail === true;
@@ -90,6 +92,7 @@ export class SearchCourseWareController extends ControllerStore<SearchCourseWare
     this.directoryId = isFilesDetail ? (args.directoryId ?? null) : null;
     // what is shown is what a keyword filters until the whole list arrives (or if it never does)
     this.searchBase = [...initial];
+    this.rootFileCount = args.rootFileCount;
   }
 
   private get s() {
@@ -109,6 +112,12 @@ export class SearchCourseWareController extends ControllerStore<SearchCourseWare
   start(): void {
     App.isSearchPageShown = true;
     this.post();
+    // a move to the root level or a delete changes its count: the library beneath lists it again and tells it
+    this.own(
+      App.instance.eventBus.on(RootFileCountEvent, (e) => {
+        if (e.isPaper === this.isPaper) this.rootFileCount = e.count;
+      }),
+    );
     const kind = this.isPaper ? '试卷' : '课件';
     trackLibraryPage(this.isFilesDetail ? `${kind}文件夹` : `搜索${kind}`);
   }
@@ -341,7 +350,7 @@ export class SearchCourseWareController extends ControllerStore<SearchCourseWare
     this.ui?.showMovePanel({
       folders: () => this.moveTargets,
       showRoot: true,
-      rootCount: this.args.rootFileCount,
+      rootCount: this.rootFileCount,
       keyOf: () => `MoveWidget${String(this.getState().refresh)}`,
       onMoveTo: (target) => void this.postMove(ids, target, isMultiMove),
       onCreateFiles: (rebuild) => this.onClickPopu({ isFiles: true, isCreate: true, state: rebuild }),
