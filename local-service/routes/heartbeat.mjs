@@ -6,7 +6,8 @@
  *   reply is code 0. Ids are kept as the digits sent (17-digit ids are more than a
  *   JavaScript number holds). Without a signed-in session the upload is refused
  *   with HTTP 401 and code 50000, so that the app keeps the beats for a later
- *   upload instead of taking them as sent.
+ *   upload instead of taking them as sent. Playback beats move the user's watch
+ *   progress of their unit (unit-play.mjs).
  * - POST /__admin/heartbeats/refuse {status, beatsWith}: from now on uploads are
  *   answered with that HTTP status (503 when none is given) and nothing is kept;
  *   with beatsWith {key: [values]}, only uploads holding a beat whose key has one
@@ -17,6 +18,7 @@
  * - DELETE /__admin/heartbeats: forgets them.
  */
 import { sessionAccount } from './login.mjs';
+import { recordWatched } from './unit-play.mjs';
 
 const PATH = '/mobile-app/video-log/heartbeat';
 
@@ -75,6 +77,7 @@ export function register(router, ctx) {
         JSON.stringify(beat),
         now,
       ]);
+      recordWatched(ctx, uid, beat);
     }
     return { json: { code: 0, msg: 'ok', success: true } };
   });

@@ -3,7 +3,8 @@
  * record (served by feed.mjs) and the user setting (announce.mjs).
  *
  * - GET /mobile-app/video-log/get_video_watch_progress/?cid=…&user_id=…&video_id=…:
- *   `data[video_id]` with `last_point`, `video_length` and `rate` of that user, when set.
+ *   `data[video_id]` with `last_point`, `video_length` and `rate` of that user, when set
+ *   (by the admin call below, or by the playback beats the user's uploads carried).
  * - GET /mooc-api/v1/lms/learn/video/drag?sku_id=…: `data.has_drag` (true unless forbidden).
  * - GET /mooc-api/v1/lms/service/playurl/:ccid/?appid=…: the play addresses of the
  *   player's media (/player-media/, on this service's origin) in two qualities.
@@ -77,7 +78,33 @@ const DEMO_PROBLEMS = [
 ];
 
 function seed() {
-  return { progress: new Map(), drag: new Map(), exercises: new Map(), problems: new Map([[DEMO_EXERCISE, DEMO_PROBLEMS]]), verdicts: new Map(), answers: [], longMedia: new Set() };
+  return { progress: new Map(), progressAt: new Map(), drag: new Map(), exercises: new Map(), problems: new Map([[DEMO_EXERCISE, DEMO_PROBLEMS]]), verdicts: new Map(), answers: [], longMedia: new Set() };
+}
+
+/**
+ * A playback beat the service took moves its user's watch progress of the unit
+ * it names ("v"): the resume point is the position of the latest beat (by its
+ * time, as stored beats may arrive after newer ones), the watched fraction the
+ * furthest position a beat reported, a seek's target aside.
+ */
+export function recordWatched(ctx, userId, beat) {
+  const state = ctx.unitPlay;
+  if (!state || !beat || (beat.t !== 'video' && beat.t !== 'video_audio')) return;
+  const leafId = typeof beat.v === 'string' || typeof beat.v === 'number' ? String(beat.v) : '';
+  const cp = Number(beat.cp);
+  const d = Number(beat.d);
+  if (!leafId || !Number.isInteger(cp) || cp < 0 || !Number.isInteger(d) || d <= 0) return;
+  const key = `${userId}:${leafId}`;
+  const old = state.progress.get(key);
+  const ts = Number(beat.ts) || 0;
+  const latest = ts >= (state.progressAt.get(key) ?? 0);
+  const reached = beat.et === 'seeking' ? 0 : Math.min(1, cp / d);
+  state.progress.set(key, {
+    last_point: latest || !old ? cp : old.last_point,
+    video_length: latest || !old ? d : old.video_length,
+    rate: Math.max(Number(old?.rate) || 0, reached),
+  });
+  if (latest) state.progressAt.set(key, ts);
 }
 
 /** The exercise of a unit's record (0: none). */
@@ -198,6 +225,7 @@ export function register(router, ctx) {
   router.post('/__admin/unit-play/progress', (req) => {
     const b = req.json && typeof req.json === 'object' ? req.json : {};
     state().progress.set(`${b.userId}:${b.leafId}`, { last_point: b.last_point, video_length: b.video_length, rate: b.rate });
+    state().progressAt.delete(`${b.userId}:${b.leafId}`);
     return { json: { ok: true } };
   });
   router.post('/__admin/unit-play/drag', (req) => {

@@ -54,6 +54,28 @@ describe('the audio unit', () => {
   });
 });
 
+describe('watch progress from the beats the service took', () => {
+  const [, , other] = DEMO_ACCOUNTS;
+  const beat = (fields) => ({ t: 'video', v: '9001', d: 300, sp: 1.0, u: student.userId, ...fields });
+  const upload = (cookie, beats) => call(cookie, 'POST', '/mobile-app/video-log/heartbeat/', { body: { heart_data: beats } });
+  const progressOf = async (cookie) =>
+    (await call(cookie, 'GET', '/mobile-app/video-log/get_video_watch_progress/?cid=701&user_id=2001&classroom_id=8101&video_type=video&vtype=rate&video_id=9001')).data['9001'] ?? null;
+  const cases = [
+    { name: 'the latest beat is the resume point', beats: [beat({ ts: 1000, et: 'play', cp: 10 }), beat({ ts: 6000, et: 'heartbeat', cp: 15 }), beat({ ts: 7000, et: 'pause', cp: 16 })], want: { last_point: 16, video_length: 300, rate: 16 / 300 } },
+    { name: 'an older stored beat sent later moves neither the point back nor the fraction down', beats: [beat({ ts: 9000, et: 'pause', cp: 150 }), beat({ ts: 2000, et: 'heartbeat', cp: 30 })], want: { last_point: 150, video_length: 300, rate: 0.5 } },
+    { name: 'a seek back keeps the furthest position watched', beats: [beat({ ts: 1000, et: 'heartbeat', cp: 240 }), beat({ ts: 2000, et: 'seeking', fp: 240, tp: 60, cp: 60 })], want: { last_point: 60, video_length: 300, rate: 0.8 } },
+    { name: 'an audio unit counts as a video', beats: [beat({ ts: 1000, t: 'video_audio', et: 'pause', cp: 30 })], want: { last_point: 30, video_length: 300, rate: 0.1 } },
+    { name: 'a live beat or one without a length leaves no progress', beats: [beat({ ts: 1000, t: 'live', et: 'heartbeat', cp: 30 }), beat({ ts: 2000, et: 'pause', cp: 30, d: 0 })], want: null },
+  ];
+  it.each(cases)('$name', async ({ beats, want }) => {
+    const cookie = await signIn(student);
+    expect((await upload(cookie, beats)).success).toBe(true);
+    expect(await progressOf(cookie)).toEqual(want);
+    // another student's progress of the unit stays his own
+    expect(await progressOf(await signIn(other))).toBeNull();
+  });
+});
+
 describe('video unit calls', () => {
   it('the unit record is a video with its id, refused once the teacher deleted it, and only with the class header', async () => {
     const cookie = await signIn(student);
