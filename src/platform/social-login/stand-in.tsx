@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AUTH_DENIED, SocialResponses } from './responses';
 import type { SocialAuthRequest, SocialLogin, SocialResponse, WebPageShare } from './social-login';
@@ -20,10 +21,11 @@ function randomCode(): string {
 }
 
 function AuthorizeCard({ onAnswer }: { onAnswer(authorised: boolean): void }) {
+  const promptId = useId();
   return (
     <div className="qmb-platform-social-mask">
-      <div role="dialog" className="qmb-platform-social-card" data-testid="social-authorize">
-        <div className="qmb-platform-social-prompt">授权获取你的公开信息 / Allow access to your public profile</div>
+      <div role="dialog" aria-modal aria-labelledby={promptId} className="qmb-platform-social-card" data-testid="social-authorize">
+        <div id={promptId} className="qmb-platform-social-prompt">授权获取你的公开信息 / Allow access to your public profile</div>
         <button type="button" className="qmb-platform-social-allow" data-testid="social-authorize-allow" onClick={() => onAnswer(true)}>
           允许 / Allow
         </button>
