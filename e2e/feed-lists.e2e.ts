@@ -99,7 +99,8 @@ describe('feed lists', () => {
     await feedPage(page).getByTestId('feed-tab-published').click();
     await loaded(page, 'publish');
     const figure = () => cell(page, 'publish', title).getByTestId('feed-badge-figure').textContent();
-    await expect.poll(figure, { timeout: LONG }).toBe('1/2');
+    // no student has handed the assignment in yet, of the class's three
+    await expect.poll(figure, { timeout: LONG }).toBe('0/3');
     await cell(page, 'publish', title).getByTestId('feed-title').click();
     const web = page.getByTestId('web-view-frame');
     await web.waitFor({ timeout: LONG });

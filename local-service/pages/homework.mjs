@@ -8,9 +8,10 @@
  *   POST /bindmobile/cloud/exercise/submit/:classroomId/:leafId/:skuId    {answers: {problemId: text | [texts]}}
  *   GET  /bindmobile/cloud/teacher/exercise/:classroomId/:leafId/:skuId   the teacher's view
  *   GET  /__admin/homework                                                what was handed in
- * Hand-ins live in memory, one per student and unit (a second replaces the first).
+ * Hand-ins live in memory, one per student and unit (a second replaces the first). The feed's
+ * status of a homework activity comes from them (`feedStatus`).
  */
-import { CO_TEACHER_ROLE, TEACHER_ROLE } from '../routes/course-lists.mjs';
+import { CO_TEACHER_ROLE, STUDENT_ROLE, TEACHER_ROLE } from '../routes/course-lists.mjs';
 import { escapeHtml, fill, notePage, pageAccount, pageLanguage, pageReply, shellPage, textsOf } from './shell.mjs';
 
 const TEXTS = {
@@ -222,3 +223,21 @@ export function teacherPage(req, ctx) {
 }
 
 export const handedIn = (ctx) => [...state(ctx).values()];
+
+/**
+ * The feed's status entry of the homework unit `leafId` in a class, from what was handed in: the
+ * student's `{[leaf]: {done, total}}` (every problem once handed in, none before), the teacher's
+ * count of the class's students who handed in over all of them; undefined for a unit that has no
+ * homework here.
+ */
+export function feedStatus(ctx, leafId, classroomId, teacher, userId) {
+  const leaf = String(leafId);
+  if (!HOMEWORK.has(leaf)) return undefined;
+  const ins = [...state(ctx).values()].filter((e) => e.leafId === leaf && e.classroomId === String(classroomId));
+  if (teacher) {
+    const students = ctx.db.get('SELECT COUNT(*) AS n FROM ll_members WHERE classroom_id = ? AND role = ?', [Number(classroomId), STUDENT_ROLE])?.n ?? 0;
+    return { status: 'true', leaf_done_schedule: { [leaf]: ins.length }, total_num: students };
+  }
+  const done = ins.some((e) => e.userId === String(userId)) ? HOMEWORK_PROBLEMS.length : 0;
+  return { [leaf]: { done, total: HOMEWORK_PROBLEMS.length } };
+}

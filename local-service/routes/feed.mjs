@@ -19,6 +19,7 @@
  * - POST /__admin/feed/fail {list: "received" | "published" | "both", on}:
  *   the list calls answer HTTP 500 while on.
  * - POST /__admin/feed/status {sort or title, role, entry}: the status entry of one activity.
+ *   Without one, a homework activity's entry is what was handed in on its pages.
  * - POST /__admin/feed/reset: the demo activities again.
  * - The demo teacher's received list holds what the assistant teacher 陈老师
  *   sent: its announcement is topic `STAFF_NOTICE_TOPIC` of announce.mjs.
@@ -445,12 +446,19 @@ export function register(router, ctx) {
         if (!row) continue;
         const stored = db.get('SELECT entry FROM feed_status WHERE sort = ? AND role = ?', [p.sort, teacher ? 1 : 5]);
         // a published announcement's entry is its readers' (routes/announce.mjs)
-        const own = ctx.announceStatus?.(row, teacher, userId);
+        const own = ctx.announceStatus?.(row, teacher, userId) ?? homeworkEntry(row, teacher, userId);
         entries[p.sort] = stored ? JSON.parse(stored.entry) : own !== undefined ? own : defaultEntry(row, teacher, releaseOf);
       }
       return ok(teacher ? { teacher: entries } : { student: entries });
     }),
   );
+
+  /** A homework activity's entry is what its class handed in on the homework pages (pages/homework.mjs). */
+  const homeworkEntry = (row, teacher, userId) => {
+    if (row.type !== 19) return undefined;
+    const leaf = JSON.parse(row.content || '{}').leaf_id;
+    return ctx.homeworkStatus?.(leaf ?? 0, row.classroom_id ?? CLASSROOM.id, teacher, userId);
+  };
 
   /** A release's record by courseware id: a replaced one, the demo batch's, the two fixed ones; undefined when none, null without data. */
   const releaseOf = (coursewareId) => {

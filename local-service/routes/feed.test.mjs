@@ -81,6 +81,28 @@ describe('activity feed', () => {
     expect(Object.keys(reply.data.student)).toEqual([lesson.sort]);
   });
 
+  it('answers a homework activity’s status from what was handed in on its pages, to each student and to the teacher', async () => {
+    const other = DEMO_ACCOUNTS.find((a) => a.userId === '2002');
+    const [mine, theirs, teachers] = await Promise.all([signIn(student), signIn(other), signIn(teacher)]);
+    const [homework] = (await post(mine, RECEIVED_PATH, { size: 50, type: [19] })).data;
+    const [published] = (await post(teachers, PUBLISHED_PATH, { size: 50, type: [19] })).data;
+    const students = DEMO_ACCOUNTS.filter((a) => a.role === 'student').length;
+    const statuses = async () => ({
+      mine: (await post(mine, STATUS_PATH, { role: 5, params: [{ type: 19, sort: homework.sort }] })).data.student[homework.sort],
+      theirs: (await post(theirs, STATUS_PATH, { role: 5, params: [{ type: 19, sort: homework.sort }] })).data.student[homework.sort],
+      teacher: (await post(teachers, STATUS_PATH, { role: 1, params: [{ type: 19, sort: published.sort }] })).data.teacher[published.sort],
+    });
+    const teacherEntry = (n) => ({ status: 'true', leaf_done_schedule: { 9002: n }, total_num: students });
+    expect(await statuses()).toEqual({ mine: { 9002: { done: 0, total: 3 } }, theirs: { 9002: { done: 0, total: 3 } }, teacher: teacherEntry(0) });
+    const submit = '/bindmobile/cloud/exercise/submit/8101/9002/601';
+    expect((await post(mine, submit, { answers: { p1: 'B', p2: ['A'], p3: '' } })).code).toBe(0);
+    expect(await statuses()).toEqual({ mine: { 9002: { done: 3, total: 3 } }, theirs: { 9002: { done: 0, total: 3 } }, teacher: teacherEntry(1) });
+    // handing in again counts once
+    expect((await post(mine, submit, { answers: { p1: 'B', p2: ['A', 'B', 'D'], p3: 'x' } })).code).toBe(0);
+    expect((await post(theirs, submit, { answers: { p1: 'A', p2: ['A'], p3: 'y' } })).code).toBe(0);
+    expect(await statuses()).toEqual({ mine: { 9002: { done: 3, total: 3 } }, theirs: { 9002: { done: 3, total: 3 } }, teacher: teacherEntry(2) });
+  });
+
   it('adds an activity at the top and fails the list calls while asked to', async () => {
     const cookie = await signIn(student);
     const added = await post('', '/__admin/feed/add', { title: '新活动' });

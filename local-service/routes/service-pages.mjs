@@ -24,7 +24,7 @@
  */
 import { classLogPage, lessonPage, reportPage } from '../pages/class-log.mjs';
 import { coursewarePage, paperPage } from '../pages/courseware.mjs';
-import { coverPage, exercisePage, handedIn, submit, teacherPage } from '../pages/homework.mjs';
+import { coverPage, exercisePage, feedStatus, handedIn, submit, teacherPage } from '../pages/homework.mjs';
 import { register as registerJournalPages } from '../pages/journal-pages.mjs';
 import { register as registerPublishPages } from '../pages/publish-library.mjs';
 import { register as registerSiteDocuments } from '../pages/site-documents.mjs';
@@ -45,6 +45,8 @@ export function register(router, ctx) {
   router.post('/bindmobile/cloud/exercise/submit/:classroomId/:leafId/:skuId', page(submit));
   router.get('/bindmobile/cloud/teacher/exercise/:classroomId/:leafId/:skuId', page(teacherPage));
   router.get('/__admin/homework', () => ({ json: handedIn(ctx) }));
+  // the feed's homework activities show what was handed in (routes/feed.mjs)
+  ctx.homeworkStatus = (leafId, classroomId, teacher, userId) => feedStatus(ctx, leafId, classroomId, teacher, userId);
 
   // the library's own page of an item offers publishing it (pages/publish-library.mjs)
   router.get('/course_meta/manage_collection_info/:id/', (req) => coursewarePage(req, ctx, { publishable: true }));
