@@ -151,6 +151,13 @@ describe('whiteboard mirror and peer scoring', () => {
     await page.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => scoring.getByTestId('score-given').textContent(), { timeout: 15_000 }).toContain('Peer grading score 3.5 point(s)');
     expect((await service.admin<{ reviewScore: number }[]>('/__admin/review/scores')).map((s) => s.reviewScore)).toEqual([350]);
+
+    // the lesson's review states are read at the next entry: the review is done for this student
+    await page.reload();
+    await page.getByTestId('opening-course-entrance').click();
+    const cell = lessonPage(page).getByTestId('review-cell');
+    await cell.waitFor({ timeout: 20_000 });
+    await expect.poll(() => cell.textContent(), { timeout: 15_000 }).toMatch(/(?<!Un)Done/);
     await page.context().close();
   });
 });

@@ -12,8 +12,8 @@
  * not answer), "review/submit-review-score" takes the score (0 to the deck's full score, in
  * hundredths; the last one counts) as the peers' score of that answer, which the review's count of peer-scored
  * answers takes in. "review/status-list" (the
- * route is in receiver-lesson.mjs) lists every review launched in the lesson, none of them finished,
- * as nothing here ends a review. Tests launch one as the
+ * route is in receiver-lesson.mjs) lists every review launched in the lesson, finished for a student
+ * once they have handed in a score in it (nothing here ends a review). Tests launch one as the
  * presenter would, with its timeline item ("launchreview"):
  *   POST /__admin/review/launch {problemId?, reviewPercent?, reviewDeclaration?, fullScore?, reviewers?: [userId]}
  *            `fullScore` (hundredths) becomes the problem's score in the deck; each of `reviewers` hands in an answer first
@@ -101,13 +101,14 @@ function launchReview(ctx, problemId, reviewId, dt = Date.now()) {
 }
 
 /**
- * The review states of a lesson ("review/status-list"), one per review launched in it. Neither the
- * teacher nor a clock ends a review here, so none is finished.
+ * The review states of a lesson ("review/status-list") as a student has them, one per review launched
+ * in it: finished once the student has handed in a score in it (neither the teacher nor a clock ends a
+ * review here).
  */
-function reviewStatusList(ctx, lessonId) {
+function reviewStatusList(ctx, userId, lessonId) {
   return launchedReviews(ctx)
     .filter((r) => r.lessonId === lessonId)
-    .map((r) => ({ reviewId: r.reviewId, finished: false }));
+    .map((r) => ({ reviewId: r.reviewId, finished: r.scoredBy?.has(String(userId)) === true }));
 }
 
 /** A student of the lesson the session checked into. */
@@ -150,6 +151,8 @@ function registerPeerReview(router, ctx) {
       grade.reviewScore = body.reviewScore;
       storeFinal(ctx, problemId, `user:${row.user_id}`, grade);
       countReviewed(ctx, problemId, review);
+      const launched = launchedReviews(ctx).find((r) => r.reviewId === String(review.reviewId));
+      if (launched) (launched.scoredBy ??= new Set()).add(String(userId));
       return ok(null);
     }),
   );
@@ -184,7 +187,7 @@ function registerPeerReview(router, ctx) {
 
 export function register(router, ctx) {
   // the student's lesson page asks for these after check-in (receiver-lesson.mjs)
-  ctx.reviewStatusList = (_userId, lessonId) => reviewStatusList(ctx, lessonId);
+  ctx.reviewStatusList = (userId, lessonId) => reviewStatusList(ctx, userId, lessonId);
   registerPeerReview(router, ctx);
   router.post(
     '/api/v3/lesson/problem/grade',

@@ -48,6 +48,24 @@ describe('the review status list', () => {
     expect(await statusList(sid)).toEqual([{ reviewId, finished: false }]);
   });
 
+  it('a review is finished for the student who handed in a score in it, and only for that review and that student', async () => {
+    const other = DEMO_ACCOUNTS.find((a) => a.role === 'student' && a.userId !== student.userId);
+    const [sid, otherSid] = [await inLesson(student), await inLesson(other)];
+    await admin('/__admin/subjective/answers', { count: 1, answers: [{ content: '别人的答案' }] });
+    const first = String((await admin('/__admin/review/launch', { reviewers: [student.userId] })).reviewId);
+    const second = String((await admin('/__admin/review/launch', { reviewers: [student.userId] })).reviewId);
+    const [answer] = (await call('POST', '/api/v3/lesson/review/get-problem-review-detail', sid, { problemId: '7005' })).data.problemResultList;
+    expect((await call('POST', '/api/v3/lesson/review/submit-review-score', sid, { reviewId: second, problemResultId: answer.problemResultId, problemId: '7005', reviewScore: 50 })).code).toBe(0);
+    expect(await statusList(sid)).toEqual([
+      { reviewId: first, finished: false },
+      { reviewId: second, finished: true },
+    ]);
+    expect(await statusList(otherSid)).toEqual([
+      { reviewId: first, finished: false },
+      { reviewId: second, finished: false },
+    ]);
+  });
+
   it.each([
     { name: 'from the start', preset: null },
     { name: 'over a review the wall was given', preset: { reviewId: 57, reviewPercent: 30 } },
