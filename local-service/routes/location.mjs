@@ -227,13 +227,15 @@ export function register(router, ctx) {
     }
     return sent;
   };
+  /** `checkinWindow` of a lesson's sign-in at `t`: a lesson that has ended takes no more check-ins, whatever its sign-in's own times say. */
+  const windowOf = (lessonId, s, t) => (lessonId === DEMO_LESSON.lessonId && ctx.receiver?.lesson.ended ? { canSign: false, late: false } : checkinWindow(s, t));
   /** The lesson page's notice of the running sign-in for a student, or null. */
   state.notificationFor = (userId, lessonId) => {
     const s = state.sessions.get(lessonId);
     if (!s || isTeacher(userId)) return null;
     const mine = s.checkins.find((c) => c.userId === userId);
     if (mine) return { code: mine.isLate ? 'location_checkin_signed_late' : 'location_checkin_signed', content: '' };
-    return { code: checkinWindow(s, now()).canSign ? 'location_checkin_need_sign' : 'location_checkin_ended_unsigned', content: '' };
+    return { code: windowOf(lessonId, s, now()).canSign ? 'location_checkin_need_sign' : 'location_checkin_ended_unsigned', content: '' };
   };
   /**
    * Starts a lesson's sign-in; the lesson's sockets hear "locationcheckinext" with its times and
@@ -410,11 +412,12 @@ export function register(router, ctx) {
   router.get(
     ELIGIBILITY_PATH,
     signedIn(ctx, (_req, userId) => {
-      const s = state.sessions.get(lessonOf(userId));
+      const lessonId = lessonOf(userId);
+      const s = state.sessions.get(lessonId);
       const t = now();
       if (!s || isTeacher(userId)) return ok({ needLocationSignIn: false, signed: false, canSign: false, wouldBeLate: false, serverTime: t, session: null });
       const mine = s.checkins.find((c) => c.userId === userId) ?? null;
-      const { canSign, late } = checkinWindow(s, t);
+      const { canSign, late } = windowOf(lessonId, s, t);
       return ok({
         needLocationSignIn: true,
         signed: !!mine,
@@ -449,10 +452,8 @@ export function register(router, ctx) {
         return { json: { code, msg, data: null } };
       }
       if (s.checkins.some((c) => c.userId === userId)) return fail(ALREADY_SIGNED, '已签到，请勿重复签到');
-      // a lesson that has ended takes no more check-ins, whatever its sign-in's own times say
-      if (lessonId === DEMO_LESSON.lessonId && ctx.receiver?.lesson.ended) return fail(CLOSED, '签到已结束');
       const t = now();
-      const { canSign, late } = checkinWindow(s, t);
+      const { canSign, late } = windowOf(lessonId, s, t);
       if (!canSign) return fail(CLOSED, '签到已结束');
       if (haversineM({ lat, lng }, { lat: s.centerLat, lng: s.centerLng }) > s.radiusM) return fail(OUT_OF_RANGE, '不在签到范围内');
       const address = body.address ?? '';

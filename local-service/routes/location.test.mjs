@@ -168,10 +168,16 @@ describe('student location check-in routes', () => {
     expect((await submit()).code).toBe(0);
   });
 
-  it('a lesson ended on the classroom computer takes no more check-ins, even while its sign-in runs', async () => {
+  it('a lesson ended on the classroom computer takes no more check-ins, even while its sign-in runs, and tells the student so', async () => {
     await start();
+    await checkIn(service.url, student);
+    const notices = async () => (await call('POST', '/api/v3/lesson/fetch-user-notification', student, { lessonId: DEMO_LESSON.lessonId })).data.notifications.map((n) => n.code);
+    expect(await notices()).toEqual(['location_checkin_need_sign']);
     await admin('/__admin/receiver/end', {});
     try {
+      // neither the check-in page nor the lesson's notice invites a check-in the service then refuses
+      expect(await eligibility()).toMatchObject({ needLocationSignIn: true, canSign: false, reason: 'closed', wouldBeLate: false });
+      expect(await notices()).toEqual(['location_checkin_ended_unsigned']);
       expect((await submit()).code).toBe(CLOSED);
     } finally {
       await admin('/__admin/receiver/lesson', { ended: false });
