@@ -30,6 +30,19 @@ async function openFeed(page: Page, side: 'receive' | 'publish'): Promise<void> 
   await list(page, side).and(page.locator('[data-loaded="true"]')).waitFor({ timeout: LONG });
 }
 
+/** From the home menu's publishing, the library item `title` published to the feed's class through the service's publish page. */
+async function publishToFeedClass(page: Page, button: string, title: string): Promise<void> {
+  await page.getByTestId('more-widget').locator('[role="button"]').first().click();
+  await page.locator('.home-more-row', { hasText: '发布' }).click();
+  await page.getByTestId('send-dialog').getByRole('button', { name: button }).click();
+  const web = page.frameLocator('[data-testid="web-view-frame"]');
+  await web.getByTestId('store-item').filter({ hasText: title }).click({ timeout: LONG });
+  await web.getByTestId('publish-open').click({ timeout: LONG });
+  await web.locator(`input[name="classroom_id"][value="${FEED_CLASS}"]`).check({ timeout: LONG });
+  await web.getByTestId('publish-form').getByRole('button', { name: '发布' }).click();
+  await expect.poll(() => web.getByTestId('publish-done').textContent(), { timeout: LONG }).toBe('高等数学 · 2026春 高等数学（1）班');
+}
+
 describe('publishing from the home menu', () => {
   const env = useServiceAndBrowser();
 
@@ -37,15 +50,7 @@ describe('publishing from the home menu', () => {
     await env.service.admin('/__admin/feed/reset', { method: 'POST' });
     const teacher = await signedIn(env.browser, env.service, DEMO_TEACHER);
     const page = teacher.page;
-    await page.getByTestId('more-widget').locator('[role="button"]').first().click();
-    await page.locator('.home-more-row', { hasText: '发布' }).click();
-    await page.getByTestId('send-dialog').getByRole('button', { name: '发布课件' }).click();
-    const web = page.frameLocator('[data-testid="web-view-frame"]');
-    await web.getByTestId('store-item').filter({ hasText: DECK_TITLE }).click({ timeout: LONG });
-    await web.getByTestId('publish-open').click({ timeout: LONG });
-    await web.locator(`input[name="classroom_id"][value="${FEED_CLASS}"]`).check({ timeout: LONG });
-    await web.getByTestId('publish-form').getByRole('button', { name: '发布' }).click();
-    await expect.poll(() => web.getByTestId('publish-done').textContent(), { timeout: LONG }).toBe('高等数学 · 2026春 高等数学（1）班');
+    await publishToFeedClass(page, '发布课件', DECK_TITLE);
 
     // the teacher's published list has it, once the app starts again
     await page.goto(env.service.url + '/');
@@ -70,15 +75,7 @@ describe('publishing from the home menu', () => {
     await env.service.admin('/__admin/feed/reset', { method: 'POST' });
     const teacher = await signedIn(env.browser, env.service, DEMO_TEACHER);
     const page = teacher.page;
-    await page.getByTestId('more-widget').locator('[role="button"]').first().click();
-    await page.locator('.home-more-row', { hasText: '发布' }).click();
-    await page.getByTestId('send-dialog').getByRole('button', { name: '发布试卷' }).click();
-    const web = page.frameLocator('[data-testid="web-view-frame"]');
-    await web.getByTestId('store-item').filter({ hasText: PAPER_TITLE }).click({ timeout: LONG });
-    await web.getByTestId('publish-open').click({ timeout: LONG });
-    await web.locator(`input[name="classroom_id"][value="${FEED_CLASS}"]`).check({ timeout: LONG });
-    await web.getByTestId('publish-form').getByRole('button', { name: '发布' }).click();
-    await expect.poll(() => web.getByTestId('publish-done').textContent(), { timeout: LONG }).toBe('高等数学 · 2026春 高等数学（1）班');
+    await publishToFeedClass(page, '发布试卷', PAPER_TITLE);
 
     // none of the class's three students has done it
     await page.goto(env.service.url + '/');
