@@ -70,9 +70,9 @@ describe('/wsapp/', () => {
     again.ws.close();
   });
 
-  it('answers probleminfo with the timing the presenter unlocked, extended and finished', async () => {
+  /** A student's socket greeted in `lesson`, with the presenter's frames pushed to it and its questions of a problem's timing. */
+  const greetedAskingTimes = async (lesson) => {
     const { ws, next } = await open();
-    const lesson = 'timing-lesson';
     const push = (frame) => fetch(`${service.url}/__admin/wsapp/lessons/${lesson}/push`, { method: 'POST', body: JSON.stringify(frame) });
     const ask = async (problemid) => {
       ws.send(JSON.stringify({ op: 'probleminfo', lessonid: lesson, problemid, msgid: '1' }));
@@ -80,6 +80,12 @@ describe('/wsapp/', () => {
     };
     ws.send(JSON.stringify({ op: 'hello', userid: '2001', role: 'student', auth: tokenFor(service.ctx, '2001', lesson), lessonid: lesson }));
     await next();
+    return { ws, next, push, ask };
+  };
+
+  it('answers probleminfo with the timing the presenter unlocked, extended and finished', async () => {
+    const lesson = 'timing-lesson';
+    const { ws, next, push, ask } = await greetedAskingTimes(lesson);
     expect(await ask('9')).toMatchObject({ op: 'probleminfo', problemid: '9', msgid: '1', limit: -1 });
     await push({ op: 'unlockproblem', problem: { type: 'problem', prob: '9', dt: 1000, limit: 60 } });
     await next();
@@ -96,15 +102,8 @@ describe('/wsapp/', () => {
   });
 
   it('the lesson’s end closes every problem still open, with or without a limit', async () => {
-    const { ws, next } = await open();
     const lesson = 'ending-lesson';
-    const push = (frame) => fetch(`${service.url}/__admin/wsapp/lessons/${lesson}/push`, { method: 'POST', body: JSON.stringify(frame) });
-    const ask = async (problemid) => {
-      ws.send(JSON.stringify({ op: 'probleminfo', lessonid: lesson, problemid, msgid: '1' }));
-      return next();
-    };
-    ws.send(JSON.stringify({ op: 'hello', userid: '2001', role: 'student', auth: tokenFor(service.ctx, '2001', lesson), lessonid: lesson }));
-    await next();
+    const { ws, next, push, ask } = await greetedAskingTimes(lesson);
     for (const [prob, limit] of [['1', -1], ['2', 600]]) {
       await push({ op: 'unlockproblem', problem: { type: 'problem', prob, dt: Date.now(), limit } });
       await next();
