@@ -8,7 +8,7 @@
  * script bridge with the message its kind takes.
  */
 import { DEMO_LESSON } from '../demo-lesson.mjs';
-import { DEMO_TOPIC_CLASSROOM, DEMO_TOPIC_ID } from '../routes/announce.mjs';
+import { classAnnouncements, DEMO_TOPIC_CLASSROOM, DEMO_TOPIC_ID } from '../routes/announce.mjs';
 import { CO_TEACHER_ROLE, STUDENT_ROLE, TEACHER_ROLE } from '../routes/course-lists.mjs';
 import { PROBLEMS, rightAnswerers } from '../routes/lesson.mjs';
 import { addedStudentIds, checkedInStudents, demoLessonTimes, lessonEnded } from '../routes/receiver-lesson.mjs';
@@ -122,10 +122,15 @@ export function classLogPage(req, ctx) {
     row({ name: l.title, sub: fill(t.lessonLine, { teacher: klass.teacher_name, index: l.index }), tag: t.kinds.lesson, href: `${base}/lesson/${encodeURIComponent(l.lessonId)}`, testId: 'log-lesson' }),
   );
   const demoClass = klass.classroom_id === DEMO_TOPIC_CLASSROOM;
-  const announcements =
-    demoClass && !ctx.announce?.deleted
-      ? [row({ name: '关于期中考试安排的公告', sub: klass.teacher_name, tag: t.kinds.announcement, bridge: { method: 'enterAnnounceDetail', data: { classroomId: String(klass.classroom_id), tid: String(DEMO_TOPIC_ID), name: '关于期中考试安排的公告' } }, testId: 'log-announcement' })]
-      : [];
+  // the demo announcement (while it is there) and those the class's teachers published to it
+  const seeded = demoClass && !ctx.announce?.deleted ? [{ id: DEMO_TOPIC_ID, name: '关于期中考试安排的公告', publisherName: klass.teacher_name, publishedAt: Date.now() - 2 * 3600 * 1000, top: ctx.announce?.isTop === 1 }] : [];
+  const names = new Map(ctx.db.all('SELECT user_id, name FROM users').map((u) => [String(u.user_id), u.name]));
+  const published = classAnnouncements(ctx.db, klass.classroom_id).map((a) => ({ ...a, publisherName: names.get(String(a.publisher)) ?? klass.teacher_name }));
+  const announcements = [...seeded, ...published]
+    .sort((a, b) => Number(b.top) - Number(a.top) || b.publishedAt - a.publishedAt)
+    .map((a) =>
+      row({ name: a.name, sub: a.publisherName, tag: t.kinds.announcement, bridge: { method: 'enterAnnounceDetail', data: { classroomId: String(klass.classroom_id), tid: String(a.id), name: a.name } }, testId: 'log-announcement' }),
+    );
   const units = demoClass
     ? CLASS_UNITS.map((u) =>
         u.homework

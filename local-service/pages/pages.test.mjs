@@ -109,6 +109,29 @@ describe('the class log', () => {
     expect(res.text).toContain('href="/bindmobile/cloud/exercise/cover/8101/9002/601"');
   });
 
+  it.each([
+    { name: 'once delivered', deliver: true, del: false, listed: true },
+    { name: 'not while it is being delivered', deliver: false, del: false, listed: false },
+    { name: 'not once deleted', deliver: true, del: true, listed: false },
+  ])('lists an announcement its teacher published to the class $name', async ({ deliver, del, listed }) => {
+    const teacher = await signIn(TEACHER);
+    const name = `调课通知 ${Math.random()}`;
+    const sent = await post(teacher, '/v/discussion/v2/topics/', {
+      appid: 'qmbpro', status: 1, topic_type: 9, classroom_id: 8101, classroom_id_list: [8101], publish_time: '', topic_name: name,
+      content: { text: '周四的课改到周五下午。', upload_images: [], accessory_list: [] },
+    });
+    expect(sent.json.code).toBe(0);
+    const tid = String(service.ctx.db.get('SELECT id FROM ann_topics WHERE topic_name = ?', [name]).id);
+    if (deliver) await fetch(`${service.url}/__admin/announce/deliver`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ id: tid }) });
+    if (del) expect((await fetch(`${service.url}/v/discussion/v2/topic/${tid}/`, { method: 'DELETE', headers: { cookie: teacher, 'classroom-id': '8101' } }).then((r) => r.json())).code).toBe(0);
+    const res = await page(await signIn(STUDENT), '/m/v2/course/normalcourse/logs/701/8101');
+    const shown = bridgeMessages(res.text).filter((m) => m.method === 'enterAnnounceDetail').map((m) => m.data);
+    expect(shown.some((d) => d.tid === tid)).toBe(listed);
+    if (listed) expect(shown[0]).toEqual({ classroomId: '8101', tid, name });
+    // the demo announcement stays listed beside it
+    expect(shown.some((d) => d.tid === '1')).toBe(true);
+  });
+
   it('links a lesson of the log to its page, and that page to the report', async () => {
     const cookie = await signIn(STUDENT);
     const log = await page(cookie, '/m/v2/course/normalcourse/logs/6001/5001');

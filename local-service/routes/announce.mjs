@@ -128,6 +128,18 @@ function seedStaffNotice(db, replace = true) {
   ]);
 }
 
+/**
+ * The announcements a class log lists: the published topics delivered to the class, due and not
+ * deleted, with their pin. The assistant teacher's notice is addressed to the class's teachers,
+ * not to the class, and is not one of them.
+ */
+export function classAnnouncements(db, classroomId, now = Date.now()) {
+  return db
+    .all('SELECT id, topic_name, user_id, publish_at, classes, is_top FROM ann_topics WHERE done = 1 AND deleted = 0 AND publish_at <= ? AND id <> ?', [now, STAFF_NOTICE_TOPIC])
+    .filter((t) => JSON.parse(t.classes).some((k) => String(k.classroom_id) === String(classroomId)))
+    .map((t) => ({ id: t.id, name: t.topic_name, publisher: t.user_id, publishedAt: t.publish_at, top: t.is_top === 1 }));
+}
+
 function isTeacher(userId) {
   return DEMO_ACCOUNTS.some((a) => a.userId === String(userId) && a.role === 'teacher');
 }
