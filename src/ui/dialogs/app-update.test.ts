@@ -220,6 +220,25 @@ describe('TestUpdateController', () => {
   });
 
   it.each([
+    { name: 'a matching SHA-256', digest: { sha256: hex('sha256') }, installs: 1 },
+    { name: 'a wrong SHA-256', digest: { sha256: '00'.repeat(32) }, installs: 0 },
+    { name: 'a wrong MD5', digest: { md5: 'ff'.repeat(16) }, installs: 0 },
+  ])('with $name to match, the last progress report does not yet say it installs; only a checked package does', async ({ digest, installs }) => {
+    const c = controller({ digest });
+    const shown: boolean[] = [];
+    c.subscribe(() => void (shown.at(-1) !== c.state.installing && shown.push(c.state.installing)));
+    c.upgrade();
+    await tick();
+    download.progress(8, 8);
+    expect(c.state).toEqual({ downloading: true, progress: 1, installing: false });
+    download.end();
+    await vi.advanceTimersByTimeAsync(INSTALL_DELAY_MS);
+    expect(installer.installs).toHaveLength(installs);
+    // "installing" is shown only for the package that went to the installer
+    expect(shown.includes(true)).toBe(installs === 1);
+  });
+
+  it.each([
     ['another host', 'https://evil.example/app.apk'],
     ['plain http on the service host', 'http://test.qembra.net/app.apk'],
     ['another port of the service host', 'https://test.qembra.net:8443/app.apk'],

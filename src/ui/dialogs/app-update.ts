@@ -39,6 +39,11 @@ function hex(buffer: ArrayBuffer): string {
   return [...new Uint8Array(buffer)].map((b) => b.toString(16).padStart(2, '0')).join('');
 }
 
+/** Whether the reply gave a digest the package must match. */
+export function hasDigest(digest: PackageDigest | undefined): boolean {
+  return !!(digest?.md5?.trim() || digest?.sha256?.trim());
+}
+
 /** Fails unless every digest given matches the bytes. */
 export async function verifyDigest(bytes: Uint8Array, digest: PackageDigest | undefined): Promise<void> {
   const md5 = digest?.md5?.trim().toLowerCase();
@@ -71,6 +76,8 @@ export class TestUpdateController extends ControllerStore<TestUpdateState> {
   private abort: AbortController | null = null;
   /** Bumped by every download and by `dispose`, so a stale one changes nothing. */
   private run = 0;
+  /** The installer is due for the current run (the last progress report or the end of the download said so): it is called once. */
+  private due = false;
 
   constructor(
     readonly address: string,
@@ -98,6 +105,7 @@ export class TestUpdateController extends ControllerStore<TestUpdateState> {
   async downloadAndInstallApp(address: string): Promise<void> {
     const run = ++this.run;
     const live = () => run === this.run && !this.disposed;
+    this.due = false;
     this.set({ downloading: true, progress: 0, installing: false });
     const installer = this.options.installer ?? packageInstaller();
     const transport = this.options.transport ?? platform().http;
@@ -120,6 +128,7 @@ export class TestUpdateController extends ControllerStore<TestUpdateState> {
         // What a redirect's own reply reported was not the package: its progress and a pending install count no more.
         if (index > 0 && live()) {
           this.clearTimer();
+          this.due = false;
           this.set({ progress: 0, installing: false });
         }
         return transport.send({
@@ -148,11 +157,13 @@ export class TestUpdateController extends ControllerStore<TestUpdateState> {
       if (!live()) return;
       print('Download error: ', e);
       this.clearTimer();
+      this.due = false;
       this.set({ downloading: false, progress: 0, installing: false });
       showCenterToast('下载失败');
       return;
     }
-    if (!live() || this.getState().installing) return;
+    if (!live() || this.due) return;
+    this.due = true;
     this.set({ progress: 1, installing: true });
     await this.installApk(path);
   }
@@ -167,8 +178,11 @@ export class TestUpdateController extends ControllerStore<TestUpdateState> {
       this.set({ progress: x >= 0.99 ? 0.99 : x });
       return;
     }
-    if (this.getState().installing) return;
-    this.set({ progress: 1, installing: true });
+    if (this.due) return;
+    this.due = true;
+    // A package that must match a digest is not said to install before it has been checked.
+    const checked = hasDigest(this.options.digest);
+    this.set(checked ? { progress: 1 } : { progress: 1, installing: true });
     const run = this.run;
     const pending = this.pending;
     this.clearTimer();
@@ -177,7 +191,9 @@ export class TestUpdateController extends ControllerStore<TestUpdateState> {
       // The package is handed over only once it is complete and checked.
       void pending.then(
         () => {
-          if (run === this.run && !this.disposed) void this.installApk(path());
+          if (run !== this.run || this.disposed) return;
+          if (checked) this.set({ installing: true });
+          void this.installApk(path());
         },
         () => undefined,
       );
