@@ -104,11 +104,11 @@ describe('feed lists', () => {
     await cell(page, 'publish', title).getByTestId('feed-title').click();
     const web = page.getByTestId('web-view-frame');
     await web.waitFor({ timeout: LONG });
-    // a second student hands the assignment in meanwhile
-    await env.service.admin('/__admin/feed/status', json({ title, role: 1, entry: { status: 'true', leaf_done_schedule: { 9002: 2 }, total_num: 2 } }));
+    // two students hand the assignment in meanwhile
+    await env.service.admin('/__admin/feed/status', json({ title, role: 1, entry: { status: 'true', leaf_done_schedule: { 9002: 2 }, total_num: 3 } }));
     await page.goBack();
     await expect.poll(() => web.count(), { timeout: LONG }).toBe(0);
-    await expect.poll(figure, { timeout: 15_000 }).toBe('2/2');
+    await expect.poll(figure, { timeout: 15_000 }).toBe('2/3');
     await context.close();
   });
 });

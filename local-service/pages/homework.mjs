@@ -235,8 +235,9 @@ export function feedStatus(ctx, leafId, classroomId, teacher, userId) {
   if (!HOMEWORK.has(leaf)) return undefined;
   const ins = [...state(ctx).values()].filter((e) => e.leafId === leaf && e.classroomId === String(classroomId));
   if (teacher) {
-    const students = ctx.db.get('SELECT COUNT(*) AS n FROM ll_members WHERE classroom_id = ? AND role = ?', [Number(classroomId), STUDENT_ROLE])?.n ?? 0;
-    return { status: 'true', leaf_done_schedule: { [leaf]: ins.length }, total_num: students };
+    // the class's students, and the hand-ins of those (a teacher may hand one in to try the page)
+    const students = new Set(ctx.db.all('SELECT user_id FROM ll_members WHERE classroom_id = ? AND role = ?', [Number(classroomId), STUDENT_ROLE]).map((r) => String(r.user_id)));
+    return { status: 'true', leaf_done_schedule: { [leaf]: ins.filter((e) => students.has(e.userId)).length }, total_num: students.size };
   }
   const done = ins.some((e) => e.userId === String(userId)) ? HOMEWORK_PROBLEMS.length : 0;
   return { [leaf]: { done, total: HOMEWORK_PROBLEMS.length } };

@@ -101,6 +101,9 @@ describe('activity feed', () => {
     expect((await post(mine, submit, { answers: { p1: 'B', p2: ['A', 'B', 'D'], p3: 'x' } })).code).toBe(0);
     expect((await post(theirs, submit, { answers: { p1: 'A', p2: ['A'], p3: 'y' } })).code).toBe(0);
     expect(await statuses()).toEqual({ mine: { 9002: { done: 3, total: 3 } }, theirs: { 9002: { done: 3, total: 3 } }, teacher: teacherEntry(2) });
+    // the teacher trying the page is no student who handed it in
+    expect((await post(teachers, submit, { answers: { p1: 'C', p2: ['A'], p3: 'z' } })).code).toBe(0);
+    expect((await statuses()).teacher).toEqual(teacherEntry(2));
   });
 
   it('adds an activity at the top and fails the list calls while asked to', async () => {
