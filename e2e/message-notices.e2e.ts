@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { NOTICE_READ_PATH } from '#api/message-centre';
-import { DEMO_STUDENT, type DemoAccount, openApp, screenshot, type Service, signInThroughApp, useServiceAndBrowser } from './harness';
+import { DEMO_STUDENT, type DemoAccount, openApp, recordToasts, screenshot, type Service, signInThroughApp, toastsSeen, useServiceAndBrowser } from './harness';
 
 const json = (body: unknown = {}) => ({ method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 
@@ -14,6 +14,7 @@ interface Op {
 
 async function signedIn(browser: Browser, service: Service, account: DemoAccount, width: number, language = 'zh'): Promise<Page> {
   const { page } = await openApp(browser, { width, height: width > 800 ? 768 : 844, preferences: { userProtocol: 'checked', FirstShowPushAlert: 'false', language } });
+  await recordToasts(page.context());
   await page.goto(service.url + '/');
   await signInThroughApp(page, service, account);
   await page.getByTestId('tab-frame').waitFor();
@@ -146,8 +147,8 @@ describe('message centre notices', () => {
 
     await service.admin('/__admin/messages/refuse-delete', json());
     await remove(ids[4]!);
-    // the toast shows for a moment only: look for it before asking the service
-    await expect.poll(() => page.getByText('删除失败').count()).toBeGreaterThan(0);
+    // the toast shows for a second only: every toast shown is kept
+    await expect.poll(() => toastsSeen(page)).toContain('删除失败');
     await expect.poll(async () => (await ops(service, 'delete')).length).toBe(2);
     await expect.poll(() => rowIds(page)).toContain(ids[4]);
     await screenshot(page, 'notices-390-refused-delete');
