@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { DEMO_TEACHER, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
 import { controlsOffFont } from './layout';
 
@@ -43,6 +43,18 @@ async function chooseInSheet(page: Page, item: ReturnType<typeof classItem>, ent
   await item.getByTestId('manage-class-more').click();
   await page.getByTestId('action-sheet').getByText(entry, { exact: true }).click();
 }
+
+/** The left edge and width of a centred popup's box, its body and the content `el`, rounded. */
+const popupBoxes = (el: Locator) =>
+  el.evaluate((node) => {
+    const round = (r: DOMRect) => ({ left: Math.round(r.left), width: Math.round(r.width) });
+    return { wrap: round(node.closest('.adm-center-popup-wrap')!.getBoundingClientRect()), body: round(node.closest('.adm-center-popup-body')!.getBoundingClientRect()), content: round(node.getBoundingClientRect()) };
+  });
+/** What `popupBoxes` gives for content `width` wide in the middle of a screen `screen` wide. */
+const centred = (screen: number, width: number) => {
+  const box = { left: Math.round((screen - width) / 2), width };
+  return { wrap: box, body: box, content: box };
+};
 
 describe('course management', () => {
   const env = useServiceAndBrowser();
@@ -140,6 +152,8 @@ describe('course management', () => {
     await chooseInSheet(page, classItem(page, 'A'), '删除班级');
     const detailed = page.getByTestId('class-delete-detailed');
     await expect.poll(() => detailed.textContent()).toContain('3人');
+    // the alert is its own 270 wide in the middle: the kit's smallest popup would put it at the left of a wider box
+    await expect.poll(() => popupBoxes(detailed)).toEqual(centred(390, 270));
     await screenshot(page, 'course-manage-delete-class');
     await detailed.getByText('删除', { exact: true }).click();
     await expect.poll(() => manage.getByTestId('manage-active-class').count()).toBe(1);
@@ -232,6 +246,7 @@ describe('course management', () => {
     await manage.getByTestId('manage-course-edit').click();
     const edit = page.getByTestId('edit-course-page');
     await edit.getByTestId('edit-course-delete').click();
+    await expect.poll(() => popupBoxes(page.getByTestId('course-delete-detailed'))).toEqual(centred(1024, 270));
     await page.getByTestId('course-delete-detailed').getByText('删除', { exact: true }).click();
     await page.getByText('未选择班级').waitFor();
     expect(await page.getByTestId('manage-course-page').count()).toBe(0);
