@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { DEMO_TEACHER, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
-import { controlsOffFont } from './layout';
+import { centred, controlsOffFont, popupBoxes } from './layout';
 
 async function signedIn(browser: Browser, service: Service, width: number, language: 'zh' | 'en' = 'zh'): Promise<Page> {
   const { page } = await openApp(browser, { width, height: width > 800 ? 768 : 844, preferences: { userProtocol: 'checked', language, course_tab: 'teach_tab' } });
@@ -43,18 +43,6 @@ async function chooseInSheet(page: Page, item: ReturnType<typeof classItem>, ent
   await item.getByTestId('manage-class-more').click();
   await page.getByTestId('action-sheet').getByText(entry, { exact: true }).click();
 }
-
-/** The left edge and width of a centred popup's box, its body and the content `el`, rounded. */
-const popupBoxes = (el: Locator) =>
-  el.evaluate((node) => {
-    const round = (r: DOMRect) => ({ left: Math.round(r.left), width: Math.round(r.width) });
-    return { wrap: round(node.closest('.adm-center-popup-wrap')!.getBoundingClientRect()), body: round(node.closest('.adm-center-popup-body')!.getBoundingClientRect()), content: round(node.getBoundingClientRect()) };
-  });
-/** What `popupBoxes` gives for content `width` wide in the middle of a screen `screen` wide. */
-const centred = (screen: number, width: number) => {
-  const box = { left: Math.round((screen - width) / 2), width };
-  return { wrap: box, body: box, content: box };
-};
 
 describe('course management', () => {
   const env = useServiceAndBrowser();

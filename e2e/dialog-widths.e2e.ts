@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_STUDENT, DEMO_TEACHER, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
+import { centred, popupBoxes } from './layout';
 
 const LESSON = '3001001';
 const JSON_HEADERS = { 'content-type': 'application/json' };
@@ -61,17 +62,7 @@ describe('centred dialogs narrower than the kit’s smallest popup', () => {
     const content = page.getByTestId(testId);
     await content.waitFor({ timeout: 20_000 });
     // the popup's box and what it holds: a wider box shows a strip of its own beside the content
-    const boxes = () =>
-      content.evaluate((el) => {
-        const round = (r: DOMRect) => ({ left: Math.round(r.left), width: Math.round(r.width) });
-        return {
-          wrap: round(el.closest('.adm-center-popup-wrap')!.getBoundingClientRect()),
-          body: round(el.closest('.adm-center-popup-body')!.getBoundingClientRect()),
-          content: round(el.getBoundingClientRect()),
-        };
-      });
-    const left = Math.round((screenWidth - width) / 2);
-    await expect.poll(boxes).toEqual({ wrap: { left, width }, body: { left, width }, content: { left, width } });
+    await expect.poll(() => popupBoxes(content)).toEqual(centred(screenWidth, width));
     await screenshot(page, `dialog-width-${testId}-${screen.replace(/ /g, '-')}`);
     await context.close();
   });

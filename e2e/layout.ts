@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** The three screens the layouts are checked at: a phone, a tablet in landscape and a large tablet. */
 export const LAYOUT_SCREENS = [
@@ -158,3 +158,20 @@ export async function controlsOffFont(page: Page, within = 'body'): Promise<stri
       .map((el) => `${el.tagName.toLowerCase()} "${(el.textContent || (el as HTMLInputElement).placeholder || '').trim().slice(0, 24)}" in ${getComputedStyle(el).fontFamily}`);
   }, within);
 }
+
+/** The left edge and width of the kit's centred popup around `el`, of its body and of `el` itself, rounded. */
+export const popupBoxes = (el: Locator) =>
+  el.evaluate((node) => {
+    const round = (r: DOMRect) => ({ left: Math.round(r.left), width: Math.round(r.width) });
+    return {
+      wrap: round(node.closest('.adm-center-popup-wrap')!.getBoundingClientRect()),
+      body: round(node.closest('.adm-center-popup-body')!.getBoundingClientRect()),
+      content: round(node.getBoundingClientRect()),
+    };
+  });
+
+/** What `popupBoxes` gives for content `width` wide in the middle of a screen `screen` wide: no box of the popup beside it. */
+export const centred = (screen: number, width: number) => {
+  const box = { left: Math.round((screen - width) / 2), width };
+  return { wrap: box, body: box, content: box };
+};

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, screenshot, useServiceAndBrowser } from './harness';
+import { centred, popupBoxes } from './layout';
 
 /** The kit page of development builds. */
 const KIT_PATH = '/__kit';
@@ -50,6 +51,8 @@ async function touch(page: Page) {
       await page.getByTestId('kit-permission').click();
       const dialog = page.getByTestId('permission-dialog');
       await dialog.waitFor();
+      // its own 260 wide, in the middle
+      await expect.poll(() => popupBoxes(dialog)).toEqual(centred(width, 260));
       await screenshot(page, `${tag}-permission`);
       await dialog.getByTestId('permission-open').click();
       await dialog.waitFor({ state: 'detached' });
