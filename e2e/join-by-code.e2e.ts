@@ -14,6 +14,8 @@ async function signedInStudent(browser: Browser, service: Service, width: number
 
 /** The home "+" menu's "Join a class": the join view with its code field. */
 async function openJoin(page: Page): Promise<void> {
+  // a sheet of an earlier join may still be sliding away
+  await expect.poll(() => page.getByTestId('join-view').count()).toBe(0);
   await page.getByTestId('more-widget').locator('[role="button"]').first().click();
   await page.locator('.home-more-row', { hasText: '加入班级' }).click();
   await page.getByTestId('join-code').waitFor();
@@ -115,6 +117,7 @@ describe('joining by code', () => {
         // the class log of a member lists the class's lessons
         await frame.getByTestId('log-lesson').waitFor();
         await page.getByTestId('web-back').click();
+        await expect.poll(() => page.getByTestId('classroom-log-page').count()).toBe(0);
         await expect.poll(() => card.count()).toBe(1);
       }
       await page.reload();
