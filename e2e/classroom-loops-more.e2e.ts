@@ -1,22 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { DEMO_STUDENT, screenshot, useServiceAndBrowser, type Service } from './harness';
-import { answerShortQuestion, chooseGrouping, DEMO_LESSON_ID, DEMO_STUDENT_2, remoteControl, showSlide, studentEnters, teacherStartsLesson } from './lesson-loop';
+import { DEMO_STUDENT, screenshot, useServiceAndBrowser } from './harness';
+import { addinConnects, answerShortQuestion, chooseGrouping, DEMO_STUDENT_2, showSlide, studentEnters, teacherStartsLesson } from './lesson-loop';
 
 // More of what one side of a lesson does and the other sees, between a teacher's phone and the students'
 // phones in browser contexts of their own, the service carrying every step. Where the classroom computer's
 // presentation add-in takes part (it runs the screen a post or an answer is shown on before it goes to the
 // class), its admin call says so.
 
-const JSON_HEADERS = { 'content-type': 'application/json' };
 const questionPage = (page: Page) => page.locator('.qmb-route [data-testid="question-page"]').last();
 const cellTap = (lesson: Locator, type: string, sid?: string) => lesson.locator(`[data-testid="timeline-cell"][data-type="${type}"]${sid ? `[data-sid="${sid}"]` : ''} [data-testid="cell-tap"]`).first();
-
-/** The classroom computer's add-in connects and runs the show. */
-async function addinConnects(service: Service, teacher: Page): Promise<void> {
-  await service.admin(`/__admin/wsapp/lessons/${DEMO_LESSON_ID}/addin`, { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify({ version: 5, shownow: true }) });
-  await expect.poll(() => remoteControl(teacher).getAttribute('data-addin-version'), { timeout: 15_000 }).toBe('5');
-}
 
 /** The teacher publishes the problem of the slide shown, without a time limit, and is on its results. */
 async function publishShown(teacher: Page, results: string, picker = 'kivo-time-picker-page'): Promise<Locator> {

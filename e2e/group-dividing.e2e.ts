@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { DEMO_TEACHER, launchBrowser, openApp, screenshot, signInThroughApp, startService, type Service } from './harness';
+import { launchBrowser, screenshot, startService, type Service } from './harness';
+import { teacherWithAddin } from './lesson-loop';
 
 const LESSON = '3001001';
 const JSON_HEADERS = { 'content-type': 'application/json' };
@@ -43,14 +44,7 @@ describe('teacher grouping', () => {
   });
 
   it('a random division into 3 teams opens its overview; back returns to the reloaded list', async () => {
-    ({ page } = await openApp(browser, { preferences: { userProtocol: 'checked', language: 'zh' } }));
-    await page.goto(service.url + '/');
-    await signInThroughApp(page, service, DEMO_TEACHER);
-    await page.getByTestId('opening-course-entrance').first().click();
-    const remote = page.locator('[data-testid="remote-control-tab-page"]');
-    await expect.poll(() => remote.getAttribute('data-live'), { timeout: 15_000 }).toBe('true');
-    await service.admin(`/__admin/wsapp/lessons/${LESSON}/addin`, { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify({ version: 5, shownow: true }) });
-    await expect.poll(() => remote.getAttribute('data-addin-version')).toBe('5');
+    page = await teacherWithAddin(browser, service);
     await page.getByTestId('remote-tab-2').click();
     await page.getByTestId('hub-tile-group').click();
     await expect.poll(() => cards(page).count()).toBe(4);

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { DEMO_TEACHER, launchBrowser, openApp, screenshot, signInThroughApp, startService, type Service } from './harness';
+import { launchBrowser, screenshot, startService, type Service } from './harness';
+import { teacherWithAddin } from './lesson-loop';
 
-const LESSON = '3001001';
 const JSON_HEADERS = { 'content-type': 'application/json' };
 const DELETE_PATH = '/group/delete_classroom_group/';
 
@@ -12,14 +12,7 @@ interface Call {
 }
 
 async function teacherOnGroupList(browser: Browser, service: Service): Promise<Page> {
-  const { page } = await openApp(browser, { preferences: { userProtocol: 'checked', language: 'zh' } });
-  await page.goto(service.url + '/');
-  await signInThroughApp(page, service, DEMO_TEACHER);
-  await page.getByTestId('opening-course-entrance').first().click();
-  const remote = page.locator('[data-testid="remote-control-tab-page"]');
-  await expect.poll(() => remote.getAttribute('data-live'), { timeout: 15_000 }).toBe('true');
-  await service.admin(`/__admin/wsapp/lessons/${LESSON}/addin`, { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify({ version: 5, shownow: true }) });
-  await expect.poll(() => remote.getAttribute('data-addin-version')).toBe('5');
+  const page = await teacherWithAddin(browser, service);
   await page.getByTestId('remote-tab-2').click();
   await page.getByTestId('remote-course-dynamic-page').waitFor();
   await page.getByTestId('hub-tile-group').click();

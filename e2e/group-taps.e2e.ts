@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { DEMO_TEACHER, launchBrowser, openApp, signInThroughApp, startService, type Service } from './harness';
+import { launchBrowser, startService, type Service } from './harness';
+import { teacherWithAddin } from './lesson-loop';
 
 // A teacher's quick second tap, and a reload that overtakes an older one, on the group pages.
 
-const LESSON = '3001001';
 const JSON_HEADERS = { 'content-type': 'application/json' };
 const CREATE_TEAM = '/group/create_team/';
 const MANAGE_MEMBER = '/group/manage_team_member/';
@@ -42,14 +42,7 @@ describe('group pages take a second tap once', () => {
   });
 
   it('a double tap opens one overview, adds one team, opens one relocation and one team picker, and moves once', async () => {
-    ({ page } = await openApp(browser, { preferences: { userProtocol: 'checked', language: 'zh' } }));
-    await page.goto(service.url + '/');
-    await signInThroughApp(page, service, DEMO_TEACHER);
-    await page.getByTestId('opening-course-entrance').first().click();
-    const remote = page.locator('[data-testid="remote-control-tab-page"]');
-    await expect.poll(() => remote.getAttribute('data-live'), { timeout: 15_000 }).toBe('true');
-    await service.admin(`/__admin/wsapp/lessons/${LESSON}/addin`, { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify({ version: 5, shownow: true }) });
-    await expect.poll(() => remote.getAttribute('data-addin-version')).toBe('5');
+    page = await teacherWithAddin(browser, service);
     await page.getByTestId('remote-tab-2').click();
     await page.getByTestId('hub-tile-group').click();
     await page.getByTestId('group-set-list').waitFor();

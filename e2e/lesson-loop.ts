@@ -44,10 +44,24 @@ export async function showSlide(page: Page, slide: number): Promise<void> {
 export const remoteControl = (page: Page): Locator => page.locator('.qmb-route[data-route="/remotor"] [data-testid="remote-control-tab-page"]');
 
 /** The teacher's phone signed in and in the lesson in progress, on its remote control. */
-export async function teacherInRemote(browser: Browser, service: Service, account: DemoAccount, size: { width?: number; height?: number } = {}): Promise<Page> {
-  const page = await signedInPhone(browser, service, account, 'zh', size);
+export async function teacherInRemote(browser: Browser, service: Service, account: DemoAccount, size: { width?: number; height?: number } = {}, language: 'zh' | 'en' = 'zh'): Promise<Page> {
+  const page = await signedInPhone(browser, service, account, language, size);
   await page.getByTestId('opening-course-entrance').first().click();
   await remoteControl(page).waitFor();
+  return page;
+}
+
+/** The classroom computer's add-in (version 5) connects to the demo lesson and runs the show; the teacher's remote control hears of it. */
+export async function addinConnects(service: Service, teacher: Page): Promise<void> {
+  await service.admin(`/__admin/wsapp/lessons/${DEMO_LESSON_ID}/addin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ version: 5, shownow: true }) });
+  await expect.poll(() => remoteControl(teacher).getAttribute('data-addin-version'), { timeout: 15_000 }).toBe('5');
+}
+
+/** The demo teacher's phone (or a tablet of `size`) in the remote control of the lesson in progress, connected, with the add-in running the show. */
+export async function teacherWithAddin(browser: Browser, service: Service, language: 'zh' | 'en' = 'zh', size: { width?: number; height?: number } = {}): Promise<Page> {
+  const page = await teacherInRemote(browser, service, DEMO_TEACHER, size, language);
+  await expect.poll(() => remoteControl(page).getAttribute('data-live'), { timeout: 20_000 }).toBe('true');
+  await addinConnects(service, page);
   return page;
 }
 

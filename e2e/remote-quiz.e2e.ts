@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { DEMO_TEACHER, launchBrowser, openApp, screenshot, signInThroughApp, startService, useServiceAndBrowser, type Service } from './harness';
+import { launchBrowser, screenshot, startService, useServiceAndBrowser, type Service } from './harness';
+import { teacherWithAddin } from './lesson-loop';
 
 const LESSON = '3001001';
 const JSON_HEADERS = { 'content-type': 'application/json' };
@@ -19,14 +20,7 @@ const frames = (service: Service, op: string) => service.admin<Frame[]>(`/__admi
 const post = (service: Service, path: string, json: unknown) => service.admin(path, { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(json) });
 
 async function teacherOnHub(browser: Browser, service: Service): Promise<Page> {
-  const { page } = await openApp(browser, { preferences: { userProtocol: 'checked', language: 'en' } });
-  await page.goto(service.url + '/');
-  await signInThroughApp(page, service, DEMO_TEACHER);
-  await page.getByTestId('opening-course-entrance').first().click();
-  const remote = page.locator('[data-testid="remote-control-tab-page"]');
-  await expect.poll(() => remote.getAttribute('data-live'), { timeout: 20_000 }).toBe('true');
-  await post(service, `/__admin/wsapp/lessons/${LESSON}/addin`, { version: 5, shownow: true });
-  await expect.poll(() => remote.getAttribute('data-addin-version')).toBe('5');
+  const page = await teacherWithAddin(browser, service, 'en');
   await page.getByTestId('remote-tab-2').click();
   await page.getByTestId('remote-course-dynamic-page').waitFor();
   return page;

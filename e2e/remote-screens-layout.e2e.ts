@@ -1,7 +1,7 @@
 import { describe, expect, it, onTestFinished } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_TEACHER, useServiceAndBrowser } from './harness';
-import { DEMO_LESSON_ID, enterRemoteControl, showSlide, signedInPhone } from './lesson-loop';
+import { enterRemoteControl, showSlide, signedInPhone, teacherWithAddin } from './lesson-loop';
 import { LAYOUT_SCREENS, layoutFaults } from './layout';
 
 const JSON_HEADERS = { 'content-type': 'application/json' };
@@ -187,13 +187,8 @@ describe('the remote control at phone and tablet sizes', () => {
    * with the add-in an earlier case left, the lesson first shows its class code page, which the teacher leaves.
    */
   async function teacherOnHub(width: number, height: number, language: 'zh' | 'en'): Promise<{ page: Page; hub: Locator }> {
-    const page = await signedInPhone(env.browser, env.service, DEMO_TEACHER, language, { width, height });
+    const page = await teacherWithAddin(env.browser, env.service, language, { width, height });
     onTestFinished(() => page.context().close());
-    await page.getByTestId('opening-course-entrance').first().click();
-    const remote = page.locator('[data-testid="remote-control-tab-page"]');
-    await expect.poll(() => remote.getAttribute('data-live'), { timeout: 20_000 }).toBe('true');
-    await env.service.admin(`/__admin/wsapp/lessons/${DEMO_LESSON_ID}/addin`, { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify({ version: 5, shownow: true }) });
-    await expect.poll(() => remote.getAttribute('data-addin-version')).toBe('5');
     const hub = page.getByTestId('remote-course-dynamic-page');
     // the class code page may come up a moment after the remote control
     await expect

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_TEACHER, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
+import { screenshot, useServiceAndBrowser, type Service } from './harness';
+import { teacherWithAddin } from './lesson-loop';
 
 const LESSON = '3001001';
 const JSON_HEADERS = { 'content-type': 'application/json' };
@@ -16,14 +17,7 @@ describe('the teacher short-answer wall', () => {
   it('publishes the short answer, takes in 25 answers through the new-answer tip and paging, unfolds a long one, projects, sends and withdraws an answer', async () => {
     const { service, browser } = env;
     await post(service, '/__admin/home/lessons/start', {});
-    const { page } = await openApp(browser, { preferences: { userProtocol: 'checked', language: 'en' } });
-    await page.goto(service.url + '/');
-    await signInThroughApp(page, service, DEMO_TEACHER);
-    await page.getByTestId('opening-course-entrance').first().click();
-    const remote = page.getByTestId('remote-control-tab-page');
-    await expect.poll(() => remote.getAttribute('data-live'), { timeout: 20_000 }).toBe('true');
-    await post(service, `/__admin/wsapp/lessons/${LESSON}/addin`, { version: 5, shownow: true });
-    await expect.poll(() => remote.getAttribute('data-addin-version')).toBe('5');
+    const page = await teacherWithAddin(browser, service, 'en');
 
     // slide 6 carries the short answer 7005
     const current = page.getByTestId('current-slide');

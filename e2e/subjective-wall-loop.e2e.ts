@@ -3,8 +3,8 @@
 // its sheet down, and a team's earlier answer is read in full and projected from its sheet.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { DEMO_STUDENT, DEMO_TEACHER, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
-import { answerShortQuestion, DEMO_LESSON_ID, DEMO_STUDENT_2, studentEnters, teacherStartsLesson } from './lesson-loop';
+import { DEMO_STUDENT, screenshot, useServiceAndBrowser, type Service } from './harness';
+import { answerShortQuestion, DEMO_LESSON_ID, DEMO_STUDENT_2, studentEnters, teacherStartsLesson, teacherWithAddin } from './lesson-loop';
 
 const JSON_HEADERS = { 'content-type': 'application/json' };
 const post = (service: Service, path: string, body: unknown) => service.admin(path, { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(body) });
@@ -121,14 +121,7 @@ describe('a team\'s earlier answers', () => {
       groupName: '第一组',
       teams: [{ teamId: 't1', teamName: '小组1', members: [2001, 2002], history: [{ userId: '2001', name: '李同学', content: '第二次的答案' }, { userId: '2002', name: '张同学', content: '第一次的答案' }] }],
     });
-    const { page } = await openApp(browser, { preferences: { userProtocol: 'checked', language: 'en' } });
-    await page.goto(service.url + '/');
-    await signInThroughApp(page, service, DEMO_TEACHER);
-    await page.getByTestId('opening-course-entrance').first().click();
-    const remote = page.getByTestId('remote-control-tab-page');
-    await expect.poll(() => remote.getAttribute('data-live'), { timeout: 20_000 }).toBe('true');
-    await post(service, `/__admin/wsapp/lessons/${DEMO_LESSON_ID}/addin`, { version: 5, shownow: true });
-    await expect.poll(() => remote.getAttribute('data-addin-version')).toBe('5');
+    const page = await teacherWithAddin(browser, service, 'en');
     const wall = await onTheWall(page);
 
     await wall.getByTestId('answer-history').dblclick();
