@@ -1,6 +1,7 @@
 import { describe, expect, it, onTestFinished } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { DEMO_STUDENT, DEMO_TEACHER, openApp, signInThroughApp, useServiceAndBrowser, type DemoAccount, type Service } from './harness';
+import { endLessonFromPhone, remoteControl } from './lesson-loop';
 
 const JSON_HEADERS = { 'content-type': 'application/json' };
 /** Where the browser's position stand-in is until a test moves it. */
@@ -134,5 +135,26 @@ describe('a location sign-in between the teacher’s phone and the students’ p
     await checkInPage(second).getByTestId('lci-ended').waitFor();
     // the first student's result stays
     expect(await checkInPage(first).getByTestId('lci-success').isVisible()).toBe(true);
+  });
+
+  it('the teacher ends the lesson from the phone while a student is on the check-in page: the page says the sign-in is over and invites no check-in', async () => {
+    const { service, browser } = env;
+    await service.admin('/__admin/sign-lists', { method: 'DELETE' });
+    await post(service, '/__admin/home/lessons/start', {});
+    await post(service, '/__admin/location/start', { centerLat: STAND_IN.lat, centerLng: STAND_IN.lng, radiusM: 200, durationSec: 300, timeoutMode: 0, classSize: 3 });
+    const { context, page: teacher } = await openApp(browser, { preferences: { userProtocol: 'checked', language: 'zh' } });
+    onTestFinished(() => context.close());
+    await teacher.goto(service.url + '/');
+    await signInThroughApp(teacher, service, DEMO_TEACHER);
+    await teacher.getByTestId('home-page').waitFor();
+    await teacher.getByTestId('opening-course-entrance').first().click();
+    await remoteControl(teacher).waitFor({ timeout: 20_000 });
+    const student = await studentOnCheckIn(service, browser, DEMO_STUDENT);
+    await expect.poll(() => checkInPage(student).getByTestId('lci-sign-button').getAttribute('data-state')).toBe('inRangeOnTime');
+
+    await endLessonFromPhone(teacher);
+    await checkInPage(student).getByTestId('lci-ended').waitFor({ timeout: 15_000 });
+    expect(await checkInPage(student).getByTestId('lci-sign-button').count()).toBe(0);
+    expect(await student.locator('.lci-nav-title').textContent()).toBe('Sign-in result');
   });
 });

@@ -67,6 +67,7 @@ function make(options: { eligibility?: Reply; position?: MapPoiData | Error; per
   const position = { next: options.position ?? at(50) };
   let ext: ((m: WssLocationCheckinExt) => void) | null = null;
   let end: ((m: WssLocationCheckinEnd) => void) | null = null;
+  let lessonEnd: ((lessonId: string | null) => void) | null = null;
   let life: ((s: LifecycleState) => void) | null = null;
   const h = { replies, sent, permissions, position, dialogs: 0, alerts: [] as string[], reads: 0, holdGeocoder: false, geocodes };
   const c = new LocationCheckInController(options.lessonId === undefined ? LESSON : options.lessonId, {
@@ -85,6 +86,7 @@ function make(options: { eligibility?: Reply; position?: MapPoiData | Error; per
     showAlert: (text) => void h.alerts.push(text),
     onExt: (fn) => ((ext = fn), () => (ext = null)),
     onEnd: (fn) => ((end = fn), () => (end = null)),
+    onLessonEnd: (fn) => ((lessonEnd = fn), () => (lessonEnd = null)),
     onLifecycle: (fn) => ((life = fn), () => (life = null)),
     now: () => Date.now(),
     log: () => undefined,
@@ -92,7 +94,8 @@ function make(options: { eligibility?: Reply; position?: MapPoiData | Error; per
   const ext$ = (m: JsonMap) => ext?.(WssLocationCheckinExt.fromMap({ lessonid: LESSON, ...m }));
   const end$ = (m: JsonMap) => end?.(WssLocationCheckinEnd.fromMap({ lessonid: LESSON, ...m }));
   const resume = () => life?.('resumed');
-  return { c, h, ext: ext$, end: end$, resume, hasListeners: () => !!ext || !!end || !!life };
+  const lessonEnd$ = (lessonId: string | null = LESSON) => lessonEnd?.(lessonId);
+  return { c, h, ext: ext$, end: end$, lessonEnd: lessonEnd$, resume, hasListeners: () => !!ext || !!end || !!lessonEnd || !!life };
 }
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
@@ -359,6 +362,58 @@ describe('location check-in', () => {
     closed.end({ endedAt: SERVER_T0, serverTime: SERVER_T0 + 1000 });
     expect(closed.c.getState()).toMatchObject({ signState: SignState.ended, canSign: false });
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    { name: 'in range, on time', late: false, lessonId: LESSON as string | null },
+    { name: 'in the late window a sign-in end opened', late: true, lessonId: LESSON as string | null },
+    { name: 'named by no lesson id', late: false, lessonId: null },
+  ])('the lesson ending with the page open ends its sign-in for good: $name', async ({ late, lessonId }) => {
+    const { c, h, ext, end, lessonEnd, resume } = make({ eligibility: { json: eligibility({}, { lateAfterMs: SERVER_T0 + 120_000 }) } });
+    c.start();
+    await flush();
+    if (late) end({ endMs: SERVER_T0, serverTime: SERVER_T0 + 1000 });
+    expect(c.getState().canSign).toBe(true);
+    lessonEnd(lessonId);
+    expect(c.getState()).toMatchObject({ signState: SignState.ended, canSign: false, wouldBeLate: false, remainingSec: 0, openEnded: false });
+    expect(vi.getTimerCount()).toBe(0);
+    // nothing that comes after it invites a check-in again
+    ext({ changeKind: 'time', endMs: SERVER_T0 + 900_000, serverTime: SERVER_T0 + 2000 });
+    end({ endMs: SERVER_T0 + 2000, serverTime: SERVER_T0 + 2000 });
+    resume();
+    await vi.advanceTimersByTimeAsync(3000);
+    c.submit();
+    await flush();
+    expect(c.getState()).toMatchObject({ signState: SignState.ended, canSign: false });
+    expect(posts(h)).toEqual([]);
+    c.dispose();
+  });
+
+  it('the end of another lesson changes nothing, and a check-in made before the end stays shown', async () => {
+    const other = make();
+    other.c.start();
+    await flush();
+    other.lessonEnd('999');
+    expect(other.c.getState()).toMatchObject({ signState: SignState.inRangeOnTime, canSign: true });
+    other.c.dispose();
+
+    const done = make({ eligibility: { json: eligibility({ signed: true, checkInTime: SERVER_T0 - 5000 }) } });
+    done.c.start();
+    await flush();
+    done.lessonEnd();
+    expect(done.c.getState()).toMatchObject({ signState: SignState.submitted, checkInTime: SERVER_T0 - 5000 });
+    done.c.dispose();
+  });
+
+  it('an eligibility reply that arrives after the lesson ended does not open the check-in again', async () => {
+    const { c, lessonEnd } = make();
+    c.start();
+    // the reply is still on its way
+    lessonEnd();
+    await flush();
+    expect(c.getState()).toMatchObject({ loaded: true, signState: SignState.ended, canSign: false });
+    expect(vi.getTimerCount()).toBe(0);
+    c.dispose();
   });
 
   it('a return to the foreground re-evaluates at once', async () => {

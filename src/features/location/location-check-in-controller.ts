@@ -64,6 +64,8 @@ export interface LocationCheckInServices {
   showAlert(text: string): void;
   onExt(handler: (m: WssLocationCheckinExt) => void): () => void;
   onEnd(handler: (m: WssLocationCheckinEnd) => void): () => void;
+  /** The end of a lesson, with its lesson id when the message names one. */
+  onLessonEnd(handler: (lessonId: string | null) => void): () => void;
   onLifecycle(handler: (state: LifecycleState) => void): () => void;
   /** The device clock, epoch ms. */
   now(): number;
@@ -93,6 +95,8 @@ export class LocationCheckInController extends ControllerStore<LocationCheckInSt
   private sessionStartMs: number | null = null;
   private serverOffsetMs: number | null = null;
   private sessionEnded = false;
+  /** The lesson itself has ended: no sign-in of it can be taken any more, late or not. */
+  private lessonEnded = false;
   private loaded = false;
   private eligibilityFailed = false;
   private retrying = false;
@@ -108,6 +112,7 @@ export class LocationCheckInController extends ControllerStore<LocationCheckInSt
   start(): void {
     this.own(this.services.onExt((m) => this.onLocationCheckinExt(m)));
     this.own(this.services.onEnd((m) => this.onLocationCheckinEnd(m)));
+    this.own(this.services.onLessonEnd((lessonId) => this.onLessonEnd(lessonId)));
     this.own(this.services.onLifecycle((state) => state === 'resumed' && this.refreshSignTimingFromClock()));
     void this.loadInitialData();
   }
@@ -312,10 +317,12 @@ export class LocationCheckInController extends ControllerStore<LocationCheckInSt
       this.rebuild();
       return;
     }
-    this.canSign = data.canSign === true;
+    // a reply read before the lesson's end came in says nothing of the ended lesson
+    this.canSign = data.canSign === true && !this.lessonEnded;
     this.refreshTimingFromClock(now);
-    if (data.wouldBeLate === true) this.wouldBeLate = true;
+    if (data.wouldBeLate === true && !this.lessonEnded) this.wouldBeLate = true;
     if (this.canSign) this.applyCountdownEndedForAbsentMode(now);
+    else if (this.lessonEnded) this.signState = SignState.ended;
     else this.resolveSignStateWhenCannotSign(false);
     this.rebuild();
     if (this.canSign && this.signState !== SignState.submitted) this.startCountdown();
@@ -417,7 +424,7 @@ export class LocationCheckInController extends ControllerStore<LocationCheckInSt
   // ---- the teacher's changes
 
   private ignores(lessonid: string | null): boolean {
-    if (this.disposed || this.signState === SignState.submitted) return true;
+    if (this.disposed || this.signState === SignState.submitted || this.lessonEnded) return true;
     return !!this.lessonId && !!lessonid && this.lessonId !== lessonid;
   }
 
@@ -476,5 +483,22 @@ export class LocationCheckInController extends ControllerStore<LocationCheckInSt
     }
     this.rebuild();
     if (this.canSign && this.signState !== SignState.submitted) this.startCountdown();
+  }
+
+  /**
+   * The lesson ended while the page is open: its sign-in ends with it, without
+   * the late window a sign-in's own end may leave, since the service takes no
+   * check-in of an ended lesson.
+   */
+  private onLessonEnd(lessonid: string | null): void {
+    if (this.ignores(lessonid)) return;
+    this.lessonEnded = true;
+    this.sessionEnded = true;
+    this.stopCountdown();
+    this.canSign = false;
+    this.wouldBeLate = false;
+    this.remainingSec = 0;
+    this.signState = this.signed ? SignState.submitted : SignState.ended;
+    this.rebuild();
   }
 }

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { LogUtils } from '#base/log-utils';
 import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
-import { WssLocationCheckinEnd, WssLocationCheckinExt } from '#api/messages';
+import { MessageEventOp, WssLocationCheckinEnd, WssLocationCheckinExt } from '#api/messages';
 import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { platform } from '#platform';
@@ -56,6 +56,7 @@ export function checkInServices(): LocationCheckInServices {
     showAlert: showCheckInFailure,
     onExt: (handler) => bus.on(WssLocationCheckinExt, handler),
     onEnd: (handler) => bus.on(WssLocationCheckinEnd, handler),
+    onLessonEnd: (handler) => bus.on(MessageEventOp, (m) => m.op === 'lessonfinished' && handler(m.lessonid)),
     onLifecycle: (handler) => platform().lifecycle.onStateChange(handler),
     now: () => Date.now(),
     log: (line) => LogUtils.i(line),
