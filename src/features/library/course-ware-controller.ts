@@ -44,9 +44,9 @@ export interface NamePanelArgs {
 /** What the move panel is opened with; `folders` is read again whenever the panel is rebuilt. */
 export interface MovePanelArgs {
   folders: () => FileDataBean[];
-  /** The first folder stands for the root level, shown with `rootCount`. */
+  /** The first folder stands for the root level, shown with `rootCount`, read again as the panel is drawn again. */
   showRoot?: boolean;
-  rootCount?: number;
+  rootCount?: () => number;
   keyOf: () => string;
   onMoveTo: (id: number) => void;
   onCreateFiles: (rebuild: () => void) => void;

@@ -51,14 +51,15 @@ function showPanel(
 type RefreshStore = ControllerStore<{ refresh: boolean }>;
 
 function MovePanelHost({ store, args, isPaper, modal }: { store: RefreshStore; args: MovePanelArgs; isPaper: boolean; modal: ModalContext }) {
-  // a new folder flips the page's refresh flag: the new key gives the panel the longer list
+  // a new folder flips the page's refresh flag: the new key gives the panel the longer list;
+  // a new count of the root level is drawn on the open panel as it is
   useControllerState(store);
   return (
     <MoveWidget
       key={args.keyOf()}
       folders={args.folders()}
       showRoot={args.showRoot === true}
-      rootCount={args.rootCount}
+      rootCount={args.rootCount?.()}
       isPaper={isPaper}
       onMoveTo={args.onMoveTo}
       onCreateFiles={() => args.onCreateFiles(() => undefined)}

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '#i18n/s';
 import { ClickUtil } from '#ui/click-util';
@@ -11,6 +11,8 @@ import { ItemCoureWareList, type ItemCoureWareListProps } from './item-course-wa
 import { ControllerRegistry, MoveControler, MultiControler } from './library-controllers';
 import { FileDataBean } from '#api/models/library/library-models';
 import { MoveWidget } from './move-widget';
+import { libraryUi } from './library-panels';
+import { ControllerStore } from '#core/controller-store';
 
 const s = () => S.of();
 
@@ -186,7 +188,38 @@ describe('name panel', () => {
   });
 });
 
+/** A page's store with the count its move panel reads. */
+class CountStore extends ControllerStore<{ refresh: boolean; count: number }> {
+  constructor() {
+    super({ refresh: false, count: 5 });
+  }
+  setCount(count: number): void {
+    this.set({ count });
+  }
+}
+
 describe('move panel and folder lists', () => {
+  it('an open panel shows the root count the page learns meanwhile, keeping the row chosen', async () => {
+    const store = new CountStore();
+    libraryUi(store, true, s()).showMovePanel({
+      folders: () => [row({ id: 0, title: '' }), folder(11)],
+      showRoot: true,
+      rootCount: () => store.getState().count,
+      keyOf: () => 'MoveWidget',
+      onMoveTo: () => undefined,
+      onCreateFiles: () => undefined,
+    });
+    const rootRow = async () => (await screen.findAllByTestId('lib-target'))[0] as HTMLElement;
+    expect((await rootRow()).querySelector('.qmb-lib-target-count')?.textContent).toBe('5');
+    fireEvent.click(screen.getAllByTestId('lib-target')[1] as HTMLElement);
+    await act(async () => store.setCount(6));
+    expect((await rootRow()).querySelector('.qmb-lib-target-count')?.textContent).toBe('6');
+    expect(screen.getAllByTestId('lib-target').map((t) => t.dataset.selected)).toEqual(['false', 'true']);
+    fireEvent.click(screen.getByTestId('lib-move-cancel'));
+    await waitFor(() => expect(screen.queryByTestId('lib-move')).toBeNull());
+    store.dispose();
+  });
+
   it('OK does nothing until a row is chosen, lights one turn later, and hands the folder id', async () => {
     vi.useFakeTimers();
     const onMoveTo = vi.fn();

@@ -245,8 +245,8 @@ describe('library folder page', () => {
     const c = folderPage();
     await settle();
     c.onMovePopu([1]);
-    const move = ui.showMovePanel.mock.calls[0]?.[0] as { onCreateFiles(rebuild: () => void): void; folders(): FileDataBean[]; rootCount: number; showRoot: boolean };
-    expect(move).toMatchObject({ rootCount: 4, showRoot: true });
+    const move = ui.showMovePanel.mock.calls[0]?.[0] as { onCreateFiles(rebuild: () => void): void; folders(): FileDataBean[]; rootCount(): number; showRoot: boolean };
+    expect([move.rootCount(), move.showRoot]).toEqual([4, true]);
     const rebuild = vi.fn();
     move.onCreateFiles(rebuild);
     (ui.showNamePanel.mock.calls[0]?.[0] as { onDone(n: string): void }).onDone('New');
@@ -296,13 +296,21 @@ describe('library folder page', () => {
     await settle();
     const c = folderPage({ rootFileCount: library.fileRowCount });
     await settle();
-    const rootCount = (call: number) => (ui.showMovePanel.mock.calls[call]?.[0] as { rootCount?: number }).rootCount;
+    const rootCount = (call: number) => (ui.showMovePanel.mock.calls[call]?.[0] as { rootCount(): number }).rootCount();
     c.onMovePopu([11]);
     expect(rootCount(0)).toBe(5);
     (ui.showMovePanel.mock.calls[0]?.[0] as { onMoveTo(id: number): void }).onMoveTo(0);
-    await settle();
+    // a panel opened before the library's new listing comes back shows the old count, then the new one
     c.onMovePopu([12]);
+    expect(rootCount(1)).toBe(5);
+    const drawn = vi.fn();
+    const stop = c.subscribe(drawn);
+    await settle();
     expect(rootCount(1)).toBe(6);
+    expect(drawn).toHaveBeenCalled();
+    c.onMovePopu([12]);
+    expect(rootCount(2)).toBe(6);
+    stop();
     library.dispose();
   });
 

@@ -45,6 +45,8 @@ export interface SearchCourseWareState {
   folderFailed: boolean;
   /** Flipped on every change of the rows: the list (and the move panel) start afresh. */
   refresh: boolean;
+  /** Decks or papers at the library's root level: the opening count until the library lists its root again. An open move panel shows it as it changes. */
+  rootFileCount: number;
 }
 
 /**
@@ -71,8 +73,6 @@ export class SearchCourseWareController extends ControllerStore<SearchCourseWare
   private filesSeq = 0;
   private searchSeq = 0;
   private multiPanel: { close(): void } | null = null;
-  /** Decks or papers at the library's root level: the opening count until the library lists its root again. */
-  private rootFileCount: number;
 
   constructor(readonly args: SearchCourseWareArgs) {
     const isFilesDetail = args.isFilesDetail === true;
@@ -87,12 +87,12 @@ export class SearchCourseWareController extends ControllerStore<SearchCourseWare
       folderLoaded: false,
       folderFailed: false,
       refresh: false,
+      rootFileCount: args.rootFileCount,
     });
     this.isPaper = args.isPaper;
     this.directoryId = isFilesDetail ? (args.directoryId ?? null) : null;
     // what is shown is what a keyword filters until the whole list arrives (or if it never does)
     this.searchBase = [...initial];
-    this.rootFileCount = args.rootFileCount;
   }
 
   private get s() {
@@ -115,7 +115,7 @@ export class SearchCourseWareController extends ControllerStore<SearchCourseWare
     // a move to the root level or a delete changes its count: the library beneath lists it again and tells it
     this.own(
       App.instance.eventBus.on(RootFileCountEvent, (e) => {
-        if (e.isPaper === this.isPaper) this.rootFileCount = e.count;
+        if (e.isPaper === this.isPaper && e.count !== this.getState().rootFileCount) this.set({ rootFileCount: e.count });
       }),
     );
     const kind = this.isPaper ? '试卷' : '课件';
@@ -350,7 +350,7 @@ export class SearchCourseWareController extends ControllerStore<SearchCourseWare
     this.ui?.showMovePanel({
       folders: () => this.moveTargets,
       showRoot: true,
-      rootCount: this.rootFileCount,
+      rootCount: () => this.getState().rootFileCount,
       keyOf: () => `MoveWidget${String(this.getState().refresh)}`,
       onMoveTo: (target) => void this.postMove(ids, target, isMultiMove),
       onCreateFiles: (rebuild) => this.onClickPopu({ isFiles: true, isCreate: true, state: rebuild }),
