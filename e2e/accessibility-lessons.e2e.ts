@@ -1,5 +1,5 @@
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { DEMO_STUDENT, DEMO_TEACHER, enterStudentLesson, openApp, unreachableControls, useServiceAndBrowser } from './harness';
+import { DEMO_STUDENT, DEMO_TEACHER, enterStudentLesson, openApp, overflowAtLargeText, screenshot, unreachableControls, useServiceAndBrowser } from './harness';
 import { enterRemoteControl, signedInPhone } from './lesson-loop';
 
 const JSON_HEADERS = { 'content-type': 'application/json' };
@@ -42,5 +42,15 @@ describe('the lesson pages from the keyboard', () => {
     }
     await results.getByTestId('fill-blank-chart').first().waitFor({ timeout: 15_000 });
     expect.soft(await unreachableControls(page, '[data-testid="remote-fill-blank-page"]'), 'fill-blank results').toEqual([]);
+  });
+
+  it("at 390 px and 130 % text the remote control's tab labels stay inside the screen (English)", async () => {
+    await env.service.admin('/__admin/home/lessons/start', { method: 'POST', headers: JSON_HEADERS, body: '{}' });
+    const page = await signedInPhone(env.browser, env.service, DEMO_TEACHER, 'en', { width: 390, height: 844 });
+    onTestFinished(() => page.context().close());
+    await enterRemoteControl(page);
+    await page.getByTestId('next-slide').waitFor();
+    expect(await overflowAtLargeText(page)).toEqual([]);
+    await screenshot(page, 'remote-control-390-en-130');
   });
 });

@@ -113,6 +113,15 @@ describe('accessibility audit', () => {
     );
     expect(await overflowAtLargeText(page, 1)).toEqual([]);
     expect(await overflowAtLargeText(page)).toEqual([expect.stringMatching(/^the page is \d+ px wide$/), expect.stringMatching(/^p\. "Attendance.*ends at \d+ of 390$/), expect.stringMatching(/^div\. "Twenty-four.*is cut off/)]);
+    // a bar of fixed height at the bottom whose label larger text pushes past the screen's edge; a list that scrolls may run on below it
+    await page.setContent(
+      screen(
+        '<div style="height:300px;overflow:auto"><p style="height:900px;margin:0">Rows below the fold</p><p style="margin:0">Last row</p></div>' +
+          '<nav style="position:fixed;left:0;right:0;bottom:0;height:30px;display:flex;align-items:center;font-size:12px"><span style="padding-top:14px">Thumbnail</span></nav>',
+      ),
+    );
+    expect(await overflowAtLargeText(page, 1)).toEqual([]);
+    expect(await overflowAtLargeText(page)).toEqual([expect.stringMatching(/^span\. "Thumbnail" ends \d+ down of 844$/)]);
     await page.setContent(screen('<button type="button">OK</button>'));
     await context.close();
   });

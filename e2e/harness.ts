@@ -546,8 +546,8 @@ function notInLanguage(texts: string[], language: 'zh' | 'en'): string[] {
  * Sets the root font size to 130 % and scales every text by as much (what the
  * system font size does to the app's web view, whose sizes are in pixels), and
  * lists what then no longer fits: the page wider than the screen, texts or
- * controls that reach past its right edge without a scrolling box to hold them,
- * and texts that their own box cuts off without an ellipsis.
+ * controls that reach past its right or bottom edge without a scrolling box to
+ * hold them, and texts that their own box cuts off without an ellipsis.
  */
 export async function overflowAtLargeText(page: Page, scale = 1.3): Promise<string[]> {
   return page.evaluate(async (k) => {
@@ -557,11 +557,12 @@ export async function overflowAtLargeText(page: Page, scale = 1.3): Promise<stri
     els.forEach((el, i) => el.style.setProperty('font-size', `${(sizes[i] ?? 16) * k}px`));
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
     const vw = document.documentElement.clientWidth;
+    const vh = document.documentElement.clientHeight;
     const found: string[] = [];
     if (document.scrollingElement && document.scrollingElement.scrollWidth > vw + 1) found.push(`the page is ${document.scrollingElement.scrollWidth} px wide`);
-    const scrollsX = (el: Element | null): boolean => {
+    const scrolls = (el: Element | null, axis: 'overflowX' | 'overflowY'): boolean => {
       for (let p = el?.parentElement; p; p = p.parentElement) {
-        const o = getComputedStyle(p).overflowX;
+        const o = getComputedStyle(p)[axis];
         if (o === 'auto' || o === 'scroll') return true;
       }
       return false;
@@ -572,17 +573,26 @@ export async function overflowAtLargeText(page: Page, scale = 1.3): Promise<stri
       const texts = Array.from(el.childNodes).filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
       if (texts.length === 0 && !el.matches('button, [role="button"], input')) continue;
       const r = el.getBoundingClientRect();
-      if (r.width < 1 || r.height < 1 || scrollsX(el)) continue;
+      if (r.width < 1 || r.height < 1) continue;
       let right = r.right;
+      let bottom = 0;
       for (const t of texts) {
         const range = document.createRange();
         range.selectNodeContents(t);
-        right = Math.max(right, range.getBoundingClientRect().right);
+        const box = range.getBoundingClientRect();
+        right = Math.max(right, box.right);
+        bottom = Math.max(bottom, box.bottom);
       }
-      if (right > vw + 1) {
+      if (right > vw + 1 && !scrolls(el, 'overflowX')) {
         found.push(`${label(el)} ends at ${Math.round(right)} of ${vw}`);
         continue;
       }
+      // a text running into the bottom edge (a bar's label pushed against it), where nothing scrolls it back
+      if (bottom > vh && !scrolls(el, 'overflowY')) {
+        found.push(`${label(el)} ends ${Math.round(bottom)} down of ${vh}`);
+        continue;
+      }
+      if (scrolls(el, 'overflowX')) continue;
       const style = getComputedStyle(el);
       // text cut off by its own box, where no ellipsis says that there is more
       if (texts.length > 0 && el.scrollWidth > el.clientWidth + 1 && (style.overflowX === 'hidden' || style.overflowX === 'clip') && style.textOverflow !== 'ellipsis') found.push(`${label(el)} is cut off (${el.scrollWidth} in ${el.clientWidth})`);

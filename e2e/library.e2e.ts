@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { DEMO_STUDENT, DEMO_TEACHER, openApp, screenshot, type DemoAccount, type Service, signInThroughApp, useServiceAndBrowser } from './harness';
+import { DEMO_STUDENT, DEMO_TEACHER, openApp, overflowAtLargeText, screenshot, type DemoAccount, type Service, signInThroughApp, useServiceAndBrowser } from './harness';
 import { LAYOUT_SCREENS, layoutFaults } from './layout';
 
 /** The demo teacher, signed in, at the given width. */
@@ -213,6 +213,22 @@ describe('library', () => {
     await expect.poll(() => page.getByTestId('third-pane').textContent()).toContain('No slide selected');
     await expect.poll(() => library.locator('.qmb-lib-file-title').allTextContents()).not.toContain('线性代数：矩阵的秩');
     await screenshot(page, 'library-1024-deleted-en');
+    await page.context().close();
+  });
+
+  it.each([
+    { name: 'slides', entry: 'Slides', testId: 'courseware-library', hint: 'Search for slides' },
+    { name: 'tests', entry: 'Tests', testId: 'paper-library', hint: 'Search for tests' },
+  ])('at 390 px and 130 % text the $name library keeps its search hint whole (English)', async ({ entry, testId, hint }) => {
+    await env.service.admin('/__admin/library/reset', json);
+    const page = await signedIn(env.browser, env.service, 390, 'en');
+    await page.getByTestId('tab-frame').locator('.adm-tab-bar-item').last().click();
+    await page.getByTestId('more-sheet').locator('.qmb-more-cell-label', { hasText: entry }).click();
+    const library = page.getByTestId(testId);
+    await library.locator('.qmb-lib-file-title').first().waitFor();
+    expect(await library.locator('.qmb-search-button-hint').textContent()).toBe(hint);
+    expect(await overflowAtLargeText(page)).toEqual([]);
+    await screenshot(page, `library-${testId}-390-en-130`);
     await page.context().close();
   });
 
