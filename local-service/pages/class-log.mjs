@@ -151,8 +151,10 @@ export function lessonPage(req, ctx) {
   if (!account) return notePage(lang, t.lessonTitle, t.signIn, 401);
   const { courseId, classroomId, lessonId } = req.params;
   const lesson = lessonsOf(classroomId).find((l) => l.lessonId === lessonId);
-  if (!lesson || roleIn(ctx.db, account.userId, Number(classroomId)) === null) return notePage(lang, t.lessonTitle, t.noLesson, 404);
-  const teacher = String(account.userId) === DEMO_LESSON.teacherUserId;
+  const role = roleIn(ctx.db, account.userId, Number(classroomId));
+  if (!lesson || role === null) return notePage(lang, t.lessonTitle, t.noLesson, 404);
+  // the class's teachers, its co-teachers among them, are on the teacher's side of the lesson
+  const teacher = role === TEACHER_ROLE || role === CO_TEACHER_ROLE;
   // the teacher goes back into a lesson in progress here; students enter from the app's lessons in progress
   const enter = teacher && ctx.home?.lessons.has(lessonId) ? `<div class="actions"><button type="button" class="btn" ${bridgeAttr('enterRemote', { lessonId })}>${escapeHtml(t.enterLesson)}</button></div>` : '';
   const body = `<section class="card"><p><strong>${escapeHtml(lesson.title)}</strong></p><p class="muted">${escapeHtml(fill(t.slides, { count: DEMO_LESSON.slides.length }))}</p>${enter}</section>

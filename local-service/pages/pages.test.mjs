@@ -146,6 +146,12 @@ describe('the class log', () => {
     await post(teacherCookie, '/m/v2/wake-lesson/start', { classroomId: 5001 });
     expect(bridgeMessages((await page(teacherCookie, '/m/v2/course/normalcourse/logs/6001/5001/lesson/3001001')).text)).toEqual([{ method: 'enterRemote', data: { lessonId: '3001001' } }]);
     expect(bridgeMessages((await page(cookie, '/m/v2/course/normalcourse/logs/6001/5001/lesson/3001001')).text)).toEqual([]);
+    // the class's co-teacher is on the teacher's side too: the teacher's report, and back into the lesson
+    await post('', '/__admin/course-lists/co-teacher', { userId: '1002', classroomId: 5001 });
+    const co = await page(await signIn(OTHER_TEACHER), '/m/v2/course/normalcourse/logs/6001/5001/lesson/3001001');
+    expect(co.text).toContain('href="/m/v2/lesson/teacher/3001001"');
+    expect(bridgeMessages(co.text)).toEqual([{ method: 'enterRemote', data: { lessonId: '3001001' } }]);
+    await post('', '/__admin/course-lists/reset', {});
     service.ctx.home.lessons.clear();
   });
 

@@ -18,6 +18,8 @@
  *   attends, each of its own course (the long-list benchmarks).
  * - POST /__admin/course-lists/remove {userId, classroomId}: the teacher takes a
  *   student out of a class (tests of the pages the student still has open).
+ * - POST /__admin/course-lists/co-teacher {userId, classroomId}: the class's
+ *   teacher makes a demo teacher (not yet in the class) its co-teacher.
  *
  * Archived classes (ll_archived, per user) leave both lists; routes/archive.mjs
  * lists them and takes them out of the archive.
@@ -335,6 +337,16 @@ export function register(router, ctx) {
     if (!userId || classroomId === null || memberRole(db, userId, classroomId) !== STUDENT_ROLE) return { status: 400, json: { ok: false } };
     db.run('DELETE FROM ll_members WHERE user_id = ? AND classroom_id = ?', [userId, classroomId]);
     db.run('DELETE FROM ll_classroom_top WHERE user_id = ? AND classroom_id = ?', [userId, classroomId]);
+    return { json: { ok: true } };
+  });
+
+  router.post('/__admin/course-lists/co-teacher', (req) => {
+    const userId = String(req.json?.userId ?? '');
+    const classroomId = intOf(req.json?.classroomId);
+    const teacher = DEMO_ACCOUNTS.some((a) => a.userId === userId && a.role === 'teacher');
+    const klass = classroomId !== null && db.get('SELECT 1 AS x FROM ll_classrooms WHERE classroom_id = ?', [classroomId]);
+    if (!teacher || !klass || memberRole(db, userId, classroomId) !== null) return { status: 400, json: { ok: false } };
+    db.run('INSERT INTO ll_members (classroom_id, user_id, role) VALUES (?, ?, ?)', [classroomId, userId, CO_TEACHER_ROLE]);
     return { json: { ok: true } };
   });
 

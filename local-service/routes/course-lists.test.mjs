@@ -86,4 +86,25 @@ describe('course lists', () => {
     await call('', 'POST', '/__admin/course-lists/reset');
     expect((await call(cookie, 'GET', '/v/course_meta/learning_list/')).data).toHaveLength(before);
   });
+
+  it('makes a second teacher co-teacher of a class: the class comes into that teacher\'s taught list with role 2', async () => {
+    const second = DEMO_ACCOUNTS.find((a) => a.userId === '1002');
+    const cookie = await signIn(second);
+    expect((await call(cookie, 'GET', '/v/course_meta/teaching_list/')).data).toEqual([]);
+    expect(await call('', 'POST', '/__admin/course-lists/co-teacher', { userId: second.userId, classroomId: 5001 })).toEqual({ ok: true });
+    const list = (await call(cookie, 'GET', '/v/course_meta/teaching_list/')).data;
+    expect(list.map((c) => [c.course_id, c.classrooms.map((k) => [k.classroom_id, k.role])])).toEqual([[6001, [[5001, 2]]]]);
+    // the class's students are counted alike for both teachers
+    const owner = (await call(await signIn(teacher), 'GET', '/v/course_meta/teaching_list/')).data.find((c) => c.course_id === 6001);
+    expect(list[0].classrooms[0].students_count).toBe(owner.classrooms[0].students_count);
+  });
+
+  it.each([
+    { name: 'a member already', json: { userId: '1001', classroomId: 5001 } },
+    { name: 'a student account', json: { userId: '2001', classroomId: 7002 } },
+    { name: 'a class that is not there', json: { userId: '1002', classroomId: 1 } },
+    { name: 'no class', json: { userId: '1002' } },
+  ])('refuses a co-teacher for $name', async ({ json }) => {
+    expect(await call('', 'POST', '/__admin/course-lists/co-teacher', json)).toEqual({ ok: false });
+  });
 });
