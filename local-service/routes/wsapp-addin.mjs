@@ -6,7 +6,8 @@
  *   "detectlesson"  with the version, the holder ("0" for none) and the waking user
  *   "hello" of a lecturer  "occupied" while another connection holds the remote control, else it takes it
  *   "depriveremote"  the sender takes the remote control: the former holder gets "remotedeprived"
- *                    (`byself` when it is the same user), the sender the lesson's state as "depriveremote"
+ *                    (`byself` when it is the same user), the sender the lesson's state as "depriveremote";
+ *                    in a lesson that is over the sender hears "lessonfinished" and nobody is deprived
  *   "wakelesson"  records the waking user
  *   "slidenav", "navtoslide", "next", "prev"  echoed to the lesson as "slidenav", as the add-in shows the slide
  *   "tryzoomqrcode"  with an add-in, answered with the zoom shown (1 large, 2 small)
@@ -117,6 +118,11 @@ export function addinFrame(lesson, conn, m, lessonId, checkedIn = () => 0, stude
   if (rollCallFrame(lesson, conn, m, lessonId, checkedIn, students)) return true;
   switch (m.op) {
     case 'depriveremote': {
+      // a lesson that is over stays over: whoever missed its end hears of it now
+      if (lesson.timeline.some((item) => item?.code === 'LESSON_FINISH')) {
+        send(conn, { op: 'lessonfinished', lessonid: lessonId });
+        return true;
+      }
       const former = holder(lesson);
       lesson.remote = conn;
       if (former && former !== conn) send(former, { op: 'remotedeprived', lessonid: lessonId, byself: former.userid === conn.userid });

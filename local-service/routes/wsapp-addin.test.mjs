@@ -56,6 +56,32 @@ describe('/wsapp/ as the add-in plays it', () => {
     b.ws.close();
   });
 
+  it('a lesson that is over cannot be taken over: the lecturer who asks is told it finished, the holder keeps quiet', async () => {
+    const a = await open();
+    a.send(hello('1001'));
+    expect((await a.next()).op).toBe('hello');
+    const b = await open();
+    b.send(hello('1002'));
+    expect(await b.next()).toMatchObject({ state: 'occupied' });
+    const restart = () => fetch(`${service.url}/__admin/home/lessons/start`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+    await fetch(`${service.url}/__admin/receiver/end`, { method: 'POST' });
+    try {
+      expect((await a.next()).op).toBe('lessonfinished');
+      expect((await b.next()).op).toBe('lessonfinished');
+      // the second teacher was on the page that says another holds the lesson, and missed its end
+      b.send({ op: 'depriveremote', lessonid: L });
+      expect(await b.next()).toMatchObject({ op: 'lessonfinished', lessonid: L });
+    } finally {
+      // started again, it can be taken over as before
+      await restart();
+    }
+    b.send({ op: 'depriveremote', lessonid: L });
+    expect((await b.next()).op).toBe('depriveremote');
+    expect(await a.next()).toEqual({ op: 'remotedeprived', lessonid: L, byself: false });
+    a.ws.close();
+    b.ws.close();
+  });
+
   it('taking the remote control over tells the bullet-comment switch as the lesson has it', async () => {
     const a = await open();
     a.send(hello('1001'));
