@@ -39,9 +39,28 @@ describe('parseSetCookie', () => {
     expect(parseSetCookie('a=1; Domain=elsewhere.test', url, NOW)).toBeNull();
     expect(parseSetCookie('no-name', url, NOW)).toBeNull();
   });
+
+  // a host reached by a redirect or a download must not plant cookies on every host under its top-level domain
+  it.each([
+    { name: 'a top-level domain', line: 'sessionid=planted; Domain=test; Path=/api', from: URL_A },
+    { name: 'a top-level domain with its dot', line: 'sessionid=planted; Domain=.net; Path=/', from: 'https://look-alike.net/file.pdf' },
+  ])('refuses a Domain that is $name', ({ line, from }) => {
+    expect(parseSetCookie(line, new URL(from), NOW)).toBeNull();
+  });
+
+  it('takes a single-label Domain that is the host itself, for that host only', () => {
+    expect(parseSetCookie('a=1; Domain=localhost', new URL('http://localhost:8300/x'), NOW)).toMatchObject({ domain: 'localhost', hostOnly: true });
+  });
 });
 
 describe('PersistentCookieJar', () => {
+  it("a cookie another host sets for its whole top-level domain never reaches the service's host", async () => {
+    const { jar } = jarAt();
+    await jar.saveFromResponse('https://files.look-alike.net/a.pdf', ['sessionid=planted; Domain=net; Path=/api']);
+    await jar.saveFromResponse('https://test.qembra.net/api/v3/user/login/app', ['sessionid=real; Path=/']);
+    expect(await names(jar, 'https://test.qembra.net/api/v3/lesson/checkin')).toEqual(['sessionid=real']);
+  });
+
   it('sends a cookie back to its host and path only, and a Secure one over https only', async () => {
     const { jar } = jarAt();
     await jar.saveFromResponse(URL_A, ['root=1; Path=/', 'deep=2; Path=/api/v3', 'safe=3; Path=/; Secure', 'wide=4; Domain=qembra.test; Path=/']);

@@ -75,7 +75,8 @@ export function parseSetCookie(line: string, requestUrl: URL, now: number, skewM
       if (!Number.isNaN(t)) expires = t;
     } else if (key === 'domain' && value) {
       const domain = value.replace(/^\./, '').toLowerCase();
-      if (!domainMatches(host, domain)) return null;
+      // a bare top-level domain ("net") would carry the cookie to every host under it, the service's among them
+      if (!domainMatches(host, domain) || (!domain.includes('.') && domain !== host)) return null;
       cookie.domain = domain;
       cookie.hostOnly = domain === host;
     } else if (key === 'path' && value.startsWith('/')) cookie.path = value;
