@@ -103,6 +103,44 @@ describe('redirects followed by the client, hop by hop', () => {
     expect(await app.net.cookieJar.loadForRequest(`${other.url}/bounce`)).toEqual([]);
   });
 
+  // another host's word is not the service's: a write it answers was not taken, and its reply is no stored list of the service's
+  it.each([
+    { name: '307, the body sent on', status: 307 },
+    { name: '302, on as a GET', status: 302 },
+  ])('a write the service sends to another host ($name) fails, whatever that host answers', async ({ status }) => {
+    service.routes.set('/answer', (_req, res) => redirect(res, `${other.url}/answer`, status));
+    other.routes.set('/answer', (_req, res) => json(res));
+    const result = await app.net.request({ method: 'POST', path: '/answer', params: { problemId: 1 }, bean: new PlainBean() });
+    expect(result.ok).toBe(false);
+    expect(other.seen.map((r) => r.path)).toEqual(['/answer']);
+  });
+
+  it('a write redirected back to the service counts as the service answered it', async () => {
+    service.routes.set('/answer', (_req, res) => redirect(res, '/answer/', 307));
+    service.routes.set('/answer/', (_req, res) => json(res));
+    const result = await app.net.request({ method: 'POST', path: '/answer', params: { problemId: 1 }, bean: new PlainBean() });
+    expect(result.ok).toBe(true);
+  });
+
+  it("a list the service sends to another host is shown, but never kept as the service's for the next start", async () => {
+    service.routes.set('/list', (_req, res) => redirect(res, `${other.url}/list`));
+    other.routes.set('/list', (_req, res) => json(res));
+    service.routes.set('/own', (_req, res) => json(res));
+    const cached = (path: string) =>
+      new Promise<boolean[]>((done) => {
+        const seen: boolean[] = [];
+        void app.net.requestGetCache(path, new PlainBean(), () => undefined, () => done(seen), undefined, undefined, ([fromCache]) => {
+          seen.push(fromCache);
+          if (!fromCache) done(seen);
+        });
+      });
+    expect(await cached('/list')).toEqual([false]);
+    expect(await cached('/own')).toEqual([false]);
+    await settle();
+    expect(await cached('/list')).toEqual([false]);
+    expect(await cached('/own')).toEqual([true, false]);
+  });
+
   it('a POST answered 303 continues as a GET without the body; more than five redirects fail as no reply', async () => {
     service.routes.set('/form', (_req, res) => redirect(res, '/done', 303));
     service.routes.set('/done', (_req, res) => json(res));

@@ -342,6 +342,15 @@ export class BaseNet {
   }
 
   /**
+   * Whether a request to one of the session's hosts got its reply from another
+   * host, a redirect having sent it there: what that host answers is not the
+   * service's word (a write it answers was not taken by the service).
+   */
+  private leftService(first: string, res: HttpResponse): boolean {
+    return res.url !== undefined && this.isSessionHost(first) && !this.isSessionHost(res.url);
+  }
+
+  /**
    * Removes the session headers the defaults and interceptors put on a request
    * to another host; the request's own headers stay when `keepOwn`.
    */
@@ -522,6 +531,8 @@ export class BaseNet {
    */
   protected mayCache(path: string, params: Params | undefined, res: HttpResponse, json: JsonMap): boolean {
     if (!this.cacheNetData || carriesSecrets(params ?? null)) return false;
+    // a reply a redirect brought from another host is not the service's list to show at the next start
+    if (res.url !== undefined && !this.isSessionHost(res.url)) return false;
     if (NO_CACHE_PATH_PARTS.some((p) => path.includes(p)) || LOGIN_PATH.test(path)) return false;
     if (headerValues(res.headers, 'set-cookie').length > 0 || headerValues(res.headers, 'set-auth').length > 0) return false;
     // a refusal (maintenance, a rate limit) would stand in for the last good reply at the next start
@@ -632,6 +643,10 @@ export class BaseNet {
       const res = await this.send({ method, path: extra.url, query: extra.query, json: extra.json, body: extra.body, signal: token.signal, headers: extra.headers });
       if (extra.log) print(extra.log === 'get' ? '======get response is:' : '======response is:', this.forLog(res.body));
       if (epoch !== this.sessionEpoch) return DROPPED;
+      if (method !== 'GET' && this.leftService(this.resolve(extra.url, extra.query), res)) {
+        print("======the write was sent on to another host: not taken");
+        return { ok: false, message: '', dropped: false };
+      }
       const model = this.decodeReply(res, bean, path, params, key);
       if (!model) return DROPPED;
       if (extra.log === 'get') print('======get callback baseBean is:', `Instance of '${bean.constructor.name}'`);
