@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { DEMO_STUDENT, enterStudentLesson, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
+import { centred, popupBoxes } from './layout';
 import { png } from './png';
 
 type Nav = { pushNamed(name: string, args?: unknown): Promise<unknown> };
@@ -107,7 +108,7 @@ describe('the exam page', () => {
     await context.close();
   });
 
-  it('"onClickImage" {3, 1} is answered with 3 and 1; a slow upload offers its cancel at 5 s, which shows only "Canceled"; 10109 closes the page', async () => {
+  it('"onClickImage" {3, 1} is answered with 3 and 1; a slow upload offers its cancel at 5 s, which shows only "Canceled"; a refused one lists the causes; 10109 closes the page', async () => {
     const { service } = env;
     const { context, page } = await enterExam();
     const pick = async () => {
@@ -131,6 +132,8 @@ describe('the exam page', () => {
     await pick();
     const slow = page.getByTestId('exam-upload-slow');
     await slow.waitFor(LONG);
+    // its own 260 wide in the middle, not at the left of the kit's smallest popup
+    await expect.poll(() => popupBoxes(slow)).toEqual(centred(390, 260));
     await screenshot(page, 'exam-upload-slow-390');
     const canceled = watching(page.getByText('已取消上传').first().waitFor(LONG));
     await slow.getByTestId('exam-upload-cancel').click();
@@ -139,6 +142,18 @@ describe('the exam page', () => {
     await expect.poll(() => page.getByTestId('upload-loading-dialog').count(), LONG).toBe(0);
     expect(await page.getByTestId('exam-upload-error').count()).toBe(0);
     expect((await received(service, 'callJS')).length).toBe(1);
+
+    // an upload the storage refuses: the box of causes, as wide as the slow one and in the middle
+    await service.admin('/__admin/storage/form', json({ fail: true }));
+    await pick();
+    const failed = page.getByTestId('exam-upload-error');
+    await failed.waitFor(LONG);
+    await expect.poll(() => popupBoxes(failed)).toEqual(centred(390, 260));
+    await screenshot(page, 'exam-upload-error-390');
+    await failed.getByTestId('exam-upload-error-close').click();
+    await expect.poll(() => failed.count(), LONG).toBe(0);
+    expect((await received(service, 'callJS')).length).toBe(1);
+    await service.admin('/__admin/storage/form', json({}));
 
     // a split screen reported now answers that the paper was taken back
     await service.admin('/__admin/exam/feed', json({ errcode: 10109, message: '' }));

@@ -170,8 +170,11 @@ export const popupBoxes = (el: Locator) =>
     };
   });
 
-/** What `popupBoxes` gives for content `width` wide in the middle of a screen `screen` wide: no box of the popup beside it. */
-export const centred = (screen: number, width: number) => {
-  const box = { left: Math.round((screen - width) / 2), width };
-  return { wrap: box, body: box, content: box };
+/**
+ * What `popupBoxes` gives for content `width` wide in the middle of a screen `screen` wide: no box of the popup beside it,
+ * or, for content with margins of its own, a popup `frame` wide around it, centred as well.
+ */
+export const centred = (screen: number, width: number, frame = width) => {
+  const box = (w: number) => ({ left: Math.round((screen - w) / 2), width: w });
+  return { wrap: box(frame), body: box(frame), content: box(width) };
 };

@@ -51,6 +51,33 @@ export async function teacherInRemote(browser: Browser, service: Service, accoun
   return page;
 }
 
+/** A signed-out app: the demo teacher signs in on it and enters the lesson in progress, whose remote control is connected. */
+export async function signInToLiveRemote(page: Page, service: Service): Promise<void> {
+  await signInThroughApp(page, service, DEMO_TEACHER);
+  await page.getByTestId('opening-course-entrance').first().click();
+  await expect.poll(() => remoteControl(page).getAttribute('data-live'), { timeout: 20_000 }).toBe('true');
+}
+
+/**
+ * On the remote control: the activity tile `testId` shown, past the class code a lesson entered again first
+ * shows. A phone reaches the tiles through their tab; a tablet shows them beside the slide.
+ */
+export async function toHubTile(page: Page, testId: string): Promise<Locator> {
+  const tile = page.getByTestId(testId);
+  await expect
+    .poll(
+      async () => {
+        const code = page.getByTestId('secret-code-start');
+        if (await code.isVisible()) await code.click({ timeout: 1000 }).catch(() => undefined);
+        else if (!(await tile.isVisible())) await page.getByTestId('remote-tab-2').click({ timeout: 1000 }).catch(() => undefined);
+        return tile.isVisible();
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+  return tile;
+}
+
 /** The classroom computer's add-in (version 5) connects to the demo lesson and runs the show; the teacher's remote control hears of it. */
 export async function addinConnects(service: Service, teacher: Page): Promise<void> {
   await service.admin(`/__admin/wsapp/lessons/${DEMO_LESSON_ID}/addin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ version: 5, shownow: true }) });

@@ -1,7 +1,7 @@
 import { describe, expect, it, onTestFinished } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_TEACHER, useServiceAndBrowser } from './harness';
-import { enterRemoteControl, showSlide, signedInPhone, teacherWithAddin } from './lesson-loop';
+import { enterRemoteControl, showSlide, signedInPhone, teacherWithAddin, toHubTile } from './lesson-loop';
 import { LAYOUT_SCREENS, layoutFaults } from './layout';
 
 const JSON_HEADERS = { 'content-type': 'application/json' };
@@ -191,17 +191,7 @@ describe('the remote control at phone and tablet sizes', () => {
     onTestFinished(() => page.context().close());
     const hub = page.getByTestId('remote-course-dynamic-page');
     // the class code page may come up a moment after the remote control
-    await expect
-      .poll(
-        async () => {
-          const start = page.getByTestId('secret-code-start');
-          if (await start.isVisible()) await start.click({ timeout: 1000 }).catch(() => undefined);
-          else await page.getByTestId('remote-tab-2').click({ timeout: 1000 }).catch(() => undefined);
-          return hub.getByTestId('hub-tile-paper').isVisible();
-        },
-        { timeout: 20_000 },
-      )
-      .toBe(true);
+    await toHubTile(page, 'hub-tile-paper');
     return { page, hub };
   }
 
