@@ -235,6 +235,8 @@ describe('the lesson page', () => {
     await greeted([]);
     act(() => fake.connectivity.emit(['none']));
     expect(screen.getByTestId('reconnect-overlay').textContent).toContain('10');
+    // a screen reader names the overlay by what it says
+    expect(screen.getByRole('alertdialog', { name: /10/ })).toBe(screen.getByTestId('reconnect-overlay'));
     await advance(3000);
     expect(screen.getByTestId('reconnect-overlay').textContent).toContain('7');
     act(() => fake.connectivity.emit(['wifi']));

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { useS } from '#i18n/use-s';
 import type { ConnectorStatus } from '#api/ws-connector';
 import { ReconnectCountdown } from './reconnect-countdown';
@@ -12,14 +12,15 @@ export function ReconnectSocketWidget({ reconnect, status }: { reconnect: () => 
   const s = useS();
   const [text, setText] = useState('10');
   const [countdown] = useState(() => new ReconnectCountdown(reconnect, setText));
+  const textId = useId();
   useEffect(() => {
     countdown.start();
     return () => countdown.stop();
   }, [countdown]);
   return (
-    <div className="receiver-reconnect" data-testid="reconnect-overlay" data-socket-status={status} aria-busy={status !== 'open'} role="alertdialog">
+    <div className="receiver-reconnect" data-testid="reconnect-overlay" data-socket-status={status} aria-busy={status !== 'open'} role="alertdialog" aria-labelledby={textId}>
       <div className="receiver-reconnect-column">
-        <div className="receiver-reconnect-text">{s.Receiver_Reconnect_Countdown(Number(text))}</div>
+        <div className="receiver-reconnect-text" id={textId}>{s.Receiver_Reconnect_Countdown(Number(text))}</div>
         <button type="button" className="receiver-reconnect-button" onClick={() => countdown.reconnectNow()}>
           {s.Receiver_Reconnect_Now}
         </button>
