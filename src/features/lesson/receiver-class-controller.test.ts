@@ -17,7 +17,7 @@ import { LessonValues } from './lesson-values';
 import { LocationSignInState } from './location-sign-in';
 import { FIRST_SCREEN_WAIT_MS, ReceiverClassController, type ReceiverClassParams, type ReceiverClassUi } from './receiver-class-controller';
 import { lessonSocket, openDeck } from '#api/services';
-import { ResubmitRecordManager } from '#storage/answers/resubmit-record-manager';
+import { ResubmitRecord, ResubmitRecordManager, RETRY_PATH } from '#storage/answers/resubmit-record-manager';
 import { CHECKIN_PATH, FETCH_USER_NOTIFICATION_PATH, GROUP_EVENT_STATUS_PATH, LESSON_BASIC_INFO_PATH, LESSON_GROUP_INFO_PATH, LESSON_QUIZ_STATUS_PATH, LESSON_TAGS_PATH } from '#api/lessons';
 import { REVIEW_STATUS_LIST_PATH } from '#api/answers';
 import { USER_BASIC_INFO_PATH } from '#api/qembra';
@@ -537,6 +537,25 @@ describe('a slide of a deck the page does not hold yet', () => {
     expect(c.decks.map.get('p1')?.slidesMap?.get('s1')?.problem?.result).toEqual(['C']);
     expect(c.getState().revision).toBeGreaterThan(revision);
     c.dispose();
+  });
+
+  it('an answer whose first request was lost, taken later by a retry, shows on its problem', async () => {
+    answers[DECK_PATH] = json({ code: 0, data: { title: 'T', width: 16, height: 9, slides: [{ id: 's1', index: 1, cover: 'c', thumbnail: 't', shapes: [], problem: { problemId: '7', problemType: 1, answers: [] } }] } });
+    App.token = 'tok';
+    App.sessionid = 'sess';
+    ResubmitRecordManager.resetForTest();
+    const store = ResubmitRecordManager._getInstance();
+    const c = await started();
+    sockets.last.receive(helloFrame([{ type: 'problem', pres: 'p1', si: 1, sid: 's1', prob: '7', dt: 1 }]));
+    await vi.advanceTimersByTimeAsync(500);
+    await store.saveResubmitRecord(new ResubmitRecord({ problemId: '7', dt: 5, problemType: 1, result: ['B'] }), LESSON);
+    await store.problemRetry();
+    await settle();
+    expect(requestsTo(RETRY_PATH)).toHaveLength(1);
+    expect(store.pendingCount()).toBe(0);
+    expect(c.decks.map.get('p1')?.slidesMap?.get('s1')?.problem?.result).toEqual(['B']);
+    c.dispose();
+    ResubmitRecordManager.resetForTest();
   });
 
   it('a greeting reply within 1.5 s of the last deck refresh still fetches the decks new to it, once', async () => {

@@ -38,6 +38,7 @@ import type { FetchUserNotificationData } from '#api/models/lesson/fetch-user-no
 import { CHECKIN_NEEDS_DYNAMIC_QR, type LessonCheckinBean } from '#api/models/lesson/lesson-check-in-bean';
 import type { LessonBasicInfoBean } from '#api/models/lesson/lesson-basic-info-bean';
 import { reviewStatusList } from '#api/answers';
+import { AnswersRetriedEvent } from '#storage/answers/resubmit-record-manager';
 import {
   checkMeetingBinding,
   classroomBasicInfo,
@@ -413,6 +414,14 @@ export class ReceiverClassController extends BatchedStore<ReceiverClassState> {
     this.listen(ProblemAnsweredEvent, (e) => this.decks.noteAnswer(e.problemId, e.result));
     this.listen(SubjectiveAnsweredEvent, (e) => e.answer && this.decks.noteSubjectiveAnswer(e.problemId, e.answer));
     this.listen(RefreshLessonInfoV2Event, () => void this.decks.fetchPresentation());
+    // answers a lost request left behind, delivered later by a retry: their problems show answered, as after a first try
+    this.listen(AnswersRetriedEvent, (e) => {
+      if (e.lesson !== this.params.lessonId) return;
+      for (const r of e.records) {
+        if (Array.isArray(r.result)) this.decks.noteAnswer(String(r.problemId ?? ''), r.result.map(String));
+      }
+      void this.decks.fetchPresentation();
+    });
     this.own(this.app.eventBus.onAll((e) => {
       if (this.disposed || e !== 'RefreshCourseState') return;
       print('fetchUpdatePPT - 111');

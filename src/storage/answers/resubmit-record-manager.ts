@@ -36,6 +36,17 @@ export class ResubmitRecord {
   }
 }
 
+/**
+ * A retry delivered answers that an earlier request lost on the way: the page that shows the lesson's
+ * problems learns that they are answered, as it does from the problem page when a first try goes through.
+ */
+export class AnswersRetriedEvent {
+  constructor(
+    readonly lesson: string,
+    readonly records: readonly JsonMap[],
+  ) {}
+}
+
 /** Who an answer belongs to: the service's origin (scheme, host and port) and the user. */
 export interface AnswerOwner {
   server: string;
@@ -435,6 +446,7 @@ export class ResubmitRecordManager {
       request.land();
     }
     if (!accepted) return false;
+    App.instance.eventBus.fire(new AnswersRetriedEvent(lesson, carried.map((e) => e.record)));
     try {
       await this.remove(lesson, new Set(carried));
     } catch (e) {
