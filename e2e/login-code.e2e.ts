@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, passSlider, screenshot, type Service, useServiceAndBrowser } from './harness';
-import { layoutFaults } from './layout';
+import { centred, layoutFaults, popupBoxes } from './layout';
 
 const prefs = (page: Page) => page.evaluate(() => Object.fromEntries(Object.entries(localStorage).filter(([k]) => k.startsWith('qmb.')).map(([k, v]) => [k.slice(4), v])));
 const topRoute = (page: Page) => page.evaluate(() => (window as unknown as { __qmbDebug?: { rootNavigator: { top: { name: string | null } | null } } }).__qmbDebug?.rootNavigator.top?.name ?? null);
@@ -74,7 +74,10 @@ describe('login by code', () => {
     await passSlider(page);
     await enterCode(page, service, phone, `check-code-register-${width}-${language}`);
     // No account yet: the set-password offer; "not now" registers without a password.
-    await page.getByTestId('set-password-offer').waitFor();
+    const offer = page.getByTestId('set-password-offer');
+    await offer.waitFor();
+    // its own 300 in the middle, as wide as its popup (the kit's widest centred popup would leave it hanging right)
+    await expect.poll(() => popupBoxes(offer)).toEqual(centred(width, 300));
     await screenshot(page, `set-password-offer-${width}-${language}`);
     await page.getByTestId('set-password-offer-left').click();
     await expect.poll(() => topRoute(page)).toBe('/tabHome');
