@@ -226,6 +226,28 @@ describe('waking a lesson', () => {
   });
 });
 
+describe("the home page's system messages", () => {
+  const post = (address, json) => fetch(service.url + address, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(json) }).then((r) => r.json());
+  afterEach(() => fetch(`${service.url}/__admin/home`, { method: 'DELETE' }));
+
+  it('the link the home page is given opens a page that says there is none yet', async () => {
+    const cookie = await signIn(STUDENT);
+    const reply = await (await fetch(`${service.url}/c27/online_courseware/qmb/system_message/`, { headers: { cookie } })).json();
+    const res = await page(cookie, new URL(reply.data.jump_link).pathname);
+    expect(res.status).toBe(200);
+    expect(res.text).toContain('<p class="empty" data-testid="system-messages-empty">暂无系统消息</p>');
+    expect((await page(cookie, `${new URL(reply.data.jump_link).pathname}?lang=en`)).text).toContain('No system messages yet');
+  });
+
+  it('lists the messages, linking only those with a web address', async () => {
+    await post('/__admin/home/system-messages', { results: [{ id: 1, title: '新功能：分组讨论', link: 'https://example.org/groups' }, { id: 2, title: '维护通知', link: 'javascript:alert(1)' }] });
+    const res = await page('', '/m/v2/system-messages');
+    expect(res.text).toContain('<a class="row" href="https://example.org/groups" data-testid="system-message"');
+    expect(res.text).toContain('<div class="row" data-testid="system-message" ><span class="main"><span class="name">维护通知</span>');
+    expect(res.text).not.toContain('javascript:');
+  });
+});
+
 describe('homework', () => {
   const cover = '/bindmobile/cloud/exercise/cover/8101/9002/601';
   const submitPath = '/bindmobile/cloud/exercise/submit/8101/9002/601';

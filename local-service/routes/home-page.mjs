@@ -12,6 +12,7 @@
  *   POST /__admin/home/account           body {profileStatus?, phoneBound?}
  *   DELETE /__admin/home                 everything back to the defaults
  */
+import { SYSTEM_MESSAGES_PAGE } from '../pages/system-messages.mjs';
 import { ok } from '../router.mjs';
 import { bindStatusReply } from './account.mjs';
 import { signedIn } from './login.mjs';
@@ -47,7 +48,7 @@ export function register(router, ctx) {
 
   router.get(`${SYSTEM_MESSAGE_PATH}/`, (req) =>
     ok({
-      jump_link: state.messages.jump_link || `https://${askedHost(req)}/m/v2/system-messages`,
+      jump_link: state.messages.jump_link || `https://${askedHost(req)}${SYSTEM_MESSAGES_PAGE}`,
       has_message: state.messages.has_message,
       results: state.messages.results,
     }),

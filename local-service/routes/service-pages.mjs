@@ -6,6 +6,7 @@
  *
  * - /m/v2/course/normalcourse/logs/:courseId/:classroomId (and …/lesson/:lessonId)
  * - /m/v2/wake-lesson, POST /m/v2/wake-lesson/start
+ * - /m/v2/system-messages: the home page's system messages (pages/system-messages.mjs)
  * - lesson reports: /m/v2/lesson/teacher|student/:lessonId and
  *   /v/index/course/normalcourse/teaching|learning_lesson_detail/:lessonId (the
  *   teacher's for the lesson's teachers, the student's for its class too)
@@ -30,6 +31,7 @@ import { register as registerPublishPages } from '../pages/publish-library.mjs';
 import { register as registerSiteDocuments } from '../pages/site-documents.mjs';
 import { quizInfoPage, quizResultPage, submitQuiz } from '../pages/lesson-quiz.mjs';
 import { startFromPage, wakeLessonPage } from '../pages/wake-lesson.mjs';
+import { SYSTEM_MESSAGES_PAGE, systemMessagesPage } from '../pages/system-messages.mjs';
 
 export function register(router, ctx) {
   const page = (fn) => (req) => fn(req, ctx);
@@ -39,6 +41,7 @@ export function register(router, ctx) {
   for (const path of ['/m/v2/lesson/student/:lessonId', '/v/index/course/normalcourse/learning_lesson_detail/:lessonId']) router.get(path, (req) => reportPage(req, ctx, 'student'));
   router.get('/m/v2/wake-lesson', page(wakeLessonPage));
   router.post('/m/v2/wake-lesson/start', page(startFromPage));
+  router.get(SYSTEM_MESSAGES_PAGE, page(systemMessagesPage));
 
   router.get('/bindmobile/cloud/exercise/cover/:classroomId/:leafId/:skuId', page(coverPage));
   router.get('/bindmobile/cloud/exercise/do/:classroomId/:leafId/:skuId', page(exercisePage));
