@@ -249,6 +249,22 @@ function intOf(v) {
   return Number.isInteger(n) ? n : null;
 }
 
+/** A class's invitation code: the demo class keeps its own, any other one is "K" and its id in five base-36 digits. */
+export function classCodeOf(classroomId) {
+  const id = Number(classroomId);
+  return id === DEMO_LESSON.classroomId ? DEMO_LESSON.inviteCode : `K${id.toString(36).toUpperCase().padStart(5, '0')}`;
+}
+
+/** The class an invitation code names (any letter case), with its course; null for a code of no class. */
+export function classOfCode(db, code) {
+  if (typeof code !== 'string') return null;
+  const text = code.trim().toUpperCase();
+  const m = /^K([0-9A-Z]{5})$/.exec(text);
+  const id = text === DEMO_LESSON.inviteCode ? DEMO_LESSON.classroomId : m ? parseInt(m[1], 36) : null;
+  if (id === null || classCodeOf(id) !== text) return null;
+  return db.get('SELECT classroom_id, course_id FROM ll_classrooms WHERE classroom_id = ?', [id]) ?? null;
+}
+
 /** The user's role in the class (TEACHER_ROLE, CO_TEACHER_ROLE, STUDENT_ROLE), or null for someone not in it. */
 export function memberRole(db, userId, classroomId) {
   return db.get('SELECT role FROM ll_members WHERE user_id = ? AND classroom_id = ?', [userId, classroomId])?.role ?? null;

@@ -1,6 +1,7 @@
 /**
  * The lesson's HTTP calls: lesson detail (for a signed-in user; the class invitation in it only for the lesson's
- * teachers and the members of its class), the slide deck with its pictures,
+ * teachers and the members of its class; a session checked into a lesson the wake-lesson page started in a
+ * class of its own gets that lesson's, which its teacher ends like the demo lesson), the slide deck with its pictures,
  * answers (and the resubmission of stored ones) and bullet comments of the demo lesson (each comment goes to the
  * lesson's sockets as "newdanmu"), the teacher's check-in list of the session's lesson and ending the lesson
  * (its teachers only: the lesson is then over for everyone, and every socket of it hears "lessonfinished");
@@ -29,7 +30,7 @@ import { fileURLToPath } from 'node:url';
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { fail, ok } from '../router.mjs';
-import { memberRole } from './course-lists.mjs';
+import { classCodeOf, memberRole, STUDENT_ROLE } from './course-lists.mjs';
 import { signedIn } from './login.mjs';
 import { locationCheckins } from './location.mjs';
 import { addedStudentCount, boundLesson, checkedInStudents, endDemoLesson, extendProblem, finishProblem, problemPage, publishProblem } from './receiver-lesson.mjs';
@@ -340,6 +341,26 @@ function demoDetail(ctx, invited) {
   };
 }
 
+/** The detail of a lesson started in a class of its own (no deck yet); its class's invitation code only for the class's members. */
+function classLessonDetail(ctx, lesson, invited) {
+  const teacher = ctx.login.accounts.find((a) => a.userId === lesson.teacherUserId);
+  const klass = ctx.db.get('SELECT course_id FROM ll_classrooms WHERE classroom_id = ?', [lesson.classroomId]);
+  const count = ctx.db.get('SELECT COUNT(*) AS n FROM ll_members WHERE classroom_id = ? AND role = ?', [lesson.classroomId, STUDENT_ROLE])?.n ?? 0;
+  const code = classCodeOf(lesson.classroomId);
+  return {
+    basic: {
+      lessonId: lesson.lessonId,
+      classroomId: String(lesson.classroomId),
+      title: lesson.classroomName,
+      teacher: { userId: lesson.teacherUserId, name: teacher?.name ?? '', avatar: '', identityId: lesson.teacherUserId },
+      startTime: lesson.startTime,
+      endTime: 0,
+    },
+    classroom: { name: lesson.classroomName, courseId: klass ? String(klass.course_id) : '', courseName: lesson.courseName, logo: '', count, pro: false },
+    ...(invited ? { invitation: { qrContent: code, qrImage: '', inviteCode: code } } : {}),
+  };
+}
+
 /**
  * Registers a stand-in answer for a path. A route of another module for the
  * same call wins whatever the order in which the modules were registered.
@@ -368,6 +389,12 @@ export function register(router, ctx) {
   router.get(
     '/api/v3/lesson/detail',
     signedIn(ctx, (_req, userId) => {
+      // the session's own lesson when it checked into one of a class's own (only while it is in progress)
+      const bound = boundLesson(ctx, userId);
+      if (bound !== null && bound !== DEMO_LESSON.lessonId) {
+        const lesson = ctx.home?.lessons.get(bound);
+        return lesson ? ok(classLessonDetail(ctx, lesson, memberRole(db, userId, lesson.classroomId) !== null)) : fail(40004, '课堂不存在');
+      }
       const teaches = userId === DEMO_LESSON.teacherUserId || DEMO_LESSON.assistantUserIds.includes(userId);
       return ok(demoDetail(ctx, teaches || memberRole(db, userId, DEMO_LESSON.classroomId) !== null));
     }),
@@ -564,9 +591,9 @@ export function register(router, ctx) {
   router.get(
     '/api/v3/lesson/checkin-list',
     signedIn(ctx, (req, userId) => {
-      // the students' names and places are the teacher's
-      if (!isTeacher(userId)) return fail(40003, '仅授课教师可查看');
+      // the students' names and places are the teacher's (a demo teacher's, or the teacher of a class's own lesson)
       const lessonId = boundLesson(ctx, userId);
+      if (!isTeacher(userId) && (lessonId === null || ctx.home?.lessons.get(lessonId)?.teacherUserId !== userId)) return fail(40003, '仅授课教师可查看');
       if (!lessonId) return fail(40004, '未进入课堂');
       const pageSize = Math.max(1, Math.min(1000, Number(req.query.get('page_size')) || 10));
       const currentPage = Math.max(1, Number(req.query.get('current_page')) || 1);
@@ -603,6 +630,14 @@ export function register(router, ctx) {
   router.post(
     '/api/v3/lesson/end',
     signedIn(ctx, (_req, userId, body) => {
+      const classLesson = ctx.home?.lessons.get(String(body.lesson_id ?? ''));
+      if (classLesson && classLesson.lessonId !== DEMO_LESSON.lessonId) {
+        // a lesson of a class's own ends for everyone in it
+        if (userId !== classLesson.teacherUserId) return fail(40003, '仅授课教师可结束授课');
+        ctx.home.lessons.delete(classLesson.lessonId);
+        pushFrame(ctx, classLesson.lessonId, JSON.stringify({ op: 'lessonfinished', lessonid: classLesson.lessonId, event: { type: 'event', title: '下课啦！', code: 'LESSON_FINISH', dt: Date.now() } }));
+        return ok(null);
+      }
       if (String(body.lesson_id ?? '') !== DEMO_LESSON.lessonId) return fail(40004, '课堂不存在');
       if (userId !== DEMO_LESSON.teacherUserId && !DEMO_LESSON.assistantUserIds.includes(userId)) return fail(40003, '仅授课教师可结束授课');
       ctx.home?.lessons.delete(DEMO_LESSON.lessonId);

@@ -1,7 +1,8 @@
 /**
  * The student lesson page's calls for the demo lesson: its own check-in (with
- * the refusal codes the page knows), the lesson's basic information, tags,
- * groups, quiz and review states, group events, the class's basic information
+ * the refusal codes the page knows; a lesson the wake-lesson page started in a
+ * class of its own takes the check-ins of its class's teachers and members),
+ * the lesson's basic information, tags, groups, quiz and review states, group events, the class's basic information
  * and the user's notifications (location sign-in). Each session is bound to the
  * lesson it last checked into. Tests steer the lesson:
  *   POST /__admin/receiver/lesson   body {ended?, dynamicQr?, auditor?, qrCodeState?, notification?: {code, content} | null}
@@ -51,6 +52,7 @@
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { fail, ok } from '../router.mjs';
+import { CO_TEACHER_ROLE, memberRole, TEACHER_ROLE as CLASS_TEACHER_ROLE } from './course-lists.mjs';
 import { issueLessonToken } from './lesson-tokens.mjs';
 import { sessionIdOf, signedIn } from './login.mjs';
 import { problemTiming, pushFrame, unlockedProblems } from './wsapp.mjs';
@@ -94,9 +96,10 @@ export function lessonEnded(ctx) {
   return state(ctx).lesson.ended;
 }
 
-/** A student of the lesson by user id: a demo account, or one of the students added for a large class. */
+/** A student of the lesson by user id: a demo account, an account registered meanwhile, or one of the students added for a large class. */
 export function lessonStudentById(ctx, userId) {
-  return DEMO_ACCOUNTS.find((a) => a.userId === userId) ?? state(ctx).added.get(userId) ?? null;
+  // the demo accounts, then those registered meanwhile, then the students added by the tests
+  return DEMO_ACCOUNTS.find((a) => a.userId === userId) ?? ctx.login?.accounts.find((a) => a.userId === userId) ?? state(ctx).added.get(userId) ?? null;
 }
 
 /** A student by name, phone or user id, of the demo students and the added ones. */
@@ -121,12 +124,45 @@ function addStudents(ctx, count) {
   return s.added.size;
 }
 
+/**
+ * The check-in to a lesson the service started in a class of its own (the wake-lesson page): the
+ * class's teachers check in as its teacher (role 1), its members as students (5); nobody else.
+ */
+function classLessonCheckin(ctx, req, userId, lessonId) {
+  const lesson = ctx.home?.lessons.get(lessonId);
+  const member = lesson ? memberRole(ctx.db, userId, lesson.classroomId) : null;
+  if (member === null) return fail(CHECKIN_CODES.unknownLesson, '课堂不存在');
+  const teacher = userId === lesson.teacherUserId || member === CLASS_TEACHER_ROLE || member === CO_TEACHER_ROLE;
+  const role = teacher ? 1 : 5;
+  const account = ctx.login.accounts.find((a) => a.userId === userId);
+  const courseId = ctx.db.get('SELECT course_id FROM ll_classrooms WHERE classroom_id = ?', [lesson.classroomId])?.course_id ?? null;
+  state(ctx).bound.set(userId, lessonId);
+  state(ctx).checkins.push({ userId, lessonId, source: req.json?.source ?? null, at: Date.now(), role });
+  return ok(
+    {
+      role,
+      lessonId,
+      lessonToken: issueLessonToken(ctx, { userId, lessonId, role }, sessionIdOf(req)),
+      identityId: userId,
+      university_name: '',
+      isGuest: false,
+      hasLiveCaster: false,
+      identityName: account?.name ?? '',
+      identityNumber: '',
+      lesson_id: lessonId,
+      classroom_id: String(lesson.classroomId),
+      course_id: courseId === null ? '' : String(courseId),
+    },
+    { lesson_id: lessonId, is_teacher: teacher },
+  );
+}
+
 /** The check-in of the lesson page ({lessonId, source, joinIfNotIn}), for a signed-in user. */
 export function lessonPageCheckin(ctx) {
   return signedIn(ctx, (req, userId, body) => {
     const lessonId = String(body.lessonId);
     const s = state(ctx);
-    if (lessonId !== DEMO_LESSON.lessonId) return fail(CHECKIN_CODES.unknownLesson, '课堂不存在');
+    if (lessonId !== DEMO_LESSON.lessonId) return classLessonCheckin(ctx, req, userId, lessonId);
     if (s.lesson.ended) return fail(CHECKIN_CODES.ended, '课堂已结束');
     if (s.lesson.dynamicQr) return fail(CHECKIN_CODES.dynamicQr, '本节课已开启动态二维码签到，请扫码进入');
     const account = DEMO_ACCOUNTS.find((a) => a.userId === userId);
@@ -342,7 +378,8 @@ export function boundLesson(ctx, userId) {
 export function checkedInStudents(ctx, lessonId) {
   const seen = new Map();
   for (const c of state(ctx).checkins) {
-    if (c.lessonId !== lessonId || seen.has(c.userId)) continue;
+    // a class's teacher checked into its lesson is no student of it, whatever the account
+    if (c.lessonId !== lessonId || seen.has(c.userId) || c.role === 1) continue;
     const account = lessonStudentById(ctx, c.userId);
     if (account?.role !== 'student') continue;
     seen.set(c.userId, { account, source: c.source, at: c.at });

@@ -14,9 +14,10 @@
  * - POST /api/lesson/web_check_in {invite_code}: code 0 and "is_teacher";
  *   this code and the class codes below are not case sensitive;
  *   WEB_REFUSALS answer 10041 (not bound) and 10042 (class over).
- * - POST /v/course_meta/join_classroom {id}: the demo class's invitation code
- *   makes the signed-in user a student of it (a member already stays as they
- *   are; "success" true with its course and classroom ids);
+ * - POST /v/course_meta/join_classroom {id}: a class's invitation code
+ *   (`classCodeOf` of course-lists.mjs) makes the signed-in user a student of
+ *   it (a member already stays as they are; "success" true with its course and
+ *   classroom ids);
  *   JOIN_CODES.notBound answers "success" false with "not_bind".
  * - GET /mobile-app/api/app-version/app-latest/: a newer beta build whose
  *   package is the download below, with its MD5 and SHA-256.
@@ -27,7 +28,7 @@
 import crypto from 'node:crypto';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { fail, ok } from '../router.mjs';
-import { memberRole, STUDENT_ROLE } from './course-lists.mjs';
+import { classOfCode, memberRole, STUDENT_ROLE } from './course-lists.mjs';
 import { issueLessonToken } from './lesson-tokens.mjs';
 import { endSession, sessionIdOf, signedIn } from './login.mjs';
 import { lessonPageCheckin } from './receiver-lesson.mjs';
@@ -186,11 +187,12 @@ export function register(router, ctx) {
     signedIn(ctx, (_req, userId, body) => {
       const id = typeof body.id === 'string' ? body.id.toUpperCase() : body.id;
       if (id === JOIN_CODES.notBound) return { json: { success: false, msg: `您未绑定身份，仅${DEMO_UNIVERSITY}人员可加入该班级`, error_code: 1, redirect_type: 'not_bind', redirect_url: '' } };
-      if (id !== JOIN_CODES.classroom) return { json: { success: false, msg: '没有找到该班级', error_code: 1 } };
+      const klass = classOfCode(ctx.db, id);
+      if (!klass) return { json: { success: false, msg: '没有找到该班级', error_code: 1 } };
       // the user is a student of the class from now on (a member already stays as they are)
-      if (memberRole(ctx.db, userId, DEMO_LESSON.classroomId) === null) ctx.db.run('INSERT INTO ll_members (classroom_id, user_id, role) VALUES (?, ?, ?)', [DEMO_LESSON.classroomId, userId, STUDENT_ROLE]);
+      if (memberRole(ctx.db, userId, klass.classroom_id) === null) ctx.db.run('INSERT INTO ll_members (classroom_id, user_id, role) VALUES (?, ?, ?)', [klass.classroom_id, userId, STUDENT_ROLE]);
       return {
-        json: { success: true, msg: '', error_code: 0, course_id: Number(DEMO_LESSON.courseId), classroom_id: DEMO_LESSON.classroomId, redirect_type: 'log', redirect_url: '' },
+        json: { success: true, msg: '', error_code: 0, course_id: klass.course_id, classroom_id: klass.classroom_id, redirect_type: 'log', redirect_url: '' },
       };
     }),
   );
