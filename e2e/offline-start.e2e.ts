@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { DEMO_STUDENT, distDir, enterStudentLesson, openApp, studentLessonPage, useServiceAndBrowser, type Service } from './harness';
 
 const JSON_HEADERS = { 'content-type': 'application/json' };
@@ -19,14 +19,23 @@ const storedAnswers = (page: Page) =>
  * No network, as on a device whose app is installed: the app's own files still
  * load (from the build, as a device has them), every call to the service fails.
  */
-async function goOffline(context: BrowserContext, service: Service): Promise<void> {
+/** Calls to the service as the device's network sees them: the app's own files, or `elsewhere` for any other. */
+async function routeOffline(context: BrowserContext, service: Service, elsewhere: (route: Route) => Promise<void>): Promise<void> {
   const origin = new URL(service.url).origin;
   await context.route('**/*', async (route) => {
     const url = new URL(route.request().url());
     const file = path.join(distDir, url.pathname === '/' ? 'index.html' : url.pathname.slice(1));
     if (url.origin === origin && file.startsWith(distDir) && fs.existsSync(file) && fs.statSync(file).isFile()) return route.fulfill({ path: file });
-    return route.abort('internetdisconnected');
+    return elsewhere(route);
   });
+}
+
+/**
+ * No network, as on a device whose app is installed: the app's own files still
+ * load (from the build, as a device has them), every call to the service fails.
+ */
+async function goOffline(context: BrowserContext, service: Service): Promise<void> {
+  await routeOffline(context, service, (route) => route.abort('internetdisconnected'));
   await context.setOffline(true);
 }
 
@@ -35,25 +44,31 @@ async function goOnline(context: BrowserContext): Promise<void> {
   await context.setOffline(false);
 }
 
+/** A student's answer the service refused, kept on the device. */
+async function answerKept(browser: Browser, service: Service): Promise<{ context: BrowserContext; page: Page }> {
+  await service.admin('/__admin/lesson/answers', { method: 'DELETE' });
+  await post(service, '/__admin/home/lessons/start', {});
+  const { context, page } = await openApp(browser, { preferences: { userProtocol: 'checked', language: 'en' } });
+  await enterStudentLesson(page, service, DEMO_STUDENT);
+  await post(service, '/__admin/receiver/unlock', { index: 2, limit: 600 });
+  const cell = studentLessonPage(page).locator('[data-type="problem"][data-sid="8002"] [data-testid="cell-tap"]');
+  await expect.poll(() => cell.count(), { timeout: 15_000 }).toBe(1);
+  await cell.click();
+  await expect.poll(() => questionPage(page).getAttribute('data-state'), { timeout: 15_000 }).toBe('answering');
+  // the service takes nothing: the answer stays on the device
+  await post(service, '/__admin/lesson/answers/refuse', { refuse: true });
+  await questionPage(page).locator('[data-testid="question-option"][data-label="C"]').click();
+  await questionPage(page).getByTestId('question-submit').click();
+  await expect.poll(() => storedAnswers(page)).toHaveLength(1);
+  return { context, page };
+}
+
 describe('starting and working without a network', () => {
   const env = useServiceAndBrowser();
 
   it('an answer kept on the device, the app started again offline: the stored session still opens the tab frame, and the answer goes out once as soon as the network returns', async () => {
     const { service, browser } = env;
-    await service.admin('/__admin/lesson/answers', { method: 'DELETE' });
-    await post(service, '/__admin/home/lessons/start', {});
-    const { context, page } = await openApp(browser, { preferences: { userProtocol: 'checked', language: 'en' } });
-    await enterStudentLesson(page, service, DEMO_STUDENT);
-    await post(service, '/__admin/receiver/unlock', { index: 2, limit: 600 });
-    const cell = studentLessonPage(page).locator('[data-type="problem"][data-sid="8002"] [data-testid="cell-tap"]');
-    await expect.poll(() => cell.count(), { timeout: 15_000 }).toBe(1);
-    await cell.click();
-    await expect.poll(() => questionPage(page).getAttribute('data-state'), { timeout: 15_000 }).toBe('answering');
-    // the service takes nothing: the answer stays on the device
-    await post(service, '/__admin/lesson/answers/refuse', { refuse: true });
-    await questionPage(page).locator('[data-testid="question-option"][data-label="C"]').click();
-    await questionPage(page).getByTestId('question-submit').click();
-    await expect.poll(() => storedAnswers(page)).toHaveLength(1);
+    const { context, page } = await answerKept(browser, service);
 
     await goOffline(context, service);
     // the stored answers are tried once the tab frame is up: offline, that try fails
@@ -77,6 +92,34 @@ describe('starting and working without a network', () => {
     await expect.poll(() => receipts(service), { timeout: 8_000 }).toEqual([expect.objectContaining({ userId: DEMO_STUDENT.userId, via: 'retry' })]);
     await expect.poll(() => storedAnswers(page)).toHaveLength(0);
     expect(await receipts(service)).toHaveLength(1);
+    await context.close();
+  });
+
+  it('a retry still on its way when the network returns, failing after it, sends the answer again at once', async () => {
+    const { service, browser } = env;
+    const { context, page } = await answerKept(browser, service);
+    // the retry of the restarted app hangs on the dead network
+    const hanging: Route[] = [];
+    let back = false;
+    await routeOffline(context, service, async (route) => {
+      if (back) await route.continue();
+      else if (new URL(route.request().url()).pathname === '/api/v3/lesson/problem/retry') hanging.push(route);
+      else await route.abort('internetdisconnected');
+    });
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByTestId('tab-frame').waitFor();
+    await expect.poll(() => hanging.length, { timeout: 20_000 }).toBeGreaterThan(0);
+
+    // the network returns while it hangs; it fails only afterwards
+    await post(service, '/__admin/lesson/answers/refuse', { refuse: false });
+    await context.setOffline(false);
+    await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(true);
+    back = true;
+    for (const route of hanging) await route.abort('internetdisconnected');
+    // before the retry timer's next round, 15 s on
+    await expect.poll(() => receipts(service), { timeout: 8_000 }).toEqual([expect.objectContaining({ userId: DEMO_STUDENT.userId, via: 'retry' })]);
+    await expect.poll(() => storedAnswers(page)).toHaveLength(0);
     await context.close();
   });
 });

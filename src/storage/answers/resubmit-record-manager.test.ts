@@ -179,6 +179,44 @@ describe('ResubmitRecordManager', () => {
   });
 
   it.each([
+    {
+      name: 'a retry',
+      begin: async (m: ResubmitRecordManager) => {
+        route = cut;
+        await m.saveResubmitRecord(record('7001'));
+        let fail = () => undefined as void;
+        route = () => new Promise<Answer>((done) => (fail = () => done(cut())));
+        const retry = m.problemRetry();
+        await vi.advanceTimersByTimeAsync(0);
+        return async () => {
+          fail();
+          await retry;
+        };
+      },
+    },
+    {
+      name: "the answer's own request",
+      begin: async (m: ResubmitRecordManager) => {
+        const held = await m.hold(record('7001'));
+        return async () => void m.notDelivered(held);
+      },
+    },
+  ])('when the connection returns while $name is on its way, the answer goes again as soon as that request fails', async ({ begin }) => {
+    const m = await manager();
+    fake.connectivity.emit([]);
+    const fails = await begin(m);
+    const before = retries().length;
+    route = accepted;
+    fake.connectivity.emit(['wifi']);
+    await vi.advanceTimersByTimeAsync(0);
+    // the request that went out on the dead connection fails only now
+    await fails();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(retries()).toHaveLength(before + 1);
+    expect(m.pendingCount()).toBe(0);
+  });
+
+  it.each([
     { name: 'the connection returning is heard twice (the store and the lesson page)', meanwhile: (m: ResubmitRecordManager) => m.problemRetry() },
     { name: 'the next tick comes before its reply', meanwhile: () => vi.advanceTimersByTimeAsync(RETRY_INTERVAL_MS) },
     { name: 'the lesson ends meanwhile', meanwhile: (m: ResubmitRecordManager) => m.lessonFinished('L1') },

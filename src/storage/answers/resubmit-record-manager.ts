@@ -472,6 +472,14 @@ export class ResubmitRecordManager {
     const online = isOnlineKinds(kinds);
     const returned = online && this.online === false;
     this.online = online;
-    if (returned && this.waitingCount() > 0) void this.problemRetry();
+    if (!returned) return;
+    if (this.waitingCount() > 0) void this.problemRetry();
+    // a request that went out before the return most likely dies with the old connection: what it
+    // carried goes again once it has ended, not at the timer's next round
+    const onTheWay = new Set([...this.sending.values()].map((f) => f.done));
+    if (onTheWay.size === 0) return;
+    void Promise.all(onTheWay).then(() => {
+      if (this.online && this.waitingCount() > 0) return this.problemRetry();
+    });
   }
 }
