@@ -107,8 +107,8 @@ describe('a lesson that ends while the student is on its location check-in', () 
     await checkIn.getByTestId('lci-sign-in-view').waitFor(WAIT);
     await expect.poll(() => checkIn.getByTestId('lci-status').textContent(), WAIT).toBe('已进入签到范围');
 
-    // the teacher ends the lesson on the classroom computer
-    expect((await service.admin<{ sent: number }>('/__admin/receiver/end', { method: 'POST' })).sent).toBeGreaterThan(0);
+    // the teacher ends the lesson on the classroom computer; the student taps before its message reaches the phone
+    await service.admin('/__admin/receiver/lesson', json({ ended: true }));
     await checkIn.getByTestId('lci-sign-button').click();
     const alert = page.getByTestId('lci-failure-alert');
     const answered = () => Promise.all([alert.count(), checkIn.getByTestId('lci-success').count()]);
@@ -116,6 +116,10 @@ describe('a lesson that ends while the student is on its location check-in', () 
     expect(await checkIn.getByTestId('lci-success').count()).toBe(0);
     expect(await alert.textContent()).toContain('签到已结束');
     await alert.getByRole('button').first().click();
+    // the message comes after all: the page invites no check-in any more
+    expect((await service.admin<{ sent: number }>('/__admin/receiver/end', { method: 'POST' })).sent).toBeGreaterThan(0);
+    await checkIn.getByTestId('lci-ended').waitFor(WAIT);
+    expect(await checkIn.getByTestId('lci-sign-button').count()).toBe(0);
     await checkIn.getByRole('button', { name: '返回' }).first().click();
     await expect.poll(() => checkIn.count(), WAIT).toBe(0);
     await page.getByTestId('receiver-class-page').waitFor(WAIT);
