@@ -81,6 +81,8 @@ describe('teacher grouping', () => {
     expect(creates.at(-1)?.body.free_setting).toMatchObject({ declaration: '每组最多4人' });
     await page.goBack();
     await expect.poll(() => cards(page).count()).toBe(6);
+    // the next test opens another set's overview: this one must have left first
+    await expect.poll(() => page.getByTestId('group-dispatch-overview-page').count()).toBe(0);
   });
 
   it('relocating two students lands on the team page; removing a member and deleting the team show on the overview', async () => {

@@ -80,6 +80,8 @@ describe('teacher group sets', () => {
     await page.getByTestId('name-edit-done').click();
     await expect.poll(() => overview.getByTestId('group-title-row').textContent()).toContain('期中项目组');
     await page.goBack();
+    // the overview left must be gone before the set's next one opens: both have a manage bar
+    await expect.poll(() => page.getByTestId('group-dispatch-overview-page').count()).toBe(0);
     await expect.poll(() => card(page, 301).textContent()).toContain('期中项目组');
 
     // a refused delete keeps the overview and shows why; an accepted one returns to the list without the set
@@ -118,6 +120,7 @@ describe('teacher group sets', () => {
     // the admin ends it: the list shows its figures, the overview the full sheet
     await service.admin('/__admin/groups/deadline', { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify({ groupId: 302, secondsFromNow: -1 }) });
     await page.goBack();
+    await expect.poll(() => page.getByTestId('group-dispatch-overview-page').count()).toBe(0);
     await expect.poll(() => card(page, 302).getByTestId('group-set-figures').isVisible()).toBe(true);
     await card(page, 302).click();
     await expect.poll(() => overview.getByTestId('add-group-button').isVisible()).toBe(true);

@@ -38,15 +38,34 @@ function notification(query: string): Record<string, unknown> {
   return { title: '视频', extras: { 'cn.jpush.android.EXTRA': JSON.stringify({ custom_message: { type: 'native', url: `https://www.qembra.net/video?${query}` } }), 'cn.jpush.android.MSG_ID': '900056' } };
 }
 
-/** Shows the player's controls when they are hidden. */
+/**
+ * Shows the player's controls for a whole spell before they hide again by themselves: controls
+ * shown already may be about to hide, so they are hidden first and shown anew.
+ */
 async function showControls(page: Page): Promise<Locator> {
   const overlay = page.getByTestId('player-detail').getByTestId('player-overlay');
-  if ((await overlay.getAttribute('data-controls')) === 'hidden') {
+  const tap = async () => {
     const box = (await overlay.boundingBox())!;
     await page.mouse.click(box.x + box.width / 4, box.y + box.height / 3);
+  };
+  if ((await overlay.getAttribute('data-controls')) === 'shown') {
+    await tap();
+    await expect.poll(() => overlay.getAttribute('data-controls'), WAIT).toBe('hidden');
   }
+  await tap();
+  await expect.poll(() => overlay.getAttribute('data-controls'), WAIT).toBe('shown');
   return overlay;
 }
+
+/** Where the progress bar and its handle are, read at one moment (the controls hide by themselves). */
+const progressBoxes = (overlay: Locator) =>
+  overlay.evaluate((el) => {
+    const box = (testId: string) => {
+      const r = el.querySelector(`[data-testid="${testId}"]`)!.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    };
+    return { bar: box('player-progress-bar'), handle: box('player-progress-handle') };
+  });
 
 describe('in-video problems, heartbeats and the mini player', () => {
   const env = useServiceAndBrowser();
@@ -106,9 +125,7 @@ describe('in-video problems, heartbeats and the mini player', () => {
 
       // a drag to the end, past the open problem at 10 s, stays where it was
       const overlay = await showControls(page);
-      const bar = overlay.getByTestId('player-progress-bar');
-      const handle = (await overlay.getByTestId('player-progress-handle').boundingBox())!;
-      const barBox = (await bar.boundingBox())!;
+      const { bar: barBox, handle } = await progressBoxes(overlay);
       const before = (await video(page, unit))!.time;
       await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
       await page.mouse.down();
