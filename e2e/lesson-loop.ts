@@ -2,7 +2,7 @@
 // menu) and drives it from the remote control; students enter it from their lessons in progress.
 import { expect } from 'vitest';
 import type { Browser, FrameLocator, Locator, Page } from 'playwright-core';
-import { DEMO_TEACHER, openApp, signInThroughApp, studentLessonPage, type DemoAccount, type Service } from './harness';
+import { DEMO_TEACHER, enterStudentLesson, openApp, signInThroughApp, type DemoAccount, type Service } from './harness';
 
 export const DEMO_STUDENT_2: DemoAccount = { phone: '13800000003', password: 'demo1234', userId: '2002', name: '张同学' };
 /** The demo class, whose lesson is the demo lesson. */
@@ -109,12 +109,10 @@ export async function teacherStartsLesson(browser: Browser, service: Service): P
   return page;
 }
 
-/** A student's phone in the lesson in progress, entered from the home page. */
-export async function studentEnters(browser: Browser, service: Service, account: DemoAccount, language: 'zh' | 'en' = 'zh'): Promise<{ page: Page; lesson: Locator }> {
-  const page = await signedInPhone(browser, service, account, language);
-  await page.getByTestId('opening-course-entrance').click();
-  const lesson = studentLessonPage(page);
-  await lesson.getByTestId('tab-all').waitFor({ timeout: 20_000 });
+/** A student's phone (or a tablet of `size`) of its own in the lesson in progress, entered from the home page. */
+export async function studentEnters(browser: Browser, service: Service, account: DemoAccount, language: 'zh' | 'en' = 'zh', size: { width?: number; height?: number } = {}): Promise<{ page: Page; lesson: Locator }> {
+  const { page } = await openApp(browser, { ...size, preferences: { userProtocol: 'checked', language } });
+  const lesson = await enterStudentLesson(page, service, account);
   return { page, lesson };
 }
 

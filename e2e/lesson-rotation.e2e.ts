@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { DEMO_STUDENT, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
+import { DEMO_STUDENT, screenshot, useServiceAndBrowser, type Service } from './harness';
+import { studentEnters } from './lesson-loop';
 import { TURNS } from './turns';
 
 const JSON_HEADERS = { 'content-type': 'application/json' };
@@ -33,13 +34,7 @@ describe.each(TURNS)('the student lesson on $name', ({ from, to }) => {
     // the single choice of page 2 answered before the student comes in: its cell opens the result
     await post(service, '/__admin/receiver/unlock', { index: 2, limit: -1 });
     await post(service, '/__admin/lesson/answers/add', { problemId: '7001', answers: [{ student: DEMO_STUDENT.userId, result: ['C'] }] });
-    const { context, page } = await openApp(browser, { ...from, preferences: { userProtocol: 'checked', language: 'en' } });
-    await page.goto(service.url + '/');
-    await signInThroughApp(page, service, DEMO_STUDENT);
-    await page.getByTestId('home-page').waitFor();
-    await page.getByTestId('opening-course-entrance').click();
-    const lesson = lessonPage(page);
-    await lesson.getByTestId('tab-all').waitFor({ timeout: 20_000 });
+    const { page, lesson } = await studentEnters(browser, service, DEMO_STUDENT, 'en', from);
     await expect.poll(() => slideBox(page, lesson)).toBe('ok');
     await page.setViewportSize(to);
     await expect.poll(() => slideBox(page, lesson)).toBe('ok');
@@ -73,6 +68,6 @@ describe.each(TURNS)('the student lesson on $name', ({ from, to }) => {
     await screenshot(page, `lesson-result-turned-${to.width}`);
     await page.setViewportSize(from);
     await expect.poll(() => slideBox(page, result)).toBe('ok');
-    await context.close();
+    await page.context().close();
   });
 });

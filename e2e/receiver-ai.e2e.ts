@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEMO_STUDENT, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
+import { DEMO_STUDENT, screenshot, useServiceAndBrowser, type Service } from './harness';
+import { studentEnters } from './lesson-loop';
 
 const LESSON = '3001001';
 const JSON_HEADERS = { 'content-type': 'application/json' };
@@ -16,12 +17,7 @@ describe('AI agents in the student lesson', () => {
   it('a handed-out agent and an instruction open their page once for a double tap; an agent’s end sent while the socket was away is known after it comes back', async () => {
     const { service, browser } = env;
     await post(service, '/__admin/home/lessons/start');
-    const { page } = await openApp(browser, { preferences: { userProtocol: 'checked', language: 'en' } });
-    await page.goto(service.url + '/');
-    await signInThroughApp(page, service, DEMO_STUDENT);
-    await page.getByTestId('home-page').waitFor();
-    await page.getByTestId('opening-course-entrance').click();
-    await lessonPage(page).getByTestId('tab-all').waitFor({ timeout: 20_000 });
+    const { page } = await studentEnters(browser, service, DEMO_STUDENT, 'en');
 
     await post(service, '/__admin/receiver/ai', aiTasks(0));
     await expect

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_STUDENT, openApp, signInThroughApp, studentLessonPage, useServiceAndBrowser, type Service } from './harness';
+import { DEMO_STUDENT, useServiceAndBrowser, type Service } from './harness';
+import { studentEnters } from './lesson-loop';
 
 const JSON_HEADERS = { 'content-type': 'application/json' };
 const post = (service: Service, path: string, body: unknown) => service.admin(path, { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(body) });
@@ -10,13 +11,7 @@ describe('the answer analysis after a lost first request', () => {
   it('says it failed when the reply is lost, and shows the analysis once the connection is back', async () => {
     const { service, browser } = env;
     await post(service, '/__admin/home/lessons/start', {});
-    const { page } = await openApp(browser, { preferences: { userProtocol: 'checked', language: 'en' } });
-    await page.goto(service.url + '/');
-    await signInThroughApp(page, service, DEMO_STUDENT);
-    await page.getByTestId('home-page').waitFor();
-    await page.getByTestId('opening-course-entrance').click();
-    const lesson = studentLessonPage(page);
-    await lesson.getByTestId('tab-all').waitFor({ timeout: 20_000 });
+    const { page, lesson } = await studentEnters(browser, service, DEMO_STUDENT, 'en');
 
     // the presenter publishes the single choice of page 2, closes it and shares its analysis
     await post(service, '/__admin/receiver/unlock', { index: 2, limit: 60 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_STUDENT, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
+import { studentEnters } from './lesson-loop';
 
 const LESSON = '3001001';
 const JSON_HEADERS = { 'content-type': 'application/json' };
@@ -23,6 +24,13 @@ async function studentAtHome(service: Service, browser: Parameters<typeof openAp
   return page;
 }
 
+/** A signed-in student in the demo lesson, started on the service. */
+async function studentInLesson(service: Service, browser: Parameters<typeof openApp>[0], language: 'zh' | 'en' = 'zh'): Promise<Page> {
+  await service.admin('/__admin/home/lessons/start', { method: 'POST', headers: JSON_HEADERS, body: '{}' });
+  const { page } = await studentEnters(browser, service, DEMO_STUDENT, language);
+  return page;
+}
+
 async function enterLesson(page: Page): Promise<void> {
   await page.getByTestId('opening-course-entrance').click();
   await lessonPage(page).waitFor();
@@ -34,9 +42,7 @@ describe('student lesson page', () => {
   it('a student enters the demo lesson, greets with the check-in identity and sees its timeline', async () => {
     const { service, browser } = env;
     await service.admin('/__admin/wsapp/frames', { method: 'DELETE' });
-    const page = await studentAtHome(service, browser);
-    await enterLesson(page);
-    await page.getByTestId('tab-all').waitFor();
+    const page = await studentInLesson(service, browser);
     await expect.poll(() => page.getByTestId('timeline-cell').count()).toBeGreaterThanOrEqual(1);
     expect(await page.getByTestId('timeline-cell').first().getAttribute('data-type')).toBe('slide');
     expect(await page.getByTestId('receiver-title').textContent()).toBe('全部');
@@ -53,13 +59,11 @@ describe('student lesson page', () => {
   });
 
   it.each([
-    { name: 'English', language: 'en', text: 'The teacher turned on anti-cheating mode; leaving the app during the lesson will be recorded' },
-    { name: 'Chinese', language: 'zh', text: '教师已开启防作弊模式，课堂中切换或离开应用将被记录，请保持在当前页面' },
+    { name: 'English', language: 'en' as const, text: 'The teacher turned on anti-cheating mode; leaving the app during the lesson will be recorded' },
+    { name: 'Chinese', language: 'zh' as const, text: '教师已开启防作弊模式，课堂中切换或离开应用将被记录，请保持在当前页面' },
   ])('a long lesson warning is shown whole in the bar at the bottom at 390 px: $name', async ({ language, text }) => {
     const { service, browser } = env;
-    const page = await studentAtHome(service, browser, language);
-    await enterLesson(page);
-    await page.getByTestId('tab-all').waitFor();
+    const page = await studentInLesson(service, browser, language);
     await expect.poll(() => connections(service), { timeout: 20_000 }).toBe(1);
     // the service's warning (no teacher action makes one)
     await service.admin(`/__admin/wsapp/lessons/${LESSON}/push`, { method: 'POST', body: JSON.stringify({ op: 'notification', contents: [{ content: text }] }) });
@@ -116,9 +120,7 @@ describe('student lesson page', () => {
 
   it('the service drops the socket and the page connects and greets again on its own', async () => {
     const { service, browser } = env;
-    const page = await studentAtHome(service, browser, 'en');
-    await enterLesson(page);
-    await page.getByTestId('tab-all').waitFor();
+    const page = await studentInLesson(service, browser, 'en');
     await service.admin('/__admin/wsapp/frames', { method: 'DELETE' });
     await expect.poll(() => connections(service)).toBe(1);
     expect((await service.admin<{ dropped: number }>(`/__admin/wsapp/lessons/${LESSON}/drop`, { method: 'POST' })).dropped).toBe(1);
@@ -180,9 +182,7 @@ describe('student lesson page', () => {
 
   it('the lesson ends, taking the prompt of its problem off the bar and closing the problem, and entering it again shows that it has ended', async () => {
     const { service, browser } = env;
-    const page = await studentAtHome(service, browser, 'en');
-    await enterLesson(page);
-    await page.getByTestId('tab-all').waitFor();
+    const page = await studentInLesson(service, browser, 'en');
     await expect.poll(() => connections(service), { timeout: 20_000 }).toBe(1);
     await service.admin('/__admin/receiver/unlock', { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify({ index: 2, limit: -1 }) });
     const bar = lessonPage(page).getByTestId('message-bar');

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEMO_STUDENT, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
+import { DEMO_STUDENT, screenshot, useServiceAndBrowser, type Service } from './harness';
+import { studentEnters } from './lesson-loop';
 
 const JSON_HEADERS = { 'content-type': 'application/json' };
 const post = (service: Service, path: string, body: unknown) => service.admin(path, { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(body) });
@@ -26,10 +27,7 @@ describe('student in-class problems', () => {
   it('answers a single choice from the message bar; a lost answer survives a reload and reaches the service when it accepts again; an empty blank asks first', async () => {
     const { service, browser } = env;
     await post(service, '/__admin/home/lessons/start', {});
-    const { page } = await openApp(browser, { preferences: { userProtocol: 'checked', language: 'en' } });
-    await page.goto(service.url + '/');
-    await signInThroughApp(page, service, DEMO_STUDENT);
-    await enterLesson(page);
+    const { page } = await studentEnters(browser, service, DEMO_STUDENT, 'en');
 
     // page 2 carries the single choice 7001, with a minute to answer
     await post(service, '/__admin/receiver/unlock', { index: 2, limit: 60 });

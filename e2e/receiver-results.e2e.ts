@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEMO_STUDENT, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
+import { DEMO_STUDENT, screenshot, useServiceAndBrowser, type Service } from './harness';
+import { studentEnters } from './lesson-loop';
 // @ts-expect-error plain JS module of the local service's tests
 import { checkIn, signIn } from '../local-service/test-sessions.mjs';
 
@@ -17,12 +18,7 @@ describe('student results and analysis', () => {
   it('after the presenter closes a problem and shares its analysis, the student opens the result and the analysis from the timeline; a shared answer shows its author, or nobody when anonymous', async () => {
     const { service, browser } = env;
     await post(service, '/__admin/home/lessons/start', {});
-    const { page } = await openApp(browser, { preferences: { userProtocol: 'checked', language: 'en' } });
-    await page.goto(service.url + '/');
-    await signInThroughApp(page, service, DEMO_STUDENT);
-    await page.getByTestId('home-page').waitFor();
-    await page.getByTestId('opening-course-entrance').click();
-    await lessonPage(page).getByTestId('tab-all').waitFor({ timeout: 20_000 });
+    const { page } = await studentEnters(browser, service, DEMO_STUDENT, 'en');
 
     // the student answers the single choice 7001 (page 2) with C
     await post(service, '/__admin/receiver/unlock', { index: 2, limit: 60 });

@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEMO_STUDENT, enterStudentLesson, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
+import { DEMO_STUDENT, screenshot, useServiceAndBrowser, type Service } from './harness';
+import { studentEnters } from './lesson-loop';
 
 const JSON_HEADERS = { 'content-type': 'application/json' };
 const PICTURE = fs.readFileSync(path.resolve(import.meta.dirname, '..', 'public', 'assets', 'images', 'icon_head.png'));
@@ -25,12 +26,7 @@ describe('subjective answers', () => {
   it('a text and a picture reach the service, with the picture stored there and its address in the answer', async () => {
     const { service, browser } = env;
     await post(service, '/__admin/home/lessons/start', {});
-    const { page } = await openApp(browser, { preferences: { userProtocol: 'checked', language: 'en' } });
-    await page.goto(service.url + '/');
-    await signInThroughApp(page, service, DEMO_STUDENT);
-    await page.getByTestId('home-page').waitFor();
-    await page.getByTestId('opening-course-entrance').click();
-    await lessonPage(page).getByTestId('tab-all').waitFor({ timeout: 20_000 });
+    const { page } = await studentEnters(browser, service, DEMO_STUDENT, 'en');
 
     // page 6 carries the subjective problem 7005
     await post(service, '/__admin/receiver/unlock', { index: 6, limit: 120 });
@@ -82,8 +78,7 @@ describe('writing fields of the lesson', () => {
   it('the lesson\'s writing fields (answer, bullet comment, post) write in the page\'s font, not the browser\'s fixed-width one', async () => {
     const { service, browser } = env;
     await post(service, '/__admin/home/lessons/start', {});
-    const { page } = await openApp(browser, { preferences: { userProtocol: 'checked', language: 'en' } });
-    await enterStudentLesson(page, service, DEMO_STUDENT);
+    const { page } = await studentEnters(browser, service, DEMO_STUDENT, 'en');
     type Nav = { rootNavigator: { pop(): unknown } };
     // emptied first, so that leaving asks nothing
     const leave = async (field: string) => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEMO_STUDENT, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
+import { DEMO_STUDENT, screenshot, useServiceAndBrowser, type Service } from './harness';
+import { studentEnters } from './lesson-loop';
 
 const JSON_HEADERS = { 'content-type': 'application/json' };
 const post = (service: Service, path: string, body: unknown) => service.admin(path, { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(body) });
@@ -24,10 +25,7 @@ describe('student lesson timeline', () => {
   it('the presenter turns three slides and unlocks a problem; the timeline lists them newest first, the problem once; "Unclear" survives a reload', async () => {
     const { service, browser } = env;
     await post(service, '/__admin/home/lessons/start', {});
-    const { page } = await openApp(browser, { preferences: { userProtocol: 'checked', language: 'en' } });
-    await page.goto(service.url + '/');
-    await signInThroughApp(page, service, DEMO_STUDENT);
-    await enterLesson(page);
+    const { page } = await studentEnters(browser, service, DEMO_STUDENT, 'en');
     await expect.poll(() => listed(page), { timeout: 15_000 }).toEqual(['slide:8001']);
 
     // pages 7 and 1 carry no problem; page 2 carries problem 7001

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { DEMO_STUDENT, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
+import { DEMO_STUDENT, screenshot, useServiceAndBrowser, type Service } from './harness';
+import { studentEnters } from './lesson-loop';
 
 const JSON_HEADERS = { 'content-type': 'application/json' };
 const post = <T = unknown>(service: Service, path: string, body: unknown = {}) => service.admin<T>(path, { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(body) });
-const lessonPage = (page: Page) => page.locator('.qmb-route[data-route="/receiverClassPage"] [data-testid="receiver-class-page"]');
 
 describe('rush-to-answer and red packet in the student lesson', () => {
   const env = useServiceAndBrowser();
@@ -12,13 +11,7 @@ describe('rush-to-answer and red packet in the student lesson', () => {
   it('the presenter starts a rush; the student grabs once it opens, wins, and reads the red packet amount', async () => {
     const { service, browser } = env;
     await post(service, '/__admin/home/lessons/start');
-    const { page } = await openApp(browser, { preferences: { userProtocol: 'checked', language: 'en' } });
-    await page.goto(service.url + '/');
-    await signInThroughApp(page, service, DEMO_STUDENT);
-    await page.getByTestId('home-page').waitFor();
-    await page.getByTestId('opening-course-entrance').click();
-    const lesson = lessonPage(page);
-    await lesson.getByTestId('tab-all').waitFor({ timeout: 20_000 });
+    const { page, lesson } = await studentEnters(browser, service, DEMO_STUDENT, 'en');
 
     const { id } = await post<{ id: string }>(service, '/__admin/receiver/jumpin', { prepare: 2, limit: 60 });
     const rush = lesson.getByTestId('jumpin-cell');
@@ -49,13 +42,7 @@ describe('rush-to-answer and red packet in the student lesson', () => {
   it('a red packet to a whole class: the detail draws only the receivers near the screen, and the row of the student at the end once scrolled to', async () => {
     const { service, browser } = env;
     await post(service, '/__admin/home/lessons/start');
-    const { page } = await openApp(browser, { preferences: { userProtocol: 'checked', language: 'en' } });
-    await page.goto(service.url + '/');
-    await signInThroughApp(page, service, DEMO_STUDENT);
-    await page.getByTestId('home-page').waitFor();
-    await page.getByTestId('opening-course-entrance').click();
-    const lesson = lessonPage(page);
-    await lesson.getByTestId('tab-all').waitFor({ timeout: 20_000 });
+    const { page, lesson } = await studentEnters(browser, service, DEMO_STUDENT, 'en');
 
     const userIds = [...Array.from({ length: 300 }, (_, i) => String(60001 + i)), DEMO_STUDENT.userId];
     await post(service, '/__admin/receiver/redpacket', { amount: 20, userIds });

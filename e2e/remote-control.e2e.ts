@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { DEMO_STUDENT, DEMO_TEACHER, launchBrowser, openApp, screenshot, signInThroughApp, startService, useServiceAndBrowser, type DemoAccount, type Service } from './harness';
+import { studentEnters } from './lesson-loop';
 
 const LESSON = '3001001';
 const JSON_HEADERS = { 'content-type': 'application/json' };
@@ -116,11 +117,7 @@ describe('the activity tab and the more menu', () => {
     expect(await teacher.getByTestId('hub-tile-courseware').count()).toBe(1);
 
     // a student enters; selecting the tab again reads the list again
-    const { page: student } = await openApp(browser, { preferences: { userProtocol: 'checked', language: 'zh' } });
-    await student.goto(service.url + '/');
-    await signInThroughApp(student, service, DEMO_STUDENT);
-    await student.getByTestId('opening-course-entrance').click();
-    await student.getByTestId('tab-all').waitFor();
+    const { page: student } = await studentEnters(browser, service, DEMO_STUDENT);
     await expect
       .poll(async () => {
         await teacher.getByTestId('remote-tab-0').click();
@@ -160,11 +157,7 @@ describe('leaving the remote control and entering again', () => {
     const { service, browser } = env;
     await service.admin('/__admin/home/lessons/start', { method: 'POST', headers: JSON_HEADERS, body: '{}' });
     await service.admin('/__admin/wsapp/frames', { method: 'DELETE' });
-    const { page: student } = await openApp(browser, { preferences: { userProtocol: 'checked', language: 'zh' } });
-    await student.goto(service.url + '/');
-    await signInThroughApp(student, service, DEMO_STUDENT);
-    await student.getByTestId('opening-course-entrance').click();
-    await student.getByTestId('tab-all').waitFor();
+    const { page: student } = await studentEnters(browser, service, DEMO_STUDENT);
 
     const teacher = await teacherInRemote(browser, service, DEMO_TEACHER);
     await expect.poll(() => remote(teacher).getAttribute('data-live')).toBe('true');

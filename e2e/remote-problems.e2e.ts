@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_STUDENT, DEMO_TEACHER, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type DemoAccount, type Service } from './harness';
-import { showSlide } from './lesson-loop';
+import { showSlide, studentEnters } from './lesson-loop';
 
 const LESSON = '3001001';
 const JSON_HEADERS = { 'content-type': 'application/json' };
@@ -34,11 +34,7 @@ describe('teacher problem publishing', () => {
   it('publishes a single choice for 30 s; two of three students answer; the teacher extends, stops and sees 2/3 with the right-answer bar; the third student is out of time', async () => {
     const { service } = env;
     await service.admin('/__admin/home/lessons/start', { method: 'POST', headers: JSON_HEADERS, body: '{}' });
-    const students = await Promise.all(STUDENTS.map((a) => signedIn(a)));
-    for (const page of students) {
-      await page.getByTestId('opening-course-entrance').click();
-      await lessonPage(page).getByTestId('tab-all').waitFor({ timeout: 20_000 });
-    }
+    const students = await Promise.all(STUDENTS.map(async (a) => (await studentEnters(env.browser, service, a, 'en')).page));
     const teacher = await signedIn(DEMO_TEACHER);
     await teacher.getByTestId('opening-course-entrance').first().click();
     const current = teacher.getByTestId('current-slide');
@@ -116,11 +112,7 @@ describe('teacher problem publishing', () => {
   it('double taps publish, extend and stop a multiple choice once; its details count a student of two options once', async () => {
     const { service } = env;
     await service.admin('/__admin/home/lessons/start', { method: 'POST', headers: JSON_HEADERS, body: '{}' });
-    const students = await Promise.all(STUDENTS.slice(0, 2).map((a) => signedIn(a)));
-    for (const page of students) {
-      await page.getByTestId('opening-course-entrance').click();
-      await lessonPage(page).getByTestId('tab-all').waitFor({ timeout: 20_000 });
-    }
+    const students = await Promise.all(STUDENTS.slice(0, 2).map(async (a) => (await studentEnters(env.browser, service, a, 'en')).page));
     const teacher = await signedIn(DEMO_TEACHER);
     const calls: string[] = [];
     teacher.on('request', (r) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEMO_STUDENT, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
+import { DEMO_STUDENT, enterStudentLesson, openApp, screenshot, useServiceAndBrowser, type Service } from './harness';
 
 const JSON_HEADERS = { 'content-type': 'application/json' };
 
@@ -9,7 +9,6 @@ interface Call {
   body: Record<string, unknown>;
 }
 
-const lessonPage = (page: Page) => page.locator('.qmb-route[data-route="/receiverClassPage"] [data-testid="receiver-class-page"]');
 const groupCard = (page: Page, id: string) => page.locator(`[data-testid="group-student-item"][data-group-id="${id}"]`);
 const calls = async (service: Service, path: string) => (await service.admin<Call[]>('/__admin/groups/calls')).filter((c) => c.path === path).map((c) => c.body);
 
@@ -17,12 +16,8 @@ const calls = async (service: Service, path: string) => (await service.admin<Cal
 async function studentOnGroupList(service: Service, browser: Parameters<typeof openApp>[0]): Promise<Page> {
   await service.admin('/__admin/home/lessons/start', { method: 'POST', headers: JSON_HEADERS, body: '{}' });
   const { page } = await openApp(browser, { preferences: { userProtocol: 'checked', language: 'zh' } });
-  await page.goto(service.url + '/');
-  await signInThroughApp(page, service, DEMO_STUDENT);
-  await page.getByTestId('home-page').waitFor();
-  await page.getByTestId('opening-course-entrance').click();
-  await lessonPage(page).waitFor();
-  await lessonPage(page).getByTestId('receiver-more').click();
+  const lesson = await enterStudentLesson(page, service, DEMO_STUDENT, 'receiver-more');
+  await lesson.getByTestId('receiver-more').click();
   await page.getByTestId('more-group').click();
   await page.getByTestId('group-student-list').waitFor();
   return page;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { DEMO_STUDENT, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
+import { DEMO_STUDENT, screenshot, useServiceAndBrowser, type Service } from './harness';
+import { studentEnters } from './lesson-loop';
 
 const JSON_HEADERS = { 'content-type': 'application/json' };
 const post = <T = unknown>(service: Service, path: string, body: unknown = {}) => service.admin<T>(path, { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(body) });
@@ -8,12 +9,7 @@ const LESSON = '3001001';
 const lessonPage = (page: Page) => page.locator('.qmb-route[data-route="/receiverClassPage"] [data-testid="receiver-class-page"]');
 
 async function studentInLesson(browser: Browser, service: Service, width: number): Promise<Page> {
-  const { page } = await openApp(browser, { width, height: width > 600 ? 768 : 844, preferences: { userProtocol: 'checked', language: 'en' } });
-  await page.goto(service.url + '/');
-  await signInThroughApp(page, service, DEMO_STUDENT);
-  await page.getByTestId('home-page').waitFor();
-  await page.getByTestId('opening-course-entrance').click();
-  await lessonPage(page).getByTestId('tab-all').waitFor({ timeout: 20_000 });
+  const { page } = await studentEnters(browser, service, DEMO_STUDENT, 'en', { width, height: width > 600 ? 768 : 844 });
   return page;
 }
 
