@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_STUDENT, enterStudentLesson, openApp, screenshot, studentLessonPage, useServiceAndBrowser, type Service } from './harness';
 import { answerShortQuestion } from './lesson-loop';
@@ -10,6 +10,7 @@ import { answerShortQuestion } from './lesson-loop';
 const JSON_HEADERS = { 'content-type': 'application/json' };
 const post = (service: Service, path: string, body: unknown) => service.admin(path, { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(body) });
 const ANSWER_PATH = '**/api/v3/lesson/problem/answer';
+const RETRY_PATH = '**/api/v3/lesson/problem/retry';
 const received = async (service: Service, problemId: string) => service.admin<{ count: number; receipts: { userId: string; via: string }[] }>(`/__admin/lesson/answers?problemId=${problemId}`);
 const status = (page: Page, sid: string) => studentLessonPage(page).locator(`[data-type="problem"][data-sid="${sid}"] [data-testid="activity-status"]`);
 
@@ -21,14 +22,16 @@ describe('an answer whose reply is lost', () => {
     await service.admin('/__admin/lesson/answers', { method: 'DELETE' });
     await post(service, '/__admin/home/lessons/start', {});
     const { context, page } = await openApp(browser, { preferences: { userProtocol: 'checked', language: 'en' } });
+    onTestFinished(() => context.close());
     const crashes: string[] = [];
     page.on('pageerror', (e) => crashes.push(e.message));
     const lesson = await enterStudentLesson(page, service, DEMO_STUDENT);
-    // the request gets to the service; its reply never gets back
+    // the request gets to the service; its reply never gets back; no retry gets through meanwhile
     await page.route(ANSWER_PATH, async (route) => {
       await route.fetch();
       await route.abort('connectionreset');
     });
+    await page.route(RETRY_PATH, (route) => route.abort('connectionreset'));
 
     // the presenter unlocks the single choice of page 2, then the short answer of page 6
     await post(service, '/__admin/receiver/unlock', { index: 2, limit: 600 });
@@ -45,6 +48,7 @@ describe('an answer whose reply is lost', () => {
     expect(await status(page, '8006').textContent()).toBe('Undone');
 
     await page.unroute(ANSWER_PATH);
+    await page.unroute(RETRY_PATH);
     await expect.poll(async () => (await received(service, '7005')).receipts.map((r) => r.via), { timeout: 30_000 }).toEqual(['answer', 'retry']);
     for (const [sid, problemId] of [['8002', '7001'], ['8006', '7005']]) {
       const { count, receipts } = await received(service, problemId);
@@ -53,6 +57,5 @@ describe('an answer whose reply is lost', () => {
     }
     await screenshot(page, 'answer-reply-lost-done-390-en');
     expect(crashes).toEqual([]);
-    await context.close();
   }, 90_000);
 });

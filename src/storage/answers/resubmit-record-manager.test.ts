@@ -3,7 +3,7 @@ import { App } from '#core/app';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { FakeHttpTransport } from '#platform/http/fake';
 import { HttpTransportError, type HttpRequest } from '#platform/http/http';
-import { currentAnswerOwner, RESUBMIT_KEY_PREFIX, RETRY_INTERVAL_MS, RETRY_PATH, ResubmitRecord, ResubmitRecordManager } from './resubmit-record-manager';
+import { AnswersRetriedEvent, currentAnswerOwner, RESUBMIT_KEY_PREFIX, RETRY_INTERVAL_MS, RETRY_PATH, ResubmitRecord, ResubmitRecordManager } from './resubmit-record-manager';
 import { serverTableHosts, setServiceHost } from '#config/constants';
 
 type Answer = { status: number; body: string } | HttpTransportError;
@@ -117,6 +117,25 @@ describe('ResubmitRecordManager', () => {
     releases[1]();
     await second;
     expect(m.pendingCount()).toBe(0);
+  });
+
+  it.each([
+    { name: 'names the answers it took: only those', data: { success: ['7001'] }, shown: ['7001'] },
+    { name: 'names none', data: { success: [] }, shown: [] },
+    { name: 'names nothing at all: every answer it carried', data: null, shown: ['7001', '7002'] },
+  ])('the lesson hears of the answers a retry delivered: a reply that $name', async ({ data, shown }) => {
+    const heard: string[][] = [];
+    const off = App.instance.eventBus.on(AnswersRetriedEvent, (e) => heard.push(e.records.map((r) => String(r.problemId))));
+    route = () => ({ status: 200, body: JSON.stringify({ code: 0, msg: '', data }) });
+    const m = await manager();
+    await m.saveResubmitRecord(record('7001', 1));
+    await m.saveResubmitRecord(record('7002', 2));
+    await m.problemRetry();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(heard).toEqual([shown]);
+    // the store leaves every answer the service took, named or not
+    expect(m.pendingCount()).toBe(0);
+    off();
   });
 
   it('answers stored before a restart are read at start, of every lesson, and the timer starts; records without an owner are dropped', async () => {

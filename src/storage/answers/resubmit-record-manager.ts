@@ -428,6 +428,7 @@ export class ResubmitRecordManager {
     const request = flight();
     for (const e of carried) this.sending.set(e, request);
     let accepted = false;
+    let taken: string[] | null = null;
     try {
       await App.instance.net.requestPost(
         RETRY_PATH,
@@ -435,6 +436,7 @@ export class ResubmitRecordManager {
         new ProblemRetryBean(),
         (bean) => {
           accepted = bean.code === 0;
+          taken = bean.data?.success ?? null;
           if (!accepted) print('problemRetry refused: ', bean.code);
         },
         (e) => print('problemRetry failed: ', e),
@@ -446,7 +448,10 @@ export class ResubmitRecordManager {
       request.land();
     }
     if (!accepted) return false;
-    App.instance.eventBus.fire(new AnswersRetriedEvent(lesson, carried.map((e) => e.record)));
+    // the answers the service names as taken, when it names them: a refused one is not shown as answered
+    const named = taken as string[] | null;
+    const shown = named === null ? carried : carried.filter((e) => named.includes(String(e.record.problemId ?? '')));
+    App.instance.eventBus.fire(new AnswersRetriedEvent(lesson, shown.map((e) => e.record)));
     try {
       await this.remove(lesson, new Set(carried));
     } catch (e) {
