@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_STUDENT, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
 import { centred, popupBoxes } from './layout';
@@ -119,6 +119,8 @@ describe('centred dialogs wider than the kit’s widest popup on a phone', () =>
 
   it.each(CASES)('the $name on a $screen is whole and in the middle', async ({ testId, width, open, screen, screenWidth, screenHeight }) => {
     const { context, page } = await openApp(env.browser, { width: screenWidth, height: screenHeight, preferences: { userProtocol: 'checked', language: 'en' } });
+    // closed however the test ends: a failed try leaves no page behind it for the next
+    onTestFinished(() => context.close());
     await page.goto(env.service.url + '/');
     await open(page, env.service);
     const content = page.getByTestId(testId);
@@ -126,6 +128,5 @@ describe('centred dialogs wider than the kit’s widest popup on a phone', () =>
     // past the kit's widest popup the content hung out of its box to the right, or off the screen
     await expect.poll(() => popupBoxes(content)).toEqual(centred(screenWidth, width(screenWidth)));
     await screenshot(page, `dialog-width-${testId}-${screen.replace(/ /g, '-')}`);
-    await context.close();
   });
 });

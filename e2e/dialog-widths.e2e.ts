@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_STUDENT, enterStudentLesson, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
 import { centred, popupBoxes } from './layout';
@@ -47,7 +47,8 @@ async function openPostPermission(page: Page, service: Service): Promise<void> {
 
 /**
  * A recorded video whose compression takes its time: the phone's compressor is
- * stood in for by reading the video's size, which here waits for the test.
+ * stood in for by reading the video's size, which here waits for the test
+ * (released as the row ends).
  */
 async function openVideoCompressing(page: Page, service: Service): Promise<void> {
   await page.context().grantPermissions(['camera'], { origin: service.url });
@@ -65,6 +66,18 @@ async function openVideoCompressing(page: Page, service: Service): Promise<void>
         own.set!.call(this, value);
       },
     });
+    // and the reading's own five-second limit waits for the test too, so the box stays while it is measured
+    const timeout = window.setTimeout.bind(window);
+    const held: (() => void)[] = [];
+    window.setTimeout = ((handler: TimerHandler, delay?: number, ...rest: unknown[]) => {
+      if (delay !== 5000 || typeof handler !== 'function') return timeout(handler, delay, ...rest);
+      held.push(() => (handler as (...a: unknown[]) => void)(...rest));
+      return 0;
+    }) as typeof window.setTimeout;
+    (window as Hooks).__qmbRelease = () => {
+      window.setTimeout = timeout;
+      held.forEach((run) => run());
+    };
   });
   const chooser = page.waitForEvent('filechooser', { timeout: 20_000 });
   await page.getByTestId('source-shoot').click();
@@ -186,6 +199,8 @@ describe('centred dialogs narrower than the kit’s smallest popup', () => {
 
   it.each(CASES)('the $name on a $screen is its own width, in the middle, its content filling the box', async ({ testId, width, frame, bare, open, screen, screenWidth, screenHeight }) => {
     const { context, page } = await openApp(env.browser, { width: screenWidth, height: screenHeight, preferences: { userProtocol: 'checked', language: 'en' } });
+    // closed however the test ends: a failed try leaves no page behind it (a crop held open, a request never answered) for the next
+    onTestFinished(() => context.close());
     await page.goto(env.service.url + '/');
     await open(page, env.service);
     const content = page.getByTestId(testId);
@@ -196,6 +211,5 @@ describe('centred dialogs narrower than the kit’s smallest popup', () => {
     if (bare) expect(await content.evaluate((el) => getComputedStyle(el.closest('.adm-center-popup-body')!).backgroundColor)).toBe('rgba(0, 0, 0, 0)');
     await screenshot(page, `dialog-width-${testId}-${screen.replace(/ /g, '-')}`);
     await page.evaluate(() => (window as Hooks).__qmbRelease?.());
-    await context.close();
   });
 });

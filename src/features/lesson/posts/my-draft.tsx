@@ -110,7 +110,7 @@ export default function MyDraft(props: MyDraftParams & { services?: Partial<MyDr
   } else if (items === null) {
     body = (
       <div className="post-center">
-        <span className="post-loading-spinner" aria-label="loading" />
+        <span className="post-loading-spinner" role="status" aria-label="loading" />
       </div>
     );
   } else if (items.length === 0) {

@@ -62,7 +62,7 @@ function UploadArea({ controller }: { controller: SendDraftController }) {
   if (state.uploadState === UploadState.Uploading) {
     return (
       <div className="draft-media draft-uploading" data-testid="draft-uploading">
-        <span className="post-loading-spinner" aria-label="loading" />
+        <span className="post-loading-spinner" role="status" aria-label="loading" />
       </div>
     );
   }

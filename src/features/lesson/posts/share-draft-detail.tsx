@@ -45,7 +45,7 @@ export default function ShareDraftDetail(props: ShareDraftDetailParams & { playe
   } else if (!d) {
     body = (
       <div className="post-center" data-testid="share-draft-loading">
-        <span className="post-loading-spinner" aria-label="loading" />
+        <span className="post-loading-spinner" role="status" aria-label="loading" />
       </div>
     );
   } else {
