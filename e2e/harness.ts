@@ -231,16 +231,20 @@ export function useServiceAndBrowser(): { service: Service; browser: Browser } {
   beforeAll(async () => {
     [env.service, env.browser] = await Promise.all([startService(), launchBrowser()]);
   });
-  // a failed attempt may leave the service half way through a lesson (a problem sent, a sign-in running):
-  // the retry, or the next test, starts on a fresh one, in the same object the tests hold
+  // a failed attempt may leave the service half way through a lesson (a problem sent, a sign-in running),
+  // and the browser with pages of its own still running: the retry, or the next test, starts on a fresh
+  // service, in the same object the tests hold, and a fresh browser
   let failed = false;
   beforeEach(async (context) => {
     context.onTestFailed(() => void (failed = true));
     if (!failed || !env.service) return;
     failed = false;
     const old = { ...env.service };
-    Object.assign(env.service, await startService());
-    await old.close();
+    const oldBrowser = env.browser;
+    const [fresh, browser] = await Promise.all([startService(), launchBrowser()]);
+    Object.assign(env.service, fresh);
+    env.browser = browser;
+    await Promise.all([old.close(), oldBrowser?.close()]);
   });
   afterAll(async () => {
     await env.browser?.close();
