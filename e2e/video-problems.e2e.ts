@@ -70,9 +70,10 @@ const progressBoxes = (overlay: Locator) =>
 describe('in-video problems, heartbeats and the mini player', () => {
   const env = useServiceAndBrowser();
 
-  async function openUnit(width: number, height: number, problems: object[] | null) {
+  async function openUnit(width: number, height: number, problems: object[] | null, lastPoint = 0) {
     const { service, browser } = env;
     for (const p of ['/__admin/unit-play/reset', '/__admin/feed/reset', '/__admin/comments/reset']) await post(service, p, {});
+    if (lastPoint) await post(service, '/__admin/unit-play/progress', { userId: DEMO_STUDENT.userId, leafId: '9001', last_point: lastPoint, video_length: 12, rate: 0.4 });
     await service.admin('/__admin/heartbeats', { method: 'DELETE' });
     await post(service, '/__admin/player-media/break', { on: false });
     await post(service, '/__admin/unit-play/media', { ccid: 'cc-9001' });
@@ -145,6 +146,30 @@ describe('in-video problems, heartbeats and the mini player', () => {
       const events = (await beats(service)).filter((b) => b.et !== 'heartbeat' && b.et !== 'error');
       expect(new Set(events.map((b) => b.sq)).size).toBe(events.length);
       for (const b of events) expect(b).toMatchObject({ u: DEMO_STUDENT.userId, v: '9001', c: '701', classroomid: '8101', skuid: '601' });
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a unit that resumes at its open problem keeps the video paused under the dialog until the answer', async () => {
+    const { service } = env;
+    // the student left at 5 s: the unit resumes one second earlier, at the problem's mark
+    const { context, page } = await openUnit(390, 844, [choice(1, '0:0:4')], 5);
+    try {
+      const unit = '[data-testid="player-detail"]';
+      const dialog = page.getByTestId('video-problem-dialog');
+      await dialog.waitFor(WAIT);
+      await expect.poll(async () => (await video(page, unit))?.paused, WAIT).toBe(true);
+      const stoppedAt = (await video(page, unit))!.time;
+      expect(stoppedAt).toBeLessThan(5);
+      // the player has started by now: it stays where it stopped
+      await expect.poll(async () => (await beats(service)).some((b) => b.et === 'play'), WAIT).toBe(true);
+      await expect.poll(async () => (await video(page, unit))?.paused, WAIT).toBe(true);
+      expect((await video(page, unit))!.time).toBeLessThan(stoppedAt + 0.3);
+      await dialog.getByRole('radio', { name: /2/ }).click();
+      await dialog.getByTestId('video-problem-submit').click();
+      await expect.poll(() => dialog.count(), WAIT).toBe(0);
+      await expect.poll(async () => (await video(page, unit))?.time ?? 0, WAIT).toBeGreaterThan(stoppedAt + 0.5);
     } finally {
       await context.close();
     }

@@ -247,6 +247,7 @@ export class PlayerDetailController extends ControllerStore<PlayerDetailState> {
     this.own(
       gEventBus.on(MVPlayerEvent, (e) => {
         if (e.eventType !== 'play' || e.controller !== this.getState().controller) return;
+        this.problems.onPlay();
         this.heartbeats.takeBack(e);
         if (!this.covered) return;
         this.covered = false;

@@ -164,6 +164,30 @@ describe('reaching a mark', () => {
     expect(http.requests.filter((r) => r.url.includes('/problem/601/9001/77/'))).toHaveLength(3);
   });
 
+  it('a mark reached at the resume point before the video plays: the video that starts under the open dialog is paused, and plays on after the answer', async () => {
+    const c = await loaded([{ id: 1, at: '0:0:4' }]);
+    player.isPlaying = false;
+    void c.progressCallback(4_000);
+    await flush();
+    expect(dialogs).toHaveLength(1);
+    expect(player.pauses).toBe(0);
+
+    // the player has sought to the resume point and starts
+    player.isPlaying = true;
+    c.onPlay();
+    await flush();
+    expect(player.pauses).toBe(1);
+
+    c.onProblemRight();
+    expect(player.plays).toBe(1);
+    // the start the answer asked for is not held back
+    c.onPlay();
+    dialogs[0].finish('right');
+    await flush();
+    expect(player.pauses).toBe(1);
+    expect(player.isPlaying).toBe(true);
+  });
+
   it('a problem of another type pauses the video and opens nothing', async () => {
     const c = await loaded([{ id: 1, at: '0:0:4', type: 'FillBlank' }]);
     void c.progressCallback(4_000);

@@ -219,6 +219,16 @@ export class VideoProblemController {
     print('======problemQueue结束了');
   }
 
+  /**
+   * The page's video started. A dialog still waiting for its answer keeps it
+   * paused: the mark of a resume point is reported while the player still
+   * seeks, before it plays, so the pause asked for then found nothing to stop.
+   */
+  onPlay(): void {
+    const player = this.deps.player();
+    if (this.current && !this.current.abort.signal.aborted && player && (awaitedAnswers.get(player) ?? 0) > 0) this.pauseSoon();
+  }
+
   /** A problem was answered right or skipped: fresh results, and playback goes on once no mark is left. */
   onProblemRight(): void {
     if (this.ids && this.ids.exerciseId !== 0) void this.getProblemInfo(this.ids.skuId, this.ids.leafId, this.ids.exerciseId);
