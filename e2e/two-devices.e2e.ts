@@ -170,6 +170,25 @@ async function leaveLesson(page: Page): Promise<void> {
   await studentLessonPage(page).waitFor({ state: 'detached' });
 }
 
+type PushHost = { authorised: boolean; openNotification(p: unknown): void };
+type WithHosts = Window & { __qmbPushHost?: PushHost; __qmbDebug?: { heartbeats?: () => Promise<{ BeatDBHelper: { _instance: { getCount(): Promise<number | null> } } }> } };
+type Received = { uid: string; beat: { u: string; et: string; id: string } };
+const UNIT_URL = 'https://www.qembra.net/video?classroomId=8101&courseId=701&leaf_id=9001&leaf_type=0&sku_id=601&universityId=101&name=导数的几何意义';
+const received = async (service: Service): Promise<Received[]> => (await service.admin<{ beats: Received[] }>('/__admin/heartbeats')).beats;
+const storedBeats = (page: Page) => page.evaluate(async () => (await (window as WithHosts).__qmbDebug!.heartbeats!()).BeatDBHelper._instance.getCount());
+
+/** Opens the demo video unit from a notification and leaves it once the periodic beat has been made, the video still playing in the mini player. */
+async function watchUnit(page: Page, periodicMade: () => Promise<boolean>): Promise<void> {
+  await page.waitForFunction(() => (window as WithHosts).__qmbPushHost?.authorised === true, undefined, { timeout: 20_000 });
+  const extras = { 'cn.jpush.android.EXTRA': JSON.stringify({ custom_message: { type: 'native', url: UNIT_URL } }), 'cn.jpush.android.MSG_ID': String(Date.now()) };
+  await page.evaluate((p) => (window as WithHosts).__qmbPushHost!.openNotification(p), { title: '视频', extras });
+  const unit = page.getByTestId('player-detail');
+  await unit.locator('.qmb-play-title').waitFor({ timeout: 20_000 });
+  await expect.poll(periodicMade, { timeout: 20_000 }).toBe(true);
+  await unit.getByRole('button', { name: /返回|back/i }).first().click();
+  await page.getByTestId('tab-frame').waitFor();
+}
+
 describe('two students taking turns on one phone without a reload', () => {
   const env = useServiceAndBrowser();
 
@@ -209,6 +228,36 @@ describe('two students taking turns on one phone without a reload', () => {
     ]);
     await expect.poll(() => storedAnswers(page)).toEqual([]);
     await searchHistory(page, ['甲的搜索']);
+    await page.context().close();
+  });
+
+  it("A's video beats kept while the service refused them go out only once A is back; B's go out under B", async () => {
+    const { service, browser } = env;
+    for (const p of ['/__admin/unit-play/reset', '/__admin/feed/reset', '/__admin/comments/reset']) await post(service, p);
+    await post(service, '/__admin/unit-play/media', { ccid: 'cc-9001' });
+    await service.admin('/__admin/heartbeats', { method: 'DELETE' });
+    const page = await device(browser, DEVICES.phone);
+    await page.goto(service.url + '/');
+    await signInThroughApp(page, service, DEMO_STUDENT);
+    await post(service, '/__admin/heartbeats/refuse', { status: 503 });
+    // play and the first periodic beat of A's stay on the phone
+    await watchUnit(page, async () => ((await storedBeats(page)) ?? 0) >= 2);
+    await signOutInPlace(page);
+    const kept = (await storedBeats(page))!;
+    await service.admin('/__admin/heartbeats/refuse', { method: 'DELETE' });
+
+    await signInInPlace(page, SECOND_STUDENT);
+    await watchUnit(page, async () => (await received(service)).some((b) => b.beat.et === 'heartbeat'));
+    await signOutInPlace(page);
+    expect(new Set((await received(service)).map((b) => `${b.uid}/${b.beat.u}`))).toEqual(new Set([`${SECOND_STUDENT.userId}/${SECOND_STUDENT.userId}`]));
+    expect(await storedBeats(page)).toBe(kept);
+
+    await signInInPlace(page, DEMO_STUDENT);
+    await expect.poll(() => storedBeats(page), { timeout: 20_000 }).toBe(0);
+    const mine = (await received(service)).filter((b) => b.uid === DEMO_STUDENT.userId);
+    expect(mine).toHaveLength(kept);
+    expect(mine.every((b) => b.beat.u === DEMO_STUDENT.userId)).toBe(true);
+    expect(new Set(mine.map((b) => b.beat.id)).size).toBe(kept);
     await page.context().close();
   });
 });
