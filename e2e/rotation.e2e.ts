@@ -90,4 +90,30 @@ describe('a tablet turned while a page is open in the third pane', () => {
     await c.expand(pane).waitFor();
     await context.close();
   });
+
+  it("turned upright, the browser's back pops a page pushed in the pane, then closes the page laid over the frame; the app stays", async () => {
+    const c = CASES[0]!;
+    await env.service.admin(c.reset, json());
+    const { context, page } = await openApp(env.browser, { ...LANDSCAPE, preferences: { userProtocol: 'checked', FirstShowPushAlert: 'false', language: 'en' } });
+    await page.goto(env.service.url + '/');
+    await signInThroughApp(page, env.service, c.account);
+    const frame = page.getByTestId('tab-frame');
+    await frame.waitFor();
+    await c.open(page);
+    const pane = page.getByTestId('third-pane');
+    await c.shown(pane).getByTestId('announce-read-num').click();
+    await pane.getByTestId('announce-read-num-page').waitFor({ timeout: LONG });
+
+    await page.setViewportSize(PORTRAIT);
+    const overlay = page.locator('.qmb-tab-frame-third-overlay');
+    await overlay.getByTestId('announce-read-num-page').waitFor();
+    await page.goBack();
+    await expect.poll(() => overlay.getByTestId('announce-read-num-page').count()).toBe(0);
+    await c.shown(overlay).waitFor();
+    await page.goBack();
+    await expect.poll(() => overlay.count()).toBe(0);
+    expect(new URL(page.url()).origin).toBe(env.service.url);
+    await page.locator('.qmb-tab-bar').waitFor();
+    await context.close();
+  });
 });

@@ -5,7 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { S } from '#i18n/s';
 import { installFakePlatform } from '#platform/fake';
 import { App } from './app';
-import { ChangePageEvent } from './events';
+import { ChangePageEvent, ThirdPartPopEvent } from './events';
 import { AppRoute, backDispatcher, Navigator } from './navigator';
 import { registerPages, type PageRequest } from './page-registry';
 import { pageRoute } from './navigator-view';
@@ -212,6 +212,63 @@ describe('the pane beyond its view', () => {
     expect(pane.snapshot.navigator?.depth).toBe(1);
     expect(exit).toHaveBeenCalledOnce();
     again();
+  });
+});
+
+describe('the back button and a pane laid over the frame', () => {
+  afterEach(() => backDispatcher.setRoot(null));
+
+  /** The pane drawn beside the lists (wide) or over the whole frame (a narrow tablet), with a page. */
+  async function shown(covers: boolean) {
+    App.applyLayoutWidth(covers ? 768 : 1024);
+    const root = new Navigator<unknown>({ initialRoute: new AppRoute({ name: '/', builder: () => 'tab frame' }) });
+    backDispatcher.setRoot(root);
+    const pane = ThirdPaneController.instance;
+    const detach = pane.attach();
+    fire('announcement', 'a1');
+    await Promise.resolve();
+    vi.advanceTimersByTime(CHANGE_PAGE_DELAY_MS);
+    const closed = vi.fn();
+    const off = App.instance.eventBus.on(ThirdPartPopEvent, closed);
+    const exit = vi.fn();
+    return { pane, closed, exit, done: () => (off(), detach()) };
+  }
+
+  it('over the frame, back pops a page pushed in the pane first, then closes the pane; the app stays', async () => {
+    const { pane, closed, exit, done } = await shown(true);
+    void pane.snapshot.navigator!.push(pageRoute({ builder: () => 'read count' }));
+    expect(backDispatcher.nestedCanPop()).toBe(true);
+    await backDispatcher.handleBack(exit);
+    expect(pane.snapshot.navigator?.depth).toBe(1);
+    expect(closed).not.toHaveBeenCalled();
+    await backDispatcher.handleBack(exit);
+    expect(closed).toHaveBeenCalledOnce();
+    expect(exit).not.toHaveBeenCalled();
+    done();
+  });
+
+  it('over the frame, a guard of the first page that keeps it keeps the pane open', async () => {
+    const { pane, closed, exit, done } = await shown(true);
+    // a web page going back in its own history
+    pane.snapshot.navigator!.top!.addWillPop(() => false);
+    await backDispatcher.handleBack(exit);
+    expect(closed).not.toHaveBeenCalled();
+    expect(exit).not.toHaveBeenCalled();
+    done();
+  });
+
+  it('beside the lists, back on the first page is the frame\'s, and an empty pane over the frame takes no back', async () => {
+    const beside = await shown(false);
+    expect(backDispatcher.nestedCanPop()).toBe(false);
+    await backDispatcher.handleBack(beside.exit);
+    expect(beside.exit).toHaveBeenCalledOnce();
+    expect(beside.closed).not.toHaveBeenCalled();
+    beside.done();
+    ThirdPaneController.resetForTest();
+    App.applyLayoutWidth(768);
+    const detach = ThirdPaneController.instance.attach();
+    expect(backDispatcher.nestedCanPop()).toBe(false);
+    detach();
   });
 });
 

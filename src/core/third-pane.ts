@@ -3,7 +3,7 @@ import { isValidElement, type ReactNode } from 'react';
 import { App } from './app';
 import { ControllerStore } from './controller-store';
 import { isPageRequest, pageElement } from './open-page';
-import { ChangePageEvent } from './events';
+import { ChangePageEvent, ThirdPartPopEvent } from './events';
 import { backDispatcher, Navigator, type RouteFactory } from './navigator';
 import { pageRoute, type PageNavigator } from './navigator-view';
 import { sessionEndSteps } from './session-end';
@@ -120,13 +120,24 @@ export class ThirdPaneController extends ControllerStore<ThirdPaneSnapshot> {
     old?.dispose();
   }
 
-  /** The back button pops the pane's pages only while the pane is drawn. */
+  /**
+   * The back button pops the pane's pages only while the pane is drawn. Drawn
+   * outside the wide layout it lies over the whole frame (a narrow tablet): there it
+   * takes the back for its first page as well, so that back closes it instead of
+   * leaving the app from under it.
+   */
   canPop(): boolean {
-    return !!this.mounted && !!this.getState().navigator?.canPop();
+    return !!this.mounted && !!this.getState().navigator && (!App.isWideLayout || this.getState().navigator!.canPop());
   }
 
   maybePop(): Promise<boolean> {
-    return this.getState().navigator!.maybePop();
+    const navigator = this.getState().navigator!;
+    if (navigator.canPop() || App.isWideLayout) return navigator.maybePop();
+    // its first page: that page's guards first (a web page walks its own history), then the pane closes as its back control closes it
+    return navigator.top!.willPop().then((leave) => {
+      if (leave) App.instance.eventBus.fire(new ThirdPartPopEvent());
+      return true;
+    });
   }
 
   /** Empties the pane at once. */
