@@ -177,4 +177,21 @@ describe('course archive', () => {
     await expect.poll(() => page.getByTestId('pad-dialog').count()).toBe(0);
     await page.context().close();
   });
+
+  it.each([
+    { name: 'a taught class', tab: 'archive-tab-teach', row: 'archive-teach-class' },
+    { name: 'an attended class', tab: 'archive-tab-learn', row: 'archive-learn-class' },
+  ])('on a wide screen $name entered from the archive shows its class log in the third pane: the dialog over it closes', async ({ tab, row }) => {
+    await env.service.admin('/__admin/course-lists/reset', { method: 'POST' });
+    const page = await signedIn(env.browser, env.service, DEMO_TEACHER, 1024, 'en', 'teach_tab');
+    await openArchive(page);
+    const dialog = page.getByTestId('pad-dialog');
+    await page.getByTestId(tab).click();
+    await dialog.getByTestId(row).first().click();
+    await page.getByTestId('archive-class-sheet').getByText('Enter class', { exact: true }).click();
+    await page.getByTestId('third-pane').getByTestId('classroom-log-page').waitFor();
+    await expect.poll(() => dialog.count()).toBe(0);
+    await screenshot(page, `archive-enter-class-1024-en-${tab}`);
+    await page.context().close();
+  });
 });

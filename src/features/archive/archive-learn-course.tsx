@@ -6,7 +6,6 @@ import { MVImage } from '#ui/media/network-image';
 import { useS } from '#i18n/use-s';
 import { showModalBottomSheet } from '#ui/sheets/bottom-sheet';
 import { KCIcon } from '#ui/icons/glyph-icon';
-import { NavigatorUtils } from '#util/navigator-utils';
 import { SearchEmptyWidget } from '#features/home';
 import { KeywordText } from '#ui/controls/keyword-text';
 import type { LearnTabHandle } from './archive-controller';
@@ -14,7 +13,7 @@ import { ArchiveEmptyWidget } from './archive-empty-widget';
 import { ArchiveSheetWidget } from './archive-sheet-widget';
 import { ArchiveTabList } from './archive-tab-list';
 import { ArchiveLearnCourseController, type ArchiveTabInputs } from './archive-tab-controller';
-import { ARCHIVE_CARD_COLOR, titleOf } from './archive-teach-course';
+import { ARCHIVE_CARD_COLOR, enterClassLog, titleOf } from './archive-teach-course';
 import type { ArchiveClassroom } from '#api/models/archive/my-archive-courses-bean';
 import './archive.css';
 import { argbToHex, colorVar, colors } from '#base/colors';
@@ -92,7 +91,7 @@ export function ArchiveLearnCourse({ bean, university, searchText, learnCourseKe
           classroom={c}
           tabWidth={box.current?.clientWidth}
           onRemoveArchive={(cl) => void controller.removeArchive(cl.id ?? '')}
-          onEnterClass={() => NavigatorUtils.goClassroomLogH5Page(c.id ?? '', context, c.course?.id ?? '', c.course?.name ?? '')}
+          onEnterClass={() => enterClassLog(c.id, context, c.course?.id, c.course?.name)}
         />
       ),
       { barrierColor: colorVar('blackA4') },

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { open } from '#core/open-page';
 import { rootNavigator } from '#core/root-navigator';
-import { useMaybeNavigator } from '#core/navigator-view';
+import { useMaybeNavigator, type PageNavigator } from '#core/navigator-view';
+import { App } from '#core/app';
 import { useControllerState } from '#core/controller-store';
 import { MVImage } from '#ui/media/network-image';
 import { useS } from '#i18n/use-s';
@@ -19,6 +20,15 @@ import './archive.css';
 import { argbToHex, colorVar, colors } from '#base/colors';
 
 export const ARCHIVE_CARD_COLOR = argbToHex(colors.blue9da8c9);
+
+/**
+ * Opens a class's log. The wide layout shows it in the third pane, which lies under
+ * the dialog the archive is shown in there: the dialog closes, so that the log shows.
+ */
+export function enterClassLog(classroomId: string | null, context: PageNavigator, courseId: string | null | undefined, courseName: string | null | undefined): void {
+  NavigatorUtils.goClassroomLogH5Page(classroomId ?? '', context, courseId ?? '', courseName ?? '');
+  if (App.isWideLayout && App.padDialogContext) App.closePadDialog();
+}
 const HEADER_NAME: CSSProperties = { color: argbToHex(colors.white), fontWeight: 700, fontSize: 17, lineHeight: '24px' };
 const HEADER_MATCH: CSSProperties = { color: argbToHex(colors.orangefedb9b), textDecoration: 'underline' };
 const CLASS_NAME: CSSProperties = { color: argbToHex(colors.textDark), fontSize: 16, lineHeight: '22px' };
@@ -90,7 +100,7 @@ export function ArchiveTeachCourse({ bean, university, searchText }: ArchiveTabI
   }, [controller]);
 
   const context = navigator ?? rootNavigator();
-  const enterClass = (course: ArchiveCourse, c: ArchiveClassroom) => NavigatorUtils.goClassroomLogH5Page(c.id ?? '', context, course.id ?? '', course.name ?? '');
+  const enterClass = (course: ArchiveCourse, c: ArchiveClassroom) => enterClassLog(c.id, context, course.id, course.name);
   const manageCourse = (course: ArchiveCourse) => {
     const courseId = course.id !== null && /^-?\d+$/.test(course.id) ? Number(course.id) : null;
     void open('ManageCoursePage', { courseId, isPush: true, isPad: false }, { from: context, kind: 'slide' });
