@@ -644,7 +644,7 @@ export class BaseNet {
       if (extra.log) print(extra.log === 'get' ? '======get response is:' : '======response is:', this.forLog(res.body));
       if (epoch !== this.sessionEpoch) return DROPPED;
       if (method !== 'GET' && this.leftService(this.resolve(extra.url, extra.query), res)) {
-        print("======the write was sent on to another host: not taken");
+        print("======redirected write not taken");
         return { ok: false, message: '', dropped: false };
       }
       const model = this.decodeReply(res, bean, path, params, key);
