@@ -2,7 +2,7 @@ import { describe, expect, it, onTestFinished } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_STUDENT, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
 import { centred, popupBoxes } from './layout';
-import { showSlide, signInToLiveRemote } from './lesson-loop';
+import { showSlide, signInToLiveRemote, toHubTile } from './lesson-loop';
 
 const JSON_HEADERS = { 'content-type': 'application/json' };
 const post = (service: Service, path: string, json: unknown) => service.admin(path, { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(json) });
@@ -90,6 +90,16 @@ async function openAnalysis(page: Page, service: Service): Promise<void> {
   await detail.getByTestId('analytic-button').click();
 }
 
+/** The group tile of a class of more than 3,000 students: the tip that such a class is not grouped. */
+async function openGroupTips(page: Page, service: Service): Promise<void> {
+  await post(service, '/__admin/home/lessons/start', {});
+  // seated once for the file: an earlier row of this table may have seated them already
+  const { added } = (await post(service, '/__admin/receiver/students', { count: 0 })) as { added: number };
+  if (added <= 3000) await post(service, '/__admin/receiver/students', { count: 3001 - added });
+  await signInToLiveRemote(page, service);
+  await (await toHubTile(page, 'hub-tile-group')).click();
+}
+
 /** Each dialog's width on a screen `screen` wide: its own where that fits, else the screen less its margins. */
 const DIALOGS: { name: string; testId: string; width: (screen: number) => number; open: (page: Page, service: Service) => Promise<void>; phones?: boolean }[] = [
   { name: 'end-class confirmation', testId: 'end-lesson-dialog', width: (screen) => screen - 80, open: openEndLesson },
@@ -106,6 +116,8 @@ const DIALOGS: { name: string; testId: string; width: (screen: number) => number
     open: async (page, service) => (await openResults(page, service)).getByTestId('casting-help-icon').click(),
     phones: true,
   },
+  // last: the class it seats stays for the rows after it
+  { name: 'tip of a class too large to group', testId: 'group-tips', width: (screen) => Math.min(296, screen - 48), open: openGroupTips },
 ];
 const SCREENS = [
   { screen: 'small phone', screenWidth: 360, screenHeight: 740 },
