@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_STUDENT, enterStudentLesson, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
 import { centred, popupBoxes } from './layout';
-import { addinConnects, signInToLiveRemote, toHubTile } from './lesson-loop';
+import { addinConnects, shortAnswerWall, signInToLiveRemote, toHubTile } from './lesson-loop';
 
 const LESSON = '3001001';
 const JSON_HEADERS = { 'content-type': 'application/json' };
@@ -139,22 +139,7 @@ async function openUnansweredTips(page: Page, service: Service): Promise<void> {
   await post(service, '/__admin/home/lessons/start', {});
   await post(service, '/__admin/subjective/teams', { groupId: 'g1', groupName: 'Group 1', teams: [{ teamId: 't1', teamName: 'Team 1', members: [2001, 2002], history: [] }] });
   await signInToLiveRemote(page, service);
-  // slide 6 carries the short answer
-  const current = page.getByTestId('current-slide');
-  for (let i = 0; i < 10 && (await current.getAttribute('data-slide-id')) !== '8006'; i++) {
-    const before = await current.getAttribute('data-slide-id');
-    await current.locator('.remote-slide-stack').click();
-    await expect.poll(() => current.getAttribute('data-slide-id')).not.toBe(before);
-  }
-  await current.getByTestId('send-question').click();
-  const picker = page.getByTestId('remote-subjective-time-picker-page');
-  const wall = page.getByTestId('remote-exercise-subjective-page');
-  await expect
-    .poll(async () => {
-      if (await picker.isVisible()) await picker.getByTestId('time-picker-ok').click({ timeout: 1000 }).catch(() => undefined);
-      return wall.isVisible();
-    }, { timeout: 15_000 })
-    .toBe(true);
+  const wall = await shortAnswerWall(page);
   await wall.getByTestId('unanswered-tips').click();
 }
 

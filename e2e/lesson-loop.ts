@@ -78,6 +78,24 @@ export async function toHubTile(page: Page, testId: string): Promise<Locator> {
   return tile;
 }
 
+/** On the remote control: the short-answer wall of slide 6, published without a time limit on the first visit (a later one opens the wall at once). */
+export async function shortAnswerWall(page: Page): Promise<Locator> {
+  const current = page.getByTestId('current-slide');
+  await current.waitFor({ timeout: 20_000 });
+  for (let i = 0; i < 10 && (await current.getAttribute('data-slide-id')) !== '8006'; i++) {
+    const before = await current.getAttribute('data-slide-id');
+    await current.locator('.remote-slide-stack').click();
+    await expect.poll(() => current.getAttribute('data-slide-id')).not.toBe(before);
+  }
+  await current.getByTestId('send-question').click();
+  const picker = page.getByTestId('remote-subjective-time-picker-page');
+  const wall = page.getByTestId('remote-exercise-subjective-page');
+  await Promise.race([picker.waitFor({ timeout: 15_000 }), wall.waitFor({ timeout: 15_000 })]);
+  if (await picker.isVisible()) await picker.getByTestId('time-picker-ok').click();
+  await wall.waitFor({ timeout: 15_000 });
+  return wall;
+}
+
 /** The classroom computer's add-in (version 5) connects to the demo lesson and runs the show; the teacher's remote control hears of it. */
 export async function addinConnects(service: Service, teacher: Page): Promise<void> {
   await service.admin(`/__admin/wsapp/lessons/${DEMO_LESSON_ID}/addin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ version: 5, shownow: true }) });

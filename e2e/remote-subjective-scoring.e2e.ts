@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_TEACHER, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
+import { shortAnswerWall } from './lesson-loop';
 
 const JSON_HEADERS = { 'content-type': 'application/json' };
 const post = (service: Service, path: string, body: unknown) => service.admin(path, { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(body) });
@@ -13,23 +14,6 @@ async function onTheRemote(service: Service, page: Page) {
   await expect.poll(() => remote.getAttribute('data-live'), { timeout: 20_000 }).toBe('true');
 }
 
-/** The short-answer wall of slide 6, published without a time limit on the first visit. */
-async function onTheWall(page: Page) {
-  const current = page.getByTestId('current-slide');
-  for (let i = 0; i < 10 && (await current.getAttribute('data-slide-id')) !== '8006'; i++) {
-    const before = await current.getAttribute('data-slide-id');
-    await current.locator('.remote-slide-stack').click();
-    await expect.poll(() => current.getAttribute('data-slide-id')).not.toBe(before);
-  }
-  await current.getByTestId('send-question').click();
-  const picker = page.getByTestId('remote-subjective-time-picker-page');
-  const wall = page.getByTestId('remote-exercise-subjective-page');
-  // the first visit publishes; a later one opens the wall at once
-  await Promise.race([picker.waitFor({ timeout: 15_000 }), wall.waitFor({ timeout: 15_000 })]);
-  if (await picker.isVisible()) await picker.getByTestId('time-picker-ok').click();
-  await wall.waitFor({ timeout: 15_000 });
-  return wall;
-}
 
 describe('the teacher scores short answers', () => {
   const env = useServiceAndBrowser();
@@ -40,7 +24,7 @@ describe('the teacher scores short answers', () => {
     await post(service, '/__admin/subjective/answers', { count: 3 });
     const { page } = await openApp(browser, { preferences: { userProtocol: 'checked', language: 'en' } });
     await onTheRemote(service, page);
-    let wall = await onTheWall(page);
+    let wall = await shortAnswerWall(page);
     await expect.poll(() => wall.getByTestId('answer-card').count(), { timeout: 15_000 }).toBe(3);
 
     const card = wall.getByTestId('answer-card').first();
@@ -120,7 +104,7 @@ describe('the teacher scores short answers', () => {
     });
     await wall.getByRole('button', { name: /back/i }).first().click();
     await expect.poll(() => wall.count()).toBe(0);
-    wall = await onTheWall(page);
+    wall = await shortAnswerWall(page);
     await wall.getByTestId('answer-history').click();
     const history = page.getByTestId('subjective-history-page');
     await history.waitFor();

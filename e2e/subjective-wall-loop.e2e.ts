@@ -2,9 +2,9 @@
 // answers reach the wall, a double tap scores and launches once, a page that comes over the wall takes
 // its sheet down, and a team's earlier answer is read in full and projected from its sheet.
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { DEMO_STUDENT, screenshot, useServiceAndBrowser, type Service } from './harness';
-import { answerShortQuestion, DEMO_LESSON_ID, DEMO_STUDENT_2, studentEnters, teacherStartsLesson, teacherWithAddin } from './lesson-loop';
+import { answerShortQuestion, DEMO_LESSON_ID, DEMO_STUDENT_2, shortAnswerWall, studentEnters, teacherStartsLesson, teacherWithAddin } from './lesson-loop';
 
 const JSON_HEADERS = { 'content-type': 'application/json' };
 const post = (service: Service, path: string, body: unknown) => service.admin(path, { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(body) });
@@ -14,23 +14,6 @@ interface Frame {
 }
 const frames = (service: Service, op: string) => service.admin<Frame[]>(`/__admin/wsapp/frames?lessonid=${DEMO_LESSON_ID}&op=${op}`);
 
-/** The wall of the short answer on slide 6, published without a time limit when it is not yet. */
-async function onTheWall(page: Page): Promise<Locator> {
-  const current = page.getByTestId('current-slide');
-  await current.waitFor({ timeout: 20_000 });
-  for (let i = 0; i < 10 && (await current.getAttribute('data-slide-id')) !== '8006'; i++) {
-    const before = await current.getAttribute('data-slide-id');
-    await current.locator('.remote-slide-stack').click();
-    await expect.poll(() => current.getAttribute('data-slide-id')).not.toBe(before);
-  }
-  await current.getByTestId('send-question').click();
-  const picker = page.getByTestId('remote-subjective-time-picker-page');
-  const wall = page.getByTestId('remote-exercise-subjective-page');
-  await Promise.race([picker.waitFor({ timeout: 15_000 }), wall.waitFor({ timeout: 15_000 })]);
-  if (await picker.isVisible()) await picker.getByTestId('time-picker-ok').click();
-  await wall.waitFor({ timeout: 15_000 });
-  return wall;
-}
 
 /** The service paths of the requests a page made, counted as they go out. */
 function requestsOf(page: Page, ...paths: string[]): Record<string, number> {
@@ -50,7 +33,7 @@ describe('the teacher\'s short-answer wall with the students', () => {
     const teacher = await teacherStartsLesson(browser, service);
     const sent = requestsOf(teacher, '/api/v3/lesson/problem/grade', '/api/v3/lesson/review/publish-review');
     const students = await Promise.all([studentEnters(browser, service, DEMO_STUDENT), studentEnters(browser, service, DEMO_STUDENT_2)]);
-    const wall = await onTheWall(teacher);
+    const wall = await shortAnswerWall(teacher);
     await answerShortQuestion(students[0].page, students[0].lesson, 'Light makes sugar.');
     await answerShortQuestion(students[1].page, students[1].lesson, 'Leaves need light.');
 
@@ -122,7 +105,7 @@ describe('a team\'s earlier answers', () => {
       teams: [{ teamId: 't1', teamName: '小组1', members: [2001, 2002], history: [{ userId: '2001', name: '李同学', content: '第二次的答案' }, { userId: '2002', name: '张同学', content: '第一次的答案' }] }],
     });
     const page = await teacherWithAddin(browser, service, 'en');
-    const wall = await onTheWall(page);
+    const wall = await shortAnswerWall(page);
 
     await wall.getByTestId('answer-history').dblclick();
     const history = page.getByTestId('subjective-history-page');
