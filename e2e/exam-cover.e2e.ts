@@ -127,8 +127,13 @@ describe('exam cover', () => {
     expect(await dialog.getAttribute('data-kind')).toBe('camera');
     await screenshot(page, 'exam-camera-refused-390');
     expect(await examPage(page).count()).toBe(0);
-    await dialog.getByTestId('permission-close').click();
-    await expect.poll(() => page.getByTestId('permission-dialog').count(), LONG).toBe(0);
+    // the app-wide tap guard drops a tap within 300 ms of the press that opened the dialog: close again until it goes
+    await expect
+      .poll(async () => {
+        if ((await dialog.count()) > 0) await dialog.getByTestId('permission-close').click({ timeout: 1000 }).catch(() => undefined);
+        return page.getByTestId('permission-dialog').count();
+      }, LONG)
+      .toBe(0);
     expect(await examPage(page).count()).toBe(0);
     // past the entry's 1.5 s guard
     await page.waitForTimeout(1600);
