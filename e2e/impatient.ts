@@ -33,6 +33,8 @@ export async function holdRequests(page: Page, p: string): Promise<HeldRequests>
  * tap at the same place, whatever shows there by then (a busy button, a closing sheet, the next page).
  */
 export async function tapTwiceThenAgain(page: Page, target: Locator, held: Pick<HeldRequests, 'sent'>): Promise<void> {
+  // the place is read once the target has come to rest: a page still sliding in puts it elsewhere
+  await target.click({ trial: true });
   const box = (await target.boundingBox())!;
   await target.dblclick();
   await expect.poll(held.sent).toBeGreaterThan(0);
