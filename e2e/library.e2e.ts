@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { DEMO_STUDENT, DEMO_TEACHER, openApp, overflowAtLargeText, screenshot, type DemoAccount, type Service, signInThroughApp, useServiceAndBrowser } from './harness';
 import { LAYOUT_SCREENS, layoutFaults } from './layout';
 
@@ -16,6 +16,23 @@ async function signedIn(browser: Browser, service: Service, width: number, langu
 const pastGuard = (page: Page) => page.waitForTimeout(320);
 
 const json = { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' };
+
+/**
+ * The parts of each row's time line (the time, a paper's error mark and labels) that end outside the row's text block:
+ * past the more button or the screen, or below the row. A list scrolls, so a part running off its edge is not a page overflow.
+ */
+const spilledTimeParts = (library: Locator) =>
+  library.getByTestId('lib-file').evaluateAll((rows) =>
+    rows.flatMap((row) => {
+      const block = row.querySelector('.qmb-lib-file-text')!.getBoundingClientRect();
+      const title = (row.querySelector('.qmb-lib-file-title')?.textContent ?? '').slice(0, 20);
+      return [...row.querySelectorAll('.qmb-lib-time > *')].flatMap((part) => {
+        const r = part.getBoundingClientRect();
+        const name = part.textContent || part.getAttribute('aria-label');
+        return r.right > block.right + 0.5 || r.bottom > block.bottom + 0.5 ? [`"${title}": "${name}" ends at ${Math.round(r.right)},${Math.round(r.bottom)} of ${Math.round(block.right)},${Math.round(block.bottom)}`] : [];
+      });
+    }),
+  );
 
 type PushHost = { authorised: boolean; openNotification(p: unknown): void };
 
@@ -217,9 +234,10 @@ describe('library', () => {
   });
 
   it.each([
-    { name: 'slides', entry: 'Slides', testId: 'courseware-library', hint: 'Search for slides' },
-    { name: 'tests', entry: 'Tests', testId: 'paper-library', hint: 'Search for tests' },
-  ])('at 390 px and 130 % text the $name library keeps its search hint whole (English)', async ({ entry, testId, hint }) => {
+    { name: 'slides', entry: 'Slides', testId: 'courseware-library', hint: 'Search for slides', labels: 0 },
+    // the demo papers carry six labels, three of them on one row
+    { name: 'tests', entry: 'Tests', testId: 'paper-library', hint: 'Search for tests', labels: 6 },
+  ])('at 390 px and 130 % text the $name library keeps its search hint whole and its rows\' times and labels inside the rows (English)', async ({ entry, testId, hint, labels }) => {
     await env.service.admin('/__admin/library/reset', json);
     const page = await signedIn(env.browser, env.service, 390, 'en');
     await page.getByTestId('tab-frame').locator('.adm-tab-bar-item').last().click();
@@ -228,6 +246,8 @@ describe('library', () => {
     await library.locator('.qmb-lib-file-title').first().waitFor();
     expect(await library.locator('.qmb-search-button-hint').textContent()).toBe(hint);
     expect(await overflowAtLargeText(page)).toEqual([]);
+    expect(await library.locator('.qmb-lib-label').count()).toBe(labels);
+    expect(await spilledTimeParts(library)).toEqual([]);
     await screenshot(page, `library-${testId}-390-en-130`);
     await page.context().close();
   });
