@@ -1,5 +1,5 @@
 import WebSocket from 'ws';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { createService } from '../service.mjs';
@@ -16,8 +16,17 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
+/** A socket to /wsapp/ for the running case, closed when the case ends, passed or failed, so that it holds nothing for the next. */
 function open() {
   const ws = new WebSocket(`ws://127.0.0.1:${service.port}/wsapp/`);
+  onTestFinished(async () => {
+    if (ws.readyState === WebSocket.CLOSED) return;
+    const closed = new Promise((resolve) => ws.once('close', resolve));
+    // one still connecting reports its abort as an error: the case is over, so nothing is listening for it
+    ws.on('error', () => {});
+    ws.close();
+    await closed;
+  });
   const frames = [];
   const waiters = [];
   ws.on('message', (d) => {
@@ -30,7 +39,12 @@ function open() {
 }
 
 const hello = (userid, role = 'lecturer') => ({ op: 'hello', userid, role, lessonid: L, avatar: '', auth: tokens[userid] });
-const addin = (body) => fetch(`${service.url}/__admin/wsapp/lessons/${L}/addin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+const setAddin = (body) => fetch(`${service.url}/__admin/wsapp/lessons/${L}/addin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+/** Sets the lesson's add-in version; a case that gives it one has it taken away again when the case ends, passed or failed. */
+const addin = (body) => {
+  if (body.version !== -1) onTestFinished(() => setAddin({ version: -1 }));
+  return setAddin(body);
+};
 
 describe('/wsapp/ as the add-in plays it', () => {
   it('one remote control at a time: the second lecturer is told "occupied", takes it over, and the first is told', async () => {
