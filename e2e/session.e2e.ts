@@ -114,6 +114,24 @@ describe('session headers in the browser build', () => {
     await context.close();
   });
 
+  it('a write a service host sends on to another host fails; sent on within the service it counts', async () => {
+    const { context, page } = await openApp(env.browser, { preferences: { userProtocol: 'checked' } });
+    await page.goto(env.service.url + '/');
+    await started(page);
+    const write = (to: string) =>
+      page.evaluate(
+        (u) => new Promise<string>((done) => void (window as WithNet).__qmbNet!.post(u, {}, () => done('taken'), () => done('failed'))),
+        `/__test/session/redirect?to=${encodeURIComponent(to)}`,
+      );
+    await clear();
+    expect(await write('https://elsewhere.example.invalid/__test/session/echo')).toBe('failed');
+    // the other host did answer, with code 0: its word is not the service's
+    const [landed] = await arrived('/__test/session/echo');
+    expect(landed.targetHost).toBe('elsewhere.example.invalid');
+    expect(await write('https://test.qembra.net/__test/session/echo')).toBe('taken');
+    await context.close();
+  });
+
   it('a reply with code 50000 clears the stored session, so the next start has none', async () => {
     const { context, page } = await openApp(env.browser, { preferences: { userProtocol: 'checked', token: 'e2e-csrf', sessionid: 'e2e-session' } });
     await page.goto(env.service.url + '/');

@@ -8,8 +8,9 @@
  *   lifetime of csrftoken and sessionid (0 makes them expire at once).
  * - GET /__test/session/echo: code 0 whatever the session (a call whose
  *   headers a test reads back through GET /__admin/requests).
- * - GET /__test/session/redirect?to=<absolute http(s) address>: a 302 to that
- *   address (what a service host answering with a redirect to another host does).
+ * - GET or POST /__test/session/redirect?to=<absolute http(s) address>: a 302 to
+ *   that address (what a service host answering with a redirect to another host
+ *   does; a POST goes on as a GET).
  * - GET /__admin/session/last: the values the last test login handed out.
  * - POST /__admin/session/relogin {path, mode?, times?}: the next `times`
  *   requests (default 1) to `path` answer "log in again": mode "envelope"
@@ -86,11 +87,13 @@ export function register(router, ctx) {
 
   router.get('/__test/session/echo', () => ({ json: { code: 0, msg: '', success: true, data: null } }));
 
-  router.get('/__test/session/redirect', (req) => {
+  const redirect = (req) => {
     const to = req.query.get('to') ?? '';
     if (!/^https?:\/\//.test(to)) return { status: 400, json: { ok: false, msg: 'to (an absolute http(s) address) needed' } };
     return { status: 302, headers: { location: to } };
-  });
+  };
+  router.get('/__test/session/redirect', redirect);
+  router.post('/__test/session/redirect', redirect);
 
   router.get('/__admin/session/last', () => ({ json: ctx.session.last }));
 

@@ -454,6 +454,63 @@ describe('Qembra replies and failures', () => {
   });
 });
 
+describe('Qembra calls a redirect sends to another host', () => {
+  /** The service (127.0.0.1) sends every request on to `other` (localhost, another host) with 307. */
+  let service: http.Server;
+  let other: http.Server;
+  let otherSeen: string[];
+  let otherUrl: string;
+
+  const listen = async (s: http.Server, host: string) => {
+    await new Promise<void>((resolve) => s.listen(0, host, resolve));
+    return `http://${host}:${(s.address() as AddressInfo).port}`;
+  };
+
+  beforeAll(async () => {
+    other = http.createServer((req, res) => {
+      otherSeen.push(new URL(req.url ?? '/', 'http://x').pathname);
+      req.resume();
+      res.writeHead(200, { 'content-type': 'application/json' }).end('{"success":true,"code":0,"data":{"lessonToken":"t"}}');
+    });
+    otherUrl = await listen(other, 'localhost');
+    service = http.createServer((req, res) => {
+      req.resume();
+      res.writeHead(307, { location: `${otherUrl}${req.url ?? '/'}` }).end();
+    });
+    pointAt(await listen(service, '127.0.0.1'));
+  });
+  afterAll(async () => {
+    for (const s of [service, other]) {
+      s.closeAllConnections();
+      await new Promise((resolve) => s.close(resolve));
+    }
+  });
+  beforeEach(() => {
+    otherSeen = [];
+    pointAt(`http://127.0.0.1:${(service.address() as AddressInfo).port}`);
+  });
+
+  const writes: { name: string; call: (q: Qembra) => Promise<unknown> }[] = [
+    { name: 'checkin', call: (q) => q.checkin('L1') },
+    { name: 'endLesson', call: (q) => q.endLesson('L1') },
+    { name: 'sendDanmu', call: (q) => q.sendDanmu('L1', 'hi') },
+    { name: 'createRedEnvelope', call: (q) => q.createRedEnvelope('7001', 1, 1) },
+  ];
+
+  it.each(writes)("$name fails as a reply that never came: the other host's answer is not the service's", async ({ call }) => {
+    const onRefresh = vi.fn();
+    App.instance.eventBus.on(HomePagePullToRefreshEvent, onRefresh);
+    await expect(call(qembra())).rejects.toMatchObject({ name: 'HttpFailure', kind: 'network', response: null });
+    expect(otherSeen).toHaveLength(1);
+    await Promise.resolve();
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it('a read still hands over what the redirect led to', async () => {
+    await expect(qembra().v3LessonDetail()).resolves.toMatchObject({ success: true });
+  });
+});
+
 describe('scores in hundredths', () => {
   it.each([
     [85.5, 8550, 8550],

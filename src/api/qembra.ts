@@ -68,7 +68,10 @@ export class Qembra {
 
   // ---- the request pattern
 
-  /** Sends one request and gives the reply body text, if it came within the session that asked. */
+  /**
+   * Sends one request and gives the reply body text, if it came within the session that asked
+   * (a write that a redirect took outside the service's hosts fails as no reply would: see `BaseNet.send`).
+   */
   private async exchange(verb: Verb, path: string, params: QembraParams = {}): Promise<string> {
     const res = await this.net.withinSession(() => this.net.send(verb === 'GET' ? { method: 'GET', path, query: params } : { method: 'POST', path, json: params }));
     return res.body;

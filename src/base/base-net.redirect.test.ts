@@ -115,6 +115,23 @@ describe('redirects followed by the client, hop by hop', () => {
     expect(other.seen.map((r) => r.path)).toEqual(['/answer']);
   });
 
+  // the same rule through every other entry of the client that sends a write
+  const writes: { name: string; write: (path: string) => Promise<boolean> }[] = [
+    { name: 'a write without a reply model', write: (path) => app.net.request({ method: 'POST', path, params: {} }).then((r) => r.ok) },
+    { name: 'the raw callback form', write: (path) => new Promise((done) => void app.net.post(path, {}, () => done(true), () => done(false))) },
+    { name: 'the cache-first POST', write: (path) => new Promise((done) => void app.net.requestPostCache(path, {}, new PlainBean(), () => done(true), () => done(false))) },
+  ];
+
+  it.each(writes)('$name fails when another host answers it, and counts when the service does after a redirect', async ({ write }) => {
+    service.routes.set('/away', (_req, res) => redirect(res, `${other.url}/away`, 307));
+    other.routes.set('/away', (_req, res) => json(res));
+    service.routes.set('/back', (_req, res) => redirect(res, '/back/', 307));
+    service.routes.set('/back/', (_req, res) => json(res));
+    expect(await write('/away')).toBe(false);
+    expect(other.seen.map((r) => r.path)).toEqual(['/away']);
+    expect(await write('/back')).toBe(true);
+  });
+
   it('a write redirected back to the service counts as the service answered it', async () => {
     service.routes.set('/answer', (_req, res) => redirect(res, '/answer/', 307));
     service.routes.set('/answer/', (_req, res) => json(res));

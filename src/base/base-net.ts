@@ -135,6 +135,12 @@ function hostOf(url: string): URL | null {
   }
 }
 
+/** "scheme://host[:port]" of an http(s) address (a bare host[:port] counts as https), or null. */
+export function siteOrigin(site: string | null | undefined): string | null {
+  const url = site ? hostOf(/^[a-z][a-z0-9+.-]*:\/\//i.test(site) ? site : `https://${site}`) : null;
+  return url && /^https?:$/.test(url.protocol) ? url.origin : null;
+}
+
 function sameOrigin(a: string, b: string): boolean {
   return hostOf(a)?.origin === hostOf(b)?.origin;
 }
@@ -181,9 +187,11 @@ export class BaseNet {
   /** Override for tests; otherwise the platform's transport. */
   transport: HttpTransport | null = null;
   /**
-   * Hosts (host[:port]) of the service beside the base URL's own (its exam
-   * site). Cookies, the bearer token and the other session headers go to the
-   * base URL's host and these only, and only their replies may set the session.
+   * Sites of the service beside the base URL (its exam site): each an address
+   * whose origin (scheme, host and port) counts, or a bare host[:port], which
+   * counts over https. Cookies, the bearer token and the other session headers
+   * go to the base URL's origin and these only, and only their replies may set
+   * the session.
    */
   sessionHosts: (() => readonly (string | null | undefined)[]) | null = null;
   /** The cookie directory; set by `setCookieToFile`. */
@@ -328,26 +336,17 @@ export class BaseNet {
   }
 
   /**
-   * Whether `url` is one of the session's hosts. Plain http counts only when
-   * the service itself is reached over plain http (the local service).
+   * Whether `url` is on one of the session's exact origins: the base URL's and
+   * those of `sessionHosts`. A listed host's other port or other scheme is
+   * another origin (plain http to an https site's host reaches port 80, not
+   * the site). Plain http counts only when the service itself is reached over
+   * plain http (the local service).
    */
   isSessionHost(url: string): boolean {
     const target = hostOf(url);
-    if (!target) return false;
     const base = hostOf(this.baseUrl);
-    const hosts = [base?.host, ...(this.sessionHosts?.() ?? [])];
-    const host = target.host.toLowerCase();
-    if (!hosts.some((h) => h && h.toLowerCase() === host)) return false;
-    return target.protocol === 'https:' || (target.protocol === 'http:' && base?.protocol === 'http:');
-  }
-
-  /**
-   * Whether a request to one of the session's hosts got its reply from another
-   * host, a redirect having sent it there: what that host answers is not the
-   * service's word (a write it answers was not taken by the service).
-   */
-  private leftService(first: string, res: HttpResponse): boolean {
-    return res.url !== undefined && this.isSessionHost(first) && !this.isSessionHost(res.url);
+    if (!target || (target.protocol === 'http:' ? base?.protocol !== 'http:' : target.protocol !== 'https:')) return false;
+    return [base?.origin, ...(this.sessionHosts?.() ?? []).map(siteOrigin)].includes(target.origin);
   }
 
   /**
@@ -368,8 +367,11 @@ export class BaseNet {
    * the interceptors credited to that address. Every hop, the first included,
    * must be an http(s) address: any other is never sent, and the exchange
    * rejects with `HttpFailure` "refused". Resolves with the last reply for
-   * 2xx; rejects with `HttpFailure` otherwise. A reply to a request started
-   * under an earlier session (see `endSession`) reaches no interceptor: it sets
+   * 2xx; rejects with `HttpFailure` otherwise. A write (any method but GET)
+   * to one of the session's hosts that a redirect took to another host rejects
+   * as a reply that never came does (no reply, kind "network"), whatever that
+   * host answered: the service did not take it, and what keeps it for a retry
+   * keeps it. A reply to a request started under an earlier session (see `endSession`) reaches no interceptor: it sets
    * no cookie and no session value.
    */
   async send(options: SendOptions): Promise<HttpResponse> {
@@ -440,7 +442,10 @@ export class BaseNet {
       throw new HttpFailure(errorText(e), null, 'network');
     }
     const { response, url } = result;
-    return url === first.url ? response : { ...response, url };
+    if (url === first.url) return response;
+    // another host's word is not the service's: a write a service host sent there was not taken
+    if (first.method !== 'GET' && this.isSessionHost(first.url) && !this.isSessionHost(url)) throw new HttpFailure('redirected away', null, 'network');
+    return { ...response, url };
   }
 
   /**
@@ -643,10 +648,6 @@ export class BaseNet {
       const res = await this.send({ method, path: extra.url, query: extra.query, json: extra.json, body: extra.body, signal: token.signal, headers: extra.headers });
       if (extra.log) print(extra.log === 'get' ? '======get response is:' : '======response is:', this.forLog(res.body));
       if (epoch !== this.sessionEpoch) return DROPPED;
-      if (method !== 'GET' && this.leftService(this.resolve(extra.url, extra.query), res)) {
-        print("======redirected write not taken");
-        return { ok: false, message: '', dropped: false };
-      }
       const model = this.decodeReply(res, bean, path, params, key);
       if (!model) return DROPPED;
       if (extra.log === 'get') print('======get callback baseBean is:', `Instance of '${bean.constructor.name}'`);

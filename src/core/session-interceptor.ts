@@ -13,15 +13,13 @@ export interface SessionOwner {
   readonly serverSelection: ServerSelection;
 }
 
-/** The hosts of the selected service beside its base URL: the exam site of the selected server row. */
+/**
+ * The sites of the selected service beside its base URL: the exam site of the
+ * selected server row, as its address (its scheme and port count, not its host alone).
+ */
 export function sessionHostsOf(app: SessionOwner): string[] {
   const exam = app.serverSelection.getState().currentServerData?.urlExamsRelease;
-  if (!exam) return [];
-  try {
-    return [new URL(exam).host];
-  } catch {
-    return [];
-  }
+  return exam ? [exam] : [];
 }
 
 /**

@@ -5,7 +5,7 @@ import { examAccessToken } from '#core/exam-access-token';
 import { serviceAddress } from '#config/constants';
 import { boardMarks as whiteBoardState } from '#core/board-marks';
 import { resetRootNavigatorForTest, rootNavigator } from '#core/root-navigator';
-import { clearStoredSession, sessionInterceptor } from '#core/session-interceptor';
+import { clearStoredSession, sessionHostsOf, sessionInterceptor } from '#core/session-interceptor';
 import { startupHooks } from '#core/startup-hooks';
 import { UserInfoBean } from '#core/user-info-bean';
 import { installFakePlatform, type FakePlatform } from '#platform/fake';
@@ -101,6 +101,43 @@ describe('getUrl', () => {
     expect(isServiceUrl('https://www.qembra.net/m/v2/page')).toBe(true);
     expect(isServiceUrl('http://www.qembra.net/m/v2/page')).toBe(false);
     expect(isServiceUrl(`http://${appSettings.localServiceHost}/x`)).toBe(false);
+  });
+});
+
+describe("the service's origins, for the request layer and for web pages", () => {
+  // `session`: cookies and session headers go there and its replies count as the service's;
+  // `pages`: its web pages get the app's functions and the session's cookie line
+  it.each([
+    { name: 'the release service', release: true, server: 'www.qembra.net', url: 'https://www.qembra.net/x', session: true, pages: true },
+    { name: 'its exam site', release: true, server: 'www.qembra.net', url: 'https://exam.qembra.net/h5/appexam/start/1', session: true, pages: true },
+    { name: "the pre-release installation's exam site", release: true, server: 'www.qembra.net', url: 'https://pre-exam.qembra.net/h5/appexam/start/1', session: false, pages: false },
+    { name: 'the exam site over plain http', release: true, server: 'www.qembra.net', url: 'http://exam.qembra.net/h5', session: false, pages: false },
+    { name: 'the exam site on another port', release: true, server: 'www.qembra.net', url: 'https://exam.qembra.net:8443/h5', session: false, pages: false },
+    { name: "another release row's exam site", release: true, server: 'www.qembra.net', url: 'https://exam.ostrel.qembra.net/h5', session: false, pages: false },
+    { name: 'the local service', release: false, server: '127.0.0.1:8300', url: 'http://127.0.0.1:8300/x', session: true, pages: true },
+    // the row's bare host counts over https for pages; no other server can answer there while the local one listens on that port
+    { name: 'the local service over https', release: false, server: '127.0.0.1:8300', url: 'https://127.0.0.1:8300/x', session: false, pages: true },
+    { name: "the local service's host on another port", release: false, server: '127.0.0.1:8300', url: 'http://127.0.0.1:9/x', session: false, pages: false },
+    { name: "a test row's exam site", release: false, server: 'test.qembra.net', url: 'https://test-exam.qembra.net/h5', session: true, pages: true },
+    { name: "a plain-http test row's https exam site over plain http", release: false, server: 'test.qembra.net', plain: true, url: 'http://test-exam.qembra.net/h5', session: false, pages: false },
+    // the request layer reaches a plain-http test row as it is set; its pages open as plain web pages
+    { name: 'a plain-http test row itself', release: false, server: 'test.qembra.net', plain: true, url: 'http://test.qembra.net/x', session: true, pages: false },
+  ])('$name: session $session, pages $pages', async ({ release, server, plain, url, session, pages }) => {
+    const scheme = appSettings.testScheme;
+    try {
+      App.isRelease = release;
+      if (plain) appSettings.testScheme = 'http';
+      fake.preferences.values.set('serverUrl', server);
+      await App.instance.initCurrentServerData();
+      const net = App.instance.net;
+      net.sessionHosts = () => sessionHostsOf(App.instance);
+      signIn();
+      expect(net.isSessionHost(url)).toBe(session);
+      expect(isServiceUrl(url)).toBe(pages);
+      expect(getCookie(url)).toEqual(pages ? { Cookie: expect.stringContaining('sessionid=sess1') } : {});
+    } finally {
+      appSettings.testScheme = scheme;
+    }
   });
 });
 

@@ -8,7 +8,7 @@ import { startupHooks } from '#core/startup-hooks';
 import { sessionEndSteps } from '#core/session-end';
 import type { PageNavigator } from '#core/navigator-view';
 import { BaseBean } from '#base/base-bean';
-import { BaseNet } from '#base/base-net';
+import { BaseNet, siteOrigin } from '#base/base-net';
 import type { JsonMap } from '#base/json-readers';
 import { LogUtils } from '#base/log-utils';
 import { saveData } from '#base/preferences';
@@ -36,33 +36,24 @@ export function floatingPlayerLeaf(): { leafId: string | null } {
 // however the session ends, the mini player is closed with it
 sessionEndSteps.add(() => void (floatingPlayerLeaf().leafId = null));
 
-/** "scheme://host[:port]" of an absolute http(s) address (a bare host counts as https), or null. */
-function originOf(address: string | null | undefined): string | null {
-  if (!address) return null;
-  try {
-    const url = new URL(/^[a-z][a-z0-9+.-]*:\/\//i.test(address) ? address : `https://${address}`);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : null;
-  } catch {
-    return null;
-  }
-}
-
 /** The local stand-in service, the one plain-http origin a test build trusts. */
 function localServiceOrigin(): string | null {
-  return App.isRelease || !appSettings.localServiceHost ? null : originOf(`http://${appSettings.localServiceHost}`);
+  return App.isRelease || !appSettings.localServiceHost ? null : siteOrigin(`http://${appSettings.localServiceHost}`);
 }
 
 /**
  * The exact origins (scheme, host and port) of the selected service: its base
- * address, its row's host and the row's exam sites, over https only; a test
+ * address, its row's host and the row's exam site, over https only; a test
  * build also trusts the local service's plain-http origin when it is selected.
+ * The row's pre-release exam site is another installation's, which the app
+ * never opens: it is not among them.
  */
 export function serviceOrigins(): Set<string> {
   const row = App.instance.currentServerData;
   const local = localServiceOrigin();
   const origins = new Set<string>();
-  for (const address of [serviceAddress.baseUrl, row?.url, row?.urlExamsRelease, row?.urlExamsDebug]) {
-    const origin = originOf(address);
+  for (const address of [serviceAddress.baseUrl, row?.url, row?.urlExamsRelease]) {
+    const origin = siteOrigin(address);
     if (origin && (origin.startsWith('https://') || origin === local)) origins.add(origin);
   }
   return origins;
@@ -71,7 +62,7 @@ export function serviceOrigins(): Set<string> {
 /** The origin of `url` when it is one of the selected service's origins, else null. */
 function serviceOriginOf(url: string | null | undefined): string | null {
   if (!url || !/^https?:\/\//i.test(url)) return null;
-  const origin = originOf(url);
+  const origin = siteOrigin(url);
   return origin && serviceOrigins().has(origin) ? origin : null;
 }
 
