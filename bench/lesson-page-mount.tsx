@@ -5,8 +5,7 @@
 import { type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from '#core/app';
-import { Qembra } from '#api/qembra';
-import { QEMBRA } from '#api/services';
+import { Qembra, QEMBRA } from '#api/qembra';
 import { Navigator } from '#core/navigator';
 import { NavigatorView, pageRoute } from '#core/navigator-view';
 import { lessonTexts, S } from '#i18n/s';

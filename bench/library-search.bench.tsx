@@ -7,12 +7,11 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterAll, bench, describe } from 'vitest';
-import type { Qembra } from '#api/qembra';
+import { QEMBRA, type Qembra } from '#api/qembra';
 import { App } from '#core/app';
 import { en } from '#i18n/locale';
 import { S } from '#i18n/s';
 import { SearchCourseWarePage } from '#features/library/search-course-ware-page';
-import { QEMBRA } from '#api/services';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

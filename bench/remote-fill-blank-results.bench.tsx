@@ -19,7 +19,7 @@ import { installFakePlatform } from '#platform/fake';
 import { Problem } from '#api/presentation-model';
 import { teacherSide } from '#core/teacher-side-values';
 import RemoteExerciseFillBlankPage from '#features/remote/results/exercise-fill-blank-page';
-import { QEMBRA } from '#api/services';
+import { QEMBRA } from '#api/qembra';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

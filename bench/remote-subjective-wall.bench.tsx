@@ -18,7 +18,7 @@ import { S } from '#i18n/s';
 import { installFakePlatform } from '#platform/fake';
 import { teacherSide } from '#core/teacher-side-values';
 import RemoteExerciseSubjectivePage from '#features/remote/subjective/exercise-subjective-page';
-import { QEMBRA } from '#api/services';
+import { QEMBRA } from '#api/qembra';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -8,7 +8,7 @@ import { AccountLogoutBean } from './models/account/account-logout-bean';
 import { PreRegisterBean } from './models/account/pre-register-bean';
 import { ScanBean } from './models/account/scan-bean';
 import { SendCodeBean } from './models/account/send-code-bean';
-import { qembra } from './services';
+import { qembra } from './qembra';
 
 export const LOGIN_PATH = '/api/v3/user/login/app';
 export const WECHAT_LOGIN_PATH = '/api/v3/user/login/app/wechat';

@@ -7,7 +7,7 @@ import { CourseListBean } from './models/course-list-bean';
 import { UpdateModel } from './models/profile/update-model';
 import { AnnounceDetailModel, ReadNumBean } from './models/announcements/announce-models';
 import { AnnounceDoneClassroomBean, TopicsBean } from './models/announcements/announce-send-models';
-import { qembra } from './services';
+import { qembra } from './qembra';
 import { pathPart } from './qembra-request';
 
 export const TOPICS_PATH = '/v/discussion/v2/topics/';

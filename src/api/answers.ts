@@ -15,7 +15,7 @@ import { ReviewStatusListBean } from './models/lesson/review-status-list-bean';
 import { ShareDraftDetailBean } from './models/lesson/share-draft-detail-bean';
 import { SubjectiveFetchAnswerModel } from './models/lesson/subjective-fetch-answer-model';
 import { SubjectiveResultInfoBean } from './models/lesson/subjective-result-info-bean';
-import { qembra } from './services';
+import { qembra } from './qembra';
 
 export const ANSWER_PATH = '/api/v3/lesson/problem/answer';
 export const REVIEW_STATUS_LIST_PATH = '/api/v3/lesson/review/status-list';

@@ -7,8 +7,7 @@ import { HttpTransportError, type HttpResponse } from '#platform/http/http';
 import { basicInfo } from './account';
 import { HomePagePullToRefreshEvent } from './events';
 import { meetingBinding, uploadAvatarImage } from './profile';
-import { Qembra } from './qembra';
-import { QEMBRA } from './services';
+import { Qembra, QEMBRA } from './qembra';
 
 type Answer = Partial<HttpResponse> | HttpTransportError;
 

@@ -24,7 +24,7 @@ import { RapidAnswerBean } from './models/lesson/rapid-answer-bean';
 import { RapidAnswerInfo } from './models/lesson/rapid-answer-info';
 import { TencentMeetBindBean } from './models/lesson/tencent-meet-bind-bean';
 import { UserInfoBean } from './models/profile/user-info-bean';
-import { qembra } from './services';
+import { qembra } from './qembra';
 
 export const CHECKIN_PATH = '/api/v3/lesson/checkin';
 export const LESSON_TAG_PATH = '/api/v3/lesson/tag';

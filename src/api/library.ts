@@ -2,7 +2,7 @@ import { isJsonMap, type JsonMap } from '#base/json-readers';
 import { print } from '#base/log-utils';
 import type { Id } from './qembra-request';
 import { DeleteBean, ExamsDataBean, UpdateBean } from './models/library/library-models';
-import { qembra } from './services';
+import { qembra } from './qembra';
 
 /**
  * Runs one library call and decodes its reply; null when the request failed,

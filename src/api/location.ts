@@ -10,7 +10,7 @@ import {
   LocationPlaceBean,
 } from './models/location/location-setup-models';
 import { LocationCheckinEligibilityBean, LocationCheckinSubmitBean } from './models/location/student-check-in-models';
-import { qembra } from './services';
+import { qembra } from './qembra';
 
 export const SESSION_PATH = '/api/v3/lesson/location-checkin/session';
 export const OVERVIEW_PATH = '/api/v3/lesson/location-checkin/overview';

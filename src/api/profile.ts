@@ -10,7 +10,7 @@ import { ProfileStatusBean } from './models/profile/profile-status-bean';
 import { SchoolListBean } from './models/profile/school-list-bean';
 import { UpdateModel } from './models/profile/update-model';
 import { TencentMeetBindBean } from './models/lesson/tencent-meet-bind-bean';
-import { qembra } from './services';
+import { qembra } from './qembra';
 
 export { MSG_CONFIG_PATH, MSG_CONFIG_UPDATE_PATH };
 export const PROFILE_PATH = '/pc/user_information';

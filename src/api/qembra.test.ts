@@ -18,9 +18,8 @@ import { masked } from '../../local-service/guard.mjs';
 // @ts-expect-error plain JS module of the local service
 import { DEMO_LESSON } from '../../local-service/demo-lesson.mjs';
 import { HomePagePullToRefreshEvent } from './events';
-import { Qembra } from './qembra';
+import { Qembra, qembra } from './qembra';
 import { reviewScoreInHundredths, scoreInHundredths } from './qembra-request';
-import { qembra } from './services';
 
 interface Recorded {
   method: string;

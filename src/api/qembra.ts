@@ -1,4 +1,5 @@
 import { App } from '#core/app';
+import { ServiceSlot } from '#core/service-slot';
 import { BaseNet, HttpFailure } from '#base/base-net';
 import type { JsonMap } from '#base/json-readers';
 import { print } from '#base/log-utils';
@@ -464,4 +465,11 @@ export class Qembra {
   updatePhoneNumber(phoneNumber: string, code: string): Promise<QembraReply> {
     return this.post('/api/v3/user/update-phone-number', { phoneNumber, force: true, code }, 'updatePhoneNumber: ');
   }
+}
+
+/** The API facade over the app's client, made on first use for each app; tests put their own in the slot. */
+export const QEMBRA = new ServiceSlot<Qembra>('the API facade', () => new Qembra(App.instance.net));
+
+export function qembra(): Qembra {
+  return App.instance.services.get(QEMBRA);
 }

@@ -3,19 +3,12 @@ import { App } from '#core/app';
 import { ServiceSlot } from '#core/service-slot';
 import { sessionEndSteps } from '#core/session-end';
 import type { PresentationModel } from './presentation-model';
-import type { Qembra } from './qembra';
 import type { WSConnector } from './ws-connector';
 
-/** The API facade over the app's client; the composition root makes it. */
-export const QEMBRA = new ServiceSlot<Qembra>('the API facade');
 /** The lesson socket of the lesson page that is open, if any. */
 export const LESSON_SOCKET = new ServiceSlot<WSConnector | null>('the lesson socket', () => null);
 /** The slide deck of the open lesson, if any. */
 export const OPEN_DECK = new ServiceSlot<PresentationModel | null>('the open deck', () => null);
-
-export function qembra(): Qembra {
-  return App.instance.services.get(QEMBRA);
-}
 
 export function lessonSocket(): WSConnector | null {
   return App.instance.services.get(LESSON_SOCKET);

@@ -3,7 +3,7 @@ import { serviceAddress } from '#config/constants';
 import { BasicInfoBean } from './basic-info-bean';
 import { net, type NetResult } from './net';
 import { PresentationModel } from './presentation-model';
-import type { Qembra } from './qembra';
+import { qembra, type Qembra } from './qembra';
 import { LocationCheckinSessionBean } from './models/location/location-check-in-session-bean';
 import { LessonConfigBean } from './models/location/location-setup-models';
 import { CheckinBean } from './models/teacher/check-in-bean';
@@ -14,7 +14,6 @@ import { CardCollectionBean } from './models/teacher/card-collection-bean';
 import { OpenDraftCastBean, RemoteDraftCollectBean, RemoteShowUserProfileConfigBean } from './models/teacher/remote-draft-beans';
 import { RemoteUnreadBean } from './models/teacher/remote-unread-bean';
 import { V3LessonDetailBean } from './models/teacher/v3-lesson-detail-bean';
-import { qembra } from './services';
 
 export const DRAFT_WALL_PATH = '/api/v3/lesson/tougao/list?start=-1&count=500&type=2';
 export const USER_CONFIG_PATH = '/api/v3/user/config';

@@ -1,6 +1,6 @@
 import { isJsonMap, type JsonMap } from '#base/json-readers';
 import { net, type NetResult } from './net';
-import type { GradeArgs, PublishableSlide, Qembra, ScoreDetailArgs } from './qembra';
+import { qembra, type GradeArgs, type PublishableSlide, type Qembra, type ScoreDetailArgs } from './qembra';
 import { ClassroomGroupModel } from './models/teacher/classroom-group-model';
 import { FillBlankDetailBean } from './models/teacher/fill-blank-detail-bean';
 import { GroupReviewModel } from './models/teacher/group-review-model';
@@ -12,7 +12,6 @@ import { ScoreDetailBean } from './models/teacher/score-detail-bean';
 import { SingleChoiceDetailBean } from './models/teacher/single-choice-detail-bean';
 import { SubjectiveCountBean } from './models/teacher/subjective-count-bean';
 import { V3FillblankBean } from './models/teacher/v3-fill-blank-bean';
-import { qembra } from './services';
 
 export const PUBLISH_REVIEW_PATH = '/api/v3/lesson/review/publish-review';
 

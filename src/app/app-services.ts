@@ -1,5 +1,3 @@
-import { Qembra } from '#api/qembra';
-import { qembra, QEMBRA } from '#api/services';
 import { App, type AppProviders } from '#core/app';
 import { DongtaiCache } from '#storage/feed-cache';
 import { DONGTAI_CACHE } from '#storage/services';
@@ -10,10 +8,10 @@ import { S } from '#i18n/s';
 /** What `App` is handed from the layers above it. */
 export const appProviders: AppProviders = {
   makeServices(app) {
-    app.services.set(QEMBRA, new Qembra(app.net));
     app.services.set(DONGTAI_CACHE, new DongtaiCache());
   },
-  requestCurrentLanguage: () => qembra().requestCurrentLanguage(),
+  // the facade is not on the start path: the check runs after the first screen, when its chunk is fetched ahead anyway
+  requestCurrentLanguage: () => import('#api/qembra').then((m) => m.qembra().requestCurrentLanguage()),
   serverTable: (isRelease, language) => serverTable(isRelease, language),
   selectedServer: (list, serverUrl) => currentServerRow(list, serverUrl),
   refillTexts: (context) => MVStrings.init(context),

@@ -1,9 +1,8 @@
 import { vi } from 'vitest';
-import type { Qembra } from '#api/qembra';
+import { QEMBRA, type Qembra } from '#api/qembra';
 import { App } from '#core/app';
 import { KivoToast } from '#ui/feedback/circle-toast';
 import type { CourseWareUi } from './course-ware-controller';
-import { QEMBRA } from '#api/services';
 
 export interface Deferred<T> {
   promise: Promise<T>;

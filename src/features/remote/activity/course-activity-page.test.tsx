@@ -16,7 +16,7 @@ import { RemoteCourseDynamicPage } from './course-activity-page';
 import { RemoteMoreMenu } from '../control/more-menu';
 import type { RemoteControlController } from '../control/remote-control-controller';
 import { teacherSide } from '#core/teacher-side-values';
-import { qembra } from '#api/services';
+import { qembra } from '#api/qembra';
 
 const LESSON = '3001001';
 

@@ -14,7 +14,8 @@ import { visibleTiles, type HubTile } from './hub-tiles';
 import { openOver } from '../remote-navigation';
 import { pickPresentation } from '../presentation/slide-actions';
 import { GROUP_LIMIT } from './tile-actions';
-import { lessonSocket, qembra } from '#api/services';
+import { qembra } from '#api/qembra';
+import { lessonSocket } from '#api/services';
 import { colors } from '#base/colors';
 
 const LIGHT = colors.white;

@@ -25,7 +25,8 @@ import { RemoteCourseDynamicPage } from '../activity/course-activity-page';
 import { RemoteMoreMenu } from './more-menu';
 import { remotePageView } from '../remote-page-view';
 import './remote.css';
-import { lessonSocket, qembra } from '#api/services';
+import { qembra } from '#api/qembra';
+import { lessonSocket } from '#api/services';
 import { argbToHex, colors } from '#base/colors';
 
 /** Per tab: glyph and title key. */

@@ -21,7 +21,8 @@ import { teacherSide } from '#core/teacher-side-values';
 import SecretCodeDisplayPage from './secret-code-display-page';
 import { PresentationConfig } from '../presentation/presentation-inherited-model';
 import { resetRootNavigatorForTest, rootNavigator } from '#core/root-navigator';
-import { openDeck, setLessonSocket, QEMBRA } from '#api/services';
+import { QEMBRA } from '#api/qembra';
+import { openDeck, setLessonSocket } from '#api/services';
 import { remoteNavigation } from '../remote-navigation';
 import type { RemoteNavigation } from './remote-control-controller';
 

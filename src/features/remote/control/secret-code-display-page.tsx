@@ -9,7 +9,7 @@ import { KCIcon } from '#ui/icons/glyph-icon';
 import { popOutRemotor } from '../remote-navigation';
 import { addinZooms, qrcodeImageName, SecretCodeController } from './secret-code-controller';
 import './remote.css';
-import { qembra } from '#api/services';
+import { qembra } from '#api/qembra';
 import { colors } from '#base/colors';
 
 export interface SecretCodeDisplayPageParams {

@@ -19,7 +19,7 @@ import ExamsStoragePage from './exams-storage-page';
 import { FileDataModel } from '#api/models/teacher/paper-beans';
 import { PublishNewPaperBottomSheet } from './publish-new-paper-sheet';
 import { teacherSide } from '#core/teacher-side-values';
-import { qembra } from '#api/services';
+import { qembra } from '#api/qembra';
 
 async function flush(): Promise<void> {
   await act(async () => {

@@ -19,7 +19,8 @@ import { ClockLimit } from '../publishing/clock-bar';
 import { useAddinVersion } from '#core/teacher-side-values';
 import { open } from '#core/open-page';
 import './exams.css';
-import { lessonSocket, qembra } from '#api/services';
+import { qembra } from '#api/qembra';
+import { lessonSocket } from '#api/services';
 import { argbToHex, colors } from '#base/colors';
 
 

@@ -18,7 +18,7 @@ import { usePagePopups, type PagePopups } from '#ui/overlay/page-popups';
 import { teacherSide } from '#core/teacher-side-values';
 import { open } from '#core/open-page';
 import './exams.css';
-import { qembra } from '#api/services';
+import { qembra } from '#api/qembra';
 import { argbToHex, colors } from '#base/colors';
 
 const TAB_PAGE_NAMES = ['遥控器-课堂动态-试卷库-我的试卷库', '遥控器-课堂动态-试卷库-已发试卷'];

@@ -9,7 +9,7 @@ import { S } from '#i18n/s';
 import { en } from '#i18n/locale';
 import { installFakePlatform } from '#platform/fake';
 import { clearBody, installKitRender } from '#ui/test-utils';
-import { qembra } from '#api/services';
+import { qembra } from '#api/qembra';
 import RemoteBoardDoubtPage from './board-doubt-page';
 
 const LESSON = '3001001';

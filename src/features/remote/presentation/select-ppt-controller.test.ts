@@ -3,7 +3,7 @@ import { App } from '#core/app';
 import { FROM_CARDS_COLLECTION_PATH } from '#api/teacher-lessons';
 import { fakeRequests } from '../fake-net-test-utils';
 import { PRESENT_RECEIVE_TIMEOUT_MS, SelectPptController } from './select-ppt-controller';
-import { qembra } from '#api/services';
+import { qembra } from '#api/qembra';
 
 const folder = (id: number, title = `F${id}`) => ({ id, title, count: 2, create_time: '2024-01-01' });
 const collection = (id: number, extra: Record<string, unknown> = {}) => ({ id, title: `D${id}`, cover: '', create_time: '2024-02-02', ...extra });

@@ -5,7 +5,7 @@ import { App } from '#core/app';
 import { pageRoute } from '#core/navigator-view';
 import { resetRootNavigatorForTest, rootNavigator } from '#core/root-navigator';
 import { installFakePlatform } from '#platform/fake';
-import { qembra } from '#api/services';
+import { qembra } from '#api/qembra';
 import { back, clearBody, frames, installKitRender, loadTexts } from '#ui/test-utils';
 import { openSelectPptDialog } from './select-ppt-dialog';
 

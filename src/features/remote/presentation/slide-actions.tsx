@@ -7,7 +7,7 @@ import { KCIcon } from '#ui/icons/glyph-icon';
 import { showCenterToast } from '#util/toast';
 import { showModal } from '#ui/dialogs/modal-host';
 import { teacherSide } from '#core/teacher-side-values';
-import { qembra } from '#api/services';
+import { qembra } from '#api/qembra';
 import { rootNavigator } from '#core/root-navigator';
 import { ClosesWhenCovered } from '#ui/overlay/page-popups';
 import { colors } from '#base/colors';

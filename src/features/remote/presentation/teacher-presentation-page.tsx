@@ -18,7 +18,8 @@ import { remotePageView } from '../remote-page-view';
 import { lowerAreaOf, MEDIA_SHAPE_TYPE, TeacherPresentationController } from './teacher-presentation-controller';
 import { EndClassButton, LibraryButton } from './slide-actions';
 import { slideGeometry, type SlideGeometry } from './slide-geometry';
-import { lessonSocket, qembra } from '#api/services';
+import { qembra } from '#api/qembra';
+import { lessonSocket } from '#api/services';
 import { colors } from '#base/colors';
 
 const isAudio = (shape: SlideShape) => (shape.URL ?? '').includes('kivo://mvaudio');

@@ -13,7 +13,8 @@ import type { Slide } from '#api/presentation-model';
 import { PresentationTagLogic } from './presentation-tag-logic';
 import { remotePageView } from '../remote-page-view';
 import { RemoteThumbnailController, doubtCountOf } from './thumbnail-controller';
-import { lessonSocket, openDeck, qembra } from '#api/services';
+import { qembra } from '#api/qembra';
+import { lessonSocket, openDeck } from '#api/services';
 import { colors } from '#base/colors';
 
 const placeholderPicture = () => (App.instance.language === 'zh' ? 'assets/images/placeholder_image.png' : 'assets/images/placeholder_image_en.png');

@@ -10,7 +10,7 @@ import { teacherSide } from '#core/teacher-side-values';
 import { installFakePlatform } from '#platform/fake';
 import { frames, installKitRender, loadTexts } from '#ui/test-utils';
 import { WssProblemFinishedOp, WssProbleminfoOp } from '#api/messages';
-import { QEMBRA } from '#api/services';
+import { QEMBRA } from '#api/qembra';
 import { RemoteClockBar } from './clock-bar';
 import KivoTimePickerPage from './kivo-time-picker-page';
 

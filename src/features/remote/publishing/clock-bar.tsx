@@ -10,7 +10,8 @@ import { clockText, RemoteClockBarController } from './clock-bar-controller';
 import { teacherSide } from '#core/teacher-side-values';
 import { open } from '#core/open-page';
 import './problems.css';
-import { lessonSocket, qembra } from '#api/services';
+import { qembra } from '#api/qembra';
+import { lessonSocket } from '#api/services';
 import { argbToHex, colors } from '#base/colors';
 
 export interface RemoteClockBarProps {

@@ -8,7 +8,7 @@ import { NavigatorView, pageRoute } from '#core/navigator-view';
 import { registerPages } from '#core/page-registry';
 import { installFakePlatform } from '#platform/fake';
 import { frames, installKitRender, loadTexts } from '#ui/test-utils';
-import { QEMBRA } from '#api/services';
+import { QEMBRA } from '#api/qembra';
 import RemoteSubjectiveTimePickerPage from './subjective-time-picker-page';
 
 type Reply = (value: unknown) => void;

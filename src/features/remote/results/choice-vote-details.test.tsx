@@ -13,7 +13,7 @@ import { Problem } from '#api/presentation-model';
 import RemoteExerciseDetailPage from './exercise-detail-page';
 import RemoteVoteDetailPage from './vote-detail-page';
 import { teacherSide } from '#core/teacher-side-values';
-import { QEMBRA } from '#api/services';
+import { QEMBRA } from '#api/qembra';
 
 let detail: unknown;
 let asked: number;

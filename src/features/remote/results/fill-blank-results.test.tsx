@@ -20,7 +20,8 @@ import RemoteExerciseFillBlankPage from './exercise-fill-blank-page';
 import RemoteFillblankDetailPage from './fill-blank-detail-page';
 import { STATISTICS_POLL_MS } from './exercise-controller';
 import { teacherSide } from '#core/teacher-side-values';
-import { setLessonSocket, QEMBRA } from '#api/services';
+import { QEMBRA } from '#api/qembra';
+import { setLessonSocket } from '#api/services';
 
 let transport: FakeSocketTransport;
 let histogram: unknown;

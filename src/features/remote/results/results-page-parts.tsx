@@ -11,7 +11,8 @@ import { RemoteExerciseController } from './exercise-controller';
 import { HideCastingAnswerTip } from './exercise-views';
 import { remotePageView } from '../remote-page-view';
 import { teacherSide } from '#core/teacher-side-values';
-import { lessonSocket, qembra } from '#api/services';
+import { qembra } from '#api/qembra';
+import { lessonSocket } from '#api/services';
 
 /**
  * The controller of a choice, vote or fill-blank results page, started when the

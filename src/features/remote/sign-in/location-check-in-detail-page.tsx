@@ -15,7 +15,7 @@ import { lessonDetailOf } from '#api/models/teacher/v3-lesson-detail-bean';
 import type { Items } from '#api/models/teacher/lesson-check-in-bean';
 import type { Students } from '#api/models/teacher/sign-list-models';
 import './sign-lists.css';
-import { qembra } from '#api/services';
+import { qembra } from '#api/qembra';
 import { argbToHex, colors } from '#base/colors';
 
 const NO_AVATAR = 'assets/images/placeholder_avatar.png';

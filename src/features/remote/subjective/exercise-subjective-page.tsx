@@ -28,7 +28,8 @@ import { usePagePopups, type PagePopups } from '#ui/overlay/page-popups';
 import { teacherSide, useAddinVersion } from '#core/teacher-side-values';
 import { open, pageElement } from '#core/open-page';
 import './subjective.css';
-import { lessonSocket, qembra } from '#api/services';
+import { qembra } from '#api/qembra';
+import { lessonSocket } from '#api/services';
 import { argbToHex, colors } from '#base/colors';
 
 const PAGE_NAME = 'remote_exercise_subjective_page';

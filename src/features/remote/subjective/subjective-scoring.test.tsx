@@ -23,7 +23,8 @@ import { EventOperationCenter } from '#core/usage-events/event-operation-center'
 import type { HttpRequest } from '#platform/http/http';
 import { teacherSide } from '#core/teacher-side-values';
 import SubjectiveHistoryPage from './subjective-history-page';
-import { setLessonSocket, QEMBRA } from '#api/services';
+import { QEMBRA } from '#api/qembra';
+import { setLessonSocket } from '#api/services';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('#util/toast', async (original) => {

@@ -13,7 +13,8 @@ import { cannotNamingTip, NamingState, RandomNamingController, studentsCount } f
 import { REMOTOR_ROUTE } from '../remote-navigation';
 import { remotePageView } from '../remote-page-view';
 import './random-naming.css';
-import { lessonSocket, qembra } from '#api/services';
+import { qembra } from '#api/qembra';
+import { lessonSocket } from '#api/services';
 import { colors } from '#base/colors';
 
 export interface RandomNamingPageParams {

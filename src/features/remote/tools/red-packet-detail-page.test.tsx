@@ -9,7 +9,7 @@ import { S } from '#i18n/s';
 import { en } from '#i18n/locale';
 import { installFakePlatform } from '#platform/fake';
 import RedPacketDetailPage from './red-packet-detail-page';
-import { QEMBRA } from '#api/services';
+import { QEMBRA } from '#api/qembra';
 
 beforeEach(async () => {
   await S.load(en);

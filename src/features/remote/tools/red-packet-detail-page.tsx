@@ -10,7 +10,7 @@ import { RedPacketDetailController, summaryLine } from './red-packet-detail-cont
 import { RedPacketFrame, RedPacketLoadError } from './red-packet-views';
 import { yuanShortest } from './red-packet-money';
 import './red-packet.css';
-import { qembra } from '#api/services';
+import { qembra } from '#api/qembra';
 
 const NO_AVATAR = 'assets/images/placeholder_avatar.png';
 /** A row with the space above it. */

@@ -9,7 +9,7 @@ import { S } from '#i18n/s';
 import { en } from '#i18n/locale';
 import { installFakePlatform } from '#platform/fake';
 import { clearBody, installKitRender } from '#ui/test-utils';
-import { QEMBRA } from '#api/services';
+import { QEMBRA } from '#api/qembra';
 import RemoteRedPacketPage from './red-packet-page';
 
 type Json = Record<string, unknown>;

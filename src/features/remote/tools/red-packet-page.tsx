@@ -16,7 +16,7 @@ import { yuanFixed2 } from './red-packet-money';
 import { AMOUNT_CHOICES, COUNT_CHOICES, isLackOfMoney, RemoteRedPacketController, sendLooksEnabled, totalMoney, type RemoteRedPacketState } from './red-packet-controller';
 import { remotePageView } from '../remote-page-view';
 import './red-packet.css';
-import { qembra } from '#api/services';
+import { qembra } from '#api/qembra';
 
 /** One chip of a choice row. */
 function RedPacketChoiceWidget({ text, selected, onTap, testId }: { text: string; selected: boolean; onTap: () => void; testId: string }) {
