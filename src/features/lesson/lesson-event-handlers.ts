@@ -55,22 +55,30 @@ function noteSlideAnimation(animations: SlideAnimations, sid: string, step: numb
   }
 }
 
+function slideTurnItem(m: WssSlidenavOp): OperationEvent {
+  const slide = m.slide;
+  return item({ type: slide?.type ?? null, lessonid: m.lessonid, pres: slide?.pres ?? null, si: slide?.si ?? null, sid: slide?.sid ?? 'null', step: slide?.step ?? null, total: slide?.total ?? null, dt: slide?.dt ?? null });
+}
+
 function onSlideNav(c: LessonEventsPort, m: WssSlidenavOp): void {
   print('_listenToSlideNav WssSlidenavOp');
   const slide = m.slide;
-  const it = item({ type: slide?.type ?? null, lessonid: m.lessonid, pres: slide?.pres ?? null, si: slide?.si ?? null, sid: slide?.sid ?? 'null', step: slide?.step ?? null, total: slide?.total ?? null, dt: slide?.dt ?? null });
-  if (it.step === -1 && it.total === 0) {
-    c.addTheEvent(it);
-    const shown = lastSlideOf(c.decks.current, it.sid);
+  const sid = slide?.sid ?? 'null';
+  const step = slide?.step ?? null;
+  const total = slide?.total ?? null;
+  // the item is made only when it is added: most turns are further steps of the slide listed last
+  if (step === -1 && total === 0) {
+    c.addTheEvent(slideTurnItem(m));
+    const shown = lastSlideOf(c.decks.current, sid);
     if (!shown || !shown.problem) c.lesson.animations.markAllFinished();
     return;
   }
-  noteSlideAnimation(c.lesson.animations, it.sid, it.step, it.total);
+  noteSlideAnimation(c.lesson.animations, sid, step, total);
   const list = c.timeline.items;
   if (!list || list.length === 0) return;
   const last = list[list.length - 1];
-  if (last.type === 'slide' && last.sid === it.sid) return;
-  c.addTheEvent(it);
+  if (last.type === 'slide' && last.sid === sid) return;
+  c.addTheEvent(slideTurnItem(m));
 }
 
 function onUnlockProblem(c: LessonEventsPort, m: WssUnlockProblemOp): void {

@@ -25,4 +25,25 @@ describe('SlideAnimations', () => {
     animations.markAllFinished();
     expect([animations.isFinished('b'), animations.isFinished('unknown')]).toEqual([true, false]);
   });
+
+  type Step = ['set', string, boolean] | ['delete', string] | ['clear'];
+  it.each<{ name: string; steps: Step[]; completions: number }>([
+    { name: 'a slide noted incomplete twice', steps: [['set', 'a', false], ['set', 'a', false]], completions: 1 },
+    { name: 'a complete slide turned part-way again', steps: [['set', 'a', true], ['set', 'a', false]], completions: 2 },
+    { name: 'an incomplete slide deleted beside another', steps: [['set', 'a', false], ['set', 'b', false], ['delete', 'a']], completions: 1 },
+    { name: 'complete and unknown slides deleted', steps: [['set', 'a', true], ['delete', 'a'], ['delete', 'x'], ['set', 'b', false]], completions: 2 },
+    { name: 'a slide noted after a clear', steps: [['set', 'a', false], ['clear'], ['set', 'b', false]], completions: 1 },
+  ])('a finished turn completes every slide still incomplete: $name', ({ steps, completions }) => {
+    const animations = new SlideAnimations();
+    for (const step of steps) {
+      if (step[0] === 'set') animations.set(step[1], step[2]);
+      else if (step[0] === 'delete') animations.delete(step[1]);
+      else animations.clear();
+    }
+    animations.markAllFinished();
+    expect([...animations.values()].every((finished) => finished)).toBe(true);
+    // a second finished turn finds nothing more to complete
+    animations.markAllFinished();
+    expect(animations.completions).toBe(completions);
+  });
 });

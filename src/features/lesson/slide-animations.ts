@@ -8,10 +8,30 @@ import type { OperationEvent } from '#api/messages';
 export class SlideAnimations extends Map<string, boolean> {
   /** Bumped whenever a slide becomes complete: a reader waiting for one looks again only then. */
   completions = 0;
+  /** How many noted slides are not complete: a finished turn with none to mark costs nothing. */
+  private incomplete = 0;
+
+  // no entries through the constructor: they would be set before the counts above exist
+  constructor() {
+    super();
+  }
 
   override set(sid: string, finished: boolean): this {
-    if (finished && super.get(sid) !== true) this.completions++;
+    const was = super.get(sid);
+    if (finished && was !== true) this.completions++;
+    if (was === false) this.incomplete--;
+    if (!finished) this.incomplete++;
     return super.set(sid, finished);
+  }
+
+  override delete(sid: string): boolean {
+    if (super.get(sid) === false) this.incomplete--;
+    return super.delete(sid);
+  }
+
+  override clear(): void {
+    this.incomplete = 0;
+    super.clear();
   }
 
   /** A timeline entry with steps: complete at its last step (or -1); otherwise incomplete unless it was complete. */
@@ -28,7 +48,9 @@ export class SlideAnimations extends Map<string, boolean> {
 
   /** Every slide noted so far counts as complete (a new deck, a finished turn). */
   markAllFinished(): void {
-    for (const key of this.keys()) this.set(key, true);
+    // every slide turn asks for this: with none incomplete there is nothing to walk
+    if (this.incomplete === 0) return;
+    for (const [key, finished] of this) if (!finished) this.set(key, true);
   }
 
   isFinished(sid: string): boolean {
