@@ -99,6 +99,25 @@ describe('teacher fill-blank results', () => {
     await pane.getByRole('button', { name: /back/i }).first().click();
     await expect.poll(() => pane.count()).toBe(0);
     expect(await wideResults.isVisible()).toBe(true);
+    // the back button closes the details beside the results first
+    await wideResults.getByTestId('details-button').click();
+    await pane.getByTestId('remote-fillblank-detail-page').waitFor({ timeout: 15_000 });
+    await tablet.goBack();
+    await expect.poll(() => pane.count()).toBe(0);
+    expect(await wideResults.isVisible()).toBe(true);
+    // turned upright, the details come over the results; back closes them, then the results
+    await wideResults.getByTestId('details-button').click();
+    await pane.getByTestId('remote-fillblank-detail-page').waitFor({ timeout: 15_000 });
+    await tablet.setViewportSize({ width: 768, height: 1024 });
+    const over = tablet.getByTestId('remote-fillblank-detail-page');
+    await expect.poll(() => pane.count()).toBe(0);
+    await expect.poll(async () => JSON.stringify(await over.boundingBox())).toBe(JSON.stringify({ x: 0, y: 0, width: 768, height: 1024 }));
+    await screenshot(tablet, 'remote-fill-blank-detail-turned');
+    await tablet.goBack();
+    await expect.poll(() => over.count()).toBe(0);
+    expect(await wideResults.isVisible()).toBe(true);
+    await tablet.goBack();
+    await expect.poll(() => wideResults.count()).toBe(0);
     await tablet.context().close();
   }, 180_000);
 

@@ -158,7 +158,7 @@ describe('the fill-blank results page', () => {
   it.each([
     { name: 'on a phone the details are pushed over the results', width: 400, pane: false },
     { name: 'at 1024 they open beside the results', width: 1024, pane: true },
-  ])('$name, once for a double tap; a tap on the analysis badge opens nothing', async ({ width, pane }) => {
+  ])('$name, once for a double tap; a tap on the analysis badge opens nothing; the back button closes the details, then the results', async ({ width, pane }) => {
     applyWindowSize(width, 768);
     histogram = twoBlanks;
     blankDetail = { code: 0, data: { answer: ['1', '2'], correct: [], incorrect: [], unfinished: [] } };
@@ -174,6 +174,29 @@ describe('the fill-blank results page', () => {
     expect(screen.queryByTestId('results-details-pane') !== null).toBe(pane);
     expect(nav.depth).toBe(pane ? 2 : 3);
     expect(screen.getByTestId('remote-fill-blank-page')).toBeTruthy();
+
+    await act(() => nav.maybePop());
+    await flush();
+    expect(screen.queryByTestId('results-details-pane')).toBeNull();
+    expect(nav.depth).toBe(2);
+    await act(() => nav.maybePop());
+    await flush();
+    expect(nav.depth).toBe(1);
+  });
+
+  it('at 1024 turned upright, the details beside the results are pushed over them', async () => {
+    applyWindowSize(1024, 768);
+    histogram = twoBlanks;
+    blankDetail = { code: 0, data: { answer: ['1', '2'], correct: [], incorrect: [], unfinished: [] } };
+    const nav = await open(<RemoteExerciseFillBlankPage problemId="7004" problem={problem()} />);
+    fireEvent.click(screen.getByTestId('details-button'));
+    await flush();
+    expect(screen.getByTestId('results-details-pane')).toBeTruthy();
+    act(() => applyWindowSize(768, 1024));
+    await flush();
+    expect(screen.queryByTestId('results-details-pane')).toBeNull();
+    expect(nav.depth).toBe(3);
+    expect(screen.getAllByTestId('remote-fillblank-detail-page')).toHaveLength(1);
   });
 
   it("fetches the detail page's code once the results have painted, without drawing it, and the tap then draws it", async () => {

@@ -1,9 +1,9 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { App } from '#core/app';
 import { usePagesAhead } from '#core/lazy-page';
 import { useLayoutType } from '#core/layout-store';
 import { Navigator } from '#core/navigator';
-import { NavigatorView, pageRoute, useNavigator, useOnTopCheck } from '#core/navigator-view';
+import { NavigatorView, pageRoute, useNavigator, useOnTopCheck, useWillPop } from '#core/navigator-view';
 import { open as openPage } from '#core/open-page';
 import type { PageName, PageParams } from '#core/page-registry';
 import { S } from '#i18n/s';
@@ -21,7 +21,9 @@ export interface ResultsDetails {
  * The detail pages of a results page. In the widest layout they open in a
  * pane beside the results, inside a navigator of the page's own (their back
  * button closes the pane, a new detail replaces the open one); elsewhere they
- * are pushed on the page's navigator. The pane goes with the results page.
+ * are pushed on the page's navigator. The pane goes with the results page;
+ * the back button closes the page open in it first, and leaving the widest
+ * layout takes that page over the results.
  * The code of the pages in `ahead` (a constant list) is fetched once the
  * results have painted and the page is idle, so the tap that opens one
  * neither fetches nor loads code, nor adds its styles to the document.
@@ -35,9 +37,20 @@ export function useResultsDetails(ahead: readonly PageName[] = []): ResultsDetai
   const [side] = useState(() => new Navigator<ReactNode>({ initialRoute: pageRoute({ name: BASE, kind: 'none', builder: () => null }) }));
   const depth = useSyncExternalStore(side.subscribe, () => side.depth, () => side.depth);
   useEffect(() => () => side.dispose(), [side]);
+  useWillPop(async () => {
+    if (side.depth <= 1) return true;
+    await side.maybePop();
+    return false;
+  });
+  // opens the detail shown in the pane over the results instead
+  const reopen = useRef<(() => void) | null>(null);
   useEffect(() => {
-    // leaving the widest layout closes the pane
-    if (!wide) side.popUntil(BASE);
+    if (wide) return;
+    const again = side.depth > 1 && onTop() ? reopen.current : null;
+    side.popUntil(BASE);
+    again?.();
+    // runs on a change of layout only; onTop is a fresh function each render
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [wide, side]);
   const open = <N extends PageName>(name: N, params: PageParams[N]) => {
     if (!wide) {
@@ -46,6 +59,7 @@ export function useResultsDetails(ahead: readonly PageName[] = []): ResultsDetai
       return;
     }
     side.popUntil(BASE);
+    reopen.current = () => void openPage(name, params, { from: navigator });
     void openPage(name, params, { from: side, kind: 'none' });
   };
   const pane =
