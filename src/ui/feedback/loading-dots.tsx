@@ -1,4 +1,5 @@
 import { argbToHex, colors } from '#base/colors';
+import { S } from '#i18n/s';
 import '../kit.css';
 const KEYFRAMES = '@keyframes qmb-kivo-dot{0%,80%,100%{transform:scale(0.4)}40%{transform:scale(1)}}';
 
@@ -9,7 +10,7 @@ export function kivoLoadingIndicator() {
 
 function KivoLoadingIndicator() {
   return (
-    <div role="progressbar" className="qmb-kivo-dots" style={{ padding: 30 }}>
+    <div role="progressbar" aria-label={S.maybeOf()?.Mine_Loading} className="qmb-kivo-dots" style={{ padding: 30 }}>
       <style>{KEYFRAMES}</style>
       {[0, 1, 2].map((i) => (
         <span

@@ -5,6 +5,7 @@ import { MVLoadFooterWidget, type LoadState } from '../lists/load-footer';
 import { BlankType, StatusWidget } from './status-widget';
 import { loadTexts } from '../test-utils';
 import { tickOpacities, WhiteActivityIndicator } from './white-activity-indicator';
+import { kivoLoadingIndicator } from './loading-dots';
 
 beforeAll(() => loadTexts('en'));
 afterEach(() => cleanup());
@@ -45,6 +46,16 @@ describe('WhiteActivityIndicator', () => {
     expect(brightest(0)).toBe(7);
     expect(brightest(0.5)).toBe(3);
     expect(tickOpacities(0).slice(0, 4)).toEqual([47, 47, 47, 47]);
+  });
+});
+
+describe('loading indicators', () => {
+  it.each([
+    { name: 'the activity spinner', indicator: () => <WhiteActivityIndicator radius={10} /> },
+    { name: 'the three dots', indicator: kivoLoadingIndicator },
+  ])('$name is read as loading in the app language', ({ indicator }) => {
+    render(indicator());
+    expect(view.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
   });
 });
 

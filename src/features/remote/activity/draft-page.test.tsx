@@ -6,7 +6,7 @@ import { App } from '#core/app';
 import { Navigator } from '#core/navigator';
 import { NavigatorView, pageRoute } from '#core/navigator-view';
 import { S } from '#i18n/s';
-import { en } from '#i18n/locale';
+import { en, zhCN } from '#i18n/locale';
 import { installFakePlatform } from '#platform/fake';
 import { FakeVideoFactory } from '#platform/video/fake';
 import { DRAFT_WALL_PATH } from '#api/teacher-lessons';
@@ -29,13 +29,17 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function wallWith(count: number) {
-  const { calls } = fakeRequests();
+function openWall() {
   const node: ReactNode = (
     <RemoteDraftPage lessonId={LESSON} services={{ players: new FakeVideoFactory(), readPreference: async () => '', saveTougaoRecord: () => undefined, pageView: () => undefined, pageStart: () => undefined, pageEnd: () => undefined }} />
   );
   const nav = new Navigator<ReactNode>({ initialRoute: pageRoute({ name: '/wall', kind: 'none', builder: () => node }) });
   render(<NavigatorView navigator={nav} />);
+}
+
+async function wallWith(count: number) {
+  const { calls } = fakeRequests();
+  openWall();
   await act(async () => {
     vi.advanceTimersByTime(WALL_RELOAD_MS);
     await Promise.resolve();
@@ -47,6 +51,13 @@ async function wallWith(count: number) {
 }
 
 describe('the posts wall draws its cards', () => {
+  it('waits for its first reply under a spinner read in the app language', async () => {
+    await S.load(zhCN);
+    fakeRequests();
+    openWall();
+    expect(screen.getByRole('status', { name: '加载中' })).toBeTruthy();
+  });
+
   it.each([
     { name: 'a short wall whole', count: 12, drawn: (n: number) => n === 12 },
     { name: 'a wall of 300 students around the view only', count: 300, drawn: (n: number) => n > 0 && n < 60 },

@@ -88,7 +88,7 @@ export default function RemoteDraftPage(props: RemoteDraftPageParams & { service
   if (state.items === null) {
     body = (
       <div className="post-center">
-        <span className="post-loading-spinner" role="status" aria-label="loading" />
+        <span className="post-loading-spinner" role="status" aria-label={s.Mine_Loading} />
       </div>
     );
   } else if (state.items.length === 0) {
