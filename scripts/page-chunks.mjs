@@ -15,10 +15,12 @@ import { FRAME_EXTRAS } from './start-chunks.mjs';
  * folder does not fetch the lesson page with it (it fetches all the lesson page shares, most of
  * which the tab frame's own later imports, the answers waiting to be sent and the binding
  * prompt, need too). The lesson page's check-in comes first, apart, so that it starts before
- * the page's code is in.
+ * the page's code is in: `whole` takes all its source reaches beyond the first screens, shared or
+ * not, since a module of it left to the shared chunk would hold the check-in until that came (a
+ * page of another folder that uses one of them fetches the small chunk with it).
  */
 const PAGE_GROUPS = [
-  { group: 'lesson-opening', source: 'src/features/lesson/lesson-opening.ts', own: 'src/features/lesson' },
+  { group: 'lesson-opening', source: 'src/features/lesson/lesson-opening.ts', own: 'src/features/lesson', whole: true },
   { group: 'lesson-page', source: 'src/features/lesson/receiver-class-page.tsx', own: 'src/features/lesson' },
   { group: 'lesson-parts', source: 'src/features/lesson/receiver-class-page.tsx', own: 'src/features/lesson', shared: true },
 ];
@@ -57,17 +59,20 @@ function staticClosure(from, info) {
   return seen;
 }
 
-/** The index in `PAGE_GROUPS` of each module that goes into one of its groups. */
-function pageGroups(info) {
-  const starts = START_SOURCES.map((f) => path.resolve(f));
+/**
+ * The index in `groups` of each module that goes into one of them; `info` gives a module's
+ * imports, `startSources` are what the first screens load.
+ */
+export function pageGroups(info, groups = PAGE_GROUPS, startSources = START_SOURCES) {
+  const starts = startSources.map((f) => path.resolve(f));
   const start = staticClosure(starts, info);
   const entries = [...dynamicEntries(starts, info)];
   const groupOf = new Map();
-  PAGE_GROUPS.forEach(({ source, own, shared }, i) => {
+  groups.forEach(({ source, own, shared, whole }, i) => {
     const ownDir = path.resolve(own) + path.sep;
     const others = staticClosure(entries.filter((e) => !e.startsWith(ownDir)), info);
     for (const m of staticClosure([path.resolve(source)], info)) {
-      if (!start.has(m) && !groupOf.has(m) && others.has(m) === !!shared) groupOf.set(m, i);
+      if (!start.has(m) && !groupOf.has(m) && (whole || others.has(m) === !!shared)) groupOf.set(m, i);
     }
   });
   return groupOf;

@@ -15,7 +15,6 @@ import { AiTaskInfoBean } from './models/lesson/ai-task-info-bean';
 import { AiTaskReceiveBean } from './models/lesson/ai-task-receive-bean';
 import { FetchUserNotificationBean } from './models/lesson/fetch-user-notification-bean';
 import { LessonBasicInfoBean } from './models/lesson/lesson-basic-info-bean';
-import { LessonCheckinBean } from './models/lesson/lesson-check-in-bean';
 import { LessonQuizStatusBean } from './models/lesson/lesson-quiz-status-bean';
 import { LessonTagBean } from './models/lesson/lesson-tag-bean';
 import { LiveInfoBean } from './models/lesson/live-info-bean';
@@ -26,7 +25,6 @@ import { TencentMeetBindBean } from './models/lesson/tencent-meet-bind-bean';
 import { UserInfoBean } from './models/profile/user-info-bean';
 import { qembra } from './qembra';
 
-export const CHECKIN_PATH = '/api/v3/lesson/checkin';
 export const LESSON_TAG_PATH = '/api/v3/lesson/tag';
 export const LESSON_TAGS_PATH = '/api/v3/lesson/tag/lesson';
 export const LESSON_BASIC_INFO_PATH = '/api/v3/lesson/basic-info';
@@ -58,11 +56,6 @@ export function replyAccepted(reply: unknown): boolean {
 }
 
 // ---- check-in and the lesson's facts
-
-/** The student's check-in into the lesson (joining it when not in it yet). */
-export function lessonCheckin(lessonId: string, source: number | null): Promise<NetResult<LessonCheckinBean>> {
-  return net().request({ method: 'POST', path: CHECKIN_PATH, params: { source, lessonId, joinIfNotIn: true }, bean: new LessonCheckinBean() });
-}
 
 /** The marks the student set on slides and boards of the lesson. */
 export function lessonTags(): Promise<NetResult<LessonTagBean>> {

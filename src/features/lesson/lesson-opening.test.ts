@@ -10,7 +10,7 @@ import type { HttpRequest } from '#platform/http/http';
 import { FakeInternetStatus } from '#platform/socket/reachability';
 import { FakeSocketTransport } from '#platform/socket/fake';
 import { FakeScreenWakeLock } from '#platform/wake-lock/wake-lock';
-import { CHECKIN_PATH } from '#api/lessons';
+import { CHECKIN_PATH } from '#api/lesson-checkin';
 import type { NetResult } from '#api/net';
 import type { LessonCheckinBean } from '#api/models/lesson/lesson-check-in-bean';
 import { ReceiverProcesser } from '#api/receiver-processor';

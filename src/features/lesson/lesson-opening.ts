@@ -2,9 +2,14 @@ import { App } from '#core/app';
 import { ServiceSlot } from '#core/service-slot';
 import { sessionEndSteps } from '#core/session-end';
 import type { NetResult } from '#api/net';
-import { lessonCheckin } from '#api/lessons';
+import { lessonCheckin } from '#api/lesson-checkin';
 import type { LessonCheckinBean } from '#api/models/lesson/lesson-check-in-bean';
 import type { WSConnector } from '#api/ws-connector';
+
+// What other chunks take from this module's chunk (the check-in call, its refusal code) is among
+// this module's own exports too, so that the frame loads that chunk as this module itself.
+export { lessonCheckin } from '#api/lesson-checkin';
+export { CHECKIN_NEEDS_DYNAMIC_QR } from '#api/models/lesson/lesson-check-in-bean';
 
 /** How long a check-in started ahead may answer its page's own, and a socket opened ahead waits for its page. */
 export const EARLY_CHECKIN_MS = 10_000;

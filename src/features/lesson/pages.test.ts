@@ -5,7 +5,7 @@ import { installFakePlatform, type FakePlatform } from '#platform/fake';
 import { FakeHttpTransport } from '#platform/http/fake';
 import { installSocketTransport } from '#platform/socket';
 import { FakeSocketTransport } from '#platform/socket/fake';
-import { CHECKIN_PATH } from '#api/lessons';
+import { CHECKIN_PATH } from '#api/lesson-checkin';
 import { earlyCheckins, earlySockets } from './lesson-opening';
 import { lessonPages, startLessonOpening } from './pages';
 

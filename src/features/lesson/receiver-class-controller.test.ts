@@ -18,7 +18,8 @@ import { LocationSignInState } from './location-sign-in';
 import { FIRST_SCREEN_WAIT_MS, ReceiverClassController, type ReceiverClassParams, type ReceiverClassUi } from './receiver-class-controller';
 import { lessonSocket, openDeck } from '#api/services';
 import { ResubmitRecord, ResubmitRecordManager, RETRY_PATH } from '#storage/answers/resubmit-record-manager';
-import { CHECKIN_PATH, FETCH_USER_NOTIFICATION_PATH, GROUP_EVENT_STATUS_PATH, LESSON_BASIC_INFO_PATH, LESSON_GROUP_INFO_PATH, LESSON_QUIZ_STATUS_PATH, LESSON_TAGS_PATH } from '#api/lessons';
+import { CHECKIN_PATH } from '#api/lesson-checkin';
+import { FETCH_USER_NOTIFICATION_PATH, GROUP_EVENT_STATUS_PATH, LESSON_BASIC_INFO_PATH, LESSON_GROUP_INFO_PATH, LESSON_QUIZ_STATUS_PATH, LESSON_TAGS_PATH } from '#api/lessons';
 import { REVIEW_STATUS_LIST_PATH } from '#api/answers';
 import { USER_BASIC_INFO_PATH } from '#api/qembra';
 

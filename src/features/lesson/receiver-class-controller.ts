@@ -45,7 +45,6 @@ import {
   fetchUserNotification,
   groupEventStatus,
   lessonBasicInfo,
-  lessonCheckin,
   lessonDeck,
   lessonGroupInfo,
   lessonQuizStatus,
@@ -53,6 +52,7 @@ import {
   lessonUserBasicInfo,
   userInformation,
 } from '#api/lessons';
+import { lessonCheckin } from '#api/lesson-checkin';
 import { settle } from '#api/net';
 import { resumeLessonProblems, startLessonProblems } from './problems/lesson-problem-steps';
 import { initialState, type ReceiverClassParams, type ReceiverClassState } from './receiver-class-state';

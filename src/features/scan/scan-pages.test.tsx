@@ -18,7 +18,7 @@ import LoginConfirmPage from './login-confirm-page';
 import ScanCodeDisplayPage from './scan-code-display-page';
 import ScanLoginSuccessDisplayPage from './scan-login-success-display-page';
 import { JOIN_PATH, SCAN_PATH } from '#api/scan';
-import { CHECKIN_PATH } from '#api/lessons';
+import { CHECKIN_PATH } from '#api/lesson-checkin';
 import { MY_COURSES_PATH } from '#api/courses';
 import { PROFILE_PATH } from '#api/profile';
 import { clearToast } from '#util/toast-surface';

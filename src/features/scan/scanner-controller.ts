@@ -7,7 +7,7 @@ import { ScanChannelMethod, type QrStreamScanner, type QrStreamScannerFactory } 
 import type { S } from '#i18n/s';
 import { LocationCheckinMobileSetupVerifyBean } from '#api/models/location/location-setup-models';
 import type { ScanBean } from '#api/models/account/scan-bean';
-import { lessonCheckin } from '#api/lessons';
+import { lessonCheckin } from '#api/lesson-checkin';
 import { settle } from '#api/net';
 import { profileStatus } from '#api/profile';
 import { classLogPageAddress, classroomInfo, joinClassroom, legacyCheckin, myCoursesTop, scanCode, verifyLocationSetup, type LegacyCheckinBody } from '#api/scan';
