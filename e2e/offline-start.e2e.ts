@@ -57,9 +57,19 @@ async function answerKept(browser: Browser, service: Service): Promise<{ context
   await expect.poll(() => questionPage(page).getAttribute('data-state'), { timeout: 15_000 }).toBe('answering');
   // the service takes nothing: the answer stays on the device
   await post(service, '/__admin/lesson/answers/refuse', { refuse: true });
+  // The answer is stored before it goes out, and the page closes only once the refusal is in, going back
+  // one entry of the browser's history: a reload started before that step is cancelled by it
+  // ("net::ERR_ABORTED"), so the app is restarted only once the page is closed and the step is over.
+  await page.evaluate(() => {
+    const w = window as unknown as { steppedBack?: boolean };
+    w.steppedBack = false;
+    window.addEventListener('popstate', () => (w.steppedBack = true), { once: true });
+  });
   await questionPage(page).locator('[data-testid="question-option"][data-label="C"]').click();
   await questionPage(page).getByTestId('question-submit').click();
-  await expect.poll(() => storedAnswers(page)).toHaveLength(1);
+  await expect.poll(() => questionPage(page).count()).toBe(0);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { steppedBack?: boolean }).steppedBack)).toBe(true);
+  expect(await storedAnswers(page)).toHaveLength(1);
   return { context, page };
 }
 
