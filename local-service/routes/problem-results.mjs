@@ -7,7 +7,8 @@
  * Tests answer for named demo students, who are checked in to the lesson first:
  *   POST /__admin/lesson/answers/add  body {problemId, answers: [{student, result, duration?}]}
  *        `student` is a demo student's name, phone or user id (or one added by POST /__admin/receiver/students);
- *        `result` what the answer page posts (options or blank texts in order); `duration` the answer time in seconds.
+ *        `result` what the answer page posts (options or blank texts in order; for the short answer {content, pics?});
+ *        `duration` the answer time in seconds.
  */
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { fail, ok } from '../router.mjs';
@@ -16,6 +17,8 @@ import { checkedInStudents, checkInStudent, lessonStudent, lessonStudentById, pr
 import { problemTiming } from './wsapp.mjs';
 
 const POLL = 3;
+/** The problem type of the short answer. */
+const SHORT_ANSWER = 5;
 
 /** The answers of a problem: {userId, result (list of texts), dt}, in the order they came. */
 function answersOf(db, problemId) {
@@ -104,12 +107,13 @@ export function register(router, ctx) {
     for (const item of answers) {
       const student = lessonStudent(ctx, item?.student);
       if (!student) return { status: 400, json: { error: `no demo student ${String(item?.student)}`, taken } };
-      if (!Array.isArray(item.result)) return { status: 400, json: { error: 'result must be a list', taken } };
+      const shortAnswer = page.problemType === SHORT_ANSWER && item.result !== null && typeof item.result === 'object' && !Array.isArray(item.result);
+      if (!Array.isArray(item.result) && !shortAnswer) return { status: 400, json: { error: 'result must be a list (a short answer: {content, pics?})', taken } };
       checkInStudent(ctx, student.userId);
       const t = problemTiming(ctx, DEMO_LESSON.lessonId, page.problemId);
       const seconds = Number(item.duration);
       const dt = t && Number.isFinite(seconds) && seconds >= 0 ? t.dt + Math.round(seconds * 1000) : Date.now();
-      const r = takeAnswer(ctx, student.userId, { problemId: page.problemId, problemType: page.problemType, result: item.result.map(String), dt }, 'answer');
+      const r = takeAnswer(ctx, student.userId, { problemId: page.problemId, problemType: page.problemType, result: shortAnswer ? { content: String(item.result.content ?? ''), pics: Array.isArray(item.result.pics) ? item.result.pics : [] } : item.result.map(String), dt }, 'answer');
       if (r.error) return { status: 400, json: { error: 'answer refused', taken } };
       taken.push(student.userId);
     }

@@ -2,7 +2,7 @@
  * The teacher's classroom red packets for a problem of the demo lesson, paid
  * from the teacher's wallet (fen):
  * - POST "/api/v3/lesson/redenvelope/prepare" {resourceId, rid, type}: the class
- *   size, the user id and the wallet balance (the lesson's teachers only). A problem
+ *   size (with the students POST /__admin/receiver/students seated), the user id and the wallet balance (the lesson's teachers only). A problem
  *   has one red packet: prepare and create refuse one that has it already.
  * - POST "/api/v3/lesson/redenvelope/create" {mod, resourceId, rid, totalAmount,
  *   totalNumber, type}: checks the amounts (1 to 100 packets, equal packets of
@@ -23,7 +23,7 @@ import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { fail, ok } from '../router.mjs';
 import { rightAnswerers } from './lesson.mjs';
 import { signedIn } from './login.mjs';
-import { redPackets } from './receiver-lesson.mjs';
+import { addedStudentIds, lessonStudentById, redPackets } from './receiver-lesson.mjs';
 import { pushFrame } from './wsapp.mjs';
 
 /** What a fresh wallet holds, in fen. */
@@ -87,9 +87,9 @@ function newId(ctx) {
 function handOut(ctx, id, packet, problemId) {
   const each = packet.totalAmount / packet.totalNumber;
   const now = Date.now();
-  const students = new Set(studentsOf().map((a) => a.userId));
+  const students = new Set(classStudents(ctx).map((a) => a.userId));
   for (const { userId } of rightAnswerers(ctx, problemId).filter((a) => students.has(a.userId)).slice(0, packet.totalNumber)) {
-    const name = DEMO_ACCOUNTS.find((a) => a.userId === userId)?.name ?? '';
+    const name = lessonStudentById(ctx, userId)?.name ?? '';
     packet.issued.push({ userId, userName: name, avatar: '', issueAmount: each, createTime: now });
   }
   const event = { type: 'redpacket', redpacket: id, prob: problemId, count: packet.issued.length, total: packet.totalNumber, dt: now, detail: packet.issued.map((u) => ({ uid: u.userId, earning: u.issueAmount, dt: now })) };
@@ -97,12 +97,14 @@ function handOut(ctx, id, packet, problemId) {
 }
 
 const studentsOf = () => DEMO_ACCOUNTS.filter((a) => a.role === 'student');
+/** The lesson's class: the demo students and those seated for a large class. */
+const classStudents = (ctx) => [...studentsOf(), ...addedStudentIds(ctx).map((id) => lessonStudentById(ctx, id))];
 
 export function register(router, ctx) {
   router.post(
     '/api/v3/lesson/redenvelope/prepare',
     teacherOfProblem(ctx, (_req, userId, body) =>
-      redEnvelopeOfProblem(ctx, body.rid) !== null ? ALREADY_SENT() : ok({ lessonStudentCount: studentsOf().length, userId, balance: balanceOf(ctx, userId) }),
+      redEnvelopeOfProblem(ctx, body.rid) !== null ? ALREADY_SENT() : ok({ lessonStudentCount: classStudents(ctx).length, userId, balance: balanceOf(ctx, userId) }),
     ),
   );
   router.post(

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { createService } from '../service.mjs';
@@ -105,6 +105,23 @@ describe('classroom red packets', () => {
     const both = await Promise.all([create(sid, 100, 1, { rid: '7002' }), create(sid, 100, 1, { rid: '7002' })]);
     expect(both.map((r) => r.body.code).sort()).toEqual([0, 40005]);
     expect((await prepare(sid, { rid: '7003' })).body.data.balance).toBe(DEFAULT_BALANCE - 350);
+  });
+
+  it('in a class of 300 the prepare counts them all and the quickest right answers of the seated students take the packets, by name', async () => {
+    await call('POST', '/__admin/receiver/students', { json: { count: 300 } });
+    onTestFinished(async () => {
+      await call('DELETE', '/__admin/receiver');
+      await call('DELETE', '/__admin/lesson/answers');
+    });
+    // C is right: the first 100 chose A, the rest C, each a second slower than the one before
+    const answers = Array.from({ length: 300 }, (_, i) => ({ student: `学生${i + 1}`, result: [i < 100 ? 'A' : 'C'], duration: i + 1 }));
+    expect((await call('POST', '/__admin/lesson/answers/add', { json: { problemId: '7001', answers } })).status).toBe(200);
+    const sid = await signIn(teacher);
+    expect((await prepare(sid)).body.data.lessonStudentCount).toBe(DEMO_ACCOUNTS.filter((a) => a.role === 'student').length + 300);
+    const id = (await create(sid, 250, 5)).body.data.redEnvelopeId;
+    const list = (await issueList(sid, id)).body.data;
+    expect(list).toMatchObject({ getNumber: 5, getAmount: 250 });
+    expect(list.issueList.map((u) => u.userName)).toEqual(['学生101', '学生102', '学生103', '学生104', '学生105']);
   });
 
   it('a dropped create reply still keeps the packet and takes the money; the creates are counted', async () => {

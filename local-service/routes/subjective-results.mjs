@@ -15,11 +15,10 @@
  *   POST   /__admin/subjective/refuse-grades {refuse}  while true, grades are refused (40001 "评分失败")
  *   DELETE /__admin/subjective          no teams, reviews, grades or settings any more (answers: DELETE /__admin/lesson/answers)
  */
-import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { fail, ok } from '../router.mjs';
 import { signedIn } from './login.mjs';
-import { checkedInStudents } from './receiver-lesson.mjs';
+import { checkedInStudents, lessonStudentById } from './receiver-lesson.mjs';
 
 const DEFAULT_PROBLEM = '7005';
 const MAX_PAGE = 50;
@@ -55,8 +54,9 @@ export function lessonTeacher(ctx, handler) {
   });
 }
 
-function nameOf(userId) {
-  const account = DEMO_ACCOUNTS.find((a) => a.userId === userId);
+/** The name of a student who answered: an account, one seated for a large class, or a made-up "demo-n". */
+function nameOf(ctx, userId) {
+  const account = lessonStudentById(ctx, userId);
   if (account) return account.name;
   const demo = /^demo-(\d+)$/.exec(userId);
   return demo ? `学生${demo[1]}` : '';
@@ -88,7 +88,7 @@ function individualItems(ctx, problemId) {
   return answerRows(db, problemId).map((row, index) => {
     const score = db.get('SELECT score FROM lesson_scores WHERE user_id = ? AND problem_id = ?', [row.user_id, problemId]);
     return {
-      user: { userId: row.user_id, avatar: '', name: nameOf(row.user_id) },
+      user: { userId: row.user_id, avatar: '', name: nameOf(ctx, row.user_id) },
       index,
       resultId: `${problemId}-${index}`,
       result: resultOf(parsed(row.result)),

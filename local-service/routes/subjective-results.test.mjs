@@ -66,6 +66,16 @@ describe('the short-answer results calls', () => {
     ]);
   });
 
+  it('the answers of a class of 300 name their students, and none is left unanswered', async () => {
+    await admin('/__admin/receiver/students', { count: 300 });
+    const answers = Array.from({ length: 300 }, (_, i) => ({ student: `学生${i + 1}`, result: { content: `答案 ${i + 1}` } }));
+    await admin('/__admin/lesson/answers/add', { problemId: '7005', answers });
+    const sid = await signIn(teacher);
+    const last = (await list(sid, 289)).data.list;
+    expect(last.map((i) => [i.user.userId, i.user.name, i.result.content])).toEqual(Array.from({ length: 10 }, (_, i) => [String(60291 + i), `学生${291 + i}`, `答案 ${291 + i}`]));
+    expect((await call('GET', '/api/v3/lesson/problem/subj-list-count?problem_id=7005', { sid })).data).toMatchObject({ count: 300, unfinishedCount: 0 });
+  });
+
   it.each([
     { name: 'a student', account: () => student, problemId: '7005', code: 40003 },
     { name: 'a problem that is no short answer', account: () => teacher, problemId: '7001', code: 40004 },
