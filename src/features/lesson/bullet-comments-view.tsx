@@ -126,7 +126,8 @@ export function DanmuWidget({ comments, open, lessonId }: { comments: BulletComm
   return (
     <div className="danmu-area" data-testid="danmu-area">
       {danmuListHidden ? null : (
-        <div className="danmu-list" data-testid="danmu-list" style={{ maxWidth: box.width, maxHeight: box.height }}>
+        // the bubbles hold no control: the list itself takes the keyboard's focus to scroll
+        <div className="danmu-list" data-testid="danmu-list" tabIndex={0} role="region" aria-label={s.damu} style={{ maxWidth: box.width, maxHeight: box.height }}>
           {danmuList.map((c, i) => (
             <DanmuBubble key={newestSeq - i} comment={c} identityId={identityId} me={s.DANMU_ME} />
           ))}

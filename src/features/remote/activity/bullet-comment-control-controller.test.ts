@@ -208,3 +208,61 @@ describe('the switch, the notice and the word cloud', () => {
     expect(sent()).toEqual([expect.objectContaining({ op: 'closemask', type: 'danmu', lessonid: LESSON })]);
   });
 });
+
+describe('the comments past the first page', () => {
+  const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => row(from - i));
+  const page = (list: unknown[], dataCount: number, pageCount: number | null = Math.ceil(dataCount / 60)) => ({ code: 0, data: { dataCount, pageCount, dataList: list } });
+
+  it('150 comments come in three pages, newest first: each comment once though 2 new ones pushed older ones down, and no fourth page', async () => {
+    const { controller, calls } = setup();
+    await calls[0].reply(page(rows(150, 60), 150));
+    expect(controller.getState().hasMore).toBe(true);
+    const second = controller.loadMore();
+    expect(calls[1]).toMatchObject({ path: DANMU_LIST_PATH, params: { pageNum: 2, pageSize: 60, lessonId: LESSON } });
+    // two comments came meanwhile: page 2 starts with the last two of page 1
+    await calls[1].reply(page(rows(92, 60), 152));
+    await second;
+    expect(controller.getState().hasMore).toBe(true);
+    const third = controller.loadMore();
+    expect(calls[2].params).toMatchObject({ pageNum: 3 });
+    await calls[2].reply(page(rows(32, 32), 152));
+    await third;
+    const ids = controller.getState().dataList.map((d) => d.id);
+    expect(ids).toEqual(Array.from({ length: 150 }, (_, i) => 150 - i));
+    expect(controller.getState().hasMore).toBe(false);
+  });
+
+  it.each([
+    { name: 'a full first page of a reply without a page count, whose comment count is larger', first: page(rows(100, 60), 100, null), more: true },
+    { name: 'a full first page that is the only page', first: page(rows(60, 60), 60), more: false },
+    { name: 'a full first page of a reply without a page count that holds every comment', first: page(rows(60, 60), 60, null), more: false },
+    { name: 'a first page of fewer than 60', first: page(rows(59, 59), 59), more: false },
+  ])('after $name, the end of the list asks for more: $more', async ({ first, more }) => {
+    const { controller, calls } = setup();
+    await calls[0].reply(first);
+    expect(controller.getState().hasMore).toBe(more);
+  });
+
+  it('a refused page ends the list with "No more"; a failed one rejects and is asked for again; a refresh drops a page it overtook', async () => {
+    const { controller, calls, toasts } = setup();
+    await calls[0].reply(page(rows(150, 60), 150));
+    const failed = controller.loadMore();
+    await calls[1].fail();
+    await expect(failed).rejects.toThrow();
+    expect(toasts).toEqual(['neterr']);
+    const again = controller.loadMore();
+    expect(calls[2].params).toMatchObject({ pageNum: 2 });
+    void controller.pullToRefresh();
+    await calls[2].reply(page(rows(90, 60), 150));
+    await again;
+    expect(controller.getState().dataList).toEqual([]);
+    await calls[3].reply(page(rows(150, 60), 150));
+    const refused = controller.loadMore();
+    await calls[4].reply({ code: 50000, msg: 'busy' });
+    await refused;
+    expect(controller.getState()).toMatchObject({ hasMore: false });
+    expect(controller.getState().dataList).toHaveLength(60);
+    expect(toasts).toEqual(['neterr', 'none']);
+    controller.dispose();
+  });
+});

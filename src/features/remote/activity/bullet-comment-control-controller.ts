@@ -28,6 +28,8 @@ export interface DmControlState {
   hasNewDanmu: boolean;
   isNothing: boolean;
   wordCloudShown: boolean;
+  /** The lesson has comments past those listed: the list's end asks for the next page. */
+  hasMore: boolean;
   /** Bumped when a comment's mark changes in place. */
   revision: number;
 }
@@ -46,7 +48,7 @@ export class DmControlController extends ControllerStore<DmControlState> {
     readonly lessonId: string,
     private readonly services: DmControlServices,
   ) {
-    super({ dataList: [], isDanmuOpen: teacherSide().isDanmuOpen(), hasNewDanmu: false, isNothing: false, wordCloudShown: false, revision: 0 });
+    super({ dataList: [], isDanmuOpen: teacherSide().isDanmuOpen(), hasNewDanmu: false, isNothing: false, wordCloudShown: false, hasMore: false, revision: 0 });
   }
 
   start(): void {
@@ -94,7 +96,7 @@ export class DmControlController extends ControllerStore<DmControlState> {
     const request = ++this.refreshes;
     this.castingIds = [];
     this.pageNum = 1;
-    this.set({ dataList: [] });
+    this.set({ dataList: [], hasMore: false });
     const result = await lessonDanmuList(this.lessonId, 1, DANMU_PAGE_SIZE);
     if (request !== this.refreshes) return;
     settle(
@@ -110,7 +112,7 @@ export class DmControlController extends ControllerStore<DmControlState> {
         this.listTotal = list.length;
         this.dataCount = bean.data?.dataCount ?? 0;
         if (list.length > 0) this.pageNum = 2;
-        this.set({ dataList: list, isNothing: list.length === 0 });
+        this.set({ dataList: list, isNothing: list.length === 0, hasMore: this.morePages(list.length, list.length, bean.data?.pageCount ?? null) });
         this.loadCastingState();
       },
       () => {
@@ -119,6 +121,48 @@ export class DmControlController extends ControllerStore<DmControlState> {
         this.services.centerToast(this.services.texts().net_error);
       },
     );
+  }
+
+  /** Whether a page after the last one read may hold comments: by the reply's page count, or else by its comment count against the `listed` ones. */
+  private morePages(received: number, listed: number, pageCount: number | null): boolean {
+    if (received < DANMU_PAGE_SIZE) return false;
+    return pageCount !== null ? this.pageNum <= pageCount : listed < this.dataCount;
+  }
+
+  /**
+   * The next page, at the list's end. Comments that came meanwhile push older ones onto later pages: a comment
+   * already listed is left out. A refusal ends the list with "No more"; a failed request rejects, so that the
+   * list's footer offers the page again. A reply that a refresh overtook is dropped.
+   */
+  async loadMore(): Promise<void> {
+    const request = this.refreshes;
+    const page = this.pageNum;
+    const result = await lessonDanmuList(this.lessonId, page, DANMU_PAGE_SIZE);
+    if (this.disposed || request !== this.refreshes) return;
+    let failed = false;
+    settle(
+      result,
+      (bean) => {
+        if (bean.code !== 0) {
+          this.set({ hasMore: false });
+          this.services.centerToast(this.services.texts().nothing);
+          return;
+        }
+        const list = bean.data?.dataList ?? [];
+        const listed = new Set(this.getState().dataList.map((d) => d.id));
+        const fresh = list.filter((d) => d.id === null || !listed.has(d.id));
+        this.pageNum = page + 1;
+        if (bean.data?.dataCount !== null && bean.data?.dataCount !== undefined) this.dataCount = bean.data.dataCount;
+        const dataList = [...this.getState().dataList, ...fresh];
+        this.set({ dataList, hasMore: this.morePages(list.length, dataList.length, bean.data?.pageCount ?? null) });
+        this.loadCastingState();
+      },
+      () => {
+        failed = true;
+        this.services.centerToast(this.services.texts().net_error);
+      },
+    );
+    if (failed) throw new Error('the next page of bullet comments failed');
   }
 
   setNothing(): void {

@@ -11,12 +11,16 @@ import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-ba
 import { MVImage } from '#ui/media/network-image';
 import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
 import { PullToRefresh } from '#ui/lists/pull-to-refresh';
-import { DmControlController, type DmControlServices } from './bullet-comment-control-controller';
+import { MVLoadMoreList, type MVLoadFooter } from '#ui/lists/load-footer';
+import { DANMU_PAGE_SIZE, DmControlController, type DmControlServices } from './bullet-comment-control-controller';
 import type { DanmuItemBean } from '#api/models/teacher/bullet-comment-bean';
 import { remotePageView } from '../remote-page-view';
 import './bullet-comment-control.css';
 import { lessonSocket } from '#api/services';
 import { colors } from '#base/colors';
+
+/** A list that fits on its first page shows no footer under it. */
+const NO_FOOTER: MVLoadFooter = { isHideFooter: true };
 
 function DanmuRow({ item, controller }: { item: DanmuItemBean; controller: DmControlController }) {
   const s = useS();
@@ -100,13 +104,16 @@ export default function DmControl(props: DmControlParams & { services?: Partial<
         ) : null}
       </div>
       <div className="dm-band" />
-      <div className="dm-list-wrap">
+      {/* without an add-in the rows have no control: the list itself takes the keyboard's focus to scroll */}
+      <div className="dm-list-wrap" tabIndex={0} role="region" aria-label={s.damu} data-testid="dm-scroll">
         <PullToRefresh onRefresh={() => controller.pullToRefresh()}>
-          <ul className="dm-list" data-testid="dm-list">
-            {state.dataList.map((item, i) => (
-              <DanmuRow key={item.id ?? `i${i}`} item={item} controller={controller} />
-            ))}
-          </ul>
+          <MVLoadMoreList loadMore={() => controller.loadMore()} hasMore={state.hasMore} footer={state.hasMore || state.dataList.length > DANMU_PAGE_SIZE ? undefined : NO_FOOTER}>
+            <ul className="dm-list" data-testid="dm-list">
+              {state.dataList.map((item, i) => (
+                <DanmuRow key={item.id ?? `i${i}`} item={item} controller={controller} />
+              ))}
+            </ul>
+          </MVLoadMoreList>
         </PullToRefresh>
         {state.isNothing ? (
           <div className="dm-nothing" data-testid="dm-nothing">
