@@ -113,6 +113,27 @@ describe('service web pages in the app', () => {
     await page.context().close();
   });
 
+  it('a foreign page\'s link aimed at the window above it leaves the app where it is', async () => {
+    const { service, browser } = env;
+    const page = await signedInTeacher(browser, service, 390);
+    // the app's own moves of its history stay on its address; any other is the app's window taken
+    const moves: string[] = [];
+    page.on('framenavigated', (f) => void (f === page.mainFrame() && !f.url().startsWith(`${service.url}/`) && moves.push(f.url())));
+    const frame = await openBridgePage(page);
+    await frame.getByRole('link', { name: '外部网页' }).click();
+    await expect.poll(() => frame.locator('#page-title').textContent()).toBe('外部网页');
+    await frame.getByRole('link', { name: '离开应用' }).click();
+
+    // the app is still there and answers: back to the service's page, which is heard
+    await page.getByTestId('web-back').click();
+    await expect.poll(() => frame.locator('#page-title').textContent()).toBe('网页桥');
+    await frame.getByRole('button', { name: 'getPlatform', exact: true }).click();
+    await expect.poll(() => answers(frame)).toEqual([expect.stringContaining('"method":"getPlatform"')]);
+    expect(moves).toEqual([]);
+    expect(page.url()).toBe(`${service.url}/`);
+    await page.context().close();
+  });
+
   it('a service page covered by the page it opened closes nothing of that page', async () => {
     const { service, browser } = env;
     const page = await signedInTeacher(browser, service, 390);

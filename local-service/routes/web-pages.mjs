@@ -25,7 +25,8 @@
  *   GET /__admin/web/received lists what the pages received (answers and page
  *   calls); DELETE /__admin/web/received forgets them.
  * - A foreign page on a second loopback origin (a server of its own, on another
- *   port): GET /__admin/web/foreign gives its address and what it received.
+ *   port), with a link aimed at the window above it ("_top"): GET
+ *   /__admin/web/foreign gives its address and what it received.
  */
 import http from 'node:http';
 import { bindingPage, bindSchool, schoolListPage } from '../pages/bind-school.mjs';
@@ -257,7 +258,14 @@ export async function attach(_server, ctx) {
         res.writeHead(200, { 'content-type': 'application/json' }).end('{"ok":true}');
       });
     } else if (url.pathname === '/m/v2/foreign') {
-      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(testPage({ title: '外部网页', buttons: COMMON_BUTTONS.concat([{ label: 'wakeLesson', message: { method: 'wakeLesson', data: { lessonId: '3001001' } } }]), receivedPath: '/received' }));
+      const page = testPage({
+        title: '外部网页',
+        buttons: COMMON_BUTTONS.concat([{ label: 'wakeLesson', message: { method: 'wakeLesson', data: { lessonId: '3001001' } } }]),
+        receivedPath: '/received',
+        // a site that would take the app's whole window with a tap
+        intro: '<a href="/m/v2/foreign" target="_top">离开应用</a>',
+      });
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(page);
     } else {
       res.writeHead(404).end();
     }

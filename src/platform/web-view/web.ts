@@ -8,6 +8,13 @@ export interface FrameAlias {
   real: string;
 }
 
+/**
+ * What a page in the frame may do beyond showing itself. Moving the app's own
+ * window (a link aimed at "_top", a script setting `top.location`) is not
+ * among them: as in a device's web view, a page moves only itself.
+ */
+const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads allow-popups allow-popups-to-escape-sandbox';
+
 function swapOrigin(url: string, from: string, to: string): string {
   return url === from || url.startsWith(`${from}/`) ? to + url.slice(from.length) : url;
 }
@@ -48,6 +55,7 @@ export class IframeWebView implements WebViewController {
   ) {
     this.frame = win.document.createElement('iframe');
     this.frame.className = 'qmb-web-view-frame';
+    this.frame.setAttribute('sandbox', FRAME_SANDBOX);
     this.setAllow();
     this.frame.dataset.testid = 'web-view-frame';
     win.addEventListener('message', this.onMessage);
