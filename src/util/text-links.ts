@@ -7,7 +7,9 @@ export interface FoundLink {
 }
 
 const WEB_ADDRESS = /(?:https?:\/\/)?(?:www\.)?[-a-zA-Z0-9@:%._+~#=]{2,256}\.[a-zA-Z]{2,4}\b[-a-zA-Z0-9@:%_+.~#?&/=]*/gi;
-const EMAIL_ADDRESS = /(?:mailto:)?[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}/gi;
+// starts only where a name can start: a scan from inside a long run of name characters would retry the
+// whole run at each of them (seconds of a frozen page for a pasted block of text)
+const EMAIL_ADDRESS = /(?<![a-zA-Z0-9._%+-])(?:mailto:)?[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}/gi;
 const WHOLE_EMAIL = /^(?:mailto:)?[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/i;
 
 /** Web addresses first, then e-mail addresses in the text between them; in order of appearance. */
