@@ -60,8 +60,12 @@ import { lessonSocket, setLessonSocket, setOpenDeck } from '#api/services';
 
 export type { ReceiverClassParams, ReceiverClassState } from './receiver-class-state';
 
-/** Envelope code: the lesson has ended. */
-export const LESSON_ENDED_CODE = 50004;
+/** Envelope codes of a check-in refused because the lesson has ended (the service has numbered it both ways). */
+const LESSON_ENDED_CODES: readonly number[] = [50004, 100008];
+
+export function lessonEnded(code: number | null): boolean {
+  return code !== null && LESSON_ENDED_CODES.includes(code);
+}
 export const AUDITOR_RECORD_KEY = 'Showed_Auditor_Student';
 export const PAGE_NAME = 'receiver_class_page';
 /** The profile-completion check runs this long after the page opened. */

@@ -122,6 +122,7 @@ describe('the lesson page', () => {
 
   it.each([
     { name: 'the lesson-ended view for 50004', reply: { code: 50004, msg: 'ended' }, testId: 'lesson-ended', text: 'lesson end.' },
+    { name: 'the lesson-ended view for 100008, the other numbering of the same refusal', reply: { code: 100008, msg: 'ended' }, testId: 'lesson-ended', text: 'lesson end.' },
     { name: 'the message of another refusal', reply: { code: 40001, msg: 'Not in this class' }, testId: 'checkin-refused', text: 'Not in this class' },
   ])('a refused check-in shows $name', async ({ reply, testId, text }) => {
     checkin = reply;

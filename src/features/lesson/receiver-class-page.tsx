@@ -31,7 +31,7 @@ import { LiveState } from './live/live-definitions';
 import { MeetingState, type MeetingFlow, type MeetingPageUi } from './meeting/meeting-flow';
 import { TencentMeetingState } from './meeting/outside-meeting';
 import { LocationSignInWidget } from './location-sign-in-widget';
-import { defaultServices, LESSON_ENDED_CODE, openLessonAhead, ReceiverClassController, type ReceiverClassParams, type ReceiverClassServices, type ReceiverClassState, type ReceiverClassUi } from './receiver-class-controller';
+import { defaultServices, lessonEnded, openLessonAhead, ReceiverClassController, type ReceiverClassParams, type ReceiverClassServices, type ReceiverClassState, type ReceiverClassUi } from './receiver-class-controller';
 import { LessonFirstScreenEvent } from './lesson-first-screen';
 import { LessonMessageBar } from './problems/lesson-message-bar';
 import { ReconnectSocketWidget } from './reconnect-socket-widget';
@@ -319,7 +319,7 @@ function Body({ controller, state }: { controller: ReceiverClassController; stat
   const s = useS();
   const { checkin } = state;
   if (checkin && checkin.code !== 0) {
-    if (checkin.code === LESSON_ENDED_CODE) {
+    if (lessonEnded(checkin.code)) {
       return (
         <div className="receiver-center" data-testid="lesson-ended">
           <img className="receiver-end-picture" src="assets/images/lesson_end.png" alt="" />

@@ -57,21 +57,28 @@ export function wholeNumber(text: string | null | undefined): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
-/** The toast of a refused lesson check-in. */
+/** The toast of a refused lesson check-in, under either numbering the service has used for these refusals. */
 export function lessonCheckinRefusal(s: S, code: number | null, msg: string | null, universityName: string | null): string {
   switch (code) {
     case 50003:
     case 50023:
+    case 100006:
+    case 100046:
       return s.Scan_Info10;
     case 50004:
+    case 100008:
       return s.Scan_Info8;
     case 50017:
+    case 100034:
       return s.Scan_Info6;
     case 50019:
+    case 100038:
       return s.Scan_Info7(universityName ?? '');
     case 50021:
+    case 100042:
       return s.Scan_Info9;
     case 50070:
+    case 100140:
       return s.Scan_Info3;
     default:
       return msg ? msg : s.Scan_Error;

@@ -363,6 +363,12 @@ describe('scan dispatch', () => {
   it.each([
     { name: '50019 names the university', code: 50019, data: { university_name: '清华' }, msg: '', toast: 'You are not bound. Only 清华 personnel are allowed to enter the class. Please join the class again after binding' },
     { name: '50070 the lesson is over', code: 50070, data: null, msg: '', toast: 'The class is over.' },
+    { name: '100046 no such lesson, in the other numbering', code: 100046, data: null, msg: 'x', toast: 'Invite code or lesson code does not exist, please verify and re-enter' },
+    { name: '100008 ended, in the other numbering', code: 100008, data: null, msg: 'x', toast: 'The class is over. Unable to join.' },
+    { name: '100034 restricted, in the other numbering', code: 100034, data: null, msg: 'x', toast: 'Unable to join. Teacher of the class has set joining restriction.' },
+    { name: '100042 full, in the other numbering', code: 100042, data: null, msg: 'x', toast: 'Unable to join. The number of students in the class has reached the upper limit of the system.' },
+    { name: '100038 not bound, in the other numbering', code: 100038, data: { university_name: '清华' }, msg: 'x', toast: 'You are not bound. Only 清华 personnel are allowed to enter the class. Please join the class again after binding' },
+    { name: '100140 over, in the other numbering', code: 100140, data: null, msg: 'x', toast: 'The class is over.' },
     { name: 'another code shows its message', code: 40001, data: null, msg: 'Nope', toast: 'Nope' },
     { name: 'another code without message', code: 40001, data: null, msg: '', toast: 'QR code not matched, please check and try again~' },
   ])('a refused lesson check-in: $name', async ({ code, data, msg, toast }) => {

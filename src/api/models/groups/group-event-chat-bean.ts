@@ -3,8 +3,12 @@ import { readInt, readList, readRecord, readText, type JsonMap } from '#base/jso
 import type { GroupChatMessage } from '#api/messages/group-messages';
 import { listJson, recordJson } from './writers';
 
-/** Envelope code of the send and summary replies: the discussion has ended. */
-export const GROUP_DISCUSSION_ENDED = 50100;
+/** Envelope codes of the send and summary replies that say the discussion has ended (the service has used both). */
+const GROUP_DISCUSSION_ENDED: readonly number[] = [50100, 100200];
+
+export function discussionEnded(code: number | null): boolean {
+  return code !== null && GROUP_DISCUSSION_ENDED.includes(code);
+}
 
 export class EventInfo {
   /** 1: each team hands in a final summary. */

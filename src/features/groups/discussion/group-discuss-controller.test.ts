@@ -380,6 +380,7 @@ describe('sending', () => {
 
   it.each([
     { name: 'the discussion ended', outcome: { code: 50100, msg: 'x' }, toast: 'Discussion ended', focus: false },
+    { name: 'the discussion ended, in the other numbering', outcome: { code: 100200, msg: 'x' }, toast: 'Discussion ended', focus: false },
     { name: 'a refusal with a message', outcome: { code: 40003, msg: '你不在该小组中' }, toast: '你不在该小组中', focus: false },
     { name: 'a refusal without one', outcome: { code: 40003 }, toast: '发送失败', focus: false },
     { name: 'no reply', outcome: null, toast: '发送失败', focus: true },
@@ -533,6 +534,7 @@ describe('the summary', () => {
   it.each([
     { name: 'accepted', outcome: { code: 0 }, closes: true, toast: null },
     { name: 'ended', outcome: { code: 50100 }, closes: false, toast: 'Discussion ended' },
+    { name: 'ended, in the other numbering', outcome: { code: 100200 }, closes: false, toast: 'Discussion ended' },
     { name: 'refused', outcome: { code: 1, msg: '' }, closes: false, toast: '发送失败' },
     { name: 'not answered', outcome: null, closes: false, toast: null },
   ])('$name', async ({ outcome, closes, toast: text }) => {

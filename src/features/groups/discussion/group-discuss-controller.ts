@@ -14,7 +14,7 @@ import { GetQiNiuTokenBean, QINIU_TOKEN_PARAMS, QINIU_TOKEN_PATH } from '#upload
 import { attachmentUploadToken } from '#api/answers';
 import { groupChat, sendGroupMessage, sendGroupSummary } from '#api/groups';
 import { settle } from '#api/net';
-import { ChatRecord, GROUP_DISCUSSION_ENDED, type GroupEventChatBean } from '#api/models/groups/group-event-chat-bean';
+import { ChatRecord, discussionEnded, type GroupEventChatBean } from '#api/models/groups/group-event-chat-bean';
 
 export const SEND_FAILED_TEXT = '发送失败';
 /** A scroll of more than this many pixels towards older messages stops following new ones; as far back the other way resumes it. */
@@ -393,7 +393,7 @@ export class GroupDiscussController extends ControllerStore<GroupDiscussState> {
           }
           this.withdraw(pending);
           if (this.disposed) return;
-          this.services.toast(bean.code === GROUP_DISCUSSION_ENDED ? S.of().New_Group_Finished : bean.msg ? bean.msg : SEND_FAILED_TEXT);
+          this.services.toast(discussionEnded(bean.code) ? S.of().New_Group_Finished : bean.msg ? bean.msg : SEND_FAILED_TEXT);
         },
         (e) => {
           print('send group message: ', e);
@@ -530,7 +530,7 @@ export class GroupDiscussController extends ControllerStore<GroupDiscussState> {
               return resolve(!this.disposed);
             }
             if (this.disposed) return resolve(false);
-            this.services.toast(bean.code === GROUP_DISCUSSION_ENDED ? s.New_Group_Finished : bean.msg ? bean.msg : SEND_FAILED_TEXT);
+            this.services.toast(discussionEnded(bean.code) ? s.New_Group_Finished : bean.msg ? bean.msg : SEND_FAILED_TEXT);
             resolve(false);
           },
           (e) => {
