@@ -30,6 +30,8 @@ export interface DmControlState {
   wordCloudShown: boolean;
   /** The lesson has comments past those listed: the list's end asks for the next page. */
   hasMore: boolean;
+  /** Bumped whenever the list is shown afresh from its first page: a next page that failed before is no longer waiting for a tap. */
+  listRound: number;
   /** Bumped when a comment's mark changes in place. */
   revision: number;
 }
@@ -48,7 +50,7 @@ export class DmControlController extends ControllerStore<DmControlState> {
     readonly lessonId: string,
     private readonly services: DmControlServices,
   ) {
-    super({ dataList: [], isDanmuOpen: teacherSide().isDanmuOpen(), hasNewDanmu: false, isNothing: false, wordCloudShown: false, hasMore: false, revision: 0 });
+    super({ dataList: [], isDanmuOpen: teacherSide().isDanmuOpen(), hasNewDanmu: false, isNothing: false, wordCloudShown: false, hasMore: false, listRound: 0, revision: 0 });
   }
 
   start(): void {
@@ -112,7 +114,7 @@ export class DmControlController extends ControllerStore<DmControlState> {
         this.listTotal = list.length;
         this.dataCount = bean.data?.dataCount ?? 0;
         if (list.length > 0) this.pageNum = 2;
-        this.set({ dataList: list, isNothing: list.length === 0, hasMore: this.morePages(list.length, list.length, bean.data?.pageCount ?? null) });
+        this.set((st) => ({ dataList: list, isNothing: list.length === 0, hasMore: this.morePages(list.length, list.length, bean.data?.pageCount ?? null), listRound: st.listRound + 1 }));
         this.loadCastingState();
       },
       () => {

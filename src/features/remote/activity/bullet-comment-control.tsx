@@ -107,7 +107,7 @@ export default function DmControl(props: DmControlParams & { services?: Partial<
       {/* without an add-in the rows have no control: the list itself takes the keyboard's focus to scroll */}
       <div className="dm-list-wrap" tabIndex={0} role="region" aria-label={s.damu} data-testid="dm-scroll">
         <PullToRefresh onRefresh={() => controller.pullToRefresh()}>
-          <MVLoadMoreList loadMore={() => controller.loadMore()} hasMore={state.hasMore} footer={state.hasMore || state.dataList.length > DANMU_PAGE_SIZE ? undefined : NO_FOOTER}>
+          <MVLoadMoreList loadMore={() => controller.loadMore()} hasMore={state.hasMore} footer={state.hasMore || state.dataList.length > DANMU_PAGE_SIZE ? undefined : NO_FOOTER} listKey={state.listRound}>
             <ul className="dm-list" data-testid="dm-list">
               {state.dataList.map((item, i) => (
                 <DanmuRow key={item.id ?? `i${i}`} item={item} controller={controller} />
