@@ -6,7 +6,8 @@
  *   GET  …/:id/publish  the teacher's classes by course, each to tick; those the item went to already are marked
  *   POST …/:id/publish  the page's form (classroom_id=…&classroom_id=…, the session cookie): one feed
  *                       activity per chosen class (a deck type 2, a paper type 4, the item's id as
- *                       its courseware id), published by the teacher to the class's students now;
+ *                       its courseware id), published by the teacher to the class's students now,
+ *                       each of whom gets its notification (routes/messages.mjs);
  *                       answers a page naming the classes it went to
  *
  * A class the user does not teach refuses the whole post (403, nothing published); a class the item
@@ -15,6 +16,7 @@
  */
 import { STUDENT_ROLE, taughtClass, teachingList } from '../routes/course-lists.mjs';
 import { addActivity } from '../routes/feed.mjs';
+import { CLASS_SCENES, notifyClass } from '../routes/messages.mjs';
 import { escapeHtml, fill, notePage, pageAccount, pageLanguage, pageReply, shellPage, textsOf } from './shell.mjs';
 
 const TEXTS = {
@@ -56,8 +58,8 @@ const TEXTS = {
 
 /** The library's kinds, the feed's activity type of each, the item page a publish page belongs to, and a student's status entry of a fresh one (none: the feed's default). */
 const KINDS = {
-  slides: { library: 1, feedType: 2, itemPath: (id) => `/course_meta/manage_collection_info/${id}/` },
-  paper: { library: 2, feedType: 4, itemPath: (id) => `/quiz/manage_paper_info/${id}`, unanswered: -1 },
+  slides: { library: 1, feedType: 2, itemPath: (id) => `/course_meta/manage_collection_info/${id}/`, scene: CLASS_SCENES.slides, studentPath: (id) => `/v/index/course/normalcourse/learning_cards_detail/${id}` },
+  paper: { library: 2, feedType: 4, itemPath: (id) => `/quiz/manage_paper_info/${id}`, unanswered: -1, scene: CLASS_SCENES.paper, studentPath: (id) => `/v/quiz/quiz_result/${id}` },
 };
 
 /** The publish page's address of a library item. */
@@ -143,6 +145,7 @@ export function publishFromPage(kind) {
       // nobody has done it yet: none of the class's students, and for a paper each student's entry is "unanswered"
       const status = { teacher: { done: 0, total: audience.length }, student: KINDS[kind].unanswered };
       addActivity(ctx.db, { type: KINDS[kind].feedType, title: item.title, coursewareId: item.id, publisher: account.userId, audience, classroomId: k.classroom_id, time, status });
+      notifyClass(ctx.db, { scene: KINDS[kind].scene, classroomId: k.classroom_id, teacherId: account.userId, students: audience, path: KINDS[kind].studentPath(item.id), time });
     }
     const list = (rows, testId) => `<ul class="list" data-testid="${testId}">${rows.map((k) => `<li><div class="row" data-classroom-id="${k.classroom_id}"><span class="main"><span class="name">${escapeHtml(className(k))}</span></span></div></li>`).join('')}</ul>`;
     const parts = [];

@@ -22,7 +22,8 @@
  *   list per course.
  * - A delivered topic is an announcement activity (type 6, its id as the
  *   courseware id) in the feed of each received class's students, from its
- *   publish time on, and the teacher's published list; its detail answers the
+ *   publish time on, and the teacher's published list; each of those students
+ *   gets its notification (messages.mjs) at that time; its detail answers the
  *   members of those classes (students once it is delivered and due), with
  *   `read_num`/`unread_num` of the class asked for; a student's first reading
  *   counts, and the feed's status entries follow it. Its pin, delete and
@@ -49,6 +50,7 @@ import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { signedIn } from './login.mjs';
 import { CO_TEACHER_ROLE, memberRole, STUDENT_ROLE, TEACHER_ROLE, UNIT_CLASS } from './course-lists.mjs';
 import { addActivity, STAFF_NOTICE_TITLE, STAFF_NOTICE_TOPIC } from './feed.mjs';
+import { CLASS_SCENES, notifyClass } from './messages.mjs';
 
 export const DEMO_TOPIC_ID = 1;
 export const DEMO_TOPIC_CLASSROOM = 8101;
@@ -87,7 +89,9 @@ function deliver(db, id) {
   if (!t || t.done) return;
   db.run('UPDATE ann_topics SET done = 1 WHERE id = ?', [t.id]);
   for (const k of t.classes) {
-    addActivity(db, { type: FEED_ANNOUNCEMENT, title: t.topic_name, coursewareId: t.id, publisher: t.user_id, audience: studentsOf(db, k.classroom_id), classroomId: k.classroom_id, time: t.publish_at });
+    const audience = studentsOf(db, k.classroom_id);
+    addActivity(db, { type: FEED_ANNOUNCEMENT, title: t.topic_name, coursewareId: t.id, publisher: t.user_id, audience, classroomId: k.classroom_id, time: t.publish_at });
+    notifyClass(db, { scene: CLASS_SCENES.announcement, classroomId: k.classroom_id, teacherId: t.user_id, students: audience, path: `/v/index/course_v/notice_view/${t.id}`, time: t.publish_at });
   }
 }
 
@@ -335,6 +339,7 @@ export function register(router, ctx) {
       return t && !t.deleted ? t.classes.map((k) => k.classroom_id) : null;
     },
     nameOf: (topicId) => topicRow(db, topicId)?.topic_name ?? null,
+    authorOf: (topicId) => topicRow(db, topicId)?.user_id ?? null,
   };
   ctx.announceStatus = (row, teacher, userId) => {
     if (row.type !== FEED_ANNOUNCEMENT) return undefined;

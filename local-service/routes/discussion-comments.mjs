@@ -32,6 +32,9 @@
  *   above serve these topics too; a like takes `status` as a flag or as 1 and 0.
  * - Once the demo announcement was deleted (announce.mjs), a comment on it, a reply in
  *   its threads and a like of them answer 40004 "内容不存在".
+ * - A reply tells the author of the comment or reply it answers, a like the author of what
+ *   was liked (the first like of each user), and a comment on an announcement its teacher:
+ *   a comment notice of messages.mjs (never to oneself).
  * - POST /__admin/comments/refuse-delete {code, message}: the next comment or
  *   reply delete answers that code and message (and deletes nothing).
  * - POST /__admin/comments/reset: the seeded thread (tests);
@@ -45,6 +48,7 @@ import { ok } from '../router.mjs';
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { CO_TEACHER_ROLE, memberRole, TEACHER_ROLE } from './course-lists.mjs';
 import { signedIn } from './login.mjs';
+import { COMMENT_VERBS, notifyComment } from './messages.mjs';
 
 export const DEMO_TOPIC = 1;
 /** The topic of a unit of the demo class. */
@@ -54,6 +58,8 @@ const isUnitTopic = (topic) => Number.isInteger(topic) && topic > 100000 && topi
 export const SEEDED_UNIT = 9003;
 const CLASSROOM = 8101;
 const TOPIC_NAME = '关于期中考试安排的公告';
+/** The demo teacher wrote the demo announcement. */
+const DEMO_TOPIC_AUTHOR = '1001';
 const topicName = (t) => (t === DEMO_TOPIC ? TOPIC_NAME : isUnitTopic(t) ? `单元${t - 100000}` : '');
 /** The audio unit: its topic starts with one comment that carries an attachment. */
 export const AUDIO_UNIT = 9006;
@@ -140,7 +146,7 @@ function seed() {
     createTime: now - 20 * MINUTE,
     likes: new Set(),
   });
-  return { comments, replies, nextCommentId: 800, nextReplyId: replyId + 1, refusal: null, deleteRefusal: null, posted: [] };
+  return { comments, replies, nextCommentId: 800, nextReplyId: replyId + 1, refusal: null, deleteRefusal: null, posted: [], likesTold: new Set() };
 }
 
 const reply = (json) => ({ json });
@@ -237,6 +243,30 @@ export function register(router, ctx) {
   const topicOfComment = (id) => st().comments.get(Number(id))?.topic;
   const topicOfReply = (id) => topicOfComment(st().replies.get(Number(id))?.comment);
   const commentsOf = (topic) => [...st().comments.values()].filter((c) => c.topic === topic).sort((a, b) => b.createTime - a.createTime || b.id - a.id);
+  /** The announcements' comments open their thread from a comment notice; a unit's open the notice's page. */
+  const activityTypeOf = (topic) => (isUnitTopic(topic) ? 13 : 9);
+  /** The course and class of a topic as a notice to `userId` names them: a class of the topic that user is in. */
+  const sourceFor = (userId, topic) => {
+    const classes = publishedClasses(topic) ?? [CLASSROOM];
+    const id = classes.find((k) => memberRole(ctx.db, String(userId), k) !== null) ?? classes[0];
+    const k = ctx.db.get('SELECT k.classroom_name, c.course_name FROM ll_classrooms k JOIN ll_courses c ON c.course_id = k.course_id WHERE k.classroom_id = ?', [Number(id)]);
+    return k ? `${k.course_name} ${k.classroom_name}` : '';
+  };
+  /** Tells `to` what `from` did to words of theirs in the thread of comment `c`. */
+  const tell = (to, from, verb, c, content, key) =>
+    notifyComment(ctx.db, {
+      to,
+      from,
+      verb,
+      content,
+      title: ctx.announceTopics?.nameOf(c.topic) ?? topicName(c.topic),
+      source: sourceFor(to, c.topic),
+      activityType: activityTypeOf(c.topic),
+      commentId: c.id,
+      key,
+    });
+  /** Who a comment on the topic is addressed to: the announcement's teacher; a unit's discussion, nobody. */
+  const authorOfTopic = (topic) => (topic === DEMO_TOPIC ? DEMO_TOPIC_AUTHOR : (ctx.announceTopics?.authorOf?.(topic) ?? null));
   /** The armed refusal, once. */
   const takeRefusal = () => {
     const r = st().refusal;
@@ -288,6 +318,7 @@ export function register(router, ctx) {
       const id = ++st().nextCommentId;
       const c = { id, topic, userId: String(userId), text: t, images: images.map(String), files: [], createTime: Date.now(), likes: new Set() };
       st().comments.set(id, c);
+      tell(authorOfTopic(topic), userId, COMMENT_VERBS.comment, c, t, `comment-${id}`);
       return reply({ code: 0, msg: '', success: true, data: { status: 0, message: '', data: commentRecord(st(), c, userId, teacher) } });
     }),
   );
@@ -305,12 +336,13 @@ export function register(router, ctx) {
       const id = st().nextReplyId++;
       const r = { id, comment: c.id, userId: String(userId), toUser: toReply ? parent.userId : c.userId, replyType: toReply ? 2 : 1, replyId: toReply ? parent.id : null, text: t, createTime: Date.now(), likes: new Set() };
       st().replies.set(id, r);
+      tell(r.toUser, userId, COMMENT_VERBS.reply, c, t, `reply-${id}`);
       return reply({ code: 0, msg: '', success: true, data: { status: 0, message: '', ok: 1, data: replyRecord(st(), r, userId, teacher) } });
     });
   router.post('/v/discussion/v2/reply/comment/', postReply('/v/discussion/v2/reply/comment/', false));
   router.post('/v/discussion/v2/reply/reply/', postReply('/v/discussion/v2/reply/reply/', true));
 
-  const like = (find, topicOf) =>
+  const like = (kind, find, topicOf, threadOf) =>
     inClass((req) => topicOf(req.params.id), (req, userId, body) => {
       const item = find(Number(req.params.id));
       const topic = topicOf(req.params.id);
@@ -318,12 +350,18 @@ export function register(router, ctx) {
       // a flag, or the integers 1 (like) and 0 (unlike)
       const status = body.status === 1 ? true : body.status === 0 ? false : body.status;
       if (typeof status !== 'boolean') return refused(40001, '参数错误');
+      // the author hears of each user's like once: not again when it is repeated, or taken back and given again
+      const key = `like-${kind}-${item.id}-${userId}`;
+      if (status && !st().likesTold.has(key)) {
+        st().likesTold.add(key);
+        tell(item.userId, userId, COMMENT_VERBS.like, threadOf(item), item.text, key);
+      }
       if (status) item.likes.add(String(userId));
       else item.likes.delete(String(userId));
       return reply({ code: 0, msg: '', success: true, data: { ok: 1 } });
     });
-  router.post('/v/discussion/v2/comment/:id/liked/', like((id) => st().comments.get(id), topicOfComment));
-  router.post('/v/discussion/v2/reply/:id/liked/', like((id) => st().replies.get(id), topicOfReply));
+  router.post('/v/discussion/v2/comment/:id/liked/', like('comment', (id) => st().comments.get(id), topicOfComment, (c) => c));
+  router.post('/v/discussion/v2/reply/:id/liked/', like('reply', (id) => st().replies.get(id), topicOfReply, (r) => st().comments.get(r.comment)));
 
   router.delete(
     '/v/discussion/v2/comment/',

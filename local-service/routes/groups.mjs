@@ -21,7 +21,8 @@
  *   lessons) by a number of teams or of students per team; teacher-assigned makes empty teams; free makes an
  *   empty set with its deadline (in the future) and rules (at most 140 characters); {group_id}. A random division or
  *   a free grouping made in the demo lesson is launched there: into its timeline and the lesson page's group list,
- *   and every socket of the lesson hears "launchgroup" with its user's team ("0" for none)
+ *   and every socket of the lesson hears "launchgroup" with its user's team ("0" for none); each student of the
+ *   class is told of a free grouping in the message centre (messages.mjs)
  * - GET  "/group/manage_group_all_member/" ?group_id, GET "/group/get_team_detail/" ?team_id
  * - POST "/group/rename_team/" {team_id, name}, "/group/delete_team/" {team_id} (its members leave every team)
  * - POST "/group/manage_team_member/" {op_type move|delete, group_id, target_team_id, members}
@@ -61,6 +62,7 @@
  */
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { signedIn } from './login.mjs';
+import { CLASS_SCENES, notifyClass } from './messages.mjs';
 import { checkedInStudents } from './receiver-lesson.mjs';
 import { addTimelineItem, pushFrame } from './wsapp.mjs';
 
@@ -476,6 +478,8 @@ export function registerDivision(router, ctx) {
       const set = { id, classroomId, type, name: body.name, lessonId, createTime: now, publishTime: 0, deadline, declaration, teams };
       store.sets.unshift(set);
       launchInLesson(ctx, set);
+      // a free grouping waits for the students to team up: each of them is told
+      if (type === 1) notifyClass(ctx.db, { scene: CLASS_SCENES.freeGrouping, classroomId, teacherId: userId, students: store.classStudents(classroomId), path: `/m/v2/notice/group-${id}`, deadline: deadline * 1000 });
       return reply(true, { group_id: id });
     }),
   );

@@ -9,7 +9,18 @@
  *   unread for the other until read.
  * - GET /api/v3/message/notice-list/?tag&since_id&direction=1: the user's
  *   notices of that tag (1 notifications, 2 comments), newest first, 10 after
- *   `since_id`.
+ *   `since_id`; a notice waits for its time (`create_at`), and so does
+ *   marking a whole tag read.
+ * - What users do makes notices for the others (`notifyClass`,
+ *   `notifyComment`): an announcement delivered (announce.mjs) and a slide
+ *   deck or a test paper published from the library's pages
+ *   (pages/publish-library.mjs) give each student of the class a notification
+ *   (scenes "s_n", "s_c", "s_q") that opens the item's page, and so does a
+ *   free grouping a teacher starts (groups.mjs: "s_g", with its deadline,
+ *   opening its notice's page); a reply to a
+ *   comment or a reply, a like of one, and a comment on an announcement
+ *   (discussion-comments.mjs) give its author a comment notice ("回复",
+ *   "赞", "评论") naming who did it.
  * - POST /api/v3/message/notice/read {tag} or {notification_ids}: marks them
  *   read; tag 3 marks every letter read.
  * - POST /api/v3/message/notice/delete {notification_ids}: deletes the user's
@@ -128,6 +139,63 @@ function addNotice(db, owner, tag, readAt, createAt, body) {
   db.run('INSERT INTO msg_notices (owner, tag, read_at, create_at, body) VALUES (?, ?, ?, ?, ?)', [owner, tag, readAt, createAt, JSON.stringify(body)]);
 }
 
+const two = (n) => String(n).padStart(2, '0');
+/** A deadline (ms) as a notification shows it: "2026-12-31 23:59", in the service's time. */
+const deadlineText = (ms) => {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+};
+
+/** What a teacher sends a class, by the scene of the notice each student of it gets. */
+export const CLASS_SCENES = { announcement: 's_n', slides: 's_c', paper: 's_q', freeGrouping: 's_g' };
+
+/**
+ * Tells the students of a class what its teacher sent it: one unread notification each (the
+ * teacher left out), which reaches them at `time` and opens `path`, a page of this service;
+ * `deadline` (ms), when given, is shown on it.
+ */
+export function notifyClass(db, { scene, classroomId, teacherId, students, path, time = Date.now(), deadline = null }) {
+  const k = db.get(
+    'SELECT k.classroom_id, k.classroom_name, c.course_id, c.course_name, c.university_id FROM ll_classrooms k JOIN ll_courses c ON c.course_id = k.course_id WHERE k.classroom_id = ?',
+    [Number(classroomId)],
+  );
+  const body = {
+    scene_name: scene,
+    teacher_name: nameOf(String(teacherId)),
+    course_name: k?.course_name ?? '',
+    classroom_name: k?.classroom_name ?? '',
+    course_id: k?.course_id ?? null,
+    classroom_id: String(classroomId),
+    university_id: k?.university_id ?? null,
+    url: `${SERVICE_MARK}${path}`,
+    ...(deadline === null ? {} : { deadline_time: deadlineText(deadline) }),
+  };
+  for (const owner of new Set(students.map(String))) if (owner !== String(teacherId)) addNotice(db, owner, 1, 0, time, body);
+}
+
+/** The verbs of a comment notice: someone replied to, liked or commented on what the recipient wrote. */
+export const COMMENT_VERBS = { reply: '回复', like: '赞', comment: '评论' };
+
+/**
+ * Tells `to` that `from` answered, liked or commented on their words: one unread comment notice,
+ * unless the two are the same user. `commentId` is the thread's head, `key` names the notice's
+ * own page (/m/v2/notice/{key}).
+ */
+export function notifyComment(db, { to, from, verb, content, title, source, activityType, commentId, key }) {
+  if (!to || String(to) === String(from)) return;
+  const body = {
+    _sender: String(from),
+    notice_type: verb,
+    content,
+    title,
+    source,
+    activity_type: activityType,
+    comment_id: String(commentId),
+    url: `${SERVICE_MARK}/m/v2/notice/${key}`,
+  };
+  addNotice(db, String(to), 2, 0, Date.now(), body);
+}
+
 export function seed(db, now = Date.now()) {
   for (const [owner, partner, unread, ago, text] of DEMO_LETTERS) addLetter(db, owner, { partner, unread, text, time: now - ago * MINUTE });
   for (const owner of ['2001', '1001']) {
@@ -196,12 +264,16 @@ function appOriginOf(req) {
 }
 
 function noticeJson(r, serviceOrigin, foreignUrl) {
-  const { _senders: count = 1, ...body } = JSON.parse(r.body);
+  const { _senders: count = 1, _sender: from, ...body } = JSON.parse(r.body);
   if (typeof body.url === 'string') body.url = body.url === FOREIGN_MARK ? (foreignUrl ?? '') : body.url.replace(SERVICE_MARK, serviceOrigin);
-  const senders = Array.from({ length: count }, (_, i) => {
-    const userId = String(2002 + i);
-    return { userId, userName: i === 0 ? '张同学' : nameOf(userId), body };
-  });
+  // a notice someone's action made names that user; the demo ones name demo students
+  const senders =
+    typeof from === 'string'
+      ? [{ userId: from, userName: nameOf(from), body }]
+      : Array.from({ length: count }, (_, i) => {
+          const userId = String(2002 + i);
+          return { userId, userName: i === 0 ? '张同学' : nameOf(userId), body };
+        });
   return { notificationId: String(r.id), biz: 0, tag: r.tag, readAt: r.read_at, createAt: r.create_at, senders };
 }
 
@@ -265,11 +337,13 @@ export function register(router, ctx) {
     signedIn((req, userId) => {
       const tag = intOf(req.query.get('tag'), 1);
       const since = intOf(req.query.get('since_id'), null);
+      // a notice of something sent for later (a timed announcement) waits for its time
+      const now = Date.now();
       const rows = db.all(
         since === null
-          ? 'SELECT * FROM msg_notices WHERE owner = ? AND tag = ? ORDER BY id DESC LIMIT 10'
-          : 'SELECT * FROM msg_notices WHERE owner = ? AND tag = ? AND id < ? ORDER BY id DESC LIMIT 10',
-        since === null ? [userId, tag] : [userId, tag, since],
+          ? 'SELECT * FROM msg_notices WHERE owner = ? AND tag = ? AND create_at <= ? ORDER BY id DESC LIMIT 10'
+          : 'SELECT * FROM msg_notices WHERE owner = ? AND tag = ? AND create_at <= ? AND id < ? ORDER BY id DESC LIMIT 10',
+        since === null ? [userId, tag, now] : [userId, tag, now, since],
       );
       return ok({ items: rows.map((r) => noticeJson(r, appOriginOf(req), ctx.web?.foreign?.url)) });
     }),
@@ -286,7 +360,7 @@ export function register(router, ctx) {
         db.run('UPDATE msg_letters SET unread = 0 WHERE owner = ?', [userId]);
         markLetterPostsRead(db, userId);
       } else if (Number.isInteger(json.tag)) {
-        db.run('UPDATE msg_notices SET read_at = ? WHERE owner = ? AND tag = ? AND read_at = 0', [now, userId, json.tag]);
+        db.run('UPDATE msg_notices SET read_at = ? WHERE owner = ? AND tag = ? AND read_at = 0 AND create_at <= ?', [now, userId, json.tag, now]);
       } else {
         return { json: { code: 400, msg: 'tag or notification_ids wanted' } };
       }
