@@ -1,5 +1,7 @@
+import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '#core/app';
+import { fetchCodeAhead, lazyPage, whenIdleAndNoPageOpens } from '#core/lazy-page';
 import { Navigator } from '#core/navigator';
 import { pageRoute, type PageNavigator } from '#core/navigator-view';
 import { installFakePlatform } from '#platform/fake';
@@ -133,6 +135,28 @@ describe('the lesson page as it opens', () => {
     gate.idle();
     expect(opened).toEqual([]);
     expect(gate.released).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { name: 'its first screen is up', end: () => shown('L1') },
+    { name: 'its route goes', end: () => (navigator.pop(), vi.advanceTimersByTimeAsync(0)) },
+    { name: 'its time has passed', end: () => vi.advanceTimersByTimeAsync(OPENING_HOLD_MS) },
+  ])('opened once the held work has started, it holds the pages fetched ahead and the work not yet begun until $name', async ({ end }) => {
+    gate.idle();
+    expect(gate.released).toHaveBeenCalledTimes(1);
+    push(LESSON_ROUTE, { lessonId: 'L1', source: 23 });
+    const load = vi.fn(async () => ({ default: () => null }));
+    const fetched = fetchCodeAhead(createElement(lazyPage(load, { startScreen: true })));
+    const task = vi.fn();
+    whenIdleAndNoPageOpens(task);
+    await vi.advanceTimersByTimeAsync(OPENING_HOLD_MS - 1);
+    expect(load).not.toHaveBeenCalled();
+    expect(task).not.toHaveBeenCalled();
+    await end();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(load).toHaveBeenCalledOnce();
+    expect(task).toHaveBeenCalledOnce();
+    await fetched;
   });
 
   it('stops watching when unsubscribed, letting go of what it held', () => {

@@ -1,5 +1,6 @@
 import { App } from '#core/app';
 import { whenPaintedAndIdle } from '#core/first-screen';
+import { holdFetchesAhead } from '#core/lazy-page';
 import type { AppRoute, NavigatorObserver } from '#core/navigator';
 import type { PageNavigator } from '#core/navigator-view';
 import { LessonFirstScreenEvent } from '#features/lesson/lesson-first-screen';
@@ -71,8 +72,9 @@ export type LessonOpening = (params: ReceiverClassPageParams) => void;
 
 /**
  * Watches `navigator` for the student lesson page: as its route is pushed, `opening` starts what
- * its first screen needs, and the page holds `gate` until it tells that its first screen is up
- * (or its route goes). Returns the unsubscribe.
+ * its first screen needs, and the page holds `gate`, and the pages fetched ahead, until it tells
+ * that its first screen is up (or its route goes, or `OPENING_HOLD_MS` passed). Returns the
+ * unsubscribe.
  */
 export function watchLessonOpening(navigator: PageNavigator, gate: FirstScreenGate, opening: LessonOpening): () => void {
   const open = new Map<AppRoute, { lessonId: string; letGo: () => void }>();
@@ -86,7 +88,16 @@ export function watchLessonOpening(navigator: PageNavigator, gate: FirstScreenGa
       const params = route.arguments as ReceiverClassPageParams | undefined;
       if (!params?.lessonId) return;
       opening(params);
-      if (!gate.isReleased) open.set(route, { lessonId: params.lessonId, letGo: gate.hold() });
+      // the check-in, the slide and its picture do not wait behind pages fetched ahead either
+      const letGoGate = gate.hold();
+      const letGoFetches = holdFetchesAhead(OPENING_HOLD_MS);
+      open.set(route, {
+        lessonId: params.lessonId,
+        letGo: () => {
+          letGoGate();
+          letGoFetches();
+        },
+      });
     },
     didPop: (route) => closed(route),
     didRemove: (route) => closed(route),

@@ -1,9 +1,9 @@
 import { getData } from '#base/preferences';
 import { prefetchCatalogue } from '#i18n/s';
-import { preloadPages } from '#core/lazy-page';
+import { fetchPagesAhead, preloadPages } from '#core/lazy-page';
 import type { PageName } from '#core/page-registry';
 
-export { preloadPages };
+export { fetchPagesAhead, preloadPages };
 
 /** What the tab frame shows first: the frame and the course tab with its two lists. */
 export const FRAME_SCREEN: readonly PageName[] = ['TabFrame', 'HomePage', 'TeachLessonListPage', 'LearnLessonListPage'];

@@ -26,8 +26,9 @@ import { installSplitModeTip } from './split-mode-tip';
 import { ThirdPaneController } from '#core/third-pane';
 import { installKitNavigator, openDevRouteOfAddress } from './kit-wiring';
 import { afterFirstScreen, afterNextPaint, firstScreenShown, whenPaintedAndIdle } from '#core/first-screen';
-import { firstScreenPages, nextScreenPages, preloadPages } from './prefetch';
+import { fetchPagesAhead, firstScreenPages, nextScreenPages, preloadPages } from './prefetch';
 import { FirstScreenGate, startLessonOpening, watchLessonOpening } from './first-screen-gate';
+import { whenIdleAndNoPageOpens } from '#core/lazy-page';
 import { backOverlays, closeTopOverlay } from '#ui/overlay/overlay';
 import { installKeyboardActivation } from '#ui/keyboard-activation';
 import { installModalLayers } from '#ui/overlay/modal-layers';
@@ -162,8 +163,9 @@ export function MyHomePage({ gate }: { gate: FirstScreenGate }) {
     void preloadPages(firstScreenPages(isLogin)).then(() =>
       afterNextPaint(() =>
         gate.rootShown(() => {
-          firstScreenShown();
-          whenPaintedAndIdle(() => void preloadPages(nextScreenPages(isLogin)));
+          // a page opened meanwhile (a lesson tapped at once) fetches its code, and its first screen its replies, first
+          firstScreenShown(whenIdleAndNoPageOpens);
+          whenPaintedAndIdle(() => void fetchPagesAhead(nextScreenPages(isLogin)));
         }),
       ),
     );

@@ -45,11 +45,11 @@ export function nextTask(): Promise<void> {
 let firstScreenUp = false;
 const afterFirstScreenTasks: (() => void)[] = [];
 
-/** The root page is up: the work held back for the first screen may start. */
-export function firstScreenShown(): void {
+/** The root page is up: the work held back for the first screen may start, each task through `run`. */
+export function firstScreenShown(run: (task: () => void) => void = whenPaintedAndIdle): void {
   if (firstScreenUp) return;
   firstScreenUp = true;
-  for (const task of afterFirstScreenTasks.splice(0)) whenPaintedAndIdle(task);
+  for (const task of afterFirstScreenTasks.splice(0)) run(task);
 }
 
 /**

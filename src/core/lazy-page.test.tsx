@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Suspense, useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { isLazyPage, lazyPage, type LazyPage } from './lazy-page';
+import { fetchCodeAhead, isLazyPage, lazyPage, useCodeArrived, type LazyPage } from './lazy-page';
 
 afterEach(cleanup);
 
@@ -116,5 +116,55 @@ describe('a lazily loaded page', () => {
     { name: 'nothing', value: undefined, expected: false },
   ])('isLazyPage tells $name', ({ value, expected }) => {
     expect(isLazyPage(value)).toBe(expected);
+  });
+});
+
+/** Draws `page` once its code is in, as the tab frame draws its tabs. */
+function WhenCodeArrived({ page }: { page: LazyPage<{ label: string }> }) {
+  const Page = page;
+  const element = <Page label="arrived" />;
+  return useCodeArrived(element) ? element : <p data-testid="fallback">waiting</p>;
+}
+
+describe('pages fetched ahead beside a page being opened', () => {
+  it.each([
+    { name: 'drawn in a Suspense boundary', open: (page: LazyPage<{ label: string }>) => renderInBoundary(page, { label: 'arrived' }) },
+    { name: 'drawn once its code arrived', open: (page: LazyPage<{ label: string }>) => render(<WhenCodeArrived page={page} />) },
+  ])('a page $name fetches its code at once, and the pages fetched ahead wait for it', async ({ open }) => {
+    const ahead = [deferredModule(), deferredModule(), deferredModule()];
+    const fetched = ahead.map((m) => lazyPage(m.load));
+    const settled = fetched.map((page) => {
+      const Page = page;
+      return fetchCodeAhead(<Page label="" />);
+    });
+    await act(async () => undefined);
+    // two at a time
+    expect(ahead.map((m) => m.load.mock.calls.length)).toEqual([1, 1, 0]);
+    const opened = deferredModule();
+    open(lazyPage(opened.load));
+    await act(async () => undefined);
+    expect(opened.load).toHaveBeenCalledOnce();
+    await act(async () => {
+      ahead[0]!.arrive();
+      ahead[1]!.arrive();
+    });
+    expect(ahead[2]!.load).not.toHaveBeenCalled();
+    await act(async () => opened.arrive());
+    expect((await screen.findByTestId('page')).textContent).toBe('arrived');
+    expect(ahead[2]!.load).toHaveBeenCalledOnce();
+    await act(async () => ahead[2]!.arrive());
+    await Promise.all(settled);
+    expect(fetched.map((page) => page.loaded)).toEqual([true, true, true]);
+  });
+
+  it('resolves at once for an element of no lazy page, and once the fetch failed for a page whose code does not come', async () => {
+    await fetchCodeAhead(<Shown label="plain" />);
+    await fetchCodeAhead('text');
+    const mod = deferredModule();
+    const Page = lazyPage(mod.load);
+    const settled = fetchCodeAhead(<Page label="" />);
+    await act(async () => mod.fail(new Error('offline')));
+    await settled;
+    expect(Page.loaded).toBe(false);
   });
 });

@@ -1,6 +1,9 @@
 import { isValidElement, lazy, useEffect, useState, type ComponentType, type FunctionComponent, type ReactNode } from 'react';
 import { completeTexts } from '#i18n/s';
+import { App } from './app';
+import { FetchQueue } from './fetch-queue';
 import { whenPaintedAndIdle } from './first-screen';
+import { ServiceSlot } from './service-slot';
 import { pages, type PageName, type PageProps } from './page-registry';
 
 /** A page whose module loads on first use, or earlier through `preload`. */
@@ -12,6 +15,10 @@ export type LazyPage<P extends object = PageProps> = FunctionComponent<P> & {
 };
 
 type PageModule<P> = { default: ComponentType<P> };
+
+/** The app's fetches of page code: two pages fetched ahead at a time, none while a page being opened waits for its own. */
+const PAGE_FETCHES = new ServiceSlot('page fetches', () => new FetchQueue(2));
+const fetches = () => App.instance.services.get(PAGE_FETCHES);
 
 export interface LazyPageOptions {
   /** A first screen's page: it renders with the texts loaded at the start, without waiting for the rest. */
@@ -41,7 +48,7 @@ export function lazyPage<P extends object>(load: () => Promise<PageModule<P>>, o
     return pending;
   };
   // Only a page opened before its module is in goes through React's lazy wrapper (and suspends once).
-  const Suspending = lazy(() => preload().then(() => ({ default: component as ComponentType<P> })));
+  const Suspending = lazy(() => fetches().now(preload).then(() => ({ default: component as ComponentType<P> })));
   function LazyPageView(props: P) {
     const Page = component ?? Suspending;
     return <Page {...props} />;
@@ -78,7 +85,7 @@ export function useCodeArrived(page: ReactNode): boolean {
     const done = () => {
       if (live) setArrived(true);
     };
-    coming.preload().then(done, done);
+    fetches().now(coming.preload).then(done, done);
     return () => {
       live = false;
     };
@@ -93,6 +100,43 @@ export async function preloadPages(names: readonly PageName[]): Promise<void> {
 }
 
 /**
+ * Keeps the pages fetched ahead from starting while a page opened by other means than its code
+ * (a lesson's first screen waits for its replies too) gets ready; the returned call, or `maxMs`, lets go.
+ */
+export function holdFetchesAhead(maxMs: number): () => void {
+  return fetches().hold(maxMs);
+}
+
+/**
+ * Runs `task` once the page is idle and no page being opened holds the fetches ahead back (work
+ * that fetches code of its own for later).
+ */
+export function whenIdleAndNoPageOpens(task: () => void): void {
+  whenPaintedAndIdle(() => {
+    const queue = fetches();
+    if (queue.held) queue.afterHold(() => whenIdleAndNoPageOpens(task));
+    else task();
+  });
+}
+
+/**
+ * Fetches the code of the page of `element` ahead (see `fetchPagesAhead`); resolves once it has
+ * come or failed, at once for an element of no lazy page.
+ */
+export async function fetchCodeAhead(element: ReactNode): Promise<void> {
+  if (isValidElement(element) && isLazyPage(element.type)) await fetches().later(element.type.preload);
+}
+
+/**
+ * Fetches the modules of registered lazy pages ahead, in turn with the other pages fetched ahead:
+ * a few at a time, and none starts while a page being opened waits for its code.
+ */
+export async function fetchPagesAhead(names: readonly PageName[]): Promise<void> {
+  const queue = fetches();
+  await Promise.all(names.map((name): unknown => pages[name]).filter(isLazyPage).map((page) => queue.later(page.preload)));
+}
+
+/**
  * Fetches the code of the pages a view may open next (`names`, a constant list), once the view
  * has painted and the page is idle, so that the tap that opens one waits for no code.
  */
@@ -101,7 +145,7 @@ export function usePagesAhead(names: readonly PageName[]): void {
     if (names.length === 0) return;
     let live = true;
     whenPaintedAndIdle(() => {
-      if (live) void preloadPages(names);
+      if (live) void fetchPagesAhead(names);
     });
     return () => {
       live = false;

@@ -20,7 +20,7 @@ import { DonTaiRedPointEvent, ShowDrawerEvent } from '#core/tab-frame-events';
 import { ChangePageEvent } from '#core/events';
 import { open as openPage } from '#core/open-page';
 import { EmptyType } from '#ui/feedback/pad-third-empty-widget';
-import { lazyPage } from '#core/lazy-page';
+import { holdFetchesAhead, lazyPage, preloadPages } from '#core/lazy-page';
 import { pages, registerPages } from '#core/page-registry';
 import { ModalLayers } from '#ui/overlay/modal-layers';
 
@@ -213,6 +213,20 @@ describe('TabFrame', () => {
     expect(within(list()).queryByTestId('feed-scroll')).toBeNull();
     await act(async () => fireEvent.click(frame.querySelector('.adm-tab-bar-item[data-title="动态"]')!));
     await vi.waitFor(() => expect(within(list()).queryByTestId('feed-scroll')).not.toBeNull());
+  });
+
+  it('builds the feed tab in turn with the pages fetched ahead: not while a page being opened holds them', async () => {
+    act(() => firstScreenShown());
+    // its code is in: only the hold keeps it from being built
+    await preloadPages(['DongtaiPage']);
+    const letGo = holdFetchesAhead(60_000);
+    const frame = await open(390);
+    const feedBox = () => frame.querySelector('[data-page-key="dongtaiPage"]') as HTMLElement;
+    // the frame's idle moments pass
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(feedBox().childElementCount).toBe(0);
+    act(() => letGo());
+    expect(await within(feedBox()).findByTestId('dongtai-page', {}, { timeout: 10_000 })).toBeTruthy();
   });
 
   it('a tablet turned between the wide and the narrow layout keeps the page in the third pane and the tab pages as they were', async () => {

@@ -6,7 +6,7 @@ import { argbToCss } from '#util/argb';
 import { App } from '#core/app';
 import { LayoutType } from '#core/layout-type';
 import { useNavigator, useOnTopCheck, useRouteAware, useWillPop } from '#core/navigator-view';
-import { useCodeArrived } from '#core/lazy-page';
+import { fetchCodeAhead, useCodeArrived } from '#core/lazy-page';
 import { pages } from '#core/page-registry';
 import { VerticalCupertinoTabBar, type TabItem } from '#ui/navigation/vertical-cupertino-tab-bar';
 import { PadThirdPage } from '#core/third-pane-view';
@@ -93,9 +93,9 @@ function useLaterPages(created: readonly TabPage[], shown: TabPage | null): { bu
   useEffect(() => {
     if (!next) return;
     let cancelled = false;
-    whenPaintedAndIdle(() => {
-      if (!cancelled) startTransition(() => setBuilt((b) => new Set(b).add(next)));
-    });
+    // its code comes in turn with the other pages fetched ahead, after the code of a page being opened
+    const build = () => !cancelled && startTransition(() => setBuilt((b) => new Set(b).add(next)));
+    whenPaintedAndIdle(() => void fetchCodeAhead(tabPageElement(next)).then(() => whenPaintedAndIdle(build)));
     return () => {
       cancelled = true;
     };
