@@ -176,7 +176,8 @@ function pictureAddress(value) {
 }
 
 const pad = (n) => String(n).padStart(2, '0');
-function timeText(ms) {
+/** A time (ms) as the service's pages and notices show it: "2026-12-31 23:59", in the service's time. */
+export function timeText(ms) {
   const d = new Date(ms);
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 }

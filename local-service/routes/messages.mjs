@@ -56,7 +56,7 @@
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { fail, ok } from '../router.mjs';
 import { signedIn as signedInAs } from './login.mjs';
-import { clearLetterPosts, letterThreads, markLetterPostsRead } from '../pages/letters.mjs';
+import { clearLetterPosts, letterThreads, markLetterPostsRead, timeText } from '../pages/letters.mjs';
 import { escapeHtml, fill, notePage, pageAccount, pageLanguage, pageReply, shellPage, textsOf } from '../pages/shell.mjs';
 import { APP_KNOWN_ORIGIN, APP_KNOWN_ORIGINS } from './web-pages.mjs';
 
@@ -139,13 +139,6 @@ function addNotice(db, owner, tag, readAt, createAt, body) {
   db.run('INSERT INTO msg_notices (owner, tag, read_at, create_at, body) VALUES (?, ?, ?, ?, ?)', [owner, tag, readAt, createAt, JSON.stringify(body)]);
 }
 
-const two = (n) => String(n).padStart(2, '0');
-/** A deadline (ms) as a notification shows it: "2026-12-31 23:59", in the service's time. */
-const deadlineText = (ms) => {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
-};
-
 /** What a teacher sends a class, by the scene of the notice each student of it gets. */
 export const CLASS_SCENES = { announcement: 's_n', slides: 's_c', paper: 's_q', freeGrouping: 's_g' };
 
@@ -168,7 +161,7 @@ export function notifyClass(db, { scene, classroomId, teacherId, students, path,
     classroom_id: String(classroomId),
     university_id: k?.university_id ?? null,
     url: `${SERVICE_MARK}${path}`,
-    ...(deadline === null ? {} : { deadline_time: deadlineText(deadline) }),
+    ...(deadline === null ? {} : { deadline_time: timeText(deadline) }),
   };
   for (const owner of new Set(students.map(String))) if (owner !== String(teacherId)) addNotice(db, owner, 1, 0, time, body);
 }
