@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_STUDENT, DEMO_TEACHER, screenshot, useServiceAndBrowser, type Service } from './harness';
-import { DEMO_LESSON_ID, DEMO_STUDENT_2, enterRemoteControl, shortAnswerWall, showSlide, signedInPhone, studentEnters } from './lesson-loop';
+import { DEMO_LESSON_ID, DEMO_STUDENT_2, enterRemoteControl, readWallTo, shortAnswerWall, showSlide, signedInPhone, studentEnters } from './lesson-loop';
 
 const JSON_HEADERS = { 'content-type': 'application/json' };
 const CLASS = 300;
@@ -114,16 +114,8 @@ describe('a lesson of 300 students on the teacher’s phone', () => {
     const wall = await shortAnswerWall(teacher);
     await post(service, '/__admin/lesson/answers/add', { problemId: '7005', answers: [...DEMO_CLASS, ...seatedAnswers.map((a) => a.student)].map((student) => ({ student, result: { content: `${student}的答案` } })) });
     await wall.getByTestId('new-answer-tips').click({ timeout: 15_000 });
+    await readWallTo(wall, CLASS, 30_000);
     const scroller = wall.getByTestId('answer-scroll');
-    await expect
-      .poll(
-        async () => {
-          await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-          return wall.getByTestId('answer-list').getAttribute('data-count');
-        },
-        { timeout: 30_000 },
-      )
-      .toBe(String(CLASS));
     // the end of the wall shows the last answer; each card drawn names its student over that student's answer
     const cardTexts = () => wall.getByTestId('answer-card').evaluateAll((list) => list.map((c) => c.textContent ?? ''));
     await expect

@@ -96,6 +96,20 @@ export async function shortAnswerWall(page: Page): Promise<Locator> {
   return wall;
 }
 
+/** Scrolls the short-answer wall to its end until it has read `count` answers (each scroll to the end asks for the next page). */
+export async function readWallTo(wall: Locator, count: number, timeout = 15_000): Promise<void> {
+  const scroller = wall.getByTestId('answer-scroll');
+  await expect
+    .poll(
+      async () => {
+        await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return wall.getByTestId('answer-list').getAttribute('data-count');
+      },
+      { timeout },
+    )
+    .toBe(String(count));
+}
+
 /** The classroom computer's add-in (version 5) connects to the demo lesson and runs the show; the teacher's remote control hears of it. */
 export async function addinConnects(service: Service, teacher: Page): Promise<void> {
   await service.admin(`/__admin/wsapp/lessons/${DEMO_LESSON_ID}/addin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ version: 5, shownow: true }) });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { screenshot, useServiceAndBrowser, type Service } from './harness';
-import { teacherWithAddin } from './lesson-loop';
+import { readWallTo, teacherWithAddin } from './lesson-loop';
 
 const LESSON = '3001001';
 const JSON_HEADERS = { 'content-type': 'application/json' };
@@ -57,19 +57,8 @@ describe('the teacher short-answer wall', () => {
     await first.getByTestId('answer-fold').waitFor({ state: 'visible' });
 
     // scrolling to the end loads the next pages
-    const scroller = wall.getByTestId('answer-scroll');
-    for (const n of ['20', '25']) {
-      await expect
-        .poll(
-          async () => {
-            await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-            return wall.getByTestId('answer-list').getAttribute('data-count');
-          },
-          { timeout: 15_000 },
-        )
-        .toBe(n);
-    }
-    await scroller.evaluate((el) => el.scrollTo(0, 0));
+    for (const n of [20, 25]) await readWallTo(wall, n);
+    await wall.getByTestId('answer-scroll').evaluate((el) => el.scrollTo(0, 0));
 
     // project the second answer, send it to the class, take it off the screen
     const second = wall.locator('[data-testid="answer-card"][data-spid="1"]');

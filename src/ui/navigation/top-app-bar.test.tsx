@@ -98,6 +98,13 @@ describe('TopAppBar', () => {
       'A&B',
       () => expect(nav.pushNamed).toHaveBeenCalledWith('/webview', expect.objectContaining({ url: expect.stringMatching(/\/exam\/3\/8\?title=A%26B\)$/) })),
     ],
+    [
+      "a teacher exam's class id from the reply stays one path segment",
+      { type: 'exam', id: 3, role: 1, classroomId: '8/../../admin?x=1#', courseName: 'X' },
+      'X',
+      () => expect(nav.pushNamed).toHaveBeenCalledWith('/webview', expect.objectContaining({ url: expect.stringMatching(/\/exam\/3\/8%2F..%2F..%2Fadmin%3Fx%3D1%23\?title=X\)$/) })),
+    ],
+    ['a teacher exam whose class id is a dot segment opens nothing', { type: 'exam', id: 3, role: 1, classroomId: '..', courseName: 'D' }, 'D', () => expect(nav.pushNamed).not.toHaveBeenCalled()],
   ])('%s', async (_name, entry, label, check) => {
     lessons(entry);
     await openAndTap(label);

@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { App } from '#core/app';
 import { useS } from '#i18n/use-s';
 import { serviceAddress } from '#config/constants';
+import { servicePath } from '#util/service-path';
 import { ClickHeadEvent, HomeTimerEvent } from '#core/events';
 import { MVImage } from '../media/network-image';
 import { KCIcon } from '#ui/icons/glyph-icon';
@@ -33,7 +34,7 @@ export function enterLesson(entry: OnLessonEntry): void {
   if (!nav) return;
   const teacher = isTeacherRole(entry.role);
   const title = entry.courseName ?? '';
-  let address: string;
+  let path: string | null;
   if (!entry.type) {
     if (teacher) {
       nav.pushRemoteControl(entry.lessonId);
@@ -44,16 +45,18 @@ export function enterLesson(entry: OnLessonEntry): void {
     }
     return;
   } else if (entry.type === 'quiz') {
-    address = `${serviceAddress.baseUrl}${teacher ? '/v/index/course/normalcourse/teacher_quiz_detail/' : '/v/quiz/quiz_result/'}${entry.id ?? ''}`;
+    path = teacher ? servicePath`/v/index/course/normalcourse/teacher_quiz_detail/${entry.id ?? ''}` : servicePath`/v/quiz/quiz_result/${entry.id ?? ''}`;
   } else if (entry.type === 'exam') {
     if (!teacher) {
       nav.pushNamed('/exam', { classroomId: entry.classroomId, title, examId: String(entry.id ?? '') });
       return;
     }
-    address = `${serviceAddress.baseUrl}/v/index/course/normalcourse/exam/${entry.id ?? ''}/${entry.classroomId}?title=${encodeURIComponent(title)}`;
+    path = servicePath`/v/index/course/normalcourse/exam/${entry.id ?? ''}/${entry.classroomId}?title=${title}`;
   } else {
     return;
   }
+  if (path === null) return;
+  const address = `${serviceAddress.baseUrl}${path}`;
   const session = nav.webSession;
   nav.pushNamed('/webview', { url: session ? session.getUrl(address) : address, title, header: session?.getCookie() ?? {}, userAgent: App.userAgent });
 }
