@@ -69,6 +69,23 @@ describe('group set overview', () => {
     expect(controller.manageActions()).toEqual(['delete']);
   });
 
+  it('a free grouping that ends while shown loads its teams again, once', async () => {
+    const { controller, calls } = setup(OverviewType.FreedomDispatch);
+    controller.load();
+    await calls[0]!.reply({ success: true, data: { deadline: NOW + 2, team_list: [], members_without_team: [{ user_id: 2001 }, { user_id: 2002 }] } });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([controller.getState().remaining, calls.length]).toEqual([1, 1]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(controller.getState().remaining).toBe(0);
+    expect(calls.map((c) => c.path)).toEqual([TEAM_LIST_PATH, TEAM_LIST_PATH]);
+    // the students joined meanwhile
+    await calls[1]!.reply({ success: true, data: { deadline: NOW + 2, team_list: teams(1), members_without_team: [] } });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(calls).toHaveLength(2);
+    expect(vi.getTimerCount()).toBe(0);
+    expect([controller.getState().bean?.data?.team_list?.length, controller.canRelocate, controller.timeOver]).toEqual([1, false, true]);
+  });
+
   it('a free grouping past its deadline stops at once and offers the full sheet', async () => {
     const { controller, calls } = setup(OverviewType.FreedomDispatch);
     controller.load();

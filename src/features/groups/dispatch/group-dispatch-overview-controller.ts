@@ -108,12 +108,16 @@ export class GroupDispatchOverviewController extends ControllerStore<OverviewSta
     if (this.type === OverviewType.RandomDispatch || !this.getState().bean) return;
     // a free grouping without a deadline counts as ended, so the teacher can still manage it
     let remaining = (data?.deadline ?? 0) - Math.floor(this.services.nowMs() / 1000);
+    const ended = remaining <= 0 && (this.getState().remaining ?? 0) > 0;
     if (remaining <= 0) {
       this.stopCountdown?.();
       this.stopCountdown = null;
       remaining = 0;
     }
     this.set({ remaining });
+    // the teams shown were those of the last load, made while the students were still joining: once the
+    // grouping ends the teacher manages them, so they are loaded again (once: this load's countdown starts at 0)
+    if (ended) this.load();
   }
 
   /** The manage sheet's entries; a running free grouping offers only deletion. */

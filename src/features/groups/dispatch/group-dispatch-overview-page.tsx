@@ -170,7 +170,7 @@ export default function GroupDispatchOverviewPage({ groupId, lessonId, type, ser
       </div>
     ) : (
       <>
-        <div className="gd-scroll" ref={scrollRef} data-testid="overview-content">
+        <div className="gd-scroll" ref={scrollRef} data-testid="overview-content" tabIndex={0} role="region" aria-label={s.group}>
           {controller.isFreedom ? freedomContent() : randomContent()}
           <div className="gd-bar-space" />
         </div>

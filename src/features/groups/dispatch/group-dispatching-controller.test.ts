@@ -1,7 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
+import { en, zhCN } from '#i18n/locale';
+import { S } from '#i18n/s';
 import { fakeRequests } from '#features/remote/fake-net-test-utils';
 import { CREATE_GROUP_PATH } from '#api/group-dispatch';
-import { clampRules, deadlineSeconds, freeGroupingRequest } from './group-freedom-dispatch-logic';
+import { clampRules, deadlineSeconds, defaultGroupingName, freeGroupingRequest } from './group-freedom-dispatch-logic';
 import { GroupDispatchingController } from './group-dispatching-controller';
 import { arcStart } from './group-dispatch-indicator';
 
@@ -25,6 +27,19 @@ describe('free grouping deadline', () => {
   it('the arc starts at the top and at the bottom half way', () => {
     expect(arcStart(0)).toBeCloseTo(-Math.PI / 2);
     expect(arcStart(0.5)).toBeCloseTo(Math.PI / 2);
+  });
+});
+
+describe('a new set\'s default name', () => {
+  afterAll(() => S.load(zhCN));
+  it.each([
+    { name: 'English, in a lesson', locale: en, offline: false, text: 'In-class grouping on 3.14' },
+    { name: 'English, outside lessons', locale: en, offline: true, text: 'Off-class grouping on 3.14' },
+    { name: 'Chinese, in a lesson', locale: zhCN, offline: false, text: '3月14日课堂分组' },
+    { name: 'Chinese, outside lessons', locale: zhCN, offline: true, text: '3月14日课下分组' },
+  ])('$name', async ({ locale, offline, text }) => {
+    await S.load(locale);
+    expect(defaultGroupingName(offline, new Date(2026, 2, 14, 9, 0))).toBe(text);
   });
 });
 

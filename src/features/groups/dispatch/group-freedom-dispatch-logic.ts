@@ -1,5 +1,6 @@
 import { OverviewType } from '#api/models/groups/dispatch/overview-type';
 import type { GroupCreateRequest } from '#api/models/groups/dispatch/random-dispatch-bean';
+import { S } from '#i18n/s';
 
 /** The minute choices of a free grouping in a lesson: 1 to 20; position i holds i + 1. */
 export const MINUTE_CHOICES = Array.from({ length: 20 }, (_, i) => i + 1);
@@ -17,6 +18,12 @@ export function deadlineSeconds(nowMs: number, isOffline: boolean, minuteIndex: 
   if (!isOffline) return now + (MINUTE_CHOICES[minuteIndex] ?? 1) * 60;
   if (chosenMs !== null) return Math.floor(chosenMs / 1000);
   return (Math.floor(now / 300) + 1) * 300 + 600;
+}
+
+/** A new set's default name from today's date: "In-class grouping on m.d", or "Off-class" outside lessons. */
+export function defaultGroupingName(isOffline: boolean, now: Date = new Date()): string {
+  const s = S.of();
+  return isOffline ? s.kxfzName(now.getMonth() + 1, now.getDate()) : s.ktfzName(now.getMonth() + 1, now.getDate());
 }
 
 /** The rules cut to 140 characters. */

@@ -3,7 +3,6 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { App } from '#core/app';
 import { useNavigator } from '#core/navigator-view';
 import { open } from '#core/open-page';
-import { S } from '#i18n/s';
 import { useS } from '#i18n/use-s';
 import { KCIcon } from '#ui/icons/glyph-icon';
 import { DateUtil } from '#util/date-util';
@@ -13,7 +12,7 @@ import { dateWheelLabels } from '#ui/sheets/kit-wheels';
 import { remotePageView } from '#features/remote';
 import { lessonDetailOf } from '#api/models/teacher/v3-lesson-detail-bean';
 import { shutdownKeyboard } from './dispatch-utils';
-import { clampRules, deadlineSeconds, DEFAULT_MINUTE_INDEX, FREE_PAGE_NAME, freeGroupingRequest, MINUTE_CHOICES } from './group-freedom-dispatch-logic';
+import { clampRules, deadlineSeconds, DEFAULT_MINUTE_INDEX, defaultGroupingName, FREE_PAGE_NAME, freeGroupingRequest, MINUTE_CHOICES } from './group-freedom-dispatch-logic';
 import { GroupTitleWidget, groupTypeLabels } from './group-type-label';
 import { showNameEditor } from './name-edit-popup';
 import { BlueBgWhiteTextRoundCornerButton, GroupDispatchCommonPage } from './shared-team-views';
@@ -95,10 +94,8 @@ export default function GroupFreedomDispatchPage({ lessonId }: GroupFreedomDispa
   const s = useS();
   const navigator = useNavigator();
   const isOffline = lessonId === null;
-  const [name, setName] = useState(() => {
-    const now = new Date();
-    return S.of().monthAndDay(now.getMonth() + 1, now.getDate()) + (isOffline ? S.of().kxfz : S.of().ktfz);
-  });
+  // the same name a random division of the day gets ("1Month1DayIn-class grouping" read badly in English)
+  const [name, setName] = useState(() => defaultGroupingName(isOffline));
   const [rules, setRules] = useState('');
   const [minuteIndex, setMinuteIndex] = useState(DEFAULT_MINUTE_INDEX);
   const [chosenMs, setChosenMs] = useState<number | null>(null);
