@@ -1,7 +1,8 @@
 /**
  * The tab frame's poll "/api/v3/classroom/on-lesson-upcoming-exam": the lessons
- * in progress that the user teaches or whose class the user is in, and the
- * upcoming exam of the demo class to its members. No lesson is in progress
+ * in progress that the user teaches or whose class the user is in (a
+ * co-teacher of the class on the teacher side, role 2), and the upcoming exam
+ * of the demo class to its members. No lesson is in progress
  * at start; tests (and a person trying the app) start and end one:
  *   POST /__admin/home/lessons/start   body {lessonId?, courseName?, classroomName?, classroomId?}; the demo lesson by default
  * (the wake-lesson page starts one the same way, `startLesson`)
@@ -10,7 +11,7 @@
  */
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { ok } from '../router.mjs';
-import { memberRole } from './course-lists.mjs';
+import { CO_TEACHER_ROLE, memberRole } from './course-lists.mjs';
 import { DEMO_EXAMS } from './exam.mjs';
 import { signedIn } from './login.mjs';
 import { demoLessonStarted } from './receiver-lesson.mjs';
@@ -77,7 +78,8 @@ export function register(router, ctx) {
         classroomName: l.classroomName,
         courseName: l.courseName,
         lessonId: l.lessonId,
-        role: uid === l.teacherUserId ? TEACHER_ROLE : l.assistantUserIds.includes(uid) ? ASSISTANT_ROLE : STUDENT_ROLE,
+        // a co-teacher of the class helps in its lessons as the lesson's own assistants do
+        role: uid === l.teacherUserId ? TEACHER_ROLE : l.assistantUserIds.includes(uid) || memberRole(ctx.db, uid, l.classroomId) === CO_TEACHER_ROLE ? ASSISTANT_ROLE : STUDENT_ROLE,
         teacherAvatar: '',
         isNewLesson: true,
         start_time: l.startTime,

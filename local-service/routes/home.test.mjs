@@ -74,4 +74,20 @@ describe('lessons in progress of other classes', () => {
       for (const lessonId of [DEMO_LESSON.lessonId, OTHER_LESSON]) await call('POST', '/__admin/home/lessons/end', { json: { lessonId } });
     }
   });
+
+  it('a co-teacher of the class is on the teacher side of its lesson', async () => {
+    expect(await call('POST', '/__admin/course-lists/co-teacher', { json: { userId: '1002', classroomId: OTHER_CLASS } })).toEqual({ ok: true });
+    await call('POST', '/__admin/home/lessons/start', { json: { lessonId: OTHER_LESSON, classroomId: OTHER_CLASS, teacherUserId: DEMO_LESSON.teacherUserId } });
+    try {
+      const roleOf = async (uid) => (await poll(uid)).data.onLessonClassrooms.find((l) => l.lessonId === OTHER_LESSON)?.role;
+      expect(await roleOf('1002')).toBe(2);
+      expect(await roleOf(DEMO_LESSON.teacherUserId)).toBe(1);
+      // the check-in of the lesson page puts the co-teacher on the same side
+      const checkin = await call('POST', '/api/v3/lesson/checkin', { uid: '1002', json: { lessonId: OTHER_LESSON, source: 5 } });
+      expect(checkin.data.role).not.toBe(5);
+    } finally {
+      await call('POST', '/__admin/home/lessons/end', { json: { lessonId: OTHER_LESSON } });
+      await call('POST', '/__admin/course-lists/reset', {});
+    }
+  });
 });

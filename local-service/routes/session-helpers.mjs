@@ -16,8 +16,8 @@
  *   WEB_REFUSALS answer 10041 (not bound) and 10042 (class over).
  * - POST /v/course_meta/join_classroom {id}: a class's invitation code
  *   (`classCodeOf` of course-lists.mjs) makes the signed-in user a student of
- *   it (a member already stays as they are; "success" true with its course and
- *   classroom ids);
+ *   it (a member already stays as they are, and a class they had archived
+ *   leaves their archive; "success" true with its course and classroom ids);
  *   JOIN_CODES.notBound answers "success" false with "not_bind".
  * - GET /mobile-app/api/app-version/app-latest/: a newer beta build whose
  *   package is the download below, with its MD5 and SHA-256.
@@ -191,6 +191,8 @@ export function register(router, ctx) {
       if (!klass) return { json: { success: false, msg: '没有找到该班级', error_code: 1 } };
       // the user is a student of the class from now on (a member already stays as they are)
       if (memberRole(ctx.db, userId, klass.classroom_id) === null) ctx.db.run('INSERT INTO ll_members (classroom_id, user_id, role) VALUES (?, ?, ?)', [klass.classroom_id, userId, STUDENT_ROLE]);
+      // a class the user had archived comes back into the lists the join reloads
+      ctx.db.run('DELETE FROM ll_archived WHERE user_id = ? AND classroom_id = ?', [userId, klass.classroom_id]);
       return {
         json: { success: true, msg: '', error_code: 0, course_id: klass.course_id, classroom_id: klass.classroom_id, redirect_type: 'log', redirect_url: '' },
       };

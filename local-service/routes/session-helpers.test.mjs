@@ -113,6 +113,14 @@ describe('session helper routes', () => {
       expect(await classesOf(as['2001'])).toEqual([5]);
     });
 
+    it('a student who archived the class and joins it by its code has it back in the list', async () => {
+      await post('/__admin/course-lists/reset', {});
+      expect((await postAsStudent('/v2/api/web/classroom_archive_set', { classroom_id: DEMO_LESSON.classroomId, action: 1 })).body.success).toBe(true);
+      expect(await classesOf(as['2001'])).toEqual([]);
+      expect((await postAsStudent('/v/course_meta/join_classroom', { id: JOIN_CODES.classroom })).body.success).toBe(true);
+      expect(await classesOf(as['2001'])).toEqual([5]);
+    });
+
     it('the class teacher joining by the code stays its teacher', async () => {
       await post('/__admin/course-lists/reset', {});
       expect((await post('/v/course_meta/join_classroom', { id: JOIN_CODES.classroom }, as['1001'])).body.success).toBe(true);

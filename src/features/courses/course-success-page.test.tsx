@@ -2,12 +2,14 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App } from '#core/app';
+import { ChangePageEvent } from '#core/events';
 import { Navigator } from '#core/navigator';
 import { NavigatorView, pageRoute } from '#core/navigator-view';
 import { registerPages } from '#core/page-registry';
 import { classroomLogAddress } from '#api/courses';
 import { CreateCourseBean } from '#api/models/courses/create-course-bean';
-import { loadCourseTexts, setUpCourseService } from './course-test-fixture';
+import { loadCourseTexts, settle, setUpCourseService } from './course-test-fixture';
 import { CourseSuccessPage } from './course-success-page';
 
 const bean = new CreateCourseBean().fromJson({ success: true, data: { course: { id: 6001, name: 'Physics' }, classes: { add: [{ id: 5001, name: 'A' }] } } });
@@ -20,11 +22,13 @@ function shown(): Navigator<ReactNode> {
 }
 
 beforeAll(loadCourseTexts);
+let fx: Awaited<ReturnType<typeof setUpCourseService>>;
 beforeEach(async () => {
-  await setUpCourseService();
+  fx = await setUpCourseService();
   registerPages({ ClassroomLogH5Page: () => <p data-testid="class-log" /> });
 });
 afterEach(() => {
+  App.isWideLayout = false;
   cleanup();
   vi.restoreAllMocks();
 });
@@ -44,5 +48,16 @@ describe('the course-created page', () => {
     fireEvent.click(row);
     fireEvent.click(row);
     expect(nav.routes).toHaveLength(3);
+  });
+
+  it('on the wide layout a class row leaves the page for the tab frame, whose third pane shows the class log', async () => {
+    App.isWideLayout = true;
+    const nav = shown();
+    fireEvent.click(await screen.findByTestId('course-success-class'));
+    // the page covered the whole screen: the log would open unseen behind it
+    expect(nav.routes).toHaveLength(1);
+    await act(settle);
+    const change = fx.fired.find((e) => e instanceof ChangePageEvent) as ChangePageEvent | undefined;
+    expect((change?.page as { name?: string } | undefined)?.name).toBe('ClassroomLogH5Page');
   });
 });

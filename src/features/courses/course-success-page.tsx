@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { App } from '#core/app';
 import { useMaybeNavigator, useOnTop } from '#core/navigator-view';
 import { rootNavigator } from '#core/root-navigator';
 import { useS } from '#i18n/use-s';
@@ -24,7 +25,11 @@ export function CourseSuccessPage({ bean }: CourseSuccessPageParams) {
   const course = bean?.data?.course ?? null;
   const classes = bean?.data?.classes?.add ?? [];
   // a second tap while the class log slides in opens no second one
-  const openLog = useOnTop((classroomId: string) => NavigatorUtils.goClassroomLogH5Page(classroomId, nav, course?.id ?? '', course?.name ?? ''));
+  const openLog = useOnTop((classroomId: string) => {
+    // the wide layout shows the log in the tab frame's third pane, which this page covers
+    if (App.isWideLayout) nav.pop();
+    NavigatorUtils.goClassroomLogH5Page(classroomId, nav, course?.id ?? '', course?.name ?? '');
+  });
   return (
     <div className="qmb-course-success-page" data-testid="course-success-page">
       <MVCupertinoNavigationBar
