@@ -120,6 +120,49 @@ describe('library folders', () => {
     await page.context().close();
   });
 
+  it('a change on the teacher\'s phone reaches the tablet after a pull: the folder page pulled and the library beneath agree', async () => {
+    await env.service.admin('/__admin/library/reset', post());
+    const phone = await signedIn(env.browser, env.service, 390);
+    const tablet = await signedIn(env.browser, env.service, 1024, 'en');
+    await phone.getByTestId('tab-frame').locator('.adm-tab-bar-item', { hasText: '更多' }).click();
+    await phone.getByTestId('more-sheet').getByText('试卷库').click();
+    const onPhone = phone.getByTestId('paper-library');
+    await tablet.getByTestId('vertical-tab-bar').locator('.adm-side-bar-item', { hasText: 'Tests' }).click();
+    const onTablet = tablet.getByTestId('paper-library');
+    await onTablet.getByTestId('lib-folder').filter({ hasText: '期中复习' }).click();
+    const folder = onTablet.getByTestId('lib-folder-page');
+    await expect.poll(() => folder.locator('.qmb-lib-file-title').allTextContents()).toEqual(FOLDER_PAPERS);
+
+    // the phone moves a paper into the folder and makes a folder of an odd name
+    await pastGuard(phone);
+    await onPhone.getByTestId('lib-file').filter({ hasText: '第一次随堂测验' }).getByTestId('lib-more').click();
+    await phone.getByTestId('pim-sheet').getByRole('menuitem', { name: '移动' }).click();
+    const move = phone.getByTestId('lib-move');
+    await move.getByTestId('lib-target').filter({ hasText: '期中复习' }).click();
+    await pastGuard(phone);
+    await move.getByTestId('lib-move-ok').click();
+    await expect.poll(() => onPhone.getByTestId('lib-folder').allTextContents()).toEqual(['期中复习6']);
+    await onPhone.getByTestId('lib-num-text').first().getByRole('button').click();
+    const odd = '<b>&"\'卷</b> 😀 ${x}';
+    await phone.getByTestId('lib-edit-input').fill(odd);
+    await pastGuard(phone);
+    await phone.getByTestId('lib-edit-done').click();
+    await expect.poll(() => onPhone.getByTestId('lib-folder').allTextContents()).toEqual([`${odd}0`, '期中复习6']);
+
+    // a pull in the tablet's folder page finds the paper; back, the library beneath agrees without another pull
+    const box = (await folder.getByTestId('lib-list').boundingBox())!;
+    await tablet.mouse.move(box.x + box.width / 2, box.y + 40);
+    await tablet.mouse.down();
+    await tablet.mouse.move(box.x + box.width / 2, box.y + 340, { steps: 12 });
+    await tablet.mouse.up();
+    await expect.poll(() => folder.locator('.qmb-lib-file-title').allTextContents()).toEqual(['第一次随堂测验', ...FOLDER_PAPERS]);
+    await folder.getByTestId('lib-folder-back').click();
+    await expect.poll(() => onTablet.getByTestId('lib-folder').allTextContents()).toEqual([`${odd}0`, '期中复习6']);
+    expect(await onTablet.locator('.qmb-lib-file-title').allTextContents()).not.toContain('第一次随堂测验');
+    await screenshot(tablet, 'library-folders-pulled-1024-en');
+    await Promise.all([phone, tablet].map((p) => p.context().close()));
+  });
+
   it('at 1024 px the folder page sits in the library column and a paper opens in the third pane (English)', async () => {
     await env.service.admin('/__admin/library/reset', post());
     const page = await signedIn(env.browser, env.service, 1024, 'en');

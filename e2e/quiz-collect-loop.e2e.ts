@@ -11,7 +11,7 @@ const webFrame = (page: Page) => page.frameLocator('[data-testid="web-view-frame
 describe('a quiz sent, handed in and collected in a lesson', () => {
   const env = useServiceAndBrowser();
 
-  it('a hand-in from the message bar shows done on return; a page still open when the quiz is collected says so; the score list counts the hand-in', async () => {
+  it('a hand-in from the message bar shows done on return; a restart keeps the answers written; a page still open when the quiz is collected says so; the score list counts the hand-in', async () => {
     const { service, browser } = env;
     const teacher = await teacherStartsLesson(browser, service);
     const [a, b] = await Promise.all([studentEnters(browser, service, DEMO_STUDENT), studentEnters(browser, service, DEMO_STUDENT_2)]);
@@ -39,6 +39,14 @@ describe('a quiz sent, handed in and collected in a lesson', () => {
     const cellA = a.lesson.getByTestId('exam-paper-cell');
     await expect.poll(() => cellA.textContent(), { timeout: 15_000 }).toContain('已完成');
     await screenshot(a.page, 'quiz-loop-handed-in');
+
+    // the second restarts the app halfway: back in the lesson, the quiz holds what was written
+    await webFrame(b.page).getByRole('textbox').first().fill('1');
+    await b.page.reload();
+    await b.page.getByTestId('home-page').waitFor();
+    await b.page.getByTestId('opening-course-entrance').click();
+    await b.lesson.getByTestId('exam-paper-cell').click();
+    await expect.poll(() => webFrame(b.page).getByRole('textbox').first().inputValue(), { timeout: 15_000 }).toBe('1');
 
     // the teacher collects it
     await library.getByTestId('exams-tab-1').click();

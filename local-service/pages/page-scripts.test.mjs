@@ -6,10 +6,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { JSDOM } from 'jsdom';
+import WebSocket from 'ws';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { createService } from '../service.mjs';
-import { signIn as signInSession } from '../test-sessions.mjs';
+import { lessonSession, signIn as signInSession } from '../test-sessions.mjs';
 
 let service;
 let dist;
@@ -164,5 +165,62 @@ describe('a lesson quiz', () => {
     expect(area.value).toBe(long);
     expect(button.disabled).toBe(false);
     dom.window.close();
+  });
+
+  /** The greeting a student's lesson socket gets: the lesson's timeline among it. */
+  async function greeting() {
+    const ws = new WebSocket(service.url.replace('http', 'ws') + '/wsapp/', { headers: { origin: service.url } });
+    const frames = [];
+    ws.on('message', (d) => frames.push(JSON.parse(d.toString())));
+    await new Promise((resolve, reject) => {
+      ws.once('open', resolve);
+      ws.once('error', reject);
+    });
+    const { token } = await lessonSession(service.url, '13800000002');
+    ws.send(JSON.stringify({ op: 'hello', userid: '2001', role: 'student', auth: token, lessonid: DEMO_LESSON.lessonId }));
+    await expect.poll(() => frames.length).toBe(1);
+    ws.close();
+    return frames[0];
+  }
+
+  it('keeps each answer as it is given: the page opened again, after leaving it or the app, holds them; nobody else sees them; a hand-in takes them away', async () => {
+    const [student, other, teacher] = [await signIn('13800000002'), await signIn('13800000003'), await signIn('13800000001')];
+    for (const cookie of [student, other, teacher]) await api(cookie, '/api/v3/lesson/checkin', { source: 23, lessonId: DEMO_LESSON.lessonId, joinIfNotIn: true });
+    // a paper of five slides: the page asks its own questions
+    const sent = await api(teacher, '/api/v3/lesson/quiz/publish', { paperId: '6101', answerTime: 0 });
+    const address = `/quiz/quiz_info/${sent.quizID}?lang=en`;
+
+    const first = await openPage(student, address);
+    const questions = first.doc.querySelectorAll('[data-testid="quiz-question"]').length;
+    // the lesson's cell counts the questions this page asks
+    const entry = (await greeting()).timeline.find((i) => i.type === 'quiz' && String(i.quiz) === String(sent.quizID));
+    expect(entry.total).toBe(questions);
+
+    first.doc.querySelector('input[name="q1"][value="A"]').click();
+    first.doc.querySelector('input[name="q1"][value="B"]').click();
+    const area = first.doc.querySelector('textarea[name="q2"]');
+    area.value = '<b>1</b>';
+    area.dispatchEvent(new first.dom.window.Event('input', { bubbles: true }));
+    // leaving at once does not wait for the pause that gathers keystrokes
+    first.dom.window.dispatchEvent(new first.dom.window.Event('pagehide'));
+    await expect.poll(() => first.calls.filter((c) => c.endsWith('/draft')).length).toBe(1);
+    await settle();
+    first.dom.window.close();
+
+    const again = await openPage(student, address);
+    const checked = (name) => [...again.doc.querySelectorAll(`input[name="${name}"]:checked`)].map((x) => x.value);
+    expect([checked('q0'), checked('q1'), again.doc.querySelector('textarea[name="q2"]').value, again.doc.querySelector('textarea[name="q3"]').value]).toEqual([[], ['A', 'B'], '<b>1</b>', '']);
+    again.dom.window.close();
+
+    const theirs = await openPage(other, address);
+    expect([...theirs.doc.querySelectorAll('#quiz-form input:checked')].length).toBe(0);
+    expect(theirs.doc.querySelector('textarea[name="q2"]').value).toBe('');
+    theirs.dom.window.close();
+
+    expect((await api(student, `/quiz/quiz_info/${sent.quizID}/submit`, { answers: ['C', 'AB', '1', ''] })).data.score).toBe(75);
+    // handed in: nothing more is kept
+    const late = await fetch(`${service.url}/quiz/quiz_info/${sent.quizID}/draft`, { method: 'POST', headers: { 'content-type': 'application/json', cookie: student }, body: JSON.stringify({ answers: ['', '', '', ''] }) });
+    expect(late.status).toBe(409);
+    expect(service.ctx.db.get('SELECT COUNT(*) AS n FROM quiz_drafts WHERE quiz_id = ? AND user_id = ?', [sent.quizID, '2001']).n).toBe(0);
   });
 });

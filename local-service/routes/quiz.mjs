@@ -24,6 +24,7 @@
  */
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
+import { PAPER_QUESTIONS } from '../pages/courseware.mjs';
 import { fail, ok } from '../router.mjs';
 import { signedIn } from './login.mjs';
 import { boundLesson, lessonStudentById } from './receiver-lesson.mjs';
@@ -73,6 +74,7 @@ export function schema(db) {
       answer_time INTEGER, publish_time INTEGER, end_time INTEGER
     );
     CREATE TABLE IF NOT EXISTS quiz_handins (quiz_id INTEGER, user_id TEXT, score REAL, submit_time INTEGER, PRIMARY KEY (quiz_id, user_id));
+    CREATE TABLE IF NOT EXISTS quiz_drafts (quiz_id INTEGER, user_id TEXT, answers TEXT, PRIMARY KEY (quiz_id, user_id));
   `);
 }
 
@@ -87,7 +89,7 @@ export function seed(db) {
 }
 
 function reset(db) {
-  db.exec("DELETE FROM quiz_dirs; DELETE FROM quiz_papers; DELETE FROM quiz_sent; DELETE FROM quiz_handins; DELETE FROM sqlite_sequence WHERE name = 'quiz_sent';");
+  db.exec("DELETE FROM quiz_dirs; DELETE FROM quiz_papers; DELETE FROM quiz_sent; DELETE FROM quiz_handins; DELETE FROM quiz_drafts; DELETE FROM sqlite_sequence WHERE name = 'quiz_sent';");
   seed(db);
 }
 
@@ -159,6 +161,27 @@ export function handInQuiz(db, quiz, userId, score) {
   if (quiz.end_time !== null) return 'the quiz was collected';
   if (quizHandIn(db, quiz.quiz_id, userId)) return 'handed in already';
   db.run('INSERT INTO quiz_handins (quiz_id, user_id, score, submit_time) VALUES (?, ?, ?, ?)', [quiz.quiz_id, userId, score, Date.now()]);
+  db.run('DELETE FROM quiz_drafts WHERE quiz_id = ? AND user_id = ?', [quiz.quiz_id, userId]);
+  return null;
+}
+
+/** The answers a student has given so far and not handed in (one text per question), or null. */
+export function quizDraft(db, quizId, userId) {
+  const row = db.get('SELECT answers FROM quiz_drafts WHERE quiz_id = ? AND user_id = ?', [quizId, userId]);
+  if (!row) return null;
+  try {
+    const answers = JSON.parse(row.answers);
+    return Array.isArray(answers) ? answers : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Keeps the answers given so far of a quiz still open to the student; the reason when it is refused, else null. */
+export function keepQuizDraft(db, quiz, userId, answers) {
+  if (quiz.end_time !== null) return 'the quiz was collected';
+  if (quizHandIn(db, quiz.quiz_id, userId)) return 'handed in already';
+  db.run('INSERT OR REPLACE INTO quiz_drafts (quiz_id, user_id, answers) VALUES (?, ?, ?)', [quiz.quiz_id, userId, JSON.stringify(answers)]);
   return null;
 }
 
@@ -234,7 +257,8 @@ export function register(router, ctx) {
         Date.now(),
       ]);
       const quizID = db.get('SELECT last_insert_rowid() AS id').id;
-      const quiz = { type: 'quiz', title: paper.title, quiz: quizID, paperid: String(paper.id), total: paper.slide_count, dt: Date.now() };
+      // the students' cell counts the questions the quiz page asks, not the paper's slides
+      const quiz = { type: 'quiz', title: paper.title, quiz: quizID, paperid: String(paper.id), total: PAPER_QUESTIONS.length, dt: Date.now() };
       pushFrame(ctx, lessonId, JSON.stringify({ op: 'newquiz', lessonid: lessonId, quiz }));
       return { json: { code: 0, msg: '', success: true, quizID } };
     }),

@@ -15,7 +15,7 @@
  *   /v/index/course/normalcourse/teaching|learning_cards_detail/:id
  * - test papers: /quiz/manage_paper_info/:id, /bindmobile/paperpreview?paperid=,
  *   /v/index/course/normalcourse/teacher_quiz_detail/:id, /v/quiz/quiz_result/:id (a lesson's quiz: its answer page)
- * - a lesson's quiz: /quiz/quiz_info/:quizId, POST /quiz/quiz_info/:quizId/submit
+ * - a lesson's quiz: /quiz/quiz_info/:quizId, POST /quiz/quiz_info/:quizId/submit and …/draft
  * - publishing a library item to the teacher's classes: GET and POST
  *   /course_meta/manage_collection_info/:id/publish, /quiz/manage_paper_info/:id/publish
  *   (pages/publish-library.mjs)
@@ -29,7 +29,7 @@ import { coverPage, exercisePage, feedStatus, handedIn, submit, teacherPage } fr
 import { register as registerJournalPages } from '../pages/journal-pages.mjs';
 import { register as registerPublishPages } from '../pages/publish-library.mjs';
 import { register as registerSiteDocuments } from '../pages/site-documents.mjs';
-import { quizInfoPage, quizResultPage, submitQuiz } from '../pages/lesson-quiz.mjs';
+import { keepDraft, quizInfoPage, quizResultPage, submitQuiz } from '../pages/lesson-quiz.mjs';
 import { startFromPage, wakeLessonPage } from '../pages/wake-lesson.mjs';
 import { SYSTEM_MESSAGES_PAGE, systemMessagesPage } from '../pages/system-messages.mjs';
 
@@ -64,6 +64,7 @@ export function register(router, ctx) {
   router.get('/v/quiz/quiz_result/:id', page(quizResultPage));
   router.get('/quiz/quiz_info/:quizId', page(quizInfoPage));
   router.post('/quiz/quiz_info/:quizId/submit', page(submitQuiz));
+  router.post('/quiz/quiz_info/:quizId/draft', page(keepDraft));
   registerJournalPages(router, ctx);
   registerSiteDocuments(router, ctx);
 }

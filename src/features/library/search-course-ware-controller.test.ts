@@ -196,6 +196,20 @@ describe('library folder page', () => {
     expect(fired.some((e) => e instanceof UpdateMultiListEvent)).toBe(true);
   });
 
+  it.each([
+    { name: 'a folder page', open: () => folderPage(), reloads: 1 },
+    { name: 'a search page', open: () => opened(), reloads: 0 },
+  ])('a pull on $name reads it afresh and has the library beneath read afresh $reloads time(s)', async ({ open, reloads }) => {
+    const c = open();
+    await settle();
+    api.fetchUploadBase.mockClear();
+    api.fetchUploadSearchBase.mockClear();
+    await c.refresh();
+    await settle();
+    expect([api.fetchUploadBase.mock.calls.length, api.fetchUploadSearchBase.mock.calls.length]).toEqual([1, 1]);
+    expect(fired.filter((e) => e instanceof UpdateFilesListEvent)).toEqual(Array.from({ length: reloads }, () => expect.objectContaining({ isPaper: true, isInsert: null })));
+  });
+
   it('a delete the service took in part reloads the library beneath and tells the multi-select panel only of the deleted rows', async () => {
     api.postDel.mockResolvedValueOnce({ success: true, success_list: [1, 3], fail_list: [2] });
     const c = folderPage();

@@ -159,6 +159,15 @@ export class SearchCourseWareController extends ControllerStore<SearchCourseWare
     return Promise.resolve();
   }
 
+  /**
+   * Pull-to-refresh. A folder page also has the library beneath read afresh: a change made on another
+   * device shows there too (a folder deleted, or its count), not only in this folder.
+   */
+  refresh(): Promise<void> {
+    if (this.isFilesDetail) App.instance.eventBus.fire(new UpdateFilesListEvent({ isPaper: this.isPaper }));
+    return this.post();
+  }
+
   private async postFilesList(): Promise<void> {
     const seq = ++this.filesSeq;
     const bean = await uploadBase(this.isPaper, this.directoryId);

@@ -154,7 +154,7 @@ export function SearchCourseWarePage(props: SearchCourseWarePageParams) {
           onMove={st.isSearch ? null : (ids) => controller.onMovePopu(ids)}
           onMulti={st.isSearch ? null : (ids) => controller.onMultiPopu(ids)}
           onDelete={(_all, folders, files) => controller.showDelDialog(files, folders)}
-          onRefresh={() => controller.post()}
+          onRefresh={() => controller.refresh()}
           onSelected={() => undefined}
           onCreateFiles={() => undefined}
           isSearch={st.isSearch}
