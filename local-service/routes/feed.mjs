@@ -19,7 +19,9 @@
  * - POST /__admin/feed/fail {list: "received" | "published" | "both", on}:
  *   the list calls answer HTTP 500 while on.
  * - POST /__admin/feed/status {sort or title, role, entry}: the status entry of one activity.
- *   Without one, a homework activity's entry is what was handed in on its pages.
+ *   Without one, a homework activity's entry is what was handed in on its pages, a video
+ *   activity's what its students' playback beats recorded (a student without a record
+ *   answers the demo's 0.456).
  * - POST /__admin/feed/reset: the demo activities again.
  * - The demo teacher's received list holds what the assistant teacher 陈老师
  *   sent: its announcement is topic `STAFF_NOTICE_TOPIC` of announce.mjs.
@@ -32,6 +34,9 @@
  *   a digital-human video (or takes it away). A video unit (type 17) carries a
  *   media record of kind "video" with its video id; POST /__admin/feed/refuse
  *   {leafId, on} makes the record answer the refusal of a deleted unit (808000).
+ *   POST /__admin/feed/replay {leafId, kind} makes the video unit a recorded lesson
+ *   (kind "live" or "pseudo_live", null for none) whose recording is the demo part its
+ *   play addresses name (routes/unit-play.mjs).
  *   An audio unit (type 30) carries a media record of kind "audio" whose
  *   `live_url` is the sound of /player-media/unit-audio.wav, and has comments on.
  *   The read units have records of
@@ -67,7 +72,7 @@ import { ok } from '../router.mjs';
 import { UNIT_CLASS } from './course-lists.mjs';
 import { escapeHtml, pageAccount, pageLanguage, pageReply, shellPage, textsOf } from '../pages/shell.mjs';
 import { signedIn as signedInAs } from './login.mjs';
-import { exerciseIdOf } from './unit-play.mjs';
+import { exerciseIdOf, mediaPartOf, watchedFraction } from './unit-play.mjs';
 
 export const RECEIVED_PATH = '/api/v3/activities/received/';
 export const PUBLISHED_PATH = '/api/v3/activities/published/';
@@ -414,7 +419,7 @@ export function register(router, ctx) {
   const { db } = ctx;
   // a database seeded before the assistant teacher's announcement had its topic
   db.run('UPDATE feed_activities SET courseware_id = ? WHERE type = 6 AND title = ? AND publisher = ? AND courseware_id <> ?', [STAFF_NOTICE_TOPIC, STAFF_NOTICE_TITLE, '1002', STAFF_NOTICE_TOPIC]);
-  const state = { fail: { received: false, published: false }, delays: new Map(), digitalHuman: new Set(), lots: new Map(), lotFail: false, refused: new Set(), articleFinish: new Map() };
+  const state = { fail: { received: false, published: false }, delays: new Map(), digitalHuman: new Set(), lots: new Map(), lotFail: false, refused: new Set(), articleFinish: new Map(), replays: new Map() };
   const signedIn = (handler) => signedInAs(ctx, handler);
 
   for (const [path, published] of [
@@ -446,7 +451,7 @@ export function register(router, ctx) {
         if (!row) continue;
         const stored = db.get('SELECT entry FROM feed_status WHERE sort = ? AND role = ?', [p.sort, teacher ? 1 : 5]);
         // a published announcement's entry is its readers' (routes/announce.mjs)
-        const own = ctx.announceStatus?.(row, teacher, userId) ?? homeworkEntry(row, teacher, userId);
+        const own = ctx.announceStatus?.(row, teacher, userId) ?? homeworkEntry(row, teacher, userId) ?? videoEntry(row, teacher, userId);
         entries[p.sort] = stored ? JSON.parse(stored.entry) : own !== undefined ? own : defaultEntry(row, teacher, releaseOf);
       }
       return ok(teacher ? { teacher: entries } : { student: entries });
@@ -458,6 +463,23 @@ export function register(router, ctx) {
     if (row.type !== 19) return undefined;
     const leaf = JSON.parse(row.content || '{}').leaf_id;
     return ctx.homeworkStatus?.(leaf ?? 0, row.classroom_id ?? CLASSROOM.id, teacher, userId);
+  };
+
+  /**
+   * A video activity's entry is what the playback beats of its students recorded (routes/unit-play.mjs):
+   * a student's watched fraction, and for the teacher how many of its students watched it to the end.
+   * A student who has no record of it yet answers the demo's default.
+   */
+  const videoEntry = (row, teacher, userId) => {
+    if (row.type !== 17) return undefined;
+    const leaf = String(JSON.parse(row.content || '{}').leaf_id ?? 0);
+    if (!teacher) {
+      const watched = watchedFraction(ctx, userId, leaf);
+      return watched === undefined ? undefined : { [leaf]: watched };
+    }
+    const audience = JSON.parse(row.audience || '[]').map(String);
+    const done = audience.filter((id) => (watchedFraction(ctx, id, leaf) ?? 0) >= 1).length;
+    return { status: 'true', leaf_done_schedule: { [leaf]: done }, total_num: audience.length };
   };
 
   /** A release's record by courseware id: a replaced one, the demo batch's, the two fixed ones; undefined when none, null without data. */
@@ -546,7 +568,10 @@ export function register(router, ctx) {
       if (!row || String(CLASSROOM.id) !== classroomId) return { json: { success: false, error_code: 404, msg: 'no such unit', data: null } };
       if (state.refused.has(leafId)) return { json: { success: false, error_code: 808000, msg: '该内容已被老师删除', data: null } };
       const content = JSON.parse(row.content || '{}');
-      const video = row.type === 17 ? { type: 'video', ccid: `cc-${leafId}`, playurl: '', exercise_id: exerciseIdOf(ctx, leafId) } : { playurl: '' };
+      // a recorded lesson plays its recording from this service's player media: the part its play addresses name
+      const replay = state.replays.get(leafId);
+      const recorded = replay ? { type: replay, live_palyback_url: `http://${req.headers.host}/player-media/${mediaPartOf(ctx, `cc-${leafId}`)[0]}-sd.mp4` } : {};
+      const video = row.type === 17 ? { type: 'video', ccid: `cc-${leafId}`, playurl: '', exercise_id: exerciseIdOf(ctx, leafId), ...recorded } : { playurl: '' };
       // an audio unit (type 30) plays its sound from this service's player media
       const audio = { type: 'audio', ccid: `cc-${leafId}`, live_url: `http://${req.headers.host}/player-media/unit-audio.wav` };
       const media = state.digitalHuman.has(leafId) ? { digital_human_video_id: `dh-${leafId}`, digital_human_video_env: 'test' } : row.type === 30 ? audio : video;
@@ -605,6 +630,13 @@ export function register(router, ctx) {
     else state.digitalHuman.add(leaf);
     return { json: { ok: true } };
   });
+  router.post('/__admin/feed/replay', (req) => {
+    const body = req.json && typeof req.json === 'object' ? req.json : {};
+    const leaf = String(body.leafId ?? '');
+    if (body.kind === 'live' || body.kind === 'pseudo_live') state.replays.set(leaf, body.kind);
+    else state.replays.delete(leaf);
+    return { json: { ok: true } };
+  });
   router.post('/__admin/feed/refuse', (req) => {
     const body = req.json && typeof req.json === 'object' ? req.json : {};
     const leaf = String(body.leafId ?? '');
@@ -643,6 +675,7 @@ export function register(router, ctx) {
     state.fail = { received: false, published: false };
     state.delays.clear();
     state.digitalHuman.clear();
+    state.replays.clear();
     state.articleFinish.clear();
     state.lots.clear();
     state.lotFail = false;

@@ -106,6 +106,31 @@ describe('activity feed', () => {
     expect((await statuses()).teacher).toEqual(teacherEntry(2));
   });
 
+  it('answers a video activity’s status from the playback beats its students sent, to each student and to the teacher', async () => {
+    await fetch(`${service.url}/__admin/unit-play/reset`, { method: 'POST' });
+    const other = DEMO_ACCOUNTS.find((a) => a.userId === '2002');
+    const [mine, theirs, teachers] = await Promise.all([signIn(student), signIn(other), signIn(teacher)]);
+    const [video] = (await post(mine, RECEIVED_PATH, { size: 50, type: [17] })).data;
+    const [published] = (await post(teachers, PUBLISHED_PATH, { size: 50, type: [17] })).data;
+    const students = DEMO_ACCOUNTS.filter((a) => a.role === 'student').length;
+    const statuses = async () => ({
+      mine: (await post(mine, STATUS_PATH, { role: 5, params: [{ type: 17, sort: video.sort }] })).data.student[video.sort],
+      theirs: (await post(theirs, STATUS_PATH, { role: 5, params: [{ type: 17, sort: video.sort }] })).data.student[video.sort],
+      teacher: (await post(teachers, STATUS_PATH, { role: 1, params: [{ type: 17, sort: published.sort }] })).data.teacher[published.sort],
+    });
+    const teacherEntry = (n) => ({ status: 'true', leaf_done_schedule: { 9001: n }, total_num: students });
+    let ts = Date.now();
+    const beat = (et, cp) => ({ id: ++ts, ts, et, cp, fp: 0, tp: 0, sp: 1, d: 12, v: '9001', cc: 'cc-9001', c: '701', classroomid: '8101', u: student.userId, t: 'video' });
+    expect(await statuses()).toEqual({ mine: { 9001: 0.456 }, theirs: { 9001: 0.456 }, teacher: teacherEntry(0) });
+    expect((await post(mine, '/mobile-app/video-log/heartbeat/', { heart_data: [beat('play', 0), beat('heartbeat', 6)] })).code).toBe(0);
+    expect(await statuses()).toEqual({ mine: { 9001: 0.5 }, theirs: { 9001: 0.456 }, teacher: teacherEntry(0) });
+    expect((await post(mine, '/mobile-app/video-log/heartbeat/', { heart_data: [beat('videoend', 12)] })).code).toBe(0);
+    expect(await statuses()).toEqual({ mine: { 9001: 1 }, theirs: { 9001: 0.456 }, teacher: teacherEntry(1) });
+    // watching again from the start takes nothing back
+    expect((await post(mine, '/mobile-app/video-log/heartbeat/', { heart_data: [beat('play', 0)] })).code).toBe(0);
+    expect(await statuses()).toEqual({ mine: { 9001: 1 }, theirs: { 9001: 0.456 }, teacher: teacherEntry(1) });
+  });
+
   it('adds an activity at the top and fails the list calls while asked to', async () => {
     const cookie = await signIn(student);
     const added = await post('', '/__admin/feed/add', { title: '新活动' });
@@ -137,6 +162,21 @@ describe('activity feed', () => {
     expect((await get({ 'classroom-id': '8101' })).data.content_info.media.digital_human_video_id).toBe('dh-9001');
     const page = await fetch(`${service.url}/bindmobile/video-student-unit/8101/9001`);
     expect(await page.text()).toContain('video-student-unit/8101/9001');
+  });
+
+  it('makes the video unit a recorded lesson whose recording is the part its play addresses name, until reset', async () => {
+    const cookie = await signIn(student);
+    const admin = (path, body) => fetch(service.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    const media = async () => (await (await fetch(`${service.url}/mooc-api/v1/lms/learn/leaf_info/8101/9001/`, { headers: { cookie, 'classroom-id': '8101' } })).json()).data.content_info.media;
+    await admin('/__admin/unit-play/reset', {});
+    await admin('/__admin/feed/replay', { leafId: 9001, kind: 'pseudo_live' });
+    expect(await media()).toMatchObject({ type: 'pseudo_live', ccid: 'cc-9001', live_palyback_url: expect.stringMatching(/\/player-media\/part1-sd\.mp4$/) });
+    await admin('/__admin/unit-play/media', { ccid: 'cc-9001', long: true });
+    expect((await media()).live_palyback_url).toMatch(/\/player-media\/part3-sd\.mp4$/);
+    await admin('/__admin/feed/reset', {});
+    expect(await media()).toMatchObject({ type: 'video' });
+    expect((await media()).live_palyback_url).toBeUndefined();
+    await admin('/__admin/unit-play/reset', {});
   });
 
   const outsider = DEMO_ACCOUNTS.find((a) => a.account === '13800000004');

@@ -107,6 +107,17 @@ export function recordWatched(ctx, userId, beat) {
   if (latest) state.progressAt.set(key, ts);
 }
 
+/** The demo part that plays a video (its id on the video service) and its length in seconds. */
+export function mediaPartOf(ctx, ccid) {
+  return ctx.unitPlay?.longMedia.has(String(ccid)) ? ['part3', 12] : ['part1', 3];
+}
+
+/** The fraction (0 to 1) of a unit's video its user has watched, as recorded; undefined without a record. */
+export function watchedFraction(ctx, userId, leafId) {
+  const rate = Number(ctx.unitPlay?.progress.get(`${userId}:${leafId}`)?.rate);
+  return Number.isFinite(rate) ? Math.min(1, Math.max(0, rate)) : undefined;
+}
+
 /** The exercise of a unit's record (0: none). */
 export function exerciseIdOf(ctx, leafId) {
   return ctx.unitPlay?.exercises.get(String(leafId)) ?? 0;
@@ -148,7 +159,7 @@ export function register(router, ctx) {
     signedIn(ctx, (req) => {
       if (!req.query.get('appid')) return { json: { success: false, msg: 'appid missing', data: null } };
       const base = `${origin(req)}/player-media`;
-      const [part, duration] = state().longMedia.has(req.params.ccid) ? ['part3', 12] : ['part1', 3];
+      const [part, duration] = mediaPartOf(ctx, req.params.ccid);
       return { json: { success: true, data: { duration, sources: { quality20: [`${base}/${part}-hd.mp4`], quality10: [`${base}/${part}-sd.mp4`], group: [] } } } };
     }),
   );

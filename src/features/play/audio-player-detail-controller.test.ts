@@ -167,15 +167,15 @@ describe('start-up', () => {
   });
 
   it.each([
-    { name: 'a refusal', answer: () => json({ success: false, error_code: 808000, msg: 'deleted' }) },
-    { name: 'no media record', answer: () => leafInfo(null) },
-    { name: 'a server error', answer: () => ({ status: 500, body: '' }) },
-    { name: 'an unreadable reply', answer: () => json({ success: 'yes' }) },
-  ])('$name counts as a deleted unit', async ({ answer }) => {
+    { name: 'a refusal', answer: () => json({ success: false, error_code: 808000, msg: 'deleted' }), unanswered: false },
+    { name: 'no media record', answer: () => leafInfo(null), unanswered: false },
+    { name: 'a server error', answer: () => ({ status: 500, body: '' }), unanswered: true },
+    { name: 'an unreadable reply', answer: () => json({ success: 'yes' }), unanswered: true },
+  ])('$name fails the unit (for want of a reply: $unanswered)', async ({ answer, unanswered }) => {
     replies['leaf_info/'] = answer;
     const c = open();
     await flush();
-    expect(c.getState()).toMatchObject({ isLoaded: true, isLeafInfoFailed: true });
+    expect(c.getState()).toMatchObject({ isLoaded: true, isLeafInfoFailed: true, isLeafInfoUnanswered: unanswered });
   });
 
   it.each([

@@ -37,6 +37,8 @@ export interface AudioPlayerDetailState {
   /** The unit-information request has completed. */
   readonly isLoaded: boolean;
   readonly isLeafInfoFailed: boolean;
+  /** The unit information failed for want of a reply (no network, a failed request), not by the service's refusal. */
+  readonly isLeafInfoUnanswered: boolean;
   readonly isProgressDone: boolean;
   /** The audio's address (http or https only); null until known. */
   readonly url: string | null;
@@ -136,7 +138,7 @@ export class AudioPlayerDetailController extends ControllerStore<AudioPlayerDeta
     readonly params: AudioPlayerDetailParams,
     deps: Partial<AudioPlayerDetailDeps> = {},
   ) {
-    super({ title: params.title, isLoaded: false, isLeafInfoFailed: false, isProgressDone: false, url: null, coverUrl: null, lastPoint: 0, videoLength: null, rate: 0 });
+    super({ title: params.title, isLoaded: false, isLeafInfoFailed: false, isLeafInfoUnanswered: false, isProgressDone: false, url: null, coverUrl: null, lastPoint: 0, videoLength: null, rate: 0 });
     this.deps = { ...defaultDeps(), ...deps };
     this.discussion = new UnitDiscussionController(
       { audio: true, pause: () => this.playerPause() },
@@ -188,10 +190,10 @@ export class AudioPlayerDetailController extends ControllerStore<AudioPlayerDeta
   }
 
   async postCourseInfo(): Promise<void> {
-    this.set({ isLeafInfoFailed: false, isLoaded: false });
-    const leaf = await this.discussion.postLeafInfo(this.params.classroomId, this.params.leafId);
+    this.set({ isLeafInfoFailed: false, isLeafInfoUnanswered: false, isLoaded: false });
+    const { leaf, answered } = await this.discussion.postLeafInfo(this.params.classroomId, this.params.leafId);
     if (leaf) this.set({ url: safeMediaUrl(leaf.media.live_url), coverUrl: safeMediaUrl(leaf.cover) });
-    this.set({ isLoaded: true, isLeafInfoFailed: !leaf });
+    this.set({ isLoaded: true, isLeafInfoFailed: !leaf, isLeafInfoUnanswered: !answered });
   }
 
   postUserSetting(): Promise<void> {

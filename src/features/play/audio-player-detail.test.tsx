@@ -85,6 +85,20 @@ describe('the audio unit page', () => {
     expect(screen.queryByTestId('unit-audio-loading')).toBeNull();
   });
 
+  it('a unit that got no reply says so, not "deleted", and "Retry" loads it', async () => {
+    unit = () => {
+      throw new Error('net::ERR_INTERNET_DISCONNECTED');
+    };
+    await open();
+    expect(screen.getByTestId('play-load-failed').textContent).toContain(S.of().No_Net);
+    expect(screen.queryByText(S.of().Status_hint_delete_By_teacher)).toBeNull();
+    unit = unitInfo;
+    fireEvent.click(screen.getByTestId('play-load-retry'));
+    await settle();
+    expect(screen.queryByTestId('play-load-failed')).toBeNull();
+    expect(engines).toHaveLength(1);
+  });
+
   it('the speed sheet marks 1.0x while no speed is stored', async () => {
     await open();
     expect(screen.getByTestId('unit-audio-speed').textContent).toBe('倍速');

@@ -90,6 +90,7 @@ export function AudioPlayerDetail(props: AudioPlayerDetailPageParams) {
       onBack={() => controller.onBack()}
       bodyShown={bodyShown}
       loading={!st.isLoaded}
+      onRetry={st.isLeafInfoUnanswered ? () => controller.post() : undefined}
       discussion={controller.discussion}
       context={navigator ?? rootNavigator()}
       playerHeight={playerHeight}

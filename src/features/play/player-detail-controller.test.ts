@@ -172,17 +172,40 @@ describe('start-up and the readiness gate', () => {
   });
 
   it.each([
-    { name: 'a refused unit', leaf: () => json({ success: false, error_code: 808000, msg: 'deleted' }) },
-    { name: 'a unit without media', leaf: () => json({ success: true, data: { content_info: { is_discuss: true } } }) },
-    { name: 'no reply', leaf: () => ({ status: 500, body: 'oops' }) },
-  ])('$name shows the deleted placeholder and asks for no address or subtitle', async ({ leaf }) => {
+    { name: 'a refused unit', leaf: (): Answer => json({ success: false, error_code: 808000, msg: 'deleted' }), unanswered: false },
+    { name: 'a unit without media', leaf: (): Answer => json({ success: true, data: { content_info: { is_discuss: true } } }), unanswered: false },
+    { name: 'a failed request', leaf: (): Answer => ({ status: 500, body: 'oops' }), unanswered: true },
+    {
+      name: 'no network',
+      leaf: (): Answer => {
+        throw new Error('net::ERR_INTERNET_DISCONNECTED');
+      },
+      unanswered: true,
+    },
+  ])('$name fails the unit (for want of a reply: $unanswered) and asks for no address or subtitle', async ({ leaf, unanswered }) => {
     replies['leaf_info/'] = leaf;
     const c = open();
     await flush();
-    expect(c.getState()).toMatchObject({ isLeafInfoDone: true, isLeafInfoFailed: true });
+    expect(c.getState()).toMatchObject({ isLeafInfoDone: true, isLeafInfoFailed: true, isLeafInfoUnanswered: unanswered });
     expect(to('service/playurl')).toHaveLength(0);
     expect(to('s_t_g_p')).toHaveLength(0);
     expect(players).toHaveLength(0);
+  });
+
+  it('loaded again once the network is back, a unit that got no reply plays', async () => {
+    replies['leaf_info/'] = () => {
+      throw new Error('net::ERR_INTERNET_DISCONNECTED');
+    };
+    const c = open();
+    await flush();
+    expect(c.getState()).toMatchObject({ isLeafInfoFailed: true, isLeafInfoUnanswered: true });
+    replies['leaf_info/'] = base['leaf_info/'];
+    c.post();
+    await flush();
+    expect(c.getState()).toMatchObject({ isLeafInfoDone: true, isLeafInfoFailed: false, isLeafInfoUnanswered: false });
+    expect(players).toHaveLength(1);
+    expect(players[0].lastPoint).toBe(119);
+    expect(to('service/playurl')).toHaveLength(1);
   });
 
   it('a unit of another type asks for no address or subtitle and keeps the discussion loading', async () => {

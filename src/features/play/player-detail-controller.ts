@@ -49,6 +49,8 @@ export interface PlayerDetailState {
   readonly title: string;
   readonly isLeafInfoDone: boolean;
   readonly isLeafInfoFailed: boolean;
+  /** The leaf info failed for want of a reply (no network, a failed request), not by the service's refusal. */
+  readonly isLeafInfoUnanswered: boolean;
   readonly isShowPlayer: boolean;
   readonly isPlayerLoading: boolean;
   readonly isPlayUrlReady: boolean;
@@ -138,6 +140,7 @@ export class PlayerDetailController extends ControllerStore<PlayerDetailState> {
       title: params.name,
       isLeafInfoDone: false,
       isLeafInfoFailed: false,
+      isLeafInfoUnanswered: false,
       isShowPlayer: false,
       isPlayerLoading: true,
       isPlayUrlReady: true,
@@ -324,8 +327,8 @@ export class PlayerDetailController extends ControllerStore<PlayerDetailState> {
   }
 
   async postCourseInfo(): Promise<void> {
-    this.set({ isLeafInfoFailed: false, isLeafInfoDone: false });
-    const leaf = await this.discussion.postLeafInfo(this.params.classroomId, this.params.leafId);
+    this.set({ isLeafInfoFailed: false, isLeafInfoUnanswered: false, isLeafInfoDone: false });
+    const { leaf, answered } = await this.discussion.postLeafInfo(this.params.classroomId, this.params.leafId);
     const failed = !leaf;
     if (leaf) {
       this.leafInfo = leaf.model;
@@ -333,7 +336,7 @@ export class PlayerDetailController extends ControllerStore<PlayerDetailState> {
       this.set({ ccId: leaf.media.ccid, mediaType: leaf.media.type, coverUrl: safeMediaUrl(leaf.cover) });
     }
     if (this.disposed) return;
-    this.set({ isLeafInfoDone: true, isLeafInfoFailed: failed });
+    this.set({ isLeafInfoDone: true, isLeafInfoFailed: failed, isLeafInfoUnanswered: !answered });
     if (failed || !this.isPlayedType) return;
     const exerciseId = this.media?.exercise_id ?? 0;
     if (exerciseId !== 0) void this.problems.getProblemInfo(this.leafInfo?.data?.sku_id ?? 0, this.leafInfo?.data?.id ?? 0, exerciseId);

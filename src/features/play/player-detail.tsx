@@ -105,6 +105,7 @@ export function PlayerDetail(props: PlayerDetailPageParams) {
       onBack={() => controller.close()}
       bodyShown={bodyShown}
       loading={!st.isLeafInfoDone}
+      onRetry={st.isLeafInfoUnanswered ? () => controller.post() : undefined}
       discussion={controller.discussion}
       context={navigator ?? rootNavigator()}
       playerHeight={height}

@@ -123,11 +123,13 @@ export class UnitDiscussionController extends ControllerStore<UnitDiscussionStat
    * The unit's leaf info, which both unit pages ask for first: the area takes the
    * deadline, the owner, the description, the attachments and whether it has a
    * discussion; the page gets the reply with its media and the cover to show
-   * (before it is checked as an address), or null when the unit cannot be shown.
+   * (before it is checked as an address) as `leaf`, null when the unit cannot be
+   * shown; `answered` is false when no usable reply came (the network, not the service).
    */
-  async postLeafInfo(classroomId: string, leafId: string): Promise<UnitLeafInfo | null> {
+  async postLeafInfo(classroomId: string, leafId: string): Promise<{ leaf: UnitLeafInfo | null; answered: boolean }> {
     this.setUnit({ isDiscuss: null });
     let found: UnitLeafInfo | null = null;
+    let answered = true;
     settle(
       await unitLeafInfo(classroomId, leafId, this.deps.headers()),
       (model) => {
@@ -145,9 +147,12 @@ export class UnitDiscussionController extends ControllerStore<UnitDiscussionStat
         found = { model, media, cover };
         this.setUnit({ description: info?.context?.trim() ?? null, isDiscuss: info?.is_discuss ?? false, fileList: initFileData(info?.download) });
       },
-      (msg) => print('----Error postCourseInfo:', msg),
+      (msg) => {
+        answered = false;
+        print('----Error postCourseInfo:', msg);
+      },
     );
-    return found;
+    return { leaf: found, answered };
   }
 
   /** Whether the school lets the unit's attachments be downloaded. */

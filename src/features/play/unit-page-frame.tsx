@@ -4,6 +4,7 @@ import { useS } from '#i18n/use-s';
 import { MVCupertinoNavigationBar } from '#ui/navigation/cupertino-navigation-bar';
 import { NavigationBackWidget } from '#ui/navigation/navigation-back-widget';
 import { BlankType, StatusWidget } from '#ui/feedback/status-widget';
+import { LoadFailed } from '#ui/feedback/load-failed';
 import { StudyPartnerStack, type StudyPartnerController } from '#features/study-partner';
 import { UnitDiscussionArea } from './unit-discussion-area';
 import type { UnitDiscussionController } from './unit-discussion-controller';
@@ -26,6 +27,8 @@ export interface UnitPageFrameProps {
   bodyShown: boolean;
   /** The leaf info is still on its way: the status shows its spinner. */
   loading: boolean;
+  /** Given when no reply to the leaf info came: the status says so and offers to load the page again. */
+  onRetry?: () => void;
   discussion: UnitDiscussionController;
   context: BuildContext;
   playerHeight: number;
@@ -34,14 +37,18 @@ export interface UnitPageFrameProps {
 }
 
 /** What the video and audio unit pages share: the bar, the study partner's stack, and the discussion area below the player (or the status). */
-export function UnitPageFrame({ testId, title, onBack, bodyShown, loading, discussion, context, playerHeight, player, partner }: UnitPageFrameProps) {
+export function UnitPageFrame({ testId, title, onBack, bodyShown, loading, onRetry, discussion, context, playerHeight, player, partner }: UnitPageFrameProps) {
   const s = useS();
   const [, rebuild] = useState(0);
   const body = bodyShown ? (
     <UnitDiscussionArea discussion={discussion} context={context} playerHeight={playerHeight} player={player} />
   ) : (
     <div data-testid="play-status" className="qmb-play-status">
-      <StatusWidget loading={loading} text={s.Status_hint_delete_By_teacher} blankType={BlankType.normal} />
+      {!loading && onRetry ? (
+        <LoadFailed text={s.No_Net} retryText={s.Dongtai_Retry} onRetry={onRetry} testId="play-load-failed" retryTestId="play-load-retry" />
+      ) : (
+        <StatusWidget loading={loading} text={s.Status_hint_delete_By_teacher} blankType={BlankType.normal} />
+      )}
     </div>
   );
   return (
