@@ -8,8 +8,9 @@
  * review through an admin call:
  *   POST /__admin/subjective/peer-reviews {problemId?, reviews: [{userId | teamId, reviewScore}]}
  * A student of the lesson takes part in a launched review: "review/get-problem-review-detail" gives
- * the answer the student is to score (the first answer of another student; none when the student did
- * not answer), "review/submit-review-score" takes the score (0 to the deck's full score, in
+ * the answer the student is to score (the answer handed in after the student's own, the last one
+ * going round to the first: each answer has one reviewer; none when the student did not answer),
+ * "review/submit-review-score" takes the score (0 to the deck's full score, in
  * hundredths; the last one counts) as the peers' score of that answer, which the review's count of peer-scored
  * answers takes in. "review/status-list" (the
  * route is in receiver-lesson.mjs) lists every review launched in the lesson, finished for a student
@@ -65,11 +66,15 @@ function countReviewed(ctx, problemId, review) {
   return review.reviewNum;
 }
 
-/** The answer a student scores in the review of a problem: the first one handed in by someone else. */
+/**
+ * The answer a student scores in the review of a problem: the one handed in after the student's own
+ * (the last student's goes round to the first answer), so that each answer has one reviewer of its own.
+ */
 function answerToReview(ctx, problemId, userId) {
-  const own = ctx.db.get('SELECT 1 AS x FROM lesson_answers WHERE problem_id = ? AND user_id = ?', [problemId, userId]);
-  if (!own) return null;
-  return ctx.db.get('SELECT * FROM lesson_answers WHERE problem_id = ? AND user_id != ? ORDER BY received_at, rowid LIMIT 1', [problemId, userId]) ?? null;
+  const rows = ctx.db.all('SELECT * FROM lesson_answers WHERE problem_id = ? ORDER BY received_at, rowid', [problemId]);
+  const own = rows.findIndex((r) => r.user_id === String(userId));
+  if (own < 0 || rows.length < 2) return null;
+  return rows[(own + 1) % rows.length];
 }
 
 function resultOf(row) {

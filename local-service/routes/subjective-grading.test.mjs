@@ -80,3 +80,35 @@ describe('the review status list', () => {
     expect((await call('POST', '/api/v3/lesson/review/config', tsid, { reviewId: Number(ids[2]) })).data).toMatchObject({ reviewPercent: '40' });
   });
 });
+
+describe('who scores whose answer in a review', () => {
+  const students = DEMO_ACCOUNTS.filter((a) => a.role === 'student');
+
+  it.each([
+    { name: 'two students score each other', count: 2 },
+    { name: 'three students each score one other answer, every answer once', count: 3 },
+  ])('$name', async ({ count }) => {
+    await fetch(`${service.url}/__admin/lesson/answers`, { method: 'DELETE' });
+    const reviewers = students.slice(0, count);
+    const sids = [];
+    for (const account of reviewers) sids.push(await inLesson(account));
+    // each reviewer hands in an answer, in this order, before the review starts
+    const reviewId = String((await admin('/__admin/review/launch', { reviewers: reviewers.map((a) => a.userId), reviewPercent: 100 })).reviewId);
+    const given = [];
+    for (const [i, sid] of sids.entries()) {
+      const [answer] = (await call('POST', '/api/v3/lesson/review/get-problem-review-detail', sid, { problemId: '7005' })).data.problemResultList;
+      given.push(answer.problemResultId);
+      expect((await call('POST', '/api/v3/lesson/review/submit-review-score', sid, { reviewId, problemResultId: answer.problemResultId, problemId: '7005', reviewScore: 1000 * (i + 1) })).code).toBe(0);
+    }
+    // the answer after one's own, the last going round to the first
+    expect(given).toEqual(reviewers.map((_, i) => `7005-${reviewers[(i + 1) % count].userId}`));
+    // no peer score is written over: each answer keeps the score its one reviewer gave
+    const tsid = await inLesson(teacher);
+    for (const i of reviewers.keys()) {
+      const reviewed = reviewers[(i + 1) % count];
+      const detail = await call('POST', '/api/v3/lesson/problem/teacher/score-detail', tsid, { problemId: '7005', problemResultId: `7005-${reviewed.userId}`, userId: reviewed.userId });
+      expect(detail.data.reviewScore).toBe(1000 * (i + 1));
+    }
+    expect((await call('GET', '/api/v3/lesson/problem/subj-list-count?problem_id=7005', tsid)).data.reviewNum).toBe(count);
+  });
+});

@@ -417,7 +417,11 @@ export class ReceiverClassController extends BatchedStore<ReceiverClassState> {
     });
     this.listen(ProblemAnsweredEvent, (e) => this.decks.noteAnswer(e.problemId, e.result));
     this.listen(SubjectiveAnsweredEvent, (e) => e.answer && this.decks.noteSubjectiveAnswer(e.problemId, e.answer));
-    this.listen(RefreshLessonInfoV2Event, () => void this.decks.fetchPresentation());
+    this.listen(RefreshLessonInfoV2Event, () => {
+      void this.decks.fetchPresentation();
+      // a peer score handed in finishes the student's review: its cell says so without entering again
+      void this.requestReviewStatusList(true);
+    });
     // answers a lost request left behind, delivered later by a retry: their problems show answered, as after a first try
     this.listen(AnswersRetriedEvent, (e) => {
       if (e.lesson !== this.params.lessonId) return;
@@ -635,11 +639,14 @@ export class ReceiverClassController extends BatchedStore<ReceiverClassState> {
     );
   }
 
-  async requestReviewStatusList(): Promise<void> {
+  /** The review states of the lesson; `redraw` shows a change at once (the first list waits for the next redraw). */
+  async requestReviewStatusList(redraw = false): Promise<void> {
     settle(
       await reviewStatusList(),
       (bean) => {
-        if (bean.data) this.setQuietly({ reviewStatus: bean });
+        if (!bean.data) return;
+        if (redraw) this.set({ reviewStatus: bean });
+        else this.setQuietly({ reviewStatus: bean });
       },
       noData,
     );

@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useS } from '#i18n/use-s';
 import type { Problem } from '#api/presentation-model';
 import { AnswerDetailController } from './answer-detail-controller';
+import { useReloadWithResults } from './results-details-pane';
 import { AnswerAnalyticWidget, DetailPageFrame, DetailTabBar, DisplayCircles, ExerciseEmptyWidget, ExerciseStudentsGridWidget, OptionSection, peopleCount, showAnalyticDialog, useDetailPageState } from './answer-detail-views';
 import type { SingleChoiceDetailData } from '#api/models/teacher/single-choice-detail-bean';
 import { exerciseAnswerDetail } from '#api/teacher-results';
@@ -31,6 +32,7 @@ export function correctAnswers(data: SingleChoiceDetailData | null | undefined):
 export function useAnswerDetail(problemId: string) {
   const [controller] = useState(() => new AnswerDetailController(() => exerciseAnswerDetail(problemId)));
   const state = useDetailPageState(controller);
+  useReloadWithResults(useCallback(() => void controller.load(), [controller]));
   useEffect(() => {
     void controller.load();
     return () => controller.dispose();

@@ -36,13 +36,13 @@ export interface RemoteExerciseFillBlankPageParams {
 export default function RemoteExerciseFillBlankPage({ problemId, problem }: RemoteExerciseFillBlankPageParams) {
   const s = useS();
   const navigator = useNavigator();
-  const details = useResultsDetails(DETAILS);
   const id = problemId;
   const p = problem;
   const typeName = problemTypeName(p.problemType);
   const { controller, state } = useRemoteResults(id, PAGE_NAME, '遥控器-填空题');
   const [blank, setBlank] = useState<OpenBlank | null>(null);
   const data = state.statistics?.data ?? null;
+  const details = useResultsDetails(DETAILS, `${data?.finishedCount ?? 0}/${data?.checkInCount ?? 0}`);
   const version = useAddinVersion();
   const canProject = version !== -1;
   const ordered = usesOrderedChart(data);

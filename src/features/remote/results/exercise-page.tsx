@@ -33,12 +33,12 @@ export default function RemoteExercisePage({ problemId, problem }: RemoteExercis
   const navigator = useNavigator();
   const typeName = problemTypeName(problem.problemType);
   const isVote = typeName === 'Polling';
-  const detailPane = useResultsDetails(isVote ? VOTE_DETAILS : CHOICE_DETAILS);
   const addinVersion = useAddinVersion();
   const id = problemId;
   const p = problem;
   const { controller, state } = useRemoteResults(id, PAGE_NAME, '遥控器-单选题、多选题、投票题');
   const data = state.statistics?.data ?? null;
+  const detailPane = useResultsDetails(isVote ? VOTE_DETAILS : CHOICE_DETAILS, `${data?.finishedCount ?? 0}/${data?.checkInCount ?? 0}`);
   const { bars, scroll } = barChartBars(data, isVote);
   const redEnvelopeId = data?.redEnvelopeId ?? null;
   const details = () => (isVote ? detailPane.open('RemoteVoteDetailPage', { problemId: id, anonymous: p.anonymous }) : detailPane.open('RemoteExerciseDetailPage', { problemId: id, problem: p }));

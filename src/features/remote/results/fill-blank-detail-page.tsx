@@ -1,8 +1,9 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { analyticsPageEnd, analyticsPageStart } from '#core/usage-analytics';
 import { useS } from '#i18n/use-s';
 import type { Problem } from '#api/presentation-model';
 import { AnswerDetailController } from './answer-detail-controller';
+import { useReloadWithResults } from './results-details-pane';
 import { AnswersSectionWidget, AnswerAnalyticWidget, Avatar, DetailPageFrame, ExerciseStudentWidget, peopleCount, ROW_ESTIMATE, SectionBody, SectionRows, showAnalyticDialog, useDetailPageState, useSectionOpen } from './answer-detail-views';
 import { blankIsRight, type Answer } from '#api/models/teacher/fill-blank-detail-bean';
 import { fillBlankDetail } from '#api/teacher-results';
@@ -86,6 +87,7 @@ export default function RemoteFillblankDetailPage({ problemId, problem }: Remote
   const [controller] = useState(() => new AnswerDetailController(() => fillBlankDetail(id)));
   const state = useDetailPageState(controller);
   const popups = usePagePopups();
+  useReloadWithResults(useCallback(() => void controller.load(), [controller]));
   useEffect(() => {
     void controller.load();
     analyticsPageStart(PAGE_NAME);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { App } from '#core/app';
 import { usePagesAhead } from '#core/lazy-page';
 import { useLayoutType } from '#core/layout-store';
@@ -9,6 +9,24 @@ import type { PageName, PageParams } from '#core/page-registry';
 import { S } from '#i18n/s';
 
 const BASE = '/';
+
+/** What the results beside the pane count now (answers in, students in): a change reloads the detail shown there. */
+const PaneCounts = createContext('');
+
+/**
+ * A detail page shown in the pane beside live results loads again, keeping its tabs and sections, when
+ * those results count other answers or students: the two halves of the screen never disagree. Over the
+ * results (a phone) a detail page hears nothing and keeps what it loaded.
+ */
+export function useReloadWithResults(reload: () => void): void {
+  const counts = useContext(PaneCounts);
+  const seen = useRef(counts);
+  useEffect(() => {
+    if (counts === seen.current) return;
+    seen.current = counts;
+    reload();
+  }, [counts, reload]);
+}
 
 export interface ResultsDetails {
   /** Opens a detail page: beside the results in the widest layout, over them otherwise. */
@@ -27,8 +45,9 @@ export interface ResultsDetails {
  * The code of the pages in `ahead` (a constant list) is fetched once the
  * results have painted and the page is idle, so the tap that opens one
  * neither fetches nor loads code, nor adds its styles to the document.
+ * `counts` tells what the results count now: a change reloads the detail in the pane.
  */
-export function useResultsDetails(ahead: readonly PageName[] = []): ResultsDetails {
+export function useResultsDetails(ahead: readonly PageName[] = [], counts = ''): ResultsDetails {
   const navigator = useNavigator();
   const onTop = useOnTopCheck();
   usePagesAhead(ahead);
@@ -65,7 +84,9 @@ export function useResultsDetails(ahead: readonly PageName[] = []): ResultsDetai
   const pane =
     wide && depth > 1 ? (
       <aside className="results-split-pane" data-testid="results-details-pane" aria-label={S.of().viewDetails}>
-        <NavigatorView navigator={side} />
+        <PaneCounts.Provider value={counts}>
+          <NavigatorView navigator={side} />
+        </PaneCounts.Provider>
       </aside>
     ) : null;
   return { open, pane };

@@ -266,6 +266,25 @@ describe('points', () => {
     await flush();
     expect(c.getState()).toMatchObject({ winnerName: 'Wang', selectedPoints: 0 });
   });
+
+  it.each([
+    { name: 'the shown round’s record: the card reads the list’s points', record: 'R1', next: false, points: 4 },
+    { name: 'an earlier round’s record: the card keeps its own', record: 'R0', next: false, points: 3 },
+    { name: 'a record after "Continue" took the card away: the next card starts at +0', record: 'R1', next: true, points: 0 },
+  ])('points set in the answered list, $name', async ({ record, next, points }) => {
+    const { c, posts, reply, fire } = setup();
+    await fire(startOp({ id: 'R1', prepare: 3, limit: 10 }));
+    await fire(JumpinEndOp.fromMap({ uid: 2001, name: 'Li' }));
+    c.toggleScore(3);
+    await reply(posts[0], { code: 0 });
+    if (next) c.nextRound();
+    c.recordScored(record, 4);
+    if (next) {
+      await fire(startOp({ id: 'R2', prepare: 3, limit: 10 }));
+      await fire(JumpinEndOp.fromMap({ uid: 2002, name: 'Wang' }));
+    }
+    expect(c.getState().selectedPoints).toBe(points);
+  });
 });
 
 describe('leaving and closing', () => {

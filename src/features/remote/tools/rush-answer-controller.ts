@@ -236,6 +236,15 @@ export class QiangdaController extends ControllerStore<QiangdaState> {
     };
   }
 
+  /**
+   * The answered list took new points for the record of `roundId`: while that round's winner card is
+   * shown it reads them too, rather than the points given on it before.
+   */
+  recordScored(roundId: string, points: number): void {
+    const st = this.getState();
+    if (st.hasWinner && roundId !== '' && roundId === st.roundId) this.pointsSetter()(points);
+  }
+
   /** The back arrow, "back to class" and the back button: ends the tool on the service and closes the classroom screen's mask. */
   leave(options: { pop: boolean }): void {
     if (!this.left) {

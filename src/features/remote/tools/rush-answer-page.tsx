@@ -184,7 +184,7 @@ export default function QiangdaPage({ lessonId = null, wakeMessage }: QiangdaPag
         <div className="qiangda-drawer-layer">
           <div className="qiangda-drawer-barrier" aria-hidden onClick={() => setDrawerOpen(false)} />
           <div className="qiangda-drawer" role="dialog" aria-label={s.qiangda_answered}>
-            <QiangdaStudentListPage toast={toast} onClose={() => setDrawerOpen(false)} />
+            <QiangdaStudentListPage toast={toast} onClose={() => setDrawerOpen(false)} onRecordScored={(id, points) => controller.recordScored(id, points)} />
           </div>
         </div>
       ) : null}

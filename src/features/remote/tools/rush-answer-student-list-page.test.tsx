@@ -45,8 +45,9 @@ function shown() {
       });
     })) as never);
   const toast = vi.fn();
-  render(<QiangdaStudentListPage toast={toast} onClose={vi.fn()} />);
-  return { loads, toast, pull: () => fireEvent.click(screen.getByTestId('pull')) };
+  const onRecordScored = vi.fn();
+  render(<QiangdaStudentListPage toast={toast} onClose={vi.fn()} onRecordScored={onRecordScored} />);
+  return { loads, toast, onRecordScored, pull: () => fireEvent.click(screen.getByTestId('pull')) };
 }
 
 describe('the answered list', () => {
@@ -107,6 +108,21 @@ describe('the answered list', () => {
     await loads[1].answer(records(300));
     expect(screen.queryByTestId('qiangda-drawer-error')).toBeNull();
     expect(screen.getByTestId('qiangda-record-points').textContent).toBe('+3');
+  });
+});
+
+describe('points given from the answered list', () => {
+  it.each([
+    { name: 'taken: the page hears of the record’s new points', reply: { code: 0 }, told: [['r1', 4]] },
+    { name: 'refused: the page hears nothing', reply: { code: 40004, msg: 'no record' }, told: [] },
+  ])('$name', async ({ reply, told }) => {
+    const { loads, onRecordScored } = shown();
+    await loads[0].answer(records(300));
+    fireEvent.click(await screen.findByTestId('qiangda-record-points'));
+    fireEvent.click(await screen.findByRole('button', { name: '+' }));
+    fireEvent.click(screen.getByTestId('qiangda-score-ok'));
+    await loads[1].answer(reply);
+    expect(onRecordScored.mock.calls).toEqual(told);
   });
 });
 

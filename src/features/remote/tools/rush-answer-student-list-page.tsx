@@ -14,6 +14,8 @@ import { colors } from '#base/colors';
 export interface QiangdaStudentListPageProps {
   toast(text: string): void;
   onClose(): void;
+  /** The service took `points` for the record of `roundId`. */
+  onRecordScored?(roundId: string, points: number): void;
 }
 
 /** The first character of a name in upper case (an emoji or a rare character whole), "?" without a name. */
@@ -36,7 +38,7 @@ function RecordAvatar({ item }: { item: UserScoreItem }) {
 }
 
 /** The lesson's answered rounds, each with its points; a row opens the points dialog. */
-export function QiangdaStudentListPage({ toast, onClose }: QiangdaStudentListPageProps) {
+export function QiangdaStudentListPage({ toast, onClose, onRecordScored }: QiangdaStudentListPageProps) {
   const s = useS();
   const [reply, setReply] = useState<UserScoreListBean | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
@@ -104,8 +106,9 @@ export function QiangdaStudentListPage({ toast, onClose }: QiangdaStudentListPag
           avatar={item.avatar}
           startPoints={Math.trunc(hundredths / 100)}
           keepHundredths={hundredths % 100 === 0 ? null : hundredths}
-          onScored={(_id, _points, accepted, reason) => {
+          onScored={(id, points, accepted, reason) => {
             if (!accepted && reason) toast(reason);
+            if (accepted && id) onRecordScored?.(id, points);
             load.run();
           }}
           onFailed={(reason) => {
