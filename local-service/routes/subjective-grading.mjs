@@ -25,7 +25,7 @@ import { fail, ok } from '../router.mjs';
 import { PROBLEMS } from './lesson.mjs';
 import { signedIn } from './login.mjs';
 import { boundLesson, problemPage } from './receiver-lesson.mjs';
-import { answerKey, isShortAnswer, lessonTeacher, subjectiveState, TOTAL_SCORE } from './subjective-results.mjs';
+import { answerKey, isShortAnswer, lessonTeacher, subjectiveState, teamsOf, TOTAL_SCORE } from './subjective-results.mjs';
 import { pushFrame } from './wsapp.mjs';
 
 const DEFAULT_PROBLEM = '7005';
@@ -42,8 +42,10 @@ function finalScore(grade, review) {
 function storeFinal(ctx, problemId, key, grade) {
   const review = subjectiveState(ctx).reviews.get(problemId);
   grade.score = finalScore(grade, review);
-  // a student's own answer page reads the final score
-  if (key.startsWith('user:') && grade.score >= 0) ctx.db.run('INSERT OR REPLACE INTO lesson_scores (user_id, problem_id, score) VALUES (?, ?, ?)', [key.slice(5), problemId, grade.score]);
+  // a student's own answer page reads the final score: a team's is each member's
+  const team = key.startsWith('team:') ? teamsOf(ctx, problemId)?.teams.find((t) => `team:${t.teamId}` === key) : null;
+  const students = key.startsWith('user:') ? [key.slice(5)] : (team?.members ?? []).map(String);
+  if (grade.score >= 0) for (const userId of students) ctx.db.run('INSERT OR REPLACE INTO lesson_scores (user_id, problem_id, score) VALUES (?, ?, ?)', [userId, problemId, grade.score]);
 }
 
 function gradeOf(ctx, problemId, key) {
@@ -233,7 +235,7 @@ export function register(router, ctx) {
       if (!isShortAnswer(problemId)) return fail(40004, 'problem not found');
       if (!Number.isInteger(body.reviewPercent) || body.reviewPercent < 0 || body.reviewPercent > 100) return fail(40001, 'reviewPercent must be 0 to 100');
       const answers = ctx.db.get('SELECT COUNT(*) AS n FROM lesson_answers WHERE problem_id = ?', [problemId])?.n ?? 0;
-      if (answers < 2 && !subjectiveState(ctx).teams.has(problemId)) return fail(40001, '至少需要两份作答');
+      if (answers < 2 && !teamsOf(ctx, problemId)) return fail(40001, '至少需要两份作答');
       const s = subjectiveState(ctx);
       const reviewId = newReviewId(ctx);
       s.reviews.set(problemId, { reviewId, reviewPercent: body.reviewPercent, reviewDeclaration: typeof body.reviewDeclaration === 'string' ? body.reviewDeclaration : '', eachReviewCount: Number.isInteger(body.eachReviewCount) ? body.eachReviewCount : 1, reviewNum: 0 });

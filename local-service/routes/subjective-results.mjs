@@ -11,6 +11,8 @@
  *            after those already in; answers[i] replaces the i-th one's content
  *   POST   /__admin/subjective/teams   {problemId?, groupId, groupName, teams: [{teamId, teamName, members?, history: [{userId, name, content}]}]}
  *            the problem becomes a group problem; each team's answers, the latest first
+ *            (a problem the teacher sent to a group set is one without this: its teams are those of the set,
+ *            each with its members' answers, and those without an answer count as unfinished)
  *   POST   /__admin/subjective/review  {problemId?, reviewId, reviewPercent, reviewDeclaration?, eachReviewCount?, reviewNum?}
  *   POST   /__admin/subjective/refuse-grades {refuse}  while true, grades are refused (40001 "评分失败")
  *   DELETE /__admin/subjective          no teams, reviews, grades or settings any more (answers: DELETE /__admin/lesson/answers)
@@ -18,7 +20,9 @@
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { fail, ok } from '../router.mjs';
 import { signedIn } from './login.mjs';
+import { groupStore } from './groups.mjs';
 import { checkedInStudents, lessonStudentById } from './receiver-lesson.mjs';
+import { problemTiming } from './wsapp.mjs';
 
 const DEFAULT_PROBLEM = '7005';
 const MAX_PAGE = 50;
@@ -32,9 +36,33 @@ export function subjectiveState(ctx) {
 }
 const state = subjectiveState;
 
+/**
+ * The teams of a group problem, {groupId, groupName, teams: [{teamId, teamName, members, history}], unfinished},
+ * each team's history the latest first; null for a problem answered by each student.
+ */
+export function teamsOf(ctx, problemId) {
+  const given = state(ctx).teams.get(problemId);
+  if (given) return { ...given, unfinished: 0 };
+  const groupId = problemTiming(ctx, DEMO_LESSON.lessonId, problemId)?.groupId;
+  const set = groupId ? groupStore(ctx).sets.find((s) => String(s.id) === groupId) : null;
+  if (!set) return null;
+  const rows = answerRows(ctx.db, problemId);
+  const teams = set.teams.map((t) => ({
+    teamId: String(t.id),
+    teamName: t.name,
+    members: [...t.members],
+    history: rows
+      .filter((r) => t.members.includes(Number(r.user_id)))
+      .map((r) => ({ userId: String(r.user_id), name: nameOf(ctx, String(r.user_id)), result: resultOf(parsed(r.result)), submitTime: r.dt }))
+      .sort((a, b) => b.submitTime - a.submitTime),
+  }));
+  const answered = teams.filter((t) => t.history.length > 0);
+  return { groupId: String(set.id), groupName: set.name, teams: answered, unfinished: teams.length - answered.length };
+}
+
 /** Which answer a grade names: "user:" + a student who answered, or "team:" + a team of the group problem; null when none. */
 export function answerKey(ctx, problemId, body) {
-  const team = state(ctx).teams.get(problemId);
+  const team = teamsOf(ctx, problemId);
   if (team) return team.teams.some((t) => t.teamId === String(body?.teamId)) ? `team:${body.teamId}` : null;
   const userId = body?.userId == null ? '' : String(body.userId);
   return userId && ctx.db.get('SELECT 1 AS x FROM lesson_answers WHERE problem_id = ? AND user_id = ?', [problemId, userId]) ? `user:${userId}` : null;
@@ -107,11 +135,11 @@ function teamItems(ctx, problemId, group) {
       resultId: `${team.teamId}-${i}`,
       id: `${team.teamId}-${i}`,
       submitTime: h.submitTime,
-      result: { content: h.content, pics: [], videos: [] },
+      result: h.result ?? { content: h.content, pics: [], videos: [] },
       user: { userId: h.userId, avatar: '', name: h.name },
     }));
     return {
-      teamInfo: { teamName: team.teamName, teamId: team.teamId, memberList: team.members.map((m) => ({ identityId: m, avatar: '' })) },
+      teamInfo: { teamName: team.teamName, teamId: team.teamId, memberList: team.members.map((m) => ({ identityId: m, avatar: groupStore(ctx).students.get(Number(m))?.avatar ?? '' })) },
       resultInfo: history[0] ?? null,
       resultHistory: history,
       index,
@@ -145,10 +173,10 @@ export function register(router, ctx) {
       if (!Number.isInteger(lastIndex) || !Number.isInteger(size) || size < 1 || size > MAX_PAGE) return fail(40001, 'last_index and size must be whole numbers');
       const review = state(ctx).reviews.get(problemId);
       const reviewInfo = { reviewId: review ? String(review.reviewId) : 0 };
-      const group = state(ctx).teams.get(problemId);
+      const group = teamsOf(ctx, problemId);
       if (group) {
         const items = teamItems(ctx, problemId, group);
-        return ok({ count: items.length, unfinished: 0, groupInfo: { groupId: group.groupId, groupName: group.groupName }, reviewInfo, resultList: page(items, lastIndex, size) });
+        return ok({ count: items.length, unfinished: group.unfinished, groupInfo: { groupId: group.groupId, groupName: group.groupName }, reviewInfo, resultList: page(items, lastIndex, size) });
       }
       const items = individualItems(ctx, problemId);
       const answered = new Set(items.map((i) => i.user.userId));
@@ -161,10 +189,10 @@ export function register(router, ctx) {
     lessonTeacher(ctx, (req) => {
       const problemId = req.query.get('problem_id') ?? '';
       if (!isShortAnswer(problemId)) return fail(40004, 'problem not found');
-      const group = state(ctx).teams.get(problemId);
+      const group = teamsOf(ctx, problemId);
       const rows = answerRows(db, problemId);
       const count = group ? group.teams.length : rows.length;
-      return ok({ count, unfinishedCount: group ? 0 : unanswered(ctx, new Set(rows.map((r) => r.user_id))), reviewNum: state(ctx).reviews.get(problemId)?.reviewNum ?? 0 });
+      return ok({ count, unfinishedCount: group ? group.unfinished : unanswered(ctx, new Set(rows.map((r) => r.user_id))), reviewNum: state(ctx).reviews.get(problemId)?.reviewNum ?? 0 });
     }),
   );
 
