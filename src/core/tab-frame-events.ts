@@ -25,6 +25,9 @@ export class MsgRedPointEvent {
   constructor(readonly flag: boolean) {}
 }
 
+/** The user selected the message tab (coming back to it or tapping it again): its lists read their first pages afresh. */
+export class MsgTabShownEvent {}
+
 /** Open the my-page drawer of the frame. */
 export class ShowDrawerEvent {}
 

@@ -20,7 +20,7 @@ import { ON_LESSON_PATH } from '#api/home';
 import { tabFrameServices } from '#core/tab-frame-services';
 import { sessionEndSteps } from '#core/session-end';
 import { CourseOnLessonsEvent } from '#ui/navigation/on-lesson';
-import { CourseRefreshEvent, DonTaiRedPointEvent, MsgRedPointEvent, NeedToTopEvent, ShowDrawerEvent, UpdateUserInfoEvent } from '#core/tab-frame-events';
+import { CourseRefreshEvent, DonTaiRedPointEvent, MsgRedPointEvent, MsgTabShownEvent, NeedToTopEvent, ShowDrawerEvent, UpdateUserInfoEvent } from '#core/tab-frame-events';
 
 const bindPage = vi.hoisted(() => ({ shown: 0 }));
 vi.mock('#ui/dialogs/show-bind-page', () => ({
@@ -371,6 +371,22 @@ describe('tab selection', () => {
     controller.tabSelect(1);
     await flush();
     expect(firedOf(DongTaiRefreshEvent)).toHaveLength(3);
+  });
+
+  it.each([
+    { name: 'a phone', width: 390 },
+    { name: 'a tablet', width: 1024 },
+  ])('on $name every tap on the message tab, from another tab or again, asks its lists afresh; other tabs do not', async ({ width }) => {
+    await startAt(width);
+    const message = controller.state.tabTitles.indexOf('消息');
+    controller.tabSelect(1);
+    await flush();
+    expect(firedOf(MsgTabShownEvent)).toHaveLength(0);
+    controller.tabSelect(message);
+    controller.tabSelect(message);
+    controller.tabSelect(0);
+    await flush();
+    expect(firedOf(MsgTabShownEvent)).toHaveLength(2);
   });
 
   it.each([

@@ -42,7 +42,7 @@ import { readOnLessonReply, type OnLessonModel } from '#core/on-lesson-model';
 import { setStatusBar } from './status-bar';
 import { tabFrameServices } from '#core/tab-frame-services';
 import { hintKey } from '#core/third-pane';
-import { CourseRefreshEvent, DonTaiRedPointEvent, HomePagePullToRefreshEvent, MsgRedPointEvent, NeedToTopEvent, ShowDrawerEvent, UpdateUserInfoEvent } from '#core/tab-frame-events';
+import { CourseRefreshEvent, DonTaiRedPointEvent, HomePagePullToRefreshEvent, MsgRedPointEvent, MsgTabShownEvent, NeedToTopEvent, ShowDrawerEvent, UpdateUserInfoEvent } from '#core/tab-frame-events';
 import { NARROW_PAGES, NARROW_TITLES, pageOfTitle, parseTabConfig, TabTitle, theTabList, WIDE_PAGES, WIDE_TITLES, type TabPage } from './tab-titles';
 import { profileUser } from '#api/models/profile/user-info-detail';
 import { lessonsInProgress } from '#api/home';
@@ -424,6 +424,8 @@ export class TabFrameController extends ControllerStore<TabFrameState> {
       patch.showToTop = false;
     }
     if (st.currentIndex === 1 && index === 1) bus.fire(new DongTaiRefreshEvent());
+    // what was read or sent elsewhere meanwhile (another device, another user) shows on the way back
+    if (title === TabTitle.message) bus.fire(new MsgTabShownEvent());
     if (index !== st.currentIndex) {
       patch.currentIndex = index;
       patch.lastTabIndex = index;

@@ -3,7 +3,10 @@ export class NoticeRefreshEvent {}
 /** Reload the first page of the comments. */
 export class CommentRefreshEvent {}
 /** Reload the first page of the private letters. */
-export class PmRefreshEvent {}
+export class PmRefreshEvent {
+  /** With `quiet` the letters shown stay while the page is read, as on a pull (the user came back to the tab). */
+  constructor(readonly quiet = false) {}
+}
 
 /** A list's first page holds unread items (or not). */
 export class NoticeUnreadEvent {

@@ -13,7 +13,7 @@ import { CourseOnLessonsEvent } from '#ui/navigation/on-lesson';
 import { Navigator } from '#core/navigator';
 import type { PageNavigator } from '#core/navigator-view';
 import { clearStoredSession } from '#core/session-interceptor';
-import { MsgRedPointEvent } from '#core/tab-frame-events';
+import { MsgRedPointEvent, MsgTabShownEvent } from '#core/tab-frame-events';
 import { quit } from '#util/session-util';
 import { CommentRefreshEvent, CommentUnreadEvent, NoticeRefreshEvent, NoticeUnreadEvent, PmRefreshEvent, PmUnreadEvent } from './events';
 import { MessagePageController, PUSH_OPEN_KEY } from './message-page-controller';
@@ -383,5 +383,30 @@ describe('push banner and first use', () => {
     page.didPopNext();
     await flush();
     expect(http.requests.filter((r) => r.url.includes(CONFIG_UPDATE_PATH))).toHaveLength(4);
+  });
+
+  it.each([
+    { name: 'the message tab selected, tab variant', variant: 'tab' as const, act: () => App.instance.eventBus.fire(new MsgTabShownEvent()), reloads: 1 },
+    { name: 'the app back in front, tab variant', variant: 'tab' as const, act: () => fake.lifecycle.states.emit('resumed'), reloads: 1 },
+    { name: 'the app sent to the back, tab variant', variant: 'tab' as const, act: () => fake.lifecycle.states.emit('paused'), reloads: 0 },
+    // the tab variant under it asks for both
+    { name: 'the app back in front, route variant', variant: 'route' as const, act: () => fake.lifecycle.states.emit('resumed'), reloads: 0 },
+    { name: 'the message tab selected, route variant', variant: 'route' as const, act: () => App.instance.eventBus.fire(new MsgTabShownEvent()), reloads: 0 },
+  ])('the three lists read their first pages again once per trigger: $name', async ({ variant, act, reloads }) => {
+    const fired: string[] = [];
+    const bus = App.instance.eventBus;
+    bus.on(NoticeRefreshEvent, () => fired.push('notice'));
+    bus.on(CommentRefreshEvent, () => fired.push('comment'));
+    bus.on(PmRefreshEvent, (e) => fired.push(e.quiet ? 'pm, rows kept' : 'pm'));
+    const page = pageOf(variant);
+    page.start();
+    await flush();
+    expect(fired).toEqual([]);
+    act();
+    await flush();
+    expect(fired).toEqual(Array.from({ length: reloads }, () => ['notice', 'comment', 'pm, rows kept']).flat());
+    page.dispose();
+    act();
+    expect(fired).toHaveLength(reloads * 3);
   });
 });

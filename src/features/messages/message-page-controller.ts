@@ -8,7 +8,7 @@ import { HomeTimerEvent, LocaleSwitchEvent, MsgSetEvent } from '#core/events';
 import type { OnLessonModel } from '#core/on-lesson-model';
 import { open } from '#core/open-page';
 import type { BuildContext } from '#core/root-navigator';
-import { MsgRedPointEvent, ShowDrawerEvent } from '#core/tab-frame-events';
+import { MsgRedPointEvent, MsgTabShownEvent, ShowDrawerEvent } from '#core/tab-frame-events';
 import { tabFrameServices } from '#core/tab-frame-services';
 import { EventOperationCenter, type Properties } from '#core/usage-events/event-operation-center';
 import { platform } from '#platform';
@@ -105,8 +105,15 @@ export class MessagePageController extends ControllerStore<MessagePageState> {
       const lessons = () => this.set({ onLessonModel: App.instance.onLessonModel });
       on(HomeTimerEvent, lessons);
       on(CourseOnLessonsEvent, lessons);
+      on(MsgTabShownEvent, () => this.refreshLists());
     }
-    this.own(platform().lifecycle.onStateChange((state) => state === 'resumed' && void this.notificationEnabled()));
+    this.own(
+      platform().lifecycle.onStateChange((state) => {
+        if (state !== 'resumed') return;
+        void this.notificationEnabled();
+        if (this.variant === 'tab') this.refreshLists();
+      }),
+    );
     if (this.variant === 'route') this.initRedShow();
     void this.notificationEnabled();
   }
@@ -130,6 +137,18 @@ export class MessagePageController extends ControllerStore<MessagePageState> {
     if (this.listReported.has(tab)) return;
     this.ownEvents.add(event);
     App.instance.eventBus.fire(event);
+  }
+
+  /**
+   * The three lists read their first pages again: what was read on another device, and what
+   * others sent meanwhile, shows when the user comes back to the tab or to the app. The tab
+   * variant asks; the route variant's lists, when it shows, hear the same events.
+   */
+  refreshLists(): void {
+    if (this.disposed) return;
+    const bus = App.instance.eventBus;
+    // the rows shown stay until the fresh ones come (the notice lists keep theirs anyway)
+    for (const event of [new NoticeRefreshEvent(), new CommentRefreshEvent(), new PmRefreshEvent(true)]) bus.fire(event);
   }
 
   fireMessageRed(): void {

@@ -194,6 +194,27 @@ describe('paging', () => {
     expect(listRequests().map(startOf)).toEqual(['0', '0', '0']);
   });
 
+  it.each([
+    // after marking all read the list shows its spinner until the page comes
+    { name: 'after mark-all', quiet: false, keepsRows: false },
+    // back on the tab, the letters and their scroll stay, as on a pull
+    { name: 'on a return to the tab', quiet: true, keepsRows: true },
+  ])('the refresh event $name asks for the first page; the letters stay drawn meanwhile: $keepsRows', async ({ quiet, keepsRows }) => {
+    const list = listOf();
+    list.start();
+    await flush();
+    // the widget draws the spinner alone while neither is set
+    const spinner: boolean[] = [];
+    const off = list.subscribe(() => spinner.push(!list.getState().isLoaded && !list.getState().refreshing));
+    App.instance.eventBus.fire(new PmRefreshEvent(quiet));
+    await flush();
+    off();
+    expect(spinner.includes(true)).toBe(!keepsRows);
+    expect(list.getState()).toMatchObject({ isLoaded: true, refreshing: false });
+    expect(list.getState().pmList).toHaveLength(10);
+    expect(listRequests().map(startOf)).toEqual(['0', '0']);
+  });
+
   it('a reply that comes after the list was closed changes nothing', async () => {
     const list = listOf();
     list.start();

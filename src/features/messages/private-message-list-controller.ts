@@ -51,7 +51,7 @@ export class PmListController extends ControllerStore<PmListState> {
     this.started = true;
     const bus = App.instance.eventBus;
     const on = <T>(type: EventClass<T>, handler: (e: T) => void) => this.own(bus.on(type, handler));
-    on(PmRefreshEvent, () => void this.getPmList());
+    on(PmRefreshEvent, (e) => void (e.quiet ? this.refresh() : this.getPmList()));
     on(LocaleSwitchEvent, (e) => e.changed && this.set((st) => ({ revision: st.revision + 1 })));
     on(ChangePageEvent, (e) => e.key !== this.letterInPane && this.letterLeftPane());
     on(ThirdPartPopEvent, () => this.letterLeftPane());
