@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { DEMO_STUDENT, screenshot, useServiceAndBrowser, type Service } from './harness';
-import { studentEnters } from './lesson-loop';
+import { DEMO_STUDENT, DEMO_TEACHER, screenshot, useServiceAndBrowser, type Service } from './harness';
+import { DEMO_STUDENT_2, remoteControl, studentEnters, teacherInRemote } from './lesson-loop';
+import { TURNS } from './turns';
 
 const JSON_HEADERS = { 'content-type': 'application/json' };
 const post = <T = unknown>(service: Service, path: string, body: unknown = {}) => service.admin<T>(path, { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(body) });
@@ -24,22 +25,71 @@ function paintedPixels(canvas: Locator): Promise<number> {
   });
 }
 
-/** The share of rows of the canvas that carry paint, top to bottom in tenths. */
-function paintedBands(canvas: Locator): Promise<boolean[]> {
-  return canvas.evaluate((c) => {
+/** Whether the rows of the canvas carry paint (`dark`: paint other than white), top to bottom in tenths. */
+function paintedBands(canvas: Locator, dark = false): Promise<boolean[]> {
+  return canvas.evaluate((c, dark) => {
     const el = c as HTMLCanvasElement;
     const g = el.getContext('2d')!;
     return Array.from({ length: 10 }, (_, band) => {
       const y = Math.floor(((band + 0.5) * el.height) / 10);
       const row = g.getImageData(0, Math.max(0, y - 3), el.width, 7).data;
-      for (let i = 3; i < row.length; i += 4) if (row[i] > 0) return true;
+      for (let i = 0; i < row.length; i += 4) if (row[i + 3] > 0 && (!dark || row[i] + row[i + 1] + row[i + 2] < 600)) return true;
       return false;
     });
-  });
+  }, dark);
+}
+
+/** How the board's canvas sits in its box: "ok" when inside it, with the box `boxHeight` high. */
+async function boardFit(cell: Locator, boxHeight: number): Promise<string> {
+  const [box, canvas] = await Promise.all([cell.getByTestId('white-board-box').boundingBox(), cell.getByTestId('white-board-canvas').boundingBox()]);
+  if (!box || !canvas) return 'no board';
+  const inside = canvas.x >= box.x && canvas.y >= box.y && canvas.x + canvas.width <= box.x + box.width + 0.5 && canvas.y + canvas.height <= box.y + box.height + 0.5;
+  const tall = Math.abs(box.height - boxHeight) <= 1.5;
+  return inside && tall ? 'ok' : `canvas ${Math.round(canvas.width)}×${Math.round(canvas.height)} in a box ${Math.round(box.width)}×${Math.round(box.height)}`;
 }
 
 describe('whiteboard mirror and peer scoring', () => {
   const env = useServiceAndBrowser();
+
+  it.each(TURNS)('on $name: the board keeps to its box and shows every stroke, turned and back', async ({ from, to }) => {
+    const { service, browser } = env;
+    await post(service, '/__admin/home/lessons/start');
+    const page = await studentInLesson(browser, service, from.width);
+    await page.setViewportSize(from);
+    const { boardid } = await post<{ boardid: string }>(service, '/__admin/whiteboard/boards', { devwidth: 1600, devheight: 900 });
+    await post(service, `/__admin/whiteboard/boards/${boardid}/strokes`, { count: 150 });
+    const cell = lessonPage(page).locator(`[data-testid="white-board-cell"][data-board="${boardid}"]`);
+    const canvas = cell.getByTestId('white-board-canvas');
+    // a tablet's box has the board's proportions at the window's width, a phone's is 200 high whichever way it is held
+    const boxHeight = (width: number) => (from.width > 600 ? (width * 900) / 1600 : 200);
+    for (const size of [from, to, from]) {
+      await page.setViewportSize(size);
+      await expect.poll(() => boardFit(cell, boxHeight(size.width)), { timeout: 15_000 }).toBe('ok');
+      await expect.poll(() => paintedBands(canvas), { timeout: 15_000 }).toEqual(Array(10).fill(true));
+    }
+    await screenshot(page, `whiteboard-turned-back-${from.width}`);
+    await page.context().close();
+  });
+
+  it('a student who comes after the board was saved sees the board of one who was there, eraser strokes included', async () => {
+    const { service, browser } = env;
+    await post(service, '/__admin/home/lessons/start');
+    const there = await studentInLesson(browser, service, 390);
+    const { boardid } = await post<{ boardid: string }>(service, '/__admin/whiteboard/boards', { devwidth: 1600, devheight: 900 });
+    const strokes = (body: unknown) => post(service, `/__admin/whiteboard/boards/${boardid}/strokes`, body);
+    // the top half in rows, the eraser across its middle band, then a save and more rows below
+    await strokes({ count: 75 });
+    await strokes({ stroke: { action: 'erase', coords: [{ x: 0, y: 135, w: 60 }, { x: 1600, y: 135, w: 60 }] } });
+    await post(service, `/__admin/whiteboard/boards/${boardid}/autosave`);
+    await strokes({ count: 45 });
+    const expected = [true, false, true, true, true, true, true, true, false, false];
+    const canvasOf = (page: Page) => lessonPage(page).locator(`[data-testid="white-board-cell"][data-board="${boardid}"]`).getByTestId('white-board-canvas');
+    await expect.poll(() => paintedBands(canvasOf(there), true), { timeout: 15_000 }).toEqual(expected);
+    const { page: late } = await studentEnters(browser, service, DEMO_STUDENT_2, 'zh', { width: 390, height: 844 });
+    await expect.poll(() => paintedBands(canvasOf(late), true), { timeout: 15_000 }).toEqual(expected);
+    await screenshot(late, 'whiteboard-after-save-zh');
+    await Promise.all([there, late].map((p) => p.context().close()));
+  });
 
   it.each([
     { name: 'a phone', width: 390, boxHeight: 200 },
@@ -108,6 +158,31 @@ describe('whiteboard mirror and peer scoring', () => {
     await post(service, `/__admin/whiteboard/boards/${boardid}/strokes`, { count: 15 });
     await expect.poll(() => paintedBands(canvas), { timeout: 15_000 }).toEqual([true, ...Array(9).fill(false)]);
     await page.context().close();
+  });
+
+  it("the teacher's student view on the phone mirrors the board without the marks; back leads to the remote control and the board is whole again", async () => {
+    const { service, browser } = env;
+    await post(service, '/__admin/home/lessons/start');
+    const teacher = await teacherInRemote(browser, service, DEMO_TEACHER, { width: 390, height: 844 });
+    const { boardid } = await post<{ boardid: string }>(service, '/__admin/whiteboard/boards', { devwidth: 1600, devheight: 900 });
+    await post(service, `/__admin/whiteboard/boards/${boardid}/strokes`, { count: 30 });
+    const cell = lessonPage(teacher).locator(`[data-testid="white-board-cell"][data-board="${boardid}"]`);
+    const canvas = cell.getByTestId('white-board-canvas');
+    for (const [count, bands] of [[30, 2], [60, 4]]) {
+      await teacher.getByTestId('remote-tab-3').getByRole('button').click();
+      await teacher.getByTestId('more-row-studentView').click();
+      await canvas.waitFor({ timeout: 15_000 });
+      // 15 strokes while the view is open: each tenth of the board holds 15 rows
+      await post(service, `/__admin/whiteboard/boards/${boardid}/strokes`, { count: 15 });
+      await expect.poll(() => paintedBands(canvas), { timeout: 15_000 }).toEqual(Array.from({ length: 10 }, (_, i) => i <= bands));
+      expect(await cell.getByTestId('board-save').count()).toBe(0);
+      await screenshot(teacher, `whiteboard-teacher-student-view-${count}`);
+      await teacher.goBack();
+      await remoteControl(teacher).waitFor({ timeout: 10_000 });
+      await expect.poll(() => lessonPage(teacher).count()).toBe(0);
+      await post(service, `/__admin/whiteboard/boards/${boardid}/strokes`, { count: 15 });
+    }
+    await teacher.context().close();
   });
 
   it('a launched review opens the scoring page: 7 of a full score of 5 becomes 5.0, Submit shows the score, a second submission asks first', async () => {

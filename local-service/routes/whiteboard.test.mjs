@@ -62,9 +62,46 @@ describe('the scripted whiteboard', () => {
     const history = frames[7].timeline.filter((t) => t.boardid === boardid);
     expect(history.map((t) => t.action)).toEqual(['new', 'write', 'write', 'write', 'clear', 'nav', 'autosave']);
     expect(history[6].url).toBe(url);
-    const svg = await call('GET', new URL(url).pathname);
+    const svg = await call('GET', new URL(url).pathname + new URL(url).search);
     expect(svg).toContain('width="1000" height="500"');
     expect(await call('POST', '/__admin/whiteboard/boards/none/strokes')).toEqual({ error: 'no such board' });
+    ws.close();
+  });
+});
+
+describe('a board saved part way', () => {
+  const history = async (frames, ws, boardid) => {
+    const at = frames.length;
+    ws.send(JSON.stringify({ op: 'fetchtimeline', lessonid: DEMO_LESSON.lessonId }));
+    await expect.poll(() => frames.length).toBe(at + 1);
+    return frames[at].timeline.filter((t) => t.boardid === boardid);
+  };
+
+  it('each save is a picture of the strokes drawn by then, eraser strokes white; every frame of the board comes after the one before', async () => {
+    const { ws, frames } = await socket();
+    const { boardid } = await admin('/__admin/whiteboard/boards', { devwidth: 1000, devheight: 500 });
+    await admin(`/__admin/whiteboard/boards/${boardid}/strokes`, { count: 50 });
+    await admin(`/__admin/whiteboard/boards/${boardid}/strokes`, { stroke: { action: 'erase', coords: [{ x: 500, y: 0, w: 80 }, { x: 500, y: 500, w: 80 }] } });
+    const first = await admin(`/__admin/whiteboard/boards/${boardid}/autosave`);
+    await admin(`/__admin/whiteboard/boards/${boardid}/strokes`, { count: 20 });
+    const second = await admin(`/__admin/whiteboard/boards/${boardid}/autosave`);
+    await admin(`/__admin/whiteboard/boards/${boardid}/clear`);
+    await admin(`/__admin/whiteboard/boards/${boardid}/strokes`, { count: 2 });
+    const third = await admin(`/__admin/whiteboard/boards/${boardid}/autosave`);
+
+    const items = await history(frames, ws, boardid);
+    expect(items.map((t) => t.action)).toEqual(['new', ...Array(51).fill('write').map((w, i) => (i === 50 ? 'erase' : w)), 'autosave', ...Array(20).fill('write'), 'autosave', 'clear', 'write', 'write', 'autosave']);
+    const times = items.map((t) => t.dt);
+    expect(times.every((t, i) => i === 0 || t > times[i - 1])).toBe(true);
+
+    const picture = async ({ url }) => call('GET', new URL(url).pathname + new URL(url).search);
+    const lines = (svg) => svg.match(/<polyline /g)?.length ?? 0;
+    const [a, b, c] = [await picture(first), await picture(second), await picture(third)];
+    expect([lines(a), lines(b), lines(c)]).toEqual([51, 71, 2]);
+    expect(a).toContain('points="500,0 500,500" fill="none" stroke="#FFFFFF" stroke-width="80"');
+    expect(new Set([first.url, second.url, third.url]).size).toBe(3);
+    expect((await call('GET', `/demo-media/whiteboard/${boardid}.svg?save=4`)).code).toBe(404);
+    expect((await admin(`/__admin/whiteboard/boards/${boardid}/strokes`, { stroke: { coords: [{ x: 'a', y: 1, w: 2 }] } })).error).toBeTruthy();
     ws.close();
   });
 });

@@ -176,15 +176,20 @@ describe('board events', () => {
     expect(colours(c)).toHaveLength(1);
   });
 
-  it('a size change takes the width the host reported, on phones too', async () => {
-    const c = cell();
+  // the screen width is still the old one when the host reports the new width
+  it.each([
+    { name: 'a phone keeps its canvas to the 200 high box', tablet: false, width: 390, sizes: { localWidth: 658, localHeight: 198 }, box: 200 },
+    { name: 'a tablet gives the box and the canvas the aspect', tablet: true, width: 1024, sizes: { localWidth: 658, localHeight: 329 }, box: 350 },
+  ])('a size change takes the width the host reported: $name', async ({ tablet, width, sizes, box }) => {
+    const c = cell({ tablet, width });
     bus.fire(new AppSizeChangeEvent());
     await flush();
-    expect(c.getState().controller!.localWidth).toBe(348);
+    expect(c.getState().controller!.localWidth).toBe(width - 42);
     appWidth = 700.6;
     bus.fire(new AppSizeChangeEvent());
     await flush();
-    expect(c.getState().controller).toMatchObject({ localWidth: 658, localHeight: 329 });
+    expect(c.getState().controller).toMatchObject(sizes);
+    expect(c.boxHeight()).toBe(box);
   });
 
   it('a disposed cell hears nothing more', async () => {

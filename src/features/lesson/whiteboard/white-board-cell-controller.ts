@@ -71,6 +71,8 @@ export const SAVED = 2;
 export class WhiteBoardCellController extends ControllerStore<WhiteBoardCellState> {
   private props: WhiteBoardCellProps;
   private loadingUrl: string | null = null;
+  /** The width the host reported at its last size change; until then the screen's. */
+  private reportedWidth: number | null = null;
   /** Per mark (Unclear, Save): the value the service holds as far as its replies told, and the number of the last call sent. */
   private readonly held = [false, false];
   private readonly lastCall = [0, 0];
@@ -98,15 +100,20 @@ export class WhiteBoardCellController extends ControllerStore<WhiteBoardCellStat
     this.set((s) => ({ version: s.version + 1 }));
   }
 
-  private newController(localWidth?: number, localHeight?: number): WhiteBoardController {
+  /** The canvas and the box for the current width: the box and its canvas always come from the same width. */
+  private sizes(): ReturnType<typeof boardSizes> {
+    return boardSizes(this.deps.isTablet(), this.reportedWidth ?? this.deps.screenWidth(), this.props.devwidth, this.props.devheight);
+  }
+
+  private newController(): WhiteBoardController {
     const { devwidth, devheight, objId } = this.props;
-    const sizes = boardSizes(this.deps.isTablet(), this.deps.screenWidth(), devwidth, devheight);
-    return new WhiteBoardController(devwidth ?? 0, devheight ?? 0, localWidth ?? sizes.localWidth, localHeight ?? sizes.localHeight, objId, this.boards, this.deps.canvas);
+    const { localWidth, localHeight } = this.sizes();
+    return new WhiteBoardController(devwidth ?? 0, devheight ?? 0, localWidth, localHeight, objId, this.boards, this.deps.canvas);
   }
 
   /** The board box of this screen. */
   boxHeight(): number {
-    return boardSizes(this.deps.isTablet(), this.deps.screenWidth(), this.props.devwidth, this.props.devheight).boxHeight;
+    return this.sizes().boxHeight;
   }
 
   start(): void {
@@ -217,12 +224,17 @@ export class WhiteBoardCellController extends ControllerStore<WhiteBoardCellStat
     this.initController();
   }
 
+  /**
+   * A new app width: the board is drawn again at it. A phone's box stays 200 high, so its canvas
+   * does too (a canvas of the board's aspect would be cut off by the box); a tablet's box and
+   * canvas both follow the aspect. The screen width may be recorded only after this event, so
+   * the box takes the reported width as well.
+   */
   private onSizeChange(): void {
     const width = this.deps.appWidth();
     if (!(width > 0)) return;
-    const w = Math.trunc(width) - SIDE;
-    const aspect = aspectOf(this.props.devwidth, this.props.devheight);
-    this.set({ controller: this.newController(w, aspect === null ? BOARD_HEIGHT - 2 : Math.trunc(w * aspect)) });
+    this.reportedWidth = Math.trunc(width);
+    this.set({ controller: this.newController() });
     this.initController();
   }
 
