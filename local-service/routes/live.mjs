@@ -5,8 +5,10 @@
  *   GET /api/v3/lesson/live/new/get-params-after-class   the engine's parameters: `appId` as text, `appToken`
  * The presenter's part, steered by tests (every frame goes to the sockets of the demo lesson):
  *   POST /__admin/live/greeting  body {liveid?, type?, rtc?: {roomid, canrequestvc} | null}   what the greeting reports
- *   POST /__admin/live/start     body {type?, liveid?}   "startlive" (type 2 video, 1 audio), and the greeting's live id
- *   POST /__admin/live/end                              "endlive", and the greeting's live id is gone
+ *                                while the lesson runs (once it has ended, the greeting names no stream and no room)
+ *   POST /__admin/live/start     body {type?, liveid?}   "startlive" (type 2 video, 1 audio), and the greeting's live id;
+ *                                                       the lesson's timeline keeps a LIVE_ON event
+ *   POST /__admin/live/end                              "endlive", and the greeting's live id is gone; a LIVE_OFF event
  *   POST /__admin/live/status    body {voice}           "livestatus"
  *   POST /__admin/live/rtc       body {roomid?, canrequestvc?}   "creatertc", and the greeting's room
  *   POST /__admin/live/signal    body {op, to?, value?}  a connect-mic signal ("acceptvc", "requestvc", "endvc", "mute", …)
@@ -18,7 +20,8 @@ import crypto from 'node:crypto';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { fail, ok } from '../router.mjs';
 import { signedIn } from './login.mjs';
-import { pushFrame } from './wsapp.mjs';
+import { lessonEnded } from './receiver-lesson.mjs';
+import { addTimelineItem, pushFrame } from './wsapp.mjs';
 
 const STREAM_HOST = 'https://live.example.test/demo';
 export const DEMO_APP_ID = '1400188366';
@@ -32,9 +35,9 @@ function state(ctx) {
   return ctx.live;
 }
 
-/** What the greeting of a lesson says of its live stream and connect-mic room. */
+/** What the greeting of a lesson says of its live stream and connect-mic room: an ended lesson has neither. */
 export function liveGreeting(ctx, lessonId) {
-  if (lessonId !== DEMO_LESSON.lessonId) return { liveid: '' };
+  if (lessonId !== DEMO_LESSON.lessonId || lessonEnded(ctx)) return { liveid: '' };
   const s = state(ctx);
   return s.rtc ? { liveid: s.liveid, rtc: s.rtc } : { liveid: s.liveid };
 }
@@ -43,6 +46,9 @@ const streams = (liveid) => ['SMOOTH', 'STANDARD', 'HIGH'].map((quality) => ({ q
 
 const body = (req) => (req.json && typeof req.json === 'object' ? req.json : {});
 const push = (ctx, frame) => pushFrame(ctx, DEMO_LESSON.lessonId, JSON.stringify({ lessonid: DEMO_LESSON.lessonId, ...frame }));
+// "startlive" and "endlive" carry no event of their own ("timeline": true): the lesson's timeline keeps the
+// start and the end, so a student who greets later (late, or back from a restart) sees them as the others do
+const liveItem = (on) => ({ type: 'event', code: on ? 'LIVE_ON' : 'LIVE_OFF', title: on ? '老师开启了直播' : '老师结束了直播', dt: Date.now() });
 
 export function register(router, ctx) {
   state(ctx);
@@ -88,10 +94,12 @@ export function register(router, ctx) {
       liveurl: { flv: `${STREAM_HOST}/${s.liveid}.flv`, hls: `${STREAM_HOST}/${s.liveid}.m3u8`, rtmp: `rtmp://live.example.test/demo/${s.liveid}` },
       streams: { hls: s.type === 2 ? streams(s.liveid) : [] },
     };
+    addTimelineItem(ctx, DEMO_LESSON.lessonId, liveItem(true));
     return { json: { liveid: s.liveid, sent: push(ctx, frame) } };
   });
   router.post('/__admin/live/end', () => {
     state(ctx).liveid = '';
+    addTimelineItem(ctx, DEMO_LESSON.lessonId, liveItem(false));
     return { json: { sent: push(ctx, { op: 'endlive', timeline: true, roomcode: '' }) } };
   });
   router.post('/__admin/live/status', (req) => ({ json: { sent: push(ctx, { op: 'livestatus', status: 1, voice: Number(body(req).voice) }) } }));

@@ -77,4 +77,41 @@ describe('live stream and connect-mic', () => {
     await expect.poll(async () => (await call('GET', `/__admin/wsapp/frames?op=requestvc`)).map((f) => f.frame.uid)).toEqual([student.userId]);
     ws.close();
   });
+
+  it.each([
+    { name: 'the live stream', start: '/__admin/live/start', end: '/__admin/live/end', codes: ['LIVE_ON', 'LIVE_OFF'] },
+    { name: 'the interactive meeting', start: '/__admin/meeting/start', end: '/__admin/meeting/end', codes: ['INTERACTIVE_ON', 'INTERACTIVE_OFF'] },
+  ])('a greeting after $name started and ended has both in its timeline, once each', async ({ start, end, codes }) => {
+    const { token } = await lessonSession(service.url, student);
+    const greet = async () => {
+      const { ws, frames } = await socket();
+      ws.send(JSON.stringify({ op: 'hello', userid: student.userId, role: 'student', auth: token, lessonid: DEMO_LESSON.lessonId }));
+      await expect.poll(() => frames.length).toBe(1);
+      ws.close();
+      return frames[0].timeline.filter((item) => codes.includes(item.code)).map((item) => item.code);
+    };
+    const before = await greet();
+    await call('POST', start, { json: {} });
+    expect(await greet()).toEqual([...before, codes[0]]);
+    await call('POST', end);
+    expect(await greet()).toEqual([...before, ...codes]);
+    await fetch(`${service.url}/__admin/meeting`, { method: 'DELETE' });
+  });
+
+  it('once the lesson has ended the greeting names no stream and no room, until it runs again', async () => {
+    await call('POST', '/__admin/live/greeting', { json: { liveid: 'live-z', rtc: { roomid: 'room-3', canrequestvc: true } } });
+    const { token } = await lessonSession(service.url, student);
+    const greet = async () => {
+      const { ws, frames } = await socket();
+      ws.send(JSON.stringify({ op: 'hello', userid: student.userId, role: 'student', auth: token, lessonid: DEMO_LESSON.lessonId }));
+      await expect.poll(() => frames.length).toBe(1);
+      ws.close();
+      return { liveid: frames[0].liveid, rtc: frames[0].rtc ?? null };
+    };
+    expect(await greet()).toEqual({ liveid: 'live-z', rtc: { roomid: 'room-3', canrequestvc: true } });
+    await call('POST', '/__admin/receiver/end');
+    expect(await greet()).toEqual({ liveid: '', rtc: null });
+    await call('POST', '/__admin/home/lessons/start');
+    expect((await greet()).liveid).toBe('live-z');
+  });
 });

@@ -11,7 +11,7 @@
  *   GET  /api/v3/lesson/meeting/forbidden-speech/state   {code, msg, data: {fsState}}
  * The teacher's part, steered by tests (frames go to the sockets of the demo lesson):
  *   POST /__admin/meeting/start   body {liveid?, teacher?: {audio, video}, members?: [{identityId, name, role, audio, video}]}
- *        "startinteractive"; the greeting reports the meeting
+ *        "startinteractive"; the greeting reports the meeting, and its timeline keeps the start (and the end) event
  *   POST /__admin/meeting/end     "endinteractive"
  *   POST /__admin/meeting/ban     body {fs} (0 to 4) or {value} (a flag): the ban state and "bandevice"
  *   POST /__admin/meeting/push    body {op, ...}: "sharescreen", "endsharescreen", "openaudio", "controldevice",

@@ -114,6 +114,10 @@ const TIMELINE_RECORD = {
   sendagent: 'it',
   sendagentnew: 'it',
   sendaitool: 'it',
+  startinteractive: 'event',
+  endinteractive: 'event',
+  starttencentinteractive: 'event',
+  endtencentinteractive: 'event',
 };
 
 /** The timing of the lesson's problems follows what the presenter unlocks, extends and finishes. */

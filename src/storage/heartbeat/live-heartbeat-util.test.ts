@@ -44,6 +44,18 @@ describe('the live heartbeat uploader', () => {
   });
 
   it.each([
+    { name: 'all of one classroom', classrooms: ['9001', '9001'], header: '9001' },
+    { name: 'of two classrooms', classrooms: ['9001', '9002'], header: undefined },
+    { name: 'without a classroom', classrooms: ['', ''], header: undefined },
+  ])('beats stored before a restart, $name, go up before any stream names its classroom with that one only', async ({ classrooms, header: expected }) => {
+    const util = LiveHeartbeatUtil._getInstance();
+    for (const [k, classroomid] of classrooms.entries()) await util.saveLiveHeartBeata(liveBeat(k, { classroomid }));
+    await util.receiverUpload();
+    expect(sentIds(env.http.requests)).toEqual([['1', '2']]);
+    expect(header(env.http.requests[0].headers, 'classroom-id')).toBe(expected);
+  });
+
+  it.each([
     { name: '50 rows', rows: 50, batches: [50] },
     { name: '51 rows', rows: 51, batches: [50, 1] },
     { name: '120 rows', rows: 120, batches: [50, 50, 20] },

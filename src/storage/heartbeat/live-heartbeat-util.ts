@@ -47,6 +47,13 @@ export function liveHeartBeat(f: LiveBeatFields): HeartBeat {
 
 export const LIVE_UPLOAD_MS = 121_000;
 
+/** The classroom all the beats were made in, or null when they name none or several. */
+function sharedClassroom(list: HeartBeat[]): string | null {
+  const ids = new Set(list.map((b) => b.classroomid ?? ''));
+  const [only] = ids;
+  return ids.size === 1 && only ? only : null;
+}
+
 /**
  * Whether a failed insert left the beat's row; not knowing counts as left, so that no beat is stored twice,
  * unless the file is unreadable: it is set aside, and only the rows that still read are kept from it.
@@ -218,9 +225,14 @@ export class LiveHeartbeatUtil {
     return outcome;
   }
 
-  /** Posts beats with the classroom header; touches no store. */
+  /**
+   * Posts beats with the classroom header; touches no store. Before any stream of this run has named
+   * its classroom (beats stored before a restart, sent when the lesson ends), the beats' own classroom
+   * goes in the header when they all share one.
+   */
   private async send(list: HeartBeat[], owner: BeatOwner): Promise<BatchOutcome> {
-    const outcome = await postHeartBeats(list, owner, this.classroomId === null ? {} : { 'classroom-id': this.classroomId });
+    const classroomId = this.classroomId ?? sharedClassroom(list);
+    const outcome = await postHeartBeats(list, owner, classroomId === null ? {} : { 'classroom-id': classroomId });
     if (outcome.ok) LogUtils.i(`------打点数据上传成功 返回值：${replyForLog(outcome.body)}`);
     return batchOutcome(outcome);
   }
