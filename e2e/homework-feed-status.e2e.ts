@@ -1,7 +1,9 @@
 // Homework handed in on the service's pages shows on the feed of the student who handed it in and on the teacher's.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEMO_STUDENT, DEMO_TEACHER, screenshot, signedInPhone, useServiceAndBrowser } from './harness';
+import { DEMO_STUDENT, DEMO_TEACHER, type DemoAccount, openApp, screenshot, signedInPhone, signInThroughApp, useServiceAndBrowser } from './harness';
+
+const ZHANG: DemoAccount = { phone: '13800000003', password: 'demo1234', userId: '2002', name: '张同学' };
 
 const LONG = { timeout: 30_000 };
 const TITLE = '作业一：极限计算';
@@ -13,8 +15,9 @@ const badge = async (page: Page, side: 'receive' | 'publish') => {
   return `${(await figure.count()) ? `${await figure.textContent()} ` : ''}${await c.getByTestId('feed-badge-label').textContent()}`;
 };
 
-async function openFeed(page: Page, side: 'receive' | 'publish'): Promise<void> {
-  await page.getByTestId('tab-frame').locator('.adm-tab-bar-item[data-title="动态"]').click();
+async function openFeed(page: Page, side: 'receive' | 'publish', wide = false): Promise<void> {
+  if (wide) await page.getByTestId('vertical-tab-bar').locator('.adm-side-bar-item', { hasText: 'News' }).click();
+  else await page.getByTestId('tab-frame').locator('.adm-tab-bar-item[data-title="动态"]').click();
   if (side === 'publish') await page.getByTestId('dongtai-page').getByTestId('feed-tab-published').click();
   await list(page, side).and(page.locator('[data-loaded="true"]')).waitFor(LONG);
 }
@@ -49,5 +52,55 @@ describe('homework on the feed', () => {
     await student.reload();
     await openFeed(student, 'receive');
     await expect.poll(() => badge(student, 'receive'), LONG).toBe('已完成');
+  }, 120_000);
+
+  it('a student restarts the app in the middle of writing and finds the answers again; handed in late, the teacher sees it marked', async () => {
+    // the teacher moved the deadline to a minute ago
+    const deadline = (at: number) => env.service.admin('/__admin/homework/deadline', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ leafId: '9002', at }) });
+    await deadline(Date.now() - 60_000);
+    onTestFinished(async () => {
+      await deadline(Date.UTC(2027, 0, 20, 15, 59));
+    });
+    const { context, page: student } = await openApp(env.browser, { width: 1024, height: 768, preferences: { userProtocol: 'checked', language: 'en' } });
+    onTestFinished(() => context.close());
+    const crashes: string[] = [];
+    student.on('pageerror', (e) => crashes.push(e.message));
+    await student.goto(env.service.url + '/');
+    await signInThroughApp(student, env.service, ZHANG);
+    // the service's pages speak the language the app reported after the sign-in
+    await expect.poll(async () => (await env.service.admin<Record<string, string>>('/__admin/user-language'))[ZHANG.userId], LONG).toBe('en');
+    const frame = student.frameLocator('[data-testid="web-view-frame"]');
+    const exercise = frame.getByTestId('homework-exercise');
+    const startWriting = async () => {
+      await openFeed(student, 'receive', true);
+      await cell(student, 'receive').getByTestId('feed-title').click();
+      await frame.getByRole('link', { name: 'Start' }).click(LONG);
+      await exercise.getByLabel('B. 1').waitFor(LONG);
+    };
+    await startWriting();
+    await exercise.getByLabel('B. 1').check();
+    await exercise.getByLabel('Your answer 3').fill('It gets as close as you like.');
+    await student.reload();
+    await student.getByTestId('tab-frame').waitFor(LONG);
+    await startWriting();
+    await expect.poll(() => exercise.getByLabel('Your answer 3').inputValue(), LONG).toBe('It gets as close as you like.');
+    expect(await exercise.getByLabel('B. 1').isChecked()).toBe(true);
+    for (const option of ['A. |x|', 'B. sin x', 'D. x²']) await exercise.getByLabel(option).check();
+    await exercise.getByRole('button', { name: 'Hand in' }).click();
+    await expect.poll(() => frame.getByTestId('homework-status').textContent(), LONG).toBe('Handed in');
+    expect(await frame.getByTestId('homework-late').textContent()).toBe('Late');
+    await screenshot(student, 'homework-late-1024');
+    // handed in, nothing is kept to come back
+    await frame.getByRole('link', { name: 'Answer again' }).click();
+    await expect.poll(() => exercise.getByLabel('Your answer 3').inputValue(), LONG).toBe('It gets as close as you like.');
+
+    const teacher = await signedInPhone(env, DEMO_TEACHER, { userProtocol: 'checked' });
+    await openFeed(teacher, 'publish');
+    const handedIn = await env.service.admin<{ classroomId: string }[]>('/__admin/homework');
+    await expect.poll(() => badge(teacher, 'publish'), LONG).toBe(`${handedIn.filter((e) => e.classroomId === '8101').length}/3 已完成`);
+    await cell(teacher, 'publish').getByTestId('feed-title').click();
+    const row = teacher.frameLocator('[data-testid="web-view-frame"]').locator('li', { hasText: ZHANG.name });
+    await expect.poll(() => row.textContent(), LONG).toContain('逾期提交');
+    expect(crashes).toEqual([]);
   }, 120_000);
 });

@@ -8,8 +8,13 @@
  *   POST /bindmobile/cloud/exercise/submit/:classroomId/:leafId/:skuId    {answers: {problemId: text | [texts]}}
  *   GET  /bindmobile/cloud/teacher/exercise/:classroomId/:leafId/:skuId   the teacher's view
  *   GET  /__admin/homework                                                what was handed in
- * Hand-ins live in memory, one per student and unit (a second replaces the first). The feed's
- * status of a homework activity comes from them (`feedStatus`).
+ *   POST /__admin/homework/deadline {leafId, at}                          moves a unit's deadline (ms), as its teacher does
+ * Hand-ins live in memory, one per student, class and unit (a second replaces the first); one after
+ * the deadline is kept and marked late. The feed's status of a homework activity comes from them
+ * (`feedStatus`). The exercise keeps what the student has written on the service as it is written
+ * (POST /bindmobile/cloud/exercise/draft/… {answers}, refused once the unit is handed in), so a
+ * restart in the middle of writing loses nothing and nothing of it stays on the device; it starts
+ * from that, else from the last hand-in.
  */
 import { CO_TEACHER_ROLE, STUDENT_ROLE, TEACHER_ROLE } from '../routes/course-lists.mjs';
 import { escapeHtml, fill, notePage, pageAccount, pageLanguage, pageReply, shellPage, textsOf } from './shell.mjs';
@@ -23,6 +28,7 @@ const TEXTS = {
     again: '重新作答',
     submit: '提交作业',
     submitted: '已提交',
+    late: '逾期提交',
     notSubmitted: '未提交',
     score: '得分：{score} / {total}',
     handedIn: '作业已提交',
@@ -48,6 +54,7 @@ const TEXTS = {
     again: 'Answer again',
     submit: 'Hand in',
     submitted: 'Handed in',
+    late: 'Late',
     notSubmitted: 'Not handed in',
     score: 'Score: {score} / {total}',
     handedIn: 'Homework handed in',
@@ -83,7 +90,22 @@ function state(ctx) {
   return ctx.homework;
 }
 
-const keyOf = (userId, leafId) => `${userId}:${leafId}`;
+/** Deadlines the teacher moved, by unit. */
+function deadlines(ctx) {
+  ctx.homeworkDeadlines ??= new Map();
+  return ctx.homeworkDeadlines;
+}
+
+const deadlineOf = (ctx, leafId) => deadlines(ctx).get(leafId) ?? HOMEWORK.get(leafId).deadline;
+
+/** Moves the deadline of a known unit; false for another. */
+export function setDeadline(ctx, leafId, at) {
+  if (!HOMEWORK.has(String(leafId)) || !Number.isSafeInteger(at)) return false;
+  deadlines(ctx).set(String(leafId), at);
+  return true;
+}
+
+const keyOf = (userId, classroomId, leafId) => `${userId}:${classroomId}:${leafId}`;
 
 function member(db, userId, classroomId) {
   return db.get('SELECT role FROM ll_members WHERE user_id = ? AND classroom_id = ?', [userId, Number(classroomId)])?.role ?? null;
@@ -118,7 +140,7 @@ function check(req, ctx, t, lang, teachersOnly = false) {
   const role = member(ctx.db, account.userId, req.params.classroomId);
   if (role === null) return fail(t.notMember, 403);
   if (teachersOnly && role !== TEACHER_ROLE && role !== CO_TEACHER_ROLE) return fail(t.teachersOnly, 403);
-  return { account, unit };
+  return { account, unit: { ...unit, deadline: deadlineOf(ctx, req.params.leafId) } };
 }
 
 const pathOf = (kind, p) => `/bindmobile/cloud/exercise/${kind}/${encodeURIComponent(p.classroomId)}/${encodeURIComponent(p.leafId)}/${encodeURIComponent(p.skuId)}`;
@@ -128,9 +150,10 @@ export function coverPage(req, ctx) {
   const t = textsOf(TEXTS, lang);
   const c = check(req, ctx, t, lang);
   if (c.reply) return c.reply;
-  const done = state(ctx).get(keyOf(c.account.userId, req.params.leafId));
+  const done = state(ctx).get(keyOf(c.account.userId, req.params.classroomId, req.params.leafId));
+  const late = done?.late ? ` <span class="tag" data-testid="homework-late">${escapeHtml(t.late)}</span>` : '';
   const status = done
-    ? `<p><span class="tag done" data-testid="homework-status">${escapeHtml(t.submitted)}</span></p><p data-testid="homework-score">${escapeHtml(fill(t.score, { score: done.score, total: TOTAL }))}</p>`
+    ? `<p><span class="tag done" data-testid="homework-status">${escapeHtml(t.submitted)}</span>${late}</p><p data-testid="homework-score">${escapeHtml(fill(t.score, { score: done.score, total: TOTAL }))}</p>`
     : `<p><span class="tag" data-testid="homework-status">${escapeHtml(t.notSubmitted)}</span></p>`;
   const body = `<section class="card" data-testid="homework-cover"><p><strong>${escapeHtml(c.unit.name)}</strong></p>
 <p class="muted">${escapeHtml(fill(t.deadline, { at: dateText(c.unit.deadline, lang) }))}</p>
@@ -140,6 +163,35 @@ export function coverPage(req, ctx) {
 }
 
 const EXERCISE_SCRIPT = `
+(function () {
+  // what is written goes to the service as it is written, a moment after the last change and at once when the page is left
+  var form = document.getElementById('exercise');
+  var timer = null;
+  var dirty = false;
+  var given = function () {
+    var d = {};
+    form.querySelectorAll('[data-problem]').forEach(function (p) {
+      d[p.dataset.problem] = p.dataset.type === 'short' ? p.querySelector('textarea').value : Array.prototype.map.call(p.querySelectorAll('input:checked'), function (i) { return i.value; });
+    });
+    return d;
+  };
+  var keep = function () {
+    clearTimeout(timer);
+    timer = null;
+    if (!dirty || form.dataset.sent) return;
+    dirty = false;
+    fetch(form.dataset.draft, { method: 'POST', keepalive: true, headers: { 'content-type': 'application/json' }, body: JSON.stringify({ answers: given() }) }).catch(function () { dirty = true; });
+  };
+  var changed = function () {
+    dirty = true;
+    clearTimeout(timer);
+    timer = setTimeout(keep, 400);
+  };
+  form.addEventListener('input', changed);
+  form.addEventListener('change', changed);
+  window.addEventListener('pagehide', keep);
+  document.addEventListener('visibilitychange', function () { if (document.visibilityState === 'hidden') keep(); });
+})();
 document.getElementById('exercise').addEventListener('submit', function (e) {
   e.preventDefault();
   var form = e.target;
@@ -164,6 +216,7 @@ document.getElementById('exercise').addEventListener('submit', function (e) {
     .then(function (r) { return r.json(); })
     .then(function (j) {
       if (!j || j.code !== 0) throw new Error('refused');
+      form.dataset.sent = '1';
       qmb.toast(qmb.t.handedIn);
       setTimeout(function () { location.replace(form.dataset.cover); }, 600);
     })
@@ -176,35 +229,61 @@ export function exercisePage(req, ctx) {
   const t = textsOf(TEXTS, lang);
   const c = check(req, ctx, t, lang);
   if (c.reply) return c.reply;
+  // what was written and not handed in, else the last hand-in (answering again)
+  const key = keyOf(c.account.userId, req.params.classroomId, req.params.leafId);
+  const last = drafts(ctx).get(key) ?? state(ctx).get(key)?.answers ?? {};
   const problems = HOMEWORK_PROBLEMS.map((p, i) => {
+    const given = last[p.id];
     const head = `<legend>${i + 1}. [${escapeHtml(t[p.type])}] ${escapeHtml(p.body)} <span class="muted">(${p.score})</span></legend>`;
     const input =
       p.type === 'short'
-        ? `<textarea name="${p.id}" aria-label="${escapeHtml(`${t.yourAnswer} ${i + 1}`)}"></textarea>`
+        ? `<textarea name="${p.id}" aria-label="${escapeHtml(`${t.yourAnswer} ${i + 1}`)}">${typeof given === 'string' ? escapeHtml(given) : ''}</textarea>`
         : p.options
-            .map((o, k) => `<label class="opt"><input type="${p.type === 'single' ? 'radio' : 'checkbox'}" name="${p.id}" value="${LETTERS[k]}"> ${LETTERS[k]}. ${escapeHtml(o)}</label>`)
+            .map((o, k) => `<label class="opt"><input type="${p.type === 'single' ? 'radio' : 'checkbox'}" name="${p.id}" value="${LETTERS[k]}"${(Array.isArray(given) ? given : [given]).includes(LETTERS[k]) ? ' checked' : ''}> ${LETTERS[k]}. ${escapeHtml(o)}</label>`)
             .join('');
     return `<section class="card"><fieldset data-problem="${p.id}" data-type="${p.type}">${head}${input}</fieldset></section>`;
   }).join('');
-  const body = `<p class="muted">${escapeHtml(c.unit.name)}</p><form id="exercise" data-testid="homework-exercise" data-submit="${pathOf('submit', req.params)}" data-cover="${pathOf('cover', req.params)}">${problems}
+  const body = `<p class="muted">${escapeHtml(c.unit.name)}</p><form id="exercise" data-testid="homework-exercise" data-submit="${pathOf('submit', req.params)}" data-cover="${pathOf('cover', req.params)}" data-draft="${pathOf('draft', req.params)}">${problems}
 <div class="actions"><button type="submit" class="btn">${escapeHtml(t.submit)}</button><a class="btn ghost" href="${pathOf('cover', req.params)}">${escapeHtml(t.back)}</a></div></form>`;
   return pageReply(shellPage({ lang, title: t.title, body, texts: { answerAll: t.answerAll, handedIn: t.handedIn, failed: t.failed }, script: EXERCISE_SCRIPT }));
 }
 
-export function submit(req, ctx) {
+/** What each student has written and not handed in, by student, class and unit. */
+function drafts(ctx) {
+  ctx.homeworkDrafts ??= new Map();
+  return ctx.homeworkDrafts;
+}
+
+/** The student and the answers of a hand-in or a draft, or the reply that refuses it. */
+function answersOf(req, ctx) {
   const account = pageAccount(req, ctx);
-  if (!account) return { json: { code: 50000, msg: 'not signed in', data: null } };
-  if (!HOMEWORK.has(req.params.leafId) || member(ctx.db, account.userId, req.params.classroomId) === null) return { status: 403, json: { code: 403, msg: 'not allowed', data: null } };
+  if (!account) return { refused: { json: { code: 50000, msg: 'not signed in', data: null } } };
+  if (!HOMEWORK.has(req.params.leafId) || member(ctx.db, account.userId, req.params.classroomId) === null) return { refused: { status: 403, json: { code: 403, msg: 'not allowed', data: null } } };
   const answers = req.json?.answers;
-  if (!answers || typeof answers !== 'object' || Array.isArray(answers)) return { status: 400, json: { code: 400, msg: 'answers needed', data: null } };
+  if (!answers || typeof answers !== 'object' || Array.isArray(answers)) return { refused: { status: 400, json: { code: 400, msg: 'answers needed', data: null } } };
   const kept = {};
   for (const p of HOMEWORK_PROBLEMS) {
     const a = answers[p.id];
     if (typeof a === 'string') kept[p.id] = a.slice(0, 2000);
     else if (Array.isArray(a)) kept[p.id] = a.filter((x) => typeof x === 'string').slice(0, LETTERS.length);
   }
-  const entry = { userId: account.userId, classroomId: req.params.classroomId, leafId: req.params.leafId, answers: kept, score: scoreOf(kept), at: Date.now() };
-  state(ctx).set(keyOf(account.userId, req.params.leafId), entry);
+  return { account, kept, key: keyOf(account.userId, req.params.classroomId, req.params.leafId) };
+}
+
+export function keepHomeworkDraft(req, ctx) {
+  const { refused, kept, key } = answersOf(req, ctx);
+  if (refused) return refused;
+  drafts(ctx).set(key, kept);
+  return { json: { code: 0, msg: '', data: null } };
+}
+
+export function submit(req, ctx) {
+  const { refused, account, kept, key } = answersOf(req, ctx);
+  if (refused) return refused;
+  const at = Date.now();
+  const entry = { userId: account.userId, classroomId: req.params.classroomId, leafId: req.params.leafId, answers: kept, score: scoreOf(kept), at, late: at > deadlineOf(ctx, req.params.leafId) };
+  state(ctx).set(key, entry);
+  drafts(ctx).delete(key);
   return { json: { code: 0, msg: '', data: { score: entry.score, total: TOTAL } } };
 }
 
@@ -216,7 +295,7 @@ export function teacherPage(req, ctx) {
   const ins = [...state(ctx).values()].filter((e) => e.leafId === req.params.leafId && e.classroomId === req.params.classroomId);
   const names = new Map(ctx.db.all('SELECT user_id, name FROM users').map((u) => [u.user_id, u.name]));
   const list = ins.length
-    ? `<ul class="list">${ins.map((e) => `<li><div class="row"><span class="main"><span class="name">${escapeHtml(names.get(e.userId) ?? e.userId)}</span><span class="sub">${escapeHtml(dateText(e.at, lang))}</span></span><span class="tag done">${e.score} / ${TOTAL}</span></div></li>`).join('')}</ul>`
+    ? `<ul class="list">${ins.map((e) => `<li><div class="row"><span class="main"><span class="name">${escapeHtml(names.get(e.userId) ?? e.userId)}</span><span class="sub">${escapeHtml(dateText(e.at, lang))}${e.late ? ` · ${escapeHtml(t.late)}` : ''}</span></span><span class="tag done">${e.score} / ${TOTAL}</span></div></li>`).join('')}</ul>`
     : `<p class="empty">${escapeHtml(t.nobody)}</p>`;
   const body = `<section class="card"><p><strong>${escapeHtml(c.unit.name)}</strong></p><p class="muted">${escapeHtml(fill(t.problems, { n: HOMEWORK_PROBLEMS.length, score: TOTAL }))}</p><p>${escapeHtml(fill(t.received, { n: ins.length }))}</p></section>${list}`;
   return pageReply(shellPage({ lang, title: t.title, body }));

@@ -305,6 +305,70 @@ describe('homework', () => {
   it('has no cover of an unknown unit', async () => {
     expect((await page(await signIn(STUDENT), '/bindmobile/cloud/exercise/cover/8101/1/601')).status).toBe(404);
   });
+
+  const ZHANG = '13800000003';
+  const LIU = '13800000005';
+  const full = { p1: 'B', p2: ['A', 'B', 'D'], p3: '越来越近' };
+  const at = (kind, classroomId) => `/bindmobile/cloud/exercise/${kind}/${classroomId}/9002/601`;
+  const teacherView = (classroomId) => `/bindmobile/cloud/teacher/exercise/${classroomId}/9002/601`;
+
+  it('keeps a student’s hand-ins of two classes apart', async () => {
+    const cookie = await signIn(ZHANG);
+    const teacher = await signIn(TEACHER);
+    expect((await post(cookie, at('submit', 5001), { answers: full })).json.code).toBe(0);
+    expect((await page(cookie, at('cover', 5001))).text).toContain('data-testid="homework-status">已提交');
+    expect((await page(cookie, at('cover', 8101))).text).toContain('data-testid="homework-status">未提交');
+    expect((await page(teacher, teacherView(8101))).text).not.toContain('张同学');
+    expect((await post(cookie, at('submit', 8101), { answers: { ...full, p1: 'A' } })).json.data.score).toBe(60);
+    const mine = (await (await fetch(`${service.url}/__admin/homework`)).json()).filter((e) => e.userId === '2002');
+    expect(mine.map((e) => [e.classroomId, e.score]).sort()).toEqual([['5001', 100], ['8101', 60]]);
+  });
+
+  it('starts answering again from the last hand-in', async () => {
+    const cookie = await signIn(ZHANG);
+    const exercise = (await page(cookie, at('do', 8101))).text;
+    expect(exercise).toContain('value="A" checked>');
+    expect(exercise).not.toContain('name="p1" value="B" checked');
+    expect(exercise).toContain('>越来越近</textarea>');
+    expect((await page(await signIn(LIU), at('do', 8101))).text).not.toContain(' checked');
+  });
+
+  it('keeps what a student wrote and did not hand in on the service, for that student and class only, until the hand-in', async () => {
+    const cookie = await signIn(LIU);
+    expect((await post(cookie, at('draft', 5001), { answers: { p1: 'C', p3: '写了一半' } })).json.code).toBe(0);
+    const exercise = (await page(cookie, at('do', 5001))).text;
+    expect(exercise).toContain('name="p1" value="C" checked>');
+    expect(exercise).toContain('>写了一半</textarea>');
+    expect(exercise).toContain(`data-draft="${at('draft', 5001)}"`);
+    expect((await page(cookie, at('do', 8101))).text).not.toContain('写了一半');
+    expect((await page(await signIn(ZHANG), at('do', 5001))).text).not.toContain('写了一半');
+    expect((await post(await signIn(TEACHER), at('draft', 1), { answers: {} })).status).toBe(403);
+    expect((await post(cookie, at('submit', 5001), { answers: full })).json.code).toBe(0);
+    expect((await page(cookie, at('do', 5001))).text).not.toContain('写了一半');
+  });
+
+  it('marks a hand-in after the deadline late, on the cover and the teacher’s view, and no other', async () => {
+    expect((await post('', '/__admin/homework/deadline', { leafId: '9002', at: Date.now() - 60_000 })).status).toBe(200);
+    try {
+      const cookie = await signIn(LIU);
+      expect((await post(cookie, at('submit', 8101), { answers: full })).json.code).toBe(0);
+      expect((await page(cookie, at('cover', 8101))).text).toContain('data-testid="homework-late">逾期提交');
+      expect((await page(cookie, `${at('cover', 8101)}?lang=en`)).text).toContain('data-testid="homework-late">Late');
+      const view = (await page(await signIn(TEACHER), teacherView(8101))).text;
+      expect(view).toMatch(/刘同学<\/span><span class="sub">[^<]* · 逾期提交/);
+      expect(view).not.toMatch(/张同学<\/span><span class="sub">[^<]* · 逾期提交/);
+      expect((await page(await signIn(ZHANG), at('cover', 8101))).text).not.toContain('homework-late');
+    } finally {
+      await post('', '/__admin/homework/deadline', { leafId: '9002', at: Date.UTC(2027, 0, 20, 15, 59) });
+    }
+  });
+
+  it.each([
+    { name: 'an unknown unit', body: { leafId: '1', at: 0 } },
+    { name: 'a deadline that is no time', body: { leafId: '9002', at: 'tomorrow' } },
+  ])('refuses to move the deadline of $name', async ({ body }) => {
+    expect((await post('', '/__admin/homework/deadline', body)).status).toBe(400);
+  });
 });
 
 describe('the meeting accounts page', () => {

@@ -341,6 +341,13 @@ export function register(router, ctx) {
     nameOf: (topicId) => topicRow(db, topicId)?.topic_name ?? null,
     authorOf: (topicId) => topicRow(db, topicId)?.user_id ?? null,
   };
+  /** A feed activity of an announcement deleted since: the lists leave it out. */
+  ctx.announceDeleted = (row) => {
+    if (row.type !== FEED_ANNOUNCEMENT) return false;
+    const t = topicRow(db, row.courseware_id);
+    if (t) return row.publisher === t.user_id && !!t.deleted;
+    return String(row.courseware_id) === String(DEMO_TOPIC_ID) && state().deleted;
+  };
   ctx.announceStatus = (row, teacher, userId) => {
     if (row.type !== FEED_ANNOUNCEMENT) return undefined;
     const t = topicRow(db, row.courseware_id);

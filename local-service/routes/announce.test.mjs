@@ -223,6 +223,25 @@ describe('a published announcement, on the students’ side', () => {
     seen(await call(await signIn(student), 'GET', detail(id)));
   });
 
+  it.each([
+    { name: 'a delivered one', topic: async () => { const id = await publish(); await admin('/__admin/announce/deliver', { id }); return id; } },
+    { name: 'the demo one', topic: async () => String((await announcements(await signIn(student))).find((a) => a.coursewareTitle === '关于期中考试安排的公告').coursewareId) },
+  ])('deleted by its teacher, $name leaves both feeds, and its status is no more asked for', async ({ topic }) => {
+    await admin('/__admin/feed/reset');
+    const [t, s] = [await signIn(teacher), await signIn(student)];
+    const id = await topic();
+    const mine = async (cookie, path) => (await announcements(cookie, path)).filter((a) => String(a.coursewareId) === id);
+    const [received] = await mine(s, RECEIVED_PATH);
+    expect(received).toBeDefined();
+    expect(await mine(t, PUBLISHED_PATH)).not.toEqual([]);
+    expect((await call(t, 'DELETE', `/v/discussion/v2/topic/${id}/`, { 'classroom-id': String(CLASS) })).data.ok).toBe(1);
+    expect(await mine(s, RECEIVED_PATH)).toEqual([]);
+    expect(await mine(t, PUBLISHED_PATH)).toEqual([]);
+    expect((await post(s, STATUS_PATH, { role: 5, params: [{ type: 6, sort: received.sort }] })).data.student).toEqual({});
+    // the other announcements stay
+    expect((await post(s, RECEIVED_PATH, { size: 50 })).data.some((a) => a.coursewareTitle === '课程群公告')).toBe(true);
+  });
+
   it('the demo announcement of the feed opens its topic', async () => {
     await admin('/__admin/feed/reset');
     const s = await signIn(student);

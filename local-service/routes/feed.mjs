@@ -2,7 +2,8 @@
  * The activity feed: what the demo teacher published to the demo students'
  * class, one activity of every type over several days before now, kept in
  * SQLite; the announcements teachers publish (announce.mjs) join it, each in
- * its own class (`addActivity`), and reach their students at their time; so do
+ * its own class (`addActivity`), reach their students at their time and leave
+ * both sides' lists once deleted (`ctx.announceDeleted`); so do
  * the slide decks (type 2) and test papers (type 4) a teacher publishes from
  * the library's pages (pages/publish-library.mjs).
  *
@@ -348,10 +349,13 @@ function itemJson(db, r) {
   };
 }
 
-/** The rows of a user's list, newest first; what is published for later reaches its audience at its time. */
-function rowsOf(db, userId, published, now = Date.now()) {
+/**
+ * The rows of a user's list, newest first; what is published for later reaches its audience at its time,
+ * and an announcement deleted since is gone from both sides (`gone`).
+ */
+function rowsOf(db, userId, published, gone = () => false, now = Date.now()) {
   const rows = db.all('SELECT * FROM feed_activities ORDER BY create_time DESC, id DESC');
-  return rows.filter((r) => (published ? r.publisher === userId : r.create_time <= now && JSON.parse(r.audience).includes(userId)));
+  return rows.filter((r) => (published ? r.publisher === userId : r.create_time <= now && JSON.parse(r.audience).includes(userId)) && !gone(r));
 }
 
 function numberOf(v) {
@@ -421,6 +425,7 @@ export function register(router, ctx) {
   db.run('UPDATE feed_activities SET courseware_id = ? WHERE type = 6 AND title = ? AND publisher = ? AND courseware_id <> ?', [STAFF_NOTICE_TOPIC, STAFF_NOTICE_TITLE, '1002', STAFF_NOTICE_TOPIC]);
   const state = { fail: { received: false, published: false }, delays: new Map(), digitalHuman: new Set(), lots: new Map(), lotFail: false, refused: new Set(), articleFinish: new Map(), replays: new Map() };
   const signedIn = (handler) => signedInAs(ctx, handler);
+  const gone = (row) => ctx.announceDeleted?.(row) ?? false;
 
   for (const [path, published] of [
     [RECEIVED_PATH, false],
@@ -435,7 +440,7 @@ export function register(router, ctx) {
           state.delays.delete(body.keyword);
           await new Promise((resolve) => setTimeout(resolve, delay));
         }
-        return ok(listPage(rowsOf(db, userId, published), body).map((r) => itemJson(db, r)));
+        return ok(listPage(rowsOf(db, userId, published, gone), body).map((r) => itemJson(db, r)));
       }),
     );
   }
@@ -444,7 +449,7 @@ export function register(router, ctx) {
     STATUS_PATH,
     signedIn((_req, userId, body) => {
       const teacher = body.role === 1;
-      const mine = new Map(rowsOf(db, userId, teacher).map((r) => [sortOf(r), r]));
+      const mine = new Map(rowsOf(db, userId, teacher, gone).map((r) => [sortOf(r), r]));
       const entries = {};
       for (const p of Array.isArray(body.params) ? body.params : []) {
         const row = p && typeof p.sort === 'string' ? mine.get(p.sort) : undefined;

@@ -10,7 +10,7 @@
  * - lesson reports: /m/v2/lesson/teacher|student/:lessonId and
  *   /v/index/course/normalcourse/teaching|learning_lesson_detail/:lessonId (the
  *   teacher's for the lesson's teachers, the student's for its class too)
- * - homework: /bindmobile/cloud/exercise/cover|do|submit/…, /bindmobile/cloud/teacher/exercise/…
+ * - homework: /bindmobile/cloud/exercise/cover|do|submit|draft/…, /bindmobile/cloud/teacher/exercise/…
  * - courseware: /course_meta/manage_collection_info/:id/,
  *   /v/index/course/normalcourse/teaching|learning_cards_detail/:id
  * - test papers: /quiz/manage_paper_info/:id, /bindmobile/paperpreview?paperid=,
@@ -25,7 +25,7 @@
  */
 import { classLogPage, lessonPage, reportPage } from '../pages/class-log.mjs';
 import { coursewarePage, paperPage } from '../pages/courseware.mjs';
-import { coverPage, exercisePage, feedStatus, handedIn, submit, teacherPage } from '../pages/homework.mjs';
+import { coverPage, exercisePage, feedStatus, handedIn, keepHomeworkDraft, setDeadline, submit, teacherPage } from '../pages/homework.mjs';
 import { register as registerJournalPages } from '../pages/journal-pages.mjs';
 import { register as registerPublishPages } from '../pages/publish-library.mjs';
 import { register as registerSiteDocuments } from '../pages/site-documents.mjs';
@@ -46,8 +46,10 @@ export function register(router, ctx) {
   router.get('/bindmobile/cloud/exercise/cover/:classroomId/:leafId/:skuId', page(coverPage));
   router.get('/bindmobile/cloud/exercise/do/:classroomId/:leafId/:skuId', page(exercisePage));
   router.post('/bindmobile/cloud/exercise/submit/:classroomId/:leafId/:skuId', page(submit));
+  router.post('/bindmobile/cloud/exercise/draft/:classroomId/:leafId/:skuId', page(keepHomeworkDraft));
   router.get('/bindmobile/cloud/teacher/exercise/:classroomId/:leafId/:skuId', page(teacherPage));
   router.get('/__admin/homework', () => ({ json: handedIn(ctx) }));
+  router.post('/__admin/homework/deadline', (req) => (setDeadline(ctx, req.json?.leafId, req.json?.at) ? { json: { ok: true } } : { status: 400, json: { ok: false } }));
   // the feed's homework activities show what was handed in (routes/feed.mjs)
   ctx.homeworkStatus = (leafId, classroomId, teacher, userId) => feedStatus(ctx, leafId, classroomId, teacher, userId);
 
