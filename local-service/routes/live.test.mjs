@@ -114,4 +114,24 @@ describe('live stream and connect-mic', () => {
     await call('POST', '/__admin/home/lessons/start');
     expect((await greet()).liveid).toBe('live-z');
   });
+  it('once the lesson has ended the greeting names no meeting either, until it runs again', async () => {
+    await call('POST', '/__admin/meeting/start', { json: {} });
+    const { token } = await lessonSession(service.url, student);
+    const greet = async () => {
+      const { ws, frames } = await socket();
+      ws.send(JSON.stringify({ op: 'hello', userid: student.userId, role: 'student', auth: token, lessonid: DEMO_LESSON.lessonId }));
+      await expect.poll(() => frames.length).toBe(1);
+      ws.close();
+      return frames[0].interactive;
+    };
+    try {
+      expect(await greet()).toBeTruthy();
+      await call('POST', '/__admin/receiver/end');
+      expect(await greet()).toBe(false);
+      await call('POST', '/__admin/home/lessons/start');
+      expect(await greet()).toBeTruthy();
+    } finally {
+      await fetch(`${service.url}/__admin/meeting`, { method: 'DELETE' });
+    }
+  });
 });

@@ -28,7 +28,7 @@ import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { fail, ok } from '../router.mjs';
 import { DEMO_APP_ID } from './live.mjs';
 import { signedIn } from './login.mjs';
-import { boundLesson } from './receiver-lesson.mjs';
+import { boundLesson, lessonEnded } from './receiver-lesson.mjs';
 import { OUTSIDE_MEETING_PAGE, outsideMeetingPage } from '../pages/meeting-account.mjs';
 import { pushFrame } from './wsapp.mjs';
 
@@ -87,7 +87,8 @@ function config(s) {
 export function register(router, ctx) {
   router.get(OUTSIDE_MEETING_PAGE, (req) => outsideMeetingPage(req, ctx));
   state(ctx);
-  ctx.meetingGreeting = (lessonId) => lessonId === DEMO_LESSON.lessonId && state(ctx).on;
+  // an ended lesson's greeting names no meeting, as it names no live stream (live.mjs)
+  ctx.meetingGreeting = (lessonId) => lessonId === DEMO_LESSON.lessonId && !lessonEnded(ctx) && state(ctx).on;
 
   router.get(
     '/api/v3/lesson/meeting/get-config',

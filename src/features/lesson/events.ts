@@ -1,8 +1,10 @@
 /** Events of the student's lesson side, fired on `App.instance.eventBus`. */
 import type { SubjectiveResult } from '#api/presentation-model';
 
-/** An answer, a peer score or leaving a team was accepted; the lesson page fetches its slide decks again. */
-export class RefreshLessonInfoV2Event {}
+/** An answer, a peer score or leaving a team was accepted; the lesson page fetches its slide decks again (and for a peer score its review states). */
+export class RefreshLessonInfoV2Event {
+  constructor(readonly reviewScored = false) {}
+}
 
 /** The service accepted this student's answer to an objective problem; the lesson page keeps it with the problem's slides. */
 export class ProblemAnsweredEvent {

@@ -12,7 +12,7 @@ import { FakeSocketTransport, type FakeSocketChannel } from '#platform/socket/fa
 import { FakeScreenWakeLock } from '#platform/wake-lock/wake-lock';
 import { ReceiverProcesser } from '#api/receiver-processor';
 import { WSConnector } from '#api/ws-connector';
-import { DidQuitStudentsPerspective, PresentationUpdatedEvent, ProblemAnsweredEvent, RefreshGroupActivityEvent, RefreshLessonGroupEvent, RefreshLessonTagEvent } from './events';
+import { DidQuitStudentsPerspective, PresentationUpdatedEvent, ProblemAnsweredEvent, RefreshGroupActivityEvent, RefreshLessonGroupEvent, RefreshLessonInfoV2Event, RefreshLessonTagEvent } from './events';
 import { LessonValues } from './lesson-values';
 import { LocationSignInState } from './location-sign-in';
 import { FIRST_SCREEN_WAIT_MS, ReceiverClassController, type ReceiverClassParams, type ReceiverClassUi } from './receiver-class-controller';
@@ -570,6 +570,27 @@ describe('a slide of a deck the page does not hold yet', () => {
     await settle();
     expect([deckRequests('p1').length, deckRequests('p2').length]).toEqual([1, 1]);
     expect(c.pages.items().map((i) => i.sid)).toEqual(['x1', 's1']);
+    c.dispose();
+  });
+});
+
+describe('the review states after a refresh of the lesson', () => {
+  // every student's accepted answer fires the refresh: in a large class the review states are asked only for a peer score
+  it.each([
+    { name: 'an answer or a pull', event: () => new RefreshLessonInfoV2Event(), asked: 0, told: 'asks the decks only' },
+    { name: 'a peer score handed in', event: () => new RefreshLessonInfoV2Event(true), asked: 1, told: 'asks the decks and the review states' },
+  ])('$name $told', async ({ event, asked }) => {
+    const c = await started();
+    sockets.last.receive(helloFrame());
+    await vi.advanceTimersByTimeAsync(5000);
+    const [reviews, decks] = [requestsTo(REVIEW_STATUS_LIST_PATH).length, requestsTo('/api/v3/lesson/presentation/fetch').length];
+    answers[REVIEW_STATUS_LIST_PATH] = json({ code: 0, msg: '', data: [{ reviewId: 9, status: 1 }] });
+    const revision = c.getState().revision;
+    App.instance.eventBus.fire(event());
+    await settle();
+    expect([requestsTo(REVIEW_STATUS_LIST_PATH).length - reviews, requestsTo('/api/v3/lesson/presentation/fetch').length - decks]).toEqual([asked, 1]);
+    // a peer score shows on its cell at once
+    if (asked) expect([c.getState().reviewStatus?.data, c.getState().revision > revision]).toEqual([expect.anything(), true]);
     c.dispose();
   });
 });

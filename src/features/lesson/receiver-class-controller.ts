@@ -417,10 +417,11 @@ export class ReceiverClassController extends BatchedStore<ReceiverClassState> {
     });
     this.listen(ProblemAnsweredEvent, (e) => this.decks.noteAnswer(e.problemId, e.result));
     this.listen(SubjectiveAnsweredEvent, (e) => e.answer && this.decks.noteSubjectiveAnswer(e.problemId, e.answer));
-    this.listen(RefreshLessonInfoV2Event, () => {
+    this.listen(RefreshLessonInfoV2Event, (e) => {
       void this.decks.fetchPresentation();
       // a peer score handed in finishes the student's review: its cell says so without entering again
-      void this.requestReviewStatusList(true);
+      // (not after every answer: in a large class that would be one more request per student)
+      if (e.reviewScored) void this.requestReviewStatusList(true);
     });
     // answers a lost request left behind, delivered later by a retry: their problems show answered, as after a first try
     this.listen(AnswersRetriedEvent, (e) => {

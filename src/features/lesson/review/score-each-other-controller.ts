@@ -128,7 +128,7 @@ export class ScoreEachOtherController extends ControllerStore<ScoreEachOtherStat
           resolve(true);
           if (!this.disposed) this.loadProblemGroupReviewDetail();
           // the lesson page's review states follow the score, whether this page is still open or not
-          this.deps.fire(new RefreshLessonInfoV2Event());
+          this.deps.fire(new RefreshLessonInfoV2Event(true));
         },
         () => {
           this.deps.toast(submitFailed);

@@ -144,7 +144,8 @@ describe('ScoreEachOtherPage', () => {
     expect(screen.queryByTestId('score-sheet')).toBeNull();
     expect(sent.filter((r) => r.path === DETAIL)).toHaveLength(2);
     expect(screen.getByTestId('score-given').textContent).toContain('Peer grading score 5 point(s)');
-    expect(fired.some((e) => e instanceof RefreshLessonInfoV2Event)).toBe(true);
+    // the lesson page asks its review states again only for a peer score
+    expect(fired.some((e) => e instanceof RefreshLessonInfoV2Event && e.reviewScored)).toBe(true);
   });
 
   it('scored: the edit icon opens the sheet with the score, and Submit asks before it overwrites', async () => {
