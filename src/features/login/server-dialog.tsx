@@ -67,9 +67,10 @@ export function CurrentServerRow({ onChanged }: { onChanged: () => void }) {
         servers={app.serverDataList ?? []}
         selected={selected}
         onSelect={(server) => {
-          void saveData('serverUrl', server.url ?? '');
-          void app.initCurrentServerData();
-          onChanged();
+          // the form redraws once the app holds the new server, not before (it would show the old one)
+          void saveData('serverUrl', server.url ?? '')
+            .then(() => app.initCurrentServerData())
+            .then(onChanged);
         }}
       />
     </div>

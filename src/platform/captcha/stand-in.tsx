@@ -13,6 +13,7 @@ const TRACK_WIDTH = 260;
 const THUMB = 44;
 /** Share of the track the thumb must pass to count as solved. */
 const SOLVED_AT = 0.9;
+const TITLE = '向右拖动滑块完成验证 / Slide to verify';
 
 function randomText(length: number): string {
   const bytes = new Uint8Array(length);
@@ -63,7 +64,7 @@ function SliderView({ onMeasured, onSolved, onClosed }: { onMeasured(width: numb
     <div className="qmb-platform-captcha-mask">
       <div ref={box} className="qmb-platform-captcha-card" data-testid="slider-captcha">
         <div className="qmb-platform-captcha-head">
-          <span className="qmb-platform-captcha-title">向右拖动滑块完成验证 / Slide to verify</span>
+          <span className="qmb-platform-captcha-title">{TITLE}</span>
           <button type="button" className="qmb-platform-captcha-close" aria-label="close" data-testid="slider-captcha-close" onClick={onClosed}>
             ×
           </button>
@@ -72,6 +73,7 @@ function SliderView({ onMeasured, onSolved, onClosed }: { onMeasured(width: numb
           <div className="qmb-platform-captcha-fill" style={{ width: offset + THUMB, borderRadius: THUMB / 2 }} />
           <div
             role="slider"
+            aria-label={TITLE}
             className="qmb-platform-captcha-thumb"
             tabIndex={0}
             aria-valuemin={0}
