@@ -10,9 +10,9 @@
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { classAnnouncements, DEMO_TOPIC_CLASSROOM, DEMO_TOPIC_ID } from '../routes/announce.mjs';
 import { CO_TEACHER_ROLE, STUDENT_ROLE, TEACHER_ROLE } from '../routes/course-lists.mjs';
-import { PROBLEMS, rightAnswerers } from '../routes/lesson.mjs';
+import { answersTakenSince, PROBLEMS, rightAnswerers } from '../routes/lesson.mjs';
 import { addedStudentIds, checkedInStudents, demoLessonTimes, lessonEnded } from '../routes/receiver-lesson.mjs';
-import { unlockedProblems } from '../routes/wsapp.mjs';
+import { problemTiming, unlockedProblems } from '../routes/wsapp.mjs';
 import { bridgeAttr, escapeHtml, fill, notePage, pageAccount, pageLanguage, pageReply, row, shellPage, textsOf } from './shell.mjs';
 
 /** The demo audio unit as the class log opens it. */
@@ -99,9 +99,28 @@ function roleIn(db, userId, classroomId) {
 
 const logPath = (courseId, classroomId) => `/m/v2/course/normalcourse/logs/${encodeURIComponent(courseId)}/${encodeURIComponent(classroomId)}`;
 
-/** The lessons of a class: the demo lesson in its class. */
-function lessonsOf(classroomId) {
-  return Number(classroomId) === DEMO_LESSON.classroomId ? [{ lessonId: DEMO_LESSON.lessonId, title: DEMO_LESSON.title, index: 3 }] : [];
+/** The demo class's lessons held before its latest one, oldest first, each with its report as it stood when the next one began. */
+function pastLessons(ctx) {
+  ctx.pastLessons ??= [];
+  return ctx.pastLessons;
+}
+
+/**
+ * The demo lesson begins again: the lesson it ended before is kept as a past lesson of its class
+ * with its figures, so that the new one's report and the old one's stay apart.
+ */
+export function keepEndedLesson(ctx) {
+  const { startedAt } = demoLessonTimes(ctx);
+  if (startedAt === null || !lessonEnded(ctx)) return;
+  const past = pastLessons(ctx);
+  past.push({ lessonId: `${DEMO_LESSON.lessonId}-${past.length + 1}`, title: DEMO_LESSON.title, index: 3 + past.length, figures: lessonFigures(ctx, DEMO_LESSON.lessonId) });
+}
+
+/** The lessons of a class, newest first: the demo lesson (the latest one) and those held before it in its class. */
+function lessonsOf(ctx, classroomId) {
+  if (Number(classroomId) !== DEMO_LESSON.classroomId) return [];
+  const past = pastLessons(ctx);
+  return [{ lessonId: DEMO_LESSON.lessonId, title: DEMO_LESSON.title, index: 3 + past.length }, ...[...past].reverse()];
 }
 
 function section(title, rows) {
@@ -118,7 +137,7 @@ export function classLogPage(req, ctx) {
   if (!klass || String(klass.course_id) !== courseId || roleIn(ctx.db, account.userId, klass.classroom_id) === null) return notePage(lang, t.title, t.notMember, 403);
 
   const base = logPath(courseId, classroomId);
-  const lessons = lessonsOf(classroomId).map((l) =>
+  const lessons = lessonsOf(ctx, classroomId).map((l) =>
     row({ name: l.title, sub: fill(t.lessonLine, { teacher: klass.teacher_name, index: l.index }), tag: t.kinds.lesson, href: `${base}/lesson/${encodeURIComponent(l.lessonId)}`, testId: 'log-lesson' }),
   );
   const demoClass = klass.classroom_id === DEMO_TOPIC_CLASSROOM;
@@ -150,7 +169,7 @@ export function lessonPage(req, ctx) {
   const account = pageAccount(req, ctx);
   if (!account) return notePage(lang, t.lessonTitle, t.signIn, 401);
   const { courseId, classroomId, lessonId } = req.params;
-  const lesson = lessonsOf(classroomId).find((l) => l.lessonId === lessonId);
+  const lesson = lessonsOf(ctx, classroomId).find((l) => l.lessonId === lessonId);
   const role = roleIn(ctx.db, account.userId, Number(classroomId));
   if (!lesson || role === null) return notePage(lang, t.lessonTitle, t.noLesson, 404);
   // the class's teachers, its co-teachers among them, are on the teacher's side of the lesson
@@ -168,27 +187,33 @@ const MINUTE = 60 * 1000;
 const percent = (part, whole) => `${whole > 0 ? Math.round((100 * part) / whole) : 0}%`;
 
 /**
- * The figures of a lesson as its report shows them, from what the service holds of it at `now`:
+ * The figures of a lesson as its report shows them, from what the service holds of its latest start at `now`:
  * the class's students, those checked in, the answers of the class's students to the problems
  * given (published, or answered), the share of right ones among the answers to problems that have
  * a key, the lesson's bullet comments and its minutes from start to end (to now while it runs).
- * A figure the service did not see is null.
+ * A figure the service did not see is null. What came before the lesson's latest start belongs to
+ * the lessons held before it.
  */
 export function lessonFigures(ctx, lessonId, now = Date.now()) {
   if (lessonId !== DEMO_LESSON.lessonId) return null;
   const members = ctx.db.all('SELECT user_id FROM ll_members WHERE classroom_id = ? AND role = ?', [DEMO_LESSON.classroomId, STUDENT_ROLE]).map((r) => String(r.user_id));
   // the students seated for a large class are the lesson's class too
   const students = new Set([...members, ...addedStudentIds(ctx)]);
-  const present = checkedInStudents(ctx, lessonId).length;
-  const problemIds = DEMO_LESSON.slides.filter((s) => s.problemId).map((s) => s.problemId);
-  const answers = ctx.db
-    .all('SELECT user_id, problem_id FROM lesson_answers')
-    .filter((r) => students.has(String(r.user_id)) && problemIds.includes(r.problem_id));
-  const given = new Set([...unlockedProblems(ctx, lessonId), ...answers.map((r) => r.problem_id)]);
-  const keyed = answers.filter((r) => PROBLEMS[r.problem_id]?.answers?.length > 0);
-  const right = [...new Set(keyed.map((r) => r.problem_id))].reduce((n, id) => n + rightAnswerers(ctx, id).filter((a) => students.has(String(a.userId))).length, 0);
-  const comments = ctx.db.get('SELECT COUNT(*) AS n FROM lesson_danmu WHERE lesson_id = ?', [lessonId])?.n ?? 0;
   const { startedAt, endedAt } = demoLessonTimes(ctx);
+  const present = checkedInStudents(ctx, lessonId, startedAt).length;
+  const problemIds = DEMO_LESSON.slides.filter((s) => s.problemId).map((s) => s.problemId);
+  // an answer of this start: taken since it (a problem answered again keeps its first place in the table)
+  const taken = startedAt === null ? null : new Set(answersTakenSince(ctx, startedAt).map((a) => `${a.userId}:${a.problemId}`));
+  const ofThisStart = (r) => taken === null || r.received_at >= startedAt || taken.has(`${r.user_id}:${r.problem_id}`);
+  const answers = ctx.db
+    .all('SELECT user_id, problem_id, received_at FROM lesson_answers')
+    .filter((r) => students.has(String(r.user_id)) && problemIds.includes(r.problem_id) && ofThisStart(r));
+  const answered = new Set(answers.map((r) => `${r.user_id}:${r.problem_id}`));
+  const published = unlockedProblems(ctx, lessonId).filter((id) => startedAt === null || (problemTiming(ctx, lessonId, id)?.dt ?? 0) >= startedAt);
+  const given = new Set([...published, ...answers.map((r) => r.problem_id)]);
+  const keyed = answers.filter((r) => PROBLEMS[r.problem_id]?.answers?.length > 0);
+  const right = [...new Set(keyed.map((r) => r.problem_id))].reduce((n, id) => n + rightAnswerers(ctx, id).filter((a) => answered.has(`${a.userId}:${id}`)).length, 0);
+  const comments = ctx.db.get('SELECT COUNT(*) AS n FROM lesson_danmu WHERE lesson_id = ? AND send_time >= ?', [lessonId, startedAt ?? 0])?.n ?? 0;
   const end = endedAt ?? (lessonEnded(ctx) ? null : now);
   const duration = startedAt === null || end === null ? null : Math.max(0, Math.round((end - startedAt) / MINUTE));
   return {
@@ -216,7 +241,8 @@ export function reportPage(req, ctx, side) {
   const t = textsOf(TEXTS, lang);
   const account = pageAccount(req, ctx);
   if (!account) return notePage(lang, t.reportTitle, t.signIn, 401);
-  const figures = lessonFigures(ctx, req.params.lessonId);
+  const { lessonId } = req.params;
+  const figures = lessonId === DEMO_LESSON.lessonId ? lessonFigures(ctx, lessonId) : (pastLessons(ctx).find((l) => l.lessonId === lessonId)?.figures ?? null);
   if (!figures || !seesReport(ctx, String(account.userId), side)) return notePage(lang, t.reportTitle, t.noLesson, 404);
   const cells = Object.entries(figures)
     .map(([k, v]) => `<div class="figure" data-figure="${k}"><b>${escapeHtml(v ?? t.unknown)}</b><span>${escapeHtml(t.figures[k])}</span></div>`)

@@ -96,9 +96,60 @@ describe('the lesson report’s figures', () => {
       now: START + 30 * MINUTE,
       figures: { ...FIXED, present: 3, answerRate: '44%', correctRate: '67%', comments: 1, duration: 2 },
     },
+    {
+      name: 'the class’s next lesson, begun after the last one ended: only what it saw, not the answers, check-ins and comments of the one before',
+      play: async () => {
+        at(START, () => startLesson(service.ctx));
+        const sids = await seated(STUDENTS);
+        await publish(2);
+        await answer(sids['2001'], '7001', ['C']);
+        await answer(sids['2002'], '7001', ['A']);
+        expect((await call(sids['2002'], '/api/v3/lesson/danmu/send', { lessonId: LESSON, message: '懂了' })).code).toBe(0);
+        at(START + 5 * MINUTE, () => endDemoLesson(service.ctx));
+        // the next lesson: one student is back and answers the same problem again, now wrongly
+        const restart = Date.now() + 1;
+        at(restart, () => startLesson(service.ctx));
+        const again = await seated(['2001']);
+        await answer(again['2001'], '7001', ['A']);
+        return { now: restart + 60 * MINUTE };
+      },
+      figures: { ...FIXED, present: 1, answerRate: '33%', correctRate: '0%', comments: 0, duration: 60 },
+    },
   ])('$name', async ({ play, now, figures }) => {
-    await play();
-    expect(lessonFigures(service.ctx, LESSON, now)).toEqual(figures);
+    // a row played at the service's own clock says when it reads the report
+    const then = (await play())?.now ?? now;
+    expect(lessonFigures(service.ctx, LESSON, then)).toEqual(figures);
+  });
+
+  it('a class with two lessons: the log lists both, newest first, and each one’s report gives its own figures, in both languages', async () => {
+    startLesson(service.ctx);
+    const sids = await seated(STUDENTS);
+    await publish(2);
+    for (const id of STUDENTS) await answer(sids[id], '7001', ['C']);
+    endDemoLesson(service.ctx);
+    at(Date.now() + 1, () => startLesson(service.ctx));
+    await seated(['2003']);
+    const teacher = await signIn(service.url, TEACHER);
+    const page = async (path, lang) => {
+      const res = await fetch(`${service.url}${path}?lang=${lang}`, { headers: { accept: 'text/html', cookie: `sessionid=${teacher}` } });
+      expect(res.status).toBe(200);
+      return res.text();
+    };
+    const figure = (html, name) => html.match(new RegExp(`data-figure="${name}"><b>([^<]*)</b>`))?.[1];
+    for (const { lang, line } of [
+      { lang: 'zh', line: (n) => `第 ${n} 讲` },
+      { lang: 'en', line: (n) => `lecture ${n}` },
+    ]) {
+      const log = await page(`/m/v2/course/normalcourse/logs/${DEMO_LESSON.courseId}/${DEMO_LESSON.classroomId}`, lang);
+      const lessons = [...log.matchAll(/href="[^"]*\/lesson\/([^"]*)" data-testid="log-lesson"[^]*?<span class="sub">([^<]*)</g)].map((m) => [decodeURIComponent(m[1]), m[2]]);
+      expect(lessons).toEqual([
+        [LESSON, `王老师 · ${line(4)}`],
+        [`${LESSON}-1`, `王老师 · ${line(3)}`],
+      ]);
+      const [latest, earlier] = await Promise.all([page(`/m/v2/lesson/teacher/${LESSON}`, lang), page(`/m/v2/lesson/teacher/${encodeURIComponent(`${LESSON}-1`)}`, lang)]);
+      expect([figure(latest, 'present'), figure(latest, 'answerRate')]).toEqual(['1', '0%']);
+      expect([figure(earlier, 'present'), figure(earlier, 'answerRate'), figure(earlier, 'correctRate')]).toEqual(['3', '100%', '100%']);
+    }
   });
 
   it('the report page shows an answer the moment it is taken, and what the service did not see as a dash, in both languages', async () => {

@@ -10,6 +10,7 @@
  *   GET  /__admin/home/lessons         the lessons in progress
  */
 import { DEMO_LESSON } from '../demo-lesson.mjs';
+import { keepEndedLesson } from '../pages/class-log.mjs';
 import { ok } from '../router.mjs';
 import { CO_TEACHER_ROLE, memberRole } from './course-lists.mjs';
 import { DEMO_EXAMS } from './exam.mjs';
@@ -59,7 +60,9 @@ export function startLesson(ctx, body = {}) {
     startTime: Date.now(),
   };
   ctx.home.lessons.set(lessonId, lesson);
-  // a demo lesson ended earlier is in progress again: students check in once more, and its timeline no longer ends
+  // the demo lesson held before stays in its class's log with its own report; the one ended earlier
+  // is in progress again: students check in once more, and its timeline no longer ends
+  if (demo) keepEndedLesson(ctx);
   if (demo) demoLessonStarted(ctx, lesson.startTime);
   if (demo) reopenTimeline(ctx, lessonId);
   return lesson;

@@ -121,6 +121,13 @@ function answerState(ctx) {
   return ctx.lessonAnswers;
 }
 
+/** The answers taken at or after `at` (ms), each student's to each problem once: [{userId, problemId}]. */
+export function answersTakenSince(ctx, at) {
+  const seen = new Map();
+  for (const r of answerState(ctx).receipts) if (r.at >= at) seen.set(`${r.userId}:${r.problemId}`, { userId: String(r.userId), problemId: r.problemId });
+  return [...seen.values()];
+}
+
 /** While answers hang, a request gets no reply and is not kept; when the hang ends it fails as unavailable. */
 function hangOrRefuse(answers) {
   if (answers.hanging) return new Promise((resolve) => answers.held.push(() => resolve(UNAVAILABLE)));

@@ -374,12 +374,12 @@ export function boundLesson(ctx, userId) {
   return state(ctx).bound.get(userId) ?? null;
 }
 
-/** The students checked into a lesson, each once, in the order of their first check-in. */
-export function checkedInStudents(ctx, lessonId) {
+/** The students checked into a lesson, each once, in the order of their first check-in (at or after `since` ms when given). */
+export function checkedInStudents(ctx, lessonId, since = null) {
   const seen = new Map();
   for (const c of state(ctx).checkins) {
     // a class's teacher checked into its lesson is no student of it, whatever the account
-    if (c.lessonId !== lessonId || seen.has(c.userId) || c.role === 1) continue;
+    if (c.lessonId !== lessonId || seen.has(c.userId) || c.role === 1 || (since !== null && c.at < since)) continue;
     const account = lessonStudentById(ctx, c.userId);
     if (account?.role !== 'student') continue;
     seen.set(c.userId, { account, source: c.source, at: c.at });
