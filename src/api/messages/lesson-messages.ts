@@ -111,6 +111,19 @@ export class OperationEvent {
   }
 }
 
+/**
+ * Whether a timeline tells that its lesson has ended: its last start or end of the lesson is the
+ * end (a lesson started again is on).
+ */
+export function endsLesson(items: readonly OperationEvent[] | null): boolean {
+  for (let i = (items?.length ?? 0) - 1; i >= 0; i--) {
+    const code = items![i].type === 'event' ? items![i].code : null;
+    if (code === 'LESSON_FINISH') return true;
+    if (code === 'LESSON_START') return false;
+  }
+  return false;
+}
+
 type KeyReader = (r: OperationEvent, m: JsonMap, key: string) => void;
 const textKey = (set: (r: OperationEvent, v: string | null) => void): KeyReader => (r, m, k) => set(r, text(m, k));
 const wholeKey = (set: (r: OperationEvent, v: number | null) => void): KeyReader => (r, m, k) => set(r, whole(m, k));

@@ -13,18 +13,7 @@ function isJumpInMark(item: OperationEvent): boolean {
   return item.type === 'jumpin' || (item.type === 'event' && item.code === 'JUMP_IN') || item.code === 'JUMP_IN_NOBODY';
 }
 
-/**
- * Whether a timeline tells that its lesson has ended: its last start or end of the lesson is the
- * end (a lesson started again is on).
- */
-export function endsLesson(items: readonly OperationEvent[] | null): boolean {
-  for (let i = (items?.length ?? 0) - 1; i >= 0; i--) {
-    const code = items![i].type === 'event' ? items![i].code : null;
-    if (code === 'LESSON_FINISH') return true;
-    if (code === 'LESSON_START') return false;
-  }
-  return false;
-}
+export { endsLesson } from '#api/messages';
 
 /**
  * The lesson timeline: the list of the last hello reply that carried one,

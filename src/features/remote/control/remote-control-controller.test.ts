@@ -434,6 +434,21 @@ describe('RemoteControlController: the greeting reply', () => {
     if (calls[0] === 'secretCode') expect(nav.secret).toEqual([{ inviteCode: 'QM3K7P', restoreOnClose: false }]);
   });
 
+  // the end came while the socket was down: the greeting of the reconnection is the only news of it
+  it.each([
+    { name: 'a timeline ending with the end of the lesson leaves the remote control', codes: ['LESSON_START', 'LIVE_ON', 'LESSON_FINISH'], calls: ['popOutRemotor'] },
+    { name: 'a lesson started again after its end stays', codes: ['LESSON_FINISH', 'LESSON_START'], calls: [] },
+    { name: 'a timeline without the end stays', codes: ['LESSON_START', 'INTERACTIVE_ON'], calls: [] },
+  ])('the greeting reply: $name', async ({ codes, calls }) => {
+    const { receive, nav, controller } = await setup();
+    await receive(detect({}));
+    const timeline = codes.map((code, i) => ({ type: 'event', code, title: code, dt: 1000 + i }));
+    await receive(hello({ addinversion: 5, shownow: true, timeline }));
+    expect(nav.calls).toEqual(calls);
+    // a remote control that left keeps no lesson state it could offer controls for
+    expect(controller.getState().live).toBe(calls.length === 0);
+  });
+
   it('a greeting again with no show (a reconnection, an add-in appearing) opens no second class code page over the first; once it closed, the next one does', async () => {
     const { receive, nav } = await setup();
     await receive(hello({ addinversion: 5, shownow: false }));

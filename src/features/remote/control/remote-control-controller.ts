@@ -9,7 +9,7 @@ import { LessonSocketSession, type LessonHello } from '#api/lesson-socket-sessio
 import type { ConnectorStatus } from '#api/ws-connector';
 import type { BasicInfoBean } from '#api/basic-info-bean';
 import {
-  AddinNewsBean, DetectLessonBean, HelloOp, JumpinWakeupOp, LessonFinishedOp, ShowFinishedOp, WssDepriveremoteOp, WssPresentationCreatedOp,
+  AddinNewsBean, DetectLessonBean, endsLesson, HelloOp, JumpinWakeupOp, LessonFinishedOp, ShowFinishedOp, WssDepriveremoteOp, WssPresentationCreatedOp,
   WssPresentationUpdatedOp, WssRemoteDeprivedOp, WssShowPresentationOp, WssUnlockProblemOp, WssUnreadPost,
 } from '#api/messages';
 import { intFromText } from '#api/messages/readers';
@@ -415,6 +415,12 @@ export class RemoteControlController extends ControllerStore<RemoteControlState>
     // a refused greeting holds no lesson state: the frame would offer controls the service refuses
     if (op.message === GREETING_REFUSED) {
       void this.pushWithWsPaused({ lessonId: this.lessonId, showStudentRole: true, selfTeaching: false, attendsOnly: true });
+      return;
+    }
+    // the lesson ended while the socket was down ("End class" pressed then, or on the computer): its
+    // "lessonfinished" went to no socket of this phone, and the greeting of the reconnection is the only news of it
+    if (endsLesson(op.timeline)) {
+      this.onLessonFinished();
       return;
     }
     if (op.addinversion !== null) teacherSide().setCurrentAddinVersion(op.addinversion);
