@@ -56,10 +56,10 @@ describe('homework on the feed', () => {
 
   it('a student restarts the app in the middle of writing and finds the answers again; handed in late, the teacher sees it marked', async () => {
     // the teacher moved the deadline to a minute ago
-    const deadline = (at: number) => env.service.admin('/__admin/homework/deadline', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ leafId: '9002', at }) });
+    const deadline = (at: number | null) => env.service.admin('/__admin/homework/deadline', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ leafId: '9002', at }) });
     await deadline(Date.now() - 60_000);
     onTestFinished(async () => {
-      await deadline(Date.UTC(2027, 0, 20, 15, 59));
+      await deadline(null);
     });
     const { context, page: student } = await openApp(env.browser, { width: 1024, height: 768, preferences: { userProtocol: 'checked', language: 'en' } });
     onTestFinished(() => context.close());

@@ -8,11 +8,12 @@
  *   POST /bindmobile/cloud/exercise/submit/:classroomId/:leafId/:skuId    {answers: {problemId: text | [texts]}}
  *   GET  /bindmobile/cloud/teacher/exercise/:classroomId/:leafId/:skuId   the teacher's view
  *   GET  /__admin/homework                                                what was handed in
- *   POST /__admin/homework/deadline {leafId, at}                          moves a unit's deadline (ms), as its teacher does
+ *   POST /__admin/homework/deadline {leafId, at}                          moves a unit's deadline (ms; null: back), as its teacher does
  * Hand-ins live in memory, one per student, class and unit (a second replaces the first); one after
  * the deadline is kept and marked late. The feed's status of a homework activity comes from them
  * (`feedStatus`). The exercise keeps what the student has written on the service as it is written
- * (POST /bindmobile/cloud/exercise/draft/… {answers}, refused once the unit is handed in), so a
+ * (POST /bindmobile/cloud/exercise/draft/… {answers, handed}; a hand-in clears it, and one
+ * written before the last hand-in is refused), so a
  * restart in the middle of writing loses nothing and nothing of it stays on the device; it starts
  * from that, else from the last hand-in.
  */
@@ -96,12 +97,22 @@ function deadlines(ctx) {
   return ctx.homeworkDeadlines;
 }
 
-const deadlineOf = (ctx, leafId) => deadlines(ctx).get(leafId) ?? HOMEWORK.get(leafId).deadline;
+const DAY_MS = 24 * 3600 * 1000;
 
-/** Moves the deadline of a known unit; false for another. */
+/**
+ * A unit's deadline: the one its teacher moved it to, else its own; a service started after that
+ * keeps it a fortnight ahead of its start, so the demo's hand-ins are on time whatever the date.
+ */
+export function deadlineOf(ctx, leafId) {
+  ctx.homeworkSince ??= Date.now();
+  return deadlines(ctx).get(leafId) ?? Math.max(HOMEWORK.get(leafId).deadline, ctx.homeworkSince + 14 * DAY_MS);
+}
+
+/** Moves the deadline of a known unit (null: back to its own); false for another. */
 export function setDeadline(ctx, leafId, at) {
-  if (!HOMEWORK.has(String(leafId)) || !Number.isSafeInteger(at)) return false;
-  deadlines(ctx).set(String(leafId), at);
+  if (!HOMEWORK.has(String(leafId)) || (at !== null && !Number.isSafeInteger(at))) return false;
+  if (at === null) deadlines(ctx).delete(String(leafId));
+  else deadlines(ctx).set(String(leafId), at);
   return true;
 }
 
@@ -180,7 +191,7 @@ const EXERCISE_SCRIPT = `
     timer = null;
     if (!dirty || form.dataset.sent) return;
     dirty = false;
-    fetch(form.dataset.draft, { method: 'POST', keepalive: true, headers: { 'content-type': 'application/json' }, body: JSON.stringify({ answers: given() }) }).catch(function () { dirty = true; });
+    fetch(form.dataset.draft, { method: 'POST', keepalive: true, headers: { 'content-type': 'application/json' }, body: JSON.stringify({ answers: given(), handed: Number(form.dataset.handed) }) }).catch(function () { dirty = true; });
   };
   var changed = function () {
     dirty = true;
@@ -243,7 +254,7 @@ export function exercisePage(req, ctx) {
             .join('');
     return `<section class="card"><fieldset data-problem="${p.id}" data-type="${p.type}">${head}${input}</fieldset></section>`;
   }).join('');
-  const body = `<p class="muted">${escapeHtml(c.unit.name)}</p><form id="exercise" data-testid="homework-exercise" data-submit="${pathOf('submit', req.params)}" data-cover="${pathOf('cover', req.params)}" data-draft="${pathOf('draft', req.params)}">${problems}
+  const body = `<p class="muted">${escapeHtml(c.unit.name)}</p><form id="exercise" data-testid="homework-exercise" data-submit="${pathOf('submit', req.params)}" data-cover="${pathOf('cover', req.params)}" data-draft="${pathOf('draft', req.params)}" data-handed="${state(ctx).get(key)?.at ?? 0}">${problems}
 <div class="actions"><button type="submit" class="btn">${escapeHtml(t.submit)}</button><a class="btn ghost" href="${pathOf('cover', req.params)}">${escapeHtml(t.back)}</a></div></form>`;
   return pageReply(shellPage({ lang, title: t.title, body, texts: { answerAll: t.answerAll, handedIn: t.handedIn, failed: t.failed }, script: EXERCISE_SCRIPT }));
 }
@@ -273,6 +284,8 @@ function answersOf(req, ctx) {
 export function keepHomeworkDraft(req, ctx) {
   const { refused, kept, key } = answersOf(req, ctx);
   if (refused) return refused;
+  // written on a page opened before the last hand-in (sent late, or overtaken by the hand-in): not kept
+  if (Number(req.json.handed ?? 0) !== (state(ctx).get(key)?.at ?? 0)) return { status: 409, json: { code: 409, msg: 'handed in since', data: null } };
   drafts(ctx).set(key, kept);
   return { json: { code: 0, msg: '', data: null } };
 }

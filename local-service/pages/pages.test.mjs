@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createService } from '../service.mjs';
 import { signIn as signInSession } from '../test-sessions.mjs';
-import { scoreOf } from './homework.mjs';
+import { deadlineOf, scoreOf, setDeadline } from './homework.mjs';
 import { letterMarkup } from './letters.mjs';
 
 let service;
@@ -326,6 +326,7 @@ describe('homework', () => {
 
   it('starts answering again from the last hand-in', async () => {
     const cookie = await signIn(ZHANG);
+    expect((await post(cookie, at('submit', 8101), { answers: { ...full, p1: 'A' } })).json.code).toBe(0);
     const exercise = (await page(cookie, at('do', 8101))).text;
     expect(exercise).toContain('value="A" checked>');
     expect(exercise).not.toContain('name="p1" value="B" checked');
@@ -347,6 +348,19 @@ describe('homework', () => {
     expect((await page(cookie, at('do', 5001))).text).not.toContain('写了一半');
   });
 
+  it('refuses a draft written on a page opened before the last hand-in, which arrives after it', async () => {
+    const cookie = await signIn(LIU);
+    const handedOf = (html) => Number(html.match(/data-handed="(\d+)"/)[1]);
+    const before = handedOf((await page(cookie, at('do', 5001))).text);
+    expect((await post(cookie, at('submit', 5001), { answers: { ...full, p3: '交上去的' } })).json.code).toBe(0);
+    expect((await post(cookie, at('draft', 5001), { answers: { ...full, p3: '交之前写的' }, handed: before })).status).toBe(409);
+    const again = (await page(cookie, at('do', 5001))).text;
+    expect(again).toContain('>交上去的</textarea>');
+    // answering again on a page opened since
+    expect((await post(cookie, at('draft', 5001), { answers: { ...full, p3: '再写的' }, handed: handedOf(again) })).json.code).toBe(0);
+    expect((await page(cookie, at('do', 5001))).text).toContain('>再写的</textarea>');
+  });
+
   it('marks a hand-in after the deadline late, on the cover and the teacher’s view, and no other', async () => {
     expect((await post('', '/__admin/homework/deadline', { leafId: '9002', at: Date.now() - 60_000 })).status).toBe(200);
     try {
@@ -359,7 +373,24 @@ describe('homework', () => {
       expect(view).not.toMatch(/张同学<\/span><span class="sub">[^<]* · 逾期提交/);
       expect((await page(await signIn(ZHANG), at('cover', 8101))).text).not.toContain('homework-late');
     } finally {
-      await post('', '/__admin/homework/deadline', { leafId: '9002', at: Date.UTC(2027, 0, 20, 15, 59) });
+      await post('', '/__admin/homework/deadline', { leafId: '9002', at: null });
+    }
+  });
+
+  it.each([
+    { name: 'before its own deadline', now: Date.UTC(2027, 0, 1), due: Date.UTC(2027, 0, 20, 15, 59) },
+    { name: 'after its own deadline', now: Date.UTC(2027, 5, 1), due: Date.UTC(2027, 5, 15) },
+  ])('a service started $name keeps the deadline ahead, and a moved one goes back to that', ({ now, due }) => {
+    vi.setSystemTime(now);
+    try {
+      const ctx = {};
+      expect(deadlineOf(ctx, '9002')).toBe(due);
+      expect(setDeadline(ctx, '9002', now - 1)).toBe(true);
+      expect(deadlineOf(ctx, '9002')).toBe(now - 1);
+      expect(setDeadline(ctx, '9002', null)).toBe(true);
+      expect(deadlineOf(ctx, '9002')).toBe(due);
+    } finally {
+      vi.useRealTimers();
     }
   });
 

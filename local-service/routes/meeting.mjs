@@ -54,7 +54,8 @@ const nameOf = (userId) => DEMO_ACCOUNTS.find((a) => a.userId === userId)?.name 
 function inMeeting(ctx, handler) {
   return signedIn(ctx, (req, userId, b) => {
     if (boundLesson(ctx, userId) !== DEMO_LESSON.lessonId) return fail(40003, '不在课堂中');
-    if (!state(ctx).on) return fail(40004, '互动未开始');
+    // an ended lesson has no meeting, whatever its greeting told before (ctx.meetingGreeting)
+    if (!state(ctx).on || lessonEnded(ctx)) return fail(40004, '互动未开始');
     return handler(req, userId, b);
   });
 }

@@ -61,6 +61,22 @@ describe('interactive meeting', () => {
     expect(data.shareInfo).toBeUndefined();
   });
 
+  it.each([
+    { name: 'the configuration', method: 'GET', path: '/api/v3/lesson/meeting/get-config' },
+    { name: 'a join', method: 'POST', path: '/api/v3/lesson/meeting/join', json: { meetingUserId: Number(student.userId) } },
+  ])('once the lesson has ended, refuses $name as its greeting names no meeting, until the lesson runs again', async ({ method, path, json }) => {
+    const sid = await inLesson(student);
+    await call('POST', '/__admin/meeting/start');
+    expect((await call(method, path, { sid, json })).code).toBe(0);
+    await call('POST', '/__admin/receiver/end');
+    try {
+      expect((await call(method, path, { sid, json })).code).toBe(40004);
+    } finally {
+      await call('POST', '/__admin/home/lessons/start');
+    }
+    expect((await call(method, path, { sid, json })).code).toBe(0);
+  });
+
   it('join relays "userjoin" to the whole lesson, the own echo included; the list, devices, leave and reports follow', async () => {
     const { ws, frames } = await socket();
     await call('POST', '/__admin/meeting/start', { json: { liveid: 'm-1', members: [{ identityId: '1002', name: 'Chen', role: 'collaborator', audio: true }] } });
