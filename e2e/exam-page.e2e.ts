@@ -81,10 +81,15 @@ describe('the exam page', () => {
 
     await setVisible(page, false);
     await expect.poll(async () => (await feedCalls(service)).map((c) => c.action), LONG).toEqual([16, 12]);
-    // a return within a second of the last one is not reported
+    // returns are reported at most once a second: the one at the start is over a second ago by then
     await page.waitForTimeout(1100);
+    // the host counts this return as the first cut of three: its reply's toast says so
+    await service.admin('/__admin/exam/feed', json({ errcode: 0, message: '', data: { cut_count: 1, max_screen_cuts_num: 3 } }));
+    const counted = watching(page.getByText('系统检测到你切出了考试页面1次，若到达3次，系统将强制收卷，考试终止').first().waitFor(LONG));
     await setVisible(page, true);
     await expect.poll(async () => (await feedCalls(service)).map((c) => c.action), LONG).toEqual([16, 12, 16]);
+    // the host has the return before the app has its reply: a screenshot now would have its warning replaced by the reply's toast
+    await counted;
 
     // the toast shows for a moment only: watch for it from before the screenshot
     const warned = watching(page.getByText('考试中禁止截图，此行为将报告给你的老师').first().waitFor(LONG));
