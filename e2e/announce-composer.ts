@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import type { Service } from './harness';
 import { png } from './png';
 
 const WAIT = { timeout: 20_000 };
@@ -18,4 +19,17 @@ export async function addPicture(page: Page, composer: Locator, name: string): P
   const chooser = page.waitForEvent('filechooser', WAIT);
   await composer.getByTestId('announce-picture-add').click();
   await (await chooser).setFiles([{ name, mimeType: 'image/png', buffer: png(60, 40, 0x3d) }]);
+}
+
+/** An announcement of `title` and `text` published from the composer to the class `className`, delivered: the sent page shows. */
+export async function publishDelivered(page: Page, service: Service, className: string, title: string, text: string): Promise<void> {
+  const composer = await openComposer(page);
+  await composer.getByRole('textbox', { name: '公告标题(必填)' }).fill(title);
+  await composer.locator('textarea:not([aria-hidden])').fill(text);
+  await composer.getByTestId('announce-class').filter({ hasText: className }).click(WAIT);
+  await composer.getByTestId('announce-publish').click();
+  await page.getByTestId('wait-send-page').getByTestId('announce-sending').waitFor(WAIT);
+  // the service finishes the delivery by itself; the admin call stands in for that
+  await service.admin('/__admin/announce/deliver', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+  await page.getByTestId('send-success-page').waitFor(WAIT);
 }

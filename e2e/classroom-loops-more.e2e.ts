@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_STUDENT, screenshot, useServiceAndBrowser } from './harness';
-import { addinConnects, answerShortQuestion, chooseGrouping, DEMO_STUDENT_2, showSlide, studentEnters, teacherStartsLesson } from './lesson-loop';
+import { addinConnects, answerShortQuestion, chooseGrouping, DEMO_STUDENT_2, launchPeerReview, showSlide, studentEnters, teacherStartsLesson } from './lesson-loop';
 
 // More of what one side of a lesson does and the other sees, between a teacher's phone and the students'
 // phones in browser contexts of their own, the service carrying every step. Where the classroom computer's
@@ -146,12 +146,7 @@ describe('a peer review the students take part in', () => {
     await wall.getByTestId('new-answer-tips').click({ timeout: 15_000 });
     await expect.poll(() => wall.getByTestId('answer-card').count(), { timeout: 15_000 }).toBe(2);
 
-    await wall.getByTestId('remote-clock-bar').getByTestId('clock-stop').click();
-    await teacher.getByTestId('alert-dialog').getByRole('button', { name: '确定' }).click();
-    await expect.poll(() => wall.getByTestId('peer-grading').getAttribute('class'), { timeout: 15_000 }).toContain('rs-review-active');
-    await wall.getByTestId('peer-grading').click();
-    await teacher.getByTestId('launch-review').getByTestId('launch-review-go').click();
-    await wall.getByTestId('review-rules').waitFor({ timeout: 15_000 });
+    await launchPeerReview(teacher, wall);
     await expect.poll(() => wall.getByTestId('scored-count-value').textContent(), { timeout: 15_000 }).toBe('0');
 
     // the first student scores the answer given to review: the other student's

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { DEMO_TEACHER, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type DemoAccount, type Service } from './harness';
 import { endLessonFromPhone, openWakeLesson, remoteControl } from './lesson-loop';
 // @ts-expect-error plain JS module of the local service
@@ -30,6 +30,17 @@ async function joinWith(page: Page, entry: string, code: string): Promise<void> 
   await page.getByTestId('join-ok').click();
 }
 
+/** The course "新学期课程" with its class "一班", made through the "+" menu: its success page. */
+async function newCourse(page: Page): Promise<Locator> {
+  await page.getByTestId('more-widget').locator('[role="button"]').first().click();
+  await page.locator('.home-more-row[data-entry="create_course"]').click();
+  const create = page.getByTestId('create-course-page');
+  await create.getByTestId('create-course-name').fill('新学期课程');
+  await create.getByTestId('create-course-class-name').first().fill('一班');
+  await create.getByTestId('create-course-done').click();
+  return page.getByTestId('course-success-page');
+}
+
 /** A joined class: its class log opens; back leads home. */
 async function joined(page: Page): Promise<void> {
   const log = page.getByTestId('classroom-log-page');
@@ -46,13 +57,7 @@ describe("a course's life", () => {
     const teacher = await phone(browser, service, DEMO_TEACHER, 390, 'zh', 'teach_tab');
     const pages = [teacher];
     try {
-      await teacher.getByTestId('more-widget').locator('[role="button"]').first().click();
-      await teacher.locator('.home-more-row[data-entry="create_course"]').click();
-      const create = teacher.getByTestId('create-course-page');
-      await create.getByTestId('create-course-name').fill('新学期课程');
-      await create.getByTestId('create-course-class-name').first().fill('一班');
-      await create.getByTestId('create-course-done').click();
-      await teacher.getByTestId('course-success-page').getByTestId('course-success-home').click();
+      await (await newCourse(teacher)).getByTestId('course-success-home').click();
 
       // the teacher starts the class's first lesson; its activity tab shows the class code
       const wake = await openWakeLesson(teacher);
@@ -122,13 +127,7 @@ describe("a course's life", () => {
     await service.admin('/__admin/course-lists/reset', { method: 'POST' });
     const teacher = await phone(browser, service, DEMO_TEACHER, 1024, 'en', 'teach_tab');
     try {
-      await teacher.getByTestId('more-widget').locator('[role="button"]').first().click();
-      await teacher.locator('.home-more-row[data-entry="create_course"]').click();
-      const create = teacher.getByTestId('create-course-page');
-      await create.getByTestId('create-course-name').fill('新学期课程');
-      await create.getByTestId('create-course-class-name').first().fill('一班');
-      await create.getByTestId('create-course-done').click();
-      await teacher.getByTestId('course-success-page').getByTestId('course-success-class').click();
+      await (await newCourse(teacher)).getByTestId('course-success-class').click();
       await joined(teacher);
       await expect.poll(() => teacher.getByTestId('course-success-page').count(), WAIT).toBe(0);
       expect(await teacher.getByTestId('third-pane').getByTestId('classroom-log-page').count()).toBe(1);

@@ -110,6 +110,16 @@ export async function readWallTo(wall: Locator, count: number, timeout = 15_000)
     .toBe(String(count));
 }
 
+/** On the short-answer wall: answering stopped, then the peer review launched at the peers' default share; the wall shows its rules. */
+export async function launchPeerReview(page: Page, wall: Locator): Promise<void> {
+  await wall.getByTestId('remote-clock-bar').getByTestId('clock-stop').click();
+  await page.getByTestId('alert-dialog').getByRole('button', { name: /^(确定|OK)$/ }).click();
+  await expect.poll(() => wall.getByTestId('peer-grading').getAttribute('class'), { timeout: 15_000 }).toContain('rs-review-active');
+  await wall.getByTestId('peer-grading').click();
+  await page.getByTestId('launch-review').getByTestId('launch-review-go').click();
+  await wall.getByTestId('review-rules').waitFor({ timeout: 15_000 });
+}
+
 /** The classroom computer's add-in (version 5) connects to the demo lesson and runs the show; the teacher's remote control hears of it. */
 export async function addinConnects(service: Service, teacher: Page): Promise<void> {
   await service.admin(`/__admin/wsapp/lessons/${DEMO_LESSON_ID}/addin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ version: 5, shownow: true }) });

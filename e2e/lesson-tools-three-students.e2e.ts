@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_STUDENT, DEMO_TEACHER, screenshot, studentLessonPage, useServiceAndBrowser, type DemoAccount } from './harness';
-import { DEMO_STUDENT_2, answerShortQuestion, openFromMoreMenu, shortAnswerWall, showSlide, studentEnters, teacherInRemote } from './lesson-loop';
+import { answerShortQuestion, DEMO_STUDENT_2, launchPeerReview, openFromMoreMenu, shortAnswerWall, showSlide, studentEnters, teacherInRemote } from './lesson-loop';
 
 const DEMO_STUDENT_3: DemoAccount = { phone: '13800000005', password: 'demo1234', userId: '2003', name: '刘同学' };
 const STUDENTS = [DEMO_STUDENT, DEMO_STUDENT_2, DEMO_STUDENT_3];
@@ -116,12 +116,7 @@ describe('a peer review among three students', () => {
     }
 
     // answering stops; the review is launched with its peers' share at 100 %
-    await wall.getByTestId('remote-clock-bar').getByTestId('clock-stop').click();
-    await teacher.getByTestId('alert-dialog').getByRole('button', { name: '确定' }).click();
-    await expect.poll(() => wall.getByTestId('peer-grading').getAttribute('class'), { timeout: 15_000 }).toContain('rs-review-active');
-    await wall.getByTestId('peer-grading').click();
-    await teacher.getByTestId('launch-review').getByTestId('launch-review-go').click();
-    await wall.getByTestId('review-rules').waitFor({ timeout: 15_000 });
+    await launchPeerReview(teacher, wall);
 
     // each student scores the answer given: 60, 70 and 90 points
     const peerScores = ['60', '70', '90'];

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_TEACHER, type DemoAccount, openApp, screenshot, type Service, signInThroughApp, useServiceAndBrowser } from './harness';
-import { openComposer } from './announce-composer';
+import { publishDelivered } from './announce-composer';
 
 const WAIT = { timeout: 20_000 };
 const post = (service: Service, path: string, body: unknown = {}) => service.admin(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
@@ -36,15 +36,7 @@ describe('what one user does reaches the others’ message centre', () => {
 
     const teacher = await openApp(browser, { width: 390, height: 844, preferences });
     await signedIn(service, teacher.page, DEMO_TEACHER);
-    const composer = await openComposer(teacher.page);
-    await composer.getByRole('textbox', { name: '公告标题(必填)' }).fill('周五调课通知');
-    await composer.locator('textarea:not([aria-hidden])').fill('周四的课改到周五下午。');
-    await composer.getByTestId('announce-class').filter({ hasText: CLASS_NAME }).click(WAIT);
-    await composer.getByTestId('announce-publish').click();
-    await teacher.page.getByTestId('wait-send-page').getByTestId('announce-sending').waitFor(WAIT);
-    // the service finishes the delivery by itself; the admin call stands in for that
-    await post(service, '/__admin/announce/deliver');
-    await teacher.page.getByTestId('send-success-page').waitFor(WAIT);
+    await publishDelivered(teacher.page, service, CLASS_NAME, '周五调课通知', '周四的课改到周五下午。');
 
     // the student's phone, restarted, shows the badge and the notice
     await student.page.reload();

@@ -1,8 +1,7 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
-import { DEMO_STUDENT, distDir, enterStudentLesson, openApp, studentLessonPage, useServiceAndBrowser, type Service } from './harness';
+import { DEMO_STUDENT, enterStudentLesson, openApp, studentLessonPage, useServiceAndBrowser, type Service } from './harness';
+import { goOffline, goOnline, routeOffline } from './offline';
 
 const JSON_HEADERS = { 'content-type': 'application/json' };
 const post = (service: Service, path: string, body: unknown) => service.admin(path, { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(body) });
@@ -14,35 +13,6 @@ const storedAnswers = (page: Page) =>
       .filter((k) => k.startsWith('qmb.resubmit_recordKey') && localStorage.getItem(k))
       .flatMap((k) => JSON.parse(localStorage.getItem(k) ?? '[]') as unknown[]),
   );
-
-/**
- * No network, as on a device whose app is installed: the app's own files still
- * load (from the build, as a device has them), every call to the service fails.
- */
-/** Calls to the service as the device's network sees them: the app's own files, or `elsewhere` for any other. */
-async function routeOffline(context: BrowserContext, service: Service, elsewhere: (route: Route) => Promise<void>): Promise<void> {
-  const origin = new URL(service.url).origin;
-  await context.route('**/*', async (route) => {
-    const url = new URL(route.request().url());
-    const file = path.join(distDir, url.pathname === '/' ? 'index.html' : url.pathname.slice(1));
-    if (url.origin === origin && file.startsWith(distDir) && fs.existsSync(file) && fs.statSync(file).isFile()) return route.fulfill({ path: file });
-    return elsewhere(route);
-  });
-}
-
-/**
- * No network, as on a device whose app is installed: the app's own files still
- * load (from the build, as a device has them), every call to the service fails.
- */
-async function goOffline(context: BrowserContext, service: Service): Promise<void> {
-  await routeOffline(context, service, (route) => route.abort('internetdisconnected'));
-  await context.setOffline(true);
-}
-
-async function goOnline(context: BrowserContext): Promise<void> {
-  await context.unrouteAll({ behavior: 'ignoreErrors' });
-  await context.setOffline(false);
-}
 
 /** A student's answer the service refused, kept on the device. */
 async function answerKept(browser: Browser, service: Service): Promise<{ context: BrowserContext; page: Page }> {

@@ -1,7 +1,7 @@
 // A peer review the teacher launches on the phone reaches a student's lesson page, through the service.
 import { describe, expect, it } from 'vitest';
 import { DEMO_STUDENT, screenshot, useServiceAndBrowser, type Service } from './harness';
-import { studentEnters, teacherStartsLesson } from './lesson-loop';
+import { launchPeerReview, studentEnters, teacherStartsLesson } from './lesson-loop';
 
 const post = (service: Service, path: string, body: unknown) => service.admin(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 
@@ -29,12 +29,7 @@ describe('a peer review closes its loop between the teacher and the students', (
     await tip.waitFor({ state: 'visible', timeout: 15_000 });
     await tip.click();
     await expect.poll(() => wall.getByTestId('answer-card').count(), { timeout: 15_000 }).toBe(2);
-    await wall.getByTestId('remote-clock-bar').getByTestId('clock-stop').click();
-    await teacher.getByTestId('alert-dialog').getByRole('button', { name: /^(确定|OK)$/ }).click();
-    await expect.poll(() => wall.getByTestId('peer-grading').getAttribute('class'), { timeout: 15_000 }).toContain('rs-review-active');
-    await wall.getByTestId('peer-grading').click();
-    await teacher.getByTestId('launch-review').getByTestId('launch-review-go').click();
-    await wall.getByTestId('review-rules').waitFor({ timeout: 15_000 });
+    await launchPeerReview(teacher, wall);
 
     await lesson.getByText('Hi,老师发起了互评').first().waitFor({ timeout: 15_000 });
     await screenshot(student, 'loop-peer-review-student');

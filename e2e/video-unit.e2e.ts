@@ -1,8 +1,7 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEMO_STUDENT, distDir, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
+import { DEMO_STUDENT, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
+import { goOffline, goOnline } from './offline';
 import { png } from './png';
 
 type PushHost = { authorised: boolean; openNotification(p: unknown): void };
@@ -166,22 +165,13 @@ describe('the video unit page', () => {
     const { service } = env;
     const { context, page, open } = await openedFromNotification(390, 844);
     try {
-      // the app's own files load as on a device; every call to the service fails
-      const origin = new URL(service.url).origin;
-      await context.route('**/*', async (route) => {
-        const url = new URL(route.request().url());
-        const file = path.join(distDir, url.pathname === '/' ? 'index.html' : url.pathname.slice(1));
-        if (url.origin === origin && file.startsWith(distDir) && fs.existsSync(file) && fs.statSync(file).isFile()) return route.fulfill({ path: file });
-        return route.abort('internetdisconnected');
-      });
-      await context.setOffline(true);
+      await goOffline(context, service);
       await open();
       const failed = page.getByTestId('player-detail').getByTestId('play-load-failed');
       await failed.getByText('网络出错，请点击重试').waitFor(WAIT);
       expect(await page.getByText('此内容已被老师删除').count()).toBe(0);
       await screenshot(page, 'video-unit-offline-390');
-      await context.unrouteAll({ behavior: 'ignoreErrors' });
-      await context.setOffline(false);
+      await goOnline(context);
       await failed.getByRole('button', { name: '重新加载' }).click();
       await expect.poll(async () => (await video(page))?.played ?? null, WAIT).not.toBeNull();
       expect(await failed.count()).toBe(0);

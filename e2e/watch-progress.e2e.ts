@@ -1,8 +1,7 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { DEMO_STUDENT, DEMO_TEACHER, distDir, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
+import type { Page } from 'playwright-core';
+import { DEMO_STUDENT, DEMO_TEACHER, openApp, screenshot, signInThroughApp, useServiceAndBrowser, type Service } from './harness';
+import { goOffline, goOnline } from './offline';
 
 const WAIT = { timeout: 30_000 };
 const TITLE = '视频：导数的几何意义';
@@ -42,22 +41,6 @@ async function openFeed(page: Page, news: string, wide = false): Promise<void> {
   await feedPage(page).getByTestId('receive-list').and(page.locator('[data-loaded="true"]')).waitFor(WAIT);
 }
 
-/** No network, as on a device whose app is installed: the app's own files load, every call to the service fails. */
-async function goOffline(context: BrowserContext, service: Service): Promise<void> {
-  const origin = new URL(service.url).origin;
-  await context.route('**/*', async (route) => {
-    const url = new URL(route.request().url());
-    const file = path.join(distDir, url.pathname === '/' ? 'index.html' : url.pathname.slice(1));
-    if (url.origin === origin && file.startsWith(distDir) && fs.existsSync(file) && fs.statSync(file).isFile()) return route.fulfill({ path: file });
-    return route.abort('internetdisconnected');
-  });
-  await context.setOffline(true);
-}
-
-async function goOnline(context: BrowserContext): Promise<void> {
-  await context.unrouteAll({ behavior: 'ignoreErrors' });
-  await context.setOffline(false);
-}
 
 describe('watch progress of a course video', () => {
   const env = useServiceAndBrowser();

@@ -3,6 +3,7 @@
  * token from a real check-in, for calls and socket greetings that must come from a
  * signed-in user.
  */
+import WebSocket from 'ws';
 import { DEMO_ACCOUNTS } from './demo-data.mjs';
 import { DEMO_LESSON } from './demo-lesson.mjs';
 import { issueLessonToken, TEACHER_ROLE } from './routes/lesson-tokens.mjs';
@@ -45,4 +46,16 @@ export async function lessonSession(url, who) {
 export function tokenFor(ctx, who, lessonId) {
   const account = demoAccount(who);
   return issueLessonToken(ctx, { userId: account.userId, lessonId, role: account.role === 'teacher' ? TEACHER_ROLE : 5 });
+}
+
+/** A socket on the service's lesson path, once open, with every frame it has received so far (parsed). */
+export async function openLessonSocket(url) {
+  const ws = new WebSocket(url.replace('http', 'ws') + '/wsapp/', { headers: { origin: url } });
+  const frames = [];
+  ws.on('message', (d) => frames.push(JSON.parse(d.toString())));
+  await new Promise((resolve, reject) => {
+    ws.once('open', resolve);
+    ws.once('error', reject);
+  });
+  return { ws, frames };
 }

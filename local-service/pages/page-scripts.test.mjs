@@ -6,11 +6,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { JSDOM } from 'jsdom';
-import WebSocket from 'ws';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { createService } from '../service.mjs';
-import { lessonSession, signIn as signInSession } from '../test-sessions.mjs';
+import { lessonSession, openLessonSocket, signIn as signInSession } from '../test-sessions.mjs';
 
 let service;
 let dist;
@@ -169,13 +168,7 @@ describe('a lesson quiz', () => {
 
   /** The greeting a student's lesson socket gets: the lesson's timeline among it. */
   async function greeting() {
-    const ws = new WebSocket(service.url.replace('http', 'ws') + '/wsapp/', { headers: { origin: service.url } });
-    const frames = [];
-    ws.on('message', (d) => frames.push(JSON.parse(d.toString())));
-    await new Promise((resolve, reject) => {
-      ws.once('open', resolve);
-      ws.once('error', reject);
-    });
+    const { ws, frames } = await openLessonSocket(service.url);
     const { token } = await lessonSession(service.url, '13800000002');
     ws.send(JSON.stringify({ op: 'hello', userid: '2001', role: 'student', auth: token, lessonid: DEMO_LESSON.lessonId }));
     await expect.poll(() => frames.length).toBe(1);

@@ -1,9 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { createService } from '../service.mjs';
-import { lessonSession } from '../test-sessions.mjs';
+import { lessonSession, openLessonSocket } from '../test-sessions.mjs';
 
 let service;
 
@@ -28,15 +27,13 @@ async function call(method, path, { sid = '', json } = {}) {
   return res.json();
 }
 
-async function socket() {
-  const ws = new WebSocket(service.url.replace('http', 'ws') + '/wsapp/', { headers: { origin: service.url } });
-  const frames = [];
-  ws.on('message', (d) => frames.push(JSON.parse(d.toString())));
-  await new Promise((resolve, reject) => {
-    ws.once('open', resolve);
-    ws.once('error', reject);
-  });
-  return { ws, frames };
+/** The reply to a student's greeting of the demo lesson on a socket of its own. */
+async function greeting(token) {
+  const { ws, frames } = await openLessonSocket(service.url);
+  ws.send(JSON.stringify({ op: 'hello', userid: student.userId, role: 'student', auth: token, lessonid: DEMO_LESSON.lessonId }));
+  await expect.poll(() => frames.length).toBe(1);
+  ws.close();
+  return frames[0];
 }
 
 describe('live stream and connect-mic', () => {
@@ -62,7 +59,7 @@ describe('live stream and connect-mic', () => {
 
   it('the greeting carries the live id and room the admin set; signals reach the socket, the student frames are kept', async () => {
     await call('POST', '/__admin/live/greeting', { json: { liveid: 'live-y', rtc: { roomid: 'room-9', canrequestvc: true } } });
-    const { ws, frames } = await socket();
+    const { ws, frames } = await openLessonSocket(service.url);
     const { token } = await lessonSession(service.url, student);
     ws.send(JSON.stringify({ op: 'hello', userid: student.userId, role: 'student', auth: token, lessonid: DEMO_LESSON.lessonId }));
     await expect.poll(() => frames.length).toBe(1);
@@ -83,13 +80,7 @@ describe('live stream and connect-mic', () => {
     { name: 'the interactive meeting', start: '/__admin/meeting/start', end: '/__admin/meeting/end', codes: ['INTERACTIVE_ON', 'INTERACTIVE_OFF'] },
   ])('a greeting after $name started and ended has both in its timeline, once each', async ({ start, end, codes }) => {
     const { token } = await lessonSession(service.url, student);
-    const greet = async () => {
-      const { ws, frames } = await socket();
-      ws.send(JSON.stringify({ op: 'hello', userid: student.userId, role: 'student', auth: token, lessonid: DEMO_LESSON.lessonId }));
-      await expect.poll(() => frames.length).toBe(1);
-      ws.close();
-      return frames[0].timeline.filter((item) => codes.includes(item.code)).map((item) => item.code);
-    };
+    const greet = async () => (await greeting(token)).timeline.filter((item) => codes.includes(item.code)).map((item) => item.code);
     const before = await greet();
     await call('POST', start, { json: {} });
     expect(await greet()).toEqual([...before, codes[0]]);
@@ -102,11 +93,8 @@ describe('live stream and connect-mic', () => {
     await call('POST', '/__admin/live/greeting', { json: { liveid: 'live-z', rtc: { roomid: 'room-3', canrequestvc: true } } });
     const { token } = await lessonSession(service.url, student);
     const greet = async () => {
-      const { ws, frames } = await socket();
-      ws.send(JSON.stringify({ op: 'hello', userid: student.userId, role: 'student', auth: token, lessonid: DEMO_LESSON.lessonId }));
-      await expect.poll(() => frames.length).toBe(1);
-      ws.close();
-      return { liveid: frames[0].liveid, rtc: frames[0].rtc ?? null };
+      const hello = await greeting(token);
+      return { liveid: hello.liveid, rtc: hello.rtc ?? null };
     };
     expect(await greet()).toEqual({ liveid: 'live-z', rtc: { roomid: 'room-3', canrequestvc: true } });
     await call('POST', '/__admin/receiver/end');
@@ -117,13 +105,7 @@ describe('live stream and connect-mic', () => {
   it('once the lesson has ended the greeting names no meeting either, until it runs again', async () => {
     await call('POST', '/__admin/meeting/start', { json: {} });
     const { token } = await lessonSession(service.url, student);
-    const greet = async () => {
-      const { ws, frames } = await socket();
-      ws.send(JSON.stringify({ op: 'hello', userid: student.userId, role: 'student', auth: token, lessonid: DEMO_LESSON.lessonId }));
-      await expect.poll(() => frames.length).toBe(1);
-      ws.close();
-      return frames[0].interactive;
-    };
+    const greet = async () => (await greeting(token)).interactive;
     try {
       expect(await greet()).toBeTruthy();
       await call('POST', '/__admin/receiver/end');

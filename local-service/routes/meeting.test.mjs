@@ -1,9 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
 import { DEMO_ACCOUNTS } from '../demo-data.mjs';
 import { DEMO_LESSON } from '../demo-lesson.mjs';
 import { createService } from '../service.mjs';
-import { lessonSession } from '../test-sessions.mjs';
+import { lessonSession, openLessonSocket } from '../test-sessions.mjs';
 
 let service;
 
@@ -34,13 +33,7 @@ async function inLesson(account) {
 }
 
 async function socket() {
-  const ws = new WebSocket(service.url.replace('http', 'ws') + '/wsapp/', { headers: { origin: service.url } });
-  const frames = [];
-  ws.on('message', (d) => frames.push(JSON.parse(d.toString())));
-  await new Promise((resolve, reject) => {
-    ws.once('open', resolve);
-    ws.once('error', reject);
-  });
+  const { ws, frames } = await openLessonSocket(service.url);
   const { token } = await lessonSession(service.url, student);
   ws.send(JSON.stringify({ op: 'hello', userid: student.userId, role: 'student', auth: token, lessonid: DEMO_LESSON.lessonId }));
   await expect.poll(() => frames.length).toBe(1);

@@ -21,7 +21,7 @@ import { ResubmitRecord, ResubmitRecordManager, RETRY_PATH } from '#storage/answ
 import { CHECKIN_PATH } from '#api/lesson-checkin';
 import { FETCH_USER_NOTIFICATION_PATH, GROUP_EVENT_STATUS_PATH, LESSON_BASIC_INFO_PATH, LESSON_GROUP_INFO_PATH, LESSON_QUIZ_STATUS_PATH, LESSON_TAGS_PATH } from '#api/lessons';
 import { REVIEW_STATUS_LIST_PATH } from '#api/answers';
-import { USER_BASIC_INFO_PATH } from '#api/qembra';
+import { PRESENTATION_FETCH_PATH, USER_BASIC_INFO_PATH } from '#api/qembra';
 
 type Answer = { status?: number; body?: string } | HttpTransportError;
 let fake: FakePlatform;
@@ -495,7 +495,7 @@ describe('hello reply and timeline', () => {
 });
 
 describe('a slide of a deck the page does not hold yet', () => {
-  const DECK_PATH = '/api/v3/lesson/presentation/fetch';
+  const DECK_PATH = PRESENTATION_FETCH_PATH;
   const deckOf = (...ids: string[]) => ({ code: 0, data: { title: 'T', width: 16, height: 9, slides: ids.map((id, i) => ({ id, index: i + 1, cover: `c-${id}`, thumbnail: `t-${id}`, shapes: [] })) } });
   const slideTo = (pres: string, sid: string, dt: number) => JSON.stringify({ op: 'slidenav', lessonid: LESSON, slide: { type: 'slide', pres, si: 1, sid, step: -1, total: 0, dt } });
   const deckRequests = (id: string) => requestsTo(DECK_PATH).filter((r) => new URL(r.url).searchParams.get('presentation_id') === id);
@@ -583,12 +583,12 @@ describe('the review states after a refresh of the lesson', () => {
     const c = await started();
     sockets.last.receive(helloFrame());
     await vi.advanceTimersByTimeAsync(5000);
-    const [reviews, decks] = [requestsTo(REVIEW_STATUS_LIST_PATH).length, requestsTo('/api/v3/lesson/presentation/fetch').length];
+    const [reviews, decks] = [requestsTo(REVIEW_STATUS_LIST_PATH).length, requestsTo(PRESENTATION_FETCH_PATH).length];
     answers[REVIEW_STATUS_LIST_PATH] = json({ code: 0, msg: '', data: [{ reviewId: 9, status: 1 }] });
     const revision = c.getState().revision;
     App.instance.eventBus.fire(event());
     await settle();
-    expect([requestsTo(REVIEW_STATUS_LIST_PATH).length - reviews, requestsTo('/api/v3/lesson/presentation/fetch').length - decks]).toEqual([asked, 1]);
+    expect([requestsTo(REVIEW_STATUS_LIST_PATH).length - reviews, requestsTo(PRESENTATION_FETCH_PATH).length - decks]).toEqual([asked, 1]);
     // a peer score shows on its cell at once
     if (asked) expect([c.getState().reviewStatus?.data, c.getState().revision > revision]).toEqual([expect.anything(), true]);
     c.dispose();
@@ -822,7 +822,7 @@ describe('two lesson pages open at once (a notification opened a second lesson o
   });
 
   it("a deck reply that comes after its page closed reaches neither the next lesson's socket nor its pages", async () => {
-    const DECK_PATH = '/api/v3/lesson/presentation/fetch';
+    const DECK_PATH = PRESENTATION_FETCH_PATH;
     const a = await started();
     sockets.last.receive(helloFrame());
     await settle();
