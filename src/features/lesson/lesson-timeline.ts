@@ -13,8 +13,6 @@ function isJumpInMark(item: OperationEvent): boolean {
   return item.type === 'jumpin' || (item.type === 'event' && item.code === 'JUMP_IN') || item.code === 'JUMP_IN_NOBODY';
 }
 
-export { endsLesson } from '#api/messages';
-
 /**
  * The lesson timeline: the list of the last hello reply that carried one,
  * changed in place. Every handler adds through `add`, which keeps a trailing

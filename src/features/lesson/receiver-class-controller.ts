@@ -13,7 +13,7 @@ import { ReachabilityMonitor, type InternetStatus, type InternetStatusSource } f
 import { screenWakeLock, type ScreenWakeLock } from '#platform/wake-lock/wake-lock';
 import { LessonSocketSession, type LessonHello } from '#api/lesson-socket-session';
 import { listenOutsideMeeting } from './meeting/outside-meeting';
-import { HelloOp, WssLocationCheckinEnd, WssLocationCheckinExt, WssPresentationUpdatedOp, WssShowPresentationOp, type OperationEvent } from '#api/messages';
+import { endsLesson, HelloOp, WssLocationCheckinEnd, WssLocationCheckinExt, WssPresentationUpdatedOp, WssShowPresentationOp, type OperationEvent } from '#api/messages';
 import { ReceiverProcesser } from '#api/receiver-processor';
 import { openLessonPages } from '#api/ws-message-processor';
 import { WSConnector } from '#api/ws-connector';
@@ -30,7 +30,7 @@ import { finishLesson, listenLessonEvents } from './lesson-event-handlers';
 import { KsFlow, type KsPageUi } from './ks/connect-mic-flow';
 import { LiveStream } from './live/live-stream';
 import { MeetingFlow, NO_MEETING_UI, type MeetingPageUi } from './meeting/meeting-flow';
-import { endsLesson, LessonTimeline } from './lesson-timeline';
+import { LessonTimeline } from './lesson-timeline';
 import { TimelinePages, type TimelineLookups } from './timeline-filter';
 import { TabLists } from './tab-lists';
 import { LOCATION_POLL_MS, LocationSignInState, locationStateForNotificationCode } from './location-sign-in';
