@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadFloatingPlayer } from './floating-player';
 import { App } from '#core/app';
 import { NavigatorView, pageRoute } from '#core/navigator-view';
 import { preloadPages } from '#core/lazy-page';
@@ -295,6 +296,9 @@ beforeAll(async () => {
   trackGlobalListeners();
   // as in the app, where the pages open after the first screen
   firstScreenShown();
+  // the mini player's code, fetched once for the process by the first video page, listens for its
+  // videos until it shows: in before any count, not in the middle of one
+  await loadFloatingPlayer();
 });
 
 afterAll(() => {
